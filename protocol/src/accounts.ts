@@ -1,0 +1,131 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { formText, textLimits } from './text';
+
+/** The account kind of a business, spelled as it is stored, sent and compared. */
+export const businessAccountType = 'bussines';
+/** The account kind of a personal (job-seeker) account. */
+export const customerAccountType = 'customer';
+
+const email = formText(textLimits.email);
+const password = formText(textLimits.password);
+
+export const SignInRequest = Type.Object(
+  { email, password },
+  { additionalProperties: false, title: 'SignInRequest' },
+);
+export type SignInRequest = Static<typeof SignInRequest>;
+
+const businessFields = {
+  b_name: formText(),
+  b_area: formText(),
+  b_location: formText(),
+  b_faranchise: formText(),
+  m_name: formText(),
+  job_role: formText(),
+  m_phone: formText(),
+  t_phone: formText(),
+  b_type: formText(),
+};
+
+const customerFields = {
+  f_name: formText(),
+  l_name: formText(),
+  birthday: formText(),
+  age: formText(),
+  postcode: formText(),
+  e_status: formText(),
+};
+
+export const BusinessRegistrationRequest = Type.Object(
+  {
+    ...businessFields,
+    type: Type.Literal(businessAccountType),
+    email,
+    password,
+  },
+  { additionalProperties: false, title: 'BusinessRegistrationRequest' },
+);
+export type BusinessRegistrationRequest = Static<typeof BusinessRegistrationRequest>;
+
+export const CustomerRegistrationRequest = Type.Object(
+  {
+    ...customerFields,
+    type: Type.Literal(customerAccountType),
+    email,
+    password,
+  },
+  { additionalProperties: false, title: 'CustomerRegistrationRequest' },
+);
+export type CustomerRegistrationRequest = Static<typeof CustomerRegistrationRequest>;
+
+/** Both registration forms share one path; `type` tells them apart. */
+export const RegistrationRequest = Type.Union(
+  [BusinessRegistrationRequest, CustomerRegistrationRequest],
+  { title: 'RegistrationRequest' },
+);
+export type RegistrationRequest = Static<typeof RegistrationRequest>;
+
+const profileText = Type.String();
+
+export const BusinessProfile = Type.Object(
+  {
+    b_name: profileText,
+    b_area: profileText,
+    b_location: profileText,
+    b_faranchise: profileText,
+    m_name: profileText,
+    job_role: profileText,
+    m_phone: profileText,
+    t_phone: profileText,
+    b_type: profileText,
+    id: Type.Integer(),
+    type: Type.Literal(businessAccountType),
+  },
+  { additionalProperties: false, title: 'BusinessProfile' },
+);
+export type BusinessProfile = Static<typeof BusinessProfile>;
+
+export const CustomerProfile = Type.Object(
+  {
+    f_name: profileText,
+    l_name: profileText,
+    birthday: profileText,
+    age: profileText,
+    postcode: profileText,
+    e_status: profileText,
+  },
+  { additionalProperties: false, title: 'CustomerProfile' },
+);
+export type CustomerProfile = Static<typeof CustomerProfile>;
+
+/**
+ * The signed-in user's record. A business account carries `business` and a null `customer`;
+ * a personal account the other way round.
+ */
+export const UserRecord = Type.Object(
+  {
+    type: Type.Union([Type.Literal(businessAccountType), Type.Literal(customerAccountType)]),
+    email: Type.String(),
+    id: Type.Integer(),
+    business: Type.Union([BusinessProfile, Type.Null()]),
+    customer: Type.Union([CustomerProfile, Type.Null()]),
+  },
+  { additionalProperties: false, title: 'UserRecord' },
+);
+export type UserRecord = Static<typeof UserRecord>;
+
+export const SignInAnswer = Type.Object(
+  {
+    data: UserRecord,
+    token: Type.String({ description: 'session token, sent back as "Authorization: Bearer …"' }),
+  },
+  { additionalProperties: false, title: 'SignInAnswer' },
+);
+export type SignInAnswer = Static<typeof SignInAnswer>;
+
+export const RegistrationAnswer = Type.Object(
+  { data: UserRecord },
+  { additionalProperties: false, title: 'RegistrationAnswer' },
+);
+export type RegistrationAnswer = Static<typeof RegistrationAnswer>;

@@ -1,0 +1,63 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+/**
+ * Forward geocoding query. `bounds` is "south,west|north,east" in degrees. Outside clients may add
+ * keys of their own (language, region…), so unknown keys are ignored rather than refused.
+ */
+export const GeocodingQuery = Type.Object(
+  {
+    address: Type.Optional(Type.String({ maxLength: 500 })),
+    bounds: Type.Optional(Type.String({ maxLength: 200 })),
+    key: Type.Optional(Type.String({ maxLength: 500 })),
+  },
+  { additionalProperties: true, title: 'GeocodingQuery' },
+);
+export type GeocodingQuery = Static<typeof GeocodingQuery>;
+
+export const LatLng = Type.Object(
+  { lat: Type.Number(), lng: Type.Number() },
+  { additionalProperties: false },
+);
+export type LatLng = Static<typeof LatLng>;
+
+export const GeocodingResult = Type.Object(
+  {
+    formatted_address: Type.String(),
+    geometry: Type.Object({ location: LatLng }, { additionalProperties: false }),
+    types: Type.Array(Type.String()),
+  },
+  { additionalProperties: false },
+);
+export type GeocodingResult = Static<typeof GeocodingResult>;
+
+/** The geocoding answer form: "OK" with results, or "ZERO_RESULTS" with an empty list. */
+export const GeocodingAnswer = Type.Object(
+  {
+    status: Type.String({ description: '"OK", "ZERO_RESULTS", "INVALID_REQUEST"' }),
+    results: Type.Array(GeocodingResult),
+    error_message: Type.Optional(Type.String()),
+  },
+  { additionalProperties: false, title: 'GeocodingAnswer' },
+);
+export type GeocodingAnswer = Static<typeof GeocodingAnswer>;
+
+export const CitySearchQuery = Type.Object(
+  {
+    apiKey: Type.Optional(Type.String({ maxLength: 500 })),
+    language: Type.Optional(Type.String({ maxLength: 50 })),
+    query: Type.Optional(Type.String({ maxLength: 500 })),
+    locationType: Type.Optional(Type.String({ maxLength: 50 })),
+    format: Type.Optional(Type.String({ maxLength: 50 })),
+  },
+  { additionalProperties: true, title: 'CitySearchQuery' },
+);
+export type CitySearchQuery = Static<typeof CitySearchQuery>;
+
+/** The city search answer form: display texts "City, Region, Country". */
+export const CitySearchAnswer = Type.Object(
+  {
+    location: Type.Object({ address: Type.Array(Type.String()) }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'CitySearchAnswer' },
+);
+export type CitySearchAnswer = Static<typeof CitySearchAnswer>;

@@ -1,0 +1,72 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { formText, textLimits } from './text';
+
+export const JobSearchRequest = Type.Object(
+  {
+    longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    keyword: formText(textLimits.keyword),
+  },
+  { additionalProperties: false, title: 'JobSearchRequest' },
+);
+export type JobSearchRequest = Static<typeof JobSearchRequest>;
+
+export const CreateJobRequest = Type.Object(
+  {
+    title: formText(),
+    description: formText(textLimits.long),
+    skills: formText(textLimits.long),
+    location: formText(),
+    career_level: formText(),
+    num_pos: formText(),
+    exp_min: formText(),
+    exp_max: formText(),
+    degree: formText(),
+    criteria: formText(),
+    salary_from: formText(),
+    salary_to: formText(),
+    gender: formText(),
+    user_id: formText(),
+    longitude: formText(),
+    latitude: formText(),
+  },
+  { additionalProperties: false, title: 'CreateJobRequest' },
+);
+export type CreateJobRequest = Static<typeof CreateJobRequest>;
+
+/** Degrees; the service sends decimal text, and readers should take a number as well. */
+const coordinate = Type.Union([Type.String(), Type.Number()]);
+
+export const JobRecord = Type.Object(
+  {
+    id: Type.Integer(),
+    latitude: coordinate,
+    longitude: coordinate,
+    title: Type.String(),
+    description: Type.String(),
+    location: Type.String(),
+    career_level: Type.String(),
+    num_pos: Type.String(),
+    exp_min: Type.String(),
+    exp_max: Type.String(),
+    degree: Type.String(),
+    gender: Type.String(),
+    salary_min: Type.String(),
+    salary_max: Type.String(),
+  },
+  { additionalProperties: false, title: 'JobRecord' },
+);
+export type JobRecord = Static<typeof JobRecord>;
+
+export const JobSearchAnswer = Type.Object(
+  { Jobs: Type.Array(JobRecord) },
+  { additionalProperties: false, title: 'JobSearchAnswer' },
+);
+export type JobSearchAnswer = Static<typeof JobSearchAnswer>;
+
+export const CreateJobAnswer = Type.Object(
+  { data: JobRecord },
+  { additionalProperties: false, title: 'CreateJobAnswer' },
+);
+export type CreateJobAnswer = Static<typeof CreateJobAnswer>;

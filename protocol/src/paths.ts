@@ -1,0 +1,14 @@
+/** The routes of the job board service and of its offline geography stand-ins. */
+export const paths = {
+  signIn: '/api/RestLogin',
+  register: '/api/RestRegister',
+  jobSearch: '/api/RestJobs',
+  createJob: '/api/RestCreateJob',
+  geocoding: '/maps/api/geocode/json',
+  citySearch: '/v3/location/search',
+  health: '/healthz',
+  appSettings: '/app-settings.js',
+  docs: '/docs',
+} as const;
+
+export type ServicePath = (typeof paths)[keyof typeof paths];
