@@ -16,6 +16,11 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // jest.mock factories must require their modules lazily.
+    files: ['mobile/test/**', 'mobile/**/__tests__/**', 'mobile/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // The service, the protocol and the browser tests are plain Node.js TypeScript.
   ...[js.configs.recommended, ...tseslint.configs.recommended].map((config) => ({
     ...config,

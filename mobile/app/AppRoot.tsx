@@ -1,0 +1,130 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  BookmarkScreen,
+  SettingsScreen,
+  SupportScreen,
+} from '../navigation/DrawerPlaceholderScreens';
+import { appDrawerId } from '../navigation/HomeStack';
+import { RootStack } from '../navigation/RootStack';
+import type { DrawerParamList, RootStackParamList } from '../navigation/types';
+import { AlertHost } from '../platform/alert';
+import { debugLog } from '../platform/log';
+import { secureKeys, secureStore } from '../platform/secureStore';
+import { DrawerContent } from '../screens/profile/DrawerContent';
+import { AuthContext, type AuthOperations } from './AuthContext';
+import { authReducer, initialAuthState } from './authState';
+import { AppDarkTheme, AppLightTheme } from './themes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** Lets code outside the screens (tests, deep links) see and move the navigation state. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** How long the spinner shows before the stored token is read. */
+export const startupDelayMs = 1000;
+
+async function readStoredToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(secureKeys.userToken);
+  } catch (error) {
+    debugLog(error);
+    return null;
+  }
+}
+
+function DrawerTree() {
+  return (
+    <Drawer.Navigator
+      id={appDrawerId}
+      initialRouteName="HomeDrawer"
+      // The panel finds the drawer through its navigation context.
+      drawerContent={() => <DrawerContent />}
+      // RootStack draws no header bars; the drawer adds none of its own either.
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="HomeDrawer" component={RootStack} />
+      <Drawer.Screen name="SupportScreen" component={SupportScreen} />
+      <Drawer.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Drawer.Screen name="BookmarkScreen" component={BookmarkScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+export function AppRoot() {
+  const [isDarkTheme, setIsDarkTheme] = useState(false);
+  const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+
+  // Built once, so screens that read the context never redraw because of it.
+  const operations = useMemo<AuthOperations>(
+    () => ({
+      async signIn(users) {
+        const first = users[0];
+        const token = String(first?.userToken);
+        const name = first?.username ?? null;
+        try {
+          await secureStore.setItem(secureKeys.userToken, token);
+        } catch (error) {
+          debugLog(error);
+        }
+        dispatch({ type: 'LOGIN', id: name, token });
+      },
+      async signOut() {
+        try {
+          await secureStore.removeItem(secureKeys.userToken);
+        } catch (error) {
+          debugLog(error);
+        }
+        dispatch({ type: 'LOGOUT' });
+      },
+      signUp() {},
+      toggleTheme() {
+        setIsDarkTheme((dark) => !dark);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      const token = await readStoredToken();
+      dispatch({ type: 'RETRIEVE_TOKEN', token });
+    }, startupDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (authState.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const theme = isDarkTheme ? AppDarkTheme : AppLightTheme;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <AuthContext.Provider value={operations}>
+            <NavigationContainer ref={rootNavigation} theme={theme}>
+              {authState.userToken === null ? <DrawerTree /> : <RootStack />}
+            </NavigationContainer>
+            <AlertHost />
+          </AuthContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

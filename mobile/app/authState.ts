@@ -1,0 +1,30 @@
+/** The sign-in state of the app root. */
+export interface AuthState {
+  isLoading: boolean;
+  userName: string | null;
+  userToken: string | null;
+}
+
+export type AuthAction =
+  | { type: 'RETRIEVE_TOKEN'; token: string | null }
+  | { type: 'LOGIN'; id: string | null; token: string | null }
+  | { type: 'LOGOUT' }
+  | { type: 'REGISTER'; id: string | null; token: string | null };
+
+export const initialAuthState: AuthState = {
+  isLoading: true,
+  userName: null,
+  userToken: null,
+};
+
+export function authReducer(state: AuthState, action: AuthAction): AuthState {
+  switch (action.type) {
+    case 'RETRIEVE_TOKEN':
+      return { ...state, userToken: action.token, isLoading: false };
+    case 'LOGIN':
+    case 'REGISTER':
+      return { ...state, userName: action.id, userToken: action.token, isLoading: false };
+    case 'LOGOUT':
+      return { ...state, userName: null, userToken: null, isLoading: false };
+  }
+}

@@ -1,0 +1,39 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+} from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+type NavigationTheme = typeof NavigationLightTheme;
+type MaterialTheme = typeof MD3LightTheme;
+
+/** A theme both kits draw with: the navigation fields first, the material ones over them. */
+export type AppTheme = Omit<NavigationTheme & MaterialTheme, 'colors' | 'fonts'> & {
+  colors: NavigationTheme['colors'] & MaterialTheme['colors'] & { text: string };
+  fonts: NavigationTheme['fonts'] & MaterialTheme['fonts'];
+};
+
+function mergeThemes(
+  navigation: NavigationTheme,
+  material: MaterialTheme,
+  colors: { background: string; text: string },
+): AppTheme {
+  return {
+    ...navigation,
+    ...material,
+    colors: { ...navigation.colors, ...material.colors, ...colors },
+    // The navigation kit reads its own font keys (regular, bold…) and the material kit its
+    // type scale, so both sets are kept.
+    fonts: { ...navigation.fonts, ...material.fonts },
+  };
+}
+
+export const AppLightTheme = mergeThemes(NavigationLightTheme, MD3LightTheme, {
+  background: '#ffffff',
+  text: '#333333',
+});
+
+export const AppDarkTheme = mergeThemes(NavigationDarkTheme, MD3DarkTheme, {
+  background: '#333333',
+  text: '#ffffff',
+});

@@ -1,0 +1,110 @@
+import { Feather } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '../app/useAppTheme';
+import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
+import { CardListScreen } from '../screens/home/CardListScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { navigateOptions } from './navigateOptions';
+import type { DrawerParamList, HomeStackParamList } from './types';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+export const appDrawerId = 'AppDrawer';
+
+type DrawerNavigation = NavigationProp<DrawerParamList> & { openDrawer(): void };
+
+function MenuButton() {
+  const navigation = useNavigation();
+  const { colors } = useAppTheme();
+  // With a stored token the app runs without the drawer; then there is nothing to open.
+  const openDrawer = () => {
+    const drawer = navigation.getParent(appDrawerId) as DrawerNavigation | undefined;
+    drawer?.openDrawer();
+  };
+  return (
+    <Feather.Button
+      name="menu"
+      size={25}
+      color={colors.text}
+      backgroundColor={colors.background}
+      onPress={openDrawer}
+      accessibilityLabel="Open menu"
+      accessibilityRole="button"
+    />
+  );
+}
+
+function PostJobButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('PostJob', undefined, navigateOptions)}
+      style={styles.postJob}
+    >
+      <Text>Post Job</Text>
+    </Pressable>
+  );
+}
+
+function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: {
+          backgroundColor: colors.background,
+          shadowColor: colors.background,
+          elevation: 0,
+        },
+        headerTintColor: colors.text,
+        headerTitleStyle: { fontWeight: 'bold' },
+      }}
+    >
+      <Stack.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{
+          title: '        Trelvane',
+          headerLeft: () => <MenuButton />,
+          headerRight: showPostJob ? () => <PostJobButton /> : undefined,
+        }}
+      />
+      <Stack.Screen
+        name="CardListScreen"
+        component={CardListScreen}
+        options={({ route }) => ({
+          title: route.params?.title ?? 'Places',
+          headerBackButtonDisplayMode: 'minimal',
+        })}
+      />
+      <Stack.Screen
+        name="CardItemDetails"
+        component={CardItemDetailsScreen}
+        options={{
+          headerTransparent: true,
+          headerTitle: '',
+          headerBackButtonDisplayMode: 'minimal',
+          headerTintColor: '#fff',
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The Home tab of the business shell, with "Post Job" in its header. */
+export function BusinessHomeStack() {
+  return <HomeStackNavigator showPostJob />;
+}
+
+/** The Home tab of the customer shell. */
+export function CustomerHomeStack() {
+  return <HomeStackNavigator showPostJob={false} />;
+}
+
+const styles = StyleSheet.create({
+  postJob: { paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,106 @@
+import { Feather, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { BottomNavigation } from 'react-native-paper';
+
+import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
+import { DrawerContent } from '../screens/profile/DrawerContent';
+import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const barColor = '#2E2C2B';
+const activeColor = '#fff';
+const inactiveColor = 'rgba(255, 255, 255, 0.6)';
+
+/** Draws the navigator's tabs with the material kit's bottom navigation bar. */
+function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      activeColor={activeColor}
+      inactiveColor={inactiveColor}
+      style={{ backgroundColor: barColor }}
+      activeIndicatorStyle={{ backgroundColor: 'rgba(255, 255, 255, 0.16)' }}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({
+          type: 'tabPress',
+          target: route.key,
+          canPreventDefault: true,
+        });
+        if (event.defaultPrevented) {
+          preventDefault();
+        } else {
+          navigation.dispatch({
+            ...CommonActions.navigate(route.name, route.params),
+            target: state.key,
+          });
+        }
+      }}
+      renderIcon={({ route, focused, color }) =>
+        descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
+      }
+      getLabelText={({ route }) => {
+        const label = descriptors[route.key]?.options.tabBarLabel;
+        return typeof label === 'string' ? label : route.name;
+      }}
+      getAccessibilityLabel={({ route }) => {
+        const label = descriptors[route.key]?.options.tabBarLabel;
+        return typeof label === 'string' ? label : route.name;
+      }}
+    />
+  );
+}
+
+const tabOptions = {
+  Home: {
+    tabBarLabel: 'Home',
+    tabBarIcon: ({ color }) => <MaterialCommunityIcons name="home" color={color} size={23} />,
+  },
+  Notifications: {
+    tabBarLabel: 'Search',
+    tabBarIcon: ({ color }) => <MaterialIcons name="search" color={color} size={26} />,
+  },
+  Profile: {
+    tabBarLabel: 'Account',
+    tabBarIcon: ({ color }) => <MaterialIcons name="account-circle" color={color} size={26} />,
+  },
+  Explore: {
+    tabBarLabel: 'Logout',
+    tabBarIcon: ({ color }) => <Feather name="log-out" color={color} size={26} />,
+  },
+} satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
+
+function createTabShell(HomeStack: ComponentType) {
+  return function TabShell() {
+    return (
+      <Tab.Navigator
+        initialRouteName="Home"
+        tabBar={(props) => <MaterialTabBar {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        <Tab.Screen name="Home" component={HomeStack} options={tabOptions.Home} />
+        <Tab.Screen
+          name="Notifications"
+          component={JobMapSearchScreen}
+          options={tabOptions.Notifications}
+        />
+        <Tab.Screen name="Profile" component={DrawerContent} options={tabOptions.Profile} />
+        <Tab.Screen name="Explore" component={JobMapSearchScreen} options={tabOptions.Explore} />
+      </Tab.Navigator>
+    );
+  };
+}
+
+/** The shell a business lands in after signing in. */
+export const MainTabBusiness = createTabShell(BusinessHomeStack);
+
+/** The shell every other account lands in after signing in. */
+export const MainTabCustomer = createTabShell(CustomerHomeStack);

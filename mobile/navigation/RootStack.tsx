@@ -1,0 +1,50 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Provider } from 'react-redux';
+
+import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
+import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
+import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
+import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
+import { SignInScreen } from '../screens/accounts/SignInScreen';
+import { SignUpScreen } from '../screens/accounts/SignUpScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { FindJobScreen } from '../screens/jobs/FindJobScreen';
+import { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
+import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
+import { PostJobScreen } from '../screens/jobs/PostJobScreen';
+import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen';
+import { DrawerContent } from '../screens/profile/DrawerContent';
+import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
+import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
+import { MainTabBusiness, MainTabCustomer } from './MainTabs';
+import { appStore } from './store';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Every screen route of the app, in declaration order, with no header bars. */
+export function RootStack() {
+  return (
+    <Provider store={appStore}>
+      <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PostJob" component={PostJobScreen} />
+        <Stack.Screen name="CustomerRegistration" component={CustomerRegistrationScreen} />
+        <Stack.Screen name="SplashScreen" component={RegistrationLandingScreen} />
+        <Stack.Screen name="ExploreScreen" component={JobMapSearchScreen} />
+        <Stack.Screen name="BusinessRegistration" component={BusinessRegistrationScreen} />
+        <Stack.Screen name="PersonalRegistration" component={PersonalRegistrationScreen} />
+        <Stack.Screen name="BusinessProfileScreen" component={BusinessProfileScreen} />
+        <Stack.Screen name="LoginScreen" component={SignInScreen} />
+        <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+        <Stack.Screen name="FindJob" component={FindJobScreen} />
+        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="MainTabBusiness" component={MainTabBusiness} />
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+        <Stack.Screen name="DrawerContent" component={DrawerContent} />
+        <Stack.Screen name="MainTabCustomer" component={MainTabCustomer} />
+        <Stack.Screen name="EditCustomerProfile" component={EditCustomerProfileScreen} />
+        <Stack.Screen name="ApplyScreen" component={JobDetailsScreen} />
+      </Stack.Navigator>
+    </Provider>
+  );
+}

@@ -1,0 +1,26 @@
+import { createStore, type Action } from 'redux';
+
+/** The app-wide store's state: a user info list that starts empty. */
+export interface AppStoreState {
+  userinfo: unknown[];
+}
+
+export type AppStoreAction = { type: 'GET_INFO'; payload: unknown[] };
+
+const initialState: AppStoreState = { userinfo: [] };
+
+function isGetInfo(action: Action): action is AppStoreAction {
+  return action.type === 'GET_INFO';
+}
+
+export function reducers(state: AppStoreState = initialState, action: Action): AppStoreState {
+  if (isGetInfo(action)) return { ...state, userinfo: action.payload };
+  return state;
+}
+
+export function createAppStore() {
+  return createStore(reducers);
+}
+
+/** The one store of a run, created when the navigation structure first loads. */
+export const appStore = createAppStore();

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertButtonText, type ShowAlert } from './alert.types';
+
+// react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
+// in order, as they would on a phone, and AlertHost shows the oldest one.
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+}
+
+let nextId = 1;
+let queue: PendingAlert[] = [];
+const listeners = new Set<(alerts: PendingAlert[]) => void>();
+
+function publish(next: PendingAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export const showAlert: ShowAlert = (title, message) => {
+  publish([...queue, { id: nextId++, title, message }]);
+};
+
+export function AlertHost() {
+  const [alerts, setAlerts] = useState(queue);
+  useEffect(() => {
+    listeners.add(setAlerts);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+
+  const current = alerts[0];
+  if (!current) return null;
+  const dismiss = () => publish(queue.filter((alert) => alert.id !== current.id));
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <Pressable role="button" onPress={dismiss} style={styles.button}>
+            <Text style={styles.buttonText}>{alertButtonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  box: {
+    minWidth: 280,
+    maxWidth: 400,
+    padding: 24,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#0E8AF1' },
+});

@@ -1,0 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The keys of the plain device store, named once. */
+export const keyValueKeys = {
+  /** The signed-in user's record, as JSON text. */
+  userRecord: 'mynewdata',
+} as const;
+
+export type KeyValueKey = (typeof keyValueKeys)[keyof typeof keyValueKeys];
+
+export const keyValueStore = {
+  getItem(key: KeyValueKey): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+  setItem(key: KeyValueKey, value: string): Promise<void> {
+    return AsyncStorage.setItem(key, value);
+  },
+  removeItem(key: KeyValueKey): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  },
+};

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function BusinessRegistrationScreen() {
+  return <PlaceholderScreen title="Business Registration" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function CustomerRegistrationScreen() {
+  return <PlaceholderScreen title="Customer Registration" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function PersonalRegistrationScreen() {
+  return <PlaceholderScreen title="Personal Registration" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function RegistrationLandingScreen() {
+  return <PlaceholderScreen title="Registration" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SignUpScreen() {
+  return <PlaceholderScreen title="Sign Up" />;
+}

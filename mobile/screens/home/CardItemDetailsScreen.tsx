@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function CardItemDetailsScreen() {
+  return <PlaceholderScreen title="Place Details" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function CardListScreen() {
+  return <PlaceholderScreen title="Places" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function NotificationsList() {
+  return <PlaceholderScreen title="Notifications" />;
+}

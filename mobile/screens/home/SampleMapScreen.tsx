@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SampleMapScreen() {
+  return <PlaceholderScreen title="Sample Map" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function FindJobScreen() {
+  return <PlaceholderScreen title="Find a Job" />;
+}

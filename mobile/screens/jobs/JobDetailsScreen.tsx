@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function JobDetailsScreen() {
+  return <PlaceholderScreen title="Job Details" />;
+}

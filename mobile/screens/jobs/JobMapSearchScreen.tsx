@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function JobMapSearchScreen() {
+  return <PlaceholderScreen title="Job Search" />;
+}

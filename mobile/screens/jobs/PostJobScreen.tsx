@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function PostJobScreen() {
+  return <PlaceholderScreen title="Post a Job" />;
+}

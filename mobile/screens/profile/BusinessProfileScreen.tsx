@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function BusinessProfileScreen() {
+  return <PlaceholderScreen title="Business Profile" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function EditCustomerProfileScreen() {
+  return <PlaceholderScreen title="Edit Customer Profile" />;
+}

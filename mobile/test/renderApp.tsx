@@ -1,0 +1,44 @@
+import { act, render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { AppRoot, rootNavigation, startupDelayMs } from '../app/AppRoot';
+import { navigateOptions } from '../navigation/navigateOptions';
+import type { RootStackParamList } from '../navigation/types';
+
+/** Renders the whole app and lets the start-up wait run out. */
+export async function renderApp(options: { storedToken?: string } = {}) {
+  if (options.storedToken !== undefined) {
+    await SecureStore.setItemAsync('userToken', options.storedToken);
+  }
+  jest.useFakeTimers();
+  const view = render(<AppRoot />);
+  await act(async () => {
+    jest.advanceTimersByTime(startupDelayMs);
+  });
+  jest.useRealTimers();
+  return view;
+}
+
+/** Navigates from outside the screens, as a deep link would. */
+export async function navigateTo<Route extends keyof RootStackParamList>(
+  route: Route,
+  params?: RootStackParamList[Route],
+) {
+  await act(async () => {
+    // The container's navigate takes the same options as a screen's.
+    (rootNavigation.navigate as (r: Route, p: unknown, o: typeof navigateOptions) => void)(
+      route,
+      params,
+      navigateOptions,
+    );
+  });
+}
+
+/** The route names of the innermost focused stack, bottom first. */
+export function rootRouteNames(): string[] {
+  const state = rootNavigation.getRootState();
+  if (!state) return [];
+  const drawerRoute = state.routes[state.index ?? 0];
+  const stack = drawerRoute?.name === 'HomeDrawer' ? drawerRoute.state : state;
+  return (stack?.routes ?? []).map((route) => route.name);
+}

@@ -1,0 +1,52 @@
+/* Test doubles for what cannot run under jest: native modules, the native map, device stores. */
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// jest-expo's secure store keeps nothing; tests need values that stay put.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// The native map cannot draw here; a plain view stands in, keeping the props it was given.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  const MapView = React.forwardRef(function MapView(props: object, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: 'map-view' });
+  });
+  const Marker = (props: object) => React.createElement(View, { ...props, testID: 'map-marker' });
+  const Callout = (props: object) => React.createElement(View, props);
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    Callout,
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
+beforeEach(() => {
+  const { clearDebugLog } = require('../platform/log');
+  clearDebugLog();
+  require('expo-secure-store').__values.clear();
+  const asyncStorage = require('@react-native-async-storage/async-storage');
+  return (asyncStorage.default ?? asyncStorage).clear();
+});
