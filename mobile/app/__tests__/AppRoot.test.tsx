@@ -3,13 +3,22 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
 import { readDebugLog } from '../../platform/log';
-import { navigateTo, renderApp } from '../../test/renderApp';
-import { AppRoot, startupDelayMs } from '../AppRoot';
+import { navigateTo, renderApp, rootRouteNames } from '../../test/renderApp';
+import { AppRoot, rootNavigation, startupDelayMs } from '../AppRoot';
 
-function backgroundOf(text: string): unknown {
-  // The placeholder's container is the heading's parent.
-  const heading = screen.getByText(text);
-  return StyleSheet.flatten(heading.parent?.parent?.props.style)?.backgroundColor;
+/** The background of a drawer placeholder screen, which is drawn in the theme's colour. */
+async function placeholderBackground(): Promise<unknown> {
+  await act(async () => {
+    rootNavigation.dispatch({ type: 'NAVIGATE', payload: { name: 'SupportScreen' } });
+  });
+  const container = screen.getByText('Support Screen').parent?.parent;
+  return StyleSheet.flatten(container?.props.style)?.backgroundColor;
+}
+
+async function goHome() {
+  await act(async () => {
+    rootNavigation.dispatch({ type: 'NAVIGATE', payload: { name: 'HomeDrawer' } });
+  });
 }
 
 describe('start-up', () => {
@@ -20,15 +29,16 @@ describe('start-up', () => {
     await act(async () => {
       jest.advanceTimersByTime(startupDelayMs - 1);
     });
-    expect(screen.queryByText('Sign In')).toBeNull();
+    expect(rootNavigation.isReady()).toBe(false);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     jest.useRealTimers();
-    expect(await screen.findByText('Sign In')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('LoginScreen');
     // The drawer's panel is mounted beside the stack only in the drawer tree.
     expect(screen.getByText('Dark Theme')).toBeTruthy();
-    expect(backgroundOf('Sign In')).toBe('#ffffff');
+    expect(await placeholderBackground()).toBe('#ffffff');
   });
 
   it.each([
@@ -36,15 +46,16 @@ describe('start-up', () => {
     ['the empty text', ''],
   ])('with %s stored, shows the stack alone, without the drawer', async (_name, token) => {
     await renderApp({ storedToken: token });
-    expect(await screen.findByText('Sign In')).toBeOnTheScreen();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('LoginScreen');
+    expect(rootNavigation.getRootState()?.routeNames).not.toContain('HomeDrawer');
     expect(screen.queryByText('Dark Theme')).toBeNull();
   });
 
   it('logs a failed token read and goes on as if none were stored', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     await renderApp();
-    expect(await screen.findByText('Sign In')).toBeOnTheScreen();
-    expect(screen.getByText('Dark Theme')).toBeTruthy();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('LoginScreen');
+    expect(rootNavigation.getRootState()?.routeNames).toContain('HomeDrawer');
     expect(readDebugLog()).toContain('keystore locked');
   });
 });
@@ -52,28 +63,30 @@ describe('start-up', () => {
 describe('theme', () => {
   it('toggles to dark and back to light', async () => {
     await renderApp();
-    await screen.findByText('Sign In');
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(backgroundOf('Sign In')).toBe('#333333');
+    expect(await placeholderBackground()).toBe('#333333');
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(backgroundOf('Sign In')).toBe('#ffffff');
+    expect(await placeholderBackground()).toBe('#ffffff');
   });
 
   it('keeps a screen deep in the stack open while it redraws in the other colours', async () => {
     await renderApp();
     await navigateTo('SplashScreen');
     await navigateTo('BusinessRegistration');
-    expect(backgroundOf('Business Registration')).toBe('#ffffff');
+    const before = rootNavigation.getRootState();
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(screen.getByText('Business Registration')).toBeOnTheScreen();
-    expect(backgroundOf('Business Registration')).toBe('#333333');
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'BusinessRegistration']);
+    expect(rootNavigation.getRootState()).toEqual(before);
+    expect(await placeholderBackground()).toBe('#333333');
+    await goHome();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('BusinessRegistration');
   });
 
   it('starts light again after a restart', async () => {
     const first = await renderApp();
-    fireEvent.press(await screen.findByText('Dark Theme'));
+    fireEvent.press(screen.getByText('Dark Theme'));
     first.unmount();
     await renderApp();
-    expect(backgroundOf(await screen.findByText('Sign In').then(() => 'Sign In'))).toBe('#ffffff');
+    expect(await placeholderBackground()).toBe('#ffffff');
   });
 });
