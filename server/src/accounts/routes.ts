@@ -1,0 +1,181 @@
+import {
+  businessAccountType,
+  BusinessRegistrationRequest,
+  customerAccountType,
+  CustomerRegistrationRequest,
+  ErrorAnswer,
+  errorCodes,
+  paths,
+  RegistrationAnswer,
+  type RegistrationRequest,
+  SignInAnswer,
+  SignInRequest,
+} from '@trelvane/protocol';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { badRequest, HttpError } from '../errors';
+import {
+  EmailTakenError,
+  type BusinessFields,
+  type CustomerFields,
+  type Store,
+} from '../store/Store';
+import { emailKeyOf, parseEmailAddress } from './emailAddress';
+import { isAcceptablePassword, minimumPasswordLength } from './passwordRules';
+import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { hashSessionToken, newSessionToken } from './sessionTokens';
+import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
+import { userRecordOf } from './userRecord';
+
+export interface AccountRoutesOptions {
+  store: Store;
+  signInThrottle: SignInThrottleLimits;
+  sessionTtlMs: number;
+}
+
+/** One of the two forms, chosen by `type`, so that a refusal speaks of the form that was meant. */
+const registrationBody = Type.Unsafe<RegistrationRequest>({
+  type: 'object',
+  required: ['type'],
+  discriminator: { propertyName: 'type' },
+  oneOf: [BusinessRegistrationRequest, CustomerRegistrationRequest],
+});
+
+const businessKeys = [
+  'b_name',
+  'b_area',
+  'b_location',
+  'b_faranchise',
+  'm_name',
+  'job_role',
+  'm_phone',
+  't_phone',
+  'b_type',
+] as const satisfies readonly (keyof BusinessFields)[];
+const customerKeys = [
+  'f_name',
+  'l_name',
+  'birthday',
+  'age',
+  'postcode',
+  'e_status',
+] as const satisfies readonly (keyof CustomerFields)[];
+
+function pick<K extends string>(
+  keys: readonly K[],
+  body: Partial<Record<K, string>>,
+): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, body[key] ?? ''])) as Record<K, string>;
+}
+
+/** Refuses an unknown account type before the body is checked against either form. */
+async function requireKnownAccountType(request: FastifyRequest): Promise<void> {
+  const body: unknown = request.body;
+  const type =
+    typeof body === 'object' && body !== null ? (body as { type?: unknown }).type : undefined;
+  if (type !== businessAccountType && type !== customerAccountType) {
+    throw badRequest(`"type" must be "${businessAccountType}" or "${customerAccountType}".`);
+  }
+}
+
+const wrongCredentials = () =>
+  new HttpError(401, errorCodes.unauthorized, 'The e-mail address or the password is not right.');
+
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, options) => {
+  const { store } = options;
+  const throttle = new SignInThrottle(store, options.signInThrottle);
+
+  app.post<{ Body: RegistrationRequest }>(
+    paths.register,
+    {
+      schema: {
+        summary: 'Register a business ("bussines") or a personal ("customer") account',
+        body: registrationBody,
+        response: { 201: RegistrationAnswer, '4xx': ErrorAnswer },
+      },
+      preValidation: requireKnownAccountType,
+    },
+    async (request, reply) => {
+      const body = request.body;
+      if (body.email === undefined || body.password === undefined) {
+        throw badRequest('Give both "email" and "password".');
+      }
+      const email = parseEmailAddress(body.email);
+      if (!email) throw badRequest('"email" must be an e-mail address.');
+      if (!isAcceptablePassword(body.password)) {
+        throw badRequest(`"password" must have at least ${minimumPasswordLength} characters.`);
+      }
+      const passwordHash = await hashPassword(body.password);
+      try {
+        const account = await store.createAccount({
+          type: body.type,
+          email: email.display,
+          emailKey: email.key,
+          passwordHash,
+          business: body.type === businessAccountType ? pick(businessKeys, body) : undefined,
+          customer: body.type === customerAccountType ? pick(customerKeys, body) : undefined,
+          createdAt: Date.now(),
+        });
+        return reply.code(201).send({ data: userRecordOf(account) });
+      } catch (error) {
+        if (error instanceof EmailTakenError) {
+          throw new HttpError(
+            409,
+            errorCodes.conflict,
+            'An account with this e-mail address exists already.',
+          );
+        }
+        throw error;
+      }
+    },
+  );
+
+  app.post<{ Body: SignInRequest }>(
+    paths.signIn,
+    {
+      schema: {
+        summary: 'Sign in; answers the user record and a session token',
+        body: SignInRequest,
+        response: { 200: SignInAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      if (email === undefined || password === undefined) {
+        throw badRequest('Give both "email" and "password".');
+      }
+      const emailKey = emailKeyOf(email);
+      const now = Date.now();
+      const retryAfter = await throttle.retryAfterSeconds(emailKey, request.ip, now);
+      if (retryAfter !== undefined) {
+        throw new HttpError(
+          429,
+          errorCodes.tooManyRequests,
+          `Too many failed sign-ins. Try again in ${Math.ceil(retryAfter / 60)} minute(s).`,
+          { 'retry-after': String(retryAfter) },
+        );
+      }
+
+      const account = await store.findAccountByEmail(emailKey);
+      const passwordMatches = account?.passwordHash
+        ? await verifyPassword(account.passwordHash, password)
+        : await verifyDecoy(password);
+      if (!account || !passwordMatches) {
+        await throttle.recordFailure(emailKey, request.ip, now);
+        throw wrongCredentials();
+      }
+
+      await throttle.recordSuccess(emailKey);
+      const token = newSessionToken();
+      await store.deleteSessionsExpiredBefore(now);
+      await store.createSession({
+        tokenHash: hashSessionToken(token),
+        accountId: account.id,
+        createdAt: now,
+        expiresAt: now + options.sessionTtlMs,
+      });
+      return { data: userRecordOf(account), token };
+    },
+  );
+};

@@ -1,0 +1,119 @@
+import fastifySwagger from '@fastify/swagger';
+import fastifySwaggerUi from '@fastify/swagger-ui';
+import { HealthAnswer, paths } from '@trelvane/protocol';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { accountRoutes } from './accounts/routes';
+import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
+import { installErrorHandling, sendNotFound } from './errors';
+import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
+import { geoRoutes } from './geo/routes';
+import { jobRoutes, type SearchLimits } from './jobs/routes';
+import { redactedUrl } from './logRedaction';
+import type { Store } from './store/Store';
+import { registerWebApp, type WebAppSettings } from './web';
+
+export interface AppOptions {
+  store: Store;
+  search?: SearchLimits;
+  signInThrottle?: SignInThrottleLimits;
+  sessionTtlMs?: number;
+  /** The app's web build; without one only the API is served. */
+  webRoot?: string;
+  webAppSettings?: WebAppSettings;
+  /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
+  logger?: FastifyServerOptions['logger'];
+  /** Trust X-Forwarded-For, behind a reverse proxy only. */
+  trustProxy?: boolean;
+  bodyLimitBytes?: number;
+  gazetteer?: () => Gazetteer;
+}
+
+export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
+export const defaultSessionTtlMs = 7 * 24 * 60 * 60_000;
+
+const requestSerializers = {
+  req(request: { method: string; url: string; ip?: string }) {
+    return { method: request.method, url: redactedUrl(request.url), remoteAddress: request.ip };
+  },
+};
+
+function loggerSetting(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  const base = logger === true ? {} : logger;
+  return {
+    ...base,
+    serializers: { ...requestSerializers, ...(typeof base === 'object' ? base.serializers : {}) },
+  };
+}
+
+/** The whole service, listening nowhere: `main` gives it a port, tests use `inject`. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerSetting(options.logger),
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+    ajv: {
+      customOptions: {
+        // Unknown keys and wrong types are refused, never dropped or converted.
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        discriminator: true,
+      },
+    },
+  });
+
+  installErrorHandling(app);
+
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: {
+        title: 'Trelvane job board service',
+        version: '1',
+        description:
+          'Accounts, sessions and jobs for the Trelvane app, and offline stand-ins for the geocoding and city search services.',
+      },
+      components: {
+        securitySchemes: { session: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+  });
+  await app.register(fastifySwaggerUi, { routePrefix: paths.docs });
+
+  app.get(
+    paths.health,
+    {
+      schema: {
+        summary: 'Answers while the service and its store work',
+        response: { 200: HealthAnswer },
+      },
+    },
+    async () => {
+      await options.store.checkHealth();
+      return { status: 'ok' as const };
+    },
+  );
+
+  await app.register(accountRoutes, {
+    store: options.store,
+    signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
+    sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+  });
+  await app.register(jobRoutes, {
+    store: options.store,
+    search: options.search ?? defaultSearchLimits,
+  });
+  await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
+
+  const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
+  app.setNotFoundHandler((request, reply) => {
+    if (webApp.sendAppPage(request, reply)) return reply;
+    return sendNotFound(request, reply);
+  });
+
+  return app;
+}

@@ -1,0 +1,100 @@
+import {
+  CitySearchAnswer,
+  CitySearchQuery,
+  GeocodingAnswer,
+  GeocodingQuery,
+  paths,
+} from '@trelvane/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { Bounds, City, Gazetteer } from './Gazetteer';
+
+export interface GeoRoutesOptions {
+  gazetteer: () => Gazetteer;
+}
+
+const citySuggestionLimit = 10;
+const geocodingResultLimit = 5;
+
+/** "south,west|north,east" in degrees; undefined when the text is not such a box. */
+export function parseBounds(text: string): Bounds | undefined {
+  const match = /^\s*([^,|]+),([^,|]+)\|([^,|]+),([^,|]+)\s*$/.exec(text);
+  if (!match) return undefined;
+  const [south, west, north, east] = match.slice(1).map((part) => Number(part.trim()));
+  if ([south, west, north, east].some((value) => value === undefined || !Number.isFinite(value))) {
+    return undefined;
+  }
+  const box = { south: south ?? 0, west: west ?? 0, north: north ?? 0, east: east ?? 0 };
+  const valid =
+    Math.abs(box.south) <= 90 &&
+    Math.abs(box.north) <= 90 &&
+    box.south <= box.north &&
+    Math.abs(box.west) <= 180 &&
+    Math.abs(box.east) <= 180;
+  return valid ? box : undefined;
+}
+
+function geocodingResultOf(city: City) {
+  return {
+    formatted_address: city.displayName,
+    geometry: { location: { lat: city.latitude, lng: city.longitude } },
+    types: ['locality', 'political'],
+  };
+}
+
+/**
+ * Offline stand-ins for the geocoding and city search services the app calls, answering in their
+ * forms from the packaged gazetteer. They need no key: any `key` / `apiKey` value is accepted.
+ */
+export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, options) => {
+  app.get<{ Querystring: GeocodingQuery }>(
+    paths.geocoding,
+    {
+      schema: {
+        summary: 'Forward geocoding of a city (offline stand-in; any key is accepted)',
+        querystring: GeocodingQuery,
+        response: { 200: GeocodingAnswer, 400: GeocodingAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { address, bounds: boundsText } = request.query;
+      if (!address?.trim()) {
+        return reply.code(400).send({
+          status: 'INVALID_REQUEST',
+          results: [],
+          error_message: 'Give the place to find as "address".',
+        });
+      }
+      const bounds = boundsText === undefined ? undefined : parseBounds(boundsText);
+      if (boundsText !== undefined && !bounds) {
+        return reply.code(400).send({
+          status: 'INVALID_REQUEST',
+          results: [],
+          error_message: '"bounds" must read "south,west|north,east" in degrees.',
+        });
+      }
+      const cities = options.gazetteer().geocode(address, bounds, geocodingResultLimit);
+      return {
+        status: cities.length > 0 ? 'OK' : 'ZERO_RESULTS',
+        results: cities.map(geocodingResultOf),
+      };
+    },
+  );
+
+  app.get<{ Querystring: CitySearchQuery }>(
+    paths.citySearch,
+    {
+      schema: {
+        summary: 'City names starting with the query, most populous first (offline stand-in)',
+        querystring: CitySearchQuery,
+        response: { 200: CitySearchAnswer },
+      },
+    },
+    async (request) => {
+      const cities = options
+        .gazetteer()
+        .searchCities(request.query.query ?? '', citySuggestionLimit);
+      return { location: { address: cities.map((city) => city.displayName) } };
+    },
+  );
+};

@@ -1,0 +1,23 @@
+import type { JobRecord } from '@trelvane/protocol';
+
+import type { StoredJob } from '../store/Store';
+import { formatDegrees } from './coordinates';
+
+export function jobRecordOf(job: StoredJob): JobRecord {
+  return {
+    id: job.id,
+    latitude: formatDegrees(job.latitude),
+    longitude: formatDegrees(job.longitude),
+    title: job.title,
+    description: job.description,
+    location: job.location,
+    career_level: job.career_level,
+    num_pos: job.num_pos,
+    exp_min: job.exp_min,
+    exp_max: job.exp_max,
+    degree: job.degree,
+    gender: job.gender,
+    salary_min: job.salary_min,
+    salary_max: job.salary_max,
+  };
+}

@@ -1,0 +1,105 @@
+import {
+  businessAccountType,
+  CreateJobAnswer,
+  CreateJobRequest,
+  ErrorAnswer,
+  errorCodes,
+  JobSearchAnswer,
+  JobSearchRequest,
+  paths,
+} from '@trelvane/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { sessionAccount } from '../accounts/authenticate';
+import { badRequest, HttpError } from '../errors';
+import type { Store } from '../store/Store';
+import { parseDecimalDegrees } from './coordinates';
+import { jobRecordOf } from './jobRecord';
+
+export interface SearchLimits {
+  radiusKm: number;
+  limit: number;
+}
+
+export interface JobRoutesOptions {
+  store: Store;
+  search: SearchLimits;
+}
+
+export const jobRoutes: FastifyPluginAsync<JobRoutesOptions> = async (app, options) => {
+  const { store } = options;
+
+  app.post<{ Body: CreateJobRequest }>(
+    paths.createJob,
+    {
+      schema: {
+        summary: 'Post a job (business accounts; "Authorization: Bearer <token>")',
+        body: CreateJobRequest,
+        response: { 201: CreateJobAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    async (request, reply) => {
+      const account = await sessionAccount(request, store);
+      if (account.type !== businessAccountType) {
+        throw new HttpError(403, errorCodes.forbidden, 'Only business accounts can post jobs.');
+      }
+      const body = request.body;
+      const latitude = parseDecimalDegrees(body.latitude ?? '', 90);
+      const longitude = parseDecimalDegrees(body.longitude ?? '', 180);
+      if (latitude === undefined || longitude === undefined) {
+        throw badRequest(
+          '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.',
+        );
+      }
+      // The job is the signed-in business's; the body's user_id is not trusted.
+      const [job] = await store.addJobs([
+        {
+          accountId: account.id,
+          latitude,
+          longitude,
+          title: body.title ?? '',
+          description: body.description ?? '',
+          skills: body.skills ?? '',
+          location: body.location ?? '',
+          career_level: body.career_level ?? '',
+          num_pos: body.num_pos ?? '',
+          exp_min: body.exp_min ?? '',
+          exp_max: body.exp_max ?? '',
+          degree: body.degree ?? '',
+          criteria: body.criteria ?? '',
+          salary_min: body.salary_from ?? '',
+          salary_max: body.salary_to ?? '',
+          gender: body.gender ?? '',
+          createdAt: Date.now(),
+        },
+      ]);
+      if (!job) throw new Error('the store kept no job');
+      return reply.code(201).send({ data: jobRecordOf(job) });
+    },
+  );
+
+  app.post<{ Body: JobSearchRequest }>(
+    paths.jobSearch,
+    {
+      schema: {
+        summary: 'Jobs near a point matching every word of the keyword, nearest first',
+        body: JobSearchRequest,
+        response: { 200: JobSearchAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const { latitude, longitude, keyword } = request.body;
+      if (latitude === undefined || longitude === undefined) {
+        throw badRequest('Give the point to search around as "latitude" and "longitude" numbers.');
+      }
+      const jobs = await store.searchJobs({
+        latitude,
+        longitude,
+        keyword: keyword ?? '',
+        radiusKm: options.search.radiusKm,
+        limit: options.search.limit,
+      });
+      return { Jobs: jobs.map(jobRecordOf) };
+    },
+  );
+};

@@ -1,0 +1,148 @@
+import cluster, { type Worker } from 'node:cluster';
+
+import { buildApp } from './app';
+import { seedSampleJobs } from './seed/seedStore';
+import { readSettings, SettingsError, type ServiceSettings } from './settings';
+import { openStore } from './store/openStore';
+import type { Store } from './store/Store';
+
+interface ListeningMessage {
+  kind: 'listening';
+  url: string;
+}
+
+function isListeningMessage(message: unknown): message is ListeningMessage {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as ListeningMessage).kind === 'listening'
+  );
+}
+
+function printableUrl(host: string, port: number): string {
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${port}`;
+}
+
+/** Prepares the store once for every process: migrations, and sample jobs on a new board. */
+async function prepareStore(settings: ServiceSettings): Promise<Store> {
+  const store = openStore(settings.database, { migrate: true });
+  if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
+    const added = await seedSampleJobs(store, settings.seedSampleJobs);
+    console.log(`Added ${added} sample jobs to the new job board.`);
+  }
+  return store;
+}
+
+/** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
+async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+  const app = await buildApp({
+    store,
+    search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
+    sessionTtlMs: settings.sessionTtlHours * 3_600_000,
+    webRoot: settings.webRoot,
+    webAppSettings: settings.webAppSettings,
+    logger: { level: settings.logLevel },
+    trustProxy: settings.trustProxy,
+  });
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await app.close();
+    await store.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop());
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  announce(printableUrl(settings.host, port));
+}
+
+function announceToPeople(settings: ServiceSettings, url: string, workers: number) {
+  console.log(
+    `Trelvane job board service: ${url} (${workers} process${workers === 1 ? '' : 'es'})`,
+  );
+  console.log(`Data: ${settings.database}`);
+}
+
+async function runPrimary(settings: ServiceSettings): Promise<void> {
+  const store = await prepareStore(settings);
+  if (settings.workers === 1) {
+    await serve(settings, store, (url) => announceToPeople(settings, url, 1));
+    return;
+  }
+  await store.close();
+
+  let stopping = false;
+  let announced = false;
+  const startWorker = (): Worker => {
+    const worker = cluster.fork();
+    worker.on('message', (message: unknown) => {
+      if (!isListeningMessage(message) || announced) return;
+      announced = true;
+      announceToPeople(settings, message.url, settings.workers);
+    });
+    return worker;
+  };
+  const listening = new Set<number>();
+  cluster.on('listening', (worker) => listening.add(worker.id));
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    if (!listening.has(worker.id)) {
+      // A worker that never got to listen would fail again at once; stop instead of looping.
+      console.error(`The service could not start (worker exit code ${code ?? signal}).`);
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
+      process.exitCode = 1;
+      return;
+    }
+    console.error(`A service process ended (${signal ?? `code ${code}`}); starting another.`);
+    startWorker();
+  });
+  const stopAll = () => {
+    if (stopping) return;
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(0);
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+    setTimeout(() => process.exit(1), 10_000).unref();
+  };
+  process.on('SIGTERM', stopAll);
+  process.on('SIGINT', stopAll);
+  for (let index = 0; index < settings.workers; index++) startWorker();
+}
+
+async function runWorker(settings: ServiceSettings): Promise<void> {
+  const store = openStore(settings.database, { migrate: false });
+  await serve(settings, store, (url) =>
+    process.send?.({ kind: 'listening', url } satisfies ListeningMessage),
+  );
+}
+
+async function main(): Promise<void> {
+  let settings: ServiceSettings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Cannot start: ${error.message}.`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  try {
+    await (cluster.isPrimary ? runPrimary(settings) : runWorker(settings));
+  } catch (error) {
+    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+void main();

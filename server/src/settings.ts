@@ -1,0 +1,137 @@
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { WebAppSettings } from './web';
+
+export interface ServiceSettings {
+  host: string;
+  port: number;
+  /** Absolute path of the SQLite file. */
+  database: string;
+  searchRadiusKm: number;
+  searchLimit: number;
+  logLevel: string;
+  webRoot: string;
+  workers: number;
+  sessionTtlHours: number;
+  seedSampleJobs: number;
+  trustProxy: boolean;
+  webAppSettings: WebAppSettings;
+}
+
+/** A setting that cannot be used; its message names the setting and what it takes. */
+export class SettingsError extends Error {}
+
+const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repositoryDirectory = path.resolve(serverDirectory, '..');
+export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
+export const defaultWebRoot = path.join(repositoryDirectory, 'mobile', 'dist');
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Environment = Record<string, string | undefined>;
+
+function value(env: Environment, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+}
+
+function integer(
+  env: Environment,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  const parsed = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(parsed) || parsed < min || parsed > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return parsed;
+}
+
+function decimal(
+  env: Environment,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  const parsed = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(parsed >= min && parsed <= max)) {
+    throw new SettingsError(`${name} must be a number from ${min} to ${max}, not "${text}"`);
+  }
+  return parsed;
+}
+
+function flag(env: Environment, name: string): boolean {
+  const text = value(env, name)?.toLowerCase();
+  if (text === undefined || text === 'false' || text === '0') return false;
+  if (text === 'true' || text === '1') return true;
+  throw new SettingsError(`${name} must be true or false, not "${text}"`);
+}
+
+function httpUrl(env: Environment, name: string): string | undefined {
+  const text = value(env, name);
+  if (text === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // reported below
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http:// or https:// URL, not "${text}"`);
+  }
+  return text.replace(/\/+$/, '');
+}
+
+/** Relative paths are taken from where the command was typed (npm runs scripts elsewhere). */
+function filePath(env: Environment, name: string, fallback: string): string {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  return path.resolve(env.INIT_CWD ?? process.cwd(), text);
+}
+
+export function readSettings(env: Environment): ServiceSettings {
+  const host = value(env, 'HOST') ?? '127.0.0.1';
+  const database = value(env, 'DATABASE');
+  if (database && /^[a-z][a-z0-9+.-]*:\/\//i.test(database)) {
+    throw new SettingsError(
+      `DATABASE must be a file path; "${database.split('://')[0]}://" servers are not supported by this build`,
+    );
+  }
+  return {
+    host,
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    database: filePath(env, 'DATABASE', defaultDatabaseFile),
+    searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
+    searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
+    logLevel: (() => {
+      const level = value(env, 'LOG_LEVEL') ?? 'info';
+      if (!logLevels.includes(level)) {
+        throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${level}"`);
+      }
+      return level;
+    })(),
+    webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
+    workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
+    sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
+    seedSampleJobs: integer(env, 'SEED_SAMPLE_JOBS', 3000, 0, 100_000),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    webAppSettings: {
+      serviceBaseUrl: httpUrl(env, 'APP_SERVICE_BASE_URL'),
+      geocodingBaseUrl: httpUrl(env, 'APP_GEOCODING_BASE_URL'),
+      geocodingApiKey: value(env, 'APP_GEOCODING_API_KEY'),
+      citySearchBaseUrl: httpUrl(env, 'APP_CITY_SEARCH_BASE_URL'),
+      citySearchApiKey: value(env, 'APP_CITY_SEARCH_API_KEY'),
+      avatarImageUrl: httpUrl(env, 'APP_AVATAR_IMAGE_URL'),
+      mapTileUrl: httpUrl(env, 'APP_MAP_TILE_URL'),
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import type { BusinessProfile, CustomerProfile } from '@trelvane/protocol';
+
+export type AccountType = 'bussines' | 'customer';
+
+export type BusinessFields = Omit<BusinessProfile, 'id' | 'type'>;
+export type CustomerFields = CustomerProfile;
+
+export interface NewAccount {
+  type: AccountType;
+  /** As the user typed it, trimmed. */
+  email: string;
+  /** The lower-case form that makes e-mail addresses unique. */
+  emailKey: string;
+  /** Null for an account that nobody can sign in to. */
+  passwordHash: string | null;
+  business?: BusinessFields;
+  customer?: CustomerFields;
+  createdAt: number;
+}
+
+export interface StoredAccount {
+  id: number;
+  type: AccountType;
+  email: string;
+  passwordHash: string | null;
+  business: (BusinessFields & { id: number }) | null;
+  customer: CustomerFields | null;
+}
+
+export interface NewSession {
+  tokenHash: string;
+  accountId: number;
+  createdAt: number;
+  expiresAt: number;
+}
+
+export interface JobFields {
+  title: string;
+  description: string;
+  skills: string;
+  location: string;
+  career_level: string;
+  num_pos: string;
+  exp_min: string;
+  exp_max: string;
+  degree: string;
+  criteria: string;
+  salary_min: string;
+  salary_max: string;
+  gender: string;
+}
+
+export interface NewJob extends JobFields {
+  accountId: number;
+  latitude: number;
+  longitude: number;
+  createdAt: number;
+}
+
+export interface StoredJob extends NewJob {
+  id: number;
+}
+
+export interface JobQuery {
+  latitude: number;
+  longitude: number;
+  keyword: string;
+  radiusKm: number;
+  limit: number;
+}
+
+export interface FailureWindow {
+  failures: number;
+  windowStartedAt: number;
+}
+
+/** Thrown by `createAccount` when the e-mail address belongs to an account already. */
+export class EmailTakenError extends Error {
+  constructor() {
+    super('e-mail address taken');
+    this.name = 'EmailTakenError';
+  }
+}
+
+/**
+ * Everything the service keeps. Every process of the service shares one store, so nothing that a
+ * request depends on may live only in one process's memory.
+ */
+export interface Store {
+  /** Where the data lives, for people (a file name, a server). */
+  readonly location: string;
+
+  createAccount(account: NewAccount): Promise<StoredAccount>;
+  findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
+  findAccountById(id: number): Promise<StoredAccount | undefined>;
+
+  createSession(session: NewSession): Promise<void>;
+  /** The account of an unexpired session. */
+  findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
+  deleteSessionsExpiredBefore(now: number): Promise<void>;
+
+  /** The failed sign-ins counted for a key in its current window. */
+  signInFailures(key: string): Promise<FailureWindow | undefined>;
+  /** Counts one failure for each key; a window older than `windowMs` starts afresh. */
+  recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void>;
+  clearSignInFailures(key: string): Promise<void>;
+  deleteSignInFailuresBefore(time: number): Promise<void>;
+
+  addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
+  /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
+  searchJobs(query: JobQuery): Promise<StoredJob[]>;
+  countJobs(): Promise<number>;
+
+  /** Throws when the store cannot answer. */
+  checkHealth(): Promise<void>;
+  close(): Promise<void>;
+}

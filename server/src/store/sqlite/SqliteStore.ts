@@ -1,0 +1,259 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import {
+  EmailTakenError,
+  type FailureWindow,
+  type JobQuery,
+  type NewAccount,
+  type NewJob,
+  type NewSession,
+  type Store,
+  type StoredAccount,
+  type StoredJob,
+} from '../Store';
+import { migrate } from './migrations';
+import { JobIndex } from './JobIndex';
+
+interface AccountRow {
+  id: number;
+  type: 'bussines' | 'customer';
+  email: string;
+  password_hash: string | null;
+  business_id: number | null;
+  b_name: string | null;
+  b_area: string | null;
+  b_location: string | null;
+  b_faranchise: string | null;
+  m_name: string | null;
+  job_role: string | null;
+  m_phone: string | null;
+  t_phone: string | null;
+  b_type: string | null;
+  customer_id: number | null;
+  f_name: string | null;
+  l_name: string | null;
+  birthday: string | null;
+  age: string | null;
+  postcode: string | null;
+  e_status: string | null;
+}
+
+const accountSelect = `
+  SELECT a.id, a.type, a.email, a.password_hash,
+         b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
+         b.job_role, b.m_phone, b.t_phone, b.b_type,
+         c.account_id AS customer_id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status
+  FROM accounts a
+  LEFT JOIN business_profiles b ON b.account_id = a.id
+  LEFT JOIN customer_profiles c ON c.account_id = a.id`;
+
+function text(value: string | null): string {
+  return value ?? '';
+}
+
+function accountFromRow(row: AccountRow): StoredAccount {
+  return {
+    id: row.id,
+    type: row.type,
+    email: row.email,
+    passwordHash: row.password_hash,
+    business:
+      row.business_id === null
+        ? null
+        : {
+            id: row.business_id,
+            b_name: text(row.b_name),
+            b_area: text(row.b_area),
+            b_location: text(row.b_location),
+            b_faranchise: text(row.b_faranchise),
+            m_name: text(row.m_name),
+            job_role: text(row.job_role),
+            m_phone: text(row.m_phone),
+            t_phone: text(row.t_phone),
+            b_type: text(row.b_type),
+          },
+    customer:
+      row.customer_id === null
+        ? null
+        : {
+            f_name: text(row.f_name),
+            l_name: text(row.l_name),
+            birthday: text(row.birthday),
+            age: text(row.age),
+            postcode: text(row.postcode),
+            e_status: text(row.e_status),
+          },
+  };
+}
+
+export interface SqliteStoreOptions {
+  /** Apply pending migrations on open; the first process of a service does it for the rest. */
+  migrate?: boolean;
+}
+
+/** The embedded store: one SQLite file in WAL mode, shared by every process of the service. */
+export class SqliteStore implements Store {
+  readonly location: string;
+  private readonly db: Database.Database;
+  private readonly jobIndex: JobIndex;
+  private readonly statements;
+
+  constructor(file: string, options: SqliteStoreOptions = {}) {
+    this.location = path.resolve(file);
+    fs.mkdirSync(path.dirname(this.location), { recursive: true });
+    this.db = new Database(this.location);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.pragma('cache_size = -65536');
+    this.db.pragma('temp_store = MEMORY');
+    if (options.migrate ?? true) migrate(this.db);
+
+    const db = this.db;
+    this.statements = {
+      insertAccount: db.prepare<[string, string, string, string | null, number]>(
+        'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      insertBusiness: db.prepare(
+        `INSERT INTO business_profiles (account_id, b_name, b_area, b_location, b_faranchise,
+           m_name, job_role, m_phone, t_phone, b_type)
+         VALUES (@account_id, @b_name, @b_area, @b_location, @b_faranchise, @m_name, @job_role,
+           @m_phone, @t_phone, @b_type)`,
+      ),
+      insertCustomer: db.prepare(
+        `INSERT INTO customer_profiles (account_id, f_name, l_name, birthday, age, postcode, e_status)
+         VALUES (@account_id, @f_name, @l_name, @birthday, @age, @postcode, @e_status)`,
+      ),
+      accountByEmail: db.prepare<[string], AccountRow>(`${accountSelect} WHERE a.email_key = ?`),
+      accountById: db.prepare<[number], AccountRow>(`${accountSelect} WHERE a.id = ?`),
+      insertSession: db.prepare<[string, number, number, number]>(
+        'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      sessionAccount: db.prepare<[string, number], { account_id: number }>(
+        'SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ),
+      deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      failures: db.prepare<[string], { failures: number; window_started_at: number }>(
+        'SELECT failures, window_started_at FROM sign_in_failures WHERE key = ?',
+      ),
+      recordFailure: db.prepare<[string, number, number]>(
+        `INSERT INTO sign_in_failures (key, failures, window_started_at) VALUES (?1, 1, ?2)
+         ON CONFLICT (key) DO UPDATE SET
+           failures = CASE WHEN window_started_at <= ?3 THEN 1 ELSE failures + 1 END,
+           window_started_at = CASE WHEN window_started_at <= ?3 THEN ?2 ELSE window_started_at END`,
+      ),
+      clearFailures: db.prepare<[string]>('DELETE FROM sign_in_failures WHERE key = ?'),
+      deleteOldFailures: db.prepare<[number]>(
+        'DELETE FROM sign_in_failures WHERE window_started_at < ?',
+      ),
+      health: db.prepare('SELECT 1'),
+    };
+    this.jobIndex = new JobIndex(db);
+  }
+
+  async createAccount(account: NewAccount): Promise<StoredAccount> {
+    const id = this.db.transaction(() => {
+      const { lastInsertRowid } = this.statements.insertAccount.run(
+        account.type,
+        account.email,
+        account.emailKey,
+        account.passwordHash,
+        account.createdAt,
+      );
+      const accountId = Number(lastInsertRowid);
+      if (account.business) {
+        this.statements.insertBusiness.run({ account_id: accountId, ...account.business });
+      }
+      if (account.customer) {
+        this.statements.insertCustomer.run({ account_id: accountId, ...account.customer });
+      }
+      return accountId;
+    });
+    try {
+      const accountId = id.immediate();
+      const stored = await this.findAccountById(accountId);
+      if (!stored) throw new Error('account vanished after insert');
+      return stored;
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new EmailTakenError();
+      throw error;
+    }
+  }
+
+  async findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined> {
+    const row = this.statements.accountByEmail.get(emailKey);
+    return row && accountFromRow(row);
+  }
+
+  async findAccountById(id: number): Promise<StoredAccount | undefined> {
+    const row = this.statements.accountById.get(id);
+    return row && accountFromRow(row);
+  }
+
+  async createSession(session: NewSession): Promise<void> {
+    this.statements.insertSession.run(
+      session.tokenHash,
+      session.accountId,
+      session.createdAt,
+      session.expiresAt,
+    );
+  }
+
+  async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
+    return this.statements.sessionAccount.get(tokenHash, now)?.account_id;
+  }
+
+  async deleteSessionsExpiredBefore(now: number): Promise<void> {
+    this.statements.deleteExpiredSessions.run(now);
+  }
+
+  async signInFailures(key: string): Promise<FailureWindow | undefined> {
+    const row = this.statements.failures.get(key);
+    return row && { failures: row.failures, windowStartedAt: row.window_started_at };
+  }
+
+  async recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void> {
+    this.db.transaction(() => {
+      for (const key of keys) this.statements.recordFailure.run(key, now, now - windowMs);
+    })();
+  }
+
+  async clearSignInFailures(key: string): Promise<void> {
+    this.statements.clearFailures.run(key);
+  }
+
+  async deleteSignInFailuresBefore(time: number): Promise<void> {
+    this.statements.deleteOldFailures.run(time);
+  }
+
+  async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
+    return this.jobIndex.add(jobs);
+  }
+
+  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
+    return this.jobIndex.search(query);
+  }
+
+  async countJobs(): Promise<number> {
+    return this.jobIndex.count();
+  }
+
+  async checkHealth(): Promise<void> {
+    this.statements.health.get();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Database.SqliteError &&
+    (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+  );
+}

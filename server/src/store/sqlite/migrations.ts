@@ -1,0 +1,103 @@
+import type Database from 'better-sqlite3';
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Numbered in the order they run; a migration, once released, is never edited. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts and sessions',
+    sql: `
+      CREATE TABLE accounts (
+        id INTEGER PRIMARY KEY,
+        type TEXT NOT NULL CHECK (type IN ('bussines', 'customer')),
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE business_profiles (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL UNIQUE REFERENCES accounts (id) ON DELETE CASCADE,
+        b_name TEXT NOT NULL, b_area TEXT NOT NULL, b_location TEXT NOT NULL,
+        b_faranchise TEXT NOT NULL, m_name TEXT NOT NULL, job_role TEXT NOT NULL,
+        m_phone TEXT NOT NULL, t_phone TEXT NOT NULL, b_type TEXT NOT NULL
+      );
+      CREATE TABLE customer_profiles (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        f_name TEXT NOT NULL, l_name TEXT NOT NULL, birthday TEXT NOT NULL,
+        age TEXT NOT NULL, postcode TEXT NOT NULL, e_status TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+      CREATE TABLE sign_in_failures (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        window_started_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 2,
+    name: 'jobs and their search indexes',
+    sql: `
+      CREATE TABLE jobs (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        title TEXT NOT NULL, description TEXT NOT NULL, skills TEXT NOT NULL,
+        location TEXT NOT NULL, career_level TEXT NOT NULL, num_pos TEXT NOT NULL,
+        exp_min TEXT NOT NULL, exp_max TEXT NOT NULL, degree TEXT NOT NULL,
+        criteria TEXT NOT NULL, salary_min TEXT NOT NULL, salary_max TEXT NOT NULL,
+        gender TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      -- Jobs clustered by grid cell, with the coordinates and the normalised words, so that a
+      -- search near a point reads a few neighbouring cells without touching the jobs table.
+      CREATE TABLE job_places (
+        cell INTEGER NOT NULL,
+        id INTEGER NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        search_text TEXT NOT NULL,
+        PRIMARY KEY (cell, id)
+      ) WITHOUT ROWID;
+      -- For keywords too rare to meet near the point: find their few jobs by word first.
+      CREATE VIRTUAL TABLE job_words USING fts5 (
+        search_text, content = '', detail = 'none', tokenize = 'unicode61 remove_diacritics 2'
+      );
+      -- Kept in step with the jobs, so that every process can plan a search without counting.
+      CREATE TABLE word_counts (word TEXT PRIMARY KEY, jobs INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE TABLE cell_counts (cell INTEGER PRIMARY KEY, jobs INTEGER NOT NULL);
+    `,
+  },
+];
+
+export function migrate(db: Database.Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL
+  )`);
+  const applied = db.prepare<[], { version: number }>('SELECT version FROM schema_migrations');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  // Immediate, so that processes starting together do not run the same migration twice.
+  db.transaction(() => {
+    const done = new Set(applied.all().map((row) => row.version));
+    for (const migration of migrations) {
+      if (done.has(migration.version)) continue;
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, Date.now());
+    }
+  }).immediate();
+}

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import { appSettingsGlobal, paths } from '@trelvane/protocol';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** What the web app is told at run time; unset URLs of this service default to the page's origin. */
+export interface WebAppSettings {
+  serviceBaseUrl?: string;
+  geocodingBaseUrl?: string;
+  geocodingApiKey?: string;
+  citySearchBaseUrl?: string;
+  citySearchApiKey?: string;
+  avatarImageUrl?: string;
+  mapTileUrl?: string;
+}
+
+/** Our own geography stand-ins take any key; the app still wants one to send. */
+export const keyForOwnStandIns = 'offline';
+
+const settingsScriptTag = `<script src="${paths.appSettings}"></script>`;
+const apiPrefixes = ['/api/', '/maps/', '/v3/', paths.docs, paths.health, paths.appSettings];
+
+/** JSON that is also safe inside a script element. */
+function scriptLiteral(value: string): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+export function appSettingsScript(settings: WebAppSettings): string {
+  const urlOrOrigin = (url: string | undefined) => (url ? scriptLiteral(url) : 'origin');
+  const entries = [
+    `serviceBaseUrl: ${urlOrOrigin(settings.serviceBaseUrl)}`,
+    `geocodingBaseUrl: ${urlOrOrigin(settings.geocodingBaseUrl)}`,
+    `geocodingApiKey: ${scriptLiteral(settings.geocodingApiKey || keyForOwnStandIns)}`,
+    `citySearchBaseUrl: ${urlOrOrigin(settings.citySearchBaseUrl)}`,
+    `citySearchApiKey: ${scriptLiteral(settings.citySearchApiKey || keyForOwnStandIns)}`,
+  ];
+  if (settings.avatarImageUrl)
+    entries.push(`avatarImageUrl: ${scriptLiteral(settings.avatarImageUrl)}`);
+  if (settings.mapTileUrl) entries.push(`mapTileUrl: ${scriptLiteral(settings.mapTileUrl)}`);
+  return [
+    '(function () {',
+    '  var origin = window.location.origin;',
+    `  window.${appSettingsGlobal} = {`,
+    ...entries.map((entry) => `    ${entry},`),
+    '  };',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+export function withSettingsScript(html: string): string {
+  const firstScript = html.search(/<script/i);
+  if (firstScript >= 0) {
+    return html.slice(0, firstScript) + settingsScriptTag + html.slice(firstScript);
+  }
+  const bodyEnd = html.search(/<\/body>/i);
+  return bodyEnd >= 0
+    ? html.slice(0, bodyEnd) + settingsScriptTag + html.slice(bodyEnd)
+    : html + settingsScriptTag;
+}
+
+/** Reads the build's index.html again only when the file changes. */
+class IndexPage {
+  private cached: { mtimeMs: number; html: string } | undefined;
+
+  constructor(private readonly file: string) {}
+
+  read(): string | undefined {
+    let mtimeMs: number;
+    try {
+      mtimeMs = fs.statSync(this.file).mtimeMs;
+    } catch {
+      return undefined;
+    }
+    if (this.cached?.mtimeMs !== mtimeMs) {
+      this.cached = { mtimeMs, html: withSettingsScript(fs.readFileSync(this.file, 'utf8')) };
+    }
+    return this.cached.html;
+  }
+}
+
+export interface WebApp {
+  /** Answers the app's page for a path the app routes itself; false when this is no such path. */
+  sendAppPage(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+/** Serves the web build at `/` (when there is one) and, always, its settings script. */
+export async function registerWebApp(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  settings: WebAppSettings,
+): Promise<WebApp> {
+  const script = appSettingsScript(settings);
+  app.get(paths.appSettings, { schema: { hide: true } }, async (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(script),
+  );
+
+  const root = webRoot && path.resolve(webRoot);
+  const index =
+    root && fs.existsSync(path.join(root, 'index.html'))
+      ? new IndexPage(path.join(root, 'index.html'))
+      : undefined;
+  const sendIndex = (reply: FastifyReply): boolean => {
+    const html = index?.read();
+    if (html === undefined) return false;
+    void reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    return true;
+  };
+
+  if (root && index) {
+    app.get('/', { schema: { hide: true } }, async (_request, reply) => {
+      if (!sendIndex(reply)) reply.callNotFound();
+      return reply;
+    });
+    app.get('/index.html', { schema: { hide: true } }, async (_request, reply) => {
+      if (!sendIndex(reply)) reply.callNotFound();
+      return reply;
+    });
+    await app.register(fastifyStatic, { root, prefix: '/', index: false, wildcard: true });
+  }
+
+  return {
+    sendAppPage(request, reply) {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+      const pathname = request.url.split('?')[0] ?? '';
+      if (apiPrefixes.some((prefix) => pathname.startsWith(prefix))) return false;
+      return sendIndex(reply);
+    },
+  };
+}
