@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { startApp, type RunningApp } from '../harness';
+
+/** The first non-transparent background behind an element. */
+function backgroundBehind(element: Locator): Promise<string> {
+  return element.evaluate((node) => {
+    for (let current: Element | null = node; current; current = current.parentElement) {
+      const colour = getComputedStyle(current).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
+describe('the app shell in a browser', { timeout: 120_000 }, () => {
+  let app: RunningApp;
+  const account = { email: 'shell.owner@example.com', password: 'a long enough secret' };
+
+  before(async () => {
+    app = await startApp();
+    await app.registerAccount({
+      b_name: 'Shell Bakery',
+      type: 'bussines',
+      email: account.email,
+      password: account.password,
+    });
+  });
+
+  after(async () => {
+    await app?.stop();
+  });
+
+  it('waits out the spinner and shows the sign-in screen', async () => {
+    await app.openApp();
+    await app.page.getByText('Sign In', { exact: true }).first().waitFor();
+  });
+
+  it('switches to the dark theme from the drawer and back', async () => {
+    const { page } = app;
+    await page.getByPlaceholder(' Username').fill(account.email);
+    await page.getByPlaceholder('Your Password').fill(account.password);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    const title = page.getByText('Trelvane', { exact: false }).first();
+    await page.getByText('Post Job').waitFor();
+    assert.equal(await backgroundBehind(title), 'rgb(255, 255, 255)');
+
+    await page.getByLabel('Open menu').click();
+    const darkTheme = page.getByText('Dark Theme').first();
+    await darkTheme.click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('*')].some(
+        (node) => getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)',
+      ),
+    );
+    assert.equal(await backgroundBehind(title), 'rgb(51, 51, 51)');
+
+    await darkTheme.click();
+    await page.waitForTimeout(300);
+    assert.equal(await backgroundBehind(title), 'rgb(255, 255, 255)');
+  });
+});
