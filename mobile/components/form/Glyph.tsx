@@ -1,0 +1,34 @@
+import { Entypo, Feather, FontAwesome, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/**
+ * A glyph named by its icon font and its name in that font. The name is checked against the
+ * font, so a glyph that the font lacks fails the typecheck instead of drawing a question mark.
+ */
+export type GlyphSpec =
+  | { family: 'Entypo'; name: ComponentProps<typeof Entypo>['name'] }
+  | { family: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
+  | { family: 'FontAwesome'; name: ComponentProps<typeof FontAwesome>['name'] }
+  | { family: 'FontAwesome5'; name: ComponentProps<typeof FontAwesome5>['name'] }
+  | { family: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] };
+
+export interface GlyphProps {
+  glyph: GlyphSpec;
+  size?: number;
+  color?: string;
+}
+
+export function Glyph({ glyph, size = 20, color }: GlyphProps) {
+  switch (glyph.family) {
+    case 'Entypo':
+      return <Entypo name={glyph.name} size={size} color={color} />;
+    case 'Feather':
+      return <Feather name={glyph.name} size={size} color={color} />;
+    case 'FontAwesome':
+      return <FontAwesome name={glyph.name} size={size} color={color} />;
+    case 'FontAwesome5':
+      return <FontAwesome5 name={glyph.name} size={size} color={color} />;
+    case 'MaterialIcons':
+      return <MaterialIcons name={glyph.name} size={size} color={color} />;
+  }
+}

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { formColors } from './formColors';
+import { Glyph, type GlyphSpec } from './Glyph';
+
+export interface PasswordToggleProps {
+  /** Whether the password is drawn as dots right now. */
+  hidden: boolean;
+  onToggle: () => void;
+  /** The glyph while the password is hidden, and while it shows. */
+  glyphs: { hidden: GlyphSpec; shown: GlyphSpec };
+}
+
+/** The grey show/hide switch at the end of a password row. */
+export function PasswordToggle({ hidden, onToggle, glyphs }: PasswordToggleProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={onToggle}
+      hitSlop={8}
+      style={styles.toggle}
+    >
+      <Glyph glyph={hidden ? glyphs.hidden : glyphs.shown} size={20} color={formColors.toggle} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { paddingLeft: 8 },
+});

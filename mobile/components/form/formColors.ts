@@ -1,0 +1,13 @@
+/** The fixed colours of the form screens; everything else follows the theme. */
+export const formColors = {
+  statusBar: '#E2E2E2',
+  band: '#000000',
+  underline: '#f2f2f2',
+  placeholder: '#666666',
+  /** Labels fall back to this where no theme text colour is given. */
+  label: '#05375a',
+  check: '#FF0000',
+  toggle: 'grey',
+  link: '#0E8AF1',
+  caption: '#ffffff',
+} as const;

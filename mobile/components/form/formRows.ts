@@ -1,0 +1,29 @@
+import { useCallback, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { GlyphSpec } from './Glyph';
+
+/** One row of a form, declared as data. */
+export interface FormRowSpec<Key extends string> {
+  /** The request key the row's value is sent under; also the row's identity. */
+  key: Key;
+  label: string;
+  placeholder: string;
+  keyboard?: KeyboardTypeOptions;
+  glyph?: GlyphSpec;
+}
+
+/**
+ * A form's values by request key. A key is absent until its field is typed into; a field typed
+ * into and erased holds "" — the two differ on the wire.
+ */
+export type FormValues<Key extends string> = Partial<Record<Key, string>>;
+
+/** Holds one value per row; each keystroke replaces that row's value. */
+export function useFormValues<Key extends string>(initial: FormValues<Key> = {}) {
+  const [values, setValues] = useState<FormValues<Key>>(initial);
+  const setValue = useCallback((key: Key, text: string) => {
+    setValues((current) => ({ ...current, [key]: text }));
+  }, []);
+  return [values, setValue] as const;
+}
