@@ -140,11 +140,12 @@ export class SqliteStore implements Store {
       failures: db.prepare<[string], { failures: number; window_started_at: number }>(
         'SELECT failures, window_started_at FROM sign_in_failures WHERE key = ?',
       ),
-      recordFailure: db.prepare<[string, number, number]>(
-        `INSERT INTO sign_in_failures (key, failures, window_started_at) VALUES (?1, 1, ?2)
+      recordFailure: db.prepare<[{ key: string; now: number; windowStart: number }]>(
+        `INSERT INTO sign_in_failures (key, failures, window_started_at) VALUES (@key, 1, @now)
          ON CONFLICT (key) DO UPDATE SET
-           failures = CASE WHEN window_started_at <= ?3 THEN 1 ELSE failures + 1 END,
-           window_started_at = CASE WHEN window_started_at <= ?3 THEN ?2 ELSE window_started_at END`,
+           failures = CASE WHEN window_started_at <= @windowStart THEN 1 ELSE failures + 1 END,
+           window_started_at =
+             CASE WHEN window_started_at <= @windowStart THEN @now ELSE window_started_at END`,
       ),
       clearFailures: db.prepare<[string]>('DELETE FROM sign_in_failures WHERE key = ?'),
       deleteOldFailures: db.prepare<[number]>(
@@ -218,7 +219,9 @@ export class SqliteStore implements Store {
 
   async recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void> {
     this.db.transaction(() => {
-      for (const key of keys) this.statements.recordFailure.run(key, now, now - windowMs);
+      for (const key of keys) {
+        this.statements.recordFailure.run({ key, now, windowStart: now - windowMs });
+      }
     })();
   }
 

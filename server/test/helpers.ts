@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type AppOptions } from '../src/app';
+import { SqliteStore } from '../src/store/sqlite/SqliteStore';
+
+export interface TestService {
+  app: FastifyInstance;
+  store: SqliteStore;
+  directory: string;
+  close(): Promise<void>;
+}
+
+export function temporaryDirectory(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-test-'));
+}
+
+/** The whole service on a real SQLite file in a fresh temporary folder. */
+export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
+  const directory = temporaryDirectory();
+  const store = new SqliteStore(path.join(directory, 'board.sqlite'));
+  const app = await buildApp({ store, logger: false, ...options });
+  await app.ready();
+  return {
+    app,
+    store,
+    directory,
+    async close() {
+      await app.close();
+      await store.close();
+      fs.rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+let accountNumber = 0;
+
+export function uniqueEmail(prefix = 'user'): string {
+  accountNumber += 1;
+  return `${prefix}${accountNumber}.${process.pid}@example.com`;
+}
+
+export const goodPassword = 'correct horse battery';
+
+export function post(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  return app.inject({ method: 'POST', url, payload: body as object, headers });
+}
+
+export async function registerBusiness(app: FastifyInstance, fields: Record<string, string> = {}) {
+  const email = fields.email ?? uniqueEmail('business');
+  const answer = await post(app, '/api/RestRegister', {
+    b_name: 'Acme Bakery',
+    type: 'bussines',
+    email,
+    password: goodPassword,
+    ...fields,
+  });
+  if (answer.statusCode !== 201) throw new Error(`registration failed: ${answer.body}`);
+  return { email, password: fields.password ?? goodPassword, record: answer.json() };
+}
+
+export async function registerCustomer(app: FastifyInstance, fields: Record<string, string> = {}) {
+  const email = fields.email ?? uniqueEmail('customer');
+  const answer = await post(app, '/api/RestRegister', {
+    f_name: 'Ada',
+    birthday: '',
+    type: 'customer',
+    email,
+    password: goodPassword,
+    ...fields,
+  });
+  if (answer.statusCode !== 201) throw new Error(`registration failed: ${answer.body}`);
+  return { email, password: fields.password ?? goodPassword, record: answer.json() };
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<string> {
+  const answer = await post(app, '/api/RestLogin', { email, password });
+  if (answer.statusCode !== 200) throw new Error(`sign-in failed: ${answer.body}`);
+  return (answer.json() as { token: string }).token;
+}
+
+export async function signedInBusiness(app: FastifyInstance) {
+  const account = await registerBusiness(app);
+  return { ...account, token: await signIn(app, account.email, account.password) };
+}
+
+/** The app's own job form, as it comes filled in. */
+export const postedJob = {
+  title: 'webDeveloper',
+  description: 'need a Dev',
+  skills: 'Asp.net',
+  location: 'Islamabad',
+  career_level: 'entry',
+  num_pos: '3',
+  exp_min: '1',
+  exp_max: '2',
+  degree: 'bs',
+  criteria: 'bscs',
+  salary_from: '3000',
+  salary_to: '10000',
+  gender: 'male',
+  user_id: '15',
+  longitude: '73.0479',
+  latitude: '33.6844',
+};
+
+export function createJob(
+  app: FastifyInstance,
+  token: string,
+  fields: Record<string, string> = {},
+) {
+  return post(
+    app,
+    '/api/RestCreateJob',
+    { ...postedJob, ...fields },
+    { authorization: `Bearer ${token}` },
+  );
+}
+
+export function searchJobs(app: FastifyInstance, body: Record<string, unknown>) {
+  return post(app, '/api/RestJobs', body);
+}
+
+/** A point `km` kilometres north of another. */
+export function northOf(latitude: number, km: number): number {
+  return latitude + km / 111.195;
+}

@@ -1,0 +1,305 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  createJob,
+  northOf,
+  postedJob,
+  registerCustomer,
+  searchJobs,
+  signedInBusiness,
+  signIn,
+  startTestService,
+  type TestService,
+} from './helpers';
+
+const islamabad = { latitude: 33.6844, longitude: 73.0479 };
+
+describe('posting a job', () => {
+  let service: TestService;
+  before(async () => (service = await startTestService()));
+  after(() => service.close());
+
+  it('stores the form as sent and answers it as a job record, salary range renamed', async () => {
+    const { token } = await signedInBusiness(service.app);
+    const answer = await createJob(service.app, token);
+    assert.equal(answer.statusCode, 201, answer.body);
+    const { data } = answer.json();
+    assert.deepEqual(
+      { ...data, id: undefined },
+      {
+        id: undefined,
+        latitude: '33.6844',
+        longitude: '73.0479',
+        title: 'webDeveloper',
+        description: 'need a Dev',
+        location: 'Islamabad',
+        career_level: 'entry',
+        num_pos: '3',
+        exp_min: '1',
+        exp_max: '2',
+        degree: 'bs',
+        gender: 'male',
+        salary_min: '3000',
+        salary_max: '10000',
+      },
+    );
+  });
+
+  it('gives the job to the signed-in business, whatever user_id says', async () => {
+    const owner = await signedInBusiness(service.app);
+    const other = await signedInBusiness(service.app);
+    const answer = await createJob(service.app, owner.token, {
+      user_id: String(other.record.data.id),
+    });
+    const [stored] = await service.store
+      .searchJobs({
+        ...islamabad,
+        keyword: '',
+        radiusKm: 1,
+        limit: 1000,
+      })
+      .then((jobs) => jobs.filter((job) => job.id === answer.json().data.id));
+    assert.equal(stored?.accountId, owner.record.data.id);
+  });
+
+  it('needs a valid session of a business account', async () => {
+    const customer = await registerCustomer(service.app);
+    const customerToken = await signIn(service.app, customer.email, customer.password);
+    const cases: [string, Record<string, string>, number][] = [
+      ['no Authorization header', {}, 401],
+      [
+        'a made-up token',
+        { authorization: 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa' },
+        401,
+      ],
+      ['another scheme', { authorization: `Basic ${customerToken}` }, 401],
+      ['a customer session', { authorization: `Bearer ${customerToken}` }, 403],
+    ];
+    for (const [what, headers, status] of cases) {
+      const answer = await service.app.inject({
+        method: 'POST',
+        url: '/api/RestCreateJob',
+        payload: postedJob,
+        headers,
+      });
+      assert.equal(answer.statusCode, status, what);
+      assert.ok(answer.json().error.message, what);
+    }
+  });
+
+  it('refuses a session that has expired', async () => {
+    const shortLived = await startTestService({ sessionTtlMs: 1 });
+    try {
+      const { token } = await signedInBusiness(shortLived.app);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.equal((await createJob(shortLived.app, token)).statusCode, 401);
+    } finally {
+      await shortLived.close();
+    }
+  });
+
+  const coordinates: [string, string, string, number][] = [
+    ['plain decimals', '33.6844', '73.0479', 201],
+    ['blanks around, a sign', ' -33.5 ', '+151.2', 201],
+    ['the extremes', '-90', '180', 201],
+    ['a bare fraction', '.5', '0', 201],
+    ['a latitude past the pole', '90.5', '0', 400],
+    ['a longitude past the antimeridian', '0', '-180.01', 400],
+    ['words', 'north', 'east', 400],
+    ['an exponent', '3e1', '7e1', 400],
+    ['hexadecimal', '0x10', '0', 400],
+    ['empty texts', '', '', 400],
+    ['infinity', 'Infinity', '0', 400],
+    ['two numbers', '33.1 33.2', '73', 400],
+  ];
+  for (const [what, latitude, longitude, status] of coordinates) {
+    it(`answers ${status} for coordinates as ${what}`, async () => {
+      const { token } = await signedInBusiness(service.app);
+      const answer = await createJob(service.app, token, { latitude, longitude });
+      assert.equal(answer.statusCode, status, answer.body);
+    });
+  }
+
+  it('refuses missing coordinates, numbers where text goes and over-long texts', async () => {
+    const { token } = await signedInBusiness(service.app);
+    const { latitude: _latitude, ...withoutLatitude } = postedJob;
+    const bodies: unknown[] = [
+      withoutLatitude,
+      { ...postedJob, latitude: 33.6844 },
+      { ...postedJob, num_pos: 3 },
+      { ...postedJob, title: 'x'.repeat(201) },
+      { ...postedJob, description: 'x'.repeat(5001) },
+      { ...postedJob, owner: 'me' },
+    ];
+    for (const body of bodies) {
+      const answer = await service.app.inject({
+        method: 'POST',
+        url: '/api/RestCreateJob',
+        payload: body as object,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.equal(answer.statusCode, 400, JSON.stringify(body).slice(0, 80));
+    }
+  });
+});
+
+describe('searching jobs', () => {
+  let service: TestService;
+  let token: string;
+  const at = (km: number) => ({
+    latitude: String(northOf(islamabad.latitude, km)),
+    longitude: '73.0479',
+  });
+
+  before(async () => {
+    service = await startTestService({ search: { radiusKm: 50, limit: 100 } });
+    ({ token } = await signedInBusiness(service.app));
+    const jobs: Record<string, string>[] = [
+      { title: 'Web Developer', description: 'web development for shops', ...at(1) },
+      { title: 'Senior Web Developer', description: 'We build websites', ...at(10) },
+      { title: 'Baker', description: 'Early mornings', skills: 'Dough, Ovens', ...at(5) },
+      { title: 'Café Manager', description: 'Run the floor', location: 'Rawalpindi', ...at(20) },
+      { title: 'Web Developer far away', description: 'web development', ...at(49) },
+      { title: 'Web Developer too far', description: 'web development', ...at(51) },
+    ];
+    for (const job of jobs) {
+      const answer = await createJob(service.app, token, {
+        ...job,
+        skills: job.skills ?? '',
+        location: job.location ?? '',
+      });
+      assert.equal(answer.statusCode, 201);
+    }
+  });
+  after(() => service.close());
+
+  const titlesFor = async (keyword: string, point = islamabad) => {
+    const answer = await searchJobs(service.app, {
+      longitude: point.longitude,
+      latitude: point.latitude,
+      keyword,
+    });
+    assert.equal(answer.statusCode, 200, answer.body);
+    return (answer.json().Jobs as { title: string }[]).map((job) => job.title);
+  };
+
+  it('finds jobs within the radius matching every keyword word as a prefix, nearest first', async () => {
+    assert.deepEqual(await titlesFor('web Development'), [
+      'Web Developer',
+      'Web Developer far away',
+    ]);
+    assert.deepEqual(await titlesFor('WEB DEV'), [
+      'Web Developer',
+      'Senior Web Developer',
+      'Web Developer far away',
+    ]);
+  });
+
+  const keywords: [string, string, string[]][] = [
+    ['a word of the skills', 'ovens', ['Baker']],
+    ['a word of the location', 'rawal', ['Café Manager']],
+    ['accents left out', 'cafe', ['Café Manager']],
+    ['words in another order', 'developer senior', ['Senior Web Developer']],
+    ['a word no job has', 'plumber', []],
+    ['a word that only appears inside another', 'eloper', []],
+    ['one word matching and one not', 'web plumber', []],
+  ];
+  for (const [what, keyword, titles] of keywords) {
+    it(`matches ${what}`, async () => {
+      assert.deepEqual(await titlesFor(keyword), titles);
+    });
+  }
+
+  it('answers every job near the point for an empty or blank keyword', async () => {
+    const everything = [
+      'Web Developer',
+      'Baker',
+      'Senior Web Developer',
+      'Café Manager',
+      'Web Developer far away',
+    ];
+    assert.deepEqual(await titlesFor(''), everything);
+    assert.deepEqual(await titlesFor('   '), everything);
+    const answer = await searchJobs(service.app, { ...islamabad });
+    assert.equal(answer.json().Jobs.length, everything.length);
+  });
+
+  it('answers nothing far from every job', async () => {
+    assert.deepEqual(await titlesFor('', { latitude: -33.9, longitude: 18.4 }), []);
+  });
+
+  it('answers at most the limit, the nearest ones', async () => {
+    const limited = await startTestService({ search: { radiusKm: 50, limit: 2 } });
+    try {
+      const business = await signedInBusiness(limited.app);
+      for (const km of [30, 3, 20, 1]) {
+        await createJob(limited.app, business.token, { title: `job at ${km} km`, ...at(km) });
+      }
+      const answer = await searchJobs(limited.app, { ...islamabad, keyword: 'job' });
+      assert.deepEqual(
+        answer.json().Jobs.map((job: { title: string }) => job.title),
+        ['job at 1 km', 'job at 3 km'],
+      );
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('answers job records with their coordinates as decimal text that reads back as the point', async () => {
+    const answer = await searchJobs(service.app, { ...islamabad, keyword: 'baker' });
+    const [job] = answer.json().Jobs;
+    assert.equal(typeof job.latitude, 'string');
+    assert.ok(Math.abs(Number(job.latitude) - northOf(islamabad.latitude, 5)) < 1e-6);
+    assert.equal(Number(job.longitude), 73.0479);
+    assert.deepEqual(Object.keys(job).sort(), [
+      'career_level',
+      'degree',
+      'description',
+      'exp_max',
+      'exp_min',
+      'gender',
+      'id',
+      'latitude',
+      'location',
+      'longitude',
+      'num_pos',
+      'salary_max',
+      'salary_min',
+      'title',
+    ]);
+  });
+
+  it('stores injection-looking texts literally and finds them by their words', async () => {
+    const sneaky = [
+      `Robert'); DROP TABLE jobs;--`,
+      `" OR 1=1 -- %_ \\ NEAR(a b) *`,
+      '<script>alert(1)</script>',
+    ];
+    for (const title of sneaky) {
+      assert.equal((await createJob(service.app, token, { title, ...at(2) })).statusCode, 201);
+    }
+    assert.deepEqual(await titlesFor('drop table'), [sneaky[0]]);
+    assert.deepEqual(await titlesFor('" OR 1=1 --'), [sneaky[1]]);
+    assert.deepEqual(await titlesFor('NEAR(a'), [sneaky[1]]);
+    assert.deepEqual(await titlesFor('script alert'), [sneaky[2]]);
+    assert.deepEqual(await titlesFor("'; DELETE FROM jobs; --"), []);
+    assert.equal((await titlesFor('')).length, 8);
+  });
+
+  const badSearches: [string, unknown][] = [
+    ['coordinates as text', { longitude: '73.0479', latitude: '33.6844', keyword: '' }],
+    ['no latitude', { longitude: 73.0479, keyword: '' }],
+    ['a latitude past the pole', { longitude: 73, latitude: 91, keyword: '' }],
+    ['a number keyword', { longitude: 73, latitude: 33, keyword: 5 }],
+    ['an unknown key', { longitude: 73, latitude: 33, keyword: '', radius: 1000 }],
+    ['a list', [73, 33]],
+  ];
+  for (const [what, body] of badSearches) {
+    it(`refuses a search with ${what}`, async () => {
+      const answer = await searchJobs(service.app, body as Record<string, unknown>);
+      assert.equal(answer.statusCode, 400);
+      assert.equal(answer.json().error.code, 'bad_request');
+    });
+  }
+});
