@@ -1,5 +1,61 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { RootScreenProps } from '../../navigation/types';
+import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
 
-export function EditCustomerProfileScreen() {
-  return <PlaceholderScreen title="Edit Customer Profile" />;
+// The date of birth is held, though no row shows it.
+const heldKeys = ['email', 'f_name', 'l_name', 'birthday', 'age', 'postcode', 'e_status'] as const;
+
+type CustomerEditKey = (typeof heldKeys)[number];
+
+const personGlyph = { font: 'FontAwesome', name: 'user-o' } as const;
+
+const rows: ProfileEditRow<CustomerEditKey>[] = [
+  {
+    label: 'Email:',
+    glyph: { font: 'FontAwesome', name: 'envelope' },
+    placeholder: 'email',
+    keyboardType: 'default',
+    valueKey: 'email',
+  },
+  {
+    label: 'First Name:',
+    glyph: personGlyph,
+    placeholder: 'First Name',
+    keyboardType: 'default',
+    valueKey: 'f_name',
+  },
+  {
+    label: 'Last Name:',
+    glyph: personGlyph,
+    placeholder: 'Last Name',
+    keyboardType: 'default',
+    valueKey: 'l_name',
+  },
+  {
+    label: 'Age:',
+    glyph: { font: 'FontAwesome', name: 'edit' },
+    placeholder: 'Age',
+    keyboardType: 'default',
+    valueKey: 'age',
+  },
+  {
+    label: 'Status:',
+    glyph: { font: 'FontAwesome', name: 'pencil' },
+    placeholder: 'Status',
+    keyboardType: 'default',
+    valueKey: 'e_status',
+  },
+  {
+    label: 'Post Code:',
+    glyph: { font: 'FontAwesome', name: 'phone' },
+    placeholder: 'Phone',
+    keyboardType: 'number-pad',
+    valueKey: 'postcode',
+  },
+];
+
+/** The personal account's profile form, filled from the panel's customer record. */
+export function EditCustomerProfileScreen({ route }: RootScreenProps<'EditCustomerProfile'>) {
+  return (
+    <ProfileEditForm heldKeys={heldKeys} rows={rows} params={route.params} buttonCaption="Update" />
+  );
 }

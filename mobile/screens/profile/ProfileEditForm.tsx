@@ -1,0 +1,139 @@
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { showAlert } from '../../platform/alert';
+import { profileText, type ProfileValue } from './profileRecords';
+
+export type ProfileEditGlyph =
+  | { font: 'FontAwesome'; name: keyof typeof FontAwesome.glyphMap }
+  | { font: 'MaterialCommunityIcons'; name: keyof typeof MaterialCommunityIcons.glyphMap };
+
+/** One row of an edit form: what it shows and which held value it edits. */
+export interface ProfileEditRow<Key extends string> {
+  label: string;
+  glyph: ProfileEditGlyph;
+  placeholder: string;
+  keyboardType: KeyboardTypeOptions;
+  valueKey: Key;
+}
+
+function Glyph({ glyph, color }: { glyph: ProfileEditGlyph; color: string }) {
+  return glyph.font === 'FontAwesome' ? (
+    <FontAwesome name={glyph.name} size={20} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={glyph.name} size={20} color={color} />
+  );
+}
+
+function startValues<Key extends string>(
+  keys: readonly Key[],
+  params: Partial<Record<Key, ProfileValue>> | undefined,
+): Record<Key, string> {
+  return Object.fromEntries(keys.map((key) => [key, profileText(params?.[key])])) as Record<
+    Key,
+    string
+  >;
+}
+
+/**
+ * A profile edit form. The service has no request that changes a profile, so the button
+ * tells the user so rather than pretending to save.
+ */
+export function ProfileEditForm<Key extends string>({
+  heldKeys,
+  rows,
+  params,
+  buttonCaption,
+}: {
+  heldKeys: readonly Key[];
+  rows: readonly ProfileEditRow<Key>[];
+  params: Partial<Record<Key, ProfileValue>> | undefined;
+  buttonCaption: string;
+}) {
+  const { colors } = useAppTheme();
+  // Read once: later parameter changes do not reset what the user typed.
+  const [values, setValues] = useState(() => startValues(heldKeys, params));
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={[styles.title, { color: colors.text }]} role="heading">
+        Update Your Profile
+      </Text>
+      <View style={styles.rule} />
+      {rows.map((row, index) => (
+        <View key={`${row.valueKey}-${index}`} style={styles.row}>
+          <Text style={[styles.label, { color: colors.text }]}>{row.label}</Text>
+          <View style={styles.inputLine}>
+            <Glyph glyph={row.glyph} color={colors.text} />
+            <TextInput
+              value={values[row.valueKey]}
+              onChangeText={(text) => setValues((held) => ({ ...held, [row.valueKey]: text }))}
+              placeholder={row.placeholder}
+              placeholderTextColor="#666666"
+              keyboardType={row.keyboardType}
+              autoCorrect={false}
+              autoCapitalize="none"
+              accessibilityLabel={row.label.replace(/:$/, '')}
+              style={[styles.input, { color: colors.text }]}
+            />
+          </View>
+        </View>
+      ))}
+      <Pressable
+        role="button"
+        onPress={() => showAlert('Not saved', 'Profile changes cannot be saved yet.')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonCaption}>{buttonCaption}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  rule: {
+    alignSelf: 'center',
+    width: 120,
+    height: 1,
+    backgroundColor: '#2E2C2B',
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  row: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: 'bold' },
+  inputLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f2f2f2',
+    paddingBottom: 4,
+  },
+  input: { flex: 1, paddingLeft: 10, paddingVertical: 4, fontSize: 15 },
+  button: {
+    marginTop: 20,
+    borderRadius: 10,
+    backgroundColor: '#2E2C2B',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.6 },
+  buttonCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+});
