@@ -67,6 +67,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // Every request body is JSON; anything else is refused with 415 rather than read as text.
+  app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
 
   await app.register(fastifySwagger, {

@@ -123,7 +123,8 @@ describe('posting a job', () => {
 
   it('refuses missing coordinates, numbers where text goes and over-long texts', async () => {
     const { token } = await signedInBusiness(service.app);
-    const { latitude: _latitude, ...withoutLatitude } = postedJob;
+    const withoutLatitude: Partial<typeof postedJob> = { ...postedJob };
+    delete withoutLatitude.latitude;
     const bodies: unknown[] = [
       withoutLatitude,
       { ...postedJob, latitude: 33.6844 },

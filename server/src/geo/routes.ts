@@ -91,10 +91,11 @@ export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, optio
       },
     },
     async (request) => {
-      const cities = options
-        .gazetteer()
-        .searchCities(request.query.query ?? '', citySuggestionLimit);
-      return { location: { address: cities.map((city) => city.displayName) } };
+      // Towns that share a name and a country read the same; one line each is enough.
+      const query = request.query.query ?? '';
+      const cities = options.gazetteer().searchCities(query, citySuggestionLimit * 3);
+      const addresses = [...new Set(cities.map((city) => city.displayName))];
+      return { location: { address: addresses.slice(0, citySuggestionLimit) } };
     },
   );
 };

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Gazetteer, type City } from '../src/geo/Gazetteer';
+import { parseBounds } from '../src/geo/routes';
+import { startTestService, type TestService } from './helpers';
+
+function city(
+  id: number,
+  name: string,
+  countryCode: string,
+  adminCode: string,
+  population: number,
+  latitude: number,
+  longitude: number,
+): City {
+  return {
+    id,
+    name,
+    countryCode,
+    countryName:
+      countryCode === 'US' ? 'United States' : countryCode === 'FR' ? 'France' : countryCode,
+    adminCode,
+    population,
+    latitude,
+    longitude,
+    displayName: `${name}, ${countryCode}`,
+  };
+}
+
+const fixture = [
+  city(1, 'Paris', 'FR', '11', 2_100_000, 48.85, 2.35),
+  city(2, 'Paris', 'US', 'TX', 25_000, 33.66, -95.55),
+  city(3, 'Parramatta', 'AU', '02', 200_000, -33.81, 151.0),
+  city(4, 'São Paulo', 'BR', '27', 10_000_000, -23.55, -46.63),
+  city(5, 'Paris Hill', 'US', 'ME', 1_500, 44.2, -70.5),
+];
+
+describe('the gazetteer', () => {
+  const gazetteer = new Gazetteer(fixture);
+
+  it('suggests cities by name prefix, most populous first', () => {
+    assert.deepEqual(
+      gazetteer.searchCities('par', 10).map((found) => found.id),
+      [1, 3, 2, 5],
+    );
+    assert.deepEqual(
+      gazetteer.searchCities('par', 2).map((found) => found.id),
+      [1, 3],
+    );
+    assert.deepEqual(
+      gazetteer.searchCities('SAO P', 10).map((found) => found.id),
+      [4],
+    );
+    assert.deepEqual(gazetteer.searchCities('  ', 10), []);
+  });
+
+  it('geocodes the exact name before longer names, qualifiers and bounds narrowing the choice', () => {
+    assert.deepEqual(
+      gazetteer.geocode('Paris', undefined, 5).map((found) => found.id),
+      [1, 2],
+    );
+    assert.deepEqual(
+      gazetteer.geocode('Paris, TX', undefined, 5).map((found) => found.id),
+      [2],
+    );
+    assert.deepEqual(
+      gazetteer.geocode('paris, united states', undefined, 5).map((found) => found.id),
+      [2],
+    );
+    const texasBox = { south: 33, west: -96, north: 34, east: -95 };
+    assert.deepEqual(
+      gazetteer.geocode('Paris', texasBox, 5).map((found) => found.id),
+      [2, 1],
+    );
+    assert.deepEqual(
+      gazetteer.geocode('Parra', undefined, 5).map((found) => found.id),
+      [3],
+    );
+    assert.deepEqual(gazetteer.geocode('Atlantis', undefined, 5), []);
+  });
+
+  it('reads bounds as "south,west|north,east"', () => {
+    assert.deepEqual(parseBounds('36.05,-115.25|36.16,-115.1'), {
+      south: 36.05,
+      west: -115.25,
+      north: 36.16,
+      east: -115.1,
+    });
+    for (const bad of ['', '1,2', '1,2|3', 'a,b|c,d', '50,0|40,1', '0,0|91,0']) {
+      assert.equal(parseBounds(bad), undefined, bad);
+    }
+  });
+});
+
+describe('the geocoding and city search stand-ins', () => {
+  let service: TestService;
+  before(async () => (service = await startTestService()));
+  after(() => service.close());
+
+  const get = (url: string) => service.app.inject({ method: 'GET', url });
+
+  it('geocodes a city the way the app asks, with its bias box and any key', async () => {
+    const answer = await get(
+      `/maps/api/geocode/json?address=${encodeURIComponent('Islamabad')}&bounds=${encodeURIComponent('36.05,-115.25|36.16,-115.1')}&key=anything`,
+    );
+    assert.equal(answer.statusCode, 200);
+    const body = answer.json();
+    assert.equal(body.status, 'OK');
+    const { lat, lng } = body.results[0].geometry.location;
+    assert.ok(Math.abs(lat - 33.69) < 0.1 && Math.abs(lng - 73.05) < 0.1, `${lat},${lng}`);
+  });
+
+  it('answers ZERO_RESULTS with an empty list for a place it does not know', async () => {
+    const body = (await get('/maps/api/geocode/json?address=Qwxzyville&key=x')).json();
+    assert.deepEqual(body, { status: 'ZERO_RESULTS', results: [] });
+  });
+
+  it('answers INVALID_REQUEST for a missing address or a bad box', async () => {
+    for (const url of [
+      '/maps/api/geocode/json?key=x',
+      '/maps/api/geocode/json?address=Paris&bounds=north',
+    ]) {
+      const answer = await get(url);
+      assert.equal(answer.statusCode, 400);
+      assert.equal(answer.json().status, 'INVALID_REQUEST');
+      assert.deepEqual(answer.json().results, []);
+    }
+  });
+
+  it('suggests city names as "City, Region, Country", biggest first', async () => {
+    const answer = await get(
+      '/v3/location/search?apiKey=0123&language=en-US&query=Lahor&locationType=city&format=json',
+    );
+    assert.equal(answer.statusCode, 200);
+    const addresses: string[] = answer.json().location.address;
+    assert.equal(addresses[0], 'Lahore, Pakistan');
+    assert.ok(addresses.length <= 10);
+    const austin = (await get('/v3/location/search?query=Austin')).json().location.address;
+    assert.equal(austin[0], 'Austin, TX, United States');
+  });
+
+  it('answers an empty list for an empty query', async () => {
+    assert.deepEqual((await get('/v3/location/search?query=')).json(), {
+      location: { address: [] },
+    });
+  });
+});

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { temporaryDirectory } from './helpers';
+
+const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = path.join(serverDirectory, '..', 'node_modules', '.bin', 'tsx');
+const mainFile = path.join(serverDirectory, 'src', 'main.ts');
+
+function environment(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    PATH: process.env.PATH,
+    HOME: process.env.HOME,
+    LOG_LEVEL: 'warn',
+    ...extra,
+  };
+  return env;
+}
+
+describe('the service started as `npm run server` starts it', () => {
+  let directory: string;
+  let child: ChildProcess;
+  let output = '';
+  let baseUrl = '';
+
+  before(async () => {
+    directory = temporaryDirectory();
+    child = spawn(tsx, [mainFile], {
+      env: environment({
+        PORT: '0',
+        WORKERS: '2',
+        SEED_SAMPLE_JOBS: '60',
+        DATABASE: path.join(directory, 'board.sqlite'),
+        WEB_ROOT: path.join(directory, 'no-web-build'),
+      }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    baseUrl = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no URL printed:\n${output}`)), 30_000);
+      const look = () => {
+        const url = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+        if (url && /Data: /.test(output)) {
+          clearTimeout(timer);
+          resolve(url);
+        }
+      };
+      child.stdout?.on('data', look);
+      child.on('exit', () => reject(new Error(`the service ended:\n${output}`)));
+    });
+  });
+
+  after(() => {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('prints where its data lives', () => {
+    assert.ok(output.includes(`Data: ${path.join(directory, 'board.sqlite')}`), output);
+  });
+
+  it('answers over HTTP, with sample jobs for the first search of the app', async () => {
+    assert.deepEqual(await (await fetch(`${baseUrl}/healthz`)).json(), { status: 'ok' });
+    const answer = await fetch(`${baseUrl}/api/RestJobs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ longitude: 73.0479, latitude: 33.6844, keyword: 'web Development' }),
+    });
+    assert.equal(answer.status, 200);
+    const { Jobs } = (await answer.json()) as { Jobs: { title: string }[] };
+    assert.ok(Jobs.length > 5, `only ${Jobs.length} jobs`);
+    assert.ok(Jobs.every((job) => /web/i.test(job.title)));
+  });
+
+  it('shares sessions between its processes', async () => {
+    const register = await fetch(`${baseUrl}/api/RestRegister`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        type: 'bussines',
+        email: 'main@example.com',
+        password: 'long enough',
+      }),
+    });
+    assert.equal(register.status, 201);
+    const signIn = await fetch(`${baseUrl}/api/RestLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'main@example.com', password: 'long enough' }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    // New connections spread over the processes; every one must know the session.
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const created = await fetch(`${baseUrl}/api/RestCreateJob`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          connection: 'close',
+        },
+        body: JSON.stringify({ title: `Job ${attempt}`, latitude: '10', longitude: '10' }),
+      });
+      assert.equal(created.status, 201);
+    }
+  });
+
+  it('stops cleanly on SIGTERM', async () => {
+    const exited = new Promise<number | null>((resolve) =>
+      child.on('exit', (code) => resolve(code)),
+    );
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+  });
+});
+
+describe('a bad setting', () => {
+  it('stops the service at once with one line naming it', () => {
+    const result = spawnSync(tsx, [mainFile], {
+      env: environment({ PORT: 'abc' }),
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 2);
+    assert.equal(
+      result.stderr.trim(),
+      'Cannot start: PORT must be a whole number from 0 to 65535, not "abc".',
+    );
+  });
+});

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { bruteForceSearch, referenceJob } from '../bench/bruteForceSearch';
+import { seededRandom } from '../src/seed/random';
+import { sampleJobsAccountId } from '../src/seed/seedStore';
+import { SqliteStore } from '../src/store/sqlite/SqliteStore';
+import type { JobQuery, NewJob } from '../src/store/Store';
+import { temporaryDirectory } from './helpers';
+
+const words = [
+  'alpha',
+  'alphabet',
+  'beta',
+  'gamma',
+  'delta',
+  'web',
+  'webmaster',
+  'developer',
+  'rare1',
+  'rare2',
+];
+
+function job(
+  accountId: number,
+  latitude: number,
+  longitude: number,
+  title: string,
+  description = '',
+): NewJob {
+  return {
+    accountId,
+    latitude,
+    longitude,
+    title,
+    description,
+    skills: '',
+    location: '',
+    career_level: '',
+    num_pos: '',
+    exp_min: '',
+    exp_max: '',
+    degree: '',
+    criteria: '',
+    salary_min: '',
+    salary_max: '',
+    gender: '',
+    createdAt: 0,
+  };
+}
+
+describe('the job search index', () => {
+  let directory: string;
+  let file: string;
+  let store: SqliteStore;
+  let accountId: number;
+  before(async () => {
+    directory = temporaryDirectory();
+    file = path.join(directory, 'board.sqlite');
+    store = new SqliteStore(file);
+    accountId = await sampleJobsAccountId(store);
+  });
+  after(async () => {
+    await store.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('answers exactly what a look at every job answers, with either plan and across the antimeridian', async () => {
+    const random = seededRandom(42);
+    const centres = [
+      [33.68, 73.05],
+      [51.5, -0.12],
+      [-17.7, 179.95],
+      [-17.7, -179.95],
+      [78.2, 15.6],
+    ] as const;
+    const jobs: NewJob[] = [];
+    for (let index = 0; index < 4000; index++) {
+      const [latitude, longitude] = centres[index % centres.length] ?? [0, 0];
+      const pick = () => words[Math.floor(random() * (words.length - 2))] ?? '';
+      const rare = random() < 0.01 ? (random() < 0.5 ? ' rare1' : ' rare2') : '';
+      const lng = longitude + (random() - 0.5) * 1.2;
+      jobs.push(
+        job(
+          accountId,
+          latitude + (random() - 0.5) * 0.8,
+          lng > 180 ? lng - 360 : lng < -180 ? lng + 360 : lng,
+          `${pick()} ${pick()}${rare}`,
+          pick(),
+        ),
+      );
+    }
+    await store.addJobs(jobs);
+    const reference = readAll(file);
+    const keywords = [
+      '',
+      'rare1',
+      'rare2 alp',
+      'web',
+      'webm',
+      'alpha beta',
+      'ALPHA',
+      'zeta',
+      'a',
+      'web rare1',
+    ];
+    let checked = 0;
+    for (const [latitude, longitude] of centres) {
+      for (const keyword of keywords) {
+        for (const limit of [1, 7, 100]) {
+          const query: JobQuery = { latitude, longitude, keyword, radiusKm: 30, limit };
+          const actual = (await store.searchJobs(query)).map((found) => found.id);
+          assert.deepEqual(actual, bruteForceSearch(reference, query), JSON.stringify(query));
+          checked++;
+        }
+      }
+    }
+    assert.equal(checked, centres.length * keywords.length * 3);
+  });
+
+  it('follows jobs that another process adds: new words and new places', async () => {
+    const other = new SqliteStore(file, { migrate: false });
+    try {
+      const query = { latitude: -41.29, longitude: 174.78, radiusKm: 10, limit: 10 };
+      assert.deepEqual(await store.searchJobs({ ...query, keyword: 'zymurgist' }), []);
+      await other.addJobs([job(accountId, -41.29, 174.78, 'Zymurgist wanted')]);
+      const found = await store.searchJobs({ ...query, keyword: 'zymurg' });
+      assert.deepEqual(
+        found.map((one) => one.title),
+        ['Zymurgist wanted'],
+      );
+      assert.equal(await store.countJobs(), await other.countJobs());
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+/** Every job, read straight from the file, so the reference does not lean on the index under test. */
+function readAll(file: string) {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db
+      .prepare<[], Parameters<typeof referenceJob>[0]>(
+        'SELECT id, latitude, longitude, title, description, skills, location FROM jobs',
+      )
+      .all()
+      .map(referenceJob);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { defaultDatabaseFile, defaultWebRoot, readSettings, SettingsError } from '../src/settings';
+
+describe('settings from the environment', () => {
+  it('has a default for everything but the outside services', () => {
+    const settings = readSettings({});
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.database, defaultDatabaseFile);
+    assert.equal(settings.webRoot, defaultWebRoot);
+    assert.equal(settings.searchRadiusKm, 50);
+    assert.equal(settings.searchLimit, 100);
+    assert.equal(settings.workers, os.availableParallelism());
+    assert.deepEqual(
+      Object.values(settings.webAppSettings).filter((value) => value !== undefined),
+      [],
+    );
+  });
+
+  it('takes relative paths from where the command was typed', () => {
+    const settings = readSettings({ DATABASE: 'tmp/board.sqlite', INIT_CWD: '/home/someone' });
+    assert.equal(settings.database, path.resolve('/home/someone/tmp/board.sqlite'));
+  });
+
+  const bad: [string, string, RegExp][] = [
+    ['PORT', 'eighty', /^PORT must be a whole number/],
+    ['PORT', '70000', /^PORT/],
+    ['SEARCH_RADIUS_KM', '-5', /^SEARCH_RADIUS_KM/],
+    ['SEARCH_LIMIT', '0', /^SEARCH_LIMIT/],
+    ['WORKERS', '1.5', /^WORKERS/],
+    ['LOG_LEVEL', 'loud', /^LOG_LEVEL must be one of/],
+    ['TRUST_PROXY', 'maybe', /^TRUST_PROXY/],
+    ['DATABASE', 'postgres://db/board', /^DATABASE must be a file path/],
+    ['APP_SERVICE_BASE_URL', 'jobs.example.com', /^APP_SERVICE_BASE_URL must be an http/],
+    ['APP_MAP_TILE_URL', 'javascript:alert(1)', /^APP_MAP_TILE_URL/],
+  ];
+  for (const [name, value, message] of bad) {
+    it(`stops on ${name}=${value} with a message naming the setting`, () => {
+      assert.throws(
+        () => readSettings({ [name]: value }),
+        (error: unknown) => {
+          assert.ok(error instanceof SettingsError);
+          assert.match(error.message, message);
+          return true;
+        },
+      );
+    });
+  }
+});
