@@ -1,0 +1,88 @@
+import { paths } from '@trelvane/protocol';
+
+import { requireSetting } from '../app/settings';
+import type { MapPoint } from '../data/mapConstants';
+import { memberOf, requestJson } from './http';
+
+/** A viewport that results are biased towards: its south-west and north-east corners. */
+export interface GeocodeBounds {
+  southwest: MapPoint;
+  northeast: MapPoint;
+}
+
+export type GeocodeResult = { ok: true; point: MapPoint } | { ok: false; error: Error };
+
+interface GeocodingClient {
+  apiKey: string;
+}
+
+let client: GeocodingClient | undefined;
+
+/**
+ * Sets the client up with its key. It is set up once: the first call (or the first geocoding,
+ * whichever comes first) reads the key, and later calls keep it. A missing key leaves the client
+ * unset, so that geocoding reports the missing setting and sends nothing.
+ */
+export function initGeocoding(apiKey: string = requireSetting('geocodingApiKey')): void {
+  client ??= { apiKey };
+}
+
+function readyClient(): GeocodingClient {
+  if (!client) initGeocoding();
+  return client as GeocodingClient;
+}
+
+function boundsText({ southwest, northeast }: GeocodeBounds): string {
+  return `${southwest.latitude},${southwest.longitude}|${northeast.latitude},${northeast.longitude}`;
+}
+
+function firstLocation(body: unknown): MapPoint | undefined {
+  const results = memberOf(body, 'results');
+  if (!Array.isArray(results)) return undefined;
+  const location = memberOf(memberOf(results[0], 'geometry'), 'location');
+  const lat = memberOf(location, 'lat');
+  const lng = memberOf(location, 'lng');
+  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  return { latitude: lat, longitude: lng };
+}
+
+/** Turns a typed place into the point of the first result, with results biased to `bounds`. */
+export async function geocodeAddress(
+  address: string,
+  bounds: GeocodeBounds,
+): Promise<GeocodeResult> {
+  let apiKey: string;
+  try {
+    apiKey = readyClient().apiKey;
+  } catch (error) {
+    return { ok: false, error: error as Error };
+  }
+  const result = await requestJson({
+    method: 'GET',
+    baseUrlSetting: 'geocodingBaseUrl',
+    path: paths.geocoding,
+    query: [
+      ['address', address],
+      ['bounds', boundsText(bounds)],
+      ['key', apiKey],
+    ],
+  });
+  if (!result.ok) return result;
+
+  const status = memberOf(result.body, 'status');
+  if (status !== 'OK') {
+    const detail = memberOf(result.body, 'error_message');
+    const reason = typeof status === 'string' ? status : 'an answer without a status';
+    return {
+      ok: false,
+      error: new Error(
+        `Geocoding "${address}" failed: ${reason}${typeof detail === 'string' ? ` (${detail})` : ''}`,
+      ),
+    };
+  }
+  const point = firstLocation(result.body);
+  if (!point)
+    return { ok: false, error: new Error(`Geocoding "${address}" gave no usable result`) };
+  return { ok: true, point };
+}
