@@ -1,0 +1,216 @@
+import pg from 'pg';
+
+import {
+  EmailTakenError,
+  type FailureWindow,
+  type JobQuery,
+  type NewAccount,
+  type NewJob,
+  type NewSession,
+  type Store,
+  type StoredAccount,
+  type StoredJob,
+} from '../Store';
+import { accountFromRow, accountSelect, type AccountRow } from './accountRows';
+import { insertJobs } from './jobTable';
+import { searchJobs } from './jobSearch';
+import { migrate } from './migrations';
+import { createPool, inTransaction, sqlState, type PoolOptions } from './pool';
+
+export interface PostgresStoreOptions extends PoolOptions {
+  /** Apply pending migrations on open; the first process of a service does it for the rest. */
+  migrate?: boolean;
+}
+
+/** Whether an insert failed because the e-mail key belongs to an account already. */
+function isEmailTaken(error: unknown): boolean {
+  return (
+    sqlState(error) === '23505' &&
+    error instanceof pg.DatabaseError &&
+    error.constraint === 'accounts_by_email_key'
+  );
+}
+
+/** Where the data lives, without the password a connection string may carry. */
+function describeServer(connectionString: string): string {
+  try {
+    const url = new URL(connectionString);
+    url.password = '';
+    url.search = '';
+    return url.toString();
+  } catch {
+    return 'a PostgreSQL server';
+  }
+}
+
+/**
+ * The store on a PostgreSQL server (with PostGIS and pg_trgm), for a board that outgrows one
+ * machine: any number of service processes, on any machines, share it through their own pools.
+ */
+export class PostgresStore implements Store {
+  readonly location: string;
+  private closed = false;
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    connectionString: string,
+  ) {
+    this.location = describeServer(connectionString);
+  }
+
+  /** Connects, and migrates unless told not to; fails when the server cannot be used. */
+  static async open(
+    connectionString: string,
+    options: PostgresStoreOptions = {},
+  ): Promise<PostgresStore> {
+    const store = new PostgresStore(createPool(connectionString, options), connectionString);
+    try {
+      if (options.migrate ?? true) await migrate(store.pool);
+      else await store.checkHealth();
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    return store;
+  }
+
+  async createAccount(account: NewAccount): Promise<StoredAccount> {
+    let accountId: number;
+    try {
+      accountId = await inTransaction(this.pool, async (client) => {
+        const inserted = await client.query<{ id: number }>(
+          `INSERT INTO accounts (type, email, email_key, password_hash, created_at)
+           VALUES ($1, $2, $3, $4, $5) RETURNING id`,
+          [account.type, account.email, account.emailKey, account.passwordHash, account.createdAt],
+        );
+        const id = inserted.rows[0]?.id;
+        if (id === undefined) throw new Error('the server returned no id for the new account');
+        if (account.business) {
+          const b = account.business;
+          await client.query(
+            `INSERT INTO business_profiles (account_id, b_name, b_area, b_location, b_faranchise,
+               m_name, job_role, m_phone, t_phone, b_type)
+             VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+            [
+              id,
+              b.b_name,
+              b.b_area,
+              b.b_location,
+              b.b_faranchise,
+              b.m_name,
+              b.job_role,
+              b.m_phone,
+              b.t_phone,
+              b.b_type,
+            ],
+          );
+        }
+        if (account.customer) {
+          const c = account.customer;
+          await client.query(
+            `INSERT INTO customer_profiles (account_id, f_name, l_name, birthday, age, postcode,
+               e_status)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+            [id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status],
+          );
+        }
+        return id;
+      });
+    } catch (error) {
+      if (isEmailTaken(error)) throw new EmailTakenError();
+      throw error;
+    }
+    const stored = await this.findAccountById(accountId);
+    if (!stored) throw new Error('account vanished after insert');
+    return stored;
+  }
+
+  async findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined> {
+    const { rows } = await this.pool.query<AccountRow>(`${accountSelect} WHERE a.email_key = $1`, [
+      emailKey,
+    ]);
+    return rows[0] && accountFromRow(rows[0]);
+  }
+
+  async findAccountById(id: number): Promise<StoredAccount | undefined> {
+    const { rows } = await this.pool.query<AccountRow>(`${accountSelect} WHERE a.id = $1`, [id]);
+    return rows[0] && accountFromRow(rows[0]);
+  }
+
+  async createSession(session: NewSession): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
+      [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
+    );
+  }
+
+  async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
+    const { rows } = await this.pool.query<{ account_id: number }>(
+      'SELECT account_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+      [tokenHash, now],
+    );
+    return rows[0]?.account_id;
+  }
+
+  async deleteSessionsExpiredBefore(now: number): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+  }
+
+  async signInFailures(key: string): Promise<FailureWindow | undefined> {
+    const { rows } = await this.pool.query<{ failures: number; window_started_at: number }>(
+      'SELECT failures, window_started_at FROM sign_in_failures WHERE key = $1',
+      [key],
+    );
+    const row = rows[0];
+    return row && { failures: row.failures, windowStartedAt: row.window_started_at };
+  }
+
+  async recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void> {
+    // In key order, so that two sign-ins counting the same keys cannot wait on each other's rows.
+    const ordered = [...keys].sort();
+    await inTransaction(this.pool, async (client) => {
+      for (const key of ordered) {
+        await client.query(
+          `INSERT INTO sign_in_failures AS f (key, failures, window_started_at) VALUES ($1, 1, $2)
+           ON CONFLICT (key) DO UPDATE SET
+             failures = CASE WHEN f.window_started_at <= $3 THEN 1 ELSE f.failures + 1 END,
+             window_started_at =
+               CASE WHEN f.window_started_at <= $3 THEN $2 ELSE f.window_started_at END`,
+          [key, now, now - windowMs],
+        );
+      }
+    });
+  }
+
+  async clearSignInFailures(key: string): Promise<void> {
+    await this.pool.query('DELETE FROM sign_in_failures WHERE key = $1', [key]);
+  }
+
+  async deleteSignInFailuresBefore(time: number): Promise<void> {
+    await this.pool.query('DELETE FROM sign_in_failures WHERE window_started_at < $1', [time]);
+  }
+
+  async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
+    if (jobs.length === 0) return [];
+    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
+  }
+
+  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
+    return searchJobs(this.pool, query);
+  }
+
+  async countJobs(): Promise<number> {
+    const { rows } = await this.pool.query<{ jobs: number }>('SELECT count(*) AS jobs FROM jobs');
+    return rows[0]?.jobs ?? 0;
+  }
+
+  async checkHealth(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,107 @@
+import type pg from 'pg';
+
+import { searchTextOf } from '../searchText';
+import type { JobFields, NewJob, StoredJob } from '../Store';
+
+export interface JobRow extends JobFields {
+  id: number;
+  account_id: number;
+  latitude: number;
+  longitude: number;
+  created_at: number;
+}
+
+const textFields = [
+  'title',
+  'description',
+  'skills',
+  'location',
+  'career_level',
+  'num_pos',
+  'exp_min',
+  'exp_max',
+  'degree',
+  'criteria',
+  'salary_min',
+  'salary_max',
+  'gender',
+] as const satisfies readonly (keyof JobFields)[];
+
+const jobColumns = ['id', 'account_id', 'latitude', 'longitude', ...textFields, 'created_at'];
+
+/** The columns a `StoredJob` is read from (not the derived place and words), for a SELECT list. */
+export function jobColumnList(table: string): string {
+  return jobColumns.map((column) => `${table}.${column}`).join(', ');
+}
+
+export function jobFromRow(row: JobRow): StoredJob {
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    title: row.title,
+    description: row.description,
+    skills: row.skills,
+    location: row.location,
+    career_level: row.career_level,
+    num_pos: row.num_pos,
+    exp_min: row.exp_min,
+    exp_max: row.exp_max,
+    degree: row.degree,
+    criteria: row.criteria,
+    salary_min: row.salary_min,
+    salary_max: row.salary_max,
+    gender: row.gender,
+    createdAt: row.created_at,
+  };
+}
+
+/** A job's searchable words as the jobs table keeps them: each word after a blank. */
+export function storedSearchText(
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+) {
+  return ` ${searchTextOf([job.title, job.description, job.skills, job.location])}`;
+}
+
+/** Rows per INSERT: the whole batch still goes in one transaction. */
+const rowsPerStatement = 2_000;
+
+const insertStatement = `
+  INSERT INTO jobs (account_id, latitude, longitude, ${textFields.join(', ')}, created_at,
+    search_text)
+  SELECT account_id, latitude, longitude, ${textFields.join(', ')}, created_at, search_text
+  FROM unnest($1::bigint[], $2::float8[], $3::float8[],
+    ${textFields.map((_, index) => `$${index + 4}::text[]`).join(', ')},
+    $${textFields.length + 4}::bigint[], $${textFields.length + 5}::text[])
+    WITH ORDINALITY AS batch (account_id, latitude, longitude, ${textFields.join(', ')},
+      created_at, search_text, position)
+  ORDER BY position
+  RETURNING id`;
+
+/** Inserts the jobs in the order given; call inside a transaction. */
+export async function insertJobs(
+  client: pg.ClientBase,
+  jobs: readonly NewJob[],
+): Promise<StoredJob[]> {
+  const stored: StoredJob[] = [];
+  for (let start = 0; start < jobs.length; start += rowsPerStatement) {
+    const batch = jobs.slice(start, start + rowsPerStatement);
+    const result = await client.query<{ id: number }>(insertStatement, [
+      batch.map((job) => job.accountId),
+      batch.map((job) => job.latitude),
+      batch.map((job) => job.longitude),
+      ...textFields.map((field) => batch.map((job) => job[field])),
+      batch.map((job) => job.createdAt),
+      batch.map(storedSearchText),
+    ]);
+    // Rows take their ids from the sequence in insertion order, which follows `position`.
+    const ids = result.rows.map((row) => row.id).sort((a, b) => a - b);
+    batch.forEach((job, index) => {
+      const id = ids[index];
+      if (id === undefined) throw new Error('the server returned fewer ids than jobs inserted');
+      stored.push({ id, ...job });
+    });
+  }
+  return stored;
+}

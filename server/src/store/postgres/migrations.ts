@@ -1,0 +1,130 @@
+import type pg from 'pg';
+
+import { inTransaction, sqlState } from './pool';
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Numbered in the order they run; a migration, once released, is never edited. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts and sessions',
+    sql: `
+      CREATE TABLE accounts (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        type text NOT NULL CHECK (type IN ('bussines', 'customer')),
+        email text NOT NULL,
+        email_key text NOT NULL,
+        password_hash text,
+        created_at bigint NOT NULL
+      );
+      CREATE UNIQUE INDEX accounts_by_email_key ON accounts (email_key);
+      CREATE TABLE business_profiles (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint NOT NULL UNIQUE REFERENCES accounts (id) ON DELETE CASCADE,
+        b_name text NOT NULL, b_area text NOT NULL, b_location text NOT NULL,
+        b_faranchise text NOT NULL, m_name text NOT NULL, job_role text NOT NULL,
+        m_phone text NOT NULL, t_phone text NOT NULL, b_type text NOT NULL
+      );
+      CREATE TABLE customer_profiles (
+        account_id bigint PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        f_name text NOT NULL, l_name text NOT NULL, birthday text NOT NULL,
+        age text NOT NULL, postcode text NOT NULL, e_status text NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash text PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        expires_at bigint NOT NULL
+      );
+      CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+      CREATE INDEX sessions_by_account ON sessions (account_id);
+      CREATE TABLE sign_in_failures (
+        key text PRIMARY KEY,
+        failures integer NOT NULL,
+        window_started_at bigint NOT NULL
+      );
+      CREATE INDEX sign_in_failures_by_window ON sign_in_failures (window_started_at);
+    `,
+  },
+  {
+    version: 2,
+    name: 'jobs and their search indexes',
+    sql: `
+      CREATE EXTENSION IF NOT EXISTS postgis;
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+      CREATE TABLE jobs (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        latitude double precision NOT NULL,
+        longitude double precision NOT NULL,
+        title text NOT NULL, description text NOT NULL, skills text NOT NULL,
+        location text NOT NULL, career_level text NOT NULL, num_pos text NOT NULL,
+        exp_min text NOT NULL, exp_max text NOT NULL, degree text NOT NULL,
+        criteria text NOT NULL, salary_min text NOT NULL, salary_max text NOT NULL,
+        gender text NOT NULL,
+        created_at bigint NOT NULL,
+        place geography (Point, 4326) NOT NULL GENERATED ALWAYS AS
+          (ST_SetSRID(ST_MakePoint(longitude, latitude), 4326)::geography) STORED,
+        -- The job's distinct normalised words, each after one blank, so that "keyword word is a
+        -- prefix of a job word" is one LIKE ' word%' that the trigram index can answer.
+        search_text text NOT NULL
+      );
+      CREATE INDEX jobs_by_place ON jobs USING gist (place);
+      CREATE INDEX jobs_by_words ON jobs USING gin (search_text gin_trgm_ops);
+      CREATE INDEX jobs_by_account ON jobs (account_id);
+    `,
+  },
+];
+
+/** Any constant will do, as long as nothing else that shares the database takes the same one. */
+const migrationLockKey = 0x7472_656c_7661;
+
+/** Why a failed migration failed, in words that say what to do about it. */
+function migrationFailure(migration: Migration, error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  const state = sqlState(error);
+  const extensionHint =
+    state === '42501' || state === '58P01' || state === '0A000'
+      ? ' (the PostGIS and pg_trgm extensions must be installed on the server, and created in' +
+        ' this database by a superuser if this account may not: CREATE EXTENSION postgis;' +
+        ' CREATE EXTENSION pg_trgm;)'
+      : '';
+  return new Error(
+    `PostgreSQL migration ${migration.version} (${migration.name}) failed: ${message}${extensionHint}`,
+    { cause: error },
+  );
+}
+
+/**
+ * Applies the migrations this database lacks, all in one transaction. Service processes that
+ * start together queue on an advisory lock, so each migration runs exactly once.
+ */
+export async function migrate(pool: pg.Pool): Promise<void> {
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [migrationLockKey]);
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY, name text NOT NULL, applied_at bigint NOT NULL
+    )`);
+    const applied = await client.query<{ version: number }>(
+      'SELECT version FROM schema_migrations',
+    );
+    const done = new Set(applied.rows.map((row) => row.version));
+    for (const migration of migrations) {
+      if (done.has(migration.version)) continue;
+      try {
+        await client.query(migration.sql);
+      } catch (error) {
+        throw migrationFailure(migration, error);
+      }
+      await client.query(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+        [migration.version, migration.name, Date.now()],
+      );
+    }
+  });
+}

@@ -1,0 +1,12 @@
+import { after } from 'node:test';
+
+import { postgresOpener, sqliteOpener } from './fixtures';
+import { describeStoreContract } from './storeContract';
+import { postgresForTests } from './testDatabase';
+
+const postgres = postgresForTests();
+after(() => postgres.stop());
+
+// The embedded store runs the same contract, so that the two are known to agree.
+describeStoreContract('SQLite', sqliteOpener(), undefined);
+describeStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
