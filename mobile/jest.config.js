@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup')],
+  // The app sees the protocol's constants and types only, as its bundler does.
+  moduleNameMapper: { '^@trelvane/protocol$': '<rootDir>/../protocol/src/app.ts' },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

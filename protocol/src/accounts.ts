@@ -1,11 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 
+import { businessAccountType, customerAccountType } from './accountTypes';
 import { formText, textLimits } from './text';
-
-/** The account kind of a business, spelled as it is stored, sent and compared. */
-export const businessAccountType = 'bussines';
-/** The account kind of a personal (job-seeker) account. */
-export const customerAccountType = 'customer';
 
 const email = formText(textLimits.email);
 const password = formText(textLimits.password);

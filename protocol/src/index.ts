@@ -1,9 +1,9 @@
 export { paths, type ServicePath } from './paths';
-export { textLimits } from './text';
-export { ErrorAnswer, errorCodes, type ErrorCode } from './errors';
+export { textLimits } from './textLimits';
+export { ErrorAnswer } from './errors';
+export { errorCodes, type ErrorCode } from './errorCodes';
+export { businessAccountType, customerAccountType } from './accountTypes';
 export {
-  businessAccountType,
-  customerAccountType,
   SignInRequest,
   SignInAnswer,
   BusinessRegistrationRequest,

@@ -1,13 +1,8 @@
 import { Type } from '@sinclair/typebox';
 
-/** Upper bounds for form texts, so that one request cannot fill the store. */
-export const textLimits = {
-  short: 200,
-  email: 254,
-  password: 1024,
-  long: 5000,
-  keyword: 200,
-} as const;
+import { textLimits } from './textLimits';
+
+export { textLimits };
 
 /** A form value: always text (numbers included), and the key may be left out. */
 export function formText(maxLength: number = textLimits.short) {

@@ -1,0 +1,34 @@
+/**
+ * What the app imports: the protocol's constants and types, and none of its schemas. The
+ * schema library does not survive the app's bundler, and the app validates nothing with it,
+ * so its bundle leaves it out altogether. The service imports index.ts.
+ */
+export { paths, type ServicePath } from './paths';
+export { textLimits } from './textLimits';
+export { errorCodes, type ErrorCode } from './errorCodes';
+export { businessAccountType, customerAccountType } from './accountTypes';
+export { appSettingsGlobal, type AppSettings } from './appSettings';
+export type {
+  ErrorAnswer,
+  SignInRequest,
+  SignInAnswer,
+  BusinessRegistrationRequest,
+  CustomerRegistrationRequest,
+  RegistrationRequest,
+  RegistrationAnswer,
+  BusinessProfile,
+  CustomerProfile,
+  UserRecord,
+  JobSearchRequest,
+  JobSearchAnswer,
+  CreateJobRequest,
+  CreateJobAnswer,
+  JobRecord,
+  GeocodingQuery,
+  GeocodingAnswer,
+  GeocodingResult,
+  LatLng,
+  CitySearchQuery,
+  CitySearchAnswer,
+  HealthAnswer,
+} from './index';
