@@ -133,13 +133,13 @@ export function describeStoreContract(
 
     it('gives new jobs rising ids in the order given and keeps every field exactly', async () => {
       const jobs = [
-        job(owner, 33.123456789012345, -73.98765432109876, { title: 'First', createdAt: 1 }),
+        job(owner, 33 + 1 / 3, -(73 + 2 / 7), { title: 'First', createdAt: 1 }),
         job(owner, -0.000001, 179.999999, { title: 'Second', salary_max: '' }),
         job(owner, 89.5, -180, { title: 'Third', description: 'Ünïcode ✓ and "quotes"' }),
       ];
       const added = await store().addJobs(jobs);
       assert.deepEqual(
-        added.map(({ id, ...fields }) => fields),
+        added.map(({ id: _id, ...fields }) => fields),
         jobs,
       );
       const ids = added.map((stored) => stored.id);
@@ -149,8 +149,8 @@ export function describeStoreContract(
       );
       assert.equal(new Set(ids).size, 3);
       const found = await store().searchJobs({
-        latitude: 33.123456789012345,
-        longitude: -73.98765432109876,
+        latitude: 33 + 1 / 3,
+        longitude: -(73 + 2 / 7),
         keyword: 'first',
         radiusKm: 1,
         limit: 10,

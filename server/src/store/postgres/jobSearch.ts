@@ -7,10 +7,11 @@ import type { JobQuery, StoredJob } from '../Store';
 import { jobColumnList, jobFromRow, type JobRow } from './jobTable';
 
 /**
- * PostGIS measures on a sphere of a slightly different radius and by a different formula than
- * `distanceKm`, which decides the answer as it does for every store. The index is asked for a
- * little more than the radius and the order, and the exact distance then picks and sorts.
- * The two measures differ by far less than this share of the distance (about 5e-9 from the radii).
+ * PostGIS measures on a sphere of a slightly different radius, by a different formula, than
+ * `distanceKm`, which decides the answer as it does for every store. The two differ by about 5e-9
+ * of the distance (the radii) and by nanometres for points a hair apart, far inside this slack:
+ * the index is asked for a little more than the radius and the order, and the exact distance then
+ * picks and sorts.
  */
 const relativeSlack = 1e-6;
 const slackMetres = 0.01;
