@@ -27,7 +27,8 @@ export interface FormFieldProps {
   /** undefined while the field was never typed into; the input then shows nothing. */
   value: string | undefined;
   onChangeText: (text: string) => void;
-  onEndEditing?: (text: string) => void;
+  /** Called when editing of the field ends (the input loses focus), on every platform. */
+  onEndEditing?: () => void;
   keyboardType?: KeyboardTypeOptions;
   /** Draws the typed text as dots. */
   secureTextEntry?: boolean;
@@ -73,7 +74,8 @@ export function FormField({
           placeholderTextColor={placeholderColor}
           value={value ?? ''}
           onChangeText={onChangeText}
-          onEndEditing={onEndEditing ? (event) => onEndEditing(event.nativeEvent.text) : undefined}
+          // The web's input has no end-of-editing event; losing focus is the same moment.
+          onBlur={onEndEditing}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { formColors } from './formColors';
+import { useFormStatusBar } from './useFormStatusBar';
 
 export interface FormScreenProps {
   /** The bold white title of the black band. */
@@ -34,6 +35,7 @@ export function FormScreen({
   children,
 }: FormScreenProps) {
   const { colors } = useAppTheme();
+  useFormStatusBar();
   const band = (
     <View style={[styles.band, layout === 'split' && styles.splitBand, bandStyle]}>
       {header ??
@@ -60,7 +62,6 @@ export function FormScreen({
 
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={formColors.statusBar} barStyle="light-content" />
       {layout === 'split' ? (
         <>
           {band}

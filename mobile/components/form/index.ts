@@ -27,3 +27,4 @@ export { formColors } from './formColors';
 export { Glyph, type GlyphProps, type GlyphSpec } from './Glyph';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
+export { useFormStatusBar } from './useFormStatusBar';

@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function CustomerRegistrationScreen() {
-  return <PlaceholderScreen title="Customer Registration" />;
+import {
+  CheckMessage,
+  FormRows,
+  FormScreen,
+  GradientButton,
+  PasswordToggle,
+  useFormValues,
+  type FormRowSpec,
+  type RowExtras,
+} from '../../components/form';
+import { navigateOptions } from '../../navigation/navigateOptions';
+import type { RootScreenProps } from '../../navigation/types';
+import { DatePickerDialog } from '../../platform/datePicker';
+import { debugLog } from '../../platform/log';
+import { registerCustomer, type CustomerRegistrationFields } from '../../service/accounts';
+import { CalendarButton } from './CalendarButton';
+import { dayMonthYear } from './dayMonthYear';
+import { isLongEnoughPassword } from './formChecks';
+import { reportRegistrationFailure } from './registrationOutcome';
+
+type CustomerKey = keyof CustomerRegistrationFields;
+
+const rows: readonly FormRowSpec<CustomerKey>[] = [
+  { key: 'f_name', label: 'First Name', placeholder: 'First Name' },
+  { key: 'l_name', label: 'Last Name', placeholder: 'LastName' },
+  { key: 'email', label: 'Email', placeholder: 'Email' },
+  { key: 'password', label: 'Password', placeholder: 'Your Password' },
+  { key: 'birthday', label: 'Date of Birth', placeholder: 'dd/mm/yyyy' },
+  { key: 'age', label: 'Age', placeholder: 'Age', keyboard: 'number-pad' },
+  { key: 'postcode', label: 'Enter postCode', placeholder: 'Enter postCode' },
+  { key: 'e_status', label: 'Employment Status', placeholder: 'Employment Status' },
+];
+
+export function CustomerRegistrationScreen({
+  navigation,
+}: RootScreenProps<'CustomerRegistration'>) {
+  // The date of birth is always sent, as the empty text until a date is picked or typed.
+  const [values, setValue] = useFormValues<CustomerKey>({ birthday: '' });
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [passwordValid, setPasswordValid] = useState(true);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const changeValue = (key: CustomerKey, text: string) => {
+    setValue(key, text);
+    if (key === 'password') setPasswordValid(isLongEnoughPassword(text));
+  };
+
+  const submit = async () => {
+    const result = await registerCustomer(values);
+    if (result.kind !== 'registered') {
+      reportRegistrationFailure(result, 'Your Error is ');
+      return;
+    }
+    navigation.navigate('LoginScreen', undefined, navigateOptions);
+    debugLog(result.answer);
+    debugLog('Registered!!!!');
+  };
+
+  const extras = (row: FormRowSpec<CustomerKey>): RowExtras | undefined => {
+    if (row.key === 'password') {
+      return {
+        secureTextEntry: passwordHidden,
+        trailing: (
+          <PasswordToggle
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            glyphs={{
+              hidden: { family: 'Feather', name: 'eye' },
+              shown: { family: 'Feather', name: 'eye-off' },
+            }}
+          />
+        ),
+        below: (
+          <CheckMessage visible={!passwordValid} message="Password must be 8 characters long." />
+        ),
+      };
+    }
+    if (row.key === 'birthday') {
+      return { trailing: <CalendarButton onPress={() => setPickerOpen(true)} /> };
+    }
+    return undefined;
+  };
+
+  return (
+    <FormScreen title="Customer information">
+      <FormRows rows={rows} values={values} onChangeValue={changeValue} extras={extras} />
+      <DatePickerDialog
+        visible={pickerOpen}
+        onPick={(date) => {
+          setValue('birthday', dayMonthYear(date));
+          setPickerOpen(false);
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+      <View style={styles.button}>
+        <GradientButton
+          caption="SignUp"
+          colors={['#2E2C2B', '#2E2C2B']}
+          onPress={() => void submit()}
+        />
+      </View>
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 50, alignItems: 'center' },
+});

@@ -1,5 +1,110 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import {
+  CheckMessage,
+  FormRows,
+  FormScreen,
+  GradientButton,
+  PasswordToggle,
+  useFormValues,
+  type FormRowSpec,
+  type RowExtras,
+} from '../../components/form';
+import { DatePickerDialog } from '../../platform/datePicker';
+import { debugLog } from '../../platform/log';
+import { CalendarButton } from './CalendarButton';
+import { CheckMark } from './CheckMark';
+import { dayMonthYear } from './dayMonthYear';
+import { isLongEnoughPassword, hasAtLeastFourCharacters } from './formChecks';
+
+type PersonalKey =
+  | 'firstName'
+  | 'lastName'
+  | 'birthDate'
+  | 'age'
+  | 'password'
+  | 'email'
+  | 'postalCode'
+  | 'employmentStatus';
+
+const rows: readonly FormRowSpec<PersonalKey>[] = [
+  { key: 'firstName', label: 'FName', placeholder: 'First Name' },
+  { key: 'lastName', label: 'Lname', placeholder: 'Last Name' },
+  { key: 'birthDate', label: 'birthDate', placeholder: 'dd/mm/yyyy' },
+  { key: 'age', label: 'Age', placeholder: 'Age', keyboard: 'number-pad' },
+  { key: 'password', label: 'Password', placeholder: 'Your Password' },
+  { key: 'email', label: 'email', placeholder: 'name@example.com' },
+  { key: 'postalCode', label: 'Enter Postal code', placeholder: 'Enter Postal code' },
+  { key: 'employmentStatus', label: 'Employeement Status', placeholder: 'Employeement Status' },
+];
+
+/** A personal details form that is drawn but not yet sent anywhere. */
 export function PersonalRegistrationScreen() {
-  return <PlaceholderScreen title="Personal Registration" />;
+  const [values, setValue] = useFormValues<PersonalKey>();
+  const [sharedCheck, setSharedCheck] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [passwordValid, setPasswordValid] = useState(true);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const changeValue = (key: PersonalKey, text: string) => {
+    // Only the picker sets the birth date; typing into its input changes nothing.
+    if (key === 'birthDate') return;
+    setValue(key, text);
+    if (key === 'password') setPasswordValid(isLongEnoughPassword(text));
+    // The six plain rows share one check: the last text typed into any of them.
+    else setSharedCheck(hasAtLeastFourCharacters(text));
+  };
+
+  const extras = (row: FormRowSpec<PersonalKey>): RowExtras => {
+    if (row.key === 'birthDate') {
+      return { trailing: <CalendarButton onPress={() => setPickerOpen(true)} /> };
+    }
+    if (row.key === 'password') {
+      return {
+        secureTextEntry: passwordHidden,
+        trailing: (
+          <PasswordToggle
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            glyphs={{
+              hidden: { family: 'Entypo', name: 'eye-with-line' },
+              shown: { family: 'FontAwesome', name: 'eye' },
+            }}
+          />
+        ),
+        below: (
+          <CheckMessage visible={!passwordValid} message="Password must be 8 characters long." />
+        ),
+      };
+    }
+    return { trailing: <CheckMark visible={sharedCheck} /> };
+  };
+
+  return (
+    <FormScreen title="personal information">
+      <FormRows rows={rows} values={values} onChangeValue={changeValue} extras={extras} />
+      <DatePickerDialog
+        visible={pickerOpen}
+        onPick={(date) => {
+          const text = dayMonthYear(date);
+          debugLog(`A date has been picked: ${text}`);
+          setValue('birthDate', text);
+          setPickerOpen(false);
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+      <View style={styles.button}>
+        <GradientButton
+          caption="Submit"
+          colors={['#08d4c4', '#01ab9d']}
+          onPress={() => debugLog('pressed!!')}
+        />
+      </View>
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 50, alignItems: 'center' },
+});

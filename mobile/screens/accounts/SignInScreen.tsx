@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export function SignInScreen() {
-  return <PlaceholderScreen title="Sign In" />;
+import { useAppTheme } from '../../app/useAppTheme';
+import {
+  CheckMessage,
+  FormRows,
+  FormScreen,
+  GradientButton,
+  PasswordToggle,
+  formColors,
+  useFormValues,
+  type FormRowSpec,
+} from '../../components/form';
+import { navigateOptions } from '../../navigation/navigateOptions';
+import type { RootScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { keyValueKeys, keyValueStore } from '../../platform/keyValueStore';
+import { debugLog } from '../../platform/log';
+import { isBusinessRecord, signIn, type SignInResult } from '../../service/accounts';
+import { hasAtLeastFourCharacters } from './formChecks';
+
+type SignInKey = 'email' | 'password';
+
+const rows: readonly FormRowSpec<SignInKey>[] = [
+  {
+    key: 'email',
+    label: 'Username',
+    placeholder: ' Username',
+    glyph: { family: 'FontAwesome', name: 'user-o' },
+  },
+  {
+    key: 'password',
+    label: 'Password',
+    placeholder: 'Your Password',
+    glyph: { family: 'Feather', name: 'lock' },
+  },
+];
+
+const logo = require('../../assets/logo67.png') as number;
+
+/** What the user is told when a sign-in fails; the debug log keeps the technical reason. */
+function failureMessage(result: Exclude<SignInResult, { kind: 'signedIn' }>): string {
+  if (result.kind === 'failed') {
+    return `The service could not be reached or gave no usable answer. ${result.error.message}`;
+  }
+  if (result.status === 401) return 'The e-mail address or the password is wrong.';
+  return result.error.message;
 }
+
+export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
+  const { colors } = useAppTheme();
+  const [values, setValue] = useFormValues<SignInKey>();
+  const [userNameValid, setUserNameValid] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const submit = async () => {
+    const result = await signIn(values);
+    if (result.kind !== 'signedIn') {
+      debugLog(`my error is ${result.error.message}`);
+      showAlert('Sign-in failed', failureMessage(result));
+      return;
+    }
+    try {
+      await keyValueStore.setItem(keyValueKeys.userRecord, JSON.stringify(result.record));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      debugLog(`my error is ${message}`);
+      showAlert('Sign-in failed', `Your account could not be kept on this device. ${message}`);
+      return;
+    }
+    navigation.navigate(
+      isBusinessRecord(result.record) ? 'MainTabBusiness' : 'MainTabCustomer',
+      undefined,
+      navigateOptions,
+    );
+  };
+
+  return (
+    <FormScreen layout="split" header={<Image source={logo} style={styles.logo} />}>
+      <FormRows
+        rows={rows}
+        values={values}
+        onChangeValue={setValue}
+        extras={(row) =>
+          row.key === 'email'
+            ? {
+                onEndEditing: () => setUserNameValid(hasAtLeastFourCharacters(values.email ?? '')),
+                below: (
+                  <CheckMessage
+                    visible={!userNameValid}
+                    message="Username must be 4 characters long."
+                  />
+                ),
+              }
+            : {
+                secureTextEntry: passwordHidden,
+                trailing: (
+                  <PasswordToggle
+                    hidden={passwordHidden}
+                    onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                    glyphs={{
+                      hidden: { family: 'Feather', name: 'eye' },
+                      shown: { family: 'Feather', name: 'eye-off' },
+                    }}
+                  />
+                ),
+              }
+        }
+      />
+      <View style={styles.button}>
+        <GradientButton
+          caption="Sign In"
+          colors={['#000000', '#000000']}
+          captionSize={22}
+          onPress={() => void submit()}
+        />
+      </View>
+      <Text style={[styles.register, { color: colors.text }]}>
+        New user click{' '}
+        <Text
+          role="link"
+          style={styles.link}
+          onPress={() => navigation.navigate('SplashScreen', undefined, navigateOptions)}
+        >
+          Here
+        </Text>{' '}
+        to Register
+      </Text>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { height: 150, width: 150, resizeMode: 'contain' },
+  button: { marginTop: 50, alignItems: 'center' },
+  register: { marginTop: 20, textAlign: 'center' },
+  link: { fontWeight: 'bold', color: formColors.link },
+});

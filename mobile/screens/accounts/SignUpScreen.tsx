@@ -1,5 +1,141 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import * as Animatable from 'react-native-animatable';
 
-export function SignUpScreen() {
-  return <PlaceholderScreen title="Sign Up" />;
+import {
+  FormField,
+  GradientButton,
+  PasswordToggle,
+  useFormStatusBar,
+  type FieldPalette,
+  type GlyphSpec,
+} from '../../components/form';
+import type { RootScreenProps } from '../../navigation/types';
+import { CheckMark } from './CheckMark';
+
+const ink = '#05375a';
+const grey = '#2E2C2B';
+
+// This form keeps its own fixed colours whatever the theme.
+const palette: FieldPalette = { label: ink, text: ink, placeholder: null, glyph: ink };
+
+const lockGlyph: GlyphSpec = { family: 'Feather', name: 'lock' };
+const toggleGlyphs = {
+  hidden: { family: 'Feather', name: 'eye-off' },
+  shown: { family: 'Feather', name: 'eye' },
+} as const satisfies { hidden: GlyphSpec; shown: GlyphSpec };
+
+export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
+  useFormStatusBar();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.band}>
+        <Text role="heading" style={styles.title}>
+          Register Now!
+        </Text>
+      </View>
+      <Animatable.View animation="fadeInUpBig" useNativeDriver style={styles.card}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <FormField
+            label="Username"
+            placeholder="Your Username"
+            glyph={{ family: 'FontAwesome', name: 'user-o' }}
+            value={username}
+            onChangeText={setUsername}
+            trailing={<CheckMark visible={username !== ''} />}
+            palette={palette}
+          />
+          <FormField
+            label="Password"
+            placeholder="Your Password"
+            glyph={lockGlyph}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={passwordHidden}
+            trailing={
+              <PasswordToggle
+                hidden={passwordHidden}
+                onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                glyphs={toggleGlyphs}
+              />
+            }
+            palette={palette}
+          />
+          <FormField
+            label="Confirm Password"
+            placeholder="Confirm Your Password"
+            glyph={lockGlyph}
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            secureTextEntry={confirmHidden}
+            trailing={
+              <PasswordToggle
+                hidden={confirmHidden}
+                onToggle={() => setConfirmHidden((hidden) => !hidden)}
+                glyphs={toggleGlyphs}
+              />
+            }
+            palette={palette}
+          />
+          <View style={styles.terms}>
+            <Text style={styles.termsText}>By signing up you agree to our</Text>
+            <Text style={[styles.termsText, styles.bold]}> Terms of service</Text>
+            <Text style={styles.termsText}> and</Text>
+            <Text style={[styles.termsText, styles.bold]}> Privacy policy</Text>
+          </View>
+          <View style={styles.buttons}>
+            {/* This form is not wired to the service yet; the button is only drawn. */}
+            <GradientButton caption="Sign Up" colors={['#FFA07A', grey]} onPress={() => {}} />
+            <TouchableOpacity
+              role="button"
+              onPress={() => navigation.goBack()}
+              style={styles.outlineButton}
+            >
+              <Text style={styles.outlineCaption}>Sign In</Text>
+            </TouchableOpacity>
+          </View>
+        </ScrollView>
+      </Animatable.View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: grey },
+  band: {
+    flex: Platform.OS === 'ios' ? 2 : 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 30 },
+  card: {
+    flex: Platform.OS === 'ios' ? 6 : 5,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+  },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
+  termsText: { color: 'grey' },
+  bold: { fontWeight: 'bold' },
+  buttons: { alignItems: 'center', marginTop: 50 },
+  outlineButton: {
+    width: '100%',
+    height: 50,
+    marginTop: 15,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineCaption: { color: grey, fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,23 @@
+/** The user name check (and the shared check of the personal form): 4 characters, trimmed. */
+export function hasAtLeastFourCharacters(text: string): boolean {
+  return text.trim().length >= 4;
+}
+
+/** A password passes with at least 8 UTF-16 code units once white space is removed at both ends. */
+export function isLongEnoughPassword(text: string): boolean {
+  return text.trim().length >= 8;
+}
+
+const decimalNumeral = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const prefixedInteger = /^0([xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+
+/**
+ * Whether a text reads as the number 110: white space at both ends is ignored, and the rest
+ * must be a decimal numeral (sign, digits, fraction, exponent) or an integer with the prefix
+ * 0x, 0o or 0b. Anything else — the empty text included — is no number at all.
+ */
+export function readsAsNumber110(text: string): boolean {
+  const numeral = text.trim();
+  if (!decimalNumeral.test(numeral) && !prefixedInteger.test(numeral)) return false;
+  return Number(numeral) === 110;
+}
