@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { useAppTheme } from '../../app/useAppTheme';
+import { defaultMapRegion, geocodeBiasBounds } from '../../data/mapConstants';
+import { navigateOptions } from '../../navigation/navigateOptions';
+import { debugLog } from '../../platform/log';
+import { MapMarker, MapView } from '../../platform/MapView';
+import { geocodeAddress } from '../../service/geocoding';
+import { searchJobs, type JobListing } from '../../service/jobs';
+import { InputRow } from './InputRow';
+import { jobPoint, shownText } from './jobListing';
+
+const defaultMarkerPoint = {
+  latitude: defaultMapRegion.latitude,
+  longitude: defaultMapRegion.longitude,
+};
+
+/**
+ * Finds jobs near a typed city and shows them as markers. Each place that shows this screen
+ * (two tabs and a root route) has its own instance, with its own inputs and job list. The map
+ * always gets the same region: a search adds markers but never moves the map.
+ */
 export function JobMapSearchScreen() {
-  return <PlaceholderScreen title="Job Search" />;
+  const navigation = useNavigation();
+  const { colors } = useAppTheme();
+  const { height } = useWindowDimensions();
+  const [keyword, setKeyword] = useState('web Development');
+  const [city, setCity] = useState('Islamabad');
+  const [jobs, setJobs] = useState<JobListing[] | undefined>([]);
+
+  // Every press runs its own chain; whichever answer arrives last sets the markers.
+  const search = async () => {
+    const searchedKeyword = keyword;
+    const geocoded = await geocodeAddress(city, geocodeBiasBounds);
+    if (!geocoded.ok) {
+      debugLog(geocoded.error);
+      return;
+    }
+    const answer = await searchJobs({
+      longitude: geocoded.point.longitude,
+      latitude: geocoded.point.latitude,
+      keyword: searchedKeyword,
+    });
+    if (!answer.ok) {
+      debugLog(`Get Job error is ${answer.error.message}`);
+      return;
+    }
+    setJobs(answer.jobs);
+  };
+
+  const openJob = (job: JobListing) => navigation.navigate('ApplyScreen', job, navigateOptions);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={[styles.inputArea, { height: (height * 2) / 11 }]}>
+        <InputRow
+          leading={<Ionicons name="text" size={20} color={colors.text} />}
+          fontSize={18}
+          inputs={[
+            {
+              accessibilityLabel: 'Job keyword',
+              placeholder: ' Job title keywords, or Company',
+              value: keyword,
+              onChangeText: setKeyword,
+            },
+          ]}
+        />
+        <InputRow
+          leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
+          fontSize={18}
+          inputs={[
+            {
+              accessibilityLabel: 'City',
+              placeholder: 'City Province Or Region',
+              value: city,
+              onChangeText: setCity,
+            },
+          ]}
+        />
+        <TouchableOpacity
+          role="button"
+          accessibilityLabel="Search jobs near this city"
+          onPress={() => void search()}
+          style={styles.locationButton}
+        >
+          <FontAwesome name="location-arrow" size={36} color={colors.text} />
+        </TouchableOpacity>
+      </View>
+      <MapView region={defaultMapRegion} style={styles.map}>
+        {jobs && jobs.length > 0 ? (
+          jobs.map((job, index) => {
+            const point = jobPoint(job);
+            if (!point) return null;
+            const id = job.id === undefined ? `position-${index}` : String(job.id);
+            return (
+              <MapMarker
+                key={id}
+                id={id}
+                coordinate={point}
+                title={shownText(job.title)}
+                description={shownText(job.description)}
+                onPress={() => openJob(job)}
+              />
+            );
+          })
+        ) : (
+          <MapMarker id="default" coordinate={defaultMarkerPoint} />
+        )}
+      </MapView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  inputArea: { paddingHorizontal: 10 },
+  locationButton: {
+    position: 'absolute',
+    left: 350,
+    top: 53,
+    paddingLeft: 8,
+    borderLeftWidth: 2,
+    borderLeftColor: '#f2f2f2',
+  },
+  map: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { formColors } from '../../components/form';
+
+export interface RowInput {
+  accessibilityLabel: string;
+  placeholder: string;
+  value: string | undefined;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** Lines shown by a multi-line input; absent for a one-line input. */
+  lines?: number;
+}
+
+export interface InputRowProps {
+  /** Drawn before the inputs. */
+  leading?: ReactNode;
+  /** One input, or two side by side with a divider between them. */
+  inputs: readonly [RowInput] | readonly [RowInput, RowInput];
+  fontSize?: number;
+}
+
+/**
+ * An underlined row of the job forms, like a field row of the shared form layout, for the
+ * rows that layout does not draw: rows without a label, a multi-line input, two inputs
+ * sharing one label.
+ */
+export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.row}>
+      {leading}
+      {inputs.map((input, index) => (
+        <TextInput
+          key={input.accessibilityLabel}
+          accessibilityLabel={input.accessibilityLabel}
+          placeholder={input.placeholder}
+          placeholderTextColor={formColors.placeholder}
+          value={input.value ?? ''}
+          onChangeText={input.onChangeText}
+          keyboardType={input.keyboardType ?? 'default'}
+          multiline={input.lines !== undefined}
+          numberOfLines={input.lines}
+          autoCapitalize="none"
+          style={[
+            styles.input,
+            { color: colors.text, fontSize },
+            input.lines !== undefined && styles.multiline,
+            index === 0 && inputs.length === 2 && styles.divided,
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingBottom: 5,
+    borderBottomWidth: 1,
+    borderBottomColor: formColors.underline,
+  },
+  input: {
+    flex: 1,
+    paddingLeft: 10,
+    // The input's own padding pushes the text below the row's centre everywhere but on iOS.
+    marginTop: Platform.OS === 'ios' ? 0 : -12,
+  },
+  multiline: { marginTop: 0, textAlignVertical: 'top' },
+  divided: { borderRightWidth: 1, borderRightColor: formColors.underline },
+});

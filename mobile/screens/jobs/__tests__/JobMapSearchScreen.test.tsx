@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { rootNavigation } from '../../../app/AppRoot';
+import { defaultMapRegion } from '../../../data/mapConstants';
+import { readDebugLog } from '../../../platform/log';
+import { navigateTo, renderApp } from '../../../test/renderApp';
+
+const fetchMock = jest.fn();
+
+function answer(body: unknown, status = 200) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return Promise.resolve({ status, text: async () => text } as Response);
+}
+
+function geocoded(lat: number, lng: number) {
+  return { status: 'OK', results: [{ geometry: { location: { lat, lng } } }] };
+}
+
+const bakerJob = {
+  id: 11,
+  title: 'Baker',
+  description: 'Early mornings',
+  latitude: '33.71',
+  longitude: '73.06',
+  location: 'Islamabad',
+  career_level: 'entry',
+  num_pos: '2',
+  exp_min: '1',
+  exp_max: '3',
+  degree: 'none',
+  gender: 'any',
+  salary_min: '3000',
+  salary_max: '5000',
+};
+
+/** Answers geocoding with `point` and the job search with `jobs`, unless a test says otherwise. */
+function serve(options: { geocoding?: unknown; jobs?: unknown } = {}) {
+  fetchMock.mockImplementation((url: string) =>
+    url.includes('/maps/api/geocode/json')
+      ? answer(options.geocoding ?? geocoded(33.7, 73.05))
+      : answer(options.jobs ?? { Jobs: [bakerJob] }),
+  );
+}
+
+function jobSearchCalls() {
+  return fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/api/RestJobs'));
+}
+
+function markers() {
+  return screen.getAllByTestId('map-marker').map((marker) => ({
+    id: marker.props.identifier,
+    coordinate: marker.props.coordinate,
+    title: marker.props.title,
+    description: marker.props.description,
+  }));
+}
+
+const defaultMarker = {
+  id: 'default',
+  coordinate: { latitude: 33.6844202, longitude: 73.04788479999999 },
+  title: undefined,
+  description: undefined,
+};
+
+async function pressSearch(index = 0) {
+  await act(async () => {
+    fireEvent.press(screen.getAllByLabelText('Search jobs near this city')[index]!);
+  });
+}
+
+async function openSearch() {
+  await renderApp({ storedToken: 'no-drawer' });
+  await navigateTo('ExploreScreen');
+}
+
+beforeEach(() => {
+  globalThis.fetch = fetchMock;
+  fetchMock.mockReset();
+  globalThis.__TRELVANE_SETTINGS__ = {
+    serviceBaseUrl: 'https://jobs.example',
+    geocodingBaseUrl: 'https://geo.example',
+    geocodingApiKey: 'test-key',
+  };
+});
+
+afterEach(() => {
+  globalThis.__TRELVANE_SETTINGS__ = undefined;
+});
+
+describe('the job map search', () => {
+  it('opens with the sample inputs, the fixed region and one untitled marker', async () => {
+    await openSearch();
+    expect(screen.getByPlaceholderText(' Job title keywords, or Company').props.value).toBe(
+      'web Development',
+    );
+    expect(screen.getByPlaceholderText('City Province Or Region').props.value).toBe('Islamabad');
+    expect(screen.getByTestId('map-view').props.region).toEqual(defaultMapRegion);
+    expect(screen.getByTestId('map-view').props.customMapStyle).toBeUndefined();
+    expect(markers()).toEqual([defaultMarker]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('geocodes the city, then sends the point as numbers before the keyword', async () => {
+    serve();
+    await openSearch();
+    await pressSearch();
+
+    const geocodeUrl = new URL(fetchMock.mock.calls[0][0]);
+    expect(geocodeUrl.searchParams.get('address')).toBe('Islamabad');
+    expect(geocodeUrl.searchParams.get('bounds')).toBe('36.05,-115.25|36.16,-115.1');
+    const [[url, init]] = jobSearchCalls();
+    expect(url).toBe('https://jobs.example/api/RestJobs');
+    expect(init.body).toBe('{"longitude":73.05,"latitude":33.7,"keyword":"web Development"}');
+  });
+
+  it('sends what was typed, also when it is empty', async () => {
+    serve();
+    await openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText(' Job title keywords, or Company'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('City Province Or Region'), 'Lahore');
+    await pressSearch();
+    expect(new URL(fetchMock.mock.calls[0][0]).searchParams.get('address')).toBe('Lahore');
+    expect(JSON.parse(jobSearchCalls()[0][1].body).keyword).toBe('');
+  });
+
+  it('places a job given in text and one given in numbers at the same point', async () => {
+    serve({
+      jobs: {
+        Jobs: [
+          { id: 1, title: 'Text', description: 'a', latitude: '33.71', longitude: '73.06' },
+          { id: 2, title: 'Numbers', description: 'b', latitude: 33.71, longitude: 73.06 },
+          { id: 3, title: 'Unreadable', description: 'c', latitude: 'north', longitude: '73' },
+        ],
+      },
+    });
+    await openSearch();
+    await pressSearch();
+    const point = { latitude: 33.71, longitude: 73.06 };
+    expect(markers()).toEqual([
+      { id: '1', coordinate: point, title: 'Text', description: 'a' },
+      { id: '2', coordinate: point, title: 'Numbers', description: 'b' },
+    ]);
+  });
+
+  it('adds markers far outside the region without moving the map', async () => {
+    serve({ jobs: { Jobs: [{ ...bakerJob, latitude: '51.5', longitude: '-0.12' }] } });
+    await openSearch();
+    await pressSearch();
+    expect(markers()).toHaveLength(1);
+    expect(screen.getByTestId('map-view').props.region).toEqual(defaultMapRegion);
+  });
+
+  it.each([
+    ['an empty Jobs list', { Jobs: [] }],
+    ['no Jobs member', { message: 'nothing here' }],
+  ])('shows the single default marker for %s', async (_name, jobs) => {
+    serve({ jobs: { Jobs: [bakerJob] } });
+    await openSearch();
+    await pressSearch();
+    expect(markers()).toHaveLength(1);
+    serve({ jobs });
+    await pressSearch();
+    expect(markers()).toEqual([defaultMarker]);
+  });
+
+  it.each([
+    ['has no result', { status: 'ZERO_RESULTS', results: [] }],
+    ['is refused', { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] }],
+  ])('sends no job search and keeps the markers when geocoding %s', async (_name, geocoding) => {
+    serve();
+    await openSearch();
+    await pressSearch();
+    serve({ geocoding });
+    await pressSearch();
+    expect(jobSearchCalls()).toHaveLength(1);
+    expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
+    expect(readDebugLog().at(-1)).toMatch(/^Geocoding "Islamabad" failed/);
+  });
+
+  it('keeps the job list and logs when the job search answer is not JSON', async () => {
+    serve();
+    await openSearch();
+    await pressSearch();
+    serve({ jobs: '<html>Bad gateway</html>' });
+    await pressSearch();
+    expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
+    expect(readDebugLog().at(-1)).toMatch(/^Get Job error is /);
+  });
+
+  it("opens the job's details with the whole record; the default marker does nothing", async () => {
+    await openSearch();
+    fireEvent.press(screen.getByTestId('map-marker'));
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('ExploreScreen');
+
+    serve({ jobs: { Jobs: [bakerJob] } });
+    await pressSearch();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('map-marker'));
+    });
+    const route = rootNavigation.getCurrentRoute();
+    expect(route?.name).toBe('ApplyScreen');
+    expect(route?.params).toEqual(bakerJob);
+  });
+
+  it('lets the answer that arrives last win when searches overlap', async () => {
+    const pending: ((jobs: unknown) => void)[] = [];
+    fetchMock.mockImplementation((url: string) =>
+      url.includes('/maps/api/geocode/json')
+        ? answer(geocoded(33.7, 73.05))
+        : new Promise((resolve) => {
+            pending.push((jobs) =>
+              resolve({ status: 200, text: async () => JSON.stringify(jobs) }),
+            );
+          }),
+    );
+    await openSearch();
+    await pressSearch();
+    await pressSearch();
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1]!({ Jobs: [{ ...bakerJob, id: 2, title: 'Second' }] }));
+    await act(async () => pending[0]!({ Jobs: [{ ...bakerJob, id: 1, title: 'First' }] }));
+    expect(markers().map((marker) => marker.title)).toEqual(['First']);
+  });
+
+  it('keeps each tab its own job list', async () => {
+    serve();
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MainTabBusiness', { screen: 'Notifications' });
+    await pressSearch();
+    expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
+
+    await navigateTo('MainTabBusiness', { screen: 'Explore' });
+    expect(markers()).toEqual([defaultMarker]);
+  });
+});
