@@ -83,6 +83,12 @@ async function benchSize(size: number, directory: string) {
     };
   });
 
+  // A running service has its pages cached and its code compiled; so should the measured store.
+  for (const { keyword } of keywordClasses) {
+    for (const point of points.slice(0, 50))
+      await store.searchJobs({ ...point, keyword, radiusKm, limit });
+  }
+
   const figures: ClassFigures[] = [];
   for (const { name, keyword } of keywordClasses) {
     const timings: number[] = [];
@@ -159,7 +165,7 @@ async function main() {
       { date: new Date().toISOString(), node: process.version, radiusKm, limit, results },
       null,
       2,
-    ),
+    ) + '\n',
   );
   console.log(`Figures written to ${path.relative(process.cwd(), output)}`);
   if (results.some((result) => result.figures.some((figure) => figure.mismatches > 0))) {

@@ -29,6 +29,7 @@ interface JobRow {
 }
 
 type PlaceRow = [id: number, latitude: number, longitude: number, searchText: string];
+type PointRow = [id: number, latitude: number, longitude: number];
 type WordMatchRow = [
   id: number,
   latitude: number,
@@ -123,6 +124,12 @@ export class JobIndex {
       placesInCell: db
         .prepare<[number], PlaceRow>(
           'SELECT id, latitude, longitude, search_text FROM job_places WHERE cell = ?',
+        )
+        .raw(true),
+      // Without a keyword the words are not needed, and copying them out is most of the cost.
+      pointsInCell: db
+        .prepare<[number], PointRow>(
+          'SELECT id, latitude, longitude FROM job_places WHERE cell = ?',
         )
         .raw(true),
       wordMatches: db
@@ -226,8 +233,15 @@ export class JobIndex {
   ): void {
     for (const { cell, minDistanceKm } of cells) {
       if (nearest.isFull && minDistanceKm > nearest.farthestKm) break;
+      if (words.length === 0) {
+        for (const [id, latitude, longitude] of this.statements.pointsInCell.all(cell)) {
+          const distance = distanceKm(query.latitude, query.longitude, latitude, longitude);
+          if (distance <= query.radiusKm) nearest.offer(id, distance);
+        }
+        continue;
+      }
       for (const [id, latitude, longitude, searchText] of this.statements.placesInCell.all(cell)) {
-        if (words.length > 0 && !matchesEveryWord(searchText, words)) continue;
+        if (!matchesEveryWord(searchText, words)) continue;
         const distance = distanceKm(query.latitude, query.longitude, latitude, longitude);
         if (distance <= query.radiusKm) nearest.offer(id, distance);
       }
