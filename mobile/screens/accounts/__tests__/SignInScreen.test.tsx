@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { rootNavigation } from '../../../app/AppRoot';
+import { keyValueKeys, keyValueStore } from '../../../platform/keyValueStore';
+import { readDebugLog } from '../../../platform/log';
+import { secureKeys, secureStore } from '../../../platform/secureStore';
+import { renderApp, rootRouteNames } from '../../../test/renderApp';
+import { answer, fetchMock, sentBodies, installServiceDouble } from './serviceDouble';
+
+installServiceDouble();
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+const business = {
+  type: 'bussines',
+  email: 'shop@example.com',
+  id: 1,
+  business: { b_name: 'Shop' },
+};
+
+function userNameInput() {
+  return screen.getByPlaceholderText(' Username');
+}
+function passwordInput() {
+  return screen.getByPlaceholderText('Your Password');
+}
+
+async function pressSignIn() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sign In'));
+  });
+}
+
+describe('sign-in screen', () => {
+  it('shows its labels, glyphs and the register line', async () => {
+    await renderApp();
+    expect(screen.getByText('Username')).toBeTruthy();
+    expect(screen.getByText('Password')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ name: 'user-o' })).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ name: 'lock' })).toBeTruthy();
+    expect(userNameInput().props.autoCapitalize).toBe('none');
+    expect(screen.getByText(/New user click/)).toBeTruthy();
+  });
+
+  it.each([
+    ['untouched', () => {}, '{}'],
+    [
+      'typed, blanks kept',
+      () => {
+        fireEvent.changeText(userNameInput(), ' mail ');
+        fireEvent.changeText(passwordInput(), ' secret ');
+      },
+      '{"email":" mail ","password":" secret "}',
+    ],
+    [
+      'typed and erased',
+      () => {
+        fireEvent.changeText(userNameInput(), 'mail');
+        fireEvent.changeText(userNameInput(), '');
+        fireEvent.changeText(passwordInput(), 'x');
+        fireEvent.changeText(passwordInput(), '');
+      },
+      '{"email":"","password":""}',
+    ],
+    ['only the password', () => fireEvent.changeText(passwordInput(), 'pw'), '{"password":"pw"}'],
+  ])('sends the fields %s', async (_name, fill, body) => {
+    fetchMock.mockResolvedValue(answer(401, { error: { code: 'unauthorized', message: 'No' } }));
+    await renderApp();
+    fill();
+    await pressSignIn();
+    expect(fetchMock.mock.calls[0][0]).toBe('https://jobs.example/api/RestLogin');
+    expect(sentBodies()).toEqual([body]);
+  });
+
+  it.each([
+    ['abc', true],
+    ['  abcd  ', false],
+    ['', true],
+  ])('checks the user name %j when editing ends (message shown: %s)', async (text, shown) => {
+    await renderApp();
+    fireEvent.changeText(userNameInput(), text);
+    expect(screen.queryByText('Username must be 4 characters long.')).toBeNull();
+    fireEvent(userNameInput(), 'blur');
+    expect(!!screen.queryByText('Username must be 4 characters long.')).toBe(shown);
+  });
+
+  it('hides the message once a fixed user name is left, and never blocks the request', async () => {
+    fetchMock.mockResolvedValue(answer(401, {}));
+    await renderApp();
+    fireEvent.changeText(userNameInput(), 'abc');
+    fireEvent(userNameInput(), 'blur');
+    await pressSignIn();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(userNameInput(), 'abcd');
+    fireEvent(userNameInput(), 'blur');
+    expect(screen.queryByText('Username must be 4 characters long.')).toBeNull();
+  });
+
+  it('flips the password between dots and text with eye and eye-off', async () => {
+    await renderApp();
+    expect(passwordInput().props.secureTextEntry).toBe(true);
+    expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(passwordInput().props.secureTextEntry).toBe(false);
+    expect(screen.UNSAFE_getByProps({ name: 'eye-off' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(passwordInput().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['bussines', 'MainTabBusiness'],
+    ['customer', 'MainTabCustomer'],
+    ['Bussines', 'MainTabCustomer'],
+    [undefined, 'MainTabCustomer'],
+  ])('with a record of type %j stores it and opens %s above the sign-in', async (type, shell) => {
+    const record = { ...business, type };
+    fetchMock.mockResolvedValue(answer(200, { data: record, token: 'session-1' }));
+    await renderApp();
+    fireEvent.changeText(userNameInput(), 'shop@example.com');
+    fireEvent.changeText(passwordInput(), 'secret123');
+    await pressSignIn();
+    await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen', shell]));
+    expect(await keyValueStore.getItem(keyValueKeys.userRecord)).toBe(JSON.stringify(record));
+    expect(await secureStore.getItem(secureKeys.sessionToken)).toBe('session-1');
+    expect(await secureStore.getItem(secureKeys.userToken)).toBeNull();
+    // Only the business shell's home header offers to post a job.
+    expect(screen.queryByText('Post Job') !== null).toBe(shell === 'MainTabBusiness');
+  });
+
+  it('a later sign-in replaces the stored record and session token', async () => {
+    await keyValueStore.setItem(keyValueKeys.userRecord, '{"type":"customer","id":9}');
+    await secureStore.setItem(secureKeys.sessionToken, 'old');
+    fetchMock.mockResolvedValue(answer(200, { data: business, token: 'new' }));
+    await renderApp();
+    await pressSignIn();
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
+    expect(await keyValueStore.getItem(keyValueKeys.userRecord)).toBe(JSON.stringify(business));
+    expect(await secureStore.getItem(secureKeys.sessionToken)).toBe('new');
+  });
+
+  it('two quick presses send two requests and each answer is handled', async () => {
+    fetchMock.mockResolvedValue(answer(200, { data: business, token: 't' }));
+    await renderApp();
+    fireEvent.press(screen.getByText('Sign In'));
+    await pressSignIn();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
+  });
+
+  it.each([
+    ['a wrong password', answer(401, { error: { code: 'unauthorized', message: 'Bad' } }), /wrong/],
+    [
+      'throttling',
+      answer(429, { error: { code: 'too_many_requests', message: 'Too many attempts.' } }),
+      /Too many attempts\./,
+    ],
+    ['a 2xx answer without data', answer(200, { token: 't' }), /no usable answer/],
+    ['a 2xx answer with null data', answer(200, { data: null }), /no usable answer/],
+    ['an HTML page', answer(200, '<html></html>'), /no usable answer/],
+  ])('on %s alerts, logs without the password and stays', async (_name, response, message) => {
+    fetchMock.mockResolvedValue(response);
+    await renderApp();
+    fireEvent.changeText(userNameInput(), 'shop@example.com');
+    fireEvent.changeText(passwordInput(), 'hunter22');
+    await pressSignIn();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0][0]).toBe('Sign-in failed');
+    expect(alertSpy.mock.calls[0][1]).toMatch(message);
+    const log = readDebugLog();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^my error is /);
+    expect(log.join('\n')).not.toContain('hunter22');
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+    expect(userNameInput().props.value).toBe('shop@example.com');
+    expect(passwordInput().props.value).toBe('hunter22');
+    expect(await keyValueStore.getItem(keyValueKeys.userRecord)).toBeNull();
+  });
+
+  it('with no connection alerts and logs the reason', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await renderApp();
+    await pressSignIn();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(readDebugLog()).toEqual(['my error is Network request failed']);
+  });
+
+  it('a failed write of the record alerts and does not open a shell', async () => {
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fetchMock.mockResolvedValue(answer(200, { data: business, token: 't' }));
+    await renderApp();
+    await pressSignIn();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(readDebugLog()).toEqual(['my error is disk full']);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it('"Here" opens the registration landing', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByText('Here'));
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen']);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('SplashScreen');
+  });
+});
