@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function BusinessProfileScreen() {
-  return <PlaceholderScreen title="Business Profile" />;
+import { readSetting, MissingSettingError } from '../../app/settings';
+import { useAppTheme } from '../../app/useAppTheme';
+import type { BusinessProfileParams, RootScreenProps } from '../../navigation/types';
+import { debugLog } from '../../platform/log';
+import { shareInvitation } from './shareInvitation';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface DetailRow {
+  glyph: GlyphName;
+  label?: string;
+  value: keyof BusinessProfileParams;
 }
+
+// The "Mobile Number" row shows the business type; the mobile number itself has the last row.
+const detailRows: DetailRow[] = [
+  { glyph: 'map-marker-radius', label: 'JobRole', value: 'JobRole' },
+  { glyph: 'map-marker-radius', label: 'Location:', value: 'location' },
+  { glyph: 'phone', label: 'Phone Number:', value: 'phoneNumber' },
+  { glyph: 'email', label: 'Email', value: 'email' },
+  { glyph: 'email', value: 'faranchise' },
+  { glyph: 'email', label: 'Business Name', value: 'BusinessName' },
+  { glyph: 'email', label: 'BusinessType:', value: 'BusinessType' },
+  { glyph: 'email', label: 'Mobile Number', value: 'BusinessType' },
+  { glyph: 'email', value: 'BusinessType' },
+  { glyph: 'email', value: 'BusinessType' },
+  { glyph: 'email', value: 'mobile' },
+];
+
+interface MenuItem {
+  glyph: GlyphName;
+  text: string;
+  onPress?: () => void;
+}
+
+const menuItems: MenuItem[] = [
+  { glyph: 'heart-outline', text: 'Your Favorites' },
+  { glyph: 'credit-card', text: 'Payment' },
+  { glyph: 'share-outline', text: 'Tell Your Friends', onPress: () => void shareInvitation() },
+  { glyph: 'account-check-outline', text: 'Support' },
+  // The icon font calls its settings cog "cog-outline".
+  { glyph: 'cog-outline', text: 'Settings' },
+];
+
+function ProfileAvatar() {
+  const [avatarUrl] = useState(() => readSetting('avatarImageUrl'));
+  useEffect(() => {
+    if (avatarUrl === undefined) debugLog(new MissingSettingError('avatarImageUrl'));
+  }, [avatarUrl]);
+  if (avatarUrl === undefined) {
+    return <Avatar.Icon icon="account" size={80} accessibilityLabel="Avatar" />;
+  }
+  return <Avatar.Image source={{ uri: avatarUrl }} size={80} accessibilityLabel="Avatar" />;
+}
+
+function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams }) {
+  const { colors } = useAppTheme();
+  const value = params[row.value] ?? '';
+  return (
+    <View style={styles.detailRow}>
+      <MaterialCommunityIcons
+        name={row.glyph}
+        color="#777777"
+        size={row.glyph === 'phone' ? 23 : 20}
+      />
+      {row.label ? (
+        <>
+          <Title style={[styles.detailLabel, { color: colors.text }]}>{row.label}</Title>
+          <Text style={[styles.detailValue, styles.labelledValue]}>{value}</Text>
+        </>
+      ) : (
+        <Text style={[styles.detailValue, styles.plainValue]}>{value}</Text>
+      )}
+    </View>
+  );
+}
+
+/** A business's read-only profile page, reachable by its route name only. */
+export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfileScreen'>) {
+  const { colors } = useAppTheme();
+  const params = route.params ?? {};
+  return (
+    <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
+      <View style={styles.header}>
+        <ProfileAvatar />
+        <Title style={[styles.name, { color: colors.text }]}>{params.managerName ?? ''}</Title>
+      </View>
+
+      <View style={styles.details}>
+        {detailRows.map((row, index) => (
+          <Detail key={index} row={row} params={params} />
+        ))}
+      </View>
+
+      <View style={styles.infoBand}>
+        <View style={[styles.infoBox, styles.infoDivider]}>
+          <Title style={{ color: colors.text }}>₹140.50</Title>
+          <Caption>Wallet</Caption>
+        </View>
+        <View style={styles.infoBox}>
+          <Title style={{ color: colors.text }}>12</Title>
+          <Caption>Orders</Caption>
+        </View>
+      </View>
+
+      <View>
+        {menuItems.map((item) => (
+          <TouchableRipple key={item.text} onPress={item.onPress ?? (() => {})} role="button">
+            <View style={styles.menuItem}>
+              <MaterialCommunityIcons name={item.glyph} color="#2E2C2B" size={25} />
+              <Text style={styles.menuText}>{item.text}</Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, marginTop: 15 },
+  name: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', marginLeft: 15 },
+  details: { paddingHorizontal: 30, marginVertical: 15 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  detailLabel: { marginLeft: 10, fontSize: 16 },
+  detailValue: { color: '#777777' },
+  labelledValue: { marginLeft: 10, fontSize: 22 },
+  plainValue: { marginLeft: 20 },
+  infoBand: {
+    flexDirection: 'row',
+    height: 100,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#dddddd',
+  },
+  infoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  infoDivider: { borderRightWidth: 1, borderRightColor: '#dddddd' },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 15,
+    paddingHorizontal: 30,
+  },
+  menuText: { color: '#777777', marginLeft: 20, fontWeight: '600', fontSize: 16, lineHeight: 26 },
+});

@@ -71,7 +71,9 @@ describe('the business profile form', () => {
     await navigateTo('EditProfile', businessProfile);
     const managerRows = screen.getAllByPlaceholderText('Manager Name');
     expect(managerRows).toHaveLength(2);
-    fireEvent.changeText(managerRows[row], 'Bilal Shah');
+    const typedInto = managerRows[row];
+    if (!typedInto) throw new Error('no Manager Name row');
+    fireEvent.changeText(typedInto, 'Bilal Shah');
     expect([inputValue('Manager Name', 0), inputValue('Manager Name', 1)]).toEqual([
       'Bilal Shah',
       'Bilal Shah',

@@ -1,0 +1,6 @@
+/** Images the app carries inline as data URIs, so using them needs no file or network access. */
+export const inlineImages = {
+  /** The app logo: a dark rounded tile with a white "T", 48 by 48. */
+  appLogo:
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAACgUlEQVR42s3Y+0/TUBQH8Nv/R6hjIOKYjME2YBuMwcb7KQ+f+EDxTQg+EI0xxhiDqIgOgqhIEAiiIogEYR1j6/6fmm3qmD29Jj3r2u+Pp/fcftLcnh8uIwgCoYbN2EdSlxAfoS9gQJAuM5UIqQTDkf+D9Gw6KHsTCEUkQTm6DKJG/EEeAOVmqaOJZ2uHTwLl6dXUxLMZ4BMgQ7b6oA3uD8h4QH1NPOvbfBRUkJupEdDaVjgKMh3UCmj1ZwxkztMKaGUzzBQdoh2gLxthJV5cbJD8BIzFQAMt/1AEZM2XBtnyaaCldUVAJUZpUKmRdoAWv4eUAJUdZiVB9gIaaH5VEZDDJA1ymmiguW+KgMoLpUEVhTTQ7IoiIJdZGlRpRg2hma+A2F3Eyt6QqSpmMaB3n3fFxWrLfvkgjwUFml4GQF4rAlRjRYGmPgGgWhsCVGdDgSaXAFB9CQLUUIoC+RYBUGMZAtSEaCaEvFoIiovNdp18ULMdBRqfB0AtDgSo1YECjX0EQG1OBKjdiQI9nwNAR8oRoI4KFGh0FgB1uhCgLhcKNPIBAHVXIkBHEc2EkCczO+LiMXeWfNBxNwr0+D0AOlGFAJ2sRoEevQVApzwIUI8HBXo4DYBOexGgM14U6MEbAHS2BgE6h2gmhNyfCoiLvbV6+aDzdSjQvUkAdKEeARIE4WKD/P7hCQAke8PhiUAUdLlRPmjIB4Bkbzjki4GuNumJNnLrdQx0vSVbI6Ab49zvK73+VvVNgy+5xB3jQJv6oIExLulaeLBdTVP/Cy7x2/+t3uxQx3TtGZc0h/Y+u92ZbtOVUe7fwShedKcrJw2US0/98KSmt93tTiWub8RPX/ALJ1btenwP+8cAAAAASUVORK5CYII=',
+} as const;

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { inlineImages } from '../../../data/inlineImages';
+import { readDebugLog } from '../../../platform/log';
+import { navigateTo, renderApp } from '../../../test/renderApp';
+
+const params = {
+  managerName: 'Amna Khan',
+  JobRole: 'Owner',
+  location: 'Rawalpindi',
+  phoneNumber: '0515556677',
+  mobile: '03001234567',
+  email: 'owner@bakery.test',
+  BusinessName: 'Corner Bakery',
+  BusinessType: 'franchise',
+  faranchise: 'Bakers Ltd',
+};
+
+const invitation = {
+  message: "Order your next meal from trelvane App. I've already ordered more than 10 meals on it.",
+  url: inlineImages.appLogo,
+};
+
+/** The image source of the avatar, if it draws an image. */
+function avatarSource(): unknown {
+  const [inner] = screen.getByLabelText('Avatar').children;
+  return typeof inner === 'object' ? inner.props.source : undefined;
+}
+
+/** Presses a menu item and lets the share sheet's answer arrive. */
+async function pressAndSettle(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  globalThis.__TRELVANE_SETTINGS__ = undefined;
+});
+
+describe('the business profile screen', () => {
+  it('shows every parameter, the business type in four rows, and the avatar', async () => {
+    globalThis.__TRELVANE_SETTINGS__ = { avatarImageUrl: 'https://avatars.test/a.png' };
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('BusinessProfileScreen', params);
+    for (const value of Object.values(params).filter((v) => v !== 'franchise')) {
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('franchise')).toHaveLength(4);
+    expect(avatarSource()).toEqual({ uri: 'https://avatars.test/a.png' });
+  });
+
+  it('opens without parameters: empty values, the fixed band and the menu', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('BusinessProfileScreen');
+    for (const text of [
+      'JobRole',
+      'Location:',
+      'Phone Number:',
+      'Mobile Number',
+      '₹140.50',
+      'Wallet',
+      '12',
+      'Orders',
+      'Your Favorites',
+      'Payment',
+      'Tell Your Friends',
+      'Support',
+      'Settings',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('says which setting is missing instead of loading an avatar from nowhere', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('BusinessProfileScreen');
+    expect(screen.getByLabelText('Avatar')).toBeOnTheScreen();
+    expect(avatarSource()).not.toEqual(expect.objectContaining({ uri: expect.anything() }));
+    expect(readDebugLog().join('\n')).toMatch(/avatar image address .* is not set/);
+  });
+});
+
+describe('Tell Your Friends', () => {
+  it('shares the invitation with the inline logo and logs the result', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: 'mail' });
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('BusinessProfileScreen', params);
+    await pressAndSettle('Tell Your Friends');
+    expect(share).toHaveBeenCalledWith(invitation);
+    expect(readDebugLog()).toContain('{"action":"sharedAction","activityType":"mail"}');
+    expect(screen.getByText('Amna Khan')).toBeOnTheScreen();
+  });
+
+  it('logs a dismissed sheet as such', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('BusinessProfileScreen');
+    await pressAndSettle('Tell Your Friends');
+    expect(readDebugLog()).toContain('{"action":"dismissedAction"}');
+  });
+
+  it('logs a failed share with its prefix and keeps the screen', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share targets'));
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('BusinessProfileScreen', params);
+    await pressAndSettle('Tell Your Friends');
+    expect(readDebugLog()).toContain('Error => no share targets');
+    expect(screen.getByText('Corner Bakery')).toBeOnTheScreen();
+  });
+
+  it.each(['Your Favorites', 'Payment', 'Support', 'Settings'])(
+    '%s shares nothing',
+    async (item) => {
+      const share = jest.spyOn(Share, 'share');
+      await renderApp({ storedToken: 'no-drawer' });
+      await navigateTo('BusinessProfileScreen');
+      await pressAndSettle(item);
+      expect(share).not.toHaveBeenCalled();
+    },
+  );
+});
