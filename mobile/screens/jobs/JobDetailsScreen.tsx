@@ -1,5 +1,143 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { FontAwesome } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+import { Title } from 'react-native-paper';
 
-export function JobDetailsScreen() {
-  return <PlaceholderScreen title="Job Details" />;
+import type { RootScreenProps } from '../../navigation/types';
+import { shownText } from './jobListing';
+
+/** What the screen shows, filled once from the job it was opened with. */
+interface JobDetails {
+  title: string;
+  Descp: string;
+  location: string;
+  career_level: string;
+  NumOfJobs: string;
+  Experience: string;
+  exp_max: string;
+  Qualification: string;
+  salary_min: string;
+  salary_max: string;
+  Gender: string;
 }
+
+const emptyDetails: JobDetails = {
+  title: '',
+  Descp: '',
+  location: '',
+  career_level: '',
+  NumOfJobs: '',
+  Experience: '',
+  exp_max: '',
+  Qualification: '',
+  salary_min: '',
+  salary_max: '',
+  Gender: '',
+};
+
+function detailsOf(job: Record<string, unknown>): JobDetails {
+  return {
+    title: shownText(job.title),
+    Descp: shownText(job.description),
+    location: shownText(job.location),
+    career_level: shownText(job.career_level),
+    NumOfJobs: shownText(job.num_pos),
+    Experience: shownText(job.exp_min),
+    exp_max: shownText(job.exp_max),
+    Qualification: shownText(job.degree),
+    salary_min: shownText(job.salary_min),
+    salary_max: shownText(job.salary_max),
+    Gender: shownText(job.gender),
+  };
+}
+
+const ink = '#2C3749';
+
+function DetailRow({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Title style={styles.rowTitle}>{title}</Title>
+      <Text style={styles.value}>{children}</Text>
+    </View>
+  );
+}
+
+/**
+ * One job in full, in fixed colours under both themes. It only shows: the job is read once,
+ * when the screen opens, and later changes of the parameter are not followed.
+ */
+export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
+  const [details] = useState(() => (route.params ? detailsOf(route.params) : emptyDetails));
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Text role="heading" style={styles.heading}>
+        JOBS DETAILS
+      </Text>
+      <View style={styles.rule} />
+      <Animatable.View
+        animation="fadeInUpBig"
+        duration={1000}
+        easing="ease-out-back"
+        useNativeDriver
+        style={styles.card}
+      >
+        <DetailRow title="Job Title"> {details.title}</DetailRow>
+        <DetailRow title="Job Description"> {details.Descp}</DetailRow>
+        <DetailRow title="Skills Required">
+          {' '}
+          <FontAwesome name="dot-circle-o" size={10} color={ink} />
+          {'  Asp.net'}
+        </DetailRow>
+        <DetailRow title="Location">{details.location}</DetailRow>
+        <DetailRow title="Required Career Level?">{details.career_level}</DetailRow>
+        <DetailRow title="Number of candidates required"> {details.NumOfJobs}</DetailRow>
+        <DetailRow title="Year Of Experience Required">
+          {`${details.Experience} - ${details.exp_max}`}
+        </DetailRow>
+        <DetailRow title="Qualification Required">{details.Qualification}</DetailRow>
+        <DetailRow title="Salary">{`${details.salary_min} to ${details.salary_max}`}</DetailRow>
+        <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
+        {/* Nothing to do yet: the job board offers no way to apply. */}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Apply"
+          style={styles.apply}
+        >
+          <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
+            <Text style={styles.applyCaption}>Apply</Text>
+          </LinearGradient>
+        </TouchableOpacity>
+      </Animatable.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ink },
+  heading: { color: '#ffffff', fontSize: 30, textAlign: 'center', marginTop: 20 },
+  rule: { height: 0.4, backgroundColor: '#ffffff', marginHorizontal: 10, marginVertical: 10 },
+  card: {
+    height: 800,
+    margin: 6,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  row: { marginTop: 8 },
+  rowTitle: { color: '#000000' },
+  value: { color: '#333333', fontSize: 15 },
+  apply: {
+    alignSelf: 'center',
+    width: 300,
+    height: 50,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginTop: 20,
+  },
+  applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  applyCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 22 },
+});

@@ -81,7 +81,8 @@ export function JobMapSearchScreen() {
           ]}
         />
         <TouchableOpacity
-          role="button"
+          // Touchables drop `role` on phones; this one is read out as a button everywhere.
+          accessibilityRole="button"
           accessibilityLabel="Search jobs near this city"
           onPress={() => void search()}
           style={styles.locationButton}
