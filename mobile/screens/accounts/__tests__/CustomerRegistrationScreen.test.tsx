@@ -1,0 +1,239 @@
+import { Feather } from '@expo/vector-icons';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { readDebugLog } from '../../../platform/log';
+import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { answer, fetchMock, installServiceDouble, sentBodies } from './serviceDouble';
+
+installServiceDouble();
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+const placeholders = {
+  f_name: 'First Name',
+  l_name: 'LastName',
+  email: 'Email',
+  password: 'Your Password',
+  birthday: 'dd/mm/yyyy',
+  age: 'Age',
+  postcode: 'Enter postCode',
+  e_status: 'Employment Status',
+} as const;
+type Key = keyof typeof placeholders;
+
+const input = (key: Key) => screen.getByPlaceholderText(placeholders[key]);
+const type = (key: Key, text: string) => fireEvent.changeText(input(key), text);
+
+async function openForm() {
+  await renderApp();
+  await navigateTo('SplashScreen');
+  fireEvent.press(screen.getByText('Get Started as Personal'));
+  expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'CustomerRegistration']);
+}
+
+async function pressSignUp() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('SignUp'));
+  });
+}
+
+/** Answers the open platform picker the way the user would. */
+function answerPicker(choice: Date | 'cancel') {
+  const picker = screen.UNSAFE_getByType(DateTimePicker);
+  act(() => {
+    if (choice === 'cancel') picker.props.onChange({ type: 'dismissed', nativeEvent: {} });
+    else {
+      picker.props.onChange(
+        { type: 'set', nativeEvent: { timestamp: choice.getTime(), utcOffset: 0 } },
+        choice,
+      );
+    }
+  });
+}
+
+const created = { data: { type: 'customer', email: 'me@example.com', id: 5 } };
+
+describe('customer registration', () => {
+  it('draws its title, labels and keyboards', async () => {
+    await openForm();
+    expect(screen.getByRole('heading', { name: 'Customer information' })).toBeTruthy();
+    for (const label of [
+      'First Name',
+      'Last Name',
+      'Email',
+      'Password',
+      'Date of Birth',
+      'Age',
+      'Enter postCode',
+      'Employment Status',
+    ]) {
+      expect(screen.getByLabelText(label).props.autoCapitalize).toBe('none');
+    }
+    expect(input('age').props.keyboardType).toBe('number-pad');
+    expect(input('email').props.keyboardType).toBe('default');
+  });
+
+  it.each([
+    ['untouched', {}, '{"birthday":"","type":"customer"}'],
+    [
+      'typed, blanks and the age kept as text',
+      { age: '30', email: ' me@x ', password: ' pw ', l_name: 'L' },
+      '{"l_name":"L","birthday":"","age":"30","type":"customer","email":" me@x ","password":" pw "}',
+    ],
+    [
+      'typed and erased',
+      { f_name: '', postcode: '', birthday: '' },
+      '{"f_name":"","birthday":"","postcode":"","type":"customer"}',
+    ],
+    [
+      'every field typed',
+      {
+        f_name: 'F',
+        l_name: 'L',
+        email: 'e',
+        password: 'p',
+        birthday: '3/4/1990',
+        age: '33',
+        postcode: 'PC',
+        e_status: 'ES',
+      },
+      '{"f_name":"F","l_name":"L","birthday":"3/4/1990","age":"33","postcode":"PC",' +
+        '"e_status":"ES","type":"customer","email":"e","password":"p"}',
+    ],
+  ] as const)('sends the fields %s, without any check', async (_name, fields, body) => {
+    fetchMock.mockResolvedValue(answer(201, created));
+    await openForm();
+    for (const [key, text] of Object.entries(fields)) {
+      if (text === '') type(key as Key, 'typed first');
+      type(key as Key, text);
+    }
+    await pressSignUp();
+    expect(fetchMock.mock.calls[0][0]).toBe('https://jobs.example/api/RestRegister');
+    expect(sentBodies()).toEqual([body]);
+  });
+
+  it.each([
+    [new Date(2000, 0, 1), '1-1-2000'],
+    [new Date(1987, 2, 5), '5-3-1987'],
+    [new Date(1999, 11, 25, 23, 30), '25-12-1999'],
+  ])('a picked %s writes %s, replacing typed text', async (date, text) => {
+    fetchMock.mockResolvedValue(answer(201, created));
+    await openForm();
+    type('birthday', 'typed by hand');
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Pick a date'));
+    expect(screen.UNSAFE_getByType(DateTimePicker).props.mode).toBe('date');
+    answerPicker(date);
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(input('birthday').props.value).toBe(text);
+    await pressSignUp();
+    expect(JSON.parse(sentBodies()[0] ?? '{}').birthday).toBe(text);
+  });
+
+  it('typing after a pick edits the picked text, and that is what is sent', async () => {
+    fetchMock.mockResolvedValue(answer(201, created));
+    await openForm();
+    fireEvent.press(screen.getByLabelText('Pick a date'));
+    answerPicker(new Date(2001, 6, 9));
+    type('birthday', '9-7-200');
+    await pressSignUp();
+    expect(JSON.parse(sentBodies()[0] ?? '{}').birthday).toBe('9-7-200');
+  });
+
+  it.each([
+    ['empty', undefined, ''],
+    ['typed', '12/12/2012', '12/12/2012'],
+  ])('a cancel keeps the %s date field as it was', async (_name, typed, expected) => {
+    await openForm();
+    if (typed !== undefined) type('birthday', typed);
+    fireEvent.press(screen.getByLabelText('Pick a date'));
+    answerPicker('cancel');
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(input('birthday').props.value).toBe(expected);
+  });
+
+  it('shows the length message under a short password, which is still sent', async () => {
+    fetchMock.mockResolvedValue(answer(201, created));
+    await openForm();
+    type('password', ' 1234567 ');
+    expect(screen.getByText('Password must be 8 characters long.')).toBeTruthy();
+    type('password', '12345678');
+    expect(screen.queryByText('Password must be 8 characters long.')).toBeNull();
+    type('password', 'short');
+    await pressSignUp();
+    expect(JSON.parse(sentBodies()[0] ?? '{}').password).toBe('short');
+  });
+
+  it('toggles the password with eye and eye-off', async () => {
+    await openForm();
+    const glyph = (label: string) =>
+      within(screen.getByLabelText(label)).UNSAFE_getByType(Feather).props.name;
+    expect(input('password').props.secureTextEntry).toBe(true);
+    expect(glyph('Show password')).toBe('eye');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(input('password').props.secureTextEntry).toBe(false);
+    expect(glyph('Hide password')).toBe('eye-off');
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(input('password').props.secureTextEntry).toBe(true);
+  });
+
+  it('on a 2xx answer returns to sign-in, then logs the answer and "Registered!!!!"', async () => {
+    fetchMock.mockResolvedValue(answer(201, created));
+    await openForm();
+    type('password', 'secret123');
+    await pressSignUp();
+    await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
+    expect(readDebugLog()).toEqual([JSON.stringify(created), 'Registered!!!!']);
+  });
+
+  it('two presses before the answer send two requests', async () => {
+    fetchMock.mockReturnValue(new Promise(() => {}));
+    await openForm();
+    await pressSignUp();
+    await pressSignUp();
+    expect(sentBodies()).toEqual([
+      '{"birthday":"","type":"customer"}',
+      '{"birthday":"","type":"customer"}',
+    ]);
+  });
+
+  it("a refused registration shows the service's message and keeps every value", async () => {
+    const message = 'This e-mail address is already registered.';
+    fetchMock.mockResolvedValue(answer(409, { error: { code: 'conflict', message } }));
+    await openForm();
+    type('f_name', 'Ann');
+    type('email', 'taken@example.com');
+    type('password', 'secret123');
+    await pressSignUp();
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Registration failed', message, [{ text: 'Okay' }]),
+    );
+    expect(rootRouteNames().at(-1)).toBe('CustomerRegistration');
+    expect(input('f_name').props.value).toBe('Ann');
+    expect(input('email').props.value).toBe('taken@example.com');
+    expect(readDebugLog()).toEqual([`Your Error is ${message}`]);
+  });
+
+  it.each([
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+    ['an HTML answer', () => fetchMock.mockResolvedValue(answer(200, '<html></html>'))],
+  ])('on %s only logs, and stays with its values', async (_name, arrange) => {
+    arrange();
+    await openForm();
+    type('f_name', 'Ann');
+    type('password', 'secret123');
+    await pressSignUp();
+    await waitFor(() => expect(readDebugLog()).toHaveLength(1));
+    expect(readDebugLog()[0]).toMatch(/^Your Error is /);
+    expect(readDebugLog()[0]).not.toContain('secret123');
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(rootRouteNames().at(-1)).toBe('CustomerRegistration');
+    expect(input('f_name').props.value).toBe('Ann');
+  });
+});
