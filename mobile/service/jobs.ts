@@ -18,7 +18,9 @@ export type JobSearchResult =
   { ok: true; jobs: JobListing[] | undefined } | { ok: false; error: Error };
 
 export type CreateJobResult =
-  { ok: true; answer: unknown } | { ok: false; error: Error; status?: number };
+  | { ok: true; answer: unknown }
+  /** `refused`: the service answered with a status outside 200–299. */
+  | { ok: false; refused: boolean; error: Error };
 
 function isJobListing(value: unknown): value is JobListing {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,11 +57,18 @@ export async function createJob(
     body: job,
     headers: sessionToken ? { Authorization: `Bearer ${sessionToken}` } : undefined,
   });
-  if (!result.ok) return result;
+  const refusedWith = (message: string | undefined, status: number) => ({
+    ok: false as const,
+    refused: true,
+    error: new Error(message ?? `The job was not posted (status ${status}).`),
+  });
+  if (!result.ok) {
+    return result.status !== undefined && !isSuccessStatus(result.status)
+      ? refusedWith(undefined, result.status)
+      : { ok: false, refused: false, error: result.error };
+  }
   if (!isSuccessStatus(result.status)) {
-    const message =
-      serviceErrorMessage(result.body) ?? `The job was not posted (status ${result.status}).`;
-    return { ok: false, status: result.status, error: new Error(message) };
+    return refusedWith(serviceErrorMessage(result.body), result.status);
   }
   return { ok: true, answer: result.body };
 }

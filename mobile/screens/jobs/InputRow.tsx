@@ -47,7 +47,10 @@ export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
           style={[
             styles.input,
             { color: colors.text, fontSize },
-            input.lines !== undefined && styles.multiline,
+            input.lines !== undefined && [
+              styles.multiline,
+              { minHeight: input.lines * lineHeight },
+            ],
             index === 0 && inputs.length === 2 && styles.divided,
           ]}
         />
@@ -55,6 +58,8 @@ export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
     </View>
   );
 }
+
+const lineHeight = 22;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,204 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { CreateJobRequest } from '@trelvane/protocol';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function PostJobScreen() {
-  return <PlaceholderScreen title="Post a Job" />;
+import { useAppTheme } from '../../app/useAppTheme';
+import {
+  FormRows,
+  FormScreen,
+  GradientButton,
+  formColors,
+  useFormValues,
+  type FormRowSpec,
+  type FormValues,
+} from '../../components/form';
+import { defaultSearchPoint } from '../../data/mapConstants';
+import { navigateOptions } from '../../navigation/navigateOptions';
+import type { RootScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { orderedBody } from '../../service/accounts';
+import { createJob } from '../../service/jobs';
+import { InputRow } from './InputRow';
+import { readSignedInAccount } from './signedInAccount';
+
+type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
+
+/** The keys of the create job request, in the order they are sent. */
+const requestKeys = [
+  'title',
+  'description',
+  'skills',
+  'location',
+  'career_level',
+  'num_pos',
+  'exp_min',
+  'exp_max',
+  'degree',
+  'criteria',
+  'salary_from',
+  'salary_to',
+  'gender',
+  'user_id',
+  'longitude',
+  'latitude',
+] as const satisfies readonly (keyof CreateJobRequest)[];
+
+const sampleJob: Required<FormValues<JobFormKey>> = {
+  title: 'webDeveloper',
+  description: 'need a Dev',
+  skills: 'Asp.net',
+  location: 'Islamabad',
+  career_level: 'entry',
+  num_pos: '3',
+  exp_min: '1',
+  exp_max: '2',
+  degree: 'bs',
+  criteria: 'bscs',
+  salary_from: '3000',
+  salary_to: '10000',
+  gender: 'male',
+};
+
+/** A single row, or one label over two inputs side by side. */
+type FormLine =
+  | { kind: 'single'; row: FormRowSpec<JobFormKey> }
+  | { kind: 'multiline'; row: FormRowSpec<JobFormKey>; lines: number }
+  | {
+      kind: 'pair';
+      label: string;
+      left: FormRowSpec<JobFormKey>;
+      right: FormRowSpec<JobFormKey>;
+    };
+
+const lines: readonly FormLine[] = [
+  { kind: 'single', row: { key: 'title', label: 'JOb Title', placeholder: 'job title' } },
+  {
+    kind: 'multiline',
+    lines: 6,
+    row: { key: 'description', label: 'Description', placeholder: 'Description*' },
+  },
+  {
+    kind: 'single',
+    row: {
+      key: 'skills',
+      label: 'What skills are required for this job?',
+      placeholder: 'eg PHP, SEO',
+    },
+  },
+  { kind: 'single', row: { key: 'location', label: 'Job Location', placeholder: 'Location ' } },
+  {
+    kind: 'single',
+    row: { key: 'career_level', label: 'Required level for this job?', placeholder: 'Entry level' },
+  },
+  {
+    kind: 'single',
+    row: {
+      key: 'num_pos',
+      label: 'No of Position',
+      placeholder: 'No of Position',
+      keyboard: 'number-pad',
+    },
+  },
+  {
+    kind: 'pair',
+    label: 'Years of Experience Required?',
+    left: { key: 'exp_min', label: 'Minimum years', placeholder: 'Min', keyboard: 'number-pad' },
+    right: { key: 'exp_max', label: 'Maximum years', placeholder: 'Max', keyboard: 'number-pad' },
+  },
+  {
+    kind: 'pair',
+    label: 'what is the Salary of this Job?',
+    left: { key: 'salary_from', label: 'Salary from', placeholder: 'From' },
+    right: { key: 'salary_to', label: 'Salary to', placeholder: 'To' },
+  },
+  {
+    kind: 'pair',
+    label: 'What Minimum Qualification Required for this Job?',
+    left: { key: 'degree', label: 'Minimum qualification', placeholder: 'From' },
+    right: { key: 'criteria', label: 'Preferred qualification', placeholder: 'To' },
+  },
+  {
+    kind: 'single',
+    row: { key: 'gender', label: 'is there any Gender Reference ?', placeholder: 'Gender' },
+  },
+];
+
+// Every job is placed at the same point; the typed location is shown, not geocoded.
+const fixedPoint = {
+  longitude: String(defaultSearchPoint.longitude),
+  latitude: String(defaultSearchPoint.latitude),
+};
+
+/**
+ * The form a business posts a job with. It is sent as the signed-in account: with its session
+ * token, and its own id in place of a fixed one.
+ */
+export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
+  const { colors } = useAppTheme();
+  const [values, setValue] = useFormValues<JobFormKey>(sampleJob);
+
+  const post = async () => {
+    const account = await readSignedInAccount();
+    const body = orderedBody(requestKeys, { ...values, user_id: account.userId, ...fixedPoint });
+    const result = await createJob(body, account.sessionToken);
+    if (!result.ok) {
+      debugLog(`Your Error is ${result.error.message}`);
+      // A refusal (not signed in, not a business, a field refused) must not pass for a posted
+      // job; a lost connection is only logged, and the user may press again.
+      if (result.refused) showAlert('The job was not posted', result.error.message);
+      return;
+    }
+    debugLog(result.answer);
+    debugLog('Pressed OK!!!');
+    navigation.navigate('HomeScreen', undefined, navigateOptions);
+  };
+
+  const inputOf = (row: FormRowSpec<JobFormKey>) => ({
+    accessibilityLabel: row.label,
+    placeholder: row.placeholder,
+    keyboardType: row.keyboard,
+    value: values[row.key],
+    onChangeText: (text: string) => setValue(row.key, text),
+  });
+
+  return (
+    <FormScreen title="POST A JOB" titleSize={16}>
+      {lines.map((line) => {
+        if (line.kind === 'single') {
+          return (
+            <FormRows
+              key={line.row.key}
+              rows={[line.row]}
+              values={values}
+              onChangeValue={setValue}
+            />
+          );
+        }
+        const label = line.kind === 'pair' ? line.label : line.row.label;
+        return (
+          <View key={label} style={styles.field}>
+            <Text style={[styles.label, { color: colors.text ?? formColors.label }]}>{label}</Text>
+            {line.kind === 'pair' ? (
+              <InputRow inputs={[inputOf(line.left), inputOf(line.right)]} />
+            ) : (
+              <InputRow inputs={[{ ...inputOf(line.row), lines: line.lines }]} />
+            )}
+          </View>
+        );
+      })}
+      <View style={styles.button}>
+        <GradientButton
+          caption="Post Job"
+          colors={['#000000', '#000000']}
+          onPress={() => void post()}
+        />
+      </View>
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { marginTop: 10 },
+  label: { fontSize: 18 },
+  button: { marginTop: 30, alignItems: 'center' },
+});

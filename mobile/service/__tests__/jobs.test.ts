@@ -73,9 +73,15 @@ describe('createJob', () => {
       'Only a business can post jobs.',
     ],
     ['the status without one', answer(401, '{}'), 'The job was not posted (status 401).'],
+    ['the status of a page', answer(502, '<html></html>'), 'The job was not posted (status 502).'],
   ])('turns a refusal into a failure with %s', async (_name, response, message) => {
     fetchMock.mockResolvedValue(response);
     const result = await createJob(body, 'session-1');
-    expect(result).toMatchObject({ ok: false, error: new Error(message) });
+    expect(result).toMatchObject({ ok: false, refused: true, error: new Error(message) });
+  });
+
+  it('does not count a lost connection as a refusal', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    expect(await createJob(body, 'session-1')).toMatchObject({ ok: false, refused: false });
   });
 });
