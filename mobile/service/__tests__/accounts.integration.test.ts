@@ -1,0 +1,148 @@
+/**
+ * @jest-environment node
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { secureKeys, secureStore } from '../../platform/secureStore';
+import { isBusinessRecord, registerBusiness, registerCustomer, signIn } from '../accounts';
+
+// The app's own service client against the real service, started as the service starts in
+// production: its own process, a fresh database, one worker, listening on a free port.
+const repoRoot = path.resolve(__dirname, '../../..');
+let service: ChildProcess | undefined;
+let dataDir = '';
+let baseUrl = '';
+
+function startService(): Promise<string> {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'trelvane-accounts-'));
+  const child = spawn(
+    path.join(repoRoot, 'node_modules/.bin/tsx'),
+    [path.join(repoRoot, 'server/src/main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        HOST: '127.0.0.1',
+        PORT: '0',
+        WORKERS: '1',
+        SEED_SAMPLE_JOBS: '0',
+        LOG_LEVEL: 'warn',
+        DATABASE: path.join(dataDir, 'board.sqlite'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  service = child;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`The service stopped (${code}):\n${output}`)));
+  });
+}
+
+/**
+ * The test set-up replaces the global fetch with the app runtime's stand-in, which cannot reach
+ * a network. This one sends the request for real, over node:http, and gives back what the
+ * app's helper reads of an answer: its status and its text.
+ */
+function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: incoming.statusCode ?? 0, text: async () => text } as Response);
+        });
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(typeof init.body === 'string' ? init.body : undefined);
+  });
+}
+
+beforeAll(async () => {
+  globalThis.fetch = httpFetch as typeof fetch;
+  baseUrl = await startService();
+}, 60_000);
+
+afterAll(() => {
+  service?.kill('SIGTERM');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  globalThis.__TRELVANE_SETTINGS__ = { serviceBaseUrl: baseUrl };
+});
+
+describe('accounts against the real service', () => {
+  it('registers a business, signs it in and reads its record back', async () => {
+    const registered = await registerBusiness({
+      b_name: 'Corner Bakery',
+      b_area: 'Old Town',
+      m_phone: '0300123456',
+      email: 'bakery@example.com',
+      password: 'crusty-loaves-42',
+    });
+    if (registered.kind === 'failed') throw registered.error;
+    expect(registered.kind).toBe('registered');
+
+    const result = await signIn({ email: 'bakery@example.com', password: 'crusty-loaves-42' });
+    if (result.kind !== 'signedIn') throw new Error(`sign-in failed: ${result.error.message}`);
+    expect(isBusinessRecord(result.record)).toBe(true);
+    expect(result.record).toMatchObject({
+      type: 'bussines',
+      email: 'bakery@example.com',
+      business: { b_name: 'Corner Bakery', b_area: 'Old Town', m_phone: '0300123456' },
+    });
+    const token = await secureStore.getItem(secureKeys.sessionToken);
+    expect(token).toEqual(expect.any(String));
+    expect(token).not.toBe('');
+  });
+
+  it('registers a customer with erased and untouched fields, and signs it in', async () => {
+    const registered = await registerCustomer({
+      f_name: 'Ann',
+      l_name: '',
+      birthday: '5-3-1990',
+      age: '34',
+      email: 'ann@example.com',
+      password: 'quiet-river-7',
+    });
+    if (registered.kind === 'failed') throw registered.error;
+    expect(registered.kind).toBe('registered');
+
+    const result = await signIn({ email: 'ann@example.com', password: 'quiet-river-7' });
+    if (result.kind !== 'signedIn') throw new Error(`sign-in failed: ${result.error.message}`);
+    expect(isBusinessRecord(result.record)).toBe(false);
+    expect(result.record).toMatchObject({
+      type: 'customer',
+      email: 'ann@example.com',
+      customer: { f_name: 'Ann', l_name: '', birthday: '5-3-1990', age: '34' },
+    });
+  });
+
+  it('refuses a taken e-mail address with a message, and a wrong password', async () => {
+    const again = await registerCustomer({ email: 'ann@example.com', password: 'another-pw-1' });
+    expect(again.kind).toBe('refused');
+    expect(again.kind === 'refused' && again.error.message).toMatch(/\S/);
+
+    const wrong = await signIn({ email: 'ann@example.com', password: 'not-the-password' });
+    expect(wrong).toMatchObject({ kind: 'refused', status: 401 });
+  });
+});
