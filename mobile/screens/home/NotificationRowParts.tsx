@@ -1,0 +1,156 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+  useAnimatedValue,
+} from 'react-native';
+
+import { debugLog } from '../../platform/log';
+import { trashScaleInterpolation, type NotificationRow } from './notificationRows';
+
+const rowHeight = 60;
+const buttonWidth = 75;
+const foldMs = 200;
+
+/** The front of a row, which moves with the finger. The list tells it when its action is active. */
+export function NotificationFront({
+  row,
+  onFolded,
+  rightActionState,
+}: {
+  row: NotificationRow;
+  onFolded: () => void;
+  rightActionState?: boolean;
+}) {
+  const height = useAnimatedValue(rowHeight);
+  // A long swipe folds the row away and then deletes it, once.
+  const folding = useRef(false);
+  useEffect(() => {
+    if (!rightActionState || folding.current) return;
+    folding.current = true;
+    Animated.timing(height, { toValue: 0, duration: foldMs, useNativeDriver: false }).start(() =>
+      onFolded(),
+    );
+  }, [rightActionState, height, onFolded]);
+
+  return (
+    <Animated.View style={[styles.front, { height }]}>
+      <TouchableHighlight
+        style={styles.frontTouchable}
+        underlayColor="#aaa"
+        onPress={() => debugLog('Element touched')}
+      >
+        <View>
+          <Text style={styles.title} numberOfLines={1}>
+            {row.title}
+          </Text>
+          <Text style={styles.details} numberOfLines={1}>
+            {row.details}
+          </Text>
+        </View>
+      </TouchableHighlight>
+    </Animated.View>
+  );
+}
+
+/** What lies behind a row: "Left", and the close and delete buttons at the right end. */
+export function NotificationHidden({
+  onClose,
+  onDelete,
+  rightActionState,
+  swipeAnimatedValue,
+}: {
+  onClose: () => void;
+  onDelete: () => void;
+  rightActionState?: boolean;
+  swipeAnimatedValue?: Animated.Value;
+}) {
+  const deleteWidth = useAnimatedValue(buttonWidth);
+  useEffect(() => {
+    Animated.spring(deleteWidth, {
+      toValue: rightActionState ? 500 : buttonWidth,
+      useNativeDriver: false,
+    }).start();
+  }, [rightActionState, deleteWidth]);
+
+  const trashScale = swipeAnimatedValue?.interpolate(trashScaleInterpolation) ?? 0;
+
+  return (
+    <View style={styles.hidden}>
+      <Text>Left</Text>
+      <TouchableOpacity
+        style={[styles.button, styles.closeButton]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
+        <MaterialCommunityIcons name="close-circle-outline" size={25} color="#fff" />
+      </TouchableOpacity>
+      <Animated.View style={[styles.button, styles.deleteButton, { width: deleteWidth }]}>
+        <TouchableOpacity
+          style={styles.deleteTouchable}
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+        >
+          <Animated.View style={{ transform: [{ scale: trashScale }] }} testID="trash-glyph">
+            <MaterialCommunityIcons name="trash-can-outline" size={25} color="#fff" />
+          </Animated.View>
+        </TouchableOpacity>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  front: {
+    backgroundColor: '#FFF',
+    borderRadius: 5,
+    marginBottom: 15,
+    shadowColor: '#999',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.8,
+    shadowRadius: 2,
+    elevation: 5,
+  },
+  frontTouchable: {
+    flex: 1,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  title: { fontSize: 14, fontWeight: 'bold', marginBottom: 5, color: '#666' },
+  details: { fontSize: 12, color: '#999' },
+  hidden: {
+    alignItems: 'center',
+    backgroundColor: '#DDD',
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingLeft: 15,
+    marginBottom: 15,
+    borderRadius: 5,
+    height: rowHeight,
+  },
+  button: {
+    alignItems: 'flex-end',
+    bottom: 0,
+    justifyContent: 'center',
+    position: 'absolute',
+    top: 0,
+    paddingRight: 17,
+  },
+  closeButton: { backgroundColor: '#1f65ff', right: buttonWidth, width: buttonWidth },
+  deleteButton: {
+    backgroundColor: 'red',
+    right: 0,
+    borderTopRightRadius: 5,
+    borderBottomRightRadius: 5,
+  },
+  deleteTouchable: { flex: 1, justifyContent: 'center', alignItems: 'flex-end' },
+});
