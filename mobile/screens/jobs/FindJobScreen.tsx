@@ -1,5 +1,121 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
-export function FindJobScreen() {
-  return <PlaceholderScreen title="Find a Job" />;
+import { useAppTheme } from '../../app/useAppTheme';
+import { FormScreen, GradientButton } from '../../components/form';
+import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
+import type { RootScreenProps } from '../../navigation/types';
+import { debugLog } from '../../platform/log';
+import { searchCities } from '../../service/citySearch';
+import { geocodeAddress } from '../../service/geocoding';
+import { InputRow } from './InputRow';
+
+const maxSuggestions = 9;
+
+/** Where the form points until a suggestion has been geocoded. */
+const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
+
+/**
+ * A search form that suggests cities while the location is typed; "Find Job" opens a further
+ * job map search with the chosen place. Every keystroke asks for suggestions at once, and the
+ * answer that arrives last fills the list.
+ */
+export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
+  const { colors } = useAppTheme();
+  const [skills, setSkills] = useState<string>();
+  const [location, setLocation] = useState<string>();
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const [point, setPoint] = useState(initialPoint);
+
+  const changeLocation = async (text: string) => {
+    setLocation(text);
+    const result = await searchCities(text);
+    if (!result.ok) {
+      debugLog(result.error);
+      return;
+    }
+    setSuggestions(result.addresses.slice(0, maxSuggestions));
+  };
+
+  const chooseSuggestion = async (suggestion: string) => {
+    setLocation(suggestion);
+    const result = await geocodeAddress(suggestion, geocodeBiasBounds);
+    if (!result.ok) {
+      debugLog(result.error);
+      return;
+    }
+    setPoint(result.point);
+  };
+
+  const findJob = () =>
+    navigation.push('ExploreScreen', {
+      LONGITUDE: point.longitude,
+      LATITUDE: point.latitude,
+      ...(location === undefined ? {} : { Mylocation: location }),
+    });
+
+  const labelStyle = [styles.label, { color: colors.text }];
+  return (
+    <FormScreen title="Find a Future " titleSize={30}>
+      <Text style={labelStyle}>Skills</Text>
+      <InputRow
+        leading={<Ionicons name="text" size={20} color={colors.text} />}
+        fontSize={18}
+        inputs={[
+          {
+            accessibilityLabel: 'Skills',
+            placeholder: ' Job title keywords, or Company',
+            value: skills,
+            onChangeText: setSkills,
+          },
+        ]}
+      />
+      <Text style={[labelStyle, styles.spaced]}>Location</Text>
+      <Text style={styles.hint}>city, province, or region</Text>
+      <InputRow
+        leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
+        fontSize={18}
+        inputs={[
+          {
+            accessibilityLabel: 'Location',
+            placeholder: 'City Province Or Region',
+            value: location,
+            onChangeText: (text) => void changeLocation(text),
+          },
+        ]}
+      />
+      <View style={styles.button}>
+        <GradientButton
+          caption="Find Job"
+          colors={['#08d4c4', '#01ab9d']}
+          captionSize={22}
+          onPress={findJob}
+        />
+      </View>
+      {suggestions.map((suggestion, index) => (
+        // Suggestions are told apart by position: two cities may share a display text.
+        <Card
+          key={index}
+          style={styles.suggestion}
+          onPress={() => void chooseSuggestion(suggestion)}
+          accessibilityRole="button"
+          accessibilityLabel={suggestion}
+        >
+          <Card.Content>
+            <Text>{suggestion}</Text>
+          </Card.Content>
+        </Card>
+      ))}
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 28 },
+  spaced: { marginTop: 20 },
+  hint: { fontSize: 15 },
+  button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
+  suggestion: { marginBottom: 8 },
+});

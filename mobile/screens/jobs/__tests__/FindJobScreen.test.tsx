@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { rootNavigation } from '../../../app/AppRoot';
+import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+
+const fetchMock = jest.fn();
+
+function answer(body: unknown) {
+  return Promise.resolve({ status: 200, text: async () => JSON.stringify(body) } as Response);
+}
+
+const cities = (count: number) =>
+  Array.from({ length: count }, (_, index) => `City ${index + 1}, Region, Country`);
+
+function citySearchCalls(): URL[] {
+  return fetchMock.mock.calls
+    .map(([url]) => new URL(String(url)))
+    .filter((url) => url.pathname === '/v3/location/search');
+}
+
+/** Answers every city search with `addresses` (null: no list) and every geocoding with Karachi. */
+function serve(addresses: unknown = cities(3)) {
+  fetchMock.mockImplementation((url: string) =>
+    url.includes('/maps/api/geocode/json')
+      ? answer({ status: 'OK', results: [{ geometry: { location: { lat: 24.86, lng: 67.01 } } }] })
+      : answer(addresses === null ? {} : { location: { address: addresses } }),
+  );
+}
+
+const locationInput = () => screen.getByPlaceholderText('City Province Or Region');
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(locationInput(), text);
+  });
+}
+
+async function openForm() {
+  await renderApp({ storedToken: 'no-drawer' });
+  await navigateTo('FindJob');
+}
+
+beforeEach(() => {
+  globalThis.fetch = fetchMock;
+  fetchMock.mockReset();
+  globalThis.__TRELVANE_SETTINGS__ = {
+    geocodingBaseUrl: 'https://geo.example',
+    geocodingApiKey: 'test-key',
+    citySearchBaseUrl: 'https://cities.example',
+    citySearchApiKey: '0123456789abcdef0123456789abcdef',
+  };
+});
+
+afterEach(() => {
+  globalThis.__TRELVANE_SETTINGS__ = undefined;
+});
+
+describe('the find-a-job form', () => {
+  it('asks for cities at every keystroke, the typed text inside query', async () => {
+    serve();
+    await openForm();
+    for (const text of ['K', 'Ka', 'Kar', 'Fish & Chips #1']) await type(text);
+    const calls = citySearchCalls();
+    expect(calls.map((url) => url.searchParams.get('query'))).toEqual([
+      'K',
+      'Ka',
+      'Kar',
+      'Fish & Chips #1',
+    ]);
+    expect([...calls[3]!.searchParams.keys()]).toEqual([
+      'apiKey',
+      'language',
+      'query',
+      'locationType',
+      'format',
+    ]);
+  });
+
+  it.each([
+    [12, 9],
+    [3, 3],
+  ])('shows %i addresses as %i suggestions', async (count, shown) => {
+    serve(cities(count));
+    await openForm();
+    await type('Ci');
+    expect(screen.getAllByText(/^City \d+, Region, Country$/)).toHaveLength(shown);
+    expect(screen.queryByText('City 10, Region, Country')).toBeNull();
+  });
+
+  it('replaces the list whole, and keeps it when an answer has no address list', async () => {
+    serve(cities(5));
+    await openForm();
+    await type('Ci');
+    serve(['Lahore, Punjab, Pakistan']);
+    await type('La');
+    expect(screen.getAllByText(/Country|Pakistan/).map((card) => card.props.children)).toEqual([
+      'Lahore, Punjab, Pakistan',
+    ]);
+    serve(null);
+    await type('');
+    expect(citySearchCalls().at(-1)?.searchParams.get('query')).toBe('');
+    expect(screen.getByText('Lahore, Punjab, Pakistan')).toBeOnTheScreen();
+  });
+
+  it('pushes a new job map search with the initial point before any choice', async () => {
+    await openForm();
+    fireEvent.press(screen.getByText('Find Job'));
+    fireEvent.press(screen.getByText('Find Job', { includeHiddenElements: true }));
+    const explores = rootNavigation
+      .getRootState()
+      .routes.filter((route) => route.name === 'ExploreScreen');
+    expect(explores).toHaveLength(2);
+    expect(explores[0]?.params).toEqual({ LONGITUDE: 40.665364, LATITUDE: -74.213377 });
+    expect(rootRouteNames().slice(-3)).toEqual(['FindJob', 'ExploreScreen', 'ExploreScreen']);
+  });
+
+  it('takes a pressed suggestion as the location and its geocoded point', async () => {
+    serve(['Karachi, Sindh, Pakistan', 'Karak, KPK, Pakistan']);
+    await openForm();
+    await type('Kar');
+    const requestsBefore = citySearchCalls().length;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Karachi, Sindh, Pakistan'));
+    });
+    expect(locationInput().props.value).toBe('Karachi, Sindh, Pakistan');
+    expect(citySearchCalls()).toHaveLength(requestsBefore);
+    const geocoding = fetchMock.mock.calls
+      .map(([url]) => new URL(String(url)))
+      .find((url) => url.pathname === '/maps/api/geocode/json');
+    expect(geocoding?.searchParams.get('address')).toBe('Karachi, Sindh, Pakistan');
+    expect(geocoding?.searchParams.get('bounds')).toBe('36.05,-115.25|36.16,-115.1');
+    expect(screen.getByText('Karak, KPK, Pakistan')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Find Job'));
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({
+      LONGITUDE: 67.01,
+      LATITUDE: 24.86,
+      Mylocation: 'Karachi, Sindh, Pakistan',
+    });
+  });
+});
