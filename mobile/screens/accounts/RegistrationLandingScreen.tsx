@@ -17,7 +17,9 @@ function StartButton({ caption, onPress }: { caption: string; onPress: () => voi
   return (
     <TouchableOpacity role="button" onPress={onPress} style={styles.startButton}>
       <LinearGradient colors={['#2E2C2B', '#2E2C2B']} style={styles.startFill}>
-        <Text style={styles.startCaption}>{caption}</Text>
+        <Text style={styles.startCaption} numberOfLines={1}>
+          {caption}
+        </Text>
         <MaterialIcons name="navigate-next" color="#ffffff" size={20} />
       </LinearGradient>
     </TouchableOpacity>
@@ -100,5 +102,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startCaption: { color: '#ffffff', fontWeight: 'bold' },
+  startCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
 });
