@@ -14,7 +14,7 @@ async function main() {
     process.exit(2);
   }
   const settings = readSettings(process.env);
-  const store = openStore(settings.database, { migrate: true });
+  const store = await openStore(settings.database, { migrate: true });
   const started = performance.now();
   const added = await seedSyntheticJobs(store, count);
   const seconds = (performance.now() - started) / 1000;

@@ -27,7 +27,7 @@ function printableUrl(host: string, port: number): string {
 
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
-  const store = openStore(settings.database, { migrate: true });
+  const store = await openStore(settings.database, { migrate: true });
   if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
     const added = await seedSampleJobs(store, settings.seedSampleJobs);
     console.log(`Added ${added} sample jobs to the new job board.`);
@@ -62,17 +62,19 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
   announce(printableUrl(settings.host, port));
 }
 
-function announceToPeople(settings: ServiceSettings, url: string, workers: number) {
+/** `dataLocation` is the store's own description, which never shows a password. */
+function announceToPeople(dataLocation: string, url: string, workers: number) {
   console.log(
     `Trelvane job board service: ${url} (${workers} process${workers === 1 ? '' : 'es'})`,
   );
-  console.log(`Data: ${settings.database}`);
+  console.log(`Data: ${dataLocation}`);
 }
 
 async function runPrimary(settings: ServiceSettings): Promise<void> {
   const store = await prepareStore(settings);
+  const dataLocation = store.location;
   if (settings.workers === 1) {
-    await serve(settings, store, (url) => announceToPeople(settings, url, 1));
+    await serve(settings, store, (url) => announceToPeople(dataLocation, url, 1));
     return;
   }
   await store.close();
@@ -84,7 +86,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     worker.on('message', (message: unknown) => {
       if (!isListeningMessage(message) || announced) return;
       announced = true;
-      announceToPeople(settings, message.url, settings.workers);
+      announceToPeople(dataLocation, message.url, settings.workers);
     });
     return worker;
   };
@@ -120,7 +122,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
 }
 
 async function runWorker(settings: ServiceSettings): Promise<void> {
-  const store = openStore(settings.database, { migrate: false });
+  const store = await openStore(settings.database, { migrate: false });
   await serve(settings, store, (url) =>
     process.send?.({ kind: 'listening', url } satisfies ListeningMessage),
   );

@@ -2,12 +2,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isPostgresUrl } from './store/databaseUrl';
 import type { WebAppSettings } from './web';
 
 export interface ServiceSettings {
   host: string;
   port: number;
-  /** Absolute path of the SQLite file. */
+  /** The SQLite file's absolute path, or a postgres:// URL. */
   database: string;
   searchRadiusKm: number;
   searchLimit: number;
@@ -101,15 +102,20 @@ function filePath(env: Environment, name: string, fallback: string): string {
 export function readSettings(env: Environment): ServiceSettings {
   const host = value(env, 'HOST') ?? '127.0.0.1';
   const database = value(env, 'DATABASE');
-  if (database && /^[a-z][a-z0-9+.-]*:\/\//i.test(database)) {
+  const isPostgres = database !== undefined && isPostgresUrl(database);
+  if (database && !isPostgres && /^[a-z][a-z0-9+.-]*:\/\//i.test(database)) {
     throw new SettingsError(
-      `DATABASE must be a file path; "${database.split('://')[0]}://" servers are not supported by this build`,
+      `DATABASE must be a file path or a postgres:// URL; "${database.split('://')[0]}://" is not supported`,
     );
+  }
+  if (isPostgres && !URL.canParse(database)) {
+    // Not echoed: the URL may carry a password.
+    throw new SettingsError('DATABASE is not a valid postgres:// URL');
   }
   return {
     host,
     port: integer(env, 'PORT', 8080, 0, 65535),
-    database: filePath(env, 'DATABASE', defaultDatabaseFile),
+    database: isPostgres ? database : filePath(env, 'DATABASE', defaultDatabaseFile),
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: (() => {

@@ -39,6 +39,15 @@ describe('refusals of malformed requests', () => {
     ],
     ['a number for a text', { payload: '{"email":"a@b.c","password":12345678}' }, 400],
     [
+      'a NUL character in a text',
+      {
+        url: '/api/RestRegister',
+        payload:
+          '{"type":"customer","f_name":"a\\u0000b","email":"nul@example.com","password":"long enough pw"}',
+      },
+      400,
+    ],
+    [
       'a job search with a deep object',
       { url: '/api/RestJobs', payload: '{"latitude":{"$gt":0}}' },
       400,

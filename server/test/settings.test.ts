@@ -26,6 +26,11 @@ describe('settings from the environment', () => {
     assert.equal(settings.database, path.resolve('/home/someone/tmp/board.sqlite'));
   });
 
+  it('keeps a postgres:// URL as given', () => {
+    const url = 'postgres://board:s3cret@db.internal:5432/jobs';
+    assert.equal(readSettings({ DATABASE: url }).database, url);
+  });
+
   const bad: [string, string, RegExp][] = [
     ['PORT', 'eighty', /^PORT must be a whole number/],
     ['PORT', '70000', /^PORT/],
@@ -34,7 +39,12 @@ describe('settings from the environment', () => {
     ['WORKERS', '1.5', /^WORKERS/],
     ['LOG_LEVEL', 'loud', /^LOG_LEVEL must be one of/],
     ['TRUST_PROXY', 'maybe', /^TRUST_PROXY/],
-    ['DATABASE', 'postgres://db/board', /^DATABASE must be a file path/],
+    ['DATABASE', 'mysql://db/board', /^DATABASE must be a file path or a postgres/],
+    [
+      'DATABASE',
+      'postgres://user:s3cret@[bad/board',
+      /^DATABASE is not a valid postgres:\/\/ URL$/,
+    ],
     ['APP_SERVICE_BASE_URL', 'jobs.example.com', /^APP_SERVICE_BASE_URL must be an http/],
     ['APP_MAP_TILE_URL', 'javascript:alert(1)', /^APP_MAP_TILE_URL/],
   ];

@@ -1,14 +1,15 @@
+import { isPostgresUrl } from './databaseUrl';
+import { PostgresStore } from './postgres/PostgresStore';
 import type { Store } from './Store';
-import { SqliteStore, type SqliteStoreOptions } from './sqlite/SqliteStore';
+import { SqliteStore } from './sqlite/SqliteStore';
 
-export class UnsupportedDatabaseError extends Error {}
+export interface OpenStoreOptions {
+  /** Apply pending migrations on open; the first process of a service does it for the rest. */
+  migrate?: boolean;
+}
 
-/** Opens the store a `DATABASE` setting names: a SQLite file path. */
-export function openStore(database: string, options: SqliteStoreOptions = {}): Store {
-  if (/^postgres(ql)?:\/\//i.test(database)) {
-    throw new UnsupportedDatabaseError(
-      'DATABASE names a PostgreSQL server, but this build of the service only has the SQLite store; give a file path',
-    );
-  }
+/** Opens the store a `DATABASE` setting names: a postgres:// URL or a SQLite file path. */
+export async function openStore(database: string, options: OpenStoreOptions = {}): Promise<Store> {
+  if (isPostgresUrl(database)) return PostgresStore.open(database, options);
   return new SqliteStore(database, options);
 }
