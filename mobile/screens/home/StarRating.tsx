@@ -19,7 +19,7 @@ export function StarRating({ rating, reviews }: { rating: number; reviews: numbe
       accessibilityLabel={`Rated ${rating} of 5, ${reviews} reviews`}
     >
       {starGlyphs(rating).map((glyph, index) => (
-        <Ionicons key={index} name={glyph} size={15} color="#FF8C00" testID={`star-${glyph}`} />
+        <Ionicons key={index} name={glyph} size={15} color="#FF8C00" />
       ))}
       <Text style={styles.reviews}>({reviews})</Text>
     </View>
