@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,6 +17,7 @@ import * as Animatable from 'react-native-animatable';
 import type { PlaceRecord } from '../../data/placeRecord';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { MapMarker, MapView } from '../../platform/MapView';
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 const openHeaderHeight = 350;
 const collapsedHeaderHeight = Platform.OS === 'ios' ? 90 : 55;
@@ -58,7 +58,7 @@ function PlaceMap({ place }: { place: PlaceRecord }) {
 export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemDetails'>) {
   const place = route.params?.itemData;
   const { width } = useWindowDimensions();
-  const scrollY = useAnimatedValue(0);
+  const scrollY = useAnimatedNumber(0);
   const overviewBottom = useRef<number | null>(null);
   const titleBar = useRef<Animatable.View & View>(null);
   const [titleShown, setTitleShown] = useState(false);

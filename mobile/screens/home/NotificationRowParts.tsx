@@ -7,11 +7,11 @@ import {
   TouchableHighlight,
   TouchableOpacity,
   View,
-  useAnimatedValue,
 } from 'react-native';
 
 import { debugLog } from '../../platform/log';
 import { trashScaleInterpolation, type NotificationRow } from './notificationRows';
+import { useAnimatedNumber } from './useAnimatedNumber';
 
 const rowHeight = 60;
 const buttonWidth = 75;
@@ -27,7 +27,7 @@ export function NotificationFront({
   onFolded: () => void;
   rightActionState?: boolean;
 }) {
-  const height = useAnimatedValue(rowHeight);
+  const height = useAnimatedNumber(rowHeight);
   // A long swipe folds the row away and then deletes it, once.
   const folding = useRef(false);
   useEffect(() => {
@@ -70,7 +70,7 @@ export function NotificationHidden({
   rightActionState?: boolean;
   swipeAnimatedValue?: Animated.Value;
 }) {
-  const deleteWidth = useAnimatedValue(buttonWidth);
+  const deleteWidth = useAnimatedNumber(buttonWidth);
   useEffect(() => {
     Animated.spring(deleteWidth, {
       toValue: rightActionState ? 500 : buttonWidth,

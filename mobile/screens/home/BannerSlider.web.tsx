@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+const banner = require('../../assets/banners/banner.png');
+const slideCount = 3;
+const slideHeight = 200;
+const autoplayMs = 2500;
+
+/**
+ * The web's banner slider. The phone slider's autoplay relies on a timer function browsers
+ * lack and stops after its first turn, so the web pages through the same three slides itself,
+ * going round from the last to the first, with dots that also pick a slide.
+ */
+export function BannerSlider() {
+  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => setIndex((current) => (current + 1) % slideCount), autoplayMs);
+    return () => clearInterval(timer);
+  }, [index]);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: index * slideHeight, animated: true });
+  }, [index]);
+
+  return (
+    <View style={styles.frame}>
+      <ScrollView ref={scroller} scrollEnabled={false} showsVerticalScrollIndicator={false}>
+        {Array.from({ length: slideCount }, (_, slide) => (
+          <View key={slide} style={styles.slide}>
+            <Image
+              source={banner}
+              resizeMode="cover"
+              style={styles.image}
+              accessibilityLabel="Banner"
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {Array.from({ length: slideCount }, (_, slide) => (
+          <Pressable
+            key={slide}
+            role="button"
+            accessibilityLabel={`Show banner ${slide + 1}`}
+            onPress={() => setIndex(slide)}
+            style={[styles.dot, slide === index && styles.activeDot]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: slideHeight, borderRadius: 8, overflow: 'hidden' },
+  slide: { height: slideHeight, borderRadius: 8 },
+  image: { height: '100%', width: '100%', borderRadius: 8 },
+  dots: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginVertical: 3,
+    backgroundColor: 'rgba(0,0,0,.2)',
+  },
+  activeDot: { backgroundColor: '#2E2C2B' },
+});
