@@ -86,6 +86,8 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         component={CardItemDetailsScreen}
         options={{
           headerTransparent: true,
+          // The stack's header colour would otherwise cover the picture under the back button.
+          headerStyle: { backgroundColor: 'transparent' },
           headerTitle: '',
           headerBackButtonDisplayMode: 'minimal',
           headerTintColor: '#fff',
