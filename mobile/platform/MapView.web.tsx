@@ -1,4 +1,9 @@
-import { DivIcon, type LatLngBoundsExpression, type LatLngTuple } from 'leaflet';
+import {
+  DivIcon,
+  type LatLngBoundsExpression,
+  type LatLngTuple,
+  type LeafletKeyboardEvent,
+} from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -136,7 +141,17 @@ export const MapMarker: MapMarkerComponent = ({
     () => [coordinate.latitude, coordinate.longitude],
     [coordinate.latitude, coordinate.longitude],
   );
-  const eventHandlers = useMemo(() => ({ click: () => onPress?.() }), [onPress]);
+  const eventHandlers = useMemo(
+    () => ({
+      click: () => onPress?.(),
+      // Leaflet only opens the popup from the keyboard; a focused marker acts on Enter or Space.
+      keydown: (event: LeafletKeyboardEvent) => {
+        const { key } = event.originalEvent;
+        if (key === 'Enter' || key === ' ') onPress?.();
+      },
+    }),
+    [onPress],
+  );
 
   const placeFace = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
