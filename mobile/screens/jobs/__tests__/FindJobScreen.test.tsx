@@ -106,9 +106,9 @@ describe('the find-a-job form', () => {
     await openForm();
     fireEvent.press(screen.getByText('Find Job'));
     fireEvent.press(screen.getByText('Find Job', { includeHiddenElements: true }));
-    const explores = rootNavigation
-      .getRootState()
-      .routes.filter((route) => route.name === 'ExploreScreen');
+    const explores = (rootNavigation.getRootState()?.routes ?? []).filter(
+      (route) => route.name === 'ExploreScreen',
+    );
     expect(explores).toHaveLength(2);
     expect(explores[0]?.params).toEqual({ LONGITUDE: 40.665364, LATITUDE: -74.213377 });
     expect(rootRouteNames().slice(-3)).toEqual(['FindJob', 'ExploreScreen', 'ExploreScreen']);
