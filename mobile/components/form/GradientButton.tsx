@@ -24,7 +24,7 @@ export function GradientButton({
   style,
 }: GradientButtonProps) {
   return (
-    <TouchableOpacity role="button" onPress={onPress} style={[styles.button, style]}>
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
       <LinearGradient colors={colors} style={styles.fill}>
         <Text style={[styles.caption, { fontSize: captionSize }]}>{caption}</Text>
       </LinearGradient>

@@ -15,7 +15,7 @@ const logo = require('../../assets/logo007_720.png') as number;
 
 function StartButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
-    <TouchableOpacity role="button" onPress={onPress} style={styles.startButton}>
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.startButton}>
       <LinearGradient colors={['#2E2C2B', '#2E2C2B']} style={styles.startFill}>
         <Text style={styles.startCaption} numberOfLines={1}>
           {caption}

@@ -118,9 +118,11 @@ export function JobMapSearchScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   inputArea: { paddingHorizontal: 10 },
+  // At the right end of the city row: 350 from the left on a 412-wide phone, and still on
+  // screen on narrower ones.
   locationButton: {
     position: 'absolute',
-    left: 350,
+    right: 20,
     top: 53,
     paddingLeft: 8,
     borderLeftWidth: 2,
