@@ -11,7 +11,7 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { accountFromRow, accountSelect, type AccountRow } from './accountRows';
+import { accountFromRow, accountSelect, type AccountRow } from '../accountRows';
 import { insertJobs } from './jobTable';
 import { searchJobs } from './jobSearch';
 import { migrate } from './migrations';

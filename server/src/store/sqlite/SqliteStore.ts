@@ -14,80 +14,9 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
+import { accountFromRow, accountSelect, type AccountRow } from '../accountRows';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
-
-interface AccountRow {
-  id: number;
-  type: 'bussines' | 'customer';
-  email: string;
-  password_hash: string | null;
-  business_id: number | null;
-  b_name: string | null;
-  b_area: string | null;
-  b_location: string | null;
-  b_faranchise: string | null;
-  m_name: string | null;
-  job_role: string | null;
-  m_phone: string | null;
-  t_phone: string | null;
-  b_type: string | null;
-  customer_id: number | null;
-  f_name: string | null;
-  l_name: string | null;
-  birthday: string | null;
-  age: string | null;
-  postcode: string | null;
-  e_status: string | null;
-}
-
-const accountSelect = `
-  SELECT a.id, a.type, a.email, a.password_hash,
-         b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
-         b.job_role, b.m_phone, b.t_phone, b.b_type,
-         c.account_id AS customer_id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status
-  FROM accounts a
-  LEFT JOIN business_profiles b ON b.account_id = a.id
-  LEFT JOIN customer_profiles c ON c.account_id = a.id`;
-
-function text(value: string | null): string {
-  return value ?? '';
-}
-
-function accountFromRow(row: AccountRow): StoredAccount {
-  return {
-    id: row.id,
-    type: row.type,
-    email: row.email,
-    passwordHash: row.password_hash,
-    business:
-      row.business_id === null
-        ? null
-        : {
-            id: row.business_id,
-            b_name: text(row.b_name),
-            b_area: text(row.b_area),
-            b_location: text(row.b_location),
-            b_faranchise: text(row.b_faranchise),
-            m_name: text(row.m_name),
-            job_role: text(row.job_role),
-            m_phone: text(row.m_phone),
-            t_phone: text(row.t_phone),
-            b_type: text(row.b_type),
-          },
-    customer:
-      row.customer_id === null
-        ? null
-        : {
-            f_name: text(row.f_name),
-            l_name: text(row.l_name),
-            birthday: text(row.birthday),
-            age: text(row.age),
-            postcode: text(row.postcode),
-            e_status: text(row.e_status),
-          },
-  };
-}
 
 export interface SqliteStoreOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */

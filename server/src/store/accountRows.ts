@@ -1,4 +1,4 @@
-import type { AccountType, StoredAccount } from '../Store';
+import type { AccountType, StoredAccount } from './Store';
 
 export interface AccountRow {
   id: number;
@@ -24,7 +24,7 @@ export interface AccountRow {
   e_status: string | null;
 }
 
-/** An account with its business or customer details, one row each. */
+/** An account with its business or customer details, one row each; the same SQL in both stores. */
 export const accountSelect = `
   SELECT a.id, a.type, a.email, a.password_hash,
          b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
