@@ -62,4 +62,19 @@ describe('the app shell in a browser', { timeout: 120_000 }, () => {
     await page.waitForTimeout(300);
     assert.equal(await backgroundBehind(title), 'rgb(255, 255, 255)');
   });
+
+  it("goes back with the browser's Back, and starts afresh on a reload", async () => {
+    const { page } = app;
+    // Close the drawer left open above by tapping the screen beside it.
+    await page.mouse.click(400, 400);
+    await page.getByText('Post Job').click();
+    await page.getByText('POST A JOB').waitFor();
+    await page.goBack();
+    await page.getByText('Post Job').waitFor();
+    assert.equal(await page.getByText('POST A JOB').isVisible(), false);
+
+    await page.reload();
+    await page.getByLabel('Loading').waitFor({ state: 'detached' });
+    await page.getByPlaceholder(' Username').waitFor();
+  });
 });

@@ -15,6 +15,7 @@ import { appDrawerId } from '../navigation/HomeStack';
 import { RootStack } from '../navigation/RootStack';
 import type { DrawerParamList, RootStackParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
+import { browserHistory } from '../platform/browserHistory';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { DrawerContent } from '../screens/profile/DrawerContent';
@@ -113,7 +114,7 @@ export function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <AuthContext.Provider value={operations}>
-            <NavigationContainer ref={rootNavigation} theme={theme}>
+            <NavigationContainer ref={rootNavigation} theme={theme} linking={browserHistory}>
               {authState.userToken === null ? <DrawerTree /> : <RootStack />}
             </NavigationContainer>
             <AlertHost />
