@@ -16,7 +16,7 @@
  *
  * `values` holds a key only once its field was typed into, so a request body built from it
  * leaves never-typed fields out and sends erased ones as "". A single field outside a row list
- * is drawn with FormField directly; password rows end in a PasswordToggle.
+ * is drawn with FormField directly; usePasswordRow gives a password row its toggle and check.
  */
 export { CheckMessage } from './CheckMessage';
 export { FormField, type FieldPalette, type FormFieldProps } from './FormField';
@@ -28,3 +28,4 @@ export { Glyph, type GlyphProps, type GlyphSpec } from './Glyph';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
 export { useFormStatusBar } from './useFormStatusBar';
+export { usePasswordRow, type PasswordRow, type PasswordRowOptions } from './usePasswordRow';

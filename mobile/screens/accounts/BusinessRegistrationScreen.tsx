@@ -1,22 +1,19 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
-  PasswordToggle,
   useFormValues,
+  usePasswordRow,
   type FormRowSpec,
-  type RowExtras,
 } from '../../components/form';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { registerBusiness, type BusinessRegistrationFields } from '../../service/accounts';
-import { isLongEnoughPassword, readsAsNumber110 } from './formChecks';
+import { passwordLengthCheck, readsAsNumber110 } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type BusinessKey = keyof BusinessRegistrationFields;
@@ -59,16 +56,20 @@ const rows: readonly FormRowSpec<BusinessKey>[] = [
   },
 ];
 
+const passwordGlyphs = {
+  hidden: { family: 'Entypo', name: 'eye-with-line' },
+  shown: { family: 'FontAwesome', name: 'eye' },
+} as const;
+
 export function BusinessRegistrationScreen({
   navigation,
 }: RootScreenProps<'BusinessRegistration'>) {
   const [values, setValue] = useFormValues<BusinessKey>();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [passwordValid, setPasswordValid] = useState(true);
+  const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
 
   const changeValue = (key: BusinessKey, text: string) => {
     setValue(key, text);
-    if (key === 'password') setPasswordValid(isLongEnoughPassword(text));
+    if (key === 'password') passwordRow.onPasswordChange(text);
   };
 
   const submit = async () => {
@@ -90,28 +91,13 @@ export function BusinessRegistrationScreen({
     navigation.navigate('LoginScreen', undefined, navigateOptions);
   };
 
-  const passwordExtras: RowExtras = {
-    secureTextEntry: passwordHidden,
-    trailing: (
-      <PasswordToggle
-        hidden={passwordHidden}
-        onToggle={() => setPasswordHidden((hidden) => !hidden)}
-        glyphs={{
-          hidden: { family: 'Entypo', name: 'eye-with-line' },
-          shown: { family: 'FontAwesome', name: 'eye' },
-        }}
-      />
-    ),
-    below: <CheckMessage visible={!passwordValid} message="Password must be 8 characters long." />,
-  };
-
   return (
     <FormScreen title="Business information">
       <FormRows
         rows={rows}
         values={values}
         onChangeValue={changeValue}
-        extras={(row) => (row.key === 'password' ? passwordExtras : undefined)}
+        extras={(row) => (row.key === 'password' ? passwordRow.extras : undefined)}
       />
       <View style={styles.button}>
         <GradientButton

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
-  PasswordToggle,
   useFormValues,
+  usePasswordRow,
   type FormRowSpec,
   type RowExtras,
 } from '../../components/form';
@@ -18,7 +17,7 @@ import { debugLog } from '../../platform/log';
 import { registerCustomer, type CustomerRegistrationFields } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
-import { isLongEnoughPassword } from './formChecks';
+import { passwordLengthCheck } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type CustomerKey = keyof CustomerRegistrationFields;
@@ -34,18 +33,22 @@ const rows: readonly FormRowSpec<CustomerKey>[] = [
   { key: 'e_status', label: 'Employment Status', placeholder: 'Employment Status' },
 ];
 
+const passwordGlyphs = {
+  hidden: { family: 'Feather', name: 'eye' },
+  shown: { family: 'Feather', name: 'eye-off' },
+} as const;
+
 export function CustomerRegistrationScreen({
   navigation,
 }: RootScreenProps<'CustomerRegistration'>) {
   // The date of birth is always sent, as the empty text until a date is picked or typed.
   const [values, setValue] = useFormValues<CustomerKey>({ birthday: '' });
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [passwordValid, setPasswordValid] = useState(true);
+  const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const changeValue = (key: CustomerKey, text: string) => {
     setValue(key, text);
-    if (key === 'password') setPasswordValid(isLongEnoughPassword(text));
+    if (key === 'password') passwordRow.onPasswordChange(text);
   };
 
   const submit = async () => {
@@ -60,24 +63,7 @@ export function CustomerRegistrationScreen({
   };
 
   const extras = (row: FormRowSpec<CustomerKey>): RowExtras | undefined => {
-    if (row.key === 'password') {
-      return {
-        secureTextEntry: passwordHidden,
-        trailing: (
-          <PasswordToggle
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            glyphs={{
-              hidden: { family: 'Feather', name: 'eye' },
-              shown: { family: 'Feather', name: 'eye-off' },
-            }}
-          />
-        ),
-        below: (
-          <CheckMessage visible={!passwordValid} message="Password must be 8 characters long." />
-        ),
-      };
-    }
+    if (row.key === 'password') return passwordRow.extras;
     if (row.key === 'birthday') {
       return { trailing: <CalendarButton onPress={() => setPickerOpen(true)} /> };
     }

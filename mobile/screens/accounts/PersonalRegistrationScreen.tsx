@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
-  PasswordToggle,
   useFormValues,
+  usePasswordRow,
   type FormRowSpec,
   type RowExtras,
 } from '../../components/form';
@@ -16,7 +15,7 @@ import { debugLog } from '../../platform/log';
 import { CalendarButton } from './CalendarButton';
 import { CheckMark } from './CheckMark';
 import { dayMonthYear } from './dayMonthYear';
-import { isLongEnoughPassword, hasAtLeastFourCharacters } from './formChecks';
+import { hasAtLeastFourCharacters, passwordLengthCheck } from './formChecks';
 
 type PersonalKey =
   | 'firstName'
@@ -39,19 +38,23 @@ const rows: readonly FormRowSpec<PersonalKey>[] = [
   { key: 'employmentStatus', label: 'Employeement Status', placeholder: 'Employeement Status' },
 ];
 
+const passwordGlyphs = {
+  hidden: { family: 'Entypo', name: 'eye-with-line' },
+  shown: { family: 'FontAwesome', name: 'eye' },
+} as const;
+
 /** A personal details form that is drawn but not yet sent anywhere. */
 export function PersonalRegistrationScreen() {
   const [values, setValue] = useFormValues<PersonalKey>();
   const [sharedCheck, setSharedCheck] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [passwordValid, setPasswordValid] = useState(true);
+  const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const changeValue = (key: PersonalKey, text: string) => {
     // Only the picker sets the birth date; typing into its input changes nothing.
     if (key === 'birthDate') return;
     setValue(key, text);
-    if (key === 'password') setPasswordValid(isLongEnoughPassword(text));
+    if (key === 'password') passwordRow.onPasswordChange(text);
     // The six plain rows share one check: the last text typed into any of them.
     else setSharedCheck(hasAtLeastFourCharacters(text));
   };
@@ -60,24 +63,7 @@ export function PersonalRegistrationScreen() {
     if (row.key === 'birthDate') {
       return { trailing: <CalendarButton onPress={() => setPickerOpen(true)} /> };
     }
-    if (row.key === 'password') {
-      return {
-        secureTextEntry: passwordHidden,
-        trailing: (
-          <PasswordToggle
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            glyphs={{
-              hidden: { family: 'Entypo', name: 'eye-with-line' },
-              shown: { family: 'FontAwesome', name: 'eye' },
-            }}
-          />
-        ),
-        below: (
-          <CheckMessage visible={!passwordValid} message="Password must be 8 characters long." />
-        ),
-      };
-    }
+    if (row.key === 'password') return passwordRow.extras;
     return { trailing: <CheckMark visible={sharedCheck} /> };
   };
 

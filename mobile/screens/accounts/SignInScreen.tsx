@@ -7,9 +7,9 @@ import {
   FormRows,
   FormScreen,
   GradientButton,
-  PasswordToggle,
   formColors,
   useFormValues,
+  usePasswordRow,
   type FormRowSpec,
 } from '../../components/form';
 import { navigateOptions } from '../../navigation/navigateOptions';
@@ -48,11 +48,16 @@ function failureMessage(result: Exclude<SignInResult, { kind: 'signedIn' }>): st
   return result.error.message;
 }
 
+const passwordGlyphs = {
+  hidden: { family: 'Feather', name: 'eye' },
+  shown: { family: 'Feather', name: 'eye-off' },
+} as const;
+
 export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   const { colors } = useAppTheme();
   const [values, setValue] = useFormValues<SignInKey>();
   const [userNameValid, setUserNameValid] = useState(true);
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
 
   const submit = async () => {
     const result = await signIn(values);
@@ -93,19 +98,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
                   />
                 ),
               }
-            : {
-                secureTextEntry: passwordHidden,
-                trailing: (
-                  <PasswordToggle
-                    hidden={passwordHidden}
-                    onToggle={() => setPasswordHidden((hidden) => !hidden)}
-                    glyphs={{
-                      hidden: { family: 'Feather', name: 'eye' },
-                      shown: { family: 'Feather', name: 'eye-off' },
-                    }}
-                  />
-                ),
-              }
+            : passwordRow.extras
         }
       />
       <View style={styles.button}>

@@ -5,8 +5,8 @@ import * as Animatable from 'react-native-animatable';
 import {
   FormField,
   GradientButton,
-  PasswordToggle,
   useFormStatusBar,
+  usePasswordRow,
   type FieldPalette,
   type GlyphSpec,
 } from '../../components/form';
@@ -30,8 +30,8 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
+  const passwordRow = usePasswordRow({ glyphs: toggleGlyphs });
+  const confirmRow = usePasswordRow({ glyphs: toggleGlyphs });
 
   return (
     <View style={styles.screen}>
@@ -57,14 +57,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             glyph={lockGlyph}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={passwordHidden}
-            trailing={
-              <PasswordToggle
-                hidden={passwordHidden}
-                onToggle={() => setPasswordHidden((hidden) => !hidden)}
-                glyphs={toggleGlyphs}
-              />
-            }
+            {...passwordRow.extras}
             palette={palette}
           />
           <FormField
@@ -73,14 +66,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             glyph={lockGlyph}
             value={confirmPassword}
             onChangeText={setConfirmPassword}
-            secureTextEntry={confirmHidden}
-            trailing={
-              <PasswordToggle
-                hidden={confirmHidden}
-                onToggle={() => setConfirmHidden((hidden) => !hidden)}
-                glyphs={toggleGlyphs}
-              />
-            }
+            {...confirmRow.extras}
             palette={palette}
           />
           <View style={styles.terms}>

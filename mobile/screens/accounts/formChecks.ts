@@ -21,3 +21,9 @@ export function readsAsNumber110(text: string): boolean {
   if (!decimalNumeral.test(numeral) && !prefixedInteger.test(numeral)) return false;
   return Number(numeral) === 110;
 }
+
+/** The password row's check on the registration forms. */
+export const passwordLengthCheck = {
+  passes: isLongEnoughPassword,
+  message: 'Password must be 8 characters long.',
+};
