@@ -1,6 +1,8 @@
 import {
   businessAccountType,
+  businessProfileKeys,
   customerAccountType,
+  customerProfileKeys,
   paths,
   type BusinessRegistrationRequest,
   type CustomerRegistrationRequest,
@@ -38,27 +40,14 @@ export type RegistrationResult =
 const signInKeys = ['email', 'password'] as const satisfies readonly (keyof SignInRequest)[];
 
 const businessKeys = [
-  'b_name',
-  'b_area',
-  'b_location',
-  'b_faranchise',
-  'm_name',
-  'job_role',
-  'm_phone',
-  't_phone',
-  'b_type',
+  ...businessProfileKeys,
   'type',
   'email',
   'password',
 ] as const satisfies readonly (keyof BusinessRegistrationRequest)[];
 
 const customerKeys = [
-  'f_name',
-  'l_name',
-  'birthday',
-  'age',
-  'postcode',
-  'e_status',
+  ...customerProfileKeys,
   'type',
   'email',
   'password',

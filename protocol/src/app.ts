@@ -7,6 +7,7 @@ export { paths, type ServicePath } from './paths';
 export { textLimits } from './textLimits';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
+export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { appSettingsGlobal, type AppSettings } from './appSettings';
 export type {
   ErrorAnswer,

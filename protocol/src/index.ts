@@ -3,6 +3,7 @@ export { textLimits } from './textLimits';
 export { ErrorAnswer } from './errors';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
+export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export {
   SignInRequest,
   SignInAnswer,

@@ -1,7 +1,9 @@
 import {
   businessAccountType,
+  businessProfileKeys,
   BusinessRegistrationRequest,
   customerAccountType,
+  customerProfileKeys,
   CustomerRegistrationRequest,
   ErrorAnswer,
   errorCodes,
@@ -42,25 +44,8 @@ const registrationBody = Type.Unsafe<RegistrationRequest>({
   oneOf: [BusinessRegistrationRequest, CustomerRegistrationRequest],
 });
 
-const businessKeys = [
-  'b_name',
-  'b_area',
-  'b_location',
-  'b_faranchise',
-  'm_name',
-  'job_role',
-  'm_phone',
-  't_phone',
-  'b_type',
-] as const satisfies readonly (keyof BusinessFields)[];
-const customerKeys = [
-  'f_name',
-  'l_name',
-  'birthday',
-  'age',
-  'postcode',
-  'e_status',
-] as const satisfies readonly (keyof CustomerFields)[];
+const businessKeys = businessProfileKeys satisfies readonly (keyof BusinessFields)[];
+const customerKeys = customerProfileKeys satisfies readonly (keyof CustomerFields)[];
 
 function pick<K extends string>(
   keys: readonly K[],
