@@ -4,7 +4,8 @@ import { distanceKm } from '../geodesy';
 import { NearestJobs } from '../NearestJobs';
 import { keywordWords } from '../searchText';
 import type { JobQuery, StoredJob } from '../Store';
-import { jobColumnList, jobFromRow, type JobRow } from './jobTable';
+import { jobFromRow, type JobRow } from '../jobRows';
+import { jobColumnList } from './jobTable';
 
 /**
  * PostGIS measures on a sphere of a slightly different radius, by a different formula, than

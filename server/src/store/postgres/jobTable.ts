@@ -3,14 +3,6 @@ import type pg from 'pg';
 import { searchTextOf } from '../searchText';
 import type { JobFields, NewJob, StoredJob } from '../Store';
 
-export interface JobRow extends JobFields {
-  id: number;
-  account_id: number;
-  latitude: number;
-  longitude: number;
-  created_at: number;
-}
-
 const textFields = [
   'title',
   'description',
@@ -32,29 +24,6 @@ const jobColumns = ['id', 'account_id', 'latitude', 'longitude', ...textFields, 
 /** The columns a `StoredJob` is read from (not the derived place and words), for a SELECT list. */
 export function jobColumnList(table: string): string {
   return jobColumns.map((column) => `${table}.${column}`).join(', ');
-}
-
-export function jobFromRow(row: JobRow): StoredJob {
-  return {
-    id: row.id,
-    accountId: row.account_id,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    title: row.title,
-    description: row.description,
-    skills: row.skills,
-    location: row.location,
-    career_level: row.career_level,
-    num_pos: row.num_pos,
-    exp_min: row.exp_min,
-    exp_max: row.exp_max,
-    degree: row.degree,
-    criteria: row.criteria,
-    salary_min: row.salary_min,
-    salary_max: row.salary_max,
-    gender: row.gender,
-    createdAt: row.created_at,
-  };
 }
 
 /** A job's searchable words as the jobs table keeps them: each word after a blank. */

@@ -2,31 +2,11 @@ import type Database from 'better-sqlite3';
 
 import { distanceKm, kmPerDegreeLatitude } from '../geodesy';
 import { cellOf, cellsWithin, type NearbyCell } from '../grid';
+import { jobFromRow, type JobRow } from '../jobRows';
 import { NearestJobs } from '../NearestJobs';
 import { keywordWords, matchesEveryWord, searchTextOf, searchWords } from '../searchText';
 import type { JobQuery, NewJob, StoredJob } from '../Store';
 import { Vocabulary } from '../Vocabulary';
-
-interface JobRow {
-  id: number;
-  account_id: number;
-  latitude: number;
-  longitude: number;
-  title: string;
-  description: string;
-  skills: string;
-  location: string;
-  career_level: string;
-  num_pos: string;
-  exp_min: string;
-  exp_max: string;
-  degree: string;
-  criteria: string;
-  salary_min: string;
-  salary_max: string;
-  gender: string;
-  created_at: number;
-}
 
 type PlaceRow = [id: number, latitude: number, longitude: number, searchText: string];
 type PointRow = [id: number, latitude: number, longitude: number];
@@ -47,29 +27,6 @@ const replayLimit = 20_000;
 
 function searchableTexts(job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>) {
   return [job.title, job.description, job.skills, job.location];
-}
-
-function jobFromRow(row: JobRow): StoredJob {
-  return {
-    id: row.id,
-    accountId: row.account_id,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    title: row.title,
-    description: row.description,
-    skills: row.skills,
-    location: row.location,
-    career_level: row.career_level,
-    num_pos: row.num_pos,
-    exp_min: row.exp_min,
-    exp_max: row.exp_max,
-    degree: row.degree,
-    criteria: row.criteria,
-    salary_min: row.salary_min,
-    salary_max: row.salary_max,
-    gender: row.gender,
-    createdAt: row.created_at,
-  };
 }
 
 /**

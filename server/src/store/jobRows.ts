@@ -1,0 +1,33 @@
+import type { JobFields, StoredJob } from './Store';
+
+/** A row of the jobs table as both stores read it (the derived place and words left out). */
+export interface JobRow extends JobFields {
+  id: number;
+  account_id: number;
+  latitude: number;
+  longitude: number;
+  created_at: number;
+}
+
+export function jobFromRow(row: JobRow): StoredJob {
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    title: row.title,
+    description: row.description,
+    skills: row.skills,
+    location: row.location,
+    career_level: row.career_level,
+    num_pos: row.num_pos,
+    exp_min: row.exp_min,
+    exp_max: row.exp_max,
+    degree: row.degree,
+    criteria: row.criteria,
+    salary_min: row.salary_min,
+    salary_max: row.salary_max,
+    gender: row.gender,
+    createdAt: row.created_at,
+  };
+}
