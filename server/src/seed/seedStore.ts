@@ -1,3 +1,5 @@
+import { businessAccountType } from '@trelvane/protocol';
+
 import { loadWorldCities } from '../geo/Gazetteer';
 import type { NewJob, Store } from '../store/Store';
 import { seededRandom } from './random';
@@ -15,7 +17,7 @@ export async function sampleJobsAccountId(store: Store): Promise<number> {
   const existing = await store.findAccountByEmail(sampleJobsAccount.email);
   if (existing) return existing.id;
   const account = await store.createAccount({
-    type: 'bussines',
+    type: businessAccountType,
     email: sampleJobsAccount.email,
     emailKey: sampleJobsAccount.email,
     passwordHash: null,

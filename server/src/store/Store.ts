@@ -1,6 +1,11 @@
-import type { BusinessProfile, CustomerProfile } from '@trelvane/protocol';
+import type {
+  BusinessProfile,
+  businessAccountType,
+  CustomerProfile,
+  customerAccountType,
+} from '@trelvane/protocol';
 
-export type AccountType = 'bussines' | 'customer';
+export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
 export type BusinessFields = Omit<BusinessProfile, 'id' | 'type'>;
 export type CustomerFields = CustomerProfile;
