@@ -116,14 +116,12 @@ export async function registerWebApp(
   };
 
   if (root && index) {
-    app.get('/', { schema: { hide: true } }, async (_request, reply) => {
-      if (!sendIndex(reply)) reply.callNotFound();
-      return reply;
-    });
-    app.get('/index.html', { schema: { hide: true } }, async (_request, reply) => {
-      if (!sendIndex(reply)) reply.callNotFound();
-      return reply;
-    });
+    for (const pagePath of ['/', '/index.html']) {
+      app.get(pagePath, { schema: { hide: true } }, async (_request, reply) => {
+        if (!sendIndex(reply)) reply.callNotFound();
+        return reply;
+      });
+    }
     await app.register(fastifyStatic, { root, prefix: '/', index: false, wildcard: true });
   }
 
