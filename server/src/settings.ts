@@ -92,6 +92,14 @@ function httpUrl(env: Environment, name: string): string | undefined {
   return text.replace(/\/+$/, '');
 }
 
+function logLevel(env: Environment): string {
+  const level = value(env, 'LOG_LEVEL') ?? 'info';
+  if (!logLevels.includes(level)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${level}"`);
+  }
+  return level;
+}
+
 /** Relative paths are taken from where the command was typed (npm runs scripts elsewhere). */
 function filePath(env: Environment, name: string, fallback: string): string {
   const text = value(env, name);
@@ -118,13 +126,7 @@ export function readSettings(env: Environment): ServiceSettings {
     database: isPostgres ? database : filePath(env, 'DATABASE', defaultDatabaseFile),
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
-    logLevel: (() => {
-      const level = value(env, 'LOG_LEVEL') ?? 'info';
-      if (!logLevels.includes(level)) {
-        throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${level}"`);
-      }
-      return level;
-    })(),
+    logLevel: logLevel(env),
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
