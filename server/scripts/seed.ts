@@ -1,5 +1,5 @@
 import { seedSyntheticJobs } from '../src/seed/seedStore';
-import { readSettings, SettingsError } from '../src/settings';
+import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 
 /** `npm run seed -- --jobs N`: adds N synthetic jobs to the store that DATABASE names. */
@@ -26,8 +26,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(
-    `Cannot seed: ${error instanceof SettingsError || error instanceof Error ? error.message : String(error)}`,
-  );
+  console.error(`Cannot seed: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });
