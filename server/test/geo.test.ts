@@ -87,7 +87,16 @@ describe('the gazetteer', () => {
       north: 36.16,
       east: -115.1,
     });
-    for (const bad of ['', '1,2', '1,2|3', 'a,b|c,d', '50,0|40,1', '0,0|91,0']) {
+    for (const bad of [
+      '',
+      '1,2',
+      '1,2|3',
+      'a,b|c,d',
+      '50,0|40,1',
+      '0,0|91,0',
+      ' ,1|2,3',
+      '1, |2,3',
+    ]) {
       assert.equal(parseBounds(bad), undefined, bad);
     }
   });

@@ -20,7 +20,10 @@ const geocodingResultLimit = 5;
 export function parseBounds(text: string): Bounds | undefined {
   const match = /^\s*([^,|]+),([^,|]+)\|([^,|]+),([^,|]+)\s*$/.exec(text);
   if (!match) return undefined;
-  const [south, west, north, east] = match.slice(1).map((part) => Number(part.trim()));
+  // Number('') and Number(' ') are 0, which would read a missing corner as the equator.
+  const [south, west, north, east] = match
+    .slice(1)
+    .map((part) => (part.trim() === '' ? NaN : Number(part)));
   if ([south, west, north, east].some((value) => value === undefined || !Number.isFinite(value))) {
     return undefined;
   }
