@@ -10,8 +10,7 @@ const placeDescription =
 const dineoutCategories = ['Restaurant', 'Hotel', 'Dineout'];
 const snackCategories = ['Restaurant', 'Fastfood Center', 'Snacks Corner'];
 
-/** The built-in sample places; the last two repeat the first two under their own ids. */
-export const data: readonly PlaceRecord[] = [
+const distinctPlaces: readonly [PlaceRecord, PlaceRecord, ...PlaceRecord[]] = [
   {
     id: '1',
     coordinate: { latitude: 22.6293867, longitude: 88.4354486 },
@@ -62,24 +61,11 @@ export const data: readonly PlaceRecord[] = [
     reviews: 178,
     categories: dineoutCategories,
   },
-  {
-    id: '6',
-    coordinate: { latitude: 22.6293867, longitude: 88.4354486 },
-    title: 'Amazing Food Place',
-    description: placeDescription,
-    image: require('../assets/banners/food-banner1.png'),
-    rating: 4,
-    reviews: 99,
-    categories: dineoutCategories,
-  },
-  {
-    id: '7',
-    coordinate: { latitude: 22.6345648, longitude: 88.4377279 },
-    title: 'Second Amazing Food Place',
-    description: placeDescription,
-    image: require('../assets/banners/food-banner2.png'),
-    rating: 5,
-    reviews: 102,
-    categories: snackCategories,
-  },
+];
+
+/** The built-in sample places; the last two repeat the first two under their own ids. */
+export const data: readonly PlaceRecord[] = [
+  ...distinctPlaces,
+  { ...distinctPlaces[0], id: '6' },
+  { ...distinctPlaces[1], id: '7' },
 ];
