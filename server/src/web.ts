@@ -32,12 +32,20 @@ function scriptLiteral(value: string): string {
 
 export function appSettingsScript(settings: WebAppSettings): string {
   const urlOrOrigin = (url: string | undefined) => (url ? scriptLiteral(url) : 'origin');
+  // Our own stand-ins take any key; an outside service gets only the key it was given, so
+  // the app reports a missing key instead of sending one that cannot work.
+  const key = (name: string, url: string | undefined, given: string | undefined) =>
+    given
+      ? [`${name}: ${scriptLiteral(given)}`]
+      : url
+        ? []
+        : [`${name}: ${scriptLiteral(keyForOwnStandIns)}`];
   const entries = [
     `serviceBaseUrl: ${urlOrOrigin(settings.serviceBaseUrl)}`,
     `geocodingBaseUrl: ${urlOrOrigin(settings.geocodingBaseUrl)}`,
-    `geocodingApiKey: ${scriptLiteral(settings.geocodingApiKey || keyForOwnStandIns)}`,
+    ...key('geocodingApiKey', settings.geocodingBaseUrl, settings.geocodingApiKey),
     `citySearchBaseUrl: ${urlOrOrigin(settings.citySearchBaseUrl)}`,
-    `citySearchApiKey: ${scriptLiteral(settings.citySearchApiKey || keyForOwnStandIns)}`,
+    ...key('citySearchApiKey', settings.citySearchBaseUrl, settings.citySearchApiKey),
   ];
   if (settings.avatarImageUrl)
     entries.push(`avatarImageUrl: ${scriptLiteral(settings.avatarImageUrl)}`);

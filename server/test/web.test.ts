@@ -25,6 +25,19 @@ describe('the app settings script', () => {
     });
   });
 
+  it('leaves a key out when its service is an outside one and no key is set', () => {
+    const handed = runSettingsScript(
+      appSettingsScript({
+        geocodingBaseUrl: 'https://geo.example.com',
+        citySearchBaseUrl: 'https://cities.example.com',
+      }),
+      'http://jobs.local',
+    );
+    assert.equal(handed.geocodingBaseUrl, 'https://geo.example.com');
+    assert.equal('geocodingApiKey' in handed, false);
+    assert.equal('citySearchApiKey' in handed, false);
+  });
+
   it('hands over set values exactly, safe inside a script element', () => {
     const settings = {
       serviceBaseUrl: 'https://jobs.example.com',
