@@ -15,9 +15,10 @@ export function BannerSlider() {
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
 
+  // Each slide gets its full turn, also one picked by a dot.
   useEffect(() => {
-    const timer = setInterval(() => setIndex((current) => (current + 1) % slideCount), autoplayMs);
-    return () => clearInterval(timer);
+    const timer = setTimeout(() => setIndex((index + 1) % slideCount), autoplayMs);
+    return () => clearTimeout(timer);
   }, [index]);
 
   useEffect(() => {
