@@ -6,7 +6,6 @@ import {
   FormRows,
   FormScreen,
   GradientButton,
-  formColors,
   useFormValues,
   type FormRowSpec,
   type FormValues,
@@ -177,7 +176,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
         const label = line.kind === 'pair' ? line.label : line.row.label;
         return (
           <View key={label} style={styles.field}>
-            <Text style={[styles.label, { color: colors.text ?? formColors.label }]}>{label}</Text>
+            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
             {line.kind === 'pair' ? (
               <InputRow inputs={[inputOf(line.left), inputOf(line.right)]} />
             ) : (
