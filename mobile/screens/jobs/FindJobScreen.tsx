@@ -1,4 +1,3 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
@@ -10,7 +9,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
-import { InputRow } from './InputRow';
+import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
 const maxSuggestions = 9;
 
@@ -60,31 +59,13 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   return (
     <FormScreen title="Find a Future " titleSize={30}>
       <Text style={labelStyle}>Skills</Text>
-      <InputRow
-        leading={<Ionicons name="text" size={20} color={colors.text} />}
-        fontSize={18}
-        inputs={[
-          {
-            accessibilityLabel: 'Skills',
-            placeholder: ' Job title keywords, or Company',
-            value: skills,
-            onChangeText: setSkills,
-          },
-        ]}
-      />
+      <KeywordInputRow accessibilityLabel="Skills" value={skills} onChangeText={setSkills} />
       <Text style={[labelStyle, styles.spaced]}>Location</Text>
       <Text style={styles.hint}>city, province, or region</Text>
-      <InputRow
-        leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
-        fontSize={18}
-        inputs={[
-          {
-            accessibilityLabel: 'Location',
-            placeholder: 'City Province Or Region',
-            value: location,
-            onChangeText: (text) => void changeLocation(text),
-          },
-        ]}
+      <CityInputRow
+        accessibilityLabel="Location"
+        value={location}
+        onChangeText={(text) => void changeLocation(text)}
       />
       <View style={styles.button}>
         <GradientButton

@@ -1,4 +1,4 @@
-import { FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
@@ -10,8 +10,8 @@ import { debugLog } from '../../platform/log';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { geocodeAddress } from '../../service/geocoding';
 import { searchJobs, type JobListing } from '../../service/jobs';
-import { InputRow } from './InputRow';
 import { jobPoint, shownText } from './jobListing';
+import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
 const defaultMarkerPoint = {
   latitude: defaultMapRegion.latitude,
@@ -56,30 +56,12 @@ export function JobMapSearchScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={[styles.inputArea, { height: (height * 2) / 11 }]}>
-        <InputRow
-          leading={<Ionicons name="text" size={20} color={colors.text} />}
-          fontSize={18}
-          inputs={[
-            {
-              accessibilityLabel: 'Job keyword',
-              placeholder: ' Job title keywords, or Company',
-              value: keyword,
-              onChangeText: setKeyword,
-            },
-          ]}
+        <KeywordInputRow
+          accessibilityLabel="Job keyword"
+          value={keyword}
+          onChangeText={setKeyword}
         />
-        <InputRow
-          leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
-          fontSize={18}
-          inputs={[
-            {
-              accessibilityLabel: 'City',
-              placeholder: 'City Province Or Region',
-              value: city,
-              onChangeText: setCity,
-            },
-          ]}
-        />
+        <CityInputRow accessibilityLabel="City" value={city} onChangeText={setCity} />
         <TouchableOpacity
           // Touchables drop `role` on phones; this one is read out as a button everywhere.
           accessibilityRole="button"

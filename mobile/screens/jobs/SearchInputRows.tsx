@@ -1,0 +1,41 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { InputRow } from './InputRow';
+
+interface SearchInputRowProps {
+  accessibilityLabel: string;
+  value: string | undefined;
+  onChangeText: (text: string) => void;
+}
+
+/** The job keyword row that the job map search and the find-a-job form share. */
+export function KeywordInputRow({ accessibilityLabel, value, onChangeText }: SearchInputRowProps) {
+  const { colors } = useAppTheme();
+  return (
+    <InputRow
+      leading={<Ionicons name="text" size={20} color={colors.text} />}
+      fontSize={18}
+      inputs={[
+        {
+          accessibilityLabel,
+          placeholder: ' Job title keywords, or Company',
+          value,
+          onChangeText,
+        },
+      ]}
+    />
+  );
+}
+
+/** The city row that the job map search and the find-a-job form share. */
+export function CityInputRow({ accessibilityLabel, value, onChangeText }: SearchInputRowProps) {
+  const { colors } = useAppTheme();
+  return (
+    <InputRow
+      leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
+      fontSize={18}
+      inputs={[{ accessibilityLabel, placeholder: 'City Province Or Region', value, onChangeText }]}
+    />
+  );
+}
