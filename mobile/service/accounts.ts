@@ -11,7 +11,7 @@ import {
 
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
-import { isSuccessStatus, memberOf, requestJson, serviceErrorMessage } from './http';
+import { isRecord, isSuccessStatus, memberOf, requestJson, serviceErrorMessage } from './http';
 
 /** What a form has collected: a key is present only once its field was typed into. */
 export type SignInFields = Partial<SignInRequest>;
@@ -67,10 +67,6 @@ export function orderedBody<Key extends string>(
     if (value !== undefined) body[key] = value;
   }
   return body;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function refusal(what: string, status: number, body: unknown): Error {

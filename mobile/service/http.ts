@@ -1,4 +1,4 @@
-import { MissingSettingError, requireSetting, type SettingName } from '../app/settings';
+import { requireSetting, type SettingName } from '../app/settings';
 
 /**
  * The outcome of one JSON request. `ok` means an answer arrived and its body read as JSON,
@@ -38,7 +38,7 @@ export async function requestJson(request: JsonRequest): Promise<HttpResult> {
   try {
     url = joinUrl(requireSetting(request.baseUrlSetting), request.path, request.query);
   } catch (error) {
-    return { ok: false, error: error instanceof MissingSettingError ? error : asError(error) };
+    return { ok: false, error: asError(error) };
   }
 
   let response: Response;
@@ -77,7 +77,8 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Whether an answer's value is a JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

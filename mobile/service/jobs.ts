@@ -5,7 +5,7 @@ import {
   type JobSearchRequest,
 } from '@trelvane/protocol';
 
-import { isSuccessStatus, memberOf, requestJson, serviceErrorMessage } from './http';
+import { isRecord, isSuccessStatus, memberOf, requestJson, serviceErrorMessage } from './http';
 
 /**
  * One job of a search answer as it came. The service's records are JobRecords, but an answer
@@ -22,10 +22,6 @@ export type CreateJobResult =
   /** `refused`: the service answered with a status outside 200–299. */
   | { ok: false; refused: boolean; error: Error };
 
-function isJobListing(value: unknown): value is JobListing {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Asks for the jobs near a point that match a keyword. Any JSON answer counts, whatever its status. */
 export async function searchJobs(
   request: Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & { keyword: string },
@@ -38,8 +34,12 @@ export async function searchJobs(
   });
   if (!result.ok) return result;
   const jobs = memberOf(result.body, 'Jobs');
-  // Entries that are not records cannot become markers or details, so they are dropped here.
-  return { ok: true, jobs: Array.isArray(jobs) ? jobs.filter(isJobListing) : undefined };
+  // Entries that are not records cannot become markers or details, so they are dropped here;
+  // the fields of the rest are checked by each reader (see JobListing).
+  const listings = Array.isArray(jobs)
+    ? jobs.filter((job): job is JobListing => isRecord(job))
+    : undefined;
+  return { ok: true, jobs: listings };
 }
 
 /**
