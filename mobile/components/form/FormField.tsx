@@ -58,7 +58,7 @@ export function FormField({
   palette,
 }: FormFieldProps) {
   const { colors } = useAppTheme();
-  const labelColor = palette?.label ?? colors.text ?? formColors.label;
+  const labelColor = palette?.label ?? colors.text;
   const textColor = palette?.text ?? colors.text;
   const placeholderColor =
     palette?.placeholder === null ? undefined : (palette?.placeholder ?? formColors.placeholder);

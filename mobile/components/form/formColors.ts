@@ -4,8 +4,6 @@ export const formColors = {
   band: '#000000',
   underline: '#f2f2f2',
   placeholder: '#666666',
-  /** Labels fall back to this where no theme text colour is given. */
-  label: '#05375a',
   check: '#FF0000',
   toggle: 'grey',
   link: '#0E8AF1',
