@@ -4,15 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from '../harness';
-
-/** The visible element with exactly this text; screens under the top one stay in the page. */
-function visibleText(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
-
-function visiblePlaceholder(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
-}
+import { visiblePlaceholder, visibleText } from '../locators';
 
 async function fill(page: Page, fields: Record<string, string>) {
   for (const [placeholder, text] of Object.entries(fields)) {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from '../harness';
+import { backgroundBehind } from '../locators';
 
 const password = 'a long enough secret';
 
@@ -33,17 +34,6 @@ const customer = {
   email: 'profile.seeker@example.com',
   password,
 };
-
-/** The first non-transparent background behind an element. */
-function backgroundBehind(element: Locator): Promise<string> {
-  return element.evaluate((node) => {
-    for (let current: Element | null = node; current; current = current.parentElement) {
-      const colour = getComputedStyle(current).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return 'none';
-  });
-}
 
 async function signIn(page: Page, email: string) {
   await page.getByPlaceholder(' Username').fill(email);

@@ -1,20 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { startApp, type RunningApp } from '../harness';
-
-/** The first non-transparent background behind an element. */
-function backgroundBehind(element: Locator): Promise<string> {
-  return element.evaluate((node) => {
-    for (let current: Element | null = node; current; current = current.parentElement) {
-      const colour = getComputedStyle(current).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return 'none';
-  });
-}
+import { backgroundBehind } from '../locators';
 
 describe('the app shell in a browser', { timeout: 120_000 }, () => {
   let app: RunningApp;
