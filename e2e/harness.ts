@@ -90,15 +90,17 @@ export async function startApp(): Promise<RunningApp> {
     rmSync(dataDirectory, { recursive: true, force: true });
   };
 
-  let browser: Browser;
+  let browser: Browser | undefined;
+  let page: Page;
   try {
     await waitUntilHealthy(baseUrl, service, () => output);
     browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   } catch (error) {
+    await browser?.close();
     await stopService();
     throw error;
   }
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
 
   return {
     baseUrl,
