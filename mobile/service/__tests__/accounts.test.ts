@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { secureKeys, secureStore } from '../../platform/secureStore';
+import { answer } from '../../test/fetchAnswer';
 import { registerBusiness, registerCustomer, signIn } from '../accounts';
 
 const fetchMock = jest.fn();
@@ -15,11 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.__TRELVANE_SETTINGS__ = undefined;
 });
-
-function answer(status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, text: async () => text } as Response;
-}
 
 function sentBody(call = 0): string {
   return fetchMock.mock.calls[call][1].body;

@@ -1,10 +1,7 @@
+import { answer } from '../../test/fetchAnswer';
 import { searchCities } from '../citySearch';
 
 const fetchMock = jest.fn();
-
-function answer(body: string, status = 200) {
-  return { status, text: async () => body } as Response;
-}
 
 beforeEach(() => {
   globalThis.fetch = fetchMock;
@@ -21,7 +18,7 @@ afterEach(() => {
 
 describe('searchCities', () => {
   it('sends the query keys in order, with the typed text encoded inside query', async () => {
-    fetchMock.mockResolvedValue(answer('{"location":{"address":["Fish Creek, WI"]}}'));
+    fetchMock.mockResolvedValue(answer(200, '{"location":{"address":["Fish Creek, WI"]}}'));
     expect(await searchCities('Fish & Chips #1')).toEqual({
       ok: true,
       addresses: ['Fish Creek, WI'],
@@ -38,7 +35,7 @@ describe('searchCities', () => {
     ['an address that is not a list', '{"location":{"address":"Paris"}}'],
     ['HTML', '<html></html>'],
   ])('reports an answer with %s as a failure', async (_name, body) => {
-    fetchMock.mockResolvedValue(answer(body));
+    fetchMock.mockResolvedValue(answer(200, body));
     expect((await searchCities('Par')).ok).toBe(false);
   });
 

@@ -1,12 +1,9 @@
 import { geocodeBiasBounds } from '../../data/mapConstants';
+import { answer } from '../../test/fetchAnswer';
 
 type GeocodingModule = typeof import('../geocoding');
 
 const fetchMock = jest.fn();
-
-function answer(body: unknown, status = 200) {
-  return { status, text: async () => JSON.stringify(body) } as Response;
-}
 
 const found = {
   status: 'OK',
@@ -40,7 +37,7 @@ afterEach(() => {
 
 describe('geocodeAddress', () => {
   it('asks with the address, the bias box and the key, and takes the first result', async () => {
-    fetchMock.mockResolvedValue(answer(found));
+    fetchMock.mockResolvedValue(answer(200, found));
     const { geocodeAddress } = loadGeocoding();
     const result = await geocodeAddress('Islamabad & Rawalpindi', geocodeBiasBounds);
     expect(result).toEqual({ ok: true, point: { latitude: 33.7, longitude: 73.05 } });
@@ -54,7 +51,7 @@ describe('geocodeAddress', () => {
   });
 
   it('keeps the key it was set up with', async () => {
-    fetchMock.mockResolvedValue(answer(found));
+    fetchMock.mockResolvedValue(answer(200, found));
     const { geocodeAddress, initGeocoding } = loadGeocoding();
     initGeocoding();
     globalThis.__TRELVANE_SETTINGS__ = { geocodingBaseUrl: 'https://geo.example' };
@@ -84,7 +81,7 @@ describe('geocodeAddress', () => {
     ['no geometry', { status: 'OK', results: [{}] }],
     ['a list in place of the answer', []],
   ])('reports %s as a failure', async (_name, body) => {
-    fetchMock.mockResolvedValue(answer(body));
+    fetchMock.mockResolvedValue(answer(200, body));
     const { geocodeAddress } = loadGeocoding();
     expect((await geocodeAddress('Nowhere', geocodeBiasBounds)).ok).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { answer } from '../../test/fetchAnswer';
 import { joinUrl, requestJson, serviceErrorMessage } from '../http';
 
 const fetchMock = jest.fn();
@@ -11,10 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.__TRELVANE_SETTINGS__ = undefined;
 });
-
-function answer(status: number, text: string) {
-  return { status, text: async () => text } as Response;
-}
 
 describe('joinUrl', () => {
   it('keeps query keys in order and encodes what the user typed', () => {

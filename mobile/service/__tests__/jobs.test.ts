@@ -1,10 +1,7 @@
+import { answer } from '../../test/fetchAnswer';
 import { createJob, searchJobs } from '../jobs';
 
 const fetchMock = jest.fn();
-
-function answer(status: number, text: string) {
-  return { status, text: async () => text } as Response;
-}
 
 beforeEach(() => {
   globalThis.fetch = fetchMock;
