@@ -21,6 +21,11 @@ const inactiveColor = 'rgba(255, 255, 255, 0.6)';
 
 /** Draws the navigator's tabs with the material kit's bottom navigation bar. */
 function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
+  // The tab's text label is also what a screen reader announces for it.
+  const tabLabel = ({ route }: { route: (typeof state.routes)[number] }) => {
+    const label = descriptors[route.key]?.options.tabBarLabel;
+    return typeof label === 'string' ? label : route.name;
+  };
   return (
     <BottomNavigation.Bar
       navigationState={state}
@@ -47,14 +52,8 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
       renderIcon={({ route, focused, color }) =>
         descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
       }
-      getLabelText={({ route }) => {
-        const label = descriptors[route.key]?.options.tabBarLabel;
-        return typeof label === 'string' ? label : route.name;
-      }}
-      getAccessibilityLabel={({ route }) => {
-        const label = descriptors[route.key]?.options.tabBarLabel;
-        return typeof label === 'string' ? label : route.name;
-      }}
+      getLabelText={tabLabel}
+      getAccessibilityLabel={tabLabel}
     />
   );
 }
