@@ -158,7 +158,8 @@ export const MapMarker: MapMarkerComponent = ({
     icon.fitFace(width, height);
   };
 
-  const hasPopup = Boolean(children ?? title ?? description);
+  // An empty title or description shows nothing, so it opens no popup either.
+  const hasPopup = Boolean(children) || Boolean(title) || Boolean(description);
   return (
     <Marker
       position={position}
