@@ -20,3 +20,16 @@ export function backgroundBehind(element: Locator): Promise<string> {
     return 'none';
   });
 }
+
+/** Waits until an element is drawn on the given background; fails with the last one seen. */
+export async function waitForBackground(element: Locator, colour: string, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  let seen = await backgroundBehind(element);
+  while (seen !== colour && Date.now() < deadline) {
+    await new Promise((wait) => setTimeout(wait, 50));
+    seen = await backgroundBehind(element);
+  }
+  if (seen !== colour) {
+    throw new Error(`expected the background ${colour}, still ${seen} after ${timeoutMs} ms`);
+  }
+}

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from '../harness';
-import { backgroundBehind } from '../locators';
+import { backgroundBehind, waitForBackground } from '../locators';
 
 const password = 'a long enough secret';
 
@@ -129,22 +129,13 @@ describe('the profile in a browser', { timeout: 180_000 }, () => {
     const label = await onScreen(page.getByText('Status:', { exact: true }));
     assert.equal(await backgroundBehind(label), 'rgb(255, 255, 255)');
     await row.click();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('*')].some(
-        (node) => getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)',
-      ),
-    );
-    assert.equal(await backgroundBehind(label), 'rgb(51, 51, 51)');
+    await waitForBackground(label, 'rgb(51, 51, 51)');
     // The switch only shows the state; a click on it reaches the row.
     const toggle = await onScreen(page.getByRole('switch', { name: 'Dark Theme' }));
     const box = await toggle.boundingBox();
     assert.ok(box, 'the switch is drawn');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('*')].every(
-        (node) => getComputedStyle(node).backgroundColor !== 'rgb(51, 51, 51)',
-      ),
-    );
+    await waitForBackground(label, 'rgb(255, 255, 255)');
     await page.getByRole('tab', { name: 'Home' }).click();
     const title = page.getByText('Trelvane', { exact: false }).first();
     assert.equal(await backgroundBehind(title), 'rgb(255, 255, 255)');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startApp, type RunningApp } from '../harness';
-import { backgroundBehind } from '../locators';
+import { backgroundBehind, waitForBackground } from '../locators';
 
 describe('the app shell in a browser', { timeout: 120_000 }, () => {
   let app: RunningApp;
@@ -39,16 +39,10 @@ describe('the app shell in a browser', { timeout: 120_000 }, () => {
     await page.getByLabel('Open menu').click();
     const darkTheme = page.getByText('Dark Theme').first();
     await darkTheme.click();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('*')].some(
-        (node) => getComputedStyle(node).backgroundColor === 'rgb(51, 51, 51)',
-      ),
-    );
-    assert.equal(await backgroundBehind(title), 'rgb(51, 51, 51)');
+    await waitForBackground(title, 'rgb(51, 51, 51)');
 
     await darkTheme.click();
-    await page.waitForTimeout(300);
-    assert.equal(await backgroundBehind(title), 'rgb(255, 255, 255)');
+    await waitForBackground(title, 'rgb(255, 255, 255)');
   });
 
   it("goes back with the browser's Back, and starts afresh on a reload", async () => {
