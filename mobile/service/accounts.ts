@@ -12,6 +12,7 @@ import {
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { isRecord, isSuccessStatus, memberOf, requestJson, serviceErrorMessage } from './http';
+import { orderedBody } from './orderedBody';
 
 /** What a form has collected: a key is present only once its field was typed into. */
 export type SignInFields = Partial<SignInRequest>;
@@ -52,22 +53,6 @@ const customerKeys = [
   'email',
   'password',
 ] as const satisfies readonly (keyof CustomerRegistrationRequest)[];
-
-/**
- * Builds a body with its keys in the order given. A key without a value is left out, while
- * the empty text is a value: it is what an erased field sends.
- */
-export function orderedBody<Key extends string>(
-  keys: readonly Key[],
-  values: Partial<Record<Key, string>>,
-): Partial<Record<Key, string>> {
-  const body: Partial<Record<Key, string>> = {};
-  for (const key of keys) {
-    const value = values[key];
-    if (value !== undefined) body[key] = value;
-  }
-  return body;
-}
 
 function refusal(what: string, status: number, body: unknown): Error {
   const reason = serviceErrorMessage(body);

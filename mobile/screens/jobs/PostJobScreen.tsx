@@ -15,7 +15,7 @@ import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { orderedBody } from '../../service/accounts';
+import { orderedBody } from '../../service/orderedBody';
 import { createJob } from '../../service/jobs';
 import { InputRow } from './InputRow';
 import { readSignedInAccount } from './signedInAccount';
