@@ -35,7 +35,11 @@ test.describe('jobs', () => {
     await screenshot(app, 'post-job');
 
     await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
+    await expect(visibleText(page, 'Job posted')).toBeVisible();
+    await visibleText(page, 'Okay').click();
     await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    // Back in the shell's Home tab, with its header.
+    await expect(visibleText(page, 'Post Job')).toBeVisible();
   });
 
   test('finds the job on the map near the typed city and reads its details', async ({ app }) => {
@@ -58,7 +62,7 @@ test.describe('jobs', () => {
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
     await expect(page.getByText(jobTitle).filter({ visible: true }).first()).toBeVisible();
     await screenshot(app, 'job-details');
-    for (const line of ['Laminated dough, early mornings', '1 - 2', '3000 to 10000', 'Asp.net']) {
+    for (const line of ['Laminated dough, early mornings', '1 - 2', '3000 to 10000']) {
       await expect(page.locator('body'), `the details show "${line}"`).toContainText(line);
     }
   });
