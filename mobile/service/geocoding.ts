@@ -10,7 +10,10 @@ export interface GeocodeBounds {
   northeast: MapPoint;
 }
 
-export type GeocodeResult = { ok: true; point: MapPoint } | { ok: false; error: Error };
+export type GeocodeResult =
+  | { ok: true; point: MapPoint }
+  /** `noPlace`: the service answered, and knows no place by that name. */
+  | { ok: false; error: Error; noPlace?: true };
 
 interface GeocodingClient {
   apiKey: string;
@@ -71,6 +74,9 @@ export async function geocodeAddress(
   if (!result.ok) return result;
 
   const status = memberOf(result.body, 'status');
+  if (status === 'ZERO_RESULTS') {
+    return { ok: false, noPlace: true, error: new Error(`No place is known as "${address}".`) };
+  }
   if (status !== 'OK') {
     const detail = memberOf(result.body, 'error_message');
     const reason = typeof status === 'string' ? status : 'an answer without a status';
