@@ -15,10 +15,11 @@ import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { orderedBody } from '../../service/orderedBody';
 import { createJob } from '../../service/jobs';
+import { orderedBody } from '../../service/orderedBody';
+import { problemText } from '../../service/problemText';
+import { accountIdText, readSignedInRecord } from '../../service/session';
 import { InputRow } from './InputRow';
-import { readSignedInAccount } from './signedInAccount';
 
 type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -129,22 +130,20 @@ const fixedPoint = {
 };
 
 /**
- * The form a business posts a job with. It is sent as the signed-in account: with its session
- * token, and its own id in place of a fixed one.
+ * The form a business posts a job with. It is sent as the signed-in account: with its session,
+ * and its own id in place of a fixed one.
  */
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const { colors } = useAppTheme();
   const [values, setValue] = useFormValues<JobFormKey>(sampleJob);
 
   const post = async () => {
-    const account = await readSignedInAccount();
-    const body = orderedBody(requestKeys, { ...values, user_id: account.userId, ...fixedPoint });
-    const result = await createJob(body, account.sessionToken);
-    if (!result.ok) {
-      debugLog(`Your Error is ${result.error.message}`);
-      // A refusal (not signed in, not a business, a field refused) must not pass for a posted
-      // job; a lost connection is only logged, and the user may press again.
-      if (result.refused) showAlert('The job was not posted', result.error.message);
+    const userId = accountIdText(await readSignedInRecord());
+    const body = orderedBody(requestKeys, { ...values, user_id: userId, ...fixedPoint });
+    const result = await createJob(body);
+    if (result.kind !== 'ok') {
+      debugLog(`Your Error is ${result.message}`);
+      showAlert('The job was not posted', problemText(result));
       return;
     }
     debugLog(result.answer);

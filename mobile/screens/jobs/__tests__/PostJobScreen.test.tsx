@@ -2,23 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keyValueKeys, keyValueStore } from '../../../platform/keyValueStore';
 import { readDebugLog } from '../../../platform/log';
-import { secureKeys, secureStore } from '../../../platform/secureStore';
+import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
-const fetchMock = jest.fn();
-
-function answer(status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, text: async () => text } as Response;
-}
+installServiceDouble();
 
 const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
 
 async function openForm() {
-  await secureStore.setItem(secureKeys.sessionToken, 'session-abc');
-  await keyValueStore.setItem(keyValueKeys.userRecord, JSON.stringify(businessRecord));
+  await keepSignIn(businessRecord, 'session-abc');
   await renderApp({ storedToken: 'no-drawer' });
   await navigateTo('PostJob');
 }
@@ -30,18 +30,14 @@ async function pressPost() {
 }
 
 function sentBody(call = 0): unknown {
-  return fetchMock.mock.calls[call]?.[1].body;
+  return serviceDouble.bodies()[call];
 }
 
 beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  fetchMock.mockResolvedValue(answer(201, { data: { id: 1 } }));
-  globalThis.__TRELVANE_SETTINGS__ = { serviceBaseUrl: 'https://jobs.example' };
+  serviceDouble.on('/api/RestCreateJob', answer(201, { data: { id: 1 } }));
 });
 
 afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
   jest.restoreAllMocks();
 });
 
@@ -51,9 +47,9 @@ describe('posting a job', () => {
     expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
     await pressPost();
 
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://jobs.example/api/RestCreateJob');
-    expect(init.headers.Authorization).toBe('Bearer session-abc');
+    const [sent] = serviceDouble.requests();
+    expect(sent?.url.href).toBe('https://jobs.example/api/RestCreateJob');
+    expect(sent?.headers.Authorization).toBe('Bearer session-abc');
     expect(sentBody()).toBe(
       JSON.stringify({
         title: 'webDeveloper',
@@ -111,21 +107,26 @@ describe('posting a job', () => {
     expect(description.props.numberOfLines).toBe(6);
   });
 
-  it.each([
+  it.each<[string, Reply, string]>([
     [
       'a refusal, with the service message',
       answer(403, { error: { code: 'forbidden', message: 'Only a business can post jobs.' } }),
       'Only a business can post jobs.',
     ],
+    ['an ended session', answer(401, {}), 'Your session has ended. Sign in again.'],
     [
-      'a refusal that is not JSON',
-      answer(502, '<html>Bad gateway</html>'),
-      'The job was not posted (status 502).',
+      'an answer that is not JSON',
+      answer(200, '<html>Welcome</html>'),
+      'The service gave an answer the app cannot read. Try again later.',
     ],
-    ['a 2xx answer that is not JSON, silently', answer(200, '<html>Welcome</html>'), undefined],
-  ])('stays on the form with its values after %s', async (_name, response, alertMessage) => {
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+  ])('says so and stays on the form with its values after %s', async (_name, reply, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    fetchMock.mockResolvedValue(response);
+    serviceDouble.on('/api/RestCreateJob', reply);
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('job title'), 'Pastry chef');
     await pressPost();
@@ -134,27 +135,18 @@ describe('posting a job', () => {
     expect(screen.getByPlaceholderText('job title').props.value).toBe('Pastry chef');
     expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
     expect(readDebugLog().at(-1)).toMatch(/^Your Error is /);
-    if (alertMessage) {
-      expect(alert).toHaveBeenCalledWith('The job was not posted', alertMessage, expect.anything());
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-    }
+    expect(alert).toHaveBeenCalledWith('The job was not posted', message, expect.anything());
   });
 
-  it('sends no user id and no token when nobody is signed in', async () => {
-    fetchMock.mockResolvedValue(
-      answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
-    );
+  it('sends nothing and says so when nobody is signed in', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('PostJob');
     await pressPost();
-    const [, init] = fetchMock.mock.calls[0];
-    expect(init.headers).not.toHaveProperty('Authorization');
-    expect(JSON.parse(init.body)).not.toHaveProperty('user_id');
+    expect(serviceDouble.requests()).toEqual([]);
     expect(Alert.alert).toHaveBeenCalledWith(
       'The job was not posted',
-      'Sign in first.',
+      'You are not signed in. Sign in and try again.',
       expect.anything(),
     );
   });
