@@ -76,6 +76,7 @@ export async function geocodeAddress(
     return {
       kind: 'refused',
       status: result.status,
+      code: status,
       message: `No place called "${address}" was found.`,
     };
   }
@@ -85,6 +86,7 @@ export async function geocodeAddress(
     return {
       kind: 'refused',
       status: result.status,
+      ...(typeof status === 'string' ? { code: status } : {}),
       message: `The geocoding service refused "${address}": ${reason}${typeof detail === 'string' ? ` (${detail})` : ''}.`,
     };
   }

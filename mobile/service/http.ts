@@ -24,6 +24,8 @@ export interface ServiceOk<Answer> {
 export interface ServiceRefused {
   kind: 'refused';
   status: number;
+  /** The service's own name for the refusal, when it gives one ("conflict", "ZERO_RESULTS"). */
+  code?: string;
   message: string;
 }
 
@@ -90,6 +92,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The service's own name for a refusal, when its body carries one. */
+function serviceErrorCode(body: unknown): string | undefined {
+  const code = memberOf(memberOf(body, 'error'), 'code');
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
 /** The service's own explanation of a refusal, when its body carries one. */
 export function serviceErrorMessage(body: unknown): string | undefined {
   if (!isRecord(body) || !isRecord(body.error)) return undefined;
@@ -153,9 +161,11 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
     return failed('notJson', `The answer (status ${status}) is not JSON.`);
   }
   if (!isSuccessStatus(status)) {
+    const code = serviceErrorCode(body);
     return {
       kind: 'refused',
       status,
+      ...(code === undefined ? {} : { code }),
       message: serviceErrorMessage(body) ?? `The request was refused (status ${status}).`,
     };
   }

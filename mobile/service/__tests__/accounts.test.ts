@@ -117,7 +117,7 @@ describe('signIn', () => {
     [500, { data: record, token: 't' }, 'The request was refused (status 500).'],
   ])('reports status %i as a refusal', async (status, body, message) => {
     serviceDouble.on('*', answer(status, body));
-    expect(await signIn({})).toEqual({ kind: 'refused', status, message });
+    expect(await signIn({})).toMatchObject({ kind: 'refused', status, message });
   });
 
   it('reports no connection, and a missing setting without sending anything', async () => {

@@ -53,7 +53,7 @@ describe('requestJson', () => {
     [
       'a refusal with the service message',
       answer(409, { error: { code: 'conflict', message: 'That e-mail is taken.' } }),
-      { kind: 'refused', status: 409, message: 'That e-mail is taken.' },
+      { kind: 'refused', status: 409, code: 'conflict', message: 'That e-mail is taken.' },
     ],
     [
       'a refusal without one',
