@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { navigateOptions } from '../../navigation/navigateOptions';
+import type { RootScreenProps } from '../../navigation/types';
+import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
+import { shownText } from '../jobs/jobListing';
+import { applicantsText, shownMoment, statusText } from './listingText';
+import { ServiceListView } from './ServiceListView';
+import { useServiceList } from './useServiceList';
+
+function keyOf(job: ListedJobListing, index: number): string {
+  return job.id === undefined ? `position-${index}` : String(job.id);
+}
+
+/** The signed-in business's jobs, newest first; pressing one shows who applied. */
+export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
+  const { colors } = useAppTheme();
+  const list = useServiceList(fetchMyJobs);
+
+  const renderJob = (job: ListedJobListing) => {
+    const title = shownText(job.title);
+    const status = statusText(job.status);
+    const applicants = applicantsText(job.applicants);
+    const expires = shownMoment(job.expires_at);
+    return (
+      <Card
+        style={styles.card}
+        accessibilityRole="button"
+        accessibilityLabel={[title, status, applicants].filter(Boolean).join(', ')}
+        onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}
+      >
+        <Card.Content>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
+          <View style={styles.facts}>
+            <Text style={[styles.status, { color: colors.text }]}>{status}</Text>
+            <Text style={{ color: colors.text }}>{applicants}</Text>
+          </View>
+          {job.status === 'open' && expires ? (
+            <Text style={{ color: colors.text }}>{`Open until ${expires}`}</Text>
+          ) : null}
+        </Card.Content>
+      </Card>
+    );
+  };
+
+  return (
+    <ServiceListView
+      list={list}
+      keyOf={keyOf}
+      renderItem={renderJob}
+      empty={{
+        title: 'No jobs posted yet',
+        hint: 'Post a job, and it shows here with everyone who applies to it.',
+        action: {
+          caption: 'Post a job',
+          onPress: () => navigation.navigate('PostJob', undefined, navigateOptions),
+        },
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  status: { fontWeight: 'bold' },
+});
