@@ -1,13 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import type { ServiceList } from './useServiceList';
@@ -99,7 +91,9 @@ export function ServiceListView<Item>({
         </>
       }
       ListEmptyComponent={emptyState}
-      refreshControl={<RefreshControl refreshing={loading && !firstLoad} onRefresh={refresh} />}
+      refreshing={loading && !firstLoad}
+      onRefresh={refresh}
+      testID="service-list"
     />
   );
 }
