@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { fetchMyApplications, type AppliedJobListing } from '../../service/listings';
 import { shownText } from '../jobs/jobListing';
+import { ListCard } from './ListCard';
 import { shownMoment } from './listingText';
 import { ServiceListView } from './ServiceListView';
 import { useServiceList } from './useServiceList';
@@ -23,18 +23,14 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
     const title = shownText(job.title);
     const applied = shownMoment(job.applied_at);
     return (
-      <Card
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={title}
+      <ListCard
+        label={title}
         onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
       >
-        <Card.Content>
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
-          {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
-        </Card.Content>
-      </Card>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
+        {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
+      </ListCard>
     );
   };
 
@@ -52,6 +48,5 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
   title: { fontSize: 18, fontWeight: 'bold' },
 });

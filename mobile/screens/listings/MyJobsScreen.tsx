@@ -1,11 +1,12 @@
+import { jobStatuses } from '@trelvane/protocol';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
 import { shownText } from '../jobs/jobListing';
+import { ListCard } from './ListCard';
 import { applicantsText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
 import { useServiceList } from './useServiceList';
@@ -25,24 +26,20 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
     const applicants = applicantsText(job.applicants);
     const expires = shownMoment(job.expires_at);
     return (
-      <Card
-        style={styles.card}
-        accessibilityRole="button"
-        accessibilityLabel={[title, status, applicants].filter(Boolean).join(', ')}
+      <ListCard
+        label={[title, status, applicants].filter(Boolean).join(', ')}
         onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}
       >
-        <Card.Content>
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
-          <View style={styles.facts}>
-            <Text style={[styles.status, { color: colors.text }]}>{status}</Text>
-            <Text style={{ color: colors.text }}>{applicants}</Text>
-          </View>
-          {job.status === 'open' && expires ? (
-            <Text style={{ color: colors.text }}>{`Open until ${expires}`}</Text>
-          ) : null}
-        </Card.Content>
-      </Card>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
+        <View style={styles.facts}>
+          <Text style={[styles.status, { color: colors.text }]}>{status}</Text>
+          <Text style={{ color: colors.text }}>{applicants}</Text>
+        </View>
+        {job.status === jobStatuses.open && expires ? (
+          <Text style={{ color: colors.text }}>{`Open until ${expires}`}</Text>
+        ) : null}
+      </ListCard>
     );
   };
 
@@ -64,7 +61,6 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
   title: { fontSize: 18, fontWeight: 'bold' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   status: { fontWeight: 'bold' },
