@@ -12,6 +12,7 @@ import { shownText } from './jobListing';
 interface JobDetails {
   title: string;
   Descp: string;
+  skills: string;
   location: string;
   career_level: string;
   NumOfJobs: string;
@@ -26,6 +27,7 @@ interface JobDetails {
 const emptyDetails: JobDetails = {
   title: '',
   Descp: '',
+  skills: '',
   location: '',
   career_level: '',
   NumOfJobs: '',
@@ -41,6 +43,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
   return {
     title: shownText(job.title),
     Descp: shownText(job.description),
+    skills: shownText(job.skills),
     location: shownText(job.location),
     career_level: shownText(job.career_level),
     NumOfJobs: shownText(job.num_pos),
@@ -89,7 +92,7 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
         <DetailRow title="Skills Required">
           {' '}
           <FontAwesome name="dot-circle-o" size={10} color={ink} />
-          {'  Asp.net'}
+          {`  ${details.skills}`}
         </DetailRow>
         <DetailRow title="Location">{details.location}</DetailRow>
         <DetailRow title="Required Career Level?">{details.career_level}</DetailRow>

@@ -8,7 +8,6 @@ import { useAppTheme } from '../../app/useAppTheme';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
   profileText,
-  showsBusinessView,
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
@@ -69,7 +68,7 @@ export function DrawerContent() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   const view = useStoredProfile();
-  const isBusiness = showsBusinessView(view);
+  const isBusiness = view.showsBusiness;
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
 

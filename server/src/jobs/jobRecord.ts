@@ -10,6 +10,7 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     longitude: formatDegrees(job.longitude),
     title: job.title,
     description: job.description,
+    skills: job.skills,
     location: job.location,
     career_level: job.career_level,
     num_pos: job.num_pos,
@@ -19,5 +20,6 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     gender: job.gender,
     salary_min: job.salary_min,
     salary_max: job.salary_max,
+    posted_at: new Date(job.createdAt).toISOString(),
   };
 }

@@ -3,6 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigation } from '../../../app/AppRoot';
 import type { RootStackParamList } from '../../../navigation/types';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import { installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+
+installServiceDouble();
 
 const asTyped = { normalizer: (text: string) => text };
 
@@ -57,7 +60,7 @@ describe('the job details', () => {
     for (const line of lines) expect(screen.getAllByText(line, asTyped).length).toBeGreaterThan(0);
   });
 
-  it('keeps every row title, and the same skills for every job', async () => {
+  it('keeps every row title', async () => {
     await openDetails({});
     for (const title of [
       'JOBS DETAILS',
@@ -74,15 +77,24 @@ describe('the job details', () => {
     ]) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
-    expect(screen.getByText(/  Asp\.net$/, asTyped)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['its own skills', { ...fullJob, skills: 'Laminated dough, ovens' }, 'Laminated dough, ovens'],
+    ['no skills', fullJob, ''],
+    ['skills that are not text', { ...fullJob, skills: ['ovens'] }, ''],
+  ])('shows a job with %s under "Skills Required"', async (_name, job, skills) => {
+    await openDetails(job as RootStackParamList['ApplyScreen']);
+    // The value line: a blank, the glyph, two blanks, then the skills.
+    const line = new RegExp(`^ .  ${skills.replace(/[.,]/g, '\\$&')}$`, 's');
+    expect(screen.getByText(line, asTyped)).toBeOnTheScreen();
+    expect(screen.queryByText(/Asp\.net/)).toBeNull();
   });
 
   it('does nothing on "Apply"', async () => {
-    const fetchMock = jest.fn();
-    globalThis.fetch = fetchMock;
     await openDetails(fullJob);
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('ApplyScreen');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
   });
 });
