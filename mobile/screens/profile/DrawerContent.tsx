@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-native-paper';
@@ -99,6 +99,23 @@ export function DrawerContent() {
           )}
           onPress={openEditForm}
         />
+        {isBusiness ? (
+          <Drawer.Item
+            label="My Jobs"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="briefcase-outline" size={30} color={color} />
+            )}
+            onPress={() => navigation.navigate('MyJobs', undefined, navigateOptions)}
+          />
+        ) : (
+          <Drawer.Item
+            label="My Applications"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="file-document-outline" size={30} color={color} />
+            )}
+            onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
+          />
+        )}
       </Drawer.Section>
     </ScrollView>
   );
