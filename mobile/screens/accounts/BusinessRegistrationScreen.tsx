@@ -84,7 +84,7 @@ export function BusinessRegistrationScreen({
       return;
     }
     const result = await registerBusiness(values);
-    if (result.kind !== 'registered') {
+    if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'busines registration Error is ');
       return;
     }

@@ -54,7 +54,7 @@ export function CustomerRegistrationScreen({
 
   const submit = async () => {
     const result = await registerCustomer(values);
-    if (result.kind !== 'registered') {
+    if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'Your Error is ');
       return;
     }

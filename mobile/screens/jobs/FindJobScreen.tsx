@@ -32,21 +32,21 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const changeLocation = async (text: string) => {
     setLocation(text);
     const result = await searchCities(text);
-    if (!result.ok) {
-      debugLog(result.error);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
       return;
     }
-    setSuggestions(result.addresses.slice(0, maxSuggestions));
+    setSuggestions(result.answer.slice(0, maxSuggestions));
   };
 
   const chooseSuggestion = async (suggestion: string) => {
     setLocation(suggestion);
     const result = await geocodeAddress(suggestion, geocodeBiasBounds);
-    if (!result.ok) {
-      debugLog(result.error);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
       return;
     }
-    setPoint(result.point);
+    setPoint(result.answer);
   };
 
   const findJob = () =>

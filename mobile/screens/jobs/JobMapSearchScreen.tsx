@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
@@ -35,20 +35,20 @@ export function JobMapSearchScreen() {
   const search = async () => {
     const searchedKeyword = keyword;
     const geocoded = await geocodeAddress(city, geocodeBiasBounds);
-    if (!geocoded.ok) {
-      debugLog(geocoded.error);
+    if (geocoded.kind !== 'ok') {
+      debugLog(geocoded.message);
       return;
     }
     const answer = await searchJobs({
-      longitude: geocoded.point.longitude,
-      latitude: geocoded.point.latitude,
+      longitude: geocoded.answer.longitude,
+      latitude: geocoded.answer.latitude,
       keyword: searchedKeyword,
     });
-    if (!answer.ok) {
-      debugLog(`Get Job error is ${answer.error.message}`);
+    if (answer.kind !== 'ok') {
+      debugLog(`Get Job error is ${answer.message}`);
       return;
     }
-    setJobs(answer.jobs);
+    setJobs(answer.answer);
   };
 
   const openJob = (job: JobListing) => navigation.navigate('ApplyScreen', job, navigateOptions);

@@ -17,10 +17,12 @@ import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { geocodeAddress } from '../../service/geocoding';
+import type { ServiceProblem } from '../../service/http';
 import { createJob } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
+import { problemText } from '../../service/problemText';
+import { accountIdText, readSignedInRecord } from '../../service/session';
 import { InputRow } from './InputRow';
-import { readSignedInAccount } from './signedInAccount';
 
 type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -129,10 +131,10 @@ const notPosted = 'The job was not posted';
 /** Where the form returns once the job is posted: the business shell's Home tab. */
 const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
 
-function placeProblem(location: string, error: Error, noPlace: boolean) {
-  return noPlace
+function placeProblem(location: string, problem: ServiceProblem) {
+  return problem.kind === 'refused' && problem.code === 'ZERO_RESULTS'
     ? `No place called "${location}" was found. Check the job location and try again.`
-    : `The job location could not be looked up: ${error.message}`;
+    : `The job location could not be looked up. ${problemText(problem)}`;
 }
 
 /**
@@ -151,24 +153,21 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       return;
     }
     const place = await geocodeAddress(location, geocodeBiasBounds);
-    if (!place.ok) {
-      debugLog(place.error);
-      showAlert(notPosted, placeProblem(location, place.error, place.noPlace === true));
+    if (place.kind !== 'ok') {
+      debugLog(place.message);
+      showAlert(notPosted, placeProblem(location, place));
       return;
     }
-    const account = await readSignedInAccount();
     const body = orderedBody(requestKeys, {
       ...values,
-      user_id: account.userId,
-      longitude: String(place.point.longitude),
-      latitude: String(place.point.latitude),
+      user_id: accountIdText(await readSignedInRecord()),
+      longitude: String(place.answer.longitude),
+      latitude: String(place.answer.latitude),
     });
-    const result = await createJob(body, account.sessionToken);
-    if (!result.ok) {
-      debugLog(`Your Error is ${result.error.message}`);
-      // A refusal (not signed in, not a business, a field refused) must not pass for a posted
-      // job; a lost connection is only logged, and the user may press again.
-      if (result.refused) showAlert('The job was not posted', result.error.message);
+    const result = await createJob(body);
+    if (result.kind !== 'ok') {
+      debugLog(`Your Error is ${result.message}`);
+      showAlert(notPosted, problemText(result));
       return;
     }
     debugLog(result.answer);

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-native-paper';
@@ -9,7 +9,6 @@ import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
   profileText,
-  showsBusinessView,
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
@@ -70,7 +69,7 @@ export function DrawerContent() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   const view = useStoredProfile();
-  const isBusiness = showsBusinessView(view);
+  const isBusiness = view.showsBusiness;
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
 

@@ -3,6 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigation } from '../../../app/AppRoot';
 import type { RootStackParamList } from '../../../navigation/types';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import { installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+
+installServiceDouble();
 
 const asTyped = { normalizer: (text: string) => text };
 
@@ -89,11 +92,9 @@ describe('the job details', () => {
   });
 
   it('does nothing on "Apply"', async () => {
-    const fetchMock = jest.fn();
-    globalThis.fetch = fetchMock;
     await openDetails(fullJob);
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('ApplyScreen');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
   });
 });

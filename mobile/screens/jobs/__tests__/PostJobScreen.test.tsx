@@ -2,13 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keyValueKeys, keyValueStore } from '../../../platform/keyValueStore';
 import { readDebugLog } from '../../../platform/log';
-import { secureKeys, secureStore } from '../../../platform/secureStore';
-import { answer } from '../../../test/fetchAnswer';
+import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
-const fetchMock = jest.fn();
+installServiceDouble();
 
 const lahore = {
   status: 'OK',
@@ -16,23 +21,19 @@ const lahore = {
 };
 
 /** Answers geocoding with `geocoding` and the create job request with `created`. */
-function serve(options: { geocoding?: Response; created?: Response } = {}) {
-  fetchMock.mockImplementation(async (url: string) =>
-    url.includes('/maps/api/geocode/json')
-      ? (options.geocoding ?? answer(200, lahore))
-      : (options.created ?? answer(201, { data: { id: 1 } })),
-  );
+function serve(options: { geocoding?: Reply; created?: Reply } = {}) {
+  serviceDouble.on('/maps/api/geocode/json', options.geocoding ?? answer(200, lahore));
+  serviceDouble.on('/api/RestCreateJob', options.created ?? answer(201, { data: { id: 1 } }));
 }
 
 function createJobCalls() {
-  return fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/api/RestCreateJob'));
+  return serviceDouble.requests('/api/RestCreateJob');
 }
 
 const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
 
 async function signInAsBusiness() {
-  await secureStore.setItem(secureKeys.sessionToken, 'session-abc');
-  await keyValueStore.setItem(keyValueKeys.userRecord, JSON.stringify(businessRecord));
+  await keepSignIn(businessRecord, 'session-abc');
   await renderApp({ storedToken: 'no-drawer' });
 }
 
@@ -48,22 +49,14 @@ async function pressPost() {
 }
 
 function sentBody(call = 0): unknown {
-  return createJobCalls()[call]?.[1].body;
+  return createJobCalls()[call]?.bodyText;
 }
 
 beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
   serve();
-  globalThis.__TRELVANE_SETTINGS__ = {
-    serviceBaseUrl: 'https://jobs.example',
-    geocodingBaseUrl: 'https://geo.example',
-    geocodingApiKey: 'test-key',
-  };
 });
 
 afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
   jest.restoreAllMocks();
 });
 
@@ -74,14 +67,13 @@ describe('posting a job', () => {
     expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
     await pressPost();
 
-    const [geocodingUrl] = fetchMock.mock.calls[0];
-    expect(geocodingUrl).toBe(
+    expect(serviceDouble.requests()[0]?.url.href).toBe(
       'https://geo.example/maps/api/geocode/json?address=Islamabad' +
         '&bounds=36.05%2C-115.25%7C36.16%2C-115.1&key=test-key',
     );
-    const [url, init] = createJobCalls()[0]!;
-    expect(url).toBe('https://jobs.example/api/RestCreateJob');
-    expect(init.headers.Authorization).toBe('Bearer session-abc');
+    const [created] = createJobCalls();
+    expect(created?.url.href).toBe('https://jobs.example/api/RestCreateJob');
+    expect(created?.headers.Authorization).toBe('Bearer session-abc');
     expect(sentBody()).toBe(
       JSON.stringify({
         title: 'webDeveloper',
@@ -154,21 +146,26 @@ describe('posting a job', () => {
     expect(description.props.numberOfLines).toBe(6);
   });
 
-  it.each([
+  it.each<[string, Reply, string]>([
     [
       'a refusal, with the service message',
       answer(403, { error: { code: 'forbidden', message: 'Only a business can post jobs.' } }),
       'Only a business can post jobs.',
     ],
+    ['an ended session', answer(401, {}), 'Your session has ended. Sign in again.'],
     [
-      'a refusal that is not JSON',
-      answer(502, '<html>Bad gateway</html>'),
-      'The job was not posted (status 502).',
+      'an answer that is not JSON',
+      answer(200, '<html>Welcome</html>'),
+      'The service gave an answer the app cannot read. Try again later.',
     ],
-    ['a 2xx answer that is not JSON, silently', answer(200, '<html>Welcome</html>'), undefined],
-  ])('stays on the form with its values after %s', async (_name, response, alertMessage) => {
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+  ])('says so and stays on the form with its values after %s', async (_name, reply, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    serve({ created: response });
+    serve({ created: reply });
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('job title'), 'Pastry chef');
     await pressPost();
@@ -177,27 +174,18 @@ describe('posting a job', () => {
     expect(screen.getByPlaceholderText('job title').props.value).toBe('Pastry chef');
     expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
     expect(readDebugLog().at(-1)).toMatch(/^Your Error is /);
-    if (alertMessage) {
-      expect(alert).toHaveBeenCalledWith('The job was not posted', alertMessage, expect.anything());
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-    }
+    expect(alert).toHaveBeenCalledWith('The job was not posted', message, expect.anything());
   });
 
-  it('sends no user id and no token when nobody is signed in', async () => {
-    serve({
-      created: answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
-    });
+  it('sends no job and says so when nobody is signed in', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('PostJob');
     await pressPost();
-    const [, init] = createJobCalls()[0]!;
-    expect(init.headers).not.toHaveProperty('Authorization');
-    expect(JSON.parse(init.body)).not.toHaveProperty('user_id');
+    expect(createJobCalls()).toEqual([]);
     expect(Alert.alert).toHaveBeenCalledWith(
       'The job was not posted',
-      'Sign in first.',
+      'You are not signed in. Sign in and try again.',
       expect.anything(),
     );
   });
@@ -213,19 +201,19 @@ describe('placing the job', () => {
     [
       'a geocoding refusal',
       answer(200, { status: 'REQUEST_DENIED', results: [], error_message: 'Bad key' }),
-      'The job location could not be looked up: Geocoding "Atlantis" failed: REQUEST_DENIED (Bad key)',
+      'The job location could not be looked up. The geocoding service refused "Atlantis": REQUEST_DENIED (Bad key).',
     ],
     [
       'an answer without a usable place',
       answer(200, { status: 'OK', results: [{ geometry: { location: { lat: 'north' } } }] }),
-      'The job location could not be looked up: Geocoding "Atlantis" gave no usable result',
+      'The job location could not be looked up. The service gave an answer the app cannot read. Try again later.',
     ],
     [
       'a geocoding answer that is not JSON',
       answer(502, '<html>Bad gateway</html>'),
-      'The job location could not be looked up: The answer (status 502) is not JSON.',
+      'The job location could not be looked up. The service gave an answer the app cannot read. Try again later.',
     ],
-  ])('posts nothing and keeps the form after %s', async (_name, geocoding, message) => {
+  ])('posts nothing and keeps the form after %s', async (_name, geocoding: Reply, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     serve({ geocoding });
     await openForm();
@@ -240,13 +228,13 @@ describe('placing the job', () => {
 
   it('posts nothing when geocoding cannot be reached', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    serviceDouble.on('/maps/api/geocode/json', { offline: 'Failed to fetch' });
     await openForm();
     await pressPost();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(serviceDouble.requests()).toHaveLength(1);
     expect(alert).toHaveBeenCalledWith(
       'The job was not posted',
-      expect.stringMatching(/^The job location could not be looked up/),
+      'The job location could not be looked up. The service could not be reached. Check the connection and try again.',
       expect.anything(),
     );
   });
@@ -256,7 +244,7 @@ describe('placing the job', () => {
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('Location '), location);
     await pressPost();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
     expect(alert).toHaveBeenCalledWith(
       'The job was not posted',
       'Type the job location first: the job is shown where it is.',
