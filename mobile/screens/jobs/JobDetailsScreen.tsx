@@ -8,6 +8,7 @@ import { Title } from 'react-native-paper';
 import { palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { shownText } from './jobListing';
+import { useApplication } from './useApplication';
 
 /** What the screen shows, filled once from the job it was opened with. */
 interface JobDetails {
@@ -69,11 +70,13 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
 }
 
 /**
- * One job in full, in fixed colours under both themes. It only shows: the job is read once,
- * when the screen opens, and later changes of the parameter are not followed.
+ * One job in full, in fixed colours under both themes, and the way to apply to it. The job is
+ * read once, when the screen opens, and later changes of the parameter are not followed.
  */
 export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
   const [details] = useState(() => (route.params ? detailsOf(route.params) : emptyDetails));
+  const { applied, apply } = useApplication(route.params);
+  const caption = applied ? 'Applied' : 'Apply';
 
   return (
     <ScrollView style={styles.screen}>
@@ -104,14 +107,16 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
         <DetailRow title="Qualification Required">{details.Qualification}</DetailRow>
         <DetailRow title="Salary">{`${details.salary_min} to ${details.salary_max}`}</DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
-        {/* Nothing to do yet: the job board offers no way to apply. */}
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Apply"
+          accessibilityLabel={caption}
+          accessibilityState={{ disabled: applied }}
+          disabled={applied}
+          onPress={apply}
           style={styles.apply}
         >
           <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
-            <Text style={styles.applyCaption}>Apply</Text>
+            <Text style={styles.applyCaption}>{caption}</Text>
           </LinearGradient>
         </TouchableOpacity>
       </Animatable.View>

@@ -100,6 +100,23 @@ export function DrawerContent() {
           )}
           onPress={openEditForm}
         />
+        {isBusiness ? (
+          <Drawer.Item
+            label="My Jobs"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="briefcase-outline" size={30} color={color} />
+            )}
+            onPress={() => navigation.navigate('MyJobs', undefined, navigateOptions)}
+          />
+        ) : (
+          <Drawer.Item
+            label="My Applications"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="file-document-outline" size={30} color={color} />
+            )}
+            onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
+          />
+        )}
       </Drawer.Section>
     </ScrollView>
   );
