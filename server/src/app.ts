@@ -11,7 +11,9 @@ import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
+import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
+import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { redactedUrl } from './logRedaction';
 import type { Store } from './store/Store';
@@ -127,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
   });
+  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
+  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
