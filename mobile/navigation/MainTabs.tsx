@@ -8,12 +8,13 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../data/palette';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
+import { ScreenFrame } from './ScreenFrame';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -53,6 +54,10 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
       }
       getLabelText={tabLabel}
       getAccessibilityLabel={tabLabel}
+      // react-native-web reads aria-selected, not the kit's accessibilityState.
+      renderTouchable={({ key, accessibilityState, ...props }) => (
+        <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
+      )}
     />
   );
 }
@@ -83,6 +88,12 @@ function createTabShell(HomeStack: ComponentType) {
         initialRouteName="Home"
         tabBar={(props) => <MaterialTabBar {...props} />}
         screenOptions={{ headerShown: false }}
+        // The Home tab holds a stack whose screens are the pages; a tab keeps the focus.
+        screenLayout={({ route, children }) => (
+          <ScreenFrame isPage={route.name !== 'Home'} focusTitle={false}>
+            {children}
+          </ScreenFrame>
+        )}
       >
         <Tab.Screen name="Home" component={HomeStack} options={tabOptions.Home} />
         <Tab.Screen

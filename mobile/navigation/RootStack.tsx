@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
@@ -20,10 +21,17 @@ import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
+import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Routes that hold a navigator of their own rather than a page. */
+const tabShells: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'MainTabBusiness',
+  'MainTabCustomer',
+]);
 
 /** The listings screens are lists, not forms: they keep a header bar with a back button. */
 const listingOptions = (title: string) => ({ headerShown: true, title });
@@ -35,7 +43,16 @@ const listingOptions = (title: string) => ({ headerShown: true, title });
 export function RootStack() {
   return (
     <Provider store={appStore}>
-      <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="LoginScreen"
+        // A card as tall as the window, so that a screen taller than it scrolls on the web.
+        screenOptions={{ headerShown: false, cardStyle: styles.card }}
+        screenLayout={({ route, children }) => (
+          <ScreenFrame isPage={!tabShells.has(route.name)} focusTitle>
+            {children}
+          </ScreenFrame>
+        )}
+      >
         <Stack.Screen name="PostJob" component={PostJobScreen} />
         <Stack.Screen name="CustomerRegistration" component={CustomerRegistrationScreen} />
         <Stack.Screen name="SplashScreen" component={RegistrationLandingScreen} />
@@ -68,3 +85,7 @@ export function RootStack() {
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+});

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Caption, Drawer, Text, Title } from 'react-native-paper';
 
 import { useAuth } from '../../app/AuthContext';
 import { useAppTheme } from '../../app/useAppTheme';
@@ -12,6 +12,7 @@ import {
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
+import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 
 interface ProfileRow {
@@ -48,19 +49,17 @@ function DarkThemeRow() {
   const { toggleTheme } = useAuth();
   const { dark } = useAppTheme();
   return (
-    <TouchableRipple
+    // The whole row is the one switch; the picture at its end only shows the state.
+    <Pressable
+      role="switch"
+      aria-checked={dark}
+      accessibilityLabel="Dark Theme"
       onPress={toggleTheme}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: dark }}
+      style={styles.preference}
     >
-      <View style={styles.preference}>
-        <Text>Dark Theme</Text>
-        {/* The whole row is the control; the switch only shows the state. */}
-        <View pointerEvents="none">
-          <Switch value={dark} accessibilityLabel="Dark Theme" />
-        </View>
-      </View>
-    </TouchableRipple>
+      <Text>Dark Theme</Text>
+      <SwitchLook on={dark} />
+    </Pressable>
   );
 }
 
