@@ -31,5 +31,7 @@ export type {
   LatLng,
   CitySearchQuery,
   CitySearchAnswer,
+  PlaceLabel,
+  PlaceLabelsAnswer,
   HealthAnswer,
 } from './index';

@@ -29,6 +29,9 @@ export {
   LatLng,
   CitySearchQuery,
   CitySearchAnswer,
+  PlaceTileParams,
+  PlaceLabel,
+  PlaceLabelsAnswer,
 } from './geo';
 export { HealthAnswer } from './health';
 export { appSettingsGlobal, type AppSettings } from './appSettings';

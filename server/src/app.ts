@@ -7,6 +7,8 @@ import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
+import { baseMapRoutes } from './geo/baseMapRoutes';
+import { worldPlaceLabelsInstance, type PlaceLabels } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { redactedUrl } from './logRedaction';
@@ -27,6 +29,7 @@ export interface AppOptions {
   trustProxy?: boolean;
   bodyLimitBytes?: number;
   gazetteer?: () => Gazetteer;
+  placeLabels?: () => PlaceLabels;
 }
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
@@ -110,6 +113,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     search: options.search ?? defaultSearchLimits,
   });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
+  await app.register(baseMapRoutes, {
+    placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
+  });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
   app.setNotFoundHandler((request, reply) => {
