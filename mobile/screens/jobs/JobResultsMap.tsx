@@ -159,10 +159,11 @@ export function JobResultsMap({
 const styles = StyleSheet.create({
   frame: { position: 'relative', overflow: 'hidden' },
   map: { flex: 1 },
+  // Clear of the zoom buttons at the top left of the web map.
   skipLink: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    right: 8,
     zIndex: 1100,
     paddingHorizontal: 10,
     paddingVertical: 4,
