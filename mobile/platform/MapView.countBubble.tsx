@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../data/palette';
+
 /** The face of a marker that stands for several: a round bubble with their number. */
 export function CountBubble({ count }: { count: number }) {
   const size = count < 10 ? 34 : count < 100 ? 40 : 46;
@@ -14,9 +16,9 @@ const styles = StyleSheet.create({
   bubble: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#01ab9d',
+    backgroundColor: palette.clusterFill,
     borderWidth: 3,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderColor: palette.clusterRing,
   },
-  count: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  count: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
 });

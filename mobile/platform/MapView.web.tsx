@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import type { MapRegion } from '../data/mapConstants';
+import { palette } from '../data/palette';
 import { MapSourcesContext } from './mapSources';
 import { addOfflineBaseMap } from './MapView.baseMap';
 import { CountBubble } from './MapView.countBubble';
@@ -316,12 +317,12 @@ const styles = StyleSheet.create({
     height: pinSize,
     borderRadius: pinSize / 2,
     borderBottomLeftRadius: 0,
-    backgroundColor: '#e53935',
+    backgroundColor: palette.pinFill,
     borderWidth: 1,
-    borderColor: '#a31515',
+    borderColor: palette.pinEdge,
     transform: [{ rotate: '-45deg' }],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: '#ffffff' },
+  pinDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: palette.white },
 });

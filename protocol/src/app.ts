@@ -8,6 +8,7 @@ export { textLimits } from './textLimits';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
+export { jobStatuses, type JobStatus } from './jobStatus';
 export { appSettingsGlobal, type AppSettings } from './appSettings';
 export type {
   ErrorAnswer,
@@ -20,11 +21,32 @@ export type {
   BusinessProfile,
   CustomerProfile,
   UserRecord,
+  BusinessProfileUpdate,
+  CustomerProfileUpdate,
+  ProfileUpdateRequest,
+  ProfileUpdateAnswer,
+  SignOutRequest,
+  SignOutAnswer,
   JobSearchRequest,
   JobSearchAnswer,
   CreateJobRequest,
   CreateJobAnswer,
   JobRecord,
+  ApplyRequest,
+  ApplyAnswer,
+  ApplicationRecord,
+  MyApplicationsRequest,
+  MyApplicationsAnswer,
+  AppliedJobRecord,
+  MyJobsRequest,
+  MyJobsAnswer,
+  ListedJobRecord,
+  JobApplicantsRequest,
+  JobApplicantsAnswer,
+  ApplicantRecord,
+  CloseJobRequest,
+  ReopenJobRequest,
+  ListedJobAnswer,
   GeocodingQuery,
   GeocodingAnswer,
   GeocodingResult,

@@ -4,6 +4,7 @@ export { ErrorAnswer } from './errors';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
+export { jobStatuses, type JobStatus } from './jobStatus';
 export {
   SignInRequest,
   SignInAnswer,
@@ -14,6 +15,12 @@ export {
   BusinessProfile,
   CustomerProfile,
   UserRecord,
+  BusinessProfileUpdate,
+  CustomerProfileUpdate,
+  ProfileUpdateRequest,
+  ProfileUpdateAnswer,
+  SignOutRequest,
+  SignOutAnswer,
 } from './accounts';
 export {
   JobSearchRequest,
@@ -22,6 +29,23 @@ export {
   CreateJobAnswer,
   JobRecord,
 } from './jobs';
+export {
+  ApplyRequest,
+  ApplyAnswer,
+  ApplicationRecord,
+  MyApplicationsRequest,
+  MyApplicationsAnswer,
+  AppliedJobRecord,
+  MyJobsRequest,
+  MyJobsAnswer,
+  ListedJobRecord,
+  JobApplicantsRequest,
+  JobApplicantsAnswer,
+  ApplicantRecord,
+  CloseJobRequest,
+  ReopenJobRequest,
+  ListedJobAnswer,
+} from './listings';
 export {
   GeocodingQuery,
   GeocodingAnswer,

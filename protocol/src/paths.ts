@@ -2,8 +2,16 @@
 export const paths = {
   signIn: '/api/RestLogin',
   register: '/api/RestRegister',
+  signOut: '/api/RestLogout',
+  updateProfile: '/api/RestUpdateProfile',
   jobSearch: '/api/RestJobs',
   createJob: '/api/RestCreateJob',
+  apply: '/api/RestApply',
+  myApplications: '/api/RestMyApplications',
+  myJobs: '/api/RestMyJobs',
+  jobApplicants: '/api/RestJobApplicants',
+  closeJob: '/api/RestCloseJob',
+  reopenJob: '/api/RestReopenJob',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */

@@ -14,7 +14,7 @@ export function FindJobLink() {
       onPress={() => navigation.navigate('FindJob', undefined, navigateOptions)}
       style={styles.link}
     >
-      <Text style={[styles.text, { color: colors.text }]}>Find a job</Text>
+      <Text style={[styles.text, { color: colors.link }]}>Find a job</Text>
     </Pressable>
   );
 }

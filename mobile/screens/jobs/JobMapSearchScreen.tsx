@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
@@ -35,20 +35,20 @@ export function JobMapSearchScreen() {
     const searchedKeyword = keyword;
     const searchedCity = city;
     const geocoded = await geocodeAddress(city, geocodeBiasBounds);
-    if (!geocoded.ok) {
-      debugLog(geocoded.error);
+    if (geocoded.kind !== 'ok') {
+      debugLog(geocoded.message);
       return;
     }
     const answer = await searchJobs({
-      longitude: geocoded.point.longitude,
-      latitude: geocoded.point.latitude,
+      longitude: geocoded.answer.longitude,
+      latitude: geocoded.answer.latitude,
       keyword: searchedKeyword,
     });
-    if (!answer.ok) {
-      debugLog(`Get Job error is ${answer.error.message}`);
+    if (answer.kind !== 'ok') {
+      debugLog(`Get Job error is ${answer.message}`);
       return;
     }
-    setFound({ jobs: answer.jobs ?? [], place: geocoded.point, city: searchedCity });
+    setFound({ jobs: answer.answer ?? [], place: geocoded.answer, city: searchedCity });
   };
 
   const searchOnOpen = useRef(
@@ -77,7 +77,7 @@ export function JobMapSearchScreen() {
           accessibilityRole="button"
           accessibilityLabel="Search jobs near this city"
           onPress={() => void search()}
-          style={styles.locationButton}
+          style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
         >
           <FontAwesome name="location-arrow" size={36} color={colors.text} />
         </TouchableOpacity>
@@ -98,6 +98,5 @@ const styles = StyleSheet.create({
     top: 53,
     paddingLeft: 8,
     borderLeftWidth: 2,
-    borderLeftColor: '#f2f2f2',
   },
 });

@@ -24,7 +24,11 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
       ref={ref}
       accessibilityRole="button"
       onPress={() => onOpen(result)}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.entry,
+        { borderBottomColor: colors.fieldEdge },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.lines}>
         <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
@@ -92,12 +96,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   pressed: { opacity: 0.6 },
   lines: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16 },
-  detail: { fontSize: 14, opacity: 0.8 },
+  detail: { fontSize: 14 },
   distance: { fontSize: 14, marginLeft: 8 },
 });

@@ -13,6 +13,7 @@ import {
 
 import { useAppTheme } from '../../app/useAppTheme';
 import type { MapPoint, MapRegion } from '../../data/mapConstants';
+import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { ItemClusters, type MapEntry } from './jobClusters';
 import { shownText } from './jobListing';
@@ -168,9 +169,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(46, 44, 43, 0.85)',
+    backgroundColor: palette.mapChip,
   },
-  skipText: { color: '#ffffff', fontSize: 13 },
+  skipText: { color: palette.white, fontSize: 13 },
   notice: {
     position: 'absolute',
     top: 8,
@@ -179,9 +180,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(46, 44, 43, 0.9)',
+    backgroundColor: palette.mapChip,
   },
-  noticeText: { color: '#ffffff', fontSize: 14 },
+  noticeText: { color: palette.white, fontSize: 14 },
   placePanel: {
     position: 'absolute',
     left: 0,

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { defaultMapRegion } from '../../../data/mapConstants';
-import { answer } from '../../../test/fetchAnswer';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
 import { searchRegion } from '../searchRegion';
 
-const fetchMock = jest.fn();
+installServiceDouble();
 
 const karachi = { latitude: 24.8607, longitude: 67.0011 };
 
@@ -25,20 +25,14 @@ function job(id: number, title: string, latitude: number, longitude: number) {
 
 /** Geocodes every place to Karachi and answers every job search with `jobs`. */
 function serve(jobs: unknown[]) {
-  fetchMock.mockImplementation(async (url: string) =>
-    url.includes('/maps/api/geocode/json')
-      ? answer(200, {
-          status: 'OK',
-          results: [{ geometry: { location: { lat: karachi.latitude, lng: karachi.longitude } } }],
-        })
-      : answer(200, { Jobs: jobs }),
+  serviceDouble.on(
+    '/maps/api/geocode/json',
+    answer(200, {
+      status: 'OK',
+      results: [{ geometry: { location: { lat: karachi.latitude, lng: karachi.longitude } } }],
+    }),
   );
-}
-
-function jobSearchBodies() {
-  return fetchMock.mock.calls
-    .filter(([url]) => String(url).endsWith('/api/RestJobs'))
-    .map(([, init]) => JSON.parse((init as RequestInit).body as string));
+  serviceDouble.on('/api/RestJobs', answer(200, { Jobs: jobs }));
 }
 
 const map = () => screen.getByTestId('map-view');
@@ -53,20 +47,6 @@ async function searchNearKarachi(jobs: unknown[]) {
     fireEvent.press(screen.getByLabelText('Search jobs near this city'));
   });
 }
-
-beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  globalThis.__TRELVANE_SETTINGS__ = {
-    serviceBaseUrl: 'https://jobs.example',
-    geocodingBaseUrl: 'https://geo.example',
-    geocodingApiKey: 'test-key',
-  };
-});
-
-afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
-});
 
 describe('the map follows the search', () => {
   it('moves to the searched place and zooms to fit the jobs found', async () => {
@@ -206,9 +186,9 @@ describe('the way in from the find-a-job form', () => {
     expect(screen.getByPlaceholderText('City Province Or Region').props.value).toBe(
       'Lahore, Pakistan',
     );
-    const geocoding = new URL(String(fetchMock.mock.calls[0]?.[0]));
-    expect(geocoding.searchParams.get('address')).toBe('Lahore, Pakistan');
-    expect(jobSearchBodies()).toEqual([
+    const [geocoding] = serviceDouble.requests('/maps/api/geocode/json');
+    expect(geocoding?.url.searchParams.get('address')).toBe('Lahore, Pakistan');
+    expect(serviceDouble.requests('/api/RestJobs').map((request) => request.body)).toEqual([
       { longitude: karachi.longitude, latitude: karachi.latitude, keyword: 'cook' },
     ]);
     expect(screen.getByText('1 job near Lahore, Pakistan')).toBeOnTheScreen();
