@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertButtonText, type ShowAlert } from './alert.types';
+import {
+  alertButtonText,
+  cancelButtonText,
+  type ConfirmAction,
+  type ShowAlert,
+} from './alert.types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
 // in order, as they would on a phone, and AlertHost shows the oldest one.
@@ -9,6 +14,8 @@ interface PendingAlert {
   id: number;
   title: string;
   message?: string;
+  /** A question: its action button's text, and what to tell the asker. */
+  question?: { actionText: string; answer: (confirmed: boolean) => void };
 }
 
 let nextId = 1;
@@ -24,6 +31,14 @@ export const showAlert: ShowAlert = (title, message) => {
   publish([...queue, { id: nextId++, title, message }]);
 };
 
+export const confirmAction: ConfirmAction = (title, actionText, message) =>
+  new Promise((resolve) => {
+    publish([
+      ...queue,
+      { id: nextId++, title, message, question: { actionText, answer: resolve } },
+    ]);
+  });
+
 export function AlertHost() {
   const [alerts, setAlerts] = useState(queue);
   useEffect(() => {
@@ -35,7 +50,11 @@ export function AlertHost() {
 
   const current = alerts[0];
   if (!current) return null;
-  const dismiss = () => publish(queue.filter((alert) => alert.id !== current.id));
+  const close = (confirmed: boolean) => {
+    publish(queue.filter((alert) => alert.id !== current.id));
+    current.question?.answer(confirmed);
+  };
+  const dismiss = () => close(false);
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
@@ -43,9 +62,20 @@ export function AlertHost() {
         <View style={styles.box} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <Pressable role="button" onPress={dismiss} style={styles.button}>
-            <Text style={styles.buttonText}>{alertButtonText}</Text>
-          </Pressable>
+          {current.question ? (
+            <View style={styles.buttons}>
+              <Pressable role="button" onPress={dismiss} style={styles.button}>
+                <Text style={styles.buttonText}>{cancelButtonText}</Text>
+              </Pressable>
+              <Pressable role="button" onPress={() => close(true)} style={styles.button}>
+                <Text style={styles.buttonText}>{current.question.actionText}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable role="button" onPress={dismiss} style={styles.button}>
+              <Text style={styles.buttonText}>{alertButtonText}</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </Modal>
@@ -68,6 +98,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
   message: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#0E8AF1' },
 });
