@@ -1,10 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 
 import { businessAccountType, customerAccountType } from './accountTypes';
-import { formText, textLimits } from './text';
+import { formText, requiredFormText, textLimits } from './text';
 
-const email = formText(textLimits.email);
-const password = formText(textLimits.password);
+/** Sign-in and registration cannot do without these two, so they are required. */
+const email = requiredFormText(textLimits.email);
+const password = requiredFormText(textLimits.password);
 
 export const SignInRequest = Type.Object(
   { email, password },

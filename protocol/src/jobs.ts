@@ -4,8 +4,8 @@ import { formText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
   {
-    longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
-    latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    longitude: Type.Number({ minimum: -180, maximum: 180 }),
+    latitude: Type.Number({ minimum: -90, maximum: 90 }),
     keyword: formText(textLimits.keyword),
   },
   { additionalProperties: false, title: 'JobSearchRequest' },

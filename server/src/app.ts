@@ -3,11 +3,15 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import { HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { sessionAuthenticator } from './accounts/authenticate';
+import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
+import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
+import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { redactedUrl } from './logRedaction';
 import type { Store } from './store/Store';
@@ -18,6 +22,10 @@ export interface AppOptions {
   search?: SearchLimits;
   signInThrottle?: SignInThrottleLimits;
   sessionTtlMs?: number;
+  /** How long a job stays in the search after it is posted or renewed. */
+  jobTtlMs?: number;
+  /** The time for sessions, posting, applying and expiry; tests move it. */
+  clock?: Clock;
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
   webAppSettings?: WebAppSettings;
@@ -100,14 +108,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
+  const clock = options.clock ?? systemClock;
+  const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
+  app.decorateRequest('account', null);
+  const authenticate = sessionAuthenticator(options.store, clock);
+
   await app.register(accountRoutes, {
     store: options.store,
     signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+    clock,
   });
+  await app.register(profileRoutes, { store: options.store, authenticate });
   await app.register(jobRoutes, {
     store: options.store,
     search: options.search ?? defaultSearchLimits,
+    jobTtlMs,
+    clock,
+    authenticate,
   });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
 

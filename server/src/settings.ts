@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { defaultJobTtlDays } from './jobs/jobLifetime';
 import { isPostgresUrl } from './store/databaseUrl';
 import type { WebAppSettings } from './web';
 
@@ -16,6 +17,7 @@ export interface ServiceSettings {
   webRoot: string;
   workers: number;
   sessionTtlHours: number;
+  jobTtlDays: number;
   seedSampleJobs: number;
   trustProxy: boolean;
   webAppSettings: WebAppSettings;
@@ -130,6 +132,7 @@ export function readSettings(env: Environment): ServiceSettings {
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
+    jobTtlDays: integer(env, 'JOB_TTL_DAYS', defaultJobTtlDays, 1, 3650),
     seedSampleJobs: integer(env, 'SEED_SAMPLE_JOBS', 3000, 0, 100_000),
     trustProxy: flag(env, 'TRUST_PROXY'),
     webAppSettings: {

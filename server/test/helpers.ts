@@ -96,6 +96,20 @@ export async function signedInBusiness(app: FastifyInstance) {
   return { ...account, token: await signIn(app, account.email, account.password) };
 }
 
+export async function signedInCustomer(app: FastifyInstance) {
+  const account = await registerCustomer(app);
+  return { ...account, token: await signIn(app, account.email, account.password) };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** A POST with the session of `token`, or with no Authorization header for null. */
+export function postAs(app: FastifyInstance, token: string | null, url: string, body: unknown) {
+  return post(app, url, body, token === null ? {} : bearer(token));
+}
+
 /** The app's own job form, as it comes filled in. */
 export const postedJob = {
   title: 'webDeveloper',

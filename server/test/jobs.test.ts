@@ -63,6 +63,7 @@ describe('posting a job', () => {
         keyword: '',
         radiusKm: 1,
         limit: 1000,
+        now: Date.now(),
       })
       .then((jobs) => jobs.filter((job) => job.id === answer.json().data.id));
     assert.equal(stored?.accountId, owner.record.data.id);

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.searchRadiusKm, 50);
     assert.equal(settings.searchLimit, 100);
     assert.equal(settings.workers, os.availableParallelism());
+    assert.equal(settings.jobTtlDays, 30);
     assert.deepEqual(
       Object.values(settings.webAppSettings).filter((value) => value !== undefined),
       [],
@@ -39,6 +40,8 @@ describe('settings from the environment', () => {
     ['WORKERS', '1.5', /^WORKERS/],
     ['LOG_LEVEL', 'loud', /^LOG_LEVEL must be one of/],
     ['TRUST_PROXY', 'maybe', /^TRUST_PROXY/],
+    ['JOB_TTL_DAYS', '0', /^JOB_TTL_DAYS must be a whole number from 1 to 3650/],
+    ['JOB_TTL_DAYS', '2.5', /^JOB_TTL_DAYS/],
     ['DATABASE', 'mysql://db/board', /^DATABASE must be a file path or a postgres/],
     [
       'DATABASE',

@@ -12,10 +12,14 @@ import {
   type RegistrationRequest,
   SignInAnswer,
   SignInRequest,
+  SignOutAnswer,
+  SignOutRequest,
 } from '@trelvane/protocol';
 import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
+import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import {
   EmailTakenError,
@@ -26,6 +30,7 @@ import {
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
 import { isAcceptablePassword, minimumPasswordLength } from './passwordRules';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { bearerToken } from './authenticate';
 import { hashSessionToken, newSessionToken } from './sessionTokens';
 import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
 import { userRecordOf } from './userRecord';
@@ -34,6 +39,7 @@ export interface AccountRoutesOptions {
   store: Store;
   signInThrottle: SignInThrottleLimits;
   sessionTtlMs: number;
+  clock: Clock;
 }
 
 /** One of the two forms, chosen by `type`, so that a refusal speaks of the form that was meant. */
@@ -67,11 +73,14 @@ async function requireKnownAccountType(request: FastifyRequest): Promise<void> {
 const wrongCredentials = () =>
   new HttpError(401, errorCodes.unauthorized, 'The e-mail address or the password is not right.');
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, options) => {
-  const { store } = options;
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (
+  app,
+  options,
+) => {
+  const { store, clock } = options;
   const throttle = new SignInThrottle(store, options.signInThrottle);
 
-  app.post<{ Body: RegistrationRequest }>(
+  app.post(
     paths.register,
     {
       schema: {
@@ -83,9 +92,6 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     },
     async (request, reply) => {
       const body = request.body;
-      if (body.email === undefined || body.password === undefined) {
-        throw badRequest('Give both "email" and "password".');
-      }
       const email = parseEmailAddress(body.email);
       if (!email) throw badRequest('"email" must be an e-mail address.');
       if (!isAcceptablePassword(body.password)) {
@@ -100,7 +106,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
           passwordHash,
           business: body.type === businessAccountType ? pick(businessKeys, body) : undefined,
           customer: body.type === customerAccountType ? pick(customerKeys, body) : undefined,
-          createdAt: Date.now(),
+          createdAt: clock(),
         });
         return reply.code(201).send({ data: userRecordOf(account) });
       } catch (error) {
@@ -116,7 +122,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     },
   );
 
-  app.post<{ Body: SignInRequest }>(
+  app.post(
     paths.signIn,
     {
       schema: {
@@ -127,11 +133,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     },
     async (request) => {
       const { email, password } = request.body;
-      if (email === undefined || password === undefined) {
-        throw badRequest('Give both "email" and "password".');
-      }
       const emailKey = emailKeyOf(email);
-      const now = Date.now();
+      const now = clock();
       const retryAfter = await throttle.retryAfterSeconds(emailKey, request.ip, now);
       if (retryAfter !== undefined) {
         throw new HttpError(
@@ -161,6 +164,25 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
         expiresAt: now + options.sessionTtlMs,
       });
       return { data: userRecordOf(account), token };
+    },
+  );
+
+  app.post(
+    paths.signOut,
+    {
+      schema: {
+        summary:
+          'Sign out: ends the session of "Authorization: Bearer <token>"; one that has ended already is fine',
+        security: [{ session: [] }],
+        body: SignOutRequest,
+        response: { 200: SignOutAnswer, '4xx': ErrorAnswer },
+      },
+      // Not `authenticate`: signing out of a session that has ended already succeeds.
+      onRequest: async (request) => void bearerToken(request),
+    },
+    async (request) => {
+      await store.deleteSession(hashSessionToken(bearerToken(request)));
+      return { data: { signed_out: true as const } };
     },
   );
 };

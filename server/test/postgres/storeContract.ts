@@ -6,6 +6,7 @@ import {
   businessAccount,
   customerAccount,
   job,
+  postedAt,
   type StoreOpener,
   type StoreUnderTest,
 } from './fixtures';
@@ -83,6 +84,45 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('long', 8_999), account.id);
     });
 
+    it('ends one session by its hash and leaves the others; ending it again does nothing', async () => {
+      const account = await store().createAccount(businessAccount('signout@example.com'));
+      const other = await store().createAccount(customerAccount('other-signout@example.com'));
+      const base = { createdAt: 1_000, expiresAt: 9_000 };
+      await store().createSession({ tokenHash: 'ending', accountId: account.id, ...base });
+      await store().createSession({ tokenHash: 'staying', accountId: account.id, ...base });
+      await store().createSession({ tokenHash: 'others', accountId: other.id, ...base });
+
+      await store().deleteSession('ending');
+      await store().deleteSession('ending');
+      assert.equal(await store().findSessionAccount('ending', 2_000), undefined);
+      assert.equal(await store().findSessionAccount('staying', 2_000), account.id);
+      assert.equal(await store().findSessionAccount('others', 2_000), other.id);
+    });
+
+    it('replaces the profile details given, keeps the rest, and only for the kind of account', async () => {
+      const business = await store().createAccount(businessAccount('profile@bakery.example'));
+      const customer = await store().createAccount(customerAccount('profile@people.example'));
+
+      const updated = await store().updateBusinessProfile(business.id, {
+        b_name: 'Bakery & Sons',
+        t_phone: '',
+      });
+      assert.deepEqual(updated, {
+        ...business,
+        business: { ...business.business, b_name: 'Bakery & Sons', t_phone: '' },
+      });
+      assert.deepEqual(await store().findAccountById(business.id), updated);
+
+      const person = await store().updateCustomerProfile(customer.id, { postcode: '54000' });
+      assert.equal(person?.customer?.postcode, '54000');
+      assert.equal(person?.customer?.l_name, 'Lovelace');
+
+      assert.equal(await store().updateCustomerProfile(business.id, { f_name: 'x' }), undefined);
+      assert.equal(await store().updateBusinessProfile(customer.id, { b_name: 'x' }), undefined);
+      assert.equal(await store().updateBusinessProfile(987_654, { b_name: 'x' }), undefined);
+      assert.deepEqual(await store().findAccountById(business.id), updated);
+    });
+
     it('counts failures in a window that starts afresh once it is windowMs old', async () => {
       const key = 'account:window@example.com';
       const windowMs = 1_000;
@@ -140,7 +180,7 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        jobs,
+        jobs.map((fields) => ({ ...fields, closedAt: null })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
@@ -154,6 +194,7 @@ export function describeStoreContract(
         keyword: 'first',
         radiusKm: 1,
         limit: 10,
+        now: postedAt,
       });
       assert.deepEqual(found, [added[0]]);
       assert.deepEqual(await store().addJobs([]), []);
@@ -223,7 +264,13 @@ export function describeStoreContract(
     ];
     for (const { keyword, expected, limit = 100, radiusKm = 50 } of cases) {
       it(`finds ${JSON.stringify(keyword)} within ${radiusKm} km, at most ${limit}`, async () => {
-        const found = await store().searchJobs({ ...islamabad, keyword, radiusKm, limit });
+        const found = await store().searchJobs({
+          ...islamabad,
+          keyword,
+          radiusKm,
+          limit,
+          now: postedAt,
+        });
         assert.deepEqual(
           found.map((stored) => stored.id),
           expected.map((key) => ids[key]),
@@ -234,7 +281,7 @@ export function describeStoreContract(
     it('finds a job across the antimeridian and none far from any job', async () => {
       const owner = (await store().createAccount(businessAccount('fiji@example.com'))).id;
       const [fiji] = await store().addJobs([job(owner, -17, 179.9, { title: 'Dive guide' })]);
-      const near = { latitude: -17, longitude: -179.9, radiusKm: 50, limit: 10 };
+      const near = { latitude: -17, longitude: -179.9, radiusKm: 50, limit: 10, now: postedAt };
       assert.deepEqual(await store().searchJobs({ ...near, keyword: 'dive' }), [fiji]);
       assert.deepEqual(
         await store().searchJobs({ ...near, latitude: 60, longitude: 10, keyword: '' }),
