@@ -10,6 +10,7 @@ import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 
+import { palette } from '../data/palette';
 import { askToSignOut } from '../screens/accounts/askToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
@@ -17,10 +18,6 @@ import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
 import type { MainTabParamList, RootScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const barColor = '#2E2C2B';
-const activeColor = '#fff';
-const inactiveColor = 'rgba(255, 255, 255, 0.6)';
 
 /** Draws the navigator's tabs with the material kit's bottom navigation bar. */
 function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
@@ -33,10 +30,10 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
     <BottomNavigation.Bar
       navigationState={state}
       safeAreaInsets={insets}
-      activeColor={activeColor}
-      inactiveColor={inactiveColor}
-      style={{ backgroundColor: barColor }}
-      activeIndicatorStyle={{ backgroundColor: 'rgba(255, 255, 255, 0.16)' }}
+      activeColor={palette.white}
+      inactiveColor={palette.tabInactive}
+      style={{ backgroundColor: palette.charcoal }}
+      activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({
           type: 'tabPress',

@@ -1,6 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
-import { HealthAnswer, paths } from '@trelvane/protocol';
+import { HealthAnswer, paths, type AppSettings } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { sessionAuthenticator } from './accounts/authenticate';
@@ -11,11 +11,13 @@ import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
+import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
+import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { redactedUrl } from './logRedaction';
 import type { Store } from './store/Store';
-import { registerWebApp, type WebAppSettings } from './web';
+import { registerWebApp } from './web';
 
 export interface AppOptions {
   store: Store;
@@ -28,7 +30,7 @@ export interface AppOptions {
   clock?: Clock;
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
-  webAppSettings?: WebAppSettings;
+  webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
   /** Trust X-Forwarded-For, behind a reverse proxy only. */
@@ -127,6 +129,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
   });
+  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
+  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { AccountAnswer } from '../../service/accounts';
@@ -112,13 +113,13 @@ export function ProfileEditForm<Key extends string>({
       {rows.map((row, index) => (
         <View key={`${row.valueKey}-${index}`} style={styles.row}>
           <Text style={[styles.label, { color: colors.text }]}>{row.label}</Text>
-          <View style={styles.inputLine}>
+          <View style={[styles.inputLine, { borderBottomColor: colors.fieldEdge }]}>
             <Glyph glyph={row.glyph} color={colors.text} />
             <TextInput
               value={values[row.valueKey]}
               onChangeText={(text) => setValues((held) => ({ ...held, [row.valueKey]: text }))}
               placeholder={row.placeholder}
-              placeholderTextColor="#666666"
+              placeholderTextColor={colors.placeholder}
               keyboardType={row.keyboardType}
               autoCorrect={false}
               autoCapitalize="none"
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 120,
     height: 1,
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     marginTop: 8,
     marginBottom: 16,
   },
@@ -158,18 +159,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
     paddingBottom: 4,
   },
   input: { flex: 1, paddingLeft: 10, paddingVertical: 4, fontSize: 15 },
   button: {
     marginTop: 20,
     borderRadius: 10,
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
   },
   pressed: { opacity: 0.6 },
-  buttonCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  buttonCaption: { color: palette.white, fontWeight: 'bold', fontSize: 17 },
 });
