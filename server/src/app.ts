@@ -87,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         title: 'Trelvane job board service',
         version: '1',
         description:
-          'Accounts, sessions and jobs for the Trelvane app, and offline stand-ins for the geocoding and city search services.',
+          'Accounts, sessions, jobs, applications and a business’s listings for the Trelvane app, and offline stand-ins for the geocoding and city search services. A job leaves the search when its owner closes it or JOB_TTL_DAYS (a setting, 30 by default) after it was posted or last reopened.',
       },
       components: {
         securitySchemes: { session: { type: 'http', scheme: 'bearer' } },
