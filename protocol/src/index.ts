@@ -58,4 +58,4 @@ export {
   PlaceLabelsAnswer,
 } from './geo';
 export { HealthAnswer } from './health';
-export { appSettingsGlobal, type AppSettings } from './appSettings';
+export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';

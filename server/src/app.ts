@@ -1,6 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
-import { HealthAnswer, paths } from '@trelvane/protocol';
+import { HealthAnswer, paths, type AppSettings } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { sessionAuthenticator } from './accounts/authenticate';
@@ -19,7 +19,7 @@ import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { redactedUrl } from './logRedaction';
 import type { Store } from './store/Store';
-import { registerWebApp, type WebAppSettings } from './web';
+import { registerWebApp } from './web';
 
 export interface AppOptions {
   store: Store;
@@ -32,7 +32,7 @@ export interface AppOptions {
   clock?: Clock;
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
-  webAppSettings?: WebAppSettings;
+  webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
   /** Trust X-Forwarded-For, behind a reverse proxy only. */
@@ -90,7 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         title: 'Trelvane job board service',
         version: '1',
         description:
-          'Accounts, sessions and jobs for the Trelvane app, and offline stand-ins for the geocoding and city search services.',
+          'Accounts, sessions, jobs, applications and a business’s listings for the Trelvane app, and offline stand-ins for the geocoding and city search services. A job leaves the search when its owner closes it or JOB_TTL_DAYS (a setting, 30 by default) after it was posted or last reopened.',
       },
       components: {
         securitySchemes: { session: { type: 'http', scheme: 'bearer' } },

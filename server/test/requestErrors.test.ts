@@ -97,6 +97,7 @@ describe('refusals of malformed requests', () => {
     for (const path of Object.values(paths).filter((one) => one.startsWith('/api/'))) {
       assert.ok(documented.includes(path), `${path} is not in the API docs`);
     }
+    assert.match(docs.json().info.description, /JOB_TTL_DAYS/);
     const security = docs.json().paths['/api/RestApply'].post.security;
     assert.deepEqual(security, [{ session: [] }]);
     assert.equal(

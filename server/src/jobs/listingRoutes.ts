@@ -70,7 +70,7 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     paths.reopenJob,
     {
       schema: {
-        summary: 'Reopen one of the business’s jobs, closed or expired, for a new lifetime',
+        summary: 'Reopen one of the business’s jobs, closed or expired, for another JOB_TTL_DAYS',
         security: [{ session: [] }],
         body: ReopenJobRequest,
         response: { 200: ListedJobAnswer, '4xx': ErrorAnswer },

@@ -70,11 +70,6 @@ export interface StoredJob extends NewJob {
   closedAt: number | null;
 }
 
-/** Open: neither closed by its owner nor past its expiry. */
-export function isOpenJob(job: Pick<StoredJob, 'closedAt' | 'expiresAt'>, now: number): boolean {
-  return job.closedAt === null && job.expiresAt > now;
-}
-
 export interface JobQuery {
   latitude: number;
   longitude: number;
