@@ -1,5 +1,6 @@
 import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import type { MapRegion } from '../data/mapConstants';
 import { CountBubble } from './MapView.countBubble';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
@@ -28,7 +29,9 @@ export const MapView: MapViewComponent = ({
     region={region}
     customMapStyle={mapStyle}
     style={style}
-    onRegionChangeComplete={onRegionChange ? (settled) => onRegionChange(settled) : undefined}
+    onRegionChangeComplete={
+      onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
+    }
   >
     {children}
   </NativeMapView>

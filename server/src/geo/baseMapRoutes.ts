@@ -15,26 +15,26 @@ export interface BaseMapRoutesOptions {
 const outlineCaching = 'public, max-age=604800';
 const labelCaching = 'public, max-age=86400';
 
+const require = createRequire(import.meta.url);
+
 /**
  * The detail levels of the country outlines (Natural Earth, see NOTICE): the coarse one is what
  * a first map draw waits for (about 40 KB compressed); the finer one is fetched for closer zooms
  * (about 230 KB compressed).
  */
-export const outlineFiles = ['countries-110m.json', 'countries-50m.json'] as const;
-
-function readOutline(file: (typeof outlineFiles)[number]): Buffer {
-  const require = createRequire(import.meta.url);
-  return fs.readFileSync(require.resolve(`world-atlas/${file}`));
-}
+const outlineFiles = {
+  'countries-110m.json': () => require.resolve('world-atlas/countries-110m.json'),
+  'countries-50m.json': () => require.resolve('world-atlas/countries-50m.json'),
+};
 
 /**
  * The offline base map the web app draws when no tile service is set: land, sea and borders as
  * TopoJSON, and the gazetteer's city names as tiles of labels that fit each zoom.
  */
 export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (app, options) => {
-  for (const file of outlineFiles) {
+  for (const [file, location] of Object.entries(outlineFiles)) {
     const body = new CompressedBody(
-      readOutline(file),
+      fs.readFileSync(location()),
       'application/json; charset=utf-8',
       outlineCaching,
     );
