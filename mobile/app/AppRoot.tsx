@@ -22,6 +22,7 @@ import { installKeyboardActivation } from '../platform/keyboardActivation';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { DrawerContent } from '../screens/profile/DrawerContent';
+import { AppMapSources } from './AppMapSources';
 import { AuthContext, type AuthOperations } from './AuthContext';
 import { authReducer, initialAuthState } from './authState';
 import { AppDarkTheme, AppLightTheme } from './themes';
@@ -124,14 +125,16 @@ export function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <AuthContext.Provider value={operations}>
-            <NavigationContainer
-              ref={rootNavigation}
-              theme={theme}
-              linking={browserHistory}
-              documentTitle={{ formatter: documentTitle }}
-            >
-              {authState.userToken === null ? <DrawerTree /> : <RootStack />}
-            </NavigationContainer>
+            <AppMapSources>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={theme}
+                linking={browserHistory}
+                documentTitle={{ formatter: documentTitle }}
+              >
+                {authState.userToken === null ? <DrawerTree /> : <RootStack />}
+              </NavigationContainer>
+            </AppMapSources>
             <AlertHost />
           </AuthContext.Provider>
         </PaperProvider>

@@ -11,11 +11,12 @@ import type { ComponentType } from 'react';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../data/palette';
+import { askToSignOut } from '../screens/accounts/askToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
 import { ScreenFrame } from './ScreenFrame';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList, RootScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -82,7 +83,7 @@ const tabOptions = {
 } satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 
 function createTabShell(HomeStack: ComponentType) {
-  return function TabShell() {
+  return function TabShell({ navigation }: RootScreenProps<'MainTabBusiness' | 'MainTabCustomer'>) {
     return (
       <Tab.Navigator
         initialRouteName="Home"
@@ -102,7 +103,18 @@ function createTabShell(HomeStack: ComponentType) {
           options={tabOptions.Notifications}
         />
         <Tab.Screen name="Profile" component={DrawerContent} options={tabOptions.Profile} />
-        <Tab.Screen name="Explore" component={JobMapSearchScreen} options={tabOptions.Explore} />
+        <Tab.Screen
+          name="Explore"
+          component={JobMapSearchScreen}
+          options={tabOptions.Explore}
+          listeners={{
+            // The "Logout" tab signs out instead of opening its screen.
+            tabPress: (event) => {
+              event.preventDefault();
+              void askToSignOut(navigation);
+            },
+          }}
+        />
       </Tab.Navigator>
     );
   };

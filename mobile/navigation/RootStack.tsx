@@ -20,6 +20,7 @@ import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen'
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
+import { hasSignedOut } from '../service/session';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
@@ -31,6 +32,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 const tabShells: ReadonlySet<string> = new Set<keyof RootStackParamList>([
   'MainTabBusiness',
   'MainTabCustomer',
+]);
+
+/** The routes of someone who is not signed in; every other route belongs to an account. */
+const signedOutRoutes: ReadonlySet<keyof RootStackParamList> = new Set([
+  'LoginScreen',
+  'SplashScreen',
+  'BusinessRegistration',
+  'CustomerRegistration',
+  'PersonalRegistration',
+  'SignUpScreen',
 ]);
 
 /** The listings screens are lists, not forms: they keep a header bar with a back button. */
@@ -52,6 +63,15 @@ export function RootStack() {
             {children}
           </ScreenFrame>
         )}
+        screenListeners={({ navigation, route }) => ({
+          // After signing out, the browser's Back would bring back the account's screens
+          // from its history; they send the user to the sign-in screen instead.
+          focus: () => {
+            if (hasSignedOut() && !signedOutRoutes.has(route.name)) {
+              navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+            }
+          },
+        })}
       >
         <Stack.Screen name="PostJob" component={PostJobScreen} />
         <Stack.Screen name="CustomerRegistration" component={CustomerRegistrationScreen} />

@@ -57,3 +57,13 @@ export async function pressDarkTheme() {
     rootNavigation.dispatch(DrawerActions.closeDrawer());
   });
 }
+
+/** Presses a tab of the tab bar, which takes presses only once it has been laid out. */
+export async function pressTab(label: string) {
+  for (const bar of screen.queryAllByTestId('bottom-navigation-bar')) {
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
+  }
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+}
