@@ -15,7 +15,7 @@ export function DrawerPanelFrame({ children }: { children: ReactNode }) {
     if (open) focusFirstInside(panel.current);
   }, [open]);
   return (
-    <InertView ref={panel} inert={!open} style={styles.fill}>
+    <InertView ref={panel} inert={!open} role="navigation" label="Menu" style={styles.fill}>
       {children}
     </InertView>
   );

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../data/palette';
@@ -28,38 +29,40 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
     return typeof label === 'string' ? label : route.name;
   };
   return (
-    <BottomNavigation.Bar
-      navigationState={state}
-      safeAreaInsets={insets}
-      activeColor={palette.white}
-      inactiveColor={palette.tabInactive}
-      style={{ backgroundColor: palette.charcoal }}
-      activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({
-          type: 'tabPress',
-          target: route.key,
-          canPreventDefault: true,
-        });
-        if (event.defaultPrevented) {
-          preventDefault();
-        } else {
-          navigation.dispatch({
-            ...CommonActions.navigate(route.name, route.params),
-            target: state.key,
+    <View role="navigation" aria-label="Tabs">
+      <BottomNavigation.Bar
+        navigationState={state}
+        safeAreaInsets={insets}
+        activeColor={palette.white}
+        inactiveColor={palette.tabInactive}
+        style={{ backgroundColor: palette.charcoal }}
+        activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
+        onTabPress={({ route, preventDefault }) => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
           });
+          if (event.defaultPrevented) {
+            preventDefault();
+          } else {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        }}
+        renderIcon={({ route, focused, color }) =>
+          descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
         }
-      }}
-      renderIcon={({ route, focused, color }) =>
-        descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-      }
-      getLabelText={tabLabel}
-      getAccessibilityLabel={tabLabel}
-      // react-native-web reads aria-selected, not the kit's accessibilityState.
-      renderTouchable={({ key, accessibilityState, ...props }) => (
-        <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
-      )}
-    />
+        getLabelText={tabLabel}
+        getAccessibilityLabel={tabLabel}
+        // react-native-web reads aria-selected, not the kit's accessibilityState.
+        renderTouchable={({ key, accessibilityState, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
+        )}
+      />
+    </View>
   );
 }
 

@@ -15,13 +15,14 @@ export type { InertViewProps } from './screenAccess.types';
  * anyway, since what covers it (the stack's card in front, the drawer's scrim) takes them.
  */
 export const InertView = forwardRef<View, InertViewProps>(function InertView(
-  { inert, role, style, children },
+  { inert, role, label, style, children },
   ref,
 ) {
   return (
     <View
       ref={ref}
       role={role}
+      aria-label={label}
       style={style}
       importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={inert}

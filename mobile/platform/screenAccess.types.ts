@@ -5,7 +5,9 @@ export interface InertViewProps {
   /** While true the subtree cannot be reached by a screen reader, the Tab key or a tap. */
   inert: boolean;
   /** A landmark role for the subtree, e.g. "main" for the screen in front. */
-  role?: 'main';
+  role?: 'main' | 'navigation';
+  /** The landmark's name, where a page has more than one of its kind. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }

@@ -21,7 +21,7 @@ function asElement(view: unknown): HTMLElement | null {
  * element itself.
  */
 export const InertView = forwardRef<View, InertViewProps>(function InertView(
-  { inert, role, style, children },
+  { inert, role, label, style, children },
   forwardedRef,
 ) {
   const ref = useRef<View>(null);
@@ -31,7 +31,7 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
     if (element) element.inert = inert;
   }, [inert]);
   return (
-    <View ref={ref} role={role} style={style}>
+    <View ref={ref} role={role} aria-label={label} style={style}>
       {children}
     </View>
   );

@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
@@ -30,12 +29,14 @@ const rows: readonly FormRowSpec<SignInKey>[] = [
     label: 'Username',
     placeholder: ' Username',
     glyph: { family: 'FontAwesome', name: 'user-o' },
+    purpose: 'email',
   },
   {
     key: 'password',
     label: 'Password',
     placeholder: 'Your Password',
     glyph: { family: 'Feather', name: 'lock' },
+    purpose: 'current-password',
   },
 ];
 
@@ -83,7 +84,11 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   };
 
   return (
-    <FormScreen layout="split" header={<Image source={logo} style={styles.logo} />}>
+    <FormScreen
+      layout="split"
+      heading="Sign in"
+      header={<Image source={logo} style={styles.logo} accessibilityLabel="Trelvane" />}
+    >
       <FormRows
         rows={rows}
         values={values}
@@ -92,15 +97,11 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
           row.key === 'email'
             ? {
                 onEndEditing: () => setUserNameValid(hasAtLeastFourCharacters(values.email ?? '')),
-                below: (
-                  <CheckMessage
-                    visible={!userNameValid}
-                    message="Username must be 4 characters long."
-                  />
-                ),
+                check: { failing: !userNameValid, message: 'Username must be 4 characters long.' },
               }
             : passwordRow.extras
         }
+        onSubmit={() => void submit()}
       />
       <View style={styles.button}>
         <GradientButton

@@ -5,6 +5,7 @@ import { Caption, Drawer, Text, Title } from 'react-native-paper';
 
 import { useAuth } from '../../app/AuthContext';
 import { useAppTheme } from '../../app/useAppTheme';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
@@ -82,7 +83,8 @@ export function DrawerContent() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <Caption style={styles.email}>{profileText(email)}</Caption>
+      <ScreenHeading hidden>Account</ScreenHeading>
+      <Caption style={[styles.email, { color: colors.mutedText }]}>{profileText(email)}</Caption>
       <View style={styles.rule} />
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
