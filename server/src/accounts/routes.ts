@@ -7,6 +7,8 @@ import {
   CustomerRegistrationRequest,
   ErrorAnswer,
   errorCodes,
+  isAcceptablePassword,
+  minimumPasswordLength,
   paths,
   RegistrationAnswer,
   type RegistrationRequest,
@@ -17,6 +19,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { badRequest, HttpError } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import {
   EmailTakenError,
   type BusinessFields,
@@ -24,7 +27,6 @@ import {
   type Store,
 } from '../store/Store';
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
-import { isAcceptablePassword, minimumPasswordLength } from './passwordRules';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { hashSessionToken, newSessionToken } from './sessionTokens';
 import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
@@ -33,6 +35,8 @@ import { userRecordOf } from './userRecord';
 export interface AccountRoutesOptions {
   store: Store;
   signInThrottle: SignInThrottleLimits;
+  /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
+  registrationsPerAddress: RateLimit;
   sessionTtlMs: number;
 }
 
@@ -88,8 +92,16 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
       }
       const email = parseEmailAddress(body.email);
       if (!email) throw badRequest('"email" must be an e-mail address.');
+      await countOrRefuse(
+        store,
+        [countedLimit(`register:${request.ip}`, options.registrationsPerAddress)],
+        'Too many accounts were registered from this address.',
+        Date.now(),
+      );
       if (!isAcceptablePassword(body.password)) {
-        throw badRequest(`"password" must have at least ${minimumPasswordLength} characters.`);
+        throw badRequest(
+          `"password" must have at least ${minimumPasswordLength} characters besides blanks at its ends.`,
+        );
       }
       const passwordHash = await hashPassword(body.password);
       try {
@@ -132,26 +144,15 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
       }
       const emailKey = emailKeyOf(email);
       const now = Date.now();
-      const retryAfter = await throttle.retryAfterSeconds(emailKey, request.ip, now);
-      if (retryAfter !== undefined) {
-        throw new HttpError(
-          429,
-          errorCodes.tooManyRequests,
-          `Too many failed sign-ins. Try again in ${Math.ceil(retryAfter / 60)} minute(s).`,
-          { 'retry-after': String(retryAfter) },
-        );
-      }
+      await throttle.admit(emailKey, request.ip, now);
 
       const account = await store.findAccountByEmail(emailKey);
       const passwordMatches = account?.passwordHash
         ? await verifyPassword(account.passwordHash, password)
         : await verifyDecoy(password);
-      if (!account || !passwordMatches) {
-        await throttle.recordFailure(emailKey, request.ip, now);
-        throw wrongCredentials();
-      }
+      if (!account || !passwordMatches) throw wrongCredentials();
 
-      await throttle.recordSuccess(emailKey);
+      await throttle.succeeded(emailKey, request.ip);
       const token = newSessionToken();
       await store.deleteSessionsExpiredBefore(now);
       await store.createSession({

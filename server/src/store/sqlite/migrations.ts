@@ -81,6 +81,18 @@ export const migrations: readonly Migration[] = [
       CREATE TABLE cell_counts (cell INTEGER PRIMARY KEY, jobs INTEGER NOT NULL);
     `,
   },
+  {
+    version: 3,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        events INTEGER NOT NULL,
+        window_ends_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
