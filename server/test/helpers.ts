@@ -18,11 +18,22 @@ export function temporaryDirectory(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-test-'));
 }
 
+/** Room for suites that register and post many times from one address; their own tests set less. */
+const roomyRequestLimits = {
+  registrationsPerAddress: { events: 10_000, windowMs: 3_600_000 },
+  jobsPerAccount: { events: 10_000, windowMs: 3_600_000 },
+};
+
 /** The whole service on a real SQLite file in a fresh temporary folder. */
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const directory = temporaryDirectory();
   const store = new SqliteStore(path.join(directory, 'board.sqlite'));
-  const app = await buildApp({ store, logger: false, ...options });
+  const app = await buildApp({
+    store,
+    logger: false,
+    ...options,
+    requestLimits: { ...roomyRequestLimits, ...options.requestLimits },
+  });
   await app.ready();
   return {
     app,

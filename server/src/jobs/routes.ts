@@ -12,6 +12,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { sessionAccount } from '../accounts/authenticate';
 import { badRequest, HttpError } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
 import { jobRecordOf } from './jobRecord';
@@ -23,6 +24,8 @@ export interface SearchLimits {
 
 export interface JobRoutesOptions {
   store: Store;
+  /** Jobs one account may post: no business can flood every search near it. */
+  jobsPerAccount: RateLimit;
   search: SearchLimits;
 }
 
@@ -51,6 +54,12 @@ export const jobRoutes: FastifyPluginAsync<JobRoutesOptions> = async (app, optio
           '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.',
         );
       }
+      await countOrRefuse(
+        store,
+        [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)],
+        'This account has posted too many jobs in the last hour.',
+        Date.now(),
+      );
       // The job is the signed-in business's; the body's user_id is not trusted.
       const [job] = await store.addJobs([
         {
