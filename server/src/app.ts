@@ -10,6 +10,10 @@ import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { redactedUrl } from './logRedaction';
+import { registerSecurityHeaders } from './securityHeaders';
+import type { TrustProxy } from './settings';
+import { refuseMalformedText } from './wellFormedText';
+import type { RateLimit } from './rateLimits';
 import type { Store } from './store/Store';
 import { registerWebApp, type WebAppSettings } from './web';
 
@@ -17,17 +21,39 @@ export interface AppOptions {
   store: Store;
   search?: SearchLimits;
   signInThrottle?: SignInThrottleLimits;
+  requestLimits?: Partial<RequestLimits>;
   sessionTtlMs?: number;
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
   webAppSettings?: WebAppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
-  /** Trust X-Forwarded-For, behind a reverse proxy only. */
-  trustProxy?: boolean;
+  /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
+  trustProxy?: TrustProxy;
   bodyLimitBytes?: number;
+  /** A request, body included, must arrive within this time, or it gets 408. */
+  requestTimeoutMs?: number;
+  /** Open connections this process keeps at most; further ones are closed at once. */
+  maxConnections?: number;
+  /** How often the request timeout is checked; a test checks more often. */
+  timeoutCheckIntervalMs?: number;
   gazetteer?: () => Gazetteer;
 }
+
+/** Limits on what one client can make the service keep. */
+export interface RequestLimits {
+  registrationsPerAddress: RateLimit;
+  jobsPerAccount: RateLimit;
+}
+
+const hour = 3_600_000;
+export const defaultRequestLimits: RequestLimits = {
+  registrationsPerAddress: { events: 20, windowMs: hour },
+  jobsPerAccount: { events: 30, windowMs: hour },
+};
+
+export const defaultRequestTimeoutMs = 30_000;
+export const defaultMaxConnections = 5000;
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
 export const defaultSessionTtlMs = 7 * 24 * 60 * 60_000;
@@ -47,12 +73,27 @@ function loggerSetting(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
+/** A hop count believes that many addresses from the right of X-Forwarded-For, and no more. */
+function trustedHops(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** The whole service, listening nowhere: `main` gives it a port, tests use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: loggerSetting(options.logger),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    // A client that trickles its request, or sits idle on a connection, lets go of it in time.
+    requestTimeout,
+    connectionTimeout: 2 * 60_000,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: options.timeoutCheckIntervalMs ?? 1000,
+    },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
@@ -67,9 +108,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
+
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  refuseMalformedText(app);
+  await registerSecurityHeaders(app, options.webAppSettings ?? {});
 
   await app.register(fastifySwagger, {
     openapi: {
@@ -100,13 +145,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
+  const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   await app.register(accountRoutes, {
     store: options.store,
     signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
+    registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
   });
   await app.register(jobRoutes, {
     store: options.store,
+    jobsPerAccount: requestLimits.jobsPerAccount,
     search: options.search ?? defaultSearchLimits,
   });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });

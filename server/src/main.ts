@@ -25,6 +25,8 @@ function printableUrl(host: string, port: number): string {
   return `http://${shownHost}:${port}`;
 }
 
+const hour = 3_600_000;
+
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
@@ -45,6 +47,12 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     webAppSettings: settings.webAppSettings,
     logger: { level: settings.logLevel },
     trustProxy: settings.trustProxy,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnections: settings.maxConnections,
+    requestLimits: {
+      registrationsPerAddress: { events: settings.registrationsPerAddressPerHour, windowMs: hour },
+      jobsPerAccount: { events: settings.jobsPerAccountPerHour, windowMs: hour },
+    },
   });
   let stopping = false;
   const stop = async () => {
