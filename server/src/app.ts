@@ -9,7 +9,8 @@ import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { redactedUrl } from './logRedaction';
+import { QuietListeningLogController } from './logging';
+import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
 import { refuseMalformedText } from './wellFormedText';
@@ -69,6 +70,7 @@ function loggerSetting(logger: AppOptions['logger']): FastifyServerOptions['logg
   const base = logger === true ? {} : logger;
   return {
     ...base,
+    redact: { paths: redactedLogPaths, censor: redactedText },
     serializers: { ...requestSerializers, ...(typeof base === 'object' ? base.serializers : {}) },
   };
 }
@@ -85,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: loggerSetting(options.logger),
+    logController: new QuietListeningLogController(),
     trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     // A client that trickles its request, or sits idle on a connection, lets go of it in time.

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Writable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from '../src/app';
@@ -24,13 +26,32 @@ const roomyRequestLimits = {
   jobsPerAccount: { events: 10_000, windowMs: 3_600_000 },
 };
 
+/**
+ * Where the log of every test service goes when the suite runs under `withLogCapture.ts`, which
+ * then searches it for secrets; otherwise tests log nothing.
+ */
+function capturedLog(): AppOptions['logger'] {
+  const directory = process.env[logCaptureVariable];
+  if (!directory) return false;
+  const file = path.join(directory, `${process.pid}.log`);
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      fs.appendFileSync(file, chunk);
+      done();
+    },
+  });
+  return { level: 'trace', stream };
+}
+
+export const logCaptureVariable = 'TRELVANE_TEST_LOG_DIRECTORY';
+
 /** The whole service on a real SQLite file in a fresh temporary folder. */
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const directory = temporaryDirectory();
   const store = new SqliteStore(path.join(directory, 'board.sqlite'));
   const app = await buildApp({
     store,
-    logger: false,
+    logger: capturedLog(),
     ...options,
     requestLimits: { ...roomyRequestLimits, ...options.requestLimits },
   });
