@@ -1,4 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
 
 /** The visible element with exactly this text; screens under the top one stay in the page. */
 export function visibleText(page: Page, text: string): Locator {
@@ -21,15 +23,32 @@ export function backgroundBehind(element: Locator): Promise<string> {
   });
 }
 
-/** Waits until an element is drawn on the given background; fails with the last one seen. */
-export async function waitForBackground(element: Locator, colour: string, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  let seen = await backgroundBehind(element);
-  while (seen !== colour && Date.now() < deadline) {
-    await new Promise((wait) => setTimeout(wait, 50));
-    seen = await backgroundBehind(element);
-  }
-  if (seen !== colour) {
-    throw new Error(`expected the background ${colour}, still ${seen} after ${timeoutMs} ms`);
-  }
+/** Waits until the element is drawn on the given background (e.g. after a theme switch). */
+export async function expectBackground(element: Locator, colour: string) {
+  await expect.poll(() => backgroundBehind(element), { timeout: 5_000 }).toBe(colour);
+}
+
+/**
+ * The one of several matches that lies inside the viewport. The drawer's panel stays in the
+ * page while closed, moved out of view, so texts of the profile panel match twice.
+ */
+export async function onScreen(matches: Locator): Promise<Locator> {
+  let found: Locator | undefined;
+  await expect
+    .poll(
+      async () => {
+        const viewport = matches.page().viewportSize();
+        for (const match of await matches.all()) {
+          const box = await match.boundingBox();
+          if (box && viewport && box.x >= 0 && box.x + box.width <= viewport.width && box.y >= 0) {
+            found = match;
+            return true;
+          }
+        }
+        return false;
+      },
+      { message: `something on screen matches ${matches.toString()}` },
+    )
+    .toBe(true);
+  return found as Locator;
 }

@@ -1,4 +1,6 @@
-import { Feather, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -8,16 +10,13 @@ import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 
+import { palette } from '../data/palette';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const barColor = '#2E2C2B';
-const activeColor = '#fff';
-const inactiveColor = 'rgba(255, 255, 255, 0.6)';
 
 /** Draws the navigator's tabs with the material kit's bottom navigation bar. */
 function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
@@ -30,10 +29,10 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
     <BottomNavigation.Bar
       navigationState={state}
       safeAreaInsets={insets}
-      activeColor={activeColor}
-      inactiveColor={inactiveColor}
-      style={{ backgroundColor: barColor }}
-      activeIndicatorStyle={{ backgroundColor: 'rgba(255, 255, 255, 0.16)' }}
+      activeColor={palette.white}
+      inactiveColor={palette.tabInactive}
+      style={{ backgroundColor: palette.charcoal }}
+      activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({
           type: 'tabPress',

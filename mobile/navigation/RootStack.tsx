@@ -12,6 +12,9 @@ import { FindJobScreen } from '../screens/jobs/FindJobScreen';
 import { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { PostJobScreen } from '../screens/jobs/PostJobScreen';
+import { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
+import { MyApplicationsScreen } from '../screens/listings/MyApplicationsScreen';
+import { MyJobsScreen } from '../screens/listings/MyJobsScreen';
 import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
@@ -22,7 +25,13 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Every screen route of the app, in declaration order, with no header bars. */
+/** The listings screens are lists, not forms: they keep a header bar with a back button. */
+const listingOptions = (title: string) => ({ headerShown: true, title });
+
+/**
+ * Every screen route of the app, in declaration order. None has a header bar but the
+ * listings screens, which have no title or way back of their own.
+ */
 export function RootStack() {
   return (
     <Provider store={appStore}>
@@ -44,6 +53,17 @@ export function RootStack() {
         <Stack.Screen name="MainTabCustomer" component={MainTabCustomer} />
         <Stack.Screen name="EditCustomerProfile" component={EditCustomerProfileScreen} />
         <Stack.Screen name="ApplyScreen" component={JobDetailsScreen} />
+        <Stack.Screen name="MyJobs" component={MyJobsScreen} options={listingOptions('My Jobs')} />
+        <Stack.Screen
+          name="JobApplicants"
+          component={JobApplicantsScreen}
+          options={listingOptions('Applicants')}
+        />
+        <Stack.Screen
+          name="MyApplications"
+          component={MyApplicationsScreen}
+          options={listingOptions('My Applications')}
+        />
       </Stack.Navigator>
     </Provider>
   );

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { JobRecord } from '@trelvane/protocol';
 
 import type { PlaceRecord } from '../data/placeRecord';
+import type { ListedJobListing } from '../service/listings';
 import type {
   BusinessProfileRecord,
   CustomerProfileRecord,
@@ -61,6 +62,10 @@ export type RootStackParamList = {
   MainTabCustomer: NavigatorScreenParams<MainTabParamList> | undefined;
   EditCustomerProfile: CustomerProfileRecord | undefined;
   ApplyScreen: Partial<JobRecord> | undefined;
+  MyJobs: undefined;
+  /** One of the business's jobs, as My Jobs listed it. */
+  JobApplicants: ListedJobListing | undefined;
+  MyApplications: undefined;
 };
 
 export type DrawerParamList = {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightSurface, palette } from '../data/palette';
 import { alertButtonText, type ShowAlert } from './alert.types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
@@ -57,17 +58,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
   },
   box: {
     minWidth: 280,
     maxWidth: 400,
     padding: 24,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.graphite, marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#0E8AF1' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },
 });

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The keys of the plain device store, named once. */
 export const keyValueKeys = {
-  /** The signed-in user's record, as JSON text. */
-  userRecord: 'mynewdata',
+  /** The signed-in account's record, as JSON text; only service/session reads and writes it. */
+  signedInRecord: 'mynewdata',
 } as const;
 
 export type KeyValueKey = (typeof keyValueKeys)[keyof typeof keyValueKeys];

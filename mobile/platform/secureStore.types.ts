@@ -1,9 +1,12 @@
 /** The keys of the protected credential store, named once. */
 export const secureKeys = {
-  /** The start-up sign-in token; its presence chooses the navigation tree. */
+  /**
+   * The start-up token of the app root: its mere presence chooses the navigation tree. No
+   * request ever carries it; it is not the job board session.
+   */
   userToken: 'userToken',
-  /** The job board session token returned by sign-in, sent with authenticated requests. */
-  sessionToken: 'sessionToken',
+  /** The job board session (its token and the account it belongs to); only service/session reads it. */
+  jobBoardSession: 'jobBoardSession',
 } as const;
 
 export type SecureKey = (typeof secureKeys)[keyof typeof secureKeys];

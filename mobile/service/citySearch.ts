@@ -1,20 +1,18 @@
 import { paths } from '@trelvane/protocol';
 
 import { requireSetting } from '../app/settings';
-import { memberOf, requestJson } from './http';
-
-export type CitySearchResult = { ok: true; addresses: string[] } | { ok: false; error: Error };
+import { memberOf, readAnswer, requestJson, type ServiceResult } from './http';
 
 /**
  * Asks the city search service for the cities whose names match a typed text, in the
  * service's order. An answer without a `location.address` list is a failure.
  */
-export async function searchCities(text: string): Promise<CitySearchResult> {
+export async function searchCities(text: string): Promise<ServiceResult<string[]>> {
   let apiKey: string;
   try {
     apiKey = requireSetting('citySearchApiKey');
   } catch (error) {
-    return { ok: false, error: error as Error };
+    return { kind: 'failed', reason: 'notConfigured', message: (error as Error).message };
   }
   const result = await requestJson({
     method: 'GET',
@@ -28,13 +26,14 @@ export async function searchCities(text: string): Promise<CitySearchResult> {
       ['format', 'json'],
     ],
   });
-  if (!result.ok) return result;
-  const addresses = memberOf(memberOf(result.body, 'location'), 'address');
-  if (!Array.isArray(addresses)) {
-    return { ok: false, error: new Error('The city search answer has no address list') };
-  }
-  return {
-    ok: true,
-    addresses: addresses.filter((address): address is string => typeof address === 'string'),
-  };
+  return readAnswer(
+    result,
+    (body) => {
+      const addresses = memberOf(memberOf(body, 'location'), 'address');
+      return Array.isArray(addresses)
+        ? addresses.filter((address): address is string => typeof address === 'string')
+        : undefined;
+    },
+    'The city search answer has no address list.',
+  );
 }

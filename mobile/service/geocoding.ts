@@ -2,15 +2,13 @@ import { paths } from '@trelvane/protocol';
 
 import { requireSetting } from '../app/settings';
 import type { MapPoint } from '../data/mapConstants';
-import { memberOf, requestJson } from './http';
+import { memberOf, requestJson, type ServiceResult } from './http';
 
 /** A viewport that results are biased towards: its south-west and north-east corners. */
 export interface GeocodeBounds {
   southwest: MapPoint;
   northeast: MapPoint;
 }
-
-export type GeocodeResult = { ok: true; point: MapPoint } | { ok: false; error: Error };
 
 interface GeocodingClient {
   apiKey: string;
@@ -47,16 +45,19 @@ function firstLocation(body: unknown): MapPoint | undefined {
   return { latitude: lat, longitude: lng };
 }
 
-/** Turns a typed place into the point of the first result, with results biased to `bounds`. */
+/**
+ * Turns a typed place into the point of the first result, with results biased to `bounds`.
+ * A geocoder status other than "OK" (nothing found, a refused key) is a refusal.
+ */
 export async function geocodeAddress(
   address: string,
   bounds: GeocodeBounds,
-): Promise<GeocodeResult> {
+): Promise<ServiceResult<MapPoint>> {
   let apiKey: string;
   try {
     apiKey = readyClient().apiKey;
   } catch (error) {
-    return { ok: false, error: error as Error };
+    return { kind: 'failed', reason: 'notConfigured', message: (error as Error).message };
   }
   const result = await requestJson({
     method: 'GET',
@@ -68,21 +69,34 @@ export async function geocodeAddress(
       ['key', apiKey],
     ],
   });
-  if (!result.ok) return result;
+  if (result.kind !== 'ok') return result;
 
-  const status = memberOf(result.body, 'status');
-  if (status !== 'OK') {
-    const detail = memberOf(result.body, 'error_message');
-    const reason = typeof status === 'string' ? status : 'an answer without a status';
+  const status = memberOf(result.answer, 'status');
+  if (status === 'ZERO_RESULTS') {
     return {
-      ok: false,
-      error: new Error(
-        `Geocoding "${address}" failed: ${reason}${typeof detail === 'string' ? ` (${detail})` : ''}`,
-      ),
+      kind: 'refused',
+      status: result.status,
+      code: status,
+      message: `No place called "${address}" was found.`,
     };
   }
-  const point = firstLocation(result.body);
-  if (!point)
-    return { ok: false, error: new Error(`Geocoding "${address}" gave no usable result`) };
-  return { ok: true, point };
+  if (status !== 'OK') {
+    const detail = memberOf(result.answer, 'error_message');
+    const reason = typeof status === 'string' ? status : 'an answer without a status';
+    return {
+      kind: 'refused',
+      status: result.status,
+      ...(typeof status === 'string' ? { code: status } : {}),
+      message: `The geocoding service refused "${address}": ${reason}${typeof detail === 'string' ? ` (${detail})` : ''}.`,
+    };
+  }
+  const point = firstLocation(result.answer);
+  if (!point) {
+    return {
+      kind: 'failed',
+      reason: 'unusableAnswer',
+      message: `Geocoding "${address}" gave no usable result.`,
+    };
+  }
+  return { kind: 'ok', status: result.status, answer: point };
 }

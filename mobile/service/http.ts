@@ -1,23 +1,64 @@
-import { requireSetting, type SettingName } from '../app/settings';
+import type { AppSettingName } from '@trelvane/protocol';
 
-/**
- * The outcome of one JSON request. `ok` means an answer arrived and its body read as JSON,
- * whatever its status: callers decide what the status means to them.
- */
-export type HttpResult =
-  { ok: true; status: number; body: unknown } | { ok: false; error: Error; status?: number };
+import { requireSetting } from '../app/settings';
+import { readSessionToken } from './session';
+
+/** Why a request got no answer the app could use. */
+export type FailureReason =
+  /** A setting the request needs is missing; nothing was sent. */
+  | 'notConfigured'
+  /** The request needs the session and there is none; nothing was sent. */
+  | 'notSignedIn'
+  | 'noConnection'
+  | 'timeout'
+  /** An answer came, but its body is not JSON (an HTML error page, an empty body). */
+  | 'notJson'
+  /** A JSON answer without what the request relies on. */
+  | 'unusableAnswer';
+
+export interface ServiceOk<Answer> {
+  kind: 'ok';
+  status: number;
+  answer: Answer;
+}
+
+/** The service answered with a status outside 200–299; `message` is its own explanation. */
+export interface ServiceRefused {
+  kind: 'refused';
+  status: number;
+  /** The service's own name for the refusal, when it gives one ("conflict", "ZERO_RESULTS"). */
+  code?: string;
+  message: string;
+}
+
+/** No usable answer; `message` is the technical detail, for the debug log. */
+export interface ServiceFailed {
+  kind: 'failed';
+  reason: FailureReason;
+  message: string;
+}
+
+export type ServiceProblem = ServiceRefused | ServiceFailed;
+
+/** What every request of the app answers. */
+export type ServiceResult<Answer> = ServiceOk<Answer> | ServiceProblem;
 
 export type QueryPairs = readonly (readonly [string, string])[];
+
+/** How long a request may take, answer included, before it counts as failed. */
+export const requestTimeoutMs = 15_000;
 
 export interface JsonRequest {
   method: 'GET' | 'POST';
   /** The setting that holds the base address, so a missing one is reported by name. */
-  baseUrlSetting: SettingName;
+  baseUrlSetting: AppSettingName;
   path: string;
   /** Query keys in the order they are sent; each value is percent-encoded. */
   query?: QueryPairs;
   body?: object;
-  headers?: Record<string, string>;
+  /** Sends the signed-in session's token; without a session nothing is sent. */
+  auth?: boolean;
+  timeoutMs?: number;
 }
 
 export function joinUrl(baseUrl: string, path: string, query: QueryPairs = []): string {
@@ -28,49 +69,20 @@ export function joinUrl(baseUrl: string, path: string, query: QueryPairs = []): 
   return `${base}${path}${search ? `?${search}` : ''}`;
 }
 
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
 }
 
-/** Sends one request and reads its answer as JSON. Never throws. */
-export async function requestJson(request: JsonRequest): Promise<HttpResult> {
-  let url: string;
-  try {
-    url = joinUrl(requireSetting(request.baseUrlSetting), request.path, request.query);
-  } catch (error) {
-    return { ok: false, error: asError(error) };
-  }
+function failed(reason: FailureReason, message: string): ServiceFailed {
+  return { kind: 'failed', reason, message };
+}
 
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: request.method,
-      headers: {
-        Accept: 'application/json',
-        ...(request.body ? { 'Content-Type': 'application/json' } : {}),
-        ...request.headers,
-      },
-      body: request.body ? JSON.stringify(request.body) : undefined,
-    });
-  } catch (error) {
-    return { ok: false, error: asError(error) };
-  }
-
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    return { ok: false, error: asError(error), status: response.status };
-  }
-  try {
-    return { ok: true, status: response.status, body: JSON.parse(text) as unknown };
-  } catch {
-    return {
-      ok: false,
-      status: response.status,
-      error: new Error(`The answer (status ${response.status}) is not JSON.`),
-    };
-  }
+/** Phones' runtimes may lack AbortSignal.timeout; a timer on a controller does the same. */
+function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new Error('timeout')), ms);
+  return controller.signal;
 }
 
 export function isSuccessStatus(status: number): boolean {
@@ -80,6 +92,12 @@ export function isSuccessStatus(status: number): boolean {
 /** Whether an answer's value is a JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The service's own name for a refusal, when its body carries one. */
+function serviceErrorCode(body: unknown): string | undefined {
+  const code = memberOf(memberOf(body, 'error'), 'code');
+  return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
 /** The service's own explanation of a refusal, when its body carries one. */
@@ -92,4 +110,82 @@ export function serviceErrorMessage(body: unknown): string | undefined {
 /** Reads a member of an answer that may have any shape. */
 export function memberOf(body: unknown, key: string): unknown {
   return isRecord(body) ? body[key] : undefined;
+}
+
+async function headersFor(request: JsonRequest): Promise<Record<string, string> | undefined> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.body) headers['Content-Type'] = 'application/json';
+  if (request.auth) {
+    const token = await readSessionToken();
+    if (!token) return undefined;
+    headers.Authorization = `Bearer ${token}`;
+  }
+  return headers;
+}
+
+/**
+ * Sends one request and reads its answer as JSON. A 2xx JSON answer is ok, any other JSON
+ * answer a refusal; everything else fails with its reason. Never throws.
+ */
+export async function requestJson(request: JsonRequest): Promise<ServiceResult<unknown>> {
+  let url: string;
+  try {
+    url = joinUrl(requireSetting(request.baseUrlSetting), request.path, request.query);
+  } catch (error) {
+    return failed('notConfigured', messageOf(error));
+  }
+  const headers = await headersFor(request);
+  if (!headers) return failed('notSignedIn', 'There is no signed-in session to send.');
+
+  const timeoutMs = request.timeoutMs ?? requestTimeoutMs;
+  const signal = timeoutSignal(timeoutMs);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method: request.method,
+      headers,
+      body: request.body ? JSON.stringify(request.body) : undefined,
+      signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    return signal.aborted
+      ? failed('timeout', `No answer within ${timeoutMs / 1000} s.`)
+      : failed('noConnection', messageOf(error));
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(text) as unknown;
+  } catch {
+    return failed('notJson', `The answer (status ${status}) is not JSON.`);
+  }
+  if (!isSuccessStatus(status)) {
+    const code = serviceErrorCode(body);
+    return {
+      kind: 'refused',
+      status,
+      ...(code === undefined ? {} : { code }),
+      message: serviceErrorMessage(body) ?? `The request was refused (status ${status}).`,
+    };
+  }
+  return { kind: 'ok', status, answer: body };
+}
+
+/**
+ * Turns an ok result into the typed answer `read` finds in it; an answer without it fails
+ * as unusable, described by `missing`.
+ */
+export function readAnswer<Answer>(
+  result: ServiceResult<unknown>,
+  read: (body: unknown) => Answer | undefined,
+  missing: string,
+): ServiceResult<Answer> {
+  if (result.kind !== 'ok') return result;
+  const answer = read(result.answer);
+  return answer === undefined
+    ? failed('unusableAnswer', missing)
+    : { kind: 'ok', status: result.status, answer };
 }

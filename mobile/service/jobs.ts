@@ -5,7 +5,7 @@ import {
   type JobSearchRequest,
 } from '@trelvane/protocol';
 
-import { isRecord, isSuccessStatus, memberOf, requestJson, serviceErrorMessage } from './http';
+import { isRecord, memberOf, requestJson, type ServiceResult } from './http';
 
 /**
  * One job of a search answer as it came. The service's records are JobRecords, but an answer
@@ -13,62 +13,34 @@ import { isRecord, isSuccessStatus, memberOf, requestJson, serviceErrorMessage }
  */
 export type JobListing = Partial<JobRecord>;
 
-export type JobSearchResult =
-  /** `jobs` is the answer's `Jobs` list, or undefined when the answer has none. */
-  { ok: true; jobs: JobListing[] | undefined } | { ok: false; error: Error };
-
-export type CreateJobResult =
-  | { ok: true; answer: unknown }
-  /** `refused`: the service answered with a status outside 200–299. */
-  | { ok: false; refused: boolean; error: Error };
-
-/** Asks for the jobs near a point that match a keyword. Any JSON answer counts, whatever its status. */
+/** Asks for the jobs near a point that match a keyword. */
 export async function searchJobs(
   request: Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & { keyword: string },
-): Promise<JobSearchResult> {
+): Promise<ServiceResult<JobListing[] | undefined>> {
   const result = await requestJson({
     method: 'POST',
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.jobSearch,
     body: { longitude: request.longitude, latitude: request.latitude, keyword: request.keyword },
   });
-  if (!result.ok) return result;
-  const jobs = memberOf(result.body, 'Jobs');
+  if (result.kind !== 'ok') return result;
+  const jobs = memberOf(result.answer, 'Jobs');
   // Entries that are not records cannot become markers or details, so they are dropped here;
-  // the fields of the rest are checked by each reader (see JobListing).
+  // the fields of the rest are checked by each reader (see JobListing). An answer without a
+  // list has no jobs to show.
   const listings = Array.isArray(jobs)
     ? jobs.filter((job): job is JobListing => isRecord(job))
     : undefined;
-  return { ok: true, jobs: listings };
+  return { ...result, answer: listings };
 }
 
-/**
- * Posts a job as the signed-in account. The service refuses a request without a business
- * session, so an answer outside 200–299 is a failure carrying the service's explanation.
- */
-export async function createJob(
-  job: CreateJobRequest,
-  sessionToken: string | null,
-): Promise<CreateJobResult> {
-  const result = await requestJson({
+/** Posts a job as the signed-in account; the service refuses it without a business session. */
+export function createJob(job: CreateJobRequest): Promise<ServiceResult<unknown>> {
+  return requestJson({
     method: 'POST',
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.createJob,
     body: job,
-    headers: sessionToken ? { Authorization: `Bearer ${sessionToken}` } : undefined,
+    auth: true,
   });
-  const refusedWith = (message: string | undefined, status: number) => ({
-    ok: false as const,
-    refused: true,
-    error: new Error(message ?? `The job was not posted (status ${status}).`),
-  });
-  if (!result.ok) {
-    return result.status !== undefined && !isSuccessStatus(result.status)
-      ? refusedWith(undefined, result.status)
-      : { ok: false, refused: false, error: result.error };
-  }
-  if (!isSuccessStatus(result.status)) {
-    return refusedWith(serviceErrorMessage(result.body), result.status);
-  }
-  return { ok: true, answer: result.body };
 }

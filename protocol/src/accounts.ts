@@ -1,10 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 
 import { businessAccountType, customerAccountType } from './accountTypes';
-import { formText, textLimits } from './text';
+import { formText, requiredFormText, textLimits } from './text';
 
-const email = formText(textLimits.email);
-const password = formText(textLimits.password);
+/** Sign-in and registration cannot do without these two, so they are required. */
+const email = requiredFormText(textLimits.email);
+const password = requiredFormText(textLimits.password);
 
 export const SignInRequest = Type.Object(
   { email, password },
@@ -54,6 +55,36 @@ export const CustomerRegistrationRequest = Type.Object(
   { additionalProperties: false, title: 'CustomerRegistrationRequest' },
 );
 export type CustomerRegistrationRequest = Static<typeof CustomerRegistrationRequest>;
+
+/**
+ * A business account's new details: the keys given replace the stored ones, the others stay.
+ * The e-mail address, the password and the account's kind are not changed here.
+ */
+export const BusinessProfileUpdate = Type.Object(businessFields, {
+  additionalProperties: false,
+  title: 'BusinessProfileUpdate',
+});
+export type BusinessProfileUpdate = Static<typeof BusinessProfileUpdate>;
+
+/** A personal account's new details, as for a business. */
+export const CustomerProfileUpdate = Type.Object(customerFields, {
+  additionalProperties: false,
+  title: 'CustomerProfileUpdate',
+});
+export type CustomerProfileUpdate = Static<typeof CustomerProfileUpdate>;
+
+/** The signed-in account's kind decides which of the two applies; the other's keys are refused. */
+export const ProfileUpdateRequest = Type.Union([BusinessProfileUpdate, CustomerProfileUpdate], {
+  title: 'ProfileUpdateRequest',
+});
+export type ProfileUpdateRequest = Static<typeof ProfileUpdateRequest>;
+
+/** Sign-out takes no keys: the session is the one whose token the request carries. */
+export const SignOutRequest = Type.Object(
+  {},
+  { additionalProperties: false, title: 'SignOutRequest' },
+);
+export type SignOutRequest = Static<typeof SignOutRequest>;
 
 /** Both registration forms share one path; `type` tells them apart. */
 export const RegistrationRequest = Type.Union(
@@ -125,3 +156,15 @@ export const RegistrationAnswer = Type.Object(
   { additionalProperties: false, title: 'RegistrationAnswer' },
 );
 export type RegistrationAnswer = Static<typeof RegistrationAnswer>;
+
+export const ProfileUpdateAnswer = Type.Object(
+  { data: UserRecord },
+  { additionalProperties: false, title: 'ProfileUpdateAnswer' },
+);
+export type ProfileUpdateAnswer = Static<typeof ProfileUpdateAnswer>;
+
+export const SignOutAnswer = Type.Object(
+  { data: Type.Object({ signed_out: Type.Literal(true) }, { additionalProperties: false }) },
+  { additionalProperties: false, title: 'SignOutAnswer' },
+);
+export type SignOutAnswer = Static<typeof SignOutAnswer>;

@@ -9,7 +9,8 @@ export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
-export { appSettingsGlobal, type AppSettings } from './appSettings';
+export { jobStatuses, type JobStatus } from './jobStatus';
+export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';
 export type {
   ErrorAnswer,
   SignInRequest,
@@ -21,11 +22,32 @@ export type {
   BusinessProfile,
   CustomerProfile,
   UserRecord,
+  BusinessProfileUpdate,
+  CustomerProfileUpdate,
+  ProfileUpdateRequest,
+  ProfileUpdateAnswer,
+  SignOutRequest,
+  SignOutAnswer,
   JobSearchRequest,
   JobSearchAnswer,
   CreateJobRequest,
   CreateJobAnswer,
   JobRecord,
+  ApplyRequest,
+  ApplyAnswer,
+  ApplicationRecord,
+  MyApplicationsRequest,
+  MyApplicationsAnswer,
+  AppliedJobRecord,
+  MyJobsRequest,
+  MyJobsAnswer,
+  ListedJobRecord,
+  JobApplicantsRequest,
+  JobApplicantsAnswer,
+  ApplicantRecord,
+  CloseJobRequest,
+  ReopenJobRequest,
+  ListedJobAnswer,
   GeocodingQuery,
   GeocodingAnswer,
   GeocodingResult,

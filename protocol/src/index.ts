@@ -5,6 +5,7 @@ export { ErrorAnswer } from './errors';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
+export { jobStatuses, type JobStatus } from './jobStatus';
 export {
   SignInRequest,
   SignInAnswer,
@@ -15,6 +16,12 @@ export {
   BusinessProfile,
   CustomerProfile,
   UserRecord,
+  BusinessProfileUpdate,
+  CustomerProfileUpdate,
+  ProfileUpdateRequest,
+  ProfileUpdateAnswer,
+  SignOutRequest,
+  SignOutAnswer,
 } from './accounts';
 export {
   JobSearchRequest,
@@ -24,6 +31,23 @@ export {
   JobRecord,
 } from './jobs';
 export {
+  ApplyRequest,
+  ApplyAnswer,
+  ApplicationRecord,
+  MyApplicationsRequest,
+  MyApplicationsAnswer,
+  AppliedJobRecord,
+  MyJobsRequest,
+  MyJobsAnswer,
+  ListedJobRecord,
+  JobApplicantsRequest,
+  JobApplicantsAnswer,
+  ApplicantRecord,
+  CloseJobRequest,
+  ReopenJobRequest,
+  ListedJobAnswer,
+} from './listings';
+export {
   GeocodingQuery,
   GeocodingAnswer,
   GeocodingResult,
@@ -32,4 +56,4 @@ export {
   CitySearchAnswer,
 } from './geo';
 export { HealthAnswer } from './health';
-export { appSettingsGlobal, type AppSettings } from './appSettings';
+export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';

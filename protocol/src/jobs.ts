@@ -4,8 +4,8 @@ import { formText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
   {
-    longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
-    latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    longitude: Type.Number({ minimum: -180, maximum: 180 }),
+    latitude: Type.Number({ minimum: -90, maximum: 90 }),
     keyword: formText(textLimits.keyword),
   },
   { additionalProperties: false, title: 'JobSearchRequest' },
@@ -35,6 +35,11 @@ export const CreateJobRequest = Type.Object(
 );
 export type CreateJobRequest = Static<typeof CreateJobRequest>;
 
+/** A moment as ISO 8601 text in UTC, e.g. "2026-01-31T09:30:00.000Z". */
+export function moment(description: string) {
+  return Type.String({ format: 'date-time', description });
+}
+
 /** Degrees; the service sends decimal text, and readers should take a number as well. */
 const coordinate = Type.Union([Type.String(), Type.Number()]);
 
@@ -45,6 +50,7 @@ export const JobRecord = Type.Object(
     longitude: coordinate,
     title: Type.String(),
     description: Type.String(),
+    skills: Type.String(),
     location: Type.String(),
     career_level: Type.String(),
     num_pos: Type.String(),
@@ -54,6 +60,7 @@ export const JobRecord = Type.Object(
     gender: Type.String(),
     salary_min: Type.String(),
     salary_max: Type.String(),
+    posted_at: moment('when the job was posted'),
   },
   { additionalProperties: false, title: 'JobRecord' },
 );

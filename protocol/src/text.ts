@@ -9,5 +9,10 @@ export { textLimits };
  * is refused: no form can type it, and PostgreSQL cannot store it.
  */
 export function formText(maxLength: number = textLimits.short) {
-  return Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000]*$' }));
+  return Type.Optional(requiredFormText(maxLength));
+}
+
+/** A form value that the request cannot do without. */
+export function requiredFormText(maxLength: number = textLimits.short) {
+  return Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
 }

@@ -83,10 +83,12 @@ async function benchSize(size: number, directory: string) {
     };
   });
 
+  // Every seeded job is open for the whole run.
+  const now = Date.now();
   // A running service has its pages cached and its code compiled; so should the measured store.
   for (const { keyword } of keywordClasses) {
     for (const point of points.slice(0, 50))
-      await store.searchJobs({ ...point, keyword, radiusKm, limit });
+      await store.searchJobs({ ...point, keyword, radiusKm, limit, now });
   }
 
   const figures: ClassFigures[] = [];
@@ -95,7 +97,7 @@ async function benchSize(size: number, directory: string) {
     let jobsFound = 0;
     let mismatches = 0;
     for (const [index, point] of points.entries()) {
-      const query: JobQuery = { ...point, keyword, radiusKm, limit };
+      const query: JobQuery = { ...point, keyword, radiusKm, limit, now };
       const started = performance.now();
       const jobs = await store.searchJobs(query);
       timings.push(performance.now() - started);

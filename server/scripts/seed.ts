@@ -1,3 +1,4 @@
+import { jobTtlMsOf } from '../src/jobs/jobLifetime';
 import { seedSyntheticJobs } from '../src/seed/seedStore';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
@@ -16,7 +17,7 @@ async function main() {
   const settings = readSettings(process.env);
   const store = await openStore(settings.database, { migrate: true });
   const started = performance.now();
-  const added = await seedSyntheticJobs(store, count);
+  const added = await seedSyntheticJobs(store, count, Date.now(), jobTtlMsOf(settings.jobTtlDays));
   const seconds = (performance.now() - started) / 1000;
   console.log(
     `Added ${added} jobs in ${seconds.toFixed(1)} s; the board now has ${await store.countJobs()}.`,

@@ -1,22 +1,28 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
-import { HealthAnswer, paths } from '@trelvane/protocol';
+import { HealthAnswer, paths, type AppSettings } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { sessionAuthenticator } from './accounts/authenticate';
+import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
+import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
+import { applicationRoutes } from './jobs/applicationRoutes';
+import { defaultJobTtlMs } from './jobs/jobLifetime';
+import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { QuietListeningLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
+import type { RateLimit } from './rateLimits';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
-import { refuseMalformedText } from './wellFormedText';
-import type { RateLimit } from './rateLimits';
 import type { Store } from './store/Store';
-import { registerWebApp, type WebAppSettings } from './web';
+import { registerWebApp } from './web';
+import { refuseMalformedText } from './wellFormedText';
 
 export interface AppOptions {
   store: Store;
@@ -24,9 +30,13 @@ export interface AppOptions {
   signInThrottle?: SignInThrottleLimits;
   requestLimits?: Partial<RequestLimits>;
   sessionTtlMs?: number;
+  /** How long a job stays in the search after it is posted or renewed. */
+  jobTtlMs?: number;
+  /** The time for sessions, posting, applying and expiry; tests move it. */
+  clock?: Clock;
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
-  webAppSettings?: WebAppSettings;
+  webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
   /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
@@ -125,7 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         title: 'Trelvane job board service',
         version: '1',
         description:
-          'Accounts, sessions and jobs for the Trelvane app, and offline stand-ins for the geocoding and city search services.',
+          'Accounts, sessions, jobs, applications and a business’s listings for the Trelvane app, and offline stand-ins for the geocoding and city search services. A job leaves the search when its owner closes it or JOB_TTL_DAYS (a setting, 30 by default) after it was posted or last reopened.',
       },
       components: {
         securitySchemes: { session: { type: 'http', scheme: 'bearer' } },
@@ -148,18 +158,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
+  const clock = options.clock ?? systemClock;
+  const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
+  app.decorateRequest('account', null);
+  const authenticate = sessionAuthenticator(options.store, clock);
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   await app.register(accountRoutes, {
     store: options.store,
     signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+    clock,
   });
+  await app.register(profileRoutes, { store: options.store, authenticate });
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
     search: options.search ?? defaultSearchLimits,
+    jobTtlMs,
+    clock,
+    authenticate,
   });
+  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
+  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});

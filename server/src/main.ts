@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { buildApp } from './app';
+import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
@@ -44,7 +45,8 @@ function logsToTerminal(): boolean {
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
   if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
-    const added = await seedSampleJobs(store, settings.seedSampleJobs);
+    const jobTtlMs = jobTtlMsOf(settings.jobTtlDays);
+    const added = await seedSampleJobs(store, settings.seedSampleJobs, jobTtlMs);
     console.log(`Added ${added} sample jobs to the new job board.`);
   }
   return store;
@@ -56,6 +58,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     store,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
+    jobTtlMs: jobTtlMsOf(settings.jobTtlDays),
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),

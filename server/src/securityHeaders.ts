@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
-import type { WebAppSettings } from './web';
+import type { AppSettings } from '@trelvane/protocol';
 
 /**
  * The origin of a URL or of a tile template, whose "{s}" subdomain becomes a wildcard:
@@ -25,7 +25,7 @@ function origins(...urls: (string | undefined)[]): string[] {
  * of ours too), requests to this origin and to the outside services it was handed, images from
  * here and from the map tile and avatar hosts. React Native Web and Leaflet set styles inline.
  */
-export function contentSecurityPolicy(settings: WebAppSettings) {
+export function contentSecurityPolicy(settings: AppSettings) {
   return {
     useDefaults: false,
     directives: {
@@ -54,7 +54,7 @@ export function contentSecurityPolicy(settings: WebAppSettings) {
 /** Security headers on every answer, the API's included. */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  settings: WebAppSettings,
+  settings: AppSettings,
 ): Promise<void> {
   await app.register(fastifyHelmet, {
     global: true,

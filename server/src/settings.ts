@@ -3,8 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { AppSettings } from '@trelvane/protocol';
+
+import { defaultJobTtlDays } from './jobs/jobLifetime';
 import { isPostgresUrl } from './store/databaseUrl';
-import type { WebAppSettings } from './web';
 
 export interface ServiceSettings {
   host: string;
@@ -17,6 +19,7 @@ export interface ServiceSettings {
   webRoot: string;
   workers: number;
   sessionTtlHours: number;
+  jobTtlDays: number;
   seedSampleJobs: number;
   /** False, the number of proxies in front, or the proxies' addresses. */
   trustProxy: TrustProxy;
@@ -26,7 +29,7 @@ export interface ServiceSettings {
   jobsPerAccountPerHour: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
   logFormat: 'pretty' | 'json';
-  webAppSettings: WebAppSettings;
+  webAppSettings: AppSettings;
 }
 
 export type TrustProxy = false | number | string[];
@@ -166,6 +169,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
+    jobTtlDays: integer(env, 'JOB_TTL_DAYS', defaultJobTtlDays, 1, 3650),
     seedSampleJobs: integer(env, 'SEED_SAMPLE_JOBS', 3000, 0, 100_000),
     trustProxy: trustProxy(env),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,

@@ -128,6 +128,20 @@ export async function signedInBusiness(app: FastifyInstance) {
   return { ...account, token: await signIn(app, account.email, account.password) };
 }
 
+export async function signedInCustomer(app: FastifyInstance, fields: Record<string, string> = {}) {
+  const account = await registerCustomer(app, fields);
+  return { ...account, token: await signIn(app, account.email, account.password) };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** A POST with the session of `token`, or with no Authorization header for null. */
+export function postAs(app: FastifyInstance, token: string | null, url: string, body: unknown) {
+  return post(app, url, body, token === null ? {} : bearer(token));
+}
+
 /** The app's own job form, as it comes filled in. */
 export const postedJob = {
   title: 'webDeveloper',
@@ -169,3 +183,17 @@ export function searchJobs(app: FastifyInstance, body: Record<string, unknown>) 
 export function northOf(latitude: number, km: number): number {
   return latitude + km / 111.195;
 }
+
+/** A clock that stands still until a test moves it. */
+export function manualClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(milliseconds: number) {
+      now += milliseconds;
+    },
+  };
+}
+
+export const hourMs = 3_600_000;
+export const dayMs = 24 * hourMs;

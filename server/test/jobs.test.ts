@@ -22,17 +22,22 @@ describe('posting a job', () => {
 
   it('stores the form as sent and answers it as a job record, salary range renamed', async () => {
     const { token } = await signedInBusiness(service.app);
+    const before = Date.now();
     const answer = await createJob(service.app, token);
     assert.equal(answer.statusCode, 201, answer.body);
     const { data } = answer.json();
+    const postedAt = Date.parse(data.posted_at);
+    assert.ok(postedAt >= before && postedAt <= Date.now(), data.posted_at);
     assert.deepEqual(
-      { ...data, id: undefined },
+      { ...data, id: undefined, posted_at: undefined },
       {
         id: undefined,
+        posted_at: undefined,
         latitude: '33.6844',
         longitude: '73.0479',
         title: 'webDeveloper',
         description: 'need a Dev',
+        skills: 'Asp.net',
         location: 'Islamabad',
         career_level: 'entry',
         num_pos: '3',
@@ -58,6 +63,7 @@ describe('posting a job', () => {
         keyword: '',
         radiusKm: 1,
         limit: 1000,
+        now: Date.now(),
       })
       .then((jobs) => jobs.filter((job) => job.id === answer.json().data.id));
     assert.equal(stored?.accountId, owner.record.data.id);
@@ -265,8 +271,10 @@ describe('searching jobs', () => {
       'location',
       'longitude',
       'num_pos',
+      'posted_at',
       'salary_max',
       'salary_min',
+      'skills',
       'title',
     ]);
   });

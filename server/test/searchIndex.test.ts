@@ -50,6 +50,7 @@ function job(
     salary_max: '',
     gender: '',
     createdAt: 0,
+    expiresAt: Number.MAX_SAFE_INTEGER,
   };
 }
 
@@ -112,7 +113,7 @@ describe('the job search index', () => {
     for (const [latitude, longitude] of centres) {
       for (const keyword of keywords) {
         for (const limit of [1, 7, 100]) {
-          const query: JobQuery = { latitude, longitude, keyword, radiusKm: 30, limit };
+          const query: JobQuery = { latitude, longitude, keyword, radiusKm: 30, limit, now: 0 };
           const actual = (await store.searchJobs(query)).map((found) => found.id);
           assert.deepEqual(actual, bruteForceSearch(reference, query), JSON.stringify(query));
           checked++;
@@ -125,7 +126,7 @@ describe('the job search index', () => {
   it('follows jobs that another process adds: new words and new places', async () => {
     const other = new SqliteStore(file, { migrate: false });
     try {
-      const query = { latitude: -41.29, longitude: 174.78, radiusKm: 10, limit: 10 };
+      const query = { latitude: -41.29, longitude: 174.78, radiusKm: 10, limit: 10, now: 0 };
       assert.deepEqual(await store.searchJobs({ ...query, keyword: 'zymurgist' }), []);
       await other.addJobs([job(accountId, -41.29, 174.78, 'Zymurgist wanted')]);
       const found = await store.searchJobs({ ...query, keyword: 'zymurg' });

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.searchRadiusKm, 50);
     assert.equal(settings.searchLimit, 100);
     assert.equal(settings.workers, os.availableParallelism());
+    assert.equal(settings.jobTtlDays, 30);
     assert.deepEqual(
       Object.values(settings.webAppSettings).filter((value) => value !== undefined),
       [],
@@ -61,6 +62,7 @@ describe('settings from the environment', () => {
     ['WORKERS', '1.5', /^WORKERS/],
     ['LOG_LEVEL', 'loud', /^LOG_LEVEL must be one of/],
     ['TRUST_PROXY', 'maybe', /^TRUST_PROXY/],
+    ['JOB_TTL_DAYS', '0', /^JOB_TTL_DAYS must be a whole number from 1 to 3650/],
     ['TRUST_PROXY', 'true', /^TRUST_PROXY must be the number of proxies/],
     ['TRUST_PROXY', '10.0.0.0/33', /^TRUST_PROXY/],
     ['REQUEST_TIMEOUT_SECONDS', '0', /^REQUEST_TIMEOUT_SECONDS/],
@@ -68,6 +70,7 @@ describe('settings from the environment', () => {
     ['REGISTRATIONS_PER_ADDRESS_PER_HOUR', '0', /^REGISTRATIONS_PER_ADDRESS_PER_HOUR/],
     ['JOBS_PER_ACCOUNT_PER_HOUR', '-1', /^JOBS_PER_ACCOUNT_PER_HOUR/],
     ['LOG_FORMAT', 'xml', /^LOG_FORMAT must be pretty or json/],
+    ['JOB_TTL_DAYS', '2.5', /^JOB_TTL_DAYS/],
     ['DATABASE', 'mysql://db/board', /^DATABASE must be a file path or a postgres/],
     [
       'DATABASE',

@@ -25,10 +25,13 @@ const rootRoutes: (keyof RootStackParamList)[] = [
   'MainTabCustomer',
   'EditCustomerProfile',
   'ApplyScreen',
+  'MyJobs',
+  'JobApplicants',
+  'MyApplications',
 ];
 
 describe('RootStack', () => {
-  it('declares the seventeen routes in order, opening on the sign-in screen', async () => {
+  it('declares the routes in order, opening on the sign-in screen', async () => {
     await renderApp();
     await screen.findByText('Sign In');
     const stack = rootNavigation.getRootState()?.routes[0]?.state;

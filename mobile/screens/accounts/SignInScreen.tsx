@@ -7,17 +7,19 @@ import {
   FormRows,
   FormScreen,
   GradientButton,
-  formColors,
   useFormValues,
   usePasswordRow,
   type FormRowSpec,
 } from '../../components/form';
+import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { keyValueKeys, keyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
-import { isBusinessRecord, signIn, type SignInResult } from '../../service/accounts';
+import { signIn } from '../../service/accounts';
+import type { ServiceProblem } from '../../service/http';
+import { problemText } from '../../service/problemText';
+import { isBusinessAccount, keepSignIn } from '../../service/session';
 import { hasAtLeastFourCharacters } from './formChecks';
 
 type SignInKey = 'email' | 'password';
@@ -40,12 +42,11 @@ const rows: readonly FormRowSpec<SignInKey>[] = [
 const logo = require('../../assets/logo67.png') as number;
 
 /** What the user is told when a sign-in fails; the debug log keeps the technical reason. */
-function failureMessage(result: Exclude<SignInResult, { kind: 'signedIn' }>): string {
-  if (result.kind === 'failed') {
-    return `The service could not be reached or gave no usable answer. ${result.error.message}`;
+function failureMessage(problem: ServiceProblem): string {
+  if (problem.kind === 'refused' && problem.status === 401) {
+    return 'The e-mail address or the password is wrong.';
   }
-  if (result.status === 401) return 'The e-mail address or the password is wrong.';
-  return result.error.message;
+  return problemText(problem);
 }
 
 const passwordGlyphs = {
@@ -61,13 +62,13 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
 
   const submit = async () => {
     const result = await signIn(values);
-    if (result.kind !== 'signedIn') {
-      debugLog(`my error is ${result.error.message}`);
+    if (result.kind !== 'ok') {
+      debugLog(`my error is ${result.message}`);
       showAlert('Sign-in failed', failureMessage(result));
       return;
     }
     try {
-      await keyValueStore.setItem(keyValueKeys.userRecord, JSON.stringify(result.record));
+      await keepSignIn(result.answer.serviceRecord, result.answer.token);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       debugLog(`my error is ${message}`);
@@ -75,7 +76,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
       return;
     }
     navigation.navigate(
-      isBusinessRecord(result.record) ? 'MainTabBusiness' : 'MainTabCustomer',
+      isBusinessAccount(result.answer.record) ? 'MainTabBusiness' : 'MainTabCustomer',
       undefined,
       navigateOptions,
     );
@@ -104,7 +105,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
       <View style={styles.button}>
         <GradientButton
           caption="Sign In"
-          colors={['#000000', '#000000']}
+          colors={gradients.black}
           captionSize={22}
           onPress={() => void submit()}
         />
@@ -113,7 +114,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
         New user click{' '}
         <Text
           role="link"
-          style={styles.link}
+          style={[styles.link, { color: colors.link }]}
           onPress={() => navigation.navigate('SplashScreen', undefined, navigateOptions)}
         >
           Here
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
   logo: { height: 150, width: 150, resizeMode: 'contain' },
   button: { marginTop: 50, alignItems: 'center' },
   register: { marginTop: 20, textAlign: 'center' },
-  link: { fontWeight: 'bold', color: formColors.link },
+  link: { fontWeight: 'bold' },
 });

@@ -1,15 +1,13 @@
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import type { RegistrationResult } from '../../service/accounts';
+import type { ServiceProblem } from '../../service/http';
+import { problemText } from '../../service/problemText';
 
 /**
- * What both registration forms do when the service refuses: the user learns why (a taken
- * e-mail address, a field too long) and stays on the form with every value.
+ * What both registration forms do when a registration does not go through: the user learns
+ * why (a taken e-mail address, no connection) and stays on the form with every value.
  */
-export function reportRegistrationFailure(
-  result: Exclude<RegistrationResult, { kind: 'registered' }>,
-  logPrefix: string,
-): void {
-  debugLog(`${logPrefix}${result.error.message}`);
-  if (result.kind === 'refused') showAlert('Registration failed', result.error.message);
+export function reportRegistrationFailure(problem: ServiceProblem, logPrefix: string): void {
+  debugLog(`${logPrefix}${problem.message}`);
+  showAlert('Registration failed', problemText(problem));
 }

@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../app/useAppTheme';
 import { FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
+import { gradients } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
@@ -31,21 +32,21 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const changeLocation = async (text: string) => {
     setLocation(text);
     const result = await searchCities(text);
-    if (!result.ok) {
-      debugLog(result.error);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
       return;
     }
-    setSuggestions(result.addresses.slice(0, maxSuggestions));
+    setSuggestions(result.answer.slice(0, maxSuggestions));
   };
 
   const chooseSuggestion = async (suggestion: string) => {
     setLocation(suggestion);
     const result = await geocodeAddress(suggestion, geocodeBiasBounds);
-    if (!result.ok) {
-      debugLog(result.error);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
       return;
     }
-    setPoint(result.point);
+    setPoint(result.answer);
   };
 
   const findJob = () =>
@@ -70,7 +71,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       <View style={styles.button}>
         <GradientButton
           caption="Find Job"
-          colors={['#08d4c4', '#01ab9d']}
+          colors={gradients.teal}
           captionSize={22}
           onPress={findJob}
         />

@@ -1,17 +1,20 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
+import { palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { shownText } from './jobListing';
+import { useApplication } from './useApplication';
 
 /** What the screen shows, filled once from the job it was opened with. */
 interface JobDetails {
   title: string;
   Descp: string;
+  skills: string;
   location: string;
   career_level: string;
   NumOfJobs: string;
@@ -26,6 +29,7 @@ interface JobDetails {
 const emptyDetails: JobDetails = {
   title: '',
   Descp: '',
+  skills: '',
   location: '',
   career_level: '',
   NumOfJobs: '',
@@ -41,6 +45,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
   return {
     title: shownText(job.title),
     Descp: shownText(job.description),
+    skills: shownText(job.skills),
     location: shownText(job.location),
     career_level: shownText(job.career_level),
     NumOfJobs: shownText(job.num_pos),
@@ -53,7 +58,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
   };
 }
 
-const ink = '#2C3749';
+const ink = palette.slate;
 
 function DetailRow({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -65,11 +70,13 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
 }
 
 /**
- * One job in full, in fixed colours under both themes. It only shows: the job is read once,
- * when the screen opens, and later changes of the parameter are not followed.
+ * One job in full, in fixed colours under both themes, and the way to apply to it. The job is
+ * read once, when the screen opens, and later changes of the parameter are not followed.
  */
 export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
   const [details] = useState(() => (route.params ? detailsOf(route.params) : emptyDetails));
+  const { applied, apply } = useApplication(route.params);
+  const caption = applied ? 'Applied' : 'Apply';
 
   return (
     <ScrollView style={styles.screen}>
@@ -89,7 +96,7 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
         <DetailRow title="Skills Required">
           {' '}
           <FontAwesome name="dot-circle-o" size={10} color={ink} />
-          {'  Asp.net'}
+          {`  ${details.skills}`}
         </DetailRow>
         <DetailRow title="Location">{details.location}</DetailRow>
         <DetailRow title="Required Career Level?">{details.career_level}</DetailRow>
@@ -100,14 +107,16 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
         <DetailRow title="Qualification Required">{details.Qualification}</DetailRow>
         <DetailRow title="Salary">{`${details.salary_min} to ${details.salary_max}`}</DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
-        {/* Nothing to do yet: the job board offers no way to apply. */}
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Apply"
+          accessibilityLabel={caption}
+          accessibilityState={{ disabled: applied }}
+          disabled={applied}
+          onPress={apply}
           style={styles.apply}
         >
           <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
-            <Text style={styles.applyCaption}>Apply</Text>
+            <Text style={styles.applyCaption}>{caption}</Text>
           </LinearGradient>
         </TouchableOpacity>
       </Animatable.View>
@@ -117,19 +126,19 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ink },
-  heading: { color: '#ffffff', fontSize: 30, textAlign: 'center', marginTop: 20 },
-  rule: { height: 0.4, backgroundColor: '#ffffff', marginHorizontal: 10, marginVertical: 10 },
+  heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 20 },
+  rule: { height: 0.4, backgroundColor: palette.white, marginHorizontal: 10, marginVertical: 10 },
   card: {
     height: 800,
     margin: 6,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   row: { marginTop: 8 },
-  rowTitle: { color: '#000000' },
-  value: { color: '#333333', fontSize: 15 },
+  rowTitle: { color: palette.black },
+  value: { color: palette.graphite, fontSize: 15 },
   apply: {
     alignSelf: 'center',
     width: 300,
@@ -139,5 +148,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  applyCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 22 },
+  applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
 });

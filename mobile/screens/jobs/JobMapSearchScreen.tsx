@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
@@ -35,20 +35,20 @@ export function JobMapSearchScreen() {
   const search = async () => {
     const searchedKeyword = keyword;
     const geocoded = await geocodeAddress(city, geocodeBiasBounds);
-    if (!geocoded.ok) {
-      debugLog(geocoded.error);
+    if (geocoded.kind !== 'ok') {
+      debugLog(geocoded.message);
       return;
     }
     const answer = await searchJobs({
-      longitude: geocoded.point.longitude,
-      latitude: geocoded.point.latitude,
+      longitude: geocoded.answer.longitude,
+      latitude: geocoded.answer.latitude,
       keyword: searchedKeyword,
     });
-    if (!answer.ok) {
-      debugLog(`Get Job error is ${answer.error.message}`);
+    if (answer.kind !== 'ok') {
+      debugLog(`Get Job error is ${answer.message}`);
       return;
     }
-    setJobs(answer.jobs);
+    setJobs(answer.answer);
   };
 
   const openJob = (job: JobListing) => navigation.navigate('ApplyScreen', job, navigateOptions);
@@ -67,7 +67,7 @@ export function JobMapSearchScreen() {
           accessibilityRole="button"
           accessibilityLabel="Search jobs near this city"
           onPress={() => void search()}
-          style={styles.locationButton}
+          style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
         >
           <FontAwesome name="location-arrow" size={36} color={colors.text} />
         </TouchableOpacity>
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
     top: 53,
     paddingLeft: 8,
     borderLeftWidth: 2,
-    borderLeftColor: '#f2f2f2',
   },
   map: { flex: 1 },
 });

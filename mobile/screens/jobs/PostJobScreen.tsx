@@ -10,15 +10,19 @@ import {
   type FormRowSpec,
   type FormValues,
 } from '../../components/form';
-import { defaultSearchPoint } from '../../data/mapConstants';
+import { geocodeBiasBounds } from '../../data/mapConstants';
+import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { orderedBody } from '../../service/orderedBody';
+import { geocodeAddress } from '../../service/geocoding';
+import type { ServiceProblem } from '../../service/http';
 import { createJob } from '../../service/jobs';
+import { orderedBody } from '../../service/orderedBody';
+import { problemText } from '../../service/problemText';
+import { accountIdText, readSignedInRecord } from '../../service/session';
 import { InputRow } from './InputRow';
-import { readSignedInAccount } from './signedInAccount';
 
 type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -122,34 +126,56 @@ const lines: readonly FormLine[] = [
   },
 ];
 
-// Every job is placed at the same point; the typed location is shown, not geocoded.
-const fixedPoint = {
-  longitude: String(defaultSearchPoint.longitude),
-  latitude: String(defaultSearchPoint.latitude),
-};
+const notPosted = 'The job was not posted';
+
+/** Where the form returns once the job is posted: the business shell's Home tab. */
+const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
+
+function placeProblem(location: string, problem: ServiceProblem) {
+  return problem.kind === 'refused' && problem.code === 'ZERO_RESULTS'
+    ? `No place called "${location}" was found. Check the job location and try again.`
+    : `The job location could not be looked up. ${problemText(problem)}`;
+}
 
 /**
  * The form a business posts a job with. It is sent as the signed-in account: with its session
- * token, and its own id in place of a fixed one.
+ * token, and its own id in place of a fixed one. The job is placed where its typed location
+ * is, found the way the job search finds its city; without a place nothing is posted.
  */
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const { colors } = useAppTheme();
   const [values, setValue] = useFormValues<JobFormKey>(sampleJob);
 
   const post = async () => {
-    const account = await readSignedInAccount();
-    const body = orderedBody(requestKeys, { ...values, user_id: account.userId, ...fixedPoint });
-    const result = await createJob(body, account.sessionToken);
-    if (!result.ok) {
-      debugLog(`Your Error is ${result.error.message}`);
-      // A refusal (not signed in, not a business, a field refused) must not pass for a posted
-      // job; a lost connection is only logged, and the user may press again.
-      if (result.refused) showAlert('The job was not posted', result.error.message);
+    const location = values.location ?? '';
+    if (!location.trim()) {
+      showAlert(notPosted, 'Type the job location first: the job is shown where it is.');
+      return;
+    }
+    const place = await geocodeAddress(location, geocodeBiasBounds);
+    if (place.kind !== 'ok') {
+      debugLog(place.message);
+      showAlert(notPosted, placeProblem(location, place));
+      return;
+    }
+    const body = orderedBody(requestKeys, {
+      ...values,
+      user_id: accountIdText(await readSignedInRecord()),
+      longitude: String(place.answer.longitude),
+      latitude: String(place.answer.latitude),
+    });
+    const result = await createJob(body);
+    if (result.kind !== 'ok') {
+      debugLog(`Your Error is ${result.message}`);
+      showAlert(notPosted, problemText(result));
       return;
     }
     debugLog(result.answer);
     debugLog('Pressed OK!!!');
-    navigation.navigate('HomeScreen', undefined, navigateOptions);
+    showAlert('Job posted');
+    // Back to the shell this form was opened from, so the browser's Back cannot return to the
+    // filled form and post the job twice.
+    navigation.navigate('MainTabBusiness', businessHome, navigateOptions);
   };
 
   const inputOf = (row: FormRowSpec<JobFormKey>) => ({
@@ -186,11 +212,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
         );
       })}
       <View style={styles.button}>
-        <GradientButton
-          caption="Post Job"
-          colors={['#000000', '#000000']}
-          onPress={() => void post()}
-        />
+        <GradientButton caption="Post Job" colors={gradients.black} onPress={() => void post()} />
       </View>
     </FormScreen>
   );

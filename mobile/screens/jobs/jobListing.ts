@@ -25,3 +25,9 @@ export function jobPoint(job: JobListing): MapPoint | undefined {
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
 }
+
+/** A job's id as the service gave it, when it is one the service can be asked about. */
+export function jobIdOf(job: { id?: unknown } | undefined): number | undefined {
+  const id = job?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : undefined;
+}

@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-native-paper';
 
 import { useAuth } from '../../app/AuthContext';
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
   profileText,
-  showsBusinessView,
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
@@ -69,7 +69,7 @@ export function DrawerContent() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   const view = useStoredProfile();
-  const isBusiness = showsBusinessView(view);
+  const isBusiness = view.showsBusiness;
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
 
@@ -100,6 +100,23 @@ export function DrawerContent() {
           )}
           onPress={openEditForm}
         />
+        {isBusiness ? (
+          <Drawer.Item
+            label="My Jobs"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="briefcase-outline" size={30} color={color} />
+            )}
+            onPress={() => navigation.navigate('MyJobs', undefined, navigateOptions)}
+          />
+        ) : (
+          <Drawer.Item
+            label="My Applications"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="file-document-outline" size={30} color={color} />
+            )}
+            onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
+          />
+        )}
       </Drawer.Section>
     </ScrollView>
   );
@@ -108,7 +125,7 @@ export function DrawerContent() {
 const styles = StyleSheet.create({
   content: { paddingTop: 40, paddingBottom: 16 },
   email: { fontSize: 19, lineHeight: 24, textAlign: 'center', marginBottom: 8 },
-  rule: { height: 1, backgroundColor: '#2E2C2B', marginHorizontal: 16, marginBottom: 8 },
+  rule: { height: 1, backgroundColor: palette.charcoal, marginHorizontal: 16, marginBottom: 8 },
   row: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 16 },
   label: { fontWeight: 'bold', textAlign: 'center' },
   value: { fontSize: 17, textAlign: 'center' },

@@ -1,4 +1,5 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { profileText, type ProfileValue } from './profileRecords';
 
@@ -77,13 +79,13 @@ export function ProfileEditForm<Key extends string>({
       {rows.map((row, index) => (
         <View key={`${row.valueKey}-${index}`} style={styles.row}>
           <Text style={[styles.label, { color: colors.text }]}>{row.label}</Text>
-          <View style={styles.inputLine}>
+          <View style={[styles.inputLine, { borderBottomColor: colors.fieldEdge }]}>
             <Glyph glyph={row.glyph} color={colors.text} />
             <TextInput
               value={values[row.valueKey]}
               onChangeText={(text) => setValues((held) => ({ ...held, [row.valueKey]: text }))}
               placeholder={row.placeholder}
-              placeholderTextColor="#666666"
+              placeholderTextColor={colors.placeholder}
               keyboardType={row.keyboardType}
               autoCorrect={false}
               autoCapitalize="none"
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 120,
     height: 1,
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     marginTop: 8,
     marginBottom: 16,
   },
@@ -122,18 +124,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
     paddingBottom: 4,
   },
   input: { flex: 1, paddingLeft: 10, paddingVertical: 4, fontSize: 15 },
   button: {
     marginTop: 20,
     borderRadius: 10,
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
   },
   pressed: { opacity: 0.6 },
-  buttonCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  buttonCaption: { color: palette.white, fontWeight: 'bold', fontSize: 17 },
 });

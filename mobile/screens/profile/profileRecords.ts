@@ -1,10 +1,13 @@
-import { businessAccountType } from '@trelvane/protocol';
+import {
+  isBusinessAccount,
+  type BusinessDetails,
+  type CustomerDetails,
+  type RecordValue,
+  type SignedInRecord,
+} from '../../service/session';
 
-/**
- * A value copied from the stored user record. The record is whatever an earlier sign-in left
- * on the device, so a value may be text, a number (the ids) or, from an odd answer, a flag.
- */
-export type ProfileValue = string | number | boolean;
+/** A value copied from the signed-in record: text, a number (the ids) or, oddly, a flag. */
+export type ProfileValue = RecordValue;
 
 const businessStartKeys = [
   'email',
@@ -80,94 +83,73 @@ export function emptyCustomerProfile(): CustomerProfileRecord {
 
 /** What one instance of the profile panel shows. */
 export interface ProfileViewState {
-  /** The stored record's `type`; only "bussines" selects the business view. */
-  accountKind: unknown;
+  showsBusiness: boolean;
   business: BusinessProfileRecord;
   customer: CustomerProfileRecord;
 }
 
 export function initialProfileViewState(): ProfileViewState {
   return {
-    accountKind: undefined,
+    showsBusiness: false,
     business: emptyBusinessProfile(),
     customer: emptyCustomerProfile(),
   };
 }
 
-export function showsBusinessView(state: ProfileViewState): boolean {
-  return state.accountKind === businessAccountType;
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function profileValue(value: unknown): ProfileValue | undefined {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
-}
-
-function parseRecord(storedText: string | null): JsonObject | undefined {
-  if (storedText === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(storedText);
-    return isJsonObject(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function copyKeys<Key extends string>(source: JsonObject, keys: readonly Key[]) {
-  return Object.fromEntries(keys.map((key) => [key, profileValue(source[key])])) as {
+function copyKeys<Key extends string>(
+  source: Partial<Record<Key, RecordValue>>,
+  keys: readonly Key[],
+): { [K in Key]?: ProfileValue } {
+  return Object.fromEntries(keys.map((key) => [key, source[key]])) as {
     [K in Key]?: ProfileValue;
   };
 }
 
-function buildBusinessProfile(record: JsonObject, business: JsonObject): BusinessProfileRecord {
+function buildBusinessProfile(
+  record: SignedInRecord,
+  business: BusinessDetails,
+): BusinessProfileRecord {
   return {
-    email: profileValue(record.email),
-    type: profileValue(business.type),
+    email: record.email,
+    type: business.type,
     ...copyKeys(business, businessCopiedKeys),
-    id: profileValue(business.id),
+    id: business.id,
   };
 }
 
-function buildCustomerProfile(record: JsonObject, customer: JsonObject): CustomerProfileRecord {
+function buildCustomerProfile(
+  record: SignedInRecord,
+  customer: CustomerDetails,
+): CustomerProfileRecord {
   return {
     ...copyKeys(customer, customerCopiedKeys),
-    email: profileValue(record.email),
+    email: record.email,
     // The account's own id, not that of its customer details.
-    id: profileValue(record.id),
+    id: record.id,
   };
 }
 
-/** What a panel shows for the text stored under "mynewdata", and whether to note the customer load. */
+/** What a panel shows for the signed-in record, and whether to note the customer load. */
 export interface LoadedProfile {
   state: ProfileViewState;
   loadedCustomer: boolean;
 }
 
 /**
- * Builds a panel's view from the stored record text. Anything that is not a record, or a
- * record without the member its kind needs, leaves the start values in place: the panel
- * stops quietly rather than showing an error.
+ * Shapes the panel's view from the signed-in record. No record, or a record without the
+ * member its kind needs, leaves the start values in place: the panel stops quietly rather
+ * than showing an error.
  */
-export function loadProfileView(storedText: string | null): LoadedProfile {
+export function profileView(record: SignedInRecord | undefined): LoadedProfile {
   const state = initialProfileViewState();
-  const record = parseRecord(storedText);
   if (!record) return { state, loadedCustomer: false };
 
-  state.accountKind = record.type;
-  if (record.type === businessAccountType) {
-    if (isJsonObject(record.business)) {
-      state.business = buildBusinessProfile(record, record.business);
-    }
+  if (isBusinessAccount(record)) {
+    state.showsBusiness = true;
+    if (record.business) state.business = buildBusinessProfile(record, record.business);
     return { state, loadedCustomer: false };
   }
-  if (!isJsonObject(record.customer)) return { state, loadedCustomer: false };
+  if (!record.customer) return { state, loadedCustomer: false };
   state.customer = buildCustomerProfile(record, record.customer);
   return { state, loadedCustomer: true };
 }

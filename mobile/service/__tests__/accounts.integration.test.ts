@@ -7,8 +7,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { secureKeys, secureStore } from '../../platform/secureStore';
-import { isBusinessRecord, registerBusiness, registerCustomer, signIn } from '../accounts';
+import { registerBusiness, registerCustomer, signIn } from '../accounts';
+import { isBusinessAccount } from '../session';
 
 // The app's own service client against the real service, started as the service starts in
 // production: its own process, a fresh database, one worker, listening on a free port.
@@ -99,20 +99,17 @@ describe('accounts against the real service', () => {
       email: 'bakery@example.com',
       password: 'crusty-loaves-42',
     });
-    if (registered.kind === 'failed') throw registered.error;
-    expect(registered.kind).toBe('registered');
+    expect(registered).toMatchObject({ kind: 'ok' });
 
     const result = await signIn({ email: 'bakery@example.com', password: 'crusty-loaves-42' });
-    if (result.kind !== 'signedIn') throw new Error(`sign-in failed: ${result.error.message}`);
-    expect(isBusinessRecord(result.record)).toBe(true);
-    expect(result.record).toMatchObject({
+    if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.message}`);
+    expect(isBusinessAccount(result.answer.record)).toBe(true);
+    expect(result.answer.record).toMatchObject({
       type: 'bussines',
       email: 'bakery@example.com',
       business: { b_name: 'Corner Bakery', b_area: 'Old Town', m_phone: '0300123456' },
     });
-    const token = await secureStore.getItem(secureKeys.sessionToken);
-    expect(token).toEqual(expect.any(String));
-    expect(token).not.toBe('');
+    expect(result.answer.token).toEqual(expect.stringMatching(/\S/));
   });
 
   it('registers a customer with erased and untouched fields, and signs it in', async () => {
@@ -124,13 +121,12 @@ describe('accounts against the real service', () => {
       email: 'ann@example.com',
       password: 'quiet-river-7',
     });
-    if (registered.kind === 'failed') throw registered.error;
-    expect(registered.kind).toBe('registered');
+    expect(registered).toMatchObject({ kind: 'ok' });
 
     const result = await signIn({ email: 'ann@example.com', password: 'quiet-river-7' });
-    if (result.kind !== 'signedIn') throw new Error(`sign-in failed: ${result.error.message}`);
-    expect(isBusinessRecord(result.record)).toBe(false);
-    expect(result.record).toMatchObject({
+    if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.message}`);
+    expect(isBusinessAccount(result.answer.record)).toBe(false);
+    expect(result.answer.record).toMatchObject({
       type: 'customer',
       email: 'ann@example.com',
       customer: { f_name: 'Ann', l_name: '', birthday: '5-3-1990', age: '34' },
@@ -139,8 +135,7 @@ describe('accounts against the real service', () => {
 
   it('refuses a taken e-mail address with a message, and a wrong password', async () => {
     const again = await registerCustomer({ email: 'ann@example.com', password: 'another-pw-1' });
-    expect(again.kind).toBe('refused');
-    expect(again.kind === 'refused' && again.error.message).toMatch(/\S/);
+    expect(again).toMatchObject({ kind: 'refused', message: expect.stringMatching(/\S/) });
 
     const wrong = await signIn({ email: 'ann@example.com', password: 'not-the-password' });
     expect(wrong).toMatchObject({ kind: 'refused', status: 401 });

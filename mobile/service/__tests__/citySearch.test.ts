@@ -1,47 +1,38 @@
-import { answer } from '../../test/fetchAnswer';
+import { answer, installServiceDouble, serviceDouble } from '../../test/serviceDouble';
 import { searchCities } from '../citySearch';
 
-const fetchMock = jest.fn();
-
-beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  globalThis.__TRELVANE_SETTINGS__ = {
-    citySearchBaseUrl: 'https://cities.example/',
-    citySearchApiKey: '0123456789abcdef0123456789abcdef',
-  };
-});
-
-afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
+installServiceDouble({
+  citySearchBaseUrl: 'https://cities.example/',
+  citySearchApiKey: '0123456789abcdef0123456789abcdef',
 });
 
 describe('searchCities', () => {
   it('sends the query keys in order, with the typed text encoded inside query', async () => {
-    fetchMock.mockResolvedValue(answer(200, '{"location":{"address":["Fish Creek, WI"]}}'));
+    serviceDouble.on('*', answer(200, '{"location":{"address":["Fish Creek, WI",3]}}'));
     expect(await searchCities('Fish & Chips #1')).toEqual({
-      ok: true,
-      addresses: ['Fish Creek, WI'],
+      kind: 'ok',
+      status: 200,
+      answer: ['Fish Creek, WI'],
     });
-    expect(fetchMock.mock.calls[0][0]).toBe(
+    expect(serviceDouble.requests()[0]?.url.href).toBe(
       'https://cities.example/v3/location/search?apiKey=0123456789abcdef0123456789abcdef' +
         '&language=en-US&query=Fish%20%26%20Chips%20%231&locationType=city&format=json',
     );
-    expect(fetchMock.mock.calls[0][1].body).toBeUndefined();
+    expect(serviceDouble.requests()[0]?.bodyText).toBeUndefined();
   });
 
   it.each([
-    ['no location member', '{"error":"nope"}'],
-    ['an address that is not a list', '{"location":{"address":"Paris"}}'],
-    ['HTML', '<html></html>'],
-  ])('reports an answer with %s as a failure', async (_name, body) => {
-    fetchMock.mockResolvedValue(answer(200, body));
-    expect((await searchCities('Par')).ok).toBe(false);
+    ['no location member', '{"error":"nope"}', 'unusableAnswer'],
+    ['an address that is not a list', '{"location":{"address":"Paris"}}', 'unusableAnswer'],
+    ['HTML', '<html></html>', 'notJson'],
+  ])('reports an answer with %s as a failure', async (_name, body, reason) => {
+    serviceDouble.on('*', answer(200, body));
+    expect(await searchCities('Par')).toMatchObject({ kind: 'failed', reason });
   });
 
   it('sends nothing without a key', async () => {
     globalThis.__TRELVANE_SETTINGS__ = { citySearchBaseUrl: 'https://cities.example' };
-    expect((await searchCities('Par')).ok).toBe(false);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await searchCities('Par')).toMatchObject({ kind: 'failed', reason: 'notConfigured' });
+    expect(serviceDouble.requests()).toEqual([]);
   });
 });

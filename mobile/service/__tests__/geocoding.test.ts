@@ -1,9 +1,7 @@
 import { geocodeBiasBounds } from '../../data/mapConstants';
-import { answer } from '../../test/fetchAnswer';
+import { answer, installServiceDouble, serviceDouble } from '../../test/serviceDouble';
 
 type GeocodingModule = typeof import('../geocoding');
-
-const fetchMock = jest.fn();
 
 const found = {
   status: 'OK',
@@ -22,26 +20,19 @@ function loadGeocoding(): GeocodingModule {
   return loaded as GeocodingModule;
 }
 
-beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  globalThis.__TRELVANE_SETTINGS__ = {
-    geocodingBaseUrl: 'https://geo.example',
-    geocodingApiKey: 'key-1',
-  };
-});
-
-afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
-});
+installServiceDouble({ geocodingBaseUrl: 'https://geo.example', geocodingApiKey: 'key-1' });
 
 describe('geocodeAddress', () => {
   it('asks with the address, the bias box and the key, and takes the first result', async () => {
-    fetchMock.mockResolvedValue(answer(200, found));
+    serviceDouble.on('*', answer(200, found));
     const { geocodeAddress } = loadGeocoding();
     const result = await geocodeAddress('Islamabad & Rawalpindi', geocodeBiasBounds);
-    expect(result).toEqual({ ok: true, point: { latitude: 33.7, longitude: 73.05 } });
-    const url = new URL(fetchMock.mock.calls[0][0]);
+    expect(result).toEqual({
+      kind: 'ok',
+      status: 200,
+      answer: { latitude: 33.7, longitude: 73.05 },
+    });
+    const url = serviceDouble.requests()[0]!.url;
     expect(url.origin + url.pathname).toBe('https://geo.example/maps/api/geocode/json');
     expect([...url.searchParams]).toEqual([
       ['address', 'Islamabad & Rawalpindi'],
@@ -51,12 +42,12 @@ describe('geocodeAddress', () => {
   });
 
   it('keeps the key it was set up with', async () => {
-    fetchMock.mockResolvedValue(answer(200, found));
+    serviceDouble.on('*', answer(200, found));
     const { geocodeAddress, initGeocoding } = loadGeocoding();
     initGeocoding();
     globalThis.__TRELVANE_SETTINGS__ = { geocodingBaseUrl: 'https://geo.example' };
     await geocodeAddress('Lahore', geocodeBiasBounds);
-    expect(new URL(fetchMock.mock.calls[0][0]).searchParams.get('key')).toBe('key-1');
+    expect(serviceDouble.requests()[0]?.url.searchParams.get('key')).toBe('key-1');
   });
 
   it('sends nothing without a key', async () => {
@@ -64,25 +55,56 @@ describe('geocodeAddress', () => {
     const { geocodeAddress } = loadGeocoding();
     const result = await geocodeAddress('Lahore', geocodeBiasBounds);
     expect(result).toMatchObject({
-      ok: false,
-      error: { message: expect.stringMatching(/API key/) },
+      kind: 'failed',
+      reason: 'notConfigured',
+      message: expect.stringMatching(/API key/),
     });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
   });
 
   it.each([
-    ['no result', { status: 'ZERO_RESULTS', results: [] }],
-    ['a refusal', { status: 'REQUEST_DENIED', error_message: 'bad key', results: [] }],
-    ['results without a status', { results: found.results }],
+    [
+      'no result',
+      { status: 'ZERO_RESULTS', results: [] },
+      'refused',
+      'No place called "Nowhere" was found.',
+    ],
+    [
+      'a refused key',
+      { status: 'REQUEST_DENIED', error_message: 'bad key', results: [] },
+      'refused',
+      'The geocoding service refused "Nowhere": REQUEST_DENIED (bad key).',
+    ],
+    [
+      'results without a status',
+      { results: found.results },
+      'refused',
+      'The geocoding service refused "Nowhere": an answer without a status.',
+    ],
     [
       'a location given as text',
       { status: 'OK', results: [{ geometry: { location: { lat: '1', lng: '2' } } }] },
+      'failed',
+      'Geocoding "Nowhere" gave no usable result.',
     ],
-    ['no geometry', { status: 'OK', results: [{}] }],
-    ['a list in place of the answer', []],
-  ])('reports %s as a failure', async (_name, body) => {
-    fetchMock.mockResolvedValue(answer(200, body));
+    [
+      'no geometry',
+      { status: 'OK', results: [{}] },
+      'failed',
+      'Geocoding "Nowhere" gave no usable result.',
+    ],
+  ])('reports %s as %s', async (_name, body, kind, message) => {
+    serviceDouble.on('*', answer(200, body));
     const { geocodeAddress } = loadGeocoding();
-    expect((await geocodeAddress('Nowhere', geocodeBiasBounds)).ok).toBe(false);
+    expect(await geocodeAddress('Nowhere', geocodeBiasBounds)).toMatchObject({ kind, message });
+  });
+
+  it.each([
+    ['a list in place of the answer', [], 'refused'],
+    ['a page that is not JSON', '<html></html>', 'failed'],
+  ])('reports %s as %s', async (_name, body, kind) => {
+    serviceDouble.on('*', answer(200, body));
+    const { geocodeAddress } = loadGeocoding();
+    expect((await geocodeAddress('Nowhere', geocodeBiasBounds)).kind).toBe(kind);
   });
 });

@@ -1,17 +1,27 @@
-import { answer } from '../../test/fetchAnswer';
-import { joinUrl, requestJson, serviceErrorMessage } from '../http';
+import {
+  answer,
+  installServiceDouble,
+  noAnswer,
+  offline,
+  serviceDouble,
+} from '../../test/serviceDouble';
+import {
+  joinUrl,
+  requestJson,
+  requestTimeoutMs,
+  serviceErrorMessage,
+  type JsonRequest,
+} from '../http';
+import { keepSignIn } from '../session';
 
-const fetchMock = jest.fn();
+installServiceDouble({ serviceBaseUrl: 'https://jobs.example/' });
 
-beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  globalThis.__TRELVANE_SETTINGS__ = { serviceBaseUrl: 'https://jobs.example/' };
-});
-
-afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
-});
+const post: JsonRequest = {
+  method: 'POST',
+  baseUrlSetting: 'serviceBaseUrl',
+  path: '/api/RestJobs',
+  body: { longitude: 1, latitude: 2, keyword: 'a' },
+};
 
 describe('joinUrl', () => {
   it('keeps query keys in order and encodes what the user typed', () => {
@@ -25,60 +35,108 @@ describe('joinUrl', () => {
 });
 
 describe('requestJson', () => {
-  it('posts a JSON body with its keys in order and reads the JSON answer', async () => {
-    fetchMock.mockResolvedValue(answer(200, '{"Jobs":[]}'));
-    const result = await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: '/api/RestJobs',
-      body: { longitude: 1, latitude: 2, keyword: 'a' },
-    });
-    expect(result).toEqual({ ok: true, status: 200, body: { Jobs: [] } });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://jobs.example/api/RestJobs');
-    expect(init.headers['Content-Type']).toBe('application/json');
-    expect(init.body).toBe('{"longitude":1,"latitude":2,"keyword":"a"}');
+  it('posts a JSON body with its keys in order', async () => {
+    serviceDouble.on('/api/RestJobs', answer(200, { Jobs: [] }));
+    await requestJson(post);
+    const [sent] = serviceDouble.requests();
+    expect(sent?.url.href).toBe('https://jobs.example/api/RestJobs');
+    expect(sent?.headers['Content-Type']).toBe('application/json');
+    expect(sent?.bodyText).toBe('{"longitude":1,"latitude":2,"keyword":"a"}');
   });
 
   it.each([
-    ['an HTML page', answer(502, '<html>Bad gateway</html>')],
-    ['an empty body', answer(200, '')],
-  ])('reports %s as a failure', async (_name, response) => {
-    fetchMock.mockResolvedValue(response);
-    const result = await requestJson({
-      method: 'GET',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: '/',
-    });
-    expect(result.ok).toBe(false);
+    [
+      'a 2xx JSON answer',
+      answer(201, { Jobs: [] }),
+      { kind: 'ok', status: 201, answer: { Jobs: [] } },
+    ],
+    [
+      'a refusal with the service message',
+      answer(409, { error: { code: 'conflict', message: 'That e-mail is taken.' } }),
+      { kind: 'refused', status: 409, code: 'conflict', message: 'That e-mail is taken.' },
+    ],
+    [
+      'a refusal without one',
+      answer(500, { oops: true }),
+      { kind: 'refused', status: 500, message: 'The request was refused (status 500).' },
+    ],
+    [
+      'an HTML page',
+      answer(502, '<html>Bad gateway</html>'),
+      { kind: 'failed', reason: 'notJson', message: 'The answer (status 502) is not JSON.' },
+    ],
+    [
+      'an empty body',
+      answer(200, ''),
+      { kind: 'failed', reason: 'notJson', message: 'The answer (status 200) is not JSON.' },
+    ],
+    [
+      'no connection',
+      offline,
+      { kind: 'failed', reason: 'noConnection', message: 'Network request failed' },
+    ],
+  ])('answers %s as its result kind', async (_name, reply, expected) => {
+    serviceDouble.on('*', reply);
+    expect(await requestJson(post)).toEqual(expected);
   });
 
-  it('reports a network failure without throwing', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    const result = await requestJson({
-      method: 'GET',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: '/',
+  it('gives up on a service that does not answer in time', async () => {
+    serviceDouble.on('*', noAnswer);
+    expect(await requestJson({ ...post, timeoutMs: 30 })).toEqual({
+      kind: 'failed',
+      reason: 'timeout',
+      message: 'No answer within 0.03 s.',
     });
-    expect(result).toEqual({ ok: false, error: new TypeError('Network request failed') });
+  });
+
+  it('waits 15 s for an answer unless told otherwise', async () => {
+    const timeout = jest.spyOn(AbortSignal, 'timeout');
+    serviceDouble.on('*', answer(200, {}));
+    await requestJson(post);
+    expect(timeout).toHaveBeenCalledWith(requestTimeoutMs);
+    expect(requestTimeoutMs).toBe(15_000);
+    timeout.mockRestore();
   });
 
   it('sends nothing when the base address is not set', async () => {
     globalThis.__TRELVANE_SETTINGS__ = {};
-    const result = await requestJson({
-      method: 'GET',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: '/',
-    });
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.error.message).toMatch(/job board service address .* not set/);
+    const result = await requestJson(post);
+    expect(serviceDouble.requests()).toEqual([]);
+    expect(result).toMatchObject({ kind: 'failed', reason: 'notConfigured' });
+    expect(result.kind === 'failed' && result.message).toMatch(
+      /job board service address .* not set/,
+    );
+  });
+});
+
+describe('requests that need the session', () => {
+  const record = { type: 'bussines', email: 'shop@example.com', id: 4 };
+
+  it('carry the signed-in session token', async () => {
+    await keepSignIn(record, 'session-1');
+    serviceDouble.on('*', answer(201, {}));
+    await requestJson({ ...post, auth: true });
+    expect(serviceDouble.requests()[0]?.headers.Authorization).toBe('Bearer session-1');
+  });
+
+  it('are not sent without a session', async () => {
+    const result = await requestJson({ ...post, auth: true });
+    expect(result).toMatchObject({ kind: 'failed', reason: 'notSignedIn' });
+    expect(serviceDouble.requests()).toEqual([]);
+  });
+
+  it('others never carry it', async () => {
+    await keepSignIn(record, 'session-1');
+    serviceDouble.on('*', answer(200, {}));
+    await requestJson(post);
+    expect(serviceDouble.requests()[0]?.headers).not.toHaveProperty('Authorization');
   });
 });
 
 describe('serviceErrorMessage', () => {
   it.each([
     [{ error: { code: 'conflict', message: 'That e-mail is taken.' } }, 'That e-mail is taken.'],
+    [{ error: { message: '  ' } }, undefined],
     [{ error: 'nope' }, undefined],
     ['text', undefined],
     [null, undefined],

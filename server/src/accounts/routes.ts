@@ -14,10 +14,14 @@ import {
   type RegistrationRequest,
   SignInAnswer,
   SignInRequest,
+  SignOutAnswer,
+  SignOutRequest,
 } from '@trelvane/protocol';
 import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
+import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import {
@@ -28,6 +32,7 @@ import {
 } from '../store/Store';
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { bearerToken } from './authenticate';
 import { hashSessionToken, newSessionToken } from './sessionTokens';
 import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
 import { userRecordOf } from './userRecord';
@@ -38,6 +43,7 @@ export interface AccountRoutesOptions {
   /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
   registrationsPerAddress: RateLimit;
   sessionTtlMs: number;
+  clock: Clock;
 }
 
 /** One of the two forms, chosen by `type`, so that a refusal speaks of the form that was meant. */
@@ -71,11 +77,14 @@ async function requireKnownAccountType(request: FastifyRequest): Promise<void> {
 const wrongCredentials = () =>
   new HttpError(401, errorCodes.unauthorized, 'The e-mail address or the password is not right.');
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, options) => {
-  const { store } = options;
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (
+  app,
+  options,
+) => {
+  const { store, clock } = options;
   const throttle = new SignInThrottle(store, options.signInThrottle);
 
-  app.post<{ Body: RegistrationRequest }>(
+  app.post(
     paths.register,
     {
       schema: {
@@ -87,16 +96,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     },
     async (request, reply) => {
       const body = request.body;
-      if (body.email === undefined || body.password === undefined) {
-        throw badRequest('Give both "email" and "password".');
-      }
       const email = parseEmailAddress(body.email);
       if (!email) throw badRequest('"email" must be an e-mail address.');
       await countOrRefuse(
         store,
         [countedLimit(`register:${request.ip}`, options.registrationsPerAddress)],
         'Too many accounts were registered from this address.',
-        Date.now(),
+        clock(),
       );
       if (!isAcceptablePassword(body.password)) {
         throw badRequest(
@@ -112,7 +118,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
           passwordHash,
           business: body.type === businessAccountType ? pick(businessKeys, body) : undefined,
           customer: body.type === customerAccountType ? pick(customerKeys, body) : undefined,
-          createdAt: Date.now(),
+          createdAt: clock(),
         });
         return reply.code(201).send({ data: userRecordOf(account) });
       } catch (error) {
@@ -128,7 +134,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     },
   );
 
-  app.post<{ Body: SignInRequest }>(
+  app.post(
     paths.signIn,
     {
       schema: {
@@ -139,11 +145,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     },
     async (request) => {
       const { email, password } = request.body;
-      if (email === undefined || password === undefined) {
-        throw badRequest('Give both "email" and "password".');
-      }
       const emailKey = emailKeyOf(email);
-      const now = Date.now();
+      const now = clock();
       await throttle.admit(emailKey, request.ip, now);
 
       const account = await store.findAccountByEmail(emailKey);
@@ -162,6 +165,25 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
         expiresAt: now + options.sessionTtlMs,
       });
       return { data: userRecordOf(account), token };
+    },
+  );
+
+  app.post(
+    paths.signOut,
+    {
+      schema: {
+        summary:
+          'Sign out: ends the session of "Authorization: Bearer <token>"; one that has ended already is fine',
+        security: [{ session: [] }],
+        body: SignOutRequest,
+        response: { 200: SignOutAnswer, '4xx': ErrorAnswer },
+      },
+      // Not `authenticate`: signing out of a session that has ended already succeeds.
+      onRequest: async (request) => void bearerToken(request),
+    },
+    async (request) => {
+      await store.deleteSession(hashSessionToken(bearerToken(request)));
+      return { data: { signed_out: true as const } };
     },
   );
 };

@@ -1,20 +1,20 @@
 import {
-  businessAccountType,
   CreateJobAnswer,
   CreateJobRequest,
   ErrorAnswer,
-  errorCodes,
   JobSearchAnswer,
   JobSearchRequest,
   paths,
 } from '@trelvane/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { sessionAccount } from '../accounts/authenticate';
-import { badRequest, HttpError } from '../errors';
+import { businessOnly, signedInAccount, type Authenticate } from '../accounts/authenticate';
+import type { Clock } from '../clock';
+import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
+import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
 
 export interface SearchLimits {
@@ -27,25 +27,27 @@ export interface JobRoutesOptions {
   /** Jobs one account may post: no business can flood every search near it. */
   jobsPerAccount: RateLimit;
   search: SearchLimits;
+  jobTtlMs: number;
+  clock: Clock;
+  authenticate: Authenticate;
 }
 
-export const jobRoutes: FastifyPluginAsync<JobRoutesOptions> = async (app, options) => {
-  const { store } = options;
+export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
+  const { store, clock, authenticate } = options;
 
-  app.post<{ Body: CreateJobRequest }>(
+  app.post(
     paths.createJob,
     {
       schema: {
         summary: 'Post a job (business accounts; "Authorization: Bearer <token>")',
+        security: [{ session: [] }],
         body: CreateJobRequest,
         response: { 201: CreateJobAnswer, '4xx': ErrorAnswer },
       },
+      onRequest: authenticate(businessOnly('Only business accounts can post jobs.')),
     },
     async (request, reply) => {
-      const account = await sessionAccount(request, store);
-      if (account.type !== businessAccountType) {
-        throw new HttpError(403, errorCodes.forbidden, 'Only business accounts can post jobs.');
-      }
+      const account = signedInAccount(request);
       const body = request.body;
       const latitude = parseDecimalDegrees(body.latitude ?? '', 90);
       const longitude = parseDecimalDegrees(body.longitude ?? '', 180);
@@ -54,11 +56,12 @@ export const jobRoutes: FastifyPluginAsync<JobRoutesOptions> = async (app, optio
           '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.',
         );
       }
+      const now = clock();
       await countOrRefuse(
         store,
         [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)],
         'This account has posted too many jobs in the last hour.',
-        Date.now(),
+        now,
       );
       // The job is the signed-in business's; the body's user_id is not trusted.
       const [job] = await store.addJobs([
@@ -79,7 +82,8 @@ export const jobRoutes: FastifyPluginAsync<JobRoutesOptions> = async (app, optio
           salary_min: body.salary_from ?? '',
           salary_max: body.salary_to ?? '',
           gender: body.gender ?? '',
-          createdAt: Date.now(),
+          createdAt: now,
+          expiresAt: expiryOf(now, options.jobTtlMs),
         },
       ]);
       if (!job) throw new Error('the store kept no job');
@@ -87,26 +91,24 @@ export const jobRoutes: FastifyPluginAsync<JobRoutesOptions> = async (app, optio
     },
   );
 
-  app.post<{ Body: JobSearchRequest }>(
+  app.post(
     paths.jobSearch,
     {
       schema: {
-        summary: 'Jobs near a point matching every word of the keyword, nearest first',
+        summary: 'Open jobs near a point matching every word of the keyword, nearest first',
         body: JobSearchRequest,
         response: { 200: JobSearchAnswer, '4xx': ErrorAnswer },
       },
     },
     async (request) => {
       const { latitude, longitude, keyword } = request.body;
-      if (latitude === undefined || longitude === undefined) {
-        throw badRequest('Give the point to search around as "latitude" and "longitude" numbers.');
-      }
       const jobs = await store.searchJobs({
         latitude,
         longitude,
         keyword: keyword ?? '',
         radiusKm: options.search.radiusKm,
         limit: options.search.limit,
+        now: clock(),
       });
       return { Jobs: jobs.map(jobRecordOf) };
     },

@@ -3,9 +3,8 @@ import type { NewJob } from '../store/Store';
 import { pickOne } from './random';
 import * as texts from './jobTexts';
 
-/** Where the app's job search starts, and its first keyword. */
+/** Where the app's job search starts. */
 export const firstSearchPoint = { latitude: 33.6844, longitude: 73.0479 } as const;
-export const firstSearchKeyword = 'web Development';
 
 export interface WeightedCities {
   cities: readonly City[];
@@ -103,13 +102,16 @@ function webDevelopmentJobText(random: () => number): JobText {
   return { title, description, skills };
 }
 
+/** When the sample jobs were posted and when they leave the search. */
+export type JobLifetime = Pick<NewJob, 'createdAt' | 'expiresAt'>;
+
 function jobAt(
   random: () => number,
   text: JobText,
   place: { latitude: number; longitude: number },
   location: string,
   accountId: number,
-  createdAt: number,
+  lifetime: JobLifetime,
 ): NewJob {
   const [salaryMin, salaryMax] = salaryRange(random);
   const expMin = Math.floor(random() * 5);
@@ -127,7 +129,7 @@ function jobAt(
     salary_min: salaryMin,
     salary_max: salaryMax,
     gender: pickOne(random, texts.genders),
-    createdAt,
+    ...lifetime,
   };
 }
 
@@ -137,12 +139,12 @@ export function* cityJobs(
   weighted: WeightedCities,
   count: number,
   accountId: number,
-  createdAt: number,
+  lifetime: JobLifetime,
 ): Generator<NewJob> {
   for (let index = 0; index < count; index++) {
     const city = pickCity(random, weighted);
     const place = scatter(random, city.latitude, city.longitude, 8);
-    yield jobAt(random, ordinaryJobText(random), place, city.name, accountId, createdAt);
+    yield jobAt(random, ordinaryJobText(random), place, city.name, accountId, lifetime);
   }
 }
 
@@ -151,10 +153,10 @@ export function* firstSearchJobs(
   random: () => number,
   count: number,
   accountId: number,
-  createdAt: number,
+  lifetime: JobLifetime,
 ): Generator<NewJob> {
   for (let index = 0; index < count; index++) {
     const place = scatter(random, firstSearchPoint.latitude, firstSearchPoint.longitude, 6);
-    yield jobAt(random, webDevelopmentJobText(random), place, 'Islamabad', accountId, createdAt);
+    yield jobAt(random, webDevelopmentJobText(random), place, 'Islamabad', accountId, lifetime);
   }
 }

@@ -1,9 +1,10 @@
 import { businessAccountType } from '@trelvane/protocol';
 
 import { loadWorldCities } from '../geo/Gazetteer';
+import { defaultJobTtlMs, expiryOf } from '../jobs/jobLifetime';
 import type { NewJob, Store } from '../store/Store';
 import { seededRandom } from './random';
-import { cityJobs, firstSearchJobs, weightedCities } from './sampleJobs';
+import { cityJobs, firstSearchJobs, weightedCities, type JobLifetime } from './sampleJobs';
 
 /** The owner of sample jobs. It has no password, so nobody can sign in to it. */
 export const sampleJobsAccount = {
@@ -55,15 +56,24 @@ async function addInBatches(store: Store, jobs: Iterable<NewJob>): Promise<numbe
  * The sample jobs of a new board: some web development jobs near the app's first search point,
  * the rest around the world's larger cities.
  */
-export async function seedSampleJobs(store: Store, count: number): Promise<number> {
+function postedNow(jobTtlMs: number): JobLifetime {
+  const now = Date.now();
+  return { createdAt: now, expiresAt: expiryOf(now, jobTtlMs) };
+}
+
+export async function seedSampleJobs(
+  store: Store,
+  count: number,
+  jobTtlMs = defaultJobTtlMs,
+): Promise<number> {
   const accountId = await sampleJobsAccountId(store);
   const random = seededRandom(20_240_601);
-  const now = Date.now();
+  const lifetime = postedNow(jobTtlMs);
   const nearFirstSearch = Math.min(count, 40);
   const cities = weightedCities(loadWorldCities(), 250_000);
   return addInBatches(store, [
-    ...firstSearchJobs(random, nearFirstSearch, accountId, now),
-    ...cityJobs(random, cities, count - nearFirstSearch, accountId, now),
+    ...firstSearchJobs(random, nearFirstSearch, accountId, lifetime),
+    ...cityJobs(random, cities, count - nearFirstSearch, accountId, lifetime),
   ]);
 }
 
@@ -72,8 +82,10 @@ export async function seedSyntheticJobs(
   store: Store,
   count: number,
   seed = Date.now(),
+  jobTtlMs = defaultJobTtlMs,
 ): Promise<number> {
   const accountId = await sampleJobsAccountId(store);
   const cities = weightedCities(loadWorldCities(), 15_000);
-  return addInBatches(store, cityJobs(seededRandom(seed), cities, count, accountId, Date.now()));
+  const jobs = cityJobs(seededRandom(seed), cities, count, accountId, postedNow(jobTtlMs));
+  return addInBatches(store, jobs);
 }

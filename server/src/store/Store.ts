@@ -60,10 +60,14 @@ export interface NewJob extends JobFields {
   latitude: number;
   longitude: number;
   createdAt: number;
+  /** When the job leaves the search, unless its owner renews it before. */
+  expiresAt: number;
 }
 
 export interface StoredJob extends NewJob {
   id: number;
+  /** When its owner closed it; null while it is not closed. */
+  closedAt: number | null;
 }
 
 export interface JobQuery {
@@ -72,7 +76,37 @@ export interface JobQuery {
   keyword: string;
   radiusKm: number;
   limit: number;
+  /** Jobs closed, or expired by this time, are not found. */
+  now: number;
 }
+
+/** One of a business's jobs and how many have applied to it. */
+export interface ListedJob {
+  job: StoredJob;
+  applicants: number;
+}
+
+export interface NewApplication {
+  jobId: number;
+  accountId: number;
+  appliedAt: number;
+}
+
+/** A job someone applied to, and when. */
+export interface AppliedJob {
+  job: StoredJob;
+  appliedAt: number;
+}
+
+/** Someone who applied to a job, as its owner sees them. */
+export interface Applicant extends Omit<CustomerFields, 'birthday'> {
+  accountId: number;
+  email: string;
+  appliedAt: number;
+}
+
+/** How an application went: kept, refused as a second one, or refused for a job not open. */
+export type ApplicationOutcome = 'applied' | 'alreadyApplied' | 'jobNotOpen';
 
 /** At most `limit` events under `key` in a window of `windowMs` that opens with its first event. */
 export interface CountedLimit {
@@ -108,6 +142,19 @@ export interface Store {
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;
+  /** Ends one session; nothing happens when there is none with this hash. */
+  deleteSession(tokenHash: string): Promise<void>;
+
+  /** Replaces the details given and keeps the others; undefined for no such business account. */
+  updateBusinessProfile(
+    accountId: number,
+    changes: Partial<BusinessFields>,
+  ): Promise<StoredAccount | undefined>;
+  /** As `updateBusinessProfile`, for a personal account. */
+  updateCustomerProfile(
+    accountId: number,
+    changes: Partial<CustomerFields>,
+  ): Promise<StoredAccount | undefined>;
 
   /**
    * Counts one event under every key in one atomic step, unless some key has reached its limit in
@@ -127,6 +174,20 @@ export interface Store {
   /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
   searchJobs(query: JobQuery): Promise<StoredJob[]>;
   countJobs(): Promise<number>;
+  findJob(id: number): Promise<StoredJob | undefined>;
+  /** The owner's jobs, newest first, each with its count of applications. */
+  jobsOf(ownerId: number): Promise<ListedJob[]>;
+  /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
+  closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
+  /** Puts the owner's job back in the search until `expiresAt`; else undefined. */
+  reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined>;
+
+  /** Keeps the application when the job is open at `appliedAt` and none was sent before. */
+  apply(application: NewApplication): Promise<ApplicationOutcome>;
+  /** The jobs this account applied to, newest application first. */
+  applicationsOf(accountId: number): Promise<AppliedJob[]>;
+  /** Who applied to the owner's job, newest first; undefined when it is not the owner's job. */
+  applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined>;
 
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;

@@ -72,3 +72,19 @@ export function accountFromRow(row: AccountRow): StoredAccount {
           },
   };
 }
+
+/**
+ * Replaces the profile columns whose parameter is not null and keeps the others. The columns come
+ * from the protocol's fixed key lists, never from a request; `parameter(n)` spells the n-th
+ * parameter (from 1) in the store's own syntax, the last one being the account id.
+ */
+export function profileUpdateStatement(
+  table: 'business_profiles' | 'customer_profiles',
+  columns: readonly string[],
+  parameter: (position: number) => string,
+): string {
+  const assignments = columns.map(
+    (column, index) => `${column} = COALESCE(${parameter(index + 1)}, ${column})`,
+  );
+  return `UPDATE ${table} SET ${assignments.join(', ')} WHERE account_id = ${parameter(columns.length + 1)}`;
+}

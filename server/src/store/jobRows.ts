@@ -7,6 +7,8 @@ export interface JobRow extends JobFields {
   latitude: number;
   longitude: number;
   created_at: number;
+  expires_at: number;
+  closed_at: number | null;
 }
 
 export function jobFromRow(row: JobRow): StoredJob {
@@ -29,5 +31,7 @@ export function jobFromRow(row: JobRow): StoredJob {
     salary_max: row.salary_max,
     gender: row.gender,
     createdAt: row.created_at,
+    expiresAt: row.expires_at,
+    closedAt: row.closed_at,
   };
 }

@@ -83,6 +83,10 @@ export function customerAccount(email: string): NewAccount {
   };
 }
 
+/** When the fixtures' jobs were posted: a search at this time finds every one of them. */
+export const postedAt = 1_700_000_000_000;
+const thirtyDaysMs = 30 * 86_400_000;
+
 export function job(
   accountId: number,
   latitude: number,
@@ -106,7 +110,8 @@ export function job(
     salary_min: '50000',
     salary_max: '80000',
     gender: 'Any',
-    createdAt: 1_700_000_000_000,
+    createdAt: postedAt,
+    expiresAt: postedAt + thirtyDaysMs,
     ...fields,
   };
 }

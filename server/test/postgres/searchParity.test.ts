@@ -6,6 +6,7 @@ import type { JobQuery, NewJob } from '../../src/store/Store';
 import {
   businessAccount,
   job,
+  postedAt,
   postgresOpener,
   sqliteOpener,
   type StoreUnderTest,
@@ -88,6 +89,7 @@ function queries(): JobQuery[] {
       keyword: keywords[index % keywords.length] ?? '',
       radiusKm: pickOne(random, [0.5, 5, 20, 50, 120]),
       limit: pickOne(random, [1, 7, 30, 100, 1000]),
+      now: postedAt,
     };
   });
 }
@@ -140,6 +142,7 @@ describe(
         keyword: '',
         radiusKm: 1,
         limit: 4,
+        now: postedAt,
       });
       assert.deepEqual(
         found.map((stored) => stored.id),

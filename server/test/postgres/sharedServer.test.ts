@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
+import { migrations } from '../../src/store/postgres/migrations';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { EmailTakenError } from '../../src/store/Store';
-import { businessAccount, job } from './fixtures';
+import { businessAccount, job, postedAt } from './fixtures';
 import { postgresForTests, type TestDatabase } from './testDatabase';
 
 const postgres = postgresForTests();
@@ -45,7 +46,7 @@ describe(
         );
         assert.deepEqual(
           rows.map((row) => row.version),
-          [1, 2, 3],
+          migrations.map((migration) => migration.version),
         );
       } finally {
         await client.end();
@@ -126,6 +127,7 @@ describe(
         keyword: 'bar',
         radiusKm: 5,
         limit: 10,
+        now: postedAt,
       });
       assert.deepEqual(found, [added]);
       assert.equal(await second.countJobs(), 1);

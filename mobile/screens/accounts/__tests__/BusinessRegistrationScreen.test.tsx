@@ -1,10 +1,17 @@
-import { Entypo, FontAwesome } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { readDebugLog } from '../../../platform/log';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
-import { answer, fetchMock, installServiceDouble, sentBodies } from './serviceDouble';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
 installServiceDouble();
 
@@ -115,7 +122,7 @@ describe('business registration', () => {
         '"email":"e","password":"pw"}',
     ],
   ] as const)('with %s sends the body in order', async (_name, fields, body) => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     for (const [key, text] of Object.entries(fields)) {
       if (text === '') type(key as Key, 'typed first');
@@ -124,8 +131,8 @@ describe('business registration', () => {
     type('email', 'e');
     type('password', 'pw');
     await pressSignUp();
-    expect(fetchMock.mock.calls[0][0]).toBe('https://jobs.example/api/RestRegister');
-    expect(sentBodies()).toEqual([body]);
+    expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestRegister');
+    expect(serviceDouble.bodies()).toEqual([body]);
   });
 
   it.each([
@@ -143,7 +150,7 @@ describe('business registration', () => {
       [{ text: 'Okay' }],
     );
     expect(readDebugLog()).toEqual(['Ok']);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
   });
 
   it.each(['110', ' +110.0 ', '0x6e', '0b1101110', '1.1e2'])(
@@ -157,7 +164,7 @@ describe('business registration', () => {
       expect(alertSpy).toHaveBeenCalledWith('Invalid User!', 'Username or password is incorrect.', [
         { text: 'Okay' },
       ]);
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(serviceDouble.requests()).toEqual([]);
       expect(screen.getByPlaceholderText('Business Name').props.value).toBe('Shop');
       expect(screen.getByPlaceholderText('Your Password').props.value).toBe(password);
     },
@@ -168,13 +175,13 @@ describe('business registration', () => {
     ['a short password', 'a110', true],
     ['a long password holding the digits', 'abc110def', false],
   ])('sends %s as typed (length message: %s)', async (_name, password, message) => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     type('email', ' any text ');
     type('password', password);
     expect(!!screen.queryByText('Password must be 8 characters long.')).toBe(message);
     await pressSignUp();
-    expect(JSON.parse(sentBodies()[0] ?? '{}')).toEqual({
+    expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}')).toEqual({
       type: 'bussines',
       email: ' any text ',
       password,
@@ -205,7 +212,7 @@ describe('business registration', () => {
   });
 
   it('on a 2xx answer logs it and returns to the sign-in screen', async () => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     type('email', 'shop@example.com');
     type('password', 'secret123');
@@ -217,17 +224,16 @@ describe('business registration', () => {
 
   it('two presses before the answer send two requests', async () => {
     let release: () => void = () => {};
-    fetchMock.mockReturnValue(
-      new Promise((resolve) => {
-        release = () => resolve(answer(201, created));
-      }),
-    );
+    const gate = new Promise<Reply>((resolve) => {
+      release = () => resolve(answer(201, created));
+    });
+    serviceDouble.on('*', () => gate);
     await openForm();
     type('email', 'a');
     type('password', 'b');
     await pressSignUp();
     await pressSignUp();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(serviceDouble.requests()).toHaveLength(2);
     await act(async () => release());
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
   });
@@ -236,7 +242,7 @@ describe('business registration', () => {
     [409, { error: { code: 'conflict', message: 'This e-mail address is already registered.' } }],
     [400, { error: { code: 'bad_request', message: 'body/b_name must be shorter.' } }],
   ])('a %i answer shows the service message and keeps the form', async (status, body) => {
-    fetchMock.mockResolvedValue(answer(status, body));
+    serviceDouble.on('*', answer(status, body));
     await openForm();
     type('b_name', 'Shop');
     type('email', 'taken@example.com');
@@ -254,18 +260,26 @@ describe('business registration', () => {
     expect(readDebugLog().join()).not.toContain('secret123');
   });
 
-  it.each([
-    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
-    ['an HTML answer', () => fetchMock.mockResolvedValue(answer(502, '<html>down</html>'))],
-  ])('on %s only logs, and stays with its values', async (_name, arrange) => {
-    arrange();
+  it.each<[string, Reply, string]>([
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+    [
+      'an HTML answer',
+      answer(502, '<html>down</html>'),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+  ])('on %s says so, and stays with its values', async (_name, reply, message) => {
+    serviceDouble.on('*', reply);
     await openForm();
     type('email', 'a@b.example');
     type('password', 'secret123');
     await pressSignUp();
     await waitFor(() => expect(readDebugLog()).toHaveLength(1));
     expect(readDebugLog()[0]).toMatch(/^busines registration Error is /);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledWith('Registration failed', message, [{ text: 'Okay' }]);
     expect(rootRouteNames().at(-1)).toBe('BusinessRegistration');
     expect(screen.getByPlaceholderText('name@example.com').props.value).toBe('a@b.example');
   });

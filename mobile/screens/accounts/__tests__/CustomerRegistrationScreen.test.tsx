@@ -1,11 +1,18 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { readDebugLog } from '../../../platform/log';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
-import { answer, fetchMock, installServiceDouble, sentBodies } from './serviceDouble';
+import {
+  answer,
+  installServiceDouble,
+  noAnswer,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
 installServiceDouble();
 
@@ -107,15 +114,15 @@ describe('customer registration', () => {
         '"e_status":"ES","type":"customer","email":"e","password":"p"}',
     ],
   ] as const)('sends the fields %s, without any check', async (_name, fields, body) => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     for (const [key, text] of Object.entries(fields)) {
       if (text === '') type(key as Key, 'typed first');
       type(key as Key, text);
     }
     await pressSignUp();
-    expect(fetchMock.mock.calls[0][0]).toBe('https://jobs.example/api/RestRegister');
-    expect(sentBodies()).toEqual([body]);
+    expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestRegister');
+    expect(serviceDouble.bodies()).toEqual([body]);
   });
 
   it.each([
@@ -123,7 +130,7 @@ describe('customer registration', () => {
     [new Date(1987, 2, 5), '5-3-1987'],
     [new Date(1999, 11, 25, 23, 30), '25-12-1999'],
   ])('a picked %s writes %s, replacing typed text', async (date, text) => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     type('birthday', 'typed by hand');
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
@@ -133,17 +140,17 @@ describe('customer registration', () => {
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
     expect(input('birthday').props.value).toBe(text);
     await pressSignUp();
-    expect(JSON.parse(sentBodies()[0] ?? '{}').birthday).toBe(text);
+    expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').birthday).toBe(text);
   });
 
   it('typing after a pick edits the picked text, and that is what is sent', async () => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     fireEvent.press(screen.getByLabelText('Pick a date'));
     answerPicker(new Date(2001, 6, 9));
     type('birthday', '9-7-200');
     await pressSignUp();
-    expect(JSON.parse(sentBodies()[0] ?? '{}').birthday).toBe('9-7-200');
+    expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').birthday).toBe('9-7-200');
   });
 
   it.each([
@@ -159,7 +166,7 @@ describe('customer registration', () => {
   });
 
   it('shows the length message under a short password, which is still sent', async () => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     type('password', ' 1234567 ');
     expect(screen.getByText('Password must be 8 characters long.')).toBeTruthy();
@@ -167,7 +174,7 @@ describe('customer registration', () => {
     expect(screen.queryByText('Password must be 8 characters long.')).toBeNull();
     type('password', 'short');
     await pressSignUp();
-    expect(JSON.parse(sentBodies()[0] ?? '{}').password).toBe('short');
+    expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').password).toBe('short');
   });
 
   it('toggles the password with eye and eye-off', async () => {
@@ -184,7 +191,7 @@ describe('customer registration', () => {
   });
 
   it('on a 2xx answer returns to sign-in, then logs the answer and "Registered!!!!"', async () => {
-    fetchMock.mockResolvedValue(answer(201, created));
+    serviceDouble.on('*', answer(201, created));
     await openForm();
     type('password', 'secret123');
     await pressSignUp();
@@ -193,11 +200,11 @@ describe('customer registration', () => {
   });
 
   it('two presses before the answer send two requests', async () => {
-    fetchMock.mockReturnValue(new Promise(() => {}));
+    serviceDouble.on('*', noAnswer);
     await openForm();
     await pressSignUp();
     await pressSignUp();
-    expect(sentBodies()).toEqual([
+    expect(serviceDouble.bodies()).toEqual([
       '{"birthday":"","type":"customer"}',
       '{"birthday":"","type":"customer"}',
     ]);
@@ -205,7 +212,7 @@ describe('customer registration', () => {
 
   it("a refused registration shows the service's message and keeps every value", async () => {
     const message = 'This e-mail address is already registered.';
-    fetchMock.mockResolvedValue(answer(409, { error: { code: 'conflict', message } }));
+    serviceDouble.on('*', answer(409, { error: { code: 'conflict', message } }));
     await openForm();
     type('f_name', 'Ann');
     type('email', 'taken@example.com');
@@ -220,11 +227,19 @@ describe('customer registration', () => {
     expect(readDebugLog()).toEqual([`Your Error is ${message}`]);
   });
 
-  it.each([
-    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
-    ['an HTML answer', () => fetchMock.mockResolvedValue(answer(200, '<html></html>'))],
-  ])('on %s only logs, and stays with its values', async (_name, arrange) => {
-    arrange();
+  it.each<[string, Reply, string]>([
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+    [
+      'an HTML answer',
+      answer(200, '<html></html>'),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+  ])('on %s says so, and stays with its values', async (_name, reply, message) => {
+    serviceDouble.on('*', reply);
     await openForm();
     type('f_name', 'Ann');
     type('password', 'secret123');
@@ -232,7 +247,7 @@ describe('customer registration', () => {
     await waitFor(() => expect(readDebugLog()).toHaveLength(1));
     expect(readDebugLog()[0]).toMatch(/^Your Error is /);
     expect(readDebugLog()[0]).not.toContain('secret123');
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledWith('Registration failed', message, [{ text: 'Okay' }]);
     expect(rootRouteNames().at(-1)).toBe('CustomerRegistration');
     expect(input('f_name').props.value).toBe('Ann');
   });

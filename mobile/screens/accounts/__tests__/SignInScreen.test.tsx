@@ -2,11 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keyValueKeys, keyValueStore } from '../../../platform/keyValueStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { readDebugLog } from '../../../platform/log';
-import { secureKeys, secureStore } from '../../../platform/secureStore';
+import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
 import { renderApp, rootRouteNames } from '../../../test/renderApp';
-import { answer, fetchMock, sentBodies, installServiceDouble } from './serviceDouble';
+import {
+  answer,
+  installServiceDouble,
+  noAnswer,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
 installServiceDouble();
 
@@ -69,12 +78,12 @@ describe('sign-in screen', () => {
     ],
     ['only the password', () => fireEvent.changeText(passwordInput(), 'pw'), '{"password":"pw"}'],
   ])('sends the fields %s', async (_name, fill, body) => {
-    fetchMock.mockResolvedValue(answer(401, { error: { code: 'unauthorized', message: 'No' } }));
+    serviceDouble.on('*', answer(401, { error: { code: 'unauthorized', message: 'No' } }));
     await renderApp();
     fill();
     await pressSignIn();
-    expect(fetchMock.mock.calls[0][0]).toBe('https://jobs.example/api/RestLogin');
-    expect(sentBodies()).toEqual([body]);
+    expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestLogin');
+    expect(serviceDouble.bodies()).toEqual([body]);
   });
 
   it.each([
@@ -90,12 +99,12 @@ describe('sign-in screen', () => {
   });
 
   it('hides the message once a fixed user name is left, and never blocks the request', async () => {
-    fetchMock.mockResolvedValue(answer(401, {}));
+    serviceDouble.on('*', answer(401, {}));
     await renderApp();
     fireEvent.changeText(userNameInput(), 'abc');
     fireEvent(userNameInput(), 'blur');
     await pressSignIn();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(serviceDouble.requests()).toHaveLength(1);
     fireEvent.changeText(userNameInput(), 'abcd');
     fireEvent(userNameInput(), 'blur');
     expect(screen.queryByText('Username must be 4 characters long.')).toBeNull();
@@ -119,58 +128,77 @@ describe('sign-in screen', () => {
     [undefined, 'MainTabCustomer'],
   ])('with a record of type %j stores it and opens %s above the sign-in', async (type, shell) => {
     const record = { ...business, type };
-    fetchMock.mockResolvedValue(answer(200, { data: record, token: 'session-1' }));
+    serviceDouble.on('*', answer(200, { data: record, token: 'session-1' }));
     await renderApp();
     fireEvent.changeText(userNameInput(), 'shop@example.com');
     fireEvent.changeText(passwordInput(), 'secret123');
     await pressSignIn();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen', shell]));
-    expect(await keyValueStore.getItem(keyValueKeys.userRecord)).toBe(JSON.stringify(record));
-    expect(await secureStore.getItem(secureKeys.sessionToken)).toBe('session-1');
-    expect(await secureStore.getItem(secureKeys.userToken)).toBeNull();
+    expect(await AsyncStorage.getItem('mynewdata')).toBe(JSON.stringify(record));
+    expect(await readSessionToken()).toBe('session-1');
+    expect(await SecureStore.getItemAsync('userToken')).toBeNull();
     // Only the business shell's home header offers to post a job.
     expect(screen.queryByText('Post Job') !== null).toBe(shell === 'MainTabBusiness');
   });
 
   it('a later sign-in replaces the stored record and session token', async () => {
-    await keyValueStore.setItem(keyValueKeys.userRecord, '{"type":"customer","id":9}');
-    await secureStore.setItem(secureKeys.sessionToken, 'old');
-    fetchMock.mockResolvedValue(answer(200, { data: business, token: 'new' }));
+    await keepSignIn({ type: 'customer', id: 9 }, 'old');
+    serviceDouble.on('*', answer(200, { data: business, token: 'new' }));
     await renderApp();
     await pressSignIn();
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
-    expect(await keyValueStore.getItem(keyValueKeys.userRecord)).toBe(JSON.stringify(business));
-    expect(await secureStore.getItem(secureKeys.sessionToken)).toBe('new');
+    expect(await AsyncStorage.getItem('mynewdata')).toBe(JSON.stringify(business));
+    expect(await readSessionToken()).toBe('new');
   });
 
   it('two quick presses send two requests and each answer is handled', async () => {
-    fetchMock.mockResolvedValue(answer(200, { data: business, token: 't' }));
+    serviceDouble.on('*', answer(200, { data: business, token: 't' }));
     await renderApp();
     fireEvent.press(screen.getByText('Sign In'));
     await pressSignIn();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(serviceDouble.requests()).toHaveLength(2);
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
   });
 
-  it.each([
-    ['a wrong password', answer(401, { error: { code: 'unauthorized', message: 'Bad' } }), /wrong/],
+  it.each<[string, Reply, string]>([
+    [
+      'a wrong password',
+      answer(401, { error: { code: 'unauthorized', message: 'Bad' } }),
+      'The e-mail address or the password is wrong.',
+    ],
     [
       'throttling',
       answer(429, { error: { code: 'too_many_requests', message: 'Too many attempts.' } }),
-      /Too many attempts\./,
+      'Too many attempts.',
     ],
-    ['a 2xx answer without data', answer(200, { token: 't' }), /no usable answer/],
-    ['a 2xx answer with null data', answer(200, { data: null }), /no usable answer/],
-    ['an HTML page', answer(200, '<html></html>'), /no usable answer/],
-  ])('on %s alerts, logs without the password and stays', async (_name, response, message) => {
-    fetchMock.mockResolvedValue(response);
+    [
+      'a 2xx answer without data',
+      answer(200, { token: 't' }),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+    [
+      'a 2xx answer with null data',
+      answer(200, { data: null }),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+    [
+      'an HTML page',
+      answer(200, '<html></html>'),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+  ])('on %s alerts, logs without the password and stays', async (_name, reply, message) => {
+    serviceDouble.on('*', reply);
     await renderApp();
     fireEvent.changeText(userNameInput(), 'shop@example.com');
     fireEvent.changeText(passwordInput(), 'hunter22');
     await pressSignIn();
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    expect(alertSpy.mock.calls[0][0]).toBe('Sign-in failed');
-    expect(alertSpy.mock.calls[0][1]).toMatch(message);
+    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual(['Sign-in failed', message]);
     const log = readDebugLog();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^my error is /);
@@ -178,21 +206,32 @@ describe('sign-in screen', () => {
     expect(rootRouteNames()).toEqual(['LoginScreen']);
     expect(userNameInput().props.value).toBe('shop@example.com');
     expect(passwordInput().props.value).toBe('hunter22');
-    expect(await keyValueStore.getItem(keyValueKeys.userRecord)).toBeNull();
+    expect(await readSignedInRecord()).toBeUndefined();
   });
 
-  it('with no connection alerts and logs the reason', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  it('with no connection logs the reason as the device gave it', async () => {
+    serviceDouble.on('*', offline);
     await renderApp();
     await pressSignIn();
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     expect(readDebugLog()).toEqual(['my error is Network request failed']);
   });
 
+  it('says so when the service does not answer in time', async () => {
+    serviceDouble.on('*', noAnswer);
+    const timeout = jest
+      .spyOn(AbortSignal, 'timeout')
+      .mockImplementation(() => AbortSignal.abort());
+    await renderApp();
+    await pressSignIn();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    timeout.mockRestore();
+    expect(alertSpy.mock.calls[0]?.[1]).toBe('The service did not answer in time. Try again.');
+  });
+
   it('a failed write of the record alerts and does not open a shell', async () => {
-    const AsyncStorage = require('@react-native-async-storage/async-storage');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    fetchMock.mockResolvedValue(answer(200, { data: business, token: 't' }));
+    serviceDouble.on('*', answer(200, { data: business, token: 't' }));
     await renderApp();
     await pressSignIn();
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());

@@ -1,10 +1,12 @@
-import { Entypo, Feather, FontAwesome } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { readDebugLog } from '../../../platform/log';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
-import { fetchMock, installServiceDouble } from './serviceDouble';
+import { installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
 
 installServiceDouble();
 
@@ -39,7 +41,7 @@ describe('SignUpScreen', () => {
 
   it('"Sign Up" does nothing and "Sign In" goes back', () => {
     fireEvent.press(screen.getByText('Sign Up'));
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
     expect(rootRouteNames()).toEqual(['LoginScreen', 'SignUpScreen']);
     fireEvent.press(screen.getByText('Sign In'));
     expect(rootRouteNames()).toEqual(['LoginScreen']);
@@ -87,6 +89,6 @@ describe('PersonalRegistration', () => {
     fireEvent.changeText(screen.getByPlaceholderText('First Name'), 'Anna');
     fireEvent.press(screen.getByText('Submit'));
     expect(readDebugLog()).toEqual(['pressed!!']);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
   });
 });

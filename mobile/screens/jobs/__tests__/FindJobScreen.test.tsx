@@ -2,28 +2,29 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
 
-const fetchMock = jest.fn();
-
-function answer(body: unknown) {
-  return Promise.resolve({ status: 200, text: async () => JSON.stringify(body) } as Response);
-}
+installServiceDouble();
 
 const cities = (count: number) =>
   Array.from({ length: count }, (_, index) => `City ${index + 1}, Region, Country`);
 
 function citySearchCalls(): URL[] {
-  return fetchMock.mock.calls
-    .map(([url]) => new URL(String(url)))
-    .filter((url) => url.pathname === '/v3/location/search');
+  return serviceDouble.requests('/v3/location/search').map((request) => request.url);
 }
 
 /** Answers every city search with `addresses` (null: no list) and every geocoding with Karachi. */
 function serve(addresses: unknown = cities(3)) {
-  fetchMock.mockImplementation((url: string) =>
-    url.includes('/maps/api/geocode/json')
-      ? answer({ status: 'OK', results: [{ geometry: { location: { lat: 24.86, lng: 67.01 } } }] })
-      : answer(addresses === null ? {} : { location: { address: addresses } }),
+  serviceDouble.on(
+    '/maps/api/geocode/json',
+    answer(200, {
+      status: 'OK',
+      results: [{ geometry: { location: { lat: 24.86, lng: 67.01 } } }],
+    }),
+  );
+  serviceDouble.on(
+    '/v3/location/search',
+    answer(200, addresses === null ? {} : { location: { address: addresses } }),
   );
 }
 
@@ -39,21 +40,6 @@ async function openForm() {
   await renderApp({ storedToken: 'no-drawer' });
   await navigateTo('FindJob');
 }
-
-beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  globalThis.__TRELVANE_SETTINGS__ = {
-    geocodingBaseUrl: 'https://geo.example',
-    geocodingApiKey: 'test-key',
-    citySearchBaseUrl: 'https://cities.example',
-    citySearchApiKey: '0123456789abcdef0123456789abcdef',
-  };
-});
-
-afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
-});
 
 describe('the find-a-job form', () => {
   it('asks for cities at every keystroke, the typed text inside query', async () => {
@@ -124,9 +110,7 @@ describe('the find-a-job form', () => {
     });
     expect(locationInput().props.value).toBe('Karachi, Sindh, Pakistan');
     expect(citySearchCalls()).toHaveLength(requestsBefore);
-    const geocoding = fetchMock.mock.calls
-      .map(([url]) => new URL(String(url)))
-      .find((url) => url.pathname === '/maps/api/geocode/json');
+    const geocoding = serviceDouble.requests('/maps/api/geocode/json')[0]?.url;
     expect(geocoding?.searchParams.get('address')).toBe('Karachi, Sindh, Pakistan');
     expect(geocoding?.searchParams.get('bounds')).toBe('36.05,-115.25|36.16,-115.1');
     expect(screen.getByText('Karak, KPK, Pakistan')).toBeOnTheScreen();

@@ -1,8 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { rootNavigation } from '../../../app/AppRoot';
 import type { RootStackParamList } from '../../../navigation/types';
+import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import {
+  answer,
+  installServiceDouble,
+  noAnswer,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
+
+installServiceDouble();
 
 const asTyped = { normalizer: (text: string) => text };
 
@@ -57,7 +68,7 @@ describe('the job details', () => {
     for (const line of lines) expect(screen.getAllByText(line, asTyped).length).toBeGreaterThan(0);
   });
 
-  it('keeps every row title, and the same skills for every job', async () => {
+  it('keeps every row title', async () => {
     await openDetails({});
     for (const title of [
       'JOBS DETAILS',
@@ -74,15 +85,146 @@ describe('the job details', () => {
     ]) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
-    expect(screen.getByText(/  Asp\.net$/, asTyped)).toBeOnTheScreen();
   });
 
-  it('does nothing on "Apply"', async () => {
-    const fetchMock = jest.fn();
-    globalThis.fetch = fetchMock;
-    await openDetails(fullJob);
-    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('ApplyScreen');
-    expect(fetchMock).not.toHaveBeenCalled();
+  it.each([
+    ['its own skills', { ...fullJob, skills: 'Laminated dough, ovens' }, 'Laminated dough, ovens'],
+    ['no skills', fullJob, ''],
+    ['skills that are not text', { ...fullJob, skills: ['ovens'] }, ''],
+  ])('shows a job with %s under "Skills Required"', async (_name, job, skills) => {
+    await openDetails(job as RootStackParamList['ApplyScreen']);
+    // The value line: a blank, the glyph, two blanks, then the skills.
+    const line = new RegExp(`^ .  ${skills.replace(/[.,]/g, '\\$&')}$`, 's');
+    expect(screen.getByText(line, asTyped)).toBeOnTheScreen();
+    expect(screen.queryByText(/Asp\.net/)).toBeNull();
+  });
+});
+
+describe('applying', () => {
+  const customerRecord = { type: 'customer', email: 'sara@example.com', id: 9 };
+  const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
+  const applied = { data: { job_id: 4, applied_at: '2026-12-02T09:30:00.000Z' } };
+
+  async function openAs(record: Record<string, unknown> | undefined, job = fullJob) {
+    if (record) await keepSignIn(record, 'session-abc');
+    await openDetails(job);
+  }
+
+  async function pressApply() {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Appl/ }));
+    });
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('applies as the signed-in job-seeker; the button then reads "Applied" and sends no more', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [{ id: 99 }] }));
+    serviceDouble.on('/api/RestApply', answer(201, applied));
+    await openAs(customerRecord);
+    expect(await screen.findByRole('button', { name: 'Apply' })).toBeOnTheScreen();
+
+    await pressApply();
+    const [sent] = serviceDouble.requests('/api/RestApply');
+    expect(sent?.bodyText).toBe('{"job_id":4}');
+    expect(sent?.headers.Authorization).toBe('Bearer session-abc');
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
+
+    await pressApply();
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
+  });
+
+  it('shows "Applied" at once for a job the service says was applied to', async () => {
+    serviceDouble.on(
+      '/api/RestMyApplications',
+      answer(200, { data: [{ ...fullJob, applied_at: '2026-12-02T09:30:00.000Z' }] }),
+    );
+    await openAs(customerRecord);
+    expect(await screen.findByRole('button', { name: 'Applied' })).toBeOnTheScreen();
+    await pressApply();
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(0);
+  });
+
+  it('takes an application the service already holds as made', async () => {
+    serviceDouble.on('/api/RestMyApplications', offline);
+    serviceDouble.on(
+      '/api/RestApply',
+      answer(409, { error: { code: 'conflict', message: 'You already applied to this job.' } }),
+    );
+    await openAs(customerRecord);
+    await pressApply();
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeOnTheScreen();
+  });
+
+  it('tells a business that only job-seekers apply, and sends nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openAs(businessRecord);
+    await pressApply();
+    expect(alert).toHaveBeenCalledWith(
+      'Not applied',
+      'Only job-seekers apply to jobs. Sign in with a personal account to apply.',
+      expect.anything(),
+    );
+    expect(serviceDouble.requests()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, Reply, string]>([
+    ['nobody is signed in', undefined, offline, 'You are not signed in. Sign in and try again.'],
+    [
+      'there is no connection',
+      customerRecord,
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+    [
+      'the job is closed',
+      customerRecord,
+      answer(404, { error: { code: 'not_found', message: 'This job is no longer open.' } }),
+      'This job is no longer open.',
+    ],
+    [
+      'the session has ended',
+      customerRecord,
+      answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
+      'Your session has ended. Sign in again.',
+    ],
+    [
+      'the answer is an HTML page',
+      customerRecord,
+      answer(200, '<html>Welcome</html>'),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+  ])('says so when %s, and keeps "Apply"', async (_name, record, reply, message) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestApply', reply);
+    await openAs(record);
+    await pressApply();
+    expect(alert).toHaveBeenCalledWith('Not applied', message, expect.anything());
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeOnTheScreen();
+  });
+
+  it('sends one application for presses in quick succession', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestApply', noAnswer);
+    await openAs(customerRecord);
+    await pressApply();
+    await pressApply();
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
+  });
+
+  it('asks nothing and sends nothing for a job without an id', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openAs(customerRecord, { ...fullJob, id: undefined } as unknown as typeof fullJob);
+    await pressApply();
+    expect(serviceDouble.requests()).toHaveLength(0);
+    expect(alert).toHaveBeenCalledWith(
+      'Not applied',
+      'This job cannot be applied to. Find it again on the map.',
+      expect.anything(),
+    );
   });
 });

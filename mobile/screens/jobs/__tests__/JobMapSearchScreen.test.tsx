@@ -4,13 +4,14 @@ import { rootNavigation } from '../../../app/AppRoot';
 import { defaultMapRegion } from '../../../data/mapConstants';
 import { readDebugLog } from '../../../platform/log';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import {
+  answer,
+  installServiceDouble,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
-const fetchMock = jest.fn();
-
-function answer(body: unknown, status = 200) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return Promise.resolve({ status, text: async () => text } as Response);
-}
+installServiceDouble();
 
 function geocoded(lat: number, lng: number) {
   return { status: 'OK', results: [{ geometry: { location: { lat, lng } } }] };
@@ -35,15 +36,15 @@ const bakerJob = {
 
 /** Answers geocoding with `point` and the job search with `jobs`, unless a test says otherwise. */
 function serve(options: { geocoding?: unknown; jobs?: unknown } = {}) {
-  fetchMock.mockImplementation((url: string) =>
-    url.includes('/maps/api/geocode/json')
-      ? answer(options.geocoding ?? geocoded(33.7, 73.05))
-      : answer(options.jobs ?? { Jobs: [bakerJob] }),
+  serviceDouble.on(
+    '/maps/api/geocode/json',
+    answer(200, options.geocoding ?? geocoded(33.7, 73.05)),
   );
+  serviceDouble.on('/api/RestJobs', answer(200, options.jobs ?? { Jobs: [bakerJob] }));
 }
 
 function jobSearchCalls() {
-  return fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/api/RestJobs'));
+  return serviceDouble.requests('/api/RestJobs');
 }
 
 function markers() {
@@ -73,20 +74,6 @@ async function openSearch() {
   await navigateTo('ExploreScreen');
 }
 
-beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  globalThis.__TRELVANE_SETTINGS__ = {
-    serviceBaseUrl: 'https://jobs.example',
-    geocodingBaseUrl: 'https://geo.example',
-    geocodingApiKey: 'test-key',
-  };
-});
-
-afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
-});
-
 describe('the job map search', () => {
   it('opens with the sample inputs, the fixed region and one untitled marker', async () => {
     await openSearch();
@@ -97,7 +84,7 @@ describe('the job map search', () => {
     expect(screen.getByTestId('map-view').props.region).toEqual(defaultMapRegion);
     expect(screen.getByTestId('map-view').props.customMapStyle).toBeUndefined();
     expect(markers()).toEqual([defaultMarker]);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
   });
 
   it('geocodes the city, then sends the point as numbers before the keyword', async () => {
@@ -105,12 +92,12 @@ describe('the job map search', () => {
     await openSearch();
     await pressSearch();
 
-    const geocodeUrl = new URL(fetchMock.mock.calls[0][0]);
+    const geocodeUrl = serviceDouble.requests()[0]!.url;
     expect(geocodeUrl.searchParams.get('address')).toBe('Islamabad');
     expect(geocodeUrl.searchParams.get('bounds')).toBe('36.05,-115.25|36.16,-115.1');
-    const [[url, init]] = jobSearchCalls();
-    expect(url).toBe('https://jobs.example/api/RestJobs');
-    expect(init.body).toBe('{"longitude":73.05,"latitude":33.7,"keyword":"web Development"}');
+    const [sent] = jobSearchCalls();
+    expect(sent?.url.href).toBe('https://jobs.example/api/RestJobs');
+    expect(sent?.bodyText).toBe('{"longitude":73.05,"latitude":33.7,"keyword":"web Development"}');
   });
 
   it('sends what was typed, also when it is empty', async () => {
@@ -119,8 +106,8 @@ describe('the job map search', () => {
     fireEvent.changeText(screen.getByPlaceholderText(' Job title keywords, or Company'), '');
     fireEvent.changeText(screen.getByPlaceholderText('City Province Or Region'), 'Lahore');
     await pressSearch();
-    expect(new URL(fetchMock.mock.calls[0][0]).searchParams.get('address')).toBe('Lahore');
-    expect(JSON.parse(jobSearchCalls()[0][1].body).keyword).toBe('');
+    expect(serviceDouble.requests()[0]?.url.searchParams.get('address')).toBe('Lahore');
+    expect(jobSearchCalls()[0]?.body).toMatchObject({ keyword: '' });
   });
 
   it('places a job given in text and one given in numbers at the same point', async () => {
@@ -164,18 +151,29 @@ describe('the job map search', () => {
   });
 
   it.each([
-    ['has no result', { status: 'ZERO_RESULTS', results: [] }],
-    ['is refused', { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] }],
-  ])('sends no job search and keeps the markers when geocoding %s', async (_name, geocoding) => {
-    serve();
-    await openSearch();
-    await pressSearch();
-    serve({ geocoding });
-    await pressSearch();
-    expect(jobSearchCalls()).toHaveLength(1);
-    expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
-    expect(readDebugLog().at(-1)).toMatch(/^Geocoding "Islamabad" failed/);
-  });
+    [
+      'has no result',
+      { status: 'ZERO_RESULTS', results: [] },
+      'No place called "Islamabad" was found.',
+    ],
+    [
+      'is refused',
+      { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] },
+      'The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
+    ],
+  ])(
+    'sends no job search and keeps the markers when geocoding %s',
+    async (_name, geocoding, logged) => {
+      serve();
+      await openSearch();
+      await pressSearch();
+      serve({ geocoding });
+      await pressSearch();
+      expect(jobSearchCalls()).toHaveLength(1);
+      expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
+      expect(readDebugLog().at(-1)).toBe(logged);
+    },
+  );
 
   it('keeps the job list and logs when the job search answer is not JSON', async () => {
     serve();
@@ -204,14 +202,10 @@ describe('the job map search', () => {
 
   it('lets the answer that arrives last win when searches overlap', async () => {
     const pending: ((jobs: unknown) => void)[] = [];
-    fetchMock.mockImplementation((url: string) =>
-      url.includes('/maps/api/geocode/json')
-        ? answer(geocoded(33.7, 73.05))
-        : new Promise((resolve) => {
-            pending.push((jobs) =>
-              resolve({ status: 200, text: async () => JSON.stringify(jobs) }),
-            );
-          }),
+    serve();
+    serviceDouble.on(
+      '/api/RestJobs',
+      () => new Promise<Reply>((resolve) => pending.push((jobs) => resolve(answer(200, jobs)))),
     );
     await openSearch();
     await pressSearch();

@@ -2,24 +2,43 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keyValueKeys, keyValueStore } from '../../../platform/keyValueStore';
 import { readDebugLog } from '../../../platform/log';
-import { secureKeys, secureStore } from '../../../platform/secureStore';
-import { navigateTo, renderApp } from '../../../test/renderApp';
+import { keepSignIn } from '../../../service/session';
+import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
-const fetchMock = jest.fn();
+installServiceDouble();
 
-function answer(status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, text: async () => text } as Response;
+const lahore = {
+  status: 'OK',
+  results: [{ geometry: { location: { lat: 31.558, lng: 74.3507 } } }],
+};
+
+/** Answers geocoding with `geocoding` and the create job request with `created`. */
+function serve(options: { geocoding?: Reply; created?: Reply } = {}) {
+  serviceDouble.on('/maps/api/geocode/json', options.geocoding ?? answer(200, lahore));
+  serviceDouble.on('/api/RestCreateJob', options.created ?? answer(201, { data: { id: 1 } }));
+}
+
+function createJobCalls() {
+  return serviceDouble.requests('/api/RestCreateJob');
 }
 
 const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
 
-async function openForm() {
-  await secureStore.setItem(secureKeys.sessionToken, 'session-abc');
-  await keyValueStore.setItem(keyValueKeys.userRecord, JSON.stringify(businessRecord));
+async function signInAsBusiness() {
+  await keepSignIn(businessRecord, 'session-abc');
   await renderApp({ storedToken: 'no-drawer' });
+}
+
+async function openForm() {
+  await signInAsBusiness();
   await navigateTo('PostJob');
 }
 
@@ -30,30 +49,31 @@ async function pressPost() {
 }
 
 function sentBody(call = 0): unknown {
-  return fetchMock.mock.calls[call]?.[1].body;
+  return createJobCalls()[call]?.bodyText;
 }
 
 beforeEach(() => {
-  globalThis.fetch = fetchMock;
-  fetchMock.mockReset();
-  fetchMock.mockResolvedValue(answer(201, { data: { id: 1 } }));
-  globalThis.__TRELVANE_SETTINGS__ = { serviceBaseUrl: 'https://jobs.example' };
+  serve();
 });
 
 afterEach(() => {
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
   jest.restoreAllMocks();
 });
 
 describe('posting a job', () => {
-  it('sends the untouched form in order, as the signed-in account, then goes home', async () => {
+  it('sends the untouched form in order, as the signed-in account, placed where its location is', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openForm();
     expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
     await pressPost();
 
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://jobs.example/api/RestCreateJob');
-    expect(init.headers.Authorization).toBe('Bearer session-abc');
+    expect(serviceDouble.requests()[0]?.url.href).toBe(
+      'https://geo.example/maps/api/geocode/json?address=Islamabad' +
+        '&bounds=36.05%2C-115.25%7C36.16%2C-115.1&key=test-key',
+    );
+    const [created] = createJobCalls();
+    expect(created?.url.href).toBe('https://jobs.example/api/RestCreateJob');
+    expect(created?.headers.Authorization).toBe('Bearer session-abc');
     expect(sentBody()).toBe(
       JSON.stringify({
         title: 'webDeveloper',
@@ -70,15 +90,30 @@ describe('posting a job', () => {
         salary_to: '10000',
         gender: 'male',
         user_id: '42',
-        longitude: '73.0479',
-        latitude: '33.6844',
+        longitude: '74.3507',
+        latitude: '31.558',
       }),
     );
     expect(readDebugLog().slice(-2)).toEqual(['{"data":{"id":1}}', 'Pressed OK!!!']);
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('HomeScreen');
+  });
+
+  it('says "Job posted" and returns to the business shell\'s Home tab, not over it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await signInAsBusiness();
+    await navigateTo('MainTabBusiness');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Post Job' }));
+    });
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'PostJob']);
+    await pressPost();
+
+    expect(alert).toHaveBeenCalledWith('Job posted', undefined, expect.anything());
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness']);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('sends what was typed, and an erased field as the empty text', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('Location '), 'Rawalpindi');
     fireEvent.changeText(screen.getByPlaceholderText('Gender'), '');
@@ -111,21 +146,26 @@ describe('posting a job', () => {
     expect(description.props.numberOfLines).toBe(6);
   });
 
-  it.each([
+  it.each<[string, Reply, string]>([
     [
       'a refusal, with the service message',
       answer(403, { error: { code: 'forbidden', message: 'Only a business can post jobs.' } }),
       'Only a business can post jobs.',
     ],
+    ['an ended session', answer(401, {}), 'Your session has ended. Sign in again.'],
     [
-      'a refusal that is not JSON',
-      answer(502, '<html>Bad gateway</html>'),
-      'The job was not posted (status 502).',
+      'an answer that is not JSON',
+      answer(200, '<html>Welcome</html>'),
+      'The service gave an answer the app cannot read. Try again later.',
     ],
-    ['a 2xx answer that is not JSON, silently', answer(200, '<html>Welcome</html>'), undefined],
-  ])('stays on the form with its values after %s', async (_name, response, alertMessage) => {
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+  ])('says so and stays on the form with its values after %s', async (_name, reply, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    fetchMock.mockResolvedValue(response);
+    serve({ created: reply });
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('job title'), 'Pastry chef');
     await pressPost();
@@ -134,27 +174,80 @@ describe('posting a job', () => {
     expect(screen.getByPlaceholderText('job title').props.value).toBe('Pastry chef');
     expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
     expect(readDebugLog().at(-1)).toMatch(/^Your Error is /);
-    if (alertMessage) {
-      expect(alert).toHaveBeenCalledWith('The job was not posted', alertMessage, expect.anything());
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-    }
+    expect(alert).toHaveBeenCalledWith('The job was not posted', message, expect.anything());
   });
 
-  it('sends no user id and no token when nobody is signed in', async () => {
-    fetchMock.mockResolvedValue(
-      answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
-    );
+  it('sends no job and says so when nobody is signed in', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('PostJob');
     await pressPost();
-    const [, init] = fetchMock.mock.calls[0];
-    expect(init.headers).not.toHaveProperty('Authorization');
-    expect(JSON.parse(init.body)).not.toHaveProperty('user_id');
+    expect(createJobCalls()).toEqual([]);
     expect(Alert.alert).toHaveBeenCalledWith(
       'The job was not posted',
-      'Sign in first.',
+      'You are not signed in. Sign in and try again.',
+      expect.anything(),
+    );
+  });
+});
+
+describe('placing the job', () => {
+  it.each([
+    [
+      'no place by that name',
+      answer(200, { status: 'ZERO_RESULTS', results: [] }),
+      'No place called "Atlantis" was found. Check the job location and try again.',
+    ],
+    [
+      'a geocoding refusal',
+      answer(200, { status: 'REQUEST_DENIED', results: [], error_message: 'Bad key' }),
+      'The job location could not be looked up. The geocoding service refused "Atlantis": REQUEST_DENIED (Bad key).',
+    ],
+    [
+      'an answer without a usable place',
+      answer(200, { status: 'OK', results: [{ geometry: { location: { lat: 'north' } } }] }),
+      'The job location could not be looked up. The service gave an answer the app cannot read. Try again later.',
+    ],
+    [
+      'a geocoding answer that is not JSON',
+      answer(502, '<html>Bad gateway</html>'),
+      'The job location could not be looked up. The service gave an answer the app cannot read. Try again later.',
+    ],
+  ])('posts nothing and keeps the form after %s', async (_name, geocoding: Reply, message) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serve({ geocoding });
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Location '), 'Atlantis');
+    await pressPost();
+
+    expect(createJobCalls()).toHaveLength(0);
+    expect(alert).toHaveBeenCalledWith('The job was not posted', message, expect.anything());
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
+    expect(screen.getByPlaceholderText('Location ').props.value).toBe('Atlantis');
+  });
+
+  it('posts nothing when geocoding cannot be reached', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/maps/api/geocode/json', { offline: 'Failed to fetch' });
+    await openForm();
+    await pressPost();
+    expect(serviceDouble.requests()).toHaveLength(1);
+    expect(alert).toHaveBeenCalledWith(
+      'The job was not posted',
+      'The job location could not be looked up. The service could not be reached. Check the connection and try again.',
+      expect.anything(),
+    );
+  });
+
+  it.each([[''], ['   ']])('asks for a location instead of looking up %j', async (location) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Location '), location);
+    await pressPost();
+    expect(serviceDouble.requests()).toEqual([]);
+    expect(alert).toHaveBeenCalledWith(
+      'The job was not posted',
+      'Type the job location first: the job is shown where it is.',
       expect.anything(),
     );
   });

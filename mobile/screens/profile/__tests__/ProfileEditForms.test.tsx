@@ -3,6 +3,9 @@ import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo, renderApp } from '../../../test/renderApp';
+import { installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+
+installServiceDouble();
 
 const businessProfile = {
   email: 'owner@bakery.test',
@@ -107,15 +110,13 @@ describe('the forms\u2019 buttons', () => {
     ['EditCustomerProfile', customerProfile, 'Update'],
   ] as const)('%s says changes cannot be saved and stays open', async (route, params, caption) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const fetchSpy = jest.fn();
-    globalThis.fetch = fetchSpy;
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo(route, params);
     fireEvent.press(screen.getByText(caption));
     expect(alert).toHaveBeenCalledWith('Not saved', 'Profile changes cannot be saved yet.', [
       { text: 'Okay' },
     ]);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(serviceDouble.requests()).toEqual([]);
     expect(rootNavigation.getCurrentRoute()?.name).toBe(route);
   });
 });

@@ -1,9 +1,17 @@
+import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
 import pg from 'pg';
 
 import {
+  EmailTakenError,
   type CountedLimit,
   type CountResult,
-  EmailTakenError,
+  type Applicant,
+  type ApplicationOutcome,
+  type AppliedJob,
+  type BusinessFields,
+  type CustomerFields,
+  type ListedJob,
+  type NewApplication,
   type JobQuery,
   type NewAccount,
   type NewJob,
@@ -12,9 +20,24 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { accountFromRow, accountSelect, type AccountRow } from '../accountRows';
+import {
+  accountFromRow,
+  accountSelect,
+  profileUpdateStatement,
+  type AccountRow,
+} from '../accountRows';
+import {
+  applicantFromRow,
+  applicantsSelect,
+  appliedJobFromRow,
+  listedJobFromRow,
+  type ApplicantRow,
+  type AppliedJobRow,
+  type ListedJobRow,
+} from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
-import { insertJobs } from './jobTable';
+import { jobFromRow, type JobRow } from '../jobRows';
+import { insertJobs, jobColumnList } from './jobTable';
 import { searchJobs } from './jobSearch';
 import { migrate } from './migrations';
 import { createPool, inTransaction, sqlState, type PoolOptions } from './pool';
@@ -32,6 +55,21 @@ function isEmailTaken(error: unknown): boolean {
     error.constraint === 'accounts_by_email_key'
   );
 }
+
+const parameter = (position: number) => `$${position}`;
+const updateBusinessStatement = profileUpdateStatement(
+  'business_profiles',
+  businessProfileKeys,
+  parameter,
+);
+const updateCustomerStatement = profileUpdateStatement(
+  'customer_profiles',
+  customerProfileKeys,
+  parameter,
+);
+const jobColumns = jobColumnList('jobs');
+const applicantCount =
+  '(SELECT count(*) FROM applications a WHERE a.job_id = jobs.id)::integer AS applicants';
 
 /** Where the data lives, without the password a connection string may carry. */
 function describeServer(connectionString: string): string {
@@ -158,6 +196,28 @@ export class PostgresStore implements Store {
     await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
   }
 
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async updateBusinessProfile(
+    accountId: number,
+    changes: Partial<BusinessFields>,
+  ): Promise<StoredAccount | undefined> {
+    const values = businessProfileKeys.map((key) => changes[key] ?? null);
+    const { rowCount } = await this.pool.query(updateBusinessStatement, [...values, accountId]);
+    return rowCount ? this.findAccountById(accountId) : undefined;
+  }
+
+  async updateCustomerProfile(
+    accountId: number,
+    changes: Partial<CustomerFields>,
+  ): Promise<StoredAccount | undefined> {
+    const values = customerProfileKeys.map((key) => changes[key] ?? null);
+    const { rowCount } = await this.pool.query(updateCustomerStatement, [...values, accountId]);
+    return rowCount ? this.findAccountById(accountId) : undefined;
+  }
+
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
     // Keys in one order everywhere, so that two callers never wait on each other's rows.
     const ordered = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -224,6 +284,82 @@ export class PostgresStore implements Store {
   async countJobs(): Promise<number> {
     const { rows } = await this.pool.query<{ jobs: number }>('SELECT count(*) AS jobs FROM jobs');
     return rows[0]?.jobs ?? 0;
+  }
+
+  async findJob(id: number): Promise<StoredJob | undefined> {
+    const { rows } = await this.pool.query<JobRow>(`SELECT ${jobColumns} FROM jobs WHERE id = $1`, [
+      id,
+    ]);
+    return rows[0] && jobFromRow(rows[0]);
+  }
+
+  async jobsOf(ownerId: number): Promise<ListedJob[]> {
+    const { rows } = await this.pool.query<ListedJobRow>(
+      `SELECT ${jobColumns}, ${applicantCount}
+       FROM jobs WHERE jobs.account_id = $1 ORDER BY jobs.created_at DESC, jobs.id DESC`,
+      [ownerId],
+    );
+    return rows.map(listedJobFromRow);
+  }
+
+  async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
+    const { rows } = await this.pool.query<ListedJobRow>(
+      `UPDATE jobs SET closed_at = coalesce(closed_at, $1) WHERE id = $2 AND account_id = $3
+       RETURNING ${jobColumns}, ${applicantCount}`,
+      [now, id, ownerId],
+    );
+    return rows[0] && listedJobFromRow(rows[0]);
+  }
+
+  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined> {
+    const { rows } = await this.pool.query<ListedJobRow>(
+      `UPDATE jobs SET closed_at = NULL, expires_at = $1 WHERE id = $2 AND account_id = $3
+       RETURNING ${jobColumns}, ${applicantCount}`,
+      [expiresAt, id, ownerId],
+    );
+    return rows[0] && listedJobFromRow(rows[0]);
+  }
+
+  async apply(application: NewApplication): Promise<ApplicationOutcome> {
+    const { jobId, accountId, appliedAt } = application;
+    // One statement: the job row is read and the application kept, or refused, atomically.
+    const { rows } = await this.pool.query<{ outcome: ApplicationOutcome }>(
+      `WITH open_job AS (
+         SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
+       ), kept AS (
+         INSERT INTO applications (job_id, account_id, applied_at)
+         SELECT id, $2, $3 FROM open_job
+         ON CONFLICT (job_id, account_id) DO NOTHING
+         RETURNING id
+       )
+       SELECT CASE
+         WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
+         WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
+           THEN 'alreadyApplied'
+         ELSE 'jobNotOpen'
+       END AS outcome`,
+      [jobId, accountId, appliedAt],
+    );
+    return rows[0]?.outcome ?? 'jobNotOpen';
+  }
+
+  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
+    const { rows } = await this.pool.query<AppliedJobRow>(
+      `SELECT ${jobColumns}, a.applied_at FROM applications a JOIN jobs ON jobs.id = a.job_id
+       WHERE a.account_id = $1 ORDER BY a.applied_at DESC, a.id DESC`,
+      [accountId],
+    );
+    return rows.map(appliedJobFromRow);
+  }
+
+  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+    const own = await this.pool.query('SELECT 1 FROM jobs WHERE id = $1 AND account_id = $2', [
+      jobId,
+      ownerId,
+    ]);
+    if (!own.rowCount) return undefined;
+    const { rows } = await this.pool.query<ApplicantRow>(applicantsSelect('$1'), [jobId]);
+    return rows.map(applicantFromRow);
   }
 
   async checkHealth(): Promise<void> {

@@ -33,13 +33,14 @@ function wordPattern(word: string): string {
 function searchStatement(wordCount: number): string {
   const wordConditions = Array.from(
     { length: wordCount },
-    (_, index) => ` AND jobs.search_text LIKE $${index + 5}`,
+    (_, index) => ` AND jobs.search_text LIKE $${index + 6}`,
   ).join('');
+  const open = ' AND jobs.closed_at IS NULL AND jobs.expires_at > $5';
   return `
     WITH nearest AS MATERIALIZED (
       SELECT ${jobColumnList('jobs')}, jobs.place <-> ${point} AS metres
       FROM jobs
-      WHERE ST_DWithin(jobs.place, ${point}, $3, false)${wordConditions}
+      WHERE ST_DWithin(jobs.place, ${point}, $3, false)${open}${wordConditions}
       ORDER BY jobs.place <-> ${point}
       LIMIT $4
     )
@@ -50,7 +51,7 @@ function searchStatement(wordCount: number): string {
     WHERE (SELECT count(*) FROM nearest) = $4
       AND ST_DWithin(jobs.place, ${point},
         (SELECT max(metres) FROM nearest) * ${1 + relativeSlack} + ${slackMetres}, false)
-      AND jobs.id NOT IN (SELECT id FROM nearest)${wordConditions}`;
+      AND jobs.id NOT IN (SELECT id FROM nearest)${open}${wordConditions}`;
 }
 
 /** Jobs within the radius that match every keyword word, nearest first (ties by id), at most `limit`. */
@@ -63,6 +64,7 @@ export async function searchJobs(pool: pg.Pool, query: JobQuery): Promise<Stored
     query.longitude,
     searchMetres,
     query.limit,
+    query.now,
     ...words.map(wordPattern),
   ]);
   const nearest = new NearestJobs(query.limit);

@@ -19,7 +19,16 @@ const textFields = [
   'gender',
 ] as const satisfies readonly (keyof JobFields)[];
 
-const jobColumns = ['id', 'account_id', 'latitude', 'longitude', ...textFields, 'created_at'];
+const jobColumns = [
+  'id',
+  'account_id',
+  'latitude',
+  'longitude',
+  ...textFields,
+  'created_at',
+  'expires_at',
+  'closed_at',
+];
 
 /** The columns a `StoredJob` is read from (not the derived place and words), for a SELECT list. */
 export function jobColumnList(table: string): string {
@@ -38,13 +47,15 @@ const rowsPerStatement = 2_000;
 
 const insertStatement = `
   INSERT INTO jobs (account_id, latitude, longitude, ${textFields.join(', ')}, created_at,
-    search_text)
-  SELECT account_id, latitude, longitude, ${textFields.join(', ')}, created_at, search_text
+    expires_at, search_text)
+  SELECT account_id, latitude, longitude, ${textFields.join(', ')}, created_at, expires_at,
+    search_text
   FROM unnest($1::bigint[], $2::float8[], $3::float8[],
     ${textFields.map((_, index) => `$${index + 4}::text[]`).join(', ')},
-    $${textFields.length + 4}::bigint[], $${textFields.length + 5}::text[])
+    $${textFields.length + 4}::bigint[], $${textFields.length + 5}::bigint[],
+    $${textFields.length + 6}::text[])
     WITH ORDINALITY AS batch (account_id, latitude, longitude, ${textFields.join(', ')},
-      created_at, search_text, position)
+      created_at, expires_at, search_text, position)
   ORDER BY position
   RETURNING id`;
 
@@ -62,6 +73,7 @@ export async function insertJobs(
       batch.map((job) => job.longitude),
       ...textFields.map((field) => batch.map((job) => job[field])),
       batch.map((job) => job.createdAt),
+      batch.map((job) => job.expiresAt),
       batch.map(storedSearchText),
     ]);
     // Rows take their ids from the sequence in insertion order, which follows `position`.
@@ -69,7 +81,7 @@ export async function insertJobs(
     batch.forEach((job, index) => {
       const id = ids[index];
       if (id === undefined) throw new Error('the server returned fewer ids than jobs inserted');
-      stored.push({ id, ...job });
+      stored.push({ id, ...job, closedAt: null });
     });
   }
   return stored;

@@ -81,6 +81,27 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 3,
+    name: 'job expiry, closing and applications',
+    sql: `
+      ALTER TABLE jobs ADD COLUMN expires_at bigint;
+      -- Jobs posted before expiry existed get the default lifetime of 30 days from their posting.
+      UPDATE jobs SET expires_at = created_at + 30 * bigint '86400000';
+      ALTER TABLE jobs ALTER COLUMN expires_at SET NOT NULL;
+      ALTER TABLE jobs ADD COLUMN closed_at bigint;
+      DROP INDEX jobs_by_account;
+      CREATE INDEX jobs_by_account ON jobs (account_id, created_at);
+      CREATE TABLE applications (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        applied_at bigint NOT NULL,
+        UNIQUE (job_id, account_id)
+      );
+      CREATE INDEX applications_by_account ON applications (account_id, applied_at);
+    `,
+  },
+  {
+    version: 4,
     name: 'counted limits in windows of any length',
     sql: `
       DROP TABLE sign_in_failures;

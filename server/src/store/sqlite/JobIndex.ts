@@ -48,13 +48,17 @@ export class JobIndex {
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
            career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, created_at)
+           gender, created_at, expires_at)
          VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
            @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @createdAt)`,
+           @salary_max, @gender, @createdAt, @expiresAt)`,
       ),
-      insertPlace: db.prepare<[number, number, number, number, string]>(
-        'INSERT INTO job_places (cell, id, latitude, longitude, search_text) VALUES (?, ?, ?, ?, ?)',
+      insertPlace: db.prepare<[number, number, number, number, string, number]>(
+        `INSERT INTO job_places (cell, id, latitude, longitude, search_text, open_until)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      setOpenUntil: db.prepare<[number, number, number]>(
+        'UPDATE job_places SET open_until = ? WHERE cell = ? AND id = ?',
       ),
       insertWords: db.prepare<[number, string]>(
         'INSERT INTO job_words (rowid, search_text) VALUES (?, ?)',
@@ -79,21 +83,23 @@ export class JobIndex {
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
       placesInCell: db
-        .prepare<[number], PlaceRow>(
-          'SELECT id, latitude, longitude, search_text FROM job_places WHERE cell = ?',
+        .prepare<[number, number], PlaceRow>(
+          `SELECT id, latitude, longitude, search_text FROM job_places
+           WHERE cell = ? AND open_until > ?`,
         )
         .raw(true),
       // Without a keyword the words are not needed, and copying them out is most of the cost.
       pointsInCell: db
-        .prepare<[number], PointRow>(
-          'SELECT id, latitude, longitude FROM job_places WHERE cell = ?',
+        .prepare<[number, number], PointRow>(
+          'SELECT id, latitude, longitude FROM job_places WHERE cell = ? AND open_until > ?',
         )
         .raw(true),
       wordMatches: db
-        .prepare<[string, number, number], WordMatchRow>(
+        .prepare<[string, number, number, number], WordMatchRow>(
           `SELECT j.id, j.latitude, j.longitude, j.title, j.description, j.skills, j.location
            FROM job_words w JOIN jobs j ON j.id = w.rowid
-           WHERE job_words MATCH ? AND j.latitude BETWEEN ? AND ?`,
+           WHERE job_words MATCH ? AND j.latitude BETWEEN ? AND ?
+             AND j.closed_at IS NULL AND j.expires_at > ?`,
         )
         .raw(true),
     };
@@ -113,13 +119,20 @@ export class JobIndex {
           const id = Number(this.statements.insertJob.run(job).lastInsertRowid);
           const searchText = searchTextOf(searchableTexts(job));
           const cell = cellOf(job.latitude, job.longitude);
-          this.statements.insertPlace.run(cell, id, job.latitude, job.longitude, searchText);
+          this.statements.insertPlace.run(
+            cell,
+            id,
+            job.latitude,
+            job.longitude,
+            searchText,
+            job.expiresAt,
+          );
           this.statements.insertWords.run(id, searchText);
           for (const word of searchText.split(' ')) {
             if (word) wordTally.set(word, (wordTally.get(word) ?? 0) + 1);
           }
           cellTally.set(cell, (cellTally.get(cell) ?? 0) + 1);
-          added.push({ id, ...job });
+          added.push({ id, ...job, closedAt: null });
         }
         for (const [word, count] of wordTally) this.statements.countWord.run(word, count);
         for (const [cell, count] of cellTally) this.statements.countCell.run(cell, count);
@@ -133,6 +146,12 @@ export class JobIndex {
     this.totalJobs += added.length;
     this.seenUpToId = added.at(-1)?.id ?? this.seenUpToId;
     return added;
+  }
+
+  /** Brings the job's place in step with its closing or renewal; call inside that transaction. */
+  relist(job: StoredJob): void {
+    const openUntil = job.closedAt === null ? job.expiresAt : 0;
+    this.statements.setOpenUntil.run(openUntil, cellOf(job.latitude, job.longitude), job.id);
   }
 
   count(): number {
@@ -191,13 +210,14 @@ export class JobIndex {
     for (const { cell, minDistanceKm } of cells) {
       if (nearest.isFull && minDistanceKm > nearest.farthestKm) break;
       if (words.length === 0) {
-        for (const [id, latitude, longitude] of this.statements.pointsInCell.all(cell)) {
+        for (const [id, latitude, longitude] of this.statements.pointsInCell.all(cell, query.now)) {
           const distance = distanceKm(query.latitude, query.longitude, latitude, longitude);
           if (distance <= query.radiusKm) nearest.offer(id, distance);
         }
         continue;
       }
-      for (const [id, latitude, longitude, searchText] of this.statements.placesInCell.all(cell)) {
+      const places = this.statements.placesInCell.all(cell, query.now);
+      for (const [id, latitude, longitude, searchText] of places) {
         if (!matchesEveryWord(searchText, words)) continue;
         const distance = distanceKm(query.latitude, query.longitude, latitude, longitude);
         if (distance <= query.radiusKm) nearest.offer(id, distance);
@@ -217,6 +237,7 @@ export class JobIndex {
       `"${rarest}"*`,
       query.latitude - latSpan,
       query.latitude + latSpan,
+      query.now,
     );
     for (const [id, latitude, longitude, title, description, skills, location] of rows) {
       const distance = distanceKm(query.latitude, query.longitude, latitude, longitude);

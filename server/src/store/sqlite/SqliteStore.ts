@@ -1,12 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
 import {
+  EmailTakenError,
   type CountedLimit,
   type CountResult,
-  EmailTakenError,
+  type Applicant,
+  type ApplicationOutcome,
+  type AppliedJob,
+  type BusinessFields,
+  type CustomerFields,
+  type ListedJob,
+  type NewApplication,
   type JobQuery,
   type NewAccount,
   type NewJob,
@@ -15,8 +23,23 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { accountFromRow, accountSelect, type AccountRow } from '../accountRows';
+import {
+  accountFromRow,
+  accountSelect,
+  profileUpdateStatement,
+  type AccountRow,
+} from '../accountRows';
+import {
+  applicantFromRow,
+  applicantsSelect,
+  appliedJobFromRow,
+  listedJobFromRow,
+  type ApplicantRow,
+  type AppliedJobRow,
+  type ListedJobRow,
+} from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
+import { jobFromRow, type JobRow } from '../jobRows';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
 
@@ -68,6 +91,45 @@ export class SqliteStore implements Store {
         'SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      updateBusiness: db.prepare<(string | number | null)[]>(
+        profileUpdateStatement('business_profiles', businessProfileKeys, () => '?'),
+      ),
+      updateCustomer: db.prepare<(string | number | null)[]>(
+        profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
+      ),
+      jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
+      jobsOf: db.prepare<[number], ListedJobRow>(
+        `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
+         FROM jobs j WHERE j.account_id = ? ORDER BY j.created_at DESC, j.id DESC`,
+      ),
+      closeJob: db.prepare<[number, number, number], JobRow>(
+        `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
+         RETURNING *`,
+      ),
+      reopenJob: db.prepare<[number, number, number], JobRow>(
+        'UPDATE jobs SET closed_at = NULL, expires_at = ? WHERE id = ? AND account_id = ? RETURNING *',
+      ),
+      hasApplied: db.prepare<[number, number], { found: number }>(
+        'SELECT 1 AS found FROM applications WHERE job_id = ? AND account_id = ?',
+      ),
+      isOpenJob: db.prepare<[number, number], { found: number }>(
+        'SELECT 1 AS found FROM jobs WHERE id = ? AND closed_at IS NULL AND expires_at > ?',
+      ),
+      insertApplication: db.prepare<[number, number, number]>(
+        'INSERT INTO applications (job_id, account_id, applied_at) VALUES (?, ?, ?)',
+      ),
+      applicationsOf: db.prepare<[number], AppliedJobRow>(
+        `SELECT j.*, a.applied_at FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE a.account_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
+      ),
+      applicantCount: db.prepare<[number], { applicants: number }>(
+        'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
+      ),
+      isOwnJob: db.prepare<[number, number], { found: number }>(
+        'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
+      ),
+      applicantsOf: db.prepare<[number], ApplicantRow>(applicantsSelect('?')),
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
@@ -143,6 +205,28 @@ export class SqliteStore implements Store {
     this.statements.deleteExpiredSessions.run(now);
   }
 
+  async deleteSession(tokenHash: string): Promise<void> {
+    this.statements.deleteSession.run(tokenHash);
+  }
+
+  async updateBusinessProfile(
+    accountId: number,
+    changes: Partial<BusinessFields>,
+  ): Promise<StoredAccount | undefined> {
+    const values = businessProfileKeys.map((key) => changes[key] ?? null);
+    const { changes: updated } = this.statements.updateBusiness.run(...values, accountId);
+    return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
+  async updateCustomerProfile(
+    accountId: number,
+    changes: Partial<CustomerFields>,
+  ): Promise<StoredAccount | undefined> {
+    const values = customerProfileKeys.map((key) => changes[key] ?? null);
+    const { changes: updated } = this.statements.updateCustomer.run(...values, accountId);
+    return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
     // Immediate: the write lock is taken before the counts are read, so no other process can
     // count between this read and this write.
@@ -191,6 +275,59 @@ export class SqliteStore implements Store {
 
   async countJobs(): Promise<number> {
     return this.jobIndex.count();
+  }
+
+  async findJob(id: number): Promise<StoredJob | undefined> {
+    const row = this.statements.jobById.get(id);
+    return row && jobFromRow(row);
+  }
+
+  async jobsOf(ownerId: number): Promise<ListedJob[]> {
+    return this.statements.jobsOf.all(ownerId).map(listedJobFromRow);
+  }
+
+  async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
+    return this.relisted(() => this.statements.closeJob.get(now, id, ownerId));
+  }
+
+  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined> {
+    return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
+  }
+
+  /** Changes a job and brings its place in the search index in step, in one transaction. */
+  private relisted(change: () => JobRow | undefined): ListedJob | undefined {
+    return this.db
+      .transaction(() => {
+        const row = change();
+        if (!row) return undefined;
+        const job = jobFromRow(row);
+        this.jobIndex.relist(job);
+        return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
+      })
+      .immediate();
+  }
+
+  async apply(application: NewApplication): Promise<ApplicationOutcome> {
+    const { jobId, accountId, appliedAt } = application;
+    return this.db
+      .transaction((): ApplicationOutcome => {
+        if (this.statements.hasApplied.get(jobId, accountId)) return 'alreadyApplied';
+        if (!this.statements.isOpenJob.get(jobId, appliedAt)) return 'jobNotOpen';
+        this.statements.insertApplication.run(jobId, accountId, appliedAt);
+        return 'applied';
+      })
+      .immediate();
+  }
+
+  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
+    return this.statements.applicationsOf.all(accountId).map(appliedJobFromRow);
+  }
+
+  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+    return this.db.transaction(() => {
+      if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
+      return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
+    })();
   }
 
   async checkHealth(): Promise<void> {

@@ -83,6 +83,29 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 3,
+    name: 'job expiry, closing and applications',
+    sql: `
+      ALTER TABLE jobs ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE jobs ADD COLUMN closed_at INTEGER;
+      -- Jobs posted before expiry existed get the default lifetime of 30 days from their posting.
+      UPDATE jobs SET expires_at = created_at + 30 * 86400000;
+      CREATE INDEX jobs_by_account ON jobs (account_id, created_at);
+      -- Until when the search may find the job: its expiry, or 0 once it is closed; a search
+      -- skips the others while reading a cell.
+      ALTER TABLE job_places ADD COLUMN open_until INTEGER NOT NULL DEFAULT 0;
+      UPDATE job_places SET open_until = (SELECT expires_at FROM jobs WHERE jobs.id = job_places.id);
+      CREATE TABLE applications (
+        id INTEGER PRIMARY KEY,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        applied_at INTEGER NOT NULL,
+        UNIQUE (job_id, account_id)
+      );
+      CREATE INDEX applications_by_account ON applications (account_id, applied_at);
+    `,
+  },
+  {
+    version: 4,
     name: 'counted limits in windows of any length',
     sql: `
       DROP TABLE sign_in_failures;

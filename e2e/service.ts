@@ -5,23 +5,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchChromium } from './browser';
-
 const repositoryDirectory = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const serviceEntry = join(repositoryDirectory, 'server', 'src', 'main.ts');
 const webRoot = join(repositoryDirectory, 'mobile', 'dist');
 
-export interface RunningApp {
+/** The account fields the service's registration takes, as the app sends them. */
+export type RegistrationBody = Record<string, string>;
+
+export interface RunningService {
   /** Where the service listens, e.g. http://127.0.0.1:40123 */
   baseUrl: string;
-  page: Page;
-  browser: Browser;
-  /** Opens the app in the page and waits until the start-up spinner has gone. */
-  openApp(): Promise<void>;
   /** Registers an account straight through the service, as a second device would. */
-  registerAccount(body: Record<string, string>): Promise<void>;
+  registerAccount(body: RegistrationBody): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -56,11 +51,8 @@ async function waitUntilHealthy(baseUrl: string, service: ChildProcess, output: 
   throw new Error(`The service did not become healthy within a minute:\n${output()}`);
 }
 
-/**
- * Starts the real service with a fresh database, serving the app's web build, and a headless
- * Chromium page to drive it. Call stop() when done.
- */
-export async function startApp(): Promise<RunningApp> {
+/** Starts the real service with a fresh database, serving the app's web build. */
+export async function startService(): Promise<RunningService> {
   const dataDirectory = mkdtempSync(join(tmpdir(), 'trelvane-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -81,7 +73,7 @@ export async function startApp(): Promise<RunningApp> {
   service.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   service.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
-  const stopService = async () => {
+  const stop = async () => {
     if (service.exitCode === null) {
       const exited = new Promise((done) => service.once('exit', done));
       service.kill('SIGTERM');
@@ -90,26 +82,15 @@ export async function startApp(): Promise<RunningApp> {
     rmSync(dataDirectory, { recursive: true, force: true });
   };
 
-  let browser: Browser | undefined;
-  let page: Page;
   try {
     await waitUntilHealthy(baseUrl, service, () => output);
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   } catch (error) {
-    await browser?.close();
-    await stopService();
+    await stop();
     throw error;
   }
 
   return {
     baseUrl,
-    page,
-    browser,
-    async openApp() {
-      await page.goto(baseUrl);
-      await page.getByLabel('Loading').waitFor({ state: 'detached', timeout: 15_000 });
-    },
     async registerAccount(body) {
       const answer = await fetch(`${baseUrl}/api/RestRegister`, {
         method: 'POST',
@@ -120,9 +101,6 @@ export async function startApp(): Promise<RunningApp> {
         throw new Error(`registration failed with ${answer.status}: ${await answer.text()}`);
       }
     },
-    async stop() {
-      await browser.close();
-      await stopService();
-    },
+    stop,
   };
 }

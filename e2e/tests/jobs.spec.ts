@@ -1,0 +1,69 @@
+import { expect, test, type Account, type App } from '../fixtures';
+import { visiblePlaceholder, visibleText } from '../locators';
+
+// A word no sample job uses, so the search can only find the job posted here.
+const keyword = 'Zephyrwick';
+const jobTitle = `${keyword} pastry chef`;
+
+/** Keeps a picture of what the user sees, for a person to look at after the run. */
+async function screenshot(app: App, name: string) {
+  // Let the entry animations finish first.
+  await app.page.waitForTimeout(1200);
+  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+// The search finds the job the first test posts.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('jobs', () => {
+  let account: Account;
+
+  test.beforeAll(async ({ service }) => {
+    account = { email: `zephyr.${Date.now()}@example.com`, password: 'a long enough secret' };
+    await service.registerAccount({ b_name: 'Zephyr Bakery', type: 'bussines', ...account });
+  });
+
+  test('posts a job as the signed-in business', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(account);
+    await visibleText(page, 'Post Job').click();
+    await expect(visibleText(page, 'POST A JOB')).toBeVisible();
+    await expect(visiblePlaceholder(page, 'Location ')).toHaveValue('Islamabad');
+    await visiblePlaceholder(page, 'job title').fill(jobTitle);
+    await visiblePlaceholder(page, 'Description*').fill('Laminated dough, early mornings');
+    await screenshot(app, 'post-job');
+
+    await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
+    await expect(visibleText(page, 'Job posted')).toBeVisible();
+    await visibleText(page, 'Okay').click();
+    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    // Back in the shell's Home tab, with its header.
+    await expect(visibleText(page, 'Post Job')).toBeVisible();
+  });
+
+  test('finds the job on the map near the typed city and reads its details', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(account);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await visiblePlaceholder(page, ' Job title keywords, or Company').fill(keyword);
+    await visiblePlaceholder(page, 'City Province Or Region').fill('Islamabad');
+    await page
+      .getByRole('button', { name: 'Search jobs near this city' })
+      .filter({ visible: true })
+      .click();
+
+    const marker = page.getByRole('button', { name: jobTitle });
+    await expect(marker).toBeVisible();
+    await screenshot(app, 'map-search');
+    await marker.click();
+
+    await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
+    await expect(page.getByText(jobTitle).filter({ visible: true }).first()).toBeVisible();
+    await screenshot(app, 'job-details');
+    for (const line of ['Laminated dough, early mornings', '1 - 2', '3000 to 10000']) {
+      await expect(page.locator('body'), `the details show "${line}"`).toContainText(line);
+    }
+  });
+});

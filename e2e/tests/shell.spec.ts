@@ -1,0 +1,50 @@
+import { expect, test, type App } from '../fixtures';
+import { expectBackground, visibleText } from '../locators';
+
+async function signedInBusiness(app: App) {
+  const account = await app.registerAccount({
+    b_name: 'Shell Bakery',
+    type: 'bussines',
+    email: 'shell.owner',
+    password: 'a long enough secret',
+  });
+  await app.open();
+  await app.signIn(account);
+  await expect(visibleText(app.page, 'Post Job')).toBeVisible();
+}
+
+test.describe('the app shell', () => {
+  test('waits out the spinner and shows the sign-in screen', async ({ app }) => {
+    await app.open();
+    await expect(visibleText(app.page, 'Sign In')).toBeVisible();
+  });
+
+  test('switches to the dark theme from the drawer and back', async ({ app }) => {
+    const { page } = app;
+    await signedInBusiness(app);
+    const title = page.getByText('Trelvane', { exact: false }).first();
+    await expectBackground(title, 'rgb(255, 255, 255)');
+
+    await page.getByLabel('Open menu').click();
+    const darkTheme = page.getByText('Dark Theme').first();
+    await darkTheme.click();
+    await expectBackground(title, 'rgb(51, 51, 51)');
+
+    await darkTheme.click();
+    await expectBackground(title, 'rgb(255, 255, 255)');
+  });
+
+  test("goes back with the browser's Back, and starts afresh on a reload", async ({ app }) => {
+    const { page } = app;
+    await signedInBusiness(app);
+    await visibleText(page, 'Post Job').click();
+    await expect(visibleText(page, 'POST A JOB')).toBeVisible();
+    await page.goBack();
+    await expect(visibleText(page, 'Post Job')).toBeVisible();
+    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { applyToJob, fetchMyApplications } from '../../service/listings';
+import { problemText } from '../../service/problemText';
+import { isBusinessAccount, readSignedInRecord } from '../../service/session';
+import { jobIdOf } from './jobListing';
+
+export interface Application {
+  /** The service knows this account applied to the job. */
+  applied: boolean;
+  /** Applies, unless that is already done or under way. */
+  apply: () => void;
+}
+
+const notApplied = 'Not applied';
+
+/**
+ * Whether the signed-in job-seeker applied to a job, and the way to apply. What the service
+ * says wins: on opening it is asked which jobs this account applied to, and an application
+ * it already holds counts as made.
+ */
+export function useApplication(job: { id?: unknown } | undefined): Application {
+  const jobId = jobIdOf(job);
+  const [applied, setApplied] = useState(false);
+  // A press while the service is being asked, or while an application is out, sends nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (jobId === undefined) return;
+    let current = true;
+    busy.current = true;
+    void (async () => {
+      const record = await readSignedInRecord();
+      // Only a job-seeker's applications can be asked for.
+      if (record && !isBusinessAccount(record)) {
+        const result = await fetchMyApplications();
+        if (!current) return;
+        if (result.kind === 'ok') {
+          setApplied(result.answer.some((entry) => jobIdOf(entry) === jobId));
+        } else {
+          // Not told on opening; applying then says what is wrong.
+          debugLog(result.message);
+        }
+      }
+      busy.current = false;
+    })();
+    return () => {
+      current = false;
+    };
+  }, [jobId]);
+
+  const send = async () => {
+    const record = await readSignedInRecord();
+    if (record && isBusinessAccount(record)) {
+      showAlert(
+        notApplied,
+        'Only job-seekers apply to jobs. Sign in with a personal account to apply.',
+      );
+      return;
+    }
+    if (jobId === undefined) {
+      showAlert(notApplied, 'This job cannot be applied to. Find it again on the map.');
+      return;
+    }
+    const result = await applyToJob(jobId);
+    if (result.kind === 'ok') {
+      setApplied(true);
+      return;
+    }
+    debugLog(result.message);
+    // The service holds an earlier application to this job: that is what the user wanted.
+    if (result.kind === 'refused' && result.status === 409) {
+      setApplied(true);
+      return;
+    }
+    showAlert(notApplied, problemText(result));
+  };
+
+  const apply = () => {
+    if (applied || busy.current) return;
+    busy.current = true;
+    void send().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  return { applied, apply };
+}

@@ -1,0 +1,67 @@
+import { jobStatuses } from '@trelvane/protocol';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { navigateOptions } from '../../navigation/navigateOptions';
+import type { RootScreenProps } from '../../navigation/types';
+import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
+import { shownText } from '../jobs/jobListing';
+import { ListCard } from './ListCard';
+import { applicantsText, shownMoment, statusText } from './listingText';
+import { ServiceListView } from './ServiceListView';
+import { useServiceList } from './useServiceList';
+
+function keyOf(job: ListedJobListing, index: number): string {
+  return job.id === undefined ? `position-${index}` : String(job.id);
+}
+
+/** The signed-in business's jobs, newest first; pressing one shows who applied. */
+export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
+  const { colors } = useAppTheme();
+  const list = useServiceList(fetchMyJobs);
+
+  const renderJob = (job: ListedJobListing) => {
+    const title = shownText(job.title);
+    const status = statusText(job.status);
+    const applicants = applicantsText(job.applicants);
+    const expires = shownMoment(job.expires_at);
+    return (
+      <ListCard
+        label={[title, status, applicants].filter(Boolean).join(', ')}
+        onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}
+      >
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
+        <View style={styles.facts}>
+          <Text style={[styles.status, { color: colors.text }]}>{status}</Text>
+          <Text style={{ color: colors.text }}>{applicants}</Text>
+        </View>
+        {job.status === jobStatuses.open && expires ? (
+          <Text style={{ color: colors.text }}>{`Open until ${expires}`}</Text>
+        ) : null}
+      </ListCard>
+    );
+  };
+
+  return (
+    <ServiceListView
+      list={list}
+      keyOf={keyOf}
+      renderItem={renderJob}
+      empty={{
+        title: 'No jobs posted yet',
+        hint: 'Post a job, and it shows here with everyone who applies to it.',
+        action: {
+          caption: 'Post a job',
+          onPress: () => navigation.navigate('PostJob', undefined, navigateOptions),
+        },
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: 'bold' },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  status: { fontWeight: 'bold' },
+});

@@ -1,0 +1,117 @@
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
+import type { ServiceList } from './useServiceList';
+
+export interface EmptyState {
+  /** What the list lacks, e.g. "No jobs posted yet". */
+  title: string;
+  /** What to do about it. */
+  hint: string;
+  /** An optional button that does it. */
+  action?: { caption: string; onPress: () => void };
+}
+
+export interface ServiceListViewProps<Item> {
+  list: ServiceList<Item>;
+  renderItem: (item: Item, index: number) => ReactElement;
+  keyOf: (item: Item, index: number) => string;
+  empty: EmptyState;
+  /** Drawn above the list, e.g. the job whose applicants follow. */
+  header?: ReactNode;
+}
+
+function Notice({ children, role }: { children: ReactNode; role?: 'alert' }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text role={role} style={[styles.notice, { color: colors.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * A list the service keeps: pull to refresh, a spinner for the first load, an empty state
+ * that says what to do, and a failure that says what went wrong with a way to try again.
+ */
+export function ServiceListView<Item>({
+  list,
+  renderItem,
+  keyOf,
+  empty,
+  header,
+}: ServiceListViewProps<Item>) {
+  const { colors } = useAppTheme();
+  const { items, problem, loading, refresh } = list;
+  const firstLoad = loading && items === undefined;
+
+  const failure = problem ? (
+    <View style={styles.failure}>
+      <Notice role="alert">{problem}</Notice>
+      <Pressable accessibilityRole="button" onPress={refresh} style={styles.button}>
+        <Text style={styles.buttonCaption}>Try again</Text>
+      </Pressable>
+    </View>
+  ) : null;
+
+  const emptyState =
+    firstLoad || items === undefined ? null : (
+      <View style={styles.empty}>
+        <Text role="heading" style={[styles.emptyTitle, { color: colors.text }]}>
+          {empty.title}
+        </Text>
+        <Notice>{empty.hint}</Notice>
+        {empty.action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={empty.action.onPress}
+            style={styles.button}
+          >
+            <Text style={styles.buttonCaption}>{empty.action.caption}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+
+  return (
+    <FlatList
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      data={items ?? []}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ListHeaderComponent={
+        <>
+          {header}
+          {failure}
+          {firstLoad ? (
+            <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} />
+          ) : null}
+        </>
+      }
+      ListEmptyComponent={emptyState}
+      refreshing={loading && !firstLoad}
+      onRefresh={refresh}
+      testID="service-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, flexGrow: 1 },
+  notice: { fontSize: 16, textAlign: 'center', marginVertical: 6 },
+  failure: { alignItems: 'center', marginBottom: 12 },
+  empty: { alignItems: 'center', marginTop: 40 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
+  spinner: { marginTop: 40 },
+  button: {
+    marginTop: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: palette.slate,
+  },
+  buttonCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,331 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { rootNavigation } from '../../../app/AppRoot';
+import { keepSignIn } from '../../../service/session';
+import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
+
+// Moments are shown in the device's time zone; the tests pin it.
+process.env.TZ = 'UTC';
+
+installServiceDouble();
+
+const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
+
+function listedJob(id: number, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `Job ${id}`,
+    description: 'Early mornings',
+    skills: 'Ovens',
+    location: 'Lahore',
+    career_level: 'entry',
+    num_pos: '1',
+    exp_min: '1',
+    exp_max: '2',
+    degree: 'bs',
+    gender: 'any',
+    salary_min: '3000',
+    salary_max: '10000',
+    latitude: '31.558',
+    longitude: '74.3507',
+    posted_at: '2026-12-01T08:00:00.000Z',
+    applicants: 0,
+    status: 'open',
+    expires_at: '2026-12-31T08:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const applicant = {
+  f_name: 'Sara',
+  l_name: 'Ali',
+  email: 'sara@example.com',
+  age: '27',
+  postcode: '54000',
+  e_status: 'employed',
+  applied_at: '2026-12-02T09:30:00.000Z',
+};
+
+async function openMyJobs() {
+  await keepSignIn(businessRecord, 'session-abc');
+  await renderApp({ storedToken: 'no-drawer' });
+  await navigateTo('MyJobs');
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('My Jobs', () => {
+  it("lists the business's jobs with their status and applicants, asked with its session", async () => {
+    serviceDouble.on(
+      '/api/RestMyJobs',
+      answer(200, {
+        data: [
+          listedJob(3, { applicants: 1 }),
+          listedJob(2, { status: 'closed' }),
+          listedJob(1, { status: 'expired', applicants: 3 }),
+        ],
+      }),
+    );
+    await openMyJobs();
+
+    const [sent] = serviceDouble.requests('/api/RestMyJobs');
+    expect(sent?.headers.Authorization).toBe('Bearer session-abc');
+    expect(sent?.bodyText).toBe('{}');
+    for (const [title, status, applicants] of [
+      ['Job 3', 'Open', '1 applicant'],
+      ['Job 2', 'Closed', 'No applicants'],
+      ['Job 1', 'Expired', '3 applicants'],
+    ]) {
+      const card = screen.getByRole('button', { name: `${title}, ${status}, ${applicants}` });
+      expect(within(card).getByText(status!)).toBeOnTheScreen();
+      expect(within(card).getByText(applicants!)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Open until 2026-12-31 08:00')).toBeOnTheScreen();
+  });
+
+  it('says what to do when no job is posted yet, and leads to the form', async () => {
+    serviceDouble.on('/api/RestMyJobs', answer(200, { data: [] }));
+    await openMyJobs();
+    expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'Post a job' }));
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+    [
+      'an ended session',
+      answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
+      'Your session has ended. Sign in again.',
+    ],
+    [
+      'a refusal',
+      answer(403, { error: { code: 'forbidden', message: 'Only a business has jobs.' } }),
+      'Only a business has jobs.',
+    ],
+    [
+      'an HTML error page',
+      answer(502, '<html>Bad gateway</html>'),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+    [
+      'an answer without a list',
+      answer(200, { data: 'none' }),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+  ])('says so after %s, and "Try again" loads again', async (_name, reply, message) => {
+    serviceDouble.onEach('/api/RestMyJobs', reply, answer(200, { data: [listedJob(5)] }));
+    await openMyJobs();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('No jobs posted yet')).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Job 5')).toBeOnTheScreen();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('reloads on a pull, and keeps the last list, labelled, when that fails', async () => {
+    serviceDouble.onEach(
+      '/api/RestMyJobs',
+      answer(200, { data: [listedJob(1)] }),
+      answer(200, { data: [listedJob(2), listedJob(1)] }),
+      offline,
+    );
+    await openMyJobs();
+    await screen.findByText('Job 1');
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('service-list'), 'refresh');
+    });
+    expect(await screen.findByText('Job 2')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('service-list'), 'refresh');
+    });
+    expect(
+      await screen.findByText(
+        'The service could not be reached. Check the connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Job 2')).toBeOnTheScreen();
+    expect(serviceDouble.requests('/api/RestMyJobs')).toHaveLength(3);
+  });
+
+  it('shows an answer only when it is the latest one asked for', async () => {
+    let answerFirst: (reply: Reply) => void = () => undefined;
+    serviceDouble.onEach(
+      '/api/RestMyJobs',
+      () => new Promise<Reply>((resolve) => (answerFirst = resolve)),
+      answer(200, { data: [listedJob(2)] }),
+    );
+    await openMyJobs();
+    await act(async () => {
+      fireEvent(screen.getByTestId('service-list'), 'refresh');
+    });
+    await screen.findByText('Job 2');
+    await act(async () => answerFirst(answer(200, { data: [listedJob(1)] })));
+    expect(screen.getByText('Job 2')).toBeOnTheScreen();
+    expect(screen.queryByText('Job 1')).toBeNull();
+  });
+});
+
+describe("a job's applicants", () => {
+  async function openApplicants(job = listedJob(7, { applicants: 1 })) {
+    serviceDouble.on('/api/RestMyJobs', answer(200, { data: [job] }));
+    await openMyJobs();
+    await press(await screen.findByText('Job 7'));
+  }
+
+  it('shows who applied, asked for the pressed job', async () => {
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [applicant] }));
+    await openApplicants();
+
+    expect(rootRouteNames().at(-1)).toBe('JobApplicants');
+    expect(serviceDouble.requests('/api/RestJobApplicants')[0]?.body).toEqual({ job_id: 7 });
+    for (const line of [
+      'Sara Ali',
+      'E-mail: sara@example.com',
+      'Age: 27',
+      'Postcode: 54000',
+      'Status: employed',
+      'Applied: 2026-12-02 09:30',
+    ]) {
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+    }
+  });
+
+  it('says so when nobody applied yet, and when the applicants cannot be loaded', async () => {
+    serviceDouble.onEach(
+      '/api/RestJobApplicants',
+      answer(200, { data: [] }),
+      answer(404, { error: { code: 'not_found', message: 'No such job.' } }),
+    );
+    await openApplicants();
+    expect(await screen.findByText('No applications yet')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent(screen.getByTestId('service-list'), 'refresh');
+    });
+    expect(await screen.findByText('No such job.')).toBeOnTheScreen();
+  });
+
+  it('closes the job, reopens it, and My Jobs shows how it stands on the way back', async () => {
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [applicant] }));
+    serviceDouble.on(
+      '/api/RestCloseJob',
+      answer(200, { data: listedJob(7, { status: 'closed', applicants: 1 }) }),
+    );
+    serviceDouble.on(
+      '/api/RestReopenJob',
+      answer(200, { data: listedJob(7, { status: 'open', applicants: 1 }) }),
+    );
+    await openApplicants();
+
+    await press(screen.getByRole('button', { name: 'Close this job' }));
+    expect(serviceDouble.requests('/api/RestCloseJob')[0]?.body).toEqual({ job_id: 7 });
+    expect(serviceDouble.requests('/api/RestCloseJob')[0]?.headers.Authorization).toBe(
+      'Bearer session-abc',
+    );
+    expect(screen.getByText('Closed')).toBeOnTheScreen();
+
+    await press(screen.getByRole('button', { name: 'Reopen this job' }));
+    expect(serviceDouble.requests('/api/RestReopenJob')[0]?.body).toEqual({ job_id: 7 });
+    expect(screen.getByText('Open')).toBeOnTheScreen();
+
+    await press(screen.getByRole('button', { name: 'Close this job' }));
+    serviceDouble.on(
+      '/api/RestMyJobs',
+      answer(200, { data: [listedJob(7, { status: 'closed', applicants: 1 })] }),
+    );
+    await act(async () => {
+      rootNavigation.goBack();
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Job 7, Closed, 1 applicant' }),
+    ).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, Reply, string, string]>([
+    [
+      'closing',
+      'open',
+      offline,
+      'The job was not closed',
+      'The service could not be reached. Check the connection and try again.',
+    ],
+    [
+      'reopening',
+      'expired',
+      answer(404, { error: { code: 'not_found', message: 'No such job.' } }),
+      'The job was not reopened',
+      'No such job.',
+    ],
+  ])(
+    'says so when %s fails, and leaves the job as it was',
+    async (_name, status, reply, title, message) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+      serviceDouble.on('/api/RestCloseJob', reply);
+      serviceDouble.on('/api/RestReopenJob', reply);
+      await openApplicants(listedJob(7, { status }));
+      const action = status === 'open' ? 'Close' : 'Reopen';
+
+      await press(screen.getByRole('button', { name: `${action} this job` }));
+      expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+      expect(screen.getByRole('button', { name: `${action} this job` })).toBeOnTheScreen();
+    },
+  );
+
+  it('shows what it can of a job opened without an id, and asks nothing', async () => {
+    await keepSignIn(businessRecord, 'session-abc');
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('JobApplicants', { title: 'Lost job' });
+    expect(
+      screen.getByText('This job cannot be shown. Open it again from My Jobs.'),
+    ).toBeOnTheScreen();
+    expect(serviceDouble.requests()).toHaveLength(0);
+  });
+});
+
+describe('the way to My Jobs', () => {
+  beforeEach(() => {
+    serviceDouble.on('/api/RestMyJobs', answer(200, { data: [] }));
+  });
+
+  it("opens from the business's Account tab", async () => {
+    await keepSignIn(businessRecord, 'session-abc');
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MainTabBusiness', { screen: 'Profile' });
+    await press(await screen.findByText('My Jobs'));
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
+    expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
+  });
+
+  it('opens from the drawer panel of the business shell', async () => {
+    await keepSignIn(businessRecord, 'session-abc');
+    await renderApp();
+    await navigateTo('MainTabBusiness');
+    await press(screen.getByLabelText('Open menu'));
+    await press(await screen.findByText('My Jobs'));
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
+  });
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { rootNavigation } from '../../../app/AppRoot';
+import { keepSignIn } from '../../../service/session';
+import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { answer, installServiceDouble, offline, serviceDouble } from '../../../test/serviceDouble';
+
+// Moments are shown in the device's time zone; the tests pin it.
+process.env.TZ = 'UTC';
+
+installServiceDouble();
+
+const customerRecord = {
+  type: 'customer',
+  email: 'sara@example.com',
+  id: 9,
+  customer: { f_name: 'Sara', l_name: 'Ali' },
+};
+
+const appliedJob = {
+  id: 12,
+  title: 'Pastry chef',
+  description: 'Laminated dough',
+  skills: 'Ovens',
+  location: 'Lahore',
+  career_level: 'entry',
+  num_pos: '1',
+  exp_min: '1',
+  exp_max: '2',
+  degree: 'bs',
+  gender: 'any',
+  salary_min: '3000',
+  salary_max: '10000',
+  latitude: '31.558',
+  longitude: '74.3507',
+  posted_at: '2026-12-01T08:00:00.000Z',
+  applied_at: '2026-12-02T09:30:00.000Z',
+};
+
+async function signInAsCustomer() {
+  await keepSignIn(customerRecord, 'session-sara');
+  await renderApp({ storedToken: 'no-drawer' });
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+describe('My Applications', () => {
+  it('lists the jobs applied to; one opens its details, shown as applied', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [appliedJob] }));
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+
+    expect(await screen.findByText('Pastry chef')).toBeOnTheScreen();
+    expect(screen.getByText('Lahore')).toBeOnTheScreen();
+    expect(screen.getByText('Applied 2026-12-02 09:30')).toBeOnTheScreen();
+    const [sent] = serviceDouble.requests('/api/RestMyApplications');
+    expect(sent?.headers.Authorization).toBe('Bearer session-sara');
+
+    await press('Pastry chef');
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('ApplyScreen');
+    expect(await screen.findByRole('button', { name: 'Applied' })).toBeOnTheScreen();
+  });
+
+  it('says what to do before the first application', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    expect(await screen.findByText('No applications yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Find a job on the Search tab, open it and press "Apply": it shows here.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('says so when the list cannot be loaded', async () => {
+    serviceDouble.on('/api/RestMyApplications', offline);
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    expect(
+      await screen.findByText(
+        'The service could not be reached. Check the connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('sends nothing, and says so, when nobody is signed in', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MyApplications');
+    expect(
+      await screen.findByText('You are not signed in. Sign in and try again.'),
+    ).toBeOnTheScreen();
+    expect(serviceDouble.requests()).toHaveLength(0);
+  });
+
+  it("opens from the customer's Account tab", async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    await signInAsCustomer();
+    await navigateTo('MainTabCustomer', { screen: 'Profile' });
+    await screen.findByText('Sara Ali');
+    expect(screen.queryByText('My Jobs')).toBeNull();
+    await press('My Applications');
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabCustomer', 'MyApplications']);
+  });
+});

@@ -1,0 +1,36 @@
+import { jobStatuses } from '@trelvane/protocol';
+
+import { shownText } from '../jobs/jobListing';
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A moment the service sent as ISO text, shown in the device's time zone as
+ * "2026-01-31 09:30"; text that does not read as a moment is shown as it came.
+ */
+export function shownMoment(value: unknown): string {
+  const text = shownText(value);
+  const moment = new Date(text);
+  if (!text || Number.isNaN(moment.getTime())) return text;
+  const date = `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+  return `${date} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
+const statusNames: Record<string, string> = {
+  [jobStatuses.open]: 'Open',
+  [jobStatuses.closed]: 'Closed',
+  [jobStatuses.expired]: 'Expired',
+};
+
+/** A job's status as the user reads it; one the app does not know is shown as it came. */
+export function statusText(status: unknown): string {
+  const text = shownText(status);
+  return statusNames[text] ?? text;
+}
+
+/** "No applicants", "1 applicant", "3 applicants"; nothing when the count is not a number. */
+export function applicantsText(count: unknown): string {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return '';
+  if (count === 0) return 'No applicants';
+  return count === 1 ? '1 applicant' : `${count} applicants`;
+}

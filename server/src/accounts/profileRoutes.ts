@@ -1,0 +1,82 @@
+import {
+  businessAccountType,
+  businessProfileKeys,
+  customerProfileKeys,
+  ErrorAnswer,
+  paths,
+  ProfileUpdateAnswer,
+  ProfileUpdateRequest,
+} from '@trelvane/protocol';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { badRequest } from '../errors';
+import type { BusinessFields, CustomerFields, Store, StoredAccount } from '../store/Store';
+import { anyAccount, sessionEnded, signedInAccount, type Authenticate } from './authenticate';
+import { userRecordOf } from './userRecord';
+
+export interface ProfileRoutesOptions {
+  store: Store;
+  authenticate: Authenticate;
+}
+
+type ProfileChanges = Partial<Record<string, string>>;
+
+/** The changes as the account's own kind of details; a key of the other kind is refused. */
+function detailsOfKind<K extends string>(
+  keys: readonly K[],
+  changes: ProfileChanges,
+  kindName: string,
+): Partial<Record<K, string>> {
+  const known = new Set<string>(keys);
+  const foreign = Object.keys(changes).find((key) => !known.has(key));
+  if (foreign !== undefined) {
+    throw badRequest(`body has the key "${foreign}", which is not a detail of ${kindName}.`);
+  }
+  return changes as Partial<Record<K, string>>;
+}
+
+async function updateProfile(
+  store: Store,
+  account: StoredAccount,
+  changes: ProfileChanges,
+): Promise<StoredAccount | undefined> {
+  if (account.type === businessAccountType) {
+    const details: Partial<BusinessFields> = detailsOfKind(
+      businessProfileKeys,
+      changes,
+      'a business account',
+    );
+    return store.updateBusinessProfile(account.id, details);
+  }
+  const details: Partial<CustomerFields> = detailsOfKind(
+    customerProfileKeys,
+    changes,
+    'a personal account',
+  );
+  return store.updateCustomerProfile(account.id, details);
+}
+
+export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRoutesOptions> = async (
+  app,
+  { store, authenticate },
+) => {
+  app.post(
+    paths.updateProfile,
+    {
+      schema: {
+        summary:
+          "Save the signed-in account's details (a business's or a person's, by the session's account)",
+        security: [{ session: [] }],
+        body: ProfileUpdateRequest,
+        response: { 200: ProfileUpdateAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(anyAccount),
+    },
+    async (request) => {
+      const account = signedInAccount(request);
+      const updated = await updateProfile(store, account, request.body);
+      if (!updated) throw sessionEnded();
+      return { data: userRecordOf(updated) };
+    },
+  );
+};
