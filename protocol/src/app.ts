@@ -54,5 +54,7 @@ export type {
   LatLng,
   CitySearchQuery,
   CitySearchAnswer,
+  PlaceLabel,
+  PlaceLabelsAnswer,
   HealthAnswer,
 } from './index';
