@@ -16,7 +16,7 @@ async function screenshot(app: App, name: string) {
 }
 
 function jobMarker(page: Page) {
-  return page.getByRole('button', { name: jobTitle });
+  return page.getByRole('button', { name: jobTitle, exact: true });
 }
 
 /** Runs the Search tab's job search for the keyword near a city. */
