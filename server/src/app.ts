@@ -13,6 +13,7 @@ import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { redactedUrl } from './logRedaction';
 import type { Store } from './store/Store';
 import { registerWebApp, type WebAppSettings } from './web';
@@ -35,6 +36,8 @@ export interface AppOptions {
   trustProxy?: boolean;
   bodyLimitBytes?: number;
   gazetteer?: () => Gazetteer;
+  /** The job search of this process; by default one is built from the store. */
+  searchAnswers?: JobSearchAnswers;
 }
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
@@ -123,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(jobRoutes, {
     store: options.store,
     search: options.search ?? defaultSearchLimits,
+    searchAnswers: options.searchAnswers ?? JobSearchAnswers.create(options.store, clock),
     jobTtlMs,
     clock,
     authenticate,

@@ -1,6 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { buildApp } from './app';
+import { systemClock } from './clock';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
@@ -39,8 +41,12 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
 async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+  // Every job in memory before the first request, so no search waits for the whole board.
+  const searchAnswers = JobSearchAnswers.create(store, systemClock);
+  await searchAnswers.index.catchUp();
   const app = await buildApp({
     store,
+    searchAnswers,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),

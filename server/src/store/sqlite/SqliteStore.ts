@@ -12,6 +12,7 @@ import {
   type BusinessFields,
   type CustomerFields,
   type FailureWindow,
+  type JobChange,
   type ListedJob,
   type NewApplication,
   type JobQuery,
@@ -37,7 +38,7 @@ import {
   type AppliedJobRow,
   type ListedJobRow,
 } from '../applicationRows';
-import { jobFromRow, type JobRow } from '../jobRows';
+import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
 
@@ -138,6 +139,13 @@ export class SqliteStore implements Store {
       clearFailures: db.prepare<[string]>('DELETE FROM sign_in_failures WHERE key = ?'),
       deleteOldFailures: db.prepare<[number]>(
         'DELETE FROM sign_in_failures WHERE window_started_at < ?',
+      ),
+      jobChanges: db.prepare<[number, number], JobChangeRow>(
+        `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+      ),
+      jobsByIds: db.prepare<[string], JobRow>(
+        'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
       health: db.prepare('SELECT 1'),
     };
@@ -306,6 +314,15 @@ export class SqliteStore implements Store {
       if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
       return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
     })();
+  }
+
+  async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
+    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+  }
+
+  async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
+    if (ids.length === 0) return [];
+    return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
   }
 
   async checkHealth(): Promise<void> {
