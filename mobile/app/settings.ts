@@ -1,25 +1,16 @@
 import Constants from 'expo-constants';
 
-/** Every setting the app reads; none has a built-in value except the public geocoding endpoint. */
-export type SettingName =
-  | 'serviceBaseUrl'
-  | 'geocodingBaseUrl'
-  | 'geocodingApiKey'
-  | 'citySearchBaseUrl'
-  | 'citySearchApiKey'
-  | 'avatarImageUrl'
-  | 'mapTileUrl';
-
-export type Settings = Partial<Record<SettingName, string>>;
+import type { AppSettingName, AppSettings } from '@trelvane/protocol';
 
 declare global {
   // Set by the page that serves the web build, so one build can talk to any service.
-  var __TRELVANE_SETTINGS__: Settings | undefined;
+  var __TRELVANE_SETTINGS__: AppSettings | undefined;
 }
 
 const publicGeocodingBaseUrl = 'https://maps.googleapis.com';
 
-const settingDescriptions: Record<SettingName, string> = {
+// No setting has a built-in value except the public geocoding endpoint.
+const settingDescriptions: Record<AppSettingName, string> = {
   serviceBaseUrl: 'the job board service address (TRELVANE_SERVICE_BASE_URL)',
   geocodingBaseUrl: 'the geocoding service address (TRELVANE_GEOCODING_BASE_URL)',
   geocodingApiKey: 'the geocoding API key (TRELVANE_GEOCODING_API_KEY)',
@@ -30,14 +21,14 @@ const settingDescriptions: Record<SettingName, string> = {
 };
 
 export class MissingSettingError extends Error {
-  constructor(readonly setting: SettingName) {
+  constructor(readonly setting: AppSettingName) {
     super(`The app is not configured: ${settingDescriptions[setting]} is not set.`);
     this.name = 'MissingSettingError';
   }
 }
 
-function buildTimeSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: Settings } | undefined;
+function buildTimeSettings(): AppSettings {
+  const extra = Constants.expoConfig?.extra as { settings?: AppSettings } | undefined;
   return extra?.settings ?? {};
 }
 
@@ -46,7 +37,7 @@ function usable(value: unknown): value is string {
 }
 
 /** The value of a setting, or undefined when it is not set. Run-time values win over build-time ones. */
-export function readSetting(name: SettingName): string | undefined {
+export function readSetting(name: AppSettingName): string | undefined {
   const runTime = globalThis.__TRELVANE_SETTINGS__?.[name];
   if (usable(runTime)) return runTime.trim();
   const buildTime = buildTimeSettings()[name];
@@ -55,7 +46,7 @@ export function readSetting(name: SettingName): string | undefined {
 }
 
 /** The value of a setting the caller cannot do without; throws MissingSettingError when absent. */
-export function requireSetting(name: SettingName): string {
+export function requireSetting(name: AppSettingName): string {
   const value = readSetting(name);
   if (value === undefined) throw new MissingSettingError(name);
   return value;

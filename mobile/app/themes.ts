@@ -4,19 +4,21 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
+import { darkSurface, lightSurface, type SurfaceColours } from '../data/palette';
+
 type NavigationTheme = typeof NavigationLightTheme;
 type MaterialTheme = typeof MD3LightTheme;
 
 /** A theme both kits draw with: the navigation fields first, the material ones over them. */
 export type AppTheme = Omit<NavigationTheme & MaterialTheme, 'colors' | 'fonts'> & {
-  colors: NavigationTheme['colors'] & MaterialTheme['colors'] & { text: string };
+  colors: NavigationTheme['colors'] & MaterialTheme['colors'] & SurfaceColours;
   fonts: NavigationTheme['fonts'] & MaterialTheme['fonts'];
 };
 
 function mergeThemes(
   navigation: NavigationTheme,
   material: MaterialTheme,
-  colors: { background: string; text: string },
+  colors: SurfaceColours,
 ): AppTheme {
   return {
     ...navigation,
@@ -28,12 +30,6 @@ function mergeThemes(
   };
 }
 
-export const AppLightTheme = mergeThemes(NavigationLightTheme, MD3LightTheme, {
-  background: '#ffffff',
-  text: '#333333',
-});
+export const AppLightTheme = mergeThemes(NavigationLightTheme, MD3LightTheme, lightSurface);
 
-export const AppDarkTheme = mergeThemes(NavigationDarkTheme, MD3DarkTheme, {
-  background: '#333333',
-  text: '#ffffff',
-});
+export const AppDarkTheme = mergeThemes(NavigationDarkTheme, MD3DarkTheme, darkSurface);

@@ -19,9 +19,6 @@ export const defaultMapRegion: MapRegion = {
   longitudeDelta: 0.6250270688370961,
 };
 
-/** Where the job map search starts, and the fixed coordinates of every posted job. */
-export const defaultSearchPoint: MapPoint = { latitude: 33.6844, longitude: 73.0479 };
-
 /** The viewport bias of every forward geocoding: south-west and north-east corners. */
 export const geocodeBiasBounds = {
   southwest: { latitude: 36.05, longitude: -115.25 },

@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
+import { palette } from '../data/palette';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -90,7 +91,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           headerStyle: { backgroundColor: 'transparent' },
           headerTitle: '',
           headerBackButtonDisplayMode: 'minimal',
-          headerTintColor: '#fff',
+          headerTintColor: palette.white,
         }}
       />
     </Stack.Navigator>

@@ -10,16 +10,14 @@ import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 
+import { palette } from '../data/palette';
+import { askToSignOut } from '../screens/accounts/askToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList, RootScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-const barColor = '#2E2C2B';
-const activeColor = '#fff';
-const inactiveColor = 'rgba(255, 255, 255, 0.6)';
 
 /** Draws the navigator's tabs with the material kit's bottom navigation bar. */
 function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
@@ -32,10 +30,10 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
     <BottomNavigation.Bar
       navigationState={state}
       safeAreaInsets={insets}
-      activeColor={activeColor}
-      inactiveColor={inactiveColor}
-      style={{ backgroundColor: barColor }}
-      activeIndicatorStyle={{ backgroundColor: 'rgba(255, 255, 255, 0.16)' }}
+      activeColor={palette.white}
+      inactiveColor={palette.tabInactive}
+      style={{ backgroundColor: palette.charcoal }}
+      activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({
           type: 'tabPress',
@@ -80,7 +78,7 @@ const tabOptions = {
 } satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 
 function createTabShell(HomeStack: ComponentType) {
-  return function TabShell() {
+  return function TabShell({ navigation }: RootScreenProps<'MainTabBusiness' | 'MainTabCustomer'>) {
     return (
       <Tab.Navigator
         initialRouteName="Home"
@@ -94,7 +92,18 @@ function createTabShell(HomeStack: ComponentType) {
           options={tabOptions.Notifications}
         />
         <Tab.Screen name="Profile" component={DrawerContent} options={tabOptions.Profile} />
-        <Tab.Screen name="Explore" component={JobMapSearchScreen} options={tabOptions.Explore} />
+        <Tab.Screen
+          name="Explore"
+          component={JobMapSearchScreen}
+          options={tabOptions.Explore}
+          listeners={{
+            // The "Logout" tab signs out instead of opening its screen.
+            tabPress: (event) => {
+              event.preventDefault();
+              void askToSignOut(navigation);
+            },
+          }}
+        />
       </Tab.Navigator>
     );
   };

@@ -11,6 +11,7 @@ import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { readSetting } from '../app/settings';
 import type { MapRegion } from '../data/mapConstants';
+import { palette } from '../data/palette';
 import { injectLeafletCss } from './MapView.leafletCss';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
@@ -222,12 +223,12 @@ const styles = StyleSheet.create({
     height: pinSize,
     borderRadius: pinSize / 2,
     borderBottomLeftRadius: 0,
-    backgroundColor: '#e53935',
+    backgroundColor: palette.pinFill,
     borderWidth: 1,
-    borderColor: '#a31515',
+    borderColor: palette.pinEdge,
     transform: [{ rotate: '-45deg' }],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: '#ffffff' },
+  pinDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: palette.white },
 });

@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lightSurface, palette } from '../data/palette';
 import type { DatePickerDialog as DatePickerDialogShape } from './datePicker.types';
 
 export type { DatePickerDialogProps } from './datePicker.types';
@@ -73,12 +74,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
   },
-  box: { minWidth: 280, padding: 24, borderRadius: 8, backgroundColor: '#ffffff' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
+  box: { minWidth: 280, padding: 24, borderRadius: 8, backgroundColor: palette.white },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#0E8AF1' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },
 });

@@ -1,4 +1,6 @@
-import { requireSetting, type SettingName } from '../app/settings';
+import type { AppSettingName } from '@trelvane/protocol';
+
+import { requireSetting } from '../app/settings';
 import { readSessionToken } from './session';
 
 /** Why a request got no answer the app could use. */
@@ -49,7 +51,7 @@ export const requestTimeoutMs = 15_000;
 export interface JsonRequest {
   method: 'GET' | 'POST';
   /** The setting that holds the base address, so a missing one is reported by name. */
-  baseUrlSetting: SettingName;
+  baseUrlSetting: AppSettingName;
   path: string;
   /** Query keys in the order they are sent; each value is percent-encoded. */
   query?: QueryPairs;

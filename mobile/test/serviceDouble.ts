@@ -3,7 +3,7 @@
  * says how each path answers, and reads back what was sent. Every test file that needs an
  * answer from a service uses this one double.
  */
-import type { Settings } from '../app/settings';
+import type { AppSettings } from '@trelvane/protocol';
 
 /** One request as the app sent it. */
 export interface SentRequest {
@@ -28,7 +28,7 @@ export type Reply =
 type Responder = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
 
 /** The settings every test runs with, unless it says otherwise. */
-export const testSettings: Settings = {
+export const testSettings: AppSettings = {
   serviceBaseUrl: 'https://jobs.example',
   geocodingBaseUrl: 'https://geo.example',
   geocodingApiKey: 'test-key',
@@ -128,7 +128,7 @@ export const serviceDouble = {
  * Puts the double in place of fetch for every test of the calling file, with `settings`,
  * and starts each test with no routes and nothing sent.
  */
-export function installServiceDouble(settings: Settings = testSettings): void {
+export function installServiceDouble(settings: AppSettings = testSettings): void {
   beforeEach(() => {
     routes.clear();
     sent.length = 0;

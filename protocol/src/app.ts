@@ -9,7 +9,7 @@ export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { jobStatuses, type JobStatus } from './jobStatus';
-export { appSettingsGlobal, type AppSettings } from './appSettings';
+export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';
 export type {
   ErrorAnswer,
   SignInRequest,

@@ -14,5 +14,3 @@ export const ErrorAnswer = Type.Object(
   { additionalProperties: false, title: 'ErrorAnswer' },
 );
 export type ErrorAnswer = Static<typeof ErrorAnswer>;
-
-export { errorCodes, type ErrorCode } from './errorCodes';

@@ -55,4 +55,4 @@ export {
   CitySearchAnswer,
 } from './geo';
 export { HealthAnswer } from './health';
-export { appSettingsGlobal, type AppSettings } from './appSettings';
+export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';

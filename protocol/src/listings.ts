@@ -58,7 +58,9 @@ export const ListedJobRecord = Type.Object(
     ...JobRecord.properties,
     applicants: Type.Integer({ minimum: 0, description: 'how many have applied' }),
     status: JobStatus,
-    expires_at: moment('when the job leaves the search unless it is renewed'),
+    expires_at: moment(
+      'when the job leaves the search unless it is reopened: JOB_TTL_DAYS (a setting of the service, 30 by default) after its posting or its last reopening',
+    ),
   },
   { additionalProperties: false, title: 'ListedJobRecord' },
 );

@@ -1,6 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
-import { HealthAnswer, paths } from '@trelvane/protocol';
+import { HealthAnswer, paths, type AppSettings } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { sessionAuthenticator } from './accounts/authenticate';
@@ -11,12 +11,14 @@ import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { geoRoutes } from './geo/routes';
+import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
+import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { redactedUrl } from './logRedaction';
 import type { Store } from './store/Store';
-import { registerWebApp, type WebAppSettings } from './web';
+import { registerWebApp } from './web';
 
 export interface AppOptions {
   store: Store;
@@ -29,7 +31,7 @@ export interface AppOptions {
   clock?: Clock;
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
-  webAppSettings?: WebAppSettings;
+  webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
   /** Trust X-Forwarded-For, behind a reverse proxy only. */
@@ -88,7 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         title: 'Trelvane job board service',
         version: '1',
         description:
-          'Accounts, sessions and jobs for the Trelvane app, and offline stand-ins for the geocoding and city search services.',
+          'Accounts, sessions, jobs, applications and a business’s listings for the Trelvane app, and offline stand-ins for the geocoding and city search services. A job leaves the search when its owner closes it or JOB_TTL_DAYS (a setting, 30 by default) after it was posted or last reopened.',
       },
       components: {
         securitySchemes: { session: { type: 'http', scheme: 'bearer' } },
@@ -131,6 +133,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
   });
+  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
+  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});

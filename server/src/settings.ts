@@ -2,9 +2,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { AppSettings } from '@trelvane/protocol';
+
 import { defaultJobTtlDays } from './jobs/jobLifetime';
 import { isPostgresUrl } from './store/databaseUrl';
-import type { WebAppSettings } from './web';
 
 export interface ServiceSettings {
   host: string;
@@ -20,7 +21,7 @@ export interface ServiceSettings {
   jobTtlDays: number;
   seedSampleJobs: number;
   trustProxy: boolean;
-  webAppSettings: WebAppSettings;
+  webAppSettings: AppSettings;
 }
 
 /** A setting that cannot be used; its message names the setting and what it takes. */

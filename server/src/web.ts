@@ -2,19 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import { appSettingsGlobal, paths } from '@trelvane/protocol';
+import { appSettingsGlobal, paths, type AppSettings } from '@trelvane/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
-/** What the web app is told at run time; unset URLs of this service default to the page's origin. */
-export interface WebAppSettings {
-  serviceBaseUrl?: string;
-  geocodingBaseUrl?: string;
-  geocodingApiKey?: string;
-  citySearchBaseUrl?: string;
-  citySearchApiKey?: string;
-  avatarImageUrl?: string;
-  mapTileUrl?: string;
-}
 
 /** Our own geography stand-ins take any key; the app still wants one to send. */
 export const keyForOwnStandIns = 'offline';
@@ -30,7 +19,8 @@ function scriptLiteral(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function appSettingsScript(settings: WebAppSettings): string {
+/** The settings script; unset addresses of this service's own parts default to the page's origin. */
+export function appSettingsScript(settings: AppSettings): string {
   const urlOrOrigin = (url: string | undefined) => (url ? scriptLiteral(url) : 'origin');
   // Our own stand-ins take any key; an outside service gets only the key it was given, so
   // the app reports a missing key instead of sending one that cannot work.
@@ -101,7 +91,7 @@ export interface WebApp {
 export async function registerWebApp(
   app: FastifyInstance,
   webRoot: string | undefined,
-  settings: WebAppSettings,
+  settings: AppSettings,
 ): Promise<WebApp> {
   const script = appSettingsScript(settings);
   app.get(paths.appSettings, { schema: { hide: true } }, async (_request, reply) =>

@@ -96,8 +96,8 @@ export async function signedInBusiness(app: FastifyInstance) {
   return { ...account, token: await signIn(app, account.email, account.password) };
 }
 
-export async function signedInCustomer(app: FastifyInstance) {
-  const account = await registerCustomer(app);
+export async function signedInCustomer(app: FastifyInstance, fields: Record<string, string> = {}) {
+  const account = await registerCustomer(app, fields);
   return { ...account, token: await signIn(app, account.email, account.password) };
 }
 
@@ -151,3 +151,17 @@ export function searchJobs(app: FastifyInstance, body: Record<string, unknown>) 
 export function northOf(latitude: number, km: number): number {
   return latitude + km / 111.195;
 }
+
+/** A clock that stands still until a test moves it. */
+export function manualClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(milliseconds: number) {
+      now += milliseconds;
+    },
+  };
+}
+
+export const hourMs = 3_600_000;
+export const dayMs = 24 * hourMs;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { paths } from '@trelvane/protocol';
+
 import { buildApp } from '../src/app';
 import type { Store } from '../src/store/Store';
 import { startTestService, type TestService } from './helpers';
@@ -91,7 +93,13 @@ describe('refusals of malformed requests', () => {
     });
     const docs = await service.app.inject({ method: 'GET', url: '/docs/json' });
     assert.equal(docs.statusCode, 200);
-    assert.ok(docs.json().paths['/api/RestJobs']);
+    const documented = Object.keys(docs.json().paths);
+    for (const path of Object.values(paths).filter((one) => one.startsWith('/api/'))) {
+      assert.ok(documented.includes(path), `${path} is not in the API docs`);
+    }
+    assert.match(docs.json().info.description, /JOB_TTL_DAYS/);
+    const security = docs.json().paths['/api/RestApply'].post.security;
+    assert.deepEqual(security, [{ session: [] }]);
     assert.equal(
       (await service.app.inject({ method: 'GET', url: '/docs' })).statusCode < 400,
       true,

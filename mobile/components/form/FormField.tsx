@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { formColors } from './formColors';
 import { Glyph, type GlyphSpec } from './Glyph';
 
 /** Colours a screen that does not follow the theme can set for its fields. */
@@ -19,6 +18,8 @@ export interface FieldPalette {
   /** null keeps the platform's own placeholder colour. */
   placeholder: string | null;
   glyph: string;
+  /** The underline. */
+  edge: string;
 }
 
 export interface FormFieldProps {
@@ -61,12 +62,12 @@ export function FormField({
   const labelColor = palette?.label ?? colors.text;
   const textColor = palette?.text ?? colors.text;
   const placeholderColor =
-    palette?.placeholder === null ? undefined : (palette?.placeholder ?? formColors.placeholder);
+    palette?.placeholder === null ? undefined : (palette?.placeholder ?? colors.placeholder);
 
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
-      <View style={styles.row}>
+      <View style={[styles.row, { borderBottomColor: palette?.edge ?? colors.fieldEdge }]}>
         {glyph ? <Glyph glyph={glyph} size={20} color={palette?.glyph ?? colors.text} /> : null}
         <TextInput
           accessibilityLabel={label}
@@ -97,7 +98,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingBottom: 5,
     borderBottomWidth: 1,
-    borderBottomColor: formColors.underline,
   },
   input: {
     flex: 1,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { formColors } from './formColors';
+import { palette } from '../../data/palette';
 import { useFormStatusBar } from './useFormStatusBar';
 
 export interface FormScreenProps {
@@ -81,17 +81,17 @@ export function FormScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: formColors.band },
+  screen: { flex: 1, backgroundColor: palette.black },
   scrollContent: { flexGrow: 1 },
   band: {
-    backgroundColor: formColors.band,
+    backgroundColor: palette.black,
     justifyContent: 'flex-end',
     paddingHorizontal: 20,
     paddingTop: 60,
     paddingBottom: 30,
   },
   splitBand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 0 },
-  title: { color: formColors.caption, fontWeight: 'bold' },
+  title: { color: palette.white, fontWeight: 'bold' },
   card: {
     flexGrow: 1,
     borderTopLeftRadius: 30,

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import { formColors } from './formColors';
+import { palette } from '../../data/palette';
 
 export interface GradientButtonProps {
   caption: string;
@@ -35,5 +35,5 @@ export function GradientButton({
 const styles = StyleSheet.create({
   button: { width: '100%', height: 50, borderRadius: 10, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  caption: { color: formColors.caption, fontWeight: 'bold' },
+  caption: { color: palette.white, fontWeight: 'bold' },
 });

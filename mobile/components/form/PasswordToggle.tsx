@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { formColors } from './formColors';
+import { palette } from '../../data/palette';
 import { Glyph, type GlyphSpec } from './Glyph';
 
 export interface PasswordToggleProps {
@@ -21,7 +21,11 @@ export function PasswordToggle({ hidden, onToggle, glyphs }: PasswordToggleProps
       hitSlop={8}
       style={styles.toggle}
     >
-      <Glyph glyph={hidden ? glyphs.hidden : glyphs.shown} size={20} color={formColors.toggle} />
+      <Glyph
+        glyph={hidden ? glyphs.hidden : glyphs.shown}
+        size={20}
+        color={palette.passwordToggle}
+      />
     </Pressable>
   );
 }

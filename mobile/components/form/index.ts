@@ -11,7 +11,7 @@
  *   <FormScreen title="Post a job">
  *     <FormRows rows={rows} values={values} onChangeValue={setValue}
  *       extras={(row) => row.key === 'salary' ? { below: <CheckMessage … /> } : undefined} />
- *     <GradientButton caption="Post" colors={['#08d4c4', '#01ab9d']} onPress={send} />
+ *     <GradientButton caption="Post" colors={gradients.teal} onPress={send} />
  *   </FormScreen>
  *
  * `values` holds a key only once its field was typed into, so a request body built from it
@@ -23,7 +23,6 @@ export { FormField, type FieldPalette, type FormFieldProps } from './FormField';
 export { FormRows, type FormRowsProps, type RowExtras } from './FormRows';
 export { useFormValues, type FormRowSpec, type FormValues } from './formRows';
 export { FormScreen, type FormScreenProps } from './FormScreen';
-export { formColors } from './formColors';
 export { Glyph, type GlyphProps, type GlyphSpec } from './Glyph';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';

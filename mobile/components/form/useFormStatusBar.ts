@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
-import { formColors } from './formColors';
+import { palette } from '../../data/palette';
 
 /**
  * Gives the status bar the forms' look: light content on the grey background. It is set
@@ -12,6 +12,6 @@ import { formColors } from './formColors';
 export function useFormStatusBar(): void {
   useEffect(() => {
     StatusBar.setBarStyle('light-content');
-    if (Platform.OS === 'android') StatusBar.setBackgroundColor(formColors.statusBar);
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor(palette.statusBar);
   }, []);
 }

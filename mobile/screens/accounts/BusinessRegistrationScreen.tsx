@@ -8,6 +8,7 @@ import {
   usePasswordRow,
   type FormRowSpec,
 } from '../../components/form';
+import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -102,7 +103,7 @@ export function BusinessRegistrationScreen({
       <View style={styles.button}>
         <GradientButton
           caption="SignUp"
-          colors={['#2E2C2B', '#2E2C2B']}
+          colors={gradients.charcoal}
           onPress={() => void submit()}
         />
       </View>

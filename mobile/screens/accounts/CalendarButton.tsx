@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useAppTheme } from '../../app/useAppTheme';
 import { Glyph } from '../../components/form';
+import { palette } from '../../data/palette';
 
-/** The black calendar glyph at the end of a date row; it opens the date picker. */
+/** The calendar glyph at the end of a date row (black, or the text colour on the dark card). */
 export function CalendarButton({ onPress }: { onPress: () => void }) {
+  const { dark, colors } = useAppTheme();
   return (
     <Pressable
       role="button"
@@ -12,7 +15,11 @@ export function CalendarButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <Glyph glyph={{ family: 'FontAwesome5', name: 'calendar' }} size={20} color="#000000" />
+      <Glyph
+        glyph={{ family: 'FontAwesome5', name: 'calendar' }}
+        size={20}
+        color={dark ? colors.text : palette.black}
+      />
     </Pressable>
   );
 }

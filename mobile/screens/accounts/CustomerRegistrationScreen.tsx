@@ -10,6 +10,7 @@ import {
   type FormRowSpec,
   type RowExtras,
 } from '../../components/form';
+import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { DatePickerDialog } from '../../platform/datePicker';
@@ -84,7 +85,7 @@ export function CustomerRegistrationScreen({
       <View style={styles.button}>
         <GradientButton
           caption="SignUp"
-          colors={['#2E2C2B', '#2E2C2B']}
+          colors={gradients.charcoal}
           onPress={() => void submit()}
         />
       </View>

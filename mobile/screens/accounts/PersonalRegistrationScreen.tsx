@@ -10,6 +10,7 @@ import {
   type FormRowSpec,
   type RowExtras,
 } from '../../components/form';
+import { gradients } from '../../data/palette';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
 import { CalendarButton } from './CalendarButton';
@@ -83,7 +84,7 @@ export function PersonalRegistrationScreen() {
       <View style={styles.button}>
         <GradientButton
           caption="Submit"
-          colors={['#08d4c4', '#01ab9d']}
+          colors={gradients.teal}
           onPress={() => debugLog('pressed!!')}
         />
       </View>

@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { formColors, useFormStatusBar } from '../../components/form';
+import { useFormStatusBar } from '../../components/form';
+import { gradients, palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/types';
 
@@ -16,11 +17,11 @@ const logo = require('../../assets/logo007_720.png') as number;
 function StartButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.startButton}>
-      <LinearGradient colors={['#2E2C2B', '#2E2C2B']} style={styles.startFill}>
+      <LinearGradient colors={gradients.charcoal} style={styles.startFill}>
         <Text style={styles.startCaption} numberOfLines={1}>
           {caption}
         </Text>
-        <MaterialIcons name="navigate-next" color="#ffffff" size={20} />
+        <MaterialIcons name="navigate-next" color={palette.white} size={20} />
       </LinearGradient>
     </TouchableOpacity>
   );
@@ -57,9 +58,13 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
         <Text style={[styles.tagline, { color: colors.text }]}>
           HELPING YOU FIND A JOB WITHOUT LOOKING!
         </Text>
-        <Text style={styles.signInLine}>
+        <Text style={[styles.signInLine, { color: colors.mutedText }]}>
           {' Already have an Account? '}
-          <Text role="link" style={styles.link} onPress={() => open('LoginScreen')}>
+          <Text
+            role="link"
+            style={[styles.link, { color: colors.link }]}
+            onPress={() => open('LoginScreen')}
+          >
             Sign In
           </Text>
           {'  '}
@@ -80,7 +85,7 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   logoArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   card: {
     flex: 1,
@@ -90,8 +95,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
   },
   tagline: { fontSize: 25, fontWeight: 'bold' },
-  signInLine: { color: 'grey', marginTop: 5 },
-  link: { color: formColors.link, fontWeight: 'bold' },
+  signInLine: { marginTop: 5 },
+  link: { fontWeight: 'bold' },
   buttons: { alignItems: 'flex-end', marginTop: 20 },
   startButton: { marginTop: 10 },
   startFill: {
@@ -102,5 +107,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  startCaption: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
 });

@@ -7,11 +7,11 @@ import {
   FormRows,
   FormScreen,
   GradientButton,
-  formColors,
   useFormValues,
   usePasswordRow,
   type FormRowSpec,
 } from '../../components/form';
+import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -105,7 +105,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
       <View style={styles.button}>
         <GradientButton
           caption="Sign In"
-          colors={['#000000', '#000000']}
+          colors={gradients.black}
           captionSize={22}
           onPress={() => void submit()}
         />
@@ -114,7 +114,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
         New user click{' '}
         <Text
           role="link"
-          style={styles.link}
+          style={[styles.link, { color: colors.link }]}
           onPress={() => navigation.navigate('SplashScreen', undefined, navigateOptions)}
         >
           Here
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   logo: { height: 150, width: 150, resizeMode: 'contain' },
   button: { marginTop: 50, alignItems: 'center' },
   register: { marginTop: 20, textAlign: 'center' },
-  link: { fontWeight: 'bold', color: formColors.link },
+  link: { fontWeight: 'bold' },
 });

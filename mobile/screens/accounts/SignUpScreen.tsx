@@ -10,14 +10,22 @@ import {
   type FieldPalette,
   type GlyphSpec,
 } from '../../components/form';
+import { gradients, lightSurface, palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { CheckMark } from './CheckMark';
 
-const ink = '#05375a';
-const grey = '#2E2C2B';
+const ink = palette.navyInk;
+const grey = palette.charcoal;
 
 // This form keeps its own fixed colours whatever the theme.
-const palette: FieldPalette = { label: ink, text: ink, placeholder: null, glyph: ink };
+// The card stays white in both themes.
+const fieldPalette: FieldPalette = {
+  label: ink,
+  text: ink,
+  placeholder: null,
+  glyph: ink,
+  edge: lightSurface.fieldEdge,
+};
 
 const lockGlyph: GlyphSpec = { family: 'Feather', name: 'lock' };
 const toggleGlyphs = {
@@ -49,7 +57,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             value={username}
             onChangeText={setUsername}
             trailing={<CheckMark visible={username !== ''} />}
-            palette={palette}
+            palette={fieldPalette}
           />
           <FormField
             label="Password"
@@ -58,7 +66,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             value={password}
             onChangeText={setPassword}
             {...passwordRow.extras}
-            palette={palette}
+            palette={fieldPalette}
           />
           <FormField
             label="Confirm Password"
@@ -67,7 +75,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             value={confirmPassword}
             onChangeText={setConfirmPassword}
             {...confirmRow.extras}
-            palette={palette}
+            palette={fieldPalette}
           />
           <View style={styles.terms}>
             <Text style={styles.termsText}>By signing up you agree to our</Text>
@@ -77,7 +85,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
           </View>
           <View style={styles.buttons}>
             {/* This form is not wired to the service yet; the button is only drawn. */}
-            <GradientButton caption="Sign Up" colors={['#FFA07A', grey]} onPress={() => {}} />
+            <GradientButton caption="Sign Up" colors={gradients.salmon} onPress={() => {}} />
             <TouchableOpacity
               role="button"
               onPress={() => navigation.goBack()}
@@ -100,17 +108,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 20,
   },
-  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 30 },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: 30 },
   card: {
     flex: Platform.OS === 'ios' ? 6 : 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 20,
     paddingVertical: 20,
   },
   terms: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
-  termsText: { color: 'grey' },
+  termsText: { color: palette.mutedOnWhite },
   bold: { fontWeight: 'bold' },
   buttons: { alignItems: 'center', marginTop: 50 },
   outlineButton: {

@@ -1,13 +1,15 @@
 import { Image, StyleSheet, View } from 'react-native';
 import Swiper from 'react-native-swiper';
 
+import { palette } from '../../data/palette';
+
 const banner = require('../../assets/banners/banner.png');
 const slides = ['first', 'second', 'third'] as const;
 
 /** The home page's vertical, self-playing slider: three slides of the one banner. */
 export function BannerSlider() {
   return (
-    <Swiper autoplay horizontal={false} height={200} activeDotColor="#2E2C2B">
+    <Swiper autoplay horizontal={false} height={200} activeDotColor={palette.charcoal}>
       {slides.map((slide) => (
         <View key={slide} style={styles.slide}>
           <Image

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../data/palette';
+
 const banner = require('../../assets/banners/banner.png');
 const slideCount = 3;
 const slideHeight = 200;
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginVertical: 3,
-    backgroundColor: 'rgba(0,0,0,.2)',
+    backgroundColor: palette.dotInactive,
   },
-  activeDot: { backgroundColor: '#2E2C2B' },
+  activeDot: { backgroundColor: palette.charcoal },
 });

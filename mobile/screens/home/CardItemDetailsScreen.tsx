@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
 import type { HomeStackScreenProps } from '../../navigation/types';
 import { MapMarker, MapView } from '../../platform/MapView';
@@ -33,7 +34,7 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
     <View style={styles.chips}>
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
-          <FontAwesome name="tag" size={16} color="#fff" />
+          <FontAwesome name="tag" size={16} color={palette.white} />
           <Text style={styles.chipText}>{category}</Text>
         </View>
       ))}
@@ -106,7 +107,7 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
         <View style={[styles.section, styles.overview]} onLayout={onOverviewLayout}>
           <Text style={styles.overviewTitle}>Overview</Text>
           <View style={styles.rating}>
-            <FontAwesome name="star" size={16} color="#2E2C2B" />
+            <FontAwesome name="star" size={16} color={palette.charcoal} />
             <Text style={styles.ratingText}>{place?.rating ?? ''}</Text>
             <Text>({place?.reviews ?? ''})</Text>
           </View>
@@ -146,15 +147,26 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, overflow: 'hidden', backgroundColor: '#000' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    overflow: 'hidden',
+    backgroundColor: palette.black,
+  },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: openHeaderHeight },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
   headerTitleBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  imageTitle: { color: 'white', fontSize: 24, backgroundColor: 'transparent', textAlign: 'center' },
+  imageTitle: {
+    color: palette.white,
+    fontSize: 24,
+    backgroundColor: 'transparent',
+    textAlign: 'center',
+  },
   fixedTitleBar: {
     position: 'absolute',
     top: 0,
@@ -165,12 +177,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     opacity: 0,
   },
-  fixedTitle: { color: 'white', fontSize: 18, backgroundColor: 'transparent' },
+  fixedTitle: { color: palette.white, fontSize: 18, backgroundColor: 'transparent' },
   section: {
     padding: 20,
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
-    backgroundColor: 'white',
+    borderBottomColor: palette.hairline,
+    backgroundColor: palette.white,
   },
   overview: { flexDirection: 'row', justifyContent: 'space-between' },
   overviewTitle: { fontSize: 20, fontWeight: 'bold' },
@@ -182,13 +194,13 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 5,
     marginRight: 10,
     marginBottom: 10,
   },
-  chipText: { marginHorizontal: 5, color: '#fff', fontSize: 14 },
+  chipText: { marginHorizontal: 5, color: palette.white, fontSize: 14 },
   mapSection: { height: 250, padding: 0 },
 });

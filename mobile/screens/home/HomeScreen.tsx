@@ -3,6 +3,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/useAppTheme';
 import { defaultMapRegion } from '../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
+import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { BannerSlider } from './BannerSlider';
 
@@ -13,7 +14,7 @@ export function HomeScreen() {
   const { dark, colors } = useAppTheme();
   return (
     <ScrollView style={{ backgroundColor: colors.background }}>
-      <StatusBar backgroundColor="#E2E2E2" barStyle="light-content" />
+      <StatusBar backgroundColor={palette.statusBar} barStyle="light-content" />
       <View style={styles.sliderContainer}>
         <BannerSlider />
       </View>
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  line: { height: 1, backgroundColor: '#2E2C2B', width: '100%' },
+  line: { height: 1, backgroundColor: palette.charcoal, width: '100%' },
   mapBlock: { height: 450 },
   map: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
 import { trashScaleInterpolation, type NotificationRow } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
@@ -42,7 +43,7 @@ export function NotificationFront({
     <Animated.View style={[styles.front, { height }]}>
       <TouchableHighlight
         style={styles.frontTouchable}
-        underlayColor="#aaa"
+        underlayColor={palette.rowPressed}
         onPress={() => debugLog('Element touched')}
       >
         <View>
@@ -89,7 +90,7 @@ export function NotificationHidden({
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <MaterialCommunityIcons name="close-circle-outline" size={25} color="#fff" />
+        <MaterialCommunityIcons name="close-circle-outline" size={25} color={palette.white} />
       </TouchableOpacity>
       <Animated.View style={[styles.button, styles.deleteButton, { width: deleteWidth }]}>
         <TouchableOpacity
@@ -99,7 +100,7 @@ export function NotificationHidden({
           accessibilityLabel="Delete"
         >
           <Animated.View style={{ transform: [{ scale: trashScale }] }} testID="trash-glyph">
-            <MaterialCommunityIcons name="trash-can-outline" size={25} color="#fff" />
+            <MaterialCommunityIcons name="trash-can-outline" size={25} color={palette.white} />
           </Animated.View>
         </TouchableOpacity>
       </Animated.View>
@@ -109,10 +110,10 @@ export function NotificationHidden({
 
 const styles = StyleSheet.create({
   front: {
-    backgroundColor: '#FFF',
+    backgroundColor: palette.white,
     borderRadius: 5,
     marginBottom: 15,
-    shadowColor: '#999',
+    shadowColor: palette.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.8,
     shadowRadius: 2,
@@ -124,11 +125,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  title: { fontSize: 14, fontWeight: 'bold', marginBottom: 5, color: '#666' },
-  details: { fontSize: 12, color: '#999' },
+  title: { fontSize: 14, fontWeight: 'bold', marginBottom: 5, color: palette.cardTitle },
+  details: { fontSize: 12, color: palette.mutedOnWhite },
   hidden: {
     alignItems: 'center',
-    backgroundColor: '#DDD',
+    backgroundColor: palette.divider,
     flex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
     top: 0,
     paddingRight: 17,
   },
-  closeButton: { backgroundColor: '#1f65ff', right: buttonWidth, width: buttonWidth },
+  closeButton: { backgroundColor: palette.closeAction, right: buttonWidth, width: buttonWidth },
   deleteButton: {
-    backgroundColor: 'red',
+    backgroundColor: palette.deleteAction,
     right: 0,
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SwipeListView, type RowMap } from 'react-native-swipe-list-view';
 
+import { palette } from '../../data/palette';
 import { Notifications } from '../../data/sampleNotifications';
 import { debugLog } from '../../platform/log';
 import { NotificationFront, NotificationHidden } from './NotificationRowParts';
@@ -57,5 +58,10 @@ export function NotificationsList() {
 }
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: '#f4f4f4', flex: 1, paddingHorizontal: 10, paddingTop: 10 },
+  container: {
+    backgroundColor: palette.listGround,
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
 import { StarRating } from './StarRating';
 
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     height: 100,
     marginVertical: 10,
     flexDirection: 'row',
-    shadowColor: '#999',
+    shadowColor: palette.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.8,
     shadowRadius: 2,
@@ -45,13 +46,13 @@ const styles = StyleSheet.create({
   info: {
     flex: 2,
     padding: 10,
-    borderColor: '#ccc',
+    borderColor: palette.hairline,
     borderWidth: 1,
     borderLeftWidth: 0,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   title: { fontWeight: 'bold' },
-  description: { fontSize: 12, color: '#444' },
+  description: { fontSize: 12, color: palette.cardText },
 });

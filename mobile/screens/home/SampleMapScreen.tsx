@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
+import { palette } from '../../data/palette';
 import { MapCallout, MapMarker, MapView } from '../../platform/MapView';
 
 const sampleRegion = {
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
   bubble: {
     flexDirection: 'column',
     alignSelf: 'flex-start',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 6,
-    borderColor: '#ccc',
+    borderColor: palette.hairline,
     borderWidth: 0.5,
     padding: 15,
     width: 150,
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, marginBottom: 5 },
   image: { width: '100%', height: 80 },
   // Two equal triangles in one place: the white one covers the coloured one.
-  arrowBorder: { ...triangle, borderTopColor: '#007a87', marginTop: -0.5 },
-  arrow: { ...triangle, borderTopColor: '#fff', marginTop: -32 },
+  arrowBorder: { ...triangle, borderTopColor: palette.calloutEdge, marginTop: -0.5 },
+  arrow: { ...triangle, borderTopColor: palette.white, marginTop: -32 },
 });

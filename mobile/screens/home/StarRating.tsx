@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../data/palette';
+
 const starPositions = [1, 2, 3, 4, 5] as const;
 
 export type StarGlyph = 'star' | 'star-outline';
@@ -19,7 +21,7 @@ export function StarRating({ rating, reviews }: { rating: number; reviews: numbe
       accessibilityLabel={`Rated ${rating} of 5, ${reviews} reviews`}
     >
       {starGlyphs(rating).map((glyph, index) => (
-        <Ionicons key={index} name={glyph} size={15} color="#FF8C00" />
+        <Ionicons key={index} name={glyph} size={15} color={palette.ratingStar} />
       ))}
       <Text style={styles.reviews}>({reviews})</Text>
     </View>
@@ -28,5 +30,5 @@ export function StarRating({ rating, reviews }: { rating: number; reviews: numbe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  reviews: { fontSize: 12, color: '#444', marginLeft: 4 },
+  reviews: { fontSize: 12, color: palette.cardText, marginLeft: 4 },
 });

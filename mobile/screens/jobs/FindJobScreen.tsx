@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 import { useAppTheme } from '../../app/useAppTheme';
 import { FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
+import { gradients } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
@@ -70,7 +71,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       <View style={styles.button}>
         <GradientButton
           caption="Find Job"
-          colors={['#08d4c4', '#01ab9d']}
+          colors={gradients.teal}
           captionSize={22}
           onPress={findJob}
         />

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { formColors } from '../../components/form';
 
 export interface RowInput {
   accessibilityLabel: string;
@@ -30,14 +29,14 @@ export interface InputRowProps {
 export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { borderBottomColor: colors.fieldEdge }]}>
       {leading}
       {inputs.map((input, index) => (
         <TextInput
           key={input.accessibilityLabel}
           accessibilityLabel={input.accessibilityLabel}
           placeholder={input.placeholder}
-          placeholderTextColor={formColors.placeholder}
+          placeholderTextColor={colors.placeholder}
           value={input.value ?? ''}
           onChangeText={input.onChangeText}
           keyboardType={input.keyboardType ?? 'default'}
@@ -51,7 +50,8 @@ export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
               styles.multiline,
               { minHeight: input.lines * lineHeight },
             ],
-            index === 0 && inputs.length === 2 && styles.divided,
+            index === 0 &&
+              inputs.length === 2 && [styles.divided, { borderRightColor: colors.fieldEdge }],
           ]}
         />
       ))}
@@ -68,7 +68,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingBottom: 5,
     borderBottomWidth: 1,
-    borderBottomColor: formColors.underline,
   },
   input: {
     flex: 1,
@@ -77,5 +76,5 @@ const styles = StyleSheet.create({
     marginTop: Platform.OS === 'ios' ? 0 : -12,
   },
   multiline: { marginTop: 0, textAlignVertical: 'top' },
-  divided: { borderRightWidth: 1, borderRightColor: formColors.underline },
+  divided: { borderRightWidth: 1 },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
+import { palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { shownText } from './jobListing';
 import { useApplication } from './useApplication';
@@ -57,7 +58,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
   };
 }
 
-const ink = '#2C3749';
+const ink = palette.slate;
 
 function DetailRow({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -125,19 +126,19 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ink },
-  heading: { color: '#ffffff', fontSize: 30, textAlign: 'center', marginTop: 20 },
-  rule: { height: 0.4, backgroundColor: '#ffffff', marginHorizontal: 10, marginVertical: 10 },
+  heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 20 },
+  rule: { height: 0.4, backgroundColor: palette.white, marginHorizontal: 10, marginVertical: 10 },
   card: {
     height: 800,
     margin: 6,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   row: { marginTop: 8 },
-  rowTitle: { color: '#000000' },
-  value: { color: '#333333', fontSize: 15 },
+  rowTitle: { color: palette.black },
+  value: { color: palette.graphite, fontSize: 15 },
   apply: {
     alignSelf: 'center',
     width: 300,
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  applyCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 22 },
+  applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
 });

@@ -67,7 +67,7 @@ export function JobMapSearchScreen() {
           accessibilityRole="button"
           accessibilityLabel="Search jobs near this city"
           onPress={() => void search()}
-          style={styles.locationButton}
+          style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
         >
           <FontAwesome name="location-arrow" size={36} color={colors.text} />
         </TouchableOpacity>
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
     top: 53,
     paddingLeft: 8,
     borderLeftWidth: 2,
-    borderLeftColor: '#f2f2f2',
   },
   map: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import {
   type FormValues,
 } from '../../components/form';
 import { geocodeBiasBounds } from '../../data/mapConstants';
+import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -211,11 +212,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
         );
       })}
       <View style={styles.button}>
-        <GradientButton
-          caption="Post Job"
-          colors={['#000000', '#000000']}
-          onPress={() => void post()}
-        />
+        <GradientButton caption="Post Job" colors={gradients.black} onPress={() => void post()} />
       </View>
     </FormScreen>
   );

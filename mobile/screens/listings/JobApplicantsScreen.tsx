@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
@@ -155,8 +156,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 10,
-    backgroundColor: '#2C3749',
+    backgroundColor: palette.slate,
   },
-  buttonCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import type { ServiceList } from './useServiceList';
 
 export interface EmptyState {
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 20,
     borderRadius: 10,
-    backgroundColor: '#2C3749',
+    backgroundColor: palette.slate,
   },
-  buttonCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readSetting, MissingSettingError } from '../../app/settings';
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import type { BusinessProfileParams, RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { shareInvitation } from './shareInvitation';
@@ -66,16 +67,16 @@ function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams
     <View style={styles.detailRow}>
       <MaterialCommunityIcons
         name={row.glyph}
-        color="#777777"
+        color={colors.mutedText}
         size={row.glyph === 'phone' ? 23 : 20}
       />
       {row.label ? (
         <>
           <Title style={[styles.detailLabel, { color: colors.text }]}>{row.label}</Title>
-          <Text style={[styles.detailValue, styles.labelledValue]}>{value}</Text>
+          <Text style={[styles.labelledValue, { color: colors.mutedText }]}>{value}</Text>
         </>
       ) : (
-        <Text style={[styles.detailValue, styles.plainValue]}>{value}</Text>
+        <Text style={[styles.plainValue, { color: colors.mutedText }]}>{value}</Text>
       )}
     </View>
   );
@@ -113,8 +114,8 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
         {menuItems.map((item) => (
           <TouchableRipple key={item.text} onPress={item.onPress ?? (() => {})} role="button">
             <View style={styles.menuItem}>
-              <MaterialCommunityIcons name={item.glyph} color="#2E2C2B" size={25} />
-              <Text style={styles.menuText}>{item.text}</Text>
+              <MaterialCommunityIcons name={item.glyph} color={colors.glyph} size={25} />
+              <Text style={[styles.menuText, { color: colors.mutedText }]}>{item.text}</Text>
             </View>
           </TouchableRipple>
         ))}
@@ -130,7 +131,6 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 30, marginVertical: 15 },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   detailLabel: { marginLeft: 10, fontSize: 16 },
-  detailValue: { color: '#777777' },
   labelledValue: { marginLeft: 10, fontSize: 22 },
   plainValue: { marginLeft: 20 },
   infoBand: {
@@ -138,15 +138,15 @@ const styles = StyleSheet.create({
     height: 100,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: palette.divider,
   },
   infoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  infoDivider: { borderRightWidth: 1, borderRightColor: '#dddddd' },
+  infoDivider: { borderRightWidth: 1, borderRightColor: palette.divider },
   menuItem: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 15,
     paddingHorizontal: 30,
   },
-  menuText: { color: '#777777', marginLeft: 20, fontWeight: '600', fontSize: 16, lineHeight: 26 },
+  menuText: { marginLeft: 20, fontWeight: '600', fontSize: 16, lineHeight: 26 },
 });

@@ -5,6 +5,7 @@ import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-nat
 
 import { useAuth } from '../../app/AuthContext';
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
   profileText,
@@ -124,7 +125,7 @@ export function DrawerContent() {
 const styles = StyleSheet.create({
   content: { paddingTop: 40, paddingBottom: 16 },
   email: { fontSize: 19, lineHeight: 24, textAlign: 'center', marginBottom: 8 },
-  rule: { height: 1, backgroundColor: '#2E2C2B', marginHorizontal: 16, marginBottom: 8 },
+  rule: { height: 1, backgroundColor: palette.charcoal, marginHorizontal: 16, marginBottom: 8 },
   row: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 16 },
   label: { fontWeight: 'bold', textAlign: 'center' },
   value: { fontSize: 17, textAlign: 'center' },

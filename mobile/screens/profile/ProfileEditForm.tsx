@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Pressable,
@@ -12,7 +13,13 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import type { AccountAnswer } from '../../service/accounts';
+import type { ServiceResult } from '../../service/http';
+import { problemText } from '../../service/problemText';
+import { keepUpdatedRecord } from '../../service/session';
 import { profileText, type ProfileValue } from './profileRecords';
 
 export type ProfileEditGlyph =
@@ -26,6 +33,8 @@ export interface ProfileEditRow<Key extends string> {
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
   valueKey: Key;
+  /** Shown but not changed here (the e-mail address is the account's sign-in name). */
+  readOnly?: boolean;
 }
 
 function Glyph({ glyph, color }: { glyph: ProfileEditGlyph; color: string }) {
@@ -47,23 +56,49 @@ function startValues<Key extends string>(
 }
 
 /**
- * A profile edit form. The service has no request that changes a profile, so the button
- * tells the user so rather than pretending to save.
+ * A profile edit form. Its button saves the values through `save`; the service's answer
+ * becomes the stored record, so the profile panel shows it at once. A refusal or a failure
+ * is told and leaves the form as it was typed.
  */
 export function ProfileEditForm<Key extends string>({
   heldKeys,
   rows,
   params,
   buttonCaption,
+  save,
 }: {
   heldKeys: readonly Key[];
   rows: readonly ProfileEditRow<Key>[];
   params: Partial<Record<Key, ProfileValue>> | undefined;
   buttonCaption: string;
+  save: (values: Readonly<Record<Key, string>>) => Promise<ServiceResult<AccountAnswer>>;
 }) {
+  const navigation = useNavigation();
   const { colors } = useAppTheme();
   // Read once: later parameter changes do not reset what the user typed.
   const [values, setValues] = useState(() => startValues(heldKeys, params));
+
+  const submit = async () => {
+    const result = await save(values);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
+      showAlert('Profile not saved', problemText(result));
+      return;
+    }
+    try {
+      await keepUpdatedRecord(result.answer.serviceRecord);
+    } catch (error) {
+      debugLog(error);
+      showAlert(
+        'Profile saved',
+        'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',
+      );
+      navigation.goBack();
+      return;
+    }
+    showAlert('Profile saved');
+    navigation.goBack();
+  };
 
   return (
     <ScrollView
@@ -78,16 +113,17 @@ export function ProfileEditForm<Key extends string>({
       {rows.map((row, index) => (
         <View key={`${row.valueKey}-${index}`} style={styles.row}>
           <Text style={[styles.label, { color: colors.text }]}>{row.label}</Text>
-          <View style={styles.inputLine}>
+          <View style={[styles.inputLine, { borderBottomColor: colors.fieldEdge }]}>
             <Glyph glyph={row.glyph} color={colors.text} />
             <TextInput
               value={values[row.valueKey]}
               onChangeText={(text) => setValues((held) => ({ ...held, [row.valueKey]: text }))}
               placeholder={row.placeholder}
-              placeholderTextColor="#666666"
+              placeholderTextColor={colors.placeholder}
               keyboardType={row.keyboardType}
               autoCorrect={false}
               autoCapitalize="none"
+              editable={!row.readOnly}
               accessibilityLabel={row.label.replace(/:$/, '')}
               style={[styles.input, { color: colors.text }]}
             />
@@ -96,7 +132,7 @@ export function ProfileEditForm<Key extends string>({
       ))}
       <Pressable
         role="button"
-        onPress={() => showAlert('Not saved', 'Profile changes cannot be saved yet.')}
+        onPress={() => void submit()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonCaption}>{buttonCaption}</Text>
@@ -112,7 +148,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 120,
     height: 1,
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     marginTop: 8,
     marginBottom: 16,
   },
@@ -123,18 +159,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
     paddingBottom: 4,
   },
   input: { flex: 1, paddingLeft: 10, paddingVertical: 4, fontSize: 15 },
   button: {
     marginTop: 20,
     borderRadius: 10,
-    backgroundColor: '#2E2C2B',
+    backgroundColor: palette.charcoal,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
   },
   pressed: { opacity: 0.6 },
-  buttonCaption: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  buttonCaption: { color: palette.white, fontWeight: 'bold', fontSize: 17 },
 });

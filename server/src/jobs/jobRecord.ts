@@ -3,6 +3,11 @@ import type { JobRecord } from '@trelvane/protocol';
 import type { StoredJob } from '../store/Store';
 import { formatDegrees } from './coordinates';
 
+/** A time as the protocol sends it: ISO 8601 text in UTC. */
+export function isoTime(milliseconds: number): string {
+  return new Date(milliseconds).toISOString();
+}
+
 export function jobRecordOf(job: StoredJob): JobRecord {
   return {
     id: job.id,
@@ -20,6 +25,6 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     gender: job.gender,
     salary_min: job.salary_min,
     salary_max: job.salary_max,
-    posted_at: new Date(job.createdAt).toISOString(),
+    posted_at: isoTime(job.createdAt),
   };
 }

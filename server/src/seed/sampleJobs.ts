@@ -3,9 +3,8 @@ import type { NewJob } from '../store/Store';
 import { pickOne } from './random';
 import * as texts from './jobTexts';
 
-/** Where the app's job search starts, and its first keyword. */
+/** Where the app's job search starts. */
 export const firstSearchPoint = { latitude: 33.6844, longitude: 73.0479 } as const;
-export const firstSearchKeyword = 'web Development';
 
 export interface WeightedCities {
   cities: readonly City[];

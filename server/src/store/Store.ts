@@ -70,11 +70,6 @@ export interface StoredJob extends NewJob {
   closedAt: number | null;
 }
 
-/** Open: neither closed by its owner nor past its expiry. */
-export function isOpenJob(job: Pick<StoredJob, 'closedAt' | 'expiresAt'>, now: number): boolean {
-  return job.closedAt === null && job.expiresAt > now;
-}
-
 export interface JobQuery {
   latitude: number;
   longitude: number;
@@ -191,9 +186,9 @@ export interface Store {
   /** The owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number): Promise<ListedJob[]>;
   /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
-  closeJob(id: number, ownerId: number, now: number): Promise<StoredJob | undefined>;
+  closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
   /** Puts the owner's job back in the search until `expiresAt`; else undefined. */
-  reopenJob(id: number, ownerId: number, expiresAt: number): Promise<StoredJob | undefined>;
+  reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined>;
 
   /** Keeps the application when the job is open at `appliedAt` and none was sent before. */
   apply(application: NewApplication): Promise<ApplicationOutcome>;

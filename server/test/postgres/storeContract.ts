@@ -289,4 +289,144 @@ export function describeStoreContract(
       );
     });
   });
+
+  describe(`${name} store: closing, expiry, applications and listings`, { skip }, () => {
+    const store = useStore(open);
+    const lahore = { latitude: 31.5204, longitude: 74.3587 };
+    const day = 86_400_000;
+    let owner = 0;
+    let otherOwner = 0;
+    let seeker = 0;
+    let secondSeeker = 0;
+
+    before(async () => {
+      if (skip) return;
+      owner = (await store().createAccount(businessAccount('listings@example.com'))).id;
+      otherOwner = (await store().createAccount(businessAccount('other@example.com'))).id;
+      seeker = (await store().createAccount(customerAccount('seeker@example.com'))).id;
+      secondSeeker = (await store().createAccount(customerAccount('second@example.com'))).id;
+    });
+
+    const addAt = async (title: string, createdAt: number, accountId = owner) => {
+      const [added] = await store().addJobs([
+        job(accountId, lahore.latitude, lahore.longitude, {
+          title,
+          createdAt,
+          expiresAt: createdAt + 30 * day,
+        }),
+      ]);
+      assert.ok(added);
+      return added;
+    };
+    /** Both plans of a search: every job near the point, and by a rare word. */
+    const found = async (now: number, keyword: string) => {
+      const query = { ...lahore, radiusKm: 5, limit: 100, now };
+      const everything = await store().searchJobs({ ...query, keyword: '' });
+      const byWord = await store().searchJobs({ ...query, keyword });
+      return {
+        everything: everything.map((one) => one.id),
+        byWord: byWord.map((one) => one.id),
+      };
+    };
+
+    it('finds a job until the moment it expires, by either plan', async () => {
+      const posted = await addAt('Zebrafish keeper', postedAt);
+      const before = await found(posted.expiresAt - 1, 'zebrafish');
+      assert.ok(before.everything.includes(posted.id));
+      assert.deepEqual(before.byWord, [posted.id]);
+      const after = await found(posted.expiresAt, 'zebrafish');
+      assert.ok(!after.everything.includes(posted.id));
+      assert.deepEqual(after.byWord, []);
+    });
+
+    it('closes and reopens only the owner’s job, and the search follows', async () => {
+      const posted = await addAt('Quokka handler', postedAt);
+      assert.equal(await store().closeJob(posted.id, otherOwner, postedAt + 1), undefined);
+      assert.equal(await store().closeJob(987_654, owner, postedAt + 1), undefined);
+      assert.deepEqual((await found(postedAt + 2, 'quokka')).byWord, [posted.id]);
+
+      const closed = await store().closeJob(posted.id, owner, postedAt + 10);
+      assert.deepEqual(closed, { job: { ...posted, closedAt: postedAt + 10 }, applicants: 0 });
+      const closedAgain = await store().closeJob(posted.id, owner, postedAt + 20);
+      assert.equal(closedAgain?.job.closedAt, postedAt + 10);
+      const whileClosed = await found(postedAt + 30, 'quokka');
+      assert.ok(!whileClosed.everything.includes(posted.id));
+      assert.deepEqual(whileClosed.byWord, []);
+
+      assert.equal(await store().reopenJob(posted.id, otherOwner, postedAt + 99 * day), undefined);
+      const renewedUntil = postedAt + 60 * day;
+      const reopened = await store().reopenJob(posted.id, owner, renewedUntil);
+      assert.deepEqual(reopened?.job, { ...posted, closedAt: null, expiresAt: renewedUntil });
+      assert.deepEqual(await store().findJob(posted.id), reopened?.job);
+      assert.deepEqual((await found(postedAt + 45 * day, 'quokka')).byWord, [posted.id]);
+    });
+
+    it('keeps one application per person and job, for open jobs only', async () => {
+      const openJob = await addAt('Open for applications', postedAt);
+      const closedJob = await addAt('Closed to applications', postedAt);
+      await store().closeJob(closedJob.id, owner, postedAt);
+      const at = postedAt + day;
+      const outcomes = [
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at }),
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at + 1 }),
+        await store().apply({ jobId: openJob.id, accountId: secondSeeker, appliedAt: at + 2 }),
+        await store().apply({ jobId: closedJob.id, accountId: seeker, appliedAt: at }),
+        await store().apply({ jobId: 987_654, accountId: seeker, appliedAt: at }),
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: openJob.expiresAt }),
+        await store().apply({
+          jobId: openJob.id,
+          accountId: otherOwner,
+          appliedAt: openJob.expiresAt,
+        }),
+      ];
+      assert.deepEqual(outcomes, [
+        'applied',
+        'alreadyApplied',
+        'applied',
+        'jobNotOpen',
+        'jobNotOpen',
+        'alreadyApplied',
+        'jobNotOpen',
+      ]);
+      const applicants = await store().applicantsOf(openJob.id, owner);
+      assert.deepEqual(
+        applicants?.map((one) => [one.accountId, one.appliedAt, one.l_name, one.postcode]),
+        [
+          [secondSeeker, at + 2, 'Lovelace', '44000'],
+          [seeker, at, 'Lovelace', '44000'],
+        ],
+      );
+      assert.equal(applicants?.[1]?.email, 'seeker@example.com');
+      assert.equal(await store().applicantsOf(openJob.id, otherOwner), undefined);
+      assert.deepEqual(await store().applicantsOf(closedJob.id, owner), []);
+    });
+
+    it('lists the jobs a person applied to, newest application first', async () => {
+      const person = (await store().createAccount(customerAccount('history@example.com'))).id;
+      const older = await addAt('Applied first', postedAt);
+      const newer = await addAt('Applied second', postedAt);
+      await store().apply({ jobId: older.id, accountId: person, appliedAt: postedAt + 5 });
+      await store().apply({ jobId: newer.id, accountId: person, appliedAt: postedAt + 9 });
+      await store().closeJob(newer.id, owner, postedAt + 10);
+      assert.deepEqual(await store().applicationsOf(person), [
+        { job: { ...newer, closedAt: postedAt + 10 }, appliedAt: postedAt + 9 },
+        { job: older, appliedAt: postedAt + 5 },
+      ]);
+      assert.deepEqual(await store().applicationsOf(otherOwner), []);
+    });
+
+    it("lists an owner's jobs newest first with their applicant counts", async () => {
+      const lister = (await store().createAccount(businessAccount('lister@example.com'))).id;
+      const first = await addAt('Listed one', postedAt, lister);
+      const second = await addAt('Listed two', postedAt + 1, lister);
+      await addAt('Not the lister’s', postedAt + 2);
+      await store().apply({ jobId: first.id, accountId: seeker, appliedAt: postedAt + 3 });
+      await store().apply({ jobId: first.id, accountId: secondSeeker, appliedAt: postedAt + 3 });
+      assert.deepEqual(await store().jobsOf(lister), [
+        { job: second, applicants: 0 },
+        { job: first, applicants: 2 },
+      ]);
+      assert.deepEqual(await store().jobsOf(seeker), []);
+    });
+  });
 }

@@ -67,6 +67,8 @@ const updateCustomerStatement = profileUpdateStatement(
   parameter,
 );
 const jobColumns = jobColumnList('jobs');
+const applicantCount =
+  '(SELECT count(*) FROM applications a WHERE a.job_id = jobs.id)::integer AS applicants';
 
 /** Where the data lives, without the password a connection string may carry. */
 function describeServer(connectionString: string): string {
@@ -290,30 +292,29 @@ export class PostgresStore implements Store {
 
   async jobsOf(ownerId: number): Promise<ListedJob[]> {
     const { rows } = await this.pool.query<ListedJobRow>(
-      `SELECT ${jobColumns},
-         (SELECT count(*) FROM applications a WHERE a.job_id = jobs.id)::integer AS applicants
+      `SELECT ${jobColumns}, ${applicantCount}
        FROM jobs WHERE jobs.account_id = $1 ORDER BY jobs.created_at DESC, jobs.id DESC`,
       [ownerId],
     );
     return rows.map(listedJobFromRow);
   }
 
-  async closeJob(id: number, ownerId: number, now: number): Promise<StoredJob | undefined> {
-    const { rows } = await this.pool.query<JobRow>(
+  async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
+    const { rows } = await this.pool.query<ListedJobRow>(
       `UPDATE jobs SET closed_at = coalesce(closed_at, $1) WHERE id = $2 AND account_id = $3
-       RETURNING ${jobColumns}`,
+       RETURNING ${jobColumns}, ${applicantCount}`,
       [now, id, ownerId],
     );
-    return rows[0] && jobFromRow(rows[0]);
+    return rows[0] && listedJobFromRow(rows[0]);
   }
 
-  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<StoredJob | undefined> {
-    const { rows } = await this.pool.query<JobRow>(
+  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined> {
+    const { rows } = await this.pool.query<ListedJobRow>(
       `UPDATE jobs SET closed_at = NULL, expires_at = $1 WHERE id = $2 AND account_id = $3
-       RETURNING ${jobColumns}`,
+       RETURNING ${jobColumns}, ${applicantCount}`,
       [expiresAt, id, ownerId],
     );
-    return rows[0] && jobFromRow(rows[0]);
+    return rows[0] && listedJobFromRow(rows[0]);
   }
 
   async apply(application: NewApplication): Promise<ApplicationOutcome> {

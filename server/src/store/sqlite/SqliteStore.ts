@@ -122,6 +122,9 @@ export class SqliteStore implements Store {
         `SELECT j.*, a.applied_at FROM applications a JOIN jobs j ON j.id = a.job_id
          WHERE a.account_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
       ),
+      applicantCount: db.prepare<[number], { applicants: number }>(
+        'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
+      ),
       isOwnJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
       ),
@@ -272,23 +275,23 @@ export class SqliteStore implements Store {
     return this.statements.jobsOf.all(ownerId).map(listedJobFromRow);
   }
 
-  async closeJob(id: number, ownerId: number, now: number): Promise<StoredJob | undefined> {
+  async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
     return this.relisted(() => this.statements.closeJob.get(now, id, ownerId));
   }
 
-  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<StoredJob | undefined> {
+  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined> {
     return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
   }
 
   /** Changes a job and brings its place in the search index in step, in one transaction. */
-  private relisted(change: () => JobRow | undefined): StoredJob | undefined {
+  private relisted(change: () => JobRow | undefined): ListedJob | undefined {
     return this.db
       .transaction(() => {
         const row = change();
         if (!row) return undefined;
         const job = jobFromRow(row);
         this.jobIndex.relist(job);
-        return job;
+        return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
       })
       .immediate();
   }

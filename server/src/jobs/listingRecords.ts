@@ -1,0 +1,41 @@
+import {
+  jobStatuses,
+  type ApplicantRecord,
+  type AppliedJobRecord,
+  type JobStatus,
+  type ListedJobRecord,
+} from '@trelvane/protocol';
+
+import type { Applicant, AppliedJob, ListedJob, StoredJob } from '../store/Store';
+import { isoTime, jobRecordOf } from './jobRecord';
+
+/** A closed job reads as closed whether or not it has expired since. */
+export function jobStatusOf(job: StoredJob, now: number): JobStatus {
+  if (job.closedAt !== null) return jobStatuses.closed;
+  return job.expiresAt > now ? jobStatuses.open : jobStatuses.expired;
+}
+
+export function listedJobRecordOf({ job, applicants }: ListedJob, now: number): ListedJobRecord {
+  return {
+    ...jobRecordOf(job),
+    applicants,
+    status: jobStatusOf(job, now),
+    expires_at: isoTime(job.expiresAt),
+  };
+}
+
+export function appliedJobRecordOf({ job, appliedAt }: AppliedJob): AppliedJobRecord {
+  return { ...jobRecordOf(job), applied_at: isoTime(appliedAt) };
+}
+
+export function applicantRecordOf(applicant: Applicant): ApplicantRecord {
+  return {
+    f_name: applicant.f_name,
+    l_name: applicant.l_name,
+    email: applicant.email,
+    age: applicant.age,
+    postcode: applicant.postcode,
+    e_status: applicant.e_status,
+    applied_at: isoTime(applicant.appliedAt),
+  };
+}
