@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
+import { AnswerOrder } from './answerOrder';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
 const maxSuggestions = 9;
@@ -19,8 +20,8 @@ const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
 
 /**
  * A search form that suggests cities while the location is typed; "Find Job" opens a further
- * job map search with the chosen place. Every keystroke asks for suggestions at once, and the
- * answer that arrives last fills the list.
+ * job map search with the keyword and the chosen place, which searches at once. Every keystroke
+ * asks for suggestions at once; an answer that comes after a newer keystroke's is dropped.
  */
 export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const { colors } = useAppTheme();
@@ -28,10 +29,13 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const [location, setLocation] = useState<string>();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [point, setPoint] = useState(initialPoint);
+  const suggestionOrder = useRef(new AnswerOrder()).current;
 
   const changeLocation = async (text: string) => {
     setLocation(text);
+    const ticket = suggestionOrder.ticket();
     const result = await searchCities(text);
+    if (!suggestionOrder.take(ticket)) return;
     if (result.kind !== 'ok') {
       debugLog(result.message);
       return;
@@ -54,6 +58,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       LONGITUDE: point.longitude,
       LATITUDE: point.latitude,
       ...(location === undefined ? {} : { Mylocation: location }),
+      ...(skills === undefined ? {} : { keyword: skills }),
     });
 
   const labelStyle = [styles.label, { color: colors.text }];

@@ -105,6 +105,19 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 4,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key text PRIMARY KEY,
+        events integer NOT NULL,
+        window_ends_at bigint NOT NULL
+      );
+      CREATE INDEX rate_counts_by_window_end ON rate_counts (window_ends_at);
+    `,
+  },
+  {
+    version: 5,
     name: 'numbered job changes for the search index of every process',
     sql: `
       ALTER TABLE jobs ADD COLUMN change_seq bigint;

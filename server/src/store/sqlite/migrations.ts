@@ -106,6 +106,18 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 4,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        events INTEGER NOT NULL,
+        window_ends_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 5,
     name: 'numbered job changes for the search index of every process',
     sql: `
       -- The job's words as the search index reads them, so that a process starting up need not
