@@ -6,10 +6,12 @@ import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-n
 import { useAppTheme } from '../../app/useAppTheme';
 import { defaultMapRegion, geocodeBiasBounds } from '../../data/mapConstants';
 import { navigateOptions } from '../../navigation/navigateOptions';
+import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { geocodeAddress } from '../../service/geocoding';
 import { searchJobs, type JobListing } from '../../service/jobs';
+import { placeProblemText, problemText } from '../../service/problemText';
 import { jobPoint, shownText } from './jobListing';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
@@ -31,12 +33,21 @@ export function JobMapSearchScreen() {
   const [city, setCity] = useState('Islamabad');
   const [jobs, setJobs] = useState<JobListing[] | undefined>([]);
 
+  // A failed search takes the earlier markers away: left standing, they would pass for the
+  // answer to the new keyword and city.
+  const searchFailed = (message: string) => {
+    setJobs([]);
+    showAlert('The search failed', message);
+  };
+
   // Every press runs its own chain; whichever answer arrives last sets the markers.
   const search = async () => {
     const searchedKeyword = keyword;
-    const geocoded = await geocodeAddress(city, geocodeBiasBounds);
+    const searchedCity = city;
+    const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
     if (geocoded.kind !== 'ok') {
       debugLog(geocoded.message);
+      searchFailed(placeProblemText(searchedCity, 'city', geocoded));
       return;
     }
     const answer = await searchJobs({
@@ -46,6 +57,7 @@ export function JobMapSearchScreen() {
     });
     if (answer.kind !== 'ok') {
       debugLog(`Get Job error is ${answer.message}`);
+      searchFailed(`No jobs could be found. ${problemText(answer)}`);
       return;
     }
     setJobs(answer.answer);
