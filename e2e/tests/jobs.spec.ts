@@ -54,7 +54,8 @@ test.describe('jobs', () => {
       .filter({ visible: true })
       .click();
 
-    const marker = page.getByRole('button', { name: jobTitle });
+    // The marker; the list under the map has a button for the job too, named by all it shows.
+    const marker = page.getByRole('button', { name: jobTitle, exact: true });
     await expect(marker).toBeVisible();
     await screenshot(app, 'map-search');
     await marker.click();

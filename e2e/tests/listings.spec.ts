@@ -9,7 +9,7 @@ const jobTitle = `${keyword} tandoor cook`;
 const skills = 'Tandoor ovens, naan';
 
 function jobMarker(page: Page) {
-  return page.getByRole('button', { name: jobTitle });
+  return page.getByRole('button', { name: jobTitle, exact: true });
 }
 
 /** Runs the Search tab's job search for the keyword near a city. */

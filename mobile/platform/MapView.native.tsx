@@ -1,5 +1,7 @@
 import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import type { MapRegion } from '../data/mapConstants';
+import { CountBubble } from './MapView.countBubble';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
 export type {
@@ -14,13 +16,22 @@ export type {
  * region; the native side only moves the map when the region's values change, so a redraw
  * with the same region keeps the user's own panning.
  */
-export const MapView: MapViewComponent = ({ region, mapStyle, style, children }) => (
+export const MapView: MapViewComponent = ({
+  region,
+  mapStyle,
+  style,
+  onRegionChange,
+  children,
+}) => (
   <NativeMapView
     provider={PROVIDER_GOOGLE}
     initialRegion={region}
     region={region}
     customMapStyle={mapStyle}
     style={style}
+    onRegionChangeComplete={
+      onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
+    }
   >
     {children}
   </NativeMapView>
@@ -32,6 +43,8 @@ export const MapMarker: MapMarkerComponent = ({
   title,
   description,
   image,
+  count,
+  accessibilityLabel,
   onPress,
   children,
 }) => (
@@ -41,11 +54,14 @@ export const MapMarker: MapMarkerComponent = ({
     title={title}
     description={description}
     image={image}
+    accessibilityLabel={accessibilityLabel}
+    anchor={count !== undefined && !image ? { x: 0.5, y: 0.5 } : undefined}
     onPress={onPress ? () => onPress() : undefined}
     // An image marker never changes its look; letting the native side watch it for changes
     // redraws every marker on every frame and makes a map with many jobs unusable.
     tracksViewChanges={image ? false : undefined}
   >
+    {count !== undefined && !image ? <CountBubble count={count} /> : null}
     {children}
   </Marker>
 );

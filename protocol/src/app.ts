@@ -53,5 +53,7 @@ export type {
   LatLng,
   CitySearchQuery,
   CitySearchAnswer,
+  PlaceLabel,
+  PlaceLabelsAnswer,
   HealthAnswer,
 } from './index';

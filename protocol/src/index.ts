@@ -53,6 +53,9 @@ export {
   LatLng,
   CitySearchQuery,
   CitySearchAnswer,
+  PlaceTileParams,
+  PlaceLabel,
+  PlaceLabelsAnswer,
 } from './geo';
 export { HealthAnswer } from './health';
 export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';

@@ -10,6 +10,8 @@ import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accoun
 import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
+import { baseMapRoutes } from './geo/baseMapRoutes';
+import { worldPlaceLabelsInstance, type PlaceLabels } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
@@ -37,6 +39,7 @@ export interface AppOptions {
   trustProxy?: boolean;
   bodyLimitBytes?: number;
   gazetteer?: () => Gazetteer;
+  placeLabels?: () => PlaceLabels;
 }
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
@@ -132,6 +135,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(applicationRoutes, { store: options.store, clock, authenticate });
   await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
+  await app.register(baseMapRoutes, {
+    placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
+  });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { buildApp } from './app';
+import { worldGazetteerInstance } from './geo/Gazetteer';
+import { worldPlaceLabelsInstance } from './geo/placeLabels';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
@@ -39,7 +41,14 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
 async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+  // The gazetteer and the map's place names take a moment to build; do it before listening,
+  // so that no one's first city suggestion or map waits for it.
+  const gazetteer = worldGazetteerInstance();
+  const placeLabels = worldPlaceLabelsInstance();
+  placeLabels.prepare();
   const app = await buildApp({
+    gazetteer: () => gazetteer,
+    placeLabels: () => placeLabels,
     store,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
 import { placeProblemText, problemText } from '../../service/problemText';
+import { AnswerOrder } from './answerOrder';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
 const maxSuggestions = 9;
@@ -20,8 +21,8 @@ const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
 
 /**
  * A search form that suggests cities while the location is typed; "Find Job" opens a further
- * job map search with the chosen place. Every keystroke asks for suggestions at once, and the
- * answer that arrives last fills the list.
+ * job map search with the keyword and the chosen place, which searches at once. Every keystroke
+ * asks for suggestions at once; an answer that comes after a newer keystroke's is dropped.
  */
 export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const { colors } = useAppTheme();
@@ -31,10 +32,13 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const [point, setPoint] = useState(initialPoint);
   // Said in a line under the location rather than in a box, which would interrupt typing.
   const [problem, setProblem] = useState<string>();
+  const suggestionOrder = useRef(new AnswerOrder()).current;
 
   const changeLocation = async (text: string) => {
     setLocation(text);
+    const ticket = suggestionOrder.ticket();
     const result = await searchCities(text);
+    if (!suggestionOrder.take(ticket)) return;
     if (result.kind !== 'ok') {
       debugLog(result.message);
       setProblem(`No city suggestions: ${problemText(result)}`);
@@ -61,6 +65,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       LONGITUDE: point.longitude,
       LATITUDE: point.latitude,
       ...(location === undefined ? {} : { Mylocation: location }),
+      ...(skills === undefined ? {} : { keyword: skills }),
     });
 
   const labelStyle = [styles.label, { color: colors.text }];

@@ -129,6 +129,57 @@ describe('the find-a-job form', () => {
     });
   });
 
+  it("drops a suggestion answer that arrives after a newer keystroke's answer", async () => {
+    const held: ((addresses: string[]) => void)[] = [];
+    serviceDouble.on('/v3/location/search', ({ url }) => {
+      const query = url.searchParams.get('query');
+      if (query !== 'La') return answer(200, { location: { address: [`${query}ore, Pakistan`] } });
+      // A slow answer for the older text, released by the test.
+      return new Promise((resolve) => {
+        held.push((addresses) => resolve(answer(200, { location: { address: addresses } })));
+      });
+    });
+    await openForm();
+    await type('La');
+    await type('Lah');
+    expect(screen.getByText('Lahore, Pakistan')).toBeOnTheScreen();
+    await act(async () => held[0]!(['Larkana, Pakistan', 'Layyah, Pakistan']));
+    expect(screen.getByText('Lahore, Pakistan')).toBeOnTheScreen();
+    expect(screen.queryByText('Larkana, Pakistan')).toBeNull();
+
+    // Once a newer text is answered, the next answer shows as usual.
+    await type('Laho');
+    expect(screen.getByText('Lahoore, Pakistan')).toBeOnTheScreen();
+  });
+
+  it('shows an older answer while the newer one is still on its way', async () => {
+    const held: (() => void)[] = [];
+    serviceDouble.on('/v3/location/search', ({ url }) => {
+      const query = url.searchParams.get('query') ?? '';
+      const reply = answer(200, { location: { address: [`${query} town`] } });
+      if (query !== 'Lah') return reply;
+      return new Promise((resolve) => held.push(() => resolve(reply)));
+    });
+    await openForm();
+    await type('La');
+    await type('Lah');
+    expect(screen.getByText('La town')).toBeOnTheScreen();
+    await act(async () => held[0]!());
+    expect(screen.getByText('Lah town')).toBeOnTheScreen();
+  });
+
+  it('hands the typed skills to the job search as its keyword', async () => {
+    serve();
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText(' Job title keywords, or Company'), 'cook');
+    fireEvent.press(screen.getByText('Find Job'));
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({
+      LONGITUDE: 40.665364,
+      LATITUDE: -74.213377,
+      keyword: 'cook',
+    });
+  });
+
   describe('failures, told in a line under the location', () => {
     const problemLine = () => screen.queryByRole('alert');
 

@@ -112,7 +112,7 @@ describe('the job map search', () => {
     expect(jobSearchCalls()[0]?.body).toMatchObject({ keyword: '' });
   });
 
-  it('places a job given in text and one given in numbers at the same point', async () => {
+  it('places a job given in text and one given in numbers at the same point, in one bubble', async () => {
     serve({
       jobs: {
         Jobs: [
@@ -124,32 +124,27 @@ describe('the job map search', () => {
     });
     await openSearch();
     await pressSearch();
-    const point = { latitude: 33.71, longitude: 73.06 };
-    expect(markers()).toEqual([
-      { id: '1', coordinate: point, title: 'Text', description: 'a' },
-      { id: '2', coordinate: point, title: 'Numbers', description: 'b' },
-    ]);
-  });
-
-  it('adds markers far outside the region without moving the map', async () => {
-    serve({ jobs: { Jobs: [{ ...bakerJob, latitude: '51.5', longitude: '-0.12' }] } });
-    await openSearch();
-    await pressSearch();
-    expect(markers()).toHaveLength(1);
-    expect(screen.getByTestId('map-view').props.region).toEqual(defaultMapRegion);
+    const [bubble] = screen.getAllByTestId('map-marker');
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
+    expect(bubble?.props.coordinate.latitude).toBeCloseTo(33.71, 6);
+    expect(bubble?.props.coordinate.longitude).toBeCloseTo(73.06, 6);
+    expect(bubble?.props.accessibilityLabel).toBe('Show the 2 jobs here');
   });
 
   it.each([
     ['an empty Jobs list', { Jobs: [] }],
     ['no Jobs member', { message: 'nothing here' }],
-  ])('shows the single default marker for %s', async (_name, jobs) => {
+  ])('shows one untitled marker at the searched place for %s', async (_name, jobs) => {
     serve({ jobs: { Jobs: [bakerJob] } });
     await openSearch();
     await pressSearch();
     expect(markers()).toHaveLength(1);
     serve({ jobs });
     await pressSearch();
-    expect(markers()).toEqual([defaultMarker]);
+    expect(markers()).toEqual([
+      { ...defaultMarker, coordinate: { latitude: 33.7, longitude: 73.05 } },
+    ]);
+    expect(screen.getByText('No jobs found near Islamabad')).toBeTruthy();
   });
 
   const unreachable = 'The service could not be reached. Check the connection and try again.';
