@@ -11,6 +11,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { businessOnly, signedInAccount, type Authenticate } from '../accounts/authenticate';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
 import { expiryOf } from './jobLifetime';
@@ -23,6 +24,8 @@ export interface SearchLimits {
 
 export interface JobRoutesOptions {
   store: Store;
+  /** Jobs one account may post: no business can flood every search near it. */
+  jobsPerAccount: RateLimit;
   search: SearchLimits;
   jobTtlMs: number;
   clock: Clock;
@@ -54,6 +57,12 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         );
       }
       const now = clock();
+      await countOrRefuse(
+        store,
+        [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)],
+        'This account has posted too many jobs in the last hour.',
+        now,
+      );
       // The job is the signed-in business's; the body's user_id is not trusted.
       const [job] = await store.addJobs([
         {

@@ -108,10 +108,15 @@ export interface Applicant extends Omit<CustomerFields, 'birthday'> {
 /** How an application went: kept, refused as a second one, or refused for a job not open. */
 export type ApplicationOutcome = 'applied' | 'alreadyApplied' | 'jobNotOpen';
 
-export interface FailureWindow {
-  failures: number;
-  windowStartedAt: number;
+/** At most `limit` events under `key` in a window of `windowMs` that opens with its first event. */
+export interface CountedLimit {
+  key: string;
+  limit: number;
+  windowMs: number;
 }
+
+/** Whether the event was counted; when not, the time (ms) at which the full window ends. */
+export type CountResult = { counted: true } | { counted: false; retryAt: number };
 
 /** Thrown by `createAccount` when the e-mail address belongs to an account already. */
 export class EmailTakenError extends Error {
@@ -151,12 +156,19 @@ export interface Store {
     changes: Partial<CustomerFields>,
   ): Promise<StoredAccount | undefined>;
 
-  /** The failed sign-ins counted for a key in its current window. */
-  signInFailures(key: string): Promise<FailureWindow | undefined>;
-  /** Counts one failure for each key; a window older than `windowMs` starts afresh. */
-  recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void>;
-  clearSignInFailures(key: string): Promise<void>;
-  deleteSignInFailuresBefore(time: number): Promise<void>;
+  /**
+   * Counts one event under every key in one atomic step, unless some key has reached its limit in
+   * its open window: then nothing is counted. Parallel callers, in any process, never overtake a
+   * limit between reading a count and raising it.
+   */
+  countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult>;
+  /** Takes back one event counted under each key (an attempt that turned out to be no failure). */
+  uncount(keys: readonly string[]): Promise<void>;
+  /** The events counted under a key in its open window. */
+  countOf(key: string, now: number): Promise<number>;
+  clearCount(key: string): Promise<void>;
+  /** Forgets windows that ended at or before `now`. */
+  deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
   /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */

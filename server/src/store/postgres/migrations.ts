@@ -100,6 +100,19 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX applications_by_account ON applications (account_id, applied_at);
     `,
   },
+  {
+    version: 4,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key text PRIMARY KEY,
+        events integer NOT NULL,
+        window_ends_at bigint NOT NULL
+      );
+      CREATE INDEX rate_counts_by_window_end ON rate_counts (window_ends_at);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

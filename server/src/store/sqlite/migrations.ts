@@ -104,6 +104,18 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX applications_by_account ON applications (account_id, applied_at);
     `,
   },
+  {
+    version: 4,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        events INTEGER NOT NULL,
+        window_ends_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
