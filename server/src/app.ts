@@ -17,6 +17,7 @@ import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { QuietListeningLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
@@ -51,6 +52,8 @@ export interface AppOptions {
   /** How often the request timeout is checked; a test checks more often. */
   timeoutCheckIntervalMs?: number;
   gazetteer?: () => Gazetteer;
+  /** The job search of this process; by default one is built from the store. */
+  searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
 }
 
@@ -179,6 +182,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
     search: options.search ?? defaultSearchLimits,
+    searchAnswers: options.searchAnswers ?? JobSearchAnswers.create(options.store, clock),
     jobTtlMs,
     clock,
     authenticate,

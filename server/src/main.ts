@@ -1,6 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { buildApp } from './app';
+import { systemClock } from './clock';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { worldGazetteerInstance } from './geo/Gazetteer';
 import { worldPlaceLabelsInstance } from './geo/placeLabels';
 import { jobTtlMsOf } from './jobs/jobLifetime';
@@ -56,6 +58,9 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
 async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+  // Every job in memory before the first request, so no search waits for the whole board.
+  const searchAnswers = JobSearchAnswers.create(store, systemClock);
+  await searchAnswers.index.catchUp();
   // The gazetteer and the map's place names take a moment to build; do it before listening,
   // so that no one's first city suggestion or map waits for it.
   const gazetteer = worldGazetteerInstance();
@@ -65,6 +70,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     gazetteer: () => gazetteer,
     placeLabels: () => placeLabels,
     store,
+    searchAnswers,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),

@@ -16,6 +16,7 @@ import type { Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
+import type { JobSearchAnswers } from './search/JobSearchAnswers';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -27,6 +28,7 @@ export interface JobRoutesOptions {
   /** Jobs one account may post: no business can flood every search near it. */
   jobsPerAccount: RateLimit;
   search: SearchLimits;
+  searchAnswers: JobSearchAnswers;
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
@@ -100,9 +102,9 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         response: { 200: JobSearchAnswer, '4xx': ErrorAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { latitude, longitude, keyword } = request.body;
-      const jobs = await store.searchJobs({
+      const answer = await options.searchAnswers.answer({
         latitude,
         longitude,
         keyword: keyword ?? '',
@@ -110,7 +112,11 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         limit: options.search.limit,
         now: clock(),
       });
-      return { Jobs: jobs.map(jobRecordOf) };
+      // Already JSON, made of fragments serialised once: a string body with a JSON type is sent as
+      // it is, so the schema describes the answer without serialising it again.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(answer as unknown as JobSearchAnswer);
     },
   );
 };

@@ -80,6 +80,19 @@ export interface JobQuery {
   now: number;
 }
 
+/** A job as the search index of each process keeps it, with the number of its latest change. */
+export interface JobChange {
+  /** Rises with every job added or changed, in the order the store committed them. */
+  change: number;
+  id: number;
+  latitude: number;
+  longitude: number;
+  /** The job's distinct normalised words, separated by blanks. */
+  searchText: string;
+  expiresAt: number;
+  closed: boolean;
+}
+
 /** One of a business's jobs and how many have applied to it. */
 export interface ListedJob {
   job: StoredJob;
@@ -174,6 +187,13 @@ export interface Store {
   /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
   searchJobs(query: JobQuery): Promise<StoredJob[]>;
   countJobs(): Promise<number>;
+  /**
+   * Jobs added or changed after change number `after`, in change order, at most `limit`, each in
+   * its latest state. A job changed again since appears once, at its latest number.
+   */
+  jobChangesAfter(after: number, limit: number): Promise<JobChange[]>;
+  /** The jobs with these ids, in any order; ids of no job are left out. */
+  jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
   /** The owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number): Promise<ListedJob[]>;

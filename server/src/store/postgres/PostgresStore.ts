@@ -10,6 +10,7 @@ import {
   type AppliedJob,
   type BusinessFields,
   type CustomerFields,
+  type JobChange,
   type ListedJob,
   type NewApplication,
   type JobQuery,
@@ -36,7 +37,7 @@ import {
   type ListedJobRow,
 } from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
-import { jobFromRow, type JobRow } from '../jobRows';
+import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
 import { insertJobs, jobColumnList } from './jobTable';
 import { searchJobs } from './jobSearch';
 import { migrate } from './migrations';
@@ -284,6 +285,24 @@ export class PostgresStore implements Store {
   async countJobs(): Promise<number> {
     const { rows } = await this.pool.query<{ jobs: number }>('SELECT count(*) AS jobs FROM jobs');
     return rows[0]?.jobs ?? 0;
+  }
+
+  async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
+    const { rows } = await this.pool.query<JobChangeRow>(
+      `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+       FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2`,
+      [after, limit],
+    );
+    return rows.map(jobChangeFromRow);
+  }
+
+  async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
+    if (ids.length === 0) return [];
+    const { rows } = await this.pool.query<JobRow>(
+      `SELECT ${jobColumns} FROM jobs WHERE id = ANY($1::bigint[])`,
+      [ids],
+    );
+    return rows.map(jobFromRow);
   }
 
   async findJob(id: number): Promise<StoredJob | undefined> {

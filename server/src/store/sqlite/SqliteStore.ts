@@ -13,6 +13,7 @@ import {
   type AppliedJob,
   type BusinessFields,
   type CustomerFields,
+  type JobChange,
   type ListedJob,
   type NewApplication,
   type JobQuery,
@@ -39,7 +40,7 @@ import {
   type ListedJobRow,
 } from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
-import { jobFromRow, type JobRow } from '../jobRows';
+import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
 
@@ -141,6 +142,13 @@ export class SqliteStore implements Store {
       ),
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
+      ),
+      jobChanges: db.prepare<[number, number], JobChangeRow>(
+        `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+      ),
+      jobsByIds: db.prepare<[string], JobRow>(
+        'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
       clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
@@ -328,6 +336,15 @@ export class SqliteStore implements Store {
       if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
       return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
     })();
+  }
+
+  async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
+    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+  }
+
+  async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
+    if (ids.length === 0) return [];
+    return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
   }
 
   async checkHealth(): Promise<void> {
