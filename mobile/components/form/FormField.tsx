@@ -53,7 +53,7 @@ export interface FormFieldProps {
   purpose?: FieldPurpose;
   palette?: Partial<FieldPalette>;
   inputRef?: Ref<TextInput>;
-  /** The keyboard's action key, and what it does: go to the next field, or send the form. */
+  /** The keyboard's action key, and what it does (Enter on the web): next field, or send. */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
 }

@@ -6,7 +6,7 @@ import type { FormRowSpec, FormValues } from './formRowSpec';
 
 /** What a screen may add to one row: a toggle, a check, its own change handler… */
 export type RowExtras = Partial<
-  Omit<FormFieldProps, 'label' | 'placeholder' | 'glyph' | 'inputRef' | 'onSubmitEditing'>
+  Omit<FormFieldProps, 'label' | 'placeholder' | 'glyph' | 'inputRef'>
 >;
 
 export interface FormRowsProps<Key extends string> {
