@@ -41,6 +41,7 @@ import {
 } from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
 import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
+import { withCanonicalLongitude } from '../longitude';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
 
@@ -274,11 +275,11 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.jobIndex.add(jobs);
+    return this.jobIndex.add(jobs.map(withCanonicalLongitude));
   }
 
   async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return this.jobIndex.search(query);
+    return this.jobIndex.search(withCanonicalLongitude(query));
   }
 
   async countJobs(): Promise<number> {
