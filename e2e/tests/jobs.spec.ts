@@ -54,7 +54,8 @@ test.describe('jobs', () => {
       .filter({ visible: true })
       .click();
 
-    const marker = page.getByRole('button', { name: jobTitle });
+    // The marker; the list under the map has a button for the job too, named by all it shows.
+    const marker = page.getByRole('button', { name: jobTitle, exact: true });
     await expect(marker).toBeVisible();
     await screenshot(app, 'map-search');
     await marker.click();
@@ -65,5 +66,16 @@ test.describe('jobs', () => {
     for (const line of ['Laminated dough, early mornings', '1 - 2', '3000 to 10000']) {
       await expect(page.locator('body'), `the details show "${line}"`).toContainText(line);
     }
+  });
+
+  test('runs the search on Enter in the city field', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(account);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await visiblePlaceholder(page, ' Job title keywords, or Company').fill(keyword);
+    await visiblePlaceholder(page, 'City Province Or Region').fill('Islamabad');
+    await visiblePlaceholder(page, 'City Province Or Region').press('Enter');
+    await expect(page.getByRole('button', { name: jobTitle, exact: true }).first()).toBeVisible();
   });
 });

@@ -54,7 +54,7 @@ test.describe('the profile', () => {
     const { page } = app;
     const account = await signedIn(app, business);
     await page.getByRole('tab', { name: 'Account' }).click();
-    for (const text of ['Business Name:', 'Corner Bakery', 'Amna Khan', 'DiKhan']) {
+    for (const text of ['Business Name:', 'Corner Bakery', 'Amna Khan', 'Saddar, Rawalpindi']) {
       await onScreen(page.getByText(text, { exact: true }));
     }
     await (await onScreen(page.getByText('Edit', { exact: true }))).click();
@@ -65,9 +65,55 @@ test.describe('the profile', () => {
 
     await input(app, 'Manager Name', 0).fill('Bilal Shah');
     await expect(input(app, 'Manager Name', 1)).toHaveValue('Bilal Shah');
-    await page.getByText('Updata', { exact: true }).click();
-    await expect(page.getByText('Profile changes cannot be saved yet.')).toBeVisible();
-    await page.getByText('Okay', { exact: true }).click();
+  });
+
+  test.describe('saving', () => {
+    /** Opens the Account tab's edit form, changes one field and saves it. */
+    async function saveFromAccountTab(
+      app: App,
+      placeholder: string,
+      value: string,
+      caption: string,
+    ) {
+      const { page } = app;
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await (await onScreen(page.getByText('Edit', { exact: true }))).click();
+      await input(app, placeholder).fill(value);
+      await page.getByText(caption, { exact: true }).click();
+      await expect(page.getByText('Profile saved', { exact: true })).toBeVisible();
+      await page.getByText('Okay', { exact: true }).click();
+      await expect(page.getByText('Update Your Profile')).toHaveCount(0);
+    }
+
+    async function signOut(app: App) {
+      await app.page.getByRole('tab', { name: 'Logout' }).click();
+      await app.page.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await expect(app.page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
+    }
+
+    test('a business name, seen at once and after signing in again', async ({ app }) => {
+      const account = await signedIn(app, business);
+      await saveFromAccountTab(app, 'Business Name', 'Crust & Crumb', 'Updata');
+      await onScreen(app.page.getByText('Crust & Crumb', { exact: true }));
+
+      await signOut(app);
+      await app.signIn(account);
+      await app.page.getByRole('tab', { name: 'Account' }).click();
+      await onScreen(app.page.getByText('Crust & Crumb', { exact: true }));
+      await onScreen(app.page.getByText('Amna Khan', { exact: true }));
+    });
+
+    test("a customer's postcode, seen at once and after signing in again", async ({ app }) => {
+      const account = await signedIn(app, customer);
+      await saveFromAccountTab(app, 'Phone', '54000', 'Update');
+      await onScreen(app.page.getByText('54000', { exact: true }));
+
+      await signOut(app);
+      await app.signIn(account);
+      await app.page.getByRole('tab', { name: 'Account' }).click();
+      await onScreen(app.page.getByText('54000', { exact: true }));
+      await onScreen(app.page.getByText('Sara Ali', { exact: true }));
+    });
   });
 
   test('shows a customer their record, and the drawer panel follows the new sign-in', async ({

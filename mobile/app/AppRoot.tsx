@@ -19,6 +19,7 @@ import { browserHistory } from '../platform/browserHistory';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { DrawerContent } from '../screens/profile/DrawerContent';
+import { AppMapSources } from './AppMapSources';
 import { AuthContext, type AuthOperations } from './AuthContext';
 import { authReducer, initialAuthState } from './authState';
 import { AppDarkTheme, AppLightTheme } from './themes';
@@ -114,9 +115,11 @@ export function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <AuthContext.Provider value={operations}>
-            <NavigationContainer ref={rootNavigation} theme={theme} linking={browserHistory}>
-              {authState.userToken === null ? <DrawerTree /> : <RootStack />}
-            </NavigationContainer>
+            <AppMapSources>
+              <NavigationContainer ref={rootNavigation} theme={theme} linking={browserHistory}>
+                {authState.userToken === null ? <DrawerTree /> : <RootStack />}
+              </NavigationContainer>
+            </AppMapSources>
             <AlertHost />
           </AuthContext.Provider>
         </PaperProvider>

@@ -48,6 +48,11 @@ export const palette = {
   /** The web map's pin. */
   pinFill: '#e53935',
   pinEdge: '#a31515',
+  /** A map bubble standing for several jobs, with a white count (4.6:1) and a light ring. */
+  clusterFill: '#01857B',
+  clusterRing: 'rgba(255, 255, 255, 0.85)',
+  /** Chips over a map ("Skip the map", "No jobs found…"): white text at 12:1 or more. */
+  mapChip: 'rgba(46, 44, 43, 0.9)',
 } as const;
 
 /** The two-stop fills of the main buttons; each carries a bold white caption. */

@@ -40,13 +40,14 @@ function MenuButton() {
 
 function PostJobButton() {
   const navigation = useNavigation();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => navigation.navigate('PostJob', undefined, navigateOptions)}
       style={styles.postJob}
     >
-      <Text>Post Job</Text>
+      <Text style={{ color: colors.text }}>Post Job</Text>
     </Pressable>
   );
 }

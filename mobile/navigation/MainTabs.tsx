@@ -11,10 +11,11 @@ import type { ComponentType } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 
 import { palette } from '../data/palette';
+import { askToSignOut } from '../screens/accounts/askToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList, RootScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -77,7 +78,7 @@ const tabOptions = {
 } satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 
 function createTabShell(HomeStack: ComponentType) {
-  return function TabShell() {
+  return function TabShell({ navigation }: RootScreenProps<'MainTabBusiness' | 'MainTabCustomer'>) {
     return (
       <Tab.Navigator
         initialRouteName="Home"
@@ -91,7 +92,18 @@ function createTabShell(HomeStack: ComponentType) {
           options={tabOptions.Notifications}
         />
         <Tab.Screen name="Profile" component={DrawerContent} options={tabOptions.Profile} />
-        <Tab.Screen name="Explore" component={JobMapSearchScreen} options={tabOptions.Explore} />
+        <Tab.Screen
+          name="Explore"
+          component={JobMapSearchScreen}
+          options={tabOptions.Explore}
+          listeners={{
+            // The "Logout" tab signs out instead of opening its screen.
+            tabPress: (event) => {
+              event.preventDefault();
+              void askToSignOut(navigation);
+            },
+          }}
+        />
       </Tab.Navigator>
     );
   };

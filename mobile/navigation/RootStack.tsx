@@ -19,11 +19,22 @@ import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen'
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
+import { hasSignedOut } from '../service/session';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { appStore } from './store';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** The routes of someone who is not signed in; every other route belongs to an account. */
+const signedOutRoutes: ReadonlySet<keyof RootStackParamList> = new Set([
+  'LoginScreen',
+  'SplashScreen',
+  'BusinessRegistration',
+  'CustomerRegistration',
+  'PersonalRegistration',
+  'SignUpScreen',
+]);
 
 /** The listings screens are lists, not forms: they keep a header bar with a back button. */
 const listingOptions = (title: string) => ({ headerShown: true, title });
@@ -35,7 +46,19 @@ const listingOptions = (title: string) => ({ headerShown: true, title });
 export function RootStack() {
   return (
     <Provider store={appStore}>
-      <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="LoginScreen"
+        screenOptions={{ headerShown: false }}
+        screenListeners={({ navigation, route }) => ({
+          // After signing out, the browser's Back would bring back the account's screens
+          // from its history; they send the user to the sign-in screen instead.
+          focus: () => {
+            if (hasSignedOut() && !signedOutRoutes.has(route.name)) {
+              navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+            }
+          },
+        })}
+      >
         <Stack.Screen name="PostJob" component={PostJobScreen} />
         <Stack.Screen name="CustomerRegistration" component={CustomerRegistrationScreen} />
         <Stack.Screen name="SplashScreen" component={RegistrationLandingScreen} />

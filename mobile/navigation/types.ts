@@ -11,11 +11,16 @@ import type {
   CustomerProfileRecord,
 } from '../screens/profile/profileRecords';
 
-/** What the find-a-job form hands to a new job map search. */
+/**
+ * What the find-a-job form hands to a new job map search: the place typed or chosen
+ * (`Mylocation`) and the keyword, which the search fills in and runs at once. The coordinates
+ * are the form's own and are not read: the search finds the place from its text, as always.
+ */
 export interface ExploreParams {
   LONGITUDE?: number;
   LATITUDE?: number;
   Mylocation?: string;
+  keyword?: string;
 }
 
 /** What the business profile screen shows; every value may be absent. */
@@ -52,7 +57,8 @@ export type RootStackParamList = {
   BusinessRegistration: undefined;
   PersonalRegistration: undefined;
   BusinessProfileScreen: BusinessProfileParams | undefined;
-  LoginScreen: undefined;
+  /** `registeredEmail`: the address of an account just registered, to sign in with. */
+  LoginScreen: { registeredEmail?: string } | undefined;
   SignUpScreen: undefined;
   FindJob: undefined;
   HomeScreen: undefined;

@@ -1,7 +1,12 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+<<<<<<< HEAD
 import { buildHasGoogleMapsKey, chooseMapProvider } from './mapProvider';
+=======
+import type { MapRegion } from '../data/mapConstants';
+import { CountBubble } from './MapView.countBubble';
+>>>>>>> main
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
 export type {
@@ -16,6 +21,7 @@ export type {
  * both the opening and the current region; the native side only moves the map when the
  * region's values change, so a redraw with the same region keeps the user's own panning.
  */
+<<<<<<< HEAD
 export const MapView: MapViewComponent = ({ region, mapStyle, dark, style, children }) => {
   const choice = chooseMapProvider(Platform.OS, buildHasGoogleMapsKey());
   if (choice.kind === 'unavailable') {
@@ -39,6 +45,28 @@ export const MapView: MapViewComponent = ({ region, mapStyle, dark, style, child
     </NativeMapView>
   );
 };
+=======
+export const MapView: MapViewComponent = ({
+  region,
+  mapStyle,
+  style,
+  onRegionChange,
+  children,
+}) => (
+  <NativeMapView
+    provider={PROVIDER_GOOGLE}
+    initialRegion={region}
+    region={region}
+    customMapStyle={mapStyle}
+    style={style}
+    onRegionChangeComplete={
+      onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
+    }
+  >
+    {children}
+  </NativeMapView>
+);
+>>>>>>> main
 
 export const MapMarker: MapMarkerComponent = ({
   id,
@@ -46,6 +74,8 @@ export const MapMarker: MapMarkerComponent = ({
   title,
   description,
   image,
+  count,
+  accessibilityLabel,
   onPress,
   children,
 }) => (
@@ -55,11 +85,14 @@ export const MapMarker: MapMarkerComponent = ({
     title={title}
     description={description}
     image={image}
+    accessibilityLabel={accessibilityLabel}
+    anchor={count !== undefined && !image ? { x: 0.5, y: 0.5 } : undefined}
     onPress={onPress ? () => onPress() : undefined}
     // An image marker never changes its look; letting the native side watch it for changes
     // redraws every marker on every frame and makes a map with many jobs unusable.
     tracksViewChanges={image ? false : undefined}
   >
+    {count !== undefined && !image ? <CountBubble count={count} /> : null}
     {children}
   </Marker>
 );

@@ -18,12 +18,15 @@ export interface MapStyleElement {
  * - `mapStyle` styles the phone map; the web map cannot read that format, so a screen that
  *   wants the dark look there also says `dark`.
  * - `style` sizes the map like any view; give it a height or a flex share.
+ * - `onRegionChange` hears where the map has come to rest after any move, the user's or a
+ *   new `region`'s.
  */
 export interface MapViewProps {
   region: MapRegion;
   mapStyle?: MapStyleElement[];
   dark?: boolean;
   style?: StyleProp<ViewStyle>;
+  onRegionChange?: (region: MapRegion) => void;
   children?: ReactNode;
 }
 
@@ -40,6 +43,10 @@ export interface MapMarkerProps {
   description?: string;
   /** A bundled image (`require(...)`) or an address. */
   image?: ImageRequireSource | ImageURISource;
+  /** Draws the marker as a round bubble with this number (markers grouped), not as a pin. */
+  count?: number;
+  /** The marker's accessible name where it has no `title` (or a better one than its title). */
+  accessibilityLabel?: string;
   onPress?: () => void;
   /** A `MapCallout`, shown in place of the title and description when the marker is pressed. */
   children?: ReactNode;

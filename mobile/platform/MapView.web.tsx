@@ -4,14 +4,16 @@ import {
   type LatLngTuple,
   type LeafletKeyboardEvent,
 } from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
-import { readSetting } from '../app/settings';
 import type { MapRegion } from '../data/mapConstants';
 import { palette } from '../data/palette';
+import { MapSourcesContext } from './mapSources';
+import { addOfflineBaseMap } from './MapView.baseMap';
+import { CountBubble } from './MapView.countBubble';
 import { injectLeafletCss } from './MapView.leafletCss';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
@@ -51,6 +53,71 @@ function RegionFollower({ region }: { region: MapRegion }) {
   return null;
 }
 
+function wrapLongitude(longitude: number): number {
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
+}
+
+/**
+ * The longitude the map is centred on, unwrapped as Leaflet has it (past 180 after panning
+ * east over the antimeridian). Markers are drawn on the world copy nearest to it, so jobs on
+ * both sides of the antimeridian show side by side.
+ */
+const CentreLongitudeContext = createContext(0);
+
+/** Tells the screen where the map has come to rest, and the markers which world copy it shows. */
+function RegionReporter({
+  onRegionChange,
+  onCentreLongitude,
+}: {
+  onRegionChange: ((region: MapRegion) => void) | undefined;
+  onCentreLongitude: (longitude: number) => void;
+}) {
+  const map = useMap();
+  const report = useRef(onRegionChange);
+  useEffect(() => {
+    report.current = onRegionChange;
+  }, [onRegionChange]);
+  useEffect(() => {
+    const settle = () => {
+      const bounds = map.getBounds();
+      const north = bounds.getNorth();
+      const south = bounds.getSouth();
+      const east = bounds.getEast();
+      const west = bounds.getWest();
+      onCentreLongitude(map.getCenter().lng);
+      report.current?.({
+        latitude: (north + south) / 2,
+        longitude: wrapLongitude((east + west) / 2),
+        latitudeDelta: north - south,
+        longitudeDelta: east - west,
+      });
+    };
+    map.on('moveend', settle);
+    map.whenReady(settle);
+    return () => {
+      map.off('moveend', settle);
+    };
+  }, [map, onCentreLongitude]);
+  return null;
+}
+
+/** The dark look follows the theme on a map that is already drawn. */
+function ThemeFollower({ dark, offline }: { dark: boolean; offline: boolean }) {
+  const map = useMap();
+  useEffect(() => {
+    const classes = map.getContainer().classList;
+    classes.toggle('trelvane-map-dark', dark);
+    classes.toggle('trelvane-offline-map', offline);
+  }, [map, dark, offline]);
+  return null;
+}
+
+function OfflineBaseMap({ baseUrl }: { baseUrl: string }) {
+  const map = useMap();
+  useEffect(() => addOfflineBaseMap(map, baseUrl), [map, baseUrl]);
+  return null;
+}
+
 /** Leaflet measures its container once; a tab or a screen that changes size must tell it. */
 function SizeFollower() {
   const map = useMap();
@@ -64,24 +131,28 @@ function SizeFollower() {
 }
 
 /**
- * A Leaflet map. Tiles come from the `mapTileUrl` setting; without one the map draws no tiles
- * but still places, labels and presses its markers. `mapStyle` is the phone format and is not
- * read here; `dark` darkens the background and the tiles instead.
+ * A Leaflet map. Its geography comes from the map sources the app provides: a tile service
+ * when one is set, else the service's offline base map (land, borders, city names); with
+ * neither it still places, labels and presses its markers. `mapStyle` is the phone format and
+ * is not read here; `dark` darkens the base map instead.
  */
-export const MapView: MapViewComponent = ({ region, dark, style, children }) => {
-  const tileUrl = readSetting('mapTileUrl');
+export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange, children }) => {
+  const { tileUrl, baseMapUrl } = useContext(MapSourcesContext);
   const [initialBounds] = useState(() => regionBounds(region));
+  const [centreLongitude, setCentreLongitude] = useState(region.longitude);
+  const offlineUrl = tileUrl ? undefined : baseMapUrl;
   return (
     <View style={[styles.frame, style]}>
-      <MapContainer
-        bounds={initialBounds}
-        className={dark ? 'trelvane-map-dark' : undefined}
-        style={fillFrame}
-      >
+      <MapContainer bounds={initialBounds} style={fillFrame}>
+        <ThemeFollower dark={Boolean(dark)} offline={Boolean(offlineUrl)} />
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
+        {offlineUrl ? <OfflineBaseMap baseUrl={offlineUrl} /> : null}
         <RegionFollower region={region} />
+        <RegionReporter onRegionChange={onRegionChange} onCentreLongitude={setCentreLongitude} />
         <SizeFollower />
-        {children}
+        <CentreLongitudeContext.Provider value={centreLongitude}>
+          {children}
+        </CentreLongitudeContext.Provider>
       </MapContainer>
     </View>
   );
@@ -93,26 +164,36 @@ export const MapView: MapViewComponent = ({ region, dark, style, children }) => 
  * and pressed like any button.
  */
 class MarkerIcon extends DivIcon {
+  private faceSize: { width: number; height: number } | undefined;
+
   constructor(
     private readonly face: HTMLElement,
     private readonly label: string | undefined,
+    /** A bubble sits centred on its point; a pin or an image stands on it. */
+    private readonly centred: boolean,
   ) {
     // No size: the element takes the size of its face, measured once it is drawn.
     super({ html: face, className: 'trelvane-map-marker', iconSize: undefined });
   }
 
-  /** Anchors the face's bottom centre on the point, and opens popups just above it. */
+  /** Anchors the face on the point, and opens popups just above it. */
   fitFace(width: number, height: number): void {
-    const element = this.face.parentElement;
-    if (element) {
-      element.style.marginLeft = `${-width / 2}px`;
-      element.style.marginTop = `${-height}px`;
-    }
-    this.options.popupAnchor = [0, -height - popupGap];
+    this.faceSize = { width, height };
+    this.placeFace();
+    this.options.popupAnchor = [0, (this.centred ? -height / 2 : -height) - popupGap];
+  }
+
+  private placeFace(element = this.face.parentElement): void {
+    if (!element || !this.faceSize) return;
+    const { width, height } = this.faceSize;
+    element.style.marginLeft = `${-width / 2}px`;
+    element.style.marginTop = `${this.centred ? -height / 2 : -height}px`;
   }
 
   override createIcon(oldIcon?: HTMLElement): HTMLElement {
     const element = super.createIcon(oldIcon);
+    // A marker taken off the map and put back gets a new element; it keeps its anchor.
+    this.placeFace(element);
     if (this.label) {
       element.setAttribute('role', 'button');
       element.setAttribute('aria-label', this.label);
@@ -133,14 +214,21 @@ export const MapMarker: MapMarkerComponent = ({
   title,
   description,
   image,
+  count,
+  accessibilityLabel,
   onPress,
   children,
 }) => {
   const [face] = useState(() => document.createElement('div'));
-  const icon = useMemo(() => new MarkerIcon(face, title), [face, title]);
+  const label = accessibilityLabel ?? title;
+  const centred = count !== undefined && !image;
+  const icon = useMemo(() => new MarkerIcon(face, label, centred), [face, label, centred]);
+  const centreLongitude = useContext(CentreLongitudeContext);
+  const longitude =
+    coordinate.longitude + 360 * Math.round((centreLongitude - coordinate.longitude) / 360);
   const position = useMemo<LatLngTuple>(
-    () => [coordinate.latitude, coordinate.longitude],
-    [coordinate.latitude, coordinate.longitude],
+    () => [coordinate.latitude, longitude],
+    [coordinate.latitude, longitude],
   );
   const eventHandlers = useMemo(
     () => ({
@@ -171,7 +259,13 @@ export const MapMarker: MapMarkerComponent = ({
     >
       {createPortal(
         <View onLayout={placeFace} style={styles.face}>
-          {image ? <Image source={image} /> : <DefaultPin />}
+          {image ? (
+            <Image source={image} />
+          ) : count !== undefined ? (
+            <CountBubble count={count} />
+          ) : (
+            <DefaultPin />
+          )}
         </View>,
         face,
       )}

@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightSurface, palette } from '../data/palette';
-import { alertButtonText, type ShowAlert } from './alert.types';
+import {
+  alertButtonText,
+  cancelButtonText,
+  type ConfirmAction,
+  type ShowAlert,
+} from './alert.types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
 // in order, as they would on a phone, and AlertHost shows the oldest one.
@@ -10,6 +15,8 @@ interface PendingAlert {
   id: number;
   title: string;
   message?: string;
+  /** A question: its action button's text, and what to tell the asker. */
+  question?: { actionText: string; answer: (confirmed: boolean) => void };
 }
 
 let nextId = 1;
@@ -25,6 +32,14 @@ export const showAlert: ShowAlert = (title, message) => {
   publish([...queue, { id: nextId++, title, message }]);
 };
 
+export const confirmAction: ConfirmAction = (title, actionText, message) =>
+  new Promise((resolve) => {
+    publish([
+      ...queue,
+      { id: nextId++, title, message, question: { actionText, answer: resolve } },
+    ]);
+  });
+
 export function AlertHost() {
   const [alerts, setAlerts] = useState(queue);
   useEffect(() => {
@@ -36,7 +51,11 @@ export function AlertHost() {
 
   const current = alerts[0];
   if (!current) return null;
-  const dismiss = () => publish(queue.filter((alert) => alert.id !== current.id));
+  const close = (confirmed: boolean) => {
+    publish(queue.filter((alert) => alert.id !== current.id));
+    current.question?.answer(confirmed);
+  };
+  const dismiss = () => close(false);
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
@@ -44,9 +63,20 @@ export function AlertHost() {
         <View style={styles.box} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <Pressable role="button" onPress={dismiss} style={styles.button}>
-            <Text style={styles.buttonText}>{alertButtonText}</Text>
-          </Pressable>
+          {current.question ? (
+            <View style={styles.buttons}>
+              <Pressable role="button" onPress={dismiss} style={styles.button}>
+                <Text style={styles.buttonText}>{cancelButtonText}</Text>
+              </Pressable>
+              <Pressable role="button" onPress={() => close(true)} style={styles.button}>
+                <Text style={styles.buttonText}>{current.question.actionText}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable role="button" onPress={dismiss} style={styles.button}>
+              <Text style={styles.buttonText}>{alertButtonText}</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </Modal>
@@ -69,6 +99,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 8 },
   message: { fontSize: 15, color: palette.graphite, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },
 });

@@ -4,7 +4,9 @@ import {
   customerAccountType,
   customerProfileKeys,
   paths,
+  type BusinessProfileUpdate,
   type BusinessRegistrationRequest,
+  type CustomerProfileUpdate,
   type CustomerRegistrationRequest,
   type SignInRequest,
 } from '@trelvane/protocol';
@@ -18,10 +20,14 @@ export type SignInFields = Partial<SignInRequest>;
 export type BusinessRegistrationFields = Partial<Omit<BusinessRegistrationRequest, 'type'>>;
 export type CustomerRegistrationFields = Partial<Omit<CustomerRegistrationRequest, 'type'>>;
 
-/** A successful sign-in: the account's record read, as the service sent it, and its token. */
-export interface SignInAnswer {
+/** The account's record as the app reads it, and as the service sent it (to be stored whole). */
+export interface AccountAnswer {
   record: SignedInRecord;
   serviceRecord: Record<string, unknown>;
+}
+
+/** A successful sign-in: the account's record and its session token. */
+export interface SignInAnswer extends AccountAnswer {
   token: string | undefined;
 }
 
@@ -41,16 +47,17 @@ const customerKeys = [
   'password',
 ] as const satisfies readonly (keyof CustomerRegistrationRequest)[];
 
-function readSignInAnswer(body: unknown): SignInAnswer | undefined {
+function readAccountAnswer(body: unknown): AccountAnswer | undefined {
   const data = memberOf(body, 'data');
   const record = toSignedInRecord(data);
-  if (!record || !isRecord(data)) return undefined;
+  return record && isRecord(data) ? { record, serviceRecord: data } : undefined;
+}
+
+function readSignInAnswer(body: unknown): SignInAnswer | undefined {
+  const account = readAccountAnswer(body);
+  if (!account) return undefined;
   const token = memberOf(body, 'token');
-  return {
-    record,
-    serviceRecord: data,
-    token: typeof token === 'string' && token !== '' ? token : undefined,
-  };
+  return { ...account, token: typeof token === 'string' && token !== '' ? token : undefined };
 }
 
 /** Sends the sign-in request. Keeping the sign-in is the caller's step (see session). */
@@ -85,4 +92,39 @@ export function registerCustomer(
   fields: CustomerRegistrationFields,
 ): Promise<ServiceResult<unknown>> {
   return register(orderedBody(customerKeys, { ...fields, type: customerAccountType }));
+}
+
+/** Ends the signed-in session at the service; the device forgets it either way (see session). */
+export function signOut(): Promise<ServiceResult<unknown>> {
+  return requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path: paths.signOut,
+    body: {},
+    auth: true,
+  });
+}
+
+/** A profile form's fields: a business's details, or a personal account's. */
+export type ProfileUpdate =
+  | { kind: 'business'; fields: BusinessProfileUpdate }
+  | { kind: 'customer'; fields: CustomerProfileUpdate };
+
+/**
+ * Saves the signed-in account's details, in the order the registration sends them; answers
+ * the account's new record.
+ */
+export async function updateProfile(update: ProfileUpdate): Promise<ServiceResult<AccountAnswer>> {
+  const body =
+    update.kind === 'business'
+      ? orderedBody(businessProfileKeys, update.fields)
+      : orderedBody(customerProfileKeys, update.fields);
+  const result = await requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path: paths.updateProfile,
+    body,
+    auth: true,
+  });
+  return readAnswer(result, readAccountAnswer, 'The profile answer holds no user record.');
 }

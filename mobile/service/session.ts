@@ -105,6 +105,16 @@ function parseStoredRecord(text: string | null): SignedInRecord | undefined {
 }
 
 /**
+ * Whether the user signed out in this run and has not signed in since. Screens that need a
+ * sign-in use it to refuse being shown again, e.g. by the browser's Back after signing out.
+ */
+let signedOut = false;
+
+export function hasSignedOut(): boolean {
+  return signedOut;
+}
+
+/**
  * Keeps a sign-in: the account's record exactly as the service sent it, and its session
  * token. Whatever an earlier sign-in left is replaced; an answer without a token leaves no
  * token behind, so no request goes out with another account's session. Rejects when the
@@ -116,6 +126,7 @@ export async function keepSignIn(
 ): Promise<void> {
   await secureStore.removeItem(secureKeys.jobBoardSession);
   await keyValueStore.setItem(keyValueKeys.signedInRecord, JSON.stringify(serviceRecord));
+  signedOut = false;
   if (token === undefined || token === '') return;
   const session: StoredSession = {
     token,
@@ -167,6 +178,7 @@ export async function readSessionToken(): Promise<string | undefined> {
  * the first fails; the first failure is then passed on.
  */
 export async function forgetSignIn(): Promise<void> {
+  signedOut = true;
   const removals = await Promise.allSettled([
     secureStore.removeItem(secureKeys.jobBoardSession),
     keyValueStore.removeItem(keyValueKeys.signedInRecord),

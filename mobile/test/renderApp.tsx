@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { AppRoot, rootNavigation, startupDelayMs } from '../app/AppRoot';
@@ -41,4 +41,14 @@ export function rootRouteNames(): string[] {
   const drawerRoute = state.routes[state.index ?? 0];
   const stack = drawerRoute?.name === 'HomeDrawer' ? drawerRoute.state : state;
   return (stack?.routes ?? []).map((route) => route.name);
+}
+
+/** Presses a tab of the tab bar, which takes presses only once it has been laid out. */
+export async function pressTab(label: string) {
+  for (const bar of screen.queryAllByTestId('bottom-navigation-bar')) {
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
+  }
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
 }

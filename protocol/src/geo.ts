@@ -61,3 +61,33 @@ export const CitySearchAnswer = Type.Object(
   { additionalProperties: false, title: 'CitySearchAnswer' },
 );
 export type CitySearchAnswer = Static<typeof CitySearchAnswer>;
+
+const tileNumber = Type.String({ pattern: '^[0-9]{1,7}$' });
+
+/**
+ * A tile of the base map's place names, numbered as Web Mercator tiles are (zoom, column, row,
+ * in decimal); a tile outside the world holds no names.
+ */
+export const PlaceTileParams = Type.Object(
+  { z: tileNumber, x: tileNumber, y: tileNumber },
+  { additionalProperties: false, title: 'PlaceTileParams' },
+);
+export type PlaceTileParams = Static<typeof PlaceTileParams>;
+
+export const PlaceLabel = Type.Object(
+  {
+    name: Type.String(),
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    population: Type.Integer(),
+  },
+  { additionalProperties: false },
+);
+export type PlaceLabel = Static<typeof PlaceLabel>;
+
+/** The city names that fit on one tile at its zoom, most populous first. */
+export const PlaceLabelsAnswer = Type.Object(
+  { places: Type.Array(PlaceLabel) },
+  { additionalProperties: false, title: 'PlaceLabelsAnswer' },
+);
+export type PlaceLabelsAnswer = Static<typeof PlaceLabelsAnswer>;

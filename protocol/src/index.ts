@@ -1,5 +1,6 @@
 export { paths, type ServicePath } from './paths';
 export { textLimits } from './textLimits';
+export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { ErrorAnswer } from './errors';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
@@ -53,6 +54,9 @@ export {
   LatLng,
   CitySearchQuery,
   CitySearchAnswer,
+  PlaceTileParams,
+  PlaceLabel,
+  PlaceLabelsAnswer,
 } from './geo';
 export { HealthAnswer } from './health';
 export { appSettingsGlobal, type AppSettingName, type AppSettings } from './appSettings';

@@ -14,6 +14,8 @@ export const paths = {
   reopenJob: '/api/RestReopenJob',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
+  /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */
+  baseMap: '/maps/base',
   health: '/healthz',
   appSettings: '/app-settings.js',
   docs: '/docs',

@@ -30,6 +30,8 @@ export interface FormFieldProps {
   onChangeText: (text: string) => void;
   /** Called when editing of the field ends (the input loses focus), on every platform. */
   onEndEditing?: () => void;
+  /** Called on the keyboard's submit key (Enter on the web). */
+  onSubmitEditing?: () => void;
   keyboardType?: KeyboardTypeOptions;
   /** Draws the typed text as dots. */
   secureTextEntry?: boolean;
@@ -51,6 +53,7 @@ export function FormField({
   value,
   onChangeText,
   onEndEditing,
+  onSubmitEditing,
   keyboardType = 'default',
   secureTextEntry = false,
   glyph,
@@ -77,6 +80,7 @@ export function FormField({
           onChangeText={onChangeText}
           // The web's input has no end-of-editing event; losing focus is the same moment.
           onBlur={onEndEditing}
+          onSubmitEditing={onSubmitEditing}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"

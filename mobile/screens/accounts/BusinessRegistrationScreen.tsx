@@ -89,7 +89,7 @@ export function BusinessRegistrationScreen({
       return;
     }
     debugLog(result.answer);
-    navigation.navigate('LoginScreen', undefined, navigateOptions);
+    navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 
   return (

@@ -58,7 +58,7 @@ export function CustomerRegistrationScreen({
       reportRegistrationFailure(result, 'Your Error is ');
       return;
     }
-    navigation.navigate('LoginScreen', undefined, navigateOptions);
+    navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
     debugLog(result.answer);
     debugLog('Registered!!!!');
   };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -10,6 +10,8 @@ import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
+import { placeProblemText, problemText } from '../../service/problemText';
+import { AnswerOrder } from './answerOrder';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
 const maxSuggestions = 9;
@@ -19,8 +21,8 @@ const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
 
 /**
  * A search form that suggests cities while the location is typed; "Find Job" opens a further
- * job map search with the chosen place. Every keystroke asks for suggestions at once, and the
- * answer that arrives last fills the list.
+ * job map search with the keyword and the chosen place, which searches at once. Every keystroke
+ * asks for suggestions at once; an answer that comes after a newer keystroke's is dropped.
  */
 export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const { colors } = useAppTheme();
@@ -28,14 +30,21 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const [location, setLocation] = useState<string>();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [point, setPoint] = useState(initialPoint);
+  // Said in a line under the location rather than in a box, which would interrupt typing.
+  const [problem, setProblem] = useState<string>();
+  const suggestionOrder = useRef(new AnswerOrder()).current;
 
   const changeLocation = async (text: string) => {
     setLocation(text);
+    const ticket = suggestionOrder.ticket();
     const result = await searchCities(text);
+    if (!suggestionOrder.take(ticket)) return;
     if (result.kind !== 'ok') {
       debugLog(result.message);
+      setProblem(`No city suggestions: ${problemText(result)}`);
       return;
     }
+    setProblem(undefined);
     setSuggestions(result.answer.slice(0, maxSuggestions));
   };
 
@@ -44,8 +53,10 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
     const result = await geocodeAddress(suggestion, geocodeBiasBounds);
     if (result.kind !== 'ok') {
       debugLog(result.message);
+      setProblem(placeProblemText(suggestion, 'city', result));
       return;
     }
+    setProblem(undefined);
     setPoint(result.answer);
   };
 
@@ -54,6 +65,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       LONGITUDE: point.longitude,
       LATITUDE: point.latitude,
       ...(location === undefined ? {} : { Mylocation: location }),
+      ...(skills === undefined ? {} : { keyword: skills }),
     });
 
   const labelStyle = [styles.label, { color: colors.text }];
@@ -68,6 +80,11 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
         value={location}
         onChangeText={(text) => void changeLocation(text)}
       />
+      {problem ? (
+        <Text role="alert" style={[styles.problem, { color: colors.checkText }]}>
+          {problem}
+        </Text>
+      ) : null}
       <View style={styles.button}>
         <GradientButton
           caption="Find Job"
@@ -98,6 +115,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 28 },
   spaced: { marginTop: 20 },
   hint: { fontSize: 15 },
+  problem: { fontSize: 14, marginTop: 6 },
   button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
   suggestion: { marginBottom: 8 },
 });

@@ -1,42 +1,52 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { defaultMapRegion, geocodeBiasBounds } from '../../data/mapConstants';
+import { geocodeBiasBounds } from '../../data/mapConstants';
 import { navigateOptions } from '../../navigation/navigateOptions';
+import type { ExploreParams } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { MapMarker, MapView } from '../../platform/MapView';
 import { geocodeAddress } from '../../service/geocoding';
-import { searchJobs, type JobListing } from '../../service/jobs';
-import { jobPoint, shownText } from './jobListing';
+import { searchJobs } from '../../service/jobs';
+import { placeProblemText, problemText } from '../../service/problemText';
+import { FindJobLink } from './FindJobLink';
+import type { JobResult } from './jobResults';
+import { SearchResults, type FoundJobs } from './SearchResults';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
-const defaultMarkerPoint = {
-  latitude: defaultMapRegion.latitude,
-  longitude: defaultMapRegion.longitude,
-};
-
 /**
- * Finds jobs near a typed city and shows them as markers. Each place that shows this screen
- * (two tabs and a root route) has its own instance, with its own inputs and job list. The map
- * always gets the same region: a search adds markers but never moves the map.
+ * Finds jobs near a typed city and shows them on a map that moves to them, and as a list.
+ * Each place that shows this screen (two tabs and a root route) has its own instance, with
+ * its own inputs and results. Opened by the find-a-job form, it fills in the form's keyword
+ * and place and searches at once.
  */
 export function JobMapSearchScreen() {
   const navigation = useNavigation();
-  const { colors } = useAppTheme();
+  const handedOver = useRoute().params as ExploreParams | undefined;
+  const { colors, dark } = useAppTheme();
   const { height } = useWindowDimensions();
-  const [keyword, setKeyword] = useState('web Development');
-  const [city, setCity] = useState('Islamabad');
-  const [jobs, setJobs] = useState<JobListing[] | undefined>([]);
+  const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
+  const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
+  const [found, setFound] = useState<FoundJobs>();
 
-  // Every press runs its own chain; whichever answer arrives last sets the markers.
+  // A failed search takes the earlier results away: left standing, they would pass for the
+  // answer to the new keyword and city.
+  const searchFailed = (message: string) => {
+    setFound(undefined);
+    showAlert('The search failed', message);
+  };
+
+  // Every press runs its own chain; whichever answer arrives last sets the results.
   const search = async () => {
     const searchedKeyword = keyword;
-    const geocoded = await geocodeAddress(city, geocodeBiasBounds);
+    const searchedCity = city;
+    const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
     if (geocoded.kind !== 'ok') {
       debugLog(geocoded.message);
+      searchFailed(placeProblemText(searchedCity, 'city', geocoded));
       return;
     }
     const answer = await searchJobs({
@@ -46,22 +56,39 @@ export function JobMapSearchScreen() {
     });
     if (answer.kind !== 'ok') {
       debugLog(`Get Job error is ${answer.message}`);
+      searchFailed(`No jobs could be found. ${problemText(answer)}`);
       return;
     }
-    setJobs(answer.answer);
+    setFound({ jobs: answer.answer ?? [], place: geocoded.answer, city: searchedCity });
   };
 
-  const openJob = (job: JobListing) => navigation.navigate('ApplyScreen', job, navigateOptions);
+  const searchOnOpen = useRef(
+    handedOver?.keyword !== undefined || handedOver?.Mylocation !== undefined,
+  );
+  useEffect(() => {
+    if (!searchOnOpen.current) return;
+    searchOnOpen.current = false;
+    void search();
+  });
+
+  const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FindJobLink />
       <View style={[styles.inputArea, { height: (height * 2) / 11 }]}>
         <KeywordInputRow
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
+          onSubmitEditing={() => void search()}
         />
-        <CityInputRow accessibilityLabel="City" value={city} onChangeText={setCity} />
+        <CityInputRow
+          accessibilityLabel="City"
+          value={city}
+          onChangeText={setCity}
+          onSubmitEditing={() => void search()}
+        />
         <TouchableOpacity
           // Touchables drop `role` on phones; this one is read out as a button everywhere.
           accessibilityRole="button"
@@ -72,27 +99,7 @@ export function JobMapSearchScreen() {
           <FontAwesome name="location-arrow" size={36} color={colors.text} />
         </TouchableOpacity>
       </View>
-      <MapView region={defaultMapRegion} style={styles.map}>
-        {jobs && jobs.length > 0 ? (
-          jobs.map((job, index) => {
-            const point = jobPoint(job);
-            if (!point) return null;
-            const id = job.id === undefined ? `position-${index}` : String(job.id);
-            return (
-              <MapMarker
-                key={id}
-                id={id}
-                coordinate={point}
-                title={shownText(job.title)}
-                description={shownText(job.description)}
-                onPress={() => openJob(job)}
-              />
-            );
-          })
-        ) : (
-          <MapMarker id="default" coordinate={defaultMarkerPoint} />
-        )}
-      </MapView>
+      <SearchResults found={found} dark={dark} onOpen={openJob} />
     </View>
   );
 }
@@ -109,5 +116,4 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     borderLeftWidth: 2,
   },
-  map: { flex: 1 },
 });

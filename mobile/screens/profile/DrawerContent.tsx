@@ -19,6 +19,13 @@ interface ProfileRow {
   value: string;
 }
 
+/** The business's own area and location, as one line. */
+function addressText(record: BusinessProfileRecord): string {
+  return [profileText(record.b_area), profileText(record.b_location)]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+}
+
 function businessRows(record: BusinessProfileRecord): ProfileRow[] {
   return [
     { label: 'Business Name:', value: profileText(record.b_name) },
@@ -29,8 +36,7 @@ function businessRows(record: BusinessProfileRecord): ProfileRow[] {
     { label: 'Job Role:', value: profileText(record.job_role) },
     { label: 'Mobile Number:', value: profileText(record.m_phone) },
     { label: 'Phone Number:', value: profileText(record.t_phone) },
-    { label: 'Adress:', value: 'DiKhan' },
-    { label: 'Skills:', value: 'HTML, CSS, REACT' },
+    { label: 'Adress:', value: addressText(record) },
   ];
 }
 

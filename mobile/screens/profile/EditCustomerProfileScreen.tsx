@@ -1,10 +1,17 @@
 import type { RootScreenProps } from '../../navigation/types';
+import { updateProfile } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
 
 // The date of birth is held, though no row shows it.
 const heldKeys = ['email', 'f_name', 'l_name', 'birthday', 'age', 'postcode', 'e_status'] as const;
 
 type CustomerEditKey = (typeof heldKeys)[number];
+
+/** What the form saves: the details its rows show; the date of birth it holds stays as stored. */
+function save(values: Readonly<Record<CustomerEditKey, string>>) {
+  const { f_name, l_name, age, postcode, e_status } = values;
+  return updateProfile({ kind: 'customer', fields: { f_name, l_name, age, postcode, e_status } });
+}
 
 const personGlyph = { font: 'FontAwesome', name: 'user-o' } as const;
 
@@ -15,6 +22,7 @@ const rows: ProfileEditRow<CustomerEditKey>[] = [
     placeholder: 'email',
     keyboardType: 'default',
     valueKey: 'email',
+    readOnly: true,
   },
   {
     label: 'First Name:',
@@ -56,6 +64,12 @@ const rows: ProfileEditRow<CustomerEditKey>[] = [
 /** The personal account's profile form, filled from the panel's customer record. */
 export function EditCustomerProfileScreen({ route }: RootScreenProps<'EditCustomerProfile'>) {
   return (
-    <ProfileEditForm heldKeys={heldKeys} rows={rows} params={route.params} buttonCaption="Update" />
+    <ProfileEditForm
+      heldKeys={heldKeys}
+      rows={rows}
+      params={route.params}
+      buttonCaption="Update"
+      save={save}
+    />
   );
 }

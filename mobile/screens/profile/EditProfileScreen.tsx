@@ -1,4 +1,7 @@
+import { businessProfileKeys } from '@trelvane/protocol';
+
 import type { RootScreenProps } from '../../navigation/types';
+import { updateProfile } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
 
 const heldKeys = [
@@ -14,6 +17,18 @@ const heldKeys = [
 ] as const;
 
 type BusinessEditKey = (typeof heldKeys)[number];
+
+/** What the form saves: the business details it shows, never the e-mail address. */
+const savedKeys = businessProfileKeys.filter((key): key is Exclude<BusinessEditKey, 'email'> =>
+  (heldKeys as readonly string[]).includes(key),
+);
+
+function save(values: Readonly<Record<BusinessEditKey, string>>) {
+  return updateProfile({
+    kind: 'business',
+    fields: Object.fromEntries(savedKeys.map((key) => [key, values[key]])),
+  });
+}
 
 const personGlyph = { font: 'FontAwesome', name: 'user-o' } as const;
 const phoneGlyph = { font: 'FontAwesome', name: 'phone' } as const;
@@ -76,6 +91,7 @@ const rows: ProfileEditRow<BusinessEditKey>[] = [
     placeholder: 'Email',
     keyboardType: 'email-address',
     valueKey: 'email',
+    readOnly: true,
   },
   {
     label: 'Business Area:',
@@ -96,6 +112,12 @@ const rows: ProfileEditRow<BusinessEditKey>[] = [
 /** The business account's profile form, filled from the panel's business record. */
 export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
   return (
-    <ProfileEditForm heldKeys={heldKeys} rows={rows} params={route.params} buttonCaption="Updata" />
+    <ProfileEditForm
+      heldKeys={heldKeys}
+      rows={rows}
+      params={route.params}
+      buttonCaption="Updata"
+      save={save}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Pressable,
@@ -14,6 +15,11 @@ import {
 import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import type { AccountAnswer } from '../../service/accounts';
+import type { ServiceResult } from '../../service/http';
+import { problemText } from '../../service/problemText';
+import { keepUpdatedRecord } from '../../service/session';
 import { profileText, type ProfileValue } from './profileRecords';
 
 export type ProfileEditGlyph =
@@ -27,6 +33,8 @@ export interface ProfileEditRow<Key extends string> {
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
   valueKey: Key;
+  /** Shown but not changed here (the e-mail address is the account's sign-in name). */
+  readOnly?: boolean;
 }
 
 function Glyph({ glyph, color }: { glyph: ProfileEditGlyph; color: string }) {
@@ -48,23 +56,49 @@ function startValues<Key extends string>(
 }
 
 /**
- * A profile edit form. The service has no request that changes a profile, so the button
- * tells the user so rather than pretending to save.
+ * A profile edit form. Its button saves the values through `save`; the service's answer
+ * becomes the stored record, so the profile panel shows it at once. A refusal or a failure
+ * is told and leaves the form as it was typed.
  */
 export function ProfileEditForm<Key extends string>({
   heldKeys,
   rows,
   params,
   buttonCaption,
+  save,
 }: {
   heldKeys: readonly Key[];
   rows: readonly ProfileEditRow<Key>[];
   params: Partial<Record<Key, ProfileValue>> | undefined;
   buttonCaption: string;
+  save: (values: Readonly<Record<Key, string>>) => Promise<ServiceResult<AccountAnswer>>;
 }) {
+  const navigation = useNavigation();
   const { colors } = useAppTheme();
   // Read once: later parameter changes do not reset what the user typed.
   const [values, setValues] = useState(() => startValues(heldKeys, params));
+
+  const submit = async () => {
+    const result = await save(values);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
+      showAlert('Profile not saved', problemText(result));
+      return;
+    }
+    try {
+      await keepUpdatedRecord(result.answer.serviceRecord);
+    } catch (error) {
+      debugLog(error);
+      showAlert(
+        'Profile saved',
+        'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',
+      );
+      navigation.goBack();
+      return;
+    }
+    showAlert('Profile saved');
+    navigation.goBack();
+  };
 
   return (
     <ScrollView
@@ -89,6 +123,7 @@ export function ProfileEditForm<Key extends string>({
               keyboardType={row.keyboardType}
               autoCorrect={false}
               autoCapitalize="none"
+              editable={!row.readOnly}
               accessibilityLabel={row.label.replace(/:$/, '')}
               style={[styles.input, { color: colors.text }]}
             />
@@ -97,7 +132,7 @@ export function ProfileEditForm<Key extends string>({
       ))}
       <Pressable
         role="button"
-        onPress={() => showAlert('Not saved', 'Profile changes cannot be saved yet.')}
+        onPress={() => void submit()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonCaption}>{buttonCaption}</Text>

@@ -7,8 +7,9 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { registerBusiness, registerCustomer, signIn } from '../accounts';
-import { isBusinessAccount } from '../session';
+import { registerBusiness, registerCustomer, signIn, signOut, updateProfile } from '../accounts';
+import { createJob } from '../jobs';
+import { isBusinessAccount, keepSignIn, readSignedInRecord } from '../session';
 
 // The app's own service client against the real service, started as the service starts in
 // production: its own process, a fresh database, one worker, listening on a free port.
@@ -139,5 +140,35 @@ describe('accounts against the real service', () => {
 
     const wrong = await signIn({ email: 'ann@example.com', password: 'not-the-password' });
     expect(wrong).toMatchObject({ kind: 'refused', status: 401 });
+  });
+
+  it('saves a profile, signs out, and the old session is refused from then on', async () => {
+    const signedIn = await signIn({ email: 'bakery@example.com', password: 'crusty-loaves-42' });
+    if (signedIn.kind !== 'ok') throw new Error(`sign-in failed: ${signedIn.message}`);
+    await keepSignIn(signedIn.answer.serviceRecord, signedIn.answer.token);
+
+    const saved = await updateProfile({
+      kind: 'business',
+      fields: { b_name: 'Crust & Crumb', m_phone: '0300999888' },
+    });
+    expect(saved).toMatchObject({
+      kind: 'ok',
+      answer: { record: { business: { b_name: 'Crust & Crumb', b_area: 'Old Town' } } },
+    });
+    const wrongKind = await updateProfile({ kind: 'customer', fields: { postcode: '1' } });
+    expect(wrongKind).toMatchObject({ kind: 'refused', status: 400 });
+
+    expect(await signOut()).toMatchObject({ kind: 'ok' });
+    // The device still holds the token here, as a copy kept elsewhere would.
+    expect((await readSignedInRecord())?.email).toBe('bakery@example.com');
+    expect(await createJob({ title: 'Baker' })).toMatchObject({ kind: 'refused', status: 401 });
+    // Signing out twice is fine.
+    expect(await signOut()).toMatchObject({ kind: 'ok' });
+
+    const again = await signIn({ email: 'bakery@example.com', password: 'crusty-loaves-42' });
+    expect(again).toMatchObject({
+      kind: 'ok',
+      answer: { record: { business: { b_name: 'Crust & Crumb', m_phone: '0300999888' } } },
+    });
   });
 });

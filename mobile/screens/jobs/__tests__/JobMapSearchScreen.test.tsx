@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { defaultMapRegion } from '../../../data/mapConstants';
@@ -7,6 +8,7 @@ import { navigateTo, renderApp } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
+  offline,
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
@@ -100,6 +102,15 @@ describe('the job map search', () => {
     expect(sent?.bodyText).toBe('{"longitude":73.05,"latitude":33.7,"keyword":"web Development"}');
   });
 
+  it.each(['Job keyword', 'City'])('searches on Enter in the %s input', async (input) => {
+    serve();
+    await openSearch();
+    await act(async () => {
+      fireEvent(screen.getByLabelText(input), 'submitEditing');
+    });
+    expect(jobSearchCalls()).toHaveLength(1);
+  });
+
   it('sends what was typed, also when it is empty', async () => {
     serve();
     await openSearch();
@@ -110,7 +121,7 @@ describe('the job map search', () => {
     expect(jobSearchCalls()[0]?.body).toMatchObject({ keyword: '' });
   });
 
-  it('places a job given in text and one given in numbers at the same point', async () => {
+  it('places a job given in text and one given in numbers at the same point, in one bubble', async () => {
     serve({
       jobs: {
         Jobs: [
@@ -122,67 +133,99 @@ describe('the job map search', () => {
     });
     await openSearch();
     await pressSearch();
-    const point = { latitude: 33.71, longitude: 73.06 };
-    expect(markers()).toEqual([
-      { id: '1', coordinate: point, title: 'Text', description: 'a' },
-      { id: '2', coordinate: point, title: 'Numbers', description: 'b' },
-    ]);
-  });
-
-  it('adds markers far outside the region without moving the map', async () => {
-    serve({ jobs: { Jobs: [{ ...bakerJob, latitude: '51.5', longitude: '-0.12' }] } });
-    await openSearch();
-    await pressSearch();
-    expect(markers()).toHaveLength(1);
-    expect(screen.getByTestId('map-view').props.region).toEqual(defaultMapRegion);
+    const [bubble] = screen.getAllByTestId('map-marker');
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
+    expect(bubble?.props.coordinate.latitude).toBeCloseTo(33.71, 6);
+    expect(bubble?.props.coordinate.longitude).toBeCloseTo(73.06, 6);
+    expect(bubble?.props.accessibilityLabel).toBe('Show the 2 jobs here');
   });
 
   it.each([
     ['an empty Jobs list', { Jobs: [] }],
     ['no Jobs member', { message: 'nothing here' }],
-  ])('shows the single default marker for %s', async (_name, jobs) => {
+  ])('shows one untitled marker at the searched place for %s', async (_name, jobs) => {
     serve({ jobs: { Jobs: [bakerJob] } });
     await openSearch();
     await pressSearch();
     expect(markers()).toHaveLength(1);
     serve({ jobs });
     await pressSearch();
-    expect(markers()).toEqual([defaultMarker]);
+    expect(markers()).toEqual([
+      { ...defaultMarker, coordinate: { latitude: 33.7, longitude: 73.05 } },
+    ]);
+    expect(screen.getByText('No jobs found near Islamabad')).toBeTruthy();
   });
 
-  it.each([
-    [
-      'has no result',
-      { status: 'ZERO_RESULTS', results: [] },
-      'No place called "Islamabad" was found.',
-    ],
-    [
-      'is refused',
-      { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] },
-      'The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
-    ],
-  ])(
-    'sends no job search and keeps the markers when geocoding %s',
-    async (_name, geocoding, logged) => {
-      serve();
-      await openSearch();
-      await pressSearch();
-      serve({ geocoding });
-      await pressSearch();
-      expect(jobSearchCalls()).toHaveLength(1);
-      expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
-      expect(readDebugLog().at(-1)).toBe(logged);
-    },
-  );
+  const unreachable = 'The service could not be reached. Check the connection and try again.';
+  const unreadable = 'The service gave an answer the app cannot read. Try again later.';
 
-  it('keeps the job list and logs when the job search answer is not JSON', async () => {
-    serve();
-    await openSearch();
-    await pressSearch();
-    serve({ jobs: '<html>Bad gateway</html>' });
-    await pressSearch();
-    expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
-    expect(readDebugLog().at(-1)).toMatch(/^Get Job error is /);
+  describe('a failed search', () => {
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    });
+    afterEach(() => alert.mockRestore());
+
+    it.each<[string, Reply, string, string]>([
+      [
+        'no place by that name',
+        answer(200, { status: 'ZERO_RESULTS', results: [] }),
+        'No place called "Islamabad" was found. Check the city and try again.',
+        'No place called "Islamabad" was found.',
+      ],
+      [
+        'a refused key',
+        answer(200, { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] }),
+        'The city could not be looked up. The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
+        'The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
+      ],
+      [
+        'no connection to the geocoder',
+        offline,
+        `The city could not be looked up. ${unreachable}`,
+        'Network request failed',
+      ],
+    ])(
+      'after %s in geocoding says so, sends no job search and takes the old markers away',
+      async (_name, geocoding, message, logged) => {
+        serve();
+        await openSearch();
+        await pressSearch();
+        expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
+        serviceDouble.on('/maps/api/geocode/json', geocoding);
+        await pressSearch();
+        expect(jobSearchCalls()).toHaveLength(1);
+        expect(alert).toHaveBeenCalledWith('The search failed', message, [{ text: 'Okay' }]);
+        expect(markers()).toEqual([defaultMarker]);
+        expect(readDebugLog().at(-1)).toBe(logged);
+      },
+    );
+
+    it.each<[string, Reply, string]>([
+      ['an answer that is not JSON', answer(502, '<html>Bad gateway</html>'), unreadable],
+      ['no connection', offline, unreachable],
+      [
+        'a refusal',
+        answer(400, { error: { code: 'bad_request', message: 'The keyword is too long.' } }),
+        'The keyword is too long.',
+      ],
+    ])(
+      'after %s in the job search says so and takes the old markers away',
+      async (_name, jobs, message) => {
+        serve();
+        await openSearch();
+        await pressSearch();
+        serviceDouble.on('/api/RestJobs', jobs);
+        await pressSearch();
+        expect(alert).toHaveBeenCalledWith(
+          'The search failed',
+          `No jobs could be found. ${message}`,
+          [{ text: 'Okay' }],
+        );
+        expect(markers()).toEqual([defaultMarker]);
+        expect(readDebugLog().at(-1)).toMatch(/^Get Job error is /);
+      },
+    );
   });
 
   it("opens the job's details with the whole record; the default marker does nothing", async () => {

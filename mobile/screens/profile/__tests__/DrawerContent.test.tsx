@@ -66,7 +66,6 @@ const businessLabels = [
   'Mobile Number:',
   'Phone Number:',
   'Adress:',
-  'Skills:',
 ];
 
 describe('the profile panel views', () => {
@@ -80,8 +79,8 @@ describe('the profile panel views', () => {
         'Corner Bakery',
         'Amna Khan',
         '03001234567',
-        'DiKhan',
-        'HTML, CSS, REACT',
+        // The account's own area and location, not a fixed town.
+        'Saddar, Rawalpindi',
       ],
     ],
     [
@@ -106,7 +105,7 @@ describe('the profile panel views', () => {
       'a business without business details',
       JSON.stringify({ ...businessRecord, business: undefined }),
       businessLabels,
-      ['DiKhan', 'HTML, CSS, REACT'],
+      [],
     ],
     ['not JSON', '{not json', emptyCustomerView, []],
     ['a JSON list', '[1,2]', emptyCustomerView, []],
@@ -117,6 +116,9 @@ describe('the profile panel views', () => {
     for (const value of values) expect(screen.getByText(value)).toBeOnTheScreen();
     expect(screen.getByText('Dark Theme')).toBeOnTheScreen();
     expect(screen.getByText('Edit')).toBeOnTheScreen();
+    // No account has skills: the row that showed fixed ones is gone.
+    expect(screen.queryByText('Skills:')).toBeNull();
+    expect(screen.queryByText('DiKhan')).toBeNull();
   });
 
   it('shows the empty customer view when nothing is stored, with a blank between the names', async () => {
@@ -193,7 +195,8 @@ describe('Edit', () => {
     ],
   ])('passes %s', async (_name, storedText, route, params) => {
     await openPanelScreen(storedText);
-    if (storedText) await screen.findByText(storedText.includes('Sara') ? 'Sara Ali' : 'DiKhan');
+    if (storedText)
+      await screen.findByText(storedText.includes('Sara') ? 'Sara Ali' : 'Saddar, Rawalpindi');
     fireEvent.press(screen.getByText('Edit'));
     expect(rootNavigation.getCurrentRoute()?.name).toBe(route);
     expect(currentParams()).toStrictEqual(params);

@@ -1,9 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
+import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
-import { installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
 installServiceDouble();
 
@@ -104,19 +111,149 @@ describe('the customer profile form', () => {
   });
 });
 
-describe('the forms\u2019 buttons', () => {
-  it.each([
-    ['EditProfile', businessProfile, 'Updata'],
-    ['EditCustomerProfile', customerProfile, 'Update'],
-  ] as const)('%s says changes cannot be saved and stays open', async (route, params, caption) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await renderApp({ storedToken: 'no-drawer' });
-    await navigateTo(route, params);
+const storedBusiness = {
+  type: 'bussines',
+  email: 'owner@bakery.test',
+  id: 41,
+  business: { ...businessProfile, email: undefined, id: 7 },
+  customer: null,
+};
+const storedCustomer = {
+  type: 'customer',
+  email: 'sara@mail.test',
+  id: 52,
+  business: null,
+  customer: {
+    f_name: 'Sara',
+    l_name: 'Ali',
+    birthday: '1999-04-02',
+    age: '26',
+    postcode: '44000',
+    e_status: 'Student',
+  },
+};
+
+/** Signs in, opens the Account tab and its "Edit" entry, as a user would. */
+async function openEditFromAccountTab(record: typeof storedBusiness | typeof storedCustomer) {
+  await keepSignIn(record, 'session-1');
+  await renderApp({ storedToken: 'no-drawer' });
+  const shell = record.type === 'bussines' ? 'MainTabBusiness' : 'MainTabCustomer';
+  await navigateTo(shell, { screen: 'Profile' });
+  await screen.findByText(record.email);
+  fireEvent.press(screen.getByText('Edit'));
+}
+
+async function press(caption: string) {
+  await act(async () => {
     fireEvent.press(screen.getByText(caption));
-    expect(alert).toHaveBeenCalledWith('Not saved', 'Profile changes cannot be saved yet.', [
-      { text: 'Okay' },
+  });
+}
+
+describe('saving a profile', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('saves the business details as the signed-in account and shows them at once', async () => {
+    const saved = {
+      ...storedBusiness,
+      business: { ...storedBusiness.business, b_name: 'Crust & Crumb' },
+    };
+    serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: saved }));
+    await openEditFromAccountTab(storedBusiness);
+    fireEvent.changeText(screen.getByPlaceholderText('Business Name'), 'Crust & Crumb');
+    await press('Updata');
+
+    const [sent] = serviceDouble.requests('/api/RestUpdateProfile');
+    expect(sent?.headers.Authorization).toBe('Bearer session-1');
+    expect(sent?.bodyText).toBe(
+      JSON.stringify({
+        b_name: 'Crust & Crumb',
+        b_area: 'Saddar',
+        b_location: 'Rawalpindi',
+        b_faranchise: 'Bakers Ltd',
+        m_name: 'Amna Khan',
+        job_role: 'Owner',
+        m_phone: '03001234567',
+        t_phone: '0515556677',
+      }),
+    );
+    expect(alert).toHaveBeenCalledWith('Profile saved', undefined, [{ text: 'Okay' }]);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Profile');
+    expect(await screen.findByText('Crust & Crumb')).toBeOnTheScreen();
+    expect((await readSignedInRecord())?.business?.b_name).toBe('Crust & Crumb');
+    expect(await readSessionToken()).toBe('session-1');
+  });
+
+  it('saves the customer details its rows show, and not the date of birth', async () => {
+    const saved = {
+      ...storedCustomer,
+      customer: { ...storedCustomer.customer, postcode: '54000' },
+    };
+    serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: saved }));
+    await openEditFromAccountTab(storedCustomer);
+    fireEvent.changeText(screen.getByPlaceholderText('Phone'), '54000');
+    await press('Update');
+
+    expect(serviceDouble.bodies('/api/RestUpdateProfile')).toEqual([
+      '{"f_name":"Sara","l_name":"Ali","age":"26","postcode":"54000","e_status":"Student"}',
     ]);
+    expect(await screen.findByText('54000')).toBeOnTheScreen();
+  });
+
+  it.each(['EditProfile', 'EditCustomerProfile'] as const)(
+    '%s shows the e-mail address but does not let it be changed',
+    async (route) => {
+      await renderApp({ storedToken: 'no-drawer' });
+      await navigateTo(route, route === 'EditProfile' ? businessProfile : customerProfile);
+      expect(screen.getByLabelText('Email').props.editable).toBe(false);
+    },
+  );
+
+  it.each<[string, Reply, string]>([
+    [
+      'a refused field',
+      answer(400, { error: { code: 'bad_request', message: 'b_name is too long.' } }),
+      'b_name is too long.',
+    ],
+    [
+      'an ended session',
+      answer(401, { error: { code: 'unauthorized', message: 'The session has ended.' } }),
+      'Your session has ended. Sign in again.',
+    ],
+    [
+      'no connection',
+      offline,
+      'The service could not be reached. Check the connection and try again.',
+    ],
+    [
+      'an answer without the record',
+      answer(200, { ok: true }),
+      'The service gave an answer the app cannot read. Try again later.',
+    ],
+  ])('after %s says so and keeps what was typed', async (_name, reply, message) => {
+    serviceDouble.on('/api/RestUpdateProfile', reply);
+    await openEditFromAccountTab(storedBusiness);
+    fireEvent.changeText(screen.getByPlaceholderText('Business Name'), 'Crust & Crumb');
+    await press('Updata');
+
+    expect(alert).toHaveBeenCalledWith('Profile not saved', message, [{ text: 'Okay' }]);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('EditProfile');
+    expect(screen.getByPlaceholderText('Business Name').props.value).toBe('Crust & Crumb');
+    expect((await readSignedInRecord())?.business?.b_name).toBe('Corner Bakery');
+  });
+
+  it('sends nothing without a sign-in and says so', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('EditCustomerProfile', customerProfile);
+    await press('Update');
     expect(serviceDouble.requests()).toEqual([]);
-    expect(rootNavigation.getCurrentRoute()?.name).toBe(route);
+    expect(alert).toHaveBeenCalledWith(
+      'Profile not saved',
+      'You are not signed in. Sign in and try again.',
+      [{ text: 'Okay' }],
+    );
   });
 });

@@ -1,0 +1,61 @@
+import { expect, test, type App } from '../fixtures';
+import { visibleText } from '../locators';
+
+const business = {
+  b_name: 'Leaving Bakery',
+  type: 'bussines',
+  email: 'leaving',
+  password: 'a long enough secret',
+};
+
+/** The session token the app keeps for this tab, read as the page's own scripts could. */
+async function sessionToken(app: App): Promise<string | undefined> {
+  const stored = await app.page.evaluate(() => sessionStorage.getItem('jobBoardSession'));
+  return stored ? (JSON.parse(stored) as { token?: string }).token : undefined;
+}
+
+test.describe('signing out', () => {
+  test('asks, ends the session, lands on sign-in, and Back does not return', async ({
+    app,
+    service,
+  }) => {
+    const { page } = app;
+    const account = await app.registerAccount(business);
+    await app.open();
+    await app.signIn(account);
+    await expect(page.getByRole('tab', { name: 'Logout' })).toBeVisible();
+    const token = await sessionToken(app);
+    expect(token, 'the signed-in session is kept').toBeTruthy();
+
+    await page.getByRole('tab', { name: 'Logout' }).click();
+    await expect(visibleText(page, 'Sign out?')).toBeVisible();
+    await visibleText(page, 'Cancel').click();
+    await expect(visibleText(page, 'Sign out?')).toHaveCount(0);
+    await expect(visibleText(page, 'Post Job')).toBeVisible();
+
+    // Screens visited before signing out leave entries in the browser's history.
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('tab', { name: 'Logout' }).click();
+    await expect(visibleText(page, 'Sign out?')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('sign-out-question.png') });
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Logout' })).toHaveCount(0);
+    expect(await sessionToken(app)).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('mynewdata'))).toBeNull();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/LoginScreen$/);
+    await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Logout' })).toHaveCount(0);
+    await expect(visibleText(page, 'Post Job')).toHaveCount(0);
+
+    const refused = await page.request.post(`${service.baseUrl}/api/RestCreateJob`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { title: 'After signing out' },
+    });
+    expect(refused.status()).toBe(401);
+  });
+});

@@ -1,0 +1,21 @@
+import { paths } from '@trelvane/protocol';
+import { useState, type ReactNode } from 'react';
+
+import { MapSourcesContext, type MapSources } from '../platform/mapSources';
+import { joinUrl } from '../service/http';
+import { readSetting } from './settings';
+
+/** The web map's geography: the tile service when one is set, else our service's base map. */
+export function mapSourcesFromSettings(): MapSources {
+  const serviceBaseUrl = readSetting('serviceBaseUrl');
+  return {
+    tileUrl: readSetting('mapTileUrl'),
+    baseMapUrl: serviceBaseUrl ? joinUrl(serviceBaseUrl, paths.baseMap) : undefined,
+  };
+}
+
+/** Hands every map below the sources the settings name, read once when the app starts. */
+export function AppMapSources({ children }: { children: ReactNode }) {
+  const [sources] = useState(mapSourcesFromSettings);
+  return <MapSourcesContext.Provider value={sources}>{children}</MapSourcesContext.Provider>;
+}

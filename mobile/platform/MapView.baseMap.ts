@@ -1,0 +1,169 @@
+import {
+  GeoJSON,
+  GridLayer,
+  type Coords,
+  type DoneCallback,
+  type Map as LeafletMap,
+} from 'leaflet';
+import type { GeometryCollection, Objects, Topology } from 'topojson-specification';
+import { feature, mesh } from 'topojson-client';
+
+/**
+ * The web map's own geography, for when no tile service is set: land, sea and country borders
+ * drawn as vector layers from the service's outlines, and city names from its label tiles.
+ * Colours live in the map's style sheet, so the dark theme restyles them without a redraw.
+ */
+
+const landPane = 'trelvane-land';
+const labelPane = 'trelvane-labels';
+
+/** From this zoom on, the finer outlines are worth their size. */
+const fineOutlineZoom = 5;
+
+type CountryTopology = Topology<
+  Objects & { countries: GeometryCollection; land: GeometryCollection }
+>;
+
+/** Each outline file is fetched once per page, however many maps draw it. */
+const outlineRequests = new Map<string, Promise<CountryTopology | undefined>>();
+
+function fetchOutline(url: string): Promise<CountryTopology | undefined> {
+  let request = outlineRequests.get(url);
+  if (!request) {
+    request = fetch(url)
+      .then(async (answer) => {
+        if (!answer.ok) throw new Error(`status ${answer.status}`);
+        const topology = (await answer.json()) as CountryTopology;
+        return topology.objects?.countries && topology.objects.land ? topology : undefined;
+      })
+      // A map without its land still shows its markers; the next map asks again.
+      .catch(() => {
+        outlineRequests.delete(url);
+        return undefined;
+      });
+    outlineRequests.set(url, request);
+  }
+  return request;
+}
+
+function outlineLayers(topology: CountryTopology): GeoJSON[] {
+  const land = feature(topology, topology.objects.land);
+  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+  const options = { pane: landPane, interactive: false, smoothFactor: 1.5 };
+  return [
+    new GeoJSON(land, { ...options, style: { className: 'trelvane-land', weight: 1 } }),
+    new GeoJSON(borders, {
+      ...options,
+      style: { className: 'trelvane-border', weight: 1, fill: false, dashArray: '4 3' },
+    }),
+  ];
+}
+
+/** A point's place on the Web Mercator world at a zoom, in pixels from the north-west corner. */
+function worldPixel(latitude: number, longitude: number, zoom: number, tileSize: number) {
+  const size = tileSize * 2 ** zoom;
+  const sine = Math.sin((Math.max(-85.05, Math.min(85.05, latitude)) * Math.PI) / 180);
+  return {
+    x: ((longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)) * size,
+  };
+}
+
+interface PlaceLabel {
+  name: string;
+  latitude: number;
+  longitude: number;
+  population: number;
+}
+
+function isPlaceLabel(value: unknown): value is PlaceLabel {
+  const label = value as PlaceLabel;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof label.name === 'string' &&
+    Number.isFinite(label.latitude) &&
+    Number.isFinite(label.longitude) &&
+    Number.isFinite(label.population)
+  );
+}
+
+function labelSize(population: number): string {
+  if (population >= 1_000_000) return 'trelvane-place-large';
+  if (population >= 100_000) return 'trelvane-place-medium';
+  return 'trelvane-place-small';
+}
+
+/** City names, a tile of them at a time, each written at its city's point. */
+class PlaceLabelLayer extends GridLayer {
+  constructor(private readonly baseUrl: string) {
+    super({ pane: labelPane, updateWhenZooming: false, keepBuffer: 1 });
+  }
+
+  override createTile(coords: Coords, done: DoneCallback): HTMLElement {
+    const tile = document.createElement('div');
+    const tileSize = this.getTileSize().x;
+    fetch(`${this.baseUrl}/places/${coords.z}/${coords.x}/${coords.y}`)
+      .then(async (answer) => {
+        if (!answer.ok) throw new Error(`status ${answer.status}`);
+        const body = (await answer.json()) as { places?: unknown };
+        const places = Array.isArray(body.places) ? body.places.filter(isPlaceLabel) : [];
+        for (const place of places) {
+          const pixel = worldPixel(place.latitude, place.longitude, coords.z, tileSize);
+          const label = document.createElement('span');
+          label.className = `trelvane-place ${labelSize(place.population)}`;
+          label.textContent = place.name;
+          label.style.left = `${pixel.x - coords.x * tileSize}px`;
+          label.style.top = `${pixel.y - coords.y * tileSize}px`;
+          tile.appendChild(label);
+        }
+        done(undefined, tile);
+      })
+      .catch((error: unknown) =>
+        done(error instanceof Error ? error : new Error(String(error)), tile),
+      );
+    return tile;
+  }
+}
+
+/**
+ * Puts the offline geography on a map and keeps it at the detail its zoom needs. Returns the
+ * function that takes it off again.
+ */
+export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void {
+  for (const [name, zIndex] of [
+    [landPane, '250'],
+    [labelPane, '450'],
+  ] as const) {
+    const pane = map.getPane(name) ?? map.createPane(name);
+    pane.style.zIndex = zIndex;
+    pane.style.pointerEvents = 'none';
+  }
+
+  let removed = false;
+  let shown: { detail: string; layers: GeoJSON[] } | undefined;
+  const show = async (detail: '110m' | '50m') => {
+    const topology = await fetchOutline(`${baseUrl}/countries-${detail}.json`);
+    // A coarse answer that comes after the fine one must not replace it.
+    if (removed || !topology || shown?.detail === '50m') return;
+    const layers = outlineLayers(topology);
+    for (const layer of layers) layer.addTo(map);
+    for (const layer of shown?.layers ?? []) layer.remove();
+    shown = { detail, layers };
+  };
+  const followZoom = () => {
+    if (map.getZoom() >= fineOutlineZoom && shown?.detail !== '50m') void show('50m');
+  };
+
+  void show('110m');
+  followZoom();
+  map.on('zoomend', followZoom);
+  const labels = new PlaceLabelLayer(baseUrl).addTo(map);
+
+  return () => {
+    removed = true;
+    map.off('zoomend', followZoom);
+    labels.remove();
+    for (const layer of shown?.layers ?? []) layer.remove();
+  };
+}

@@ -1,0 +1,45 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../../navigation/types';
+import { confirmAction, showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { signOut } from '../../service/accounts';
+import type { ServiceProblem } from '../../service/http';
+import { forgetSignIn } from '../../service/session';
+
+/** Whether the session was over anyway: the service no longer knew it, or there was none. */
+function wasAlreadyOver(problem: ServiceProblem): boolean {
+  return problem.kind === 'refused' ? problem.status === 401 : problem.reason === 'notSignedIn';
+}
+
+/**
+ * Asks "Sign out?"; on "Sign out" ends the session at the service, forgets the sign-in on the
+ * device even when the service cannot be reached, and starts again from the sign-in screen
+ * with nothing under it, so Back cannot return into the account. What went wrong is said.
+ */
+export async function askToSignOut(navigation: NavigationProp<RootStackParamList>): Promise<void> {
+  if (!(await confirmAction('Sign out?', 'Sign out'))) return;
+
+  const result = await signOut();
+  let forgotten = true;
+  try {
+    await forgetSignIn();
+  } catch (error) {
+    forgotten = false;
+    debugLog(error);
+  }
+  navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+
+  if (!forgotten) {
+    showAlert(
+      'Signed out',
+      'This device could not remove your sign-in completely. Restart the app before handing it on.',
+    );
+  } else if (result.kind !== 'ok' && !wasAlreadyOver(result)) {
+    debugLog(result.message);
+    showAlert(
+      'Signed out on this device',
+      'The service could not be told, so your session there ends when it expires.',
+    );
+  }
+}

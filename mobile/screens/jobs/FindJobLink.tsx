@@ -1,0 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { navigateOptions } from '../../navigation/navigateOptions';
+
+/** The way from the job search to the find-a-job form and its city suggestions. */
+export function FindJobLink() {
+  const navigation = useNavigation();
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      role="link"
+      onPress={() => navigation.navigate('FindJob', undefined, navigateOptions)}
+      style={styles.link}
+    >
+      <Text style={[styles.text, { color: colors.link }]}>Find a job</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingTop: 6 },
+  text: { fontSize: 15, textDecorationLine: 'underline' },
+});

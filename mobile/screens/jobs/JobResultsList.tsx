@@ -1,0 +1,106 @@
+import { forwardRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import { shownText } from './jobListing';
+import { distanceText, salaryText, type JobResult } from './jobResults';
+
+interface JobResultEntryProps {
+  result: JobResult;
+  onOpen: (result: JobResult) => void;
+}
+
+/** One job of the results: what it is, where, what it pays and how far it is; opens its details. */
+export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function JobResultEntry(
+  { result, onOpen },
+  ref,
+) {
+  const { colors } = useAppTheme();
+  const title = shownText(result.job.title);
+  const location = shownText(result.job.location);
+  const salary = salaryText(result.job);
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      onPress={() => onOpen(result)}
+      style={({ pressed }) => [
+        styles.entry,
+        { borderBottomColor: colors.fieldEdge },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.lines}>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+          {title || 'Untitled job'}
+        </Text>
+        {location ? (
+          <Text style={[styles.detail, { color: colors.text }]} numberOfLines={1}>
+            {location}
+          </Text>
+        ) : null}
+        {salary ? (
+          <Text style={[styles.detail, { color: colors.text }]}>{`Salary ${salary}`}</Text>
+        ) : null}
+      </View>
+      {result.distanceKm !== undefined ? (
+        <Text style={[styles.distance, { color: colors.text }]}>
+          {distanceText(result.distanceKm)}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+interface JobResultsListProps {
+  results: readonly JobResult[];
+  heading: string;
+  onOpen: (result: JobResult) => void;
+}
+
+/**
+ * The jobs found, nearest first, under the map: the way to the jobs for anyone who does not
+ * use the map. The first entry takes the focus when "Skip the map" is pressed.
+ */
+export const JobResultsList = forwardRef<View, JobResultsListProps>(function JobResultsList(
+  { results, heading, onOpen },
+  firstEntryRef,
+) {
+  const { colors } = useAppTheme();
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={(result) => result.key}
+      style={styles.list}
+      ListHeaderComponent={
+        <Text role="heading" style={[styles.heading, { color: colors.text }]}>
+          {heading}
+        </Text>
+      }
+      renderItem={({ item, index }) => (
+        <JobResultEntry
+          ref={index === 0 ? firstEntryRef : undefined}
+          result={item}
+          onOpen={onOpen}
+        />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  heading: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.6 },
+  lines: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  detail: { fontSize: 14 },
+  distance: { fontSize: 14, marginLeft: 8 },
+});

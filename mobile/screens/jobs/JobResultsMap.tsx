@@ -1,0 +1,207 @@
+import { useMemo, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '../../app/useAppTheme';
+import type { MapPoint, MapRegion } from '../../data/mapConstants';
+import { palette } from '../../data/palette';
+import { MapMarker, MapView } from '../../platform/MapView';
+import { ItemClusters, type MapEntry } from './jobClusters';
+import { shownText } from './jobListing';
+import { JobResultEntry } from './JobResultsList';
+import type { JobResult } from './jobResults';
+import { searchRegion } from './searchRegion';
+
+type PlacedResult = JobResult & { point: MapPoint };
+
+interface JobResultsMapProps {
+  results: readonly JobResult[];
+  region: MapRegion;
+  /** An untitled marker where nothing was found yet: the default place, or the searched one. */
+  emptyMarker: MapPoint;
+  /** A short line over the map, e.g. that nothing was found. */
+  notice?: string;
+  dark: boolean;
+  style?: StyleProp<ViewStyle>;
+  onOpen: (result: JobResult) => void;
+  /** Present when the list under the map can take the focus past the markers. */
+  onSkipMap?: () => void;
+}
+
+/**
+ * The map of a search: one marker per job, nearby jobs joined into a count bubble. A bubble
+ * zooms the map in on its jobs; one whose jobs share a place opens their list instead.
+ */
+export function JobResultsMap({
+  results,
+  region,
+  emptyMarker,
+  notice,
+  dark,
+  style,
+  onOpen,
+  onSkipMap,
+}: JobResultsMapProps) {
+  const { colors } = useAppTheme();
+  const window = useWindowDimensions();
+  const [widthPx, setWidthPx] = useState(window.width);
+  const [closerRegion, setCloserRegion] = useState<MapRegion>();
+  const [settledRegion, setSettledRegion] = useState<MapRegion>();
+  const [openPlace, setOpenPlace] = useState<PlacedResult[]>();
+
+  // A new search starts from its own region, with nothing opened.
+  const [regionShown, setRegionShown] = useState(region);
+  if (regionShown !== region) {
+    setRegionShown(region);
+    setCloserRegion(undefined);
+    setSettledRegion(undefined);
+    setOpenPlace(undefined);
+  }
+
+  const placed = useMemo(
+    () => results.filter((result): result is PlacedResult => result.point !== undefined),
+    [results],
+  );
+  const clusters = useMemo(() => new ItemClusters(placed), [placed]);
+  const shownRegion = closerRegion ?? region;
+  const entries = clusters.entriesIn(settledRegion ?? shownRegion, widthPx);
+
+  const pressCluster = (entry: Extract<MapEntry<PlacedResult>, { kind: 'cluster' }>) => {
+    if (entry.onePlace) {
+      setOpenPlace(entry.items);
+      return;
+    }
+    const [first, ...others] = entry.items.map((item) => item.point);
+    if (first) setCloserRegion(searchRegion(first, others));
+  };
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      onLayout={(event: LayoutChangeEvent) => setWidthPx(event.nativeEvent.layout.width)}
+    >
+      {onSkipMap && placed.length > 0 ? (
+        <Pressable role="link" onPress={onSkipMap} style={styles.skipLink}>
+          <Text style={styles.skipText}>Skip the map</Text>
+        </Pressable>
+      ) : null}
+      <MapView
+        region={shownRegion}
+        dark={dark}
+        style={styles.map}
+        onRegionChange={setSettledRegion}
+      >
+        {placed.length === 0 ? <MapMarker id="default" coordinate={emptyMarker} /> : null}
+        {entries.map((entry) =>
+          entry.kind === 'single' ? (
+            <MapMarker
+              key={entry.item.key}
+              id={entry.item.key}
+              coordinate={entry.item.point}
+              title={shownText(entry.item.job.title)}
+              description={shownText(entry.item.job.description)}
+              onPress={() => onOpen(entry.item)}
+            />
+          ) : (
+            <MapMarker
+              key={entry.key}
+              id={entry.key}
+              coordinate={entry.point}
+              count={entry.items.length}
+              accessibilityLabel={
+                entry.onePlace
+                  ? `Show the ${entry.items.length} jobs here`
+                  : `Zoom in on ${entry.items.length} jobs`
+              }
+              onPress={() => pressCluster(entry)}
+            />
+          ),
+        )}
+      </MapView>
+      {notice ? (
+        <View pointerEvents="none" style={styles.notice}>
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
+      {openPlace ? (
+        <View style={[styles.placePanel, { backgroundColor: colors.background }]}>
+          <View style={styles.placeHeader}>
+            <Text role="heading" style={[styles.placeTitle, { color: colors.text }]}>
+              {openPlace.length} jobs here
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setOpenPlace(undefined)}
+              style={styles.closeButton}
+            >
+              <Text style={[styles.closeText, { color: colors.text }]}>Close</Text>
+            </Pressable>
+          </View>
+          <ScrollView>
+            {openPlace.map((result) => (
+              <JobResultEntry key={result.key} result={result} onOpen={onOpen} />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative', overflow: 'hidden' },
+  map: { flex: 1 },
+  // Clear of the zoom buttons at the top left of the web map.
+  skipLink: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    zIndex: 1100,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: palette.mapChip,
+  },
+  skipText: { color: palette.white, fontSize: 13 },
+  notice: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    zIndex: 1100,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: palette.mapChip,
+  },
+  noticeText: { color: palette.white, fontSize: 14 },
+  placePanel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '70%',
+    zIndex: 1200,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 4,
+  },
+  placeHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+  },
+  placeTitle: { fontWeight: 'bold', fontSize: 16 },
+  closeButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  closeText: { fontSize: 15 },
+});

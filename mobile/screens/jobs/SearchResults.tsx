@@ -1,0 +1,79 @@
+import { useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
+import { moveFocus } from '../../platform/moveFocus';
+import type { JobListing } from '../../service/jobs';
+import { JobResultsList } from './JobResultsList';
+import { JobResultsMap } from './JobResultsMap';
+import { nearestFirst, type JobResult } from './jobResults';
+import { searchRegion } from './searchRegion';
+
+/** The answer of one search: the jobs, and the place and city they were searched near. */
+export interface FoundJobs {
+  jobs: JobListing[];
+  place: MapPoint;
+  city: string;
+}
+
+const defaultMarkerPoint: MapPoint = {
+  latitude: defaultMapRegion.latitude,
+  longitude: defaultMapRegion.longitude,
+};
+
+interface SearchResultsProps {
+  /** Undefined until a search has answered. */
+  found: FoundJobs | undefined;
+  dark: boolean;
+  onOpen: (result: JobResult) => void;
+}
+
+/**
+ * What a search found: the map, moved to the searched place and zoomed to fit the jobs, and
+ * under it the same jobs as a list, nearest first. Before any search the map shows the
+ * default region.
+ */
+export function SearchResults({ found, dark, onOpen }: SearchResultsProps) {
+  const results = useMemo(() => (found ? nearestFirst(found.jobs, found.place) : []), [found]);
+  const region = useMemo(() => {
+    if (!found) return defaultMapRegion;
+    return searchRegion(
+      found.place,
+      results.flatMap((result) => (result.point ? [result.point] : [])),
+    );
+  }, [found, results]);
+  const firstEntry = useRef<View>(null);
+
+  const nothingFound = found !== undefined && results.length === 0;
+  return (
+    <View style={styles.results}>
+      <JobResultsMap
+        results={results}
+        region={region}
+        emptyMarker={found?.place ?? defaultMarkerPoint}
+        notice={nothingFound ? `No jobs found near ${found.city}` : undefined}
+        dark={dark}
+        style={results.length > 0 ? styles.mapWithList : styles.mapAlone}
+        onOpen={onOpen}
+        onSkipMap={() => moveFocus(firstEntry.current)}
+      />
+      {found && results.length > 0 ? (
+        <View style={styles.list}>
+          <JobResultsList
+            ref={firstEntry}
+            results={results}
+            heading={`${results.length} ${results.length === 1 ? 'job' : 'jobs'} near ${found.city}`}
+            onOpen={onOpen}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  results: { flex: 1 },
+  mapAlone: { flex: 1 },
+  mapWithList: { flex: 3 },
+  list: { flex: 2 },
+});

@@ -1,0 +1,68 @@
+import type { MapPoint } from '../../data/mapConstants';
+import type { JobListing } from '../../service/jobs';
+import { jobPoint, shownText } from './jobListing';
+
+const earthRadiusKm = 6371.0088;
+
+/** The great-circle distance between two points, in kilometres. */
+export function distanceKm(from: MapPoint, to: MapPoint): number {
+  const radians = Math.PI / 180;
+  const dLatitude = (to.latitude - from.latitude) * radians;
+  const dLongitude = (to.longitude - from.longitude) * radians;
+  const a =
+    Math.sin(dLatitude / 2) ** 2 +
+    Math.cos(from.latitude * radians) *
+      Math.cos(to.latitude * radians) *
+      Math.sin(dLongitude / 2) ** 2;
+  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** One job of the results list. `key` tells entries apart, also when jobs lack an id. */
+export interface JobResult {
+  key: string;
+  job: JobListing;
+  /** Undefined when the job's coordinates do not read as a place. */
+  point: MapPoint | undefined;
+  distanceKm: number | undefined;
+}
+
+/** The key of a job's marker and list entry: its id, or its place in the answer. */
+export function jobKey(job: JobListing, index: number): string {
+  return job.id === undefined || job.id === null ? `position-${index}` : String(job.id);
+}
+
+/**
+ * The jobs of an answer, nearest to the searched place first; jobs with no readable place come
+ * last, in the answer's order, since they can still be opened.
+ */
+export function nearestFirst(jobs: readonly JobListing[], place: MapPoint): JobResult[] {
+  const results = jobs.map((job, index): JobResult => {
+    const point = jobPoint(job);
+    return {
+      key: jobKey(job, index),
+      job,
+      point,
+      distanceKm: point ? distanceKm(place, point) : undefined,
+    };
+  });
+  const order = (result: JobResult) => result.distanceKm ?? Number.POSITIVE_INFINITY;
+  // A stable sort keeps the answer's order among jobs equally far away.
+  return results.sort((a, b) => order(a) - order(b));
+}
+
+/** "850 m" under a kilometre, "2.4 km" under ten, whole kilometres beyond. */
+export function distanceText(km: number): string {
+  if (km < 1) return `${Math.round(km * 1000)} m`;
+  if (km < 10) return `${(Math.round(km * 10) / 10).toFixed(1)} km`;
+  return `${Math.round(km)} km`;
+}
+
+/** The salary as the job details write it ("3000 to 10000"), or empty when the job gives none. */
+export function salaryText(job: JobListing): string {
+  const from = shownText(job.salary_min);
+  const to = shownText(job.salary_max);
+  if (!from && !to) return '';
+  if (!to) return from;
+  if (!from) return `up to ${to}`;
+  return `${from} to ${to}`;
+}

@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { ErrorAnswer, paths, PlaceLabelsAnswer, PlaceTileParams } from '@trelvane/protocol';
+import type { FastifyPluginAsync } from 'fastify';
+
+import { CompressedBody } from '../compressedBody';
+import type { PlaceLabels } from './placeLabels';
+
+export interface BaseMapRoutesOptions {
+  placeLabels: () => PlaceLabels;
+}
+
+/** The coast and border outlines change only with the data package: a week, then a cheap check. */
+const outlineCaching = 'public, max-age=604800';
+const labelCaching = 'public, max-age=86400';
+
+const require = createRequire(import.meta.url);
+
+/**
+ * The detail levels of the country outlines (Natural Earth, see NOTICE): the coarse one is what
+ * a first map draw waits for (about 40 KB compressed); the finer one is fetched for closer zooms
+ * (about 230 KB compressed).
+ */
+const outlineFiles = {
+  'countries-110m.json': () => require.resolve('world-atlas/countries-110m.json'),
+  'countries-50m.json': () => require.resolve('world-atlas/countries-50m.json'),
+};
+
+/**
+ * The offline base map the web app draws when no tile service is set: land, sea and borders as
+ * TopoJSON, and the gazetteer's city names as tiles of labels that fit each zoom.
+ */
+export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (app, options) => {
+  for (const [file, location] of Object.entries(outlineFiles)) {
+    const body = new CompressedBody(
+      fs.readFileSync(location()),
+      'application/json; charset=utf-8',
+      outlineCaching,
+    );
+    app.get(
+      `${paths.baseMap}/${file}`,
+      {
+        schema: {
+          summary: 'Country outlines of the offline base map (TopoJSON, Natural Earth data)',
+        },
+      },
+      (request, reply) => body.send(request, reply),
+    );
+  }
+
+  app.get<{ Params: PlaceTileParams }>(
+    `${paths.baseMap}/places/:z/:x/:y`,
+    {
+      schema: {
+        summary: 'City names that fit on one map tile at its zoom (Web Mercator numbering)',
+        params: PlaceTileParams,
+        response: { 200: PlaceLabelsAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    (request, reply) => {
+      const { z, x, y } = request.params;
+      const places = options.placeLabels().tile(Number(z), Number(x), Number(y));
+      return CompressedBody.json({ places }, labelCaching).send(request, reply);
+    },
+  );
+};
