@@ -1,12 +1,9 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-<<<<<<< HEAD
-import { buildHasGoogleMapsKey, chooseMapProvider } from './mapProvider';
-=======
 import type { MapRegion } from '../data/mapConstants';
+import { buildHasGoogleMapsKey, chooseMapProvider } from './mapProvider';
 import { CountBubble } from './MapView.countBubble';
->>>>>>> main
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
 export type {
@@ -21,8 +18,14 @@ export type {
  * both the opening and the current region; the native side only moves the map when the
  * region's values change, so a redraw with the same region keeps the user's own panning.
  */
-<<<<<<< HEAD
-export const MapView: MapViewComponent = ({ region, mapStyle, dark, style, children }) => {
+export const MapView: MapViewComponent = ({
+  region,
+  mapStyle,
+  dark,
+  style,
+  onRegionChange,
+  children,
+}) => {
   const choice = chooseMapProvider(Platform.OS, buildHasGoogleMapsKey());
   if (choice.kind === 'unavailable') {
     return (
@@ -40,33 +43,14 @@ export const MapView: MapViewComponent = ({ region, mapStyle, dark, style, child
       // Apple Maps takes no style rules; it has a dark look of its own.
       userInterfaceStyle={dark ? 'dark' : 'light'}
       style={style}
+      onRegionChangeComplete={
+        onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
+      }
     >
       {children}
     </NativeMapView>
   );
 };
-=======
-export const MapView: MapViewComponent = ({
-  region,
-  mapStyle,
-  style,
-  onRegionChange,
-  children,
-}) => (
-  <NativeMapView
-    provider={PROVIDER_GOOGLE}
-    initialRegion={region}
-    region={region}
-    customMapStyle={mapStyle}
-    style={style}
-    onRegionChangeComplete={
-      onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
-    }
-  >
-    {children}
-  </NativeMapView>
-);
->>>>>>> main
 
 export const MapMarker: MapMarkerComponent = ({
   id,
