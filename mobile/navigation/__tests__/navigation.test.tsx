@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
-import { navigateTo, renderApp, rootRouteNames } from '../../test/renderApp';
+import { navigateTo, pressDarkTheme, renderApp, rootRouteNames } from '../../test/renderApp';
 import type { RootStackParamList } from '../types';
 
 /** The root routes in their declaration order. */
@@ -97,7 +97,7 @@ describe('tab shells', () => {
     await navigateTo('MainTabBusiness');
     const colour = () => StyleSheet.flatten(screen.getByText('Post Job').props.style).color;
     expect(colour()).toBe('#333333');
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     expect(colour()).toBe('#ffffff');
   });
 

@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
@@ -30,12 +29,14 @@ const rows: readonly FormRowSpec<SignInKey>[] = [
     label: 'Username',
     placeholder: ' Username',
     glyph: { family: 'FontAwesome', name: 'user-o' },
+    purpose: 'email',
   },
   {
     key: 'password',
     label: 'Password',
     placeholder: 'Your Password',
     glyph: { family: 'Feather', name: 'lock' },
+    purpose: 'current-password',
   },
 ];
 
@@ -89,7 +90,11 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   };
 
   return (
-    <FormScreen layout="split" header={<Image source={logo} style={styles.logo} />}>
+    <FormScreen
+      layout="split"
+      heading="Sign in"
+      header={<Image source={logo} style={styles.logo} accessibilityLabel="Trelvane" />}
+    >
       {registeredEmail !== undefined ? (
         <Text role="status" style={[styles.notice, { color: colors.text }]}>
           Your account was created. Sign in with your password.
@@ -105,15 +110,11 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
           ...(row.key === 'email'
             ? {
                 onEndEditing: () => setUserNameValid(hasAtLeastFourCharacters(values.email ?? '')),
-                below: (
-                  <CheckMessage
-                    visible={!userNameValid}
-                    message="Username must be 4 characters long."
-                  />
-                ),
+                check: { failing: !userNameValid, message: 'Username must be 4 characters long.' },
               }
             : passwordRow.extras),
         })}
+        onSubmit={() => void submit()}
       />
       <View style={styles.button}>
         <GradientButton

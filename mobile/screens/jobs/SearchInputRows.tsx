@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { InputRow } from './InputRow';
+import { InputRow } from '../../components/form';
 
 interface SearchInputRowProps {
   accessibilityLabel: string;

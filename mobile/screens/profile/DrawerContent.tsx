@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Caption, Drawer, Text, Title } from 'react-native-paper';
 
 import { useAuth } from '../../app/AuthContext';
 import { useAppTheme } from '../../app/useAppTheme';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
@@ -12,6 +13,7 @@ import {
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
+import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 
 interface ProfileRow {
@@ -54,19 +56,17 @@ function DarkThemeRow() {
   const { toggleTheme } = useAuth();
   const { dark } = useAppTheme();
   return (
-    <TouchableRipple
+    // The whole row is the one switch; the picture at its end only shows the state.
+    <Pressable
+      role="switch"
+      aria-checked={dark}
+      accessibilityLabel="Dark Theme"
       onPress={toggleTheme}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: dark }}
+      style={styles.preference}
     >
-      <View style={styles.preference}>
-        <Text>Dark Theme</Text>
-        {/* The whole row is the control; the switch only shows the state. */}
-        <View pointerEvents="none">
-          <Switch value={dark} accessibilityLabel="Dark Theme" />
-        </View>
-      </View>
-    </TouchableRipple>
+      <Text>Dark Theme</Text>
+      <SwitchLook on={dark} />
+    </Pressable>
   );
 }
 
@@ -89,7 +89,8 @@ export function DrawerContent() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <Caption style={styles.email}>{profileText(email)}</Caption>
+      <ScreenHeading hidden>Account</ScreenHeading>
+      <Caption style={[styles.email, { color: colors.mutedText }]}>{profileText(email)}</Caption>
       <View style={styles.rule} />
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>

@@ -222,22 +222,23 @@ describe('Edit', () => {
 });
 
 describe('the Dark Theme row', () => {
-  it('switches the theme on each press, and the switch follows', async () => {
+  it('is one switch that switches the theme on each press and tells its state', async () => {
     await openPanelScreen();
-    const darkSwitch = screen.getByLabelText('Dark Theme');
-    expect(darkSwitch.props.value).toBe(false);
+    const darkSwitch = () => screen.getByRole('switch', { name: 'Dark Theme' });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(darkSwitch()).not.toBeChecked();
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(screen.getByLabelText('Dark Theme').props.value).toBe(true);
+    expect(darkSwitch()).toBeChecked();
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(screen.getByLabelText('Dark Theme').props.value).toBe(false);
+    expect(darkSwitch()).not.toBeChecked();
   });
 });
 
 describe('reading the record again when the panel comes into view', () => {
   it('shows the new sign-in in the drawer panel when the drawer opens', async () => {
     await renderApp();
-    // A fresh install: the panel was drawn before anyone signed in.
-    expect(screen.getByText('Name:')).toBeOnTheScreen();
+    // A fresh install: the panel was drawn before anyone signed in (hidden while closed).
+    expect(screen.getByText('Name:', { includeHiddenElements: true })).toBeOnTheScreen();
     await storeRecordText(JSON.stringify(businessRecord));
     await navigateTo('MainTabBusiness');
     expect(screen.queryByText('Corner Bakery')).toBeNull();
