@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFindings } from '../axe';
 import { expect, test, type Account, type App } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 
@@ -124,6 +125,7 @@ test.describe("applying and a business's listings", () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
     await expect(visibleText(page, jobTitle)).toBeVisible();
+    await expectNoSeriousA11yFindings(page, 'My Applications');
   });
 
   test("the business's My Jobs shows one applicant, by name", async ({ app }) => {
@@ -134,11 +136,13 @@ test.describe("applying and a business's listings", () => {
     await expect(myJobsEntry(page)).toContainText('1 applicant');
     await expect(myJobsEntry(page)).toContainText('Open');
     await screenshot(app, 'my-jobs');
+    await expectNoSeriousA11yFindings(page, 'My Jobs');
 
     await myJobsEntry(page).click();
     await expect(visibleText(page, 'Amna Riaz')).toBeVisible();
     await expect(visibleText(page, `E-mail: ${jobSeeker.email}`)).toBeVisible();
     await screenshot(app, 'applicants');
+    await expectNoSeriousA11yFindings(page, "a job's applicants");
   });
 
   test('closing the job takes it out of the search; reopening brings it back', async ({ app }) => {
