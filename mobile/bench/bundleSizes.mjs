@@ -192,8 +192,8 @@ try {
   row('Android Hermes bundle (no source map)', results.androidHermesWithoutSourceMap);
   row('Web JavaScript', results.web);
   console.log(
-    `  Fonts: Android ${megabytes(results.androidFonts.total)} in ${results.androidFonts.files} files, ` +
-      `web ${megabytes(results.webFonts.total)} in ${results.webFonts.files} files`,
+    `  Fonts: Android ${kilobytes(results.androidFonts.total)} in ${results.androidFonts.files} files, ` +
+      `web ${kilobytes(results.webFonts.total)} in ${results.webFonts.files} files`,
   );
   for (const [platform, packages] of Object.entries(results.largestPackages)) {
     console.log(`\n  Largest packages, ${platform} (minified JavaScript):`);

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 
 /**
  * Which native map a phone draws. iOS draws Apple Maps, the platform's own map, which needs no
@@ -17,8 +17,12 @@ export function chooseMapProvider(platform: string, googleMapsKeySet: boolean): 
   return { kind: 'unavailable', message: missingMapsKeyMessage };
 }
 
-/** Whether this build was configured with a Google Maps key (see app.config.ts). */
+/**
+ * Whether the app can draw Google Maps: the build was configured with a key (see
+ * app.config.ts), or it runs inside Expo Go, which brings its own.
+ */
 export function buildHasGoogleMapsKey(): boolean {
+  if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) return true;
   const extra = Constants.expoConfig?.extra as { googleMapsKeySet?: unknown } | undefined;
   return extra?.googleMapsKeySet === true;
 }

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { defaultMapRegion } from '../../data/mapConstants';
@@ -9,7 +9,11 @@ import { MapMarker, MapView } from '../MapView.native';
 // The build's configuration as the app reads it; each test says whether it has a maps key.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { name: 'Trelvane', slug: 'trelvane', extra: {} } },
+  ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
+  default: {
+    executionEnvironment: 'standalone',
+    expoConfig: { name: 'Trelvane', slug: 'trelvane', extra: {} },
+  },
 }));
 
 describe('the native map provider', () => {
@@ -23,8 +27,14 @@ describe('the native map provider', () => {
   });
 
   describe('as the map view draws it', () => {
-    function buildWith(platform: 'ios' | 'android', googleMapsKeySet: boolean | undefined) {
+    function buildWith(
+      platform: 'ios' | 'android',
+      googleMapsKeySet: boolean | undefined,
+      environment: ExecutionEnvironment = ExecutionEnvironment.Standalone,
+    ) {
       jest.replaceProperty(Platform, 'OS', platform);
+      (Constants as { executionEnvironment: ExecutionEnvironment }).executionEnvironment =
+        environment;
       Constants.expoConfig!.extra = { googleMapsKeySet };
     }
 
@@ -43,6 +53,12 @@ describe('the native map provider', () => {
       drawMap();
       expect(screen.getByTestId('map-view').props.provider).toBe('google');
       expect(screen.getByTestId('map-marker')).toBeTruthy();
+    });
+
+    it('draws Google Maps in Expo Go on Android, which brings its own key', () => {
+      buildWith('android', undefined, ExecutionEnvironment.StoreClient);
+      drawMap();
+      expect(screen.getByTestId('map-view').props.provider).toBe('google');
     });
 
     it('leaves iOS on its own map, key or no key', () => {
