@@ -4,8 +4,11 @@ import { expectNoSeriousA11yFindings } from '../axe';
 import { expect, test, type Account, type App } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 
-// A word no sample job uses, so a search can only find the job posted here.
-const keyword = 'Quillanova';
+// A word no sample job uses, so a search can only find the job posted here; new for each run,
+// since the tests of a worker share one board.
+const keyword = `Quillanova${Array.from({ length: 6 }, () =>
+  String.fromCharCode(97 + Math.floor(Math.random() * 26)),
+).join('')}`;
 const jobTitle = `${keyword} tandoor cook`;
 const skills = 'Tandoor ovens, naan';
 
