@@ -1,14 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
 import { palette } from '../data/palette';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationsList } from '../screens/home/NotificationsList';
 import { navigateOptions } from './navigateOptions';
+import { NotificationsButton } from './NotificationsButton';
 import type { DrawerParamList, HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -71,7 +73,12 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         options={{
           title: '        Trelvane',
           headerLeft: () => <MenuButton />,
-          headerRight: showPostJob ? () => <PostJobButton /> : undefined,
+          headerRight: () => (
+            <View style={styles.headerRight}>
+              <NotificationsButton />
+              {showPostJob ? <PostJobButton /> : null}
+            </View>
+          ),
         }}
       />
       <Stack.Screen
@@ -94,6 +101,11 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           headerTintColor: palette.white,
         }}
       />
+      <Stack.Screen
+        name="NotificationsList"
+        component={NotificationsList}
+        options={{ title: 'Notifications', headerBackButtonDisplayMode: 'minimal' }}
+      />
     </Stack.Navigator>
   );
 }
@@ -109,5 +121,6 @@ export function CustomerHomeStack() {
 }
 
 const styles = StyleSheet.create({
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   postJob: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -12,6 +12,7 @@ import {
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
+import { businessProfileParams } from './businessProfileParams';
 import { useStoredProfile } from './useStoredProfile';
 
 interface ProfileRow {
@@ -100,6 +101,21 @@ export function DrawerContent() {
           )}
           onPress={openEditForm}
         />
+        {isBusiness ? (
+          <Drawer.Item
+            label="View profile"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="card-account-details-outline" size={30} color={color} />
+            )}
+            onPress={() =>
+              navigation.navigate(
+                'BusinessProfileScreen',
+                businessProfileParams(view.business),
+                navigateOptions,
+              )
+            }
+          />
+        ) : null}
         {isBusiness ? (
           <Drawer.Item
             label="My Jobs"
