@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Account } from '../fixtures';
-import { visiblePlaceholder, visibleText } from '../locators';
+import { expect, test, type Account, type App } from '../fixtures';
+import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 
 // A word no sample job uses, so a search can only find the job posted here.
 const keyword = 'Quillanova';
 const jobTitle = `${keyword} tandoor cook`;
 const skills = 'Tandoor ovens, naan';
+
+/** Keeps a picture of what the user sees, for a person to look at after the run. */
+async function screenshot(app: App, name: string) {
+  // Let the entry animations finish first.
+  await app.page.waitForTimeout(1200);
+  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
 
 function jobMarker(page: Page) {
   return page.getByRole('button', { name: jobTitle, exact: true });
@@ -23,10 +30,21 @@ async function searchNear(page: Page, city: string) {
     .click();
 }
 
-// Each test goes on from where the one before left the board.
+/** The listing of the job on the business's My Jobs screen. */
+function myJobsEntry(page: Page) {
+  return page.getByRole('button', { name: new RegExp(`^${jobTitle}, `) }).filter({ visible: true });
+}
+
+async function openMyJobs(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await (await onScreen(page.getByText('My Jobs', { exact: true }))).click();
+  await expect(myJobsEntry(page)).toBeVisible();
+}
+
+// Each test goes on from where the one before left the board: one job, applied to, closed.
 test.describe.configure({ mode: 'serial' });
 
-test.describe('jobs posted where they are', () => {
+test.describe("applying and a business's listings", () => {
   let business: Account;
   let jobSeeker: Account;
 
@@ -71,5 +89,87 @@ test.describe('jobs posted where they are', () => {
     await expect(jobMarker(page)).toBeVisible();
     await searchNear(page, 'Islamabad');
     await expect(jobMarker(page)).toHaveCount(0);
+  });
+
+  test('a job-seeker applies, and the job still reads "Applied" when opened again', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(jobSeeker);
+    await searchNear(page, 'Lahore');
+    await jobMarker(page).click();
+    await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
+    await expect(page.locator('body')).toContainText(`  ${skills}`);
+    const apply = page
+      .getByRole('button', { name: 'Apply', exact: true })
+      .filter({ visible: true });
+    await apply.click();
+    await expect(
+      page.getByRole('button', { name: 'Applied', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await screenshot(app, 'applied');
+
+    // Opened again, on a fresh start, the service still knows.
+    await app.open();
+    await app.signIn(jobSeeker);
+    await searchNear(page, 'Lahore');
+    await jobMarker(page).click();
+    await expect(
+      page.getByRole('button', { name: 'Applied', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+
+    // And the job-seeker's own list shows it.
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
+    await expect(visibleText(page, jobTitle)).toBeVisible();
+  });
+
+  test("the business's My Jobs shows one applicant, by name", async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(business);
+    await openMyJobs(page);
+    await expect(myJobsEntry(page)).toContainText('1 applicant');
+    await expect(myJobsEntry(page)).toContainText('Open');
+    await screenshot(app, 'my-jobs');
+
+    await myJobsEntry(page).click();
+    await expect(visibleText(page, 'Amna Riaz')).toBeVisible();
+    await expect(visibleText(page, `E-mail: ${jobSeeker.email}`)).toBeVisible();
+    await screenshot(app, 'applicants');
+  });
+
+  test('closing the job takes it out of the search; reopening brings it back', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(business);
+    // Each search below replaces the markers of the one before, so a missing marker means
+    // the search answered without the job.
+    await searchNear(page, 'Lahore');
+    await expect(jobMarker(page)).toBeVisible();
+
+    await openMyJobs(page);
+    await myJobsEntry(page).click();
+    await visibleText(page, 'Close').click();
+    await expect(visibleText(page, 'Closed')).toBeVisible();
+    // Back on My Jobs, the list says so too.
+    await page.goBack();
+    await expect(myJobsEntry(page)).toContainText('Closed');
+    await page.goBack();
+
+    await searchNear(page, 'Lahore');
+    await expect(jobMarker(page)).toHaveCount(0);
+
+    await openMyJobs(page);
+    await myJobsEntry(page).click();
+    await visibleText(page, 'Reopen').click();
+    await expect(visibleText(page, 'Open')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+
+    await searchNear(page, 'Lahore');
+    await expect(jobMarker(page)).toBeVisible();
   });
 });

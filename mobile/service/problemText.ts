@@ -1,3 +1,5 @@
+import { errorCodes } from '@trelvane/protocol';
+
 import type { ServiceProblem } from './http';
 
 /**
@@ -6,7 +8,8 @@ import type { ServiceProblem } from './http';
  */
 export function problemText(problem: ServiceProblem): string {
   if (problem.kind === 'refused') {
-    if (problem.status === 401) return 'Your session has ended. Sign in again.';
+    // The job board's own refusal of a session it no longer knows.
+    if (problem.code === errorCodes.unauthorized) return 'Your session has ended. Sign in again.';
     return problem.message;
   }
   switch (problem.reason) {
@@ -22,4 +25,11 @@ export function problemText(problem: ServiceProblem): string {
     case 'unusableAnswer':
       return 'The service gave an answer the app cannot read. Try again later.';
   }
+}
+
+/** What a user is told when a typed place (`what`: "city", "job location") was not found. */
+export function placeProblemText(place: string, what: string, problem: ServiceProblem): string {
+  return problem.kind === 'refused' && problem.code === 'ZERO_RESULTS'
+    ? `No place called "${place}" was found. Check the ${what} and try again.`
+    : `The ${what} could not be looked up. ${problemText(problem)}`;
 }

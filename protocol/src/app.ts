@@ -5,6 +5,7 @@
  */
 export { paths, type ServicePath } from './paths';
 export { textLimits } from './textLimits';
+export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';

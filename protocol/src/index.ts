@@ -1,5 +1,6 @@
 export { paths, type ServicePath } from './paths';
 export { textLimits } from './textLimits';
+export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { ErrorAnswer } from './errors';
 export { errorCodes, type ErrorCode } from './errorCodes';
 export { businessAccountType, customerAccountType } from './accountTypes';

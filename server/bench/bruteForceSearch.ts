@@ -7,6 +7,9 @@ export interface ReferenceJob {
   latitude: number;
   longitude: number;
   searchText: string;
+  /** Left out: never expires. */
+  expiresAt?: number;
+  closed?: boolean;
 }
 
 export function referenceJob(row: {
@@ -17,19 +20,28 @@ export function referenceJob(row: {
   description: string;
   skills: string;
   location: string;
+  expires_at?: number;
+  closed_at?: number | null;
 }): ReferenceJob {
   return {
     id: row.id,
     latitude: row.latitude,
     longitude: row.longitude,
     searchText: searchTextOf([row.title, row.description, row.skills, row.location]),
+    expiresAt: row.expires_at,
+    closed: row.closed_at !== undefined && row.closed_at !== null,
   };
 }
 
+/** A query; without `now`, expiry is not looked at. */
+export type ReferenceQuery = Omit<JobQuery, 'now'> & { now?: number };
+
 /** What a search must answer, by looking at every job: the obviously right, slow way. */
-export function bruteForceSearch(jobs: readonly ReferenceJob[], query: JobQuery): number[] {
+export function bruteForceSearch(jobs: readonly ReferenceJob[], query: ReferenceQuery): number[] {
   const words = keywordWords(query.keyword);
+  const now = query.now;
   return jobs
+    .filter((job) => !job.closed && (now === undefined || (job.expiresAt ?? Infinity) > now))
     .map((job) => ({
       id: job.id,
       distance: distanceKm(query.latitude, query.longitude, job.latitude, job.longitude),

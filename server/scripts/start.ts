@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import cluster from 'node:cluster';
 import path from 'node:path';
 
 import { defaultWebRoot, readSettings, repositoryDirectory, SettingsError } from '../src/settings';
@@ -29,13 +30,16 @@ function buildWebAppWhenStale(webRoot: string): void {
   }
 }
 
-try {
-  buildWebAppWhenStale(readSettings(process.env).webRoot);
-} catch (error) {
-  if (error instanceof SettingsError) {
-    console.error(`Cannot start: ${error.message}.`);
-    process.exit(2);
+// Worker processes start from this file as well; the first process has built the app already.
+if (cluster.isPrimary) {
+  try {
+    buildWebAppWhenStale(readSettings(process.env).webRoot);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Cannot start: ${error.message}.`);
+      process.exit(2);
+    }
+    throw error;
   }
-  throw error;
 }
 await import('../src/main');

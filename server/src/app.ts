@@ -17,14 +17,21 @@ import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { redactedUrl } from './logRedaction';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
+import { QuietListeningLogController } from './logging';
+import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
+import type { RateLimit } from './rateLimits';
+import { registerSecurityHeaders } from './securityHeaders';
+import type { TrustProxy } from './settings';
 import type { Store } from './store/Store';
 import { registerWebApp } from './web';
+import { refuseMalformedText } from './wellFormedText';
 
 export interface AppOptions {
   store: Store;
   search?: SearchLimits;
   signInThrottle?: SignInThrottleLimits;
+  requestLimits?: Partial<RequestLimits>;
   sessionTtlMs?: number;
   /** How long a job stays in the search after it is posted or renewed. */
   jobTtlMs?: number;
@@ -35,12 +42,35 @@ export interface AppOptions {
   webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
-  /** Trust X-Forwarded-For, behind a reverse proxy only. */
-  trustProxy?: boolean;
+  /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
+  trustProxy?: TrustProxy;
   bodyLimitBytes?: number;
+  /** A request, body included, must arrive within this time, or it gets 408. */
+  requestTimeoutMs?: number;
+  /** Open connections this process keeps at most; further ones are closed at once. */
+  maxConnections?: number;
+  /** How often the request timeout is checked; a test checks more often. */
+  timeoutCheckIntervalMs?: number;
   gazetteer?: () => Gazetteer;
+  /** The job search of this process; by default one is built from the store. */
+  searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
 }
+
+/** Limits on what one client can make the service keep. */
+export interface RequestLimits {
+  registrationsPerAddress: RateLimit;
+  jobsPerAccount: RateLimit;
+}
+
+const hour = 3_600_000;
+export const defaultRequestLimits: RequestLimits = {
+  registrationsPerAddress: { events: 20, windowMs: hour },
+  jobsPerAccount: { events: 30, windowMs: hour },
+};
+
+export const defaultRequestTimeoutMs = 30_000;
+export const defaultMaxConnections = 5000;
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
 export const defaultSessionTtlMs = 7 * 24 * 60 * 60_000;
@@ -56,16 +86,33 @@ function loggerSetting(logger: AppOptions['logger']): FastifyServerOptions['logg
   const base = logger === true ? {} : logger;
   return {
     ...base,
+    redact: { paths: redactedLogPaths, censor: redactedText },
     serializers: { ...requestSerializers, ...(typeof base === 'object' ? base.serializers : {}) },
   };
 }
 
+/** A hop count believes that many addresses from the right of X-Forwarded-For, and no more. */
+function trustedHops(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** The whole service, listening nowhere: `main` gives it a port, tests use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: loggerSetting(options.logger),
-    trustProxy: options.trustProxy ?? false,
+    logController: new QuietListeningLogController(),
+    trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
+    // A client that trickles its request, or sits idle on a connection, lets go of it in time.
+    requestTimeout,
+    connectionTimeout: 2 * 60_000,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: options.timeoutCheckIntervalMs ?? 1000,
+    },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
@@ -80,9 +127,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
+
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  refuseMalformedText(app);
+  await registerSecurityHeaders(app, options.webAppSettings ?? {});
 
   await app.register(fastifySwagger, {
     openapi: {
@@ -118,16 +169,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   const authenticate = sessionAuthenticator(options.store, clock);
 
+  const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   await app.register(accountRoutes, {
     store: options.store,
     signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
+    registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
   await app.register(jobRoutes, {
     store: options.store,
+    jobsPerAccount: requestLimits.jobsPerAccount,
     search: options.search ?? defaultSearchLimits,
+    searchAnswers: options.searchAnswers ?? JobSearchAnswers.create(options.store, clock),
     jobTtlMs,
     clock,
     authenticate,

@@ -1,9 +1,12 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { buildApp } from './app';
+import { systemClock } from './clock';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { worldGazetteerInstance } from './geo/Gazetteer';
 import { worldPlaceLabelsInstance } from './geo/placeLabels';
 import { jobTtlMsOf } from './jobs/jobLifetime';
+import { serviceLogger } from './logging';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, SettingsError, type ServiceSettings } from './settings';
 import { openStore } from './store/openStore';
@@ -28,6 +31,20 @@ function printableUrl(host: string, port: number): string {
   return `http://${shownHost}:${port}`;
 }
 
+const hour = 3_600_000;
+/** How long stopping waits for requests under way. */
+const stopDeadlineMs = 5_000;
+
+/**
+ * Worker processes write through the primary, so they learn from it whether the log ends on a
+ * person's terminal.
+ */
+const terminalFlag = 'TRELVANE_LOG_TO_TERMINAL';
+
+function logsToTerminal(): boolean {
+  return cluster.isPrimary ? process.stdout.isTTY === true : process.env[terminalFlag] === '1';
+}
+
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
@@ -41,6 +58,9 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
 async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+  // Every job in memory before the first request, so no search waits for the whole board.
+  const searchAnswers = JobSearchAnswers.create(store, systemClock);
+  await searchAnswers.index.catchUp();
   // The gazetteer and the map's place names take a moment to build; do it before listening,
   // so that no one's first city suggestion or map waits for it.
   const gazetteer = worldGazetteerInstance();
@@ -50,18 +70,31 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     gazetteer: () => gazetteer,
     placeLabels: () => placeLabels,
     store,
+    searchAnswers,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
-    logger: { level: settings.logLevel },
+    logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
     trustProxy: settings.trustProxy,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnections: settings.maxConnections,
+    requestLimits: {
+      registrationsPerAddress: { events: settings.registrationsPerAddressPerHour, windowMs: hour },
+      jobsPerAccount: { events: settings.jobsPerAccountPerHour, windowMs: hour },
+    },
   });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    // Requests under way are answered first; a client that holds its request open is not
+    // waited for past the deadline.
+    const deadline = setTimeout(() => {
+      void store.close().finally(() => process.exit(0));
+    }, stopDeadlineMs);
+    deadline.unref();
     await app.close();
     await store.close();
     process.exit(0);
@@ -94,7 +127,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   let stopping = false;
   let announced = false;
   const startWorker = (): Worker => {
-    const worker = cluster.fork();
+    const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
     worker.on('message', (message: unknown) => {
       if (!isListeningMessage(message) || announced) return;
       announced = true;
@@ -126,7 +159,11 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(0);
     for (const worker of workers) worker?.process.kill('SIGTERM');
-    setTimeout(() => process.exit(1), 10_000).unref();
+    // No process may outlive the service: one that has not stopped by now is ended.
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      process.exit(1);
+    }, stopDeadlineMs + 2_000).unref();
   };
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
@@ -143,7 +180,7 @@ async function runWorker(settings: ServiceSettings): Promise<void> {
 async function main(): Promise<void> {
   let settings: ServiceSettings;
   try {
-    settings = readSettings(process.env);
+    settings = readSettings(process.env, logsToTerminal());
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Cannot start: ${error.message}.`);

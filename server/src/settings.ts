@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,9 +21,18 @@ export interface ServiceSettings {
   sessionTtlHours: number;
   jobTtlDays: number;
   seedSampleJobs: number;
-  trustProxy: boolean;
+  /** False, the number of proxies in front, or the proxies' addresses. */
+  trustProxy: TrustProxy;
+  requestTimeoutMs: number;
+  maxConnections: number;
+  registrationsPerAddressPerHour: number;
+  jobsPerAccountPerHour: number;
+  /** Pretty log lines for people, or one JSON object a line for machines. */
+  logFormat: 'pretty' | 'json';
   webAppSettings: AppSettings;
 }
+
+export type TrustProxy = false | number | string[];
 
 /** A setting that cannot be used; its message names the setting and what it takes. */
 export class SettingsError extends Error {}
@@ -73,11 +83,36 @@ function decimal(
   return parsed;
 }
 
-function flag(env: Environment, name: string): boolean {
-  const text = value(env, name)?.toLowerCase();
-  if (text === undefined || text === 'false' || text === '0') return false;
-  if (text === 'true' || text === '1') return true;
-  throw new SettingsError(`${name} must be true or false, not "${text}"`);
+/** An address or a CIDR block ("10.0.0.0/8"), or one of the names proxy-addr knows. */
+function isProxyAddress(text: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(text)) return true;
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Which hops of X-Forwarded-For to believe. "true" would believe the leftmost address, which the
+ * client writes itself, so only a hop count or the proxies' own addresses are taken.
+ */
+function trustProxy(env: Environment): TrustProxy {
+  const text = value(env, 'TRUST_PROXY');
+  if (text === undefined || text.toLowerCase() === 'false' || text === '0') return false;
+  if (/^\d+$/.test(text) && Number(text) <= 10) return Number(text);
+  const addresses = text.split(',').map((part) => part.trim());
+  if (addresses.every(isProxyAddress)) return addresses;
+  throw new SettingsError(
+    `TRUST_PROXY must be the number of proxies in front of the service (1 to 10) or their addresses (e.g. 10.0.0.2,10.1.0.0/16), not "${text}"`,
+  );
+}
+
+function logFormat(env: Environment, isTerminal: boolean): 'pretty' | 'json' {
+  const text = value(env, 'LOG_FORMAT')?.toLowerCase();
+  if (text === undefined) return isTerminal ? 'pretty' : 'json';
+  if (text === 'pretty' || text === 'json') return text;
+  throw new SettingsError(`LOG_FORMAT must be pretty or json, not "${text}"`);
 }
 
 function httpUrl(env: Environment, name: string): string | undefined {
@@ -110,7 +145,8 @@ function filePath(env: Environment, name: string, fallback: string): string {
   return path.resolve(env.INIT_CWD ?? process.cwd(), text);
 }
 
-export function readSettings(env: Environment): ServiceSettings {
+/** `isTerminal`: whether the log goes to a person's terminal, which gets readable lines. */
+export function readSettings(env: Environment, isTerminal = false): ServiceSettings {
   const host = value(env, 'HOST') ?? '127.0.0.1';
   const database = value(env, 'DATABASE');
   const isPostgres = database !== undefined && isPostgresUrl(database);
@@ -135,7 +171,18 @@ export function readSettings(env: Environment): ServiceSettings {
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
     jobTtlDays: integer(env, 'JOB_TTL_DAYS', defaultJobTtlDays, 1, 3650),
     seedSampleJobs: integer(env, 'SEED_SAMPLE_JOBS', 3000, 0, 100_000),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustProxy(env),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 5000, 10, 1_000_000),
+    registrationsPerAddressPerHour: integer(
+      env,
+      'REGISTRATIONS_PER_ADDRESS_PER_HOUR',
+      20,
+      1,
+      1_000_000,
+    ),
+    jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
+    logFormat: logFormat(env, isTerminal),
     webAppSettings: {
       serviceBaseUrl: httpUrl(env, 'APP_SERVICE_BASE_URL'),
       geocodingBaseUrl: httpUrl(env, 'APP_GEOCODING_BASE_URL'),

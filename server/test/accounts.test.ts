@@ -92,7 +92,13 @@ describe('registration', () => {
   });
 
   it('keeps passwords exactly as typed: blanks count, no composition rules, long ones work', async () => {
-    for (const password of ['        ', 'aaaaaaaa', 'ü'.repeat(8), 'x'.repeat(1000)]) {
+    for (const password of [
+      ' pass word ',
+      'aaaaaaaa',
+      'ü'.repeat(8),
+      '😀😀😀😀',
+      'x'.repeat(1000),
+    ]) {
       const { email } = await registerCustomer(service.app, { password });
       assert.ok(await signIn(service.app, email, password));
       const trimmed = await post(service.app, '/api/RestLogin', {
@@ -115,6 +121,16 @@ describe('registration', () => {
     [
       'a password of 7 characters',
       { type: 'customer', email: 'a@b.c', password: '1234567' },
+      /"password"/,
+    ],
+    [
+      'a password of 7 characters and a blank, as the app warns',
+      { type: 'customer', email: 'a@b.c', password: '1234567 ' },
+      /"password"/,
+    ],
+    [
+      'a password of blanks only',
+      { type: 'customer', email: 'a@b.c', password: '        ' },
       /at least 8/,
     ],
     [
@@ -217,8 +233,9 @@ describe('sign-in throttling', () => {
     async () =>
       (service = await startTestService({
         signInThrottle: {
-          perAccount: { failures: 3, windowMs },
-          perAddress: { failures: 6, windowMs },
+          perAccountAndAddress: { events: 3, windowMs },
+          perAddress: { events: 6, windowMs },
+          perAccount: { events: 10, windowMs },
         },
       })),
   );
@@ -232,22 +249,38 @@ describe('sign-in throttling', () => {
       remoteAddress: address,
     });
 
-  it('locks an account after repeated failures, even for the right password, and says when to retry', async () => {
+  it('locks an account for one address after repeated failures there, even for the right password, and says when to retry', async () => {
     const { email, password } = await registerCustomer(service.app);
     for (let failure = 0; failure < 3; failure++) {
       assert.equal((await attempt(email, 'wrong password', '10.0.1.1')).statusCode, 401);
     }
-    const locked = await attempt(email, password, '10.0.1.2');
+    const locked = await attempt(email, password, '10.0.1.1');
     assert.equal(locked.statusCode, 429);
     assert.equal(locked.json().error.code, 'too_many_requests');
+    assert.match(locked.json().error.message, /Too many failed sign-ins\. Try again in 1 minute\./);
     const retryAfter = Number(locked.headers['retry-after']);
     assert.ok(retryAfter > 0 && retryAfter <= windowMs / 1000);
+  });
+
+  it('lets the owner in from another address while a stranger is locked out', async () => {
+    const { email, password } = await registerCustomer(service.app);
+    for (let failure = 0; failure < 5; failure++) await attempt(email, 'guess', '10.0.6.66');
+    assert.equal((await attempt(email, password, '10.0.6.66')).statusCode, 429);
+    assert.equal((await attempt(email, password, '10.0.6.1')).statusCode, 200);
+  });
+
+  it('locks an account for everyone once guesses from many addresses reach its own limit', async () => {
+    const { email, password } = await registerCustomer(service.app);
+    for (let address = 0; address < 10; address++) {
+      assert.equal((await attempt(email, 'guess', `10.0.7.${address}`)).statusCode, 401);
+    }
+    assert.equal((await attempt(email, password, '10.0.7.200')).statusCode, 429);
   });
 
   it('locks an unknown e-mail address the same way as a known one', async () => {
     const email = uniqueEmail('ghost');
     for (let failure = 0; failure < 3; failure++) await attempt(email, 'guess', '10.0.2.1');
-    assert.equal((await attempt(email, 'guess', '10.0.2.2')).statusCode, 429);
+    assert.equal((await attempt(email, 'guess', '10.0.2.1')).statusCode, 429);
   });
 
   it('locks a client address that fails across many accounts, and only that address', async () => {
@@ -273,10 +306,24 @@ describe('sign-in throttling', () => {
 
   it('forgives a person who mistypes and then gets it right', async () => {
     const { email, password } = await registerCustomer(service.app);
-    for (let round = 0; round < 3; round++) {
-      await attempt(email, 'typo', `10.0.5.${round}`);
-      await attempt(email, 'typo again', `10.0.5.${round}`);
-      assert.equal((await attempt(email, password, `10.0.5.${round}`)).statusCode, 200);
+    // Two rounds of two typos pass the pair's limit of three only if the success forgave them.
+    for (let round = 0; round < 2; round++) {
+      await attempt(email, 'typo', '10.0.5.1');
+      await attempt(email, 'typo again', '10.0.5.1');
+      assert.equal((await attempt(email, password, '10.0.5.1')).statusCode, 200);
     }
+  });
+
+  it('checks at most the limit of 200 parallel guesses, and then refuses the right password too', async () => {
+    const { email, password } = await registerCustomer(service.app);
+    const guesses = Array.from({ length: 200 }, (_, index) =>
+      attempt(email, `guess ${index}`, '10.0.8.1'),
+    );
+    const rightOne = attempt(email, password, '10.0.8.1');
+    const answers = await Promise.all([...guesses, rightOne]);
+    const statuses = answers.map((answer) => answer.statusCode);
+    assert.equal(statuses.filter((status) => status === 401).length, 3, 'guesses checked');
+    assert.equal(statuses.filter((status) => status === 429).length, 198);
+    assert.equal(statuses.at(-1), 429, 'the right password after the limit');
   });
 });

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Writable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from '../src/app';
@@ -18,11 +20,41 @@ export function temporaryDirectory(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-test-'));
 }
 
+/** Room for suites that register and post many times from one address; their own tests set less. */
+const roomyRequestLimits = {
+  registrationsPerAddress: { events: 10_000, windowMs: 3_600_000 },
+  jobsPerAccount: { events: 10_000, windowMs: 3_600_000 },
+};
+
+/**
+ * Where the log of every test service goes when the suite runs under `withLogCapture.ts`, which
+ * then searches it for secrets; otherwise tests log nothing.
+ */
+function capturedLog(): AppOptions['logger'] {
+  const directory = process.env[logCaptureVariable];
+  if (!directory) return false;
+  const file = path.join(directory, `${process.pid}.log`);
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      fs.appendFileSync(file, chunk);
+      done();
+    },
+  });
+  return { level: 'trace', stream };
+}
+
+export const logCaptureVariable = 'TRELVANE_TEST_LOG_DIRECTORY';
+
 /** The whole service on a real SQLite file in a fresh temporary folder. */
 export async function startTestService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const directory = temporaryDirectory();
   const store = new SqliteStore(path.join(directory, 'board.sqlite'));
-  const app = await buildApp({ store, logger: false, ...options });
+  const app = await buildApp({
+    store,
+    logger: capturedLog(),
+    ...options,
+    requestLimits: { ...roomyRequestLimits, ...options.requestLimits },
+  });
   await app.ready();
   return {
     app,

@@ -35,10 +35,18 @@ describe('logs', () => {
         method: 'GET',
         url: '/v3/location/search?apiKey=feedbeefsecret&query=Par',
       });
+      const queryKeys = ['access_token', 'refresh_token', 'client_secret', 'X-Amz-Signature'];
+      for (const [index, name] of [...queryKeys, 'session_id', 'API_KEY', 'passwd'].entries()) {
+        await service.app.inject({
+          method: 'GET',
+          url: `/maps/api/geocode/json?address=Paris&${name}=querysecret${index}x&${name}=again${index}x`,
+        });
+      }
 
       const account = await service.store.findAccountByEmail(email);
       const log = lines.join('');
       assert.ok(lines.length > 10, 'the test should see the request logs');
+      assert.ok(log.includes('address=Paris'), 'the URLs are logged, less their secrets');
       for (const secret of [
         password,
         'wrong-pa55-word-also-secret',
@@ -46,6 +54,8 @@ describe('logs', () => {
         account?.passwordHash ?? 'no hash',
         'AIzaSECRETSECRETSECRET',
         'feedbeefsecret',
+        ...Array.from({ length: 7 }, (_, index) => `querysecret${index}x`),
+        ...Array.from({ length: 7 }, (_, index) => `again${index}x`),
       ]) {
         assert.ok(!log.includes(secret), `the log holds ${secret.slice(0, 12)}…`);
       }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -129,5 +130,119 @@ describe('a bad setting', () => {
       result.stderr.trim(),
       'Cannot start: PORT must be a whole number from 0 to 65535, not "abc".',
     );
+  });
+});
+
+/** The processes under `pid`, read from /proc (the test runs on Linux). */
+function descendantsOf(pid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(Number(name), parent);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found: number[] = [];
+  const pending = [pid];
+  while (pending.length > 0) {
+    const parent = pending.pop();
+    for (const [child, itsParent] of parents) {
+      if (itsParent === parent) {
+        found.push(child);
+        pending.push(child);
+      }
+    }
+  }
+  return found;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('`npm start`', () => {
+  it('runs the compiled service, prints one listening line, and stops every process on SIGTERM to npm, answering the request under way', async () => {
+    const directory = temporaryDirectory();
+    const npm = spawn('npm', ['start'], {
+      cwd: path.join(serverDirectory, '..'),
+      env: environment({
+        PORT: '0',
+        WORKERS: '3',
+        SEED_SAMPLE_JOBS: '0',
+        DATABASE: path.join(directory, 'board.sqlite'),
+        WEB_ROOT: path.join(directory, 'no-web-build'),
+        LOG_LEVEL: 'info',
+      }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no URL printed:\n${output}`)), 60_000);
+        npm.stdout?.on('data', () => {
+          const found = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
+          if (found && /Data: /.test(output)) {
+            clearTimeout(timer);
+            resolve(Number(found));
+          }
+        });
+        npm.on('exit', () => reject(new Error(`npm start ended:\n${output}`)));
+      });
+      // Every process listens before the line is printed; give the log a moment to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal(output.match(/listening/gi)?.length ?? 0, 0, output);
+      assert.equal(output.match(/Trelvane job board service: /g)?.length, 1, output);
+
+      const processes = descendantsOf(npm.pid ?? 0);
+      const commandLines = processes.map((pid) =>
+        fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '),
+      );
+      assert.equal(
+        commandLines.filter((line) => line.includes('scripts/start.mjs')).length,
+        4,
+        commandLines.join('\n'),
+      );
+      assert.ok(!commandLines.some((line) => line.includes('tsx')), commandLines.join('\n'));
+
+      // A request under way when the signal comes is still answered.
+      const socket = net.connect(port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      const body = JSON.stringify({ longitude: 1, latitude: 1, keyword: '' });
+      socket.write(
+        `POST /api/RestJobs HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+      );
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      const answered = new Promise((resolve) => socket.on('close', resolve));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+
+      const stoppedAt = Date.now();
+      process.kill(npm.pid ?? 0, 'SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      socket.end(body.slice(5));
+      await answered;
+      assert.match(answer, /^HTTP\/1\.1 200/);
+
+      while (processes.some(isRunning) && Date.now() - stoppedAt < 10_000) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.deepEqual(processes.filter(isRunning), [], 'processes left running');
+      assert.ok(Date.now() - stoppedAt < 8_000, `stopping took ${Date.now() - stoppedAt} ms`);
+    } finally {
+      for (const pid of descendantsOf(npm.pid ?? 0)) process.kill(pid, 'SIGKILL');
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
   });
 });

@@ -50,6 +50,21 @@ describe('refusals of malformed requests', () => {
       400,
     ],
     [
+      'a lone surrogate in a text',
+      {
+        url: '/api/RestRegister',
+        payload:
+          '{"type":"customer","f_name":"a\\ud800b","email":"surrogate@example.com","password":"long enough pw"}',
+      },
+      400,
+    ],
+    [
+      'a lone low surrogate in a sign-in',
+      { payload: '{"email":"a@b.c","password":"\\udfffpassword"}' },
+      400,
+    ],
+    ['a lone surrogate in a key', { payload: '{"\\ud800":"x"}' }, 400],
+    [
       'a job search with a deep object',
       { url: '/api/RestJobs', payload: '{"latitude":{"$gt":0}}' },
       400,
@@ -74,6 +89,21 @@ describe('refusals of malformed requests', () => {
       assert.ok(body.error.message.length > 0);
     });
   }
+
+  it('keeps nothing of a registration whose text is not well-formed Unicode, and keeps emoji', async () => {
+    const register = (f_name: string, email: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/RestRegister',
+        payload: `{"type":"customer","f_name":"${f_name}","email":"${email}","password":"long enough pw"}`,
+        headers: { 'content-type': 'application/json' },
+      });
+    assert.equal((await register('\\udc00', 'lone@example.com')).statusCode, 400);
+    assert.equal(await service.store.findAccountByEmail('lone@example.com'), undefined);
+    const pair = await register('\\ud83d\\ude00', 'pair@example.com');
+    assert.equal(pair.statusCode, 201);
+    assert.equal(pair.json().data.customer.f_name, '😀');
+  });
 
   it('answers unknown API paths with a 404 error body', async () => {
     for (const [method, url] of [

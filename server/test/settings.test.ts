@@ -22,6 +22,28 @@ describe('settings from the environment', () => {
     );
   });
 
+  it('takes TRUST_PROXY as a hop count or the proxies\' addresses, never as "trust every hop"', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['false', false],
+      ['0', false],
+      ['1', 1],
+      ['2', 2],
+      ['127.0.0.1', ['127.0.0.1']],
+      ['10.0.0.2, 10.1.0.0/16,::1,loopback', ['10.0.0.2', '10.1.0.0/16', '::1', 'loopback']],
+    ];
+    for (const [text, expected] of cases) {
+      assert.deepEqual(readSettings({ TRUST_PROXY: text }).trustProxy, expected, String(text));
+    }
+  });
+
+  it('writes readable log lines to a terminal and JSON elsewhere, unless told', () => {
+    assert.equal(readSettings({}, true).logFormat, 'pretty');
+    assert.equal(readSettings({}, false).logFormat, 'json');
+    assert.equal(readSettings({ LOG_FORMAT: 'json' }, true).logFormat, 'json');
+    assert.equal(readSettings({ LOG_FORMAT: 'pretty' }, false).logFormat, 'pretty');
+  });
+
   it('takes relative paths from where the command was typed', () => {
     const settings = readSettings({ DATABASE: 'tmp/board.sqlite', INIT_CWD: '/home/someone' });
     assert.equal(settings.database, path.resolve('/home/someone/tmp/board.sqlite'));
@@ -41,6 +63,13 @@ describe('settings from the environment', () => {
     ['LOG_LEVEL', 'loud', /^LOG_LEVEL must be one of/],
     ['TRUST_PROXY', 'maybe', /^TRUST_PROXY/],
     ['JOB_TTL_DAYS', '0', /^JOB_TTL_DAYS must be a whole number from 1 to 3650/],
+    ['TRUST_PROXY', 'true', /^TRUST_PROXY must be the number of proxies/],
+    ['TRUST_PROXY', '10.0.0.0/33', /^TRUST_PROXY/],
+    ['REQUEST_TIMEOUT_SECONDS', '0', /^REQUEST_TIMEOUT_SECONDS/],
+    ['MAX_CONNECTIONS', 'many', /^MAX_CONNECTIONS/],
+    ['REGISTRATIONS_PER_ADDRESS_PER_HOUR', '0', /^REGISTRATIONS_PER_ADDRESS_PER_HOUR/],
+    ['JOBS_PER_ACCOUNT_PER_HOUR', '-1', /^JOBS_PER_ACCOUNT_PER_HOUR/],
+    ['LOG_FORMAT', 'xml', /^LOG_FORMAT must be pretty or json/],
     ['JOB_TTL_DAYS', '2.5', /^JOB_TTL_DAYS/],
     ['DATABASE', 'mysql://db/board', /^DATABASE must be a file path or a postgres/],
     [

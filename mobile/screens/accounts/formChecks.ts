@@ -1,11 +1,8 @@
+import { isAcceptablePassword, passwordRuleMessage } from '@trelvane/protocol';
+
 /** The user name check (and the shared check of the personal form): 4 characters, trimmed. */
 export function hasAtLeastFourCharacters(text: string): boolean {
   return text.trim().length >= 4;
-}
-
-/** A password passes with at least 8 UTF-16 code units once white space is removed at both ends. */
-export function isLongEnoughPassword(text: string): boolean {
-  return text.trim().length >= 8;
 }
 
 const decimalNumeral = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -22,8 +19,8 @@ export function readsAsNumber110(text: string): boolean {
   return Number(numeral) === 110;
 }
 
-/** The password row's check on the registration forms. */
+/** The password row's check on the registration forms: the service's own rule, so both agree. */
 export const passwordLengthCheck = {
-  passes: isLongEnoughPassword,
-  message: 'Password must be 8 characters long.',
+  passes: isAcceptablePassword,
+  message: passwordRuleMessage,
 };

@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
+import { placeProblemText, problemText } from '../../service/problemText';
 import { AnswerOrder } from './answerOrder';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
@@ -29,6 +30,8 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const [location, setLocation] = useState<string>();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [point, setPoint] = useState(initialPoint);
+  // Said in a line under the location rather than in a box, which would interrupt typing.
+  const [problem, setProblem] = useState<string>();
   const suggestionOrder = useRef(new AnswerOrder()).current;
 
   const changeLocation = async (text: string) => {
@@ -38,8 +41,10 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
     if (!suggestionOrder.take(ticket)) return;
     if (result.kind !== 'ok') {
       debugLog(result.message);
+      setProblem(`No city suggestions: ${problemText(result)}`);
       return;
     }
+    setProblem(undefined);
     setSuggestions(result.answer.slice(0, maxSuggestions));
   };
 
@@ -48,8 +53,10 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
     const result = await geocodeAddress(suggestion, geocodeBiasBounds);
     if (result.kind !== 'ok') {
       debugLog(result.message);
+      setProblem(placeProblemText(suggestion, 'city', result));
       return;
     }
+    setProblem(undefined);
     setPoint(result.answer);
   };
 
@@ -73,6 +80,11 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
         value={location}
         onChangeText={(text) => void changeLocation(text)}
       />
+      {problem ? (
+        <Text role="alert" style={[styles.problem, { color: colors.checkText }]}>
+          {problem}
+        </Text>
+      ) : null}
       <View style={styles.button}>
         <GradientButton
           caption="Find Job"
@@ -103,6 +115,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 28 },
   spaced: { marginTop: 20 },
   hint: { fontSize: 15 },
+  problem: { fontSize: 14, marginTop: 6 },
   button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
   suggestion: { marginBottom: 8 },
 });

@@ -113,7 +113,7 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
           accessibilityState={{ disabled: applied }}
           disabled={applied}
           onPress={apply}
-          style={styles.apply}
+          style={[styles.apply, applied && styles.applied]}
         >
           <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
             <Text style={styles.applyCaption}>{caption}</Text>
@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginTop: 20,
   },
+  // Done: the button stays readable but no longer looks like something to press.
+  applied: { opacity: 0.7 },
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
 });

@@ -7,9 +7,11 @@ import { useAppTheme } from '../../app/useAppTheme';
 import { geocodeBiasBounds } from '../../data/mapConstants';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { ExploreParams } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { geocodeAddress } from '../../service/geocoding';
 import { searchJobs } from '../../service/jobs';
+import { placeProblemText, problemText } from '../../service/problemText';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { SearchResults, type FoundJobs } from './SearchResults';
@@ -30,13 +32,21 @@ export function JobMapSearchScreen() {
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
   const [found, setFound] = useState<FoundJobs>();
 
+  // A failed search takes the earlier results away: left standing, they would pass for the
+  // answer to the new keyword and city.
+  const searchFailed = (message: string) => {
+    setFound(undefined);
+    showAlert('The search failed', message);
+  };
+
   // Every press runs its own chain; whichever answer arrives last sets the results.
   const search = async () => {
     const searchedKeyword = keyword;
     const searchedCity = city;
-    const geocoded = await geocodeAddress(city, geocodeBiasBounds);
+    const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
     if (geocoded.kind !== 'ok') {
       debugLog(geocoded.message);
+      searchFailed(placeProblemText(searchedCity, 'city', geocoded));
       return;
     }
     const answer = await searchJobs({
@@ -46,6 +56,7 @@ export function JobMapSearchScreen() {
     });
     if (answer.kind !== 'ok') {
       debugLog(`Get Job error is ${answer.message}`);
+      searchFailed(`No jobs could be found. ${problemText(answer)}`);
       return;
     }
     setFound({ jobs: answer.answer ?? [], place: geocoded.answer, city: searchedCity });

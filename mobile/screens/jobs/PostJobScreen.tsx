@@ -17,10 +17,9 @@ import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { geocodeAddress } from '../../service/geocoding';
-import type { ServiceProblem } from '../../service/http';
 import { createJob } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
-import { problemText } from '../../service/problemText';
+import { placeProblemText, problemText } from '../../service/problemText';
 import { accountIdText, readSignedInRecord } from '../../service/session';
 import { InputRow } from './InputRow';
 
@@ -131,12 +130,6 @@ const notPosted = 'The job was not posted';
 /** Where the form returns once the job is posted: the business shell's Home tab. */
 const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
 
-function placeProblem(location: string, problem: ServiceProblem) {
-  return problem.kind === 'refused' && problem.code === 'ZERO_RESULTS'
-    ? `No place called "${location}" was found. Check the job location and try again.`
-    : `The job location could not be looked up. ${problemText(problem)}`;
-}
-
 /**
  * The form a business posts a job with. It is sent as the signed-in account: with its session
  * token, and its own id in place of a fixed one. The job is placed where its typed location
@@ -155,7 +148,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
     const place = await geocodeAddress(location, geocodeBiasBounds);
     if (place.kind !== 'ok') {
       debugLog(place.message);
-      showAlert(notPosted, placeProblem(location, place));
+      showAlert(notPosted, placeProblemText(location, 'job location', place));
       return;
     }
     const body = orderedBody(requestKeys, {

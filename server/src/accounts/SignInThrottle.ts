@@ -1,87 +1,70 @@
+import { countedLimit, CountSweeper, tooManyRequests, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 
-export interface FailureLimit {
-  /** Failed sign-ins allowed in one window; the next attempt in that window is refused. */
-  failures: number;
-  windowMs: number;
+export interface SignInThrottleLimits {
+  /** Failures for one account from one client address: a person's own typos. */
+  perAccountAndAddress: RateLimit;
+  /** Failures from one client address over every account: one guesser. */
+  perAddress: RateLimit;
+  /**
+   * Failures for one account from every address together: higher than the pair's, so that a
+   * stranger guessing from one address cannot lock the owner out.
+   */
+  perAccount: RateLimit;
 }
 
-export interface SignInThrottleLimits {
-  perAccount: FailureLimit;
-  perAddress: FailureLimit;
-}
+const quarterHour = 15 * 60_000;
 
 /** Generous enough for a person who mistypes and for a test suite on one address. */
 export const defaultSignInThrottleLimits: SignInThrottleLimits = {
-  perAccount: { failures: 5, windowMs: 15 * 60_000 },
-  perAddress: { failures: 50, windowMs: 15 * 60_000 },
+  perAccountAndAddress: { events: 5, windowMs: quarterHour },
+  perAddress: { events: 50, windowMs: quarterHour },
+  perAccount: { events: 100, windowMs: quarterHour },
 };
 
-interface Counter {
-  key: string;
-  limit: FailureLimit;
-}
-
 /**
- * Counts failed sign-ins per account and per client address in the store, so that every process
- * of the service sees the same counts. Only failures count.
+ * Counts failed sign-ins in the store, so that every process of the service sees the same
+ * counts. Each attempt is counted as a failure before its password is checked, in one atomic
+ * step that refuses it once a limit is reached; a right password then takes its count back.
+ * So parallel guesses cannot all be checked while the first of them are still being counted.
  */
 export class SignInThrottle {
-  private lastSweep = 0;
+  private readonly sweeper: CountSweeper;
 
   constructor(
     private readonly store: Store,
     private readonly limits: SignInThrottleLimits,
-  ) {}
-
-  /** Seconds until the next attempt is allowed, or undefined when it is allowed now. */
-  async retryAfterSeconds(
-    emailKey: string,
-    address: string,
-    now: number,
-  ): Promise<number | undefined> {
-    let waitMs = 0;
-    for (const { key, limit } of this.counters(emailKey, address)) {
-      const window = await this.store.signInFailures(key);
-      if (!window || window.failures < limit.failures) continue;
-      const endsAt = window.windowStartedAt + limit.windowMs;
-      if (endsAt > now) waitMs = Math.max(waitMs, endsAt - now);
-    }
-    return waitMs > 0 ? Math.ceil(waitMs / 1000) : undefined;
+  ) {
+    this.sweeper = new CountSweeper(store);
   }
 
-  async recordFailure(emailKey: string, address: string, now: number): Promise<void> {
-    const [account, client] = this.counters(emailKey, address);
-    if (!account || !client) return;
-    if (account.limit.windowMs === client.limit.windowMs) {
-      await this.store.recordSignInFailure([account.key, client.key], now, account.limit.windowMs);
-    } else {
-      await this.store.recordSignInFailure([account.key], now, account.limit.windowMs);
-      await this.store.recordSignInFailure([client.key], now, client.limit.windowMs);
-    }
-    await this.sweep(now);
+  /** Counts the attempt, or throws 429 when one of its limits is reached. */
+  async admit(emailKey: string, address: string, now: number): Promise<void> {
+    await this.sweeper.sweep(now);
+    const keys = keysOf(emailKey, address);
+    const result = await this.store.countUnlessLimited(
+      [
+        countedLimit(keys.pair, this.limits.perAccountAndAddress),
+        countedLimit(keys.address, this.limits.perAddress),
+        countedLimit(keys.account, this.limits.perAccount),
+      ],
+      now,
+    );
+    if (!result.counted) throw tooManyRequests('Too many failed sign-ins.', result.retryAt, now);
   }
 
-  async recordSuccess(emailKey: string): Promise<void> {
-    await this.store.clearSignInFailures(accountKey(emailKey));
-  }
-
-  private counters(emailKey: string, address: string): Counter[] {
-    return [
-      { key: accountKey(emailKey), limit: this.limits.perAccount },
-      { key: `address:${address}`, limit: this.limits.perAddress },
-    ];
-  }
-
-  /** Forgets windows that have ended, at most once a minute. */
-  private async sweep(now: number): Promise<void> {
-    if (now - this.lastSweep < 60_000) return;
-    this.lastSweep = now;
-    const longest = Math.max(this.limits.perAccount.windowMs, this.limits.perAddress.windowMs);
-    await this.store.deleteSignInFailuresBefore(now - longest);
+  /** The password was right: this attempt was no failure, and the person's own typos are forgiven. */
+  async succeeded(emailKey: string, address: string): Promise<void> {
+    const keys = keysOf(emailKey, address);
+    await this.store.clearCount(keys.pair);
+    await this.store.uncount([keys.address, keys.account]);
   }
 }
 
-function accountKey(emailKey: string): string {
-  return `account:${emailKey}`;
+function keysOf(emailKey: string, address: string) {
+  return {
+    pair: `sign-in:pair:${JSON.stringify([address, emailKey])}`,
+    address: `sign-in:address:${address}`,
+    account: `sign-in:account:${emailKey}`,
+  };
 }

@@ -7,6 +7,8 @@ import {
   CustomerRegistrationRequest,
   ErrorAnswer,
   errorCodes,
+  isAcceptablePassword,
+  minimumPasswordLength,
   paths,
   RegistrationAnswer,
   type RegistrationRequest,
@@ -21,6 +23,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import {
   EmailTakenError,
   type BusinessFields,
@@ -28,7 +31,6 @@ import {
   type Store,
 } from '../store/Store';
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
-import { isAcceptablePassword, minimumPasswordLength } from './passwordRules';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { bearerToken } from './authenticate';
 import { hashSessionToken, newSessionToken } from './sessionTokens';
@@ -38,6 +40,8 @@ import { userRecordOf } from './userRecord';
 export interface AccountRoutesOptions {
   store: Store;
   signInThrottle: SignInThrottleLimits;
+  /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
+  registrationsPerAddress: RateLimit;
   sessionTtlMs: number;
   clock: Clock;
 }
@@ -94,8 +98,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       const body = request.body;
       const email = parseEmailAddress(body.email);
       if (!email) throw badRequest('"email" must be an e-mail address.');
+      await countOrRefuse(
+        store,
+        [countedLimit(`register:${request.ip}`, options.registrationsPerAddress)],
+        'Too many accounts were registered from this address.',
+        clock(),
+      );
       if (!isAcceptablePassword(body.password)) {
-        throw badRequest(`"password" must have at least ${minimumPasswordLength} characters.`);
+        throw badRequest(
+          `"password" must have at least ${minimumPasswordLength} characters besides blanks at its ends.`,
+        );
       }
       const passwordHash = await hashPassword(body.password);
       try {
@@ -135,26 +147,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       const { email, password } = request.body;
       const emailKey = emailKeyOf(email);
       const now = clock();
-      const retryAfter = await throttle.retryAfterSeconds(emailKey, request.ip, now);
-      if (retryAfter !== undefined) {
-        throw new HttpError(
-          429,
-          errorCodes.tooManyRequests,
-          `Too many failed sign-ins. Try again in ${Math.ceil(retryAfter / 60)} minute(s).`,
-          { 'retry-after': String(retryAfter) },
-        );
-      }
+      await throttle.admit(emailKey, request.ip, now);
 
       const account = await store.findAccountByEmail(emailKey);
       const passwordMatches = account?.passwordHash
         ? await verifyPassword(account.passwordHash, password)
         : await verifyDecoy(password);
-      if (!account || !passwordMatches) {
-        await throttle.recordFailure(emailKey, request.ip, now);
-        throw wrongCredentials();
-      }
+      if (!account || !passwordMatches) throw wrongCredentials();
 
-      await throttle.recordSuccess(emailKey);
+      await throttle.succeeded(emailKey, request.ip);
       const token = newSessionToken();
       await store.deleteSessionsExpiredBefore(now);
       await store.createSession({

@@ -11,10 +11,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { businessOnly, signedInAccount, type Authenticate } from '../accounts/authenticate';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
+import type { JobSearchAnswers } from './search/JobSearchAnswers';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -23,7 +25,10 @@ export interface SearchLimits {
 
 export interface JobRoutesOptions {
   store: Store;
+  /** Jobs one account may post: no business can flood every search near it. */
+  jobsPerAccount: RateLimit;
   search: SearchLimits;
+  searchAnswers: JobSearchAnswers;
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
@@ -54,6 +59,12 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         );
       }
       const now = clock();
+      await countOrRefuse(
+        store,
+        [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)],
+        'This account has posted too many jobs in the last hour.',
+        now,
+      );
       // The job is the signed-in business's; the body's user_id is not trusted.
       const [job] = await store.addJobs([
         {
@@ -91,9 +102,9 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         response: { 200: JobSearchAnswer, '4xx': ErrorAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { latitude, longitude, keyword } = request.body;
-      const jobs = await store.searchJobs({
+      const answer = await options.searchAnswers.answer({
         latitude,
         longitude,
         keyword: keyword ?? '',
@@ -101,7 +112,11 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         limit: options.search.limit,
         now: clock(),
       });
-      return { Jobs: jobs.map(jobRecordOf) };
+      // Already JSON, made of fragments serialised once: a string body with a JSON type is sent as
+      // it is, so the schema describes the answer without serialising it again.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(answer as unknown as JobSearchAnswer);
     },
   );
 };

@@ -1,83 +1,84 @@
-/** The `capacity` nearest candidates seen so far (ties broken by the lower id). */
+/**
+ * The `capacity` nearest candidates seen so far (ties broken by the lower id): a heap with the
+ * farthest on top, in typed arrays so that offering a candidate allocates nothing.
+ */
 export class NearestJobs {
-  private readonly ids: number[] = [];
-  private readonly distances: number[] = [];
+  private readonly ids: Float64Array;
+  private readonly distances: Float64Array;
+  private size = 0;
 
-  constructor(private readonly capacity: number) {}
+  constructor(private readonly capacity: number) {
+    const room = Math.max(0, Math.floor(capacity));
+    this.ids = new Float64Array(room);
+    this.distances = new Float64Array(room);
+  }
 
   get isFull(): boolean {
-    return this.ids.length >= this.capacity;
+    return this.size >= this.ids.length;
   }
 
   /** The distance a candidate must beat once the list is full. */
   get farthestKm(): number {
-    return this.distances[0] ?? Infinity;
+    return this.size > 0 ? this.distances[0]! : Infinity;
   }
 
   offer(id: number, distanceKm: number): void {
-    if (this.capacity <= 0) return;
+    if (this.ids.length === 0) return;
     if (!this.isFull) {
-      this.ids.push(id);
-      this.distances.push(distanceKm);
-      this.siftUp(this.ids.length - 1);
+      this.siftUp(this.size++, id, distanceKm);
       return;
     }
-    if (!this.isFarther(this.ids[0] ?? 0, this.farthestKm, id, distanceKm)) return;
-    this.ids[0] = id;
-    this.distances[0] = distanceKm;
-    this.siftDown(0);
+    if (!isFarther(this.ids[0]!, this.distances[0]!, id, distanceKm)) return;
+    this.siftDown(id, distanceKm);
   }
 
   /** Nearest first. */
   sorted(): { id: number; distanceKm: number }[] {
-    return this.ids
-      .map((id, index) => ({ id, distanceKm: this.distances[index] ?? Infinity }))
-      .sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
+    const found = Array.from({ length: this.size }, (_, index) => ({
+      id: this.ids[index]!,
+      distanceKm: this.distances[index]!,
+    }));
+    return found.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id);
   }
 
-  /** Whether (idA, a) lies after (idB, b) in the answer's order. */
-  private isFarther(idA: number, a: number, idB: number, b: number): boolean {
-    return a > b || (a === b && idA > idB);
-  }
-
-  private at(index: number): [number, number] {
-    return [this.ids[index] ?? 0, this.distances[index] ?? 0];
-  }
-
-  private swap(i: number, j: number): void {
-    const [idI, dI] = this.at(i);
-    const [idJ, dJ] = this.at(j);
-    this.ids[i] = idJ;
-    this.distances[i] = dJ;
-    this.ids[j] = idI;
-    this.distances[j] = dI;
-  }
-
-  private siftUp(index: number): void {
-    let child = index;
+  private siftUp(start: number, id: number, distance: number): void {
+    let child = start;
     while (child > 0) {
       const parent = (child - 1) >> 1;
-      if (!this.isFarther(...this.at(child), ...this.at(parent))) return;
-      this.swap(child, parent);
+      if (!isFarther(id, distance, this.ids[parent]!, this.distances[parent]!)) break;
+      this.ids[child] = this.ids[parent]!;
+      this.distances[child] = this.distances[parent]!;
       child = parent;
     }
+    this.ids[child] = id;
+    this.distances[child] = distance;
   }
 
-  private siftDown(index: number): void {
-    let parent = index;
+  /** Replaces the top with (id, distance) and restores the heap. */
+  private siftDown(id: number, distance: number): void {
+    let parent = 0;
     for (;;) {
       const left = 2 * parent + 1;
+      if (left >= this.size) break;
       const right = left + 1;
-      let farthest = parent;
-      if (left < this.ids.length && this.isFarther(...this.at(left), ...this.at(farthest))) {
-        farthest = left;
+      let farther = left;
+      if (
+        right < this.size &&
+        isFarther(this.ids[right]!, this.distances[right]!, this.ids[left]!, this.distances[left]!)
+      ) {
+        farther = right;
       }
-      if (right < this.ids.length && this.isFarther(...this.at(right), ...this.at(farthest))) {
-        farthest = right;
-      }
-      if (farthest === parent) return;
-      this.swap(parent, farthest);
-      parent = farthest;
+      if (!isFarther(this.ids[farther]!, this.distances[farther]!, id, distance)) break;
+      this.ids[parent] = this.ids[farther]!;
+      this.distances[parent] = this.distances[farther]!;
+      parent = farther;
     }
+    this.ids[parent] = id;
+    this.distances[parent] = distance;
   }
+}
+
+/** Whether (idA, a) lies after (idB, b) in the answer's order. */
+function isFarther(idA: number, a: number, idB: number, b: number): boolean {
+  return a > b || (a === b && idA > idB);
 }

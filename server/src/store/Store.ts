@@ -80,6 +80,19 @@ export interface JobQuery {
   now: number;
 }
 
+/** A job as the search index of each process keeps it, with the number of its latest change. */
+export interface JobChange {
+  /** Rises with every job added or changed, in the order the store committed them. */
+  change: number;
+  id: number;
+  latitude: number;
+  longitude: number;
+  /** The job's distinct normalised words, separated by blanks. */
+  searchText: string;
+  expiresAt: number;
+  closed: boolean;
+}
+
 /** One of a business's jobs and how many have applied to it. */
 export interface ListedJob {
   job: StoredJob;
@@ -108,10 +121,15 @@ export interface Applicant extends Omit<CustomerFields, 'birthday'> {
 /** How an application went: kept, refused as a second one, or refused for a job not open. */
 export type ApplicationOutcome = 'applied' | 'alreadyApplied' | 'jobNotOpen';
 
-export interface FailureWindow {
-  failures: number;
-  windowStartedAt: number;
+/** At most `limit` events under `key` in a window of `windowMs` that opens with its first event. */
+export interface CountedLimit {
+  key: string;
+  limit: number;
+  windowMs: number;
 }
+
+/** Whether the event was counted; when not, the time (ms) at which the full window ends. */
+export type CountResult = { counted: true } | { counted: false; retryAt: number };
 
 /** Thrown by `createAccount` when the e-mail address belongs to an account already. */
 export class EmailTakenError extends Error {
@@ -151,17 +169,31 @@ export interface Store {
     changes: Partial<CustomerFields>,
   ): Promise<StoredAccount | undefined>;
 
-  /** The failed sign-ins counted for a key in its current window. */
-  signInFailures(key: string): Promise<FailureWindow | undefined>;
-  /** Counts one failure for each key; a window older than `windowMs` starts afresh. */
-  recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void>;
-  clearSignInFailures(key: string): Promise<void>;
-  deleteSignInFailuresBefore(time: number): Promise<void>;
+  /**
+   * Counts one event under every key in one atomic step, unless some key has reached its limit in
+   * its open window: then nothing is counted. Parallel callers, in any process, never overtake a
+   * limit between reading a count and raising it.
+   */
+  countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult>;
+  /** Takes back one event counted under each key (an attempt that turned out to be no failure). */
+  uncount(keys: readonly string[]): Promise<void>;
+  /** The events counted under a key in its open window. */
+  countOf(key: string, now: number): Promise<number>;
+  clearCount(key: string): Promise<void>;
+  /** Forgets windows that ended at or before `now`. */
+  deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
   /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
   searchJobs(query: JobQuery): Promise<StoredJob[]>;
   countJobs(): Promise<number>;
+  /**
+   * Jobs added or changed after change number `after`, in change order, at most `limit`, each in
+   * its latest state. A job changed again since appears once, at its latest number.
+   */
+  jobChangesAfter(after: number, limit: number): Promise<JobChange[]>;
+  /** The jobs with these ids, in any order; ids of no job are left out. */
+  jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
   /** The owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number): Promise<ListedJob[]>;

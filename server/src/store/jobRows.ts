@@ -1,4 +1,4 @@
-import type { JobFields, StoredJob } from './Store';
+import type { JobChange, JobFields, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
 export interface JobRow extends JobFields {
@@ -33,5 +33,28 @@ export function jobFromRow(row: JobRow): StoredJob {
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,
+  };
+}
+
+/** A row of the change feed that the search index of each process reads. */
+export interface JobChangeRow {
+  change_seq: number;
+  id: number;
+  latitude: number;
+  longitude: number;
+  search_text: string;
+  expires_at: number;
+  closed_at: number | null;
+}
+
+export function jobChangeFromRow(row: JobChangeRow): JobChange {
+  return {
+    change: row.change_seq,
+    id: row.id,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    searchText: row.search_text,
+    expiresAt: row.expires_at,
+    closed: row.closed_at !== null,
   };
 }

@@ -77,26 +77,26 @@ describe(
       assert.ok(refused?.status === 'rejected' && refused.reason instanceof EmailTakenError);
     });
 
-    it('counts every failed sign-in that either process records, even at the same moment', async () => {
-      const keys = ['account:counted@example.com', 'address:198.51.100.9'];
-      const attempts = Array.from({ length: 20 }, (_, index) =>
-        (index % 2 ? first : second).recordSignInFailure(
-          index % 4 < 2 ? keys : [...keys].reverse(),
-          50_000,
-          60_000,
+    it('never lets two processes counting at the same moment overtake a limit', async () => {
+      const limits = [
+        { key: 'shared:pair', limit: 5, windowMs: 60_000 },
+        { key: 'shared:account', limit: 100, windowMs: 60_000 },
+      ];
+      const results = await Promise.all(
+        Array.from({ length: 60 }, (_, index) =>
+          (index % 2 ? first : second).countUnlessLimited(
+            index % 4 < 2 ? limits : [...limits].reverse(),
+            50_000,
+          ),
         ),
       );
-      await Promise.all(attempts);
+      assert.equal(results.filter((result) => result.counted).length, 5);
       for (const store of [first, second]) {
-        for (const key of keys) {
-          assert.deepEqual(await store.signInFailures(key), {
-            failures: 20,
-            windowStartedAt: 50_000,
-          });
-        }
+        assert.equal(await store.countOf('shared:pair', 50_000), 5);
+        assert.equal(await store.countOf('shared:account', 50_000), 5);
       }
-      await second.clearSignInFailures(keys[0] ?? '');
-      assert.equal(await first.signInFailures(keys[0] ?? ''), undefined);
+      await second.clearCount('shared:pair');
+      assert.equal(await first.countOf('shared:pair', 50_000), 0);
     });
 
     it('names its server without the password of the connection string', async () => {

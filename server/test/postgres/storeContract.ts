@@ -123,44 +123,67 @@ export function describeStoreContract(
       assert.deepEqual(await store().findAccountById(business.id), updated);
     });
 
-    it('counts failures in a window that starts afresh once it is windowMs old', async () => {
-      const key = 'account:window@example.com';
-      const windowMs = 1_000;
-      const steps: [now: number, failures: number, windowStartedAt: number][] = [
-        [10_000, 1, 10_000],
-        [10_500, 2, 10_000],
-        [10_999, 3, 10_000],
-        [11_000, 1, 11_000],
-        [11_001, 2, 11_000],
+    it('counts events in a window that opens with the first and ends windowMs later', async () => {
+      const limit = { key: 'window', limit: 100, windowMs: 1_000 };
+      const steps: [now: number, events: number][] = [
+        [10_000, 1],
+        [10_500, 2],
+        [10_999, 3],
+        [11_000, 1],
+        [11_001, 2],
       ];
-      for (const [now, failures, windowStartedAt] of steps) {
-        await store().recordSignInFailure([key], now, windowMs);
-        assert.deepEqual(
-          await store().signInFailures(key),
-          { failures, windowStartedAt },
-          `${now}`,
-        );
+      for (const [now, events] of steps) {
+        assert.deepEqual(await store().countUnlessLimited([limit], now), { counted: true });
+        assert.equal(await store().countOf(limit.key, now), events, `${now}`);
       }
+      assert.equal(await store().countOf(limit.key, 12_000), 0);
     });
 
-    it('counts one failure for each key, clears one key, and sweeps ended windows', async () => {
-      const [account, address] = ['account:sweep@example.com', 'address:192.0.2.7'];
-      await store().recordSignInFailure([account, address], 20_000, 60_000);
-      await store().recordSignInFailure([address], 30_000, 60_000);
-      assert.deepEqual(await store().signInFailures(address), {
-        failures: 2,
-        windowStartedAt: 20_000,
+    it('counts nothing under any key once one key is full, and tells when its window ends', async () => {
+      const pair = { key: 'full:pair', limit: 2, windowMs: 60_000 };
+      const address = { key: 'full:address', limit: 10, windowMs: 120_000 };
+      assert.deepEqual(await store().countUnlessLimited([pair, address], 1_000), { counted: true });
+      assert.deepEqual(await store().countUnlessLimited([pair, address], 2_000), { counted: true });
+      assert.deepEqual(await store().countUnlessLimited([address, pair], 3_000), {
+        counted: false,
+        retryAt: 61_000,
       });
-      await store().clearSignInFailures(account);
-      assert.equal(await store().signInFailures(account), undefined);
+      assert.equal(await store().countOf(address.key, 3_000), 2);
+      assert.deepEqual(await store().countUnlessLimited([pair], 61_000), { counted: true });
+    });
 
-      await store().recordSignInFailure([account], 25_000, 60_000);
-      await store().deleteSignInFailuresBefore(25_000);
-      assert.equal(await store().signInFailures(address), undefined);
-      assert.deepEqual(await store().signInFailures(account), {
-        failures: 1,
-        windowStartedAt: 25_000,
-      });
+    it('takes one event back, clears a key, and forgets ended windows', async () => {
+      const [kept, cleared] = ['sweep:kept', 'sweep:cleared'];
+      const limits = [kept, cleared].map((key) => ({ key, limit: 5, windowMs: 60_000 }));
+      await store().countUnlessLimited(limits, 20_000);
+      await store().countUnlessLimited(limits, 21_000);
+      await store().uncount([kept, 'sweep:never-counted']);
+      assert.equal(await store().countOf(kept, 21_000), 1);
+      await store().clearCount(cleared);
+      assert.equal(await store().countOf(cleared, 21_000), 0);
+
+      await store().countUnlessLimited(
+        [{ key: 'sweep:later', limit: 5, windowMs: 60_000 }],
+        30_000,
+      );
+      await store().deleteCountsEndedBy(80_000);
+      assert.equal(await store().countOf(kept, 0), 0);
+      assert.equal(await store().countOf('sweep:later', 80_001), 1);
+    });
+
+    it('never counts past a limit, however many callers count at once', async () => {
+      const limits = [
+        { key: 'race:pair', limit: 5, windowMs: 60_000 },
+        { key: 'race:address', limit: 50, windowMs: 60_000 },
+      ];
+      const results = await Promise.all(
+        Array.from({ length: 200 }, (_, index) =>
+          store().countUnlessLimited(index % 2 ? limits : [...limits].reverse(), 40_000),
+        ),
+      );
+      assert.equal(results.filter((result) => result.counted).length, 5);
+      assert.equal(await store().countOf('race:pair', 40_000), 5);
+      assert.equal(await store().countOf('race:address', 40_000), 5);
     });
   });
 

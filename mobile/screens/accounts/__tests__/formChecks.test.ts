@@ -1,5 +1,5 @@
 import { dayMonthYear } from '../dayMonthYear';
-import { hasAtLeastFourCharacters, isLongEnoughPassword, readsAsNumber110 } from '../formChecks';
+import { hasAtLeastFourCharacters, passwordLengthCheck, readsAsNumber110 } from '../formChecks';
 
 describe('readsAsNumber110', () => {
   it.each([
@@ -66,7 +66,7 @@ describe('length checks', () => {
     // Counted in UTF-16 code units: four emoji are eight units.
     ['😀😀😀😀', true],
   ])('password %j passes: %s', (text, passes) => {
-    expect(isLongEnoughPassword(text)).toBe(passes);
+    expect(passwordLengthCheck.passes(text)).toBe(passes);
   });
 });
 

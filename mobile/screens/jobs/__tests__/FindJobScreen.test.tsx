@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
-import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+import {
+  answer,
+  installServiceDouble,
+  offline,
+  serviceDouble,
+  type Reply,
+} from '../../../test/serviceDouble';
 
 installServiceDouble();
 
@@ -171,6 +177,59 @@ describe('the find-a-job form', () => {
       LONGITUDE: 40.665364,
       LATITUDE: -74.213377,
       keyword: 'cook',
+    });
+  });
+
+  describe('failures, told in a line under the location', () => {
+    const problemLine = () => screen.queryByRole('alert');
+
+    it.each<[string, Reply, string]>([
+      [
+        'no connection',
+        offline,
+        'No city suggestions: The service could not be reached. Check the connection and try again.',
+      ],
+      [
+        'an answer without a list',
+        answer(200, {}),
+        'No city suggestions: The service gave an answer the app cannot read. Try again later.',
+      ],
+      [
+        'a refused key',
+        answer(401, { message: 'bad key' }),
+        'No city suggestions: The request was refused (status 401).',
+      ],
+    ])('of the suggestions after %s, gone once they work again', async (_name, reply, message) => {
+      serve();
+      await openForm();
+      serviceDouble.on('/v3/location/search', reply);
+      await type('Ka');
+      expect(problemLine()).toHaveTextContent(message);
+      expect(locationInput().props.value).toBe('Ka');
+      serve();
+      await type('Kar');
+      expect(problemLine()).toBeNull();
+    });
+
+    it('of the chosen city, which keeps the point it had', async () => {
+      serve(['Atlantis, Sea']);
+      await openForm();
+      await type('Atl');
+      serviceDouble.on(
+        '/maps/api/geocode/json',
+        answer(200, { status: 'ZERO_RESULTS', results: [] }),
+      );
+      await act(async () => {
+        fireEvent.press(screen.getByText('Atlantis, Sea'));
+      });
+      expect(problemLine()).toHaveTextContent(
+        'No place called "Atlantis, Sea" was found. Check the city and try again.',
+      );
+      fireEvent.press(screen.getByText('Find Job'));
+      expect(rootNavigation.getCurrentRoute()?.params).toMatchObject({
+        LONGITUDE: 40.665364,
+        LATITUDE: -74.213377,
+      });
     });
   });
 });

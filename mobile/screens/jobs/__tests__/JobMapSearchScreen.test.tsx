@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { defaultMapRegion } from '../../../data/mapConstants';
@@ -7,6 +8,7 @@ import { navigateTo, renderApp } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
+  offline,
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
@@ -145,39 +147,76 @@ describe('the job map search', () => {
     expect(screen.getByText('No jobs found near Islamabad')).toBeTruthy();
   });
 
-  it.each([
-    [
-      'has no result',
-      { status: 'ZERO_RESULTS', results: [] },
-      'No place called "Islamabad" was found.',
-    ],
-    [
-      'is refused',
-      { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] },
-      'The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
-    ],
-  ])(
-    'sends no job search and keeps the markers when geocoding %s',
-    async (_name, geocoding, logged) => {
-      serve();
-      await openSearch();
-      await pressSearch();
-      serve({ geocoding });
-      await pressSearch();
-      expect(jobSearchCalls()).toHaveLength(1);
-      expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
-      expect(readDebugLog().at(-1)).toBe(logged);
-    },
-  );
+  const unreachable = 'The service could not be reached. Check the connection and try again.';
+  const unreadable = 'The service gave an answer the app cannot read. Try again later.';
 
-  it('keeps the job list and logs when the job search answer is not JSON', async () => {
-    serve();
-    await openSearch();
-    await pressSearch();
-    serve({ jobs: '<html>Bad gateway</html>' });
-    await pressSearch();
-    expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
-    expect(readDebugLog().at(-1)).toMatch(/^Get Job error is /);
+  describe('a failed search', () => {
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    });
+    afterEach(() => alert.mockRestore());
+
+    it.each<[string, Reply, string, string]>([
+      [
+        'no place by that name',
+        answer(200, { status: 'ZERO_RESULTS', results: [] }),
+        'No place called "Islamabad" was found. Check the city and try again.',
+        'No place called "Islamabad" was found.',
+      ],
+      [
+        'a refused key',
+        answer(200, { status: 'REQUEST_DENIED', error_message: 'The key is wrong', results: [] }),
+        'The city could not be looked up. The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
+        'The geocoding service refused "Islamabad": REQUEST_DENIED (The key is wrong).',
+      ],
+      [
+        'no connection to the geocoder',
+        offline,
+        `The city could not be looked up. ${unreachable}`,
+        'Network request failed',
+      ],
+    ])(
+      'after %s in geocoding says so, sends no job search and takes the old markers away',
+      async (_name, geocoding, message, logged) => {
+        serve();
+        await openSearch();
+        await pressSearch();
+        expect(markers().map((marker) => marker.title)).toEqual(['Baker']);
+        serviceDouble.on('/maps/api/geocode/json', geocoding);
+        await pressSearch();
+        expect(jobSearchCalls()).toHaveLength(1);
+        expect(alert).toHaveBeenCalledWith('The search failed', message, [{ text: 'Okay' }]);
+        expect(markers()).toEqual([defaultMarker]);
+        expect(readDebugLog().at(-1)).toBe(logged);
+      },
+    );
+
+    it.each<[string, Reply, string]>([
+      ['an answer that is not JSON', answer(502, '<html>Bad gateway</html>'), unreadable],
+      ['no connection', offline, unreachable],
+      [
+        'a refusal',
+        answer(400, { error: { code: 'bad_request', message: 'The keyword is too long.' } }),
+        'The keyword is too long.',
+      ],
+    ])(
+      'after %s in the job search says so and takes the old markers away',
+      async (_name, jobs, message) => {
+        serve();
+        await openSearch();
+        await pressSearch();
+        serviceDouble.on('/api/RestJobs', jobs);
+        await pressSearch();
+        expect(alert).toHaveBeenCalledWith(
+          'The search failed',
+          `No jobs could be found. ${message}`,
+          [{ text: 'Okay' }],
+        );
+        expect(markers()).toEqual([defaultMarker]);
+        expect(readDebugLog().at(-1)).toMatch(/^Get Job error is /);
+      },
+    );
   });
 
   it("opens the job's details with the whole record; the default marker does nothing", async () => {

@@ -152,7 +152,11 @@ describe('posting a job', () => {
       answer(403, { error: { code: 'forbidden', message: 'Only a business can post jobs.' } }),
       'Only a business can post jobs.',
     ],
-    ['an ended session', answer(401, {}), 'Your session has ended. Sign in again.'],
+    [
+      'an ended session',
+      answer(401, { error: { code: 'unauthorized', message: 'The session has ended.' } }),
+      'Your session has ended. Sign in again.',
+    ],
     [
       'an answer that is not JSON',
       answer(200, '<html>Welcome</html>'),

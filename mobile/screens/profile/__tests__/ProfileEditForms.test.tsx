@@ -218,7 +218,11 @@ describe('saving a profile', () => {
       answer(400, { error: { code: 'bad_request', message: 'b_name is too long.' } }),
       'b_name is too long.',
     ],
-    ['an ended session', answer(401, {}), 'Your session has ended. Sign in again.'],
+    [
+      'an ended session',
+      answer(401, { error: { code: 'unauthorized', message: 'The session has ended.' } }),
+      'Your session has ended. Sign in again.',
+    ],
     [
       'no connection',
       offline,

@@ -3,12 +3,14 @@ import pg from 'pg';
 
 import {
   EmailTakenError,
+  type CountedLimit,
+  type CountResult,
   type Applicant,
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
   type CustomerFields,
-  type FailureWindow,
+  type JobChange,
   type ListedJob,
   type NewApplication,
   type JobQuery,
@@ -34,7 +36,8 @@ import {
   type AppliedJobRow,
   type ListedJobRow,
 } from '../applicationRows';
-import { jobFromRow, type JobRow } from '../jobRows';
+import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
+import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
 import { insertJobs, jobColumnList } from './jobTable';
 import { searchJobs } from './jobSearch';
 import { migrate } from './migrations';
@@ -216,38 +219,58 @@ export class PostgresStore implements Store {
     return rowCount ? this.findAccountById(accountId) : undefined;
   }
 
-  async signInFailures(key: string): Promise<FailureWindow | undefined> {
-    const { rows } = await this.pool.query<{ failures: number; window_started_at: number }>(
-      'SELECT failures, window_started_at FROM sign_in_failures WHERE key = $1',
-      [key],
-    );
-    const row = rows[0];
-    return row && { failures: row.failures, windowStartedAt: row.window_started_at };
-  }
-
-  async recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void> {
-    // In key order, so that two sign-ins counting the same keys cannot wait on each other's rows.
-    const ordered = [...keys].sort();
-    await inTransaction(this.pool, async (client) => {
-      for (const key of ordered) {
+  async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
+    // Keys in one order everywhere, so that two callers never wait on each other's rows.
+    const ordered = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const keys = ordered.map((limit) => limit.key);
+    return inTransaction(this.pool, async (client) => {
+      await client.query(
+        `INSERT INTO rate_counts (key, events, window_ends_at)
+         SELECT key, 0, 0 FROM unnest($1::text[]) AS key ON CONFLICT (key) DO NOTHING`,
+        [keys],
+      );
+      // The row locks hold every other caller of these keys until this one commits.
+      const { rows } = await client.query<CountRow>(
+        `SELECT key, events, window_ends_at FROM rate_counts WHERE key = ANY($1::text[])
+         ORDER BY key FOR UPDATE`,
+        [keys],
+      );
+      const retryAt = fullWindowEnd(ordered, new Map(rows.map((row) => [row.key, row])), now);
+      if (retryAt !== undefined) return { counted: false, retryAt };
+      for (const { key, windowMs } of ordered) {
         await client.query(
-          `INSERT INTO sign_in_failures AS f (key, failures, window_started_at) VALUES ($1, 1, $2)
-           ON CONFLICT (key) DO UPDATE SET
-             failures = CASE WHEN f.window_started_at <= $3 THEN 1 ELSE f.failures + 1 END,
-             window_started_at =
-               CASE WHEN f.window_started_at <= $3 THEN $2 ELSE f.window_started_at END`,
-          [key, now, now - windowMs],
+          `UPDATE rate_counts SET
+             events = CASE WHEN window_ends_at <= $2 THEN 1 ELSE events + 1 END,
+             window_ends_at = CASE WHEN window_ends_at <= $2 THEN $3 ELSE window_ends_at END
+           WHERE key = $1`,
+          [key, now, now + windowMs],
         );
       }
+      return { counted: true };
     });
   }
 
-  async clearSignInFailures(key: string): Promise<void> {
-    await this.pool.query('DELETE FROM sign_in_failures WHERE key = $1', [key]);
+  async uncount(keys: readonly string[]): Promise<void> {
+    await this.pool.query(
+      'UPDATE rate_counts SET events = events - 1 WHERE key = ANY($1::text[]) AND events > 0',
+      [[...keys]],
+    );
   }
 
-  async deleteSignInFailuresBefore(time: number): Promise<void> {
-    await this.pool.query('DELETE FROM sign_in_failures WHERE window_started_at < $1', [time]);
+  async countOf(key: string, now: number): Promise<number> {
+    const { rows } = await this.pool.query<CountRow>(
+      'SELECT key, events, window_ends_at FROM rate_counts WHERE key = $1',
+      [key],
+    );
+    return liveEvents(rows[0], now);
+  }
+
+  async clearCount(key: string): Promise<void> {
+    await this.pool.query('DELETE FROM rate_counts WHERE key = $1', [key]);
+  }
+
+  async deleteCountsEndedBy(now: number): Promise<void> {
+    await this.pool.query('DELETE FROM rate_counts WHERE window_ends_at <= $1', [now]);
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
@@ -262,6 +285,24 @@ export class PostgresStore implements Store {
   async countJobs(): Promise<number> {
     const { rows } = await this.pool.query<{ jobs: number }>('SELECT count(*) AS jobs FROM jobs');
     return rows[0]?.jobs ?? 0;
+  }
+
+  async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
+    const { rows } = await this.pool.query<JobChangeRow>(
+      `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+       FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2`,
+      [after, limit],
+    );
+    return rows.map(jobChangeFromRow);
+  }
+
+  async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
+    if (ids.length === 0) return [];
+    const { rows } = await this.pool.query<JobRow>(
+      `SELECT ${jobColumns} FROM jobs WHERE id = ANY($1::bigint[])`,
+      [ids],
+    );
+    return rows.map(jobFromRow);
   }
 
   async findJob(id: number): Promise<StoredJob | undefined> {

@@ -8,6 +8,9 @@ interface Migration {
   sql: string;
 }
 
+/** Held by each transaction that writes jobs, from its first write to its commit. */
+const jobChangeLockKey = 0x7472_656c_7662;
+
 /** Numbered in the order they run; a migration, once released, is never edited. */
 export const migrations: readonly Migration[] = [
   {
@@ -98,6 +101,43 @@ export const migrations: readonly Migration[] = [
         UNIQUE (job_id, account_id)
       );
       CREATE INDEX applications_by_account ON applications (account_id, applied_at);
+    `,
+  },
+  {
+    version: 4,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key text PRIMARY KEY,
+        events integer NOT NULL,
+        window_ends_at bigint NOT NULL
+      );
+      CREATE INDEX rate_counts_by_window_end ON rate_counts (window_ends_at);
+    `,
+  },
+  {
+    version: 5,
+    name: 'numbered job changes for the search index of every process',
+    sql: `
+      ALTER TABLE jobs ADD COLUMN change_seq bigint;
+      UPDATE jobs SET change_seq = id;
+      ALTER TABLE jobs ALTER COLUMN change_seq SET NOT NULL;
+      CREATE INDEX jobs_by_change ON jobs (change_seq);
+      CREATE SEQUENCE job_change_numbers;
+      SELECT setval('job_change_numbers', (SELECT coalesce(max(id), 0) + 1 FROM jobs), false);
+      -- Writers of jobs take their numbers one transaction at a time (the lock is held until
+      -- commit), so numbers become visible in order: a reader that has seen number n has seen
+      -- every change numbered below n, on every instance.
+      CREATE FUNCTION jobs_number_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_advisory_xact_lock(${jobChangeLockKey});
+        NEW.change_seq := nextval('job_change_numbers');
+        RETURN NEW;
+      END
+      $$;
+      CREATE TRIGGER jobs_number_change BEFORE INSERT OR UPDATE ON jobs
+        FOR EACH ROW EXECUTE FUNCTION jobs_number_change();
     `,
   },
 ];

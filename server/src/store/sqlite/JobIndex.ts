@@ -48,10 +48,10 @@ export class JobIndex {
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
            career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, created_at, expires_at)
+           gender, created_at, expires_at, search_text)
          VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
            @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @createdAt, @expiresAt)`,
+           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
       ),
       insertPlace: db.prepare<[number, number, number, number, string, number]>(
         `INSERT INTO job_places (cell, id, latitude, longitude, search_text, open_until)
@@ -116,8 +116,8 @@ export class JobIndex {
         const cellTally = new Map<number, number>();
         const added: StoredJob[] = [];
         for (const job of jobs) {
-          const id = Number(this.statements.insertJob.run(job).lastInsertRowid);
           const searchText = searchTextOf(searchableTexts(job));
+          const id = Number(this.statements.insertJob.run({ ...job, searchText }).lastInsertRowid);
           const cell = cellOf(job.latitude, job.longitude);
           this.statements.insertPlace.run(
             cell,

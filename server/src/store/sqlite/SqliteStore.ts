@@ -6,12 +6,14 @@ import Database from 'better-sqlite3';
 
 import {
   EmailTakenError,
+  type CountedLimit,
+  type CountResult,
   type Applicant,
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
   type CustomerFields,
-  type FailureWindow,
+  type JobChange,
   type ListedJob,
   type NewApplication,
   type JobQuery,
@@ -37,7 +39,8 @@ import {
   type AppliedJobRow,
   type ListedJobRow,
 } from '../applicationRows';
-import { jobFromRow, type JobRow } from '../jobRows';
+import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
+import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
 
@@ -128,20 +131,27 @@ export class SqliteStore implements Store {
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
       ),
       applicantsOf: db.prepare<[number], ApplicantRow>(applicantsSelect('?')),
-      failures: db.prepare<[string], { failures: number; window_started_at: number }>(
-        'SELECT failures, window_started_at FROM sign_in_failures WHERE key = ?',
+      countRow: db.prepare<[string], CountRow>(
+        'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
-      recordFailure: db.prepare<[{ key: string; now: number; windowStart: number }]>(
-        `INSERT INTO sign_in_failures (key, failures, window_started_at) VALUES (@key, 1, @now)
+      countEvent: db.prepare<[{ key: string; now: number; endsAt: number }]>(
+        `INSERT INTO rate_counts (key, events, window_ends_at) VALUES (@key, 1, @endsAt)
          ON CONFLICT (key) DO UPDATE SET
-           failures = CASE WHEN window_started_at <= @windowStart THEN 1 ELSE failures + 1 END,
-           window_started_at =
-             CASE WHEN window_started_at <= @windowStart THEN @now ELSE window_started_at END`,
+           events = CASE WHEN window_ends_at <= @now THEN 1 ELSE events + 1 END,
+           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt ELSE window_ends_at END`,
       ),
-      clearFailures: db.prepare<[string]>('DELETE FROM sign_in_failures WHERE key = ?'),
-      deleteOldFailures: db.prepare<[number]>(
-        'DELETE FROM sign_in_failures WHERE window_started_at < ?',
+      uncountEvent: db.prepare<[string]>(
+        'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
+      jobChanges: db.prepare<[number, number], JobChangeRow>(
+        `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+      ),
+      jobsByIds: db.prepare<[string], JobRow>(
+        'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
+      deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
     };
     this.jobIndex = new JobIndex(db);
@@ -225,25 +235,42 @@ export class SqliteStore implements Store {
     return updated > 0 ? this.findAccountById(accountId) : undefined;
   }
 
-  async signInFailures(key: string): Promise<FailureWindow | undefined> {
-    const row = this.statements.failures.get(key);
-    return row && { failures: row.failures, windowStartedAt: row.window_started_at };
+  async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
+    // Immediate: the write lock is taken before the counts are read, so no other process can
+    // count between this read and this write.
+    return this.db
+      .transaction((): CountResult => {
+        const rows = new Map<string, CountRow>();
+        for (const { key } of limits) {
+          const row = this.statements.countRow.get(key);
+          if (row) rows.set(key, row);
+        }
+        const retryAt = fullWindowEnd(limits, rows, now);
+        if (retryAt !== undefined) return { counted: false, retryAt };
+        for (const { key, windowMs } of limits) {
+          this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
+        }
+        return { counted: true };
+      })
+      .immediate();
   }
 
-  async recordSignInFailure(keys: readonly string[], now: number, windowMs: number): Promise<void> {
+  async uncount(keys: readonly string[]): Promise<void> {
     this.db.transaction(() => {
-      for (const key of keys) {
-        this.statements.recordFailure.run({ key, now, windowStart: now - windowMs });
-      }
+      for (const key of keys) this.statements.uncountEvent.run(key);
     })();
   }
 
-  async clearSignInFailures(key: string): Promise<void> {
-    this.statements.clearFailures.run(key);
+  async countOf(key: string, now: number): Promise<number> {
+    return liveEvents(this.statements.countRow.get(key), now);
   }
 
-  async deleteSignInFailuresBefore(time: number): Promise<void> {
-    this.statements.deleteOldFailures.run(time);
+  async clearCount(key: string): Promise<void> {
+    this.statements.clearCount.run(key);
+  }
+
+  async deleteCountsEndedBy(now: number): Promise<void> {
+    this.statements.deleteEndedCounts.run(now);
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
@@ -309,6 +336,15 @@ export class SqliteStore implements Store {
       if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
       return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
     })();
+  }
+
+  async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
+    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+  }
+
+  async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
+    if (ids.length === 0) return [];
+    return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
   }
 
   async checkHealth(): Promise<void> {

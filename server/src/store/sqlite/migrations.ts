@@ -104,6 +104,40 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX applications_by_account ON applications (account_id, applied_at);
     `,
   },
+  {
+    version: 4,
+    name: 'counted limits in windows of any length',
+    sql: `
+      DROP TABLE sign_in_failures;
+      CREATE TABLE rate_counts (
+        key TEXT PRIMARY KEY,
+        events INTEGER NOT NULL,
+        window_ends_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 5,
+    name: 'numbered job changes for the search index of every process',
+    sql: `
+      -- The job's words as the search index reads them, so that a process starting up need not
+      -- normalise every job's texts again.
+      ALTER TABLE jobs ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
+      UPDATE jobs SET search_text = p.search_text FROM job_places p WHERE p.id = jobs.id;
+      -- Every insert or change of a job takes the next number, under the write lock, so that a
+      -- process that has read up to number n has seen every change up to n.
+      ALTER TABLE jobs ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
+      UPDATE jobs SET change_seq = id;
+      CREATE INDEX jobs_by_change ON jobs (change_seq);
+      CREATE TRIGGER jobs_number_insert AFTER INSERT ON jobs BEGIN
+        UPDATE jobs SET change_seq = (SELECT max(change_seq) FROM jobs) + 1 WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_change AFTER UPDATE ON jobs
+      WHEN NEW.change_seq = OLD.change_seq BEGIN
+        UPDATE jobs SET change_seq = (SELECT max(change_seq) FROM jobs) + 1 WHERE id = NEW.id;
+      END;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,0 +1,625 @@
+import { distanceKm, kmPerDegreeLatitude } from '../../store/geodesy';
+import { NearestJobs } from '../../store/NearestJobs';
+import type { JobChange } from '../../store/Store';
+import { IntList, withRoom } from './growableArrays';
+import {
+  cellBounds,
+  cellKm,
+  cellLowerBoundKm,
+  columnOf,
+  columnRuns,
+  halfWidthInRow,
+  rowCount,
+  rowOf,
+  rowsWithin,
+  type CellBounds,
+} from './searchGrid';
+import { WordTable } from './WordTable';
+
+/** A job as the index needs it: where it is, its words, and whether the search may find it. */
+export type IndexedJob = Omit<JobChange, 'change'>;
+
+export interface IndexQuery {
+  latitude: number;
+  longitude: number;
+  /** Normalised keyword words; none matches every job. */
+  words: readonly string[];
+  radiusKm: number;
+  limit: number;
+  /** Jobs that expire at or before this time are not found. */
+  now: number;
+}
+
+interface Cell {
+  bounds: CellBounds;
+  slots: IntList;
+  live: number;
+}
+
+interface Row {
+  /** Ascending column numbers of the row's cells that hold jobs, or held some. */
+  columns: number[];
+  cells: Cell[];
+}
+
+interface Postings {
+  slots: IntList;
+  dead: number;
+}
+
+const emptySet: ReadonlySet<number> = new Set();
+const earthRadiusKm = kmPerDegreeLatitude * (180 / Math.PI);
+/** Chord lengths are compared with a margin far above rounding, far below any real distance. */
+const chordSlack = 1e-9;
+
+/** The squared chord through the earth, in earth radii, of a great-circle distance. */
+function squaredChord(distance: number): number {
+  const chord = 2 * Math.sin(Math.min(Math.PI, distance / earthRadiusKm) / 2);
+  return chord * chord * (1 + chordSlack) + chordSlack;
+}
+
+/** Whether a plan that reads the rarest word's jobs beats reading cells, per candidate read. */
+const cellCandidateCost = 3;
+
+/**
+ * Every open job of the board in memory, for the search near a point by keyword. Jobs live in
+ * slots (typed arrays of coordinates, unit vectors, expiry and word ids), and every slot belongs to
+ * one grid cell and to the posting list of each of its words. A search reads the cells around the
+ * point in rings of doubling radius, each ring's cells nearest first, until no unread cell can hold
+ * a nearer match; or, for a keyword word rarer than that walk would be long, the posting lists of
+ * that word. Closed and expired jobs leave their cells and posting lists, so they cost nothing.
+ */
+export class JobSearchIndex {
+  private capacity = 0;
+  private slotCount = 0;
+  private liveCount = 0;
+  private ids = new Float64Array(0);
+  private latitudes = new Float64Array(0);
+  private longitudes = new Float64Array(0);
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
+  private zs = new Float64Array(0);
+  private expiries = new Float64Array(0);
+  private alive = new Uint8Array(0);
+  /** A slot's word ids are `wordIds[wordStarts[slot]]` up to `wordIds[wordStarts[slot + 1]]`. */
+  private wordStarts = new Int32Array(1);
+  private wordIds = new Int32Array(0);
+  private wordCount = 0;
+  private slotCells: Cell[] = [];
+  /** Slots below this are listed in their cells and word lists. */
+  private linkedSlots = 0;
+
+  private readonly rows: (Row | undefined)[] = new Array<Row | undefined>(rowCount);
+  private readonly words = new WordTable();
+  private postings: Postings[] = [];
+  private liveByWord = new Int32Array(0);
+  private readonly slotOfId = new SlotsById();
+  private readonly expiry = new ExpiryQueue();
+
+  /** Per-word flags of the running search: bit i set for the words of keyword word i. */
+  private flags = new Int32Array(0);
+  /** Marks the slots one search has offered already, when a slot may come up twice. */
+  private seen = new Int32Array(0);
+  private searchNumber = 0;
+  private expansionSets: ReadonlySet<number>[] = [];
+
+  /** Open jobs the index holds. */
+  get size(): number {
+    return this.liveCount;
+  }
+
+  /** Entries a search may step over: slots listed in cells and in word lists, closed ones too. */
+  entries(): { inCells: number; inWordLists: number } {
+    let inCells = 0;
+    for (const row of this.rows) for (const cell of row?.cells ?? []) inCells += cell.slots.size;
+    const inWordLists = this.postings.reduce((sum, postings) => sum + postings.slots.size, 0);
+    return { inCells, inWordLists };
+  }
+
+  /**
+   * Brings the index in step with the jobs' latest states. Jobs given together are placed cell by
+   * cell, so a large first load lays memory out in the order searches read it, and are then linked
+   * into their cells and word lists in one pass, each list growing once.
+   */
+  apply(jobs: readonly IndexedJob[], now: number): void {
+    this.ensureCapacity(this.slotCount + jobs.length);
+    for (const job of jobs.length > 1000 ? inCellOrder(jobs) : jobs) this.applyOne(job, now);
+    this.linkNewSlots();
+    this.words.settle();
+  }
+
+  /** Drops the jobs whose expiry has come. */
+  expire(now: number): void {
+    for (;;) {
+      const next = this.expiry.peek();
+      if (next === undefined || next.expiresAt > now) return;
+      this.expiry.pop();
+      if (this.alive[next.slot] && this.expiries[next.slot] === next.expiresAt) {
+        this.remove(next.slot);
+      }
+    }
+  }
+
+  /** The ids of the jobs within the radius that match every word, nearest first. */
+  search(query: IndexQuery): number[] {
+    this.expire(query.now);
+    if (!(query.limit >= 1) || !(query.radiusKm >= 0) || this.liveCount === 0) return [];
+    const expansions = query.words.map((word) => this.words.idsStartingWith(word));
+    const matches = expansions.map((ids) => ids.reduce((sum, id) => sum + this.liveByWord[id]!, 0));
+    if (matches.some((count) => count === 0)) return [];
+
+    const nearest = new NearestJobs(Math.min(query.limit, this.liveCount));
+    this.setFlags(expansions, true);
+    this.expansionSets = expansions.map((ids, index) => (index < 32 ? emptySet : new Set(ids)));
+    try {
+      const rarest = this.rarestWord(matches);
+      if (rarest !== undefined && this.wordPlanIsCheaper(expansions[rarest]!, matches, query)) {
+        this.collectByWord(query, expansions[rarest]!, expansions.length, nearest);
+      } else {
+        this.collectByCells(query, expansions.length, nearest);
+      }
+    } finally {
+      this.setFlags(expansions, false);
+    }
+    return nearest.sorted().map((found) => found.id);
+  }
+
+  private applyOne(job: IndexedJob, now: number): void {
+    const current = this.slotOfId.get(job.id);
+    const open = !job.closed && job.expiresAt > now;
+    if (current !== undefined) {
+      if (open && this.expiries[current] === job.expiresAt) return;
+      this.remove(current);
+    }
+    if (open) this.insert(job);
+  }
+
+  private insert(job: IndexedJob): void {
+    const slot = this.slotCount++;
+    this.ensureCapacity(this.slotCount);
+    const latitude = (job.latitude * Math.PI) / 180;
+    const longitude = (job.longitude * Math.PI) / 180;
+    this.ids[slot] = job.id;
+    this.latitudes[slot] = job.latitude;
+    this.longitudes[slot] = job.longitude;
+    this.xs[slot] = Math.cos(latitude) * Math.cos(longitude);
+    this.ys[slot] = Math.cos(latitude) * Math.sin(longitude);
+    this.zs[slot] = Math.sin(latitude);
+    this.expiries[slot] = job.expiresAt;
+    this.alive[slot] = 1;
+    this.liveCount++;
+    this.slotOfId.set(job.id, slot);
+    this.expiry.push(job.expiresAt, slot);
+
+    const start = this.wordCount;
+    const text = job.searchText;
+    for (let from = 0; from < text.length;) {
+      let to = text.indexOf(' ', from);
+      if (to < 0) to = text.length;
+      if (to > from) this.addWord(this.words.idOfPart(text, from, to));
+      from = to + 1;
+    }
+    this.wordStarts[slot] = start;
+    this.wordStarts[slot + 1] = this.wordCount;
+  }
+
+  private addWord(id: number): void {
+    if (this.wordCount === this.wordIds.length) {
+      this.wordIds = withRoom(this.wordIds, this.wordCount + 1);
+    }
+    this.wordIds[this.wordCount++] = id;
+  }
+
+  /** Lists the slots placed since the last call in their cells and under their words. */
+  private linkNewSlots(): void {
+    const first = this.linkedSlots;
+    const end = this.slotCount;
+    this.linkedSlots = end;
+    if (first === end) return;
+
+    const wordTotal = this.words.size;
+    if (wordTotal > this.postings.length) {
+      this.liveByWord = withRoom(this.liveByWord, wordTotal);
+      this.flags = withRoom(this.flags, wordTotal);
+      while (this.postings.length < wordTotal)
+        this.postings.push({ slots: new IntList(0), dead: 0 });
+    }
+    const added = new Int32Array(wordTotal);
+    for (let slot = first; slot < end; slot++) {
+      if (!this.alive[slot]) continue;
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
+        added[this.wordIds[at]!]!++;
+      }
+    }
+    added.forEach((count, word) => {
+      if (count > 0) this.postings[word]!.slots.reserve(count);
+    });
+
+    let cell: Cell | undefined;
+    let cellRow = -1;
+    let cellColumn = -1;
+    for (let slot = first; slot < end; slot++) {
+      if (!this.alive[slot]) continue;
+      const row = rowOf(this.latitudes[slot]!);
+      const column = columnOf(row, this.longitudes[slot]!);
+      if (!cell || row !== cellRow || column !== cellColumn) {
+        cell = this.cellAt(row, column);
+        cellRow = row;
+        cellColumn = column;
+      }
+      cell.slots.push(slot);
+      cell.live++;
+      this.slotCells[slot] = cell;
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
+        const word = this.wordIds[at]!;
+        this.postings[word]!.slots.push(slot);
+        this.liveByWord[word]!++;
+      }
+    }
+  }
+
+  private remove(slot: number): void {
+    if (!this.alive[slot]) return;
+    this.alive[slot] = 0;
+    this.liveCount--;
+    this.slotOfId.delete(this.ids[slot]!);
+    // Not linked yet: it was placed and replaced within the same batch.
+    if (slot >= this.linkedSlots) return;
+    const cell = this.slotCells[slot]!;
+    cell.live--;
+    if (cell.slots.size >= 8 && cell.live * 2 < cell.slots.size) {
+      cell.slots.retain((other) => this.alive[other] === 1);
+    }
+    for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
+      const word = this.wordIds[at]!;
+      this.liveByWord[word]!--;
+      const postings = this.postings[word]!;
+      postings.dead++;
+      if (postings.dead >= 8 && postings.dead * 2 > postings.slots.size) {
+        postings.slots.retain((other) => this.alive[other] === 1);
+        postings.dead = 0;
+      }
+    }
+  }
+
+  private cellAt(rowNumber: number, column: number): Cell {
+    let row = this.rows[rowNumber];
+    if (!row) {
+      row = { columns: [], cells: [] };
+      this.rows[rowNumber] = row;
+    }
+    const at = lowerBound(row.columns, column);
+    if (row.columns[at] === column) return row.cells[at]!;
+    const cell: Cell = { bounds: cellBounds(rowNumber, column), slots: new IntList(), live: 0 };
+    row.columns.splice(at, 0, column);
+    row.cells.splice(at, 0, cell);
+    return cell;
+  }
+
+  private ensureCapacity(needed: number): void {
+    if (needed <= this.capacity) return;
+    const capacity = Math.max(needed, Math.ceil(this.capacity * 1.5), 1024);
+    this.ids = withRoom(this.ids, capacity);
+    this.latitudes = withRoom(this.latitudes, capacity);
+    this.longitudes = withRoom(this.longitudes, capacity);
+    this.xs = withRoom(this.xs, capacity);
+    this.ys = withRoom(this.ys, capacity);
+    this.zs = withRoom(this.zs, capacity);
+    this.expiries = withRoom(this.expiries, capacity);
+    this.alive = withRoom(this.alive, capacity);
+    this.wordStarts = withRoom(this.wordStarts, capacity + 1);
+    this.seen = withRoom(this.seen, capacity);
+    this.capacity = capacity;
+  }
+
+  private setFlags(expansions: readonly number[][], on: boolean): void {
+    expansions.slice(0, 32).forEach((ids, index) => {
+      const bit = 1 << index;
+      for (const id of ids) this.flags[id] = on ? this.flags[id]! | bit : 0;
+    });
+  }
+
+  /** Whether the slot holds, for every keyword word, a word that starts with it. */
+  private matchesWords(slot: number, wordCount: number): boolean {
+    if (wordCount === 0) return true;
+    const all = wordCount >= 32 ? -1 : (1 << wordCount) - 1;
+    let found = 0;
+    const start = this.wordStarts[slot]!;
+    const end = this.wordStarts[slot + 1]!;
+    for (let at = start; at < end; at++) {
+      found |= this.flags[this.wordIds[at]!]!;
+      if (found === all) break;
+    }
+    if (found !== all) return false;
+    // Past 32 keyword words the flags covered the first 32; the rest are looked up one by one.
+    for (let word = 32; word < wordCount; word++) {
+      const expansion = this.expansionSets[word]!;
+      let any = false;
+      for (let at = start; at < end && !any; at++) any = expansion.has(this.wordIds[at]!);
+      if (!any) return false;
+    }
+    return true;
+  }
+
+  private rarestWord(matches: readonly number[]): number | undefined {
+    let rarest: number | undefined;
+    matches.forEach((count, index) => {
+      if (rarest === undefined || count < matches[rarest]!) rarest = index;
+    });
+    return rarest;
+  }
+
+  /**
+   * Reading cells meets about `limit / share` jobs before it has the nearest matches (all the
+   * jobs around the point at most); reading the word meets every job listed under it.
+   */
+  private wordPlanIsCheaper(
+    rarest: readonly number[],
+    matches: readonly number[],
+    query: IndexQuery,
+  ): boolean {
+    const listed = rarest.reduce((sum, id) => sum + this.postings[id]!.slots.size, 0);
+    const share = matches.reduce((product, count) => product * (count / this.liveCount), 1);
+    const cellReads = Math.min(this.liveCount, query.limit / Math.max(share, 1 / this.liveCount));
+    return listed < cellReads * cellCandidateCost;
+  }
+
+  private collectByCells(query: IndexQuery, wordCount: number, nearest: NearestJobs): void {
+    const scan = new CellScan(this, query, wordCount, nearest);
+    const ringCells: Cell[] = [];
+    const ringBounds: number[] = [];
+    let inner = -1;
+    for (
+      let outer = Math.min(cellKm, query.radiusKm);
+      ;
+      outer = Math.min(outer * 2, query.radiusKm)
+    ) {
+      ringCells.length = 0;
+      ringBounds.length = 0;
+      this.cellsBetween(query, inner, outer, ringCells, ringBounds);
+      const order = ringCells
+        .map((_, index) => index)
+        .sort((a, b) => ringBounds[a]! - ringBounds[b]!);
+      for (const index of order) {
+        if (nearest.isFull && ringBounds[index]! > nearest.farthestKm) break;
+        scan.read(ringCells[index]!);
+      }
+      if (outer >= query.radiusKm) return;
+      if (nearest.isFull && nearest.farthestKm <= outer) return;
+      inner = outer;
+    }
+  }
+
+  /** The cells holding open jobs whose nearest point lies farther than `inner`, up to `outer`. */
+  private cellsBetween(
+    query: IndexQuery,
+    inner: number,
+    outer: number,
+    cells: Cell[],
+    bounds: number[],
+  ): void {
+    const { first, last } = rowsWithin(query.latitude, outer);
+    for (let rowNumber = first; rowNumber <= last; rowNumber++) {
+      const row = this.rows[rowNumber];
+      if (!row) continue;
+      const halfWidth = halfWidthInRow(query.latitude, outer, rowNumber);
+      for (const [from, to] of columnRuns(rowNumber, query.longitude, halfWidth)) {
+        for (let at = lowerBound(row.columns, from); at < row.columns.length; at++) {
+          if (row.columns[at]! > to) break;
+          const cell = row.cells[at]!;
+          if (cell.live === 0) continue;
+          const bound = cellLowerBoundKm(query.latitude, query.longitude, cell.bounds);
+          if (bound > inner && bound <= outer) {
+            cells.push(cell);
+            bounds.push(bound);
+          }
+        }
+      }
+    }
+  }
+
+  private collectByWord(
+    query: IndexQuery,
+    rarest: readonly number[],
+    wordCount: number,
+    nearest: NearestJobs,
+  ): void {
+    const scan = new CellScan(this, query, wordCount, nearest);
+    // A job may hold several words that start with the keyword word: offer it once.
+    const mark = rarest.length > 1 ? ++this.searchNumber : 0;
+    for (const id of rarest) {
+      const { items, size } = this.postings[id]!.slots;
+      for (let index = 0; index < size; index++) {
+        const slot = items[index]!;
+        if (mark !== 0) {
+          if (this.seen[slot] === mark) continue;
+          this.seen[slot] = mark;
+        }
+        scan.consider(slot);
+      }
+    }
+  }
+
+  /** The parts of the index a scan reads; kept in one place so the scan stays a tight loop. */
+  slotData() {
+    return {
+      ids: this.ids,
+      latitudes: this.latitudes,
+      longitudes: this.longitudes,
+      xs: this.xs,
+      ys: this.ys,
+      zs: this.zs,
+      expiries: this.expiries,
+      alive: this.alive,
+    };
+  }
+
+  matches(slot: number, wordCount: number): boolean {
+    return this.matchesWords(slot, wordCount);
+  }
+}
+
+/** One search's reading of candidate slots: the cheap cuts first, the exact distance last. */
+class CellScan {
+  private readonly data;
+  private readonly x: number;
+  private readonly y: number;
+  private readonly z: number;
+  private readonly radiusChord: number;
+  private readonly latitudeSpan: number;
+  private boundKm = Infinity;
+  private boundChord: number;
+
+  constructor(
+    private readonly index: JobSearchIndex,
+    private readonly query: IndexQuery,
+    private readonly wordCount: number,
+    private readonly nearest: NearestJobs,
+  ) {
+    this.data = index.slotData();
+    const latitude = (query.latitude * Math.PI) / 180;
+    const longitude = (query.longitude * Math.PI) / 180;
+    this.x = Math.cos(latitude) * Math.cos(longitude);
+    this.y = Math.cos(latitude) * Math.sin(longitude);
+    this.z = Math.sin(latitude);
+    this.radiusChord = squaredChord(query.radiusKm);
+    this.boundChord = this.radiusChord;
+    this.latitudeSpan = query.radiusKm / kmPerDegreeLatitude + 1e-9;
+  }
+
+  read(cell: Cell): void {
+    const { items, size } = cell.slots;
+    for (let index = 0; index < size; index++) this.consider(items[index]!);
+  }
+
+  consider(slot: number): void {
+    const data = this.data;
+    if (data.alive[slot] !== 1 || data.expiries[slot]! <= this.query.now) return;
+    const latitude = data.latitudes[slot]!;
+    if (Math.abs(latitude - this.query.latitude) > this.latitudeSpan) return;
+    const dx = data.xs[slot]! - this.x;
+    const dy = data.ys[slot]! - this.y;
+    const dz = data.zs[slot]! - this.z;
+    if (dx * dx + dy * dy + dz * dz > this.boundChord) return;
+    if (!this.index.matches(slot, this.wordCount)) return;
+    const distance = distanceKm(
+      this.query.latitude,
+      this.query.longitude,
+      latitude,
+      data.longitudes[slot]!,
+    );
+    if (distance > this.query.radiusKm) return;
+    this.nearest.offer(data.ids[slot]!, distance);
+    if (this.nearest.isFull && this.nearest.farthestKm < this.boundKm) {
+      this.boundKm = this.nearest.farthestKm;
+      this.boundChord = Math.min(this.radiusChord, squaredChord(this.boundKm));
+    }
+  }
+}
+
+/**
+ * Which slot holds a job: a typed array indexed by id, as ids are small and dense, with a map for
+ * any id too large for that.
+ */
+class SlotsById {
+  private bySmallId = new Int32Array(0);
+  private readonly byLargeId = new Map<number, number>();
+
+  get(id: number): number | undefined {
+    if (id < smallIdLimit && Number.isInteger(id) && id >= 0) {
+      const slot = (this.bySmallId[id] ?? 0) - 1;
+      return slot >= 0 ? slot : undefined;
+    }
+    return this.byLargeId.get(id);
+  }
+
+  set(id: number, slot: number): void {
+    if (id < smallIdLimit && Number.isInteger(id) && id >= 0) {
+      if (id >= this.bySmallId.length) this.bySmallId = withRoom(this.bySmallId, id + 1);
+      this.bySmallId[id] = slot + 1;
+    } else {
+      this.byLargeId.set(id, slot);
+    }
+  }
+
+  delete(id: number): void {
+    if (id < smallIdLimit && Number.isInteger(id) && id >= 0) {
+      if (id < this.bySmallId.length) this.bySmallId[id] = 0;
+    } else {
+      this.byLargeId.delete(id);
+    }
+  }
+}
+
+const smallIdLimit = 2 ** 26;
+
+/** Expiry times and their slots, soonest on top. */
+class ExpiryQueue {
+  private times = new Float64Array(0);
+  private slots = new Int32Array(0);
+  private size = 0;
+
+  push(expiresAt: number, slot: number): void {
+    this.times = withRoom(this.times, this.size + 1);
+    this.slots = withRoom(this.slots, this.size + 1);
+    let child = this.size++;
+    while (child > 0) {
+      const parent = (child - 1) >> 1;
+      if (this.times[parent]! <= expiresAt) break;
+      this.times[child] = this.times[parent]!;
+      this.slots[child] = this.slots[parent]!;
+      child = parent;
+    }
+    this.times[child] = expiresAt;
+    this.slots[child] = slot;
+  }
+
+  peek(): { expiresAt: number; slot: number } | undefined {
+    return this.size > 0 ? { expiresAt: this.times[0]!, slot: this.slots[0]! } : undefined;
+  }
+
+  pop(): void {
+    if (this.size === 0) return;
+    const lastTime = this.times[--this.size]!;
+    const lastSlot = this.slots[this.size]!;
+    let parent = 0;
+    for (;;) {
+      let child = 2 * parent + 1;
+      if (child >= this.size) break;
+      if (child + 1 < this.size && this.times[child + 1]! < this.times[child]!) child++;
+      if (this.times[child]! >= lastTime) break;
+      this.times[parent] = this.times[child]!;
+      this.slots[parent] = this.slots[child]!;
+      parent = child;
+    }
+    this.times[parent] = lastTime;
+    this.slots[parent] = lastSlot;
+  }
+}
+
+const positionRange = 2 ** 22;
+
+/** The jobs sorted by row and column (in the order given within a cell). */
+function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
+  if (jobs.length >= positionRange) return [...jobs];
+  // Row, column and position packed in one double sort natively, with no comparator to call.
+  const keys = new Float64Array(jobs.length);
+  jobs.forEach((job, position) => {
+    const row = rowOf(job.latitude);
+    const cell = row * 32_768 + columnOf(row, job.longitude);
+    keys[position] = cell * positionRange + position;
+  });
+  keys.sort();
+  return Array.from(keys, (key) => jobs[key % positionRange]!);
+}
+
+function lowerBound(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (sorted[middle]! < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}

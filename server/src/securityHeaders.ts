@@ -1,0 +1,69 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppSettings } from '@trelvane/protocol';
+
+/**
+ * The origin of a URL or of a tile template, whose "{s}" subdomain becomes a wildcard:
+ * "https://{s}.tiles.example/{z}/{x}/{y}.png" gives "https://*.tiles.example".
+ */
+function originOf(url: string | undefined): string | undefined {
+  const match = url && /^(https?:\/\/)([^/?#]+)/i.exec(url);
+  if (!match) return undefined;
+  const host = match[2]?.replace(/\{s\}/g, '*') ?? '';
+  return /^[\w.*:[\]-]+$/.test(host)
+    ? `${match[1]?.toLowerCase()}${host.toLowerCase()}`
+    : undefined;
+}
+
+function origins(...urls: (string | undefined)[]): string[] {
+  return [...new Set(urls.map(originOf).filter((origin): origin is string => !!origin))];
+}
+
+/**
+ * The policy the web app runs under: scripts from this origin only (the settings script is a file
+ * of ours too), requests to this origin and to the outside services it was handed, images from
+ * here and from the map tile and avatar hosts. React Native Web and Leaflet set styles inline.
+ */
+export function contentSecurityPolicy(settings: AppSettings) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: [
+        "'self'",
+        'data:',
+        'blob:',
+        ...origins(settings.mapTileUrl, settings.avatarImageUrl),
+      ],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: [
+        "'self'",
+        ...origins(settings.serviceBaseUrl, settings.geocodingBaseUrl, settings.citySearchBaseUrl),
+      ],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+/** Security headers on every answer, the API's included. */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  settings: AppSettings,
+): Promise<void> {
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    // The app's pages load nothing from other origins that would need to opt in.
+    crossOriginEmbedderPolicy: false,
+    // Sent only where the service runs behind HTTPS; a local http:// board must stay reachable.
+    strictTransportSecurity: false,
+  });
+}
