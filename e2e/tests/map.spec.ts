@@ -105,11 +105,20 @@ test.describe('the job map', () => {
     await postJobs(service.baseUrl, business, [
       { title: `${harbourWord} accountant`, latitude: 24.9, longitude: 67.08 },
       { title: `${harbourWord} clerk`, latitude: 24.83, longitude: 66.98 },
-      ...Array.from({ length: 40 }, (_, index) => ({
-        title: `${stallWord} stall ${index + 1}`,
-        ...karachi,
-      })),
     ]);
+    // One business may post only so many jobs an hour; two markets share the stalls.
+    for (const market of [0, 1]) {
+      const stallKeeper = { email: uniqueEmail('market'), password: 'a long enough secret' };
+      await service.registerAccount({ b_name: 'Market', type: 'bussines', ...stallKeeper });
+      await postJobs(
+        service.baseUrl,
+        stallKeeper,
+        Array.from({ length: 20 }, (_, index) => ({
+          title: `${stallWord} stall ${market * 20 + index + 1}`,
+          ...karachi,
+        })),
+      );
+    }
   });
 
   test('a search near Karachi moves the map there, over land with its name, and lists the jobs', async ({

@@ -103,21 +103,6 @@ export function DrawerContent() {
         />
         {isBusiness ? (
           <Drawer.Item
-            label="View profile"
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="card-account-details-outline" size={30} color={color} />
-            )}
-            onPress={() =>
-              navigation.navigate(
-                'BusinessProfileScreen',
-                businessProfileParams(view.business),
-                navigateOptions,
-              )
-            }
-          />
-        ) : null}
-        {isBusiness ? (
-          <Drawer.Item
             label="My Jobs"
             icon={({ color }) => (
               <MaterialCommunityIcons name="briefcase-outline" size={30} color={color} />
@@ -133,6 +118,21 @@ export function DrawerContent() {
             onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
           />
         )}
+        {isBusiness ? (
+          <Drawer.Item
+            label="View profile"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="card-account-details-outline" size={30} color={color} />
+            )}
+            onPress={() =>
+              navigation.navigate(
+                'BusinessProfileScreen',
+                businessProfileParams(view.business),
+                navigateOptions,
+              )
+            }
+          />
+        ) : null}
       </Drawer.Section>
     </ScrollView>
   );
