@@ -32,7 +32,7 @@ async function searchNear(page: Page, city: string) {
 
 /** The listing of the job on the business's My Jobs screen. */
 function myJobsEntry(page: Page) {
-  return page.getByRole('button', { name: new RegExp(`^${jobTitle}, `) }).filter({ visible: true });
+  return page.getByRole('button', { name: new RegExp(`^${jobTitle}`) }).filter({ visible: true });
 }
 
 async function openMyJobs(page: Page) {

@@ -160,6 +160,8 @@ test.describe('the job map', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await switchTheme(page);
     await page.getByRole('tab', { name: 'Search' }).click();
+    // The tab kept its search while the user was away, and its map took the dark look.
+    await expect(visibleText(page, '2 jobs near Karachi')).toBeVisible();
     await expect(map).toHaveClass(/trelvane-map-dark/);
     await screenshot(app, 'map-karachi-dark');
   });

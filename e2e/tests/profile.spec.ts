@@ -54,7 +54,7 @@ test.describe('the profile', () => {
     const { page } = app;
     const account = await signedIn(app, business);
     await page.getByRole('tab', { name: 'Account' }).click();
-    for (const text of ['Business Name:', 'Corner Bakery', 'Amna Khan', 'DiKhan']) {
+    for (const text of ['Business Name:', 'Corner Bakery', 'Amna Khan', 'Saddar, Rawalpindi']) {
       await onScreen(page.getByText(text, { exact: true }));
     }
     await (await onScreen(page.getByText('Edit', { exact: true }))).click();

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
 import type { HomeStackParamList } from './types';
-import type { StackNavigationProp } from '@react-navigation/stack';
 
 /** The bell in the home header: opens the notifications list. */
 export function NotificationsButton() {
@@ -23,5 +23,6 @@ export function NotificationsButton() {
 }
 
 const styles = StyleSheet.create({
-  bell: { paddingHorizontal: 12, paddingVertical: 8 },
+  // At least 44 units square, like the header's other buttons.
+  bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

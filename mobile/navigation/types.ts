@@ -58,7 +58,8 @@ export type RootStackParamList = {
   BusinessRegistration: undefined;
   PersonalRegistration: undefined;
   BusinessProfileScreen: BusinessProfileParams | undefined;
-  LoginScreen: undefined;
+  /** `registeredEmail`: the address of an account just registered, to sign in with. */
+  LoginScreen: { registeredEmail?: string } | undefined;
   SignUpScreen: undefined;
   FindJob: undefined;
   HomeScreen: undefined;

@@ -92,7 +92,7 @@ describe('My Jobs', () => {
       ['Job 2', 'Closed', 'No applicants'],
       ['Job 1', 'Expired', '3 applicants'],
     ]) {
-      const card = screen.getByRole('button', { name: `${title}, ${status}, ${applicants}` });
+      const card = screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
       expect(within(card).getByText(status!)).toBeOnTheScreen();
       expect(within(card).getByText(applicants!)).toBeOnTheScreen();
     }
@@ -259,9 +259,9 @@ describe("a job's applicants", () => {
     await act(async () => {
       rootNavigation.goBack();
     });
-    expect(
-      await screen.findByRole('button', { name: 'Job 7, Closed, 1 applicant' }),
-    ).toBeOnTheScreen();
+    const card = await screen.findByRole('button', { name: /^Job 7\b/ });
+    expect(await within(card).findByText('Closed')).toBeOnTheScreen();
+    expect(within(card).getByText('1 applicant')).toBeOnTheScreen();
   });
 
   it.each<[string, string, Reply, string, string]>([
