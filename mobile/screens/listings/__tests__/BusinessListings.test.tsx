@@ -99,6 +99,27 @@ describe('My Jobs', () => {
     expect(screen.getByText('Open until 2026-12-31 08:00')).toBeOnTheScreen();
   });
 
+  it('shows what it can of a strange answer', async () => {
+    serviceDouble.on(
+      '/api/RestMyJobs',
+      answer(200, {
+        data: [
+          'not a job',
+          null,
+          { id: 'x', title: 'Odd job', status: 'paused', applicants: 'many', expires_at: 'soon' },
+          { title: 42 },
+        ],
+      }),
+    );
+    await openMyJobs();
+    const card = await screen.findByRole('button', { name: /^Odd job/ });
+    expect(within(card).getByText('paused')).toBeOnTheScreen();
+    expect(within(card).queryByText(/applicant/)).toBeNull();
+    // A number where text belongs is written out; entries that are not records are dropped.
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.queryByText('not a job')).toBeNull();
+  });
+
   it('says what to do when no job is posted yet, and leads to the form', async () => {
     serviceDouble.on('/api/RestMyJobs', answer(200, { data: [] }));
     await openMyJobs();
