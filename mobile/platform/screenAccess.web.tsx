@@ -30,8 +30,17 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
     const element = asElement(ref.current);
     if (element) element.inert = inert;
   }, [inert]);
+  // The role is set on the element too: as a prop, react-native-web would draw a <main> for
+  // "main" and a <div> otherwise, and the changed element would remount the whole screen
+  // (a tab would lose its inputs and results each time it was left).
+  useEffect(() => {
+    const element = asElement(ref.current);
+    if (!element) return;
+    if (role) element.setAttribute('role', role);
+    else element.removeAttribute('role');
+  }, [role]);
   return (
-    <View ref={ref} role={role} aria-label={label} style={style}>
+    <View ref={ref} aria-label={label} style={style}>
       {children}
     </View>
   );
