@@ -94,7 +94,10 @@ test.describe('the profile', () => {
     test('a business name, seen at once and after signing in again', async ({ app }) => {
       const account = await signedIn(app, business);
       await saveFromAccountTab(app, 'Business Name', 'Crust & Crumb', 'Updata');
-      await onScreen(app.page.getByText('Crust & Crumb', { exact: true }));
+      // Pressing "Edit" at the foot of the panel scrolled it; the name is at its top.
+      const savedName = app.page.getByText('Crust & Crumb', { exact: true });
+      for (const match of await savedName.all()) await match.scrollIntoViewIfNeeded();
+      await onScreen(savedName);
 
       await signOut(app);
       await app.signIn(account);
