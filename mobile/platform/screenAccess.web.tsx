@@ -46,11 +46,19 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
   );
 });
 
+/**
+ * Focuses on the next frame: effects run children first, so an enclosing view may still be
+ * inert at the moment a screen or button asks for the focus.
+ */
+function focusSoon(element: HTMLElement): void {
+  requestAnimationFrame(() => element.focus({ preventScroll: true }));
+}
+
 function focusWithoutScrolling(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex') && element.tabIndex < 0) {
     element.setAttribute('tabindex', '-1');
   }
-  element.focus({ preventScroll: true });
+  focusSoon(element);
 }
 
 export const focusFirstHeading: FocusFirstHeading = (view) => {
@@ -75,5 +83,6 @@ export const focusFirstInside: FocusFirstInside = (view) => {
 };
 
 export const focusView: FocusView = (view) => {
-  asElement(view)?.focus({ preventScroll: true });
+  const element = asElement(view);
+  if (element) focusSoon(element);
 };

@@ -427,16 +427,21 @@ async function main(): Promise<void> {
       `Soak: ${clients} clients for ${loadSeconds} s, ${workers} service processes, 127.0.0.1 only`,
     );
     const service = await startService(database, {});
+    let walBytes = 0;
+    const walWatch = setInterval(() => {
+      const size = fs.existsSync(`${database}-wal`) ? fs.statSync(`${database}-wal`).size : 0;
+      walBytes = Math.max(walBytes, size);
+    }, 250);
     const load = await loadPhase(service.baseUrl);
+    clearInterval(walWatch);
     await stopService(service, 'SIGTERM');
-    const walBytes = fs.existsSync(`${database}-wal`) ? fs.statSync(`${database}-wal`).size : 0;
     const errors = errorCount(load.tally);
     console.log(
       `Load: ${load.tally.total()} answers in ${load.seconds.toFixed(1)} s (${(load.tally.total() / load.seconds).toFixed(0)}/s), p50 ${load.tally.percentile(0.5).toFixed(1)} ms, p99 ${load.tally.percentile(0.99).toFixed(1)} ms`,
     );
     printTally(load.tally);
     console.log(
-      `  errors ${errors}; jobs acknowledged ${load.acknowledged}, not found afterwards ${load.missing}; write-ahead log ${(walBytes / 1e6).toFixed(1)} MB after stopping`,
+      `  errors ${errors}; jobs acknowledged ${load.acknowledged}, not found afterwards ${load.missing}; write-ahead log at most ${(walBytes / 1e6).toFixed(1)} MB`,
     );
     failed ||= errors > 0 || load.missing > 0 || load.acknowledged === 0;
 
