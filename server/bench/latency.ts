@@ -32,6 +32,11 @@ export interface LatencyFigures {
   wrong: number;
 }
 
+/** Collects garbage now when node was started with --expose-gc (as `npm run bench` does). */
+export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 export function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
@@ -103,17 +108,23 @@ export async function measureLatency(
   }
   const figures: LatencyFigures[] = [];
   for (const { name, keyword } of classes) {
+    // Each class starts on a collected heap, and the brute-force checks run after the timing, so
+    // that their garbage is not collected inside a timed search.
+    collectGarbage();
     const timings: number[] = [];
+    const sampled: { query: JobQuery; ids: number[] }[] = [];
     let found = 0;
-    let wrong = 0;
     for (const [index, point] of options.points.entries()) {
       const query = queryAt(point, keyword);
       const started = performance.now();
       const ids = await searcher.search(query);
       timings.push(performance.now() - started);
       found += ids.length;
-      if (index < options.checked && ids.join(',') !== options.reference.expected(query)) wrong++;
+      if (index < options.checked) sampled.push({ query, ids });
     }
+    const wrong = sampled.filter(
+      ({ query, ids }) => ids.join(',') !== options.reference.expected(query),
+    ).length;
     timings.sort((a, b) => a - b);
     figures.push({
       searcher: searcher.name,
@@ -123,7 +134,7 @@ export async function measureLatency(
       p50Ms: percentile(timings, 0.5),
       p99Ms: percentile(timings, 0.99),
       meanJobs: found / Math.max(1, timings.length),
-      checked: Math.min(options.checked, options.points.length),
+      checked: sampled.length,
       wrong,
     });
   }
