@@ -29,6 +29,11 @@ export default [
     },
   },
   {
+    // The bundler's and jest's configuration files are CommonJS.
+    files: ['mobile/*.config.js', 'mobile/icons/families.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['mobile/test/**', 'mobile/**/__tests__/**', 'mobile/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -36,10 +41,24 @@ export default [
   // The service, the protocol and the browser tests are plain Node.js TypeScript.
   ...[js.configs.recommended, ...tseslint.configs.recommended].map((config) => ({
     ...config,
-    files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
+    files: [
+      'server/**/*.ts',
+      'protocol/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
+      'mobile/scripts/**/*.mjs',
+      'mobile/bench/**/*.mjs',
+    ],
   })),
   {
-    files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
+    files: [
+      'server/**/*.ts',
+      'protocol/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
+      'mobile/scripts/**/*.mjs',
+      'mobile/bench/**/*.mjs',
+    ],
     languageOptions: { globals: globals.node },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

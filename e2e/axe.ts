@@ -24,16 +24,26 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   }));
 }
 
-/** Fails with the list of findings when axe-core finds anything critical or serious. */
-export async function expectNoSeriousA11yFindings(page: Page, screen: string) {
-  const blocking = (await axeFindings(page)).filter(
-    (finding) => finding.impact === 'critical' || finding.impact === 'serious',
-  );
-  expect(
-    blocking.map(
+/** The critical and serious findings, one readable line each. */
+export async function blockingFindings(page: Page): Promise<string[]> {
+  return (await axeFindings(page))
+    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
+    .map(
       (finding) =>
         `${finding.impact} ${finding.id}: ${finding.help} — ${finding.targets.join(', ')}`,
-    ),
-    `critical and serious axe-core findings on ${screen}`,
-  ).toEqual([]);
+    );
+}
+
+/**
+ * Fails with the list of findings when axe-core finds anything critical or serious. It asks
+ * again until the page is clean or the time runs out, so that a screen still sliding in (its
+ * text half transparent) is judged once it stands still.
+ */
+export async function expectNoSeriousA11yFindings(page: Page, screen: string) {
+  await expect
+    .poll(() => blockingFindings(page), {
+      message: `critical and serious axe-core findings on ${screen}`,
+      timeout: 10_000,
+    })
+    .toEqual([]);
 }

@@ -1,9 +1,15 @@
+const iconFamilies = require('./icons/families');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup')],
   // The app sees the protocol's constants and types only, as its bundler does.
-  moduleNameMapper: { '^@trelvane/protocol$': '<rootDir>/../protocol/src/app.ts' },
+  moduleNameMapper: {
+    '^@trelvane/protocol$': '<rootDir>/../protocol/src/app.ts',
+    // The cut-down icon families, as the bundler resolves them (see icons/families.js).
+    [`^@expo/vector-icons/(${iconFamilies.join('|')})$`]: '<rootDir>/icons/$1.ts',
+  },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

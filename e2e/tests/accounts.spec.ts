@@ -33,8 +33,13 @@ test.describe('accounts', () => {
       'Mobile Contact': '0300123456',
     });
     await visibleText(page, 'SignUp').click();
-    await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
-    await app.signIn(account);
+    await expect(
+      visibleText(page, 'Your account was created. Sign in with your password.'),
+    ).toBeVisible();
+    await expect(visiblePlaceholder(page, ' Username')).toHaveValue(account.email);
+    // Enter in the password field signs in, as the button does.
+    await visiblePlaceholder(page, 'Your Password').fill(account.password);
+    await visiblePlaceholder(page, 'Your Password').press('Enter');
     await expect(visibleText(page, 'Post Job')).toBeVisible();
   });
 

@@ -67,4 +67,15 @@ test.describe('jobs', () => {
       await expect(page.locator('body'), `the details show "${line}"`).toContainText(line);
     }
   });
+
+  test('runs the search on Enter in the city field', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(account);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await visiblePlaceholder(page, ' Job title keywords, or Company').fill(keyword);
+    await visiblePlaceholder(page, 'City Province Or Region').fill('Islamabad');
+    await visiblePlaceholder(page, 'City Province Or Region').press('Enter');
+    await expect(page.getByRole('button', { name: jobTitle, exact: true }).first()).toBeVisible();
+  });
 });

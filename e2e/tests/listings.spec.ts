@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFindings } from '../axe';
 import { expect, test, type Account, type App } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 
-// A word no sample job uses, so a search can only find the job posted here.
-const keyword = 'Quillanova';
+// A word no sample job uses, so a search can only find the job posted here; new for each run,
+// since the tests of a worker share one board.
+const keyword = `Quillanova${Array.from({ length: 6 }, () =>
+  String.fromCharCode(97 + Math.floor(Math.random() * 26)),
+).join('')}`;
 const jobTitle = `${keyword} tandoor cook`;
 const skills = 'Tandoor ovens, naan';
 
@@ -32,7 +36,7 @@ async function searchNear(page: Page, city: string) {
 
 /** The listing of the job on the business's My Jobs screen. */
 function myJobsEntry(page: Page) {
-  return page.getByRole('button', { name: new RegExp(`^${jobTitle}, `) }).filter({ visible: true });
+  return page.getByRole('button', { name: new RegExp(`^${jobTitle}`) }).filter({ visible: true });
 }
 
 async function openMyJobs(page: Page) {
@@ -124,6 +128,7 @@ test.describe("applying and a business's listings", () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
     await expect(visibleText(page, jobTitle)).toBeVisible();
+    await expectNoSeriousA11yFindings(page, 'My Applications');
   });
 
   test("the business's My Jobs shows one applicant, by name", async ({ app }) => {
@@ -134,11 +139,13 @@ test.describe("applying and a business's listings", () => {
     await expect(myJobsEntry(page)).toContainText('1 applicant');
     await expect(myJobsEntry(page)).toContainText('Open');
     await screenshot(app, 'my-jobs');
+    await expectNoSeriousA11yFindings(page, 'My Jobs');
 
     await myJobsEntry(page).click();
     await expect(visibleText(page, 'Amna Riaz')).toBeVisible();
     await expect(visibleText(page, `E-mail: ${jobSeeker.email}`)).toBeVisible();
     await screenshot(app, 'applicants');
+    await expectNoSeriousA11yFindings(page, "a job's applicants");
   });
 
   test('closing the job takes it out of the search; reopening brings it back', async ({ app }) => {

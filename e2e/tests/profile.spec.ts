@@ -54,7 +54,7 @@ test.describe('the profile', () => {
     const { page } = app;
     const account = await signedIn(app, business);
     await page.getByRole('tab', { name: 'Account' }).click();
-    for (const text of ['Business Name:', 'Corner Bakery', 'Amna Khan', 'DiKhan']) {
+    for (const text of ['Business Name:', 'Corner Bakery', 'Amna Khan', 'Saddar, Rawalpindi']) {
       await onScreen(page.getByText(text, { exact: true }));
     }
     await (await onScreen(page.getByText('Edit', { exact: true }))).click();
@@ -94,7 +94,10 @@ test.describe('the profile', () => {
     test('a business name, seen at once and after signing in again', async ({ app }) => {
       const account = await signedIn(app, business);
       await saveFromAccountTab(app, 'Business Name', 'Crust & Crumb', 'Updata');
-      await onScreen(app.page.getByText('Crust & Crumb', { exact: true }));
+      // Pressing "Edit" at the foot of the panel scrolled it; the name is at its top.
+      const savedName = app.page.getByText('Crust & Crumb', { exact: true });
+      for (const match of await savedName.all()) await match.scrollIntoViewIfNeeded();
+      await onScreen(savedName);
 
       await signOut(app);
       await app.signIn(account);

@@ -38,8 +38,6 @@ test.describe('signing out', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByRole('tab', { name: 'Logout' }).click();
     await expect(visibleText(page, 'Sign out?')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('sign-out-question.png') });
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Logout' })).toHaveCount(0);

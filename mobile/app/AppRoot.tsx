@@ -11,11 +11,14 @@ import {
   SettingsScreen,
   SupportScreen,
 } from '../navigation/DrawerPlaceholderScreens';
+import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import { appDrawerId } from '../navigation/HomeStack';
 import { RootStack } from '../navigation/RootStack';
+import { documentTitle } from '../navigation/screenTitles';
 import type { DrawerParamList, RootStackParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
 import { browserHistory } from '../platform/browserHistory';
+import { installKeyboardActivation } from '../platform/keyboardActivation';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { DrawerContent } from '../screens/profile/DrawerContent';
@@ -25,6 +28,8 @@ import { authReducer, initialAuthState } from './authState';
 import { AppDarkTheme, AppLightTheme } from './themes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+installKeyboardActivation();
 
 /** Lets code outside the screens (tests, deep links) see and move the navigation state. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -47,9 +52,14 @@ function DrawerTree() {
       id={appDrawerId}
       initialRouteName="HomeDrawer"
       // The panel finds the drawer through its navigation context.
-      drawerContent={() => <DrawerContent />}
+      drawerContent={() => (
+        <DrawerPanelFrame>
+          <DrawerContent />
+        </DrawerPanelFrame>
+      )}
       // RootStack draws no header bars; the drawer adds none of its own either.
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
     >
       <Drawer.Screen name="HomeDrawer" component={RootStack} />
       <Drawer.Screen name="SupportScreen" component={SupportScreen} />
@@ -116,7 +126,12 @@ export function AppRoot() {
         <PaperProvider theme={theme}>
           <AuthContext.Provider value={operations}>
             <AppMapSources>
-              <NavigationContainer ref={rootNavigation} theme={theme} linking={browserHistory}>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={theme}
+                linking={browserHistory}
+                documentTitle={{ formatter: documentTitle }}
+              >
                 {authState.userToken === null ? <DrawerTree /> : <RootStack />}
               </NavigationContainer>
             </AppMapSources>

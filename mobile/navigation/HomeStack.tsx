@@ -1,14 +1,20 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
 import { palette } from '../data/palette';
+import { focusView } from '../platform/screenAccess';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationsList } from '../screens/home/NotificationsList';
+import { useAppDrawerStatus } from './drawerStatus';
 import { navigateOptions } from './navigateOptions';
+import { NotificationsButton } from './NotificationsButton';
+import { ScreenFrame } from './ScreenFrame';
 import type { DrawerParamList, HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -20,33 +26,49 @@ type DrawerNavigation = NavigationProp<DrawerParamList> & { openDrawer(): void }
 function MenuButton() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
+  const button = useRef<View>(null);
+  const drawerStatus = useAppDrawerStatus();
+  const wasOpen = useRef(false);
+  const focused = useIsFocused();
+
+  // When the drawer closes, the keyboard focus comes back to the button that opened it.
+  useEffect(() => {
+    if (drawerStatus === 'open') wasOpen.current = true;
+    else if (wasOpen.current) {
+      wasOpen.current = false;
+      if (focused) focusView(button.current);
+    }
+  }, [drawerStatus, focused]);
+
   // With a stored token the app runs without the drawer; then there is nothing to open.
   const openDrawer = () => {
     const drawer = navigation.getParent(appDrawerId) as DrawerNavigation | undefined;
     drawer?.openDrawer();
   };
   return (
-    <Feather.Button
-      name="menu"
-      size={25}
-      color={colors.text}
-      backgroundColor={colors.background}
-      onPress={openDrawer}
+    <Pressable
+      ref={button}
+      role="button"
       accessibilityLabel="Open menu"
-      accessibilityRole="button"
-    />
+      aria-expanded={drawerStatus === 'open'}
+      onPress={openDrawer}
+      style={styles.menu}
+    >
+      <Feather name="menu" size={25} color={colors.text} />
+    </Pressable>
   );
 }
 
 function PostJobButton() {
   const navigation = useNavigation();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => navigation.navigate('PostJob', undefined, navigateOptions)}
       style={styles.postJob}
     >
-      <Text>Post Job</Text>
+      <Text style={{ color: colors.text }}>Post Job</Text>
     </Pressable>
   );
 }
@@ -64,6 +86,11 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         headerTintColor: colors.text,
         headerTitleStyle: { fontWeight: 'bold' },
       }}
+      screenLayout={({ children }) => (
+        <ScreenFrame isPage focusTitle>
+          {children}
+        </ScreenFrame>
+      )}
     >
       <Stack.Screen
         name="Home"
@@ -71,7 +98,12 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         options={{
           title: '        Trelvane',
           headerLeft: () => <MenuButton />,
-          headerRight: showPostJob ? () => <PostJobButton /> : undefined,
+          headerRight: () => (
+            <View style={styles.headerRight}>
+              <NotificationsButton />
+              {showPostJob ? <PostJobButton /> : null}
+            </View>
+          ),
         }}
       />
       <Stack.Screen
@@ -94,6 +126,11 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           headerTintColor: palette.white,
         }}
       />
+      <Stack.Screen
+        name="NotificationsList"
+        component={NotificationsList}
+        options={{ title: 'Notifications', headerBackButtonDisplayMode: 'minimal' }}
+      />
     </Stack.Navigator>
   );
 }
@@ -109,5 +146,14 @@ export function CustomerHomeStack() {
 }
 
 const styles = StyleSheet.create({
-  postJob: { paddingHorizontal: 16, paddingVertical: 8 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  // At least 44 units square: a comfortable target for a finger.
+  menu: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  postJob: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
 });

@@ -8,13 +8,15 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../data/palette';
 import { askToSignOut } from '../screens/accounts/askToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
+import { ScreenFrame } from './ScreenFrame';
 import type { MainTabParamList, RootScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -27,34 +29,40 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
     return typeof label === 'string' ? label : route.name;
   };
   return (
-    <BottomNavigation.Bar
-      navigationState={state}
-      safeAreaInsets={insets}
-      activeColor={palette.white}
-      inactiveColor={palette.tabInactive}
-      style={{ backgroundColor: palette.charcoal }}
-      activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({
-          type: 'tabPress',
-          target: route.key,
-          canPreventDefault: true,
-        });
-        if (event.defaultPrevented) {
-          preventDefault();
-        } else {
-          navigation.dispatch({
-            ...CommonActions.navigate(route.name, route.params),
-            target: state.key,
+    <View role="navigation" aria-label="Tabs">
+      <BottomNavigation.Bar
+        navigationState={state}
+        safeAreaInsets={insets}
+        activeColor={palette.white}
+        inactiveColor={palette.tabInactive}
+        style={{ backgroundColor: palette.charcoal }}
+        activeIndicatorStyle={{ backgroundColor: palette.tabIndicator }}
+        onTabPress={({ route, preventDefault }) => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
           });
+          if (event.defaultPrevented) {
+            preventDefault();
+          } else {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        }}
+        renderIcon={({ route, focused, color }) =>
+          descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
         }
-      }}
-      renderIcon={({ route, focused, color }) =>
-        descriptors[route.key]?.options.tabBarIcon?.({ focused, color, size: 24 }) ?? null
-      }
-      getLabelText={tabLabel}
-      getAccessibilityLabel={tabLabel}
-    />
+        getLabelText={tabLabel}
+        getAccessibilityLabel={tabLabel}
+        // react-native-web reads aria-selected, not the kit's accessibilityState.
+        renderTouchable={({ key, accessibilityState, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
+        )}
+      />
+    </View>
   );
 }
 
@@ -84,6 +92,12 @@ function createTabShell(HomeStack: ComponentType) {
         initialRouteName="Home"
         tabBar={(props) => <MaterialTabBar {...props} />}
         screenOptions={{ headerShown: false }}
+        // The Home tab holds a stack whose screens are the pages; a tab keeps the focus.
+        screenLayout={({ route, children }) => (
+          <ScreenFrame isPage={route.name !== 'Home'} focusTitle={false}>
+            {children}
+          </ScreenFrame>
+        )}
       >
         <Tab.Screen name="Home" component={HomeStack} options={tabOptions.Home} />
         <Tab.Screen

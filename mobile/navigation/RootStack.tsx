@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
@@ -21,10 +22,17 @@ import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfil
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { hasSignedOut } from '../service/session';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
+import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Routes that hold a navigator of their own rather than a page. */
+const tabShells: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'MainTabBusiness',
+  'MainTabCustomer',
+]);
 
 /** The routes of someone who is not signed in; every other route belongs to an account. */
 const signedOutRoutes: ReadonlySet<keyof RootStackParamList> = new Set([
@@ -48,7 +56,13 @@ export function RootStack() {
     <Provider store={appStore}>
       <Stack.Navigator
         initialRouteName="LoginScreen"
-        screenOptions={{ headerShown: false }}
+        // A card as tall as the window, so that a screen taller than it scrolls on the web.
+        screenOptions={{ headerShown: false, cardStyle: styles.card }}
+        screenLayout={({ route, children }) => (
+          <ScreenFrame isPage={!tabShells.has(route.name)} focusTitle>
+            {children}
+          </ScreenFrame>
+        )}
         screenListeners={({ navigation, route }) => ({
           // After signing out, the browser's Back would bring back the account's screens
           // from its history; they send the user to the sign-in screen instead.
@@ -91,3 +105,7 @@ export function RootStack() {
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+});

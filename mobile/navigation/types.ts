@@ -40,6 +40,7 @@ export type HomeStackParamList = {
   Home: undefined;
   CardListScreen: { title?: string } | undefined;
   CardItemDetails: { itemData?: PlaceRecord } | undefined;
+  NotificationsList: undefined;
 };
 
 export type MainTabParamList = {
@@ -57,7 +58,8 @@ export type RootStackParamList = {
   BusinessRegistration: undefined;
   PersonalRegistration: undefined;
   BusinessProfileScreen: BusinessProfileParams | undefined;
-  LoginScreen: undefined;
+  /** `registeredEmail`: the address of an account just registered, to sign in with. */
+  LoginScreen: { registeredEmail?: string } | undefined;
   SignUpScreen: undefined;
   FindJob: undefined;
   HomeScreen: undefined;

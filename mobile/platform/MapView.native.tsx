@@ -1,6 +1,8 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapRegion } from '../data/mapConstants';
+import { buildHasGoogleMapsKey, chooseMapProvider } from './mapProvider';
 import { CountBubble } from './MapView.countBubble';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
 
@@ -12,30 +14,43 @@ export type {
 } from './MapView.types';
 
 /**
- * A Google map on phones. The region is handed over as both the opening and the current
- * region; the native side only moves the map when the region's values change, so a redraw
- * with the same region keeps the user's own panning.
+ * Apple Maps on iOS, Google Maps on Android (see mapProvider.ts). The region is handed over as
+ * both the opening and the current region; the native side only moves the map when the
+ * region's values change, so a redraw with the same region keeps the user's own panning.
  */
 export const MapView: MapViewComponent = ({
   region,
   mapStyle,
+  dark,
   style,
   onRegionChange,
   children,
-}) => (
-  <NativeMapView
-    provider={PROVIDER_GOOGLE}
-    initialRegion={region}
-    region={region}
-    customMapStyle={mapStyle}
-    style={style}
-    onRegionChangeComplete={
-      onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
-    }
-  >
-    {children}
-  </NativeMapView>
-);
+}) => {
+  const choice = chooseMapProvider(Platform.OS, buildHasGoogleMapsKey());
+  if (choice.kind === 'unavailable') {
+    return (
+      <View style={[styles.unavailable, style]} accessible accessibilityRole="alert">
+        <Text style={styles.unavailableText}>{choice.message}</Text>
+      </View>
+    );
+  }
+  return (
+    <NativeMapView
+      provider={choice.kind === 'google' ? PROVIDER_GOOGLE : undefined}
+      initialRegion={region}
+      region={region}
+      customMapStyle={mapStyle}
+      // Apple Maps takes no style rules; it has a dark look of its own.
+      userInterfaceStyle={dark ? 'dark' : 'light'}
+      style={style}
+      onRegionChangeComplete={
+        onRegionChange ? (settled: MapRegion) => onRegionChange(settled) : undefined
+      }
+    >
+      {children}
+    </NativeMapView>
+  );
+};
 
 export const MapMarker: MapMarkerComponent = ({
   id,
@@ -72,3 +87,13 @@ export const MapCallout: MapCalloutComponent = ({ children, onPress }) => (
     {children}
   </Callout>
 );
+
+const styles = StyleSheet.create({
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#e5e5e5',
+  },
+  unavailableText: { color: '#333333', fontSize: 16, textAlign: 'center' },
+});

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightSurface, palette } from '../data/palette';
+import { namedModalProps } from './namedModal';
 import {
   alertButtonText,
   cancelButtonText,
@@ -58,7 +59,13 @@ export function AlertHost() {
   const dismiss = () => close(false);
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      {...namedModalProps(current.title)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>

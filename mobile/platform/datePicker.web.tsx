@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightSurface, palette } from '../data/palette';
 import type { DatePickerDialog as DatePickerDialogShape } from './datePicker.types';
+import { namedModalProps } from './namedModal';
 
 export type { DatePickerDialogProps } from './datePicker.types';
 
@@ -37,9 +38,15 @@ export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCan
     onCancel();
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={cancel}
+      {...namedModalProps('Pick a date')}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-label="Pick a date">
+        <View style={styles.box}>
           <Text style={styles.title}>Pick a date</Text>
           {createElement('input', {
             type: 'date',

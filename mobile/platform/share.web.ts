@@ -7,27 +7,42 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-async function copyInvitation({ message, url }: ShareRequest): Promise<void> {
-  const copied = await Clipboard.setStringAsync(`${message}\n${url}`);
+/**
+ * Browsers share web addresses only: they refuse a data: URL (the phones' inline logo). In
+ * its place goes the address of the page the app runs on, which is where a friend joins.
+ */
+function shareableUrl(url: string): string {
+  if (/^https?:\/\//i.test(url)) return url;
+  return `${window.location.origin}/`;
+}
+
+async function copyInvitation(text: string, url: string): Promise<void> {
+  const copied = await Clipboard.setStringAsync(`${text}\n${url}`);
   if (!copied) throw new Error('The browser did not allow copying to the clipboard.');
 }
 
 /**
- * Browsers with a share dialog (most phones) get it. Elsewhere, or where the dialog refuses
- * the request, the invitation is copied to the clipboard and the user is told so, since
- * nothing else on screen would show that anything happened.
+ * Browsers with a share dialog (most phones) get it, with the invitation and the app's own
+ * address. Only where there is no dialog is the invitation copied to the clipboard, and the
+ * user is told so, since nothing else on screen would show that anything happened. A dialog
+ * that fails is a failed share, passed on to the caller.
  */
-export const openShareSheet: OpenShareSheet = async (request) => {
-  const canShare = typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+export const openShareSheet: OpenShareSheet = async ({ message, url }: ShareRequest) => {
+  const data = { text: message, url: shareableUrl(url) };
+  const canShare =
+    typeof navigator !== 'undefined' &&
+    typeof navigator.share === 'function' &&
+    (typeof navigator.canShare !== 'function' || navigator.canShare(data));
   if (canShare) {
     try {
-      await navigator.share({ text: request.message, url: request.url });
+      await navigator.share(data);
       return { action: 'sharedAction' };
     } catch (error) {
       if (isAbort(error)) return { action: 'dismissedAction' };
+      throw error;
     }
   }
-  await copyInvitation(request);
+  await copyInvitation(data.text, data.url);
   showAlert('Invitation copied', 'Paste it into a message to share it with your friends.');
   return { action: 'copiedToClipboard' };
 };

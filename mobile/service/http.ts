@@ -77,12 +77,17 @@ function failed(reason: FailureReason, message: string): ServiceFailed {
   return { kind: 'failed', reason, message };
 }
 
-/** Phones' runtimes may lack AbortSignal.timeout; a timer on a controller does the same. */
-function timeoutSignal(ms: number): AbortSignal {
-  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+/**
+ * A signal that aborts after `ms`, and how to let go of it once the answer is in. Phones'
+ * runtimes may lack AbortSignal.timeout; a timer on a controller does the same there.
+ */
+function timeoutSignal(ms: number): { signal: AbortSignal; release: () => void } {
+  if (typeof AbortSignal.timeout === 'function') {
+    return { signal: AbortSignal.timeout(ms), release: () => {} };
+  }
   const controller = new AbortController();
-  setTimeout(() => controller.abort(new Error('timeout')), ms);
-  return controller.signal;
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), ms);
+  return { signal: controller.signal, release: () => clearTimeout(timer) };
 }
 
 export function isSuccessStatus(status: number): boolean {
@@ -138,7 +143,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
   if (!headers) return failed('notSignedIn', 'There is no signed-in session to send.');
 
   const timeoutMs = request.timeoutMs ?? requestTimeoutMs;
-  const signal = timeoutSignal(timeoutMs);
+  const { signal, release } = timeoutSignal(timeoutMs);
   let status: number;
   let text: string;
   try {
@@ -154,6 +159,8 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
     return signal.aborted
       ? failed('timeout', `No answer within ${timeoutMs / 1000} s.`)
       : failed('noConnection', messageOf(error));
+  } finally {
+    release();
   }
 
   let body: unknown;

@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
@@ -41,6 +42,20 @@ export function rootRouteNames(): string[] {
   const drawerRoute = state.routes[state.index ?? 0];
   const stack = drawerRoute?.name === 'HomeDrawer' ? drawerRoute.state : state;
   return (stack?.routes ?? []).map((route) => route.name);
+}
+
+/**
+ * Opens the drawer as a swipe from the edge would, presses its Dark Theme row and closes the
+ * drawer again: the panel is out of reach while closed, and the screen behind it while open.
+ */
+export async function pressDarkTheme() {
+  await act(async () => {
+    rootNavigation.dispatch(DrawerActions.openDrawer());
+  });
+  fireEvent.press(screen.getByRole('switch', { name: 'Dark Theme' }));
+  await act(async () => {
+    rootNavigation.dispatch(DrawerActions.closeDrawer());
+  });
 }
 
 /** Presses a tab of the tab bar, which takes presses only once it has been laid out. */

@@ -39,7 +39,7 @@ interface ValidationIssue {
 }
 
 /** "body/title must NOT have more than 200 characters", naming an unknown key where there is one. */
-function validationMessage(context: string, issues: readonly ValidationIssue[]): string {
+export function validationMessage(context: string, issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return `${context} is not valid`;
   const where = `${context}${issue.instancePath}`;

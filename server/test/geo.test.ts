@@ -125,16 +125,35 @@ describe('the geocoding and city search stand-ins', () => {
     assert.deepEqual(body, { status: 'ZERO_RESULTS', results: [] });
   });
 
-  it('answers INVALID_REQUEST for a missing address or a bad box', async () => {
+  it('answers INVALID_REQUEST in its own form for every query it refuses', async () => {
     for (const url of [
       '/maps/api/geocode/json?key=x',
       '/maps/api/geocode/json?address=Paris&bounds=north',
+      '/maps/api/geocode/json?address=Paris&address=Lyon',
+      `/maps/api/geocode/json?address=${'a'.repeat(501)}`,
+      `/maps/api/geocode/json?address=Paris&key=${'k'.repeat(501)}`,
+      '/maps/api/geocode/json?address=Paris&bounds=1,2|3,4&bounds=1,2|3,4',
     ]) {
       const answer = await get(url);
       assert.equal(answer.statusCode, 400);
       assert.equal(answer.json().status, 'INVALID_REQUEST');
       assert.deepEqual(answer.json().results, []);
+      assert.ok(answer.json().error_message.length > 0, url);
     }
+  });
+
+  it('reads at most the city and three qualifiers of an address of many parts', async () => {
+    const geocode = async (parts: string[]) => {
+      const answer = await get(
+        `/maps/api/geocode/json?address=${encodeURIComponent(parts.join(','))}`,
+      );
+      assert.equal(answer.statusCode, 200);
+      return answer.json();
+    };
+    // Past the third qualifier nothing is read: not even a part that would change the answer.
+    const many = ['Paris', 'TX', 'United States', 'US', ...Array.from({ length: 150 }, () => 'FR')];
+    assert.deepEqual(await geocode(many), await geocode(many.slice(0, 4)));
+    assert.equal((await geocode(many)).results[0].formatted_address, 'Paris, TX, United States');
   });
 
   it('suggests city names as "City, Region, Country", biggest first', async () => {

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
 import { readDebugLog } from '../../platform/log';
-import { navigateTo, renderApp, rootRouteNames } from '../../test/renderApp';
+import { navigateTo, pressDarkTheme, renderApp, rootRouteNames } from '../../test/renderApp';
 import { AppRoot, rootNavigation, startupDelayMs } from '../AppRoot';
 
 /** The background of a drawer placeholder screen, which is drawn in the theme's colour. */
@@ -36,8 +36,10 @@ describe('start-up', () => {
     jest.useRealTimers();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(rootNavigation.getCurrentRoute()?.name).toBe('LoginScreen');
-    // The drawer's panel is mounted beside the stack only in the drawer tree.
-    expect(screen.getByText('Dark Theme')).toBeTruthy();
+    // The drawer's panel is mounted beside the stack only in the drawer tree, and hidden
+    // from assistive technology while closed.
+    expect(screen.getByText('Dark Theme', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Dark Theme')).toBeNull();
     expect(await placeholderBackground()).toBe('#ffffff');
   });
 
@@ -48,7 +50,7 @@ describe('start-up', () => {
     await renderApp({ storedToken: token });
     expect(rootNavigation.getCurrentRoute()?.name).toBe('LoginScreen');
     expect(rootNavigation.getRootState()?.routeNames).not.toContain('HomeDrawer');
-    expect(screen.queryByText('Dark Theme')).toBeNull();
+    expect(screen.queryByText('Dark Theme', { includeHiddenElements: true })).toBeNull();
   });
 
   it('logs a failed token read and goes on as if none were stored', async () => {
@@ -63,9 +65,9 @@ describe('start-up', () => {
 describe('theme', () => {
   it('toggles to dark and back to light', async () => {
     await renderApp();
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     expect(await placeholderBackground()).toBe('#333333');
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     expect(await placeholderBackground()).toBe('#ffffff');
   });
 
@@ -74,7 +76,7 @@ describe('theme', () => {
     await navigateTo('SplashScreen');
     await navigateTo('BusinessRegistration');
     const before = rootNavigation.getRootState();
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'BusinessRegistration']);
     expect(rootNavigation.getRootState()).toEqual(before);
     expect(await placeholderBackground()).toBe('#333333');
@@ -84,7 +86,7 @@ describe('theme', () => {
 
   it('starts light again after a restart', async () => {
     const first = await renderApp();
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     first.unmount();
     await renderApp();
     expect(await placeholderBackground()).toBe('#ffffff');

@@ -1,16 +1,31 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../app/useAppTheme';
 
-/** The red message under a field whose check fails; it slides in from the left. */
-export function CheckMessage({ visible, message }: { visible: boolean; message: string }) {
+export interface CheckMessageProps {
+  visible: boolean;
+  message: string;
+  /** The message's id, which its field points at while the check fails. */
+  nativeID?: string;
+}
+
+/**
+ * The red message under a field whose check fails; it slides in from the left. The region
+ * around it is always there, so that a screen reader announces the message when it appears.
+ */
+export function CheckMessage({ visible, message, nativeID }: CheckMessageProps) {
   const { colors } = useAppTheme();
-  if (!visible) return null;
   return (
-    <Animatable.View animation="fadeInLeft" duration={500} useNativeDriver>
-      <Text style={[styles.message, { color: colors.checkText }]}>{message}</Text>
-    </Animatable.View>
+    <View aria-live="polite">
+      {visible ? (
+        <Animatable.View animation="fadeInLeft" duration={500} useNativeDriver>
+          <Text nativeID={nativeID} style={[styles.message, { color: colors.checkText }]}>
+            {message}
+          </Text>
+        </Animatable.View>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -6,10 +6,20 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { checkStateProps, purposeProps } from '../../platform/fieldSemantics';
+import type { FieldPurpose } from '../../platform/fieldSemantics.types';
+import { CheckMessage } from './CheckMessage';
 import { Glyph, type GlyphSpec } from './Glyph';
+
+/** A field's check: its message shows under the row while it fails. */
+export interface FieldCheck {
+  failing: boolean;
+  message: string;
+}
 
 /** Colours a screen that does not follow the theme can set for its fields. */
 export interface FieldPalette {
@@ -33,12 +43,19 @@ export interface FormFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** Draws the typed text as dots. */
   secureTextEntry?: boolean;
+  /** false for a value shown but not changed here. */
+  editable?: boolean;
   glyph?: GlyphSpec;
   /** Drawn at the row's right end: a password toggle, a calendar button, a check mark. */
   trailing?: ReactNode;
-  /** Drawn under the row: the check message of the field. */
-  below?: ReactNode;
+  check?: FieldCheck;
+  /** What the field asks for (an e-mail address, a new password…), for autofill. */
+  purpose?: FieldPurpose;
   palette?: Partial<FieldPalette>;
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's action key, and what it does (Enter on the web): next field, or send. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
 }
 
 /**
@@ -53,12 +70,18 @@ export function FormField({
   onEndEditing,
   keyboardType = 'default',
   secureTextEntry = false,
+  editable = true,
   glyph,
   trailing,
-  below,
+  check,
+  purpose,
   palette,
+  inputRef,
+  returnKeyType,
+  onSubmitEditing,
 }: FormFieldProps) {
   const { colors } = useAppTheme();
+  const messageId = `check-${useId().replace(/:/g, '')}`;
   const labelColor = palette?.label ?? colors.text;
   const textColor = palette?.text ?? colors.text;
   const placeholderColor =
@@ -70,7 +93,9 @@ export function FormField({
       <View style={[styles.row, { borderBottomColor: palette?.edge ?? colors.fieldEdge }]}>
         {glyph ? <Glyph glyph={glyph} size={20} color={palette?.glyph ?? colors.text} /> : null}
         <TextInput
-          accessibilityLabel={label}
+          ref={inputRef}
+          // The label as a screen reader says it: without a trailing colon.
+          accessibilityLabel={label.replace(/:$/, '')}
           placeholder={placeholder}
           placeholderTextColor={placeholderColor}
           value={value ?? ''}
@@ -79,12 +104,21 @@ export function FormField({
           onBlur={onEndEditing}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
+          editable={editable}
           autoCapitalize="none"
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          // Enter on a field before the last moves on instead of closing the keyboard.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+          {...purposeProps(purpose)}
+          {...(check ? checkStateProps(check.failing, check.message, messageId) : {})}
           style={[styles.input, { color: textColor }]}
         />
         {trailing}
       </View>
-      {below}
+      {check ? (
+        <CheckMessage visible={check.failing} message={check.message} nativeID={messageId} />
+      ) : null}
     </View>
   );
 }

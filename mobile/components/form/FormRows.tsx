@@ -1,8 +1,13 @@
-import { FormField, type FormFieldProps } from './FormField';
-import type { FormRowSpec, FormValues } from './formRows';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
-/** What a screen may add to one row: a toggle, a check message, its own change handler… */
-export type RowExtras = Partial<Omit<FormFieldProps, 'label' | 'placeholder' | 'glyph'>>;
+import { FormField, type FormFieldProps } from './FormField';
+import type { FormRowSpec, FormValues } from './formRowSpec';
+
+/** What a screen may add to one row: a toggle, a check, its own change handler… */
+export type RowExtras = Partial<
+  Omit<FormFieldProps, 'label' | 'placeholder' | 'glyph' | 'inputRef'>
+>;
 
 export interface FormRowsProps<Key extends string> {
   rows: readonly FormRowSpec<Key>[];
@@ -11,28 +16,44 @@ export interface FormRowsProps<Key extends string> {
   /** Per-row additions, looked up by the row's key. */
   extras?: (row: FormRowSpec<Key>) => RowExtras | undefined;
   palette?: FormFieldProps['palette'];
+  /** What the keyboard's Enter does in the last row: the form's main button's action. */
+  onSubmit?: () => void;
 }
 
-/** Draws a form's declared rows, in order, each through FormField. */
+/**
+ * Draws a form's declared rows, in order, each through FormField. Enter in a row moves to the
+ * next one; in the last it sends the form, as its main button would.
+ */
 export function FormRows<Key extends string>({
   rows,
   values,
   onChangeValue,
   extras,
   palette,
+  onSubmit,
 }: FormRowsProps<Key>) {
-  return rows.map((row) => {
+  const inputs = useRef(new Map<number, TextInput>());
+  return rows.map((row, index) => {
     const added = extras?.(row);
+    const hasNext = index + 1 < rows.length;
     return (
       <FormField
-        key={row.key}
+        // Two rows may edit one value (the edit forms show the manager's name twice).
+        key={`${row.key}-${index}`}
         label={row.label}
         placeholder={row.placeholder}
         keyboardType={row.keyboard}
         glyph={row.glyph}
+        purpose={row.purpose}
         value={values[row.key]}
         onChangeText={(text) => onChangeValue(row.key, text)}
         palette={palette}
+        inputRef={(input) => {
+          if (input) inputs.current.set(index, input);
+          else inputs.current.delete(index);
+        }}
+        returnKeyType={hasNext ? 'next' : onSubmit ? 'done' : undefined}
+        onSubmitEditing={hasNext ? () => inputs.current.get(index + 1)?.focus() : onSubmit}
         {...added}
       />
     );

@@ -1,20 +1,32 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
+import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
+import { ScreenHeading } from '../ScreenHeading';
 import { useFormStatusBar } from './useFormStatusBar';
 
 export interface FormScreenProps {
-  /** The bold white title of the black band. */
+  /** The bold white title of the black band, and the screen's heading. */
   title?: string;
   titleSize?: number;
   /** Drawn in the band in place of the title (the sign-in screen's logo). */
   header?: ReactNode;
+  /** The screen's heading for screen readers where the band shows a picture, not a title. */
+  heading?: string;
   /**
-   * "scroll": the whole screen scrolls, the band as high as its title.
-   * "split": band and card share the screen one third to two thirds, and nothing scrolls.
+   * "scroll": the band as high as its title, the card under it.
+   * "split": band and card share the screen one third to two thirds while they fit in it.
+   * Either scrolls when its content is taller than the screen (a small phone, a zoomed page).
    */
   layout?: 'scroll' | 'split';
   /** Overrides for the band, e.g. its height or alignment. */
@@ -22,61 +34,66 @@ export interface FormScreenProps {
   children: ReactNode;
 }
 
+/** Forms keep a readable line length on a wide window. */
+const readableWidth = 560;
+
 /**
  * The frame of every form screen: the status bar, the black band with its title, and the card
- * that slides up on entry, filled with the theme's background.
+ * that slides up on entry, filled with the theme's background. The whole frame scrolls, and
+ * makes room for the on-screen keyboard, so the last field and the button stay reachable.
  */
 export function FormScreen({
   title,
   titleSize = 25,
   header,
+  heading,
   layout = 'scroll',
   bandStyle,
   children,
 }: FormScreenProps) {
   const { colors } = useAppTheme();
+  const window = useWindowDimensions();
+  const [viewportHeight, setViewportHeight] = useState(window.height);
   useFormStatusBar();
+  const split = layout === 'split';
   const band = (
-    <View style={[styles.band, layout === 'split' && styles.splitBand, bandStyle]}>
+    <View
+      style={[
+        styles.band,
+        split && [styles.splitBand, { minHeight: viewportHeight / 3 }],
+        bandStyle,
+      ]}
+    >
+      {heading !== undefined ? <ScreenHeading hidden>{heading}</ScreenHeading> : null}
       {header ??
         (title !== undefined ? (
-          <Text role="heading" style={[styles.title, { fontSize: titleSize }]}>
-            {title}
-          </Text>
+          <ScreenHeading style={[styles.title, { fontSize: titleSize }]}>{title}</ScreenHeading>
         ) : null)}
     </View>
   );
-  const card = (
-    <Animatable.View
-      animation="fadeInUpBig"
-      useNativeDriver
-      style={[
-        styles.card,
-        layout === 'split' && styles.splitCard,
-        { backgroundColor: colors.background },
-      ]}
-    >
-      {children}
-    </Animatable.View>
-  );
 
   return (
-    <View style={styles.screen}>
-      {layout === 'split' ? (
-        <>
-          {band}
-          {card}
-        </>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
+    <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      >
+        {band}
+        <Animatable.View
+          animation="fadeInUpBig"
+          useNativeDriver
+          style={[
+            styles.card,
+            split && { minHeight: (viewportHeight * 2) / 3 },
+            { backgroundColor: colors.background },
+          ]}
         >
-          {band}
-          {card}
-        </ScrollView>
-      )}
-    </View>
+          <View style={styles.readable}>{children}</View>
+        </Animatable.View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -90,7 +107,7 @@ const styles = StyleSheet.create({
     paddingTop: 60,
     paddingBottom: 30,
   },
-  splitBand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 0 },
+  splitBand: { alignItems: 'center', justifyContent: 'center', paddingTop: 20, paddingBottom: 20 },
   title: { color: palette.white, fontWeight: 'bold' },
   card: {
     flexGrow: 1,
@@ -99,5 +116,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 30,
   },
-  splitCard: { flex: 2 },
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
@@ -14,7 +15,11 @@ export type GlyphSpec =
   | { family: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
   | { family: 'FontAwesome'; name: ComponentProps<typeof FontAwesome>['name'] }
   | { family: 'FontAwesome5'; name: ComponentProps<typeof FontAwesome5>['name'] }
-  | { family: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] };
+  | { family: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | {
+      family: 'MaterialCommunityIcons';
+      name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+    };
 
 export interface GlyphProps {
   glyph: GlyphSpec;
@@ -34,5 +39,7 @@ export function Glyph({ glyph, size = 20, color }: GlyphProps) {
       return <FontAwesome5 name={glyph.name} size={size} color={color} />;
     case 'MaterialIcons':
       return <MaterialIcons name={glyph.name} size={size} color={color} />;
+    case 'MaterialCommunityIcons':
+      return <MaterialCommunityIcons name={glyph.name} size={size} color={color} />;
   }
 }

@@ -10,21 +10,24 @@
  *   const [values, setValue] = useFormValues<'title' | 'salary'>();
  *   <FormScreen title="Post a job">
  *     <FormRows rows={rows} values={values} onChangeValue={setValue}
- *       extras={(row) => row.key === 'salary' ? { below: <CheckMessage … /> } : undefined} />
+ *       extras={(row) => row.key === 'salary' ? { check: { failing, message } } : undefined}
+ *       onSubmit={send} />
  *     <GradientButton caption="Post" colors={gradients.teal} onPress={send} />
  *   </FormScreen>
  *
  * `values` holds a key only once its field was typed into, so a request body built from it
  * leaves never-typed fields out and sends erased ones as "". A single field outside a row list
  * is drawn with FormField directly; usePasswordRow gives a password row its toggle and check.
+ * InputRow draws the rows the field layout does not: no label, several lines, two inputs under
+ * one label. Enter in the last row of FormRows sends the form (its onSubmit).
  */
-export { CheckMessage } from './CheckMessage';
 export { FormField, type FieldPalette, type FormFieldProps } from './FormField';
 export { FormRows, type FormRowsProps, type RowExtras } from './FormRows';
-export { useFormValues, type FormRowSpec, type FormValues } from './formRows';
+export { useFormValues, type FormRowSpec, type FormValues } from './formRowSpec';
 export { FormScreen, type FormScreenProps } from './FormScreen';
 export { Glyph, type GlyphProps, type GlyphSpec } from './Glyph';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
+export { InputRow, type InputRowProps, type RowInput } from './InputRow';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
 export { useFormStatusBar } from './useFormStatusBar';
 export { usePasswordRow, type PasswordRow, type PasswordRowOptions } from './usePasswordRow';

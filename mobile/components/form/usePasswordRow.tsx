@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { CheckMessage } from './CheckMessage';
 import type { RowExtras } from './FormRows';
 import { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
 
@@ -31,7 +30,7 @@ export function usePasswordRow({ glyphs, check }: PasswordRowOptions): PasswordR
           glyphs={glyphs}
         />
       ),
-      below: check ? <CheckMessage visible={!passing} message={check.message} /> : undefined,
+      check: check ? { failing: !passing, message: check.message } : undefined,
     },
     onPasswordChange: (text) => {
       if (check) setPassing(check.passes(text));

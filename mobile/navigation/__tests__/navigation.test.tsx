@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
-import { navigateTo, renderApp, rootRouteNames } from '../../test/renderApp';
+import { navigateTo, pressDarkTheme, renderApp, rootRouteNames } from '../../test/renderApp';
 import type { RootStackParamList } from '../types';
 
 /** The root routes in their declaration order. */
@@ -91,6 +91,15 @@ describe('tab shells', () => {
       }
     },
   );
+
+  it("draws Post Job in the theme's text colour, readable on the dark header too", async () => {
+    await renderApp();
+    await navigateTo('MainTabBusiness');
+    const colour = () => StyleSheet.flatten(screen.getByText('Post Job').props.style).color;
+    expect(colour()).toBe('#333333');
+    await pressDarkTheme();
+    expect(colour()).toBe('#ffffff');
+  });
 
   it('opens the job form from Post Job', async () => {
     await renderApp();

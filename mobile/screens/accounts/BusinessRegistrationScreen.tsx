@@ -20,14 +20,15 @@ import { reportRegistrationFailure } from './registrationOutcome';
 type BusinessKey = keyof BusinessRegistrationFields;
 
 const rows: readonly FormRowSpec<BusinessKey>[] = [
-  { key: 'b_name', label: 'Business Name', placeholder: 'Business Name' },
+  { key: 'b_name', label: 'Business Name', placeholder: 'Business Name', purpose: 'organization' },
   {
     key: 'email',
     label: 'Business Email',
     placeholder: 'name@example.com',
     keyboard: 'email-address',
+    purpose: 'email',
   },
-  { key: 'password', label: 'Password', placeholder: 'Your Password' },
+  { key: 'password', label: 'Password', placeholder: 'Your Password', purpose: 'new-password' },
   {
     key: 'b_area',
     label: 'Business Area',
@@ -41,19 +42,21 @@ const rows: readonly FormRowSpec<BusinessKey>[] = [
     label: 'Independent or Franchise',
     placeholder: 'Independent or Franchise',
   },
-  { key: 'm_name', label: 'Manager Name', placeholder: 'Manager Name' },
-  { key: 'job_role', label: 'Job Role', placeholder: 'Job Role' },
+  { key: 'm_name', label: 'Manager Name', placeholder: 'Manager Name', purpose: 'name' },
+  { key: 'job_role', label: 'Job Role', placeholder: 'Job Role', purpose: 'organization-title' },
   {
     key: 'm_phone',
     label: 'Mobile Number',
     placeholder: 'Mobile Contact',
     keyboard: 'number-pad',
+    purpose: 'tel',
   },
   {
     key: 't_phone',
     label: 'Telephone Number',
     placeholder: 'Telephone Contact',
     keyboard: 'number-pad',
+    purpose: 'tel',
   },
 ];
 
@@ -89,7 +92,7 @@ export function BusinessRegistrationScreen({
       return;
     }
     debugLog(result.answer);
-    navigation.navigate('LoginScreen', undefined, navigateOptions);
+    navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 
   return (
@@ -99,6 +102,7 @@ export function BusinessRegistrationScreen({
         values={values}
         onChangeValue={changeValue}
         extras={(row) => (row.key === 'password' ? passwordRow.extras : undefined)}
+        onSubmit={() => void submit()}
       />
       <View style={styles.button}>
         <GradientButton

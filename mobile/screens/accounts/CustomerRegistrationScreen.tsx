@@ -24,13 +24,23 @@ import { reportRegistrationFailure } from './registrationOutcome';
 type CustomerKey = keyof CustomerRegistrationFields;
 
 const rows: readonly FormRowSpec<CustomerKey>[] = [
-  { key: 'f_name', label: 'First Name', placeholder: 'First Name' },
-  { key: 'l_name', label: 'Last Name', placeholder: 'LastName' },
-  { key: 'email', label: 'Email', placeholder: 'Email' },
-  { key: 'password', label: 'Password', placeholder: 'Your Password' },
-  { key: 'birthday', label: 'Date of Birth', placeholder: 'dd/mm/yyyy' },
+  { key: 'f_name', label: 'First Name', placeholder: 'First Name', purpose: 'given-name' },
+  { key: 'l_name', label: 'Last Name', placeholder: 'LastName', purpose: 'family-name' },
+  {
+    key: 'email',
+    label: 'Email',
+    placeholder: 'Email',
+    purpose: 'email',
+  },
+  { key: 'password', label: 'Password', placeholder: 'Your Password', purpose: 'new-password' },
+  { key: 'birthday', label: 'Date of Birth', placeholder: 'dd/mm/yyyy', purpose: 'birthday' },
   { key: 'age', label: 'Age', placeholder: 'Age', keyboard: 'number-pad' },
-  { key: 'postcode', label: 'Enter postCode', placeholder: 'Enter postCode' },
+  {
+    key: 'postcode',
+    label: 'Enter postCode',
+    placeholder: 'Enter postCode',
+    purpose: 'postal-code',
+  },
   { key: 'e_status', label: 'Employment Status', placeholder: 'Employment Status' },
 ];
 
@@ -58,7 +68,7 @@ export function CustomerRegistrationScreen({
       reportRegistrationFailure(result, 'Your Error is ');
       return;
     }
-    navigation.navigate('LoginScreen', undefined, navigateOptions);
+    navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
     debugLog(result.answer);
     debugLog('Registered!!!!');
   };
@@ -73,7 +83,13 @@ export function CustomerRegistrationScreen({
 
   return (
     <FormScreen title="Customer information">
-      <FormRows rows={rows} values={values} onChangeValue={changeValue} extras={extras} />
+      <FormRows
+        rows={rows}
+        values={values}
+        onChangeValue={changeValue}
+        extras={extras}
+        onSubmit={() => void submit()}
+      />
       <DatePickerDialog
         visible={pickerOpen}
         onPick={(date) => {

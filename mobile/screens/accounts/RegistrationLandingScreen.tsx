@@ -1,16 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { useFormStatusBar } from '../../components/form';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { gradients, palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/types';
 
-/** The logo's side follows the whole physical screen, measured once when the app starts. */
-export const landingLogoSide = Dimensions.get('screen').height * 0.48;
+/**
+ * The logo's side follows the whole physical screen, measured once when the app starts, but
+ * stays within the window's width less the margins.
+ */
+const logoSideForScreen = Dimensions.get('screen').height * 0.48;
+const logoMargin = 24;
 
 const logo = require('../../assets/logo007_720.png') as number;
 
@@ -18,9 +32,7 @@ function StartButton({ caption, onPress }: { caption: string; onPress: () => voi
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.startButton}>
       <LinearGradient colors={gradients.charcoal} style={styles.startFill}>
-        <Text style={styles.startCaption} numberOfLines={1}>
-          {caption}
-        </Text>
+        <Text style={styles.startCaption}>{caption}</Text>
         <MaterialIcons name="navigate-next" color={palette.white} size={20} />
       </LinearGradient>
     </TouchableOpacity>
@@ -29,6 +41,9 @@ function StartButton({ caption, onPress }: { caption: string; onPress: () => voi
 
 export function RegistrationLandingScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
   const { colors } = useAppTheme();
+  const window = useWindowDimensions();
+  const [viewportHeight, setViewportHeight] = useState(window.height);
+  const logoSide = Math.min(logoSideForScreen, window.width - 2 * logoMargin);
   useFormStatusBar();
   const open = (
     route: keyof Pick<
@@ -38,26 +53,32 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
   ) => navigation.navigate(route, undefined, navigateOptions);
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.logoArea}>
+    // Logo and card share the screen two thirds to one third while they fit; the screen
+    // scrolls when they do not (a small phone, a zoomed page).
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.scrollContent}
+      onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+    >
+      <View style={[styles.logoArea, { minHeight: (viewportHeight * 2) / 3 }]}>
         <Animatable.Image
           animation="bounceIn"
           duration={1500}
           useNativeDriver
           source={logo}
           accessibilityLabel="Trelvane"
-          style={{ width: landingLogoSide, height: landingLogoSide }}
+          style={{ width: logoSide, height: logoSide }}
           resizeMode="stretch"
         />
       </View>
       <Animatable.View
         animation="fadeInUpBig"
         useNativeDriver
-        style={[styles.card, { backgroundColor: colors.background }]}
+        style={[styles.card, { backgroundColor: colors.background, minHeight: viewportHeight / 3 }]}
       >
-        <Text style={[styles.tagline, { color: colors.text }]}>
+        <ScreenHeading style={[styles.tagline, { color: colors.text }]}>
           HELPING YOU FIND A JOB WITHOUT LOOKING!
-        </Text>
+        </ScreenHeading>
         <Text style={[styles.signInLine, { color: colors.mutedText }]}>
           {' Already have an Account? '}
           <Text
@@ -80,15 +101,16 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
           />
         </View>
       </Animatable.View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
-  logoArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  scrollContent: { flexGrow: 1 },
+  logoArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   card: {
-    flex: 1,
+    flexGrow: 1,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingVertical: 30,
@@ -99,9 +121,12 @@ const styles = StyleSheet.create({
   link: { fontWeight: 'bold' },
   buttons: { alignItems: 'flex-end', marginTop: 20 },
   startButton: { marginTop: 10 },
+  // As wide as the caption needs, so that no caption is cut on a narrow phone.
   startFill: {
-    width: 180,
-    height: 40,
+    minWidth: 180,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 50,
     flexDirection: 'row',
     alignItems: 'center',

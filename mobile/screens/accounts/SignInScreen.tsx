@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
@@ -30,12 +29,14 @@ const rows: readonly FormRowSpec<SignInKey>[] = [
     label: 'Username',
     placeholder: ' Username',
     glyph: { family: 'FontAwesome', name: 'user-o' },
+    purpose: 'email',
   },
   {
     key: 'password',
     label: 'Password',
     placeholder: 'Your Password',
     glyph: { family: 'Feather', name: 'lock' },
+    purpose: 'current-password',
   },
 ];
 
@@ -54,11 +55,17 @@ const passwordGlyphs = {
   shown: { family: 'Feather', name: 'eye-off' },
 } as const;
 
-export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
+export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen'>) {
   const { colors } = useAppTheme();
   const [values, setValue] = useFormValues<SignInKey>();
   const [userNameValid, setUserNameValid] = useState(true);
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
+  const registeredEmail = route.params?.registeredEmail;
+
+  // Back from a registration: the new account's address is filled in, ready to sign in.
+  useEffect(() => {
+    if (registeredEmail !== undefined) setValue('email', registeredEmail);
+  }, [registeredEmail, setValue]);
 
   const submit = async () => {
     const result = await signIn(values);
@@ -72,7 +79,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       debugLog(`my error is ${message}`);
-      showAlert('Sign-in failed', `Your account could not be kept on this device. ${message}`);
+      showAlert('Sign-in failed', 'Your sign-in could not be kept on this device. Try again.');
       return;
     }
     navigation.navigate(
@@ -83,24 +90,31 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   };
 
   return (
-    <FormScreen layout="split" header={<Image source={logo} style={styles.logo} />}>
+    <FormScreen
+      layout="split"
+      heading="Sign in"
+      header={<Image source={logo} style={styles.logo} accessibilityLabel="Trelvane" />}
+    >
+      {registeredEmail !== undefined ? (
+        <Text role="status" style={[styles.notice, { color: colors.text }]}>
+          Your account was created. Sign in with your password.
+        </Text>
+      ) : null}
       <FormRows
         rows={rows}
         values={values}
         onChangeValue={setValue}
-        extras={(row) =>
-          row.key === 'email'
+        extras={(row) => ({
+          // Enter in either field signs in, as the button does.
+          onSubmitEditing: () => void submit(),
+          ...(row.key === 'email'
             ? {
                 onEndEditing: () => setUserNameValid(hasAtLeastFourCharacters(values.email ?? '')),
-                below: (
-                  <CheckMessage
-                    visible={!userNameValid}
-                    message="Username must be 4 characters long."
-                  />
-                ),
+                check: { failing: !userNameValid, message: 'Username must be 4 characters long.' },
               }
-            : passwordRow.extras
-        }
+            : passwordRow.extras),
+        })}
+        onSubmit={() => void submit()}
       />
       <View style={styles.button}>
         <GradientButton
@@ -127,6 +141,7 @@ export function SignInScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
 
 const styles = StyleSheet.create({
   logo: { height: 150, width: 150, resizeMode: 'contain' },
+  notice: { fontSize: 16, marginBottom: 4 },
   button: { marginTop: 50, alignItems: 'center' },
   register: { marginTop: 20, textAlign: 'center' },
   link: { fontWeight: 'bold' },

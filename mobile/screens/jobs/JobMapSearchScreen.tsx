@@ -81,8 +81,14 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
+          onSubmitEditing={() => void search()}
         />
-        <CityInputRow accessibilityLabel="City" value={city} onChangeText={setCity} />
+        <CityInputRow
+          accessibilityLabel="City"
+          value={city}
+          onChangeText={setCity}
+          onSubmitEditing={() => void search()}
+        />
         <TouchableOpacity
           // Touchables drop `role` on phones; this one is read out as a button everywhere.
           accessibilityRole="button"

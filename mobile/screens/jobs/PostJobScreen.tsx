@@ -6,6 +6,7 @@ import {
   FormRows,
   FormScreen,
   GradientButton,
+  InputRow,
   useFormValues,
   type FormRowSpec,
   type FormValues,
@@ -21,7 +22,6 @@ import { createJob } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { accountIdText, readSignedInRecord } from '../../service/session';
-import { InputRow } from './InputRow';
 
 type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -181,7 +181,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
 
   return (
     <FormScreen title="POST A JOB" titleSize={16}>
-      {lines.map((line) => {
+      {lines.map((line, index) => {
         if (line.kind === 'single') {
           return (
             <FormRows
@@ -189,6 +189,8 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
               rows={[line.row]}
               values={values}
               onChangeValue={setValue}
+              // Enter in the last field posts the job, as the button does.
+              onSubmit={index === lines.length - 1 ? () => void post() : undefined}
             />
           );
         }

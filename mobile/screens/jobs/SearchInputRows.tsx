@@ -2,16 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useAppTheme } from '../../app/useAppTheme';
-import { InputRow } from './InputRow';
+import { InputRow } from '../../components/form';
 
 interface SearchInputRowProps {
   accessibilityLabel: string;
   value: string | undefined;
   onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
 }
 
 /** The job keyword row that the job map search and the find-a-job form share. */
-export function KeywordInputRow({ accessibilityLabel, value, onChangeText }: SearchInputRowProps) {
+export function KeywordInputRow({
+  accessibilityLabel,
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: SearchInputRowProps) {
   const { colors } = useAppTheme();
   return (
     <InputRow
@@ -23,6 +29,7 @@ export function KeywordInputRow({ accessibilityLabel, value, onChangeText }: Sea
           placeholder: ' Job title keywords, or Company',
           value,
           onChangeText,
+          onSubmitEditing,
         },
       ]}
     />
@@ -30,13 +37,26 @@ export function KeywordInputRow({ accessibilityLabel, value, onChangeText }: Sea
 }
 
 /** The city row that the job map search and the find-a-job form share. */
-export function CityInputRow({ accessibilityLabel, value, onChangeText }: SearchInputRowProps) {
+export function CityInputRow({
+  accessibilityLabel,
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: SearchInputRowProps) {
   const { colors } = useAppTheme();
   return (
     <InputRow
       leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
       fontSize={18}
-      inputs={[{ accessibilityLabel, placeholder: 'City Province Or Region', value, onChangeText }]}
+      inputs={[
+        {
+          accessibilityLabel,
+          placeholder: 'City Province Or Region',
+          value,
+          onChangeText,
+          onSubmitEditing,
+        },
+      ]}
     />
   );
 }

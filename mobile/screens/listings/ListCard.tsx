@@ -3,24 +3,17 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 export interface ListCardProps {
-  /** What a screen reader reads for the whole card. */
-  label: string;
   onPress: () => void;
   children: ReactNode;
 }
 
 /**
- * One pressable entry of a list. The card's own press handler takes no role or label to its
- * touchable, so the card sits inside a button that has both.
+ * One pressable entry of a list. The card's own press handler gives its touchable no role,
+ * so the card sits inside a button; the button is read out as the texts on the card.
  */
-export function ListCard({ label, onPress, children }: ListCardProps) {
+export function ListCard({ onPress, children }: ListCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.entry}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <Card>
         <Card.Content>{children}</Card.Content>
       </Card>

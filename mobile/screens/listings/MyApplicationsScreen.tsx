@@ -23,10 +23,7 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
     const title = shownText(job.title);
     const applied = shownMoment(job.applied_at);
     return (
-      <ListCard
-        label={title}
-        onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
-      >
+      <ListCard onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
         {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}

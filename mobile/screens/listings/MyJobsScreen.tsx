@@ -26,10 +26,7 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
     const applicants = applicantsText(job.applicants);
     const expires = shownMoment(job.expires_at);
     return (
-      <ListCard
-        label={[title, status, applicants].filter(Boolean).join(', ')}
-        onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}
-      >
+      <ListCard onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
         <View style={styles.facts}>

@@ -19,7 +19,6 @@ interface DetailRow {
   value: keyof BusinessProfileParams;
 }
 
-// The "Mobile Number" row shows the business type; the mobile number itself has the last row.
 const detailRows: DetailRow[] = [
   { glyph: 'map-marker-radius', label: 'JobRole', value: 'JobRole' },
   { glyph: 'map-marker-radius', label: 'Location:', value: 'location' },
@@ -28,7 +27,7 @@ const detailRows: DetailRow[] = [
   { glyph: 'email', value: 'faranchise' },
   { glyph: 'email', label: 'Business Name', value: 'BusinessName' },
   { glyph: 'email', label: 'BusinessType:', value: 'BusinessType' },
-  { glyph: 'email', label: 'Mobile Number', value: 'BusinessType' },
+  { glyph: 'email', label: 'Mobile Number', value: 'mobile' },
   { glyph: 'email', value: 'BusinessType' },
   { glyph: 'email', value: 'BusinessType' },
   { glyph: 'email', value: 'mobile' },

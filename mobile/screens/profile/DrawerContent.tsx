@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Caption, Drawer, Switch, Text, Title, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Caption, Drawer, Text, Title } from 'react-native-paper';
 
 import { useAuth } from '../../app/AuthContext';
 import { useAppTheme } from '../../app/useAppTheme';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import {
@@ -12,11 +13,20 @@ import {
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
+import { businessProfileParams } from './businessProfileParams';
+import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 
 interface ProfileRow {
   label: string;
   value: string;
+}
+
+/** The business's own area and location, as one line. */
+function addressText(record: BusinessProfileRecord): string {
+  return [profileText(record.b_area), profileText(record.b_location)]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
 function businessRows(record: BusinessProfileRecord): ProfileRow[] {
@@ -29,8 +39,7 @@ function businessRows(record: BusinessProfileRecord): ProfileRow[] {
     { label: 'Job Role:', value: profileText(record.job_role) },
     { label: 'Mobile Number:', value: profileText(record.m_phone) },
     { label: 'Phone Number:', value: profileText(record.t_phone) },
-    { label: 'Adress:', value: 'DiKhan' },
-    { label: 'Skills:', value: 'HTML, CSS, REACT' },
+    { label: 'Adress:', value: addressText(record) },
   ];
 }
 
@@ -48,19 +57,17 @@ function DarkThemeRow() {
   const { toggleTheme } = useAuth();
   const { dark } = useAppTheme();
   return (
-    <TouchableRipple
+    // The whole row is the one switch; the picture at its end only shows the state.
+    <Pressable
+      role="switch"
+      aria-checked={dark}
+      accessibilityLabel="Dark Theme"
       onPress={toggleTheme}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: dark }}
+      style={styles.preference}
     >
-      <View style={styles.preference}>
-        <Text>Dark Theme</Text>
-        {/* The whole row is the control; the switch only shows the state. */}
-        <View pointerEvents="none">
-          <Switch value={dark} accessibilityLabel="Dark Theme" />
-        </View>
-      </View>
-    </TouchableRipple>
+      <Text>Dark Theme</Text>
+      <SwitchLook on={dark} />
+    </Pressable>
   );
 }
 
@@ -83,7 +90,8 @@ export function DrawerContent() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <Caption style={styles.email}>{profileText(email)}</Caption>
+      <ScreenHeading hidden>Account</ScreenHeading>
+      <Caption style={[styles.email, { color: colors.mutedText }]}>{profileText(email)}</Caption>
       <View style={styles.rule} />
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
@@ -117,6 +125,21 @@ export function DrawerContent() {
             onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
           />
         )}
+        {isBusiness ? (
+          <Drawer.Item
+            label="View profile"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="card-account-details-outline" size={30} color={color} />
+            )}
+            onPress={() =>
+              navigation.navigate(
+                'BusinessProfileScreen',
+                businessProfileParams(view.business),
+                navigateOptions,
+              )
+            }
+          />
+        ) : null}
       </Drawer.Section>
     </ScrollView>
   );

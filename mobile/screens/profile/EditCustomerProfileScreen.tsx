@@ -13,12 +13,12 @@ function save(values: Readonly<Record<CustomerEditKey, string>>) {
   return updateProfile({ kind: 'customer', fields: { f_name, l_name, age, postcode, e_status } });
 }
 
-const personGlyph = { font: 'FontAwesome', name: 'user-o' } as const;
+const personGlyph = { family: 'FontAwesome', name: 'user-o' } as const;
 
 const rows: ProfileEditRow<CustomerEditKey>[] = [
   {
     label: 'Email:',
-    glyph: { font: 'FontAwesome', name: 'envelope' },
+    glyph: { family: 'FontAwesome', name: 'envelope' },
     placeholder: 'email',
     keyboardType: 'default',
     valueKey: 'email',
@@ -40,21 +40,21 @@ const rows: ProfileEditRow<CustomerEditKey>[] = [
   },
   {
     label: 'Age:',
-    glyph: { font: 'FontAwesome', name: 'edit' },
+    glyph: { family: 'FontAwesome', name: 'edit' },
     placeholder: 'Age',
     keyboardType: 'default',
     valueKey: 'age',
   },
   {
     label: 'Status:',
-    glyph: { font: 'FontAwesome', name: 'pencil' },
+    glyph: { family: 'FontAwesome', name: 'pencil' },
     placeholder: 'Status',
     keyboardType: 'default',
     valueKey: 'e_status',
   },
   {
     label: 'Post Code:',
-    glyph: { font: 'FontAwesome', name: 'phone' },
+    glyph: { family: 'FontAwesome', name: 'phone' },
     placeholder: 'Phone',
     keyboardType: 'number-pad',
     valueKey: 'postcode',

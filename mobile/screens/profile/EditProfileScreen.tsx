@@ -30,9 +30,9 @@ function save(values: Readonly<Record<BusinessEditKey, string>>) {
   });
 }
 
-const personGlyph = { font: 'FontAwesome', name: 'user-o' } as const;
-const phoneGlyph = { font: 'FontAwesome', name: 'phone' } as const;
-const placeGlyph = { font: 'MaterialCommunityIcons', name: 'map-marker-outline' } as const;
+const personGlyph = { family: 'FontAwesome', name: 'user-o' } as const;
+const phoneGlyph = { family: 'FontAwesome', name: 'phone' } as const;
+const placeGlyph = { family: 'MaterialCommunityIcons', name: 'map-marker-outline' } as const;
 
 // "Manager Name:" stands twice on purpose: both rows edit the one manager name.
 const rows: ProfileEditRow<BusinessEditKey>[] = [
@@ -87,7 +87,7 @@ const rows: ProfileEditRow<BusinessEditKey>[] = [
   },
   {
     label: 'Email:',
-    glyph: { font: 'FontAwesome', name: 'envelope-o' },
+    glyph: { family: 'FontAwesome', name: 'envelope-o' },
     placeholder: 'Email',
     keyboardType: 'email-address',
     valueKey: 'email',

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -7,12 +5,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { FormRows, type FormRowSpec, type GlyphSpec } from '../../components/form';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
@@ -22,27 +21,30 @@ import { problemText } from '../../service/problemText';
 import { keepUpdatedRecord } from '../../service/session';
 import { profileText, type ProfileValue } from './profileRecords';
 
-export type ProfileEditGlyph =
-  | { font: 'FontAwesome'; name: keyof typeof FontAwesome.glyphMap }
-  | { font: 'MaterialCommunityIcons'; name: keyof typeof MaterialCommunityIcons.glyphMap };
-
 /** One row of an edit form: what it shows and which held value it edits. */
 export interface ProfileEditRow<Key extends string> {
   label: string;
-  glyph: ProfileEditGlyph;
+  glyph: GlyphSpec;
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
   valueKey: Key;
   /** Shown but not changed here (the e-mail address is the account's sign-in name). */
   readOnly?: boolean;
+  purpose?: FormRowSpec<Key>['purpose'];
 }
 
-function Glyph({ glyph, color }: { glyph: ProfileEditGlyph; color: string }) {
-  return glyph.font === 'FontAwesome' ? (
-    <FontAwesome name={glyph.name} size={20} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={glyph.name} size={20} color={color} />
-  );
+/** The edit rows as the shared form draws them. */
+function formRowSpecs<Key extends string>(
+  rows: readonly ProfileEditRow<Key>[],
+): FormRowSpec<Key>[] {
+  return rows.map((row) => ({
+    key: row.valueKey,
+    label: row.label,
+    placeholder: row.placeholder,
+    keyboard: row.keyboardType,
+    glyph: row.glyph,
+    purpose: row.purpose,
+  }));
 }
 
 function startValues<Key extends string>(
@@ -106,30 +108,21 @@ export function ProfileEditForm<Key extends string>({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={[styles.title, { color: colors.text }]} role="heading">
+      <ScreenHeading style={[styles.title, { color: colors.text }]}>
         Update Your Profile
-      </Text>
+      </ScreenHeading>
       <View style={styles.rule} />
-      {rows.map((row, index) => (
-        <View key={`${row.valueKey}-${index}`} style={styles.row}>
-          <Text style={[styles.label, { color: colors.text }]}>{row.label}</Text>
-          <View style={[styles.inputLine, { borderBottomColor: colors.fieldEdge }]}>
-            <Glyph glyph={row.glyph} color={colors.text} />
-            <TextInput
-              value={values[row.valueKey]}
-              onChangeText={(text) => setValues((held) => ({ ...held, [row.valueKey]: text }))}
-              placeholder={row.placeholder}
-              placeholderTextColor={colors.placeholder}
-              keyboardType={row.keyboardType}
-              autoCorrect={false}
-              autoCapitalize="none"
-              editable={!row.readOnly}
-              accessibilityLabel={row.label.replace(/:$/, '')}
-              style={[styles.input, { color: colors.text }]}
-            />
-          </View>
-        </View>
-      ))}
+      <FormRows
+        rows={formRowSpecs(rows)}
+        values={values}
+        onChangeValue={(key, text) => setValues((held) => ({ ...held, [key]: text }))}
+        extras={(row) =>
+          rows.find((editRow) => editRow.valueKey === row.key)?.readOnly
+            ? { editable: false }
+            : undefined
+        }
+        onSubmit={() => void submit()}
+      />
       <Pressable
         role="button"
         onPress={() => void submit()}
@@ -142,7 +135,15 @@ export function ProfileEditForm<Key extends string>({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 40,
+    paddingBottom: 30,
+    // A readable line length on a wide window.
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   rule: {
     alignSelf: 'center',
@@ -152,16 +153,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 16,
   },
-  row: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: 'bold' },
-  inputLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 6,
-    borderBottomWidth: 1,
-    paddingBottom: 4,
-  },
-  input: { flex: 1, paddingLeft: 10, paddingVertical: 4, fontSize: 15 },
   button: {
     marginTop: 20,
     borderRadius: 10,

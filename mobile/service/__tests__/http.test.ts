@@ -89,6 +89,17 @@ describe('requestJson', () => {
     });
   });
 
+  it('gives up in time where the runtime has no AbortSignal.timeout', async () => {
+    const timeout = AbortSignal.timeout;
+    Object.defineProperty(AbortSignal, 'timeout', { configurable: true, value: undefined });
+    try {
+      serviceDouble.on('*', noAnswer);
+      expect(await requestJson({ ...post, timeoutMs: 30 })).toMatchObject({ reason: 'timeout' });
+    } finally {
+      Object.defineProperty(AbortSignal, 'timeout', { configurable: true, value: timeout });
+    }
+  });
+
   it('waits 15 s for an answer unless told otherwise', async () => {
     const timeout = jest.spyOn(AbortSignal, 'timeout');
     serviceDouble.on('*', answer(200, {}));

@@ -30,6 +30,12 @@ interface NameEntry {
   city: City;
 }
 
+/**
+ * Parts after the city that can narrow it ("Region, Country"); further parts are ignored, so that
+ * an address of many commas costs no more than one of four.
+ */
+const qualifierLimit = 3;
+
 function nameKey(text: string): string {
   return searchWords(text).join(' ');
 }
@@ -79,6 +85,8 @@ function isInside(city: City, bounds: Bounds): boolean {
  */
 export class Gazetteer {
   private readonly names: NameEntry[];
+  /** Each city's folded country code, country name and region code, made when first needed. */
+  private readonly qualifierKeys = new Map<number, readonly string[]>();
 
   constructor(cities: readonly City[]) {
     const entries: NameEntry[] = [];
@@ -103,19 +111,17 @@ export class Gazetteer {
    * the bounds first, then the most populous.
    */
   geocode(address: string, bounds: Bounds | undefined, limit: number): City[] {
-    const [cityPart, ...qualifierParts] = address.split(',').map(nameKey);
+    const [cityText = '', ...qualifierTexts] = address.split(',', qualifierLimit + 1);
+    const cityPart = nameKey(cityText);
     if (!cityPart) return [];
-    let candidates = this.withPrefix(cityPart);
-    const exact = candidates.filter((city) => nameKey(city.name) === cityPart);
-    if (exact.length > 0) candidates = exact;
-    const qualifiers = qualifierParts.filter(Boolean);
-    const qualified = candidates.filter((city) =>
-      qualifiers.every((qualifier) =>
-        [city.countryCode, city.countryName, city.adminCode].some(
-          (name) => nameKey(name) === qualifier,
-        ),
-      ),
-    );
+    const entries = this.entriesWithPrefix(cityPart);
+    const exact = entries.filter((entry) => entry.key === cityPart);
+    let candidates = (exact.length > 0 ? exact : entries).map((entry) => entry.city);
+    const qualifiers = [...new Set(qualifierTexts.map(nameKey).filter(Boolean))];
+    const qualified = candidates.filter((city) => {
+      const keys = this.qualifierKeysOf(city);
+      return qualifiers.every((qualifier) => keys.includes(qualifier));
+    });
     if (qualified.length > 0) candidates = qualified;
     return candidates
       .sort((a, b) => {
@@ -128,7 +134,20 @@ export class Gazetteer {
       .slice(0, limit);
   }
 
+  private qualifierKeysOf(city: City): readonly string[] {
+    let keys = this.qualifierKeys.get(city.id);
+    if (!keys) {
+      keys = [city.countryCode, city.countryName, city.adminCode].map(nameKey);
+      this.qualifierKeys.set(city.id, keys);
+    }
+    return keys;
+  }
+
   private withPrefix(key: string): City[] {
+    return this.entriesWithPrefix(key).map((entry) => entry.city);
+  }
+
+  private entriesWithPrefix(key: string): NameEntry[] {
     let low = 0;
     let high = this.names.length;
     while (low < high) {
@@ -136,11 +155,11 @@ export class Gazetteer {
       if ((this.names[middle]?.key ?? '') < key) low = middle + 1;
       else high = middle;
     }
-    const found: City[] = [];
+    const found: NameEntry[] = [];
     for (let index = low; index < this.names.length; index++) {
       const entry = this.names[index];
       if (!entry || !entry.key.startsWith(key)) break;
-      found.push(entry.city);
+      found.push(entry);
     }
     return found;
   }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { paths, PlaceLabelsAnswer, PlaceTileParams } from '@trelvane/protocol';
+import { ErrorAnswer, paths, PlaceLabelsAnswer, PlaceTileParams } from '@trelvane/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { CompressedBody } from '../compressedBody';
@@ -55,7 +55,7 @@ export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (ap
       schema: {
         summary: 'City names that fit on one map tile at its zoom (Web Mercator numbering)',
         params: PlaceTileParams,
-        response: { 200: PlaceLabelsAnswer },
+        response: { 200: PlaceLabelsAnswer, '4xx': ErrorAnswer },
       },
     },
     (request, reply) => {

@@ -1,11 +1,14 @@
 import {
   CitySearchAnswer,
+  ErrorAnswer,
   CitySearchQuery,
   GeocodingAnswer,
   GeocodingQuery,
   paths,
 } from '@trelvane/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError, validationMessage } from '../errors';
 
 import type { Bounds, City, Gazetteer } from './Gazetteer';
 
@@ -45,6 +48,33 @@ function geocodingResultOf(city: City) {
   };
 }
 
+function invalidRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ status: 'INVALID_REQUEST', results: [], error_message: message });
+}
+
+/**
+ * Every refusal of the geocoding stand-in, a query that fails its schema included, answers in the
+ * geocoding form that its clients read, never in the service's own error form.
+ */
+function geocodingRefusal(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (!(error instanceof HttpError) && error.validation) {
+    const context = error.validationContext ?? 'querystring';
+    return invalidRequest(reply, `${validationMessage(context, error.validation)}.`);
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return invalidRequest(reply, error.message);
+  request.log.error({ err: error }, 'geocoding failed');
+  return reply.code(500).send({
+    status: 'UNKNOWN_ERROR',
+    results: [],
+    error_message: 'Something went wrong on our side. Please try again.',
+  });
+}
+
 /**
  * Offline stand-ins for the geocoding and city search services the app calls, answering in their
  * forms from the packaged gazetteer. They need no key: any `key` / `apiKey` value is accepted.
@@ -56,25 +86,16 @@ export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, optio
       schema: {
         summary: 'Forward geocoding of a city (offline stand-in; any key is accepted)',
         querystring: GeocodingQuery,
-        response: { 200: GeocodingAnswer, 400: GeocodingAnswer },
+        response: { 200: GeocodingAnswer, 400: GeocodingAnswer, 500: GeocodingAnswer },
       },
+      errorHandler: geocodingRefusal,
     },
     async (request, reply) => {
       const { address, bounds: boundsText } = request.query;
-      if (!address?.trim()) {
-        return reply.code(400).send({
-          status: 'INVALID_REQUEST',
-          results: [],
-          error_message: 'Give the place to find as "address".',
-        });
-      }
+      if (!address?.trim()) return invalidRequest(reply, 'Give the place to find as "address".');
       const bounds = boundsText === undefined ? undefined : parseBounds(boundsText);
       if (boundsText !== undefined && !bounds) {
-        return reply.code(400).send({
-          status: 'INVALID_REQUEST',
-          results: [],
-          error_message: '"bounds" must read "south,west|north,east" in degrees.',
-        });
+        return invalidRequest(reply, '"bounds" must read "south,west|north,east" in degrees.');
       }
       const cities = options.gazetteer().geocode(address, bounds, geocodingResultLimit);
       return {
@@ -90,7 +111,7 @@ export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, optio
       schema: {
         summary: 'City names starting with the query, most populous first (offline stand-in)',
         querystring: CitySearchQuery,
-        response: { 200: CitySearchAnswer },
+        response: { 200: CitySearchAnswer, '4xx': ErrorAnswer },
       },
     },
     async (request) => {

@@ -203,7 +203,12 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        jobs.map((fields) => ({ ...fields, closedAt: null })),
+        // Longitude -180 is kept as 180, the same meridian.
+        jobs.map((fields) => ({
+          ...fields,
+          longitude: Math.abs(fields.longitude) === 180 ? 180 : fields.longitude,
+          closedAt: null,
+        })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
@@ -310,6 +315,31 @@ export function describeStoreContract(
         await store().searchJobs({ ...near, latitude: 60, longitude: 10, keyword: '' }),
         [],
       );
+    });
+
+    it('finds a job on the antimeridian written either way, from a search written either way', async () => {
+      const owner = (await store().createAccount(businessAccount('meridian@example.com'))).id;
+      const added = await store().addJobs([
+        job(owner, 65, -180, { title: 'Meridian west' }),
+        job(owner, 65.1, 180, { title: 'Meridian east' }),
+        job(owner, 65.2, 179.99, { title: 'Meridian near' }),
+      ]);
+      for (const longitude of [180, -180, 179.999, -179.999]) {
+        const found = await store().searchJobs({
+          latitude: 65,
+          longitude,
+          radiusKm: 50,
+          limit: 10,
+          now: postedAt,
+          keyword: 'meridian',
+        });
+        assert.deepEqual(
+          found.map((stored) => stored.title),
+          ['Meridian west', 'Meridian east', 'Meridian near'],
+          `searched at ${longitude}`,
+        );
+      }
+      assert.equal(added.length, 3);
     });
   });
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import {
-  CheckMessage,
   FormRows,
   FormScreen,
   GradientButton,
@@ -41,12 +40,11 @@ function SampleForm({ onSend }: { onSend: (values: object) => void }) {
                     }}
                   />
                 ),
-                below: (
-                  <CheckMessage visible={(values.name ?? '').length < 2} message="Too short" />
-                ),
+                check: { failing: (values.name ?? '').length < 2, message: 'Too short' },
               }
             : undefined
         }
+        onSubmit={() => onSend(values)}
       />
       <GradientButton
         caption="Send"
@@ -83,10 +81,24 @@ describe('the shared form layout', () => {
     expect(screen.getByLabelText('Show password')).toBeTruthy();
   });
 
-  it('shows the check message only while the check fails', () => {
+  it('shows the check message only while the check fails, and tells it with the field', () => {
     render(<SampleForm onSend={jest.fn()} />);
     expect(screen.getByText('Too short')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.accessibilityHint).toBe('Too short');
     fireEvent.changeText(screen.getByPlaceholderText('Your name'), 'Ann');
     expect(screen.queryByText('Too short')).toBeNull();
+    expect(screen.getByLabelText('Name').props.accessibilityHint).toBeUndefined();
+  });
+
+  it('moves on with Enter from a row, and sends the form with Enter in the last row', () => {
+    const onSend = jest.fn();
+    render(<SampleForm onSend={onSend} />);
+    const [name, phone] = [screen.getByLabelText('Name'), screen.getByLabelText('Phone')];
+    expect([name.props.returnKeyType, phone.props.returnKeyType]).toEqual(['next', 'done']);
+    fireEvent.changeText(phone, '0300');
+    fireEvent(name, 'submitEditing');
+    expect(onSend).not.toHaveBeenCalled();
+    fireEvent(phone, 'submitEditing');
+    expect(onSend).toHaveBeenCalledWith({ phone: '0300' });
   });
 });

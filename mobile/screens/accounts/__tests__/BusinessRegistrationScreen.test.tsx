@@ -211,7 +211,7 @@ describe('business registration', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
-  it('on a 2xx answer logs it and returns to the sign-in screen', async () => {
+  it('on a 2xx answer logs it and returns to sign-in, which says so with the e-mail filled in', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
     type('email', 'shop@example.com');
@@ -220,6 +220,10 @@ describe('business registration', () => {
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
     expect(readDebugLog()).toEqual([JSON.stringify(created)]);
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('Your account was created. Sign in with your password.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(' Username').props.value).toBe('shop@example.com');
   });
 
   it('two presses before the answer send two requests', async () => {

@@ -193,10 +193,15 @@ describe('customer registration', () => {
   it('on a 2xx answer returns to sign-in, then logs the answer and "Registered!!!!"', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
+    type('email', 'ann@example.com');
     type('password', 'secret123');
     await pressSignUp();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
     expect(readDebugLog()).toEqual([JSON.stringify(created), 'Registered!!!!']);
+    expect(
+      screen.getByText('Your account was created. Sign in with your password.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(' Username').props.value).toBe('ann@example.com');
   });
 
   it('two presses before the answer send two requests', async () => {

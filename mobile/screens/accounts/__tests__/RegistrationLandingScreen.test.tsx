@@ -19,16 +19,19 @@ async function openLanding() {
 }
 
 describe('registration landing', () => {
-  it('draws the logo as a square of 0.48 times the screen height, measured once', async () => {
+  it.each([
+    ['0.48 times the screen height, measured once, on a wide window', 800, 384],
+    ['no wider than a narrow window less its margins', 400, 352],
+  ])('draws the logo as a square of %s', async (_case, windowWidth, side) => {
     await openLanding();
     Dimensions.set({
       screen: { width: 400, height: 1000, scale: 2, fontScale: 1 },
-      window: { width: 400, height: 900, scale: 2, fontScale: 1 },
+      window: { width: windowWidth, height: 900, scale: 2, fontScale: 1 },
     });
     await navigateTo('LoginScreen');
     fireEvent.press(screen.getByText('Here'));
     const style = StyleSheet.flatten(screen.getByLabelText('Trelvane').props.style);
-    expect(style).toMatchObject({ width: 384, height: 384 });
+    expect(style).toMatchObject({ width: side, height: side });
     expect(screen.getByLabelText('Trelvane').props.resizeMode).toBe('stretch');
   });
 

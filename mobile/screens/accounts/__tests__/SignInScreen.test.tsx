@@ -239,6 +239,20 @@ describe('sign-in screen', () => {
     expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
 
+  it.each(['Username', 'Password'])('signs in on Enter in the %s field', async (field) => {
+    serviceDouble.on('*', answer(200, { data: business, token: 't' }));
+    await renderApp();
+    fireEvent.changeText(userNameInput(), 'shop@example.com');
+    fireEvent.changeText(passwordInput(), 'secret123');
+    await act(async () => {
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+    });
+    expect(serviceDouble.bodies('/api/RestLogin')).toEqual([
+      '{"email":"shop@example.com","password":"secret123"}',
+    ]);
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
+  });
+
   it('"Here" opens the registration landing', async () => {
     await renderApp();
     fireEvent.press(screen.getByText('Here'));

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import Swiper from 'react-native-swiper';
 
 import { AppDarkTheme, AppLightTheme } from '../../../app/themes';
 import { defaultMapRegion } from '../../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../../data/mapStyles';
-import { navigateTo, renderApp } from '../../../test/renderApp';
+import { navigateTo, pressDarkTheme, renderApp } from '../../../test/renderApp';
 import { SampleMapScreen } from '../SampleMapScreen';
 
 function mapProps() {
@@ -53,10 +53,10 @@ describe('the home screen', () => {
     await renderApp();
     await navigateTo('MainTabBusiness');
     expect(mapProps().customMapStyle).toEqual(mapStandardStyle);
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     expect(mapProps().customMapStyle).toEqual(mapDarkStyle);
     expect(screen.getByText('Post Job')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Dark Theme'));
+    await pressDarkTheme();
     expect(mapProps().customMapStyle).toEqual(mapStandardStyle);
   });
 

@@ -102,6 +102,15 @@ describe('the job map search', () => {
     expect(sent?.bodyText).toBe('{"longitude":73.05,"latitude":33.7,"keyword":"web Development"}');
   });
 
+  it.each(['Job keyword', 'City'])('searches on Enter in the %s input', async (input) => {
+    serve();
+    await openSearch();
+    await act(async () => {
+      fireEvent(screen.getByLabelText(input), 'submitEditing');
+    });
+    expect(jobSearchCalls()).toHaveLength(1);
+  });
+
   it('sends what was typed, also when it is empty', async () => {
     serve();
     await openSearch();

@@ -92,11 +92,32 @@ describe('My Jobs', () => {
       ['Job 2', 'Closed', 'No applicants'],
       ['Job 1', 'Expired', '3 applicants'],
     ]) {
-      const card = screen.getByRole('button', { name: `${title}, ${status}, ${applicants}` });
+      const card = screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
       expect(within(card).getByText(status!)).toBeOnTheScreen();
       expect(within(card).getByText(applicants!)).toBeOnTheScreen();
     }
     expect(screen.getByText('Open until 2026-12-31 08:00')).toBeOnTheScreen();
+  });
+
+  it('shows what it can of a strange answer', async () => {
+    serviceDouble.on(
+      '/api/RestMyJobs',
+      answer(200, {
+        data: [
+          'not a job',
+          null,
+          { id: 'x', title: 'Odd job', status: 'paused', applicants: 'many', expires_at: 'soon' },
+          { title: 42 },
+        ],
+      }),
+    );
+    await openMyJobs();
+    const card = await screen.findByRole('button', { name: /^Odd job/ });
+    expect(within(card).getByText('paused')).toBeOnTheScreen();
+    expect(within(card).queryByText(/applicant/)).toBeNull();
+    // A number where text belongs is written out; entries that are not records are dropped.
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.queryByText('not a job')).toBeNull();
   });
 
   it('says what to do when no job is posted yet, and leads to the form', async () => {
@@ -259,9 +280,9 @@ describe("a job's applicants", () => {
     await act(async () => {
       rootNavigation.goBack();
     });
-    expect(
-      await screen.findByRole('button', { name: 'Job 7, Closed, 1 applicant' }),
-    ).toBeOnTheScreen();
+    const card = await screen.findByRole('button', { name: /^Job 7\b/ });
+    expect(await within(card).findByText('Closed')).toBeOnTheScreen();
+    expect(within(card).getByText('1 applicant')).toBeOnTheScreen();
   });
 
   it.each<[string, string, Reply, string, string]>([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Alert, Share } from 'react-native';
 
 import { inlineImages } from '../../../data/inlineImages';
 import { readDebugLog } from '../../../platform/log';
@@ -18,7 +18,8 @@ const params = {
 };
 
 const invitation = {
-  message: "Order your next meal from trelvane App. I've already ordered more than 10 meals on it.",
+  message:
+    'Join me on Trelvane, the local job board: businesses near you post their jobs there, and you can find one and apply.',
   url: inlineImages.appLogo,
 };
 
@@ -41,14 +42,16 @@ afterEach(() => {
 });
 
 describe('the business profile screen', () => {
-  it('shows every parameter, the business type in four rows, and the avatar', async () => {
+  it('shows every parameter, the mobile number under its label, and the avatar', async () => {
     globalThis.__TRELVANE_SETTINGS__ = { avatarImageUrl: 'https://avatars.test/a.png' };
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen', params);
-    for (const value of Object.values(params).filter((v) => v !== 'franchise')) {
-      expect(screen.getByText(value)).toBeOnTheScreen();
+    for (const value of Object.values(params)) {
+      expect(screen.getAllByText(value).length).toBeGreaterThan(0);
     }
-    expect(screen.getAllByText('franchise')).toHaveLength(4);
+    // "Mobile Number" shows the manager's phone (it showed the business type).
+    expect(screen.getAllByText('03001234567')).toHaveLength(2);
+    expect(screen.getAllByText('franchise')).toHaveLength(3);
     expect(avatarSource()).toEqual({ uri: 'https://avatars.test/a.png' });
   });
 
@@ -104,12 +107,14 @@ describe('Tell Your Friends', () => {
     expect(readDebugLog()).toContain('{"action":"dismissedAction"}');
   });
 
-  it('logs a failed share with its prefix and keeps the screen', async () => {
+  it('logs a failed share with its prefix, says so and keeps the screen', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share targets'));
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen', params);
     await pressAndSettle('Tell Your Friends');
     expect(readDebugLog()).toContain('Error => no share targets');
+    expect(alert.mock.calls[0]?.[0]).toBe('The invitation was not shared');
     expect(screen.getByText('Corner Bakery')).toBeOnTheScreen();
   });
 

@@ -66,7 +66,6 @@ const businessLabels = [
   'Mobile Number:',
   'Phone Number:',
   'Adress:',
-  'Skills:',
 ];
 
 describe('the profile panel views', () => {
@@ -80,8 +79,8 @@ describe('the profile panel views', () => {
         'Corner Bakery',
         'Amna Khan',
         '03001234567',
-        'DiKhan',
-        'HTML, CSS, REACT',
+        // The account's own area and location, not a fixed town.
+        'Saddar, Rawalpindi',
       ],
     ],
     [
@@ -106,7 +105,7 @@ describe('the profile panel views', () => {
       'a business without business details',
       JSON.stringify({ ...businessRecord, business: undefined }),
       businessLabels,
-      ['DiKhan', 'HTML, CSS, REACT'],
+      [],
     ],
     ['not JSON', '{not json', emptyCustomerView, []],
     ['a JSON list', '[1,2]', emptyCustomerView, []],
@@ -117,6 +116,9 @@ describe('the profile panel views', () => {
     for (const value of values) expect(screen.getByText(value)).toBeOnTheScreen();
     expect(screen.getByText('Dark Theme')).toBeOnTheScreen();
     expect(screen.getByText('Edit')).toBeOnTheScreen();
+    // No account has skills: the row that showed fixed ones is gone.
+    expect(screen.queryByText('Skills:')).toBeNull();
+    expect(screen.queryByText('DiKhan')).toBeNull();
   });
 
   it('shows the empty customer view when nothing is stored, with a blank between the names', async () => {
@@ -193,7 +195,8 @@ describe('Edit', () => {
     ],
   ])('passes %s', async (_name, storedText, route, params) => {
     await openPanelScreen(storedText);
-    if (storedText) await screen.findByText(storedText.includes('Sara') ? 'Sara Ali' : 'DiKhan');
+    if (storedText)
+      await screen.findByText(storedText.includes('Sara') ? 'Sara Ali' : 'Saddar, Rawalpindi');
     fireEvent.press(screen.getByText('Edit'));
     expect(rootNavigation.getCurrentRoute()?.name).toBe(route);
     expect(currentParams()).toStrictEqual(params);
@@ -219,22 +222,23 @@ describe('Edit', () => {
 });
 
 describe('the Dark Theme row', () => {
-  it('switches the theme on each press, and the switch follows', async () => {
+  it('is one switch that switches the theme on each press and tells its state', async () => {
     await openPanelScreen();
-    const darkSwitch = screen.getByLabelText('Dark Theme');
-    expect(darkSwitch.props.value).toBe(false);
+    const darkSwitch = () => screen.getByRole('switch', { name: 'Dark Theme' });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(darkSwitch()).not.toBeChecked();
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(screen.getByLabelText('Dark Theme').props.value).toBe(true);
+    expect(darkSwitch()).toBeChecked();
     fireEvent.press(screen.getByText('Dark Theme'));
-    expect(screen.getByLabelText('Dark Theme').props.value).toBe(false);
+    expect(darkSwitch()).not.toBeChecked();
   });
 });
 
 describe('reading the record again when the panel comes into view', () => {
   it('shows the new sign-in in the drawer panel when the drawer opens', async () => {
     await renderApp();
-    // A fresh install: the panel was drawn before anyone signed in.
-    expect(screen.getByText('Name:')).toBeOnTheScreen();
+    // A fresh install: the panel was drawn before anyone signed in (hidden while closed).
+    expect(screen.getByText('Name:', { includeHiddenElements: true })).toBeOnTheScreen();
     await storeRecordText(JSON.stringify(businessRecord));
     await navigateTo('MainTabBusiness');
     expect(screen.queryByText('Corner Bakery')).toBeNull();

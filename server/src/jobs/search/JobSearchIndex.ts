@@ -30,6 +30,16 @@ export interface IndexQuery {
   now: number;
 }
 
+/** What one search read: counted, so that tests can bound the cost of any query without timing it. */
+export interface SearchWork {
+  /** Word ids that the keyword words expanded to. */
+  wordsExpanded: number;
+  /** Grid cells looked at while gathering each ring. */
+  cellsExamined: number;
+  /** Job slots offered to the distance and word checks. */
+  slotsRead: number;
+}
+
 interface Cell {
   bounds: CellBounds;
   slots: IntList;
@@ -113,6 +123,8 @@ export class JobSearchIndex {
   private seen = new Int32Array(0);
   private searchNumber = 0;
   private expansionSets: ReadonlySet<number>[] = [];
+  /** The work of the latest search. */
+  readonly lastSearchWork: SearchWork = { wordsExpanded: 0, cellsExamined: 0, slotsRead: 0 };
 
   /** Open jobs the index holds. */
   get size(): number {
@@ -218,9 +230,12 @@ export class JobSearchIndex {
 
   /** The ids of the jobs within the radius that match every word, nearest first. */
   search(query: IndexQuery): number[] {
+    const work = this.lastSearchWork;
+    work.wordsExpanded = work.cellsExamined = work.slotsRead = 0;
     this.expire(query.now);
     if (!(query.limit >= 1) || !(query.radiusKm >= 0) || this.liveCount === 0) return [];
     const expansions = query.words.map((word) => this.words.idsStartingWith(word));
+    work.wordsExpanded = expansions.reduce((sum, ids) => sum + ids.length, 0);
     const matches = expansions.map((ids) => ids.reduce((sum, id) => sum + this.liveByWord[id]!, 0));
     if (matches.some((count) => count === 0)) return [];
 
@@ -487,6 +502,7 @@ export class JobSearchIndex {
       for (const [from, to] of columnRuns(rowNumber, query.longitude, halfWidth)) {
         for (let at = lowerBound(row.columns, from); at < row.columns.length; at++) {
           if (row.columns[at]! > to) break;
+          this.lastSearchWork.cellsExamined++;
           const cell = row.cells[at]!;
           if (cell.live === 0) continue;
           const bound = cellLowerBoundKm(query.latitude, query.longitude, cell.bounds);
@@ -601,6 +617,7 @@ class CellScan {
   }
 
   consider(slot: number): void {
+    this.index.lastSearchWork.slotsRead++;
     const data = this.data;
     if (data.alive[slot] !== 1 || data.expiries[slot]! <= this.query.now) return;
     const latitude = data.latitudes[slot]!;

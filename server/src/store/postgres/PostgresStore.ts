@@ -38,6 +38,7 @@ import {
 } from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
 import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
+import { withCanonicalLongitude } from '../longitude';
 import { insertJobs, jobColumnList } from './jobTable';
 import { searchJobs } from './jobSearch';
 import { migrate } from './migrations';
@@ -275,11 +276,12 @@ export class PostgresStore implements Store {
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
-    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
+    const canonical = jobs.map(withCanonicalLongitude);
+    return inTransaction(this.pool, (client) => insertJobs(client, canonical));
   }
 
   async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return searchJobs(this.pool, query);
+    return searchJobs(this.pool, withCanonicalLongitude(query));
   }
 
   async countJobs(): Promise<number> {

@@ -140,6 +140,14 @@ export const migrations: readonly Migration[] = [
         FOR EACH ROW EXECUTE FUNCTION jobs_number_change();
     `,
   },
+  {
+    version: 6,
+    name: 'the antimeridian kept as longitude 180',
+    sql: `
+      -- The nearest-first index walk fails on a mix of -180 and 180; the store writes 180 only.
+      UPDATE jobs SET longitude = 180 WHERE longitude = -180;
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

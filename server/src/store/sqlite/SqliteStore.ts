@@ -41,12 +41,16 @@ import {
 } from '../applicationRows';
 import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
 import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
+import { withCanonicalLongitude } from '../longitude';
 import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
+import { WalTrimmer } from './WalTrimmer';
 
 export interface SqliteStoreOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
   migrate?: boolean;
+  /** How far the write-ahead log may grow before it is cut back. */
+  walSizeLimitBytes?: number;
 }
 
 /** The embedded store: one SQLite file in WAL mode, shared by every process of the service. */
@@ -55,6 +59,8 @@ export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly jobIndex: JobIndex;
   private readonly statements;
+  /** Keeps the write-ahead log from growing without end under constant reads. */
+  readonly wal: WalTrimmer;
 
   constructor(file: string, options: SqliteStoreOptions = {}) {
     this.location = path.resolve(file);
@@ -66,6 +72,7 @@ export class SqliteStore implements Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('cache_size = -65536');
     this.db.pragma('temp_store = MEMORY');
+    this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
     if (options.migrate ?? true) migrate(this.db);
 
     const db = this.db;
@@ -274,11 +281,11 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.jobIndex.add(jobs);
+    return this.jobIndex.add(jobs.map(withCanonicalLongitude));
   }
 
   async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return this.jobIndex.search(query);
+    return this.jobIndex.search(withCanonicalLongitude(query));
   }
 
   async countJobs(): Promise<number> {
@@ -352,6 +359,7 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    this.wal.stop();
     if (this.db.open) this.db.close();
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
+import type { FieldPurpose } from '../../platform/fieldSemantics.types';
 import type { GlyphSpec } from './Glyph';
 
 /** One row of a form, declared as data. */
@@ -11,6 +12,8 @@ export interface FormRowSpec<Key extends string> {
   placeholder: string;
   keyboard?: KeyboardTypeOptions;
   glyph?: GlyphSpec;
+  /** What the field asks for, for autofill. */
+  purpose?: FieldPurpose;
 }
 
 /**

@@ -8,6 +8,8 @@ export interface RowInput {
   placeholder: string;
   value: string | undefined;
   onChangeText: (text: string) => void;
+  /** Called on the keyboard's submit key (Enter on the web). */
+  onSubmitEditing?: () => void;
   keyboardType?: KeyboardTypeOptions;
   /** Lines shown by a multi-line input; absent for a one-line input. */
   lines?: number;
@@ -39,6 +41,7 @@ export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
           placeholderTextColor={colors.placeholder}
           value={input.value ?? ''}
           onChangeText={input.onChangeText}
+          onSubmitEditing={input.onSubmitEditing}
           keyboardType={input.keyboardType ?? 'default'}
           multiline={input.lines !== undefined}
           numberOfLines={input.lines}

@@ -1,0 +1,209 @@
+/**
+ * Builds the app as the stores and the web get it and prints what users download: the Android
+ * Hermes bundle, the web JavaScript (plain and gzip), the fonts, and the packages that weigh
+ * most in each bundle. Writes the same figures to bench/results/bundle-sizes.json.
+ *
+ *   npm run bench -w @trelvane/mobile
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const mobileDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const resultsFile = path.join(mobileDirectory, 'bench', 'results', 'bundle-sizes.json');
+const fontExtensions = new Set(['.ttf', '.otf']);
+const largestCount = 10;
+
+function exportApp(outputDir, platforms, extraArgs) {
+  const args = ['expo', 'export', '--output-dir', outputDir, ...extraArgs];
+  for (const platform of platforms) args.push('--platform', platform);
+  const result = spawnSync('npx', args, {
+    cwd: mobileDirectory,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error(`expo export ${platforms.join(', ')} failed`);
+  }
+}
+
+function bundleFile(outputDir, platform, extension) {
+  const folder = path.join(outputDir, '_expo', 'static', 'js', platform);
+  const name = readdirSync(folder).find((file) => file.endsWith(extension));
+  if (!name) throw new Error(`no ${extension} bundle for ${platform} in the export`);
+  return path.join(folder, name);
+}
+
+function sizes(file) {
+  const bytes = readFileSync(file);
+  return { plain: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The fonts an export ships for a platform, as listed in its metadata. */
+function fontBytes(outputDir, platform) {
+  const metadata = JSON.parse(readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
+  const assets = metadata.fileMetadata[platform]?.assets ?? [];
+  const fonts = assets.filter((asset) => fontExtensions.has(`.${asset.ext}`));
+  const total = fonts.reduce(
+    (sum, font) => sum + readFileSync(path.join(outputDir, font.path)).length,
+    0,
+  );
+  return { files: fonts.length, total };
+}
+
+/** The web export lists no assets per platform; its fonts are the font files it wrote. */
+function allFontBytes(outputDir) {
+  let files = 0;
+  let total = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (fontExtensions.has(path.extname(entry.name))) {
+        files += 1;
+        total += readFileSync(full).length;
+      }
+    }
+  };
+  walk(outputDir);
+  return { files, total };
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const base64Value = new Map([...base64].map((char, index) => [char, index]));
+
+/** The fields of one source map segment (VLQ, as the source map format has them). */
+function decodeSegment(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = base64Value.get(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The package a bundled source file belongs to. */
+function packageOf(source) {
+  const parts = source.split('/');
+  const last = parts.lastIndexOf('node_modules');
+  if (last < 0) {
+    if (parts.includes('protocol')) return '(protocol)';
+    return parts.some((part) => part.startsWith('__')) ? '(bundler runtime)' : '(app)';
+  }
+  const name = parts[last + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[last + 2]}` : name;
+}
+
+/**
+ * Bytes of a minified bundle per package, attributed through its source map. The bundler
+ * writes one module a line, in the order of the map's sources; a module without mappings of
+ * its own (JSON data, such as the icon glyph maps) is the next source in that order.
+ */
+function bytesPerPackage(bundlePath) {
+  const lines = readFileSync(bundlePath, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+  const totals = new Map();
+  const add = (sourceIndex, bytes) => {
+    const owner = packageOf(map.sources[sourceIndex] ?? '');
+    totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+  };
+  let sourceIndex = 0;
+  let lastModule = -1;
+  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+    const lineLength = (lines[lineIndex] ?? '').length;
+    let column = 0;
+    const segments = [];
+    for (const segment of lineMappings.split(',')) {
+      if (!segment) continue;
+      const [columnDelta, sourceDelta] = decodeSegment(segment);
+      column += columnDelta;
+      if (sourceDelta !== undefined) sourceIndex += sourceDelta;
+      segments.push({ column, source: sourceDelta === undefined ? undefined : sourceIndex });
+    }
+    const sourced = segments.filter((segment) => segment.source !== undefined);
+    if (sourced.length === 0) {
+      if (lineLength > 0 && lastModule + 1 < map.sources.length) {
+        lastModule += 1;
+        add(lastModule, lineLength);
+      }
+      return;
+    }
+    // Code before the first mapping of a line belongs to that line's module too.
+    let owner = sourced[0].source;
+    segments.forEach((segment, index) => {
+      if (segment.source !== undefined) owner = segment.source;
+      const start = index === 0 ? 0 : segment.column;
+      const end = segments[index + 1]?.column ?? lineLength;
+      add(owner, Math.max(0, end - start));
+    });
+    lastModule = Math.max(lastModule, ...sourced.map((segment) => segment.source));
+  });
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, largestCount)
+    .map(([name, bytes]) => ({ name, bytes }));
+}
+
+const megabytes = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'trelvane-bundle-'));
+try {
+  // Store builds compile Hermes with a source map (the map takes the debug information out of
+  // the bytecode); the plain export keeps it in, so both are shown.
+  const storeLike = path.join(work, 'store');
+  const plain = path.join(work, 'plain');
+  const javascript = path.join(work, 'javascript');
+  exportApp(storeLike, ['android', 'web'], ['--source-maps', 'external']);
+  exportApp(plain, ['android'], []);
+  exportApp(javascript, ['android'], ['--no-bytecode', '--source-maps', 'external']);
+
+  const results = {
+    androidHermes: sizes(bundleFile(storeLike, 'android', '.hbc')),
+    androidHermesWithoutSourceMap: sizes(bundleFile(plain, 'android', '.hbc')),
+    web: sizes(bundleFile(storeLike, 'web', '.js')),
+    androidFonts: fontBytes(storeLike, 'android'),
+    webFonts: allFontBytes(storeLike),
+    largestPackages: {
+      android: bytesPerPackage(bundleFile(javascript, 'android', '.js')),
+      web: bytesPerPackage(bundleFile(storeLike, 'web', '.js')),
+    },
+  };
+
+  console.log('Bundle sizes');
+  console.log('  what                                      plain        gzip');
+  const row = (label, { plain: bytes, gzip }) =>
+    console.log(
+      `  ${label.padEnd(40)} ${megabytes(bytes).padStart(9)}  ${megabytes(gzip).padStart(9)}`,
+    );
+  row('Android Hermes bundle (store build)', results.androidHermes);
+  row('Android Hermes bundle (no source map)', results.androidHermesWithoutSourceMap);
+  row('Web JavaScript', results.web);
+  console.log(
+    `  Fonts: Android ${kilobytes(results.androidFonts.total)} in ${results.androidFonts.files} files, ` +
+      `web ${kilobytes(results.webFonts.total)} in ${results.webFonts.files} files`,
+  );
+  for (const [platform, packages] of Object.entries(results.largestPackages)) {
+    console.log(`\n  Largest packages, ${platform} (minified JavaScript):`);
+    for (const { name, bytes } of packages)
+      console.log(`    ${kilobytes(bytes).padStart(9)}  ${name}`);
+  }
+
+  mkdirSync(path.dirname(resultsFile), { recursive: true });
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nWrote ${path.relative(mobileDirectory, resultsFile)}`);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

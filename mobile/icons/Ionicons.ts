@@ -1,0 +1,6 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from './glyphmaps/Ionicons.json';
+
+/** Ionicons, cut down to the glyphs in glyphs.json (see scripts/subsetIcons.mjs). */
+export default createIconSet(glyphMap, 'trelvane-Ionicons', require('./fonts/Ionicons.ttf'));

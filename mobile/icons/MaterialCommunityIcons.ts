@@ -1,0 +1,10 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from './glyphmaps/MaterialCommunityIcons.json';
+
+/** MaterialCommunityIcons, cut down to the glyphs in glyphs.json (see scripts/subsetIcons.mjs). */
+export default createIconSet(
+  glyphMap,
+  'trelvane-MaterialCommunityIcons',
+  require('./fonts/MaterialCommunityIcons.ttf'),
+);

@@ -1,0 +1,28 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const iconFamilies = require('./icons/families');
+
+const config = getDefaultConfig(__dirname);
+
+// `@expo/vector-icons/<Family>` is our cut-down family (see icons/families.js); so is
+// `react-native-vector-icons/<Family>`, which Expo's bundler otherwise turns into the former
+// and which the UI kit asks for when the first name fails.
+const iconModules = new Map(
+  iconFamilies.flatMap((family) => {
+    const filePath = path.join(__dirname, 'icons', `${family}.ts`);
+    return [
+      [`@expo/vector-icons/${family}`, filePath],
+      [`react-native-vector-icons/${family}`, filePath],
+    ];
+  }),
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconModule = iconModules.get(moduleName);
+  if (iconModule) return { type: 'sourceFile', filePath: iconModule };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

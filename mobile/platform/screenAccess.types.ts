@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface InertViewProps {
+  /** While true the subtree cannot be reached by a screen reader, the Tab key or a tap. */
+  inert: boolean;
+  /** A landmark role for the subtree, e.g. "main" for the screen in front. */
+  role?: 'main' | 'navigation';
+  /** The landmark's name, where a page has more than one of its kind. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** Moves the keyboard focus to the first heading inside the view, e.g. a new screen's title. */
+export type FocusFirstHeading = (view: unknown) => void;
+
+/** Moves the keyboard focus to the first control or heading inside the view. */
+export type FocusFirstInside = (view: unknown) => void;
+
+/** Gives the view (a pressable's host) the keyboard focus. */
+export type FocusView = (view: unknown) => void;

@@ -1,0 +1,88 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type {
+  FocusFirstHeading,
+  FocusFirstInside,
+  FocusView,
+  InertViewProps,
+} from './screenAccess.types';
+
+export type { InertViewProps } from './screenAccess.types';
+
+// react-native-web draws a View as a DOM element and hands it out as the ref.
+function asElement(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+}
+
+/**
+ * `inert` keeps a closed drawer, a covered stack screen or an inactive tab out of the Tab
+ * order and the accessibility tree; react-native-web has no prop for it, so it is set on the
+ * element itself.
+ */
+export const InertView = forwardRef<View, InertViewProps>(function InertView(
+  { inert, role, label, style, children },
+  forwardedRef,
+) {
+  const ref = useRef<View>(null);
+  useImperativeHandle(forwardedRef, () => ref.current as View);
+  useEffect(() => {
+    const element = asElement(ref.current);
+    if (element) element.inert = inert;
+  }, [inert]);
+  // The role is set on the element too: as a prop, react-native-web would draw a <main> for
+  // "main" and a <div> otherwise, and the changed element would remount the whole screen
+  // (a tab would lose its inputs and results each time it was left).
+  useEffect(() => {
+    const element = asElement(ref.current);
+    if (!element) return;
+    if (role) element.setAttribute('role', role);
+    else element.removeAttribute('role');
+  }, [role]);
+  return (
+    <View ref={ref} aria-label={label} style={style}>
+      {children}
+    </View>
+  );
+});
+
+/**
+ * Focuses on the next frame: effects run children first, so an enclosing view may still be
+ * inert at the moment a screen or button asks for the focus.
+ */
+function focusSoon(element: HTMLElement): void {
+  requestAnimationFrame(() => element.focus({ preventScroll: true }));
+}
+
+function focusWithoutScrolling(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex') && element.tabIndex < 0) {
+    element.setAttribute('tabindex', '-1');
+  }
+  focusSoon(element);
+}
+
+export const focusFirstHeading: FocusFirstHeading = (view) => {
+  // A tab keeps the focus when it brings its panel to the front.
+  if (document.activeElement?.getAttribute('role') === 'tab') return;
+  const heading = asElement(view)?.querySelector<HTMLElement>(
+    '[role="heading"], h1, h2, h3, h4, h5, h6',
+  );
+  if (heading) focusWithoutScrolling(heading);
+};
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
+  'select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+export const focusFirstInside: FocusFirstInside = (view) => {
+  const container = asElement(view);
+  const target =
+    container?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6') ??
+    container?.querySelector<HTMLElement>(focusable);
+  if (target) focusWithoutScrolling(target);
+};
+
+export const focusView: FocusView = (view) => {
+  const element = asElement(view);
+  if (element) focusSoon(element);
+};
