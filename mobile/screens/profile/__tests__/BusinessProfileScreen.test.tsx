@@ -25,8 +25,8 @@ const invitation = {
 
 /** The image source of the avatar, if it draws an image. */
 function avatarSource(): unknown {
-  const [inner] = screen.getByLabelText('Avatar').children;
-  return typeof inner === 'object' ? inner.props.source : undefined;
+  const picture = screen.getByRole('img', { name: 'Profile picture' });
+  return picture.findAll((node) => node.props.source !== undefined)[0]?.props.source;
 }
 
 /** Presses a menu item and lets the share sheet's answer arrive. */
@@ -80,7 +80,7 @@ describe('the business profile screen', () => {
   it('says which setting is missing instead of loading an avatar from nowhere', async () => {
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen');
-    expect(screen.getByLabelText('Avatar')).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toBeOnTheScreen();
     expect(avatarSource()).not.toEqual(expect.objectContaining({ uri: expect.anything() }));
     expect(readDebugLog().join('\n')).toMatch(/avatar image address .* is not set/);
   });
