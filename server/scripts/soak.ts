@@ -9,7 +9,8 @@
  *    be missing.
  *
  * Prints its figures and exits non-zero when a check fails. Options: --clients N, --seconds N,
- * --rounds N, --workers N.
+ * --rounds N, --workers N, and --postgres to run on a throwaway PostgreSQL server of this
+ * machine (or the one TEST_DATABASE_URL names) instead of SQLite.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,6 +20,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
+
+import { postgresForTests } from '../test/postgres/testDatabase';
 
 const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,6 +36,7 @@ const clients = option('clients', 200);
 const loadSeconds = option('seconds', 30);
 const crashRounds = option('rounds', 10);
 const workers = option('workers', Math.min(4, os.availableParallelism()));
+const onPostgres = process.argv.includes('--postgres');
 
 const cities = [
   [33.6844, 73.0479],
@@ -69,6 +73,7 @@ interface RunningService {
 
 /** The compiled service with its own process group, so that one signal reaches every process. */
 async function startService(database: string, extra: Record<string, string>) {
+  const webRoot = path.join(os.tmpdir(), 'trelvane-soak-no-web-build');
   const port = await freePort();
   let output = '';
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
@@ -81,7 +86,7 @@ async function startService(database: string, extra: Record<string, string>) {
       PORT: String(port),
       WORKERS: String(workers),
       DATABASE: database,
-      WEB_ROOT: path.join(path.dirname(database), 'no-web-build'),
+      WEB_ROOT: webRoot,
       SEED_SAMPLE_JOBS: '300',
       LOG_LEVEL: 'warn',
       LOG_FORMAT: 'json',
@@ -378,9 +383,7 @@ async function crashPhase(database: string) {
     await writing;
   }
 
-  const integrity = new Database(database, { readonly: false });
-  const check = integrity.pragma('integrity_check', { simple: true });
-  integrity.close();
+  const check = onPostgres ? 'not applicable (PostgreSQL)' : sqliteIntegrity(database);
 
   service = await startService(database, settings);
   let missing = 0;
@@ -413,6 +416,15 @@ function errorCount(tally: Tally): number {
     .reduce((sum, [, count]) => sum + count, 0);
 }
 
+function sqliteIntegrity(file: string): string {
+  const db = new Database(file);
+  try {
+    return String(db.pragma('integrity_check', { simple: true }));
+  } finally {
+    db.close();
+  }
+}
+
 function printTally(tally: Tally): void {
   for (const [key, count] of [...tally.counts].sort()) console.log(`  ${key.padEnd(22)} ${count}`);
   for (const error of tally.errors) console.log(`  ! ${error}`);
@@ -420,11 +432,14 @@ function printTally(tally: Tally): void {
 
 async function main(): Promise<void> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-soak-'));
-  const database = path.join(directory, 'board.sqlite');
+  const postgres = onPostgres ? postgresForTests() : undefined;
+  if (postgres?.skipReason) throw new Error(`No PostgreSQL for the soak: ${postgres.skipReason}`);
+  const postgresDatabase = await postgres?.createDatabase();
+  const database = postgresDatabase?.url ?? path.join(directory, 'board.sqlite');
   let failed = false;
   try {
     console.log(
-      `Soak: ${clients} clients for ${loadSeconds} s, ${workers} service processes, 127.0.0.1 only`,
+      `Soak: ${clients} clients for ${loadSeconds} s, ${workers} service processes on ${onPostgres ? 'PostgreSQL' : 'SQLite'}, 127.0.0.1 only`,
     );
     const service = await startService(database, {});
     let walBytes = 0;
@@ -441,7 +456,7 @@ async function main(): Promise<void> {
     );
     printTally(load.tally);
     console.log(
-      `  errors ${errors}; jobs acknowledged ${load.acknowledged}, not found afterwards ${load.missing}; write-ahead log at most ${(walBytes / 1e6).toFixed(1)} MB`,
+      `  errors ${errors}; jobs acknowledged ${load.acknowledged}, not found afterwards ${load.missing}${onPostgres ? '' : `; write-ahead log at most ${(walBytes / 1e6).toFixed(1)} MB`}`,
     );
     failed ||= errors > 0 || load.missing > 0 || load.acknowledged === 0;
 
@@ -456,10 +471,12 @@ async function main(): Promise<void> {
     );
     failed ||=
       crashes.missing > 0 ||
-      crashes.integrity !== 'ok' ||
+      (!onPostgres && crashes.integrity !== 'ok') ||
       crashErrors > 0 ||
       crashes.acknowledged === 0;
   } finally {
+    await postgresDatabase?.drop();
+    postgres?.stop();
     fs.rmSync(directory, { recursive: true, force: true });
   }
   console.log(failed ? 'Soak FAILED' : 'Soak passed: 0 errors, 0 acknowledged jobs lost');

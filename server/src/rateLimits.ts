@@ -25,6 +25,20 @@ export function tooManyRequests(what: string, retryAt: number, now: number): Htt
   );
 }
 
+const sweepEveryMs = 60_000;
+/** When this process last swept each store's counts. */
+const lastSweeps = new WeakMap<Store, number>();
+
+/**
+ * Forgets ended windows at most once a minute per process, so that the counts of passers-by do
+ * not pile up in the store.
+ */
+export async function sweepEndedCounts(store: Store, now: number): Promise<void> {
+  if (now - (lastSweeps.get(store) ?? 0) < sweepEveryMs) return;
+  lastSweeps.set(store, now);
+  await store.deleteCountsEndedBy(now);
+}
+
 /** Counts one event against the limits, or refuses the request when one of them is reached. */
 export async function countOrRefuse(
   store: Store,
@@ -32,22 +46,7 @@ export async function countOrRefuse(
   what: string,
   now: number,
 ): Promise<void> {
+  await sweepEndedCounts(store, now);
   const result: CountResult = await store.countUnlessLimited(limits, now);
   if (!result.counted) throw tooManyRequests(what, result.retryAt, now);
-}
-
-/** Forgets ended windows now and then, so that the counts of passers-by do not pile up. */
-export class CountSweeper {
-  private lastSweep = 0;
-
-  constructor(
-    private readonly store: Store,
-    private readonly everyMs = 60_000,
-  ) {}
-
-  async sweep(now: number): Promise<void> {
-    if (now - this.lastSweep < this.everyMs) return;
-    this.lastSweep = now;
-    await this.store.deleteCountsEndedBy(now);
-  }
 }

@@ -1,4 +1,4 @@
-import { countedLimit, CountSweeper, tooManyRequests, type RateLimit } from '../rateLimits';
+import { countedLimit, sweepEndedCounts, tooManyRequests, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 
 export interface SignInThrottleLimits {
@@ -29,18 +29,14 @@ export const defaultSignInThrottleLimits: SignInThrottleLimits = {
  * So parallel guesses cannot all be checked while the first of them are still being counted.
  */
 export class SignInThrottle {
-  private readonly sweeper: CountSweeper;
-
   constructor(
     private readonly store: Store,
     private readonly limits: SignInThrottleLimits,
-  ) {
-    this.sweeper = new CountSweeper(store);
-  }
+  ) {}
 
   /** Counts the attempt, or throws 429 when one of its limits is reached. */
   async admit(emailKey: string, address: string, now: number): Promise<void> {
-    await this.sweeper.sweep(now);
+    await sweepEndedCounts(this.store, now);
     const keys = keysOf(emailKey, address);
     const result = await this.store.countUnlessLimited(
       [
