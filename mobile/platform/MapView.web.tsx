@@ -37,19 +37,50 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
   ];
 }
 
-/** Moves the map only when the region's values change, so a redraw keeps the user's panning. */
+/**
+ * Moves the map only when the region's values change, so a redraw keeps the user's panning.
+ * Leaflet fits a region to the container's size; a container not laid out yet (a screen still
+ * sliding in) has none, so the fit waits until it has one.
+ */
 function RegionFollower({ region }: { region: MapRegion }) {
   const map = useMap();
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-  const applied = useRef(true);
+  const opened = useRef(false);
+  const waiting = useRef<MapRegion | undefined>(undefined);
+
   useEffect(() => {
-    // The container already opened on the first region.
-    if (applied.current) {
-      applied.current = false;
-      return;
+    const hasSize = () => {
+      const { x, y } = map.getSize();
+      return x > 0 && y > 0;
+    };
+    const target = { latitude, longitude, latitudeDelta, longitudeDelta };
+    // The container opened on the first region, unless it had no size to fit it to.
+    if (!opened.current) {
+      opened.current = true;
+      if (hasSize()) return;
     }
-    map.fitBounds(regionBounds({ latitude, longitude, latitudeDelta, longitudeDelta }));
+    if (hasSize()) {
+      waiting.current = undefined;
+      map.fitBounds(regionBounds(target));
+    } else {
+      waiting.current = target;
+    }
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    // Leaflet measures its container once; a tab or a screen that changes size must tell it.
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize();
+      const { x, y } = map.getSize();
+      if (waiting.current && x > 0 && y > 0) {
+        map.fitBounds(regionBounds(waiting.current));
+        waiting.current = undefined;
+      }
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
   return null;
 }
 
@@ -118,18 +149,6 @@ function OfflineBaseMap({ baseUrl }: { baseUrl: string }) {
   return null;
 }
 
-/** Leaflet measures its container once; a tab or a screen that changes size must tell it. */
-function SizeFollower() {
-  const map = useMap();
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
-  return null;
-}
-
 /**
  * A Leaflet map. Its geography comes from the map sources the app provides: a tile service
  * when one is set, else the service's offline base map (land, borders, city names); with
@@ -149,7 +168,6 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
         {offlineUrl ? <OfflineBaseMap baseUrl={offlineUrl} /> : null}
         <RegionFollower region={region} />
         <RegionReporter onRegionChange={onRegionChange} onCentreLongitude={setCentreLongitude} />
-        <SizeFollower />
         <CentreLongitudeContext.Provider value={centreLongitude}>
           {children}
         </CentreLongitudeContext.Provider>
