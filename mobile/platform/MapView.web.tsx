@@ -39,8 +39,9 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
 
 /**
  * Moves the map only when the region's values change, so a redraw keeps the user's panning.
- * Leaflet fits a region to the container's size; a container not laid out yet (a screen still
- * sliding in) has none, so the fit waits until it has one.
+ * Leaflet fits a region to the size it last measured; the fit waits for the frame after the
+ * change, when the screen's layout (a list appearing under the map, a screen sliding in) has
+ * settled, and a container with no size yet is fitted once it has one.
  */
 function RegionFollower({ region }: { region: MapRegion }) {
   const map = useMap();
@@ -49,22 +50,21 @@ function RegionFollower({ region }: { region: MapRegion }) {
   const waiting = useRef<MapRegion | undefined>(undefined);
 
   useEffect(() => {
-    const hasSize = () => {
-      const { x, y } = map.getSize();
-      return x > 0 && y > 0;
-    };
     const target = { latitude, longitude, latitudeDelta, longitudeDelta };
     // The container opened on the first region, unless it had no size to fit it to.
-    if (!opened.current) {
-      opened.current = true;
-      if (hasSize()) return;
-    }
-    if (hasSize()) {
+    const first = !opened.current;
+    opened.current = true;
+    const frame = requestAnimationFrame(() => {
+      map.invalidateSize({ pan: false });
+      const { x, y } = map.getSize();
+      if (x === 0 || y === 0) {
+        waiting.current = target;
+        return;
+      }
       waiting.current = undefined;
-      map.fitBounds(regionBounds(target));
-    } else {
-      waiting.current = target;
-    }
+      if (!first) map.fitBounds(regionBounds(target));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
