@@ -13,6 +13,7 @@ interface PostedJob {
   title: string;
   latitude: number;
   longitude: number;
+  location?: string;
 }
 
 /** Posts jobs straight through the service as the business, as its other devices would. */
@@ -31,7 +32,7 @@ async function postJobs(baseUrl: string, business: Account, jobs: PostedJob[]) {
         title: job.title,
         description: 'Posted for the map tests',
         skills: 'Patience',
-        location: 'Karachi',
+        location: job.location ?? 'Karachi',
         career_level: 'entry',
         num_pos: '1',
         exp_min: '0',
@@ -233,7 +234,7 @@ test.describe('the find-a-job form', () => {
       password: 'a long enough secret',
     });
     await postJobs(service.baseUrl, kitchen, [
-      { title: 'Anarkali tandoor cook', latitude: 31.5204, longitude: 74.3587 },
+      { title: 'Anarkali tandoor cook', latitude: 31.5204, longitude: 74.3587, location: 'Lahore' },
     ]);
     await app.open();
     await app.signIn(account);
@@ -257,6 +258,11 @@ test.describe('the find-a-job form', () => {
     await expect(heading.filter({ visible: true })).toBeVisible();
     const entries = page.getByRole('button', { name: /Salary/ }).filter({ visible: true });
     await expect(entries.filter({ hasText: 'Anarkali tandoor cook' })).toBeVisible();
+    // The map opened with the screen, before it had its size, and still fits the jobs.
+    const marker = page.getByRole('button', { name: 'Anarkali tandoor cook', exact: true });
+    const map = mapOf(page, marker);
+    await expect.poll(() => insideMap(map, marker), 'the marker is on the map').toBe(true);
+    await expect(map.locator('.trelvane-place', { hasText: /^Lahore$/ })).toBeVisible();
     for (const entry of await entries.allInnerTexts()) expect(entry).toMatch(/cook/i);
     await screenshot(app, 'find-job-lahore-cooks');
 

@@ -1,9 +1,9 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { readDebugLog } from '../../../platform/log';
+import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
@@ -15,11 +15,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const placeholders = {
   b_name: 'Business Name',

@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { readDebugLog } from '../../../platform/log';
+import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
@@ -16,11 +16,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const placeholders = {
   f_name: 'First Name',

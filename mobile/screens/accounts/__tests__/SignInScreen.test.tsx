@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -7,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
+import { catchAlerts } from '../../../test/alerts';
 import { renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
@@ -19,11 +19,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const business = {
   type: 'bussines',

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keepSignIn } from '../../../service/session';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, rootRouteNames } from '../../../test/renderApp';
+import { sampleJobRecord } from '../../../test/sampleJobs';
 import {
   answer,
   installServiceDouble,
@@ -11,37 +11,22 @@ import {
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
+import { renderSignedIn, sampleBusiness, sampleSessionToken } from '../../../test/signedIn';
 
 // Moments are shown in the device's time zone; the tests pin it.
 process.env.TZ = 'UTC';
 
 installServiceDouble();
 
-const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
-
 function listedJob(id: number, overrides: Record<string, unknown> = {}) {
-  return {
+  return sampleJobRecord({
     id,
     title: `Job ${id}`,
-    description: 'Early mornings',
-    skills: 'Ovens',
-    location: 'Lahore',
-    career_level: 'entry',
-    num_pos: '1',
-    exp_min: '1',
-    exp_max: '2',
-    degree: 'bs',
-    gender: 'any',
-    salary_min: '3000',
-    salary_max: '10000',
-    latitude: '31.558',
-    longitude: '74.3507',
-    posted_at: '2026-12-01T08:00:00.000Z',
     applicants: 0,
     status: 'open',
     expires_at: '2026-12-31T08:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 const applicant = {
@@ -55,8 +40,7 @@ const applicant = {
 };
 
 async function openMyJobs() {
-  await keepSignIn(businessRecord, 'session-abc');
-  await renderApp({ storedToken: 'no-drawer' });
+  await renderSignedIn(sampleBusiness);
   await navigateTo('MyJobs');
 }
 
@@ -85,7 +69,7 @@ describe('My Jobs', () => {
     await openMyJobs();
 
     const [sent] = serviceDouble.requests('/api/RestMyJobs');
-    expect(sent?.headers.Authorization).toBe('Bearer session-abc');
+    expect(sent?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
     expect(sent?.bodyText).toBe('{}');
     for (const [title, status, applicants] of [
       ['Job 3', 'Open', '1 applicant'],
@@ -264,7 +248,7 @@ describe("a job's applicants", () => {
     await press(screen.getByRole('button', { name: 'Close this job' }));
     expect(serviceDouble.requests('/api/RestCloseJob')[0]?.body).toEqual({ job_id: 7 });
     expect(serviceDouble.requests('/api/RestCloseJob')[0]?.headers.Authorization).toBe(
-      'Bearer session-abc',
+      `Bearer ${sampleSessionToken}`,
     );
     expect(screen.getByText('Closed')).toBeOnTheScreen();
 
@@ -317,8 +301,7 @@ describe("a job's applicants", () => {
   );
 
   it('shows what it can of a job opened without an id, and asks nothing', async () => {
-    await keepSignIn(businessRecord, 'session-abc');
-    await renderApp({ storedToken: 'no-drawer' });
+    await renderSignedIn(sampleBusiness);
     await navigateTo('JobApplicants', { title: 'Lost job' });
     expect(
       screen.getByText('This job cannot be shown. Open it again from My Jobs.'),
@@ -333,8 +316,7 @@ describe('the way to My Jobs', () => {
   });
 
   it("opens from the business's Account tab", async () => {
-    await keepSignIn(businessRecord, 'session-abc');
-    await renderApp({ storedToken: 'no-drawer' });
+    await renderSignedIn(sampleBusiness);
     await navigateTo('MainTabBusiness', { screen: 'Profile' });
     await press(await screen.findByText('My Jobs'));
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
@@ -342,8 +324,7 @@ describe('the way to My Jobs', () => {
   });
 
   it('opens from the drawer panel of the business shell', async () => {
-    await keepSignIn(businessRecord, 'session-abc');
-    await renderApp();
+    await renderSignedIn(sampleBusiness, { drawer: true });
     await navigateTo('MainTabBusiness');
     await press(screen.getByLabelText('Open menu'));
     await press(await screen.findByText('My Jobs'));
