@@ -136,7 +136,10 @@ async function tourBusiness(app: App, account: Account) {
   await page.goBack();
   await page.getByRole('link', { name: 'Places nearby' }).click();
   await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
-  await page.getByRole('button', { name: /^Amazing Food Place/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Amazing Food Place/ })
+    .first()
+    .click();
   await check(page, 'the place details', page.getByRole('heading').first());
   await page.goBack();
   await page.goBack();
