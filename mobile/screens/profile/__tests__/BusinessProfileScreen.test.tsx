@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { inlineImages } from '../../../data/inlineImages';
 import { readDebugLog } from '../../../platform/log';
-import { navigateTo, renderApp } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
 
 const params = {
   managerName: 'Amna Khan',
@@ -27,13 +27,6 @@ const invitation = {
 function avatarSource(): unknown {
   const picture = screen.getByRole('img', { name: 'Profile picture' });
   return picture.findAll((node) => node.props.source !== undefined)[0]?.props.source;
-}
-
-/** Presses a menu item and lets the share sheet's answer arrive. */
-async function pressAndSettle(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
 }
 
 afterEach(() => {
