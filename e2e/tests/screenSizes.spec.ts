@@ -128,3 +128,27 @@ test.describe('a wide window', () => {
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(40);
   });
 });
+
+test.describe('a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('shows the landing whole: the logo within the margins, every caption uncut', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await page.getByRole('link', { name: 'Here' }).click();
+    const logo = page.getByRole('img', { name: 'Trelvane' }).filter({ visible: true });
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(320 - 2 * 24);
+    for (const caption of ['Get Started as Business', 'Get Started as Personal']) {
+      const text = page.getByText(caption, { exact: true }).filter({ visible: true });
+      const box = (await text.boundingBox())!;
+      expect(box.x + box.width, `${caption} ends on screen`).toBeLessThanOrEqual(320);
+      expect(
+        await text.evaluate((node) => node.scrollWidth <= node.clientWidth),
+        `${caption} is not cut`,
+      ).toBe(true);
+    }
+  });
+});
