@@ -46,6 +46,8 @@ export function chromiumLaunchOptions(): LaunchOptions {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Containers give /dev/shm little room; a page that runs out of it crashes.
+      '--disable-dev-shm-usage',
     ],
   };
 }

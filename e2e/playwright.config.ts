@@ -8,6 +8,9 @@ export default defineConfig({
   workers: 4,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
+  // On CI a test that fails is run again once: a browser renderer crash on a busy machine is not
+  // the app's fault, and the report still lists the test as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',

@@ -51,8 +51,11 @@ async function waitUntilHealthy(baseUrl: string, service: ChildProcess, output: 
   throw new Error(`The service did not become healthy within a minute:\n${output()}`);
 }
 
-/** Starts the real service with a fresh database, serving the app's web build. */
-export async function startService(): Promise<RunningService> {
+/**
+ * Starts the real service with a fresh database, serving the app's web build; `settings` adds
+ * to or overrides its environment (a benchmark's larger search limit).
+ */
+export async function startService(settings: Record<string, string> = {}): Promise<RunningService> {
   const dataDirectory = mkdtempSync(join(tmpdir(), 'trelvane-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -67,6 +70,7 @@ export async function startService(): Promise<RunningService> {
       WEB_ROOT: webRoot,
       WORKERS: '1',
       LOG_LEVEL: 'warn',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,6 @@
 import { expect, test, type App } from '../fixtures';
 import { backgroundBehind, expectBackground, onScreen } from '../locators';
+import { registerAndSignIn } from '../steps';
 
 const password = 'a long enough secret';
 
@@ -32,9 +33,7 @@ const customer = {
 
 /** Registers the account, opens the app and signs it in. */
 async function signedIn(app: App, body: Record<string, string>) {
-  const account = await app.registerAccount(body);
-  await app.open();
-  await app.signIn(account);
+  const account = await registerAndSignIn(app, body);
   await expect(app.page.getByRole('tab', { name: 'Account' })).toBeVisible();
   return account;
 }
@@ -94,7 +93,10 @@ test.describe('the profile', () => {
     test('a business name, seen at once and after signing in again', async ({ app }) => {
       const account = await signedIn(app, business);
       await saveFromAccountTab(app, 'Business Name', 'Crust & Crumb', 'Updata');
-      await onScreen(app.page.getByText('Crust & Crumb', { exact: true }));
+      // Pressing "Edit" at the foot of the panel scrolled it; the name is at its top.
+      const savedName = app.page.getByText('Crust & Crumb', { exact: true });
+      for (const match of await savedName.all()) await match.scrollIntoViewIfNeeded();
+      await onScreen(savedName);
 
       await signOut(app);
       await app.signIn(account);

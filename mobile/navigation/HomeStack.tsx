@@ -10,8 +10,10 @@ import { focusView } from '../platform/screenAccess';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationsList } from '../screens/home/NotificationsList';
 import { useAppDrawerStatus } from './drawerStatus';
 import { navigateOptions } from './navigateOptions';
+import { NotificationsButton } from './NotificationsButton';
 import { ScreenFrame } from './ScreenFrame';
 import type { DrawerParamList, HomeStackParamList } from './types';
 
@@ -96,7 +98,12 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         options={{
           title: '        Trelvane',
           headerLeft: () => <MenuButton />,
-          headerRight: showPostJob ? () => <PostJobButton /> : undefined,
+          headerRight: () => (
+            <View style={styles.headerRight}>
+              <NotificationsButton />
+              {showPostJob ? <PostJobButton /> : null}
+            </View>
+          ),
         }}
       />
       <Stack.Screen
@@ -114,10 +121,17 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           headerTransparent: true,
           // The stack's header colour would otherwise cover the picture under the back button.
           headerStyle: { backgroundColor: 'transparent' },
-          headerTitle: '',
+          // The picture carries the place's name as the screen's heading; an empty title
+          // would be an empty heading.
+          headerTitle: () => null,
           headerBackButtonDisplayMode: 'minimal',
           headerTintColor: palette.white,
         }}
+      />
+      <Stack.Screen
+        name="NotificationsList"
+        component={NotificationsList}
+        options={{ title: 'Notifications', headerBackButtonDisplayMode: 'minimal' }}
       />
     </Stack.Navigator>
   );
@@ -134,6 +148,7 @@ export function CustomerHomeStack() {
 }
 
 const styles = StyleSheet.create({
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   // At least 44 units square: a comfortable target for a finger.
   menu: {
     minWidth: 44,

@@ -38,6 +38,7 @@ const screenTitles: Partial<Record<RouteName, string>> = {
   BusinessProfileScreen: 'Business profile',
   CardListScreen: 'Places',
   CardItemDetails: 'Place details',
+  NotificationsList: 'Notifications',
   MyJobs: 'My Jobs',
   JobApplicants: 'Applicants',
   MyApplications: 'My Applications',

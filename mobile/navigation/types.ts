@@ -40,6 +40,7 @@ export type HomeStackParamList = {
   Home: undefined;
   CardListScreen: { title?: string } | undefined;
   CardItemDetails: { itemData?: PlaceRecord } | undefined;
+  NotificationsList: undefined;
 };
 
 export type MainTabParamList = {

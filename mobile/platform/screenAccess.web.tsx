@@ -30,18 +30,35 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
     const element = asElement(ref.current);
     if (element) element.inert = inert;
   }, [inert]);
+  // The role is set on the element too: as a prop, react-native-web would draw a <main> for
+  // "main" and a <div> otherwise, and the changed element would remount the whole screen
+  // (a tab would lose its inputs and results each time it was left).
+  useEffect(() => {
+    const element = asElement(ref.current);
+    if (!element) return;
+    if (role) element.setAttribute('role', role);
+    else element.removeAttribute('role');
+  }, [role]);
   return (
-    <View ref={ref} role={role} aria-label={label} style={style}>
+    <View ref={ref} aria-label={label} style={style}>
       {children}
     </View>
   );
 });
 
+/**
+ * Focuses on the next frame: effects run children first, so an enclosing view may still be
+ * inert at the moment a screen or button asks for the focus.
+ */
+function focusSoon(element: HTMLElement): void {
+  requestAnimationFrame(() => element.focus({ preventScroll: true }));
+}
+
 function focusWithoutScrolling(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex') && element.tabIndex < 0) {
     element.setAttribute('tabindex', '-1');
   }
-  element.focus({ preventScroll: true });
+  focusSoon(element);
 }
 
 export const focusFirstHeading: FocusFirstHeading = (view) => {
@@ -66,5 +83,6 @@ export const focusFirstInside: FocusFirstInside = (view) => {
 };
 
 export const focusView: FocusView = (view) => {
-  asElement(view)?.focus({ preventScroll: true });
+  const element = asElement(view);
+  if (element) focusSoon(element);
 };

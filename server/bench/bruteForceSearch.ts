@@ -40,16 +40,15 @@ export type ReferenceQuery = Omit<JobQuery, 'now'> & { now?: number };
 export function bruteForceSearch(jobs: readonly ReferenceJob[], query: ReferenceQuery): number[] {
   const words = keywordWords(query.keyword);
   const now = query.now;
-  return jobs
-    .filter((job) => !job.closed && (now === undefined || (job.expiresAt ?? Infinity) > now))
-    .map((job) => ({
-      id: job.id,
-      distance: distanceKm(query.latitude, query.longitude, job.latitude, job.longitude),
-      job,
-    }))
-    .filter(
-      ({ distance, job }) => distance <= query.radiusKm && matchesEveryWord(job.searchText, words),
-    )
+  const found: { id: number; distance: number }[] = [];
+  for (const job of jobs) {
+    if (job.closed || (now !== undefined && (job.expiresAt ?? Infinity) <= now)) continue;
+    const distance = distanceKm(query.latitude, query.longitude, job.latitude, job.longitude);
+    if (distance <= query.radiusKm && matchesEveryWord(job.searchText, words)) {
+      found.push({ id: job.id, distance });
+    }
+  }
+  return found
     .sort((a, b) => a.distance - b.distance || a.id - b.id)
     .slice(0, query.limit)
     .map(({ id }) => id);

@@ -3,157 +3,402 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import Database from 'better-sqlite3';
-
+import { IndexedJobSearch } from '../src/jobs/search/IndexedJobSearch';
+import { JobSearchAnswers } from '../src/jobs/search/JobSearchAnswers';
 import { seededRandom } from '../src/seed/random';
-import { seedSyntheticJobs } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
-import type { JobQuery } from '../src/store/Store';
-import { bruteForceSearch, referenceJob, type ReferenceJob } from './bruteForceSearch';
+import type { Store } from '../src/store/Store';
+import {
+  closeAndExpireOneInFive,
+  readReference,
+  seedSqliteBoard,
+  type BenchPlace,
+} from './benchBoard';
+import {
+  load,
+  oneAtATime,
+  registerSignInAccounts,
+  searchBodies,
+  signInLoad,
+  startBareRoute,
+  startService,
+  type LoadFigures,
+} from './httpLoad';
+import {
+  measureLatency,
+  pointsNear,
+  ReferenceAnswers,
+  type LatencyFigures,
+  type Point,
+  type Searcher,
+} from './latency';
+import { copyToPostgres, postgresUnavailable } from './postgresBoard';
 
 /**
- * Search latency at two board sizes for three kinds of keyword, each answer of a sample checked
- * against a brute-force reference. `npm run bench -- --sizes 10000,1000000 --queries 300`.
+ * The search's figures at each board size: in-process latency of the index, the SQLite store and
+ * the PostgreSQL store per keyword class; polar, antimeridian and mid-latitude searches; a dense
+ * city; HTTP throughput beside a bare route on as many processes, alone and under sign-in load;
+ * start-up time and memory; and the index again once a fifth of the jobs are closed or expired.
+ * Every sampled answer is compared with a brute-force look at every job.
+ *
+ * `npm run bench -- --sizes 10000,1000000 --queries 300 --checked 25 --processes 11 --seconds 10`
  */
-const keywordClasses = [
-  { name: 'selective', keyword: 'cobol' },
-  { name: 'common', keyword: 'developer' },
-  { name: 'empty', keyword: '' },
-] as const;
-
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
 }
 
 const sizes = argument('sizes', '10000,1000000').split(',').map(Number);
-const queriesPerClass = Number(argument('queries', '300'));
-const checkedPerClass = Number(argument('checked', '25'));
+const queries = Number(argument('queries', '300'));
+const checked = Number(argument('checked', '25'));
+const processes = Number(argument('processes', '11'));
+const loadSeconds = Number(argument('seconds', '10'));
+const loadThreads = 4;
+const loadConnections = 100;
+const signInConnections = 32;
 const radiusKm = 50;
 const limit = 100;
 
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+function log(message: string): void {
+  console.log(`[${new Date().toISOString().slice(11, 19)}] ${message}`);
 }
 
-interface ClassFigures {
-  keywordClass: string;
-  keyword: string;
-  queries: number;
-  p50Ms: number;
-  p99Ms: number;
-  meanJobs: number;
-  checked: number;
-  mismatches: number;
+function indexSearcher(search: IndexedJobSearch): Searcher {
+  return { name: 'index', search: (query) => search.search(query) };
 }
 
-function readReference(file: string): ReferenceJob[] {
-  const db = new Database(file, { readonly: true });
+function storeSearcher(name: string, store: Store): Searcher {
+  return {
+    name,
+    search: async (query) => (await store.searchJobs(query)).map((job) => job.id),
+  };
+}
+
+function pointsAround(place: BenchPlace, count: number, random: () => number): Point[] {
+  return Array.from({ length: count }, () => ({
+    latitude: Math.max(-90, Math.min(90, place.latitude + (random() - 0.5) * 0.04)),
+    longitude: ((place.longitude + (random() - 0.5) * 0.04 + 540) % 360) - 180,
+  }));
+}
+
+function heapAndArraysMb(): number {
+  const usage = process.memoryUsage();
+  return (usage.heapUsed + usage.arrayBuffers) / 1e6;
+}
+
+interface HttpFigures {
+  processes: number;
+  startSeconds: number;
+  rssMbPerProcess: number[];
+  search: LoadFigures;
+  bareRoute: LoadFigures;
+  ratio: number;
+  searchUnderSignIns: LoadFigures;
+  signIns: LoadFigures;
+  oneProcessStartSeconds: number;
+  oneProcessRssMb: number;
+  oneAtATimeSearch: { p50Ms: number; p99Ms: number };
+  oneAtATimeBareRoute: { p50Ms: number; p99Ms: number };
+}
+
+async function measureHttp(file: string): Promise<HttpFigures> {
+  const searchLoad = {
+    path: '/api/RestJobs',
+    bodies: searchBodies,
+    connections: loadConnections,
+    threads: loadThreads,
+    seconds: loadSeconds,
+  };
+  log(`HTTP: the service on ${processes} processes`);
+  const service = await startService(file, processes);
+  let figures: Omit<
+    HttpFigures,
+    | 'bareRoute'
+    | 'ratio'
+    | 'oneProcessStartSeconds'
+    | 'oneProcessRssMb'
+    | 'oneAtATimeSearch'
+    | 'oneAtATimeBareRoute'
+  >;
   try {
-    return db
-      .prepare<[], Parameters<typeof referenceJob>[0]>(
-        'SELECT id, latitude, longitude, title, description, skills, location FROM jobs',
-      )
-      .all()
-      .map(referenceJob);
+    await load(service.url, { ...searchLoad, seconds: 2 });
+    const search = await load(service.url, searchLoad);
+    log('HTTP: the search while sign-ins run at full speed');
+    const signIns = await registerSignInAccounts(service.url, signInConnections);
+    const [searchUnderSignIns, signInFigures] = await Promise.all([
+      load(service.url, searchLoad),
+      signInLoad(service.url, signIns, loadSeconds),
+    ]);
+    figures = {
+      processes,
+      startSeconds: service.startSeconds,
+      rssMbPerProcess: service.rssMb(),
+      search,
+      searchUnderSignIns,
+      signIns: signInFigures,
+    };
   } finally {
-    db.close();
+    await service.stop();
   }
+
+  log(`HTTP: the bare route on ${processes} processes`);
+  const bare = await startBareRoute(processes);
+  let bareRoute: LoadFigures;
+  try {
+    await load(bare.url, { ...searchLoad, path: '/api/bare', seconds: 2 });
+    bareRoute = await load(bare.url, { ...searchLoad, path: '/api/bare' });
+  } finally {
+    await bare.stop();
+  }
+
+  log('HTTP: one process, one request at a time');
+  const single = await startService(file, 1);
+  let oneAtATimeSearch: HttpFigures['oneAtATimeSearch'];
+  let oneProcessRssMb: number;
+  try {
+    oneAtATimeSearch = await oneAtATime(single.url, '/api/RestJobs', searchBodies, 2000);
+    oneProcessRssMb = single.rssMb()[0] ?? NaN;
+  } finally {
+    await single.stop();
+  }
+  const singleBare = await startBareRoute(1);
+  let oneAtATimeBareRoute: HttpFigures['oneAtATimeBareRoute'];
+  try {
+    oneAtATimeBareRoute = await oneAtATime(singleBare.url, '/api/bare', ['{}'], 2000);
+  } finally {
+    await singleBare.stop();
+  }
+  return {
+    ...figures,
+    bareRoute,
+    ratio: figures.search.requestsPerSecond / bareRoute.requestsPerSecond,
+    oneProcessStartSeconds: single.startSeconds,
+    oneProcessRssMb,
+    oneAtATimeSearch,
+    oneAtATimeBareRoute,
+  };
 }
 
 async function benchSize(size: number, directory: string) {
-  const file = path.join(directory, `bench-${size}.sqlite`);
-  fs.rmSync(file, { force: true });
-  const seeding = new SqliteStore(file);
-  const seedStarted = performance.now();
-  await seedSyntheticJobs(seeding, size, 7);
-  const seedSeconds = (performance.now() - seedStarted) / 1000;
-  await seeding.close();
-
-  const reference = readReference(file);
-  // A new store, as a freshly started service process would open it.
-  const store = new SqliteStore(file, { migrate: false });
-  const random = seededRandom(size);
-  // Points where jobs are, so that busy places weigh as much as they do in use.
-  const points = Array.from({ length: queriesPerClass }, () => {
-    const job = reference[Math.floor(random() * reference.length)];
-    return {
-      latitude: (job?.latitude ?? 0) + (random() - 0.5) * 0.05,
-      longitude: job?.longitude ?? 0,
-    };
-  });
-
-  // Every seeded job is open for the whole run.
+  log(`Seeding ${size} jobs`);
+  const board = await seedSqliteBoard(directory, size);
+  log(`Seeded in ${board.seedSeconds.toFixed(1)} s; reading the brute-force reference`);
   const now = Date.now();
-  // A running service has its pages cached and its code compiled; so should the measured store.
-  for (const { keyword } of keywordClasses) {
-    for (const point of points.slice(0, 50))
-      await store.searchJobs({ ...point, keyword, radiusKm, limit, now });
+  const reference = new ReferenceAnswers(readReference(board.file));
+  const random = seededRandom(size);
+  const points = pointsNear(readReference(board.file), queries, random);
+  const measureOptions = { points, radiusKm, limit, now, checked, reference };
+
+  const store = new SqliteStore(board.file, { migrate: false });
+  const memoryBefore = heapAndArraysMb();
+  const buildStarted = performance.now();
+  const index = new IndexedJobSearch(store, Date.now);
+  await index.catchUp();
+  const indexBuild = {
+    seconds: (performance.now() - buildStarted) / 1000,
+    memoryMb: heapAndArraysMb() - memoryBefore,
+  };
+  log(`Index built in ${indexBuild.seconds.toFixed(1)} s; in-process latency`);
+
+  const searchers: Searcher[] = [indexSearcher(index), storeSearcher('SQLite store', store)];
+  const answers = JobSearchAnswers.create(store, Date.now);
+  await answers.index.catchUp();
+  const fullAnswer: Searcher = {
+    name: 'index + answer text',
+    search: async (query) => {
+      const text = await answers.answer(query);
+      return (JSON.parse(text) as { Jobs: { id: number }[] }).Jobs.map((job) => job.id);
+    },
+  };
+  searchers.push(fullAnswer);
+
+  const unavailable = postgresUnavailable();
+  const postgres = unavailable ? undefined : await copyToPostgres(board.file);
+  if (postgres) {
+    log(`Copied to PostgreSQL in ${postgres.copySeconds.toFixed(1)} s`);
+    searchers.push(storeSearcher('PostgreSQL store', postgres.store));
   }
 
-  const figures: ClassFigures[] = [];
-  for (const { name, keyword } of keywordClasses) {
-    const timings: number[] = [];
-    let jobsFound = 0;
-    let mismatches = 0;
-    for (const [index, point] of points.entries()) {
-      const query: JobQuery = { ...point, keyword, radiusKm, limit, now };
-      const started = performance.now();
-      const jobs = await store.searchJobs(query);
-      timings.push(performance.now() - started);
-      jobsFound += jobs.length;
-      if (index < checkedPerClass) {
-        const expected = bruteForceSearch(reference, query);
-        const actual = jobs.map((job) => job.id);
-        if (expected.join(',') !== actual.join(',')) mismatches++;
+  const latency: LatencyFigures[] = [];
+  const places: { place: string; figures: LatencyFigures[] }[] = [];
+  try {
+    for (const searcher of searchers) {
+      latency.push(...(await measureLatency(searcher, measureOptions)));
+    }
+    for (const place of board.places) {
+      log(`Searching at the ${place.name} place`);
+      const placePoints = pointsAround(place, 100, random);
+      const placeSearchers =
+        place.name === 'dense' ? searchers.filter((one) => one !== fullAnswer) : [searchers[0]!];
+      const figures: LatencyFigures[] = [];
+      for (const searcher of placeSearchers) {
+        figures.push(
+          ...(await measureLatency(searcher, { ...measureOptions, points: placePoints })),
+        );
+      }
+      places.push({ place: place.name, figures });
+    }
+  } finally {
+    await postgres?.close();
+  }
+
+  const http = await measureHttp(board.file);
+
+  log('Closing a tenth of the jobs and expiring another tenth');
+  const before = latency.filter((figure) => figure.searcher === 'index');
+  const gone = closeAndExpireOneInFive(board.file, now);
+  reference.replace(readReference(board.file));
+  const catchUpStarted = performance.now();
+  await index.catchUp();
+  const catchUpSeconds = (performance.now() - catchUpStarted) / 1000;
+  const afterCatchUp = await measureLatency(indexSearcher(index), measureOptions);
+  const rebuildStarted = performance.now();
+  const fresh = new IndexedJobSearch(store, Date.now);
+  await fresh.catchUp();
+  const rebuildSeconds = (performance.now() - rebuildStarted) / 1000;
+  const afterRestart = await measureLatency(indexSearcher(fresh), measureOptions);
+  await store.close();
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(board.file + suffix, { force: true });
+
+  return {
+    jobs: size,
+    seedSeconds: board.seedSeconds,
+    postgres: unavailable ?? { copySeconds: postgres?.copySeconds },
+    indexBuild,
+    latency,
+    places,
+    http,
+    closedOrExpired: {
+      jobs: gone,
+      catchUpSeconds,
+      rebuildSeconds,
+      before,
+      afterCatchUp,
+      afterRestart,
+    },
+  };
+}
+
+type SizeResult = Awaited<ReturnType<typeof benchSize>>;
+
+function printTable(results: readonly SizeResult[]): void {
+  const columns = results.map((result) => `${result.jobs} jobs`);
+  const rows: [string, ...string[]][] = [];
+  const row = (label: string, cell: (result: SizeResult) => string) =>
+    rows.push([label, ...results.map(cell)]);
+  const ms = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(2));
+  const pair = (figure: LatencyFigures | undefined) =>
+    figure
+      ? `${ms(figure.p50Ms)} / ${ms(figure.p99Ms)}${figure.wrong ? ` (${figure.wrong} WRONG)` : ''}`
+      : '-';
+  const latencyOf = (figures: readonly LatencyFigures[], searcher: string, keywordClass: string) =>
+    figures.find((one) => one.searcher === searcher && one.keywordClass === keywordClass);
+
+  const searchers = [
+    ...new Set(results.flatMap((result) => result.latency.map((one) => one.searcher))),
+  ];
+  const classes = [
+    ...new Set(results.flatMap((result) => result.latency.map((one) => one.keywordClass))),
+  ];
+  for (const searcher of searchers) {
+    for (const keywordClass of classes) {
+      row(`${searcher}, ${keywordClass}: p50 / p99 ms`, (result) =>
+        pair(latencyOf(result.latency, searcher, keywordClass)),
+      );
+    }
+  }
+  const placeNames = [
+    ...new Set(results.flatMap((result) => result.places.map((one) => one.place))),
+  ];
+  for (const place of placeNames) {
+    const placeSearchers = [
+      ...new Set(
+        results.flatMap((result) =>
+          (result.places.find((one) => one.place === place)?.figures ?? []).map(
+            (one) => one.searcher,
+          ),
+        ),
+      ),
+    ];
+    for (const searcher of placeSearchers) {
+      for (const keywordClass of classes) {
+        row(`${place} place, ${searcher}, ${keywordClass}: p50 / p99 ms`, (result) =>
+          pair(
+            latencyOf(
+              result.places.find((one) => one.place === place)?.figures ?? [],
+              searcher,
+              keywordClass,
+            ),
+          ),
+        );
       }
     }
-    timings.sort((a, b) => a - b);
-    figures.push({
-      keywordClass: name,
-      keyword,
-      queries: timings.length,
-      p50Ms: percentile(timings, 0.5),
-      p99Ms: percentile(timings, 0.99),
-      meanJobs: jobsFound / timings.length,
-      checked: Math.min(checkedPerClass, points.length),
-      mismatches,
-    });
   }
-  await store.close();
-  fs.rmSync(file, { force: true });
-  for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-  return { jobs: size, seedSeconds, figures };
+  const load = (figures: LoadFigures) =>
+    `${Math.round(figures.requestsPerSecond)}/s, p50 ${figures.p50Ms} p99 ${figures.p99Ms} ms${figures.errors + figures.non2xx ? `, ${figures.errors} errors ${figures.non2xx} non-2xx` : ''}`;
+  row('HTTP search', (result) => load(result.http.search));
+  row('HTTP bare route', (result) => load(result.http.bareRoute));
+  row('HTTP search / bare route', (result) => result.http.ratio.toFixed(3));
+  row('HTTP search under sign-in load', (result) => load(result.http.searchUnderSignIns));
+  row('HTTP sign-ins meanwhile', (result) => load(result.http.signIns));
+  row(
+    'one process, one at a time: search p50 / p99 ms',
+    (result) =>
+      `${ms(result.http.oneAtATimeSearch.p50Ms)} / ${ms(result.http.oneAtATimeSearch.p99Ms)}`,
+  );
+  row(
+    'one process, one at a time: bare p50 / p99 ms',
+    (result) =>
+      `${ms(result.http.oneAtATimeBareRoute.p50Ms)} / ${ms(result.http.oneAtATimeBareRoute.p99Ms)}`,
+  );
+  row('start-up, one process (s)', (result) => result.http.oneProcessStartSeconds.toFixed(1));
+  row(`start-up, all processes (s)`, (result) => result.http.startSeconds.toFixed(1));
+  row('RSS, one process (MB)', (result) => result.http.oneProcessRssMb.toFixed(0));
+  row('RSS per process, several (MB)', (result) => {
+    const rss = result.http.rssMbPerProcess;
+    return `${Math.min(...rss).toFixed(0)}–${Math.max(...rss).toFixed(0)}, ${rss.reduce((a, b) => a + b, 0).toFixed(0)} in all`;
+  });
+  row('index build in-process (s)', (result) => result.indexBuild.seconds.toFixed(1));
+  row('index heap + arrays (MB)', (result) => result.indexBuild.memoryMb.toFixed(0));
+  row('seeding (s)', (result) => result.seedSeconds.toFixed(1));
+  for (const keywordClass of classes) {
+    row(
+      `20% closed/expired, index ${keywordClass}: before → after → restarted p99 ms`,
+      (result) => {
+        const { before, afterCatchUp, afterRestart } = result.closedOrExpired;
+        const at = (figures: readonly LatencyFigures[]) =>
+          figures.find((one) => one.keywordClass === keywordClass);
+        return `${pair(at(before))} → ${pair(at(afterCatchUp))} → ${pair(at(afterRestart))}`;
+      },
+    );
+  }
+  row(
+    '20% closed/expired: catch-up, rebuild (s)',
+    (result) =>
+      `${result.closedOrExpired.catchUpSeconds.toFixed(2)}, ${result.closedOrExpired.rebuildSeconds.toFixed(1)}`,
+  );
+
+  const widths = [0, ...columns.map(() => 0)];
+  for (const line of [['', ...columns], ...rows]) {
+    line.forEach((cell, index) => (widths[index] = Math.max(widths[index] ?? 0, cell.length)));
+  }
+  for (const line of [['', ...columns], ...rows]) {
+    console.log(line.map((cell, index) => cell.padEnd(widths[index] ?? 0)).join(' | '));
+  }
 }
 
 async function main() {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-bench-'));
-  const results = [];
-  for (const size of sizes) {
-    console.log(`Seeding ${size} jobs and searching…`);
-    results.push(await benchSize(size, directory));
+  const started = performance.now();
+  const results: SizeResult[] = [];
+  try {
+    for (const size of sizes) results.push(await benchSize(size, directory));
+  } finally {
+    fs.rmSync(directory, { recursive: true, force: true });
   }
-  fs.rmSync(directory, { recursive: true, force: true });
-
   console.log('');
-  console.log('jobs      | keyword            |  p50 ms |  p99 ms | jobs/answer | checked | wrong');
-  console.log('----------|--------------------|---------|---------|-------------|---------|------');
-  for (const result of results) {
-    for (const figure of result.figures) {
-      console.log(
-        [
-          String(result.jobs).padEnd(9),
-          `${figure.keywordClass} "${figure.keyword}"`.padEnd(18),
-          figure.p50Ms.toFixed(2).padStart(7),
-          figure.p99Ms.toFixed(2).padStart(7),
-          figure.meanJobs.toFixed(1).padStart(11),
-          String(figure.checked).padStart(7),
-          String(figure.mismatches).padStart(5),
-        ].join(' | '),
-      );
-    }
-    console.log(`${result.jobs} jobs seeded in ${result.seedSeconds.toFixed(1)} s`);
-  }
+  printTable(results);
+  console.log(`Bench took ${((performance.now() - started) / 60_000).toFixed(1)} min.`);
 
   const resultsDirectory = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
   fs.mkdirSync(resultsDirectory, { recursive: true });
@@ -161,16 +406,27 @@ async function main() {
     resultsDirectory,
     `search-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
   );
+  const machine = {
+    cores: os.availableParallelism(),
+    memoryGb: os.totalmem() / 2 ** 30,
+    load: os.loadavg(),
+  };
   fs.writeFileSync(
     output,
     JSON.stringify(
-      { date: new Date().toISOString(), node: process.version, radiusKm, limit, results },
+      { date: new Date().toISOString(), node: process.version, machine, radiusKm, limit, results },
       null,
       2,
     ) + '\n',
   );
   console.log(`Figures written to ${path.relative(process.cwd(), output)}`);
-  if (results.some((result) => result.figures.some((figure) => figure.mismatches > 0))) {
+  const wrong = results.flatMap((result) => [
+    ...result.latency,
+    ...result.places.flatMap((place) => place.figures),
+    ...result.closedOrExpired.afterCatchUp,
+    ...result.closedOrExpired.afterRestart,
+  ]);
+  if (wrong.some((figure) => figure.wrong > 0)) {
     console.error('Some answers differ from the brute-force reference.');
     process.exitCode = 1;
   }

@@ -126,10 +126,14 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
 
   let stopping = false;
   let announced = false;
+  const ready = new Set<number>();
   const startWorker = (): Worker => {
     const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
     worker.on('message', (message: unknown) => {
       if (!isListeningMessage(message) || announced) return;
+      // Said once every process listens (each has read the whole board into its search index).
+      ready.add(worker.id);
+      if (ready.size < settings.workers) return;
       announced = true;
       announceToPeople(dataLocation, message.url, settings.workers);
     });

@@ -1,7 +1,7 @@
 import { errorCodes } from '@trelvane/protocol';
 
 import { HttpError } from './errors';
-import type { CountedLimit, CountResult, Store } from './store/Store';
+import type { CountedLimit, Store } from './store/Store';
 
 /** At most `events` in a window of `windowMs` that opens with the first of them. */
 export interface RateLimit {
@@ -14,7 +14,7 @@ export function countedLimit(key: string, limit: RateLimit): CountedLimit {
 }
 
 /** 429 with `Retry-After`, and a message that says, in words, how long to wait. */
-export function tooManyRequests(what: string, retryAt: number, now: number): HttpError {
+function tooManyRequests(what: string, retryAt: number, now: number): HttpError {
   const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
   const minutes = Math.ceil(seconds / 60);
   return new HttpError(
@@ -25,6 +25,20 @@ export function tooManyRequests(what: string, retryAt: number, now: number): Htt
   );
 }
 
+const sweepEveryMs = 60_000;
+/** When this process last swept each store's counts. */
+const lastSweeps = new WeakMap<Store, number>();
+
+/**
+ * Forgets ended windows at most once a minute per process, so that the counts of passers-by do
+ * not pile up in the store.
+ */
+async function sweepEndedCounts(store: Store, now: number): Promise<void> {
+  if (now - (lastSweeps.get(store) ?? 0) < sweepEveryMs) return;
+  lastSweeps.set(store, now);
+  await store.deleteCountsEndedBy(now);
+}
+
 /** Counts one event against the limits, or refuses the request when one of them is reached. */
 export async function countOrRefuse(
   store: Store,
@@ -32,22 +46,7 @@ export async function countOrRefuse(
   what: string,
   now: number,
 ): Promise<void> {
-  const result: CountResult = await store.countUnlessLimited(limits, now);
+  await sweepEndedCounts(store, now);
+  const result = await store.countUnlessLimited(limits, now);
   if (!result.counted) throw tooManyRequests(what, result.retryAt, now);
-}
-
-/** Forgets ended windows now and then, so that the counts of passers-by do not pile up. */
-export class CountSweeper {
-  private lastSweep = 0;
-
-  constructor(
-    private readonly store: Store,
-    private readonly everyMs = 60_000,
-  ) {}
-
-  async sweep(now: number): Promise<void> {
-    if (now - this.lastSweep < this.everyMs) return;
-    this.lastSweep = now;
-    await this.store.deleteCountsEndedBy(now);
-  }
 }

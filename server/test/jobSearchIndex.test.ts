@@ -70,29 +70,40 @@ describe('the in-memory job search index', () => {
     centres.map(([, latitude, longitude]) => [latitude, longitude] as const),
     6000,
   );
-  const index = new JobSearchIndex();
-  index.apply(jobs, now);
+  const asLoaded = new JobSearchIndex();
+  asLoaded.apply(jobs, now);
+  // Laid out in cell order after most jobs came in, with the last ones added after that.
+  const laidOut = new JobSearchIndex();
+  laidOut.apply(jobs.slice(0, 5000), now);
+  laidOut.relayout();
+  for (const job of jobs.slice(5000)) laidOut.apply([job], now);
+  const layouts = [
+    ['as loaded', asLoaded],
+    ['laid out afresh', laidOut],
+  ] as const;
 
   const keywords = ['', 'zymurgy', 'web', 'webm', 'alpha beta', 'ALPHA', 'nothing', 'a', 'web zym'];
-  for (const [place, latitude, longitude] of centres) {
-    it(`answers what a look at every job answers near ${place}`, () => {
-      for (const keyword of keywords) {
-        for (const [radiusKm, limit] of [
-          [30, 1],
-          [30, 7],
-          [30, 100],
-          [200, 50],
-          [0.5, 100],
-        ] as const) {
-          const query = { latitude, longitude, keyword, radiusKm, limit };
-          assert.deepEqual(
-            search(index, query),
-            bruteForceSearch(reference(jobs), { ...query }),
-            JSON.stringify(query),
-          );
+  for (const [layout, index] of layouts) {
+    for (const [place, latitude, longitude] of centres) {
+      it(`answers what a look at every job answers near ${place}, ${layout}`, () => {
+        for (const keyword of keywords) {
+          for (const [radiusKm, limit] of [
+            [30, 1],
+            [30, 7],
+            [30, 100],
+            [200, 50],
+            [0.5, 100],
+          ] as const) {
+            const query = { latitude, longitude, keyword, radiusKm, limit };
+            assert.deepEqual(
+              search(index, query),
+              bruteForceSearch(reference(jobs), { ...query }),
+              JSON.stringify(query),
+            );
+          }
         }
-      }
-    });
+      });
+    }
   }
 
   it('breaks ties in distance by the lower id, across the limit', () => {
@@ -151,5 +162,9 @@ describe('the in-memory job search index', () => {
     assert.deepEqual(search(board, query), bruteForceSearch(reference(many.slice(0, 100)), query));
     const { inCells, inWordLists } = board.entries();
     assert.ok(inCells <= 200 && inWordLists <= 200, JSON.stringify(board.entries()));
+    board.relayout();
+    assert.deepEqual(search(board, query), bruteForceSearch(reference(many.slice(0, 100)), query));
+    board.apply([{ ...many[150]!, closed: false }], now);
+    assert.equal(board.size, 101);
   });
 });

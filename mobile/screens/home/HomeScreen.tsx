@@ -1,13 +1,34 @@
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { defaultMapRegion } from '../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
+import type { HomeStackParamList } from '../../navigation/types';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { BannerSlider } from './BannerSlider';
 
 const regionCentre = { latitude: defaultMapRegion.latitude, longitude: defaultMapRegion.longitude };
+
+/** The way to the sample places, where the home page sits in the Home tab's stack. */
+function PlacesNearbyLink() {
+  const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
+  const { colors } = useAppTheme();
+  // The stand-alone home route (after posting a job) has no place screens beside it.
+  const reachable = useNavigationState((state) => state.routeNames.includes('CardListScreen'));
+  if (!reachable) return null;
+  return (
+    <Pressable
+      role="link"
+      onPress={() => navigation.navigate('CardListScreen', { title: 'Places nearby' })}
+      style={styles.placesLink}
+    >
+      <Text style={[styles.placesText, { color: colors.link }]}>Places nearby</Text>
+    </Pressable>
+  );
+}
 
 /** The home page: the banner slider over a map that follows the theme. */
 export function HomeScreen() {
@@ -30,6 +51,7 @@ export function HomeScreen() {
         </MapView>
       </View>
       <View style={styles.line} />
+      <PlacesNearbyLink />
     </ScrollView>
   );
 }
@@ -48,4 +70,6 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: palette.charcoal, width: '100%' },
   mapBlock: { height: 450 },
   map: { flex: 1 },
+  placesLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  placesText: { fontSize: 17, textDecorationLine: 'underline' },
 });

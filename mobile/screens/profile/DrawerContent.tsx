@@ -13,6 +13,7 @@ import {
   type BusinessProfileRecord,
   type CustomerProfileRecord,
 } from './profileRecords';
+import { businessProfileParams } from './businessProfileParams';
 import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 
@@ -124,6 +125,21 @@ export function DrawerContent() {
             onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
           />
         )}
+        {isBusiness ? (
+          <Drawer.Item
+            label="View profile"
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="card-account-details-outline" size={30} color={color} />
+            )}
+            onPress={() =>
+              navigation.navigate(
+                'BusinessProfileScreen',
+                businessProfileParams(view.business),
+                navigateOptions,
+              )
+            }
+          />
+        ) : null}
       </Drawer.Section>
     </ScrollView>
   );

@@ -127,6 +127,37 @@ describe(
       assert.ok(nonEmpty >= 30 && full >= 10, `${nonEmpty} answers with jobs, ${full} full`);
     });
 
+    it('agrees in a dense area, whether the nearest rows hold the answer or the words are rare', async () => {
+      const [sqlite, pg] = stores.map((opened) => opened.store);
+      assert.ok(sqlite && pg);
+      const random = seededRandom(11);
+      const paris = { latitude: 48.85, longitude: 2.35 };
+      // More jobs within the radius than the nearest-first walk reads, a few of them rare.
+      const dense = Array.from({ length: 7_000 }, (_, index) =>
+        job(1, paris.latitude + (random() - 0.5) * 0.3, paris.longitude + (random() - 0.5) * 0.4, {
+          title: index % 500 === 0 ? 'Zymurgist' : phrase(random, 2),
+          // Some share a spot, so that ties meet the limit.
+          ...(index % 7 === 0
+            ? { latitude: paris.latitude + 0.01, longitude: paris.longitude }
+            : {}),
+        }),
+      );
+      for (const opened of [sqlite, pg]) {
+        const owner = await opened.findAccountByEmail('parity@example.com');
+        await opened.addJobs(dense.map((one) => ({ ...one, accountId: owner?.id ?? 0 })));
+      }
+      for (const keyword of ['', 'web', 'design data', 'zymurg', 'nothingmatches']) {
+        for (const limit of [1, 100, 1000]) {
+          const query = { ...paris, keyword, radiusKm: 20, limit, now: postedAt };
+          assert.deepEqual(
+            await pg.searchJobs(query),
+            await sqlite.searchJobs(query),
+            JSON.stringify(query),
+          );
+        }
+      }
+    });
+
     it('breaks ties among jobs at one spot by id, at the limit too', async () => {
       const [sqlite, pg] = stores.map((opened) => opened.store);
       assert.ok(sqlite && pg);

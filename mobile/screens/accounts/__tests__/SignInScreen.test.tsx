@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -7,7 +6,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
-import { renderApp, rootRouteNames } from '../../../test/renderApp';
+import { catchAlerts } from '../../../test/alerts';
+import { pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -19,11 +19,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const business = {
   type: 'bussines',
@@ -39,11 +35,7 @@ function passwordInput() {
   return screen.getByPlaceholderText('Your Password');
 }
 
-async function pressSignIn() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('Sign In'));
-  });
-}
+const pressSignIn = () => pressAndSettle('Sign In');
 
 describe('sign-in screen', () => {
   it('shows its labels, glyphs and the register line', async () => {

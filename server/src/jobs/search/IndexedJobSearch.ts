@@ -66,16 +66,19 @@ export class IndexedJobSearch {
   }
 
   private async readChanges(): Promise<void> {
-    for (;;) {
+    let read = 0;
+    for (; ; read += changesPerRead) {
       const changes = await this.store.jobChangesAfter(this.seenChange, changesPerRead);
-      if (changes.length === 0) return;
+      if (changes.length === 0) break;
       this.index.apply(changes, this.clock());
       this.seenChange = changes[changes.length - 1]!.change;
       if (this.forgetListeners.length > 0) {
         const ids = changes.map((change) => change.id);
         for (const listener of this.forgetListeners) listener(ids);
       }
-      if (changes.length < changesPerRead) return;
+      if (changes.length < changesPerRead) break;
     }
+    // A large load came in: lay it out in cell order for the searches to come.
+    if (read > 0) this.index.relayout();
   }
 }

@@ -55,6 +55,15 @@ interface Row {
 interface Postings {
   slots: IntList;
   dead: number;
+  /** How many of the first slots are laid out in cell order (and so in row order). */
+  ordered: number;
+}
+
+/** The entries of one word's posting list a search reads: a run in row order, and the rest. */
+interface PostingRange {
+  postings: Postings;
+  from: number;
+  to: number;
 }
 
 const emptySet: ReadonlySet<number> = new Set();
@@ -98,13 +107,15 @@ export class JobSearchIndex {
   private slotCells: Cell[] = [];
   /** Slots below this are listed in their cells and word lists. */
   private linkedSlots = 0;
+  /** Slots below this are laid out in cell order, as `relayout` left them. */
+  private orderedSlots = 0;
 
-  private readonly rows: (Row | undefined)[] = new Array<Row | undefined>(rowCount);
+  private rows: (Row | undefined)[] = new Array<Row | undefined>(rowCount);
   private readonly words = new WordTable();
   private postings: Postings[] = [];
   private liveByWord = new Int32Array(0);
-  private readonly slotOfId = new SlotsById();
-  private readonly expiry = new ExpiryQueue();
+  private slotOfId = new SlotsById();
+  private expiry = new ExpiryQueue();
 
   /** Per-word flags of the running search: bit i set for the words of keyword word i. */
   private flags = new Int32Array(0);
@@ -138,6 +149,71 @@ export class JobSearchIndex {
     for (const job of jobs.length > 1000 ? inCellOrder(jobs) : jobs) this.applyOne(job, now);
     this.linkNewSlots();
     this.words.settle();
+    if (this.slotCount - this.liveCount > Math.max(100_000, this.liveCount)) this.relayout();
+  }
+
+  /**
+   * Lays every open job out afresh, all in cell order, and leaves closed and expired ones behind:
+   * after a large load (so cells and the rows of posting lists are runs of memory, and a rare
+   * word's jobs near a latitude are found by binary search), or once left-behind slots pile up.
+   */
+  relayout(): void {
+    if (this.slotCount >= slotRange) return;
+    const count = this.liveCount;
+    const keys = new Float64Array(count);
+    let wordTotal = 0;
+    let next = 0;
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      if (!this.alive[slot]) continue;
+      const row = rowOf(this.latitudes[slot]!);
+      keys[next++] = (row * columnRange + columnOf(row, this.longitudes[slot]!)) * slotRange + slot;
+      wordTotal += this.wordStarts[slot + 1]! - this.wordStarts[slot]!;
+    }
+    keys.sort();
+
+    const old = { ...this.slotData(), wordStarts: this.wordStarts, wordIds: this.wordIds };
+    this.ids = new Float64Array(count);
+    this.latitudes = new Float64Array(count);
+    this.longitudes = new Float64Array(count);
+    this.xs = new Float64Array(count);
+    this.ys = new Float64Array(count);
+    this.zs = new Float64Array(count);
+    this.expiries = new Float64Array(count);
+    this.alive = new Uint8Array(count);
+    this.seen = new Int32Array(count);
+    this.wordStarts = new Int32Array(count + 1);
+    this.capacity = count;
+    this.wordIds = new Int32Array(wordTotal);
+    this.wordCount = 0;
+    this.slotOfId = new SlotsById();
+    this.expiry = new ExpiryQueue();
+    for (let slot = 0; slot < count; slot++) {
+      const from = keys[slot]! % slotRange;
+      this.ids[slot] = old.ids[from]!;
+      this.latitudes[slot] = old.latitudes[from]!;
+      this.longitudes[slot] = old.longitudes[from]!;
+      this.xs[slot] = old.xs[from]!;
+      this.ys[slot] = old.ys[from]!;
+      this.zs[slot] = old.zs[from]!;
+      this.expiries[slot] = old.expiries[from]!;
+      this.alive[slot] = 1;
+      this.slotOfId.set(old.ids[from]!, slot);
+      this.expiry.push(old.expiries[from]!, slot);
+      this.wordStarts[slot] = this.wordCount;
+      for (let at = old.wordStarts[from]!; at < old.wordStarts[from + 1]!; at++) {
+        this.wordIds[this.wordCount++] = old.wordIds[at]!;
+      }
+      this.wordStarts[slot + 1] = this.wordCount;
+    }
+    this.slotCount = count;
+    this.rows = new Array<Row | undefined>(rowCount);
+    this.slotCells = new Array<Cell>(count);
+    this.postings = this.postings.map(() => ({ slots: new IntList(0), dead: 0, ordered: 0 }));
+    this.liveByWord.fill(0);
+    this.linkedSlots = 0;
+    this.linkNewSlots();
+    this.orderedSlots = count;
+    for (const postings of this.postings) postings.ordered = postings.slots.size;
   }
 
   /** Drops the jobs whose expiry has come. */
@@ -168,8 +244,9 @@ export class JobSearchIndex {
     this.expansionSets = expansions.map((ids, index) => (index < 32 ? emptySet : new Set(ids)));
     try {
       const rarest = this.rarestWord(matches);
-      if (rarest !== undefined && this.wordPlanIsCheaper(expansions[rarest]!, matches, query)) {
-        this.collectByWord(query, expansions[rarest]!, expansions.length, nearest);
+      const ranges = rarest === undefined ? [] : this.postingRanges(expansions[rarest]!, query);
+      if (rarest !== undefined && this.wordPlanIsCheaper(ranges, matches, query)) {
+        this.collectByWord(query, ranges, expansions.length, nearest);
       } else {
         this.collectByCells(query, expansions.length, nearest);
       }
@@ -237,7 +314,7 @@ export class JobSearchIndex {
       this.liveByWord = withRoom(this.liveByWord, wordTotal);
       this.flags = withRoom(this.flags, wordTotal);
       while (this.postings.length < wordTotal)
-        this.postings.push({ slots: new IntList(0), dead: 0 });
+        this.postings.push({ slots: new IntList(0), dead: 0, ordered: 0 });
     }
     const added = new Int32Array(wordTotal);
     for (let slot = first; slot < end; slot++) {
@@ -293,6 +370,7 @@ export class JobSearchIndex {
       if (postings.dead >= 8 && postings.dead * 2 > postings.slots.size) {
         postings.slots.retain((other) => this.alive[other] === 1);
         postings.dead = 0;
+        postings.ordered = lowerBound(postings.slots.items, this.orderedSlots, postings.slots.size);
       }
     }
   }
@@ -369,11 +447,14 @@ export class JobSearchIndex {
    * jobs around the point at most); reading the word meets every job listed under it.
    */
   private wordPlanIsCheaper(
-    rarest: readonly number[],
+    ranges: readonly PostingRange[],
     matches: readonly number[],
     query: IndexQuery,
   ): boolean {
-    const listed = rarest.reduce((sum, id) => sum + this.postings[id]!.slots.size, 0);
+    const listed = ranges.reduce(
+      (sum, { postings, from, to }) => sum + (to - from) + postings.slots.size - postings.ordered,
+      0,
+    );
     const share = matches.reduce((product, count) => product * (count / this.liveCount), 1);
     const cellReads = Math.min(this.liveCount, query.limit / Math.max(share, 1 / this.liveCount));
     return listed < cellReads * cellCandidateCost;
@@ -434,25 +515,52 @@ export class JobSearchIndex {
     }
   }
 
+  /**
+   * For each of the words, the run of its laid-out posting list in the rows the radius spans
+   * (found by binary search, rows being in order there); slots added since follow the run.
+   */
+  private postingRanges(words: readonly number[], query: IndexQuery): PostingRange[] {
+    const { first, last } = rowsWithin(query.latitude, query.radiusKm);
+    return words.map((id) => {
+      const postings = this.postings[id]!;
+      const from = this.firstInRow(postings, 0, first);
+      return { postings, from, to: this.firstInRow(postings, from, last + 1) };
+    });
+  }
+
+  /** The first laid-out entry at or after `start` whose row is `row` or later. */
+  private firstInRow(postings: Postings, start: number, row: number): number {
+    const items = postings.slots.items;
+    let low = start;
+    let high = postings.ordered;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (rowOf(this.latitudes[items[middle]!]!) < row) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
   private collectByWord(
     query: IndexQuery,
-    rarest: readonly number[],
+    ranges: readonly PostingRange[],
     wordCount: number,
     nearest: NearestJobs,
   ): void {
     const scan = new CellScan(this, query, wordCount, nearest);
     // A job may hold several words that start with the keyword word: offer it once.
-    const mark = rarest.length > 1 ? ++this.searchNumber : 0;
-    for (const id of rarest) {
-      const { items, size } = this.postings[id]!.slots;
-      for (let index = 0; index < size; index++) {
-        const slot = items[index]!;
-        if (mark !== 0) {
-          if (this.seen[slot] === mark) continue;
-          this.seen[slot] = mark;
-        }
-        scan.consider(slot);
+    const mark = ranges.length > 1 ? ++this.searchNumber : 0;
+    const offer = (slot: number) => {
+      if (mark !== 0) {
+        if (this.seen[slot] === mark) return;
+        this.seen[slot] = mark;
       }
+      scan.consider(slot);
+    };
+    for (const { postings, from, to } of ranges) {
+      const { items, size } = postings.slots;
+      for (let index = from; index < to; index++) offer(items[index]!);
+      for (let index = postings.ordered; index < size; index++) offer(items[index]!);
     }
   }
 
@@ -615,6 +723,9 @@ class ExpiryQueue {
 }
 
 const positionRange = 2 ** 22;
+/** Packing a cell and a slot in one double: columns fit in 15 bits, slots in 23. */
+const columnRange = 32_768;
+const slotRange = 2 ** 23;
 
 /** The jobs sorted by row and column (in the order given within a cell). */
 function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
@@ -623,16 +734,20 @@ function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
   const keys = new Float64Array(jobs.length);
   jobs.forEach((job, position) => {
     const row = rowOf(job.latitude);
-    const cell = row * 32_768 + columnOf(row, job.longitude);
+    const cell = row * columnRange + columnOf(row, job.longitude);
     keys[position] = cell * positionRange + position;
   });
   keys.sort();
   return Array.from(keys, (key) => jobs[key % positionRange]!);
 }
 
-function lowerBound(sorted: readonly number[], value: number): number {
+function lowerBound(
+  sorted: ArrayLike<number>,
+  value: number,
+  length: number = sorted.length,
+): number {
   let low = 0;
-  let high = sorted.length;
+  let high = length;
   while (low < high) {
     const middle = (low + high) >> 1;
     if (sorted[middle]! < value) low = middle + 1;

@@ -54,19 +54,107 @@ function searchStatement(wordCount: number): string {
       AND jobs.id NOT IN (SELECT id FROM nearest)${open}${wordConditions}`;
 }
 
+/** Rows the nearest-first walk reads at most before the search falls back to the planner's plan. */
+function walkRowsFor(limit: number): number {
+  return Math.min(5_000, Math.max(500, 20 * limit));
+}
+
+/** Matches the walk hands back beyond the limit, so that ties at the limit's distance are seen. */
+const extraMatches = 16;
+
+interface WalkRow extends JobRow {
+  metres: number | null;
+  walked_metres: number | null;
+  walked_rows: number;
+}
+
+/**
+ * Walks the spatial index nearest first (the KNN operator), reading at most `$3` rows whatever
+ * the keyword, and keeps the open matches among them. In a dense area this reads the nearest
+ * rows instead of every row within the radius, which the planner, misjudging how many there are,
+ * would fetch and sort. One summary row says how far the walk got, even when nothing matched.
+ */
+function walkStatement(wordCount: number): string {
+  const wordConditions = Array.from(
+    { length: wordCount },
+    (_, index) => ` AND walk.search_text LIKE $${index + 7}`,
+  ).join('');
+  return `
+    WITH walk AS MATERIALIZED (
+      SELECT jobs.id, jobs.place <-> ${point} AS metres, jobs.search_text, jobs.closed_at,
+        jobs.expires_at
+      FROM jobs
+      ORDER BY jobs.place <-> ${point}
+      LIMIT $3
+    ),
+    matches AS (
+      SELECT walk.id, walk.metres FROM walk
+      WHERE walk.metres <= $4 AND walk.closed_at IS NULL AND walk.expires_at > $5${wordConditions}
+      ORDER BY walk.metres
+      LIMIT $6
+    )
+    SELECT ${jobColumnList('jobs')}, matches.metres, summary.walked_metres, summary.walked_rows
+    FROM (SELECT max(metres) AS walked_metres, count(*)::integer AS walked_rows FROM walk) summary
+    LEFT JOIN matches ON true
+    LEFT JOIN jobs ON jobs.id = matches.id
+    ORDER BY matches.metres`;
+}
+
+/**
+ * The walk's matches when they are certainly a superset of the answer: the walk read every row
+ * within the radius, or, past the limit-th match, every row near enough to tie with it; else
+ * undefined.
+ */
+async function nearestByWalk(
+  pool: pg.Pool,
+  query: JobQuery,
+  words: readonly string[],
+  searchMetres: number,
+): Promise<JobRow[] | undefined> {
+  const walkRows = walkRowsFor(query.limit);
+  const fetched = query.limit + extraMatches;
+  const { rows } = await pool.query<WalkRow>(walkStatement(words.length), [
+    query.latitude,
+    query.longitude,
+    walkRows,
+    searchMetres,
+    query.now,
+    fetched,
+    ...words.map(wordPattern),
+  ]);
+  const summary = rows[0];
+  if (!summary) return undefined;
+  const matches = rows.filter((row) => row.metres !== null);
+  const walked = summary.walked_metres ?? 0;
+  const readAll = summary.walked_rows < walkRows || walked > searchMetres;
+  const limitMatch = matches[query.limit - 1]?.metres;
+  const tieBound =
+    limitMatch === undefined || limitMatch === null
+      ? Infinity
+      : limitMatch * (1 + relativeSlack) + slackMetres;
+  const sawTies = matches.length < fetched || (matches.at(-1)?.metres ?? 0) > tieBound;
+  return (readAll || walked > tieBound) && sawTies ? matches : undefined;
+}
+
 /** Jobs within the radius that match every keyword word, nearest first (ties by id), at most `limit`. */
 export async function searchJobs(pool: pg.Pool, query: JobQuery): Promise<StoredJob[]> {
   if (!(query.limit > 0) || !(query.radiusKm >= 0)) return [];
   const words = keywordWords(query.keyword);
   const searchMetres = query.radiusKm * 1000 * (1 + relativeSlack) + slackMetres;
-  const { rows } = await pool.query<JobRow>(searchStatement(words.length), [
-    query.latitude,
-    query.longitude,
-    searchMetres,
-    query.limit,
-    query.now,
-    ...words.map(wordPattern),
-  ]);
+  // Nearest first while the nearest rows hold the answer; for rare words the planner's own plan
+  // (the trigram index, then the place) reads fewer rows.
+  const rows =
+    (await nearestByWalk(pool, query, words, searchMetres)) ??
+    (
+      await pool.query<JobRow>(searchStatement(words.length), [
+        query.latitude,
+        query.longitude,
+        searchMetres,
+        query.limit,
+        query.now,
+        ...words.map(wordPattern),
+      ])
+    ).rows;
   const nearest = new NearestJobs(query.limit);
   const rowsById = new Map<number, JobRow>();
   for (const row of rows) {

@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectNoSeriousA11yFindings } from '../axe';
+import { expect, test, type Account, type App } from '../fixtures';
+import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+
+const password = 'a long enough secret';
+
+async function registerPair(app: App) {
+  const business = await app.registerAccount({
+    b_name: 'Lantern Bakery',
+    m_name: 'Amna Khan',
+    type: 'bussines',
+    email: 'lantern',
+    password,
+  });
+  const seeker = await app.registerAccount({
+    f_name: 'Sara',
+    l_name: 'Ali',
+    type: 'customer',
+    email: 'sara',
+    password,
+  });
+  return { business, seeker };
+}
+
+/** Waits for the screen, then checks it with axe-core. */
+async function check(page: Page, screen: string, ready: Locator) {
+  await expect(ready, `${screen} is drawn`).toBeVisible();
+  await expectNoSeriousA11yFindings(page, screen);
+}
+
+async function closeAlert(page: Page) {
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('switch', { name: 'Dark Theme' })).toBeVisible();
+}
+
+async function closeDrawer(page: Page) {
+  await page.mouse.click(page.viewportSize()!.width - 10, 400);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('tab', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
+}
+
+/** Searches for the job the business posted (the form's sample title) near Islamabad. */
+async function searchIslamabad(page: Page) {
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await visiblePlaceholder(page, ' Job title keywords, or Company').fill('webDeveloper');
+  await visiblePlaceholder(page, 'City Province Or Region').fill('Islamabad');
+  await page.getByRole('button', { name: 'Search jobs near this city' }).click();
+  await expect(page.getByRole('link', { name: 'Skip the map' })).toBeVisible();
+}
+
+/** The screens of someone who is not signed in. */
+async function tourSignedOut(page: Page, account: Account) {
+  await check(page, 'sign in', visiblePlaceholder(page, ' Username'));
+  await visiblePlaceholder(page, ' Username').fill(account.email);
+  await visiblePlaceholder(page, 'Your Password').fill('not the password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await check(page, 'the sign-in alert', page.getByRole('alertdialog'));
+  await closeAlert(page);
+
+  await page.getByRole('link', { name: 'Here' }).click();
+  await check(page, 'the registration landing', visibleText(page, 'Get Started as Business'));
+  await page.getByRole('button', { name: 'Get Started as Business' }).click();
+  await check(page, 'business registration', visibleText(page, 'Business information'));
+  await page.goBack();
+  await page.getByRole('button', { name: 'Get Started as Personal' }).click();
+  await check(page, 'customer registration', visibleText(page, 'Customer information'));
+  await page.getByRole('button', { name: 'Pick a date' }).click();
+  await check(page, 'the date dialog', page.getByRole('dialog', { name: 'Pick a date' }));
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
+  await page.goBack();
+}
+
+/** The screens of a business, from the sign-in screen. */
+async function tourBusiness(app: App, account: Account) {
+  const { page } = app;
+  await app.signIn(account);
+  await check(page, 'the business home', page.getByRole('button', { name: 'Post Job' }));
+  await openDrawer(page);
+  await check(page, 'the open drawer', page.getByRole('switch', { name: 'Dark Theme' }));
+  await closeDrawer(page);
+
+  await page.getByRole('button', { name: 'Post Job' }).click();
+  await check(page, 'post a job', visibleText(page, 'POST A JOB'));
+  await page.getByRole('button', { name: 'Post Job' }).click();
+  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: 'Job posted' }));
+  await closeAlert(page);
+
+  await searchIslamabad(page);
+  await check(
+    page,
+    'the job search with results',
+    page.getByRole('link', { name: 'Skip the map' }),
+  );
+  await page
+    .getByRole('button', { name: /webDeveloper/ })
+    .first()
+    .click();
+  await check(page, 'job details', visibleText(page, 'JOBS DETAILS'));
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await check(page, 'the Account tab', await onScreen(page.getByText('My Jobs', { exact: true })));
+  await (await onScreen(page.getByText('My Jobs', { exact: true }))).click();
+  await check(page, 'My Jobs', page.getByRole('heading', { name: 'My Jobs' }));
+  await page
+    .getByRole('button', { name: /^webDeveloper/ })
+    .first()
+    .click();
+  await check(page, 'the applicants of a job', page.getByRole('heading').first());
+  await page.goBack();
+  await page.goBack();
+
+  await (await onScreen(page.getByText('Edit', { exact: true }))).click();
+  await check(page, 'the business profile form', visibleText(page, 'Update Your Profile'));
+  await page.goBack();
+  await (await onScreen(page.getByText('View profile', { exact: true }))).click();
+  await check(page, 'the business profile page', visibleText(page, 'Amna Khan'));
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Show notifications' }).click();
+  await check(page, 'the notifications', visibleText(page, 'Out for delivery'));
+  await page.goBack();
+  await page.getByRole('link', { name: 'Places nearby' }).click();
+  await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
+  await page
+    .getByRole('button', { name: /^Amazing Food Place/ })
+    .first()
+    .click();
+  await check(page, 'the place details', page.getByRole('heading').first());
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Logout' }).click();
+  await check(page, 'the sign-out question', page.getByRole('alertdialog'));
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
+}
+
+/** The screens of a job-seeker, from the sign-in screen. */
+async function tourSeeker(app: App, account: Account) {
+  const { page } = app;
+  await app.signIn(account);
+  await check(page, 'the job-seeker home', page.getByRole('button', { name: 'Open menu' }));
+  await searchIslamabad(page);
+  await page
+    .getByRole('button', { name: /webDeveloper/ })
+    .first()
+    .click();
+  await check(page, 'job details with Apply', page.getByRole('button', { name: 'Apply' }));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('button', { name: 'Applied' })).toBeVisible();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
+  await check(page, 'My Applications', page.getByRole('heading', { name: 'My Applications' }));
+  await page.goBack();
+  await (await onScreen(page.getByText('Edit', { exact: true }))).click();
+  await check(page, 'the personal profile form', visibleText(page, 'Update Your Profile'));
+  await page.goBack();
+  await signOut(page);
+}
+
+test.describe('accessibility', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`axe-core finds nothing critical or serious on any screen, ${theme} theme`, async ({
+      app,
+    }) => {
+      test.setTimeout(180_000);
+      const { page } = app;
+      const { business, seeker } = await registerPair(app);
+      await app.open();
+      if (theme === 'dark') {
+        // The theme lasts until the page is reloaded, also over signing out.
+        await app.signIn(business);
+        await openDrawer(page);
+        await page.getByRole('switch', { name: 'Dark Theme' }).click();
+        await expect(page.getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+        await closeDrawer(page);
+        await signOut(page);
+      }
+      await tourSignedOut(page, business);
+      await tourBusiness(app, business);
+      await tourSeeker(app, seeker);
+    });
+  }
+});

@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type App } from '../fixtures';
+import { onScreen, visibleText } from '../locators';
+
+/**
+ * A 1280×800 window at 200% zoom lays pages out in 640×400 CSS pixels; a small phone is
+ * 360×640. Either is shorter than every long form.
+ */
+const screens = [
+  { name: 'at 200% zoom', viewport: { width: 640, height: 400 } },
+  { name: 'on a 360×640 phone', viewport: { width: 360, height: 640 } },
+];
+
+/**
+ * Scrolls with the mouse wheel, as a user would, until the button is wholly on screen, then
+ * presses it where it is drawn. Neither step may scroll the page by script.
+ */
+async function scrollToAndPress(page: Page, button: Locator) {
+  const { width, height } = page.viewportSize()!;
+  for (let turn = 0; turn < 40 && !(await isWhollyOnScreen(page, button)); turn++) {
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 150);
+  }
+  await expect.poll(() => isWhollyOnScreen(page, button), `${button} scrolls into view`).toBe(true);
+  const box = (await button.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function isWhollyOnScreen(page: Page, element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.y >= 0 && box.y + box.height <= viewport.height && box.x >= 0;
+}
+
+async function expectAlert(page: Page, title: string | RegExp) {
+  const alert = page.getByRole('alertdialog', { name: title });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Okay' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function signedIn(app: App, body: Record<string, string>) {
+  const account = await app.registerAccount({ password: 'a long enough secret', ...body });
+  await app.open();
+  await app.signIn(account);
+  await expect(app.page.getByRole('tab', { name: 'Account' })).toBeVisible();
+}
+
+async function openEditForm(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await (await onScreen(page.getByText('Edit', { exact: true }))).click();
+  await expect(visibleText(page, 'Update Your Profile')).toBeVisible();
+}
+
+for (const { name, viewport } of screens) {
+  test.describe(`every form's last button is reached by scrolling and pressed ${name}`, () => {
+    test.use({ viewport });
+
+    test('sign-in and both registrations', async ({ app }) => {
+      const { page } = app;
+      await app.open();
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Sign In' }));
+      await expectAlert(page, 'Sign-in failed');
+
+      await page.getByRole('link', { name: 'Here' }).click();
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Get Started as Business' }));
+      await scrollToAndPress(page, page.getByRole('button', { name: 'SignUp' }));
+      await expectAlert(page, 'Wrong Input!');
+      await page.goBack();
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Get Started as Personal' }));
+      await scrollToAndPress(page, page.getByRole('button', { name: 'SignUp' }));
+      await expectAlert(page, /./);
+    });
+
+    test('posting a job and the business profile form', async ({ app }) => {
+      const { page } = app;
+      await signedIn(app, { b_name: 'Small Bakery', type: 'bussines', email: 'small.owner' });
+      await page.getByRole('button', { name: 'Post Job' }).click();
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
+      await expectAlert(page, 'Job posted');
+
+      await openEditForm(page);
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Updata' }));
+      await expectAlert(page, /Profile/);
+    });
+
+    test('the personal profile form and finding a job', async ({ app }) => {
+      const { page } = app;
+      await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'small.seeker' });
+      await openEditForm(page);
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Update' }));
+      await expectAlert(page, /Profile/);
+
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Search' }).click();
+      await page.getByRole('link', { name: 'Find a job' }).click();
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Find Job' }));
+      await expect(page).toHaveURL(/\/ExploreScreen$/);
+    });
+  });
+}

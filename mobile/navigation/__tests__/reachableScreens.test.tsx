@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { rootNavigation } from '../../app/AppRoot';
+import { navigateTo, renderApp } from '../../test/renderApp';
+
+const businessRecord = {
+  type: 'bussines',
+  email: 'owner@bakery.test',
+  id: 41,
+  business: {
+    b_name: 'Corner Bakery',
+    b_area: 'Saddar',
+    b_location: 'Rawalpindi',
+    b_faranchise: 'Bakers Ltd',
+    m_name: 'Amna Khan',
+    job_role: 'Owner',
+    m_phone: '03001234567',
+    t_phone: '0515556677',
+    b_type: 'franchise',
+    id: 7,
+    type: 'bussines',
+  },
+  customer: null,
+};
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+const currentRoute = () => rootNavigation.getCurrentRoute();
+
+describe('screens the app now leads to', () => {
+  it.each([['MainTabBusiness'], ['MainTabCustomer']] as const)(
+    'opens the notifications from the bell in the home header of %s',
+    async (shell) => {
+      await renderApp({ storedToken: 'no-drawer' });
+      await navigateTo(shell);
+      await press(screen.getByRole('button', { name: 'Show notifications' }));
+      expect(currentRoute()?.name).toBe('NotificationsList');
+      expect(screen.getAllByText('Out for delivery').length).toBeGreaterThan(0);
+    },
+  );
+
+  it('opens the place list from "Places nearby" under the home map', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MainTabCustomer');
+    await press(screen.getByRole('link', { name: 'Places nearby' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'CardListScreen',
+      params: { title: 'Places nearby' },
+    });
+  });
+
+  it('offers no place list on the stand-alone home route, which has none beside it', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('HomeScreen');
+    expect(screen.queryByRole('link', { name: 'Places nearby' })).toBeNull();
+  });
+
+  it("opens the business's own profile page from the Account tab", async () => {
+    await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MainTabBusiness', { screen: 'Profile' });
+    await press(await screen.findByText('View profile'));
+    expect(currentRoute()).toMatchObject({
+      name: 'BusinessProfileScreen',
+      params: {
+        managerName: 'Amna Khan',
+        JobRole: 'Owner',
+        location: 'Rawalpindi, Saddar',
+        phoneNumber: '0515556677',
+        mobile: '03001234567',
+        email: 'owner@bakery.test',
+        BusinessName: 'Corner Bakery',
+        BusinessType: 'franchise',
+        faranchise: 'Bakers Ltd',
+      },
+    });
+  });
+
+  it('offers no business profile to a personal account', async () => {
+    await AsyncStorage.setItem(
+      'mynewdata',
+      JSON.stringify({ type: 'customer', email: 'sara@mail.test', id: 52, customer: {} }),
+    );
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MainTabCustomer', { screen: 'Profile' });
+    await screen.findByText('My Applications');
+    expect(screen.queryByText('View profile')).toBeNull();
+  });
+});

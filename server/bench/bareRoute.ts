@@ -1,0 +1,40 @@
+import cluster from 'node:cluster';
+
+import Fastify from 'fastify';
+
+/**
+ * The yardstick of the HTTP figures: a Fastify POST route with a JSON body and answer schema that
+ * answers a constant small JSON, on as many processes as the service it is compared with.
+ */
+const processes = Number(process.env.WORKERS ?? '1');
+
+if (cluster.isPrimary && processes > 1) {
+  let listening = 0;
+  for (let index = 0; index < processes; index++) {
+    cluster.fork().on('message', (message: unknown) => {
+      if (typeof message === 'string' && ++listening === processes) {
+        console.log(`bare route: ${message}`);
+      }
+    });
+  }
+  process.on('SIGTERM', () => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+    process.exit(0);
+  });
+} else {
+  const app = Fastify();
+  app.post(
+    '/api/bare',
+    {
+      schema: {
+        body: { type: 'object' },
+        response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } },
+      },
+    },
+    async () => ({ ok: true }),
+  );
+  const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
+  if (process.send) process.send(address);
+  else console.log(`bare route: ${address}`);
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
