@@ -126,6 +126,23 @@ async function tourBusiness(app: App, account: Account) {
   await (await onScreen(page.getByText('Edit', { exact: true }))).click();
   await check(page, 'the business profile form', visibleText(page, 'Update Your Profile'));
   await page.goBack();
+  await (await onScreen(page.getByText('View profile', { exact: true }))).click();
+  await check(page, 'the business profile page', visibleText(page, 'Amna Khan'));
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Show notifications' }).click();
+  await check(page, 'the notifications', visibleText(page, 'Out for delivery'));
+  await page.goBack();
+  await page.getByRole('link', { name: 'Places nearby' }).click();
+  await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
+  await page
+    .getByRole('button', { name: /^Amazing Food Place/ })
+    .first()
+    .click();
+  await check(page, 'the place details', page.getByRole('heading').first());
+  await page.goBack();
+  await page.goBack();
 
   await page.getByRole('tab', { name: 'Logout' }).click();
   await check(page, 'the sign-out question', page.getByRole('alertdialog'));

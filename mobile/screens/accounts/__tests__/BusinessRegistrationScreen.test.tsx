@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { readDebugLog } from '../../../platform/log';
 import { catchAlerts } from '../../../test/alerts';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -43,11 +43,7 @@ async function openForm() {
   expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'BusinessRegistration']);
 }
 
-async function pressSignUp() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('SignUp'));
-  });
-}
+const pressSignUp = () => pressAndSettle('SignUp');
 
 const created = { data: { type: 'bussines', email: 'shop@example.com', id: 4 } };
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { readDebugLog } from '../../../platform/log';
 import { catchAlerts } from '../../../test/alerts';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -40,11 +40,7 @@ async function openForm() {
   expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'CustomerRegistration']);
 }
 
-async function pressSignUp() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('SignUp'));
-  });
-}
+const pressSignUp = () => pressAndSettle('SignUp');
 
 /** Answers the open platform picker the way the user would. */
 function answerPicker(choice: Date | 'cancel') {

@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
 import { catchAlerts } from '../../../test/alerts';
-import { renderApp, rootRouteNames } from '../../../test/renderApp';
+import { pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -35,11 +35,7 @@ function passwordInput() {
   return screen.getByPlaceholderText('Your Password');
 }
 
-async function pressSignIn() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('Sign In'));
-  });
-}
+const pressSignIn = () => pressAndSettle('Sign In');
 
 describe('sign-in screen', () => {
   it('shows its labels, glyphs and the register line', async () => {

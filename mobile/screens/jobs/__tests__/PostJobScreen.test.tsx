@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -39,11 +39,7 @@ async function openForm() {
   await navigateTo('PostJob');
 }
 
-async function pressPost() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('Post Job'));
-  });
-}
+const pressPost = () => pressAndSettle('Post Job');
 
 function sentBody(call = 0): unknown {
   return createJobCalls()[call]?.bodyText;

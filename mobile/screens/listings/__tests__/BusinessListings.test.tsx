@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { navigateTo, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, rootRouteNames } from '../../../test/renderApp';
 import { sampleJobRecord } from '../../../test/sampleJobs';
 import {
   answer,
@@ -42,12 +42,6 @@ const applicant = {
 async function openMyJobs() {
   await renderSignedIn(sampleBusiness);
   await navigateTo('MyJobs');
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
 }
 
 afterEach(() => {
@@ -108,7 +102,7 @@ describe('My Jobs', () => {
     serviceDouble.on('/api/RestMyJobs', answer(200, { data: [] }));
     await openMyJobs();
     expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
-    await press(screen.getByRole('button', { name: 'Post a job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Post a job' }));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
   });
 
@@ -144,7 +138,7 @@ describe('My Jobs', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('No jobs posted yet')).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'Try again' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Job 5')).toBeOnTheScreen();
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -198,7 +192,7 @@ describe("a job's applicants", () => {
   async function openApplicants(job = listedJob(7, { applicants: 1 })) {
     serviceDouble.on('/api/RestMyJobs', answer(200, { data: [job] }));
     await openMyJobs();
-    await press(await screen.findByText('Job 7'));
+    await pressAndSettle(await screen.findByText('Job 7'));
   }
 
   it('shows who applied, asked for the pressed job', async () => {
@@ -245,18 +239,18 @@ describe("a job's applicants", () => {
     );
     await openApplicants();
 
-    await press(screen.getByRole('button', { name: 'Close this job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Close this job' }));
     expect(serviceDouble.requests('/api/RestCloseJob')[0]?.body).toEqual({ job_id: 7 });
     expect(serviceDouble.requests('/api/RestCloseJob')[0]?.headers.Authorization).toBe(
       `Bearer ${sampleSessionToken}`,
     );
     expect(screen.getByText('Closed')).toBeOnTheScreen();
 
-    await press(screen.getByRole('button', { name: 'Reopen this job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Reopen this job' }));
     expect(serviceDouble.requests('/api/RestReopenJob')[0]?.body).toEqual({ job_id: 7 });
     expect(screen.getByText('Open')).toBeOnTheScreen();
 
-    await press(screen.getByRole('button', { name: 'Close this job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Close this job' }));
     serviceDouble.on(
       '/api/RestMyJobs',
       answer(200, { data: [listedJob(7, { status: 'closed', applicants: 1 })] }),
@@ -294,7 +288,7 @@ describe("a job's applicants", () => {
       await openApplicants(listedJob(7, { status }));
       const action = status === 'open' ? 'Close' : 'Reopen';
 
-      await press(screen.getByRole('button', { name: `${action} this job` }));
+      await pressAndSettle(screen.getByRole('button', { name: `${action} this job` }));
       expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
       expect(screen.getByRole('button', { name: `${action} this job` })).toBeOnTheScreen();
     },
@@ -318,7 +312,7 @@ describe('the way to My Jobs', () => {
   it("opens from the business's Account tab", async () => {
     await renderSignedIn(sampleBusiness);
     await navigateTo('MainTabBusiness', { screen: 'Profile' });
-    await press(await screen.findByText('My Jobs'));
+    await pressAndSettle(await screen.findByText('My Jobs'));
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
     expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
   });
@@ -326,8 +320,8 @@ describe('the way to My Jobs', () => {
   it('opens from the drawer panel of the business shell', async () => {
     await renderSignedIn(sampleBusiness, { drawer: true });
     await navigateTo('MainTabBusiness');
-    await press(screen.getByLabelText('Open menu'));
-    await press(await screen.findByText('My Jobs'));
+    await pressAndSettle(screen.getByLabelText('Open menu'));
+    await pressAndSettle(await screen.findByText('My Jobs'));
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
   });
 });

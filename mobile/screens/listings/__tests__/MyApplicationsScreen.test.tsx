@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import { sampleJobRecord } from '../../../test/sampleJobs';
 import { answer, installServiceDouble, offline, serviceDouble } from '../../../test/serviceDouble';
 import { renderSignedIn, sampleCustomer } from '../../../test/signedIn';
@@ -22,12 +22,6 @@ async function signInAsCustomer() {
   await renderSignedIn(customerRecord, { token: 'session-sara' });
 }
 
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
-
 describe('My Applications', () => {
   it('lists the jobs applied to; one opens its details, shown as applied', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [appliedJob] }));
@@ -40,7 +34,7 @@ describe('My Applications', () => {
     const [sent] = serviceDouble.requests('/api/RestMyApplications');
     expect(sent?.headers.Authorization).toBe('Bearer session-sara');
 
-    await press('Pastry chef');
+    await pressAndSettle('Pastry chef');
     expect(rootNavigation.getCurrentRoute()?.name).toBe('ApplyScreen');
     expect(await screen.findByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
@@ -81,7 +75,7 @@ describe('My Applications', () => {
     await navigateTo('MainTabCustomer', { screen: 'Profile' });
     await screen.findByText('Sara Ali');
     expect(screen.queryByText('My Jobs')).toBeNull();
-    await press('My Applications');
+    await pressAndSettle('My Applications');
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabCustomer', 'MyApplications']);
   });
 });

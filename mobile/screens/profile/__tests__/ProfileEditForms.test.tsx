@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { readSessionToken, readSignedInRecord } from '../../../service/session';
 import { catchAlerts } from '../../../test/alerts';
-import { navigateTo, renderApp } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -121,12 +121,6 @@ async function openEditFromAccountTab(record: typeof storedBakery | typeof store
   fireEvent.press(screen.getByText('Edit'));
 }
 
-async function press(caption: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(caption));
-  });
-}
-
 describe('saving a profile', () => {
   const alert = catchAlerts();
 
@@ -138,7 +132,7 @@ describe('saving a profile', () => {
     serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: saved }));
     await openEditFromAccountTab(storedBakery);
     fireEvent.changeText(screen.getByPlaceholderText('Business Name'), 'Crust & Crumb');
-    await press('Updata');
+    await pressAndSettle('Updata');
 
     const [sent] = serviceDouble.requests('/api/RestUpdateProfile');
     expect(sent?.headers.Authorization).toBe('Bearer session-1');
@@ -169,7 +163,7 @@ describe('saving a profile', () => {
     serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: saved }));
     await openEditFromAccountTab(storedSara);
     fireEvent.changeText(screen.getByPlaceholderText('Phone'), '54000');
-    await press('Update');
+    await pressAndSettle('Update');
 
     expect(serviceDouble.bodies('/api/RestUpdateProfile')).toEqual([
       '{"f_name":"Sara","l_name":"Ali","age":"26","postcode":"54000","e_status":"Student"}',
@@ -211,7 +205,7 @@ describe('saving a profile', () => {
     serviceDouble.on('/api/RestUpdateProfile', reply);
     await openEditFromAccountTab(storedBakery);
     fireEvent.changeText(screen.getByPlaceholderText('Business Name'), 'Crust & Crumb');
-    await press('Updata');
+    await pressAndSettle('Updata');
 
     expect(alert).toHaveBeenCalledWith('Profile not saved', message, [{ text: 'Okay' }]);
     expect(rootNavigation.getCurrentRoute()?.name).toBe('EditProfile');
@@ -222,7 +216,7 @@ describe('saving a profile', () => {
   it('sends nothing without a sign-in and says so', async () => {
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('EditCustomerProfile', customerProfile);
-    await press('Update');
+    await pressAndSettle('Update');
     expect(serviceDouble.requests()).toEqual([]);
     expect(alert).toHaveBeenCalledWith(
       'Profile not saved',
