@@ -180,13 +180,14 @@ test.describe('the job map', () => {
     await expect(page.locator('body')).toContainText('Posted for the map tests');
   });
 
-  test('"Skip the map" moves the focus past the markers to the list', async ({ app }) => {
+  test('"Skip the map" takes the keyboard past the markers to the list', async ({ app }) => {
     const { page } = app;
     await app.open();
     await app.signIn(jobSeeker);
     await searchNear(page, harbourWord, 'Karachi');
     const skip = page.getByRole('link', { name: 'Skip the map' }).filter({ visible: true });
-    await skip.click();
+    await skip.focus();
+    await page.keyboard.press('Enter');
     await expect(
       page.getByRole('button', { name: new RegExp(`^${harbourWord} clerk Karachi`) }),
     ).toBeFocused();
