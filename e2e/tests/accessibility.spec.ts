@@ -110,6 +110,13 @@ async function tourBusiness(app: App, account: Account) {
     .click();
   await check(page, 'job details', visibleText(page, 'JOBS DETAILS'));
   await page.goBack();
+  await page.getByRole('link', { name: 'Find a job' }).click();
+  await check(page, 'find a job', page.getByRole('button', { name: 'Find Job' }));
+  await page.getByRole('button', { name: 'Find Job' }).click();
+  await expect(page).toHaveURL(/\/ExploreScreen$/);
+  await check(page, 'the job search opened from find a job', page.getByRole('main'));
+  await page.goBack();
+  await page.goBack();
 
   await page.getByRole('tab', { name: 'Account' }).click();
   await check(page, 'the Account tab', await onScreen(page.getByText('My Jobs', { exact: true })));
