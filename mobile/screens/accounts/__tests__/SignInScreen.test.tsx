@@ -201,6 +201,25 @@ describe('sign-in screen', () => {
     expect(await readSignedInRecord()).toBeUndefined();
   });
 
+  it.each([
+    ['both fields untouched', () => {}],
+    ['the password untouched', () => fireEvent.changeText(userNameInput(), 'shop@example.com')],
+  ])('with %s says what to type, not the refusal of a missing key', async (_name, fill) => {
+    serviceDouble.on(
+      '*',
+      answer(400, { error: { code: 'bad_request', message: 'body lacks the key "password"' } }),
+    );
+    await renderApp();
+    fill();
+    await pressSignIn();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
+      'Sign-in failed',
+      'Enter your e-mail address and your password.',
+    ]);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
+  });
+
   it('with no connection logs the reason as the device gave it', async () => {
     serviceDouble.on('*', offline);
     await renderApp();
