@@ -1,12 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type {
-  FocusFirstHeading,
-  FocusFirstInside,
-  FocusView,
-  InertViewProps,
-} from './screenAccess.types';
+import type { FocusFirstHeading, FocusFirstInside, InertViewProps } from './screenAccess.types';
 
 export type { InertViewProps } from './screenAccess.types';
 
@@ -80,9 +75,4 @@ export const focusFirstInside: FocusFirstInside = (view) => {
     container?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6') ??
     container?.querySelector<HTMLElement>(focusable);
   if (target) focusWithoutScrolling(target);
-};
-
-export const focusView: FocusView = (view) => {
-  const element = asElement(view);
-  if (element) focusSoon(element);
 };
