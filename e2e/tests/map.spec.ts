@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFindings } from '../axe';
 import { expect, test, uniqueEmail, type Account, type App } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
 
@@ -157,6 +158,7 @@ test.describe('the job map', () => {
     const entries = page.getByRole('button', { name: new RegExp(`^${harbourWord} `) });
     await expect(entries.filter({ visible: true })).toHaveCount(4);
     await screenshot(app, 'map-karachi-light');
+    await expectNoSeriousA11yFindings(page, 'the job search with its results');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await switchTheme(page);
@@ -207,6 +209,7 @@ test.describe('the job map', () => {
     await bubble.click();
     await expect(visibleText(page, '40 jobs here')).toBeVisible();
     await screenshot(app, 'map-bubble-open');
+    await expectNoSeriousA11yFindings(page, 'the jobs of one place');
     await page
       .getByRole('button', { name: new RegExp(`^${stallWord} stall 7 `) })
       .filter({ visible: true })

@@ -146,6 +146,8 @@ export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void 
     const pane = map.getPane(name) ?? map.createPane(name);
     pane.style.zIndex = zIndex;
     pane.style.pointerEvents = 'none';
+    // Scenery: a screen reader reads the jobs, from their markers and the list, not every town.
+    pane.setAttribute('aria-hidden', 'true');
   }
 
   let removed = false;

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   link: {
     alignSelf: 'flex-end',
     paddingHorizontal: 12,
-    paddingTop: 6,
+    paddingVertical: 4,
     fontSize: 15,
     textDecorationLine: 'underline',
   },

@@ -167,9 +167,10 @@ const styles = StyleSheet.create({
     top: 8,
     right: 8,
     zIndex: 1100,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    // A target of 24 units and more (WCAG 2.2).
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: palette.mapChip,
     color: palette.white,
