@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import expo from 'eslint-config-expo/flat.js';
 import globals from 'globals';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import tseslint from 'typescript-eslint';
 
 export default [
@@ -26,6 +27,18 @@ export default [
           ],
         },
       ],
+    },
+  },
+  // Every control says what it is and does to a screen reader (the Android set: the common
+  // rules plus live regions and importantForAccessibility, which the app uses).
+  {
+    files: ['mobile/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.android.rules,
+      // A hint is for what a label cannot say; "Open menu" needs none, and a hint on every
+      // labelled control would make each one longer to hear.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

@@ -15,7 +15,11 @@ export interface Finding {
 
 /** Every axe-core finding on the page as it is drawn now. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Targets of at least 24 × 24 CSS pixels (WCAG 2.2) are checked too; axe-core leaves that
+  // rule off by default.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   return results.violations.map((violation) => ({
     id: violation.id,
     impact: (violation.impact ?? null) as Impact | null,

@@ -2,7 +2,8 @@
  * How long the web map takes to draw a search's jobs: 10, 100 and 1,000 jobs around Karachi,
  * searched from the Search tab in Chromium against the real service. For each search it takes
  * the time from the job search answer's arrival to the first frame that shows the answer (the
- * list's heading and the map's markers and bubbles), and from the press of the search button.
+ * list's heading and the map's markers and bubbles), and from the press of the search button;
+ * then how smoothly the map zooms in and out with those jobs on it.
  *
  * Needs the web build (`npm run export:web -w @trelvane/mobile`); made here when missing.
  */
@@ -142,6 +143,48 @@ async function timeSearch(page: Page, keyword: string, heading: string): Promise
   return page.evaluate(`(${timeDrawInPage})(${JSON.stringify(heading)})`);
 }
 
+interface ZoomTiming {
+  /** The longest gap between two frames while the map zooms in twice and out twice. */
+  longestFrameMs: number;
+  /** Frames that took longer than 50 ms (a visible stutter). */
+  slowFrames: number;
+}
+
+/**
+ * Zooms the search's map in twice and out twice with its zoom buttons (the markers and bubbles
+ * are worked out again at each zoom) and watches every frame meanwhile. Page source, as above.
+ */
+const watchZoomInPage = `() => new Promise((resolve, reject) => {
+  const map = [...document.querySelectorAll('.leaflet-container')].find((element) =>
+    element.offsetParent !== null && element.querySelector('.trelvane-map-marker[role="button"]'));
+  if (!map) return reject(new Error('no map with markers'));
+  const zoomIn = map.querySelector('.leaflet-control-zoom-in');
+  const zoomOut = map.querySelector('.leaflet-control-zoom-out');
+  const presses = [zoomIn, zoomIn, zoomOut, zoomOut];
+  let last = performance.now();
+  let longest = 0;
+  let slow = 0;
+  let watching = true;
+  const frame = (now) => {
+    const gap = now - last;
+    last = now;
+    longest = Math.max(longest, gap);
+    if (gap > 50) slow += 1;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
+  let step = 0;
+  const next = () => {
+    if (step === presses.length) {
+      watching = false;
+      return resolve({ longestFrameMs: longest, slowFrames: slow });
+    }
+    presses[step++].click();
+    setTimeout(next, 700);
+  };
+  setTimeout(next, 100);
+})`;
+
 /** A search that finds nothing, so the next one starts from an empty map. */
 async function clearMap(page: Page) {
   await page
@@ -193,7 +236,7 @@ async function main() {
       .filter({ visible: true })
       .fill('Karachi');
 
-    const results: { jobs: number; runs: DrawTiming[] }[] = [];
+    const results: { jobs: number; runs: DrawTiming[]; zoom: ZoomTiming }[] = [];
     for (const size of sizes) {
       const runs: DrawTiming[] = [];
       // One search first warms the page's caches (outlines, label tiles) for this view.
@@ -202,14 +245,19 @@ async function main() {
         const timing = await timeSearch(page, keywordOf(size), `${size} jobs near Karachi`);
         if (run > 0) runs.push(timing);
       }
-      results.push({ jobs: size, runs });
+      const zoom = (await page.evaluate(`(${watchZoomInPage})()`)) as ZoomTiming;
+      results.push({ jobs: size, runs, zoom });
     }
 
     console.log('');
     console.log(`Web map, time to first draw of a search's jobs (median of ${runsPerSize} runs)`);
-    console.log('jobs  | after the answer ms | from the press ms | markers and bubbles drawn');
-    console.log('------|---------------------|-------------------|--------------------------');
-    for (const { jobs, runs } of results) {
+    console.log(
+      'jobs  | after the answer ms | from the press ms | markers and bubbles drawn | zooming: longest frame ms, frames over 50 ms',
+    );
+    console.log(
+      '------|---------------------|-------------------|---------------------------|---------------------------------------------',
+    );
+    for (const { jobs, runs, zoom } of results) {
       console.log(
         [
           String(jobs).padEnd(5),
@@ -220,6 +268,7 @@ async function main() {
             .toFixed(1)
             .padStart(17),
           String(median(runs.map((run) => run.markers))).padStart(25),
+          `${zoom.longestFrameMs.toFixed(1)}, ${zoom.slowFrames}`.padStart(25),
         ].join(' | '),
       );
     }

@@ -110,6 +110,13 @@ async function tourBusiness(app: App, account: Account) {
     .click();
   await check(page, 'job details', visibleText(page, 'JOBS DETAILS'));
   await page.goBack();
+  await page.getByRole('link', { name: 'Find a job' }).click();
+  await check(page, 'find a job', page.getByRole('button', { name: 'Find Job' }));
+  await page.getByRole('button', { name: 'Find Job' }).click();
+  await expect(page).toHaveURL(/\/ExploreScreen$/);
+  await check(page, 'the job search opened from find a job', page.getByRole('main'));
+  await page.goBack();
+  await page.goBack();
 
   await page.getByRole('tab', { name: 'Account' }).click();
   await check(page, 'the Account tab', await onScreen(page.getByText('My Jobs', { exact: true })));
@@ -125,6 +132,23 @@ async function tourBusiness(app: App, account: Account) {
 
   await (await onScreen(page.getByText('Edit', { exact: true }))).click();
   await check(page, 'the business profile form', visibleText(page, 'Update Your Profile'));
+  await page.goBack();
+  await (await onScreen(page.getByText('View profile', { exact: true }))).click();
+  await check(page, 'the business profile page', visibleText(page, 'Amna Khan'));
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Show notifications' }).click();
+  await check(page, 'the notifications', visibleText(page, 'Out for delivery'));
+  await page.goBack();
+  await page.getByRole('link', { name: 'Places nearby' }).click();
+  await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
+  await page
+    .getByRole('button', { name: /^Amazing Food Place/ })
+    .first()
+    .click();
+  await check(page, 'the place details', page.getByRole('heading').first());
+  await page.goBack();
   await page.goBack();
 
   await page.getByRole('tab', { name: 'Logout' }).click();
@@ -181,4 +205,29 @@ test.describe('accessibility', () => {
       await tourSeeker(app, seeker);
     });
   }
+
+  test('a failing check is told with its field, and the page names the screen', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page).toHaveTitle('Sign in — Trelvane');
+    await expect(page.getByRole('main')).toHaveCount(1);
+    const username = page.getByRole('textbox', { name: 'Username' });
+    await expect(username).toHaveAttribute('autocomplete', 'email');
+    await username.fill('abc');
+    await page.getByRole('textbox', { name: 'Password' }).focus();
+    const message = page.getByText('Username must be 4 characters long.');
+    await expect(message).toBeVisible();
+    await expect(username).toHaveAttribute('aria-invalid', 'true');
+    await expect(username).toHaveAccessibleDescription('Username must be 4 characters long.');
+    await username.fill('abcd');
+    await page.getByRole('textbox', { name: 'Password' }).focus();
+    await expect(message).toHaveCount(0);
+    await expect(username).toHaveAttribute('aria-invalid', 'false');
+
+    await page.getByRole('link', { name: 'Here' }).click();
+    await expect(page).toHaveTitle('Register — Trelvane');
+    await expect(
+      page.getByRole('heading', { name: 'HELPING YOU FIND A JOB WITHOUT LOOKING!' }),
+    ).toBeFocused();
+  });
 });

@@ -1,16 +1,10 @@
-import { expect, test, type Account, type App } from '../fixtures';
+import { expect, test, type Account } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
+import { fillJobSearch, screenshot, searchNear, sendJobForm } from '../steps';
 
 // A word no sample job uses, so the search can only find the job posted here.
 const keyword = 'Zephyrwick';
 const jobTitle = `${keyword} pastry chef`;
-
-/** Keeps a picture of what the user sees, for a person to look at after the run. */
-async function screenshot(app: App, name: string) {
-  // Let the entry animations finish first.
-  await app.page.waitForTimeout(1200);
-  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 // The search finds the job the first test posts.
 test.describe.configure({ mode: 'serial' });
@@ -34,10 +28,7 @@ test.describe('jobs', () => {
     await visiblePlaceholder(page, 'Description*').fill('Laminated dough, early mornings');
     await screenshot(app, 'post-job');
 
-    await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
-    await expect(visibleText(page, 'Job posted')).toBeVisible();
-    await visibleText(page, 'Okay').click();
-    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    await sendJobForm(page);
     // Back in the shell's Home tab, with its header.
     await expect(visibleText(page, 'Post Job')).toBeVisible();
   });
@@ -46,13 +37,7 @@ test.describe('jobs', () => {
     const { page } = app;
     await app.open();
     await app.signIn(account);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await visiblePlaceholder(page, ' Job title keywords, or Company').fill(keyword);
-    await visiblePlaceholder(page, 'City Province Or Region').fill('Islamabad');
-    await page
-      .getByRole('button', { name: 'Search jobs near this city' })
-      .filter({ visible: true })
-      .click();
+    await searchNear(page, keyword, 'Islamabad');
 
     // The marker; the list under the map has a button for the job too, named by all it shows.
     const marker = page.getByRole('button', { name: jobTitle, exact: true });
@@ -72,9 +57,7 @@ test.describe('jobs', () => {
     const { page } = app;
     await app.open();
     await app.signIn(account);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await visiblePlaceholder(page, ' Job title keywords, or Company').fill(keyword);
-    await visiblePlaceholder(page, 'City Province Or Region').fill('Islamabad');
+    await fillJobSearch(page, keyword, 'Islamabad');
     await visiblePlaceholder(page, 'City Province Or Region').press('Enter');
     await expect(page.getByRole('button', { name: jobTitle, exact: true }).first()).toBeVisible();
   });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
-import { expect, test, type Account, type App } from '../fixtures';
+import { expect, test, type Account } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+import { screenshot, searchNear as searchJobsNear, sendJobForm } from '../steps';
 
 // A word no sample job uses, so a search can only find the job posted here; new for each run,
 // since the tests of a worker share one board.
@@ -12,26 +13,13 @@ const keyword = `Quillanova${Array.from({ length: 6 }, () =>
 const jobTitle = `${keyword} tandoor cook`;
 const skills = 'Tandoor ovens, naan';
 
-/** Keeps a picture of what the user sees, for a person to look at after the run. */
-async function screenshot(app: App, name: string) {
-  // Let the entry animations finish first.
-  await app.page.waitForTimeout(1200);
-  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 function jobMarker(page: Page) {
   return page.getByRole('button', { name: jobTitle, exact: true });
 }
 
-/** Runs the Search tab's job search for the keyword near a city. */
-async function searchNear(page: Page, city: string) {
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await visiblePlaceholder(page, ' Job title keywords, or Company').fill(keyword);
-  await visiblePlaceholder(page, 'City Province Or Region').fill(city);
-  await page
-    .getByRole('button', { name: 'Search jobs near this city' })
-    .filter({ visible: true })
-    .click();
+/** Runs the Search tab's job search for this run's keyword near a city. */
+function searchNear(page: Page, city: string) {
+  return searchJobsNear(page, keyword, city);
 }
 
 /** The listing of the job on the business's My Jobs screen. */
@@ -75,10 +63,7 @@ test.describe("applying and a business's listings", () => {
     await visiblePlaceholder(page, 'job title').fill(jobTitle);
     await visiblePlaceholder(page, 'eg PHP, SEO').fill(skills);
     await visiblePlaceholder(page, 'Location ').fill('Lahore');
-    await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
-    await expect(visibleText(page, 'Job posted')).toBeVisible();
-    await visibleText(page, 'Okay').click();
-    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    await sendJobForm(page);
 
     // The browser's Back does not return to the filled form.
     await page.goBack();

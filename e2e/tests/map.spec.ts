@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousA11yFindings } from '../axe';
 import { expect, test, uniqueEmail, type Account, type App } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
 
@@ -13,6 +14,7 @@ interface PostedJob {
   title: string;
   latitude: number;
   longitude: number;
+  location?: string;
 }
 
 /** Posts jobs straight through the service as the business, as its other devices would. */
@@ -31,7 +33,7 @@ async function postJobs(baseUrl: string, business: Account, jobs: PostedJob[]) {
         title: job.title,
         description: 'Posted for the map tests',
         skills: 'Patience',
-        location: 'Karachi',
+        location: job.location ?? 'Karachi',
         career_level: 'entry',
         num_pos: '1',
         exp_min: '0',
@@ -156,6 +158,7 @@ test.describe('the job map', () => {
     const entries = page.getByRole('button', { name: new RegExp(`^${harbourWord} `) });
     await expect(entries.filter({ visible: true })).toHaveCount(4);
     await screenshot(app, 'map-karachi-light');
+    await expectNoSeriousA11yFindings(page, 'the job search with its results');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await switchTheme(page);
@@ -179,13 +182,14 @@ test.describe('the job map', () => {
     await expect(page.locator('body')).toContainText('Posted for the map tests');
   });
 
-  test('"Skip the map" moves the focus past the markers to the list', async ({ app }) => {
+  test('"Skip the map" takes the keyboard past the markers to the list', async ({ app }) => {
     const { page } = app;
     await app.open();
     await app.signIn(jobSeeker);
     await searchNear(page, harbourWord, 'Karachi');
     const skip = page.getByRole('link', { name: 'Skip the map' }).filter({ visible: true });
-    await skip.click();
+    await skip.focus();
+    await page.keyboard.press('Enter');
     await expect(
       page.getByRole('button', { name: new RegExp(`^${harbourWord} clerk Karachi`) }),
     ).toBeFocused();
@@ -205,6 +209,7 @@ test.describe('the job map', () => {
     await bubble.click();
     await expect(visibleText(page, '40 jobs here')).toBeVisible();
     await screenshot(app, 'map-bubble-open');
+    await expectNoSeriousA11yFindings(page, 'the jobs of one place');
     await page
       .getByRole('button', { name: new RegExp(`^${stallWord} stall 7 `) })
       .filter({ visible: true })
@@ -233,7 +238,7 @@ test.describe('the find-a-job form', () => {
       password: 'a long enough secret',
     });
     await postJobs(service.baseUrl, kitchen, [
-      { title: 'Anarkali tandoor cook', latitude: 31.5204, longitude: 74.3587 },
+      { title: 'Anarkali tandoor cook', latitude: 31.5204, longitude: 74.3587, location: 'Lahore' },
     ]);
     await app.open();
     await app.signIn(account);
@@ -257,6 +262,11 @@ test.describe('the find-a-job form', () => {
     await expect(heading.filter({ visible: true })).toBeVisible();
     const entries = page.getByRole('button', { name: /Salary/ }).filter({ visible: true });
     await expect(entries.filter({ hasText: 'Anarkali tandoor cook' })).toBeVisible();
+    // The map opened with the screen, before it had its size, and still fits the jobs.
+    const marker = page.getByRole('button', { name: 'Anarkali tandoor cook', exact: true });
+    const map = mapOf(page, marker);
+    await expect.poll(() => insideMap(map, marker), 'the marker is on the map').toBe(true);
+    await expect(map.locator('.trelvane-place', { hasText: /^Lahore$/ })).toBeVisible();
     for (const entry of await entries.allInnerTexts()) expect(entry).toMatch(/cook/i);
     await screenshot(app, 'find-job-lahore-cooks');
 

@@ -1,5 +1,6 @@
 import { expect, test, type App } from '../fixtures';
 import { backgroundBehind, expectBackground, onScreen } from '../locators';
+import { registerAndSignIn } from '../steps';
 
 const password = 'a long enough secret';
 
@@ -32,9 +33,7 @@ const customer = {
 
 /** Registers the account, opens the app and signs it in. */
 async function signedIn(app: App, body: Record<string, string>) {
-  const account = await app.registerAccount(body);
-  await app.open();
-  await app.signIn(account);
+  const account = await registerAndSignIn(app, body);
   await expect(app.page.getByRole('tab', { name: 'Account' })).toBeVisible();
   return account;
 }

@@ -1,15 +1,14 @@
 import { expect, test, type App } from '../fixtures';
 import { expectBackground, visibleText } from '../locators';
+import { registerAndSignIn } from '../steps';
 
 async function signedInBusiness(app: App) {
-  const account = await app.registerAccount({
+  await registerAndSignIn(app, {
     b_name: 'Shell Bakery',
     type: 'bussines',
     email: 'shell.owner',
     password: 'a long enough secret',
   });
-  await app.open();
-  await app.signIn(account);
   await expect(visibleText(app.page, 'Post Job')).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type App } from '../fixtures';
 import { visibleText } from '../locators';
+import { registerAndSignIn } from '../steps';
 
 const business = {
   b_name: 'Leaving Bakery',
@@ -20,9 +21,7 @@ test.describe('signing out', () => {
     service,
   }) => {
     const { page } = app;
-    const account = await app.registerAccount(business);
-    await app.open();
-    await app.signIn(account);
+    await registerAndSignIn(app, business);
     await expect(page.getByRole('tab', { name: 'Logout' })).toBeVisible();
     const token = await sessionToken(app);
     expect(token, 'the signed-in session is kept').toBeTruthy();

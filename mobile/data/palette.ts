@@ -21,8 +21,11 @@ export const palette = {
   slate: '#2C3749',
   /** Star ratings on the white place cards (2.3:1 at the original #FF8C00). */
   ratingStar: '#DF7B00',
-  /** Muted text on white cards and lists (#999999, #777777 and grey read under 4.5:1). */
-  mutedOnWhite: '#767676',
+  /**
+   * Muted text on white cards and lists (#999999, #777777 and grey read under 4.5:1), also
+   * on the light greys of a pressed or hovered row and of the notification list.
+   */
+  mutedOnWhite: '#6E6E6E',
   /** The tab bar's inactive tabs: white at 60% over the bar. */
   tabInactive: 'rgba(255, 255, 255, 0.6)',
   tabIndicator: 'rgba(255, 255, 255, 0.16)',
@@ -106,6 +109,7 @@ export const darkSurface: SurfaceColours = {
   checkText: '#FF6A6A',
   // #0E8AF1 read 3.6:1 on #333333.
   link: '#3AA0F4',
-  mutedText: '#9B9B9B',
+  // #777777 read 3.7:1; this shade also reads on a pressed or hovered row (#4B4B4B).
+  mutedText: '#BCBCBC',
   glyph: palette.white,
 };

@@ -121,7 +121,9 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           headerTransparent: true,
           // The stack's header colour would otherwise cover the picture under the back button.
           headerStyle: { backgroundColor: 'transparent' },
-          headerTitle: '',
+          // The picture carries the place's name as the screen's heading; an empty title
+          // would be an empty heading.
+          headerTitle: () => null,
           headerBackButtonDisplayMode: 'minimal',
           headerTintColor: palette.white,
         }}

@@ -1,6 +1,7 @@
 import {
   GeoJSON,
   GridLayer,
+  LatLng,
   type Coords,
   type DoneCallback,
   type Map as LeafletMap,
@@ -46,10 +47,17 @@ function fetchOutline(url: string): Promise<CountryTopology | undefined> {
   return request;
 }
 
-function outlineLayers(topology: CountryTopology): GeoJSON[] {
+/** The outlines as map layers, drawn `offset` degrees east (a world copy past the antimeridian). */
+function outlineLayers(topology: CountryTopology, offset: number): GeoJSON[] {
   const land = feature(topology, topology.objects.land);
   const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
-  const options = { pane: landPane, interactive: false, smoothFactor: 1.5 };
+  const options = {
+    pane: landPane,
+    interactive: false,
+    smoothFactor: 1.5,
+    coordsToLatLng: ([longitude = 0, latitude = 0]: number[]) =>
+      new LatLng(latitude, longitude + offset),
+  };
   return [
     new GeoJSON(land, { ...options, style: { className: 'trelvane-land', weight: 1 } }),
     new GeoJSON(borders, {
@@ -138,18 +146,45 @@ export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void 
     const pane = map.getPane(name) ?? map.createPane(name);
     pane.style.zIndex = zIndex;
     pane.style.pointerEvents = 'none';
+    // Scenery: a screen reader reads the jobs, from their markers and the list, not every town.
+    pane.setAttribute('aria-hidden', 'true');
   }
 
   let removed = false;
-  let shown: { detail: string; layers: GeoJSON[] } | undefined;
+  let shown: { detail: string; topology: CountryTopology } | undefined;
+  // The outlines of each world copy on screen, by its offset east in degrees (0: the world).
+  const copies = new Map<number, GeoJSON[]>();
+  const takeOff = (offset: number) => {
+    for (const layer of copies.get(offset) ?? []) layer.remove();
+    copies.delete(offset);
+  };
+  /** The world copies the view reaches into: the world, and its neighbours past ±180°. */
+  const offsetsInView = () => {
+    const bounds = map.getBounds();
+    const first = Math.floor((bounds.getWest() + 180) / 360);
+    const last = Math.floor((bounds.getEast() + 180) / 360);
+    const offsets = new Set([0]);
+    for (let copy = Math.max(first, -2); copy <= Math.min(last, 2); copy++) offsets.add(copy * 360);
+    return offsets;
+  };
+  const drawCopies = () => {
+    if (!shown) return;
+    const wanted = offsetsInView();
+    for (const offset of [...copies.keys()]) if (!wanted.has(offset)) takeOff(offset);
+    for (const offset of wanted) {
+      if (copies.has(offset)) continue;
+      const layers = outlineLayers(shown.topology, offset);
+      for (const layer of layers) layer.addTo(map);
+      copies.set(offset, layers);
+    }
+  };
   const show = async (detail: '110m' | '50m') => {
     const topology = await fetchOutline(`${baseUrl}/countries-${detail}.json`);
     // A coarse answer that comes after the fine one must not replace it.
     if (removed || !topology || shown?.detail === '50m') return;
-    const layers = outlineLayers(topology);
-    for (const layer of layers) layer.addTo(map);
-    for (const layer of shown?.layers ?? []) layer.remove();
-    shown = { detail, layers };
+    for (const offset of [...copies.keys()]) takeOff(offset);
+    shown = { detail, topology };
+    drawCopies();
   };
   const followZoom = () => {
     if (map.getZoom() >= fineOutlineZoom && shown?.detail !== '50m') void show('50m');
@@ -158,12 +193,14 @@ export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void 
   void show('110m');
   followZoom();
   map.on('zoomend', followZoom);
+  map.on('moveend', drawCopies);
   const labels = new PlaceLabelLayer(baseUrl).addTo(map);
 
   return () => {
     removed = true;
     map.off('zoomend', followZoom);
+    map.off('moveend', drawCopies);
     labels.remove();
-    for (const layer of shown?.layers ?? []) layer.remove();
+    for (const offset of [...copies.keys()]) takeOff(offset);
   };
 }

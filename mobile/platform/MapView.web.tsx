@@ -37,19 +37,50 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
   ];
 }
 
-/** Moves the map only when the region's values change, so a redraw keeps the user's panning. */
+/**
+ * Moves the map only when the region's values change, so a redraw keeps the user's panning.
+ * Leaflet fits a region to the size it last measured; the fit waits for the frame after the
+ * change, when the screen's layout (a list appearing under the map, a screen sliding in) has
+ * settled, and a container with no size yet is fitted once it has one.
+ */
 function RegionFollower({ region }: { region: MapRegion }) {
   const map = useMap();
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-  const applied = useRef(true);
+  const opened = useRef(false);
+  const waiting = useRef<MapRegion | undefined>(undefined);
+
   useEffect(() => {
-    // The container already opened on the first region.
-    if (applied.current) {
-      applied.current = false;
-      return;
-    }
-    map.fitBounds(regionBounds({ latitude, longitude, latitudeDelta, longitudeDelta }));
+    const target = { latitude, longitude, latitudeDelta, longitudeDelta };
+    // The container opened on the first region, unless it had no size to fit it to.
+    const first = !opened.current;
+    opened.current = true;
+    const frame = requestAnimationFrame(() => {
+      map.invalidateSize({ pan: false });
+      const { x, y } = map.getSize();
+      if (x === 0 || y === 0) {
+        waiting.current = target;
+        return;
+      }
+      waiting.current = undefined;
+      if (!first) map.fitBounds(regionBounds(target));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    // Leaflet measures its container once; a tab or a screen that changes size must tell it.
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize();
+      const { x, y } = map.getSize();
+      if (waiting.current && x > 0 && y > 0) {
+        map.fitBounds(regionBounds(waiting.current));
+        waiting.current = undefined;
+      }
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
   return null;
 }
 
@@ -118,18 +149,6 @@ function OfflineBaseMap({ baseUrl }: { baseUrl: string }) {
   return null;
 }
 
-/** Leaflet measures its container once; a tab or a screen that changes size must tell it. */
-function SizeFollower() {
-  const map = useMap();
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => map.invalidateSize());
-    observer.observe(map.getContainer());
-    return () => observer.disconnect();
-  }, [map]);
-  return null;
-}
-
 /**
  * A Leaflet map. Its geography comes from the map sources the app provides: a tile service
  * when one is set, else the service's offline base map (land, borders, city names); with
@@ -149,7 +168,6 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
         {offlineUrl ? <OfflineBaseMap baseUrl={offlineUrl} /> : null}
         <RegionFollower region={region} />
         <RegionReporter onRegionChange={onRegionChange} onCentreLongitude={setCentreLongitude} />
-        <SizeFollower />
         <CentreLongitudeContext.Provider value={centreLongitude}>
           {children}
         </CentreLongitudeContext.Provider>

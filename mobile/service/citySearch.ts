@@ -1,19 +1,15 @@
 import { paths } from '@trelvane/protocol';
 
 import { requireSetting } from '../app/settings';
-import { memberOf, readAnswer, requestJson, type ServiceResult } from './http';
+import { memberOf, neededSetting, readAnswer, requestJson, type ServiceResult } from './http';
 
 /**
  * Asks the city search service for the cities whose names match a typed text, in the
  * service's order. An answer without a `location.address` list is a failure.
  */
 export async function searchCities(text: string): Promise<ServiceResult<string[]>> {
-  let apiKey: string;
-  try {
-    apiKey = requireSetting('citySearchApiKey');
-  } catch (error) {
-    return { kind: 'failed', reason: 'notConfigured', message: (error as Error).message };
-  }
+  const apiKey = neededSetting(() => requireSetting('citySearchApiKey'));
+  if (typeof apiKey !== 'string') return apiKey;
   const result = await requestJson({
     method: 'GET',
     baseUrlSetting: 'citySearchBaseUrl',

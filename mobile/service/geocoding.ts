@@ -2,7 +2,7 @@ import { paths } from '@trelvane/protocol';
 
 import { requireSetting } from '../app/settings';
 import type { MapPoint } from '../data/mapConstants';
-import { memberOf, requestJson, type ServiceResult } from './http';
+import { memberOf, neededSetting, requestJson, type ServiceResult } from './http';
 
 /** A viewport that results are biased towards: its south-west and north-east corners. */
 export interface GeocodeBounds {
@@ -53,12 +53,8 @@ export async function geocodeAddress(
   address: string,
   bounds: GeocodeBounds,
 ): Promise<ServiceResult<MapPoint>> {
-  let apiKey: string;
-  try {
-    apiKey = readyClient().apiKey;
-  } catch (error) {
-    return { kind: 'failed', reason: 'notConfigured', message: (error as Error).message };
-  }
+  const apiKey = neededSetting(() => readyClient().apiKey);
+  if (typeof apiKey !== 'string') return apiKey;
   const result = await requestJson({
     method: 'GET',
     baseUrlSetting: 'geocodingBaseUrl',

@@ -78,6 +78,18 @@ function failed(reason: FailureReason, message: string): ServiceFailed {
 }
 
 /**
+ * What `read` makes of a setting a request needs (the setting, or an address built on it); when
+ * the setting is missing, the failure that names it, and the request sends nothing.
+ */
+export function neededSetting(read: () => string): string | ServiceFailed {
+  try {
+    return read();
+  } catch (error) {
+    return failed('notConfigured', messageOf(error));
+  }
+}
+
+/**
  * A signal that aborts after `ms`, and how to let go of it once the answer is in. Phones'
  * runtimes may lack AbortSignal.timeout; a timer on a controller does the same there.
  */
@@ -133,12 +145,10 @@ async function headersFor(request: JsonRequest): Promise<Record<string, string> 
  * answer a refusal; everything else fails with its reason. Never throws.
  */
 export async function requestJson(request: JsonRequest): Promise<ServiceResult<unknown>> {
-  let url: string;
-  try {
-    url = joinUrl(requireSetting(request.baseUrlSetting), request.path, request.query);
-  } catch (error) {
-    return failed('notConfigured', messageOf(error));
-  }
+  const url = neededSetting(() =>
+    joinUrl(requireSetting(request.baseUrlSetting), request.path, request.query),
+  );
+  if (typeof url !== 'string') return url;
   const headers = await headersFor(request);
   if (!headers) return failed('notSignedIn', 'There is no signed-in session to send.');
 

@@ -3,6 +3,7 @@ import { businessAccountType, businessProfileKeys, customerProfileKeys } from '@
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
+import { tabRecordStore } from '../platform/tabRecordStore';
 
 /**
  * A value of the stored record. The service sends text and integer ids, but the record is
@@ -114,6 +115,13 @@ export function hasSignedOut(): boolean {
   return signedOut;
 }
 
+/** Writes the record to the device store and, in a browser, to this tab's own copy. */
+async function keepRecord(serviceRecord: Record<string, unknown>): Promise<void> {
+  const text = JSON.stringify(serviceRecord);
+  await keyValueStore.setItem(keyValueKeys.signedInRecord, text);
+  await tabRecordStore?.setItem(text);
+}
+
 /**
  * Keeps a sign-in: the account's record exactly as the service sent it, and its session
  * token. Whatever an earlier sign-in left is replaced; an answer without a token leaves no
@@ -125,7 +133,7 @@ export async function keepSignIn(
   token: string | undefined,
 ): Promise<void> {
   await secureStore.removeItem(secureKeys.jobBoardSession);
-  await keyValueStore.setItem(keyValueKeys.signedInRecord, JSON.stringify(serviceRecord));
+  await keepRecord(serviceRecord);
   signedOut = false;
   if (token === undefined || token === '') return;
   const session: StoredSession = {
@@ -140,7 +148,7 @@ export async function keepSignIn(
  * the session. Rejects when the device cannot store it.
  */
 export async function keepUpdatedRecord(serviceRecord: Record<string, unknown>): Promise<void> {
-  await keyValueStore.setItem(keyValueKeys.signedInRecord, JSON.stringify(serviceRecord));
+  await keepRecord(serviceRecord);
 }
 
 /**
@@ -149,7 +157,9 @@ export async function keepUpdatedRecord(serviceRecord: Record<string, unknown>):
  */
 export async function readSignedInRecord(): Promise<SignedInRecord | undefined> {
   try {
-    return parseStoredRecord(await keyValueStore.getItem(keyValueKeys.signedInRecord));
+    // A tab's own copy comes first: another tab's sign-in replaces the device store's.
+    const tabCopy = await tabRecordStore?.getItem();
+    return parseStoredRecord(tabCopy ?? (await keyValueStore.getItem(keyValueKeys.signedInRecord)));
   } catch (error) {
     debugLog(error);
     return undefined;
@@ -182,6 +192,7 @@ export async function forgetSignIn(): Promise<void> {
   const removals = await Promise.allSettled([
     secureStore.removeItem(secureKeys.jobBoardSession),
     keyValueStore.removeItem(keyValueKeys.signedInRecord),
+    ...(tabRecordStore ? [tabRecordStore.removeItem()] : []),
   ]);
   const failed = removals.find((outcome) => outcome.status === 'rejected');
   if (failed) throw failed.reason;

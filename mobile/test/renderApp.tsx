@@ -67,3 +67,13 @@ export async function pressTab(label: string) {
     fireEvent.press(screen.getByLabelText(label));
   });
 }
+
+/**
+ * Presses the element, or the one showing exactly this text, and lets what the press starts
+ * (a request, a navigation, a share sheet's answer) settle.
+ */
+export async function pressAndSettle(target: string | Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(typeof target === 'string' ? screen.getByText(target) : target);
+  });
+}

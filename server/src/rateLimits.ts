@@ -1,7 +1,7 @@
 import { errorCodes } from '@trelvane/protocol';
 
 import { HttpError } from './errors';
-import type { CountedLimit, CountResult, Store } from './store/Store';
+import type { CountedLimit, Store } from './store/Store';
 
 /** At most `events` in a window of `windowMs` that opens with the first of them. */
 export interface RateLimit {
@@ -14,7 +14,7 @@ export function countedLimit(key: string, limit: RateLimit): CountedLimit {
 }
 
 /** 429 with `Retry-After`, and a message that says, in words, how long to wait. */
-export function tooManyRequests(what: string, retryAt: number, now: number): HttpError {
+function tooManyRequests(what: string, retryAt: number, now: number): HttpError {
   const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
   const minutes = Math.ceil(seconds / 60);
   return new HttpError(
@@ -33,7 +33,7 @@ const lastSweeps = new WeakMap<Store, number>();
  * Forgets ended windows at most once a minute per process, so that the counts of passers-by do
  * not pile up in the store.
  */
-export async function sweepEndedCounts(store: Store, now: number): Promise<void> {
+async function sweepEndedCounts(store: Store, now: number): Promise<void> {
   if (now - (lastSweeps.get(store) ?? 0) < sweepEveryMs) return;
   lastSweeps.set(store, now);
   await store.deleteCountsEndedBy(now);
@@ -47,6 +47,6 @@ export async function countOrRefuse(
   now: number,
 ): Promise<void> {
   await sweepEndedCounts(store, now);
-  const result: CountResult = await store.countUnlessLimited(limits, now);
+  const result = await store.countUnlessLimited(limits, now);
   if (!result.counted) throw tooManyRequests(what, result.retryAt, now);
 }

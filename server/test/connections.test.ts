@@ -40,6 +40,11 @@ describe('connections that hold on', () => {
   });
   after(() => service.close());
 
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      service.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+
   it('cuts off a body sent a byte at a time once the request timeout passes, serving others meanwhile', async () => {
     const slow = await connect(port);
     const closed = answerUntilClosed(slow);
@@ -65,7 +70,9 @@ describe('connections that hold on', () => {
 
   it('closes connections beyond the cap at once, and serves again when they go', async () => {
     const held = await Promise.all(Array.from({ length: 20 }, () => connect(port)));
-    await pause(100);
+    // Until the service has taken all twenty in, a busy machine could let the extra one overtake.
+    for (let wait = 0; wait < 100 && (await openConnections()) < 20; wait++) await pause(50);
+    assert.equal(await openConnections(), 20);
     const extra = await connect(port);
     const extraAnswer = answerUntilClosed(extra);
     extra.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');

@@ -18,6 +18,8 @@ export interface RowInput {
 export interface InputRowProps {
   /** Drawn before the inputs. */
   leading?: ReactNode;
+  /** Drawn after the inputs, inside the row: a button that acts on them. */
+  trailing?: ReactNode;
   /** One input, or two side by side with a divider between them. */
   inputs: readonly [RowInput] | readonly [RowInput, RowInput];
   fontSize?: number;
@@ -28,7 +30,7 @@ export interface InputRowProps {
  * rows that layout does not draw: rows without a label, a multi-line input, two inputs
  * sharing one label.
  */
-export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
+export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.row, { borderBottomColor: colors.fieldEdge }]}>
@@ -58,6 +60,7 @@ export function InputRow({ leading, inputs, fontSize }: InputRowProps) {
           ]}
         />
       ))}
+      {trailing}
     </View>
   );
 }

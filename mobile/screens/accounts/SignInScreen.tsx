@@ -43,9 +43,21 @@ const rows: readonly FormRowSpec<SignInKey>[] = [
 const logo = require('../../assets/logo67.png') as number;
 
 /** What the user is told when a sign-in fails; the debug log keeps the technical reason. */
-function failureMessage(problem: ServiceProblem): string {
+function failureMessage(
+  problem: ServiceProblem,
+  values: Partial<Record<SignInKey, string>>,
+): string {
   if (problem.kind === 'refused' && problem.status === 401) {
     return 'The e-mail address or the password is wrong.';
+  }
+  // A field never typed into is left out of the request, and the service's refusal then
+  // names a wire key ("body lacks the key ..."), which means nothing to the user.
+  if (
+    problem.kind === 'refused' &&
+    problem.status === 400 &&
+    (values.email === undefined || values.password === undefined)
+  ) {
+    return 'Enter your e-mail address and your password.';
   }
   return problemText(problem);
 }
@@ -71,7 +83,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
     const result = await signIn(values);
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
-      showAlert('Sign-in failed', failureMessage(result));
+      showAlert('Sign-in failed', failureMessage(result, values));
       return;
     }
     try {

@@ -16,7 +16,8 @@ export function BannerSlider() {
             source={banner}
             resizeMode="cover"
             style={styles.image}
-            accessibilityLabel="Banner"
+            // A picture with nothing to tell: screen readers pass over it.
+            aria-hidden
           />
         </View>
       ))}

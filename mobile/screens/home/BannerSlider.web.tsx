@@ -36,7 +36,8 @@ export function BannerSlider() {
               source={banner}
               resizeMode="cover"
               style={styles.image}
-              accessibilityLabel="Banner"
+              // A picture with nothing to tell: screen readers pass over it.
+              aria-hidden
             />
           </View>
         ))}
@@ -48,8 +49,13 @@ export function BannerSlider() {
             role="button"
             accessibilityLabel={`Show banner ${slide + 1}`}
             onPress={() => setIndex(slide)}
-            style={[styles.dot, slide === index && styles.activeDot]}
-          />
+            style={styles.dotTarget}
+          >
+            <View
+              testID={`banner-dot-${slide + 1}`}
+              style={[styles.dot, slide === index && styles.activeDot]}
+            />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -60,13 +66,9 @@ const styles = StyleSheet.create({
   frame: { height: slideHeight, borderRadius: 8, overflow: 'hidden' },
   slide: { height: slideHeight, borderRadius: 8 },
   image: { height: '100%', width: '100%', borderRadius: 8 },
-  dots: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginVertical: 3,
-    backgroundColor: palette.dotInactive,
-  },
+  dots: { position: 'absolute', right: 7, top: 0, bottom: 0, justifyContent: 'center' },
+  // The dot is drawn small; the target around it is 24 units square, as fingers need.
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.dotInactive },
   activeDot: { backgroundColor: palette.charcoal },
 });

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
 import type { HomeStackScreenProps } from '../../navigation/types';
@@ -127,7 +128,7 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
         ) : null}
         <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} />
         <View style={styles.headerTitleBox}>
-          <Text style={styles.imageTitle}>{title}</Text>
+          <ScreenHeading style={styles.imageTitle}>{title}</ScreenHeading>
         </View>
       </Animated.View>
 

@@ -1,6 +1,6 @@
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { defaultMapRegion } from '../../data/mapConstants';
@@ -20,13 +20,13 @@ function PlacesNearbyLink() {
   const reachable = useNavigationState((state) => state.routeNames.includes('CardListScreen'));
   if (!reachable) return null;
   return (
-    <Pressable
+    <Text
       role="link"
       onPress={() => navigation.navigate('CardListScreen', { title: 'Places nearby' })}
-      style={styles.placesLink}
+      style={[styles.placesLink, { color: colors.link }]}
     >
-      <Text style={[styles.placesText, { color: colors.link }]}>Places nearby</Text>
-    </Pressable>
+      Places nearby
+    </Text>
   );
 }
 
@@ -70,6 +70,11 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: palette.charcoal, width: '100%' },
   mapBlock: { height: 450 },
   map: { flex: 1 },
-  placesLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
-  placesText: { fontSize: 17, textDecorationLine: 'underline' },
+  placesLink: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 17,
+    textDecorationLine: 'underline',
+  },
 });

@@ -42,6 +42,7 @@ export function NotificationFront({
   return (
     <Animated.View style={[styles.front, { height }]}>
       <TouchableHighlight
+        role="button"
         style={styles.frontTouchable}
         underlayColor={palette.rowPressed}
         onPress={() => debugLog('Element touched')}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { navigateOptions } from '../../navigation/navigateOptions';
@@ -9,17 +9,22 @@ export function FindJobLink() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   return (
-    <Pressable
+    <Text
       role="link"
       onPress={() => navigation.navigate('FindJob', undefined, navigateOptions)}
-      style={styles.link}
+      style={[styles.link, { color: colors.link }]}
     >
-      <Text style={[styles.text, { color: colors.link }]}>Find a job</Text>
-    </Pressable>
+      Find a job
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingTop: 6 },
-  text: { fontSize: 15, textDecorationLine: 'underline' },
+  link: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+  },
 });

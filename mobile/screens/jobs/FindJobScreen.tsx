@@ -74,7 +74,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       <Text style={labelStyle}>Skills</Text>
       <KeywordInputRow accessibilityLabel="Skills" value={skills} onChangeText={setSkills} />
       <Text style={[labelStyle, styles.spaced]}>Location</Text>
-      <Text style={styles.hint}>city, province, or region</Text>
+      <Text style={[styles.hint, { color: colors.text }]}>city, province, or region</Text>
       <CityInputRow
         accessibilityLabel="Location"
         value={location}

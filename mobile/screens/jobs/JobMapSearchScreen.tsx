@@ -88,16 +88,18 @@ export function JobMapSearchScreen() {
           value={city}
           onChangeText={setCity}
           onSubmitEditing={() => void search()}
+          trailing={
+            <TouchableOpacity
+              // Touchables drop `role` on phones; this one is read out as a button everywhere.
+              accessibilityRole="button"
+              accessibilityLabel="Search jobs near this city"
+              onPress={() => void search()}
+              style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
+            >
+              <FontAwesome name="location-arrow" size={36} color={colors.text} />
+            </TouchableOpacity>
+          }
         />
-        <TouchableOpacity
-          // Touchables drop `role` on phones; this one is read out as a button everywhere.
-          accessibilityRole="button"
-          accessibilityLabel="Search jobs near this city"
-          onPress={() => void search()}
-          style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
-        >
-          <FontAwesome name="location-arrow" size={36} color={colors.text} />
-        </TouchableOpacity>
       </View>
       <SearchResults found={found} dark={dark} onOpen={openJob} />
     </View>
@@ -107,12 +109,13 @@ export function JobMapSearchScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   inputArea: { paddingHorizontal: 10 },
-  // At the right end of the city row: 350 from the left on a 412-wide phone, and still on
-  // screen on narrower ones.
+  // At the right end of the city row, beside the input rather than over it; at least 44
+  // units square, a comfortable target for a finger.
   locationButton: {
-    position: 'absolute',
-    right: 20,
-    top: 53,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingLeft: 8,
     borderLeftWidth: 2,
   },

@@ -90,9 +90,10 @@ export function JobResultsMap({
       onLayout={(event: LayoutChangeEvent) => setWidthPx(event.nativeEvent.layout.width)}
     >
       {onSkipMap && placed.length > 0 ? (
-        <Pressable role="link" onPress={onSkipMap} style={styles.skipLink}>
-          <Text style={styles.skipText}>Skip the map</Text>
-        </Pressable>
+        // A text link: the page's keyboard handling presses links on Enter.
+        <Text role="link" onPress={onSkipMap} style={styles.skipLink}>
+          Skip the map
+        </Text>
       ) : null}
       <MapView
         region={shownRegion}
@@ -166,12 +167,15 @@ const styles = StyleSheet.create({
     top: 8,
     right: 8,
     zIndex: 1100,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    // A target of 24 units and more (WCAG 2.2).
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
     backgroundColor: palette.mapChip,
+    color: palette.white,
+    fontSize: 13,
   },
-  skipText: { color: palette.white, fontSize: 13 },
   notice: {
     position: 'absolute',
     top: 8,

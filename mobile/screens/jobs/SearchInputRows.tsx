@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { InputRow } from '../../components/form';
@@ -9,6 +10,11 @@ interface SearchInputRowProps {
   value: string | undefined;
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
+}
+
+interface CityInputRowProps extends SearchInputRowProps {
+  /** The button that searches near the typed city, at the row's end. */
+  trailing?: ReactNode;
 }
 
 /** The job keyword row that the job map search and the find-a-job form share. */
@@ -42,11 +48,13 @@ export function CityInputRow({
   value,
   onChangeText,
   onSubmitEditing,
-}: SearchInputRowProps) {
+  trailing,
+}: CityInputRowProps) {
   const { colors } = useAppTheme();
   return (
     <InputRow
       leading={<MaterialIcons name="location-on" size={25} color={colors.text} />}
+      trailing={trailing}
       fontSize={18}
       inputs={[
         {

@@ -5,15 +5,11 @@ import { useAppTheme } from '../../app/useAppTheme';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
-import { shownText } from '../jobs/jobListing';
-import { ListCard } from './ListCard';
+import { jobKey } from '../jobs/jobResults';
+import { JobListCard } from './JobListCard';
 import { applicantsText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
 import { useServiceList } from './useServiceList';
-
-function keyOf(job: ListedJobListing, index: number): string {
-  return job.id === undefined ? `position-${index}` : String(job.id);
-}
 
 /** The signed-in business's jobs, newest first; pressing one shows who applied. */
 export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
@@ -21,14 +17,14 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
   const list = useServiceList(fetchMyJobs);
 
   const renderJob = (job: ListedJobListing) => {
-    const title = shownText(job.title);
     const status = statusText(job.status);
     const applicants = applicantsText(job.applicants);
     const expires = shownMoment(job.expires_at);
     return (
-      <ListCard onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
+      <JobListCard
+        job={job}
+        onPress={() => navigation.navigate('JobApplicants', job, navigateOptions)}
+      >
         <View style={styles.facts}>
           <Text style={[styles.status, { color: colors.text }]}>{status}</Text>
           <Text style={{ color: colors.text }}>{applicants}</Text>
@@ -36,14 +32,14 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
         {job.status === jobStatuses.open && expires ? (
           <Text style={{ color: colors.text }}>{`Open until ${expires}`}</Text>
         ) : null}
-      </ListCard>
+      </JobListCard>
     );
   };
 
   return (
     <ServiceListView
       list={list}
-      keyOf={keyOf}
+      keyOf={jobKey}
       renderItem={renderJob}
       empty={{
         title: 'No jobs posted yet',
@@ -58,7 +54,6 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   status: { fontWeight: 'bold' },
 });

@@ -53,10 +53,18 @@ function ProfileAvatar() {
   useEffect(() => {
     if (avatarUrl === undefined) debugLog(new MissingSettingError('avatarImageUrl'));
   }, [avatarUrl]);
-  if (avatarUrl === undefined) {
-    return <Avatar.Icon icon="account" size={80} accessibilityLabel="Avatar" />;
-  }
-  return <Avatar.Image source={{ uri: avatarUrl }} size={80} accessibilityLabel="Avatar" />;
+  // One picture with one name; the kit's own image or glyph inside it is not read twice.
+  return (
+    <View accessible role="img" aria-label="Profile picture">
+      <View aria-hidden>
+        {avatarUrl === undefined ? (
+          <Avatar.Icon icon="account" size={80} />
+        ) : (
+          <Avatar.Image source={{ uri: avatarUrl }} size={80} />
+        )}
+      </View>
+    </View>
+  );
 }
 
 function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams }) {
@@ -101,11 +109,11 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
       <View style={styles.infoBand}>
         <View style={[styles.infoBox, styles.infoDivider]}>
           <Title style={{ color: colors.text }}>₹140.50</Title>
-          <Caption>Wallet</Caption>
+          <Caption style={{ color: colors.mutedText }}>Wallet</Caption>
         </View>
         <View style={styles.infoBox}>
           <Title style={{ color: colors.text }}>12</Title>
-          <Caption>Orders</Caption>
+          <Caption style={{ color: colors.mutedText }}>Orders</Caption>
         </View>
       </View>
 

@@ -1,4 +1,4 @@
-import { countedLimit, sweepEndedCounts, tooManyRequests, type RateLimit } from '../rateLimits';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 
 export interface SignInThrottleLimits {
@@ -36,17 +36,17 @@ export class SignInThrottle {
 
   /** Counts the attempt, or throws 429 when one of its limits is reached. */
   async admit(emailKey: string, address: string, now: number): Promise<void> {
-    await sweepEndedCounts(this.store, now);
     const keys = keysOf(emailKey, address);
-    const result = await this.store.countUnlessLimited(
+    await countOrRefuse(
+      this.store,
       [
         countedLimit(keys.pair, this.limits.perAccountAndAddress),
         countedLimit(keys.address, this.limits.perAddress),
         countedLimit(keys.account, this.limits.perAccount),
       ],
+      'Too many failed sign-ins.',
       now,
     );
-    if (!result.counted) throw tooManyRequests('Too many failed sign-ins.', result.retryAt, now);
   }
 
   /** The password was right: this attempt was no failure, and the person's own typos are forgiven. */

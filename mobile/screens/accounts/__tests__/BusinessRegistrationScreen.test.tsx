@@ -1,10 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { readDebugLog } from '../../../platform/log';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { catchAlerts } from '../../../test/alerts';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -15,11 +15,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const placeholders = {
   b_name: 'Business Name',
@@ -47,11 +43,7 @@ async function openForm() {
   expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'BusinessRegistration']);
 }
 
-async function pressSignUp() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('SignUp'));
-  });
-}
+const pressSignUp = () => pressAndSettle('SignUp');
 
 const created = { data: { type: 'bussines', email: 'shop@example.com', id: 4 } };
 

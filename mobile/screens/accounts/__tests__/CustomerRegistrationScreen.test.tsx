@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { readDebugLog } from '../../../platform/log';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { catchAlerts } from '../../../test/alerts';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -16,11 +16,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const placeholders = {
   f_name: 'First Name',
@@ -44,11 +40,7 @@ async function openForm() {
   expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen', 'CustomerRegistration']);
 }
 
-async function pressSignUp() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('SignUp'));
-  });
-}
+const pressSignUp = () => pressAndSettle('SignUp');
 
 /** Answers the open platform picker the way the user would. */
 function answerPicker(choice: Date | 'cancel') {

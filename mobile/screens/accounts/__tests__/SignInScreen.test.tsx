@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -7,7 +6,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
-import { renderApp, rootRouteNames } from '../../../test/renderApp';
+import { catchAlerts } from '../../../test/alerts';
+import { pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -19,11 +19,7 @@ import {
 
 installServiceDouble();
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = catchAlerts();
 
 const business = {
   type: 'bussines',
@@ -39,11 +35,7 @@ function passwordInput() {
   return screen.getByPlaceholderText('Your Password');
 }
 
-async function pressSignIn() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('Sign In'));
-  });
-}
+const pressSignIn = () => pressAndSettle('Sign In');
 
 describe('sign-in screen', () => {
   it('shows its labels, glyphs and the register line', async () => {
@@ -207,6 +199,25 @@ describe('sign-in screen', () => {
     expect(userNameInput().props.value).toBe('shop@example.com');
     expect(passwordInput().props.value).toBe('hunter22');
     expect(await readSignedInRecord()).toBeUndefined();
+  });
+
+  it.each([
+    ['both fields untouched', () => {}],
+    ['the password untouched', () => fireEvent.changeText(userNameInput(), 'shop@example.com')],
+  ])('with %s says what to type, not the refusal of a missing key', async (_name, fill) => {
+    serviceDouble.on(
+      '*',
+      answer(400, { error: { code: 'bad_request', message: 'body lacks the key "password"' } }),
+    );
+    await renderApp();
+    fill();
+    await pressSignIn();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0]?.slice(0, 2)).toEqual([
+      'Sign-in failed',
+      'Enter your e-mail address and your password.',
+    ]);
+    expect(rootRouteNames()).toEqual(['LoginScreen']);
   });
 
   it('with no connection logs the reason as the device gave it', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import type { AlertButton } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
+import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, pressTab, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
@@ -23,10 +24,7 @@ const business = {
   business: { b_name: 'Shop' },
 };
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
+const alertSpy = catchAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 async function openSignedInShell() {

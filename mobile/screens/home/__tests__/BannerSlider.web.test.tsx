@@ -6,7 +6,7 @@ import { BannerSlider } from '../BannerSlider.web';
 const activeDotColour = '#2E2C2B';
 
 function shownBanner(): number {
-  const dots = [1, 2, 3].map((slide) => screen.getByLabelText(`Show banner ${slide}`));
+  const dots = [1, 2, 3].map((slide) => screen.getByTestId(`banner-dot-${slide}`));
   const active = dots.filter(
     (dot) => StyleSheet.flatten(dot.props.style).backgroundColor === activeDotColour,
   );
@@ -20,6 +20,11 @@ describe('the web banner slider', () => {
 
   it('pages through the three banners and goes round from the last to the first', () => {
     render(<BannerSlider />);
+    for (const slide of [1, 2, 3]) {
+      expect(
+        StyleSheet.flatten(screen.getByLabelText(`Show banner ${slide}`).props.style),
+      ).toMatchObject({ width: 24, height: 24 });
+    }
     const shown = [shownBanner()];
     for (let turn = 0; turn < 3; turn += 1) {
       act(() => jest.advanceTimersByTime(2500));

@@ -12,6 +12,7 @@ import {
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
+import { sampleBusiness, sampleCustomer, sampleSessionToken } from '../../../test/signedIn';
 
 installServiceDouble();
 
@@ -101,12 +102,10 @@ describe('the job details', () => {
 });
 
 describe('applying', () => {
-  const customerRecord = { type: 'customer', email: 'sara@example.com', id: 9 };
-  const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
   const applied = { data: { job_id: 4, applied_at: '2026-12-02T09:30:00.000Z' } };
 
   async function openAs(record: Record<string, unknown> | undefined, job = fullJob) {
-    if (record) await keepSignIn(record, 'session-abc');
+    if (record) await keepSignIn(record, sampleSessionToken);
     await openDetails(job);
   }
 
@@ -123,13 +122,13 @@ describe('applying', () => {
   it('applies as the signed-in job-seeker; the button then reads "Applied" and sends no more', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [{ id: 99 }] }));
     serviceDouble.on('/api/RestApply', answer(201, applied));
-    await openAs(customerRecord);
+    await openAs(sampleCustomer);
     expect(await screen.findByRole('button', { name: 'Apply' })).toBeOnTheScreen();
 
     await pressApply();
     const [sent] = serviceDouble.requests('/api/RestApply');
     expect(sent?.bodyText).toBe('{"job_id":4}');
-    expect(sent?.headers.Authorization).toBe('Bearer session-abc');
+    expect(sent?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
     expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
 
     await pressApply();
@@ -141,7 +140,7 @@ describe('applying', () => {
       '/api/RestMyApplications',
       answer(200, { data: [{ ...fullJob, applied_at: '2026-12-02T09:30:00.000Z' }] }),
     );
-    await openAs(customerRecord);
+    await openAs(sampleCustomer);
     expect(await screen.findByRole('button', { name: 'Applied' })).toBeOnTheScreen();
     await pressApply();
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(0);
@@ -153,14 +152,14 @@ describe('applying', () => {
       '/api/RestApply',
       answer(409, { error: { code: 'conflict', message: 'You already applied to this job.' } }),
     );
-    await openAs(customerRecord);
+    await openAs(sampleCustomer);
     await pressApply();
     expect(screen.getByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
 
   it('tells a business that only job-seekers apply, and sends nothing', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openAs(businessRecord);
+    await openAs(sampleBusiness);
     await pressApply();
     expect(alert).toHaveBeenCalledWith(
       'Not applied',
@@ -175,25 +174,25 @@ describe('applying', () => {
     ['nobody is signed in', undefined, offline, 'You are not signed in. Sign in and try again.'],
     [
       'there is no connection',
-      customerRecord,
+      sampleCustomer,
       offline,
       'The service could not be reached. Check the connection and try again.',
     ],
     [
       'the job is closed',
-      customerRecord,
+      sampleCustomer,
       answer(404, { error: { code: 'not_found', message: 'This job is no longer open.' } }),
       'This job is no longer open.',
     ],
     [
       'the session has ended',
-      customerRecord,
+      sampleCustomer,
       answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
       'Your session has ended. Sign in again.',
     ],
     [
       'the answer is an HTML page',
-      customerRecord,
+      sampleCustomer,
       answer(200, '<html>Welcome</html>'),
       'The service gave an answer the app cannot read. Try again later.',
     ],
@@ -210,7 +209,7 @@ describe('applying', () => {
   it('sends one application for presses in quick succession', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
     serviceDouble.on('/api/RestApply', noAnswer);
-    await openAs(customerRecord);
+    await openAs(sampleCustomer);
     await pressApply();
     await pressApply();
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
@@ -218,7 +217,7 @@ describe('applying', () => {
 
   it('asks nothing and sends nothing for a job without an id', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openAs(customerRecord, { ...fullJob, id: undefined } as unknown as typeof fullJob);
+    await openAs(sampleCustomer, { ...fullJob, id: undefined } as unknown as typeof fullJob);
     await pressApply();
     expect(serviceDouble.requests()).toHaveLength(0);
     expect(alert).toHaveBeenCalledWith(

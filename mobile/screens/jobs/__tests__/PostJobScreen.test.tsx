@@ -3,8 +3,7 @@ import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
-import { keepSignIn } from '../../../service/session';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -12,6 +11,7 @@ import {
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
+import { renderSignedIn, sampleBusiness, sampleSessionToken } from '../../../test/signedIn';
 
 installServiceDouble();
 
@@ -30,11 +30,8 @@ function createJobCalls() {
   return serviceDouble.requests('/api/RestCreateJob');
 }
 
-const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
-
 async function signInAsBusiness() {
-  await keepSignIn(businessRecord, 'session-abc');
-  await renderApp({ storedToken: 'no-drawer' });
+  await renderSignedIn(sampleBusiness);
 }
 
 async function openForm() {
@@ -42,11 +39,7 @@ async function openForm() {
   await navigateTo('PostJob');
 }
 
-async function pressPost() {
-  await act(async () => {
-    fireEvent.press(screen.getByText('Post Job'));
-  });
-}
+const pressPost = () => pressAndSettle('Post Job');
 
 function sentBody(call = 0): unknown {
   return createJobCalls()[call]?.bodyText;
@@ -73,7 +66,7 @@ describe('posting a job', () => {
     );
     const [created] = createJobCalls();
     expect(created?.url.href).toBe('https://jobs.example/api/RestCreateJob');
-    expect(created?.headers.Authorization).toBe('Bearer session-abc');
+    expect(created?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
     expect(sentBody()).toBe(
       JSON.stringify({
         title: 'webDeveloper',

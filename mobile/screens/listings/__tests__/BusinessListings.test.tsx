@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keepSignIn } from '../../../service/session';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, rootRouteNames } from '../../../test/renderApp';
+import { sampleJobRecord } from '../../../test/sampleJobs';
 import {
   answer,
   installServiceDouble,
@@ -11,37 +11,22 @@ import {
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
+import { renderSignedIn, sampleBusiness, sampleSessionToken } from '../../../test/signedIn';
 
 // Moments are shown in the device's time zone; the tests pin it.
 process.env.TZ = 'UTC';
 
 installServiceDouble();
 
-const businessRecord = { type: 'bussines', email: 'owner@bakery.test', id: 42 };
-
 function listedJob(id: number, overrides: Record<string, unknown> = {}) {
-  return {
+  return sampleJobRecord({
     id,
     title: `Job ${id}`,
-    description: 'Early mornings',
-    skills: 'Ovens',
-    location: 'Lahore',
-    career_level: 'entry',
-    num_pos: '1',
-    exp_min: '1',
-    exp_max: '2',
-    degree: 'bs',
-    gender: 'any',
-    salary_min: '3000',
-    salary_max: '10000',
-    latitude: '31.558',
-    longitude: '74.3507',
-    posted_at: '2026-12-01T08:00:00.000Z',
     applicants: 0,
     status: 'open',
     expires_at: '2026-12-31T08:00:00.000Z',
     ...overrides,
-  };
+  });
 }
 
 const applicant = {
@@ -55,15 +40,8 @@ const applicant = {
 };
 
 async function openMyJobs() {
-  await keepSignIn(businessRecord, 'session-abc');
-  await renderApp({ storedToken: 'no-drawer' });
+  await renderSignedIn(sampleBusiness);
   await navigateTo('MyJobs');
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
 }
 
 afterEach(() => {
@@ -85,7 +63,7 @@ describe('My Jobs', () => {
     await openMyJobs();
 
     const [sent] = serviceDouble.requests('/api/RestMyJobs');
-    expect(sent?.headers.Authorization).toBe('Bearer session-abc');
+    expect(sent?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
     expect(sent?.bodyText).toBe('{}');
     for (const [title, status, applicants] of [
       ['Job 3', 'Open', '1 applicant'],
@@ -124,7 +102,7 @@ describe('My Jobs', () => {
     serviceDouble.on('/api/RestMyJobs', answer(200, { data: [] }));
     await openMyJobs();
     expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
-    await press(screen.getByRole('button', { name: 'Post a job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Post a job' }));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
   });
 
@@ -160,7 +138,7 @@ describe('My Jobs', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('No jobs posted yet')).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'Try again' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Job 5')).toBeOnTheScreen();
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -214,7 +192,7 @@ describe("a job's applicants", () => {
   async function openApplicants(job = listedJob(7, { applicants: 1 })) {
     serviceDouble.on('/api/RestMyJobs', answer(200, { data: [job] }));
     await openMyJobs();
-    await press(await screen.findByText('Job 7'));
+    await pressAndSettle(await screen.findByText('Job 7'));
   }
 
   it('shows who applied, asked for the pressed job', async () => {
@@ -261,18 +239,18 @@ describe("a job's applicants", () => {
     );
     await openApplicants();
 
-    await press(screen.getByRole('button', { name: 'Close this job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Close this job' }));
     expect(serviceDouble.requests('/api/RestCloseJob')[0]?.body).toEqual({ job_id: 7 });
     expect(serviceDouble.requests('/api/RestCloseJob')[0]?.headers.Authorization).toBe(
-      'Bearer session-abc',
+      `Bearer ${sampleSessionToken}`,
     );
     expect(screen.getByText('Closed')).toBeOnTheScreen();
 
-    await press(screen.getByRole('button', { name: 'Reopen this job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Reopen this job' }));
     expect(serviceDouble.requests('/api/RestReopenJob')[0]?.body).toEqual({ job_id: 7 });
     expect(screen.getByText('Open')).toBeOnTheScreen();
 
-    await press(screen.getByRole('button', { name: 'Close this job' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Close this job' }));
     serviceDouble.on(
       '/api/RestMyJobs',
       answer(200, { data: [listedJob(7, { status: 'closed', applicants: 1 })] }),
@@ -310,15 +288,14 @@ describe("a job's applicants", () => {
       await openApplicants(listedJob(7, { status }));
       const action = status === 'open' ? 'Close' : 'Reopen';
 
-      await press(screen.getByRole('button', { name: `${action} this job` }));
+      await pressAndSettle(screen.getByRole('button', { name: `${action} this job` }));
       expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
       expect(screen.getByRole('button', { name: `${action} this job` })).toBeOnTheScreen();
     },
   );
 
   it('shows what it can of a job opened without an id, and asks nothing', async () => {
-    await keepSignIn(businessRecord, 'session-abc');
-    await renderApp({ storedToken: 'no-drawer' });
+    await renderSignedIn(sampleBusiness);
     await navigateTo('JobApplicants', { title: 'Lost job' });
     expect(
       screen.getByText('This job cannot be shown. Open it again from My Jobs.'),
@@ -333,20 +310,18 @@ describe('the way to My Jobs', () => {
   });
 
   it("opens from the business's Account tab", async () => {
-    await keepSignIn(businessRecord, 'session-abc');
-    await renderApp({ storedToken: 'no-drawer' });
+    await renderSignedIn(sampleBusiness);
     await navigateTo('MainTabBusiness', { screen: 'Profile' });
-    await press(await screen.findByText('My Jobs'));
+    await pressAndSettle(await screen.findByText('My Jobs'));
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
     expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
   });
 
   it('opens from the drawer panel of the business shell', async () => {
-    await keepSignIn(businessRecord, 'session-abc');
-    await renderApp();
+    await renderSignedIn(sampleBusiness, { drawer: true });
     await navigateTo('MainTabBusiness');
-    await press(screen.getByLabelText('Open menu'));
-    await press(await screen.findByText('My Jobs'));
+    await pressAndSettle(screen.getByLabelText('Open menu'));
+    await pressAndSettle(await screen.findByText('My Jobs'));
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
   });
 });

@@ -1,51 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keepSignIn } from '../../../service/session';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { sampleJobRecord } from '../../../test/sampleJobs';
 import { answer, installServiceDouble, offline, serviceDouble } from '../../../test/serviceDouble';
+import { renderSignedIn, sampleCustomer } from '../../../test/signedIn';
 
 // Moments are shown in the device's time zone; the tests pin it.
 process.env.TZ = 'UTC';
 
 installServiceDouble();
 
-const customerRecord = {
-  type: 'customer',
-  email: 'sara@example.com',
-  id: 9,
-  customer: { f_name: 'Sara', l_name: 'Ali' },
-};
+const customerRecord = { ...sampleCustomer, customer: { f_name: 'Sara', l_name: 'Ali' } };
 
-const appliedJob = {
-  id: 12,
-  title: 'Pastry chef',
+const appliedJob = sampleJobRecord({
   description: 'Laminated dough',
-  skills: 'Ovens',
-  location: 'Lahore',
-  career_level: 'entry',
-  num_pos: '1',
-  exp_min: '1',
-  exp_max: '2',
-  degree: 'bs',
-  gender: 'any',
-  salary_min: '3000',
-  salary_max: '10000',
-  latitude: '31.558',
-  longitude: '74.3507',
-  posted_at: '2026-12-01T08:00:00.000Z',
   applied_at: '2026-12-02T09:30:00.000Z',
-};
+});
 
 async function signInAsCustomer() {
-  await keepSignIn(customerRecord, 'session-sara');
-  await renderApp({ storedToken: 'no-drawer' });
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
+  await renderSignedIn(customerRecord, { token: 'session-sara' });
 }
 
 describe('My Applications', () => {
@@ -60,7 +34,7 @@ describe('My Applications', () => {
     const [sent] = serviceDouble.requests('/api/RestMyApplications');
     expect(sent?.headers.Authorization).toBe('Bearer session-sara');
 
-    await press('Pastry chef');
+    await pressAndSettle('Pastry chef');
     expect(rootNavigation.getCurrentRoute()?.name).toBe('ApplyScreen');
     expect(await screen.findByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
@@ -101,7 +75,7 @@ describe('My Applications', () => {
     await navigateTo('MainTabCustomer', { screen: 'Profile' });
     await screen.findByText('Sara Ali');
     expect(screen.queryByText('My Jobs')).toBeNull();
-    await press('My Applications');
+    await pressAndSettle('My Applications');
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabCustomer', 'MyApplications']);
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { inlineImages } from '../../../data/inlineImages';
 import { readDebugLog } from '../../../platform/log';
-import { navigateTo, renderApp } from '../../../test/renderApp';
+import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
 
 const params = {
   managerName: 'Amna Khan',
@@ -25,15 +25,8 @@ const invitation = {
 
 /** The image source of the avatar, if it draws an image. */
 function avatarSource(): unknown {
-  const [inner] = screen.getByLabelText('Avatar').children;
-  return typeof inner === 'object' ? inner.props.source : undefined;
-}
-
-/** Presses a menu item and lets the share sheet's answer arrive. */
-async function pressAndSettle(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
+  const picture = screen.getByRole('img', { name: 'Profile picture' });
+  return picture.findAll((node) => node.props.source !== undefined)[0]?.props.source;
 }
 
 afterEach(() => {
@@ -80,7 +73,7 @@ describe('the business profile screen', () => {
   it('says which setting is missing instead of loading an avatar from nowhere', async () => {
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen');
-    expect(screen.getByLabelText('Avatar')).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toBeOnTheScreen();
     expect(avatarSource()).not.toEqual(expect.objectContaining({ uri: expect.anything() }));
     expect(readDebugLog().join('\n')).toMatch(/avatar image address .* is not set/);
   });

@@ -4,41 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
 import { navigateTo, renderApp } from '../../../test/renderApp';
-
-const businessRecord = {
-  type: 'bussines',
-  email: 'owner@bakery.test',
-  id: 41,
-  business: {
-    b_name: 'Corner Bakery',
-    b_area: 'Saddar',
-    b_location: 'Rawalpindi',
-    b_faranchise: 'Bakers Ltd',
-    m_name: 'Amna Khan',
-    job_role: 'Owner',
-    m_phone: '03001234567',
-    t_phone: '0515556677',
-    b_type: 'franchise',
-    id: 7,
-    type: 'bussines',
-  },
-  customer: null,
-};
-
-const customerRecord = {
-  type: 'customer',
-  email: 'sara@mail.test',
-  id: 52,
-  business: null,
-  customer: {
-    f_name: 'Sara',
-    l_name: 'Ali',
-    birthday: '1999-04-02',
-    age: '26',
-    postcode: '44000',
-    e_status: 'Student',
-  },
-};
+import { storedBakery, storedSara } from '../../../test/signedIn';
 
 async function storeRecordText(text: string) {
   await AsyncStorage.setItem('mynewdata', text);
@@ -72,7 +38,7 @@ describe('the profile panel views', () => {
   it.each([
     [
       'a business',
-      JSON.stringify(businessRecord),
+      JSON.stringify(storedBakery),
       businessLabels,
       [
         'owner@bakery.test',
@@ -85,25 +51,25 @@ describe('the profile panel views', () => {
     ],
     [
       'a customer',
-      JSON.stringify(customerRecord),
+      JSON.stringify(storedSara),
       emptyCustomerView,
       ['sara@mail.test', 'Sara Ali', '26', '1999-04-02', '44000', 'Student'],
     ],
     [
       'another type with customer details',
-      JSON.stringify({ ...customerRecord, type: 'admin' }),
+      JSON.stringify({ ...storedSara, type: 'admin' }),
       emptyCustomerView,
       ['Sara Ali', '44000'],
     ],
     [
       'no type with customer details',
-      JSON.stringify({ ...customerRecord, type: undefined }),
+      JSON.stringify({ ...storedSara, type: undefined }),
       emptyCustomerView,
       ['Sara Ali'],
     ],
     [
       'a business without business details',
-      JSON.stringify({ ...businessRecord, business: undefined }),
+      JSON.stringify({ ...storedBakery, business: undefined }),
       businessLabels,
       [],
     ],
@@ -129,13 +95,13 @@ describe('the profile panel views', () => {
   });
 
   it('notes a loaded customer record in the debug log, and only that', async () => {
-    await openPanelScreen(JSON.stringify(customerRecord));
+    await openPanelScreen(JSON.stringify(storedSara));
     await screen.findByText('Sara Ali');
     expect(readDebugLog()).toContain('Custmer Section');
   });
 
   it('stops quietly on a record it cannot use', async () => {
-    await openPanelScreen(JSON.stringify({ ...businessRecord, business: null }));
+    await openPanelScreen(JSON.stringify({ ...storedBakery, business: null }));
     await screen.findByText('Business Name:');
     expect(readDebugLog()).toEqual([]);
   });
@@ -145,7 +111,7 @@ describe('Edit', () => {
   it.each([
     [
       'the twelve-key business record, with the business id and type',
-      JSON.stringify(businessRecord),
+      JSON.stringify(storedBakery),
       'EditProfile',
       {
         email: 'owner@bakery.test',
@@ -164,7 +130,7 @@ describe('Edit', () => {
     ],
     [
       "the eight-key customer record, with the account's own id",
-      JSON.stringify(customerRecord),
+      JSON.stringify(storedSara),
       'EditCustomerProfile',
       {
         f_name: 'Sara',
@@ -213,8 +179,8 @@ describe('Edit', () => {
   });
 
   it('leaves a key without a source out of the built record', async () => {
-    const { age: _age, ...customerWithoutAge } = customerRecord.customer;
-    await openPanelScreen(JSON.stringify({ ...customerRecord, customer: customerWithoutAge }));
+    const { age: _age, ...customerWithoutAge } = storedSara.customer;
+    await openPanelScreen(JSON.stringify({ ...storedSara, customer: customerWithoutAge }));
     await screen.findByText('Sara Ali');
     fireEvent.press(screen.getByText('Edit'));
     expect(currentParams()).toMatchObject({ f_name: 'Sara', age: undefined });
@@ -239,7 +205,7 @@ describe('reading the record again when the panel comes into view', () => {
     await renderApp();
     // A fresh install: the panel was drawn before anyone signed in (hidden while closed).
     expect(screen.getByText('Name:', { includeHiddenElements: true })).toBeOnTheScreen();
-    await storeRecordText(JSON.stringify(businessRecord));
+    await storeRecordText(JSON.stringify(storedBakery));
     await navigateTo('MainTabBusiness');
     expect(screen.queryByText('Corner Bakery')).toBeNull();
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -247,12 +213,12 @@ describe('reading the record again when the panel comes into view', () => {
   });
 
   it('shows the current record in the Account tab each time the tab is focused', async () => {
-    await storeRecordText(JSON.stringify(customerRecord));
+    await storeRecordText(JSON.stringify(storedSara));
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('MainTabCustomer', { screen: 'Profile' });
     expect(await screen.findByText('Sara Ali')).toBeOnTheScreen();
 
-    await storeRecordText(JSON.stringify(businessRecord));
+    await storeRecordText(JSON.stringify(storedBakery));
     await navigateTo('MainTabCustomer', { screen: 'Home' });
     await navigateTo('MainTabCustomer', { screen: 'Profile' });
     expect(await screen.findByText('Corner Bakery')).toBeOnTheScreen();
@@ -260,7 +226,7 @@ describe('reading the record again when the panel comes into view', () => {
   });
 
   it('goes back to the empty view when the stored record is gone', async () => {
-    await storeRecordText(JSON.stringify(customerRecord));
+    await storeRecordText(JSON.stringify(storedSara));
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('MainTabCustomer', { screen: 'Profile' });
     await screen.findByText('Sara Ali');

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
-import { navigateTo, renderApp } from '../../../test/renderApp';
+import { readSessionToken, readSignedInRecord } from '../../../service/session';
+import { catchAlerts } from '../../../test/alerts';
+import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -11,6 +11,7 @@ import {
   serviceDouble,
   type Reply,
 } from '../../../test/serviceDouble';
+import { renderSignedIn, storedBakery, storedSara } from '../../../test/signedIn';
 
 installServiceDouble();
 
@@ -111,60 +112,27 @@ describe('the customer profile form', () => {
   });
 });
 
-const storedBusiness = {
-  type: 'bussines',
-  email: 'owner@bakery.test',
-  id: 41,
-  business: { ...businessProfile, email: undefined, id: 7 },
-  customer: null,
-};
-const storedCustomer = {
-  type: 'customer',
-  email: 'sara@mail.test',
-  id: 52,
-  business: null,
-  customer: {
-    f_name: 'Sara',
-    l_name: 'Ali',
-    birthday: '1999-04-02',
-    age: '26',
-    postcode: '44000',
-    e_status: 'Student',
-  },
-};
-
 /** Signs in, opens the Account tab and its "Edit" entry, as a user would. */
-async function openEditFromAccountTab(record: typeof storedBusiness | typeof storedCustomer) {
-  await keepSignIn(record, 'session-1');
-  await renderApp({ storedToken: 'no-drawer' });
+async function openEditFromAccountTab(record: typeof storedBakery | typeof storedSara) {
+  await renderSignedIn(record, { token: 'session-1' });
   const shell = record.type === 'bussines' ? 'MainTabBusiness' : 'MainTabCustomer';
   await navigateTo(shell, { screen: 'Profile' });
   await screen.findByText(record.email);
   fireEvent.press(screen.getByText('Edit'));
 }
 
-async function press(caption: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(caption));
-  });
-}
-
 describe('saving a profile', () => {
-  let alert: jest.SpyInstance;
-  beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const alert = catchAlerts();
 
   it('saves the business details as the signed-in account and shows them at once', async () => {
     const saved = {
-      ...storedBusiness,
-      business: { ...storedBusiness.business, b_name: 'Crust & Crumb' },
+      ...storedBakery,
+      business: { ...storedBakery.business, b_name: 'Crust & Crumb' },
     };
     serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: saved }));
-    await openEditFromAccountTab(storedBusiness);
+    await openEditFromAccountTab(storedBakery);
     fireEvent.changeText(screen.getByPlaceholderText('Business Name'), 'Crust & Crumb');
-    await press('Updata');
+    await pressAndSettle('Updata');
 
     const [sent] = serviceDouble.requests('/api/RestUpdateProfile');
     expect(sent?.headers.Authorization).toBe('Bearer session-1');
@@ -189,13 +157,13 @@ describe('saving a profile', () => {
 
   it('saves the customer details its rows show, and not the date of birth', async () => {
     const saved = {
-      ...storedCustomer,
-      customer: { ...storedCustomer.customer, postcode: '54000' },
+      ...storedSara,
+      customer: { ...storedSara.customer, postcode: '54000' },
     };
     serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: saved }));
-    await openEditFromAccountTab(storedCustomer);
+    await openEditFromAccountTab(storedSara);
     fireEvent.changeText(screen.getByPlaceholderText('Phone'), '54000');
-    await press('Update');
+    await pressAndSettle('Update');
 
     expect(serviceDouble.bodies('/api/RestUpdateProfile')).toEqual([
       '{"f_name":"Sara","l_name":"Ali","age":"26","postcode":"54000","e_status":"Student"}',
@@ -235,9 +203,9 @@ describe('saving a profile', () => {
     ],
   ])('after %s says so and keeps what was typed', async (_name, reply, message) => {
     serviceDouble.on('/api/RestUpdateProfile', reply);
-    await openEditFromAccountTab(storedBusiness);
+    await openEditFromAccountTab(storedBakery);
     fireEvent.changeText(screen.getByPlaceholderText('Business Name'), 'Crust & Crumb');
-    await press('Updata');
+    await pressAndSettle('Updata');
 
     expect(alert).toHaveBeenCalledWith('Profile not saved', message, [{ text: 'Okay' }]);
     expect(rootNavigation.getCurrentRoute()?.name).toBe('EditProfile');
@@ -248,7 +216,7 @@ describe('saving a profile', () => {
   it('sends nothing without a sign-in and says so', async () => {
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('EditCustomerProfile', customerProfile);
-    await press('Update');
+    await pressAndSettle('Update');
     expect(serviceDouble.requests()).toEqual([]);
     expect(alert).toHaveBeenCalledWith(
       'Profile not saved',

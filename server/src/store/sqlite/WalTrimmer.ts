@@ -38,6 +38,9 @@ export class WalTrimmer {
     try {
       const [outcome] = this.db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
       return outcome?.busy === 0;
+    } catch {
+      // Another process holds the database for longer than the wait: the next round tries again.
+      return false;
     } finally {
       this.db.pragma(`busy_timeout = ${busyTimeout}`);
     }

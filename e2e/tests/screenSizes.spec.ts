@@ -27,11 +27,15 @@ async function scrollToAndPress(page: Page, button: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Inside the viewport and above the tab bar, where there is one. */
 async function isWhollyOnScreen(page: Page, element: Locator): Promise<boolean> {
   const box = await element.boundingBox();
   const viewport = page.viewportSize();
   if (!box || !viewport) return false;
-  return box.y >= 0 && box.y + box.height <= viewport.height && box.x >= 0;
+  const tabBar = page.getByRole('navigation', { name: 'Tabs' });
+  const bar = (await tabBar.count()) > 0 ? await tabBar.boundingBox() : null;
+  const bottom = bar ? Math.min(bar.y, viewport.height) : viewport.height;
+  return box.y >= 0 && box.y + box.height <= bottom && box.x >= 0;
 }
 
 async function expectAlert(page: Page, title: string | RegExp) {
@@ -86,6 +90,15 @@ for (const { name, viewport } of screens) {
       await expectAlert(page, /Profile/);
     });
 
+    test("the Account tab's last row comes out above the tab bar", async ({ app }) => {
+      const { page } = app;
+      await signedIn(app, { b_name: 'Small Bakery', type: 'bussines', email: 'small.panel' });
+      await page.getByRole('tab', { name: 'Account' }).click();
+      const lastRow = page.getByRole('button', { name: /View profile/ });
+      await scrollToAndPress(page, lastRow);
+      await expect(page).toHaveURL(/\/BusinessProfileScreen$/);
+    });
+
     test('the personal profile form and finding a job', async ({ app }) => {
       const { page } = app;
       await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'small.seeker' });
@@ -101,3 +114,41 @@ for (const { name, viewport } of screens) {
     });
   });
 }
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('keeps the forms at a readable width, centred', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    const field = page.getByRole('textbox', { name: 'Username' });
+    await expect(field).toBeVisible();
+    const box = (await field.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(40);
+  });
+});
+
+test.describe('a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('shows the landing whole: the logo within the margins, every caption uncut', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await page.getByRole('link', { name: 'Here' }).click();
+    const logo = page.getByRole('img', { name: 'Trelvane' }).filter({ visible: true });
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(320 - 2 * 24);
+    for (const caption of ['Get Started as Business', 'Get Started as Personal']) {
+      const text = page.getByText(caption, { exact: true }).filter({ visible: true });
+      const box = (await text.boundingBox())!;
+      expect(box.x + box.width, `${caption} ends on screen`).toBeLessThanOrEqual(320);
+      expect(
+        await text.evaluate((node) => node.scrollWidth <= node.clientWidth),
+        `${caption} is not cut`,
+      ).toBe(true);
+    }
+  });
+});

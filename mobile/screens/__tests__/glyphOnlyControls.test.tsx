@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { rootNavigation } from '../../app/AppRoot';
+import type { RootStackParamList } from '../../navigation/types';
+import { navigateTo, renderApp } from '../../test/renderApp';
+
+const businessRecord = {
+  type: 'bussines',
+  email: 'owner@bakery.test',
+  id: 41,
+  business: { b_name: 'Corner Bakery', m_name: 'Amna Khan', type: 'bussines' },
+  customer: null,
+};
+
+// Icon fonts draw their glyphs as characters of the Unicode private use areas.
+const glyphCharacters = /[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g;
+
+function visibleText(node: ReactTestInstance): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : visibleText(child)))
+    .join('')
+    .replace(glyphCharacters, '')
+    .trim();
+}
+
+/** Every control a finger or a screen reader can press that shows no text, only a glyph. */
+function glyphOnlyControls(): ReactTestInstance[] {
+  return screen.root
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.type as string) !== 'TextInput' &&
+        (typeof node.props.onClick === 'function' ||
+          typeof node.props.onResponderRelease === 'function'),
+    )
+    .filter((node) => !isHiddenFromAccessibility(node) && visibleText(node) === '');
+}
+
+function roleOf(node: ReactTestInstance): unknown {
+  return node.props.role ?? node.props.accessibilityRole;
+}
+
+function labelOf(node: ReactTestInstance): unknown {
+  return node.props['aria-label'] ?? node.props.accessibilityLabel;
+}
+
+type Visit = {
+  [Route in keyof RootStackParamList]: [Route, RootStackParamList[Route]?];
+}[keyof RootStackParamList];
+
+describe('glyph-only controls', () => {
+  it.each<[string, Visit, string, string[]]>([
+    ['sign-in', ['LoginScreen'], 'LoginScreen', ['Show password']],
+    ['business registration', ['BusinessRegistration'], 'BusinessRegistration', ['Show password']],
+    [
+      'customer registration',
+      ['CustomerRegistration'],
+      'CustomerRegistration',
+      ['Show password', 'Pick a date'],
+    ],
+    ['personal registration', ['PersonalRegistration'], 'PersonalRegistration', ['Pick a date']],
+    ['unlinked sign-up', ['SignUpScreen'], 'SignUpScreen', ['Show password']],
+    ['business home', ['MainTabBusiness'], 'Home', ['Open menu', 'Show notifications']],
+    [
+      'job search',
+      ['MainTabBusiness', { screen: 'Notifications' }],
+      'Notifications',
+      ['Search jobs near this city'],
+    ],
+    ['find a job', ['FindJob'], 'FindJob', []],
+    ['post a job', ['PostJob'], 'PostJob', []],
+    ['job details', ['ApplyScreen', { title: 'Baker', id: 7 }], 'ApplyScreen', []],
+    [
+      'business profile',
+      ['BusinessProfileScreen', { managerName: 'Amna Khan' }],
+      'BusinessProfileScreen',
+      [],
+    ],
+    ['business profile form', ['EditProfile', {}], 'EditProfile', []],
+    ['personal profile form', ['EditCustomerProfile', {}], 'EditCustomerProfile', []],
+    [
+      'notifications',
+      ['MainTabCustomer', { screen: 'Home', params: { screen: 'NotificationsList' } }],
+      'NotificationsList',
+      ['Close', 'Delete'],
+    ],
+    [
+      'place list',
+      ['MainTabCustomer', { screen: 'Home', params: { screen: 'CardListScreen' } }],
+      'CardListScreen',
+      [],
+    ],
+  ])(
+    'on the %s screen each has a role and a label',
+    async (_screen, [route, params], shown, known) => {
+      await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
+      await renderApp({ storedToken: 'no-drawer' });
+      await navigateTo(route, params as never);
+      expect(rootNavigation.getCurrentRoute()?.name).toBe(shown);
+      const controls = glyphOnlyControls();
+      const described = controls.map((node) => ({ role: roleOf(node), label: labelOf(node) }));
+      for (const control of described) {
+        expect(control).toEqual({ role: expect.any(String), label: expect.stringMatching(/\S/) });
+      }
+      expect(described.map((control) => control.label)).toEqual(expect.arrayContaining(known));
+    },
+  );
+});
