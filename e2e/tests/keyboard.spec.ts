@@ -95,4 +95,25 @@ test.describe('the keyboard alone', () => {
     await expect(menu).toBeFocused();
     await expect(menu).toHaveAttribute('aria-expanded', 'false');
   });
+
+  test('skips the map to the list of results with Enter on "Skip the map"', async ({ app }) => {
+    const { page } = app;
+    const account = await app.registerAccount({
+      f_name: 'Sam',
+      type: 'customer',
+      email: 'skip.keys',
+      password: 'typed without a mouse',
+    });
+    await app.open();
+    await app.signIn(account);
+    await tabTo(page, page.getByRole('tab', { name: 'Search' }));
+    await page.keyboard.press('Enter');
+    await typeInto(page, 'City', 'Islamabad');
+    await page.keyboard.press('Enter');
+    const skip = page.getByRole('link', { name: 'Skip the map' });
+    await tabTo(page, skip);
+    await page.keyboard.press('Enter');
+    // The first entry of the list under the map, past every marker.
+    await expect(page.locator(':focus')).toHaveText(/km/);
+  });
 });

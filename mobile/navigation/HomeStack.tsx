@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
 import { palette } from '../data/palette';
-import { focusView } from '../platform/screenAccess';
+import { moveFocus } from '../platform/moveFocus';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -36,7 +36,7 @@ function MenuButton() {
     if (drawerStatus === 'open') wasOpen.current = true;
     else if (wasOpen.current) {
       wasOpen.current = false;
-      if (focused) focusView(button.current);
+      if (focused) moveFocus(button.current);
     }
   }, [drawerStatus, focused]);
 

@@ -1,12 +1,7 @@
 import { forwardRef } from 'react';
 import { View } from 'react-native';
 
-import type {
-  FocusFirstHeading,
-  FocusFirstInside,
-  FocusView,
-  InertViewProps,
-} from './screenAccess.types';
+import type { FocusFirstHeading, FocusFirstInside, InertViewProps } from './screenAccess.types';
 
 export type { InertViewProps } from './screenAccess.types';
 
@@ -36,4 +31,3 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
 // focus to move.
 export const focusFirstHeading: FocusFirstHeading = () => {};
 export const focusFirstInside: FocusFirstInside = () => {};
-export const focusView: FocusView = () => {};

@@ -17,6 +17,3 @@ export type FocusFirstHeading = (view: unknown) => void;
 
 /** Moves the keyboard focus to the first control or heading inside the view. */
 export type FocusFirstInside = (view: unknown) => void;
-
-/** Gives the view (a pressable's host) the keyboard focus. */
-export type FocusView = (view: unknown) => void;

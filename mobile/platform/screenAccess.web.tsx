@@ -1,12 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type {
-  FocusFirstHeading,
-  FocusFirstInside,
-  FocusView,
-  InertViewProps,
-} from './screenAccess.types';
+import type { FocusFirstHeading, FocusFirstInside, InertViewProps } from './screenAccess.types';
 
 export type { InertViewProps } from './screenAccess.types';
 
@@ -61,13 +56,29 @@ function focusWithoutScrolling(element: HTMLElement): void {
   focusSoon(element);
 }
 
+const headingSelector = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+function reachableHeading(container: Element): HTMLElement | undefined {
+  return Array.from(container.querySelectorAll<HTMLElement>(headingSelector)).find(
+    (heading) => !heading.closest('[inert], [aria-hidden="true"]'),
+  );
+}
+
+/**
+ * The screen's own heading, else its header bar's title: a stack draws the header beside
+ * the screen, so the search widens a few levels, skipping what is inert (the other screens).
+ */
 export const focusFirstHeading: FocusFirstHeading = (view) => {
   // A tab keeps the focus when it brings its panel to the front.
   if (document.activeElement?.getAttribute('role') === 'tab') return;
-  const heading = asElement(view)?.querySelector<HTMLElement>(
-    '[role="heading"], h1, h2, h3, h4, h5, h6',
-  );
-  if (heading) focusWithoutScrolling(heading);
+  let container: Element | null = asElement(view);
+  for (let level = 0; container && level < 4; level++, container = container.parentElement) {
+    const heading = reachableHeading(container);
+    if (heading) {
+      focusWithoutScrolling(heading);
+      return;
+    }
+  }
 };
 
 const focusable =
@@ -77,12 +88,7 @@ const focusable =
 export const focusFirstInside: FocusFirstInside = (view) => {
   const container = asElement(view);
   const target =
-    container?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6') ??
+    container?.querySelector<HTMLElement>(headingSelector) ??
     container?.querySelector<HTMLElement>(focusable);
   if (target) focusWithoutScrolling(target);
-};
-
-export const focusView: FocusView = (view) => {
-  const element = asElement(view);
-  if (element) focusSoon(element);
 };

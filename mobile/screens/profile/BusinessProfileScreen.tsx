@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -95,38 +95,41 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
   const params = route.params ?? {};
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
-      <View style={styles.header}>
-        <ProfileAvatar />
-        <Title style={[styles.name, { color: colors.text }]}>{params.managerName ?? ''}</Title>
-      </View>
-
-      <View style={styles.details}>
-        {detailRows.map((row, index) => (
-          <Detail key={index} row={row} params={params} />
-        ))}
-      </View>
-
-      <View style={styles.infoBand}>
-        <View style={[styles.infoBox, styles.infoDivider]}>
-          <Title style={{ color: colors.text }}>₹140.50</Title>
-          <Caption style={{ color: colors.mutedText }}>Wallet</Caption>
+      {/* Taller than a small phone: the menu's last rows, sharing among them, scroll into view. */}
+      <ScrollView>
+        <View style={styles.header}>
+          <ProfileAvatar />
+          <Title style={[styles.name, { color: colors.text }]}>{params.managerName ?? ''}</Title>
         </View>
-        <View style={styles.infoBox}>
-          <Title style={{ color: colors.text }}>12</Title>
-          <Caption style={{ color: colors.mutedText }}>Orders</Caption>
-        </View>
-      </View>
 
-      <View>
-        {menuItems.map((item) => (
-          <TouchableRipple key={item.text} onPress={item.onPress ?? (() => {})} role="button">
-            <View style={styles.menuItem}>
-              <MaterialCommunityIcons name={item.glyph} color={colors.glyph} size={25} />
-              <Text style={[styles.menuText, { color: colors.mutedText }]}>{item.text}</Text>
-            </View>
-          </TouchableRipple>
-        ))}
-      </View>
+        <View style={styles.details}>
+          {detailRows.map((row, index) => (
+            <Detail key={index} row={row} params={params} />
+          ))}
+        </View>
+
+        <View style={styles.infoBand}>
+          <View style={[styles.infoBox, styles.infoDivider]}>
+            <Title style={{ color: colors.text }}>₹140.50</Title>
+            <Caption style={{ color: colors.mutedText }}>Wallet</Caption>
+          </View>
+          <View style={styles.infoBox}>
+            <Title style={{ color: colors.text }}>12</Title>
+            <Caption style={{ color: colors.mutedText }}>Orders</Caption>
+          </View>
+        </View>
+
+        <View>
+          {menuItems.map((item) => (
+            <TouchableRipple key={item.text} onPress={item.onPress ?? (() => {})} role="button">
+              <View style={styles.menuItem}>
+                <MaterialCommunityIcons name={item.glyph} color={colors.glyph} size={25} />
+                <Text style={[styles.menuText, { color: colors.mutedText }]}>{item.text}</Text>
+              </View>
+            </TouchableRipple>
+          ))}
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -138,7 +141,9 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 30, marginVertical: 15 },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   detailLabel: { marginLeft: 10, fontSize: 16 },
-  labelledValue: { marginLeft: 10, fontSize: 22 },
+  // Shrinks, below the width of its longest word too, so that a long value (an e-mail
+  // address) wraps on screen instead of running off it.
+  labelledValue: { marginLeft: 10, fontSize: 22, flexShrink: 1, minWidth: 0 },
   plainValue: { marginLeft: 20 },
   infoBand: {
     flexDirection: 'row',
