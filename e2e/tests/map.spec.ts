@@ -147,7 +147,11 @@ test.describe('the job map', () => {
     const landUnderKarachi = await map.evaluate((container) => {
       const box = container.getBoundingClientRect();
       const middle = new DOMPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return [...container.querySelectorAll<SVGPathElement>('path.trelvane-land')].some((path) => {
+      // The coarse outline zoomed out, the land cells at full detail zoomed in.
+      const land = container.querySelectorAll<SVGPathElement>(
+        'path.trelvane-land, path.trelvane-cell',
+      );
+      return [...land].some((path) => {
         const toPath = path.getScreenCTM()?.inverse();
         return toPath ? path.isPointInFill(middle.matrixTransform(toPath)) : false;
       });

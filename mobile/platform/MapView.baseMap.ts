@@ -6,6 +6,7 @@ import {
   type DoneCallback,
   type Map as LeafletMap,
 } from 'leaflet';
+import type { MultiPolygon } from 'geojson';
 import type { GeometryCollection, Objects, Topology } from 'topojson-specification';
 import { feature, mesh } from 'topojson-client';
 
@@ -15,11 +16,95 @@ import { feature, mesh } from 'topojson-client';
  * Colours live in the map's style sheet, so the dark theme restyles them without a redraw.
  */
 
+const fineLandPane = 'trelvane-fine-land';
 const landPane = 'trelvane-land';
 const labelPane = 'trelvane-labels';
 
 /** From this zoom on, the finer outlines are worth their size. */
 const fineOutlineZoom = 5;
+
+/** From this zoom on (a region of a few hundred km), the land comes in 10° cells at full detail. */
+const cellLandZoom = 8;
+const cellDegrees = 10;
+
+/** Each cell is fetched once per page, however many maps and world copies draw it. */
+const cellRequests = new Map<string, Promise<number[][][][] | undefined>>();
+
+function fetchCell(url: string): Promise<number[][][][] | undefined> {
+  let request = cellRequests.get(url);
+  if (!request) {
+    request = fetch(url)
+      .then(async (answer) => {
+        if (!answer.ok) throw new Error(`status ${answer.status}`);
+        const body = (await answer.json()) as { polygons?: unknown };
+        return Array.isArray(body.polygons) ? (body.polygons as number[][][][]) : undefined;
+      })
+      .catch(() => {
+        cellRequests.delete(url);
+        return undefined;
+      });
+    cellRequests.set(url, request);
+  }
+  return request;
+}
+
+/**
+ * The land at full detail while the map is zoomed in: the cells in view, each drawn without an
+ * outline (its edges are cut lines, not coast), over which the coarse land hides its fill and
+ * keeps the borders. Returns the function that takes it off again.
+ */
+function followCellLand(map: LeafletMap, baseUrl: string): () => void {
+  const drawn = new Map<string, GeoJSON>();
+  let removed = false;
+  const sync = () => {
+    const zoomedIn = map.getZoom() >= cellLandZoom;
+    map.getContainer().classList.toggle('trelvane-cell-land', zoomedIn);
+    const wanted = new Set<string>();
+    if (zoomedIn) {
+      const bounds = map.getBounds();
+      const firstColumn = Math.floor((bounds.getWest() + 180) / cellDegrees);
+      const lastColumn = Math.floor((bounds.getEast() + 180) / cellDegrees);
+      const firstRow = Math.max(0, Math.floor((bounds.getSouth() + 90) / cellDegrees));
+      const lastRow = Math.min(17, Math.floor((bounds.getNorth() + 90) / cellDegrees));
+      for (let column = firstColumn; column <= lastColumn; column++) {
+        for (let row = firstRow; row <= lastRow; row++) wanted.add(`${column}/${row}`);
+      }
+    }
+    for (const [key, layer] of drawn) {
+      if (!wanted.has(key)) {
+        layer.remove();
+        drawn.delete(key);
+      }
+    }
+    for (const key of wanted) {
+      if (drawn.has(key)) continue;
+      const [column = 0, row = 0] = key.split('/').map(Number);
+      const worldColumn = ((column % 36) + 36) % 36;
+      const offset = (column - worldColumn) * cellDegrees;
+      const layer = new GeoJSON(undefined, {
+        pane: fineLandPane,
+        interactive: false,
+        style: { className: 'trelvane-cell', stroke: false },
+        coordsToLatLng: ([longitude = 0, latitude = 0]: number[]) =>
+          new LatLng(latitude, longitude + offset),
+      });
+      drawn.set(key, layer.addTo(map));
+      void fetchCell(`${baseUrl}/land-10m/${worldColumn}/${row}`).then((polygons) => {
+        if (removed || drawn.get(key) !== layer || !polygons || polygons.length === 0) return;
+        const land: MultiPolygon = { type: 'MultiPolygon', coordinates: polygons };
+        layer.addData(land);
+      });
+    }
+  };
+  sync();
+  map.on('moveend', sync);
+  return () => {
+    removed = true;
+    map.off('moveend', sync);
+    map.getContainer().classList.remove('trelvane-cell-land');
+    for (const layer of drawn.values()) layer.remove();
+  };
+}
 
 type CountryTopology = Topology<
   Objects & { countries: GeometryCollection; land: GeometryCollection }
@@ -140,6 +225,7 @@ class PlaceLabelLayer extends GridLayer {
  */
 export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void {
   for (const [name, zIndex] of [
+    [fineLandPane, '245'],
     [landPane, '250'],
     [labelPane, '450'],
   ] as const) {
@@ -195,12 +281,14 @@ export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void 
   map.on('zoomend', followZoom);
   map.on('moveend', drawCopies);
   const labels = new PlaceLabelLayer(baseUrl).addTo(map);
+  const stopCellLand = followCellLand(map, baseUrl);
 
   return () => {
     removed = true;
     map.off('zoomend', followZoom);
     map.off('moveend', drawCopies);
     labels.remove();
+    stopCellLand();
     for (const offset of [...copies.keys()]) takeOff(offset);
   };
 }

@@ -99,6 +99,8 @@ export const leafletCss = `
 .trelvane-offline-map.leaflet-container { background: #aad3df; }
 .trelvane-land { fill: #f2efe9; fill-opacity: 1; stroke: #8fb3c1; stroke-opacity: 1; }
 .trelvane-border { stroke: #9d8b9d; stroke-opacity: 0.9; }
+.trelvane-cell { fill: #f2efe9; fill-opacity: 1; }
+.trelvane-cell-land .trelvane-land { fill-opacity: 0; stroke-opacity: 0; }
 .trelvane-place {
   position: absolute; transform: translate(-50%, -50%); white-space: nowrap; pointer-events: none;
   color: #3a3a3a; font-size: 12px; text-shadow: 0 0 2px #fff, 0 0 2px #fff, 0 0 4px #fff;
@@ -107,6 +109,7 @@ export const leafletCss = `
 .trelvane-place-large { font-size: 14px; font-weight: bold; color: #222; }
 .trelvane-map-dark.trelvane-offline-map.leaflet-container { background: #0c141c; }
 .trelvane-map-dark .trelvane-land { fill: #262626; stroke: #3d4a55; }
+.trelvane-map-dark .trelvane-cell { fill: #262626; }
 .trelvane-map-dark .trelvane-border { stroke: #757575; }
 .trelvane-map-dark .trelvane-place {
   color: #bdbdbd; text-shadow: 0 0 2px #000, 0 0 2px #000, 0 0 4px #000;

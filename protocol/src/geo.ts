@@ -91,3 +91,21 @@ export const PlaceLabelsAnswer = Type.Object(
   { additionalProperties: false, title: 'PlaceLabelsAnswer' },
 );
 export type PlaceLabelsAnswer = Static<typeof PlaceLabelsAnswer>;
+
+/** A cell of the finest land outline: 10° by 10°, columns from -180° east, rows from -90° north. */
+export const LandCellParams = Type.Object(
+  { column: tileNumber, row: tileNumber },
+  { additionalProperties: false, title: 'LandCellParams' },
+);
+export type LandCellParams = Static<typeof LandCellParams>;
+
+const Position = Type.Tuple([Type.Number(), Type.Number()], {
+  description: '[longitude, latitude]',
+});
+
+/** The land inside a cell: polygons, each an outer ring and its holes, cut at the cell's edges. */
+export const LandCellAnswer = Type.Object(
+  { polygons: Type.Array(Type.Array(Type.Array(Position))) },
+  { additionalProperties: false, title: 'LandCellAnswer' },
+);
+export type LandCellAnswer = Static<typeof LandCellAnswer>;

@@ -51,5 +51,7 @@ export {
   PlaceTileParams,
   PlaceLabel,
   PlaceLabelsAnswer,
+  LandCellParams,
+  LandCellAnswer,
 } from './geo';
 export { HealthAnswer } from './health';

@@ -11,6 +11,7 @@ import { systemClock, type Clock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { baseMapRoutes } from './geo/baseMapRoutes';
+import { worldLandCellsInstance, type LandCells } from './geo/landCells';
 import { worldPlaceLabelsInstance, type PlaceLabels } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
@@ -55,6 +56,7 @@ export interface AppOptions {
   /** The job search of this process; by default one is built from the store. */
   searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
+  landCells?: () => LandCells;
 }
 
 /** Limits on what one client can make the service keep. */
@@ -192,6 +194,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
   await app.register(baseMapRoutes, {
     placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
+    landCells: options.landCells ?? worldLandCellsInstance,
   });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});

@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { systemClock } from './clock';
 import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { worldGazetteerInstance } from './geo/Gazetteer';
+import { worldLandCellsInstance } from './geo/landCells';
 import { worldPlaceLabelsInstance } from './geo/placeLabels';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
@@ -66,9 +67,11 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
   const gazetteer = worldGazetteerInstance();
   const placeLabels = worldPlaceLabelsInstance();
   placeLabels.prepare();
+  const landCells = worldLandCellsInstance();
   const app = await buildApp({
     gazetteer: () => gazetteer,
     placeLabels: () => placeLabels,
+    landCells: () => landCells,
     store,
     searchAnswers,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },

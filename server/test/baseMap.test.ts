@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { acceptedEncodings } from '../src/compressedBody';
+import { clipRing, LandCells } from '../src/geo/landCells';
 import type { City } from '../src/geo/Gazetteer';
 import { PlaceLabels, worldPixel } from '../src/geo/placeLabels';
 import { startTestService, type TestService } from './helpers';
@@ -87,6 +88,60 @@ describe('the place names of the base map', () => {
   });
 });
 
+describe('the finest land outline, cut into cells', () => {
+  // A square island from 5° to 15° east and north, with a lake in its middle.
+  const island: [number, number][] = [
+    [5, 5],
+    [15, 5],
+    [15, 15],
+    [5, 15],
+    [5, 5],
+  ];
+  const lake: [number, number][] = [
+    [9, 9],
+    [11, 9],
+    [11, 11],
+    [9, 11],
+    [9, 9],
+  ];
+  const topology = {
+    type: 'Topology' as const,
+    arcs: [island, lake],
+    objects: {
+      land: {
+        type: 'GeometryCollection' as const,
+        geometries: [{ type: 'Polygon' as const, arcs: [[0], [1]] }],
+      },
+    },
+  };
+
+  it('cuts a ring at a box, running along the box where the land leaves it', () => {
+    const quarter = clipRing(island, 0, 0, 10, 10);
+    assert.deepEqual(quarter.at(0), quarter.at(-1), 'the ring is closed');
+    const corners = quarter
+      .slice(0, -1)
+      .map((point) => point.join(','))
+      .sort();
+    assert.deepEqual(corners, ['10,10', '10,5', '5,10', '5,5']);
+    assert.deepEqual(clipRing(island, 20, 20, 30, 30), []);
+  });
+
+  it('gives each cell the land inside it, holes included, and none outside the world', () => {
+    const cells = new LandCells(topology);
+    // Column 18 is 0°–10° east, row 9 is 0°–10° north: the island's south-west quarter.
+    const [quarter] = cells.cell(18, 9);
+    assert.equal(quarter?.length, 2, 'the lake reaches into this cell');
+    for (const ring of quarter ?? []) {
+      for (const [longitude, latitude] of ring) {
+        assert.ok(longitude >= 0 && longitude <= 10 && latitude >= 0 && latitude <= 10);
+      }
+    }
+    assert.deepEqual(cells.cell(0, 0), []);
+    assert.deepEqual(cells.cell(36, 0), []);
+    assert.deepEqual(cells.cell(0, 18), []);
+  });
+});
+
 describe('the request encodings', () => {
   it('reads Accept-Encoding, a zero weight refusing an encoding', () => {
     assert.deepEqual([...acceptedEncodings('gzip, deflate, br')], ['gzip', 'deflate', 'br']);
@@ -101,6 +156,7 @@ describe('serving the base map', () => {
 
   before(async () => {
     service = await startTestService({ placeLabels: () => new PlaceLabels([karachi, lahore]) });
+    // The real land cells: Karachi's cell holds the coast of the Arabian Sea.
   });
   after(async () => {
     await service.close();
@@ -155,8 +211,25 @@ describe('serving the base map', () => {
     });
   });
 
+  it("serves the land of Karachi's cell, inside the cell and compressed", async () => {
+    const answer = await service.app.inject({
+      url: '/maps/base/land-10m/24/11',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(answer.headers['content-encoding'], 'br');
+    const { polygons } = JSON.parse(zlib.brotliDecompressSync(answer.rawPayload).toString()) as {
+      polygons: [number, number][][][];
+    };
+    assert.ok(polygons.length > 0);
+    for (const [longitude, latitude] of polygons.flat(2)) {
+      assert.ok(longitude >= 60 && longitude <= 70 && latitude >= 20 && latitude <= 30);
+    }
+  });
+
   it('refuses a tile that is not numbered in decimal', async () => {
     for (const url of [
+      '/maps/base/land-10m/x/3',
       '/maps/base/places/5/x/3',
       '/maps/base/places/-1/0/0',
       '/maps/base/places/99999999/0/0',

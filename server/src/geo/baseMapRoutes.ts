@@ -1,14 +1,23 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { ErrorAnswer, paths, PlaceLabelsAnswer, PlaceTileParams } from '@trelvane/protocol';
+import {
+  ErrorAnswer,
+  LandCellAnswer,
+  LandCellParams,
+  paths,
+  PlaceLabelsAnswer,
+  PlaceTileParams,
+} from '@trelvane/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { CompressedBody } from '../compressedBody';
+import type { LandCells } from './landCells';
 import type { PlaceLabels } from './placeLabels';
 
 export interface BaseMapRoutesOptions {
   placeLabels: () => PlaceLabels;
+  landCells: () => LandCells;
 }
 
 /** The coast and border outlines change only with the data package: a week, then a cheap check. */
@@ -48,6 +57,23 @@ export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (ap
       (request, reply) => body.send(request, reply),
     );
   }
+
+  app.get<{ Params: LandCellParams }>(
+    `${paths.baseMap}/land-10m/:column/:row`,
+    {
+      schema: {
+        summary: 'The finest land outline inside one 10° cell, for maps zoomed in on a city',
+        params: LandCellParams,
+        response: { 200: LandCellAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    (request, reply) => {
+      const polygons = options
+        .landCells()
+        .cell(Number(request.params.column), Number(request.params.row));
+      return CompressedBody.json({ polygons }, outlineCaching).send(request, reply);
+    },
+  );
 
   app.get<{ Params: PlaceTileParams }>(
     `${paths.baseMap}/places/:z/:x/:y`,
