@@ -74,9 +74,13 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
   const registeredEmail = route.params?.registeredEmail;
 
-  // Back from a registration: the new account's address is filled in, ready to sign in.
+  // Back from a registration: the new account's address is filled in, ready to sign in. A
+  // password typed here before belongs to another attempt (perhaps another person's) and
+  // would sit, revealable, beside the new address: it is cleared.
   useEffect(() => {
-    if (registeredEmail !== undefined) setValue('email', registeredEmail);
+    if (registeredEmail === undefined) return;
+    setValue('email', registeredEmail);
+    setValue('password', '');
   }, [registeredEmail, setValue]);
 
   const submit = async () => {

@@ -218,6 +218,20 @@ describe('business registration', () => {
     expect(screen.getByPlaceholderText(' Username').props.value).toBe('shop@example.com');
   });
 
+  it('back on sign-in, a password typed there before is gone: the new account has its own', async () => {
+    serviceDouble.on('*', answer(201, created));
+    await renderApp();
+    fireEvent.changeText(screen.getByPlaceholderText('Your Password'), 'someone else typed this');
+    await navigateTo('SplashScreen');
+    fireEvent.press(screen.getByText('Get Started as Business'));
+    type('email', 'shop@example.com');
+    fireEvent.changeText(screen.getAllByPlaceholderText('Your Password').at(-1)!, 'secret123');
+    await pressSignUp();
+    await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
+    expect(screen.getByPlaceholderText(' Username').props.value).toBe('shop@example.com');
+    expect(screen.getByPlaceholderText('Your Password').props.value).toBe('');
+  });
+
   it('two presses before the answer send two requests', async () => {
     let release: () => void = () => {};
     const gate = new Promise<Reply>((resolve) => {
