@@ -137,6 +137,8 @@ export function startBareRoute(processes: number): Promise<RunningService> {
 
 export interface LoadFigures {
   requestsPerSecond: number;
+  /** Answer bytes received per second. */
+  bytesPerSecond: number;
   p50Ms: number;
   p99Ms: number;
   errors: number;
@@ -167,6 +169,7 @@ export async function load(url: string, options: LoadOptions): Promise<LoadFigur
   });
   return {
     requestsPerSecond: result.requests.average,
+    bytesPerSecond: result.throughput.average,
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     errors: result.errors + result.timeouts,
@@ -255,6 +258,7 @@ export async function signInLoad(
   timings.sort((a, b) => a - b);
   return {
     requestsPerSecond: timings.length / seconds,
+    bytesPerSecond: NaN,
     p50Ms: percentile(timings, 0.5),
     p99Ms: percentile(timings, 0.99),
     errors,

@@ -180,6 +180,7 @@ async function measureHttp(file: string): Promise<HttpFigures> {
 }
 
 async function benchSize(size: number, directory: string) {
+  let postgresCopySeconds: number | undefined;
   log(`Seeding ${size} jobs`);
   const board = await seedSqliteBoard(directory, size);
   log(`Seeded in ${board.seedSeconds.toFixed(1)} s; reading the brute-force reference`);
@@ -212,34 +213,40 @@ async function benchSize(size: number, directory: string) {
   };
   searchers.push(fullAnswer);
 
-  const unavailable = postgresUnavailable();
-  const postgres = unavailable ? undefined : await copyToPostgres(board.file);
-  if (postgres) {
-    log(`Copied to PostgreSQL in ${postgres.copySeconds.toFixed(1)} s`);
-    searchers.push(storeSearcher('PostgreSQL store', postgres.store));
-  }
-
+  // The stores in this process first, with no PostgreSQL server working beside them.
   const latency: LatencyFigures[] = [];
   const places: { place: string; figures: LatencyFigures[] }[] = [];
-  try {
-    for (const searcher of searchers) {
+  for (const searcher of searchers) {
+    latency.push(...(await measureLatency(searcher, measureOptions)));
+  }
+  const placeSearchers = (place: BenchPlace) =>
+    place.name === 'dense' ? searchers.filter((one) => one !== fullAnswer) : [searchers[0]!];
+  for (const place of board.places) {
+    log(`Searching at the ${place.name} place`);
+    const placePoints = pointsAround(place, 100, random);
+    const figures: LatencyFigures[] = [];
+    for (const searcher of placeSearchers(place)) {
+      figures.push(...(await measureLatency(searcher, { ...measureOptions, points: placePoints })));
+    }
+    places.push({ place: place.name, figures });
+  }
+
+  const unavailable = postgresUnavailable();
+  if (!unavailable) {
+    const postgres = await copyToPostgres(board.file);
+    log(`Copied to PostgreSQL in ${postgres.copySeconds.toFixed(1)} s; searching it`);
+    try {
+      const searcher = storeSearcher('PostgreSQL store', postgres.store);
       latency.push(...(await measureLatency(searcher, measureOptions)));
-    }
-    for (const place of board.places) {
-      log(`Searching at the ${place.name} place`);
-      const placePoints = pointsAround(place, 100, random);
-      const placeSearchers =
-        place.name === 'dense' ? searchers.filter((one) => one !== fullAnswer) : [searchers[0]!];
-      const figures: LatencyFigures[] = [];
-      for (const searcher of placeSearchers) {
-        figures.push(
-          ...(await measureLatency(searcher, { ...measureOptions, points: placePoints })),
-        );
+      for (const place of board.places.filter((one) => one.name === 'dense')) {
+        const placePoints = pointsAround(place, 100, random);
+        const figures = await measureLatency(searcher, { ...measureOptions, points: placePoints });
+        places.find((one) => one.place === place.name)?.figures.push(...figures);
       }
-      places.push({ place: place.name, figures });
+      postgresCopySeconds = postgres.copySeconds;
+    } finally {
+      await postgres.close();
     }
-  } finally {
-    await postgres?.close();
   }
 
   const http = await measureHttp(board.file);
@@ -263,7 +270,7 @@ async function benchSize(size: number, directory: string) {
   return {
     jobs: size,
     seedSeconds: board.seedSeconds,
-    postgres: unavailable ?? { copySeconds: postgres?.copySeconds },
+    postgres: unavailable ?? { copySeconds: postgresCopySeconds },
     indexBuild,
     latency,
     places,
@@ -335,7 +342,7 @@ function printTable(results: readonly SizeResult[]): void {
     }
   }
   const load = (figures: LoadFigures) =>
-    `${Math.round(figures.requestsPerSecond)}/s, p50 ${figures.p50Ms} p99 ${figures.p99Ms} ms${figures.errors + figures.non2xx ? `, ${figures.errors} errors ${figures.non2xx} non-2xx` : ''}`;
+    `${Math.round(figures.requestsPerSecond)}/s${Number.isFinite(figures.bytesPerSecond) ? ` (${(figures.bytesPerSecond / 1e6).toFixed(0)} MB/s)` : ''}, p50 ${figures.p50Ms.toFixed(1)} p99 ${figures.p99Ms.toFixed(1)} ms${figures.errors + figures.non2xx ? `, ${figures.errors} errors ${figures.non2xx} non-2xx` : ''}`;
   row('HTTP search', (result) => load(result.http.search));
   row('HTTP bare route', (result) => load(result.http.bareRoute));
   row('HTTP search / bare route', (result) => result.http.ratio.toFixed(3));

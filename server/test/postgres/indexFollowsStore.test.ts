@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { IndexedJobSearch } from '../../src/jobs/search/IndexedJobSearch';
 import { JobSearchAnswers } from '../../src/jobs/search/JobSearchAnswers';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { SqliteStore } from '../../src/store/sqlite/SqliteStore';
@@ -127,6 +128,12 @@ for (const kind of kinds) {
           'a restart loses nothing',
         );
         assert.equal(restarted.index.size, 3);
+
+        // Read a page at a time, as a large board is at start: placed, then laid out at the end.
+        const paged = new IndexedJobSearch(await processes.reopen(), () => nextWeek.now, 2);
+        assert.deepEqual(await paged.search(nextWeek), [near.id, far.id]);
+        await writer.closeJob(far.id, owner.id, nextWeek.now);
+        assert.deepEqual(await paged.search(nextWeek), [near.id]);
       } finally {
         await processes.dispose();
       }

@@ -1,9 +1,9 @@
 import { keywordWords } from '../../store/searchText';
-import type { JobQuery, Store } from '../../store/Store';
+import type { JobChange, JobQuery, Store } from '../../store/Store';
 import { JobSearchIndex } from './JobSearchIndex';
 
 /** Changes read from the store per round trip, while starting up and catching up. */
-const changesPerRead = 20_000;
+const defaultChangesPerRead = 20_000;
 
 /**
  * The job search of one service process: an in-memory index that follows the store. Before each
@@ -24,6 +24,7 @@ export class IndexedJobSearch {
   constructor(
     private readonly store: Store,
     private readonly clock: () => number,
+    private readonly changesPerRead = defaultChangesPerRead,
   ) {}
 
   /** Open jobs the index holds. */
@@ -66,19 +67,30 @@ export class IndexedJobSearch {
   }
 
   private async readChanges(): Promise<void> {
-    let read = 0;
-    for (; ; read += changesPerRead) {
-      const changes = await this.store.jobChangesAfter(this.seenChange, changesPerRead);
+    let large = false;
+    for (;;) {
+      const changes = await this.store.jobChangesAfter(this.seenChange, this.changesPerRead);
       if (changes.length === 0) break;
-      this.index.apply(changes, this.clock());
+      if (!large && changes.length === this.changesPerRead) {
+        large = true;
+        if (this.seenChange === 0) await this.reserveForBoard(changes);
+      }
+      // A large load is linked and laid out in cell order once, when all of it has come in.
+      this.index.apply(changes, this.clock(), !large);
       this.seenChange = changes[changes.length - 1]!.change;
       if (this.forgetListeners.length > 0) {
         const ids = changes.map((change) => change.id);
         for (const listener of this.forgetListeners) listener(ids);
       }
-      if (changes.length < changesPerRead) break;
+      if (changes.length < this.changesPerRead) break;
     }
-    // A large load came in: lay it out in cell order for the searches to come.
-    if (read > 0) this.index.relayout();
+    if (large) this.index.relayout();
+  }
+
+  /** Room for the whole board at once, so the first load does not grow its arrays step by step. */
+  private async reserveForBoard(firstPage: readonly JobChange[]): Promise<void> {
+    const jobs = await this.store.countJobs();
+    const words = firstPage.reduce((sum, job) => sum + job.searchText.split(' ').length, 0);
+    this.index.reserve(jobs, Math.ceil((words / firstPage.length) * jobs * 1.02));
   }
 }

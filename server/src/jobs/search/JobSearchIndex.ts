@@ -141,15 +141,23 @@ export class JobSearchIndex {
 
   /**
    * Brings the index in step with the jobs' latest states. Jobs given together are placed cell by
-   * cell, so a large first load lays memory out in the order searches read it, and are then linked
-   * into their cells and word lists in one pass, each list growing once.
+   * cell and then linked into their cells and word lists in one pass, each list growing once;
+   * unless `link` is false, when `relayout` must follow before the next search.
    */
-  apply(jobs: readonly IndexedJob[], now: number): void {
+  apply(jobs: readonly IndexedJob[], now: number, link = true): void {
     this.ensureCapacity(this.slotCount + jobs.length);
     for (const job of jobs.length > 1000 ? inCellOrder(jobs) : jobs) this.applyOne(job, now);
-    this.linkNewSlots();
     this.words.settle();
+    // Part of a large load: `relayout` links every slot once it has all come in.
+    if (!link) return;
+    this.linkNewSlots();
     if (this.slotCount - this.liveCount > Math.max(100_000, this.liveCount)) this.relayout();
+  }
+
+  /** Makes room for this many more jobs and words, ahead of a large load. */
+  reserve(jobs: number, words: number): void {
+    this.ensureCapacity(this.slotCount + jobs);
+    this.wordIds = withRoom(this.wordIds, this.wordCount + words);
   }
 
   /**

@@ -54,10 +54,16 @@ function searchStatement(wordCount: number): string {
       AND jobs.id NOT IN (SELECT id FROM nearest)${open}${wordConditions}`;
 }
 
-/** Rows the nearest-first walk reads at most before the search falls back to the planner's plan. */
-function walkRowsFor(limit: number): number {
-  return Math.min(5_000, Math.max(500, 20 * limit));
+/**
+ * Rows a first walk reads: little more than the limit, which holds the answer when no keyword, or
+ * a very common one, is asked for, and costs little when it does not.
+ */
+function firstWalkRows(limit: number): number {
+  return limit + 2 * extraMatches;
 }
+
+/** Past this many rows a walk costs more than the planner's plan (about 6 µs a row here). */
+const longestWalk = 2_000;
 
 /** Matches the walk hands back beyond the limit, so that ties at the limit's distance are seen. */
 const extraMatches = 16;
@@ -70,7 +76,7 @@ interface WalkRow extends JobRow {
 
 /**
  * Walks the spatial index nearest first (the KNN operator), reading at most `$3` rows whatever
- * the keyword, and keeps the open matches among them. In a dense area this reads the nearest
+ * the keyword (each row read costs a distance), and keeps the open matches among them. In a dense area this reads the nearest
  * rows instead of every row within the radius, which the planner, misjudging how many there are,
  * would fetch and sort. One summary row says how far the walk got, even when nothing matched.
  */
@@ -111,7 +117,26 @@ async function nearestByWalk(
   words: readonly string[],
   searchMetres: number,
 ): Promise<JobRow[] | undefined> {
-  const walkRows = walkRowsFor(query.limit);
+  let walkRows = firstWalkRows(query.limit);
+  for (;;) {
+    const walk = await walkOnce(pool, query, words, searchMetres, walkRows);
+    if (walk.certain) return walk.matches;
+    // Walk once more, as far as the words' share among the rows read says the answer reaches,
+    // unless that is longer than the planner's own plan would take.
+    const needed =
+      ((query.limit + extraMatches) * walkRows * 1.5) / Math.max(1, walk.matches.length);
+    if (walk.matches.length === 0 || needed > longestWalk || needed <= walkRows) return undefined;
+    walkRows = Math.ceil(needed);
+  }
+}
+
+async function walkOnce(
+  pool: pg.Pool,
+  query: JobQuery,
+  words: readonly string[],
+  searchMetres: number,
+  walkRows: number,
+): Promise<{ matches: JobRow[]; certain: boolean }> {
   const fetched = query.limit + extraMatches;
   const { rows } = await pool.query<WalkRow>(walkStatement(words.length), [
     query.latitude,
@@ -123,8 +148,8 @@ async function nearestByWalk(
     ...words.map(wordPattern),
   ]);
   const summary = rows[0];
-  if (!summary) return undefined;
   const matches = rows.filter((row) => row.metres !== null);
+  if (!summary) return { matches, certain: false };
   const walked = summary.walked_metres ?? 0;
   const readAll = summary.walked_rows < walkRows || walked > searchMetres;
   const limitMatch = matches[query.limit - 1]?.metres;
@@ -133,7 +158,7 @@ async function nearestByWalk(
       ? Infinity
       : limitMatch * (1 + relativeSlack) + slackMetres;
   const sawTies = matches.length < fetched || (matches.at(-1)?.metres ?? 0) > tieBound;
-  return (readAll || walked > tieBound) && sawTies ? matches : undefined;
+  return { matches, certain: (readAll || walked > tieBound) && sawTies };
 }
 
 /** Jobs within the radius that match every keyword word, nearest first (ties by id), at most `limit`. */
