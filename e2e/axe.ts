@@ -38,16 +38,45 @@ export async function blockingFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** The inline opacity and transform of every element: what the app's animations move. */
+function motionSignature(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+      .map((element) => `${element.style.opacity}|${element.style.transform}`)
+      .join(';'),
+  );
+}
+
 /**
- * Fails with the list of findings when axe-core finds anything critical or serious. It asks
- * again until the page is clean or the time runs out, so that a screen still sliding in (its
- * text half transparent) is judged once it stands still.
+ * Waits until nothing moves: a card still sliding in is half transparent (its text reads
+ * fainter than it is) or below the window (axe-core passes over it).
+ */
+export async function waitForStillness(page: Page) {
+  let previous = await motionSignature(page);
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(150);
+        const now = await motionSignature(page);
+        const still = now === previous;
+        previous = now;
+        return still;
+      },
+      { message: 'the page stops moving', timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Fails with the list of findings when axe-core finds anything critical or serious, once the
+ * screen stands still. It asks again for a few seconds, for content that arrives late.
  */
 export async function expectNoSeriousA11yFindings(page: Page, screen: string) {
+  await waitForStillness(page);
   await expect
     .poll(() => blockingFindings(page), {
       message: `critical and serious axe-core findings on ${screen}`,
-      timeout: 10_000,
+      timeout: 5_000,
     })
     .toEqual([]);
 }

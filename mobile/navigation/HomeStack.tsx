@@ -87,7 +87,8 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         headerTitleStyle: { fontWeight: 'bold' },
       }}
       screenLayout={({ children }) => (
-        <ScreenFrame isPage focusTitle>
+        // The tab around the stack is the landmark, so that it holds the header bars too.
+        <ScreenFrame isPage={false} focusTitle>
           {children}
         </ScreenFrame>
       )}

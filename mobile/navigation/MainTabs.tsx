@@ -92,9 +92,10 @@ function createTabShell(HomeStack: ComponentType) {
         initialRouteName="Home"
         tabBar={(props) => <MaterialTabBar {...props} />}
         screenOptions={{ headerShown: false }}
-        // The Home tab holds a stack whose screens are the pages; a tab keeps the focus.
-        screenLayout={({ route, children }) => (
-          <ScreenFrame isPage={route.name !== 'Home'} focusTitle={false}>
+        // Each tab's panel is the page's main landmark, the Home tab's header bar included;
+        // a tab keeps the focus when it switches.
+        screenLayout={({ children }) => (
+          <ScreenFrame isPage focusTitle={false}>
             {children}
           </ScreenFrame>
         )}
