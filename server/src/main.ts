@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
+import os from 'node:os';
 
+import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
 import { systemClock } from './clock';
 import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
@@ -59,6 +61,7 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
 async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+  limitHashing(hashingLimitFor(settings.workers, os.availableParallelism()));
   // Every job in memory before the first request, so no search waits for the whole board.
   const searchAnswers = JobSearchAnswers.create(store, systemClock);
   await searchAnswers.index.catchUp();

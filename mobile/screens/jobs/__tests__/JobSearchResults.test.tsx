@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { defaultMapRegion } from '../../../data/mapConstants';
@@ -108,9 +109,18 @@ describe('the results list under the map', () => {
     expect(route?.params).toEqual(near);
   });
 
-  it('offers one "Skip the map" link before the markers', async () => {
+  it('offers one "Skip the map" link, which sends the screen reader to the list', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
     await searchNearKarachi([job(1, 'Cook', 24.9, 67.08), job(2, 'Driver', 24.8, 66.95)]);
-    expect(screen.getAllByRole('link', { name: 'Skip the map' })).toHaveLength(1);
+    const [skip, ...others] = screen.getAllByRole('link', { name: 'Skip the map' });
+    expect(others).toHaveLength(0);
+    fireEvent.press(skip!);
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0]!;
+    expect(event).toBe('focus');
+    // The entry's view itself: the test renderer has no focus to look at.
+    expect(target).toBeTruthy();
+    focus.mockRestore();
   });
 });
 
