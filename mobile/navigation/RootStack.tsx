@@ -45,12 +45,15 @@ const signedOutRoutes: ReadonlySet<keyof RootStackParamList> = new Set([
 ]);
 
 /**
- * The listings screens are lists, not forms: they keep a header bar with a back button. The
- * stack draws it beside the screen's main landmark, so it is a landmark of its own.
+ * The listings screens and the job search pushed by the find-a-job form have no tab bar or
+ * way back of their own: they keep a header bar with a back button. The stack draws it
+ * beside the screen's main landmark, so it is a landmark of its own.
  */
-const listingOptions = (title: string): StackNavigationOptions => ({
+const headerOptions = (title: string): StackNavigationOptions => ({
   headerShown: true,
   title,
+  // Read out as "Go back" rather than after the route name of the screen below.
+  headerBackTitle: 'Back',
   header: (props) => (
     <View role="banner">
       <Header {...props} />
@@ -60,7 +63,7 @@ const listingOptions = (title: string): StackNavigationOptions => ({
 
 /**
  * Every screen route of the app, in declaration order. None has a header bar but the
- * listings screens, which have no title or way back of their own.
+ * listings screens and the pushed job search, which have no title or way back of their own.
  */
 export function RootStack() {
   return (
@@ -87,7 +90,11 @@ export function RootStack() {
         <Stack.Screen name="PostJob" component={PostJobScreen} />
         <Stack.Screen name="CustomerRegistration" component={CustomerRegistrationScreen} />
         <Stack.Screen name="SplashScreen" component={RegistrationLandingScreen} />
-        <Stack.Screen name="ExploreScreen" component={JobMapSearchScreen} />
+        <Stack.Screen
+          name="ExploreScreen"
+          component={JobMapSearchScreen}
+          options={headerOptions('Search jobs')}
+        />
         <Stack.Screen name="BusinessRegistration" component={BusinessRegistrationScreen} />
         <Stack.Screen name="PersonalRegistration" component={PersonalRegistrationScreen} />
         <Stack.Screen name="BusinessProfileScreen" component={BusinessProfileScreen} />
@@ -101,16 +108,16 @@ export function RootStack() {
         <Stack.Screen name="MainTabCustomer" component={MainTabCustomer} />
         <Stack.Screen name="EditCustomerProfile" component={EditCustomerProfileScreen} />
         <Stack.Screen name="ApplyScreen" component={JobDetailsScreen} />
-        <Stack.Screen name="MyJobs" component={MyJobsScreen} options={listingOptions('My Jobs')} />
+        <Stack.Screen name="MyJobs" component={MyJobsScreen} options={headerOptions('My Jobs')} />
         <Stack.Screen
           name="JobApplicants"
           component={JobApplicantsScreen}
-          options={listingOptions('Applicants')}
+          options={headerOptions('Applicants')}
         />
         <Stack.Screen
           name="MyApplications"
           component={MyApplicationsScreen}
-          options={listingOptions('My Applications')}
+          options={headerOptions('My Applications')}
         />
       </Stack.Navigator>
     </Provider>

@@ -129,6 +129,20 @@ describe('the find-a-job form', () => {
     });
   });
 
+  it('gives the opened search a header with its title and a way back to the form', async () => {
+    await openForm();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Find Job'));
+    });
+    expect(screen.getByRole('heading', { name: 'Search jobs' })).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      // The header's back button acts after a short debounce.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(rootRouteNames().at(-1)).toBe('FindJob');
+  });
+
   it("drops a suggestion answer that arrives after a newer keystroke's answer", async () => {
     const held: ((addresses: string[]) => void)[] = [];
     serviceDouble.on('/v3/location/search', ({ url }) => {
