@@ -230,4 +230,23 @@ test.describe('accessibility', () => {
       page.getByRole('heading', { name: 'HELPING YOU FIND A JOB WITHOUT LOOKING!' }),
     ).toBeFocused();
   });
+
+  test('the tabs say which one is selected, and only the selected panel is reachable', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const { seeker } = await registerPair(app);
+    await app.open();
+    await app.signIn(seeker);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Search')).toHaveAttribute('aria-selected', 'false');
+    await tab('Search').click();
+    await expect(tab('Search')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'false');
+    await expect(tab('Search')).toBeFocused();
+    // The Home panel stays in the page, out of reach.
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    await expect(page).toHaveTitle('Search jobs — Trelvane');
+  });
 });

@@ -1,5 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
@@ -44,8 +44,19 @@ const signedOutRoutes: ReadonlySet<keyof RootStackParamList> = new Set([
   'SignUpScreen',
 ]);
 
-/** The listings screens are lists, not forms: they keep a header bar with a back button. */
-const listingOptions = (title: string) => ({ headerShown: true, title });
+/**
+ * The listings screens are lists, not forms: they keep a header bar with a back button. The
+ * stack draws it beside the screen's main landmark, so it is a landmark of its own.
+ */
+const listingOptions = (title: string): StackNavigationOptions => ({
+  headerShown: true,
+  title,
+  header: (props) => (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  ),
+});
 
 /**
  * Every screen route of the app, in declaration order. None has a header bar but the

@@ -80,6 +80,8 @@ describe('glyph-only controls', () => {
     ],
     ['business profile form', ['EditProfile', {}], 'EditProfile', []],
     ['personal profile form', ['EditCustomerProfile', {}], 'EditCustomerProfile', []],
+    ['My Jobs', ['MyJobs'], 'MyJobs', []],
+    ['My Applications', ['MyApplications'], 'MyApplications', []],
     [
       'notifications',
       ['MainTabCustomer', { screen: 'Home', params: { screen: 'NotificationsList' } }],
