@@ -65,7 +65,8 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       LONGITUDE: point.longitude,
       LATITUDE: point.latitude,
       ...(location === undefined ? {} : { Mylocation: location }),
-      ...(skills === undefined ? {} : { keyword: skills }),
+      // Always handed over: skills left empty ask for every job near the place.
+      keyword: skills ?? '',
     });
 
   const labelStyle = [styles.label, { color: colors.text }];

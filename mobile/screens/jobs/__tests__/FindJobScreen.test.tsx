@@ -102,7 +102,11 @@ describe('the find-a-job form', () => {
       (route) => route.name === 'ExploreScreen',
     );
     expect(explores).toHaveLength(2);
-    expect(explores[0]?.params).toEqual({ LONGITUDE: 40.665364, LATITUDE: -74.213377 });
+    expect(explores[0]?.params).toEqual({
+      LONGITUDE: 40.665364,
+      LATITUDE: -74.213377,
+      keyword: '',
+    });
     expect(rootRouteNames().slice(-3)).toEqual(['FindJob', 'ExploreScreen', 'ExploreScreen']);
   });
 
@@ -126,7 +130,26 @@ describe('the find-a-job form', () => {
       LONGITUDE: 67.01,
       LATITUDE: 24.86,
       Mylocation: 'Karachi, Sindh, Pakistan',
+      keyword: '',
     });
+  });
+
+  it('searches for every job near the place when the skills are left empty', async () => {
+    serve(['Karachi, Sindh, Pakistan']);
+    serviceDouble.on('/api/RestJobs', answer(200, []));
+    await openForm();
+    await type('Kar');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Karachi, Sindh, Pakistan'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Find Job'));
+    });
+    expect(screen.getByPlaceholderText(' Job title keywords, or Company').props.value).toBe('');
+    const searches = serviceDouble.requests('/api/RestJobs');
+    expect(searches.map((request) => request.body)).toEqual([
+      { longitude: 67.01, latitude: 24.86, keyword: '' },
+    ]);
   });
 
   it('gives the opened search a header with its title and a way back to the form', async () => {
