@@ -104,7 +104,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
           accessibilityLabel={suggestion}
         >
           <Card.Content>
-            <Text>{suggestion}</Text>
+            <Text style={{ color: colors.text }}>{suggestion}</Text>
           </Card.Content>
         </Card>
       ))}

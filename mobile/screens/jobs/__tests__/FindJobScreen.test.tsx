@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
+import { darkSurface, lightSurface } from '../../../data/palette';
+import { navigateTo, pressDarkTheme, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
   installServiceDouble,
@@ -132,6 +134,19 @@ describe('the find-a-job form', () => {
       Mylocation: 'Karachi, Sindh, Pakistan',
       keyword: '',
     });
+  });
+
+  it.each([
+    ['light', false, lightSurface.text],
+    ['dark', true, darkSurface.text],
+  ])("writes the suggestions in the %s theme's text colour", async (_theme, dark, colour) => {
+    serve(['Karachi, Sindh, Pakistan']);
+    await renderApp();
+    if (dark) await pressDarkTheme();
+    await navigateTo('FindJob');
+    await type('Kar');
+    const text = screen.getByText('Karachi, Sindh, Pakistan');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
   });
 
   it('searches for every job near the place when the skills are left empty', async () => {
