@@ -115,6 +115,20 @@ for (const { name, viewport } of screens) {
   });
 }
 
+test.describe('the home page on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('shows "Places nearby" above the tab bar without scrolling', async ({ app }) => {
+    const { page } = app;
+    await signedIn(app, { b_name: 'Corner Shop', type: 'bussines', email: 'small.home' });
+    const link = page.getByRole('link', { name: 'Places nearby' }).filter({ visible: true });
+    await expect(link).toBeVisible();
+    await expect.poll(() => isWhollyOnScreen(page, link), 'the link is on screen').toBe(true);
+    await link.click();
+    await expect(page).toHaveURL(/\/CardListScreen$/);
+  });
+});
+
 test.describe('a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -30,7 +30,7 @@ function PlacesNearbyLink() {
   );
 }
 
-/** The home page: the banner slider over a map that follows the theme. */
+/** The home page: the banner slider and the way to the places over a map that follows the theme. */
 export function HomeScreen() {
   const { dark, colors } = useAppTheme();
   return (
@@ -39,6 +39,8 @@ export function HomeScreen() {
       <View style={styles.sliderContainer}>
         <BannerSlider />
       </View>
+      {/* Above the map: below it, a short phone's window and tab bar hide it. */}
+      <PlacesNearbyLink />
       <View style={styles.line} />
       <View style={styles.mapBlock}>
         <MapView
@@ -50,8 +52,6 @@ export function HomeScreen() {
           <MapMarker id="home" coordinate={regionCentre} />
         </MapView>
       </View>
-      <View style={styles.line} />
-      <PlacesNearbyLink />
     </ScrollView>
   );
 }
