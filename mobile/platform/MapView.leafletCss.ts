@@ -69,7 +69,8 @@ export const leafletCss = `
 .leaflet-control-zoom-in, .leaflet-control-zoom-out { font: bold 22px 'Lucida Console', Monaco, monospace; text-indent: 1px; }
 .leaflet-container .leaflet-control-attribution { background: rgba(255, 255, 255, 0.8); margin: 0; }
 .leaflet-control-attribution { padding: 0 5px; color: #333; line-height: 1.4; }
-.leaflet-control-attribution a { text-decoration: none; }
+/* At least 24 px high, so that the credit link is a target a finger can hit beside the tabs. */
+.leaflet-control-attribution a { text-decoration: none; display: inline-block; min-height: 24px; line-height: 24px; }
 .leaflet-attribution-flag { display: inline !important; vertical-align: baseline !important; width: 1em; height: 0.6669em; }
 .leaflet-popup { position: absolute; text-align: center; margin-bottom: 20px; }
 .leaflet-popup-content-wrapper { padding: 1px; text-align: left; border-radius: 12px; }
