@@ -129,6 +129,25 @@ test.describe('the home page on a 360×640 phone', () => {
   });
 });
 
+test.describe('the job search on a 412×860 phone', () => {
+  test.use({ viewport: { width: 412, height: 860 } });
+
+  test('puts the map right under the inputs, with no empty band between', async ({ app }) => {
+    const { page } = app;
+    await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'tall.seeker' });
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const button = page
+      .getByRole('button', { name: 'Search jobs near this city' })
+      .filter({ visible: true });
+    // The map's zoom buttons sit 10 px inside its top edge.
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' }).filter({ visible: true });
+    await expect(zoomIn).toBeVisible();
+    const rowBottom = (await button.boundingBox())!;
+    const zoomTop = (await zoomIn.boundingBox())!;
+    expect(zoomTop.y - 10 - (rowBottom.y + rowBottom.height)).toBeLessThan(24);
+  });
+});
+
 test.describe('a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

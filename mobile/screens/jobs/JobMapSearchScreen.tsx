@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { geocodeBiasBounds } from '../../data/mapConstants';
@@ -27,7 +27,6 @@ export function JobMapSearchScreen() {
   const navigation = useNavigation();
   const handedOver = useRoute().params as ExploreParams | undefined;
   const { colors, dark } = useAppTheme();
-  const { height } = useWindowDimensions();
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
   const [found, setFound] = useState<FoundJobs>();
@@ -76,7 +75,7 @@ export function JobMapSearchScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <FindJobLink />
-      <View style={[styles.inputArea, { height: (height * 2) / 11 }]}>
+      <View style={styles.inputArea}>
         <KeywordInputRow
           accessibilityLabel="Job keyword"
           value={keyword}
@@ -108,7 +107,8 @@ export function JobMapSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  inputArea: { paddingHorizontal: 10 },
+  // As tall as its rows: the map takes the rest of the screen.
+  inputArea: { paddingHorizontal: 10, paddingBottom: 8 },
   // At the right end of the city row, beside the input rather than over it; at least 44
   // units square, a comfortable target for a finger.
   locationButton: {
