@@ -1,6 +1,5 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +12,7 @@ import { useAppTheme } from '../../app/useAppTheme';
 import { checkStateProps, purposeProps } from '../../platform/fieldSemantics';
 import type { FieldPurpose } from '../../platform/fieldSemantics.types';
 import { CheckMessage } from './CheckMessage';
+import { fieldRowStyles } from './fieldRowStyles';
 import { Glyph, type GlyphSpec } from './Glyph';
 
 /** A field's check: its message shows under the row while it fails. */
@@ -90,7 +90,7 @@ export function FormField({
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
-      <View style={[styles.row, { borderBottomColor: palette?.edge ?? colors.fieldEdge }]}>
+      <View style={[fieldRowStyles.row, { borderBottomColor: palette?.edge ?? colors.fieldEdge }]}>
         {glyph ? <Glyph glyph={glyph} size={20} color={palette?.glyph ?? colors.text} /> : null}
         <TextInput
           ref={inputRef}
@@ -112,7 +112,7 @@ export function FormField({
           submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           {...purposeProps(purpose)}
           {...(check ? checkStateProps(check.failing, check.message, messageId) : {})}
-          style={[styles.input, { color: textColor }]}
+          style={[fieldRowStyles.input, { color: textColor }]}
         />
         {trailing}
       </View>
@@ -126,17 +126,4 @@ export function FormField({
 const styles = StyleSheet.create({
   field: { marginTop: 10 },
   label: { fontSize: 18 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 10,
-    paddingBottom: 5,
-    borderBottomWidth: 1,
-  },
-  input: {
-    flex: 1,
-    paddingLeft: 10,
-    // The input's own padding pushes the text below the row's centre everywhere but on iOS.
-    marginTop: Platform.OS === 'ios' ? 0 : -12,
-  },
 });

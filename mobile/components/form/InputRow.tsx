@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
+import { fieldRowStyles } from './fieldRowStyles';
 
 export interface RowInput {
   accessibilityLabel: string;
@@ -33,7 +34,7 @@ export interface InputRowProps {
 export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps) {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.row, { borderBottomColor: colors.fieldEdge }]}>
+    <View style={[fieldRowStyles.row, { borderBottomColor: colors.fieldEdge }]}>
       {leading}
       {inputs.map((input, index) => (
         <TextInput
@@ -49,7 +50,7 @@ export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps)
           numberOfLines={input.lines}
           autoCapitalize="none"
           style={[
-            styles.input,
+            fieldRowStyles.input,
             { color: colors.text, fontSize },
             input.lines !== undefined && [
               styles.multiline,
@@ -68,19 +69,6 @@ export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps)
 const lineHeight = 22;
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 10,
-    paddingBottom: 5,
-    borderBottomWidth: 1,
-  },
-  input: {
-    flex: 1,
-    paddingLeft: 10,
-    // The input's own padding pushes the text below the row's centre everywhere but on iOS.
-    marginTop: Platform.OS === 'ios' ? 0 : -12,
-  },
   multiline: { marginTop: 0, textAlignVertical: 'top' },
   divided: { borderRightWidth: 1 },
 });
