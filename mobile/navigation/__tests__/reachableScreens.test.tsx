@@ -1,34 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
-import { navigateTo, renderApp } from '../../test/renderApp';
-
-const businessRecord = {
-  type: 'bussines',
-  email: 'owner@bakery.test',
-  id: 41,
-  business: {
-    b_name: 'Corner Bakery',
-    b_area: 'Saddar',
-    b_location: 'Rawalpindi',
-    b_faranchise: 'Bakers Ltd',
-    m_name: 'Amna Khan',
-    job_role: 'Owner',
-    m_phone: '03001234567',
-    t_phone: '0515556677',
-    b_type: 'franchise',
-    id: 7,
-    type: 'bussines',
-  },
-  customer: null,
-};
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-}
+import { navigateTo, pressAndSettle, renderApp } from '../../test/renderApp';
+import { storedBakery } from '../../test/signedIn';
 
 const currentRoute = () => rootNavigation.getCurrentRoute();
 
@@ -38,7 +13,7 @@ describe('screens the app now leads to', () => {
     async (shell) => {
       await renderApp({ storedToken: 'no-drawer' });
       await navigateTo(shell);
-      await press(screen.getByRole('button', { name: 'Show notifications' }));
+      await pressAndSettle(screen.getByRole('button', { name: 'Show notifications' }));
       expect(currentRoute()?.name).toBe('NotificationsList');
       expect(screen.getAllByText('Out for delivery').length).toBeGreaterThan(0);
     },
@@ -47,7 +22,7 @@ describe('screens the app now leads to', () => {
   it('opens the place list from "Places nearby" under the home map', async () => {
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('MainTabCustomer');
-    await press(screen.getByRole('link', { name: 'Places nearby' }));
+    await pressAndSettle(screen.getByRole('link', { name: 'Places nearby' }));
     expect(currentRoute()).toMatchObject({
       name: 'CardListScreen',
       params: { title: 'Places nearby' },
@@ -61,10 +36,10 @@ describe('screens the app now leads to', () => {
   });
 
   it("opens the business's own profile page from the Account tab", async () => {
-    await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
+    await AsyncStorage.setItem('mynewdata', JSON.stringify(storedBakery));
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('MainTabBusiness', { screen: 'Profile' });
-    await press(await screen.findByText('View profile'));
+    await pressAndSettle(await screen.findByText('View profile'));
     expect(currentRoute()).toMatchObject({
       name: 'BusinessProfileScreen',
       params: {
