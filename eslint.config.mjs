@@ -1,8 +1,9 @@
 import js from '@eslint/js';
-import prettier from 'eslint-config-prettier';
 import expo from 'eslint-config-expo/flat.js';
-import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default [
@@ -75,6 +76,16 @@ export default [
     languageOptions: { globals: globals.node },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  // One import order everywhere: packages, then our own modules, each group sorted.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
     },
   },
   prettier,

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
-import { startService, type RegistrationBody, type RunningService } from './service';
+import { type RegistrationBody, type RunningService, startService } from './service';
 
 export { expect };
 

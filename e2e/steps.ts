@@ -1,7 +1,7 @@
 /** What a user does in several browser tests, in steps the specs share. */
 import type { Page } from '@playwright/test';
 
-import { expect, test, type App } from './fixtures';
+import { type App, expect, test } from './fixtures';
 import { visiblePlaceholder, visibleText } from './locators';
 import type { RegistrationBody } from './service';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
-import { expect, test, type Account, type App } from '../fixtures';
+import { type Account, type App, expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 
 const password = 'a long enough secret';

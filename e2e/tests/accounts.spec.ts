@@ -1,4 +1,4 @@
-import { expect, test, uniqueEmail, type App } from '../fixtures';
+import { type App, expect, test, uniqueEmail } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
 
 async function fill(app: App, fields: Record<string, string>) {

@@ -1,4 +1,4 @@
-import { expect, test, type Account } from '../fixtures';
+import { type Account, expect, test } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
 import { fillJobSearch, screenshot, searchNear, sendJobForm } from '../steps';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
-import { expect, test, type Account } from '../fixtures';
+import { type Account, expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 import { screenshot, searchNear as searchJobsNear, sendJobForm } from '../steps';
 

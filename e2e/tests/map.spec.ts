@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
-import { expect, test, uniqueEmail, type Account, type App } from '../fixtures';
+import { type Account, type App, expect, test, uniqueEmail } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
 
 // Words no sample job uses, so each search finds only the jobs posted here.

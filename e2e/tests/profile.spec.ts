@@ -1,4 +1,4 @@
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 import { backgroundBehind, expectBackground, onScreen } from '../locators';
 import { registerAndSignIn } from '../steps';
 

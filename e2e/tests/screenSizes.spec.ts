@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type App } from '../fixtures';
+import { type App, expect, test } from '../fixtures';
 import { onScreen, visibleText } from '../locators';
 
 /**

@@ -1,7 +1,7 @@
 import { paths } from '@trelvane/protocol';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
-import { MapSourcesContext, type MapSources } from '../platform/mapSources';
+import { type MapSources, MapSourcesContext } from '../platform/mapSources';
 import { joinUrl } from '../service/http';
 import { readSetting } from './settings';
 

@@ -6,12 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
   BookmarkScreen,
   SettingsScreen,
   SupportScreen,
 } from '../navigation/DrawerPlaceholderScreens';
-import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import { appDrawerId } from '../navigation/HomeStack';
 import { RootStack } from '../navigation/RootStack';
 import { documentTitle } from '../navigation/screenTitles';

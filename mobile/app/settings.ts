@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import type { AppSettingName, AppSettings } from '@trelvane/protocol';
+import Constants from 'expo-constants';
 
 declare global {
   // Set by the page that serves the web build, so one build can talk to any service.

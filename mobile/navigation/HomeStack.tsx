@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

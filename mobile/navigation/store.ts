@@ -1,4 +1,4 @@
-import { createStore, type Action } from 'redux';
+import { type Action, createStore } from 'redux';
 
 /** The app-wide store's state: a user info list that starts empty. */
 export interface AppStoreState {

@@ -1,15 +1,15 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { JobRecord } from '@trelvane/protocol';
 
 import type { PlaceRecord } from '../data/placeRecord';
-import type { ListedJobListing } from '../service/listings';
 import type {
   BusinessProfileRecord,
   CustomerProfileRecord,
 } from '../screens/profile/profileRecords';
+import type { ListedJobListing } from '../service/listings';
 
 /**
  * What the find-a-job form hands to a new job map search: the place typed or chosen

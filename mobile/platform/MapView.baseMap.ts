@@ -1,14 +1,14 @@
+import type { MultiPolygon } from 'geojson';
 import {
+  type Coords,
+  type DoneCallback,
   GeoJSON,
   GridLayer,
   LatLng,
-  type Coords,
-  type DoneCallback,
   type Map as LeafletMap,
 } from 'leaflet';
-import type { MultiPolygon } from 'geojson';
-import type { GeometryCollection, Objects, Topology } from 'topojson-specification';
 import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Objects, Topology } from 'topojson-specification';
 
 /**
  * The web map's own geography, for when no tile service is set: land, sea and country borders

@@ -6,8 +6,8 @@ import {
 } from 'leaflet';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MapRegion } from '../data/mapConstants';
 import { palette } from '../data/palette';

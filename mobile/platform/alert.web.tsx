@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightSurface, palette } from '../data/palette';
-import { namedModalProps } from './namedModal';
 import {
   alertButtonText,
   cancelButtonText,
   type ConfirmAction,
   type ShowAlert,
 } from './alert.types';
+import { namedModalProps } from './namedModal';
 
 // react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
 // in order, as they would on a phone, and AlertHost shows the oldest one.

@@ -1,7 +1,7 @@
 import type { SecureStore as SecureStoreShape } from './secureStore.types';
 
-export { secureKeys } from './secureStore.types';
 export type { SecureKey } from './secureStore.types';
+export { secureKeys } from './secureStore.types';
 
 /**
  * Browsers have no protected credential store. The nearest honest equivalent is the tab's

@@ -1,19 +1,19 @@
 import {
   businessAccountType,
   businessProfileKeys,
-  customerAccountType,
-  customerProfileKeys,
-  paths,
   type BusinessProfileUpdate,
   type BusinessRegistrationRequest,
+  customerAccountType,
+  customerProfileKeys,
   type CustomerProfileUpdate,
   type CustomerRegistrationRequest,
+  paths,
   type SignInRequest,
 } from '@trelvane/protocol';
 
 import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
-import { toSignedInRecord, type SignedInRecord } from './session';
+import { type SignedInRecord, toSignedInRecord } from './session';
 
 /** What a form has collected: a key is present only once its field was typed into. */
 export type SignInFields = Partial<SignInRequest>;

@@ -1,8 +1,8 @@
 import {
-  paths,
   type CreateJobRequest,
   type JobRecord,
   type JobSearchRequest,
+  paths,
 } from '@trelvane/protocol';
 
 import { isRecord, memberOf, requestJson, type ServiceResult } from './http';

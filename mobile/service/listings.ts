@@ -1,9 +1,9 @@
 import {
-  paths,
   type ApplicantRecord,
   type ApplicationRecord,
   type AppliedJobRecord,
   type ListedJobRecord,
+  paths,
 } from '@trelvane/protocol';
 
 import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import { businessAccountType, customerAccountType } from './accountTypes';
 import { formText, requiredFormText, textLimits } from './text';

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 /** The body of every refusal and failure of the service. */
 export const ErrorAnswer = Type.Object(

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 /**
  * Forward geocoding query. `bounds` is "south,west|north,east" in degrees. Outside clients may add

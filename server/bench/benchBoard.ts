@@ -9,7 +9,7 @@ import { cityJobs, type WeightedCities } from '../src/seed/sampleJobs';
 import { sampleJobsAccountId, seedSyntheticJobs } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob, Store } from '../src/store/Store';
-import { referenceJob, type ReferenceJob } from './bruteForceSearch';
+import { type ReferenceJob, referenceJob } from './bruteForceSearch';
 
 /** A place the bench searches on purpose, with jobs put around it. */
 export interface BenchPlace {

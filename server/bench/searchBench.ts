@@ -9,27 +9,27 @@ import { seededRandom } from '../src/seed/random';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { Store } from '../src/store/Store';
 import {
+  type BenchPlace,
   closeAndExpireOneInFive,
   readReference,
   seedSqliteBoard,
-  type BenchPlace,
 } from './benchBoard';
 import {
   load,
+  type LoadFigures,
   oneAtATime,
   registerSignInAccounts,
   searchBodies,
   signInLoad,
   startBareRoute,
   startService,
-  type LoadFigures,
 } from './httpLoad';
 import {
+  type LatencyFigures,
   measureLatency,
+  type Point,
   pointsNear,
   ReferenceAnswers,
-  type LatencyFigures,
-  type Point,
   type Searcher,
 } from './latency';
 import { copyToPostgres, postgresUnavailable } from './postgresBoard';

@@ -12,7 +12,7 @@
  * --rounds N, --workers N, and --postgres to run on a throwaway PostgreSQL server of this
  * machine (or the one TEST_DATABASE_URL names) instead of SQLite.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';

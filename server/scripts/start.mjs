@@ -4,7 +4,7 @@
 import cluster from 'node:cluster';
 import { pathToFileURL } from 'node:url';
 
-import { builtFile, buildServiceWhenStale } from './serviceBuild.mjs';
+import { buildServiceWhenStale, builtFile } from './serviceBuild.mjs';
 
 if (cluster.isPrimary) await buildServiceWhenStale();
 await import(pathToFileURL(builtFile).href);

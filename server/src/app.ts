@@ -1,18 +1,18 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
-import { HealthAnswer, paths, type AppSettings } from '@trelvane/protocol';
+import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
-import { systemClock, type Clock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
-import { worldGazetteerInstance, type Gazetteer } from './geo/Gazetteer';
 import { baseMapRoutes } from './geo/baseMapRoutes';
-import { worldLandCellsInstance, type LandCells } from './geo/landCells';
-import { worldPlaceLabelsInstance, type PlaceLabels } from './geo/placeLabels';
+import { type Gazetteer, worldGazetteerInstance } from './geo/Gazetteer';
+import { type LandCells, worldLandCellsInstance } from './geo/landCells';
+import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';

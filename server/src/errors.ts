@@ -1,4 +1,4 @@
-import { errorCodes, type ErrorAnswer, type ErrorCode } from '@trelvane/protocol';
+import { type ErrorAnswer, type ErrorCode, errorCodes } from '@trelvane/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with its status, code and a message fit to show to the client. */

@@ -1,4 +1,4 @@
-import { LogController, type FastifyServerOptions } from 'fastify';
+import { type FastifyServerOptions, LogController } from 'fastify';
 import pinoPretty from 'pino-pretty';
 
 /** The service prints one line of its own once every process listens; no line per process. */

@@ -4,14 +4,14 @@ import os from 'node:os';
 import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { worldGazetteerInstance } from './geo/Gazetteer';
 import { worldLandCellsInstance } from './geo/landCells';
 import { worldPlaceLabelsInstance } from './geo/placeLabels';
 import { jobTtlMsOf } from './jobs/jobLifetime';
+import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { serviceLogger } from './logging';
 import { seedSampleJobs } from './seed/seedStore';
-import { readSettings, SettingsError, type ServiceSettings } from './settings';
+import { readSettings, type ServiceSettings, SettingsError } from './settings';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 

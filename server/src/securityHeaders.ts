@@ -1,7 +1,6 @@
 import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
-
 import type { AppSettings } from '@trelvane/protocol';
+import type { FastifyInstance } from 'fastify';
 
 /**
  * The origin of a URL or of a tile template, whose "{s}" subdomain becomes a wildcard:

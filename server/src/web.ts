@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import { appSettingsGlobal, paths, type AppSettings } from '@trelvane/protocol';
+import { type AppSettings, appSettingsGlobal, paths } from '@trelvane/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Our own geography stand-ins take any key; the app still wants one to send. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { seedSampleJobs, sampleJobsAccount } from '../src/seed/seedStore';
+import { sampleJobsAccount, seedSampleJobs } from '../src/seed/seedStore';
 import {
   goodPassword,
   post,
@@ -9,8 +9,8 @@ import {
   registerCustomer,
   signIn,
   startTestService,
-  uniqueEmail,
   type TestService,
+  uniqueEmail,
 } from './helpers';
 
 describe('registration', () => {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import { acceptedEncodings } from '../src/compressedBody';
-import { clipRing, LandCells } from '../src/geo/landCells';
 import type { City } from '../src/geo/Gazetteer';
+import { clipRing, LandCells } from '../src/geo/landCells';
 import { PlaceLabels, worldPixel } from '../src/geo/placeLabels';
 import { startTestService, type TestService } from './helpers';
 

@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 
-import { defaultRequestLimits } from '../src/app';
 import { hashSessionToken, newSessionToken } from '../src/accounts/sessionTokens';
+import { defaultRequestLimits } from '../src/app';
 import {
   createJob,
   post,
@@ -16,8 +16,8 @@ import {
   startTestService,
   type TestService,
 } from './helpers';
-import { generatedRequests, type GeneratedRequest, type Identity } from './requestArbitraries';
-import { answerMisfit, describedRoutes, type DescribedRoute } from './routeCatalogue';
+import { type GeneratedRequest, generatedRequests, type Identity } from './requestArbitraries';
+import { answerMisfit, type DescribedRoute, describedRoutes } from './routeCatalogue';
 
 const requestCount = 10_000;
 

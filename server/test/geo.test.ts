@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Gazetteer, type City } from '../src/geo/Gazetteer';
+import { type City, Gazetteer } from '../src/geo/Gazetteer';
 import { parseBounds } from '../src/geo/routes';
 import { startTestService, type TestService } from './helpers';
 

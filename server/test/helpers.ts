@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp, type AppOptions } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 
 export interface TestService {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
-import { JobSearchIndex, type IndexedJob } from '../src/jobs/search/JobSearchIndex';
+import { type IndexedJob, JobSearchIndex } from '../src/jobs/search/JobSearchIndex';
 import { seededRandom } from '../src/seed/random';
 import { keywordWords, searchTextOf } from '../src/store/searchText';
 

@@ -6,8 +6,8 @@ import {
   goodPassword,
   signedInBusiness,
   startTestService,
-  uniqueEmail,
   type TestService,
+  uniqueEmail,
 } from './helpers';
 
 const hour = 3_600_000;

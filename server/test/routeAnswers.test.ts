@@ -19,8 +19,8 @@ import {
 import {
   answerMisfit,
   declaredAnswer,
-  describedRoutes,
   type DescribedRoute,
+  describedRoutes,
   type JsonSchema,
 } from './routeCatalogue';
 

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import {
-  JobSearchIndex,
   type IndexedJob,
+  JobSearchIndex,
   type SearchWork,
 } from '../src/jobs/search/JobSearchIndex';
 import { cellKm } from '../src/jobs/search/searchGrid';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import vm from 'node:vm';
 import { after, before, describe, it } from 'node:test';
+import vm from 'node:vm';
 
 import { appSettingsScript, withSettingsScript } from '../src/web';
 import { startTestService, temporaryDirectory, type TestService } from './helpers';

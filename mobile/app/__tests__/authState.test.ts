@@ -1,4 +1,4 @@
-import { authReducer, initialAuthState, type AuthAction, type AuthState } from '../authState';
+import { type AuthAction, authReducer, type AuthState, initialAuthState } from '../authState';
 
 describe('authReducer', () => {
   const signedIn: AuthState = { isLoading: false, userName: 'ada', userToken: 't1' };

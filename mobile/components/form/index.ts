@@ -21,13 +21,13 @@
  * InputRow draws the rows the field layout does not: no label, several lines, two inputs under
  * one label. Enter in the last row of FormRows sends the form (its onSubmit).
  */
-export { FormField, type FieldPalette, type FormFieldProps } from './FormField';
+export { type FieldPalette, FormField, type FormFieldProps } from './FormField';
 export { FormRows, type FormRowsProps, type RowExtras } from './FormRows';
-export { useFormValues, type FormRowSpec, type FormValues } from './formRowSpec';
+export { type FormRowSpec, type FormValues, useFormValues } from './formRowSpec';
 export { FormScreen, type FormScreenProps } from './FormScreen';
 export { Glyph, type GlyphProps, type GlyphSpec } from './Glyph';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { InputRow, type InputRowProps, type RowInput } from './InputRow';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
 export { useFormStatusBar } from './useFormStatusBar';
-export { usePasswordRow, type PasswordRow, type PasswordRowOptions } from './usePasswordRow';
+export { type PasswordRow, type PasswordRowOptions, usePasswordRow } from './usePasswordRow';

@@ -2,18 +2,18 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   FormRows,
+  type FormRowSpec,
   FormScreen,
   GradientButton,
   useFormValues,
   usePasswordRow,
-  type FormRowSpec,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { registerBusiness, type BusinessRegistrationFields } from '../../service/accounts';
+import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
 import { passwordLengthCheck, readsAsNumber110 } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 

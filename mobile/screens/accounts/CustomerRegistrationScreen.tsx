@@ -3,19 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   FormRows,
+  type FormRowSpec,
   FormScreen,
   GradientButton,
+  type RowExtras,
   useFormValues,
   usePasswordRow,
-  type FormRowSpec,
-  type RowExtras,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
-import { registerCustomer, type CustomerRegistrationFields } from '../../service/accounts';
+import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
 import { passwordLengthCheck } from './formChecks';

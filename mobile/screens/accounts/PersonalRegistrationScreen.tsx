@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   FormRows,
+  type FormRowSpec,
   FormScreen,
   GradientButton,
+  type RowExtras,
   useFormValues,
   usePasswordRow,
-  type FormRowSpec,
-  type RowExtras,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { DatePickerDialog } from '../../platform/datePicker';

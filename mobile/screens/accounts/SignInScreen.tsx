@@ -4,11 +4,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../app/useAppTheme';
 import {
   FormRows,
+  type FormRowSpec,
   FormScreen,
   GradientButton,
   useFormValues,
   usePasswordRow,
-  type FormRowSpec,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';

@@ -3,12 +3,12 @@ import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import * as Animatable from 'react-native-animatable';
 
 import {
+  type FieldPalette,
   FormField,
+  type GlyphSpec,
   GradientButton,
   useFormStatusBar,
   usePasswordRow,
-  type FieldPalette,
-  type GlyphSpec,
 } from '../../components/form';
 import { gradients, lightSurface, palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';

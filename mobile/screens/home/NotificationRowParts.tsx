@@ -11,7 +11,7 @@ import {
 
 import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
-import { trashScaleInterpolation, type NotificationRow } from './notificationRows';
+import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const rowHeight = 60;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SwipeListView, type RowMap } from 'react-native-swipe-list-view';
+import { type RowMap, SwipeListView } from 'react-native-swipe-list-view';
 
 import { palette } from '../../data/palette';
 import { Notifications } from '../../data/sampleNotifications';

@@ -14,8 +14,8 @@ import { searchJobs } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
-import { SearchResults, type FoundJobs } from './SearchResults';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
+import { type FoundJobs, SearchResults } from './SearchResults';
 
 /**
  * Finds jobs near a typed city and shows them on a map that moves to them, and as a list.

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';
 import { shownText } from './jobListing';
-import { distanceText, salaryText, type JobResult } from './jobResults';
+import { distanceText, type JobResult, salaryText } from './jobResults';
 
 interface JobResultEntryProps {
   result: JobResult;

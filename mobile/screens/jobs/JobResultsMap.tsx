@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
-  type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -17,8 +17,8 @@ import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { ItemClusters, type MapEntry } from './jobClusters';
 import { shownText } from './jobListing';
-import { JobResultEntry } from './JobResultsList';
 import type { JobResult } from './jobResults';
+import { JobResultEntry } from './JobResultsList';
 import { searchRegion } from './searchRegion';
 
 type PlacedResult = JobResult & { point: MapPoint };

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../app/useAppTheme';
 import {
   FormRows,
+  type FormRowSpec,
   FormScreen,
+  type FormValues,
   GradientButton,
   InputRow,
   useFormValues,
-  type FormRowSpec,
-  type FormValues,
 } from '../../components/form';
 import { geocodeBiasBounds } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
 import { moveFocus } from '../../platform/moveFocus';
 import type { JobListing } from '../../service/jobs';
+import { type JobResult, nearestFirst } from './jobResults';
 import { JobResultsList } from './JobResultsList';
 import { JobResultsMap } from './JobResultsMap';
-import { nearestFirst, type JobResult } from './jobResults';
 import { searchRegion } from './searchRegion';
 
 /** The answer of one search: the jobs, and the place and city they were searched near. */

@@ -8,14 +8,14 @@ import { palette } from '../../data/palette';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { problemText } from '../../service/problemText';
 import {
+  type ApplicantListing,
   closeJob,
   fetchJobApplicants,
-  reopenJob,
-  type ApplicantListing,
   type ListedJobListing,
+  reopenJob,
 } from '../../service/listings';
+import { problemText } from '../../service/problemText';
 import { jobIdOf, shownText } from '../jobs/jobListing';
 import { shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useAppTheme } from '../../app/useAppTheme';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
-import { fetchMyApplications, type AppliedJobListing } from '../../service/listings';
+import { type AppliedJobListing, fetchMyApplications } from '../../service/listings';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
 import { shownMoment } from './listingText';

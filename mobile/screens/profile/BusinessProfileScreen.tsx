@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readSetting, MissingSettingError } from '../../app/settings';
+import { MissingSettingError, readSetting } from '../../app/settings';
 import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
 import type { BusinessProfileParams, RootScreenProps } from '../../navigation/types';

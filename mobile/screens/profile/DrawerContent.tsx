@@ -8,12 +8,12 @@ import { useAppTheme } from '../../app/useAppTheme';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
+import { businessProfileParams } from './businessProfileParams';
 import {
-  profileText,
   type BusinessProfileRecord,
   type CustomerProfileRecord,
+  profileText,
 } from './profileRecords';
-import { businessProfileParams } from './businessProfileParams';
 import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 

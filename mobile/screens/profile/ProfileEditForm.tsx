@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
+  type KeyboardTypeOptions,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 
 import { useAppTheme } from '../../app/useAppTheme';

@@ -1,5 +1,5 @@
 import type { BusinessProfileParams } from '../../navigation/types';
-import { profileText, type BusinessProfileRecord } from './profileRecords';
+import { type BusinessProfileRecord, profileText } from './profileRecords';
 
 /** What the business profile page shows of the signed-in business's own record. */
 export function businessProfileParams(record: BusinessProfileRecord): BusinessProfileParams {

@@ -1,7 +1,7 @@
 import {
-  isBusinessAccount,
   type BusinessDetails,
   type CustomerDetails,
+  isBusinessAccount,
   type RecordValue,
   type SignedInRecord,
 } from '../../service/session';

@@ -7,10 +7,10 @@ import {
 } from '../../test/serviceDouble';
 import {
   joinUrl,
+  type JsonRequest,
   requestJson,
   requestTimeoutMs,
   serviceErrorMessage,
-  type JsonRequest,
 } from '../http';
 import { keepSignIn } from '../session';
 

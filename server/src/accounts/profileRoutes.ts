@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   businessAccountType,
   businessProfileKeys,
@@ -7,11 +8,10 @@ import {
   ProfileUpdateAnswer,
   ProfileUpdateRequest,
 } from '@trelvane/protocol';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { badRequest } from '../errors';
 import type { BusinessFields, CustomerFields, Store, StoredAccount } from '../store/Store';
-import { anyAccount, sessionEnded, signedInAccount, type Authenticate } from './authenticate';
+import { anyAccount, type Authenticate, sessionEnded, signedInAccount } from './authenticate';
 import { userRecordOf } from './userRecord';
 
 export interface ProfileRoutesOptions {

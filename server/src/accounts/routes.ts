@@ -1,3 +1,5 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import {
   businessAccountType,
   businessProfileKeys,
@@ -17,22 +19,20 @@ import {
   SignOutAnswer,
   SignOutRequest,
 } from '@trelvane/protocol';
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import {
-  EmailTakenError,
   type BusinessFields,
   type CustomerFields,
+  EmailTakenError,
   type Store,
 } from '../store/Store';
+import { bearerToken } from './authenticate';
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { bearerToken } from './authenticate';
 import { hashSessionToken, newSessionToken } from './sessionTokens';
 import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
 import { userRecordOf } from './userRecord';

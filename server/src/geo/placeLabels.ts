@@ -1,4 +1,4 @@
-import { loadWorldCities, type City } from './Gazetteer';
+import { type City, loadWorldCities } from './Gazetteer';
 
 /** One city name to write on the base map. */
 export interface PlaceLabel {

@@ -1,7 +1,7 @@
 import {
   CitySearchAnswer,
-  ErrorAnswer,
   CitySearchQuery,
+  ErrorAnswer,
   GeocodingAnswer,
   GeocodingQuery,
   paths,
@@ -9,7 +9,6 @@ import {
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError, validationMessage } from '../errors';
-
 import type { Bounds, City, Gazetteer } from './Gazetteer';
 
 export interface GeoRoutesOptions {

@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   ApplyAnswer,
   ApplyRequest,
@@ -9,20 +10,19 @@ import {
   MyApplicationsRequest,
   paths,
 } from '@trelvane/protocol';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import {
+  type Authenticate,
   businessOnly,
   customerOnly,
   signedInAccount,
-  type Authenticate,
 } from '../accounts/authenticate';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
 import type { Store } from '../store/Store';
 import { isoTime } from './jobRecord';
-import { noOwnJob } from './noOwnJob';
 import { applicantRecordOf, appliedJobRecordOf } from './listingRecords';
+import { noOwnJob } from './noOwnJob';
 
 export interface ApplicationRoutesOptions {
   store: Store;

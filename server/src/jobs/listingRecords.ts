@@ -1,8 +1,8 @@
 import {
-  jobStatuses,
   type ApplicantRecord,
   type AppliedJobRecord,
   type JobStatus,
+  jobStatuses,
   type ListedJobRecord,
 } from '@trelvane/protocol';
 

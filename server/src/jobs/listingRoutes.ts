@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CloseJobRequest,
   ErrorAnswer,
@@ -7,9 +8,8 @@ import {
   paths,
   ReopenJobRequest,
 } from '@trelvane/protocol';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { businessOnly, signedInAccount, type Authenticate } from '../accounts/authenticate';
+import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
 import type { Clock } from '../clock';
 import type { Store } from '../store/Store';
 import { expiryOf } from './jobLifetime';

@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CreateJobAnswer,
   CreateJobRequest,
@@ -6,9 +7,8 @@ import {
   JobSearchRequest,
   paths,
 } from '@trelvane/protocol';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { businessOnly, signedInAccount, type Authenticate } from '../accounts/authenticate';
+import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';

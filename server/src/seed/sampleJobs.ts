@@ -1,7 +1,7 @@
 import type { City } from '../geo/Gazetteer';
 import type { NewJob } from '../store/Store';
-import { pickOne } from './random';
 import * as texts from './jobTexts';
+import { pickOne } from './random';
 
 /** Where the app's job search starts. */
 export const firstSearchPoint = { latitude: 33.6844, longitude: 73.0479 } as const;

@@ -4,7 +4,7 @@ import { loadWorldCities } from '../geo/Gazetteer';
 import { defaultJobTtlMs, expiryOf } from '../jobs/jobLifetime';
 import type { NewJob, Store } from '../store/Store';
 import { seededRandom } from './random';
-import { cityJobs, firstSearchJobs, weightedCities, type JobLifetime } from './sampleJobs';
+import { cityJobs, firstSearchJobs, type JobLifetime, weightedCities } from './sampleJobs';
 
 /** The owner of sample jobs. It has no password, so nobody can sign in to it. */
 export const sampleJobsAccount = {

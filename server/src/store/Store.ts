@@ -1,8 +1,8 @@
 import type {
-  BusinessProfile,
   businessAccountType,
-  CustomerProfile,
+  BusinessProfile,
   customerAccountType,
+  CustomerProfile,
 } from '@trelvane/protocol';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;

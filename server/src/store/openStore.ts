@@ -1,7 +1,7 @@
 import { isPostgresUrl } from './databaseUrl';
 import { PostgresStore } from './postgres/PostgresStore';
-import type { Store } from './Store';
 import { SqliteStore } from './sqlite/SqliteStore';
+import type { Store } from './Store';
 
 export interface OpenStoreOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */

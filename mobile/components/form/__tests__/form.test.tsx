@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import {
   FormRows,
+  type FormRowSpec,
   FormScreen,
   GradientButton,
   PasswordToggle,
   useFormValues,
-  type FormRowSpec,
 } from '..';
 
 type Key = 'name' | 'phone';

@@ -10,8 +10,8 @@ import {
   installServiceDouble,
   noAnswer,
   offline,
-  serviceDouble,
   type Reply,
+  serviceDouble,
 } from '../../../test/serviceDouble';
 
 installServiceDouble();

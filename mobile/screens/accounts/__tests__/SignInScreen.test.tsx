@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { rootNavigation } from '../../../app/AppRoot';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
 import { catchAlerts } from '../../../test/alerts';
@@ -13,8 +12,8 @@ import {
   installServiceDouble,
   noAnswer,
   offline,
-  serviceDouble,
   type Reply,
+  serviceDouble,
 } from '../../../test/serviceDouble';
 
 installServiceDouble();

@@ -11,8 +11,8 @@ import {
   installServiceDouble,
   noAnswer,
   offline,
-  serviceDouble,
   type Reply,
+  serviceDouble,
 } from '../../../test/serviceDouble';
 
 installServiceDouble();

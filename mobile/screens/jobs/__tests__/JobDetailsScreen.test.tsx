@@ -9,8 +9,8 @@ import {
   installServiceDouble,
   noAnswer,
   offline,
-  serviceDouble,
   type Reply,
+  serviceDouble,
 } from '../../../test/serviceDouble';
 import { sampleBusiness, sampleCustomer, sampleSessionToken } from '../../../test/signedIn';
 

@@ -9,8 +9,8 @@ import {
   answer,
   installServiceDouble,
   offline,
-  serviceDouble,
   type Reply,
+  serviceDouble,
 } from '../../../test/serviceDouble';
 
 installServiceDouble();

@@ -8,8 +8,8 @@ import {
   answer,
   installServiceDouble,
   offline,
-  serviceDouble,
   type Reply,
+  serviceDouble,
 } from '../../../test/serviceDouble';
 import { renderSignedIn, storedBakery, storedSara } from '../../../test/signedIn';
 

@@ -3,6 +3,7 @@ import { NearestJobs } from '../../store/NearestJobs';
 import type { JobChange } from '../../store/Store';
 import { IntList, withRoom } from './growableArrays';
 import {
+  type CellBounds,
   cellBounds,
   cellKm,
   cellLowerBoundKm,
@@ -12,7 +13,6 @@ import {
   rowCount,
   rowOf,
   rowsWithin,
-  type CellBounds,
 } from './searchGrid';
 import { WordTable } from './WordTable';
 

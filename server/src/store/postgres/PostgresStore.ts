@@ -2,47 +2,47 @@ import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
 import pg from 'pg';
 
 import {
-  EmailTakenError,
-  type CountedLimit,
-  type CountResult,
+  accountFromRow,
+  type AccountRow,
+  accountSelect,
+  profileUpdateStatement,
+} from '../accountRows';
+import {
+  applicantFromRow,
+  type ApplicantRow,
+  applicantsSelect,
+  appliedJobFromRow,
+  type AppliedJobRow,
+  listedJobFromRow,
+  type ListedJobRow,
+} from '../applicationRows';
+import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
+import { withCanonicalLongitude } from '../longitude';
+import {
   type Applicant,
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
+  type CountedLimit,
+  type CountResult,
   type CustomerFields,
+  EmailTakenError,
   type JobChange,
-  type ListedJob,
-  type NewApplication,
   type JobQuery,
+  type ListedJob,
   type NewAccount,
+  type NewApplication,
   type NewJob,
   type NewSession,
   type Store,
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import {
-  accountFromRow,
-  accountSelect,
-  profileUpdateStatement,
-  type AccountRow,
-} from '../accountRows';
-import {
-  applicantFromRow,
-  applicantsSelect,
-  appliedJobFromRow,
-  listedJobFromRow,
-  type ApplicantRow,
-  type AppliedJobRow,
-  type ListedJobRow,
-} from '../applicationRows';
-import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
-import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
-import { insertJobs, jobColumnList } from './jobTable';
 import { searchJobs } from './jobSearch';
+import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
-import { createPool, inTransaction, sqlState, type PoolOptions } from './pool';
+import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 
 export interface PostgresStoreOptions extends PoolOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */

@@ -1,10 +1,10 @@
 import type pg from 'pg';
 
 import { distanceKm } from '../geodesy';
+import { jobFromRow, type JobRow } from '../jobRows';
 import { NearestJobs } from '../NearestJobs';
 import { keywordWords } from '../searchText';
 import type { JobQuery, StoredJob } from '../Store';
-import { jobFromRow, type JobRow } from '../jobRows';
 import { jobColumnList } from './jobTable';
 
 /**

@@ -5,45 +5,45 @@ import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
 import {
-  EmailTakenError,
-  type CountedLimit,
-  type CountResult,
+  accountFromRow,
+  type AccountRow,
+  accountSelect,
+  profileUpdateStatement,
+} from '../accountRows';
+import {
+  applicantFromRow,
+  type ApplicantRow,
+  applicantsSelect,
+  appliedJobFromRow,
+  type AppliedJobRow,
+  listedJobFromRow,
+  type ListedJobRow,
+} from '../applicationRows';
+import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
+import { withCanonicalLongitude } from '../longitude';
+import {
   type Applicant,
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
+  type CountedLimit,
+  type CountResult,
   type CustomerFields,
+  EmailTakenError,
   type JobChange,
-  type ListedJob,
-  type NewApplication,
   type JobQuery,
+  type ListedJob,
   type NewAccount,
+  type NewApplication,
   type NewJob,
   type NewSession,
   type Store,
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import {
-  accountFromRow,
-  accountSelect,
-  profileUpdateStatement,
-  type AccountRow,
-} from '../accountRows';
-import {
-  applicantFromRow,
-  applicantsSelect,
-  appliedJobFromRow,
-  listedJobFromRow,
-  type ApplicantRow,
-  type AppliedJobRow,
-  type ListedJobRow,
-} from '../applicationRows';
-import { fullWindowEnd, liveEvents, type CountRow } from '../countedLimits';
-import { jobChangeFromRow, jobFromRow, type JobChangeRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
-import { migrate } from './migrations';
 import { JobIndex } from './JobIndex';
+import { migrate } from './migrations';
 import { WalTrimmer } from './WalTrimmer';
 
 export interface SqliteStoreOptions {
