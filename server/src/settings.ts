@@ -137,7 +137,10 @@ function countryCode(env: Environment, name: string): string | undefined {
   const text = value(env, name);
   if (text === undefined) return undefined;
   const code = text.toUpperCase();
-  if (!/^[A-Z]{2}$/.test(code) || [code, 'Unknown Region'].includes(countryNames.of(code) ?? code)) {
+  if (
+    !/^[A-Z]{2}$/.test(code) ||
+    [code, 'Unknown Region'].includes(countryNames.of(code) ?? code)
+  ) {
     throw new SettingsError(`${name} must be a two-letter country code such as PK, not "${text}"`);
   }
   return code;

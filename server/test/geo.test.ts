@@ -142,9 +142,9 @@ describe('the geocoding and city search stand-ins', () => {
 
   it('places a shared name, a city named after a district, and a district in the world gazetteer', async () => {
     const places = async (address: string, extra = '') =>
-      (
-        await get(`/maps/api/geocode/json?address=${encodeURIComponent(address)}${extra}`)
-      ).json().results.map((result: { formatted_address: string }) => result.formatted_address);
+      (await get(`/maps/api/geocode/json?address=${encodeURIComponent(address)}${extra}`))
+        .json()
+        .results.map((result: { formatted_address: string }) => result.formatted_address);
     // Without a board country the larger namesake comes first.
     assert.equal((await places('Hyderabad'))[0], 'Hyderabad, India');
     assert.equal((await places('Hyderabad', '&region=pk'))[0], 'Hyderabad, Sindh, Pakistan');

@@ -43,7 +43,12 @@ export function citiesOfDistricts<T extends Place>(
         const cell = byCell.get(cellKey(district.latitude + dLat, district.longitude + dLng));
         for (const city of cell ?? []) {
           if (city.countryCode !== district.countryCode || city === district) continue;
-          const km = distanceKm(district.latitude, district.longitude, city.latitude, city.longitude);
+          const km = distanceKm(
+            district.latitude,
+            district.longitude,
+            city.latitude,
+            city.longitude,
+          );
           if (km < nearestKm) {
             nearest = city;
             nearestKm = km;
