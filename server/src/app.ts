@@ -53,6 +53,8 @@ export interface AppOptions {
   /** How often the request timeout is checked; a test checks more often. */
   timeoutCheckIntervalMs?: number;
   gazetteer?: () => Gazetteer;
+  /** The board's country (ISO 3166 code), whose places the geocoding stand-in prefers. */
+  boardCountry?: string;
   /** The job search of this process; by default one is built from the store. */
   searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
@@ -202,7 +204,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(applicationRoutes, { store: options.store, clock, authenticate });
   await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
-  await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
+  await app.register(geoRoutes, {
+    gazetteer: options.gazetteer ?? worldGazetteerInstance,
+    boardCountry: options.boardCountry,
+  });
   await app.register(baseMapRoutes, {
     placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
     landCells: options.landCells ?? worldLandCellsInstance,

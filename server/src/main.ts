@@ -89,6 +89,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
+    boardCountry: settings.boardCountry,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
