@@ -1,42 +1,36 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 
 import { debugLog } from '../../platform/log';
-import { readSignedInRecord } from '../../service/session';
-import { initialProfileViewState, profileView, type ProfileViewState } from './profileRecords';
+import { useSession } from '../../service/useSession';
+import { profileView, type ProfileViewState } from './profileRecords';
 
 /**
- * The panel's view of the signed-in record. It is read when the panel is first drawn and
- * again each time the panel comes into view: as a screen, whenever its route gains focus; as
- * the drawer's panel (which is not a screen and lives from start-up on), whenever the drawer
- * opens. Without the re-reads the drawer would keep showing whoever was signed in when the
- * app started.
+ * The panel's view of the signed-in record. The record is read again each time the panel
+ * comes into view: as a screen, whenever its route gains focus; as the drawer's panel (which
+ * is not a screen and lives from start-up on), whenever the drawer opens. Without the re-reads
+ * the panel would keep showing what the device held when it was first drawn.
  */
 export function useStoredProfile(): ProfileViewState {
-  const [view, setView] = useState(initialProfileViewState);
+  const { record, loaded, reload } = useSession();
   const screenNavigation = useContext(NavigationContext);
   const drawerStatus = useContext(DrawerStatusContext);
+  const loadedView = useMemo(() => profileView(record), [record]);
 
-  const load = useCallback(() => {
-    void readSignedInRecord().then((record) => {
-      const loaded = profileView(record);
-      setView(loaded.state);
-      if (loaded.loadedCustomer) debugLog('Custmer Section');
-    });
-  }, []);
-
-  useEffect(load, [load]);
+  useEffect(() => {
+    if (loaded && loadedView.loadedCustomer) debugLog('Custmer Section');
+  }, [loaded, loadedView]);
 
   useEffect(() => {
     if (!screenNavigation) return undefined;
-    return screenNavigation.addListener('focus', load);
-  }, [screenNavigation, load]);
+    return screenNavigation.addListener('focus', reload);
+  }, [screenNavigation, reload]);
 
   const isDrawerPanel = screenNavigation === undefined;
   useEffect(() => {
-    if (isDrawerPanel && drawerStatus === 'open') load();
-  }, [isDrawerPanel, drawerStatus, load]);
+    if (isDrawerPanel && drawerStatus === 'open') reload();
+  }, [isDrawerPanel, drawerStatus, reload]);
 
-  return view;
+  return loadedView.state;
 }
