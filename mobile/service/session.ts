@@ -50,19 +50,20 @@ export function sessionSnapshot(): SessionState {
 }
 
 /**
- * Reads the session from the device's stores and publishes what it finds. Screens whose
- * described behaviour is to show the stored record afresh each time they come into view ask
- * for it through useSession's `reload`.
+ * Reads the session from the device's stores, publishes what it finds and answers the state.
+ * Screens whose described behaviour is to show the stored record as it stands each time they
+ * come into view ask for it through useSession's `reload`.
  */
-export async function reloadSession(): Promise<void> {
+export async function reloadSession(): Promise<SessionState> {
   const started = changes;
   const record = await readSignedInRecord();
   const hasToken = (await readSessionToken()) !== undefined;
-  if (changes !== started) return;
+  if (changes !== started) return state;
   // An unchanged record keeps its identity, so what was worked out from it stays.
   const same = JSON.stringify(record) === JSON.stringify(state.record);
-  if (same && hasToken === state.hasToken && state.loaded) return;
+  if (same && hasToken === state.hasToken && state.loaded) return state;
   publish({ record: same ? state.record : record, hasToken });
+  return state;
 }
 
 /**

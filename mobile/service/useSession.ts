@@ -13,16 +13,13 @@ export { accountIdText, isBusinessAccount } from './signedInRecord';
 
 /**
  * The signed-in session as the app knows it, redrawn whenever it changes: a sign-in, a saved
- * profile, a sign-out. `reload` reads the device's stores again, for the views whose described
- * behaviour is to show the stored record afresh each time they come into view.
+ * profile, a sign-out. `reload` reads the device's stores again and answers what they hold,
+ * for the views whose described behaviour is to show the stored record as it stands each
+ * time they come into view.
  */
-export function useSession(): SessionState & { reload: () => void } {
+export function useSession(): SessionState & { reload: () => Promise<SessionState> } {
   const session = useSyncExternalStore(subscribeSession, sessionSnapshot);
-  return { ...session, reload };
-}
-
-function reload(): void {
-  void reloadSession();
+  return { ...session, reload: reloadSession };
 }
 
 /** Whether the user signed out in this run and has not signed in since. */

@@ -1,36 +1,42 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { useSession } from '../../service/useSession';
-import { profileView, type ProfileViewState } from './profileRecords';
+import { initialProfileViewState, profileView, type ProfileViewState } from './profileRecords';
 
 /**
- * The panel's view of the signed-in record. The record is read again each time the panel
- * comes into view: as a screen, whenever its route gains focus; as the drawer's panel (which
- * is not a screen and lives from start-up on), whenever the drawer opens. Without the re-reads
- * the panel would keep showing what the device held when it was first drawn.
+ * The panel's view of the signed-in record, as it stood when the panel last came into view:
+ * when first drawn; as a screen, whenever its route gains focus; as the drawer's panel (which
+ * is not a screen and lives from start-up on), whenever the drawer opens. In between it stays
+ * as it was, as the panel is described.
  */
 export function useStoredProfile(): ProfileViewState {
-  const { record, loaded, reload } = useSession();
+  const [view, setView] = useState(initialProfileViewState);
+  const { reload } = useSession();
   const screenNavigation = useContext(NavigationContext);
   const drawerStatus = useContext(DrawerStatusContext);
-  const loadedView = useMemo(() => profileView(record), [record]);
 
-  useEffect(() => {
-    if (loaded && loadedView.loadedCustomer) debugLog('Custmer Section');
-  }, [loaded, loadedView]);
+  const load = useCallback(() => {
+    void reload().then(({ record }) => {
+      const loaded = profileView(record);
+      setView(loaded.state);
+      if (loaded.loadedCustomer) debugLog('Custmer Section');
+    });
+  }, [reload]);
+
+  useEffect(load, [load]);
 
   useEffect(() => {
     if (!screenNavigation) return undefined;
-    return screenNavigation.addListener('focus', reload);
-  }, [screenNavigation, reload]);
+    return screenNavigation.addListener('focus', load);
+  }, [screenNavigation, load]);
 
   const isDrawerPanel = screenNavigation === undefined;
   useEffect(() => {
-    if (isDrawerPanel && drawerStatus === 'open') reload();
-  }, [isDrawerPanel, drawerStatus, reload]);
+    if (isDrawerPanel && drawerStatus === 'open') load();
+  }, [isDrawerPanel, drawerStatus, load]);
 
-  return loadedView.state;
+  return view;
 }
