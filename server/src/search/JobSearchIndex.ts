@@ -81,14 +81,19 @@ export class JobSearchIndex {
   private ids = new Float64Array(0);
   private latitudes = new Float64Array(0);
   private longitudes = new Float64Array(0);
-  private xs = new Float64Array(0);
-  private ys = new Float64Array(0);
-  private zs = new Float64Array(0);
+  /** Unit vectors in single precision: enough for the cut before the exact distance. */
+  private xs = new Float32Array(0);
+  private ys = new Float32Array(0);
+  private zs = new Float32Array(0);
   private expiries = new Float64Array(0);
   private alive = new Uint8Array(0);
-  /** A slot's word ids are `wordIds[wordStarts[slot]]` up to `wordIds[wordStarts[slot + 1]]`. */
+  /**
+   * A slot's word ids are `wordIds[wordStarts[slot]]` up to `wordIds[wordStarts[slot + 1]]`, in 16
+   * bits each: the words met first (the common ones) fit; a larger id takes the escape and two
+   * more units (`nextWord`).
+   */
   private wordStarts = new Int32Array(1);
-  private wordIds = new Int32Array(0);
+  private wordIds = new Uint16Array(0);
   private wordCount = 0;
   /** The cell of each linked slot. */
   private slotCell = new Int32Array(0);
@@ -224,9 +229,9 @@ export class JobSearchIndex {
     this.ids = new Float64Array(count);
     this.latitudes = new Float64Array(count);
     this.longitudes = new Float64Array(count);
-    this.xs = new Float64Array(count);
-    this.ys = new Float64Array(count);
-    this.zs = new Float64Array(count);
+    this.xs = new Float32Array(count);
+    this.ys = new Float32Array(count);
+    this.zs = new Float32Array(count);
     this.expiries = new Float64Array(count);
     this.alive = new Uint8Array(count);
     this.seen = new Int32Array(count);
@@ -234,7 +239,7 @@ export class JobSearchIndex {
     this.nextInCell = new Int32Array(count);
     this.wordStarts = new Int32Array(count + 1);
     this.capacity = count;
-    this.wordIds = new Int32Array(wordTotal);
+    this.wordIds = new Uint16Array(wordTotal);
     this.wordCount = 0;
     this.slotOfId = new SlotsById();
     this.expiry = new ExpiryQueue();
@@ -321,7 +326,9 @@ export class JobSearchIndex {
     const words = this.words.size;
     this.growWordArrays(words);
     this.liveByWord.fill(0);
-    for (let at = 0; at < this.wordCount; at++) this.liveByWord[this.wordIds[at]!]!++;
+    for (let at = 0; at < this.wordCount; at = nextWord(this.wordIds, at)) {
+      this.liveByWord[wordAt(this.wordIds, at)]!++;
+    }
     // A word that this many jobs hold is never cheaper to read by its list than by cells.
     const unlisted = Math.max(4_096, this.liveCount / 16);
     let total = 0;
@@ -334,8 +341,9 @@ export class JobSearchIndex {
     }
     this.postingSlots = new Int32Array(total);
     for (let slot = 0; slot < this.slotCount; slot++) {
-      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-        const word = this.wordIds[at]!;
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
+        const word = wordAt(this.wordIds, at);
+        at = nextWord(this.wordIds, at);
         if (!this.listed[word]) continue;
         this.postingSlots[this.postingStart[word]! + this.postingCount[word]!++] = slot;
       }
@@ -442,7 +450,16 @@ export class JobSearchIndex {
     if (this.wordCount === this.wordIds.length) {
       this.wordIds = withRoom(this.wordIds, this.wordCount + 1);
     }
-    this.wordIds[this.wordCount++] = id;
+    if (id < wordEscape) {
+      this.wordIds[this.wordCount++] = id;
+      return;
+    }
+    if (this.wordCount + 3 > this.wordIds.length) {
+      this.wordIds = withRoom(this.wordIds, this.wordCount + 3);
+    }
+    this.wordIds[this.wordCount++] = wordEscape;
+    this.wordIds[this.wordCount++] = id >>> 16;
+    this.wordIds[this.wordCount++] = id & 0xffff;
   }
 
   /** Room in the per-word arrays for `words` words; new words start with an empty list. */
@@ -479,8 +496,9 @@ export class JobSearchIndex {
       this.cellChainLength[cell]!++;
       this.cellLive[cell]!++;
       this.addedSinceLayout++;
-      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-        const word = this.wordIds[at]!;
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
+        const word = wordAt(this.wordIds, at);
+        at = nextWord(this.wordIds, at);
         this.liveByWord[word]!++;
         if (!this.listed[word]) continue;
         if (this.chainTotal === this.chainSlots.length) {
@@ -506,8 +524,9 @@ export class JobSearchIndex {
     this.cellLive[cell]!--;
     const inCell = this.cellCount[cell]! + this.cellChainLength[cell]!;
     if (inCell >= 8 && this.cellLive[cell]! * 2 < inCell) this.compactCell(cell);
-    for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-      const word = this.wordIds[at]!;
+    for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
+      const word = wordAt(this.wordIds, at);
+      at = nextWord(this.wordIds, at);
       this.liveByWord[word]!--;
       if (!this.listed[word]) continue;
       const dead = ++this.postingDead[word]!;
@@ -643,8 +662,14 @@ export class JobSearchIndex {
     let found = 0;
     const start = this.wordStarts[slot]!;
     const end = this.wordStarts[slot + 1]!;
+    const wordIds = this.wordIds;
     for (let at = start; at < end; at++) {
-      found |= this.flags[this.wordIds[at]!]!;
+      let word = wordIds[at]!;
+      if (word === wordEscape) {
+        word = (wordIds[at + 1]! << 16) | wordIds[at + 2]!;
+        at += 2;
+      }
+      found |= this.flags[word]!;
       if (found === all) break;
     }
     if (found !== all) return false;
@@ -652,7 +677,9 @@ export class JobSearchIndex {
     for (let word = 32; word < wordCount; word++) {
       const expansion = this.expansionSets[word]!;
       let any = false;
-      for (let at = start; at < end && !any; at++) any = expansion.has(this.wordIds[at]!);
+      for (let at = start; at < end && !any; at = nextWord(this.wordIds, at)) {
+        any = expansion.has(wordAt(this.wordIds, at));
+      }
       if (!any) return false;
     }
     return true;
@@ -856,7 +883,7 @@ class CellScan {
     this.x = Math.cos(latitude) * Math.cos(longitude);
     this.y = Math.cos(latitude) * Math.sin(longitude);
     this.z = Math.sin(latitude);
-    this.radiusChord = squaredChord(query.radiusKm);
+    this.radiusChord = withVectorSlack(squaredChord(query.radiusKm));
     this.boundChord = this.radiusChord;
     this.latitudeSpan = query.radiusKm / kmPerDegreeLatitude + 1e-9;
   }
@@ -882,7 +909,7 @@ class CellScan {
     this.nearest.offer(data.ids[slot]!, distance);
     if (this.nearest.isFull && this.nearest.farthestKm < this.boundKm) {
       this.boundKm = this.nearest.farthestKm;
-      this.boundChord = Math.min(this.radiusChord, squaredChord(this.boundKm));
+      this.boundChord = Math.min(this.radiusChord, withVectorSlack(squaredChord(this.boundKm)));
     }
   }
 }
@@ -965,6 +992,28 @@ class ExpiryQueue {
     this.times[parent] = lastTime;
     this.slots[parent] = lastSlot;
   }
+}
+
+/**
+ * A unit vector kept in single precision is off by at most about 1e-7 in each coordinate, so a
+ * chord measured between one and the query's exact vector by at most 2e-7: widen the bound by
+ * that, and the cut never drops a job the exact distance would keep.
+ */
+function withVectorSlack(squared: number): number {
+  const chord = Math.sqrt(squared) + 2e-7;
+  return chord * chord;
+}
+
+/** In `wordIds`: the next two units hold the id, high half first. */
+const wordEscape = 0xffff;
+
+function wordAt(wordIds: Uint16Array, at: number): number {
+  const unit = wordIds[at]!;
+  return unit === wordEscape ? (wordIds[at + 1]! << 16) | wordIds[at + 2]! : unit;
+}
+
+function nextWord(wordIds: Uint16Array, at: number): number {
+  return at + (wordIds[at] === wordEscape ? 3 : 1);
 }
 
 const positionRange = 2 ** 22;

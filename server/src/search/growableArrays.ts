@@ -1,4 +1,9 @@
-type Growable = Int32Array<ArrayBuffer> | Float64Array<ArrayBuffer> | Uint8Array<ArrayBuffer>;
+type Growable =
+  | Int32Array<ArrayBuffer>
+  | Uint16Array<ArrayBuffer>
+  | Float32Array<ArrayBuffer>
+  | Float64Array<ArrayBuffer>
+  | Uint8Array<ArrayBuffer>;
 
 /** A copy of `array` with room for at least `needed` elements, or `array` itself if it has it. */
 export function withRoom<T extends Growable>(array: T, needed: number): T {
