@@ -9,6 +9,8 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -32,6 +34,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -89,6 +92,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
       ]);
       if (!job) throw new Error('the store kept no job');
+      await alertSavedSearches(store, options.notifier, job, account, now);
       return reply.code(201).send({ data: jobRecordOf(job) });
     },
   );
