@@ -15,6 +15,7 @@ import {
   reopenJob,
 } from '../../service/listings';
 import { problemText } from '../../service/problemText';
+import { queryKeys } from '../../service/queryKeys';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
 import { shownMoment, statusText } from './listingText';
@@ -82,7 +83,11 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
 function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jobId: number }) {
   const { colors } = useAppTheme();
   const load = useCallback(() => fetchJobApplicants(jobId), [jobId]);
-  const list = useServiceList(load);
+  const keyOf = useCallback(
+    (accountId: string | undefined) => queryKeys.jobApplicants(accountId, jobId),
+    [jobId],
+  );
+  const list = useServiceList(keyOf, load);
   const { job, sending, toggle } = useOpenOrClose(initialJob, jobId);
   const status = shownText(job.status);
   const action = status === jobStatuses.open ? 'Close' : 'Reopen';
