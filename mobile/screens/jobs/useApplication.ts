@@ -62,8 +62,7 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
   });
 
   const applied =
-    appliedHere ||
-    (applications.data?.some((entry) => jobIdOf(entry) === jobId) ?? false);
+    appliedHere || (applications.data?.some((entry) => jobIdOf(entry) === jobId) ?? false);
 
   const apply = () => {
     // A press while the service is being asked, or while an application is out, sends nothing.

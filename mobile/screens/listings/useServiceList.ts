@@ -4,11 +4,7 @@ import { useEffect } from 'react';
 import { debugLog } from '../../platform/log';
 import type { ServiceResult } from '../../service/http';
 import { problemText } from '../../service/problemText';
-import {
-  answerOrThrow,
-  problemOf,
-  useRefetchOnFocus,
-} from '../../service/serviceQuery';
+import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 
 export interface ServiceList<Item> {
@@ -54,7 +50,6 @@ export function useServiceList<Item>(
     problem: error ? problemText(problemOf(error)) : undefined,
     loading: query.isFetching || query.isPending,
     // A load asked for while another is out replaces it, even before any answer came.
-    refresh: () =>
-      void queryClient.cancelQueries({ queryKey, exact: true }).then(() => refetch()),
+    refresh: () => void queryClient.cancelQueries({ queryKey, exact: true }).then(() => refetch()),
   };
 }
