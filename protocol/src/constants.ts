@@ -5,5 +5,6 @@ export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { paths, type ServicePath } from './paths';
+export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { textLimits } from './textLimits';

@@ -33,9 +33,22 @@ export type ApplyAnswer = Static<typeof ApplyAnswer>;
 export const MyApplicationsRequest = sessionOnlyRequest('MyApplicationsRequest');
 export type MyApplicationsRequest = Static<typeof MyApplicationsRequest>;
 
-/** A job this account applied to, as the search shows it, and when the application went. */
+export const JobStatus = Type.Union([
+  Type.Literal(jobStatuses.open),
+  Type.Literal(jobStatuses.closed),
+  Type.Literal(jobStatuses.expired),
+]);
+
+/** A job this account applied to, as the search shows it, how it stands, and when it ended. */
 export const AppliedJobRecord = Type.Object(
-  { ...JobRecord.properties, applied_at: moment('when the application was sent') },
+  {
+    ...JobRecord.properties,
+    applied_at: moment('when the application was sent'),
+    status: JobStatus,
+    ended_at: Type.Optional(
+      moment('when the job was closed, or when it expired; absent while it is open'),
+    ),
+  },
   { additionalProperties: false, title: 'AppliedJobRecord' },
 );
 export type AppliedJobRecord = Static<typeof AppliedJobRecord>;
@@ -45,12 +58,6 @@ export const MyApplicationsAnswer = Type.Object(
   { additionalProperties: false, title: 'MyApplicationsAnswer' },
 );
 export type MyApplicationsAnswer = Static<typeof MyApplicationsAnswer>;
-
-export const JobStatus = Type.Union([
-  Type.Literal(jobStatuses.open),
-  Type.Literal(jobStatuses.closed),
-  Type.Literal(jobStatuses.expired),
-]);
 
 /** One of a business's own jobs, with how it stands and how many have applied. */
 export const ListedJobRecord = Type.Object(

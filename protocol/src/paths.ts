@@ -12,6 +12,7 @@ export const paths = {
   jobApplicants: '/api/RestJobApplicants',
   closeJob: '/api/RestCloseJob',
   reopenJob: '/api/RestReopenJob',
+  nearbyBusinesses: '/api/RestNearbyBusinesses',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */

@@ -16,6 +16,11 @@ export {
   SignOutRequest,
   UserRecord,
 } from './accounts';
+export {
+  NearbyBusiness,
+  NearbyBusinessesAnswer,
+  NearbyBusinessesRequest,
+} from './businesses';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,
@@ -33,6 +38,7 @@ export {
 export { HealthAnswer } from './health';
 export {
   CreateJobAnswer,
+  CreateJobHeaders,
   CreateJobRequest,
   JobRecord,
   JobSearchAnswer,

@@ -15,6 +15,7 @@ import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
+import { businessRoutes } from './jobs/businessRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
@@ -182,14 +183,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
+  const searchLimits = options.search ?? defaultSearchLimits;
+  const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
-    search: options.search ?? defaultSearchLimits,
-    searchAnswers: options.searchAnswers ?? JobSearchAnswers.create(options.store, clock),
+    search: searchLimits,
+    searchAnswers,
     jobTtlMs,
     clock,
     authenticate,
+  });
+  await app.register(businessRoutes, {
+    store: options.store,
+    search: searchLimits,
+    index: searchAnswers.index,
+    clock,
   });
   await app.register(applicationRoutes, { store: options.store, clock, authenticate });
   await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });

@@ -41,6 +41,17 @@ function edgesOf(west: number, south: number, east: number, north: number): Edge
   ];
 }
 
+/** Whether a ring holds the point (even-odd rule: a ray eastwards crosses it an odd number of times). */
+function ringContains(ring: Ring, x: number, y: number): boolean {
+  let inside = false;
+  for (let index = 0, previous = ring.length - 1; index < ring.length; previous = index++) {
+    const [xi, yi] = ring[index] ?? [0, 0];
+    const [xj, yj] = ring[previous] ?? [0, 0];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
 /**
  * A ring cut to a box (Sutherland–Hodgman). Where land leaves the box the ring runs along its
  * edge, which a fill without an outline does not show.
@@ -123,6 +134,18 @@ export class LandCells {
       this.cells.set(key, cut);
     }
     return cut;
+  }
+
+  /** Whether the point lies on land: inside a polygon's outer ring and none of its holes. */
+  isOnLand(latitude: number, longitude: number): boolean {
+    const column = Math.min(columns - 1, Math.floor((longitude + 180) / cellDegrees));
+    const row = Math.min(rows - 1, Math.floor((latitude + 90) / cellDegrees));
+    return this.cell(column, row).some(
+      ([outer, ...holes]) =>
+        outer !== undefined &&
+        ringContains(outer, longitude, latitude) &&
+        !holes.some((hole) => ringContains(hole, longitude, latitude)),
+    );
   }
 
   private cut(column: number, row: number): Ring[][] {

@@ -30,6 +30,9 @@ export interface ApplicationRoutesOptions {
   authenticate: Authenticate;
 }
 
+export const sampleJobRefusal =
+  'This is a sample job that shows how the board works: no business receives applications to it.';
+
 const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
 );
@@ -52,13 +55,17 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
     async (request, reply) => {
       const account = signedInAccount(request);
       const jobId = request.body.job_id;
+      const job = await store.findJob(jobId);
+      if (!job) throw new HttpError(404, errorCodes.notFound, 'There is no job with this id.');
+      // Nobody can sign in as a sample business, so an application would reach no one.
+      if (job.sample) throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
       const appliedAt = clock();
       const outcome = await store.apply({ jobId, accountId: account.id, appliedAt });
       if (outcome === 'alreadyApplied') {
         throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
       }
       if (outcome === 'jobNotOpen') {
-        throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
+        throw new HttpError(404, errorCodes.notFound, 'This job is no longer open.');
       }
       return reply.code(201).send({ data: { job_id: jobId, applied_at: isoTime(appliedAt) } });
     },
@@ -77,7 +84,8 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
     },
     async (request) => {
       const applications = await store.applicationsOf(signedInAccount(request).id);
-      return { data: applications.map(appliedJobRecordOf) };
+      const now = clock();
+      return { data: applications.map((applied) => appliedJobRecordOf(applied, now)) };
     },
   );
 

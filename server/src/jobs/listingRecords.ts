@@ -24,8 +24,20 @@ export function listedJobRecordOf({ job, applicants }: ListedJob, now: number): 
   };
 }
 
-export function appliedJobRecordOf({ job, appliedAt }: AppliedJob): AppliedJobRecord {
-  return { ...jobRecordOf(job), applied_at: isoTime(appliedAt) };
+export function appliedJobRecordOf({ job, appliedAt }: AppliedJob, now: number): AppliedJobRecord {
+  const status = jobStatusOf(job, now);
+  const endedAt =
+    status === jobStatuses.closed
+      ? job.closedAt
+      : status === jobStatuses.expired
+        ? job.expiresAt
+        : null;
+  return {
+    ...jobRecordOf(job),
+    applied_at: isoTime(appliedAt),
+    status,
+    ...(endedAt === null ? {} : { ended_at: isoTime(endedAt) }),
+  };
 }
 
 export function applicantRecordOf(applicant: Applicant): ApplicantRecord {

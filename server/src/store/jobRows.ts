@@ -9,6 +9,10 @@ export interface JobRow extends JobFields {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  business_name: string;
+  business_area: string;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  sample: number | boolean;
 }
 
 export function jobFromRow(row: JobRow): StoredJob {
@@ -30,6 +34,9 @@ export function jobFromRow(row: JobRow): StoredJob {
     salary_min: row.salary_min,
     salary_max: row.salary_max,
     gender: row.gender,
+    businessName: row.business_name,
+    businessArea: row.business_area,
+    sample: Boolean(row.sample),
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,

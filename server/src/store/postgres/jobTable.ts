@@ -25,6 +25,9 @@ const jobColumns = [
   'latitude',
   'longitude',
   ...textFields,
+  'business_name',
+  'business_area',
+  'sample',
   'created_at',
   'expires_at',
   'closed_at',
@@ -37,25 +40,44 @@ export function jobColumnList(table: string): string {
 
 /** A job's searchable words as the jobs table keeps them: each word after a blank. */
 export function storedSearchText(
-  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,
 ) {
-  return ` ${searchTextOf([job.title, job.description, job.skills, job.location])}`;
+  return ` ${searchTextOf([job.title, job.description, job.skills, job.location, job.businessName])}`;
 }
 
 /** Rows per INSERT: the whole batch still goes in one transaction. */
 const rowsPerStatement = 2_000;
 
+const insertedColumns = [
+  'account_id',
+  'latitude',
+  'longitude',
+  ...textFields,
+  'business_name',
+  'business_area',
+  'sample',
+  'created_at',
+  'expires_at',
+  'search_text',
+];
+const insertedTypes = [
+  'bigint',
+  'float8',
+  'float8',
+  ...textFields.map(() => 'text'),
+  'text',
+  'text',
+  'boolean',
+  'bigint',
+  'bigint',
+  'text',
+];
+
 const insertStatement = `
-  INSERT INTO jobs (account_id, latitude, longitude, ${textFields.join(', ')}, created_at,
-    expires_at, search_text)
-  SELECT account_id, latitude, longitude, ${textFields.join(', ')}, created_at, expires_at,
-    search_text
-  FROM unnest($1::bigint[], $2::float8[], $3::float8[],
-    ${textFields.map((_, index) => `$${index + 4}::text[]`).join(', ')},
-    $${textFields.length + 4}::bigint[], $${textFields.length + 5}::bigint[],
-    $${textFields.length + 6}::text[])
-    WITH ORDINALITY AS batch (account_id, latitude, longitude, ${textFields.join(', ')},
-      created_at, expires_at, search_text, position)
+  INSERT INTO jobs (${insertedColumns.join(', ')})
+  SELECT ${insertedColumns.join(', ')}
+  FROM unnest(${insertedTypes.map((type, index) => `$${index + 1}::${type}[]`).join(', ')})
+    WITH ORDINALITY AS batch (${insertedColumns.join(', ')}, position)
   ORDER BY position
   RETURNING id`;
 
@@ -72,6 +94,9 @@ export async function insertJobs(
       batch.map((job) => job.latitude),
       batch.map((job) => job.longitude),
       ...textFields.map((field) => batch.map((job) => job[field])),
+      batch.map((job) => job.businessName),
+      batch.map((job) => job.businessArea),
+      batch.map((job) => job.sample),
       batch.map((job) => job.createdAt),
       batch.map((job) => job.expiresAt),
       batch.map(storedSearchText),

@@ -18,6 +18,7 @@ type WordMatchRow = [
   description: string,
   skills: string,
   location: string,
+  businessName: string,
 ];
 
 /** Relative cost of checking one job found by word against one job read from a nearby cell. */
@@ -25,8 +26,10 @@ const costPerWordMatch = 3;
 /** A reload from the count tables is cheaper than replaying this many jobs added elsewhere. */
 const replayLimit = 20_000;
 
-function searchableTexts(job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>) {
-  return [job.title, job.description, job.skills, job.location];
+function searchableTexts(
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,
+) {
+  return [job.title, job.description, job.skills, job.location, job.businessName];
 }
 
 /**
@@ -48,10 +51,11 @@ export class JobIndex {
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
            career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, created_at, expires_at, search_text)
+           gender, business_name, business_area, sample, created_at, expires_at, search_text)
          VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
            @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
+           @expiresAt, @searchText)`,
       ),
       insertPlace: db.prepare<[number, number, number, number, string, number]>(
         `INSERT INTO job_places (cell, id, latitude, longitude, search_text, open_until)
@@ -78,7 +82,9 @@ export class JobIndex {
       cellCounts: db.prepare<[], { cell: number; jobs: number }>(
         'SELECT cell, jobs FROM cell_counts',
       ),
-      jobsAfter: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id > ? ORDER BY id'),
+      jobsAfter: db.prepare<[number], JobRow & { search_text: string }>(
+        'SELECT * FROM jobs WHERE id > ? ORDER BY id',
+      ),
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
@@ -96,7 +102,8 @@ export class JobIndex {
         .raw(true),
       wordMatches: db
         .prepare<[string, number, number, number], WordMatchRow>(
-          `SELECT j.id, j.latitude, j.longitude, j.title, j.description, j.skills, j.location
+          `SELECT j.id, j.latitude, j.longitude, j.title, j.description, j.skills, j.location,
+             j.business_name
            FROM job_words w JOIN jobs j ON j.id = w.rowid
            WHERE job_words MATCH ? AND j.latitude BETWEEN ? AND ?
              AND j.closed_at IS NULL AND j.expires_at > ?`,
@@ -117,7 +124,13 @@ export class JobIndex {
         const added: StoredJob[] = [];
         for (const job of jobs) {
           const searchText = searchTextOf(searchableTexts(job));
-          const id = Number(this.statements.insertJob.run({ ...job, searchText }).lastInsertRowid);
+          const id = Number(
+            this.statements.insertJob.run({
+              ...job,
+              sampleFlag: job.sample ? 1 : 0,
+              searchText,
+            }).lastInsertRowid,
+          );
           const cell = cellOf(job.latitude, job.longitude);
           this.statements.insertPlace.run(
             cell,
@@ -239,11 +252,20 @@ export class JobIndex {
       query.latitude + latSpan,
       query.now,
     );
-    for (const [id, latitude, longitude, title, description, skills, location] of rows) {
+    for (const [
+      id,
+      latitude,
+      longitude,
+      title,
+      description,
+      skills,
+      location,
+      businessName,
+    ] of rows) {
       const distance = distanceKm(query.latitude, query.longitude, latitude, longitude);
       if (distance > query.radiusKm) continue;
       if (words.length > 1) {
-        const searchText = searchTextOf(searchableTexts({ title, description, skills, location }));
+        const searchText = searchTextOf([title, description, skills, location, businessName]);
         if (!matchesEveryWord(searchText, words)) continue;
       }
       nearest.offer(id, distance);
@@ -285,7 +307,7 @@ export class JobIndex {
       return;
     }
     for (const row of this.statements.jobsAfter.iterate(this.seenUpToId)) {
-      for (const word of new Set(searchableTexts(row).flatMap(searchWords))) {
+      for (const word of new Set(row.search_text.split(' ').filter(Boolean))) {
         this.vocabulary.add(word, 1);
       }
       const cell = cellOf(row.latitude, row.longitude);

@@ -33,6 +33,8 @@ import {
   EmailTakenError,
   type JobChange,
   type JobQuery,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -157,6 +159,15 @@ export class SqliteStore implements Store {
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
+      keyedJob: db.prepare<[number, string, number], JobRow>(
+        `SELECT j.* FROM job_post_keys k JOIN jobs j ON j.id = k.job_id
+         WHERE k.account_id = ? AND k.key = ? AND k.created_at >= ?`,
+      ),
+      keepPostKey: db.prepare<[number, string, number, number]>(
+        `INSERT OR REPLACE INTO job_post_keys (account_id, key, job_id, created_at)
+         VALUES (?, ?, ?, ?)`,
+      ),
+      deletePostKeysBefore: db.prepare<[number]>('DELETE FROM job_post_keys WHERE created_at < ?'),
       clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
@@ -282,6 +293,25 @@ export class SqliteStore implements Store {
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     return this.jobIndex.add(jobs.map(withCanonicalLongitude));
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    // Immediate: the write lock is held from the key's look-up to its keeping, so a second post
+    // with the key, from any process, waits and then finds the first one's job.
+    return this.db
+      .transaction((): KeyedPostOutcome => {
+        const earlier = this.statements.keyedJob.get(job.accountId, post.key, post.keptSince);
+        if (earlier) return { job: jobFromRow(earlier), repeated: true };
+        const [added] = this.jobIndex.add([withCanonicalLongitude(job)]);
+        if (!added) throw new Error('the store kept no job');
+        this.statements.keepPostKey.run(job.accountId, post.key, added.id, job.createdAt);
+        return { job: added, repeated: false };
+      })
+      .immediate();
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    this.statements.deletePostKeysBefore.run(time);
   }
 
   async searchJobs(query: JobQuery): Promise<StoredJob[]> {

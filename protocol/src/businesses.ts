@@ -1,0 +1,39 @@
+import { type Static, Type } from '@sinclair/typebox';
+
+import { JobRecord } from './jobs';
+
+export const NearbyBusinessesRequest = Type.Object(
+  {
+    longitude: Type.Number({ minimum: -180, maximum: 180 }),
+    latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  },
+  { additionalProperties: false, title: 'NearbyBusinessesRequest' },
+);
+export type NearbyBusinessesRequest = Static<typeof NearbyBusinessesRequest>;
+
+/** A business hiring near the point, with its open jobs there, nearest first. */
+export const NearbyBusiness = Type.Object(
+  {
+    account_id: Type.Integer(),
+    business_name: Type.String(),
+    business_area: Type.String(),
+    /** One of the board's sample businesses: nobody receives applications to its jobs. */
+    sample: Type.Boolean(),
+    /** Where its nearest open job is. */
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    /** Its open jobs near the point (more than `jobs` holds when it has many). */
+    open_jobs: Type.Integer(),
+    /** The distinct titles of those jobs, nearest first, at most a few. */
+    job_titles: Type.Array(Type.String()),
+    jobs: Type.Array(JobRecord),
+  },
+  { additionalProperties: false, title: 'NearbyBusiness' },
+);
+export type NearbyBusiness = Static<typeof NearbyBusiness>;
+
+export const NearbyBusinessesAnswer = Type.Object(
+  { data: Type.Array(NearbyBusiness) },
+  { additionalProperties: false, title: 'NearbyBusinessesAnswer' },
+);
+export type NearbyBusinessesAnswer = Static<typeof NearbyBusinessesAnswer>;
