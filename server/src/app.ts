@@ -19,10 +19,10 @@ import { businessRoutes } from './jobs/businessRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { QuietListeningLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
+import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
 import type { Store } from './store/Store';
@@ -174,6 +174,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   const authenticate = sessionAuthenticator(options.store, clock);
 
+  const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
+  // Whatever a request changed in the store is in this process's search before it is answered,
+  // and the other processes are told: any route may write jobs, and the store numbers every
+  // change itself, so no route has to say that it did.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.url !== paths.jobSearch) {
+      await searchAnswers.index.ownWritesDone();
+    }
+    return payload;
+  });
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   await app.register(accountRoutes, {
     store: options.store,
@@ -184,7 +195,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
   const searchLimits = options.search ?? defaultSearchLimits;
-  const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,

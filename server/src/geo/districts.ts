@@ -1,4 +1,4 @@
-import { distanceKm } from '../store/geodesy';
+import { distanceKm } from '../search/geodesy';
 
 /** What a district needs to find the city it belongs to. */
 interface Place {

@@ -11,7 +11,7 @@ import type { Clock } from '../clock';
 import type { Store, StoredJob } from '../store/Store';
 import { jobRecordOf } from './jobRecord';
 import type { SearchLimits } from './routes';
-import type { IndexedJobSearch } from './search/IndexedJobSearch';
+import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 
 export interface BusinessRoutesOptions {
   store: Store;

@@ -13,12 +13,12 @@ import { type Authenticate, businessOnly, signedInAccount } from '../accounts/au
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { NewJob, Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
 import { postKeyLifetimeMs, sweepPostKeys } from './postKeys';
-import type { JobSearchAnswers } from './search/JobSearchAnswers';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -131,11 +131,12 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         limit: options.search.limit,
         now: clock(),
       });
-      // Already JSON, made of fragments serialised once: a string body with a JSON type is sent as
-      // it is, so the schema describes the answer without serialising it again.
+      // Already JSON, made of fragments serialised once (or kept whole from the same search
+      // before): a string body with a JSON type is sent as it is, so the schema describes the
+      // answer without serialising it again.
       return reply
         .type('application/json; charset=utf-8')
-        .send(answer as unknown as JobSearchAnswer);
+        .send(answer.text as unknown as JobSearchAnswer);
     },
   );
 };

@@ -18,7 +18,6 @@ import {
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
 import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -29,7 +28,6 @@ import {
   type CustomerFields,
   EmailTakenError,
   type JobChange,
-  type JobQuery,
   type KeyedPost,
   type KeyedPostOutcome,
   type ListedJob,
@@ -41,7 +39,7 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { searchJobs } from './jobSearch';
+import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
@@ -88,8 +86,7 @@ function describeServer(connectionString: string): string {
 }
 
 /**
- * The store on a PostgreSQL server (with PostGIS and pg_trgm), for a board that outgrows one
- * machine: any number of service processes, on any machines, share it through their own pools.
+ * The store on a PostgreSQL server, for a board that outgrows one machine: any number of service processes, on any machines, share it through their own pools.
  */
 export class PostgresStore implements Store {
   readonly location: string;
@@ -97,7 +94,8 @@ export class PostgresStore implements Store {
 
   private constructor(
     private readonly pool: pg.Pool,
-    connectionString: string,
+    private readonly connectionString: string,
+    private readonly onConnectionError: (error: Error) => void,
   ) {
     this.location = describeServer(connectionString);
   }
@@ -107,7 +105,14 @@ export class PostgresStore implements Store {
     connectionString: string,
     options: PostgresStoreOptions = {},
   ): Promise<PostgresStore> {
-    const store = new PostgresStore(createPool(connectionString, options), connectionString);
+    const onConnectionError =
+      options.onConnectionError ??
+      ((error: Error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    const store = new PostgresStore(
+      createPool(connectionString, { ...options, onConnectionError }),
+      connectionString,
+      onConnectionError,
+    );
     try {
       if (options.migrate ?? true) await migrate(store.pool);
       else await store.checkHealth();
@@ -278,8 +283,7 @@ export class PostgresStore implements Store {
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
-    const canonical = jobs.map(withCanonicalLongitude);
-    return inTransaction(this.pool, (client) => insertJobs(client, canonical));
+    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
   }
 
   async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
@@ -305,7 +309,7 @@ export class PostgresStore implements Store {
         if (!rows[0]) throw new Error('a job post key without its job');
         return { job: jobFromRow(rows[0]), repeated: true };
       }
-      const [added] = await insertJobs(client, [withCanonicalLongitude(job)]);
+      const [added] = await insertJobs(client, [job]);
       if (!added) throw new Error('the store kept no job');
       await client.query(
         'UPDATE job_post_keys SET job_id = $3 WHERE account_id = $1 AND key = $2',
@@ -319,10 +323,6 @@ export class PostgresStore implements Store {
     await this.pool.query('DELETE FROM job_post_keys WHERE created_at < $1', [time]);
   }
 
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return searchJobs(this.pool, withCanonicalLongitude(query));
-  }
-
   async countJobs(): Promise<number> {
     const { rows } = await this.pool.query<{ jobs: number }>('SELECT count(*) AS jobs FROM jobs');
     return rows[0]?.jobs ?? 0;
@@ -330,11 +330,20 @@ export class PostgresStore implements Store {
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     const { rows } = await this.pool.query<JobChangeRow>(
-      `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-       FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2`,
+      // A deleted job comes as a closed one with no place or words, at its deletion's number.
+      `(SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+        FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
+       UNION ALL
+       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+        ORDER BY change_seq LIMIT $2)
+       ORDER BY change_seq LIMIT $2`,
       [after, limit],
     );
     return rows.map(jobChangeFromRow);
+  }
+
+  listenForJobChanges(changed: () => void): Promise<() => Promise<void>> {
+    return listenForJobChanges(this.connectionString, changed, this.onConnectionError);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

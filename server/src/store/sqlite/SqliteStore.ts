@@ -20,8 +20,13 @@ import {
   type ListedJobRow,
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
-import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
+import {
+  jobChangeFromRow,
+  type JobChangeRow,
+  jobFromRow,
+  type JobRow,
+  jobSearchText,
+} from '../jobRows';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -32,7 +37,6 @@ import {
   type CustomerFields,
   EmailTakenError,
   type JobChange,
-  type JobQuery,
   type KeyedPost,
   type KeyedPostOutcome,
   type ListedJob,
@@ -44,7 +48,6 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { JobIndex } from './JobIndex';
 import { migrate } from './migrations';
 import { WalTrimmer } from './WalTrimmer';
 
@@ -59,7 +62,6 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   private readonly db: Database.Database;
-  private readonly jobIndex: JobIndex;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
   readonly wal: WalTrimmer;
@@ -152,9 +154,23 @@ export class SqliteStore implements Store {
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
-      jobChanges: db.prepare<[number, number], JobChangeRow>(
+      insertJob: db.prepare(
+        `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
+           career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
+           gender, business_name, business_area, sample, created_at, expires_at, search_text)
+         VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
+           @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
+           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
+           @expiresAt, @searchText)`,
+      ),
+      countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
+      // A deleted job comes as a closed one with no place or words, at the number of its deletion.
+      jobChanges: db.prepare<[number, number, number], JobChangeRow>(
         `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+         FROM jobs WHERE change_seq > ?
+         UNION ALL
+         SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > ?
+         ORDER BY change_seq LIMIT ?`,
       ),
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
@@ -172,7 +188,6 @@ export class SqliteStore implements Store {
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
     };
-    this.jobIndex = new JobIndex(db);
   }
 
   async createAccount(account: NewAccount): Promise<StoredAccount> {
@@ -292,7 +307,16 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.jobIndex.add(jobs.map(withCanonicalLongitude));
+    return this.db.transaction(() => jobs.map((job) => this.insertJob(job))).immediate();
+  }
+
+  private insertJob(job: NewJob): StoredJob {
+    const { lastInsertRowid } = this.statements.insertJob.run({
+      ...job,
+      sampleFlag: job.sample ? 1 : 0,
+      searchText: jobSearchText(job),
+    });
+    return { id: Number(lastInsertRowid), ...job, closedAt: null };
   }
 
   async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
@@ -302,8 +326,7 @@ export class SqliteStore implements Store {
       .transaction((): KeyedPostOutcome => {
         const earlier = this.statements.keyedJob.get(job.accountId, post.key, post.keptSince);
         if (earlier) return { job: jobFromRow(earlier), repeated: true };
-        const [added] = this.jobIndex.add([withCanonicalLongitude(job)]);
-        if (!added) throw new Error('the store kept no job');
+        const added = this.insertJob(job);
         this.statements.keepPostKey.run(job.accountId, post.key, added.id, job.createdAt);
         return { job: added, repeated: false };
       })
@@ -314,12 +337,8 @@ export class SqliteStore implements Store {
     this.statements.deletePostKeysBefore.run(time);
   }
 
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return this.jobIndex.search(withCanonicalLongitude(query));
-  }
-
   async countJobs(): Promise<number> {
-    return this.jobIndex.count();
+    return this.statements.countJobs.get()?.jobs ?? 0;
   }
 
   async findJob(id: number): Promise<StoredJob | undefined> {
@@ -339,14 +358,13 @@ export class SqliteStore implements Store {
     return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
   }
 
-  /** Changes a job and brings its place in the search index in step, in one transaction. */
+  /** Changes a job and reads its count of applications, in one transaction. */
   private relisted(change: () => JobRow | undefined): ListedJob | undefined {
     return this.db
       .transaction(() => {
         const row = change();
         if (!row) return undefined;
         const job = jobFromRow(row);
-        this.jobIndex.relist(job);
         return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
       })
       .immediate();
@@ -376,7 +394,7 @@ export class SqliteStore implements Store {
   }
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
-    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+    return this.statements.jobChanges.all(after, after, limit).map(jobChangeFromRow);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

@@ -1,9 +1,23 @@
 import type Database from 'better-sqlite3';
 
+import { jobSearchText } from '../jobRows';
+
 interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** What SQL alone cannot do, run after it in the same transaction. */
+  then?: (db: Database.Database) => void;
+}
+
+/** Every job's words again, now that they include its business's name. */
+function rewordJobs(db: Database.Database): void {
+  const jobs = db.prepare<[], Parameters<typeof jobSearchText>[0] & { id: number }>(
+    `SELECT id, title, description, skills, location, business_name AS businessName FROM jobs
+     WHERE business_name <> ''`,
+  );
+  const reword = db.prepare<[string, number]>('UPDATE jobs SET search_text = ? WHERE id = ?');
+  for (const job of jobs.all()) reword.run(jobSearchText(job), job.id);
 }
 
 /** Numbered in the order they run; a migration, once released, is never edited. */
@@ -139,6 +153,38 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'the search leaves the store; deletions numbered as changes',
+    sql: `
+      -- Every process searches its own index in memory: the store's grid and words go.
+      DROP TABLE job_places;
+      DROP TABLE job_words;
+      DROP TABLE word_counts;
+      DROP TABLE cell_counts;
+      -- The last change number given out. Numbers never go back, not even when the job with the
+      -- highest one is deleted, so a reader that has seen number n never misses a later change.
+      CREATE TABLE job_change_counter (last INTEGER NOT NULL);
+      INSERT INTO job_change_counter (last) SELECT coalesce(max(change_seq), 0) FROM jobs;
+      -- A deleted job, at the number of its deletion, so that every index lets it go.
+      CREATE TABLE job_removals (change_seq INTEGER PRIMARY KEY, id INTEGER NOT NULL);
+      DROP TRIGGER jobs_number_insert;
+      DROP TRIGGER jobs_number_change;
+      CREATE TRIGGER jobs_number_insert AFTER INSERT ON jobs BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        UPDATE jobs SET change_seq = (SELECT last FROM job_change_counter) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_change AFTER UPDATE ON jobs
+      WHEN NEW.change_seq = OLD.change_seq BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        UPDATE jobs SET change_seq = (SELECT last FROM job_change_counter) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_removal AFTER DELETE ON jobs BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        INSERT INTO job_removals (change_seq, id) SELECT last, OLD.id FROM job_change_counter;
+      END;
+      `,
+  },
+  {
     version: 9,
     name: 'the business with each job, and the keys of job posts',
     sql: `
@@ -163,6 +209,7 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
       CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
     `,
+    then: rewordJobs,
   },
 ];
 
@@ -180,6 +227,7 @@ export function migrate(db: Database.Database): void {
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       db.exec(migration.sql);
+      migration.then?.(db);
       record.run(migration.version, migration.name, Date.now());
     }
   }).immediate();
