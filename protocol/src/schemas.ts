@@ -16,11 +16,7 @@ export {
   SignOutRequest,
   UserRecord,
 } from './accounts';
-export {
-  NearbyBusiness,
-  NearbyBusinessesAnswer,
-  NearbyBusinessesRequest,
-} from './businesses';
+export { NearbyBusiness, NearbyBusinessesAnswer, NearbyBusinessesRequest } from './businesses';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,

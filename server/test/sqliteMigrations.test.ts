@@ -121,7 +121,7 @@ it('numbers changes after a deletion above every number given before, and tells 
       .all()
       .map((row) => row.name)
       .sort();
-    assert.deepEqual(tables, ['job_change_counter', 'job_removals', 'jobs']);
+    assert.deepEqual(tables, ['job_change_counter', 'job_post_keys', 'job_removals', 'jobs']);
   } finally {
     db.close();
     await store.close();

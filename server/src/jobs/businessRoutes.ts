@@ -8,10 +8,10 @@ import {
 } from '@trelvane/protocol';
 
 import type { Clock } from '../clock';
+import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 import type { Store, StoredJob } from '../store/Store';
 import { jobRecordOf } from './jobRecord';
 import type { SearchLimits } from './routes';
-import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 
 export interface BusinessRoutesOptions {
   store: Store;
