@@ -314,8 +314,6 @@ export const trades: readonly SampleTrade[] = [
 /** Skills few jobs ask for, so that a search for one of them meets few jobs. */
 export const rareSkills = ['COBOL', 'Fortran', 'Erlang', 'Haskell', 'Prolog', 'Ada'] as const;
 
-export const seniorities = ['Junior', 'Senior', 'Assistant', 'Trainee'] as const;
-
 export const perks = [
   'flexible hours',
   'paid training',
@@ -327,5 +325,3 @@ export const perks = [
   'a short commute',
   'overtime pay',
 ] as const;
-
-export const careerLevels = ['Entry level', 'Mid level', 'Senior level'] as const;
