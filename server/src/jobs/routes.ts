@@ -10,6 +10,8 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -34,6 +36,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -99,12 +102,14 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       if (key === undefined) {
         const [added] = await store.addJobs([job]);
         if (!added) throw new Error('the store kept no job');
+        await alertSavedSearches(store, options.notifier, added, account, now);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
       await sweepPostKeys(store, now);
       const outcome = await store.addJobOnce(job, { key, keptSince: now - postKeyLifetimeMs });
-      // A repeat posts nothing, so it takes back its count against the hourly limit.
+      // A repeat posts nothing, so it alerts nobody and takes back its count against the limit.
       if (outcome.repeated) await store.uncount(limits.map((limit) => limit.key));
+      else await alertSavedSearches(store, options.notifier, outcome.job, account, now);
       return reply
         .code(201)
         .header('idempotent-replayed', String(outcome.repeated))
