@@ -197,32 +197,6 @@ export const migrations: readonly Migration[] = [
       `,
   },
   {
-    version: 10,
-    name: 'the business with each job, and the keys of job posts',
-    sql: `
-      -- Kept with the job, so that every search answer can say who is hiring without a join.
-      ALTER TABLE jobs ADD COLUMN business_name text NOT NULL DEFAULT '';
-      ALTER TABLE jobs ADD COLUMN business_area text NOT NULL DEFAULT '';
-      ALTER TABLE jobs ADD COLUMN sample boolean NOT NULL DEFAULT false;
-      UPDATE jobs SET business_name = b.b_name, business_area = b.b_area
-        FROM business_profiles b WHERE b.account_id = jobs.account_id;
-      UPDATE jobs SET sample = true
-        FROM accounts a WHERE a.id = jobs.account_id AND a.password_hash IS NULL;
-      -- A post repeated with its Idempotency-Key answers the job the first one made. The job is
-      -- null only inside the transaction that claimed the key and is adding its job.
-      CREATE TABLE job_post_keys (
-        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-        key text NOT NULL,
-        job_id bigint REFERENCES jobs (id) ON DELETE CASCADE,
-        created_at bigint NOT NULL,
-        PRIMARY KEY (account_id, key)
-      );
-      CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
-      CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
-    `,
-    then: rewordJobs,
-  },
-  {
     version: 8,
     name: 'saved searches, notifications and push devices',
     sql: `
@@ -274,6 +248,32 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX push_devices_by_account ON push_devices (account_id);
       CREATE INDEX push_devices_by_session ON push_devices (session_hash);
     `,
+  },
+  {
+    version: 10,
+    name: 'the business with each job, and the keys of job posts',
+    sql: `
+      -- Kept with the job, so that every search answer can say who is hiring without a join.
+      ALTER TABLE jobs ADD COLUMN business_name text NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN business_area text NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN sample boolean NOT NULL DEFAULT false;
+      UPDATE jobs SET business_name = b.b_name, business_area = b.b_area
+        FROM business_profiles b WHERE b.account_id = jobs.account_id;
+      UPDATE jobs SET sample = true
+        FROM accounts a WHERE a.id = jobs.account_id AND a.password_hash IS NULL;
+      -- A post repeated with its Idempotency-Key answers the job the first one made. The job is
+      -- null only inside the transaction that claimed the key and is adding its job.
+      CREATE TABLE job_post_keys (
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        key text NOT NULL,
+        job_id bigint REFERENCES jobs (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, key)
+      );
+      CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
+      CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
+    `,
+    then: rewordJobs,
   },
 ];
 

@@ -185,33 +185,6 @@ export const migrations: readonly Migration[] = [
       `,
   },
   {
-    version: 9,
-    name: 'the business with each job, and the keys of job posts',
-    sql: `
-      -- Kept with the job, so that every search answer can say who is hiring without a join.
-      ALTER TABLE jobs ADD COLUMN business_name TEXT NOT NULL DEFAULT '';
-      ALTER TABLE jobs ADD COLUMN business_area TEXT NOT NULL DEFAULT '';
-      ALTER TABLE jobs ADD COLUMN sample INTEGER NOT NULL DEFAULT 0;
-      UPDATE jobs SET
-        business_name = coalesce(
-          (SELECT b.b_name FROM business_profiles b WHERE b.account_id = jobs.account_id), ''),
-        business_area = coalesce(
-          (SELECT b.b_area FROM business_profiles b WHERE b.account_id = jobs.account_id), ''),
-        sample = (SELECT a.password_hash IS NULL FROM accounts a WHERE a.id = jobs.account_id);
-      -- A post repeated with its Idempotency-Key answers the job the first one made.
-      CREATE TABLE job_post_keys (
-        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-        key TEXT NOT NULL,
-        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (account_id, key)
-      ) WITHOUT ROWID;
-      CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
-      CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
-    `,
-    then: rewordJobs,
-  },
-  {
     version: 7,
     name: 'saved searches, notifications and push devices',
     sql: `
@@ -263,6 +236,33 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX push_devices_by_account ON push_devices (account_id);
       CREATE INDEX push_devices_by_session ON push_devices (session_hash);
     `,
+  },
+  {
+    version: 9,
+    name: 'the business with each job, and the keys of job posts',
+    sql: `
+      -- Kept with the job, so that every search answer can say who is hiring without a join.
+      ALTER TABLE jobs ADD COLUMN business_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN business_area TEXT NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN sample INTEGER NOT NULL DEFAULT 0;
+      UPDATE jobs SET
+        business_name = coalesce(
+          (SELECT b.b_name FROM business_profiles b WHERE b.account_id = jobs.account_id), ''),
+        business_area = coalesce(
+          (SELECT b.b_area FROM business_profiles b WHERE b.account_id = jobs.account_id), ''),
+        sample = (SELECT a.password_hash IS NULL FROM accounts a WHERE a.id = jobs.account_id);
+      -- A post repeated with its Idempotency-Key answers the job the first one made.
+      CREATE TABLE job_post_keys (
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (account_id, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
+      CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
+    `,
+    then: rewordJobs,
   },
 ];
 
