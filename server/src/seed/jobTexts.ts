@@ -94,7 +94,7 @@ export const trades: readonly SampleTrade[] = [
   },
   {
     businesses: ['Bright Pixel Software', 'Indus Web Studio'],
-    work: 'builds websites and apps for local clients',
+    work: 'does web development and builds apps for local clients',
     rareSkills: true,
     roles: [
       {
