@@ -91,6 +91,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     webAppSettings: settings.webAppSettings,
     boardCountry: settings.boardCountry,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
+    slowRequestMs: settings.slowRequestMs,
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnections: settings.maxConnections,
