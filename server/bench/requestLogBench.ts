@@ -12,9 +12,11 @@ import { load } from './httpLoad';
  * its output. Fastify's own two lines per request beside one access line at debug (not written
  * at info) and at info (one line per request).
  *
- * `npm run bench:logging -w @trelvane/server [-- <seconds per run>]`, best of three rounds.
+ * `npm run bench:logging -w @trelvane/server [-- --seconds N]` (at most 5 s a run), best of three
+ * rounds.
  */
-const seconds = Number(process.argv[2] ?? '5');
+const secondsAt = process.argv.indexOf('--seconds');
+const seconds = Math.min(5, Number(secondsAt >= 0 ? process.argv[secondsAt + 1] : '5'));
 
 interface Variant {
   name: string;

@@ -9,6 +9,8 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import { sendWithKeptCodings } from '../answerCompression';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
@@ -33,6 +35,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -90,6 +93,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
       ]);
       if (!job) throw new Error('the store kept no job');
+      await alertSavedSearches(store, options.notifier, job, account, now);
       return reply.code(201).send({ data: jobRecordOf(job) });
     },
   );
