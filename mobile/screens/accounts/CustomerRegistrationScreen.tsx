@@ -12,7 +12,6 @@ import {
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { DatePickerDialog } from '../../platform/datePicker';
-import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
@@ -69,8 +68,6 @@ export function CustomerRegistrationScreen({
       return;
     }
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
-    debugLog(result.answer);
-    debugLog('Registered!!!!');
   };
 
   const extras = (row: FormRowSpec<CustomerKey>): RowExtras | undefined => {
