@@ -45,6 +45,8 @@ export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps)
           value={input.value ?? ''}
           onChangeText={input.onChangeText}
           onSubmitEditing={input.onSubmitEditing}
+          // Enter acts and keeps the focus in the field, rather than dropping it to the page.
+          submitBehavior={input.onSubmitEditing && input.lines === undefined ? 'submit' : undefined}
           keyboardType={input.keyboardType ?? 'default'}
           multiline={input.lines !== undefined}
           numberOfLines={input.lines}
