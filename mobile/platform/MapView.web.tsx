@@ -132,6 +132,21 @@ function RegionReporter({
   return null;
 }
 
+/**
+ * Leaflet's container takes the focus (its arrow keys pan the map); a screen reader names it
+ * as what it is.
+ */
+function ContainerName() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-roledescription', 'map');
+    container.setAttribute('aria-label', 'Map');
+  }, [map]);
+  return null;
+}
+
 /** The dark look follows the theme on a map that is already drawn. */
 function ThemeFollower({ dark, offline }: { dark: boolean; offline: boolean }) {
   const map = useMap();
@@ -163,6 +178,7 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
   return (
     <View style={[styles.frame, style]}>
       <MapContainer bounds={initialBounds} style={fillFrame}>
+        <ContainerName />
         <ThemeFollower dark={Boolean(dark)} offline={Boolean(offlineUrl)} />
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
         {offlineUrl ? <OfflineBaseMap baseUrl={offlineUrl} /> : null}
