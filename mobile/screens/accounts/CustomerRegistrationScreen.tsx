@@ -13,12 +13,13 @@ import {
 import { gradients } from '../../data/palette';
 import { navigateOptions } from '../../navigation/navigateOptions';
 import type { RootScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
-import { passwordLengthCheck } from './formChecks';
+import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type CustomerKey = keyof CustomerRegistrationFields;
@@ -63,6 +64,10 @@ export function CustomerRegistrationScreen({
   };
 
   const submit = async () => {
+    if (!hasCredentials(values)) {
+      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      return;
+    }
     const result = await registerCustomer(values);
     if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'Your Error is ');

@@ -162,11 +162,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // On a dark chip: the picture under it may be light or dark anywhere.
   imageTitle: {
     color: palette.white,
     fontSize: 24,
-    backgroundColor: 'transparent',
+    backgroundColor: palette.mapChip,
     textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginHorizontal: 16,
   },
   fixedTitleBar: {
     position: 'absolute',
@@ -178,7 +184,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     opacity: 0,
   },
-  fixedTitle: { color: palette.white, fontSize: 18, backgroundColor: 'transparent' },
+  fixedTitle: {
+    color: palette.white,
+    fontSize: 18,
+    backgroundColor: palette.mapChip,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   section: {
     padding: 20,
     borderBottomWidth: 1,
