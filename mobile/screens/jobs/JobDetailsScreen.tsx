@@ -121,9 +121,9 @@ export function JobDetailsScreen({ navigation, route }: RootScreenProps<'ApplySc
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={caption}
-          // Said disabled, yet left in the Tab order: the focus stays on the button as its
-          // caption turns to "Applied", instead of falling to the page.
-          aria-disabled={applied}
+          // Not disabled once applied, only dimmed (a press then does nothing): a disabled
+          // button leaves the Tab order, and the focus would fall to the page as the caption
+          // turns to "Applied".
           onPress={apply}
           style={[styles.apply, applied && styles.applied]}
         >
