@@ -8,8 +8,8 @@ import { Title } from 'react-native-paper';
 
 import { entryAnimation } from '../../components/entryAnimation';
 import { palette } from '../../data/palette';
-import type { RootScreenProps } from '../../navigation/types';
 import { useEscapeKey } from '../../platform/escapeKey';
+import type { RootScreenProps } from '../../routes/types';
 import { shownText } from './jobListing';
 import { useApplication } from './useApplication';
 

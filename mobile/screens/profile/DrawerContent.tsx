@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Caption, Text, Title } from 'react-native-paper';
 
-import { useAuth } from '../../app/AuthContext';
-import { useAppTheme } from '../../app/useAppTheme';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
 import { breakLongWords } from '../../platform/textWrap';
+import { navigateOptions } from '../../routes/navigateOptions';
+import { useAuth } from '../../theme/AuthContext';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
 import { PanelEntry } from './PanelEntry';
 import {

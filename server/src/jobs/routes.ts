@@ -9,14 +9,16 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { Store } from '../store/Store';
 import { parseDecimalDegrees } from './coordinates';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
-import type { JobSearchAnswers } from './search/JobSearchAnswers';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -32,6 +34,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -89,6 +92,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
       ]);
       if (!job) throw new Error('the store kept no job');
+      await alertSavedSearches(store, options.notifier, job, account, now);
       return reply.code(201).send({ data: jobRecordOf(job) });
     },
   );
@@ -112,11 +116,12 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         limit: options.search.limit,
         now: clock(),
       });
-      // Already JSON, made of fragments serialised once: a string body with a JSON type is sent as
-      // it is, so the schema describes the answer without serialising it again.
+      // Already JSON, made of fragments serialised once (or kept whole from the same search
+      // before): a string body with a JSON type is sent as it is, so the schema describes the
+      // answer without serialising it again.
       return reply
         .type('application/json; charset=utf-8')
-        .send(answer as unknown as JobSearchAnswer);
+        .send(answer.text as unknown as JobSearchAnswer);
     },
   );
 };

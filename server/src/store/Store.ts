@@ -5,6 +5,8 @@ import type {
   CustomerProfile,
 } from '@trelvane/protocol';
 
+import type { AlertStore } from './AlertStore';
+
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
 export type BusinessFields = Omit<BusinessProfile, 'id' | 'type'>;
@@ -68,16 +70,6 @@ export interface StoredJob extends NewJob {
   id: number;
   /** When its owner closed it; null while it is not closed. */
   closedAt: number | null;
-}
-
-export interface JobQuery {
-  latitude: number;
-  longitude: number;
-  keyword: string;
-  radiusKm: number;
-  limit: number;
-  /** Jobs closed, or expired by this time, are not found. */
-  now: number;
 }
 
 /** A job as the search index of each process keeps it, with the number of its latest change. */
@@ -146,6 +138,8 @@ export class EmailTakenError extends Error {
 export interface Store {
   /** Where the data lives, for people (a file name, a server). */
   readonly location: string;
+  /** Saved searches, notifications and push devices. */
+  readonly alerts: AlertStore;
 
   createAccount(account: NewAccount): Promise<StoredAccount>;
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
@@ -184,14 +178,20 @@ export interface Store {
   deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
-  /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
-  searchJobs(query: JobQuery): Promise<StoredJob[]>;
   countJobs(): Promise<number>;
   /**
-   * Jobs added or changed after change number `after`, in change order, at most `limit`, each in
-   * its latest state. A job changed again since appears once, at its latest number.
+   * Jobs added, changed or deleted after change number `after`, in change order, at most `limit`,
+   * each in its latest state (a deleted one as closed). A job changed again since appears once,
+   * at its latest number. Every write to a job row takes the next number in the store itself
+   * (triggers), so the search index of every process learns of any change, whoever made it.
    */
   jobChangesAfter(after: number, limit: number): Promise<JobChange[]>;
+  /**
+   * Where the store itself tells of committed job changes (PostgreSQL's notifications): calls
+   * `changed` after each, and once more whenever the telling broke off and resumed, since changes
+   * may have gone untold meanwhile. Resolves, once listening, to a stop.
+   */
+  listenForJobChanges?(changed: () => void): Promise<() => Promise<void>>;
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;

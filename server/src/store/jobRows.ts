@@ -1,4 +1,5 @@
-import type { JobChange, JobFields, StoredJob } from './Store';
+import { searchTextOf } from '../search/searchText';
+import type { JobChange, JobFields, NewJob, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
 export interface JobRow extends JobFields {
@@ -57,4 +58,11 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
     expiresAt: row.expires_at,
     closed: row.closed_at !== null,
   };
+}
+
+/** A job's distinct searchable words, as both stores keep them for the search index to read. */
+export function jobSearchText(
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+): string {
+  return searchTextOf([job.title, job.description, job.skills, job.location]);
 }

@@ -7,6 +7,7 @@ import {
   accountSelect,
   profileUpdateStatement,
 } from '../accountRows';
+import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
@@ -18,7 +19,6 @@ import {
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
 import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -29,7 +29,6 @@ import {
   type CustomerFields,
   EmailTakenError,
   type JobChange,
-  type JobQuery,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -39,10 +38,11 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { searchJobs } from './jobSearch';
+import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
+import { PostgresAlertStore } from './PostgresAlertStore';
 
 export interface PostgresStoreOptions extends PoolOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
@@ -86,18 +86,20 @@ function describeServer(connectionString: string): string {
 }
 
 /**
- * The store on a PostgreSQL server (with PostGIS and pg_trgm), for a board that outgrows one
- * machine: any number of service processes, on any machines, share it through their own pools.
+ * The store on a PostgreSQL server, for a board that outgrows one machine: any number of service processes, on any machines, share it through their own pools.
  */
 export class PostgresStore implements Store {
   readonly location: string;
+  readonly alerts: AlertStore;
   private closed = false;
 
   private constructor(
     private readonly pool: pg.Pool,
-    connectionString: string,
+    private readonly connectionString: string,
+    private readonly onConnectionError: (error: Error) => void,
   ) {
     this.location = describeServer(connectionString);
+    this.alerts = new PostgresAlertStore(pool);
   }
 
   /** Connects, and migrates unless told not to; fails when the server cannot be used. */
@@ -105,7 +107,14 @@ export class PostgresStore implements Store {
     connectionString: string,
     options: PostgresStoreOptions = {},
   ): Promise<PostgresStore> {
-    const store = new PostgresStore(createPool(connectionString, options), connectionString);
+    const onConnectionError =
+      options.onConnectionError ??
+      ((error: Error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    const store = new PostgresStore(
+      createPool(connectionString, { ...options, onConnectionError }),
+      connectionString,
+      onConnectionError,
+    );
     try {
       if (options.migrate ?? true) await migrate(store.pool);
       else await store.checkHealth();
@@ -276,12 +285,7 @@ export class PostgresStore implements Store {
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
-    const canonical = jobs.map(withCanonicalLongitude);
-    return inTransaction(this.pool, (client) => insertJobs(client, canonical));
-  }
-
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return searchJobs(this.pool, withCanonicalLongitude(query));
+    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
   }
 
   async countJobs(): Promise<number> {
@@ -291,11 +295,20 @@ export class PostgresStore implements Store {
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     const { rows } = await this.pool.query<JobChangeRow>(
-      `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-       FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2`,
+      // A deleted job comes as a closed one with no place or words, at its deletion's number.
+      `(SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+        FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
+       UNION ALL
+       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+        ORDER BY change_seq LIMIT $2)
+       ORDER BY change_seq LIMIT $2`,
       [after, limit],
     );
     return rows.map(jobChangeFromRow);
+  }
+
+  listenForJobChanges(changed: () => void): Promise<() => Promise<void>> {
+    return listenForJobChanges(this.connectionString, changed, this.onConnectionError);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

@@ -10,6 +10,7 @@ import {
   accountSelect,
   profileUpdateStatement,
 } from '../accountRows';
+import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
@@ -20,8 +21,13 @@ import {
   type ListedJobRow,
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
-import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
+import {
+  jobChangeFromRow,
+  type JobChangeRow,
+  jobFromRow,
+  type JobRow,
+  jobSearchText,
+} from '../jobRows';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -32,7 +38,6 @@ import {
   type CustomerFields,
   EmailTakenError,
   type JobChange,
-  type JobQuery,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -42,8 +47,8 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { JobIndex } from './JobIndex';
 import { migrate } from './migrations';
+import { SqliteAlertStore } from './SqliteAlertStore';
 import { WalTrimmer } from './WalTrimmer';
 
 export interface SqliteStoreOptions {
@@ -56,8 +61,8 @@ export interface SqliteStoreOptions {
 /** The embedded store: one SQLite file in WAL mode, shared by every process of the service. */
 export class SqliteStore implements Store {
   readonly location: string;
+  readonly alerts: AlertStore;
   private readonly db: Database.Database;
-  private readonly jobIndex: JobIndex;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
   readonly wal: WalTrimmer;
@@ -76,6 +81,7 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) migrate(this.db);
 
     const db = this.db;
+    this.alerts = new SqliteAlertStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -150,9 +156,22 @@ export class SqliteStore implements Store {
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
-      jobChanges: db.prepare<[number, number], JobChangeRow>(
+      insertJob: db.prepare(
+        `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
+           career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
+           gender, created_at, expires_at, search_text)
+         VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
+           @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
+           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+      ),
+      countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
+      // A deleted job comes as a closed one with no place or words, at the number of its deletion.
+      jobChanges: db.prepare<[number, number, number], JobChangeRow>(
         `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+         FROM jobs WHERE change_seq > ?
+         UNION ALL
+         SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > ?
+         ORDER BY change_seq LIMIT ?`,
       ),
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
@@ -161,7 +180,6 @@ export class SqliteStore implements Store {
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
     };
-    this.jobIndex = new JobIndex(db);
   }
 
   async createAccount(account: NewAccount): Promise<StoredAccount> {
@@ -281,15 +299,21 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.jobIndex.add(jobs.map(withCanonicalLongitude));
-  }
-
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return this.jobIndex.search(withCanonicalLongitude(query));
+    return this.db
+      .transaction(() =>
+        jobs.map((job): StoredJob => {
+          const { lastInsertRowid } = this.statements.insertJob.run({
+            ...job,
+            searchText: jobSearchText(job),
+          });
+          return { id: Number(lastInsertRowid), ...job, closedAt: null };
+        }),
+      )
+      .immediate();
   }
 
   async countJobs(): Promise<number> {
-    return this.jobIndex.count();
+    return this.statements.countJobs.get()?.jobs ?? 0;
   }
 
   async findJob(id: number): Promise<StoredJob | undefined> {
@@ -309,14 +333,13 @@ export class SqliteStore implements Store {
     return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
   }
 
-  /** Changes a job and brings its place in the search index in step, in one transaction. */
+  /** Changes a job and reads its count of applications, in one transaction. */
   private relisted(change: () => JobRow | undefined): ListedJob | undefined {
     return this.db
       .transaction(() => {
         const row = change();
         if (!row) return undefined;
         const job = jobFromRow(row);
-        this.jobIndex.relist(job);
         return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
       })
       .immediate();
@@ -346,7 +369,7 @@ export class SqliteStore implements Store {
   }
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
-    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+    return this.statements.jobChanges.all(after, after, limit).map(jobChangeFromRow);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
