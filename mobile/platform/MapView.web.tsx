@@ -16,6 +16,7 @@ import { addOfflineBaseMap } from './MapView.baseMap';
 import { CountBubble } from './MapView.countBubble';
 import { injectLeafletCss } from './MapView.leafletCss';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
+import { reducedMotionNow } from './reducedMotion';
 
 export type {
   MapCalloutProps,
@@ -62,7 +63,7 @@ function RegionFollower({ region }: { region: MapRegion }) {
         return;
       }
       waiting.current = undefined;
-      if (!first) map.fitBounds(regionBounds(target));
+      if (!first) map.fitBounds(regionBounds(target), { animate: !reducedMotionNow() });
     });
     return () => cancelAnimationFrame(frame);
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
@@ -74,7 +75,7 @@ function RegionFollower({ region }: { region: MapRegion }) {
       map.invalidateSize();
       const { x, y } = map.getSize();
       if (waiting.current && x > 0 && y > 0) {
-        map.fitBounds(regionBounds(waiting.current));
+        map.fitBounds(regionBounds(waiting.current), { animate: !reducedMotionNow() });
         waiting.current = undefined;
       }
     });
@@ -174,10 +175,18 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
   const { tileUrl, baseMapUrl } = useContext(MapSourcesContext);
   const [initialBounds] = useState(() => regionBounds(region));
   const [centreLongitude, setCentreLongitude] = useState(region.longitude);
+  const [reducedMotion] = useState(reducedMotionNow);
   const offlineUrl = tileUrl ? undefined : baseMapUrl;
   return (
     <View style={[styles.frame, style]}>
-      <MapContainer bounds={initialBounds} style={fillFrame}>
+      <MapContainer
+        bounds={initialBounds}
+        style={fillFrame}
+        // Where less motion is asked for, the map jumps rather than glides and zooms.
+        zoomAnimation={!reducedMotion}
+        markerZoomAnimation={!reducedMotion}
+        fadeAnimation={!reducedMotion}
+      >
         <ContainerName />
         <ThemeFollower dark={Boolean(dark)} offline={Boolean(offlineUrl)} />
         {tileUrl ? <TileLayer url={tileUrl} /> : null}

@@ -18,6 +18,7 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
 import { MapMarker, MapView } from '../../platform/MapView';
+import { reducedMotionNow } from '../../platform/reducedMotion';
 import type { HomeStackScreenProps } from '../../routes/types';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
@@ -79,7 +80,9 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
   const showTitle = (shown: boolean) => {
     if (shown === titleShown) return;
     setTitleShown(shown);
-    if (shown) void titleBar.current?.fadeInUp?.(200);
+    // Rising as it fades in, unless the user asked for less motion.
+    if (shown && reducedMotionNow()) void titleBar.current?.fadeIn?.(200);
+    else if (shown) void titleBar.current?.fadeInUp?.(200);
     else void titleBar.current?.fadeOut?.(100);
   };
 
