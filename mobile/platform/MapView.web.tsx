@@ -39,6 +39,14 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
 }
 
 /**
+ * No animation where less motion is asked for; otherwise Leaflet's own choice (it glides over
+ * short moves and jumps over far ones: `animate: true` would force a glide to another city).
+ */
+function fitOptions(): { animate?: boolean } {
+  return reducedMotionNow() ? { animate: false } : {};
+}
+
+/**
  * Moves the map only when the region's values change, so a redraw keeps the user's panning.
  * Leaflet fits a region to the size it last measured; the fit waits for the frame after the
  * change, when the screen's layout (a list appearing under the map, a screen sliding in) has
@@ -63,7 +71,7 @@ function RegionFollower({ region }: { region: MapRegion }) {
         return;
       }
       waiting.current = undefined;
-      if (!first) map.fitBounds(regionBounds(target), { animate: !reducedMotionNow() });
+      if (!first) map.fitBounds(regionBounds(target), fitOptions());
     });
     return () => cancelAnimationFrame(frame);
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
@@ -75,7 +83,7 @@ function RegionFollower({ region }: { region: MapRegion }) {
       map.invalidateSize();
       const { x, y } = map.getSize();
       if (waiting.current && x > 0 && y > 0) {
-        map.fitBounds(regionBounds(waiting.current), { animate: !reducedMotionNow() });
+        map.fitBounds(regionBounds(waiting.current), fitOptions());
         waiting.current = undefined;
       }
     });
