@@ -12,6 +12,13 @@ export const paths = {
   jobApplicants: '/api/RestJobApplicants',
   closeJob: '/api/RestCloseJob',
   reopenJob: '/api/RestReopenJob',
+  updateJob: '/api/RestUpdateJob',
+  deleteJob: '/api/RestDeleteJob',
+  job: '/api/RestJob',
+  setApplicationStatus: '/api/RestSetApplicationStatus',
+  withdrawApplication: '/api/RestWithdrawApplication',
+  changePassword: '/api/RestChangePassword',
+  deleteAccount: '/api/RestDeleteAccount',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */

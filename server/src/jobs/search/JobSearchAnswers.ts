@@ -28,9 +28,9 @@ export class JobSearchAnswers {
     return new JobSearchAnswers(index, fragments);
   }
 
-  /** `{"Jobs":[…]}` for the query. */
-  async answer(query: JobQuery): Promise<string> {
-    const ids = await this.index.search(query);
-    return `{"Jobs":${await this.fragments.arrayOf(ids)}}`;
+  /** `{"Jobs":[…]}` for the query, leaving out the nearest `skip` matches. */
+  async answer(query: JobQuery, skip = 0): Promise<string> {
+    const ids = await this.index.search({ ...query, limit: skip + query.limit });
+    return `{"Jobs":${await this.fragments.arrayOf(ids.slice(skip))}}`;
   }
 }
