@@ -15,17 +15,17 @@ import {
 import { appDrawerId } from '../navigation/HomeStack';
 import { RootStack } from '../navigation/RootStack';
 import { documentTitle } from '../navigation/screenTitles';
-import type { DrawerParamList, RootStackParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
 import { browserHistory } from '../platform/browserHistory';
 import { installKeyboardActivation } from '../platform/keyboardActivation';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
+import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { DrawerContent } from '../screens/profile/DrawerContent';
+import { AuthContext, type AuthOperations } from '../theme/AuthContext';
+import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
-import { AuthContext, type AuthOperations } from './AuthContext';
 import { authReducer, initialAuthState } from './authState';
-import { AppDarkTheme, AppLightTheme } from './themes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

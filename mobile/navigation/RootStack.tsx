@@ -2,6 +2,7 @@ import { createStackNavigator, Header, type StackNavigationOptions } from '@reac
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { RootStackParamList } from '../routes/types';
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
 import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
 import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
@@ -24,7 +25,6 @@ import { hasSignedOut } from '../service/session';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
-import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import type { AppSettingName } from '@trelvane/protocol';
 
-import { requireSetting } from '../app/settings';
+import { requireSetting } from '../settings/settings';
 import { readSessionToken } from './session';
 
 /** Why a request got no answer the app could use. */

@@ -8,6 +8,8 @@ export const GeocodingQuery = Type.Object(
   {
     address: Type.Optional(Type.String({ maxLength: 500 })),
     bounds: Type.Optional(Type.String({ maxLength: 200 })),
+    /** A country code whose places come first, e.g. "pk". */
+    region: Type.Optional(Type.String({ maxLength: 10 })),
     key: Type.Optional(Type.String({ maxLength: 500 })),
   },
   { additionalProperties: true, title: 'GeocodingQuery' },

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { IndexedJobSearch } from '../src/jobs/search/IndexedJobSearch';
-import { JobSearchAnswers } from '../src/jobs/search/JobSearchAnswers';
+import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
+import { JobSearchAnswers } from '../src/search/JobSearchAnswers';
 import { seededRandom } from '../src/seed/random';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { Store } from '../src/store/Store';
@@ -67,11 +67,11 @@ function indexSearcher(search: IndexedJobSearch): Searcher {
   return { name: 'index', search: (query) => search.search(query) };
 }
 
-function storeSearcher(name: string, store: Store): Searcher {
-  return {
-    name,
-    search: async (query) => (await store.searchJobs(query)).map((job) => job.id),
-  };
+/** The index of a process on the PostgreSQL store: built from it, then answering from memory. */
+async function postgresIndexSearcher(store: Store): Promise<Searcher> {
+  const search = new IndexedJobSearch(store, Date.now);
+  await search.catchUp();
+  return { name: 'index on PostgreSQL', search: (query) => search.search(query) };
 }
 
 function pointsAround(place: BenchPlace, count: number, random: () => number): Point[] {
@@ -201,13 +201,13 @@ async function benchSize(size: number, directory: string) {
   };
   log(`Index built in ${indexBuild.seconds.toFixed(1)} s; in-process latency`);
 
-  const searchers: Searcher[] = [indexSearcher(index), storeSearcher('SQLite store', store)];
+  const searchers: Searcher[] = [indexSearcher(index)];
   const answers = JobSearchAnswers.create(store, Date.now);
   await answers.index.catchUp();
   const fullAnswer: Searcher = {
     name: 'index + answer text',
     search: async (query) => {
-      const text = await answers.answer(query);
+      const { text } = await answers.answer(query);
       return (JSON.parse(text) as { Jobs: { id: number }[] }).Jobs.map((job) => job.id);
     },
   };
@@ -236,7 +236,7 @@ async function benchSize(size: number, directory: string) {
     const postgres = await copyToPostgres(board.file);
     log(`Copied to PostgreSQL in ${postgres.copySeconds.toFixed(1)} s; searching it`);
     try {
-      const searcher = storeSearcher('PostgreSQL store', postgres.store);
+      const searcher = await postgresIndexSearcher(postgres.store);
       latency.push(...(await measureLatency(searcher, measureOptions)));
       for (const place of board.places.filter((one) => one.name === 'dense')) {
         const placePoints = pointsAround(place, 100, random);

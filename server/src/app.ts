@@ -19,10 +19,10 @@ import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { QuietListeningLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
+import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
 import type { Store } from './store/Store';
@@ -54,6 +54,8 @@ export interface AppOptions {
   /** How often the request timeout is checked; a test checks more often. */
   timeoutCheckIntervalMs?: number;
   gazetteer?: () => Gazetteer;
+  /** The board's country (ISO 3166 code), whose places the geocoding stand-in prefers. */
+  boardCountry?: string;
   /** The job search of this process; by default one is built from the store. */
   searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
@@ -172,6 +174,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   const authenticate = sessionAuthenticator(options.store, clock);
 
+  const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
+  // Whatever a request changed in the store is in this process's search before it is answered,
+  // and the other processes are told: any route may write jobs, and the store numbers every
+  // change itself, so no route has to say that it did.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.url !== paths.jobSearch) {
+      await searchAnswers.index.ownWritesDone();
+    }
+    return payload;
+  });
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
   await app.register(accountRoutes, {
@@ -192,14 +205,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
     search: options.search ?? defaultSearchLimits,
-    searchAnswers: options.searchAnswers ?? JobSearchAnswers.create(options.store, clock),
+    searchAnswers,
     jobTtlMs,
     clock,
     authenticate,
   });
   await app.register(applicationRoutes, { store: options.store, clock, authenticate });
   await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
-  await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
+  await app.register(geoRoutes, {
+    gazetteer: options.gazetteer ?? worldGazetteerInstance,
+    boardCountry: options.boardCountry,
+  });
   await app.register(baseMapRoutes, {
     placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
     landCells: options.landCells ?? worldLandCellsInstance,

@@ -29,6 +29,8 @@ export interface ServiceSettings {
   jobsPerAccountPerHour: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
   logFormat: 'pretty' | 'json';
+  /** The board's country (ISO 3166 code), whose places the geocoding prefers; none by default. */
+  boardCountry: string | undefined;
   webAppSettings: AppSettings;
 }
 
@@ -130,6 +132,33 @@ function httpUrl(env: Environment, name: string): string | undefined {
   return text.replace(/\/+$/, '');
 }
 
+/** A two-letter country code (ISO 3166), upper case. */
+function countryCode(env: Environment, name: string): string | undefined {
+  const text = value(env, name);
+  if (text === undefined) return undefined;
+  const code = text.toUpperCase();
+  if (
+    !/^[A-Z]{2}$/.test(code) ||
+    [code, 'Unknown Region'].includes(countryNames.of(code) ?? code)
+  ) {
+    throw new SettingsError(`${name} must be a two-letter country code such as PK, not "${text}"`);
+  }
+  return code;
+}
+
+/** A currency code (ISO 4217) that the platform can format, upper case. */
+function currencyCode(env: Environment, name: string): string | undefined {
+  const text = value(env, name);
+  if (text === undefined) return undefined;
+  const code = text.toUpperCase();
+  if (!Intl.supportedValuesOf('currency').includes(code)) {
+    throw new SettingsError(`${name} must be a currency code such as PKR, not "${text}"`);
+  }
+  return code;
+}
+
+const countryNames = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+
 function logLevel(env: Environment): string {
   const level = value(env, 'LOG_LEVEL') ?? 'info';
   if (!logLevels.includes(level)) {
@@ -159,6 +188,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     // Not echoed: the URL may carry a password.
     throw new SettingsError('DATABASE is not a valid postgres:// URL');
   }
+  const boardCountry = countryCode(env, 'BOARD_COUNTRY');
   return {
     host,
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -183,7 +213,10 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     ),
     jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
     logFormat: logFormat(env, isTerminal),
+    boardCountry,
     webAppSettings: {
+      boardCountry,
+      boardCurrency: currencyCode(env, 'BOARD_CURRENCY'),
       serviceBaseUrl: httpUrl(env, 'APP_SERVICE_BASE_URL'),
       geocodingBaseUrl: httpUrl(env, 'APP_GEOCODING_BASE_URL'),
       geocodingApiKey: value(env, 'APP_GEOCODING_API_KEY'),

@@ -39,7 +39,10 @@ export function appSettingsScript(settings: AppSettings): string {
   ];
   if (settings.avatarImageUrl)
     entries.push(`avatarImageUrl: ${scriptLiteral(settings.avatarImageUrl)}`);
-  if (settings.mapTileUrl) entries.push(`mapTileUrl: ${scriptLiteral(settings.mapTileUrl)}`);
+  for (const name of ['mapTileUrl', 'boardCountry', 'boardCurrency'] as const) {
+    const given = settings[name];
+    if (given) entries.push(`${name}: ${scriptLiteral(given)}`);
+  }
   return [
     '(function () {',
     '  var origin = window.location.origin;',

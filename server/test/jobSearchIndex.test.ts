@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
-import { type IndexedJob, JobSearchIndex } from '../src/jobs/search/JobSearchIndex';
+import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
+import { keywordWords, searchTextOf } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
-import { keywordWords, searchTextOf } from '../src/store/searchText';
 
 const now = 1_000_000;
 const later = now + 1_000_000;

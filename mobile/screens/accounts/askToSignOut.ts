@@ -1,8 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../navigation/types';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import type { RootStackParamList } from '../../routes/types';
 import { signOut } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { forgetSignIn } from '../../service/session';

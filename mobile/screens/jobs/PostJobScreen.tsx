@@ -1,7 +1,6 @@
 import type { CreateJobRequest } from '@trelvane/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import {
   FormRows,
   type FormRowSpec,
@@ -13,15 +12,16 @@ import {
 } from '../../components/form';
 import { geocodeBiasBounds } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps } from '../../routes/types';
 import { geocodeAddress } from '../../service/geocoding';
 import { createJob } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { accountIdText, readSignedInRecord } from '../../service/session';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 

@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { FormRows, type FormRowSpec, type GlyphSpec } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
@@ -19,6 +18,7 @@ import type { AccountAnswer } from '../../service/accounts';
 import type { ServiceResult } from '../../service/http';
 import { problemText } from '../../service/problemText';
 import { keepUpdatedRecord } from '../../service/session';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { profileText, type ProfileValue } from './profileRecords';
 
 /** One row of an edit form: what it shows and which held value it edits. */

@@ -16,11 +16,11 @@ import { type Authenticate, businessOnly, signedInAccount } from '../accounts/au
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { Store } from '../store/Store';
 import { placeOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
-import type { JobSearchAnswers } from './search/JobSearchAnswers';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -115,11 +115,12 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
         skip,
       );
-      // Already JSON, made of fragments serialised once: a string body with a JSON type is sent as
-      // it is, so the schema describes the answer without serialising it again.
+      // Already JSON, made of fragments serialised once (or kept whole from the same search
+      // before): a string body with a JSON type is sent as it is, so the schema describes the
+      // answer without serialising it again.
       return reply
         .type('application/json; charset=utf-8')
-        .send(answer as unknown as JobSearchAnswer);
+        .send(answer.text as unknown as JobSearchAnswer);
     },
   );
 

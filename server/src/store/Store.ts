@@ -72,16 +72,6 @@ export interface StoredJob extends NewJob {
   closedAt: number | null;
 }
 
-export interface JobQuery {
-  latitude: number;
-  longitude: number;
-  keyword: string;
-  radiusKm: number;
-  limit: number;
-  /** Jobs closed, or expired by this time, are not found. */
-  now: number;
-}
-
 /** A job as the search index of each process keeps it, with the number of its latest change. */
 export interface JobChange {
   /** Rises with every job added or changed, in the order the store committed them. */
@@ -216,14 +206,20 @@ export interface Store {
   deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
-  /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
-  searchJobs(query: JobQuery): Promise<StoredJob[]>;
   countJobs(): Promise<number>;
   /**
-   * Jobs added or changed after change number `after`, in change order, at most `limit`, each in
-   * its latest state. A job changed again since appears once, at its latest number.
+   * Jobs added, changed or deleted after change number `after`, in change order, at most `limit`,
+   * each in its latest state (a deleted one as closed). A job changed again since appears once,
+   * at its latest number. Every write to a job row takes the next number in the store itself
+   * (triggers), so the search index of every process learns of any change, whoever made it.
    */
   jobChangesAfter(after: number, limit: number): Promise<JobChange[]>;
+  /**
+   * Where the store itself tells of committed job changes (PostgreSQL's notifications): calls
+   * `changed` after each, and once more whenever the telling broke off and resumed, since changes
+   * may have gone untold meanwhile. Resolves, once listening, to a stop.
+   */
+  listenForJobChanges?(changed: () => void): Promise<() => Promise<void>>;
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;

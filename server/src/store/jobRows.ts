@@ -1,5 +1,5 @@
-import { searchTextOf } from './searchText';
-import type { JobChange, JobChanges, JobFields, StoredJob } from './Store';
+import { searchTextOf } from '../search/searchText';
+import type { JobChange, JobChanges, JobFields, NewJob, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
 export interface JobRow extends JobFields {
@@ -60,6 +60,13 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
   };
 }
 
+/** A job's distinct searchable words, as both stores keep them for the search index to read. */
+export function jobSearchText(
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+): string {
+  return searchTextOf([job.title, job.description, job.skills, job.location]);
+}
+
 const jobTextColumns = [
   'title',
   'description',
@@ -89,13 +96,6 @@ export type JobUpdateRow = Record<(typeof jobUpdateColumns)[number], string | nu
   id: number;
   account_id: number;
 };
-
-/** A job's distinct searchable words, as the jobs table keeps them. */
-export function jobSearchText(
-  job: Pick<JobFields, 'title' | 'description' | 'skills' | 'location'>,
-) {
-  return searchTextOf([job.title, job.description, job.skills, job.location]);
-}
 
 /** The job's row as it stands, with the changes laid over it. */
 export function jobUpdateRow(row: JobRow, changes: JobChanges): JobUpdateRow {

@@ -228,6 +228,12 @@ export function describeChangesContract(
       );
       const listed = await store().jobsOf(owner, everything);
       assert.ok(!listed.some((one) => one.job.id === posted.id));
+      const changes = await store().jobChangesAfter(0, 1_000_000);
+      assert.equal(
+        changes.find((change) => change.id === posted.id)?.closed,
+        true,
+        'the search index learns of the deletion',
+      );
     });
   });
 
@@ -277,6 +283,8 @@ export function describeChangesContract(
       assert.equal(await store().findSessionAccount('leaving-session', 5), undefined);
       assert.equal(await store().findSessionAccount('seeker-session', 5), seeker.id);
       assert.equal(await store().findJob(own!.id), undefined);
+      const changes = await store().jobChangesAfter(0, 1_000_000);
+      assert.equal(changes.find((change) => change.id === own!.id)?.closed, true);
       assert.equal(await store().countJobs(), jobsBefore - 1);
       assert.deepEqual(
         (await store().applicationsOf(seeker.id, everything)).map((one) => one.job.id),

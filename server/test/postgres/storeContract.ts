@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { EmailTakenError, type Store } from '../../src/store/Store';
+import { searchThroughIndex } from '../searchThroughIndex';
 import {
   businessAccount,
   customerAccount,
@@ -205,12 +206,7 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        // Longitude -180 is kept as 180, the same meridian.
-        jobs.map((fields) => ({
-          ...fields,
-          longitude: Math.abs(fields.longitude) === 180 ? 180 : fields.longitude,
-          closedAt: null,
-        })),
+        jobs.map((fields) => ({ ...fields, closedAt: null })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
@@ -218,7 +214,7 @@ export function describeStoreContract(
         [...ids].sort((a, b) => a - b),
       );
       assert.equal(new Set(ids).size, 3);
-      const found = await store().searchJobs({
+      const found = await searchThroughIndex(store(), {
         latitude: 33 + 1 / 3,
         longitude: -(73 + 2 / 7),
         keyword: 'first',
@@ -294,7 +290,7 @@ export function describeStoreContract(
     ];
     for (const { keyword, expected, limit = 100, radiusKm = 50 } of cases) {
       it(`finds ${JSON.stringify(keyword)} within ${radiusKm} km, at most ${limit}`, async () => {
-        const found = await store().searchJobs({
+        const found = await searchThroughIndex(store(), {
           ...islamabad,
           keyword,
           radiusKm,
@@ -312,9 +308,9 @@ export function describeStoreContract(
       const owner = (await store().createAccount(businessAccount('fiji@example.com'))).id;
       const [fiji] = await store().addJobs([job(owner, -17, 179.9, { title: 'Dive guide' })]);
       const near = { latitude: -17, longitude: -179.9, radiusKm: 50, limit: 10, now: postedAt };
-      assert.deepEqual(await store().searchJobs({ ...near, keyword: 'dive' }), [fiji]);
+      assert.deepEqual(await searchThroughIndex(store(), { ...near, keyword: 'dive' }), [fiji]);
       assert.deepEqual(
-        await store().searchJobs({ ...near, latitude: 60, longitude: 10, keyword: '' }),
+        await searchThroughIndex(store(), { ...near, latitude: 60, longitude: 10, keyword: '' }),
         [],
       );
     });
@@ -327,7 +323,7 @@ export function describeStoreContract(
         job(owner, 65.2, 179.99, { title: 'Meridian near' }),
       ]);
       for (const longitude of [180, -180, 179.999, -179.999]) {
-        const found = await store().searchJobs({
+        const found = await searchThroughIndex(store(), {
           latitude: 65,
           longitude,
           radiusKm: 50,
@@ -376,8 +372,8 @@ export function describeStoreContract(
     /** Both plans of a search: every job near the point, and by a rare word. */
     const found = async (now: number, keyword: string) => {
       const query = { ...lahore, radiusKm: 5, limit: 100, now };
-      const everything = await store().searchJobs({ ...query, keyword: '' });
-      const byWord = await store().searchJobs({ ...query, keyword });
+      const everything = await searchThroughIndex(store(), { ...query, keyword: '' });
+      const byWord = await searchThroughIndex(store(), { ...query, keyword });
       return {
         everything: everything.map((one) => one.id),
         byWord: byWord.map((one) => one.id),

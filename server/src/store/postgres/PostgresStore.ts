@@ -32,7 +32,6 @@ import {
   jobUpdateColumns,
   jobUpdateRow,
 } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -45,7 +44,6 @@ import {
   EmailTakenError,
   type JobChange,
   type JobChanges,
-  type JobQuery,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -56,7 +54,7 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { searchJobs } from './jobSearch';
+import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
@@ -108,8 +106,7 @@ function describeServer(connectionString: string): string {
 }
 
 /**
- * The store on a PostgreSQL server (with PostGIS and pg_trgm), for a board that outgrows one
- * machine: any number of service processes, on any machines, share it through their own pools.
+ * The store on a PostgreSQL server, for a board that outgrows one machine: any number of service processes, on any machines, share it through their own pools.
  */
 export class PostgresStore implements Store {
   readonly location: string;
@@ -117,7 +114,8 @@ export class PostgresStore implements Store {
 
   private constructor(
     private readonly pool: pg.Pool,
-    connectionString: string,
+    private readonly connectionString: string,
+    private readonly onConnectionError: (error: Error) => void,
   ) {
     this.location = describeServer(connectionString);
   }
@@ -127,7 +125,14 @@ export class PostgresStore implements Store {
     connectionString: string,
     options: PostgresStoreOptions = {},
   ): Promise<PostgresStore> {
-    const store = new PostgresStore(createPool(connectionString, options), connectionString);
+    const onConnectionError =
+      options.onConnectionError ??
+      ((error: Error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    const store = new PostgresStore(
+      createPool(connectionString, { ...options, onConnectionError }),
+      connectionString,
+      onConnectionError,
+    );
     try {
       if (options.migrate ?? true) await migrate(store.pool);
       else await store.checkHealth();
@@ -298,12 +303,7 @@ export class PostgresStore implements Store {
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
-    const canonical = jobs.map(withCanonicalLongitude);
-    return inTransaction(this.pool, (client) => insertJobs(client, canonical));
-  }
-
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return searchJobs(this.pool, withCanonicalLongitude(query));
+    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
   }
 
   async countJobs(): Promise<number> {
@@ -313,11 +313,20 @@ export class PostgresStore implements Store {
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     const { rows } = await this.pool.query<JobChangeRow>(
-      `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-       FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2`,
+      // A deleted job comes as a closed one with no place or words, at its deletion's number.
+      `(SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+        FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
+       UNION ALL
+       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+        ORDER BY change_seq LIMIT $2)
+       ORDER BY change_seq LIMIT $2`,
       [after, limit],
     );
     return rows.map(jobChangeFromRow);
+  }
+
+  listenForJobChanges(changed: () => void): Promise<() => Promise<void>> {
+    return listenForJobChanges(this.connectionString, changed, this.onConnectionError);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

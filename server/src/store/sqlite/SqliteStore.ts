@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import {
+  type BusinessDecision,
+  businessProfileKeys,
+  customerProfileKeys,
+} from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
 import {
@@ -28,13 +32,11 @@ import {
   type JobChangeRow,
   jobFromRow,
   type JobRow,
+  jobSearchText,
   jobUpdateColumns,
   jobUpdateRow,
   type JobUpdateRow,
 } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
-import type { BusinessDecision } from '@trelvane/protocol';
-
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -47,7 +49,6 @@ import {
   EmailTakenError,
   type JobChange,
   type JobChanges,
-  type JobQuery,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -58,7 +59,6 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { JobIndex } from './JobIndex';
 import { migrate } from './migrations';
 import { WalTrimmer } from './WalTrimmer';
 
@@ -73,7 +73,6 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   private readonly db: Database.Database;
-  private readonly jobIndex: JobIndex;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
   readonly wal: WalTrimmer;
@@ -192,9 +191,22 @@ export class SqliteStore implements Store {
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
-      jobChanges: db.prepare<[number, number], JobChangeRow>(
+      insertJob: db.prepare(
+        `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
+           career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
+           gender, created_at, expires_at, search_text)
+         VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
+           @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
+           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+      ),
+      countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
+      // A deleted job comes as a closed one with no place or words, at the number of its deletion.
+      jobChanges: db.prepare<[number, number, number], JobChangeRow>(
         `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+         FROM jobs WHERE change_seq > ?
+         UNION ALL
+         SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > ?
+         ORDER BY change_seq LIMIT ?`,
       ),
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
@@ -203,7 +215,6 @@ export class SqliteStore implements Store {
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
     };
-    this.jobIndex = new JobIndex(db);
   }
 
   async createAccount(account: NewAccount): Promise<StoredAccount> {
@@ -323,15 +334,21 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.jobIndex.add(jobs.map(withCanonicalLongitude));
-  }
-
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return this.jobIndex.search(withCanonicalLongitude(query));
+    return this.db
+      .transaction(() =>
+        jobs.map((job): StoredJob => {
+          const { lastInsertRowid } = this.statements.insertJob.run({
+            ...job,
+            searchText: jobSearchText(job),
+          });
+          return { id: Number(lastInsertRowid), ...job, closedAt: null };
+        }),
+      )
+      .immediate();
   }
 
   async countJobs(): Promise<number> {
-    return this.jobIndex.count();
+    return this.statements.countJobs.get()?.jobs ?? 0;
   }
 
   async findJob(id: number): Promise<StoredJob | undefined> {
@@ -353,14 +370,13 @@ export class SqliteStore implements Store {
     return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
   }
 
-  /** Changes a job and brings its place in the search index in step, in one transaction. */
+  /** Changes a job and reads its count of applications, in one transaction. */
   private relisted(change: () => JobRow | undefined): ListedJob | undefined {
     return this.db
       .transaction(() => {
         const row = change();
         if (!row) return undefined;
         const job = jobFromRow(row);
-        this.jobIndex.relist(job);
         return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
       })
       .immediate();
@@ -454,7 +470,7 @@ export class SqliteStore implements Store {
   }
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
-    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+    return this.statements.jobChanges.all(after, after, limit).map(jobChangeFromRow);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

@@ -139,6 +139,38 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'the search leaves the store; deletions numbered as changes',
+    sql: `
+      -- Every process searches its own index in memory: the store's grid and words go.
+      DROP TABLE job_places;
+      DROP TABLE job_words;
+      DROP TABLE word_counts;
+      DROP TABLE cell_counts;
+      -- The last change number given out. Numbers never go back, not even when the job with the
+      -- highest one is deleted, so a reader that has seen number n never misses a later change.
+      CREATE TABLE job_change_counter (last INTEGER NOT NULL);
+      INSERT INTO job_change_counter (last) SELECT coalesce(max(change_seq), 0) FROM jobs;
+      -- A deleted job, at the number of its deletion, so that every index lets it go.
+      CREATE TABLE job_removals (change_seq INTEGER PRIMARY KEY, id INTEGER NOT NULL);
+      DROP TRIGGER jobs_number_insert;
+      DROP TRIGGER jobs_number_change;
+      CREATE TRIGGER jobs_number_insert AFTER INSERT ON jobs BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        UPDATE jobs SET change_seq = (SELECT last FROM job_change_counter) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_change AFTER UPDATE ON jobs
+      WHEN NEW.change_seq = OLD.change_seq BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        UPDATE jobs SET change_seq = (SELECT last FROM job_change_counter) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_removal AFTER DELETE ON jobs BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        INSERT INTO job_removals (change_seq, id) SELECT last, OLD.id FROM job_change_counter;
+      END;
+    `,
+  },
+  {
     version: 8,
     name: 'application statuses and notes',
     sql: `

@@ -1,17 +1,25 @@
+/** Words in alphabetical order, with their ids beside them. */
+interface SortedRun {
+  texts: string[];
+  ids: number[];
+}
+
 /**
  * Every word of the indexed jobs, numbered in the order first met, with the words in order beside
- * them so that a keyword word finds every word it is a prefix of by binary search.
+ * them so that a keyword word finds every word it is a prefix of by binary search. New words wait
+ * apart and are sorted into a run of their own at the next lookup; runs of like size are merged,
+ * so each run is at most half the one before it: a word costs about the same to add however many
+ * the table holds, and a lookup searches a few runs.
  */
 export class WordTable {
   private readonly texts: string[] = [];
   /** Open addressing by a hash of the word's characters, so a lookup needs no string made. */
   private buckets = new Int32Array(1024).fill(-1);
   private hashes: number[] = [];
-  private sortedTexts: string[] = [];
-  private sortedIds: number[] = [];
-  /** Words met since the order was last rebuilt, inserted in place when there are few. */
-  private unsorted = 0;
-
+  /** Largest first; each at most half the size of the one before. */
+  private runs: SortedRun[] = [];
+  /** Ids of the words met since the last lookup, in no run yet. */
+  private pending: number[] = [];
   get size(): number {
     return this.texts.length;
   }
@@ -46,13 +54,7 @@ export class WordTable {
     this.hashes.push(hash);
     if (this.texts.length * 2 > this.buckets.length) this.rehash();
     else this.place(id, hash);
-    if (this.unsorted > 0 || this.sortedTexts.length === 0) {
-      this.unsorted++;
-    } else {
-      const at = lowerBound(this.sortedTexts, word);
-      this.sortedTexts.splice(at, 0, word);
-      this.sortedIds.splice(at, 0, id);
-    }
+    this.pending.push(id);
     return id;
   }
 
@@ -68,31 +70,45 @@ export class WordTable {
     this.hashes.forEach((hash, id) => this.place(id, hash));
   }
 
-  /** After a bulk load: order the words once instead of inserting each in place. */
+  /** Sorts the words met since the last call into the runs. */
   settle(): void {
-    if (this.unsorted === 0) return;
-    const order = this.texts
-      .map((_, id) => id)
-      .sort((a, b) => compare(this.texts[a]!, this.texts[b]!));
-    this.sortedIds = order;
-    this.sortedTexts = order.map((id) => this.texts[id]!);
-    this.unsorted = 0;
+    if (this.pending.length === 0) return;
+    const ids = this.pending.sort((a, b) => compare(this.texts[a]!, this.texts[b]!));
+    this.pending = [];
+    this.runs.push({ texts: ids.map((id) => this.texts[id]!), ids });
+    for (let count = this.runs.length; count >= 2; count = this.runs.length) {
+      const last = this.runs[count - 1]!;
+      const before = this.runs[count - 2]!;
+      if (before.ids.length >= last.ids.length * 2) break;
+      this.runs.splice(count - 2, 2, merged(before, last));
+    }
   }
 
   /** The ids of every word that starts with `prefix`. */
   idsStartingWith(prefix: string): number[] {
     this.settle();
     const found: number[] = [];
-    for (
-      let index = lowerBound(this.sortedTexts, prefix);
-      index < this.sortedTexts.length;
-      index++
-    ) {
-      if (!this.sortedTexts[index]!.startsWith(prefix)) break;
-      found.push(this.sortedIds[index]!);
+    for (const { texts, ids } of this.runs) {
+      for (let index = lowerBound(texts, prefix); index < texts.length; index++) {
+        if (!texts[index]!.startsWith(prefix)) break;
+        found.push(ids[index]!);
+      }
     }
     return found;
   }
+}
+
+function merged(a: SortedRun, b: SortedRun): SortedRun {
+  const texts: string[] = new Array<string>(a.texts.length + b.texts.length);
+  const ids: number[] = new Array<number>(texts.length);
+  let i = 0;
+  let j = 0;
+  for (let at = 0; at < texts.length; at++) {
+    const fromA = j >= b.texts.length || (i < a.texts.length && a.texts[i]! < b.texts[j]!);
+    texts[at] = fromA ? a.texts[i]! : b.texts[j]!;
+    ids[at] = fromA ? a.ids[i++]! : b.ids[j++]!;
+  }
+  return { texts, ids };
 }
 
 function compare(a: string, b: string): number {

@@ -5,11 +5,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { JobRecord } from '@trelvane/protocol';
 
 import type { PlaceRecord } from '../data/placeRecord';
-import type {
-  BusinessProfileRecord,
-  CustomerProfileRecord,
-} from '../screens/profile/profileRecords';
 import type { ListedJobListing } from '../service/listings';
+import type { BusinessProfileRecord, CustomerProfileRecord } from './profileParams';
 
 /**
  * What the find-a-job form hands to a new job map search: the place typed or chosen

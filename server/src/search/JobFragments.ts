@@ -1,5 +1,5 @@
-import type { Store, StoredJob } from '../../store/Store';
-import { jobRecordOf } from '../jobRecord';
+import { jobRecordOf } from '../jobs/jobRecord';
+import type { Store, StoredJob } from '../store/Store';
 
 /**
  * Each job's `JobRecord` as JSON text, made once and kept for the jobs searched most recently

@@ -1,7 +1,5 @@
-import { distanceKm, kmPerDegreeLatitude } from '../../store/geodesy';
-import { NearestJobs } from '../../store/NearestJobs';
-import type { JobChange } from '../../store/Store';
-import { IntList, withRoom } from './growableArrays';
+import type { JobChange } from '../store/Store';
+import { distanceKm, kmPerDegreeLatitude, squaredChord } from './geodesy';
 import {
   type CellBounds,
   cellBounds,
@@ -13,7 +11,9 @@ import {
   rowCount,
   rowOf,
   rowsWithin,
-} from './searchGrid';
+} from './grid';
+import { IntList, withRoom } from './growableArrays';
+import { NearestJobs } from './NearestJobs';
 import { WordTable } from './WordTable';
 
 /** A job as the index needs it: where it is, its words, and whether the search may find it. */
@@ -67,15 +67,6 @@ interface PostingRange {
 }
 
 const emptySet: ReadonlySet<number> = new Set();
-const earthRadiusKm = kmPerDegreeLatitude * (180 / Math.PI);
-/** Chord lengths are compared with a margin far above rounding, far below any real distance. */
-const chordSlack = 1e-9;
-
-/** The squared chord through the earth, in earth radii, of a great-circle distance. */
-function squaredChord(distance: number): number {
-  const chord = 2 * Math.sin(Math.min(Math.PI, distance / earthRadiusKm) / 2);
-  return chord * chord * (1 + chordSlack) + chordSlack;
-}
 
 /** Whether a plan that reads the rarest word's jobs beats reading cells, per candidate read. */
 const cellCandidateCost = 3;
@@ -114,6 +105,8 @@ export class JobSearchIndex {
   private readonly words = new WordTable();
   private postings: Postings[] = [];
   private liveByWord = new Int32Array(0);
+  /** Per word, room for counting while linking; zero outside `linkNewSlots`. */
+  private addedByWord = new Int32Array(0);
   private slotOfId = new SlotsById();
   private expiry = new ExpiryQueue();
 
@@ -224,6 +217,16 @@ export class JobSearchIndex {
     for (const postings of this.postings) postings.ordered = postings.slots.size;
   }
 
+  /** The soonest expiry of these jobs (Infinity for none the index holds). */
+  firstExpiryOf(ids: readonly number[]): number {
+    let first = Infinity;
+    for (const id of ids) {
+      const slot = this.slotOfId.get(id);
+      if (slot !== undefined) first = Math.min(first, this.expiries[slot]!);
+    }
+    return first;
+  }
+
   /** Drops the jobs whose expiry has come. */
   expire(now: number): void {
     for (;;) {
@@ -321,19 +324,27 @@ export class JobSearchIndex {
     if (wordTotal > this.postings.length) {
       this.liveByWord = withRoom(this.liveByWord, wordTotal);
       this.flags = withRoom(this.flags, wordTotal);
+      this.addedByWord = withRoom(this.addedByWord, wordTotal);
       while (this.postings.length < wordTotal)
         this.postings.push({ slots: new IntList(0), dead: 0, ordered: 0 });
     }
-    const added = new Int32Array(wordTotal);
+    // Each list grows once: counted first, over the new slots' words only, so that linking a few
+    // jobs costs the same however many words the board knows.
+    const added = this.addedByWord;
     for (let slot = first; slot < end; slot++) {
       if (!this.alive[slot]) continue;
       for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
         added[this.wordIds[at]!]!++;
       }
     }
-    added.forEach((count, word) => {
-      if (count > 0) this.postings[word]!.slots.reserve(count);
-    });
+    for (let slot = first; slot < end; slot++) {
+      if (!this.alive[slot]) continue;
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
+        const word = this.wordIds[at]!;
+        if (added[word]! > 0) this.postings[word]!.slots.reserve(added[word]!);
+        added[word] = 0;
+      }
+    }
 
     let cell: Cell | undefined;
     let cellRow = -1;

@@ -1,4 +1,4 @@
-import { distanceKm, kmPerDegreeLatitude } from '../../store/geodesy';
+import { distanceKm, earthRadiusKm, kmPerDegreeLatitude } from './geodesy';
 
 /**
  * A grid of cells of about the same size in kilometres everywhere on the globe: rows of
@@ -103,7 +103,7 @@ export function rowsWithin(latitude: number, radiusKm: number): { first: number;
  * way round inside the disc).
  */
 export function halfWidthInRow(latitude: number, radiusKm: number, row: number): number {
-  const angle = radiusKm / (kmPerDegreeLatitude * toDegrees);
+  const angle = radiusKm / earthRadiusKm;
   const centre = latitude * toRadians;
   const south = Math.max(-Math.PI / 2, (row * rowDegrees - 90) * toRadians);
   const north = Math.min(Math.PI / 2, south + rowDegrees * toRadians);

@@ -17,6 +17,8 @@ const settingDescriptions: Record<AppSettingName, string> = {
   citySearchApiKey: 'the city search API key (TRELVANE_CITY_SEARCH_API_KEY)',
   avatarImageUrl: 'the placeholder avatar image address (TRELVANE_AVATAR_IMAGE_URL)',
   mapTileUrl: 'the web map tile address template (TRELVANE_MAP_TILE_URL)',
+  boardCountry: "the board's country code (TRELVANE_BOARD_COUNTRY)",
+  boardCurrency: "the board's currency code (TRELVANE_BOARD_CURRENCY)",
 };
 
 export class MissingSettingError extends Error {
