@@ -1,7 +1,7 @@
 import type {
   ApplicationStatus,
-  BusinessDecision,
   businessAccountType,
+  BusinessDecision,
   BusinessProfile,
   customerAccountType,
   CustomerProfile,

@@ -34,8 +34,8 @@ import {
   type JobRow,
   jobSearchText,
   jobUpdateColumns,
-  jobUpdateRow,
   type JobUpdateRow,
+  jobUpdateRow,
 } from '../jobRows';
 import {
   type Applicant,
