@@ -10,6 +10,11 @@ export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appS
 export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { pageLimits, searchLimits } from './listLimits';
+export {
+  type NotificationKindName,
+  notificationKinds,
+  savedSearchLimit,
+} from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { paths, type ServicePath } from './paths';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';

@@ -8,6 +8,9 @@ import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
+import { Notifier } from './alerts/Notifier';
+import { pushServiceSender } from './alerts/pushSender';
+import { alertRoutes } from './alerts/routes';
 import { type Clock, systemClock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { baseMapRoutes } from './geo/baseMapRoutes';
@@ -60,6 +63,21 @@ export interface AppOptions {
   searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
   landCells?: () => LandCells;
+  /** Where notifications go as pushes to devices; without it they are only kept. */
+  push?: PushSettings;
+}
+
+export interface PushSettings {
+  /** The push service's send endpoint. */
+  url: string;
+  accessToken?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Makes notifications: in the store, and as pushes when a push service is set. */
+    notifier: Notifier;
+  }
 }
 
 /** Limits on what one client can make the service keep. */
@@ -185,6 +203,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
+  const push = options.push;
+  const notifier = new Notifier(
+    options.store,
+    app.log,
+    push && pushServiceSender({ url: push.url, accessToken: push.accessToken, log: app.log }),
+  );
+  app.decorate('notifier', notifier);
+  // Pushes under way are sent, or fail, before the store they read from closes.
+  app.addHook('onClose', () => notifier.pushesSettled());
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
   await app.register(accountRoutes, {
@@ -209,9 +237,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     jobTtlMs,
     clock,
     authenticate,
+    notifier,
   });
-  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
-  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
+  await app.register(applicationRoutes, { store: options.store, clock, authenticate, notifier });
+  await app.register(listingRoutes, {
+    store: options.store,
+    jobTtlMs,
+    clock,
+    authenticate,
+    notifier,
+  });
+  await app.register(alertRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
+  });
   await app.register(geoRoutes, {
     gazetteer: options.gazetteer ?? worldGazetteerInstance,
     boardCountry: options.boardCountry,

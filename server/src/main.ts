@@ -90,6 +90,9 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
     boardCountry: settings.boardCountry,
+    push: settings.pushServiceUrl
+      ? { url: settings.pushServiceUrl, accessToken: settings.pushAccessToken }
+      : undefined,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,

@@ -31,6 +31,9 @@ export interface ServiceSettings {
   logFormat: 'pretty' | 'json';
   /** The board's country (ISO 3166 code), whose places the geocoding prefers; none by default. */
   boardCountry: string | undefined;
+  /** The push service's send endpoint and its access token; no pushes without an endpoint. */
+  pushServiceUrl: string | undefined;
+  pushAccessToken: string | undefined;
   webAppSettings: AppSettings;
 }
 
@@ -214,6 +217,8 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
     logFormat: logFormat(env, isTerminal),
     boardCountry,
+    pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),
+    pushAccessToken: value(env, 'PUSH_ACCESS_TOKEN'),
     webAppSettings: {
       boardCountry,
       boardCurrency: currencyCode(env, 'BOARD_CURRENCY'),

@@ -87,6 +87,17 @@ describe('statuses, notes, withdrawals, edits and deletions through the service'
       assert.deepEqual([mine?.id, mine?.status], [jobId, status]);
     }
     assert.equal((await applicants(jobId))[0]?.status, 'shortlisted');
+
+    const told = await call(seeker.token, 'RestNotifications', {});
+    const updates = (told.json().data as { kind: string; details: string; job_id: number }[])
+      .filter((one) => one.kind === 'application_status' && one.job_id === jobId)
+      .map((one) => one.details);
+    assert.deepEqual(updates, [
+      'Acme Bakery marked your application shortlisted.',
+      'Acme Bakery marked your application hired.',
+      'Acme Bakery marked your application not selected.',
+      'Acme Bakery marked your application shortlisted.',
+    ]);
   });
 
   it('lets a job-seeker withdraw and apply again later, as a new application', async () => {

@@ -4,6 +4,7 @@ import {
   applicationStatuses,
   ApplyAnswer,
   ApplyRequest,
+  type BusinessDecision,
   ErrorAnswer,
   errorCodes,
   JobApplicantsAnswer,
@@ -22,9 +23,11 @@ import {
   customerOnly,
   signedInAccount,
 } from '../accounts/authenticate';
+import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
-import type { DecidedApplication, Store } from '../store/Store';
+import type { Store } from '../store/Store';
 import { isoTime } from './jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from './listingRecords';
 import { noOwnJob } from './noOwnJob';
@@ -34,18 +37,24 @@ export interface ApplicationRoutesOptions {
   store: Store;
   clock: Clock;
   authenticate: Authenticate;
-  /** Told of each status a business sets, once it is kept (the job-seeker's notifications). */
-  onApplicationDecided?: (decided: DecidedApplication) => Promise<void>;
+  notifier: Notifier;
 }
 
 const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
 );
+/** How the job-seeker's notification words each status: "… marked your application hired." */
+const decisionWords: Record<BusinessDecision, string> = {
+  shortlisted: 'shortlisted',
+  rejected: 'not selected',
+  hired: 'hired',
+};
+
 const onlyOwners = businessOnly('Only the business that posted a job sees who applied.');
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate, onApplicationDecided },
+  { store, clock, authenticate, notifier },
 ) => {
   app.post(
     paths.apply,
@@ -70,6 +79,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       if (outcome === 'jobNotOpen') {
         throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
       }
+      await alertNewApplicant(store, notifier, jobId, account, appliedAt);
       return reply.code(201).send({
         data: {
           job_id: jobId,
@@ -160,11 +170,8 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
     },
     async (request) => {
       const { application_id: applicationId, status } = request.body;
-      const decided = await store.setApplicationStatus(
-        applicationId,
-        signedInAccount(request).id,
-        status,
-      );
+      const business = signedInAccount(request);
+      const decided = await store.setApplicationStatus(applicationId, business.id, status);
       // Another business's application reads as none, so that ids cannot be probed.
       if (!decided) {
         throw new HttpError(
@@ -173,7 +180,17 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
           'There is no application with this id to your jobs.',
         );
       }
-      await onApplicationDecided?.(decided);
+      const job = await store.findJob(decided.jobId);
+      if (job) {
+        await alertApplicationStatus(
+          notifier,
+          job,
+          business,
+          decided.applicant.accountId,
+          decisionWords[status],
+          clock(),
+        );
+      }
       return { data: applicantRecordOf(decided.applicant) };
     },
   );

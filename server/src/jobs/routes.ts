@@ -13,6 +13,8 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -36,6 +38,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -87,6 +90,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
       ]);
       if (!job) throw new Error('the store kept no job');
+      await alertSavedSearches(store, options.notifier, job, account, now);
       return reply.code(201).send({ data: jobRecordOf(job) });
     },
   );

@@ -1,7 +1,6 @@
 import type { JobChange } from '../store/Store';
 import { distanceKm, kmPerDegreeLatitude, squaredChord } from './geodesy';
 import {
-  type CellBounds,
   cellBounds,
   cellKm,
   cellLowerBoundKm,
@@ -12,7 +11,7 @@ import {
   rowOf,
   rowsWithin,
 } from './grid';
-import { IntList, withRoom } from './growableArrays';
+import { withRoom } from './growableArrays';
 import { NearestJobs } from './NearestJobs';
 import { WordTable } from './WordTable';
 
@@ -40,33 +39,23 @@ export interface SearchWork {
   slotsRead: number;
 }
 
-interface Cell {
-  bounds: CellBounds;
-  slots: IntList;
-  live: number;
-}
-
-interface Row {
-  /** Ascending column numbers of the row's cells that hold jobs, or held some. */
-  columns: number[];
-  cells: Cell[];
-}
-
-interface Postings {
-  slots: IntList;
-  dead: number;
-  /** How many of the first slots are laid out in cell order (and so in row order). */
-  ordered: number;
-}
-
-/** The entries of one word's posting list a search reads: a run in row order, and the rest. */
+/** The entries of one word's posting list a search reads: a run of the laid-out part, and the rest. */
 interface PostingRange {
-  postings: Postings;
+  word: number;
   from: number;
   to: number;
 }
 
+/** Cells that came after the last layout, by row: ascending columns and their cell numbers. */
+interface AddedRow {
+  columns: number[];
+  cells: number[];
+}
+
 const emptySet: ReadonlySet<number> = new Set();
+
+/** No slot, cell or entry: the end of a chain. */
+const none = -1;
 
 /** Whether a plan that reads the rarest word's jobs beats reading cells, per candidate read. */
 const cellCandidateCost = 3;
@@ -74,10 +63,16 @@ const cellCandidateCost = 3;
 /**
  * Every open job of the board in memory, for the search near a point by keyword. Jobs live in
  * slots (typed arrays of coordinates, unit vectors, expiry and word ids), and every slot belongs to
- * one grid cell and to the posting list of each of its words. A search reads the cells around the
- * point in rings of doubling radius, each ring's cells nearest first, until no unread cell can hold
- * a nearer match; or, for a keyword word rarer than that walk would be long, the posting lists of
- * that word. Closed and expired jobs leave their cells and posting lists, so they cost nothing.
+ * one grid cell and to the posting list of each of its words. Cells and posting lists are runs of
+ * one array each, laid out in cell order (and so in row order) by `relayout`; jobs added since hang
+ * off their cell and their words in chains through typed arrays. No object is kept per cell, per
+ * word or per job, so the index costs its arrays and little else. The words most jobs hold keep no
+ * posting list: a search would never read one.
+ *
+ * A search reads the cells around the point in rings of doubling radius, each ring's cells nearest
+ * first, until no unread cell can hold a nearer match; or, for a keyword word rarer than that walk
+ * would be long, the posting lists of that word. Closed and expired jobs leave their cells and
+ * posting lists, so they cost nothing.
  */
 export class JobSearchIndex {
   private capacity = 0;
@@ -86,27 +81,65 @@ export class JobSearchIndex {
   private ids = new Float64Array(0);
   private latitudes = new Float64Array(0);
   private longitudes = new Float64Array(0);
-  private xs = new Float64Array(0);
-  private ys = new Float64Array(0);
-  private zs = new Float64Array(0);
+  /** Unit vectors in single precision: enough for the cut before the exact distance. */
+  private xs = new Float32Array(0);
+  private ys = new Float32Array(0);
+  private zs = new Float32Array(0);
   private expiries = new Float64Array(0);
   private alive = new Uint8Array(0);
-  /** A slot's word ids are `wordIds[wordStarts[slot]]` up to `wordIds[wordStarts[slot + 1]]`. */
+  /**
+   * A slot's word ids are `wordIds[wordStarts[slot]]` up to `wordIds[wordStarts[slot + 1]]`, in 16
+   * bits each: the words met first (the common ones) fit; a larger id takes the escape and two
+   * more units (`nextWord`).
+   */
   private wordStarts = new Int32Array(1);
-  private wordIds = new Int32Array(0);
+  private wordIds = new Uint16Array(0);
   private wordCount = 0;
-  private slotCells: Cell[] = [];
+  /** The cell of each linked slot. */
+  private slotCell = new Int32Array(0);
+  /** The next slot in the chain of slots added to the same cell since the layout. */
+  private nextInCell = new Int32Array(0);
   /** Slots below this are listed in their cells and word lists. */
   private linkedSlots = 0;
-  /** Slots below this are laid out in cell order, as `relayout` left them. */
-  private orderedSlots = 0;
+  /** Slots linked into chains since the last layout. */
+  private addedSinceLayout = 0;
 
-  private rows: (Row | undefined)[] = new Array<Row | undefined>(rowCount);
+  // Cells, by number: those of the layout first, in row and column order.
+  private cellTotal = 0;
+  private laidOutCells = 0;
+  private cellRows = new Int32Array(0);
+  private cellColumns = new Int32Array(0);
+  private cellLive = new Int32Array(0);
+  /** A cell's laid-out slots are `cellSlots[cellStart]` up to `cellStart + cellCount`. */
+  private cellStart = new Int32Array(0);
+  private cellCount = new Int32Array(0);
+  private cellSlots = new Int32Array(0);
+  /** The first slot of the cell's chain of slots added since the layout. */
+  private cellChain = new Int32Array(0);
+  private cellChainLength = new Int32Array(0);
+  /** Laid-out cells of row r are numbers `rowStarts[r]` up to `rowStarts[r + 1]`. */
+  private rowStarts = new Int32Array(rowCount + 1);
+  private addedRows = new Map<number, AddedRow>();
+
   private readonly words = new WordTable();
-  private postings: Postings[] = [];
+  /** How many words the per-word arrays hold. */
+  private wordRoom = 0;
   private liveByWord = new Int32Array(0);
-  /** Per word, room for counting while linking; zero outside `linkNewSlots`. */
-  private addedByWord = new Int32Array(0);
+  /** 1 for a word with a posting list; the commonest words have none. */
+  private listed = new Uint8Array(0);
+  /** A word's laid-out entries are `postingSlots[postingStart]` up to `postingStart + postingCount`. */
+  private postingStart = new Int32Array(0);
+  private postingCount = new Int32Array(0);
+  private postingSlots = new Int32Array(0);
+  /** Entries of closed jobs still in the word's list. */
+  private postingDead = new Int32Array(0);
+  /** The word's chain of entries added since the layout, through `chainSlots` and `chainNext`. */
+  private postingChain = new Int32Array(0);
+  private postingChainLength = new Int32Array(0);
+  private chainSlots = new Int32Array(0);
+  private chainNext = new Int32Array(0);
+  private chainTotal = 0;
+
   private slotOfId = new SlotsById();
   private expiry = new ExpiryQueue();
 
@@ -127,15 +160,20 @@ export class JobSearchIndex {
   /** Entries a search may step over: slots listed in cells and in word lists, closed ones too. */
   entries(): { inCells: number; inWordLists: number } {
     let inCells = 0;
-    for (const row of this.rows) for (const cell of row?.cells ?? []) inCells += cell.slots.size;
-    const inWordLists = this.postings.reduce((sum, postings) => sum + postings.slots.size, 0);
+    for (let cell = 0; cell < this.cellTotal; cell++) {
+      inCells += this.cellCount[cell]! + this.cellChainLength[cell]!;
+    }
+    let inWordLists = 0;
+    for (let word = 0; word < this.wordRoom; word++) {
+      inWordLists += this.postingCount[word]! + this.postingChainLength[word]!;
+    }
     return { inCells, inWordLists };
   }
 
   /**
    * Brings the index in step with the jobs' latest states. Jobs given together are placed cell by
-   * cell and then linked into their cells and word lists in one pass, each list growing once;
-   * unless `link` is false, when `relayout` must follow before the next search.
+   * cell and then linked into their cells and word lists in one pass; unless `link` is false, when
+   * `relayout` must follow before the next search.
    */
   apply(jobs: readonly IndexedJob[], now: number, link = true): void {
     this.ensureCapacity(this.slotCount + jobs.length);
@@ -144,7 +182,14 @@ export class JobSearchIndex {
     // Part of a large load: `relayout` links every slot once it has all come in.
     if (!link) return;
     this.linkNewSlots();
-    if (this.slotCount - this.liveCount > Math.max(100_000, this.liveCount)) this.relayout();
+    const dead = this.slotCount - this.liveCount;
+    if (
+      dead > Math.max(100_000, this.liveCount) ||
+      this.addedSinceLayout > Math.max(20_000, this.liveCount / 4) ||
+      this.chainTotal > Math.max(1_000_000, this.postingSlots.length / 2)
+    ) {
+      this.relayout();
+    }
   }
 
   /** Makes room for this many more jobs and words, ahead of a large load. */
@@ -156,7 +201,8 @@ export class JobSearchIndex {
   /**
    * Lays every open job out afresh, all in cell order, and leaves closed and expired ones behind:
    * after a large load (so cells and the rows of posting lists are runs of memory, and a rare
-   * word's jobs near a latitude are found by binary search), or once left-behind slots pile up.
+   * word's jobs near a latitude are found by binary search), or once added or left-behind slots
+   * pile up.
    */
   relayout(): void {
     if (this.slotCount >= slotRange) return;
@@ -171,20 +217,29 @@ export class JobSearchIndex {
       wordTotal += this.wordStarts[slot + 1]! - this.wordStarts[slot]!;
     }
     keys.sort();
+    this.layOutSlots(keys, wordTotal);
+    this.layOutCells();
+    this.layOutPostings();
+  }
 
+  /** The slots in the order of `keys`, the closed ones left out. */
+  private layOutSlots(keys: Float64Array, wordTotal: number): void {
+    const count = keys.length;
     const old = { ...this.slotData(), wordStarts: this.wordStarts, wordIds: this.wordIds };
     this.ids = new Float64Array(count);
     this.latitudes = new Float64Array(count);
     this.longitudes = new Float64Array(count);
-    this.xs = new Float64Array(count);
-    this.ys = new Float64Array(count);
-    this.zs = new Float64Array(count);
+    this.xs = new Float32Array(count);
+    this.ys = new Float32Array(count);
+    this.zs = new Float32Array(count);
     this.expiries = new Float64Array(count);
     this.alive = new Uint8Array(count);
     this.seen = new Int32Array(count);
+    this.slotCell = new Int32Array(count);
+    this.nextInCell = new Int32Array(count);
     this.wordStarts = new Int32Array(count + 1);
     this.capacity = count;
-    this.wordIds = new Int32Array(wordTotal);
+    this.wordIds = new Uint16Array(wordTotal);
     this.wordCount = 0;
     this.slotOfId = new SlotsById();
     this.expiry = new ExpiryQueue();
@@ -207,14 +262,98 @@ export class JobSearchIndex {
       this.wordStarts[slot + 1] = this.wordCount;
     }
     this.slotCount = count;
-    this.rows = new Array<Row | undefined>(rowCount);
-    this.slotCells = new Array<Cell>(count);
-    this.postings = this.postings.map(() => ({ slots: new IntList(0), dead: 0, ordered: 0 }));
+    this.linkedSlots = count;
+    this.addedSinceLayout = 0;
+  }
+
+  /** Cells as runs of the slots, which are in cell order: one number per cell, no chains. */
+  private layOutCells(): void {
+    const count = this.slotCount;
+    let cells = 0;
+    let lastRow = -1;
+    let lastColumn = -1;
+    const rowOfSlot = new Int32Array(count);
+    const columnOfSlot = new Int32Array(count);
+    for (let slot = 0; slot < count; slot++) {
+      const row = rowOf(this.latitudes[slot]!);
+      const column = columnOf(row, this.longitudes[slot]!);
+      rowOfSlot[slot] = row;
+      columnOfSlot[slot] = column;
+      if (row !== lastRow || column !== lastColumn) cells++;
+      lastRow = row;
+      lastColumn = column;
+    }
+    this.cellRows = new Int32Array(cells);
+    this.cellColumns = new Int32Array(cells);
+    this.cellLive = new Int32Array(cells);
+    this.cellStart = new Int32Array(cells);
+    this.cellCount = new Int32Array(cells);
+    this.cellChain = new Int32Array(cells).fill(none);
+    this.cellChainLength = new Int32Array(cells);
+    this.cellSlots = new Int32Array(count);
+    this.rowStarts = new Int32Array(rowCount + 1);
+    this.addedRows = new Map();
+    let cell = -1;
+    lastRow = -1;
+    lastColumn = -1;
+    for (let slot = 0; slot < count; slot++) {
+      const row = rowOfSlot[slot]!;
+      const column = columnOfSlot[slot]!;
+      if (row !== lastRow || column !== lastColumn) {
+        cell++;
+        this.cellRows[cell] = row;
+        this.cellColumns[cell] = column;
+        this.cellStart[cell] = slot;
+        this.rowStarts[row + 1] = cell + 1;
+        lastRow = row;
+        lastColumn = column;
+      }
+      this.cellSlots[slot] = slot;
+      this.cellCount[cell]!++;
+      this.cellLive[cell]!++;
+      this.slotCell[slot] = cell;
+    }
+    // Rows without cells start where the row before them ends.
+    for (let row = 1; row <= rowCount; row++) {
+      this.rowStarts[row] = Math.max(this.rowStarts[row]!, this.rowStarts[row - 1]!);
+    }
+    this.cellTotal = cells;
+    this.laidOutCells = cells;
+  }
+
+  /** Posting lists as runs of one array, each in slot order (so in row order). */
+  private layOutPostings(): void {
+    const words = this.words.size;
+    this.growWordArrays(words);
     this.liveByWord.fill(0);
-    this.linkedSlots = 0;
-    this.linkNewSlots();
-    this.orderedSlots = count;
-    for (const postings of this.postings) postings.ordered = postings.slots.size;
+    for (let at = 0; at < this.wordCount; at = nextWord(this.wordIds, at)) {
+      this.liveByWord[wordAt(this.wordIds, at)]!++;
+    }
+    // A word that this many jobs hold is never cheaper to read by its list than by cells.
+    const unlisted = Math.max(4_096, this.liveCount / 16);
+    let total = 0;
+    for (let word = 0; word < words; word++) {
+      const live = this.liveByWord[word]!;
+      this.listed[word] = live <= unlisted ? 1 : 0;
+      this.postingStart[word] = total;
+      this.postingCount[word] = 0;
+      if (live <= unlisted) total += live;
+    }
+    this.postingSlots = new Int32Array(total);
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
+        const word = wordAt(this.wordIds, at);
+        at = nextWord(this.wordIds, at);
+        if (!this.listed[word]) continue;
+        this.postingSlots[this.postingStart[word]! + this.postingCount[word]!++] = slot;
+      }
+    }
+    this.postingDead.fill(0);
+    this.postingChain.fill(none);
+    this.postingChainLength.fill(0);
+    this.chainSlots = new Int32Array(0);
+    this.chainNext = new Int32Array(0);
+    this.chainTotal = 0;
   }
 
   /** The soonest expiry of these jobs (Infinity for none the index holds). */
@@ -255,8 +394,9 @@ export class JobSearchIndex {
     this.expansionSets = expansions.map((ids, index) => (index < 32 ? emptySet : new Set(ids)));
     try {
       const rarest = this.rarestWord(matches);
-      const ranges = rarest === undefined ? [] : this.postingRanges(expansions[rarest]!, query);
-      if (rarest !== undefined && this.wordPlanIsCheaper(ranges, matches, query)) {
+      const ranges =
+        rarest === undefined ? undefined : this.postingRanges(expansions[rarest]!, query);
+      if (ranges && this.wordPlanIsCheaper(ranges, matches, query)) {
         this.collectByWord(query, ranges, expansions.length, nearest);
       } else {
         this.collectByCells(query, expansions.length, nearest);
@@ -309,61 +449,65 @@ export class JobSearchIndex {
     if (this.wordCount === this.wordIds.length) {
       this.wordIds = withRoom(this.wordIds, this.wordCount + 1);
     }
-    this.wordIds[this.wordCount++] = id;
+    if (id < wordEscape) {
+      this.wordIds[this.wordCount++] = id;
+      return;
+    }
+    if (this.wordCount + 3 > this.wordIds.length) {
+      this.wordIds = withRoom(this.wordIds, this.wordCount + 3);
+    }
+    this.wordIds[this.wordCount++] = wordEscape;
+    this.wordIds[this.wordCount++] = id >>> 16;
+    this.wordIds[this.wordCount++] = id & 0xffff;
   }
 
-  /** Lists the slots placed since the last call in their cells and under their words. */
+  /** Room in the per-word arrays for `words` words; new words start with an empty list. */
+  private growWordArrays(words: number): void {
+    if (words <= this.wordRoom) return;
+    const from = this.wordRoom;
+    this.liveByWord = withRoom(this.liveByWord, words);
+    this.flags = withRoom(this.flags, words);
+    this.listed = withRoom(this.listed, words);
+    this.postingStart = withRoom(this.postingStart, words);
+    this.postingCount = withRoom(this.postingCount, words);
+    this.postingDead = withRoom(this.postingDead, words);
+    this.postingChain = withRoom(this.postingChain, words);
+    this.postingChainLength = withRoom(this.postingChainLength, words);
+    this.listed.fill(1, from, this.listed.length);
+    this.postingChain.fill(none, from, this.postingChain.length);
+    this.wordRoom = this.liveByWord.length;
+  }
+
+  /** Hangs the slots placed since the last call off their cells and their words. */
   private linkNewSlots(): void {
     const first = this.linkedSlots;
     const end = this.slotCount;
     this.linkedSlots = end;
     if (first === end) return;
-
-    const wordTotal = this.words.size;
-    if (wordTotal > this.postings.length) {
-      this.liveByWord = withRoom(this.liveByWord, wordTotal);
-      this.flags = withRoom(this.flags, wordTotal);
-      this.addedByWord = withRoom(this.addedByWord, wordTotal);
-      while (this.postings.length < wordTotal)
-        this.postings.push({ slots: new IntList(0), dead: 0, ordered: 0 });
-    }
-    // Each list grows once: counted first, over the new slots' words only, so that linking a few
-    // jobs costs the same however many words the board knows.
-    const added = this.addedByWord;
-    for (let slot = first; slot < end; slot++) {
-      if (!this.alive[slot]) continue;
-      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-        added[this.wordIds[at]!]!++;
-      }
-    }
-    for (let slot = first; slot < end; slot++) {
-      if (!this.alive[slot]) continue;
-      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-        const word = this.wordIds[at]!;
-        if (added[word]! > 0) this.postings[word]!.slots.reserve(added[word]!);
-        added[word] = 0;
-      }
-    }
-
-    let cell: Cell | undefined;
-    let cellRow = -1;
-    let cellColumn = -1;
+    this.growWordArrays(this.words.size);
     for (let slot = first; slot < end; slot++) {
       if (!this.alive[slot]) continue;
       const row = rowOf(this.latitudes[slot]!);
-      const column = columnOf(row, this.longitudes[slot]!);
-      if (!cell || row !== cellRow || column !== cellColumn) {
-        cell = this.cellAt(row, column);
-        cellRow = row;
-        cellColumn = column;
-      }
-      cell.slots.push(slot);
-      cell.live++;
-      this.slotCells[slot] = cell;
-      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-        const word = this.wordIds[at]!;
-        this.postings[word]!.slots.push(slot);
+      const cell = this.cellAt(row, columnOf(row, this.longitudes[slot]!));
+      this.slotCell[slot] = cell;
+      this.nextInCell[slot] = this.cellChain[cell]!;
+      this.cellChain[cell] = slot;
+      this.cellChainLength[cell]!++;
+      this.cellLive[cell]!++;
+      this.addedSinceLayout++;
+      for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
+        const word = wordAt(this.wordIds, at);
+        at = nextWord(this.wordIds, at);
         this.liveByWord[word]!++;
+        if (!this.listed[word]) continue;
+        if (this.chainTotal === this.chainSlots.length) {
+          this.chainSlots = withRoom(this.chainSlots, this.chainTotal + 1);
+          this.chainNext = withRoom(this.chainNext, this.chainTotal + 1);
+        }
+        this.chainSlots[this.chainTotal] = slot;
+        this.chainNext[this.chainTotal] = this.postingChain[word]!;
+        this.postingChain[word] = this.chainTotal++;
+        this.postingChainLength[word]!++;
       }
     }
   }
@@ -375,36 +519,114 @@ export class JobSearchIndex {
     this.slotOfId.delete(this.ids[slot]!);
     // Not linked yet: it was placed and replaced within the same batch.
     if (slot >= this.linkedSlots) return;
-    const cell = this.slotCells[slot]!;
-    cell.live--;
-    if (cell.slots.size >= 8 && cell.live * 2 < cell.slots.size) {
-      cell.slots.retain((other) => this.alive[other] === 1);
-    }
-    for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!; at++) {
-      const word = this.wordIds[at]!;
+    const cell = this.slotCell[slot]!;
+    this.cellLive[cell]!--;
+    const inCell = this.cellCount[cell]! + this.cellChainLength[cell]!;
+    if (inCell >= 8 && this.cellLive[cell]! * 2 < inCell) this.compactCell(cell);
+    for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
+      const word = wordAt(this.wordIds, at);
+      at = nextWord(this.wordIds, at);
       this.liveByWord[word]!--;
-      const postings = this.postings[word]!;
-      postings.dead++;
-      if (postings.dead >= 8 && postings.dead * 2 > postings.slots.size) {
-        postings.slots.retain((other) => this.alive[other] === 1);
-        postings.dead = 0;
-        postings.ordered = lowerBound(postings.slots.items, this.orderedSlots, postings.slots.size);
+      if (!this.listed[word]) continue;
+      const dead = ++this.postingDead[word]!;
+      if (dead >= 8 && dead * 2 > this.postingCount[word]! + this.postingChainLength[word]!) {
+        this.compactPostings(word);
       }
     }
   }
 
-  private cellAt(rowNumber: number, column: number): Cell {
-    let row = this.rows[rowNumber];
-    if (!row) {
-      row = { columns: [], cells: [] };
-      this.rows[rowNumber] = row;
+  /** Keeps only the open slots of the cell, in order. */
+  private compactCell(cell: number): void {
+    const start = this.cellStart[cell]!;
+    const end = start + this.cellCount[cell]!;
+    let kept = start;
+    for (let at = start; at < end; at++) {
+      const slot = this.cellSlots[at]!;
+      if (this.alive[slot]) this.cellSlots[kept++] = slot;
     }
-    const at = lowerBound(row.columns, column);
-    if (row.columns[at] === column) return row.cells[at]!;
-    const cell: Cell = { bounds: cellBounds(rowNumber, column), slots: new IntList(), live: 0 };
-    row.columns.splice(at, 0, column);
-    row.cells.splice(at, 0, cell);
+    this.cellCount[cell] = kept - start;
+    let length = 0;
+    let last = none;
+    for (let slot = this.cellChain[cell]!; slot !== none; slot = this.nextInCell[slot]!) {
+      if (!this.alive[slot]) continue;
+      if (last === none) this.cellChain[cell] = slot;
+      else this.nextInCell[last] = slot;
+      last = slot;
+      length++;
+    }
+    if (last === none) this.cellChain[cell] = none;
+    else this.nextInCell[last] = none;
+    this.cellChainLength[cell] = length;
+  }
+
+  /** Keeps only the entries of open slots in the word's list, in order. */
+  private compactPostings(word: number): void {
+    const start = this.postingStart[word]!;
+    const end = start + this.postingCount[word]!;
+    let kept = start;
+    for (let at = start; at < end; at++) {
+      const slot = this.postingSlots[at]!;
+      if (this.alive[slot]) this.postingSlots[kept++] = slot;
+    }
+    this.postingCount[word] = kept - start;
+    let length = 0;
+    let last = none;
+    for (let entry = this.postingChain[word]!; entry !== none; entry = this.chainNext[entry]!) {
+      if (!this.alive[this.chainSlots[entry]!]) continue;
+      if (last === none) this.postingChain[word] = entry;
+      else this.chainNext[last] = entry;
+      last = entry;
+      length++;
+    }
+    if (last === none) this.postingChain[word] = none;
+    else this.chainNext[last] = none;
+    this.postingChainLength[word] = length;
+    this.postingDead[word] = 0;
+  }
+
+  /** The number of the cell at (row, column), made if there is none yet. */
+  private cellAt(row: number, column: number): number {
+    const laidOut = this.laidOutCellAt(row, column);
+    if (laidOut !== none) return laidOut;
+    let added = this.addedRows.get(row);
+    if (!added) {
+      added = { columns: [], cells: [] };
+      this.addedRows.set(row, added);
+    }
+    const at = lowerBound(added.columns, column);
+    if (added.columns[at] === column) return added.cells[at]!;
+    const cell = this.cellTotal++;
+    if (cell >= this.cellRows.length) {
+      const room = cell + 1;
+      this.cellRows = withRoom(this.cellRows, room);
+      this.cellColumns = withRoom(this.cellColumns, room);
+      this.cellLive = withRoom(this.cellLive, room);
+      this.cellStart = withRoom(this.cellStart, room);
+      this.cellCount = withRoom(this.cellCount, room);
+      this.cellChain = withRoom(this.cellChain, room);
+      this.cellChainLength = withRoom(this.cellChainLength, room);
+    }
+    this.cellRows[cell] = row;
+    this.cellColumns[cell] = column;
+    this.cellLive[cell] = 0;
+    this.cellStart[cell] = 0;
+    this.cellCount[cell] = 0;
+    this.cellChain[cell] = none;
+    this.cellChainLength[cell] = 0;
+    added.columns.splice(at, 0, column);
+    added.cells.splice(at, 0, cell);
     return cell;
+  }
+
+  private laidOutCellAt(row: number, column: number): number {
+    let low = this.rowStarts[row]!;
+    let high = this.rowStarts[row + 1]!;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.cellColumns[middle]! < column) low = middle + 1;
+      else high = middle;
+    }
+    return low < this.rowStarts[row + 1]! && this.cellColumns[low] === column ? low : none;
   }
 
   private ensureCapacity(needed: number): void {
@@ -420,6 +642,8 @@ export class JobSearchIndex {
     this.alive = withRoom(this.alive, capacity);
     this.wordStarts = withRoom(this.wordStarts, capacity + 1);
     this.seen = withRoom(this.seen, capacity);
+    this.slotCell = withRoom(this.slotCell, capacity);
+    this.nextInCell = withRoom(this.nextInCell, capacity);
     this.capacity = capacity;
   }
 
@@ -437,8 +661,14 @@ export class JobSearchIndex {
     let found = 0;
     const start = this.wordStarts[slot]!;
     const end = this.wordStarts[slot + 1]!;
+    const wordIds = this.wordIds;
     for (let at = start; at < end; at++) {
-      found |= this.flags[this.wordIds[at]!]!;
+      let word = wordIds[at]!;
+      if (word === wordEscape) {
+        word = (wordIds[at + 1]! << 16) | wordIds[at + 2]!;
+        at += 2;
+      }
+      found |= this.flags[word]!;
       if (found === all) break;
     }
     if (found !== all) return false;
@@ -446,7 +676,9 @@ export class JobSearchIndex {
     for (let word = 32; word < wordCount; word++) {
       const expansion = this.expansionSets[word]!;
       let any = false;
-      for (let at = start; at < end && !any; at++) any = expansion.has(this.wordIds[at]!);
+      for (let at = start; at < end && !any; at = nextWord(this.wordIds, at)) {
+        any = expansion.has(wordAt(this.wordIds, at));
+      }
       if (!any) return false;
     }
     return true;
@@ -470,7 +702,7 @@ export class JobSearchIndex {
     query: IndexQuery,
   ): boolean {
     const listed = ranges.reduce(
-      (sum, { postings, from, to }) => sum + (to - from) + postings.slots.size - postings.ordered,
+      (sum, { word, from, to }) => sum + (to - from) + this.postingChainLength[word]!,
       0,
     );
     const share = matches.reduce((product, count) => product * (count / this.liveCount), 1);
@@ -480,7 +712,7 @@ export class JobSearchIndex {
 
   private collectByCells(query: IndexQuery, wordCount: number, nearest: NearestJobs): void {
     const scan = new CellScan(this, query, wordCount, nearest);
-    const ringCells: Cell[] = [];
+    const ringCells: number[] = [];
     const ringBounds: number[] = [];
     let inner = -1;
     for (
@@ -496,11 +728,20 @@ export class JobSearchIndex {
         .sort((a, b) => ringBounds[a]! - ringBounds[b]!);
       for (const index of order) {
         if (nearest.isFull && ringBounds[index]! > nearest.farthestKm) break;
-        scan.read(ringCells[index]!);
+        this.readCell(ringCells[index]!, scan);
       }
       if (outer >= query.radiusKm) return;
       if (nearest.isFull && nearest.farthestKm <= outer) return;
       inner = outer;
+    }
+  }
+
+  private readCell(cell: number, scan: CellScan): void {
+    const start = this.cellStart[cell]!;
+    const end = start + this.cellCount[cell]!;
+    for (let at = start; at < end; at++) scan.consider(this.cellSlots[at]!);
+    for (let slot = this.cellChain[cell]!; slot !== none; slot = this.nextInCell[slot]!) {
+      scan.consider(slot);
     }
   }
 
@@ -509,25 +750,39 @@ export class JobSearchIndex {
     query: IndexQuery,
     inner: number,
     outer: number,
-    cells: Cell[],
+    cells: number[],
     bounds: number[],
   ): void {
     const { first, last } = rowsWithin(query.latitude, outer);
-    for (let rowNumber = first; rowNumber <= last; rowNumber++) {
-      const row = this.rows[rowNumber];
-      if (!row) continue;
-      const halfWidth = halfWidthInRow(query.latitude, outer, rowNumber);
-      for (const [from, to] of columnRuns(rowNumber, query.longitude, halfWidth)) {
-        for (let at = lowerBound(row.columns, from); at < row.columns.length; at++) {
-          if (row.columns[at]! > to) break;
-          this.lastSearchWork.cellsExamined++;
-          const cell = row.cells[at]!;
-          if (cell.live === 0) continue;
-          const bound = cellLowerBoundKm(query.latitude, query.longitude, cell.bounds);
-          if (bound > inner && bound <= outer) {
-            cells.push(cell);
-            bounds.push(bound);
-          }
+    const offer = (cell: number) => {
+      this.lastSearchWork.cellsExamined++;
+      if (this.cellLive[cell] === 0) return;
+      const edges = cellBounds(this.cellRows[cell]!, this.cellColumns[cell]!);
+      const bound = cellLowerBoundKm(query.latitude, query.longitude, edges);
+      if (bound > inner && bound <= outer) {
+        cells.push(cell);
+        bounds.push(bound);
+      }
+    };
+    for (let row = first; row <= last; row++) {
+      const rowFirst = this.rowStarts[row]!;
+      const rowEnd = this.rowStarts[row + 1]!;
+      const added = this.addedRows.size > 0 ? this.addedRows.get(row) : undefined;
+      if (rowFirst === rowEnd && !added) continue;
+      const halfWidth = halfWidthInRow(query.latitude, outer, row);
+      for (const [from, to] of columnRuns(row, query.longitude, halfWidth)) {
+        for (
+          let cell = lowerBound(this.cellColumns, from, rowFirst, rowEnd);
+          cell < rowEnd;
+          cell++
+        ) {
+          if (this.cellColumns[cell]! > to) break;
+          offer(cell);
+        }
+        if (!added) continue;
+        for (let at = lowerBound(added.columns, from); at < added.columns.length; at++) {
+          if (added.columns[at]! > to) break;
+          offer(added.cells[at]!);
         }
       }
     }
@@ -535,25 +790,27 @@ export class JobSearchIndex {
 
   /**
    * For each of the words, the run of its laid-out posting list in the rows the radius spans
-   * (found by binary search, rows being in order there); slots added since follow the run.
+   * (found by binary search, rows being in order there); entries added since follow the run.
+   * Undefined when some word keeps no list.
    */
-  private postingRanges(words: readonly number[], query: IndexQuery): PostingRange[] {
+  private postingRanges(words: readonly number[], query: IndexQuery): PostingRange[] | undefined {
+    if (words.some((word) => !this.listed[word])) return undefined;
     const { first, last } = rowsWithin(query.latitude, query.radiusKm);
-    return words.map((id) => {
-      const postings = this.postings[id]!;
-      const from = this.firstInRow(postings, 0, first);
-      return { postings, from, to: this.firstInRow(postings, from, last + 1) };
+    return words.map((word) => {
+      const start = this.postingStart[word]!;
+      const end = start + this.postingCount[word]!;
+      const from = this.firstInRow(start, end, first);
+      return { word, from, to: this.firstInRow(from, end, last + 1) };
     });
   }
 
-  /** The first laid-out entry at or after `start` whose row is `row` or later. */
-  private firstInRow(postings: Postings, start: number, row: number): number {
-    const items = postings.slots.items;
+  /** The first laid-out entry in [start, end) whose row is `row` or later. */
+  private firstInRow(start: number, end: number, row: number): number {
     let low = start;
-    let high = postings.ordered;
+    let high = end;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (rowOf(this.latitudes[items[middle]!]!) < row) low = middle + 1;
+      if (rowOf(this.latitudes[this.postingSlots[middle]!]!) < row) low = middle + 1;
       else high = middle;
     }
     return low;
@@ -575,10 +832,11 @@ export class JobSearchIndex {
       }
       scan.consider(slot);
     };
-    for (const { postings, from, to } of ranges) {
-      const { items, size } = postings.slots;
-      for (let index = from; index < to; index++) offer(items[index]!);
-      for (let index = postings.ordered; index < size; index++) offer(items[index]!);
+    for (const { word, from, to } of ranges) {
+      for (let at = from; at < to; at++) offer(this.postingSlots[at]!);
+      for (let entry = this.postingChain[word]!; entry !== none; entry = this.chainNext[entry]!) {
+        offer(this.chainSlots[entry]!);
+      }
     }
   }
 
@@ -624,14 +882,9 @@ class CellScan {
     this.x = Math.cos(latitude) * Math.cos(longitude);
     this.y = Math.cos(latitude) * Math.sin(longitude);
     this.z = Math.sin(latitude);
-    this.radiusChord = squaredChord(query.radiusKm);
+    this.radiusChord = withVectorSlack(squaredChord(query.radiusKm));
     this.boundChord = this.radiusChord;
     this.latitudeSpan = query.radiusKm / kmPerDegreeLatitude + 1e-9;
-  }
-
-  read(cell: Cell): void {
-    const { items, size } = cell.slots;
-    for (let index = 0; index < size; index++) this.consider(items[index]!);
   }
 
   consider(slot: number): void {
@@ -655,7 +908,7 @@ class CellScan {
     this.nearest.offer(data.ids[slot]!, distance);
     if (this.nearest.isFull && this.nearest.farthestKm < this.boundKm) {
       this.boundKm = this.nearest.farthestKm;
-      this.boundChord = Math.min(this.radiusChord, squaredChord(this.boundKm));
+      this.boundChord = Math.min(this.radiusChord, withVectorSlack(squaredChord(this.boundKm)));
     }
   }
 }
@@ -740,6 +993,28 @@ class ExpiryQueue {
   }
 }
 
+/**
+ * A unit vector kept in single precision is off by at most about 1e-7 in each coordinate, so a
+ * chord measured between one and the query's exact vector by at most 2e-7: widen the bound by
+ * that, and the cut never drops a job the exact distance would keep.
+ */
+function withVectorSlack(squared: number): number {
+  const chord = Math.sqrt(squared) + 2e-7;
+  return chord * chord;
+}
+
+/** In `wordIds`: the next two units hold the id, high half first. */
+const wordEscape = 0xffff;
+
+function wordAt(wordIds: Uint16Array, at: number): number {
+  const unit = wordIds[at]!;
+  return unit === wordEscape ? (wordIds[at + 1]! << 16) | wordIds[at + 2]! : unit;
+}
+
+function nextWord(wordIds: Uint16Array, at: number): number {
+  return at + (wordIds[at] === wordEscape ? 3 : 1);
+}
+
 const positionRange = 2 ** 22;
 /** Packing a cell and a slot in one double: columns fit in 15 bits, slots in 23. */
 const columnRange = 32_768;
@@ -762,10 +1037,11 @@ function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
 function lowerBound(
   sorted: ArrayLike<number>,
   value: number,
-  length: number = sorted.length,
+  start = 0,
+  end: number = sorted.length,
 ): number {
-  let low = 0;
-  let high = length;
+  let low = start;
+  let high = end;
   while (low < high) {
     const middle = (low + high) >> 1;
     if (sorted[middle]! < value) low = middle + 1;
