@@ -112,12 +112,12 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         limit: options.search.limit,
         now: clock(),
       });
-      // Already JSON, made of fragments serialised once (or kept whole from the same search
-      // before): a string body with a JSON type is sent as it is, so the schema describes the
-      // answer without serialising it again.
+      // Already JSON, made of fragments serialised once, in bytes made once (or kept whole from
+      // the same search before): a body of bytes is sent as it is, so the schema describes the
+      // answer without serialising or encoding it again.
       return reply
         .type('application/json; charset=utf-8')
-        .send(answer.text as unknown as JobSearchAnswer);
+        .send(answer.body as unknown as JobSearchAnswer);
     },
   );
 };
