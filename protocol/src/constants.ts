@@ -3,6 +3,11 @@ export { businessAccountType, customerAccountType } from './accountTypes';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
 export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
+export {
+  type NotificationKindName,
+  notificationKinds,
+  savedSearchLimit,
+} from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { paths, type ServicePath } from './paths';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';

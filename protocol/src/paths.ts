@@ -12,6 +12,13 @@ export const paths = {
   jobApplicants: '/api/RestJobApplicants',
   closeJob: '/api/RestCloseJob',
   reopenJob: '/api/RestReopenJob',
+  saveSearch: '/api/RestSaveSearch',
+  mySearches: '/api/RestMySearches',
+  deleteSearch: '/api/RestDeleteSearch',
+  notifications: '/api/RestNotifications',
+  readNotifications: '/api/RestReadNotifications',
+  deleteNotification: '/api/RestDeleteNotification',
+  registerDevice: '/api/RestRegisterDevice',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */

@@ -16,6 +16,24 @@ export {
   SignOutRequest,
   UserRecord,
 } from './accounts';
+export {
+  DeletedAnswer,
+  DeleteNotificationRequest,
+  DeleteSearchRequest,
+  MySearchesAnswer,
+  MySearchesRequest,
+  Notification,
+  NotificationKind,
+  NotificationsAnswer,
+  NotificationsRequest,
+  ReadNotificationsRequest,
+  RegisterDeviceAnswer,
+  RegisterDeviceRequest,
+  SavedSearch,
+  SaveSearchAnswer,
+  SaveSearchRequest,
+  UnreadAnswer,
+} from './alerts';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,

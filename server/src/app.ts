@@ -7,6 +7,10 @@ import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
+import { Notifier } from './alerts/Notifier';
+import { pushServiceSender } from './alerts/pushSender';
+import { alertRoutes } from './alerts/routes';
+import { registerAnswerCompression } from './answerCompression';
 import { type Clock, systemClock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { baseMapRoutes } from './geo/baseMapRoutes';
@@ -18,7 +22,7 @@ import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { QuietListeningLogController } from './logging';
+import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
@@ -43,6 +47,8 @@ export interface AppOptions {
   webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
+  /** A request answered after this long is logged at info with the refused and failed ones. */
+  slowRequestMs?: number;
   /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
   trustProxy?: TrustProxy;
   bodyLimitBytes?: number;
@@ -59,6 +65,21 @@ export interface AppOptions {
   searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
   landCells?: () => LandCells;
+  /** Where notifications go as pushes to devices; without it they are only kept. */
+  push?: PushSettings;
+}
+
+export interface PushSettings {
+  /** The push service's send endpoint. */
+  url: string;
+  accessToken?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Makes notifications: in the store, and as pushes when a push service is set. */
+    notifier: Notifier;
+  }
 }
 
 /** Limits on what one client can make the service keep. */
@@ -107,7 +128,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: loggerSetting(options.logger),
-    logController: new QuietListeningLogController(),
+    logController: new ServiceLogController({
+      slowRequestMs: options.slowRequestMs ?? defaultSlowRequestMs,
+      loggedUrl: redactedUrl,
+    }),
     trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     // A client that trickles its request, or sits idle on a connection, lets go of it in time.
@@ -136,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  registerAnswerCompression(app);
   refuseMalformedText(app);
   await registerSecurityHeaders(app, options.webAppSettings ?? {});
 
@@ -184,6 +209,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
+  const push = options.push;
+  const notifier = new Notifier(
+    options.store,
+    app.log,
+    push && pushServiceSender({ url: push.url, accessToken: push.accessToken, log: app.log }),
+  );
+  app.decorate('notifier', notifier);
+  // Pushes under way are sent, or fail, before the store they read from closes.
+  app.addHook('onClose', () => notifier.pushesSettled());
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   await app.register(accountRoutes, {
     store: options.store,
@@ -201,9 +236,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     jobTtlMs,
     clock,
     authenticate,
+    notifier,
   });
-  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
-  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
+  await app.register(applicationRoutes, { store: options.store, clock, authenticate, notifier });
+  await app.register(listingRoutes, {
+    store: options.store,
+    jobTtlMs,
+    clock,
+    authenticate,
+    notifier,
+  });
+  await app.register(alertRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
+  });
   await app.register(geoRoutes, {
     gazetteer: options.gazetteer ?? worldGazetteerInstance,
     boardCountry: options.boardCountry,

@@ -90,7 +90,11 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
     boardCountry: settings.boardCountry,
+    push: settings.pushServiceUrl
+      ? { url: settings.pushServiceUrl, accessToken: settings.pushAccessToken }
+      : undefined,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
+    slowRequestMs: settings.slowRequestMs,
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnections: settings.maxConnections,

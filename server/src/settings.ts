@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppSettings } from '@trelvane/protocol';
 
 import { defaultJobTtlDays } from './jobs/jobLifetime';
+import { defaultSlowRequestMs } from './logging';
 import { isPostgresUrl } from './store/databaseUrl';
 
 export interface ServiceSettings {
@@ -16,6 +17,8 @@ export interface ServiceSettings {
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
+  /** Requests answered after this long are logged at info. */
+  slowRequestMs: number;
   webRoot: string;
   workers: number;
   sessionTtlHours: number;
@@ -31,6 +34,9 @@ export interface ServiceSettings {
   logFormat: 'pretty' | 'json';
   /** The board's country (ISO 3166 code), whose places the geocoding prefers; none by default. */
   boardCountry: string | undefined;
+  /** The push service's send endpoint and its access token; no pushes without an endpoint. */
+  pushServiceUrl: string | undefined;
+  pushAccessToken: string | undefined;
   webAppSettings: AppSettings;
 }
 
@@ -196,6 +202,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),
+    slowRequestMs: integer(env, 'LOG_SLOW_REQUEST_MS', defaultSlowRequestMs, 1, 3_600_000),
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
@@ -214,6 +221,8 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
     logFormat: logFormat(env, isTerminal),
     boardCountry,
+    pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),
+    pushAccessToken: value(env, 'PUSH_ACCESS_TOKEN'),
     webAppSettings: {
       boardCountry,
       boardCurrency: currencyCode(env, 'BOARD_CURRENCY'),

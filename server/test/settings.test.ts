@@ -87,6 +87,7 @@ describe('settings from the environment', () => {
     ],
     ['APP_SERVICE_BASE_URL', 'jobs.example.com', /^APP_SERVICE_BASE_URL must be an http/],
     ['APP_MAP_TILE_URL', 'javascript:alert(1)', /^APP_MAP_TILE_URL/],
+    ['PUSH_SERVICE_URL', 'ftp://push.example/send', /^PUSH_SERVICE_URL must be an http/],
     ['BOARD_COUNTRY', 'Pakistan', /^BOARD_COUNTRY must be a two-letter country code/],
     ['BOARD_COUNTRY', 'QQ', /^BOARD_COUNTRY/],
     ['BOARD_CURRENCY', 'rupees', /^BOARD_CURRENCY must be a currency code/],

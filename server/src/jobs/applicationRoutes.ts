@@ -17,6 +17,8 @@ import {
   customerOnly,
   signedInAccount,
 } from '../accounts/authenticate';
+import { alertNewApplicant } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
 import type { Store } from '../store/Store';
@@ -28,6 +30,7 @@ export interface ApplicationRoutesOptions {
   store: Store;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 const onlyJobSeekers = customerOnly(
@@ -36,7 +39,7 @@ const onlyJobSeekers = customerOnly(
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate },
+  { store, clock, authenticate, notifier },
 ) => {
   app.post(
     paths.apply,
@@ -60,6 +63,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       if (outcome === 'jobNotOpen') {
         throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
       }
+      await alertNewApplicant(store, notifier, jobId, account, appliedAt);
       return reply.code(201).send({ data: { job_id: jobId, applied_at: isoTime(appliedAt) } });
     },
   );

@@ -10,6 +10,8 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import type { Store } from '../store/Store';
 import { expiryOf } from './jobLifetime';
@@ -21,13 +23,14 @@ export interface ListingRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 const onlyBusinesses = businessOnly('Only business accounts post and manage jobs.');
 
 export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = async (
   app,
-  { store, jobTtlMs, clock, authenticate },
+  { store, jobTtlMs, clock, authenticate, notifier },
 ) => {
   app.post(
     paths.myJobs,
@@ -85,6 +88,8 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
         expiryOf(now, jobTtlMs),
       );
       if (!reopened) throw noOwnJob();
+      // Back in the search, so the saved searches that find it hear of it (once per person).
+      await alertSavedSearches(store, notifier, reopened.job, signedInAccount(request), now);
       return { data: listedJobRecordOf(reopened, now) };
     },
   );

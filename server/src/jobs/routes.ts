@@ -9,6 +9,9 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
+import { sendWithKeptCodings } from '../answerCompression';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -32,6 +35,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -89,6 +93,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
       ]);
       if (!job) throw new Error('the store kept no job');
+      await alertSavedSearches(store, options.notifier, job, account, now);
       return reply.code(201).send({ data: jobRecordOf(job) });
     },
   );
@@ -112,12 +117,11 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         limit: options.search.limit,
         now: clock(),
       });
-      // Already JSON, made of fragments serialised once, in bytes made once (or kept whole from
-      // the same search before): a body of bytes is sent as it is, so the schema describes the
-      // answer without serialising or encoding it again.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(answer.body as unknown as JobSearchAnswer);
+      // Already JSON, made of fragments serialised once (or kept whole from the same search
+      // before): a body with a JSON type is sent as it is, so the schema describes the answer
+      // without serialising it again; a kept answer keeps its compressed forms too.
+      void reply.type('application/json; charset=utf-8');
+      return sendWithKeptCodings(request, reply, answer.body, answer.encoded);
     },
   );
 };

@@ -5,6 +5,8 @@ import type {
   CustomerProfile,
 } from '@trelvane/protocol';
 
+import type { AlertStore } from './AlertStore';
+
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
 export type BusinessFields = Omit<BusinessProfile, 'id' | 'type'>;
@@ -136,6 +138,8 @@ export class EmailTakenError extends Error {
 export interface Store {
   /** Where the data lives, for people (a file name, a server). */
   readonly location: string;
+  /** Saved searches, notifications and push devices. */
+  readonly alerts: AlertStore;
 
   createAccount(account: NewAccount): Promise<StoredAccount>;
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;

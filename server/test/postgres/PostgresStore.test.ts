@@ -1,5 +1,6 @@
 import { after } from 'node:test';
 
+import { describeAlertStoreContract } from './alertStoreContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
 import { describeStoreContract } from './storeContract';
 import { postgresForTests } from './testDatabase';
@@ -10,3 +11,5 @@ after(() => postgres.stop());
 // The embedded store runs the same contract, so that the two are known to agree.
 describeStoreContract('SQLite', sqliteOpener(), undefined);
 describeStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeAlertStoreContract('SQLite', sqliteOpener(), undefined);
+describeAlertStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);

@@ -7,6 +7,7 @@ import {
   accountSelect,
   profileUpdateStatement,
 } from '../accountRows';
+import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
@@ -41,6 +42,7 @@ import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
+import { PostgresAlertStore } from './PostgresAlertStore';
 
 export interface PostgresStoreOptions extends PoolOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
@@ -88,6 +90,7 @@ function describeServer(connectionString: string): string {
  */
 export class PostgresStore implements Store {
   readonly location: string;
+  readonly alerts: AlertStore;
   private closed = false;
 
   private constructor(
@@ -96,6 +99,7 @@ export class PostgresStore implements Store {
     private readonly onConnectionError: (error: Error) => void,
   ) {
     this.location = describeServer(connectionString);
+    this.alerts = new PostgresAlertStore(pool);
   }
 
   /** Connects, and migrates unless told not to; fails when the server cannot be used. */

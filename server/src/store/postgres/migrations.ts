@@ -179,6 +179,59 @@ export const migrations: readonly Migration[] = [
         FOR EACH STATEMENT EXECUTE FUNCTION jobs_announce_change();
     `,
   },
+  {
+    version: 8,
+    name: 'saved searches, notifications and push devices',
+    sql: `
+      -- Found by place and word at posting time: the coarse cell of the point and the first
+      -- letters of the search's most telling word, so that a new job reads only the few saved
+      -- searches that can find it.
+      CREATE TABLE saved_searches (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        keyword text NOT NULL,
+        place text NOT NULL,
+        latitude double precision NOT NULL,
+        longitude double precision NOT NULL,
+        radius_km double precision NOT NULL,
+        words text NOT NULL,
+        same_key text NOT NULL,
+        cell integer NOT NULL,
+        word_key text NOT NULL,
+        created_at bigint NOT NULL,
+        UNIQUE (account_id, same_key)
+      );
+      CREATE INDEX saved_searches_by_place ON saved_searches (cell, word_key);
+      CREATE TABLE notifications (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind text NOT NULL CHECK (kind IN ('new_job', 'new_applicant', 'application_status')),
+        title text NOT NULL,
+        details text NOT NULL,
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id bigint REFERENCES saved_searches (id) ON DELETE CASCADE,
+        about_account_id bigint REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        read boolean NOT NULL DEFAULT false
+      );
+      CREATE INDEX notifications_by_account ON notifications (account_id, id);
+      CREATE INDEX notifications_unread ON notifications (account_id) WHERE NOT read;
+      CREATE UNIQUE INDEX notifications_one_new_job ON notifications (account_id, job_id)
+        WHERE kind = 'new_job';
+      -- What the deletions of jobs, saved searches and accounts look up.
+      CREATE INDEX notifications_by_job ON notifications (job_id);
+      CREATE INDEX notifications_by_saved_search ON notifications (saved_search_id);
+      CREATE INDEX notifications_by_about_account ON notifications (about_account_id);
+      CREATE TABLE push_devices (
+        token text PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        session_hash text NOT NULL REFERENCES sessions (token_hash) ON DELETE CASCADE,
+        registered_at bigint NOT NULL
+      );
+      CREATE INDEX push_devices_by_account ON push_devices (account_id);
+      CREATE INDEX push_devices_by_session ON push_devices (session_hash);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

@@ -10,6 +10,7 @@ import {
   accountSelect,
   profileUpdateStatement,
 } from '../accountRows';
+import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
@@ -47,6 +48,7 @@ import {
   type StoredJob,
 } from '../Store';
 import { migrate } from './migrations';
+import { SqliteAlertStore } from './SqliteAlertStore';
 import { WalTrimmer } from './WalTrimmer';
 
 export interface SqliteStoreOptions {
@@ -59,6 +61,7 @@ export interface SqliteStoreOptions {
 /** The embedded store: one SQLite file in WAL mode, shared by every process of the service. */
 export class SqliteStore implements Store {
   readonly location: string;
+  readonly alerts: AlertStore;
   private readonly db: Database.Database;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
@@ -78,6 +81,7 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) migrate(this.db);
 
     const db = this.db;
+    this.alerts = new SqliteAlertStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -170,6 +170,59 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 7,
+    name: 'saved searches, notifications and push devices',
+    sql: `
+      -- Found by place and word at posting time: the coarse cell of the point and the first
+      -- letters of the search's most telling word, so that a new job reads only the few saved
+      -- searches that can find it.
+      CREATE TABLE saved_searches (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        keyword TEXT NOT NULL,
+        place TEXT NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        radius_km REAL NOT NULL,
+        words TEXT NOT NULL,
+        same_key TEXT NOT NULL,
+        cell INTEGER NOT NULL,
+        word_key TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (account_id, same_key)
+      );
+      CREATE INDEX saved_searches_by_place ON saved_searches (cell, word_key);
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('new_job', 'new_applicant', 'application_status')),
+        title TEXT NOT NULL,
+        details TEXT NOT NULL,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id INTEGER REFERENCES saved_searches (id) ON DELETE CASCADE,
+        about_account_id INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        read INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX notifications_by_account ON notifications (account_id, id);
+      CREATE INDEX notifications_unread ON notifications (account_id) WHERE read = 0;
+      CREATE UNIQUE INDEX notifications_one_new_job ON notifications (account_id, job_id)
+        WHERE kind = 'new_job';
+      -- What the deletions of jobs, saved searches and accounts look up.
+      CREATE INDEX notifications_by_job ON notifications (job_id);
+      CREATE INDEX notifications_by_saved_search ON notifications (saved_search_id);
+      CREATE INDEX notifications_by_about_account ON notifications (about_account_id);
+      CREATE TABLE push_devices (
+        token TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        session_hash TEXT NOT NULL REFERENCES sessions (token_hash) ON DELETE CASCADE,
+        registered_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX push_devices_by_account ON push_devices (account_id);
+      CREATE INDEX push_devices_by_session ON push_devices (session_hash);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
