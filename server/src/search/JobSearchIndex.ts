@@ -413,10 +413,9 @@ export class JobSearchIndex {
   private applyOne(job: IndexedJob, now: number): void {
     const current = this.slotOfId.get(job.id);
     const open = !job.closed && job.expiresAt > now;
-    if (current !== undefined) {
-      if (open && this.expiries[current] === job.expiresAt) return;
-      this.remove(current);
-    }
+    // Any change may be an edit of the job's words or place, not only of its expiry: the job is
+    // placed afresh.
+    if (current !== undefined) this.remove(current);
     if (open) this.insert(job);
   }
 
