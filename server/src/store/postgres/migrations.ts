@@ -232,6 +232,17 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX push_devices_by_session ON push_devices (session_hash);
     `,
   },
+  {
+    version: 9,
+    name: 'application statuses and notes',
+    sql: `
+      ALTER TABLE applications ADD COLUMN status text NOT NULL DEFAULT 'applied'
+        CHECK (status IN ('applied', 'shortlisted', 'rejected', 'hired'));
+      ALTER TABLE applications ADD COLUMN note text NOT NULL DEFAULT '';
+      -- A job's applicants a page at a time, newest first.
+      CREATE INDEX applications_by_job ON applications (job_id, applied_at, id);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */
