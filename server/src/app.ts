@@ -3,6 +3,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { accountControlRoutes } from './accounts/accountControlRoutes';
 import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
@@ -221,14 +222,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => notifier.pushesSettled());
 
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
+  const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
   await app.register(accountRoutes, {
     store: options.store,
-    signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
+    signInThrottle,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
+  await app.register(accountControlRoutes, {
+    store: options.store,
+    signInThrottle,
+    clock,
+    authenticate,
+  });
   const searchLimits = options.search ?? defaultSearchLimits;
   await app.register(jobRoutes, {
     store: options.store,

@@ -177,7 +177,10 @@ export class JobSearchIndex {
    */
   apply(jobs: readonly IndexedJob[], now: number, link = true): void {
     this.ensureCapacity(this.slotCount + jobs.length);
-    for (const job of jobs.length > 1000 ? inCellOrder(jobs) : jobs) this.applyOne(job, now);
+    // Placed cell by cell, so that linking them walks each cell once; a large load is laid out
+    // in cell order by `relayout` anyway.
+    const ordered = link && jobs.length > 1000 ? inCellOrder(jobs) : jobs;
+    for (const job of ordered) this.applyOne(job, now);
     this.words.settle();
     // Part of a large load: `relayout` links every slot once it has all come in.
     if (!link) return;
@@ -410,10 +413,9 @@ export class JobSearchIndex {
   private applyOne(job: IndexedJob, now: number): void {
     const current = this.slotOfId.get(job.id);
     const open = !job.closed && job.expiresAt > now;
-    if (current !== undefined) {
-      if (open && this.expiries[current] === job.expiresAt) return;
-      this.remove(current);
-    }
+    // Any change may be an edit of the job's words or place, not only of its expiry: the job is
+    // placed afresh.
+    if (current !== undefined) this.remove(current);
     if (open) this.insert(job);
   }
 

@@ -13,7 +13,7 @@ import {
 } from './fixtures';
 
 /** Opens a store for the group's tests and disposes of it afterwards. */
-function useStore(open: StoreOpener): () => Store {
+export function useStore(open: StoreOpener): () => Store {
   let opened: StoreUnderTest | undefined;
   before(async () => (opened = await open()));
   after(() => opened?.dispose());
@@ -24,6 +24,8 @@ function useStore(open: StoreOpener): () => Store {
 }
 
 const islamabad = { latitude: 33.6844, longitude: 73.0479 };
+/** A first page larger than any list of these fixtures. */
+const page = { limit: 50 };
 /** Degrees of latitude per kilometre, near enough for placing fixtures well inside or outside. */
 const degreesPerKm = 1 / 111.195;
 
@@ -481,16 +483,27 @@ export function describeStoreContract(
       await store().closeJob(closedJob.id, owner, postedAt);
       const at = postedAt + day;
       const outcomes = [
-        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at }),
-        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at + 1 }),
-        await store().apply({ jobId: openJob.id, accountId: secondSeeker, appliedAt: at + 2 }),
-        await store().apply({ jobId: closedJob.id, accountId: seeker, appliedAt: at }),
-        await store().apply({ jobId: 987_654, accountId: seeker, appliedAt: at }),
-        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: openJob.expiresAt }),
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at, note: '' }),
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at + 1, note: '' }),
+        await store().apply({
+          jobId: openJob.id,
+          accountId: secondSeeker,
+          appliedAt: at + 2,
+          note: '',
+        }),
+        await store().apply({ jobId: closedJob.id, accountId: seeker, appliedAt: at, note: '' }),
+        await store().apply({ jobId: 987_654, accountId: seeker, appliedAt: at, note: '' }),
+        await store().apply({
+          jobId: openJob.id,
+          accountId: seeker,
+          appliedAt: openJob.expiresAt,
+          note: '',
+        }),
         await store().apply({
           jobId: openJob.id,
           accountId: otherOwner,
           appliedAt: openJob.expiresAt,
+          note: '',
         }),
       ];
       assert.deepEqual(outcomes, [
@@ -502,7 +515,7 @@ export function describeStoreContract(
         'alreadyApplied',
         'jobNotOpen',
       ]);
-      const applicants = await store().applicantsOf(openJob.id, owner);
+      const applicants = await store().applicantsOf(openJob.id, owner, page);
       assert.deepEqual(
         applicants?.map((one) => [one.accountId, one.appliedAt, one.l_name, one.postcode]),
         [
@@ -511,22 +524,41 @@ export function describeStoreContract(
         ],
       );
       assert.equal(applicants?.[1]?.email, 'seeker@example.com');
-      assert.equal(await store().applicantsOf(openJob.id, otherOwner), undefined);
-      assert.deepEqual(await store().applicantsOf(closedJob.id, owner), []);
+      assert.equal(await store().applicantsOf(openJob.id, otherOwner, page), undefined);
+      assert.deepEqual(await store().applicantsOf(closedJob.id, owner, page), []);
     });
 
     it('lists the jobs a person applied to, newest application first', async () => {
       const person = (await store().createAccount(customerAccount('history@example.com'))).id;
       const older = await addAt('Applied first', postedAt);
       const newer = await addAt('Applied second', postedAt);
-      await store().apply({ jobId: older.id, accountId: person, appliedAt: postedAt + 5 });
-      await store().apply({ jobId: newer.id, accountId: person, appliedAt: postedAt + 9 });
+      await store().apply({
+        jobId: older.id,
+        accountId: person,
+        appliedAt: postedAt + 5,
+        note: 'Keen baker',
+      });
+      await store().apply({
+        jobId: newer.id,
+        accountId: person,
+        appliedAt: postedAt + 9,
+        note: '',
+      });
       await store().closeJob(newer.id, owner, postedAt + 10);
-      assert.deepEqual(await store().applicationsOf(person), [
-        { job: { ...newer, closedAt: postedAt + 10 }, appliedAt: postedAt + 9 },
-        { job: older, appliedAt: postedAt + 5 },
-      ]);
-      assert.deepEqual(await store().applicationsOf(otherOwner), []);
+      const applied = await store().applicationsOf(person, page);
+      assert.deepEqual(
+        applied.map(({ applicationId: _id, ...rest }) => rest),
+        [
+          {
+            job: { ...newer, closedAt: postedAt + 10 },
+            appliedAt: postedAt + 9,
+            status: 'applied',
+            note: '',
+          },
+          { job: older, appliedAt: postedAt + 5, status: 'applied', note: 'Keen baker' },
+        ],
+      );
+      assert.deepEqual(await store().applicationsOf(otherOwner, page), []);
     });
 
     it("lists an owner's jobs newest first with their applicant counts", async () => {
@@ -534,13 +566,23 @@ export function describeStoreContract(
       const first = await addAt('Listed one', postedAt, lister);
       const second = await addAt('Listed two', postedAt + 1, lister);
       await addAt('Not the lister’s', postedAt + 2);
-      await store().apply({ jobId: first.id, accountId: seeker, appliedAt: postedAt + 3 });
-      await store().apply({ jobId: first.id, accountId: secondSeeker, appliedAt: postedAt + 3 });
-      assert.deepEqual(await store().jobsOf(lister), [
+      await store().apply({
+        jobId: first.id,
+        accountId: seeker,
+        appliedAt: postedAt + 3,
+        note: '',
+      });
+      await store().apply({
+        jobId: first.id,
+        accountId: secondSeeker,
+        appliedAt: postedAt + 3,
+        note: '',
+      });
+      assert.deepEqual(await store().jobsOf(lister, page), [
         { job: second, applicants: 0 },
         { job: first, applicants: 2 },
       ]);
-      assert.deepEqual(await store().jobsOf(seeker), []);
+      assert.deepEqual(await store().jobsOf(seeker, page), []);
     });
   });
 }

@@ -250,6 +250,17 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 9,
+    name: 'application statuses and notes',
+    sql: `
+      ALTER TABLE applications ADD COLUMN status text NOT NULL DEFAULT 'applied'
+        CHECK (status IN ('applied', 'shortlisted', 'rejected', 'hired'));
+      ALTER TABLE applications ADD COLUMN note text NOT NULL DEFAULT '';
+      -- A job's applicants a page at a time, newest first.
+      CREATE INDEX applications_by_job ON applications (job_id, applied_at, id);
+    `,
+  },
+  {
     version: 10,
     name: 'the business with each job, and the keys of job posts',
     sql: `

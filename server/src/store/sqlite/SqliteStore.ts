@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import {
+  type BusinessDecision,
+  businessProfileKeys,
+  customerProfileKeys,
+} from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
 import {
@@ -14,11 +18,14 @@ import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
+  applicantSelect,
   applicantsSelect,
+  applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
   listedJobFromRow,
   type ListedJobRow,
+  pageBounds,
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
 import {
@@ -27,6 +34,9 @@ import {
   jobFromRow,
   type JobRow,
   jobSearchText,
+  jobUpdateColumns,
+  type JobUpdateRow,
+  jobUpdateRow,
 } from '../jobRows';
 import {
   type Applicant,
@@ -36,8 +46,10 @@ import {
   type CountedLimit,
   type CountResult,
   type CustomerFields,
+  type DecidedApplication,
   EmailTakenError,
   type JobChange,
+  type JobChanges,
   type KeyedPost,
   type KeyedPostOutcome,
   type ListedJob,
@@ -45,6 +57,7 @@ import {
   type NewApplication,
   type NewJob,
   type NewSession,
+  type PageQuery,
   type Store,
   type StoredAccount,
   type StoredJob,
@@ -115,9 +128,10 @@ export class SqliteStore implements Store {
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
       jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
-      jobsOf: db.prepare<[number], ListedJobRow>(
+      jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
         `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
-         FROM jobs j WHERE j.account_id = ? ORDER BY j.created_at DESC, j.id DESC`,
+         FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
+         ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
@@ -132,20 +146,45 @@ export class SqliteStore implements Store {
       isOpenJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND closed_at IS NULL AND expires_at > ?',
       ),
-      insertApplication: db.prepare<[number, number, number]>(
-        'INSERT INTO applications (job_id, account_id, applied_at) VALUES (?, ?, ?)',
+      insertApplication: db.prepare<[number, number, number, string]>(
+        'INSERT INTO applications (job_id, account_id, applied_at, note) VALUES (?, ?, ?, ?)',
       ),
-      applicationsOf: db.prepare<[number], AppliedJobRow>(
-        `SELECT j.*, a.applied_at FROM applications a JOIN jobs j ON j.id = a.job_id
-         WHERE a.account_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
+      applicationsOf: db.prepare<[number, number, number, number], AppliedJobRow>(
+        `SELECT j.*, ${applicationStateColumns} FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE a.account_id = ? AND (a.applied_at, a.id) < (?, ?)
+         ORDER BY a.applied_at DESC, a.id DESC LIMIT ?`,
       ),
+      setApplicationStatus: db.prepare<[string, number, number], { job_id: number }>(
+        `UPDATE applications SET status = ?
+         WHERE id = ? AND job_id IN (SELECT id FROM jobs WHERE account_id = ?)
+         RETURNING job_id`,
+      ),
+      updateJob: db.prepare<[JobUpdateRow], JobRow>(
+        `UPDATE jobs SET ${jobUpdateColumns.map((column) => `${column} = @${column}`).join(', ')}
+         WHERE id = @id AND account_id = @account_id RETURNING *`,
+      ),
+      deleteJob: db.prepare<[number, number]>('DELETE FROM jobs WHERE id = ? AND account_id = ?'),
+      applicant: db.prepare<[number], ApplicantRow>(applicantSelect('?')),
+      withdrawApplication: db.prepare<[number, number]>(
+        'DELETE FROM applications WHERE job_id = ? AND account_id = ?',
+      ),
+      updatePassword: db.prepare<[string, number]>(
+        'UPDATE accounts SET password_hash = ? WHERE id = ?',
+      ),
+      deleteOtherSessions: db.prepare<[number, string]>(
+        'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
+      ),
+      deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
+      deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
       applicantCount: db.prepare<[number], { applicants: number }>(
         'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
       ),
       isOwnJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
       ),
-      applicantsOf: db.prepare<[number], ApplicantRow>(applicantsSelect('?')),
+      applicantsOf: db.prepare<[number, number, number, number], ApplicantRow>(
+        applicantsSelect(['?', '?', '?', '?']),
+      ),
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
@@ -350,8 +389,10 @@ export class SqliteStore implements Store {
     return row && jobFromRow(row);
   }
 
-  async jobsOf(ownerId: number): Promise<ListedJob[]> {
-    return this.statements.jobsOf.all(ownerId).map(listedJobFromRow);
+  async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
+    return this.statements.jobsOf
+      .all(ownerId, ...pageBounds(page), page.limit)
+      .map(listedJobFromRow);
   }
 
   async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
@@ -374,27 +415,91 @@ export class SqliteStore implements Store {
       .immediate();
   }
 
+  async updateJob(
+    id: number,
+    ownerId: number,
+    changes: JobChanges,
+  ): Promise<ListedJob | undefined> {
+    return this.relisted(() => {
+      const row = this.statements.jobById.get(id);
+      if (!row || row.account_id !== ownerId) return undefined;
+      return this.statements.updateJob.get(jobUpdateRow(row, changes));
+    });
+  }
+
+  async deleteJob(id: number, ownerId: number): Promise<boolean> {
+    return this.statements.deleteJob.run(id, ownerId).changes > 0;
+  }
+
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
-    const { jobId, accountId, appliedAt } = application;
+    const { jobId, accountId, appliedAt, note } = application;
     return this.db
       .transaction((): ApplicationOutcome => {
         if (this.statements.hasApplied.get(jobId, accountId)) return 'alreadyApplied';
         if (!this.statements.isOpenJob.get(jobId, appliedAt)) return 'jobNotOpen';
-        this.statements.insertApplication.run(jobId, accountId, appliedAt);
+        this.statements.insertApplication.run(jobId, accountId, appliedAt, note);
         return 'applied';
       })
       .immediate();
   }
 
-  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
-    return this.statements.applicationsOf.all(accountId).map(appliedJobFromRow);
+  async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
+    return this.statements.applicationsOf
+      .all(accountId, ...pageBounds(page), page.limit)
+      .map(appliedJobFromRow);
   }
 
-  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+  async applicantsOf(
+    jobId: number,
+    ownerId: number,
+    page: PageQuery,
+  ): Promise<Applicant[] | undefined> {
     return this.db.transaction(() => {
       if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
-      return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
+      return this.statements.applicantsOf
+        .all(jobId, ...pageBounds(page), page.limit)
+        .map(applicantFromRow);
     })();
+  }
+
+  async setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined> {
+    return this.db
+      .transaction(() => {
+        const changed = this.statements.setApplicationStatus.get(status, applicationId, ownerId);
+        const job = changed && this.statements.jobById.get(changed.job_id);
+        const row = changed && this.statements.applicant.get(applicationId);
+        if (!job || !row) return undefined;
+        return { jobId: job.id, jobTitle: job.title, applicant: applicantFromRow(row) };
+      })
+      .immediate();
+  }
+
+  async withdrawApplication(jobId: number, accountId: number): Promise<boolean> {
+    return this.statements.withdrawApplication.run(jobId, accountId).changes > 0;
+  }
+
+  async changePassword(accountId: number, passwordHash: string, keptSession: string) {
+    this.db
+      .transaction(() => {
+        this.statements.updatePassword.run(passwordHash, accountId);
+        this.statements.deleteOtherSessions.run(accountId, keptSession);
+      })
+      .immediate();
+  }
+
+  async deleteAccount(accountId: number): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        // The jobs go by a statement of their own, so that each removal is numbered for the
+        // search index like any other; the rest follows the account by its foreign keys.
+        this.statements.deleteJobsOf.run(accountId);
+        return this.statements.deleteAccount.run(accountId).changes > 0;
+      })
+      .immediate();
   }
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {

@@ -238,6 +238,19 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 8,
+    name: 'application statuses and notes',
+    sql: `
+      ALTER TABLE applications ADD COLUMN status TEXT NOT NULL DEFAULT 'applied'
+        CHECK (status IN ('applied', 'shortlisted', 'rejected', 'hired'));
+      ALTER TABLE applications ADD COLUMN note TEXT NOT NULL DEFAULT '';
+      -- A job's applicants a page at a time, newest first.
+      CREATE INDEX applications_by_job ON applications (job_id, applied_at, id);
+      -- Ending every other session of an account, when its password changes.
+      CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);
+    `,
+  },
+  {
     version: 9,
     name: 'the business with each job, and the keys of job posts',
     sql: `
