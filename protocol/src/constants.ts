@@ -10,6 +10,7 @@ export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appS
 export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { pageLimits, searchLimits } from './listLimits';
+export { nearbyLimits } from './nearbyLimits';
 export {
   type NotificationKindName,
   notificationKinds,

@@ -25,7 +25,8 @@ interface JobAnswer {
   expires_at?: string;
   posted_at: string;
   applied_at?: string;
-  ended_at?: string;
+  job_status?: string;
+  job_ended_at?: string;
 }
 
 /**
@@ -311,7 +312,7 @@ describe('applying and a business’s listings', () => {
       assert.equal(answer.statusCode, 200, answer.body);
       const listed = answer.json().data as JobAnswer[];
       assert.deepEqual(
-        listed.map((job) => [job.id, job.title, job.applied_at, job.status, job.ended_at]),
+        listed.map((job) => [job.id, job.title, job.applied_at, job.job_status, job.job_ended_at]),
         [
           [first, 'Listed first', new Date(clock.now()).toISOString(), 'open', undefined],
           [

@@ -4,6 +4,7 @@ import {
   type NearbyBusiness,
   NearbyBusinessesAnswer,
   NearbyBusinessesRequest,
+  nearbyLimits,
   paths,
 } from '@trelvane/protocol';
 
@@ -22,9 +23,6 @@ export interface BusinessRoutesOptions {
 
 /** Jobs near the point that the businesses are gathered from: the nearest ones decide. */
 const jobsConsidered = 500;
-const businessLimit = 20;
-const jobsPerBusiness = 20;
-const titlesPerBusiness = 5;
 
 /**
  * The businesses of the jobs, real ones before the board's samples, each group in the order of
@@ -38,7 +36,7 @@ export function businessesOf(jobs: readonly StoredJob[]): NearbyBusiness[] {
     else byAccount.set(job.accountId, [job]);
   }
   const groups = [...byAccount].sort(([, a], [, b]) => Number(a[0]?.sample) - Number(b[0]?.sample));
-  return groups.slice(0, businessLimit).map(([accountId, own]) => {
+  return groups.slice(0, nearbyLimits.businesses).map(([accountId, own]) => {
     const nearest = own[0] as StoredJob;
     return {
       account_id: accountId,
@@ -50,9 +48,9 @@ export function businessesOf(jobs: readonly StoredJob[]): NearbyBusiness[] {
       open_jobs: own.length,
       job_titles: [...new Set(own.map((job) => job.title.trim()).filter(Boolean))].slice(
         0,
-        titlesPerBusiness,
+        nearbyLimits.titlesPerBusiness,
       ),
-      jobs: own.slice(0, jobsPerBusiness).map(jobRecordOf),
+      jobs: own.slice(0, nearbyLimits.jobsPerBusiness).map(jobRecordOf),
     };
   });
 }
