@@ -22,7 +22,6 @@ import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { NewJob, Store } from '../store/Store';
-import { parseDecimalDegrees } from './coordinates';
 import { placeOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
