@@ -454,6 +454,23 @@ export function describeStoreContract(
       assert.deepEqual(await store().applicantsOf(closedJob.id, owner), []);
     });
 
+    it('answers two simultaneous applications of one person as applied and already applied, 20 rounds', async () => {
+      const rounds = await Promise.all(
+        Array.from({ length: 20 }, async (_, round) => {
+          const person = (await store().createAccount(customerAccount(`twice${round}@example.com`)))
+            .id;
+          const posted = await addAt(`Applied to twice ${round}`, postedAt);
+          const application = { jobId: posted.id, accountId: person, appliedAt: postedAt + day };
+          const outcomes = await Promise.all([
+            store().apply(application),
+            store().apply(application),
+          ]);
+          return outcomes.sort().join(' ');
+        }),
+      );
+      assert.deepEqual(new Set(rounds), new Set(['alreadyApplied applied']));
+    });
+
     it('lists the jobs a person applied to, newest application first', async () => {
       const person = (await store().createAccount(customerAccount('history@example.com'))).id;
       const older = await addAt('Applied first', postedAt);

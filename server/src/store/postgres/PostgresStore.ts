@@ -343,7 +343,9 @@ export class PostgresStore implements Store {
 
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
     const { jobId, accountId, appliedAt } = application;
-    // One statement: the job row is read and the application kept, or refused, atomically.
+    // One statement: the job row is read and the application kept, or refused, atomically. An
+    // open job whose insert did nothing met a conflict: an application committed meanwhile,
+    // which this statement's snapshot cannot see, so the last test alone would call it not open.
     const { rows } = await this.pool.query<{ outcome: ApplicationOutcome }>(
       `WITH open_job AS (
          SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
@@ -355,6 +357,7 @@ export class PostgresStore implements Store {
        )
        SELECT CASE
          WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
+         WHEN EXISTS (SELECT 1 FROM open_job) THEN 'alreadyApplied'
          WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
            THEN 'alreadyApplied'
          ELSE 'jobNotOpen'
