@@ -21,6 +21,7 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyRequest } from 'fastify';
 
+import { addressKeyOf } from '../addressKey';
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -100,7 +101,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       if (!email) throw badRequest('"email" must be an e-mail address.');
       await countOrRefuse(
         store,
-        [countedLimit(`register:${request.ip}`, options.registrationsPerAddress)],
+        [countedLimit(`register:${addressKeyOf(request.ip)}`, options.registrationsPerAddress)],
         'Too many accounts were registered from this address.',
         clock(),
       );
