@@ -34,6 +34,8 @@ export interface AppOptions {
   signInThrottle?: SignInThrottleLimits;
   requestLimits?: Partial<RequestLimits>;
   sessionTtlMs?: number;
+  /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
+  sessionsPerAccount?: number;
   /** How long a job stays in the search after it is posted or renewed. */
   jobTtlMs?: number;
   /** The time for sessions, posting, applying and expiry; tests move it. */
@@ -63,13 +65,17 @@ export interface AppOptions {
 export interface RequestLimits {
   registrationsPerAddress: RateLimit;
   jobsPerAccount: RateLimit;
+  /** Applications one person sends: nobody's details land on every business's list at once. */
+  applicationsPerAccount: RateLimit;
 }
 
 const hour = 3_600_000;
 export const defaultRequestLimits: RequestLimits = {
   registrationsPerAddress: { events: 20, windowMs: hour },
   jobsPerAccount: { events: 30, windowMs: hour },
+  applicationsPerAccount: { events: 60, windowMs: hour },
 };
+export const defaultSessionsPerAccount = 50;
 
 export const defaultRequestTimeoutMs = 30_000;
 export const defaultMaxConnections = 5000;
@@ -177,6 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+    sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
@@ -189,7 +196,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
   });
-  await app.register(applicationRoutes, { store: options.store, clock, authenticate });
+  await app.register(applicationRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    applicationsPerAccount: requestLimits.applicationsPerAccount,
+  });
   await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
   await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
   await app.register(baseMapRoutes, {

@@ -93,7 +93,9 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     requestLimits: {
       registrationsPerAddress: { events: settings.registrationsPerAddressPerHour, windowMs: hour },
       jobsPerAccount: { events: settings.jobsPerAccountPerHour, windowMs: hour },
+      applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
+    sessionsPerAccount: settings.sessionsPerAccount,
   });
   let stopping = false;
   const stop = async () => {

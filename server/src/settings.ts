@@ -27,6 +27,9 @@ export interface ServiceSettings {
   maxConnections: number;
   registrationsPerAddressPerHour: number;
   jobsPerAccountPerHour: number;
+  applicationsPerAccountPerHour: number;
+  /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
+  sessionsPerAccount: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
   logFormat: 'pretty' | 'json';
   webAppSettings: AppSettings;
@@ -182,6 +185,14 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
       1_000_000,
     ),
     jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
+    applicationsPerAccountPerHour: integer(
+      env,
+      'APPLICATIONS_PER_ACCOUNT_PER_HOUR',
+      60,
+      1,
+      1_000_000,
+    ),
+    sessionsPerAccount: integer(env, 'SESSIONS_PER_ACCOUNT', 50, 1, 10_000),
     logFormat: logFormat(env, isTerminal),
     webAppSettings: {
       serviceBaseUrl: httpUrl(env, 'APP_SERVICE_BASE_URL'),

@@ -44,6 +44,8 @@ export interface AccountRoutesOptions {
   /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
   registrationsPerAddress: RateLimit;
   sessionTtlMs: number;
+  /** Live sessions one account keeps at most: right sign-ins cannot fill the store either. */
+  sessionsPerAccount: number;
   clock: Clock;
 }
 
@@ -159,12 +161,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       await throttle.succeeded(emailKey, request.ip);
       const token = newSessionToken();
       await store.deleteSessionsExpiredBefore(now);
-      await store.createSession({
-        tokenHash: hashSessionToken(token),
-        accountId: account.id,
-        createdAt: now,
-        expiresAt: now + options.sessionTtlMs,
-      });
+      await store.createSession(
+        {
+          tokenHash: hashSessionToken(token),
+          accountId: account.id,
+          createdAt: now,
+          expiresAt: now + options.sessionTtlMs,
+        },
+        options.sessionsPerAccount,
+      );
       return { data: userRecordOf(account), token };
     },
   );

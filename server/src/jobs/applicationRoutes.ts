@@ -19,6 +19,7 @@ import {
 } from '../accounts/authenticate';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { isoTime } from './jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from './listingRecords';
@@ -28,6 +29,8 @@ export interface ApplicationRoutesOptions {
   store: Store;
   clock: Clock;
   authenticate: Authenticate;
+  /** Applications one person may send: no one account lands on every applicant list at once. */
+  applicationsPerAccount: RateLimit;
 }
 
 const onlyJobSeekers = customerOnly(
@@ -36,7 +39,7 @@ const onlyJobSeekers = customerOnly(
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate },
+  { store, clock, authenticate, applicationsPerAccount },
 ) => {
   app.post(
     paths.apply,
@@ -53,7 +56,16 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       const account = signedInAccount(request);
       const jobId = request.body.job_id;
       const appliedAt = clock();
+      const limitKey = `apply:${account.id}`;
+      await countOrRefuse(
+        store,
+        [countedLimit(limitKey, applicationsPerAccount)],
+        'This account has sent too many applications in the last hour.',
+        appliedAt,
+      );
       const outcome = await store.apply({ jobId, accountId: account.id, appliedAt });
+      // Only applications kept count against the limit; a refused one takes its count back.
+      if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
         throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
       }

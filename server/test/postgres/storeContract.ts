@@ -84,6 +84,34 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('long', 8_999), account.id);
     });
 
+    it("ends an account's oldest live sessions past its cap, and its expired ones, when a new one comes", async () => {
+      const account = await store().createAccount(businessAccount('capped@example.com'));
+      const other = await store().createAccount(customerAccount('uncapped@example.com'));
+      const session = (tokenHash: string, createdAt: number, accountId = account.id) => ({
+        tokenHash,
+        accountId,
+        createdAt,
+        expiresAt: createdAt + 10_000,
+      });
+      await store().createSession(session('others', 900, other.id), 3);
+      for (const [index, hash] of ['first', 'second', 'third', 'fourth', 'fifth'].entries()) {
+        await store().createSession(session(hash, 1_000 + index), 3);
+      }
+      const live = async (hashes: string[], now: number) =>
+        Promise.all(hashes.map((hash) => store().findSessionAccount(hash, now)));
+      assert.deepEqual(await live(['first', 'second', 'third', 'fourth', 'fifth'], 2_000), [
+        undefined,
+        undefined,
+        account.id,
+        account.id,
+        account.id,
+      ]);
+      assert.equal(await store().findSessionAccount('others', 2_000), other.id);
+      // Without a cap, an account keeps every session.
+      await store().createSession(session('uncapped', 1_100, other.id));
+      assert.equal(await store().findSessionAccount('others', 2_000), other.id);
+    });
+
     it('ends one session by its hash and leaves the others; ending it again does nothing', async () => {
       const account = await store().createAccount(businessAccount('signout@example.com'));
       const other = await store().createAccount(customerAccount('other-signout@example.com'));

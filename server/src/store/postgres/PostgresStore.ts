@@ -19,6 +19,7 @@ import {
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
 import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
 import { withCanonicalLongitude } from '../longitude';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -179,11 +180,22 @@ export class PostgresStore implements Store {
     return rows[0] && accountFromRow(rows[0]);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-      [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      // The account's row lock makes parallel sign-ins of one account take their turns, so that
+      // together they never leave it more than its cap.
+      await client.query('SELECT 1 FROM accounts WHERE id = $1 FOR UPDATE', [session.accountId]);
+      await client.query(
+        `DELETE FROM sessions WHERE account_id = $1 AND (expires_at <= $2 OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = $1 AND expires_at > $2
+           ORDER BY created_at DESC, token_hash DESC OFFSET $3))`,
+        [session.accountId, session.createdAt, keptBeside(liveAtMost)],
+      );
+      await client.query(
+        'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
+        [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
+      );
+    });
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {

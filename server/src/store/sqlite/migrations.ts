@@ -138,6 +138,13 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 10,
+    name: 'sessions by account, for the cap on live sessions',
+    sql: `
+      CREATE INDEX sessions_by_account ON sessions (account_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
