@@ -6,6 +6,33 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * The app's folders by floor, top first. A folder imports only from the floors below its own:
+ * navigators and the app root at the top, the screens, the route vocabulary, then the pieces
+ * screens are made of, down to the ground (device adapters, theme, plain data, settings).
+ */
+const appFloors = [
+  ['app'],
+  ['navigation'],
+  ['screens'],
+  ['routes'],
+  ['components', 'service'],
+  ['platform', 'theme'],
+  ['data', 'icons', 'settings'],
+];
+
+const floorZones = appFloors.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./mobile/${folder}`,
+    from: appFloors
+      .slice(0, level + 1)
+      .flat()
+      .filter((other) => other !== folder)
+      .map((other) => `./mobile/${other}`),
+    message: `mobile/${folder}/ imports only from the floors below its own (appFloors).`,
+  })),
+);
+
 export default [
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'mobile/.expo/**', 'coverage/**'],
@@ -41,6 +68,12 @@ export default [
       // labelled control would make each one longer to hear.
       'react-native-a11y/has-accessibility-hint': 'off',
     },
+  },
+  // Floors that point down (appFloors); tests set screens up from any floor.
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: ['mobile/test/**', 'mobile/**/__tests__/**', 'mobile/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
     // The bundler's and jest's configuration files are CommonJS.

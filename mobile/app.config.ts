@@ -110,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         citySearchApiKey: fromEnv('TRELVANE_CITY_SEARCH_API_KEY'),
         avatarImageUrl: fromEnv('TRELVANE_AVATAR_IMAGE_URL'),
         mapTileUrl: fromEnv('TRELVANE_MAP_TILE_URL'),
+        boardCountry: fromEnv('TRELVANE_BOARD_COUNTRY'),
+        boardCurrency: fromEnv('TRELVANE_BOARD_CURRENCY'),
       },
       // Whether the Android map can be drawn; the key itself stays out of the app's settings.
       googleMapsKeySet: mapsKey !== undefined,

@@ -251,18 +251,18 @@ test.describe('the find-a-job form', () => {
     await expect(visibleText(page, 'Find a Future')).toBeVisible();
 
     await visiblePlaceholder(page, 'City Province Or Region').pressSequentially('Lah');
-    await page.getByRole('button', { name: 'Lahore, Pakistan', exact: true }).click();
+    await page.getByRole('button', { name: 'Lahore, Punjab, Pakistan', exact: true }).click();
     await expect(visiblePlaceholder(page, 'City Province Or Region')).toHaveValue(
-      'Lahore, Pakistan',
+      'Lahore, Punjab, Pakistan',
     );
     await visiblePlaceholder(page, ' Job title keywords, or Company').fill('cook');
     await page.getByText('Find Job', { exact: true }).filter({ visible: true }).click();
 
     await expect(visiblePlaceholder(page, ' Job title keywords, or Company')).toHaveValue('cook');
     await expect(visiblePlaceholder(page, 'City Province Or Region')).toHaveValue(
-      'Lahore, Pakistan',
+      'Lahore, Punjab, Pakistan',
     );
-    const heading = page.getByRole('heading', { name: /jobs? near Lahore, Pakistan$/ });
+    const heading = page.getByRole('heading', { name: /jobs? near Lahore, Punjab, Pakistan$/ });
     await expect(heading.filter({ visible: true })).toBeVisible();
     const entries = page.getByRole('button', { name: /Salary/ }).filter({ visible: true });
     await expect(entries.filter({ hasText: 'Anarkali tandoor cook' })).toBeVisible();
@@ -310,7 +310,9 @@ test.describe('the find-a-job form', () => {
     const location = visiblePlaceholder(page, 'City Province Or Region');
     await location.pressSequentially('La');
     await location.pressSequentially('h');
-    await expect(page.getByRole('button', { name: 'Lahore, Pakistan', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Lahore, Punjab, Pakistan', exact: true }),
+    ).toBeVisible();
 
     const lateAnswer = page.waitForResponse(
       (response) => new URL(response.url()).searchParams.get('query') === 'La',
@@ -321,7 +323,9 @@ test.describe('the find-a-job form', () => {
     expect(onlyForLa.length).toBeGreaterThan(0);
     // Give the late answer the time a render takes, then check it changed nothing.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    await expect(page.getByRole('button', { name: 'Lahore, Pakistan', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Lahore, Punjab, Pakistan', exact: true }),
+    ).toBeVisible();
     for (const address of onlyForLa) {
       await expect(page.getByRole('button', { name: address, exact: true })).toHaveCount(0);
     }

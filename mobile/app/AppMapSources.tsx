@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react';
 
 import { type MapSources, MapSourcesContext } from '../platform/mapSources';
 import { joinUrl } from '../service/http';
-import { readSetting } from './settings';
+import { readSetting } from '../settings/settings';
 
 /** The web map's geography: the tile service when one is set, else our service's base map. */
 export function mapSourcesFromSettings(): MapSources {

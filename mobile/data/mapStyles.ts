@@ -1,4 +1,9 @@
-import type { MapStyleElement } from '../platform/MapView.types';
+/** One rule of a phone map style (the phone maps' styling format). */
+export interface MapStyleElement {
+  featureType?: string;
+  elementType?: string;
+  stylers: object[];
+}
 
 /** The light map: the map's own colours, without label icons. */
 export const mapStandardStyle: MapStyleElement[] = [

@@ -1,7 +1,7 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/useAppTheme';
 import { showAlert } from '../platform/alert';
+import { useAppTheme } from '../theme/useAppTheme';
 
 function DrawerPlaceholder({ title }: { title: string }) {
   const { colors } = useAppTheme();

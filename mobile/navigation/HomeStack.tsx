@@ -4,18 +4,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/useAppTheme';
 import { palette } from '../data/palette';
 import { moveFocus } from '../platform/moveFocus';
+import { navigateOptions } from '../routes/navigateOptions';
+import type { DrawerParamList, HomeStackParamList } from '../routes/types';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsList } from '../screens/home/NotificationsList';
+import { useAppTheme } from '../theme/useAppTheme';
 import { useAppDrawerStatus } from './drawerStatus';
-import { navigateOptions } from './navigateOptions';
 import { NotificationsButton } from './NotificationsButton';
 import { ScreenFrame } from './ScreenFrame';
-import type { DrawerParamList, HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

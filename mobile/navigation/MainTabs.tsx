@@ -12,12 +12,12 @@ import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../data/palette';
+import type { MainTabParamList, RootScreenProps } from '../routes/types';
 import { askToSignOut } from '../screens/accounts/askToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
 import { ScreenFrame } from './ScreenFrame';
-import type { MainTabParamList, RootScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

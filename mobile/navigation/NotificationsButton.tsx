@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../app/useAppTheme';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../routes/types';
+import { useAppTheme } from '../theme/useAppTheme';
 
 /** The bell in the home header: opens the notifications list. */
 export function NotificationsButton() {

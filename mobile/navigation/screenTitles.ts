@@ -5,7 +5,7 @@ import type {
   HomeStackParamList,
   MainTabParamList,
   RootStackParamList,
-} from './types';
+} from '../routes/types';
 
 type RouteName =
   | keyof RootStackParamList

@@ -2,13 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
 
 import type { MapPoint, MapRegion } from '../data/mapConstants';
+import type { MapStyleElement } from '../data/mapStyles';
 
-/** One rule of a phone map style (the Google Maps styling format). */
-export interface MapStyleElement {
-  featureType?: string;
-  elementType?: string;
-  stylers: object[];
-}
+export type { MapStyleElement };
 
 /**
  * A map showing `region`, with `MapMarker` children.

@@ -1,6 +1,7 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigation/types';
-
-/** How the navigation follows the platform's own history, when it has one. */
-export type BrowserHistory = LinkingOptions<RootStackParamList> | undefined;
+/**
+ * How the navigation follows the platform's own history, when it has one. It names screens
+ * only by their route names, so it needs no knowledge of the app's routes.
+ */
+export type BrowserHistory = LinkingOptions<ParamListBase> | undefined;

@@ -1,6 +1,6 @@
 import { paths } from '@trelvane/protocol';
 
-import { requireSetting } from '../app/settings';
+import { requireSetting } from '../settings/settings';
 import { memberOf, neededSetting, readAnswer, requestJson, type ServiceResult } from './http';
 
 /**

@@ -1,7 +1,7 @@
 import { paths } from '@trelvane/protocol';
 
-import { requireSetting } from '../app/settings';
 import type { MapPoint } from '../data/mapConstants';
+import { requireSetting } from '../settings/settings';
 import { memberOf, neededSetting, requestJson, type ServiceResult } from './http';
 
 /** A viewport that results are biased towards: its south-west and north-east corners. */

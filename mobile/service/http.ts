@@ -1,6 +1,6 @@
 import type { AppSettingName } from '@trelvane/protocol';
 
-import { requireSetting } from '../app/settings';
+import { requireSetting } from '../settings/settings';
 import { readSessionToken } from './session';
 
 /** Why a request got no answer the app could use. */
@@ -14,7 +14,9 @@ export type FailureReason =
   /** An answer came, but its body is not JSON (an HTML error page, an empty body). */
   | 'notJson'
   /** A JSON answer without what the request relies on. */
-  | 'unusableAnswer';
+  | 'unusableAnswer'
+  /** The answer came, but the device could not keep (or forget) what it changes. */
+  | 'notKept';
 
 export interface ServiceOk<Answer> {
   kind: 'ok';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { AppRoot, rootNavigation, startupDelayMs } from '../app/AppRoot';
-import { navigateOptions } from '../navigation/navigateOptions';
-import type { RootStackParamList } from '../navigation/types';
+import { navigateOptions } from '../routes/navigateOptions';
+import type { RootStackParamList } from '../routes/types';
 
 /** Renders the whole app and lets the start-up wait run out. */
 export async function renderApp(options: { storedToken?: string } = {}) {

@@ -9,7 +9,11 @@ export type AppSettingName =
   | 'citySearchBaseUrl'
   | 'citySearchApiKey'
   | 'avatarImageUrl'
-  | 'mapTileUrl';
+  | 'mapTileUrl'
+  /** The board's country (ISO 3166 code): geocoding prefers its places. */
+  | 'boardCountry'
+  /** The currency of the board's salaries (ISO 4217 code). */
+  | 'boardCurrency';
 
 /** Settings as handed to the app; any may be missing, and the app says which one it lacks. */
 export type AppSettings = Partial<Record<AppSettingName, string>>;

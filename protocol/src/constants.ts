@@ -1,8 +1,20 @@
 /** The protocol's plain values, free of the schema library, so that the app may bundle them. */
 export { businessAccountType, customerAccountType } from './accountTypes';
+export {
+  type ApplicationStatus,
+  applicationStatuses,
+  type BusinessDecision,
+  businessDecisions,
+} from './applicationStatus';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
 export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
+export { pageLimits, searchLimits } from './listLimits';
+export {
+  type NotificationKindName,
+  notificationKinds,
+  savedSearchLimit,
+} from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { paths, type ServicePath } from './paths';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';

@@ -3,9 +3,13 @@ export {
   BusinessProfile,
   BusinessProfileUpdate,
   BusinessRegistrationRequest,
+  ChangePasswordAnswer,
+  ChangePasswordRequest,
   CustomerProfile,
   CustomerProfileUpdate,
   CustomerRegistrationRequest,
+  DeleteAccountAnswer,
+  DeleteAccountRequest,
   ProfileUpdateAnswer,
   ProfileUpdateRequest,
   RegistrationAnswer,
@@ -16,6 +20,24 @@ export {
   SignOutRequest,
   UserRecord,
 } from './accounts';
+export {
+  DeletedAnswer,
+  DeleteNotificationRequest,
+  DeleteSearchRequest,
+  MySearchesAnswer,
+  MySearchesRequest,
+  Notification,
+  NotificationKind,
+  NotificationsAnswer,
+  NotificationsRequest,
+  ReadNotificationsRequest,
+  RegisterDeviceAnswer,
+  RegisterDeviceRequest,
+  SavedSearch,
+  SaveSearchAnswer,
+  SaveSearchRequest,
+  UnreadAnswer,
+} from './alerts';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,
@@ -34,11 +56,17 @@ export { HealthAnswer } from './health';
 export {
   CreateJobAnswer,
   CreateJobRequest,
+  DeleteJobAnswer,
+  DeleteJobRequest,
+  JobAnswer,
   JobRecord,
+  JobRequest,
   JobSearchAnswer,
   JobSearchRequest,
+  UpdateJobRequest,
 } from './jobs';
 export {
+  ApplicantAnswer,
   ApplicantRecord,
   ApplicationRecord,
   AppliedJobRecord,
@@ -54,4 +82,7 @@ export {
   MyJobsAnswer,
   MyJobsRequest,
   ReopenJobRequest,
+  SetApplicationStatusRequest,
+  WithdrawApplicationAnswer,
+  WithdrawApplicationRequest,
 } from './listings';

@@ -1,12 +1,17 @@
 import cluster from 'node:cluster';
+import fs from 'node:fs';
 
 import Fastify from 'fastify';
 
 /**
- * The yardstick of the HTTP figures: a Fastify POST route with a JSON body and answer schema that
- * answers a constant small JSON, on as many processes as the service it is compared with.
+ * The yardstick of the HTTP figures: a Fastify POST route with a JSON body schema that answers a
+ * constant JSON text (a search answer of typical size, from `BARE_ANSWER_FILE`, or a small one),
+ * sent as it is, as the search route sends its answers, on as many processes as the service it
+ * is compared with.
  */
 const processes = Number(process.env.WORKERS ?? '1');
+const answerFile = process.env.BARE_ANSWER_FILE;
+const answer = answerFile ? fs.readFileSync(answerFile, 'utf8') : '{"ok":true}';
 
 if (cluster.isPrimary && processes > 1) {
   let listening = 0;
@@ -26,12 +31,9 @@ if (cluster.isPrimary && processes > 1) {
   app.post(
     '/api/bare',
     {
-      schema: {
-        body: { type: 'object' },
-        response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } },
-      },
+      schema: { body: { type: 'object' } },
     },
-    async () => ({ ok: true }),
+    async (_request, reply) => reply.type('application/json; charset=utf-8').send(answer),
   );
   const address = await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
   if (process.send) process.send(address);

@@ -118,9 +118,6 @@ export function closeAndExpireOneInFive(file: string, now: number): number {
     const expired = db
       .prepare('UPDATE jobs SET expires_at = ? WHERE id % 10 = 7')
       .run(now - 1).changes;
-    // The store's own search reads the same from its places table.
-    db.prepare('UPDATE job_places SET open_until = 0 WHERE id % 10 = 3').run();
-    db.prepare('UPDATE job_places SET open_until = ? WHERE id % 10 = 7').run(now - 1);
     return closed + expired;
   } finally {
     db.close();

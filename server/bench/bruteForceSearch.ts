@@ -1,6 +1,6 @@
-import { distanceKm } from '../src/store/geodesy';
-import { keywordWords, matchesEveryWord, searchTextOf } from '../src/store/searchText';
-import type { JobQuery } from '../src/store/Store';
+import { distanceKm } from '../src/search/geodesy';
+import type { JobQuery } from '../src/search/IndexedJobSearch';
+import { keywordWords, matchesEveryWord, searchTextOf } from '../src/search/searchText';
 
 export interface ReferenceJob {
   id: number;

@@ -26,11 +26,34 @@ export const searchBodies = cities.flatMap(([latitude, longitude]) =>
   keywords.map((keyword) => JSON.stringify({ latitude, longitude, keyword })),
 );
 
+/** The same keywords from scattered points: hardly any search asked twice. */
+export function scatteredBodies(points: readonly { latitude: number; longitude: number }[]) {
+  return points.map(({ latitude, longitude }, index) =>
+    JSON.stringify({ latitude, longitude, keyword: keywords[index % keywords.length] }),
+  );
+}
+
+/** The answer to each body, as the service sends it. */
+export async function answersTo(url: string, bodies: readonly string[]): Promise<string[]> {
+  const answers: string[] = [];
+  for (const body of bodies) {
+    const answer = await fetch(new URL('/api/RestJobs', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    answers.push(await answer.text());
+  }
+  return answers;
+}
+
 export interface RunningService {
   url: string;
   startSeconds: number;
   /** Resident memory of each process that serves requests, in MB. */
   rssMb(): number[];
+  /** Proportional set size of every process of the service, the primary too, in MB. */
+  pssMb(): number[];
   stop(): Promise<void>;
 }
 
@@ -67,12 +90,13 @@ async function startListening(
   return {
     url,
     startSeconds: (performance.now() - started) / 1000,
-    rssMb: () => serving(child),
+    rssMb: () => serving(child).map((pid) => statusMb(pid, 'VmRSS')),
+    pssMb: () => [child.pid ?? 0, ...serving(child)].filter((pid) => pid > 0).map(pssMb),
     stop: () => stopChild(child),
   };
 }
 
-/** The resident memory of the process and of its children (the workers, when there are any). */
+/** The process ids that serve: the children of the process, or the process itself. */
 function serving(child: ChildProcess): number[] {
   const pid = child.pid;
   if (pid === undefined) return [];
@@ -88,10 +112,22 @@ function serving(child: ChildProcess): number[] {
       }
     })
     .map(Number);
-  return (children.length > 0 ? children : [pid]).map((one) => {
-    const status = fs.readFileSync(`/proc/${one}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-  });
+  return children.length > 0 ? children : [pid];
+}
+
+function statusMb(pid: number, field: string): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
+}
+
+/** Memory shared between processes (code, the libraries) counted once, in shares. */
+function pssMb(pid: number): number {
+  try {
+    const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/Pss:\s+(\d+)/.exec(rollup)?.[1] ?? 0) / 1024;
+  } catch {
+    return statusMb(pid, 'VmRSS');
+  }
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -126,11 +162,11 @@ export function startService(database: string, processes: number): Promise<Runni
   );
 }
 
-/** A bare Fastify route answering a constant small JSON, on as many processes. */
-export function startBareRoute(processes: number): Promise<RunningService> {
+/** A bare Fastify route answering a constant JSON (the file's, if given), on as many processes. */
+export function startBareRoute(processes: number, answerFile?: string): Promise<RunningService> {
   return startListening(
     ['--import', 'tsx', 'bench/bareRoute.ts'],
-    { WORKERS: String(processes) },
+    { WORKERS: String(processes), ...(answerFile ? { BARE_ANSWER_FILE: answerFile } : {}) },
     /bare route: (http:\/\/127\.0\.0\.1:\d+)/,
   );
 }

@@ -1,4 +1,4 @@
-import type { JobQuery } from '../src/store/Store';
+import type { JobQuery } from '../src/search/IndexedJobSearch';
 import { bruteForceSearch, type ReferenceJob } from './bruteForceSearch';
 
 export const keywordClasses = [

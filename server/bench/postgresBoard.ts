@@ -8,6 +8,8 @@ import { findServerPrograms, startThrowawayServer } from '../test/postgres/throw
 
 export interface PostgresBoard {
   store: PostgresStore;
+  /** The board's connection string, for service processes of its own. */
+  url: string;
   copySeconds: number;
   close(): Promise<void>;
 }
@@ -23,10 +25,7 @@ export function postgresUnavailable(): string | undefined {
   return findServerPrograms() ? undefined : 'no PostgreSQL server programs on this machine';
 }
 
-/**
- * The same jobs, with the same ids, on a throwaway PostgreSQL server in a temporary folder. The
- * word and place indexes are built once after the copy, which is far quicker than row by row.
- */
+/** The same jobs, with the same ids, on a throwaway PostgreSQL server in a temporary folder. */
 export async function copyToPostgres(sqliteFile: string): Promise<PostgresBoard> {
   const programs = findServerPrograms();
   if (!programs) throw new Error('no PostgreSQL server programs on this machine');
@@ -41,7 +40,6 @@ export async function copyToPostgres(sqliteFile: string): Promise<PostgresBoard>
   const direct = new pg.Client({ connectionString: url });
   await direct.connect();
   try {
-    await direct.query('DROP INDEX jobs_by_words; DROP INDEX jobs_by_place');
     const accountId = await sampleJobsAccountId(store);
     const db = new Database(sqliteFile, { readonly: true });
     try {
@@ -61,14 +59,13 @@ export async function copyToPostgres(sqliteFile: string): Promise<PostgresBoard>
     } finally {
       db.close();
     }
-    await direct.query(`CREATE INDEX jobs_by_place ON jobs USING gist (place);
-      CREATE INDEX jobs_by_words ON jobs USING gin (search_text gin_trgm_ops);
-      ANALYZE jobs`);
+    await direct.query('ANALYZE jobs');
   } finally {
     await direct.end();
   }
   return {
     store,
+    url,
     copySeconds: (performance.now() - started) / 1000,
     async close() {
       await store.close();

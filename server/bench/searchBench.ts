@@ -3,9 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { IndexedJobSearch } from '../src/jobs/search/IndexedJobSearch';
-import { JobSearchAnswers } from '../src/jobs/search/JobSearchAnswers';
+import pg from 'pg';
+
+import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
+import { JobSearchAnswers } from '../src/search/JobSearchAnswers';
 import { seededRandom } from '../src/seed/random';
+import { sampleJobsAccountId } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { Store } from '../src/store/Store';
 import {
@@ -15,10 +18,12 @@ import {
   seedSqliteBoard,
 } from './benchBoard';
 import {
+  answersTo,
   load,
   type LoadFigures,
   oneAtATime,
   registerSignInAccounts,
+  scatteredBodies,
   searchBodies,
   signInLoad,
   startBareRoute,
@@ -27,6 +32,7 @@ import {
 import {
   type LatencyFigures,
   measureLatency,
+  percentile,
   type Point,
   pointsNear,
   ReferenceAnswers,
@@ -56,6 +62,9 @@ const loadSeconds = Number(argument('seconds', '10'));
 const loadThreads = 4;
 const loadConnections = 100;
 const signInConnections = 32;
+const postgresJobs = Number(argument('postgres-jobs', '200000'));
+const floodPosts = Number(argument('flood-posts', '300'));
+const floodWords = 1_850;
 const radiusKm = 50;
 const limit = 100;
 
@@ -67,11 +76,11 @@ function indexSearcher(search: IndexedJobSearch): Searcher {
   return { name: 'index', search: (query) => search.search(query) };
 }
 
-function storeSearcher(name: string, store: Store): Searcher {
-  return {
-    name,
-    search: async (query) => (await store.searchJobs(query)).map((job) => job.id),
-  };
+/** The index of a process on the PostgreSQL store: built from it, then answering from memory. */
+async function postgresIndexSearcher(store: Store): Promise<Searcher> {
+  const search = new IndexedJobSearch(store, Date.now);
+  await search.catchUp();
+  return { name: 'index on PostgreSQL', search: (query) => search.search(query) };
 }
 
 function pointsAround(place: BenchPlace, count: number, random: () => number): Point[] {
@@ -90,9 +99,15 @@ interface HttpFigures {
   processes: number;
   startSeconds: number;
   rssMbPerProcess: number[];
+  /** Every process, the primary too. */
+  pssMbInAll: number;
+  /** Bytes of the answer the bare route sends: the median of the city searches' answers. */
+  typicalAnswerBytes: number;
   search: LoadFigures;
+  scattered: LoadFigures;
   bareRoute: LoadFigures;
   ratio: number;
+  scatteredRatio: number;
   searchUnderSignIns: LoadFigures;
   signIns: LoadFigures;
   oneProcessStartSeconds: number;
@@ -101,7 +116,7 @@ interface HttpFigures {
   oneAtATimeBareRoute: { p50Ms: number; p99Ms: number };
 }
 
-async function measureHttp(file: string): Promise<HttpFigures> {
+async function measureHttp(file: string, scatteredPoints: readonly Point[]): Promise<HttpFigures> {
   const searchLoad = {
     path: '/api/RestJobs',
     bodies: searchBodies,
@@ -109,20 +124,30 @@ async function measureHttp(file: string): Promise<HttpFigures> {
     threads: loadThreads,
     seconds: loadSeconds,
   };
+  const scatteredLoad = { ...searchLoad, bodies: scatteredBodies(scatteredPoints) };
+  const answerFile = path.join(path.dirname(file), 'typical-answer.json');
   log(`HTTP: the service on ${processes} processes`);
   const service = await startService(file, processes);
   let figures: Omit<
     HttpFigures,
     | 'bareRoute'
     | 'ratio'
+    | 'scatteredRatio'
     | 'oneProcessStartSeconds'
     | 'oneProcessRssMb'
     | 'oneAtATimeSearch'
     | 'oneAtATimeBareRoute'
   >;
   try {
+    const answers = (await answersTo(service.url, searchBodies)).sort(
+      (a, b) => a.length - b.length,
+    );
+    const typical = answers[Math.floor(answers.length / 2)] ?? '{}';
+    fs.writeFileSync(answerFile, typical);
     await load(service.url, { ...searchLoad, seconds: 2 });
     const search = await load(service.url, searchLoad);
+    log('HTTP: searches from scattered points');
+    const scattered = await load(service.url, scatteredLoad);
     log('HTTP: the search while sign-ins run at full speed');
     const signIns = await registerSignInAccounts(service.url, signInConnections);
     const [searchUnderSignIns, signInFigures] = await Promise.all([
@@ -133,7 +158,10 @@ async function measureHttp(file: string): Promise<HttpFigures> {
       processes,
       startSeconds: service.startSeconds,
       rssMbPerProcess: service.rssMb(),
+      pssMbInAll: service.pssMb().reduce((sum, one) => sum + one, 0),
+      typicalAnswerBytes: Buffer.byteLength(typical),
       search,
+      scattered,
       searchUnderSignIns,
       signIns: signInFigures,
     };
@@ -141,8 +169,10 @@ async function measureHttp(file: string): Promise<HttpFigures> {
     await service.stop();
   }
 
-  log(`HTTP: the bare route on ${processes} processes`);
-  const bare = await startBareRoute(processes);
+  log(
+    `HTTP: the bare route on ${processes} processes, answering ${figures.typicalAnswerBytes} bytes`,
+  );
+  const bare = await startBareRoute(processes, answerFile);
   let bareRoute: LoadFigures;
   try {
     await load(bare.url, { ...searchLoad, path: '/api/bare', seconds: 2 });
@@ -161,7 +191,7 @@ async function measureHttp(file: string): Promise<HttpFigures> {
   } finally {
     await single.stop();
   }
-  const singleBare = await startBareRoute(1);
+  const singleBare = await startBareRoute(1, answerFile);
   let oneAtATimeBareRoute: HttpFigures['oneAtATimeBareRoute'];
   try {
     oneAtATimeBareRoute = await oneAtATime(singleBare.url, '/api/bare', ['{}'], 2000);
@@ -172,11 +202,137 @@ async function measureHttp(file: string): Promise<HttpFigures> {
     ...figures,
     bareRoute,
     ratio: figures.search.requestsPerSecond / bareRoute.requestsPerSecond,
+    scatteredRatio: figures.scattered.requestsPerSecond / bareRoute.requestsPerSecond,
     oneProcessStartSeconds: single.startSeconds,
     oneProcessRssMb,
     oneAtATimeSearch,
     oneAtATimeBareRoute,
   };
+}
+
+/**
+ * Posts of many new words each on the board, one after another, as one business flooding the
+ * board would: how long each post takes (stored, and in this process's index), and how long the
+ * searches right after it take.
+ */
+async function wordFlood(store: Store, posts: number, wordsPerPost: number) {
+  const answers = JobSearchAnswers.create(store, Date.now);
+  await answers.index.catchUp();
+  const accountId = await sampleJobsAccountId(store);
+  const random = seededRandom(1850);
+  const word = () =>
+    Array.from({ length: 9 }, () => String.fromCharCode(97 + Math.floor(random() * 26))).join('');
+  const postMs: number[] = [];
+  const searchMs: number[] = [];
+  const now = Date.now();
+  const [karachi] = cityPoints;
+  for (let post = 0; post < posts; post++) {
+    const text = Array.from({ length: wordsPerPost }, word).join(' ');
+    const started = performance.now();
+    await store.addJobs([
+      {
+        ...floodJob,
+        accountId,
+        latitude: karachi!.latitude,
+        longitude: karachi!.longitude,
+        description: text,
+        createdAt: now,
+        expiresAt: now + 86_400_000,
+      },
+    ]);
+    await answers.index.ownWritesDone();
+    postMs.push(performance.now() - started);
+    for (const [index, keyword] of ['', 'developer', 'web developer', text.slice(0, 4)].entries()) {
+      const point = cityPoints[(post + index) % cityPoints.length]!;
+      const searchStarted = performance.now();
+      answers.index.searchLoaded({ ...point, keyword, radiusKm, limit, now });
+      searchMs.push(performance.now() - searchStarted);
+    }
+  }
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  return {
+    posts,
+    wordsPerPost,
+    postP50Ms: percentile(sorted(postMs), 0.5),
+    postP99Ms: percentile(sorted(postMs), 0.99),
+    postMaxMs: Math.max(...postMs),
+    searchP50Ms: percentile(sorted(searchMs), 0.5),
+    searchP99Ms: percentile(sorted(searchMs), 0.99),
+  };
+}
+
+const cityPoints = searchBodies
+  .map((body) => JSON.parse(body) as Point & { keyword: string })
+  .filter((body) => body.keyword === '')
+  .map(({ latitude, longitude }) => ({ latitude, longitude }));
+
+const floodJob = {
+  title: 'Flood',
+  skills: '',
+  location: '',
+  career_level: '',
+  num_pos: '',
+  exp_min: '',
+  exp_max: '',
+  degree: '',
+  criteria: '',
+  salary_min: '',
+  salary_max: '',
+  gender: '',
+};
+
+/** PostgreSQL transactions the server has committed or rolled back in the database so far. */
+async function transactions(url: string): Promise<number> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    // Statistics reach the shared counters about once a second.
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    const { rows } = await client.query<{ total: string }>(
+      `SELECT (xact_commit + xact_rollback)::text AS total FROM pg_stat_database
+       WHERE datname = current_database()`,
+    );
+    return Number(rows[0]?.total ?? NaN);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The service on PostgreSQL under the search load: throughput, and transactions per search. */
+async function measurePostgresHttp(directory: string, size: number) {
+  log(`PostgreSQL: seeding ${size} jobs`);
+  const board = await seedSqliteBoard(directory, size);
+  const postgres = await copyToPostgres(board.file);
+  try {
+    log(`PostgreSQL: the service on ${processes} processes`);
+    const service = await startService(postgres.url, processes);
+    try {
+      const searchLoad = {
+        path: '/api/RestJobs',
+        bodies: searchBodies,
+        connections: loadConnections,
+        threads: loadThreads,
+        seconds: loadSeconds,
+      };
+      await load(service.url, { ...searchLoad, seconds: 2 });
+      const before = await transactions(postgres.url);
+      const search = await load(service.url, searchLoad);
+      // The counting itself takes one transaction.
+      const during = (await transactions(postgres.url)) - before - 1;
+      const searches = search.requestsPerSecond * loadSeconds;
+      return {
+        jobs: size,
+        startSeconds: service.startSeconds,
+        search,
+        transactionsPerSearch: during / searches,
+      };
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await postgres.close();
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(board.file + suffix, { force: true });
+  }
 }
 
 async function benchSize(size: number, directory: string) {
@@ -201,13 +357,13 @@ async function benchSize(size: number, directory: string) {
   };
   log(`Index built in ${indexBuild.seconds.toFixed(1)} s; in-process latency`);
 
-  const searchers: Searcher[] = [indexSearcher(index), storeSearcher('SQLite store', store)];
+  const searchers: Searcher[] = [indexSearcher(index)];
   const answers = JobSearchAnswers.create(store, Date.now);
   await answers.index.catchUp();
   const fullAnswer: Searcher = {
     name: 'index + answer text',
     search: async (query) => {
-      const text = await answers.answer(query);
+      const { text } = await answers.answer(query);
       return (JSON.parse(text) as { Jobs: { id: number }[] }).Jobs.map((job) => job.id);
     },
   };
@@ -236,7 +392,7 @@ async function benchSize(size: number, directory: string) {
     const postgres = await copyToPostgres(board.file);
     log(`Copied to PostgreSQL in ${postgres.copySeconds.toFixed(1)} s; searching it`);
     try {
-      const searcher = storeSearcher('PostgreSQL store', postgres.store);
+      const searcher = await postgresIndexSearcher(postgres.store);
       latency.push(...(await measureLatency(searcher, measureOptions)));
       for (const place of board.places.filter((one) => one.name === 'dense')) {
         const placePoints = pointsAround(place, 100, random);
@@ -249,7 +405,15 @@ async function benchSize(size: number, directory: string) {
     }
   }
 
-  const http = await measureHttp(board.file);
+  const http = await measureHttp(
+    board.file,
+    pointsNear(readReference(board.file), 5_000, seededRandom(size + 1)),
+  );
+  log(`Word flood: ${floodPosts} posts of ${floodWords} new words`);
+  const flood =
+    size >= 1_000_000 || sizes.length === 1
+      ? await wordFlood(store, floodPosts, floodWords)
+      : undefined;
 
   log('Closing a tenth of the jobs and expiring another tenth');
   const before = latency.filter((figure) => figure.searcher === 'index');
@@ -275,6 +439,7 @@ async function benchSize(size: number, directory: string) {
     latency,
     places,
     http,
+    flood,
     closedOrExpired: {
       jobs: gone,
       catchUpSeconds,
@@ -343,9 +508,12 @@ function printTable(results: readonly SizeResult[]): void {
   }
   const load = (figures: LoadFigures) =>
     `${Math.round(figures.requestsPerSecond)}/s${Number.isFinite(figures.bytesPerSecond) ? ` (${(figures.bytesPerSecond / 1e6).toFixed(0)} MB/s)` : ''}, p50 ${figures.p50Ms.toFixed(1)} p99 ${figures.p99Ms.toFixed(1)} ms${figures.errors + figures.non2xx ? `, ${figures.errors} errors ${figures.non2xx} non-2xx` : ''}`;
-  row('HTTP search', (result) => load(result.http.search));
-  row('HTTP bare route', (result) => load(result.http.bareRoute));
-  row('HTTP search / bare route', (result) => result.http.ratio.toFixed(3));
+  row('HTTP search from city centres', (result) => load(result.http.search));
+  row('HTTP search from scattered points', (result) => load(result.http.scattered));
+  row('HTTP bare route, same answer size', (result) => load(result.http.bareRoute));
+  row('typical answer (bytes)', (result) => String(result.http.typicalAnswerBytes));
+  row('HTTP city centres / bare route', (result) => result.http.ratio.toFixed(3));
+  row('HTTP scattered points / bare route', (result) => result.http.scatteredRatio.toFixed(3));
   row('HTTP search under sign-in load', (result) => load(result.http.searchUnderSignIns));
   row('HTTP sign-ins meanwhile', (result) => load(result.http.signIns));
   row(
@@ -365,6 +533,15 @@ function printTable(results: readonly SizeResult[]): void {
     const rss = result.http.rssMbPerProcess;
     return `${Math.min(...rss).toFixed(0)}–${Math.max(...rss).toFixed(0)}, ${rss.reduce((a, b) => a + b, 0).toFixed(0)} in all`;
   });
+  row('PSS of every process, in all (MB)', (result) => result.http.pssMbInAll.toFixed(0));
+  row('word flood: post p50 / p99 / max ms', (result) =>
+    result.flood
+      ? `${ms(result.flood.postP50Ms)} / ${ms(result.flood.postP99Ms)} / ${ms(result.flood.postMaxMs)}`
+      : '-',
+  );
+  row('word flood: search p50 / p99 ms', (result) =>
+    result.flood ? `${ms(result.flood.searchP50Ms)} / ${ms(result.flood.searchP99Ms)}` : '-',
+  );
   row('index build in-process (s)', (result) => result.indexBuild.seconds.toFixed(1));
   row('index heap + arrays (MB)', (result) => result.indexBuild.memoryMb.toFixed(0));
   row('seeding (s)', (result) => result.seedSeconds.toFixed(1));
@@ -398,13 +575,23 @@ async function main() {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-bench-'));
   const started = performance.now();
   const results: SizeResult[] = [];
+  let postgresHttp: Awaited<ReturnType<typeof measurePostgresHttp>> | undefined;
   try {
     for (const size of sizes) results.push(await benchSize(size, directory));
+    if (postgresJobs > 0 && !postgresUnavailable()) {
+      postgresHttp = await measurePostgresHttp(directory, postgresJobs);
+    }
   } finally {
     fs.rmSync(directory, { recursive: true, force: true });
   }
   console.log('');
   printTable(results);
+  if (postgresHttp) {
+    const { search } = postgresHttp;
+    console.log(
+      `PostgreSQL, ${postgresHttp.jobs} jobs, ${processes} processes: ${Math.round(search.requestsPerSecond)} searches/s, p99 ${search.p99Ms.toFixed(1)} ms, ${postgresHttp.transactionsPerSearch.toFixed(4)} transactions per search, start ${postgresHttp.startSeconds.toFixed(1)} s`,
+    );
+  }
   console.log(`Bench took ${((performance.now() - started) / 60_000).toFixed(1)} min.`);
 
   const resultsDirectory = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
@@ -421,7 +608,15 @@ async function main() {
   fs.writeFileSync(
     output,
     JSON.stringify(
-      { date: new Date().toISOString(), node: process.version, machine, radiusKm, limit, results },
+      {
+        date: new Date().toISOString(),
+        node: process.version,
+        machine,
+        radiusKm,
+        limit,
+        results,
+        postgresHttp,
+      },
       null,
       2,
     ) + '\n',

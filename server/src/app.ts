@@ -3,10 +3,15 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { accountControlRoutes } from './accounts/accountControlRoutes';
 import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
+import { Notifier } from './alerts/Notifier';
+import { pushServiceSender } from './alerts/pushSender';
+import { alertRoutes } from './alerts/routes';
+import { registerAnswerCompression } from './answerCompression';
 import { type Clock, systemClock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { baseMapRoutes } from './geo/baseMapRoutes';
@@ -18,10 +23,10 @@ import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
-import { QuietListeningLogController } from './logging';
+import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
+import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
 import type { Store } from './store/Store';
@@ -45,6 +50,8 @@ export interface AppOptions {
   webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
+  /** A request answered after this long is logged at info with the refused and failed ones. */
+  slowRequestMs?: number;
   /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
   trustProxy?: TrustProxy;
   bodyLimitBytes?: number;
@@ -55,10 +62,27 @@ export interface AppOptions {
   /** How often the request timeout is checked; a test checks more often. */
   timeoutCheckIntervalMs?: number;
   gazetteer?: () => Gazetteer;
+  /** The board's country (ISO 3166 code), whose places the geocoding stand-in prefers. */
+  boardCountry?: string;
   /** The job search of this process; by default one is built from the store. */
   searchAnswers?: JobSearchAnswers;
   placeLabels?: () => PlaceLabels;
   landCells?: () => LandCells;
+  /** Where notifications go as pushes to devices; without it they are only kept. */
+  push?: PushSettings;
+}
+
+export interface PushSettings {
+  /** The push service's send endpoint. */
+  url: string;
+  accessToken?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Makes notifications: in the store, and as pushes when a push service is set. */
+    notifier: Notifier;
+  }
 }
 
 /** Limits on what one client can make the service keep. */
@@ -111,7 +135,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: loggerSetting(options.logger),
-    logController: new QuietListeningLogController(),
+    logController: new ServiceLogController({
+      slowRequestMs: options.slowRequestMs ?? defaultSlowRequestMs,
+      loggedUrl: redactedUrl,
+    }),
     trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     // A client that trickles its request, or sits idle on a connection, lets go of it in time.
@@ -140,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  registerAnswerCompression(app);
   refuseMalformedText(app);
   await registerSecurityHeaders(app, options.webAppSettings ?? {});
 
@@ -177,33 +205,78 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null);
   const authenticate = sessionAuthenticator(options.store, clock);
 
+  const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
+  // Whatever a request changed in the store is in this process's search before it is answered,
+  // and the other processes are told: any route may write jobs, and the store numbers every
+  // change itself, so no route has to say that it did.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.url !== paths.jobSearch) {
+      await searchAnswers.index.ownWritesDone();
+    }
+    return payload;
+  });
+
+  const push = options.push;
+  const notifier = new Notifier(
+    options.store,
+    app.log,
+    push && pushServiceSender({ url: push.url, accessToken: push.accessToken, log: app.log }),
+  );
+  app.decorate('notifier', notifier);
+  // Pushes under way are sent, or fail, before the store they read from closes.
+  app.addHook('onClose', () => notifier.pushesSettled());
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
+  const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
   await app.register(accountRoutes, {
     store: options.store,
-    signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
+    signInThrottle,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
     sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
+  await app.register(accountControlRoutes, {
+    store: options.store,
+    signInThrottle,
+    clock,
+    authenticate,
+  });
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
     search: options.search ?? defaultSearchLimits,
-    searchAnswers: options.searchAnswers ?? JobSearchAnswers.create(options.store, clock),
+    searchAnswers,
     jobTtlMs,
     clock,
     authenticate,
+    notifier,
   });
   await app.register(applicationRoutes, {
     store: options.store,
     clock,
     authenticate,
+    notifier,
     applicationsPerAccount: requestLimits.applicationsPerAccount,
   });
-  await app.register(listingRoutes, { store: options.store, jobTtlMs, clock, authenticate });
-  await app.register(geoRoutes, { gazetteer: options.gazetteer ?? worldGazetteerInstance });
+  await app.register(listingRoutes, {
+    store: options.store,
+    jobTtlMs,
+    clock,
+    authenticate,
+    notifier,
+  });
+  await app.register(alertRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
+  });
+  await app.register(geoRoutes, {
+    gazetteer: options.gazetteer ?? worldGazetteerInstance,
+    boardCountry: options.boardCountry,
+  });
   await app.register(baseMapRoutes, {
     placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
     landCells: options.landCells ?? worldLandCellsInstance,

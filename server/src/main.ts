@@ -8,10 +8,12 @@ import { worldGazetteerInstance } from './geo/Gazetteer';
 import { worldLandCellsInstance } from './geo/landCells';
 import { worldPlaceLabelsInstance } from './geo/placeLabels';
 import { jobTtlMsOf } from './jobs/jobLifetime';
-import { JobSearchAnswers } from './jobs/search/JobSearchAnswers';
 import { serviceLogger } from './logging';
+import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
+import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, type ServiceSettings, SettingsError } from './settings';
+import { collectStartGarbage } from './startGarbage';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 
@@ -39,6 +41,11 @@ function printableUrl(host: string, port: number): string {
 }
 
 const hour = 3_600_000;
+/**
+ * How often each process asks the store for job changes anyway: the safety net under the
+ * signals, for a signal lost or a change made by a program that sends none (the seed script).
+ */
+const changePollMs = 5_000;
 /** How long stopping waits for requests under way. */
 const stopDeadlineMs = 5_000;
 
@@ -69,12 +76,14 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
   // Every job in memory before the first request, so no search waits for the whole board.
   const searchAnswers = JobSearchAnswers.create(store, systemClock);
   await searchAnswers.index.catchUp();
+  await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
   // The gazetteer and the map's place names take a moment to build; do it before listening,
   // so that no one's first city suggestion or map waits for it.
   const gazetteer = worldGazetteerInstance();
   const placeLabels = worldPlaceLabelsInstance();
   placeLabels.prepare();
   const landCells = worldLandCellsInstance();
+  collectStartGarbage();
   const app = await buildApp({
     gazetteer: () => gazetteer,
     placeLabels: () => placeLabels,
@@ -86,7 +95,12 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
+    boardCountry: settings.boardCountry,
+    push: settings.pushServiceUrl
+      ? { url: settings.pushServiceUrl, accessToken: settings.pushAccessToken }
+      : undefined,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
+    slowRequestMs: settings.slowRequestMs,
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnections: settings.maxConnections,
@@ -108,6 +122,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     }, stopDeadlineMs);
     deadline.unref();
     await app.close();
+    await searchAnswers.index.stop();
     await store.close();
     process.exit(0);
   };
@@ -135,6 +150,8 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     return;
   }
   await store.close();
+  // What preparing the store made (sample jobs, the gazetteer read for them) is not kept.
+  collectStartGarbage();
 
   let stopping = false;
   let announced = false;
@@ -147,6 +164,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const ready = new Set<number>();
   const startWorker = (): Worker => {
     const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
+    relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
     worker.on('message', (message: unknown) => {
       if (!isWorkerMessage(message)) return;
       if (message.kind === 'failed') {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppSettings } from '@trelvane/protocol';
 
 import { defaultJobTtlDays } from './jobs/jobLifetime';
+import { defaultSlowRequestMs } from './logging';
 import { isPostgresUrl } from './store/databaseUrl';
 
 export interface ServiceSettings {
@@ -16,6 +17,8 @@ export interface ServiceSettings {
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
+  /** Requests answered after this long are logged at info. */
+  slowRequestMs: number;
   webRoot: string;
   workers: number;
   sessionTtlHours: number;
@@ -32,6 +35,11 @@ export interface ServiceSettings {
   sessionsPerAccount: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
   logFormat: 'pretty' | 'json';
+  /** The board's country (ISO 3166 code), whose places the geocoding prefers; none by default. */
+  boardCountry: string | undefined;
+  /** The push service's send endpoint and its access token; no pushes without an endpoint. */
+  pushServiceUrl: string | undefined;
+  pushAccessToken: string | undefined;
   webAppSettings: AppSettings;
 }
 
@@ -133,6 +141,33 @@ function httpUrl(env: Environment, name: string): string | undefined {
   return text.replace(/\/+$/, '');
 }
 
+/** A two-letter country code (ISO 3166), upper case. */
+function countryCode(env: Environment, name: string): string | undefined {
+  const text = value(env, name);
+  if (text === undefined) return undefined;
+  const code = text.toUpperCase();
+  if (
+    !/^[A-Z]{2}$/.test(code) ||
+    [code, 'Unknown Region'].includes(countryNames.of(code) ?? code)
+  ) {
+    throw new SettingsError(`${name} must be a two-letter country code such as PK, not "${text}"`);
+  }
+  return code;
+}
+
+/** A currency code (ISO 4217) that the platform can format, upper case. */
+function currencyCode(env: Environment, name: string): string | undefined {
+  const text = value(env, name);
+  if (text === undefined) return undefined;
+  const code = text.toUpperCase();
+  if (!Intl.supportedValuesOf('currency').includes(code)) {
+    throw new SettingsError(`${name} must be a currency code such as PKR, not "${text}"`);
+  }
+  return code;
+}
+
+const countryNames = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+
 function logLevel(env: Environment): string {
   const level = value(env, 'LOG_LEVEL') ?? 'info';
   if (!logLevels.includes(level)) {
@@ -162,6 +197,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     // Not echoed: the URL may carry a password.
     throw new SettingsError('DATABASE is not a valid postgres:// URL');
   }
+  const boardCountry = countryCode(env, 'BOARD_COUNTRY');
   return {
     host,
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -169,6 +205,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),
+    slowRequestMs: integer(env, 'LOG_SLOW_REQUEST_MS', defaultSlowRequestMs, 1, 3_600_000),
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
@@ -194,7 +231,12 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     ),
     sessionsPerAccount: integer(env, 'SESSIONS_PER_ACCOUNT', 50, 1, 10_000),
     logFormat: logFormat(env, isTerminal),
+    boardCountry,
+    pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),
+    pushAccessToken: value(env, 'PUSH_ACCESS_TOKEN'),
     webAppSettings: {
+      boardCountry,
+      boardCurrency: currencyCode(env, 'BOARD_CURRENCY'),
       serviceBaseUrl: httpUrl(env, 'APP_SERVICE_BASE_URL'),
       geocodingBaseUrl: httpUrl(env, 'APP_GEOCODING_BASE_URL'),
       geocodingApiKey: value(env, 'APP_GEOCODING_API_KEY'),

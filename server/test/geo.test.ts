@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type City, Gazetteer } from '../src/geo/Gazetteer';
+import { type City, Gazetteer, type GeocodeBias } from '../src/geo/Gazetteer';
 import { parseBounds } from '../src/geo/routes';
 import { startTestService, type TestService } from './helpers';
 
@@ -57,27 +57,47 @@ describe('the gazetteer', () => {
 
   it('geocodes the exact name before longer names, qualifiers and bounds narrowing the choice', () => {
     assert.deepEqual(
-      gazetteer.geocode('Paris', undefined, 5).map((found) => found.id),
+      gazetteer.geocode('Paris', {}, 5).map((found) => found.id),
       [1, 2],
     );
     assert.deepEqual(
-      gazetteer.geocode('Paris, TX', undefined, 5).map((found) => found.id),
+      gazetteer.geocode('Paris, TX', {}, 5).map((found) => found.id),
       [2],
     );
     assert.deepEqual(
-      gazetteer.geocode('paris, united states', undefined, 5).map((found) => found.id),
+      gazetteer.geocode('paris, united states', {}, 5).map((found) => found.id),
       [2],
     );
     const texasBox = { south: 33, west: -96, north: 34, east: -95 };
     assert.deepEqual(
-      gazetteer.geocode('Paris', texasBox, 5).map((found) => found.id),
+      gazetteer.geocode('Paris', { bounds: texasBox }, 5).map((found) => found.id),
       [2, 1],
     );
     assert.deepEqual(
-      gazetteer.geocode('Parra', undefined, 5).map((found) => found.id),
+      gazetteer.geocode('Parra', {}, 5).map((found) => found.id),
       [3],
     );
-    assert.deepEqual(gazetteer.geocode('Atlantis', undefined, 5), []);
+    assert.deepEqual(gazetteer.geocode('Atlantis', {}, 5), []);
+  });
+
+  it('puts the preferred country first, ahead of the bounds, for a name and for a suggestion', () => {
+    const texasBox = { south: 33, west: -96, north: 34, east: -95 };
+    const geocoded = (bias: GeocodeBias) =>
+      gazetteer.geocode('Paris', bias, 5).map((found) => found.id);
+    assert.deepEqual(geocoded({ country: 'US' }), [2, 1]);
+    assert.deepEqual(geocoded({ country: 'FR', bounds: texasBox }), [1, 2]);
+    assert.deepEqual(geocoded({ country: 'DE' }), [1, 2]);
+    assert.deepEqual(
+      gazetteer.searchCities('par', 10, 'US').map((found) => found.id),
+      [2, 5, 1, 3],
+    );
+  });
+
+  it('takes a known place after an unknown one, and a part that fits its qualifiers over one that does not', () => {
+    const ids = (address: string) => gazetteer.geocode(address, {}, 5).map((found) => found.id);
+    assert.deepEqual(ids('Rue Inconnue 12, Paris, TX'), [2]);
+    assert.deepEqual(ids('Paris Hill, Sao Paulo'), [4]);
+    assert.deepEqual(ids('Nowhere, Elsewhere'), []);
   });
 
   it('reads bounds as "south,west|north,east"', () => {
@@ -118,6 +138,23 @@ describe('the geocoding and city search stand-ins', () => {
     assert.equal(body.status, 'OK');
     const { lat, lng } = body.results[0].geometry.location;
     assert.ok(Math.abs(lat - 33.69) < 0.1 && Math.abs(lng - 73.05) < 0.1, `${lat},${lng}`);
+  });
+
+  it('places a shared name, a city named after a district, and a district in the world gazetteer', async () => {
+    const places = async (address: string, extra = '') =>
+      (await get(`/maps/api/geocode/json?address=${encodeURIComponent(address)}${extra}`))
+        .json()
+        .results.map((result: { formatted_address: string }) => result.formatted_address);
+    // Without a board country the larger namesake comes first.
+    assert.equal((await places('Hyderabad'))[0], 'Hyderabad, India');
+    assert.equal((await places('Hyderabad', '&region=pk'))[0], 'Hyderabad, Sindh, Pakistan');
+    assert.ok((await places('Hyderabad')).length > 1);
+    assert.equal((await places('Gulberg III, Lahore'))[0], 'Lahore, Punjab, Pakistan');
+    assert.equal(
+      (await places('Malir Cantonment'))[0],
+      'Malir Cantonment, Karachi, Sindh, Pakistan',
+    );
+    assert.equal((await places('Malir Cantonment, Karachi')).length, 1);
   });
 
   it('answers ZERO_RESULTS with an empty list for a place it does not know', async () => {
@@ -162,10 +199,28 @@ describe('the geocoding and city search stand-ins', () => {
     );
     assert.equal(answer.statusCode, 200);
     const addresses: string[] = answer.json().location.address;
-    assert.equal(addresses[0], 'Lahore, Pakistan');
+    assert.equal(addresses[0], 'Lahore, Punjab, Pakistan');
     assert.ok(addresses.length <= 10);
     const austin = (await get('/v3/location/search?query=Austin')).json().location.address;
     assert.equal(austin[0], 'Austin, TX, United States');
+  });
+
+  it("prefers the board's country when the service has one", async () => {
+    const board = await startTestService({ boardCountry: 'PK' });
+    try {
+      const geocoded = await board.app.inject({
+        method: 'GET',
+        url: '/maps/api/geocode/json?address=Hyderabad&bounds=36.05,-115.25|36.16,-115.1&key=x',
+      });
+      assert.equal(geocoded.json().results[0].formatted_address, 'Hyderabad, Sindh, Pakistan');
+      const suggested = await board.app.inject({
+        method: 'GET',
+        url: '/v3/location/search?query=Hyderabad',
+      });
+      assert.equal(suggested.json().location.address[0], 'Hyderabad, Sindh, Pakistan');
+    } finally {
+      await board.close();
+    }
   });
 
   it('answers an empty list for an empty query', async () => {

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
-import { type IndexedJob, JobSearchIndex } from '../src/jobs/search/JobSearchIndex';
+import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
+import { keywordWords, searchTextOf } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
-import { keywordWords, searchTextOf } from '../src/store/searchText';
 
 const now = 1_000_000;
 const later = now + 1_000_000;
@@ -166,5 +166,44 @@ describe('the in-memory job search index', () => {
     assert.deepEqual(search(board, query), bruteForceSearch(reference(many.slice(0, 100)), query));
     board.apply([{ ...many[150]!, closed: false }], now);
     assert.equal(board.size, 101);
+  });
+
+  it('finds every word of a board that knows more words than 16 bits can number, old and new', () => {
+    const board = new JobSearchIndex();
+    const place = { latitude: 60.17, longitude: 24.94 };
+    const random = seededRandom(3);
+    const jobAt = (id: number, text: string) =>
+      indexedJob(
+        id,
+        place.latitude + (random() - 0.5) * 0.2,
+        place.longitude + (random() - 0.5) * 0.4,
+        text,
+      );
+    const loaded = Array.from({ length: 70_000 }, (_, index) =>
+      jobAt(index + 1, `nurse w${index} ${index % 3 ? 'day' : 'night'}`),
+    );
+    board.apply(loaded, now);
+    // Then a job at a time with words never seen, as a business posting one after another would.
+    const posted = Array.from({ length: 300 }, (_, index) =>
+      jobAt(100_000 + index, `nurse fresh${index}x fresh${index}y night`),
+    );
+    const all = [...loaded];
+    for (const job of posted) {
+      board.apply([job], now);
+      all.push(job);
+    }
+    for (const keyword of [
+      'w69999 nurse',
+      'w6999',
+      'fresh299y night',
+      'fresh1',
+      'w12 day',
+      'zzz',
+    ]) {
+      for (const limit of [1, 50]) {
+        const query = { ...place, keyword, radiusKm: 30, limit };
+        assert.deepEqual(search(board, query), bruteForceSearch(reference(all), query), keyword);
+      }
+    }
   });
 });

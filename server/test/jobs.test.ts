@@ -12,6 +12,7 @@ import {
   startTestService,
   type TestService,
 } from './helpers';
+import { searchThroughIndex } from './searchThroughIndex';
 
 const islamabad = { latitude: 33.6844, longitude: 73.0479 };
 
@@ -57,15 +58,13 @@ describe('posting a job', () => {
     const answer = await createJob(service.app, owner.token, {
       user_id: String(other.record.data.id),
     });
-    const [stored] = await service.store
-      .searchJobs({
-        ...islamabad,
-        keyword: '',
-        radiusKm: 1,
-        limit: 1000,
-        now: Date.now(),
-      })
-      .then((jobs) => jobs.filter((job) => job.id === answer.json().data.id));
+    const [stored] = await searchThroughIndex(service.store, {
+      ...islamabad,
+      keyword: '',
+      radiusKm: 1,
+      limit: 1000,
+      now: Date.now(),
+    }).then((jobs) => jobs.filter((job) => job.id === answer.json().data.id));
     assert.equal(stored?.accountId, owner.record.data.id);
   });
 

@@ -111,7 +111,9 @@ describe('the limit on applications', () => {
         /^This account has sent too many applications in the last hour\. Try again in 59 minutes\.$/,
       );
       assert.equal(Number(refused.headers['retry-after']), 3600 - 60);
-      const applicants = await service.store.applicantsOf(jobs[60]!.id, owner.record.data.id);
+      const applicants = await service.store.applicantsOf(jobs[60]!.id, owner.record.data.id, {
+        limit: 50,
+      });
       assert.deepEqual(applicants, []);
 
       const other = await signedInCustomer(service.app);

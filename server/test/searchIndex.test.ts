@@ -6,11 +6,13 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { bruteForceSearch, referenceJob } from '../bench/bruteForceSearch';
+import type { JobQuery } from '../src/search/IndexedJobSearch';
 import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
-import type { JobQuery, NewJob } from '../src/store/Store';
+import type { NewJob } from '../src/store/Store';
 import { temporaryDirectory } from './helpers';
+import { searchThroughIndex } from './searchThroughIndex';
 
 const words = [
   'alpha',
@@ -114,7 +116,7 @@ describe('the job search index', () => {
       for (const keyword of keywords) {
         for (const limit of [1, 7, 100]) {
           const query: JobQuery = { latitude, longitude, keyword, radiusKm: 30, limit, now: 0 };
-          const actual = (await store.searchJobs(query)).map((found) => found.id);
+          const actual = (await searchThroughIndex(store, query)).map((found) => found.id);
           assert.deepEqual(actual, bruteForceSearch(reference, query), JSON.stringify(query));
           checked++;
         }
@@ -127,9 +129,9 @@ describe('the job search index', () => {
     const other = new SqliteStore(file, { migrate: false });
     try {
       const query = { latitude: -41.29, longitude: 174.78, radiusKm: 10, limit: 10, now: 0 };
-      assert.deepEqual(await store.searchJobs({ ...query, keyword: 'zymurgist' }), []);
+      assert.deepEqual(await searchThroughIndex(store, { ...query, keyword: 'zymurgist' }), []);
       await other.addJobs([job(accountId, -41.29, 174.78, 'Zymurgist wanted')]);
-      const found = await store.searchJobs({ ...query, keyword: 'zymurg' });
+      const found = await searchThroughIndex(store, { ...query, keyword: 'zymurg' });
       assert.deepEqual(
         found.map((one) => one.title),
         ['Zymurgist wanted'],

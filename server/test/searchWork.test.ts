@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import {
-  type IndexedJob,
-  JobSearchIndex,
-  type SearchWork,
-} from '../src/jobs/search/JobSearchIndex';
-import { cellKm } from '../src/jobs/search/searchGrid';
+import { distanceKm, kmPerDegreeLatitude } from '../src/search/geodesy';
+import { cellKm } from '../src/search/grid';
+import { type IndexedJob, JobSearchIndex, type SearchWork } from '../src/search/JobSearchIndex';
+import { keywordWords } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
-import { distanceKm, kmPerDegreeLatitude } from '../src/store/geodesy';
-import { keywordWords } from '../src/store/searchText';
 
 const now = 1_000_000;
 const earthRadiusKm = (kmPerDegreeLatitude * 180) / Math.PI;

@@ -44,6 +44,14 @@ describe('settings from the environment', () => {
     assert.equal(readSettings({ LOG_FORMAT: 'pretty' }, false).logFormat, 'pretty');
   });
 
+  it("hands the board's country and currency, upper case, to the geocoding and the web app", () => {
+    const settings = readSettings({ BOARD_COUNTRY: 'pk', BOARD_CURRENCY: 'pkr' });
+    assert.equal(settings.boardCountry, 'PK');
+    assert.equal(settings.webAppSettings.boardCountry, 'PK');
+    assert.equal(settings.webAppSettings.boardCurrency, 'PKR');
+    assert.equal(readSettings({}).boardCountry, undefined);
+  });
+
   it('takes relative paths from where the command was typed', () => {
     const settings = readSettings({ DATABASE: 'tmp/board.sqlite', INIT_CWD: '/home/someone' });
     assert.equal(settings.database, path.resolve('/home/someone/tmp/board.sqlite'));
@@ -79,6 +87,10 @@ describe('settings from the environment', () => {
     ],
     ['APP_SERVICE_BASE_URL', 'jobs.example.com', /^APP_SERVICE_BASE_URL must be an http/],
     ['APP_MAP_TILE_URL', 'javascript:alert(1)', /^APP_MAP_TILE_URL/],
+    ['PUSH_SERVICE_URL', 'ftp://push.example/send', /^PUSH_SERVICE_URL must be an http/],
+    ['BOARD_COUNTRY', 'Pakistan', /^BOARD_COUNTRY must be a two-letter country code/],
+    ['BOARD_COUNTRY', 'QQ', /^BOARD_COUNTRY/],
+    ['BOARD_CURRENCY', 'rupees', /^BOARD_CURRENCY must be a currency code/],
   ];
   for (const [name, value, message] of bad) {
     it(`stops on ${name}=${value} with a message naming the setting`, () => {

@@ -5,10 +5,10 @@ import { after, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { cellOf } from '../src/store/grid';
 import { migrate, migrations } from '../src/store/sqlite/migrations';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import { temporaryDirectory } from './helpers';
+import { searchThroughIndex } from './searchThroughIndex';
 
 const directory = temporaryDirectory();
 after(() => fs.rmSync(directory, { recursive: true, force: true }));
@@ -17,7 +17,8 @@ it('gives the jobs of a board from before expiry 30 days from their posting', as
   const file = path.join(directory, 'older.sqlite');
   const postedAt = Date.UTC(2025, 5, 1);
   const point = { latitude: 31.52, longitude: 74.36 };
-  const cell = cellOf(point.latitude, point.longitude);
+  // The grid cell the store's own search once filed the job under; any number does here.
+  const cell = 1;
   const db = new Database(file);
   db.exec(`CREATE TABLE schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL
@@ -51,13 +52,75 @@ it('gives the jobs of a board from before expiry 30 days from their posting', as
     assert.equal(job?.expiresAt, expiresAt);
     assert.equal(job?.closedAt, null);
     const search = (now: number) =>
-      store.searchJobs({ ...point, keyword: '', radiusKm: 5, limit: 10, now });
+      searchThroughIndex(store, { ...point, keyword: '', radiusKm: 5, limit: 10, now });
     assert.deepEqual(
       (await search(expiresAt - 1)).map((one) => one.id),
       [7],
     );
     assert.deepEqual(await search(expiresAt), []);
   } finally {
+    await store.close();
+  }
+});
+
+it('numbers changes after a deletion above every number given before, and tells of the deletion', async () => {
+  const file = path.join(directory, 'deletions.sqlite');
+  const store = new SqliteStore(file);
+  const db = new Database(file);
+  try {
+    const owner = await store.createAccount({
+      type: 'bussines',
+      email: 'd@example.com',
+      emailKey: 'd@example.com',
+      passwordHash: null,
+      createdAt: 0,
+    });
+    const base = {
+      accountId: owner.id,
+      latitude: 1,
+      longitude: 2,
+      title: 'Welder',
+      description: '',
+      skills: '',
+      location: '',
+      career_level: '',
+      num_pos: '',
+      exp_min: '',
+      exp_max: '',
+      degree: '',
+      criteria: '',
+      salary_min: '',
+      salary_max: '',
+      gender: '',
+      createdAt: 0,
+      expiresAt: 1e15,
+    };
+    const [kept, newest] = await store.addJobs([base, base]);
+    assert.ok(kept && newest);
+    const before = await store.jobChangesAfter(0, 10);
+    const seen = before.at(-1)?.change ?? 0;
+    db.prepare('DELETE FROM jobs WHERE id = ?').run(newest.id);
+    const [next] = await store.addJobs([{ ...base, title: 'Baker' }]);
+    assert.ok(next);
+    const after = await store.jobChangesAfter(seen, 10);
+    assert.deepEqual(
+      after.map(({ id, closed, searchText }) => ({ id, closed, searchText })),
+      [
+        { id: newest.id, closed: true, searchText: '' },
+        { id: next.id, closed: false, searchText: 'baker' },
+      ],
+    );
+    assert.ok(after.every((change) => change.change > seen));
+    const tables = db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'job%'",
+      )
+      .all()
+      .map((row) => row.name)
+      .sort();
+    assert.deepEqual(tables, ['job_change_counter', 'job_removals', 'jobs']);
+  } finally {
+    db.close();
     await store.close();
   }
 });

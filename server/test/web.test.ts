@@ -47,6 +47,8 @@ describe('the app settings script', () => {
       citySearchApiKey: '0123456789abcdef0123456789abcdef',
       avatarImageUrl: 'https://img.example.com/a.png',
       mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      boardCountry: 'PK',
+      boardCurrency: 'PKR',
     };
     const script = appSettingsScript(settings);
     assert.doesNotMatch(script, /<\/script>/i);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useAppTheme } from '../../app/useAppTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 export interface CheckMessageProps {
   visible: boolean;

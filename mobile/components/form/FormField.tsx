@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { checkStateProps, purposeProps } from '../../platform/fieldSemantics';
 import type { FieldPurpose } from '../../platform/fieldSemantics.types';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { CheckMessage } from './CheckMessage';
 import { fieldRowStyles } from './fieldRowStyles';
 import { Glyph, type GlyphSpec } from './Glyph';

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
 import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { ScreenHeading } from '../ScreenHeading';
 import { useFormStatusBar } from './useFormStatusBar';
 

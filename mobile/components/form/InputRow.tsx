@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { fieldRowStyles } from './fieldRowStyles';
 
 export interface RowInput {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
+import type { RootStackParamList } from '../../routes/types';
 import { navigateTo, pressDarkTheme, renderApp, rootRouteNames } from '../../test/renderApp';
-import type { RootStackParamList } from '../types';
 
 /** The root routes in their declaration order. */
 const rootRoutes: (keyof RootStackParamList)[] = [

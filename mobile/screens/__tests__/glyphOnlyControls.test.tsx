@@ -3,7 +3,7 @@ import { isHiddenFromAccessibility, screen } from '@testing-library/react-native
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { rootNavigation } from '../../app/AppRoot';
-import type { RootStackParamList } from '../../navigation/types';
+import type { RootStackParamList } from '../../routes/types';
 import { navigateTo, renderApp } from '../../test/renderApp';
 
 const businessRecord = {

@@ -9,10 +9,10 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps } from '../../routes/types';
 import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
 import { passwordLengthCheck, readsAsNumber110 } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';

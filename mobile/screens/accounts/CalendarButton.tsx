@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { Glyph } from '../../components/form';
 import { palette } from '../../data/palette';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 /** The calendar glyph at the end of a date row (black, or the text colour on the dark card). */
 export function CalendarButton({ onPress }: { onPress: () => void }) {

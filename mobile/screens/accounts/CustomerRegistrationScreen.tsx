@@ -11,10 +11,10 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps } from '../../navigation/types';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps } from '../../routes/types';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';

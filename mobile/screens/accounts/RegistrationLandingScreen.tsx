@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { useFormStatusBar } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { gradients, palette } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps, RootStackParamList } from '../../navigation/types';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps, RootStackParamList } from '../../routes/types';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 /**
  * The logo's side follows the whole physical screen, measured once when the app starts, but

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import {
   FormRows,
   type FormRowSpec,
@@ -11,14 +10,15 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps } from '../../routes/types';
 import { signIn } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
-import { isBusinessAccount, keepSignIn } from '../../service/session';
+import { isBusinessAccount } from '../../service/useSession';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
 
 type SignInKey = 'email' | 'password';
@@ -59,6 +59,9 @@ function failureMessage(
   ) {
     return 'Enter your e-mail address and your password.';
   }
+  if (problem.kind === 'failed' && problem.reason === 'notKept') {
+    return 'Your sign-in could not be kept on this device. Try again.';
+  }
   return problemText(problem);
 }
 
@@ -88,14 +91,6 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
       showAlert('Sign-in failed', failureMessage(result, values));
-      return;
-    }
-    try {
-      await keepSignIn(result.answer.serviceRecord, result.answer.token);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      debugLog(`my error is ${message}`);
-      showAlert('Sign-in failed', 'Your sign-in could not be kept on this device. Try again.');
       return;
     }
     navigation.navigate(

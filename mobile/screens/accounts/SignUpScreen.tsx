@@ -11,7 +11,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients, lightSurface, palette } from '../../data/palette';
-import type { RootScreenProps } from '../../navigation/types';
+import type { RootScreenProps } from '../../routes/types';
 import { CheckMark } from './CheckMark';
 
 const ink = palette.navyInk;

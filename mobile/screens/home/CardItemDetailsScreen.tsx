@@ -17,8 +17,8 @@ import * as Animatable from 'react-native-animatable';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
-import type { HomeStackScreenProps } from '../../navigation/types';
 import { MapMarker, MapView } from '../../platform/MapView';
+import type { HomeStackScreenProps } from '../../routes/types';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const openHeaderHeight = 350;

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { data } from '../../data/samplePlaces';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { HomeStackScreenProps } from '../../navigation/types';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { HomeStackScreenProps } from '../../routes/types';
 import { PlaceCard } from './PlaceCard';
 
 /** The sample places as a list of cards; a card opens the place's details. */

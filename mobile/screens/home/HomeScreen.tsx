@@ -2,12 +2,12 @@ import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { defaultMapRegion } from '../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
-import type { HomeStackParamList } from '../../navigation/types';
 import { MapMarker, MapView } from '../../platform/MapView';
+import type { HomeStackParamList } from '../../routes/types';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { BannerSlider } from './BannerSlider';
 
 const regionCentre = { latitude: defaultMapRegion.latitude, longitude: defaultMapRegion.longitude };

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
 import { MapCallout, MapMarker, MapView } from '../../platform/MapView';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 const sampleRegion = {
   latitude: 37.78825,

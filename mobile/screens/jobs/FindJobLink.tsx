@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { navigateOptions } from '../../navigation/navigateOptions';
+import { navigateOptions } from '../../routes/navigateOptions';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 /** The way from the job search to the find-a-job form and its city suggestions. */
 export function FindJobLink() {

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
-import type { RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
+import type { RootScreenProps } from '../../routes/types';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
 import { placeProblemText, problemText } from '../../service/problemText';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { AnswerOrder } from './answerOrder';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 

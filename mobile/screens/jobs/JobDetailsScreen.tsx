@@ -6,7 +6,7 @@ import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
 import { palette } from '../../data/palette';
-import type { RootScreenProps } from '../../navigation/types';
+import type { RootScreenProps } from '../../routes/types';
 import { shownText } from './jobListing';
 import { useApplication } from './useApplication';
 

@@ -3,15 +3,15 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { geocodeBiasBounds } from '../../data/mapConstants';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { ExploreParams } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { ExploreParams } from '../../routes/types';
 import { geocodeAddress } from '../../service/geocoding';
 import { searchJobs } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { shownText } from './jobListing';
 import { distanceText, type JobResult, salaryText } from './jobResults';
 

@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import type { MapPoint, MapRegion } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { ItemClusters, type MapEntry } from './jobClusters';
 import { shownText } from './jobListing';
 import type { JobResult } from './jobResults';

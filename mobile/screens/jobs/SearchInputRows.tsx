@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { InputRow } from '../../components/form';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 interface SearchInputRowProps {
   accessibilityLabel: string;

@@ -3,11 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
-import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import type { RootScreenProps } from '../../routes/types';
 import {
   type ApplicantListing,
   closeJob,
@@ -16,6 +15,7 @@ import {
   reopenJob,
 } from '../../service/listings';
 import { problemText } from '../../service/problemText';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
 import { shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';

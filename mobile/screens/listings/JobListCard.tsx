@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import type { JobListing } from '../../service/jobs';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { shownText } from '../jobs/jobListing';
 
 export interface JobListCardProps {

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps } from '../../navigation/types';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps } from '../../routes/types';
 import { type AppliedJobListing, fetchMyApplications } from '../../service/listings';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
 import { shownMoment } from './listingText';

@@ -1,10 +1,10 @@
 import { jobStatuses } from '@trelvane/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
-import { navigateOptions } from '../../navigation/navigateOptions';
-import type { RootScreenProps } from '../../navigation/types';
+import { navigateOptions } from '../../routes/navigateOptions';
+import type { RootScreenProps } from '../../routes/types';
 import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
 import { applicantsText, shownMoment, statusText } from './listingText';

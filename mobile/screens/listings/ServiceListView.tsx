@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
+import { useAppTheme } from '../../theme/useAppTheme';
 import type { ServiceList } from './useServiceList';
 
 export interface EmptyState {

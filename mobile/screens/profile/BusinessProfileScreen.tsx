@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MissingSettingError, readSetting } from '../../app/settings';
-import { useAppTheme } from '../../app/useAppTheme';
 import { palette } from '../../data/palette';
-import type { BusinessProfileParams, RootScreenProps } from '../../navigation/types';
 import { debugLog } from '../../platform/log';
+import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
+import { MissingSettingError, readSetting } from '../../settings/settings';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

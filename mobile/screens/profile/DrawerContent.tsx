@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Caption, Drawer, Text, Title } from 'react-native-paper';
 
-import { useAuth } from '../../app/AuthContext';
-import { useAppTheme } from '../../app/useAppTheme';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import { navigateOptions } from '../../navigation/navigateOptions';
+import { navigateOptions } from '../../routes/navigateOptions';
+import { useAuth } from '../../theme/AuthContext';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
 import {
   type BusinessProfileRecord,

@@ -1,6 +1,6 @@
 import { businessProfileKeys } from '@trelvane/protocol';
 
-import type { RootScreenProps } from '../../navigation/types';
+import type { RootScreenProps } from '../../routes/types';
 import { updateProfile } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/useAppTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 /**
  * A switch's picture, for a row that is the switch itself: a second, focusable switch

@@ -1,4 +1,4 @@
-import type { BusinessProfileParams } from '../../navigation/types';
+import type { BusinessProfileParams } from '../../routes/types';
 import { type BusinessProfileRecord, profileText } from './profileRecords';
 
 /** What the business profile page shows of the signed-in business's own record. */

@@ -1,46 +1,19 @@
 import {
+  type BusinessProfileRecord,
+  businessStartKeys,
+  type CustomerProfileRecord,
+  customerStartKeys,
+  type ProfileValue,
+} from '../../routes/profileParams';
+import {
   type BusinessDetails,
   type CustomerDetails,
   isBusinessAccount,
   type RecordValue,
   type SignedInRecord,
-} from '../../service/session';
+} from '../../service/useSession';
 
-/** A value copied from the signed-in record: text, a number (the ids) or, oddly, a flag. */
-export type ProfileValue = RecordValue;
-
-const businessStartKeys = [
-  'email',
-  'l_name',
-  'f_name',
-  'customer',
-  'postcode',
-  'birthday',
-  'age',
-  'type',
-  'b_area',
-  'b_location',
-  'b_faranchise',
-  'm_name',
-  'job_role',
-  'm_phone',
-  't_phone',
-  'b_type',
-  'b_name',
-  'id',
-] as const;
-
-const customerStartKeys = [
-  'f_name',
-  'l_name',
-  'birthday',
-  'age',
-  'postcode',
-  'e_status',
-  'email',
-  'password',
-  'id',
-] as const;
+export type { BusinessProfileRecord, CustomerProfileRecord, ProfileValue };
 
 /** The keys the business view copies from the record's `business` member. */
 const businessCopiedKeys = [
@@ -57,15 +30,6 @@ const businessCopiedKeys = [
 
 /** The keys the customer view copies from the record's `customer` member. */
 const customerCopiedKeys = ['f_name', 'l_name', 'birthday', 'age', 'postcode', 'e_status'] as const;
-
-type BusinessProfileKey = (typeof businessStartKeys)[number];
-type CustomerProfileKey = (typeof customerStartKeys)[number];
-
-/** The business view's record, handed whole to the business edit form. */
-export type BusinessProfileRecord = { [Key in BusinessProfileKey]?: ProfileValue };
-
-/** The customer view's record, handed whole to the customer edit form. */
-export type CustomerProfileRecord = { [Key in CustomerProfileKey]?: ProfileValue };
 
 function emptyRecord<Key extends string>(keys: readonly Key[]): Record<Key, ProfileValue> {
   return Object.fromEntries(keys.map((key) => [key, ''])) as Record<Key, ProfileValue>;

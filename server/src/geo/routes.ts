@@ -13,6 +13,8 @@ import type { Bounds, City, Gazetteer } from './Gazetteer';
 
 export interface GeoRoutesOptions {
   gazetteer: () => Gazetteer;
+  /** The board's country (ISO 3166 code): its places come first wherever a name is shared. */
+  boardCountry?: string;
 }
 
 const citySuggestionLimit = 10;
@@ -90,13 +92,17 @@ export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, optio
       errorHandler: geocodingRefusal,
     },
     async (request, reply) => {
-      const { address, bounds: boundsText } = request.query;
+      const { address, bounds: boundsText, region } = request.query;
       if (!address?.trim()) return invalidRequest(reply, 'Give the place to find as "address".');
       const bounds = boundsText === undefined ? undefined : parseBounds(boundsText);
       if (boundsText !== undefined && !bounds) {
         return invalidRequest(reply, '"bounds" must read "south,west|north,east" in degrees.');
       }
-      const cities = options.gazetteer().geocode(address, bounds, geocodingResultLimit);
+      // A region the caller names (as a two-letter code) wins over the board's own country.
+      const country = region?.trim() ? region.trim().toUpperCase() : options.boardCountry;
+      const cities = options
+        .gazetteer()
+        .geocode(address, { bounds, country }, geocodingResultLimit);
       return {
         status: cities.length > 0 ? 'OK' : 'ZERO_RESULTS',
         results: cities.map(geocodingResultOf),
@@ -116,7 +122,9 @@ export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, optio
     async (request) => {
       // Towns that share a name and a country read the same; one line each is enough.
       const query = request.query.query ?? '';
-      const cities = options.gazetteer().searchCities(query, citySuggestionLimit * 3);
+      const cities = options
+        .gazetteer()
+        .searchCities(query, citySuggestionLimit * 3, options.boardCountry);
       const addresses = [...new Set(cities.map((city) => city.displayName))];
       return { location: { address: addresses.slice(0, citySuggestionLimit) } };
     },

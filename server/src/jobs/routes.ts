@@ -3,20 +3,27 @@ import {
   CreateJobAnswer,
   CreateJobRequest,
   ErrorAnswer,
+  errorCodes,
+  JobAnswer,
+  JobRequest,
   JobSearchAnswer,
   JobSearchRequest,
   paths,
+  searchLimits,
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
+import { alertSavedSearches } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
+import { sendWithKeptCodings } from '../answerCompression';
 import type { Clock } from '../clock';
-import { badRequest } from '../errors';
+import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { Store } from '../store/Store';
-import { parseDecimalDegrees } from './coordinates';
+import { placeOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
-import type { JobSearchAnswers } from './search/JobSearchAnswers';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -32,6 +39,7 @@ export interface JobRoutesOptions {
   jobTtlMs: number;
   clock: Clock;
   authenticate: Authenticate;
+  notifier: Notifier;
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -51,13 +59,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     async (request, reply) => {
       const account = signedInAccount(request);
       const body = request.body;
-      const latitude = parseDecimalDegrees(body.latitude ?? '', 90);
-      const longitude = parseDecimalDegrees(body.longitude ?? '', 180);
-      if (latitude === undefined || longitude === undefined) {
-        throw badRequest(
-          '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.',
-        );
-      }
+      const { latitude, longitude } = placeOf(body);
       const now = clock();
       await countOrRefuse(
         store,
@@ -89,6 +91,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         },
       ]);
       if (!job) throw new Error('the store kept no job');
+      await alertSavedSearches(store, options.notifier, job, account, now);
       return reply.code(201).send({ data: jobRecordOf(job) });
     },
   );
@@ -97,26 +100,49 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     paths.jobSearch,
     {
       schema: {
-        summary: 'Open jobs near a point matching every word of the keyword, nearest first',
+        summary:
+          'Open jobs near a point matching every word of the keyword, nearest first, a page at a time',
         body: JobSearchRequest,
         response: { 200: JobSearchAnswer, '4xx': ErrorAnswer },
       },
     },
     async (request, reply) => {
-      const { latitude, longitude, keyword } = request.body;
-      const answer = await options.searchAnswers.answer({
-        latitude,
-        longitude,
-        keyword: keyword ?? '',
-        radiusKm: options.search.radiusKm,
-        limit: options.search.limit,
-        now: clock(),
-      });
-      // Already JSON, made of fragments serialised once: a string body with a JSON type is sent as
-      // it is, so the schema describes the answer without serialising it again.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(answer as unknown as JobSearchAnswer);
+      const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0 } = request.body;
+      const answer = await options.searchAnswers.answer(
+        {
+          latitude,
+          longitude,
+          keyword: keyword ?? '',
+          radiusKm: radiusKm ?? options.search.radiusKm,
+          // However far a client pages, it never reaches past the nearest `reach` jobs.
+          limit: Math.min(options.search.limit, searchLimits.reach - skip),
+          now: clock(),
+        },
+        skip,
+      );
+      // Already JSON, made of fragments serialised once (or kept whole from the same search
+      // before): a body with a JSON type is sent as it is, so the schema describes the answer
+      // without serialising it again; a kept answer keeps its compressed forms too.
+      void reply.type('application/json; charset=utf-8');
+      return sendWithKeptCodings(request, reply, answer.body, answer.encoded);
+    },
+  );
+
+  app.post(
+    paths.job,
+    {
+      schema: {
+        summary: 'One open job by its id, as a link to it shows it',
+        body: JobRequest,
+        response: { 200: JobAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const job = await store.findJob(request.body.job_id);
+      if (!job || job.closedAt !== null || job.expiresAt <= clock()) {
+        throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
+      }
+      return { data: jobRecordOf(job) };
     },
   );
 };

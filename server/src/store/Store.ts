@@ -1,9 +1,13 @@
 import type {
+  ApplicationStatus,
   businessAccountType,
+  BusinessDecision,
   BusinessProfile,
   customerAccountType,
   CustomerProfile,
 } from '@trelvane/protocol';
+
+import type { AlertStore } from './AlertStore';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
@@ -70,16 +74,6 @@ export interface StoredJob extends NewJob {
   closedAt: number | null;
 }
 
-export interface JobQuery {
-  latitude: number;
-  longitude: number;
-  keyword: string;
-  radiusKm: number;
-  limit: number;
-  /** Jobs closed, or expired by this time, are not found. */
-  now: number;
-}
-
 /** A job as the search index of each process keeps it, with the number of its latest change. */
 export interface JobChange {
   /** Rises with every job added or changed, in the order the store committed them. */
@@ -99,23 +93,53 @@ export interface ListedJob {
   applicants: number;
 }
 
+/** A job's new details: the fields given replace the stored ones; a place comes whole. */
+export type JobChanges = Partial<JobFields> & { place?: { latitude: number; longitude: number } };
+
+/** Where a page of a newest-first list ends: the sort time and id of its last entry. */
+export interface PageCursor {
+  time: number;
+  id: number;
+}
+
+/** One page of a newest-first list: at most `limit` entries older than `before`. */
+export interface PageQuery {
+  before?: PageCursor;
+  limit: number;
+}
+
 export interface NewApplication {
   jobId: number;
   accountId: number;
   appliedAt: number;
+  /** What the job-seeker wrote for the business; empty for none. */
+  note: string;
 }
 
-/** A job someone applied to, and when. */
-export interface AppliedJob {
-  job: StoredJob;
+/** How an application stands, as the job-seeker and the business both see it. */
+export interface ApplicationState {
+  applicationId: number;
   appliedAt: number;
+  status: ApplicationStatus;
+  note: string;
+}
+
+/** A job someone applied to, and how the application stands. */
+export interface AppliedJob extends ApplicationState {
+  job: StoredJob;
 }
 
 /** Someone who applied to a job, as its owner sees them. */
-export interface Applicant extends Omit<CustomerFields, 'birthday'> {
+export interface Applicant extends Omit<CustomerFields, 'birthday'>, ApplicationState {
   accountId: number;
   email: string;
-  appliedAt: number;
+}
+
+/** An application whose status its job's owner set. */
+export interface DecidedApplication {
+  jobId: number;
+  jobTitle: string;
+  applicant: Applicant;
 }
 
 /** How an application went: kept, refused as a second one, or refused for a job not open. */
@@ -146,6 +170,8 @@ export class EmailTakenError extends Error {
 export interface Store {
   /** Where the data lives, for people (a file name, a server). */
   readonly location: string;
+  /** Saved searches, notifications and push devices. */
+  readonly alerts: AlertStore;
 
   createAccount(account: NewAccount): Promise<StoredAccount>;
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
@@ -188,30 +214,56 @@ export interface Store {
   deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
-  /** Jobs within the radius that match every keyword word, nearest first, at most `limit`. */
-  searchJobs(query: JobQuery): Promise<StoredJob[]>;
   countJobs(): Promise<number>;
   /**
-   * Jobs added or changed after change number `after`, in change order, at most `limit`, each in
-   * its latest state. A job changed again since appears once, at its latest number.
+   * Jobs added, changed or deleted after change number `after`, in change order, at most `limit`,
+   * each in its latest state (a deleted one as closed). A job changed again since appears once,
+   * at its latest number. Every write to a job row takes the next number in the store itself
+   * (triggers), so the search index of every process learns of any change, whoever made it.
    */
   jobChangesAfter(after: number, limit: number): Promise<JobChange[]>;
+  /**
+   * Where the store itself tells of committed job changes (PostgreSQL's notifications): calls
+   * `changed` after each, and once more whenever the telling broke off and resumed, since changes
+   * may have gone untold meanwhile. Resolves, once listening, to a stop.
+   */
+  listenForJobChanges?(changed: () => void): Promise<() => Promise<void>>;
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
-  /** The owner's jobs, newest first, each with its count of applications. */
-  jobsOf(ownerId: number): Promise<ListedJob[]>;
+  /** A page of the owner's jobs, newest first, each with its count of applications. */
+  jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]>;
   /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
   closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
   /** Puts the owner's job back in the search until `expiresAt`; else undefined. */
   reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined>;
+  /** Changes the owner's job as given, open or not, and keeps the rest; else undefined. */
+  updateJob(id: number, ownerId: number, changes: JobChanges): Promise<ListedJob | undefined>;
+  /** Removes the owner's job with its applications; false when it is not the owner's job. */
+  deleteJob(id: number, ownerId: number): Promise<boolean>;
 
   /** Keeps the application when the job is open at `appliedAt` and none was sent before. */
   apply(application: NewApplication): Promise<ApplicationOutcome>;
-  /** The jobs this account applied to, newest application first. */
-  applicationsOf(accountId: number): Promise<AppliedJob[]>;
-  /** Who applied to the owner's job, newest first; undefined when it is not the owner's job. */
-  applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined>;
+  /** A page of the jobs this account applied to, newest application first. */
+  applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]>;
+  /** A page of who applied to the owner's job, newest first; undefined for another's job. */
+  applicantsOf(jobId: number, ownerId: number, page: PageQuery): Promise<Applicant[] | undefined>;
+  /** Sets the status of an application to one of the owner's jobs; else undefined. */
+  setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined>;
+  /** Takes back the account's application to the job; false when there is none. */
+  withdrawApplication(jobId: number, accountId: number): Promise<boolean>;
+
+  /** Replaces the password and ends every session of the account but the one kept. */
+  changePassword(accountId: number, passwordHash: string, keptSession: string): Promise<void>;
+  /**
+   * Removes the account and all it keeps, in one step: sessions, profile, its jobs with their
+   * applications, its own applications. False when there is no such account.
+   */
+  deleteAccount(accountId: number): Promise<boolean>;
 
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;

@@ -1,4 +1,5 @@
-import type { JobChange, JobFields, StoredJob } from './Store';
+import { searchTextOf } from '../search/searchText';
+import type { JobChange, JobChanges, JobFields, NewJob, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
 export interface JobRow extends JobFields {
@@ -56,5 +57,57 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
     searchText: row.search_text,
     expiresAt: row.expires_at,
     closed: row.closed_at !== null,
+  };
+}
+
+/** A job's distinct searchable words, as both stores keep them for the search index to read. */
+export function jobSearchText(
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+): string {
+  return searchTextOf([job.title, job.description, job.skills, job.location]);
+}
+
+const jobTextColumns = [
+  'title',
+  'description',
+  'skills',
+  'location',
+  'career_level',
+  'num_pos',
+  'exp_min',
+  'exp_max',
+  'degree',
+  'criteria',
+  'salary_min',
+  'salary_max',
+  'gender',
+] as const satisfies readonly (keyof JobFields)[];
+
+/** The columns an edit of a job writes: its texts, its place, and the words derived from them. */
+export const jobUpdateColumns = [
+  ...jobTextColumns,
+  'latitude',
+  'longitude',
+  'search_text',
+] as const;
+
+/** The values of an edited job's row, by column, with the id and owner that it must match. */
+export type JobUpdateRow = Record<(typeof jobUpdateColumns)[number], string | number> & {
+  id: number;
+  account_id: number;
+};
+
+/** The job's row as it stands, with the changes laid over it. */
+export function jobUpdateRow(row: JobRow, changes: JobChanges): JobUpdateRow {
+  const { place, ...texts } = changes;
+  const fields: JobFields = { ...row, ...texts };
+  const values = Object.fromEntries(jobTextColumns.map((column) => [column, fields[column]]));
+  return {
+    ...(values as Record<(typeof jobTextColumns)[number], string>),
+    latitude: place?.latitude ?? row.latitude,
+    longitude: place?.longitude ?? row.longitude,
+    search_text: jobSearchText(fields),
+    id: row.id,
+    account_id: row.account_id,
   };
 }

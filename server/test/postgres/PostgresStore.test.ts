@@ -1,5 +1,7 @@
 import { after } from 'node:test';
 
+import { describeAlertStoreContract } from './alertStoreContract';
+import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
 import { describeStoreContract } from './storeContract';
 import { postgresForTests } from './testDatabase';
@@ -10,3 +12,7 @@ after(() => postgres.stop());
 // The embedded store runs the same contract, so that the two are known to agree.
 describeStoreContract('SQLite', sqliteOpener(), undefined);
 describeStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeAlertStoreContract('SQLite', sqliteOpener(), undefined);
+describeAlertStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeChangesContract('SQLite', sqliteOpener(), undefined);
+describeChangesContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);

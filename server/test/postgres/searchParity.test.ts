@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { bruteForceSearch, type ReferenceJob, referenceJob } from '../../bench/bruteForceSearch';
+import type { JobQuery } from '../../src/search/IndexedJobSearch';
 import { pickOne, seededRandom } from '../../src/seed/random';
-import type { JobQuery, NewJob } from '../../src/store/Store';
+import type { NewJob, Store, StoredJob } from '../../src/store/Store';
+import { searchThroughIndex } from '../searchThroughIndex';
 import {
   businessAccount,
   job,
@@ -94,91 +97,105 @@ function queries(): JobQuery[] {
   });
 }
 
-describe(
-  'PostgreSQL search answers as the SQLite store does',
-  { skip: postgres.skipReason },
-  () => {
-    const stores: StoreUnderTest[] = [];
-    before(async () => {
-      for (const open of [sqliteOpener(), postgresOpener(postgres)]) {
-        const opened = await open();
-        stores.push(opened);
-        const owner = await opened.store.createAccount(businessAccount('parity@example.com'));
-        await opened.store.addJobs(fixture(owner.id));
-      }
-    });
-    after(async () => {
-      for (const opened of stores) await opened.dispose();
-      postgres.stop();
-    });
+/** The jobs as the reference reads them: from what was stored, not from the store's words. */
+function referenceOf(stored: readonly StoredJob[]): ReferenceJob[] {
+  return stored.map((one) =>
+    referenceJob({
+      ...one,
+      expires_at: one.expiresAt,
+      closed_at: one.closedAt,
+    }),
+  );
+}
 
-    it('gives the same jobs in the same order for every query', async () => {
-      const [sqlite, pg] = stores.map((opened) => opened.store);
-      assert.ok(sqlite && pg);
-      let nonEmpty = 0;
-      let full = 0;
-      for (const query of queries()) {
-        const expected = await sqlite.searchJobs(query);
-        assert.deepEqual(await pg.searchJobs(query), expected, JSON.stringify(query));
-        if (expected.length > 0) nonEmpty += 1;
-        if (expected.length === query.limit) full += 1;
-      }
-      // The comparison only means something if it covered answers cut by the limit and others not.
-      assert.ok(nonEmpty >= 30 && full >= 10, `${nonEmpty} answers with jobs, ${full} full`);
-    });
+const kinds = [
+  { name: 'SQLite', open: sqliteOpener(), skip: undefined },
+  { name: 'PostgreSQL', open: postgresOpener(postgres), skip: postgres.skipReason },
+];
 
-    it('agrees in a dense area, whether the nearest rows hold the answer or the words are rare', async () => {
-      const [sqlite, pg] = stores.map((opened) => opened.store);
-      assert.ok(sqlite && pg);
-      const random = seededRandom(11);
-      const paris = { latitude: 48.85, longitude: 2.35 };
-      // More jobs within the radius than the nearest-first walk reads, a few of them rare.
-      const dense = Array.from({ length: 7_000 }, (_, index) =>
-        job(1, paris.latitude + (random() - 0.5) * 0.3, paris.longitude + (random() - 0.5) * 0.4, {
-          title: index % 500 === 0 ? 'Zymurgist' : phrase(random, 2),
-          // Some share a spot, so that ties meet the limit.
-          ...(index % 7 === 0
-            ? { latitude: paris.latitude + 0.01, longitude: paris.longitude }
-            : {}),
-        }),
-      );
-      for (const opened of [sqlite, pg]) {
-        const owner = await opened.findAccountByEmail('parity@example.com');
-        await opened.addJobs(dense.map((one) => ({ ...one, accountId: owner?.id ?? 0 })));
-      }
-      for (const keyword of ['', 'web', 'design data', 'zymurg', 'nothingmatches']) {
-        for (const limit of [1, 100, 1000]) {
-          const query = { ...paris, keyword, radiusKm: 20, limit, now: postedAt };
-          assert.deepEqual(
-            await pg.searchJobs(query),
-            await sqlite.searchJobs(query),
-            JSON.stringify(query),
-          );
-        }
-      }
-    });
+after(() => postgres.stop());
 
-    it('breaks ties among jobs at one spot by id, at the limit too', async () => {
-      const [sqlite, pg] = stores.map((opened) => opened.store);
-      assert.ok(sqlite && pg);
-      const spot = fixture(1)[0];
-      assert.ok(spot);
-      const owner = await pg.findAccountByEmail('parity@example.com');
-      const added = await pg.addJobs(
-        Array.from({ length: 6 }, () => job(owner?.id ?? 0, spot.latitude, spot.longitude + 2)),
-      );
-      const found = await pg.searchJobs({
-        latitude: spot.latitude,
-        longitude: spot.longitude + 2,
-        keyword: '',
-        radiusKm: 1,
-        limit: 4,
-        now: postedAt,
+for (const kind of kinds) {
+  describe(
+    `the search on ${kind.name} answers what a look at every job answers`,
+    { skip: kind.skip },
+    () => {
+      let opened: StoreUnderTest;
+      let store: Store;
+      let ownerId: number;
+      const reference: ReferenceJob[] = [];
+      before(async () => {
+        opened = await kind.open();
+        store = opened.store;
+        ownerId = (await store.createAccount(businessAccount('parity@example.com'))).id;
+        reference.push(...referenceOf(await store.addJobs(fixture(ownerId))));
       });
-      assert.deepEqual(
-        found.map((stored) => stored.id),
-        added.slice(0, 4).map((stored) => stored.id),
-      );
-    });
-  },
-);
+      after(() => opened.dispose());
+
+      const check = async (query: JobQuery) => {
+        const expected = bruteForceSearch(reference, query);
+        const found = (await searchThroughIndex(store, query)).map((one) => one.id);
+        assert.deepEqual(found, expected, JSON.stringify(query));
+        return expected;
+      };
+
+      it('gives the same jobs in the same order for every query', async () => {
+        let nonEmpty = 0;
+        let full = 0;
+        for (const query of queries()) {
+          const expected = await check(query);
+          if (expected.length > 0) nonEmpty += 1;
+          if (expected.length === query.limit) full += 1;
+        }
+        // The comparison only means something if it covered answers cut by the limit and others.
+        assert.ok(nonEmpty >= 30 && full >= 10, `${nonEmpty} answers with jobs, ${full} full`);
+      });
+
+      it('agrees in a dense area, whether the nearest cells hold the answer or the words are rare', async () => {
+        const random = seededRandom(11);
+        const paris = { latitude: 48.85, longitude: 2.35 };
+        const dense = Array.from({ length: 7_000 }, (_, index) =>
+          job(
+            ownerId,
+            paris.latitude + (random() - 0.5) * 0.3,
+            paris.longitude + (random() - 0.5) * 0.4,
+            {
+              title: index % 500 === 0 ? 'Zymurgist' : phrase(random, 2),
+              // Some share a spot, so that ties meet the limit.
+              ...(index % 7 === 0
+                ? { latitude: paris.latitude + 0.01, longitude: paris.longitude }
+                : {}),
+            },
+          ),
+        );
+        reference.push(...referenceOf(await store.addJobs(dense)));
+        for (const keyword of ['', 'web', 'design data', 'zymurg', 'nothingmatches']) {
+          for (const limit of [1, 100, 1000]) {
+            await check({ ...paris, keyword, radiusKm: 20, limit, now: postedAt });
+          }
+        }
+      });
+
+      it('breaks ties among jobs at one spot by id, at the limit too', async () => {
+        const spot = fixture(1)[0];
+        assert.ok(spot);
+        const added = await store.addJobs(
+          Array.from({ length: 6 }, () => job(ownerId, spot.latitude, spot.longitude + 2)),
+        );
+        reference.push(...referenceOf(added));
+        const found = await check({
+          latitude: spot.latitude,
+          longitude: spot.longitude + 2,
+          keyword: '',
+          radiusKm: 1,
+          limit: 4,
+          now: postedAt,
+        });
+        assert.deepEqual(
+          found,
+          added.slice(0, 4).map((stored) => stored.id),
+        );
+      });
+    },
+  );
+}

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { migrations } from '../../src/store/postgres/migrations';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { EmailTakenError } from '../../src/store/Store';
+import { searchThroughIndex } from '../searchThroughIndex';
 import { businessAccount, job, postedAt } from './fixtures';
 import { postgresForTests, type TestDatabase } from './testDatabase';
 
@@ -121,7 +122,7 @@ describe(
       const owner = await first.findAccountByEmail('shared@example.com');
       assert.ok(owner);
       const [added] = await first.addJobs([job(owner.id, 51.5, -0.12, { title: 'Barista' })]);
-      const found = await second.searchJobs({
+      const found = await searchThroughIndex(second, {
         latitude: 51.5,
         longitude: -0.12,
         keyword: 'bar',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { EmailTakenError, type Store } from '../../src/store/Store';
+import { searchThroughIndex } from '../searchThroughIndex';
 import {
   businessAccount,
   customerAccount,
@@ -12,7 +13,7 @@ import {
 } from './fixtures';
 
 /** Opens a store for the group's tests and disposes of it afterwards. */
-function useStore(open: StoreOpener): () => Store {
+export function useStore(open: StoreOpener): () => Store {
   let opened: StoreUnderTest | undefined;
   before(async () => (opened = await open()));
   after(() => opened?.dispose());
@@ -23,6 +24,8 @@ function useStore(open: StoreOpener): () => Store {
 }
 
 const islamabad = { latitude: 33.6844, longitude: 73.0479 };
+/** A first page larger than any list of these fixtures. */
+const page = { limit: 50 };
 /** Degrees of latitude per kilometre, near enough for placing fixtures well inside or outside. */
 const degreesPerKm = 1 / 111.195;
 
@@ -231,12 +234,7 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        // Longitude -180 is kept as 180, the same meridian.
-        jobs.map((fields) => ({
-          ...fields,
-          longitude: Math.abs(fields.longitude) === 180 ? 180 : fields.longitude,
-          closedAt: null,
-        })),
+        jobs.map((fields) => ({ ...fields, closedAt: null })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
@@ -244,7 +242,7 @@ export function describeStoreContract(
         [...ids].sort((a, b) => a - b),
       );
       assert.equal(new Set(ids).size, 3);
-      const found = await store().searchJobs({
+      const found = await searchThroughIndex(store(), {
         latitude: 33 + 1 / 3,
         longitude: -(73 + 2 / 7),
         keyword: 'first',
@@ -320,7 +318,7 @@ export function describeStoreContract(
     ];
     for (const { keyword, expected, limit = 100, radiusKm = 50 } of cases) {
       it(`finds ${JSON.stringify(keyword)} within ${radiusKm} km, at most ${limit}`, async () => {
-        const found = await store().searchJobs({
+        const found = await searchThroughIndex(store(), {
           ...islamabad,
           keyword,
           radiusKm,
@@ -338,9 +336,9 @@ export function describeStoreContract(
       const owner = (await store().createAccount(businessAccount('fiji@example.com'))).id;
       const [fiji] = await store().addJobs([job(owner, -17, 179.9, { title: 'Dive guide' })]);
       const near = { latitude: -17, longitude: -179.9, radiusKm: 50, limit: 10, now: postedAt };
-      assert.deepEqual(await store().searchJobs({ ...near, keyword: 'dive' }), [fiji]);
+      assert.deepEqual(await searchThroughIndex(store(), { ...near, keyword: 'dive' }), [fiji]);
       assert.deepEqual(
-        await store().searchJobs({ ...near, latitude: 60, longitude: 10, keyword: '' }),
+        await searchThroughIndex(store(), { ...near, latitude: 60, longitude: 10, keyword: '' }),
         [],
       );
     });
@@ -353,7 +351,7 @@ export function describeStoreContract(
         job(owner, 65.2, 179.99, { title: 'Meridian near' }),
       ]);
       for (const longitude of [180, -180, 179.999, -179.999]) {
-        const found = await store().searchJobs({
+        const found = await searchThroughIndex(store(), {
           latitude: 65,
           longitude,
           radiusKm: 50,
@@ -402,8 +400,8 @@ export function describeStoreContract(
     /** Both plans of a search: every job near the point, and by a rare word. */
     const found = async (now: number, keyword: string) => {
       const query = { ...lahore, radiusKm: 5, limit: 100, now };
-      const everything = await store().searchJobs({ ...query, keyword: '' });
-      const byWord = await store().searchJobs({ ...query, keyword });
+      const everything = await searchThroughIndex(store(), { ...query, keyword: '' });
+      const byWord = await searchThroughIndex(store(), { ...query, keyword });
       return {
         everything: everything.map((one) => one.id),
         byWord: byWord.map((one) => one.id),
@@ -448,16 +446,27 @@ export function describeStoreContract(
       await store().closeJob(closedJob.id, owner, postedAt);
       const at = postedAt + day;
       const outcomes = [
-        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at }),
-        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at + 1 }),
-        await store().apply({ jobId: openJob.id, accountId: secondSeeker, appliedAt: at + 2 }),
-        await store().apply({ jobId: closedJob.id, accountId: seeker, appliedAt: at }),
-        await store().apply({ jobId: 987_654, accountId: seeker, appliedAt: at }),
-        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: openJob.expiresAt }),
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at, note: '' }),
+        await store().apply({ jobId: openJob.id, accountId: seeker, appliedAt: at + 1, note: '' }),
+        await store().apply({
+          jobId: openJob.id,
+          accountId: secondSeeker,
+          appliedAt: at + 2,
+          note: '',
+        }),
+        await store().apply({ jobId: closedJob.id, accountId: seeker, appliedAt: at, note: '' }),
+        await store().apply({ jobId: 987_654, accountId: seeker, appliedAt: at, note: '' }),
+        await store().apply({
+          jobId: openJob.id,
+          accountId: seeker,
+          appliedAt: openJob.expiresAt,
+          note: '',
+        }),
         await store().apply({
           jobId: openJob.id,
           accountId: otherOwner,
           appliedAt: openJob.expiresAt,
+          note: '',
         }),
       ];
       assert.deepEqual(outcomes, [
@@ -469,7 +478,7 @@ export function describeStoreContract(
         'alreadyApplied',
         'jobNotOpen',
       ]);
-      const applicants = await store().applicantsOf(openJob.id, owner);
+      const applicants = await store().applicantsOf(openJob.id, owner, page);
       assert.deepEqual(
         applicants?.map((one) => [one.accountId, one.appliedAt, one.l_name, one.postcode]),
         [
@@ -478,8 +487,8 @@ export function describeStoreContract(
         ],
       );
       assert.equal(applicants?.[1]?.email, 'seeker@example.com');
-      assert.equal(await store().applicantsOf(openJob.id, otherOwner), undefined);
-      assert.deepEqual(await store().applicantsOf(closedJob.id, owner), []);
+      assert.equal(await store().applicantsOf(openJob.id, otherOwner, page), undefined);
+      assert.deepEqual(await store().applicantsOf(closedJob.id, owner, page), []);
     });
 
     it('answers two simultaneous applications of one person as applied and already applied, 20 rounds', async () => {
@@ -488,7 +497,12 @@ export function describeStoreContract(
           const person = (await store().createAccount(customerAccount(`twice${round}@example.com`)))
             .id;
           const posted = await addAt(`Applied to twice ${round}`, postedAt);
-          const application = { jobId: posted.id, accountId: person, appliedAt: postedAt + day };
+          const application = {
+            jobId: posted.id,
+            accountId: person,
+            appliedAt: postedAt + day,
+            note: '',
+          };
           const outcomes = await Promise.all([
             store().apply(application),
             store().apply(application),
@@ -503,14 +517,33 @@ export function describeStoreContract(
       const person = (await store().createAccount(customerAccount('history@example.com'))).id;
       const older = await addAt('Applied first', postedAt);
       const newer = await addAt('Applied second', postedAt);
-      await store().apply({ jobId: older.id, accountId: person, appliedAt: postedAt + 5 });
-      await store().apply({ jobId: newer.id, accountId: person, appliedAt: postedAt + 9 });
+      await store().apply({
+        jobId: older.id,
+        accountId: person,
+        appliedAt: postedAt + 5,
+        note: 'Keen baker',
+      });
+      await store().apply({
+        jobId: newer.id,
+        accountId: person,
+        appliedAt: postedAt + 9,
+        note: '',
+      });
       await store().closeJob(newer.id, owner, postedAt + 10);
-      assert.deepEqual(await store().applicationsOf(person), [
-        { job: { ...newer, closedAt: postedAt + 10 }, appliedAt: postedAt + 9 },
-        { job: older, appliedAt: postedAt + 5 },
-      ]);
-      assert.deepEqual(await store().applicationsOf(otherOwner), []);
+      const applied = await store().applicationsOf(person, page);
+      assert.deepEqual(
+        applied.map(({ applicationId: _id, ...rest }) => rest),
+        [
+          {
+            job: { ...newer, closedAt: postedAt + 10 },
+            appliedAt: postedAt + 9,
+            status: 'applied',
+            note: '',
+          },
+          { job: older, appliedAt: postedAt + 5, status: 'applied', note: 'Keen baker' },
+        ],
+      );
+      assert.deepEqual(await store().applicationsOf(otherOwner, page), []);
     });
 
     it("lists an owner's jobs newest first with their applicant counts", async () => {
@@ -518,13 +551,23 @@ export function describeStoreContract(
       const first = await addAt('Listed one', postedAt, lister);
       const second = await addAt('Listed two', postedAt + 1, lister);
       await addAt('Not the lister’s', postedAt + 2);
-      await store().apply({ jobId: first.id, accountId: seeker, appliedAt: postedAt + 3 });
-      await store().apply({ jobId: first.id, accountId: secondSeeker, appliedAt: postedAt + 3 });
-      assert.deepEqual(await store().jobsOf(lister), [
+      await store().apply({
+        jobId: first.id,
+        accountId: seeker,
+        appliedAt: postedAt + 3,
+        note: '',
+      });
+      await store().apply({
+        jobId: first.id,
+        accountId: secondSeeker,
+        appliedAt: postedAt + 3,
+        note: '',
+      });
+      assert.deepEqual(await store().jobsOf(lister, page), [
         { job: second, applicants: 0 },
         { job: first, applicants: 2 },
       ]);
-      assert.deepEqual(await store().jobsOf(seeker), []);
+      assert.deepEqual(await store().jobsOf(seeker, page), []);
     });
   });
 }

@@ -30,7 +30,7 @@ async function withAdmin<T>(adminUrl: string, work: (client: pg.Client) => Promi
 
 /**
  * The server the PostgreSQL tests use: the one `TEST_DATABASE_URL` names (its account must be
- * allowed to create databases and the PostGIS and pg_trgm extensions), otherwise a throwaway
+ * allowed to create databases), otherwise a throwaway
  * server of this machine's PostgreSQL programs, started on first use.
  */
 export function postgresForTests(): PostgresForTests {
@@ -50,7 +50,7 @@ export function postgresForTests(): PostgresForTests {
       givenUrl || programs
         ? undefined
         : 'no PostgreSQL here: set TEST_DATABASE_URL, or install the server ' +
-          '(apt-get install postgresql postgresql-15-postgis-3)',
+          '(apt-get install postgresql)',
     async createDatabase() {
       const admin = adminUrl();
       const name = `trelvane_test_${randomBytes(6).toString('hex')}`;

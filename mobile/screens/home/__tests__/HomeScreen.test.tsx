@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import Swiper from 'react-native-swiper';
 
-import { AppDarkTheme, AppLightTheme } from '../../../app/themes';
 import { defaultMapRegion } from '../../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../../data/mapStyles';
 import { navigateTo, pressDarkTheme, renderApp } from '../../../test/renderApp';
+import { AppDarkTheme, AppLightTheme } from '../../../theme/themes';
 import { SampleMapScreen } from '../SampleMapScreen';
 
 function mapProps() {

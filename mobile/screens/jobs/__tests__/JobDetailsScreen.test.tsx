@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '../../../navigation/types';
+import type { RootStackParamList } from '../../../routes/types';
 import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
 import {

@@ -1,4 +1,8 @@
-import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import {
+  type BusinessDecision,
+  businessProfileKeys,
+  customerProfileKeys,
+} from '@trelvane/protocol';
 import pg from 'pg';
 
 import {
@@ -7,18 +11,28 @@ import {
   accountSelect,
   profileUpdateStatement,
 } from '../accountRows';
+import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
+  applicantSelect,
   applicantsSelect,
+  applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
   listedJobFromRow,
   type ListedJobRow,
+  pageBounds,
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
-import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
+import {
+  jobChangeFromRow,
+  type JobChangeRow,
+  jobFromRow,
+  type JobRow,
+  jobUpdateColumns,
+  jobUpdateRow,
+} from '../jobRows';
 import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
@@ -28,22 +42,25 @@ import {
   type CountedLimit,
   type CountResult,
   type CustomerFields,
+  type DecidedApplication,
   EmailTakenError,
   type JobChange,
-  type JobQuery,
+  type JobChanges,
   type ListedJob,
   type NewAccount,
   type NewApplication,
   type NewJob,
   type NewSession,
+  type PageQuery,
   type Store,
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { searchJobs } from './jobSearch';
+import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
+import { PostgresAlertStore } from './PostgresAlertStore';
 
 export interface PostgresStoreOptions extends PoolOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
@@ -73,6 +90,11 @@ const updateCustomerStatement = profileUpdateStatement(
 const jobColumns = jobColumnList('jobs');
 const applicantCount =
   '(SELECT count(*) FROM applications a WHERE a.job_id = jobs.id)::integer AS applicants';
+/** `col = $2, …` for an edit of a job; $1 is the id and the owner follows the columns. */
+const jobUpdateAssignments = jobUpdateColumns
+  .map((column, index) => `${column} = $${index + 2}`)
+  .join(', ');
+const jobUpdateOwnerParameter = `$${jobUpdateColumns.length + 2}`;
 
 /** Where the data lives, without the password a connection string may carry. */
 function describeServer(connectionString: string): string {
@@ -87,18 +109,20 @@ function describeServer(connectionString: string): string {
 }
 
 /**
- * The store on a PostgreSQL server (with PostGIS and pg_trgm), for a board that outgrows one
- * machine: any number of service processes, on any machines, share it through their own pools.
+ * The store on a PostgreSQL server, for a board that outgrows one machine: any number of service processes, on any machines, share it through their own pools.
  */
 export class PostgresStore implements Store {
   readonly location: string;
+  readonly alerts: AlertStore;
   private closed = false;
 
   private constructor(
     private readonly pool: pg.Pool,
-    connectionString: string,
+    private readonly connectionString: string,
+    private readonly onConnectionError: (error: Error) => void,
   ) {
     this.location = describeServer(connectionString);
+    this.alerts = new PostgresAlertStore(pool);
   }
 
   /** Connects, and migrates unless told not to; fails when the server cannot be used. */
@@ -106,7 +130,14 @@ export class PostgresStore implements Store {
     connectionString: string,
     options: PostgresStoreOptions = {},
   ): Promise<PostgresStore> {
-    const store = new PostgresStore(createPool(connectionString, options), connectionString);
+    const onConnectionError =
+      options.onConnectionError ??
+      ((error: Error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    const store = new PostgresStore(
+      createPool(connectionString, { ...options, onConnectionError }),
+      connectionString,
+      onConnectionError,
+    );
     try {
       if (options.migrate ?? true) await migrate(store.pool);
       else await store.checkHealth();
@@ -288,12 +319,7 @@ export class PostgresStore implements Store {
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
-    const canonical = jobs.map(withCanonicalLongitude);
-    return inTransaction(this.pool, (client) => insertJobs(client, canonical));
-  }
-
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return searchJobs(this.pool, withCanonicalLongitude(query));
+    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
   }
 
   async countJobs(): Promise<number> {
@@ -303,11 +329,20 @@ export class PostgresStore implements Store {
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     const { rows } = await this.pool.query<JobChangeRow>(
-      `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-       FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2`,
+      // A deleted job comes as a closed one with no place or words, at its deletion's number.
+      `(SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+        FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
+       UNION ALL
+       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+        ORDER BY change_seq LIMIT $2)
+       ORDER BY change_seq LIMIT $2`,
       [after, limit],
     );
     return rows.map(jobChangeFromRow);
+  }
+
+  listenForJobChanges(changed: () => void): Promise<() => Promise<void>> {
+    return listenForJobChanges(this.connectionString, changed, this.onConnectionError);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
@@ -326,11 +361,12 @@ export class PostgresStore implements Store {
     return rows[0] && jobFromRow(rows[0]);
   }
 
-  async jobsOf(ownerId: number): Promise<ListedJob[]> {
+  async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
     const { rows } = await this.pool.query<ListedJobRow>(
       `SELECT ${jobColumns}, ${applicantCount}
-       FROM jobs WHERE jobs.account_id = $1 ORDER BY jobs.created_at DESC, jobs.id DESC`,
-      [ownerId],
+       FROM jobs WHERE jobs.account_id = $1 AND (jobs.created_at, jobs.id) < ($2, $3)
+       ORDER BY jobs.created_at DESC, jobs.id DESC LIMIT $4`,
+      [ownerId, ...pageBounds(page), page.limit],
     );
     return rows.map(listedJobFromRow);
   }
@@ -353,8 +389,39 @@ export class PostgresStore implements Store {
     return rows[0] && listedJobFromRow(rows[0]);
   }
 
+  async updateJob(
+    id: number,
+    ownerId: number,
+    changes: JobChanges,
+  ): Promise<ListedJob | undefined> {
+    return inTransaction(this.pool, async (client) => {
+      const current = await client.query<JobRow>(
+        `SELECT ${jobColumns} FROM jobs WHERE id = $1 AND account_id = $2 FOR UPDATE`,
+        [id, ownerId],
+      );
+      const row = current.rows[0];
+      if (!row) return undefined;
+      const values = jobUpdateRow(row, changes);
+      const { rows } = await client.query<ListedJobRow>(
+        `UPDATE jobs SET ${jobUpdateAssignments}
+         WHERE id = $1 AND account_id = ${jobUpdateOwnerParameter}
+         RETURNING ${jobColumns}, ${applicantCount}`,
+        [id, ...jobUpdateColumns.map((column) => values[column]), ownerId],
+      );
+      return rows[0] && listedJobFromRow(rows[0]);
+    });
+  }
+
+  async deleteJob(id: number, ownerId: number): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'DELETE FROM jobs WHERE id = $1 AND account_id = $2',
+      [id, ownerId],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
-    const { jobId, accountId, appliedAt } = application;
+    const { jobId, accountId, appliedAt, note } = application;
     // One statement: the job row is read and the application kept, or refused, atomically. An
     // open job whose insert did nothing met a conflict: an application committed meanwhile,
     // which this statement's snapshot cannot see, so the last test alone would call it not open.
@@ -362,8 +429,8 @@ export class PostgresStore implements Store {
       `WITH open_job AS (
          SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
        ), kept AS (
-         INSERT INTO applications (job_id, account_id, applied_at)
-         SELECT id, $2, $3 FROM open_job
+         INSERT INTO applications (job_id, account_id, applied_at, note)
+         SELECT id, $2, $3, $4 FROM open_job
          ON CONFLICT (job_id, account_id) DO NOTHING
          RETURNING id
        )
@@ -374,28 +441,89 @@ export class PostgresStore implements Store {
            THEN 'alreadyApplied'
          ELSE 'jobNotOpen'
        END AS outcome`,
-      [jobId, accountId, appliedAt],
+      [jobId, accountId, appliedAt, note],
     );
     return rows[0]?.outcome ?? 'jobNotOpen';
   }
 
-  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
+  async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
     const { rows } = await this.pool.query<AppliedJobRow>(
-      `SELECT ${jobColumns}, a.applied_at FROM applications a JOIN jobs ON jobs.id = a.job_id
-       WHERE a.account_id = $1 ORDER BY a.applied_at DESC, a.id DESC`,
-      [accountId],
+      `SELECT ${jobColumns}, ${applicationStateColumns}
+       FROM applications a JOIN jobs ON jobs.id = a.job_id
+       WHERE a.account_id = $1 AND (a.applied_at, a.id) < ($2, $3)
+       ORDER BY a.applied_at DESC, a.id DESC LIMIT $4`,
+      [accountId, ...pageBounds(page), page.limit],
     );
     return rows.map(appliedJobFromRow);
   }
 
-  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+  async applicantsOf(
+    jobId: number,
+    ownerId: number,
+    page: PageQuery,
+  ): Promise<Applicant[] | undefined> {
     const own = await this.pool.query('SELECT 1 FROM jobs WHERE id = $1 AND account_id = $2', [
       jobId,
       ownerId,
     ]);
     if (!own.rowCount) return undefined;
-    const { rows } = await this.pool.query<ApplicantRow>(applicantsSelect('$1'), [jobId]);
+    const { rows } = await this.pool.query<ApplicantRow>(
+      applicantsSelect(['$1', '$2', '$3', '$4']),
+      [jobId, ...pageBounds(page), page.limit],
+    );
     return rows.map(applicantFromRow);
+  }
+
+  async setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined> {
+    return inTransaction(this.pool, async (client) => {
+      const changed = await client.query<{ job_id: number; title: string }>(
+        `UPDATE applications a SET status = $1 FROM jobs j
+         WHERE a.id = $2 AND j.id = a.job_id AND j.account_id = $3
+         RETURNING a.job_id, j.title`,
+        [status, applicationId, ownerId],
+      );
+      const job = changed.rows[0];
+      if (!job) return undefined;
+      const { rows } = await client.query<ApplicantRow>(applicantSelect('$1'), [applicationId]);
+      return (
+        rows[0] && { jobId: job.job_id, jobTitle: job.title, applicant: applicantFromRow(rows[0]) }
+      );
+    });
+  }
+
+  async withdrawApplication(jobId: number, accountId: number): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'DELETE FROM applications WHERE job_id = $1 AND account_id = $2',
+      [jobId, accountId],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
+  async changePassword(accountId: number, passwordHash: string, keptSession: string) {
+    await inTransaction(this.pool, async (client) => {
+      await client.query('UPDATE accounts SET password_hash = $1 WHERE id = $2', [
+        passwordHash,
+        accountId,
+      ]);
+      await client.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash <> $2', [
+        accountId,
+        keptSession,
+      ]);
+    });
+  }
+
+  async deleteAccount(accountId: number): Promise<boolean> {
+    return inTransaction(this.pool, async (client) => {
+      // The jobs go by a statement of their own, so that each removal is numbered for the search
+      // index like any other; the rest follows the account by its foreign keys.
+      await client.query('DELETE FROM jobs WHERE account_id = $1', [accountId]);
+      const { rowCount } = await client.query('DELETE FROM accounts WHERE id = $1', [accountId]);
+      return (rowCount ?? 0) > 0;
+    });
   }
 
   async checkHealth(): Promise<void> {

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 
-import { searchTextOf } from '../searchText';
+import { jobSearchText } from '../jobRows';
 import type { JobFields, NewJob, StoredJob } from '../Store';
 
 const textFields = [
@@ -30,16 +30,9 @@ const jobColumns = [
   'closed_at',
 ];
 
-/** The columns a `StoredJob` is read from (not the derived place and words), for a SELECT list. */
+/** The columns a `StoredJob` is read from (not the derived words), for a SELECT list. */
 export function jobColumnList(table: string): string {
   return jobColumns.map((column) => `${table}.${column}`).join(', ');
-}
-
-/** A job's searchable words as the jobs table keeps them: each word after a blank. */
-export function storedSearchText(
-  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
-) {
-  return ` ${searchTextOf([job.title, job.description, job.skills, job.location])}`;
 }
 
 /** Rows per INSERT: the whole batch still goes in one transaction. */
@@ -74,7 +67,7 @@ export async function insertJobs(
       ...textFields.map((field) => batch.map((job) => job[field])),
       batch.map((job) => job.createdAt),
       batch.map((job) => job.expiresAt),
-      batch.map(storedSearchText),
+      batch.map(jobSearchText),
     ]);
     // Rows take their ids from the sequence in insertion order, which follows `position`.
     const ids = result.rows.map((row) => row.id).sort((a, b) => a - b);

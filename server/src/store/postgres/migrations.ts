@@ -1,12 +1,15 @@
 import type pg from 'pg';
 
-import { inTransaction, sqlState } from './pool';
+import { inTransaction } from './pool';
 
 interface Migration {
   version: number;
   name: string;
   sql: string;
 }
+
+/** The channel on which a commit that changed jobs tells every listening instance. */
+export const jobChangeChannel = 'job_changes';
 
 /** Held by each transaction that writes jobs, from its first write to its commit. */
 const jobChangeLockKey = 0x7472_656c_7662;
@@ -57,9 +60,10 @@ export const migrations: readonly Migration[] = [
   {
     version: 2,
     name: 'jobs and their search indexes',
+    // Once this made the place and word indexes of a search that ran in the database; new
+    // databases are made without them (and without the extensions they needed), and version 7
+    // drops them where they were made.
     sql: `
-      CREATE EXTENSION IF NOT EXISTS postgis;
-      CREATE EXTENSION IF NOT EXISTS pg_trgm;
       CREATE TABLE jobs (
         id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
         account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
@@ -71,14 +75,9 @@ export const migrations: readonly Migration[] = [
         criteria text NOT NULL, salary_min text NOT NULL, salary_max text NOT NULL,
         gender text NOT NULL,
         created_at bigint NOT NULL,
-        place geography (Point, 4326) NOT NULL GENERATED ALWAYS AS
-          (ST_SetSRID(ST_MakePoint(longitude, latitude), 4326)::geography) STORED,
-        -- The job's distinct normalised words, each after one blank, so that "keyword word is a
-        -- prefix of a job word" is one LIKE ' word%' that the trigram index can answer.
+        -- The job's distinct normalised words, separated by blanks, for the search index.
         search_text text NOT NULL
       );
-      CREATE INDEX jobs_by_place ON jobs USING gist (place);
-      CREATE INDEX jobs_by_words ON jobs USING gin (search_text gin_trgm_ops);
       CREATE INDEX jobs_by_account ON jobs (account_id);
     `,
   },
@@ -148,6 +147,102 @@ export const migrations: readonly Migration[] = [
       UPDATE jobs SET longitude = 180 WHERE longitude = -180;
     `,
   },
+  {
+    version: 7,
+    name: 'the search leaves the store; deletions numbered; changes announced',
+    sql: `
+      -- Every instance searches its own index in memory: the place and word indexes go. The
+      -- PostGIS and pg_trgm extensions are left to the database's owner, who may drop them.
+      DROP INDEX IF EXISTS jobs_by_place;
+      DROP INDEX IF EXISTS jobs_by_words;
+      ALTER TABLE jobs DROP COLUMN IF EXISTS place;
+      -- A deleted job, at the number of its deletion, so that every index lets it go.
+      CREATE TABLE job_removals (change_seq bigint PRIMARY KEY, id bigint NOT NULL);
+      CREATE FUNCTION jobs_number_removal() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_advisory_xact_lock(${jobChangeLockKey});
+        INSERT INTO job_removals (change_seq, id) VALUES (nextval('job_change_numbers'), OLD.id);
+        RETURN OLD;
+      END
+      $$;
+      CREATE TRIGGER jobs_number_removal AFTER DELETE ON jobs
+        FOR EACH ROW EXECUTE FUNCTION jobs_number_removal();
+      -- Every instance listens, and reads the new changes when told; the server sends one
+      -- notice per transaction, at its commit.
+      CREATE FUNCTION jobs_announce_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify('${jobChangeChannel}', '');
+        RETURN NULL;
+      END
+      $$;
+      CREATE TRIGGER jobs_announce_change AFTER INSERT OR UPDATE OR DELETE ON jobs
+        FOR EACH STATEMENT EXECUTE FUNCTION jobs_announce_change();
+    `,
+  },
+  {
+    version: 8,
+    name: 'saved searches, notifications and push devices',
+    sql: `
+      -- Found by place and word at posting time: the coarse cell of the point and the first
+      -- letters of the search's most telling word, so that a new job reads only the few saved
+      -- searches that can find it.
+      CREATE TABLE saved_searches (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        keyword text NOT NULL,
+        place text NOT NULL,
+        latitude double precision NOT NULL,
+        longitude double precision NOT NULL,
+        radius_km double precision NOT NULL,
+        words text NOT NULL,
+        same_key text NOT NULL,
+        cell integer NOT NULL,
+        word_key text NOT NULL,
+        created_at bigint NOT NULL,
+        UNIQUE (account_id, same_key)
+      );
+      CREATE INDEX saved_searches_by_place ON saved_searches (cell, word_key);
+      CREATE TABLE notifications (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind text NOT NULL CHECK (kind IN ('new_job', 'new_applicant', 'application_status')),
+        title text NOT NULL,
+        details text NOT NULL,
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id bigint REFERENCES saved_searches (id) ON DELETE CASCADE,
+        about_account_id bigint REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        read boolean NOT NULL DEFAULT false
+      );
+      CREATE INDEX notifications_by_account ON notifications (account_id, id);
+      CREATE INDEX notifications_unread ON notifications (account_id) WHERE NOT read;
+      CREATE UNIQUE INDEX notifications_one_new_job ON notifications (account_id, job_id)
+        WHERE kind = 'new_job';
+      -- What the deletions of jobs, saved searches and accounts look up.
+      CREATE INDEX notifications_by_job ON notifications (job_id);
+      CREATE INDEX notifications_by_saved_search ON notifications (saved_search_id);
+      CREATE INDEX notifications_by_about_account ON notifications (about_account_id);
+      CREATE TABLE push_devices (
+        token text PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        session_hash text NOT NULL REFERENCES sessions (token_hash) ON DELETE CASCADE,
+        registered_at bigint NOT NULL
+      );
+      CREATE INDEX push_devices_by_account ON push_devices (account_id);
+      CREATE INDEX push_devices_by_session ON push_devices (session_hash);
+    `,
+  },
+  {
+    version: 9,
+    name: 'application statuses and notes',
+    sql: `
+      ALTER TABLE applications ADD COLUMN status text NOT NULL DEFAULT 'applied'
+        CHECK (status IN ('applied', 'shortlisted', 'rejected', 'hired'));
+      ALTER TABLE applications ADD COLUMN note text NOT NULL DEFAULT '';
+      -- A job's applicants a page at a time, newest first.
+      CREATE INDEX applications_by_job ON applications (job_id, applied_at, id);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */
@@ -156,15 +251,8 @@ const migrationLockKey = 0x7472_656c_7661;
 /** Why a failed migration failed, in words that say what to do about it. */
 function migrationFailure(migration: Migration, error: unknown): Error {
   const message = error instanceof Error ? error.message : String(error);
-  const state = sqlState(error);
-  const extensionHint =
-    state === '42501' || state === '58P01' || state === '0A000'
-      ? ' (the PostGIS and pg_trgm extensions must be installed on the server, and created in' +
-        ' this database by a superuser if this account may not: CREATE EXTENSION postgis;' +
-        ' CREATE EXTENSION pg_trgm;)'
-      : '';
   return new Error(
-    `PostgreSQL migration ${migration.version} (${migration.name}) failed: ${message}${extensionHint}`,
+    `PostgreSQL migration ${migration.version} (${migration.name}) failed: ${message}`,
     { cause: error },
   );
 }

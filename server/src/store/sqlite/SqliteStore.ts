@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import {
+  type BusinessDecision,
+  businessProfileKeys,
+  customerProfileKeys,
+} from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
 import {
@@ -10,18 +14,30 @@ import {
   accountSelect,
   profileUpdateStatement,
 } from '../accountRows';
+import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
+  applicantSelect,
   applicantsSelect,
+  applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
   listedJobFromRow,
   type ListedJobRow,
+  pageBounds,
 } from '../applicationRows';
 import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
-import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
-import { withCanonicalLongitude } from '../longitude';
+import {
+  jobChangeFromRow,
+  type JobChangeRow,
+  jobFromRow,
+  type JobRow,
+  jobSearchText,
+  jobUpdateColumns,
+  type JobUpdateRow,
+  jobUpdateRow,
+} from '../jobRows';
 import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
@@ -31,20 +47,22 @@ import {
   type CountedLimit,
   type CountResult,
   type CustomerFields,
+  type DecidedApplication,
   EmailTakenError,
   type JobChange,
-  type JobQuery,
+  type JobChanges,
   type ListedJob,
   type NewAccount,
   type NewApplication,
   type NewJob,
   type NewSession,
+  type PageQuery,
   type Store,
   type StoredAccount,
   type StoredJob,
 } from '../Store';
-import { JobIndex } from './JobIndex';
 import { migrate } from './migrations';
+import { SqliteAlertStore } from './SqliteAlertStore';
 import { WalTrimmer } from './WalTrimmer';
 
 export interface SqliteStoreOptions {
@@ -57,8 +75,8 @@ export interface SqliteStoreOptions {
 /** The embedded store: one SQLite file in WAL mode, shared by every process of the service. */
 export class SqliteStore implements Store {
   readonly location: string;
+  readonly alerts: AlertStore;
   private readonly db: Database.Database;
-  private readonly jobIndex: JobIndex;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
   readonly wal: WalTrimmer;
@@ -77,6 +95,7 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) migrate(this.db);
 
     const db = this.db;
+    this.alerts = new SqliteAlertStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -113,9 +132,10 @@ export class SqliteStore implements Store {
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
       jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
-      jobsOf: db.prepare<[number], ListedJobRow>(
+      jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
         `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
-         FROM jobs j WHERE j.account_id = ? ORDER BY j.created_at DESC, j.id DESC`,
+         FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
+         ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
@@ -130,20 +150,45 @@ export class SqliteStore implements Store {
       isOpenJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND closed_at IS NULL AND expires_at > ?',
       ),
-      insertApplication: db.prepare<[number, number, number]>(
-        'INSERT INTO applications (job_id, account_id, applied_at) VALUES (?, ?, ?)',
+      insertApplication: db.prepare<[number, number, number, string]>(
+        'INSERT INTO applications (job_id, account_id, applied_at, note) VALUES (?, ?, ?, ?)',
       ),
-      applicationsOf: db.prepare<[number], AppliedJobRow>(
-        `SELECT j.*, a.applied_at FROM applications a JOIN jobs j ON j.id = a.job_id
-         WHERE a.account_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
+      applicationsOf: db.prepare<[number, number, number, number], AppliedJobRow>(
+        `SELECT j.*, ${applicationStateColumns} FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE a.account_id = ? AND (a.applied_at, a.id) < (?, ?)
+         ORDER BY a.applied_at DESC, a.id DESC LIMIT ?`,
       ),
+      setApplicationStatus: db.prepare<[string, number, number], { job_id: number }>(
+        `UPDATE applications SET status = ?
+         WHERE id = ? AND job_id IN (SELECT id FROM jobs WHERE account_id = ?)
+         RETURNING job_id`,
+      ),
+      updateJob: db.prepare<[JobUpdateRow], JobRow>(
+        `UPDATE jobs SET ${jobUpdateColumns.map((column) => `${column} = @${column}`).join(', ')}
+         WHERE id = @id AND account_id = @account_id RETURNING *`,
+      ),
+      deleteJob: db.prepare<[number, number]>('DELETE FROM jobs WHERE id = ? AND account_id = ?'),
+      applicant: db.prepare<[number], ApplicantRow>(applicantSelect('?')),
+      withdrawApplication: db.prepare<[number, number]>(
+        'DELETE FROM applications WHERE job_id = ? AND account_id = ?',
+      ),
+      updatePassword: db.prepare<[string, number]>(
+        'UPDATE accounts SET password_hash = ? WHERE id = ?',
+      ),
+      deleteOtherSessions: db.prepare<[number, string]>(
+        'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
+      ),
+      deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
+      deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
       applicantCount: db.prepare<[number], { applicants: number }>(
         'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
       ),
       isOwnJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
       ),
-      applicantsOf: db.prepare<[number], ApplicantRow>(applicantsSelect('?')),
+      applicantsOf: db.prepare<[number, number, number, number], ApplicantRow>(
+        applicantsSelect(['?', '?', '?', '?']),
+      ),
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
@@ -156,9 +201,22 @@ export class SqliteStore implements Store {
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
-      jobChanges: db.prepare<[number, number], JobChangeRow>(
+      insertJob: db.prepare(
+        `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
+           career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
+           gender, created_at, expires_at, search_text)
+         VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
+           @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
+           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+      ),
+      countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
+      // A deleted job comes as a closed one with no place or words, at the number of its deletion.
+      jobChanges: db.prepare<[number, number, number], JobChangeRow>(
         `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-         FROM jobs WHERE change_seq > ? ORDER BY change_seq LIMIT ?`,
+         FROM jobs WHERE change_seq > ?
+         UNION ALL
+         SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > ?
+         ORDER BY change_seq LIMIT ?`,
       ),
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
@@ -167,7 +225,6 @@ export class SqliteStore implements Store {
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
     };
-    this.jobIndex = new JobIndex(db);
   }
 
   async createAccount(account: NewAccount): Promise<StoredAccount> {
@@ -296,15 +353,21 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.jobIndex.add(jobs.map(withCanonicalLongitude));
-  }
-
-  async searchJobs(query: JobQuery): Promise<StoredJob[]> {
-    return this.jobIndex.search(withCanonicalLongitude(query));
+    return this.db
+      .transaction(() =>
+        jobs.map((job): StoredJob => {
+          const { lastInsertRowid } = this.statements.insertJob.run({
+            ...job,
+            searchText: jobSearchText(job),
+          });
+          return { id: Number(lastInsertRowid), ...job, closedAt: null };
+        }),
+      )
+      .immediate();
   }
 
   async countJobs(): Promise<number> {
-    return this.jobIndex.count();
+    return this.statements.countJobs.get()?.jobs ?? 0;
   }
 
   async findJob(id: number): Promise<StoredJob | undefined> {
@@ -312,8 +375,10 @@ export class SqliteStore implements Store {
     return row && jobFromRow(row);
   }
 
-  async jobsOf(ownerId: number): Promise<ListedJob[]> {
-    return this.statements.jobsOf.all(ownerId).map(listedJobFromRow);
+  async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
+    return this.statements.jobsOf
+      .all(ownerId, ...pageBounds(page), page.limit)
+      .map(listedJobFromRow);
   }
 
   async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
@@ -324,44 +389,107 @@ export class SqliteStore implements Store {
     return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
   }
 
-  /** Changes a job and brings its place in the search index in step, in one transaction. */
+  /** Changes a job and reads its count of applications, in one transaction. */
   private relisted(change: () => JobRow | undefined): ListedJob | undefined {
     return this.db
       .transaction(() => {
         const row = change();
         if (!row) return undefined;
         const job = jobFromRow(row);
-        this.jobIndex.relist(job);
         return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
       })
       .immediate();
   }
 
+  async updateJob(
+    id: number,
+    ownerId: number,
+    changes: JobChanges,
+  ): Promise<ListedJob | undefined> {
+    return this.relisted(() => {
+      const row = this.statements.jobById.get(id);
+      if (!row || row.account_id !== ownerId) return undefined;
+      return this.statements.updateJob.get(jobUpdateRow(row, changes));
+    });
+  }
+
+  async deleteJob(id: number, ownerId: number): Promise<boolean> {
+    return this.statements.deleteJob.run(id, ownerId).changes > 0;
+  }
+
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
-    const { jobId, accountId, appliedAt } = application;
+    const { jobId, accountId, appliedAt, note } = application;
     return this.db
       .transaction((): ApplicationOutcome => {
         if (this.statements.hasApplied.get(jobId, accountId)) return 'alreadyApplied';
         if (!this.statements.isOpenJob.get(jobId, appliedAt)) return 'jobNotOpen';
-        this.statements.insertApplication.run(jobId, accountId, appliedAt);
+        this.statements.insertApplication.run(jobId, accountId, appliedAt, note);
         return 'applied';
       })
       .immediate();
   }
 
-  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
-    return this.statements.applicationsOf.all(accountId).map(appliedJobFromRow);
+  async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
+    return this.statements.applicationsOf
+      .all(accountId, ...pageBounds(page), page.limit)
+      .map(appliedJobFromRow);
   }
 
-  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+  async applicantsOf(
+    jobId: number,
+    ownerId: number,
+    page: PageQuery,
+  ): Promise<Applicant[] | undefined> {
     return this.db.transaction(() => {
       if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
-      return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
+      return this.statements.applicantsOf
+        .all(jobId, ...pageBounds(page), page.limit)
+        .map(applicantFromRow);
     })();
   }
 
+  async setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined> {
+    return this.db
+      .transaction(() => {
+        const changed = this.statements.setApplicationStatus.get(status, applicationId, ownerId);
+        const job = changed && this.statements.jobById.get(changed.job_id);
+        const row = changed && this.statements.applicant.get(applicationId);
+        if (!job || !row) return undefined;
+        return { jobId: job.id, jobTitle: job.title, applicant: applicantFromRow(row) };
+      })
+      .immediate();
+  }
+
+  async withdrawApplication(jobId: number, accountId: number): Promise<boolean> {
+    return this.statements.withdrawApplication.run(jobId, accountId).changes > 0;
+  }
+
+  async changePassword(accountId: number, passwordHash: string, keptSession: string) {
+    this.db
+      .transaction(() => {
+        this.statements.updatePassword.run(passwordHash, accountId);
+        this.statements.deleteOtherSessions.run(accountId, keptSession);
+      })
+      .immediate();
+  }
+
+  async deleteAccount(accountId: number): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        // The jobs go by a statement of their own, so that each removal is numbered for the
+        // search index like any other; the rest follows the account by its foreign keys.
+        this.statements.deleteJobsOf.run(accountId);
+        return this.statements.deleteAccount.run(accountId).changes > 0;
+      })
+      .immediate();
+  }
+
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
-    return this.statements.jobChanges.all(after, limit).map(jobChangeFromRow);
+    return this.statements.jobChanges.all(after, after, limit).map(jobChangeFromRow);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

@@ -139,10 +139,108 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 10,
-    name: 'sessions by account, for the cap on live sessions',
+    version: 6,
+    name: 'the search leaves the store; deletions numbered as changes',
     sql: `
-      CREATE INDEX sessions_by_account ON sessions (account_id, created_at);
+      -- Every process searches its own index in memory: the store's grid and words go.
+      DROP TABLE job_places;
+      DROP TABLE job_words;
+      DROP TABLE word_counts;
+      DROP TABLE cell_counts;
+      -- The last change number given out. Numbers never go back, not even when the job with the
+      -- highest one is deleted, so a reader that has seen number n never misses a later change.
+      CREATE TABLE job_change_counter (last INTEGER NOT NULL);
+      INSERT INTO job_change_counter (last) SELECT coalesce(max(change_seq), 0) FROM jobs;
+      -- A deleted job, at the number of its deletion, so that every index lets it go.
+      CREATE TABLE job_removals (change_seq INTEGER PRIMARY KEY, id INTEGER NOT NULL);
+      DROP TRIGGER jobs_number_insert;
+      DROP TRIGGER jobs_number_change;
+      CREATE TRIGGER jobs_number_insert AFTER INSERT ON jobs BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        UPDATE jobs SET change_seq = (SELECT last FROM job_change_counter) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_change AFTER UPDATE ON jobs
+      WHEN NEW.change_seq = OLD.change_seq BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        UPDATE jobs SET change_seq = (SELECT last FROM job_change_counter) WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER jobs_number_removal AFTER DELETE ON jobs BEGIN
+        UPDATE job_change_counter SET last = last + 1;
+        INSERT INTO job_removals (change_seq, id) SELECT last, OLD.id FROM job_change_counter;
+      END;
+    `,
+  },
+  {
+    version: 7,
+    name: 'saved searches, notifications and push devices',
+    sql: `
+      -- Found by place and word at posting time: the coarse cell of the point and the first
+      -- letters of the search's most telling word, so that a new job reads only the few saved
+      -- searches that can find it.
+      CREATE TABLE saved_searches (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        keyword TEXT NOT NULL,
+        place TEXT NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        radius_km REAL NOT NULL,
+        words TEXT NOT NULL,
+        same_key TEXT NOT NULL,
+        cell INTEGER NOT NULL,
+        word_key TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (account_id, same_key)
+      );
+      CREATE INDEX saved_searches_by_place ON saved_searches (cell, word_key);
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('new_job', 'new_applicant', 'application_status')),
+        title TEXT NOT NULL,
+        details TEXT NOT NULL,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id INTEGER REFERENCES saved_searches (id) ON DELETE CASCADE,
+        about_account_id INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        read INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX notifications_by_account ON notifications (account_id, id);
+      CREATE INDEX notifications_unread ON notifications (account_id) WHERE read = 0;
+      CREATE UNIQUE INDEX notifications_one_new_job ON notifications (account_id, job_id)
+        WHERE kind = 'new_job';
+      -- What the deletions of jobs, saved searches and accounts look up.
+      CREATE INDEX notifications_by_job ON notifications (job_id);
+      CREATE INDEX notifications_by_saved_search ON notifications (saved_search_id);
+      CREATE INDEX notifications_by_about_account ON notifications (about_account_id);
+      CREATE TABLE push_devices (
+        token TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        session_hash TEXT NOT NULL REFERENCES sessions (token_hash) ON DELETE CASCADE,
+        registered_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX push_devices_by_account ON push_devices (account_id);
+      CREATE INDEX push_devices_by_session ON push_devices (session_hash);
+    `,
+  },
+  {
+    version: 8,
+    name: 'application statuses and notes',
+    sql: `
+      ALTER TABLE applications ADD COLUMN status TEXT NOT NULL DEFAULT 'applied'
+        CHECK (status IN ('applied', 'shortlisted', 'rejected', 'hired'));
+      ALTER TABLE applications ADD COLUMN note TEXT NOT NULL DEFAULT '';
+      -- A job's applicants a page at a time, newest first.
+      CREATE INDEX applications_by_job ON applications (job_id, applied_at, id);
+      -- Ending every other session of an account, when its password changes.
+      CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);
+    `,
+  },
+  {
+    version: 10,
+    name: 'sessions by account and age, for the cap on live sessions',
+    sql: `
+      CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
     `,
   },
 ];

@@ -1,0 +1,108 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { JobRecord } from '@trelvane/protocol';
+
+import type { PlaceRecord } from '../data/placeRecord';
+import type { ListedJobListing } from '../service/listings';
+import type { BusinessProfileRecord, CustomerProfileRecord } from './profileParams';
+
+/**
+ * What the find-a-job form hands to a new job map search: the place typed or chosen
+ * (`Mylocation`) and the keyword, which the search fills in and runs at once. The coordinates
+ * are the form's own and are not read: the search finds the place from its text, as always.
+ */
+export interface ExploreParams {
+  LONGITUDE?: number;
+  LATITUDE?: number;
+  Mylocation?: string;
+  keyword?: string;
+}
+
+/** What the business profile screen shows; every value may be absent. */
+export interface BusinessProfileParams {
+  managerName?: string;
+  JobRole?: string;
+  location?: string;
+  phoneNumber?: string;
+  mobile?: string;
+  email?: string;
+  BusinessName?: string;
+  BusinessType?: string;
+  faranchise?: string;
+}
+
+export type HomeStackParamList = {
+  Home: undefined;
+  CardListScreen: { title?: string } | undefined;
+  CardItemDetails: { itemData?: PlaceRecord } | undefined;
+  NotificationsList: undefined;
+};
+
+export type MainTabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Notifications: undefined;
+  Profile: undefined;
+  Explore: undefined;
+};
+
+export type RootStackParamList = {
+  PostJob: undefined;
+  CustomerRegistration: undefined;
+  SplashScreen: undefined;
+  ExploreScreen: ExploreParams | undefined;
+  BusinessRegistration: undefined;
+  PersonalRegistration: undefined;
+  BusinessProfileScreen: BusinessProfileParams | undefined;
+  /** `registeredEmail`: the address of an account just registered, to sign in with. */
+  LoginScreen: { registeredEmail?: string } | undefined;
+  SignUpScreen: undefined;
+  FindJob: undefined;
+  HomeScreen: undefined;
+  MainTabBusiness: NavigatorScreenParams<MainTabParamList> | undefined;
+  EditProfile: BusinessProfileRecord | undefined;
+  DrawerContent: undefined;
+  MainTabCustomer: NavigatorScreenParams<MainTabParamList> | undefined;
+  EditCustomerProfile: CustomerProfileRecord | undefined;
+  ApplyScreen: Partial<JobRecord> | undefined;
+  MyJobs: undefined;
+  /** One of the business's jobs, as My Jobs listed it. */
+  JobApplicants: ListedJobListing | undefined;
+  MyApplications: undefined;
+};
+
+export type DrawerParamList = {
+  HomeDrawer: NavigatorScreenParams<RootStackParamList> | undefined;
+  SupportScreen: undefined;
+  SettingsScreen: undefined;
+  BookmarkScreen: undefined;
+};
+
+export type RootScreenProps<Route extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type MainTabScreenProps<Route extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, Route>,
+  StackScreenProps<RootStackParamList>
+>;
+
+export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = CompositeScreenProps<
+  StackScreenProps<HomeStackParamList, Route>,
+  CompositeScreenProps<BottomTabScreenProps<MainTabParamList>, StackScreenProps<RootStackParamList>>
+>;
+
+export type DrawerRouteProps<Route extends keyof DrawerParamList> = DrawerScreenProps<
+  DrawerParamList,
+  Route
+>;
+
+declare global {
+  // Lets useNavigation() know every root route without a type argument.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,42 @@
+import { distanceKm } from '../search/geodesy';
+import { matchesEveryWord } from '../search/searchText';
+import type { StoredSavedSearch } from '../store/AlertStore';
+import { jobSearchText } from '../store/jobRows';
+import type { Store, StoredJob } from '../store/Store';
+import { longestSearchRadiusKm, placeCellsNear } from './placeCells';
+import { wordKeysOfJob } from './searchKeys';
+
+/**
+ * Whether the job search from the saved search's place with its keyword would find the job: open
+ * at `now`, within the radius, every word at the start of one of the job's words, and not the
+ * searcher's own job.
+ */
+export function savedSearchFinds(
+  search: StoredSavedSearch,
+  job: StoredJob,
+  jobText: string,
+  now: number,
+): boolean {
+  if (job.closedAt !== null || job.expiresAt <= now) return false;
+  if (search.accountId === job.accountId) return false;
+  const words = search.words === '' ? [] : search.words.split(' ');
+  if (!matchesEveryWord(jobText, words)) return false;
+  return (
+    distanceKm(search.latitude, search.longitude, job.latitude, job.longitude) <= search.radiusKm
+  );
+}
+
+/** The saved searches that find the job, read by place and word, never the whole board's. */
+export async function savedSearchesFinding(
+  store: Store,
+  job: StoredJob,
+  now: number,
+): Promise<StoredSavedSearch[]> {
+  if (job.closedAt !== null || job.expiresAt <= now) return [];
+  const jobText = jobSearchText(job);
+  const candidates = await store.alerts.savedSearchesIn(
+    placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
+    wordKeysOfJob(jobText),
+  );
+  return candidates.filter((search) => savedSearchFinds(search, job, jobText, now));
+}

@@ -1,0 +1,181 @@
+import type { JobChange, Store } from '../store/Store';
+import { JobSearchIndex } from './JobSearchIndex';
+import { keywordWords } from './searchText';
+
+/** A search near a point by keyword, as the route asks it. */
+export interface JobQuery {
+  latitude: number;
+  longitude: number;
+  keyword: string;
+  radiusKm: number;
+  limit: number;
+  /** Jobs closed, or expired by this time, are not found. */
+  now: number;
+}
+
+/** Changes read from the store per round trip, while starting up and catching up. */
+const defaultChangesPerRead = 20_000;
+
+/** How a process learns that others changed jobs, and tells them of its own changes. */
+export interface ChangeSignals {
+  /** Calls `changed` whenever another process or instance may have changed jobs; gives a stop. */
+  listen(changed: () => void): Promise<() => Promise<void>>;
+  /** Tells the other processes that this one changed jobs (where the store does not). */
+  announce(): void;
+}
+
+export interface FollowOptions {
+  signals?: ChangeSignals;
+  /** The safety net: how often the store is asked anyway, in case a signal was lost. */
+  pollMs: number;
+}
+
+/**
+ * The job search of one service process: an in-memory index that follows the store. A search
+ * answers from memory alone. The index reads the store when it is told of changes: by the write
+ * routes of this process before they answer, by a signal from the others (PostgreSQL's
+ * notifications, or a word passed on by the cluster's primary), and by a slow poll in case a
+ * signal was lost. The store stays the one truth; a restart only reads it again.
+ */
+export class IndexedJobSearch {
+  private readonly index = new JobSearchIndex();
+  private seenChange = 0;
+  private loaded = false;
+  /** The round of reading that runs now, or the last one; rounds never overlap. */
+  private lastRound: Promise<unknown> = Promise.resolve();
+  /** A round queued behind the running one, which every caller until it starts shares. */
+  private nextRound: Promise<boolean> | undefined;
+  private readonly changeListeners: ((changes: readonly JobChange[]) => void)[] = [];
+  private stopFollowing: (() => Promise<void>) | undefined;
+  private signals: ChangeSignals | undefined;
+
+  /** Empty until the first search or `catchUp()` reads every job of the store. */
+  constructor(
+    private readonly store: Store,
+    private readonly clock: () => number,
+    private readonly changesPerRead = defaultChangesPerRead,
+  ) {}
+
+  /** Open jobs the index holds. */
+  get size(): number {
+    return this.index.size;
+  }
+
+  /** The number of the latest change the index holds. */
+  get change(): number {
+    return this.seenChange;
+  }
+
+  /** Told of the jobs that changed (in their new states), so what was made of them is dropped. */
+  onJobsChanged(listener: (changes: readonly JobChange[]) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** The ids of the matching jobs, nearest first; from memory, once the board is loaded. */
+  async search(query: JobQuery): Promise<number[]> {
+    if (!this.loaded) await this.catchUp();
+    return this.searchLoaded(query);
+  }
+
+  /** The soonest expiry of these jobs (Infinity for none the index holds). */
+  firstExpiryOf(ids: readonly number[]): number {
+    return this.index.firstExpiryOf(ids);
+  }
+
+  /** As `search`, for an index already loaded (`catchUp()` has resolved once). */
+  searchLoaded(query: JobQuery): number[] {
+    return this.index.search({
+      latitude: query.latitude,
+      longitude: query.longitude,
+      words: keywordWords(query.keyword),
+      radiusKm: query.radiusKm,
+      limit: query.limit,
+      now: query.now,
+    });
+  }
+
+  /**
+   * Keeps the index current without a search ever asking the store: listens to the signals and
+   * polls slowly. Call once the board is loaded; `stop()` ends it.
+   */
+  async follow(options: FollowOptions): Promise<void> {
+    await this.stop();
+    const timer = setInterval(() => void this.catchUpQuietly(), options.pollMs);
+    timer.unref();
+    const stopListening = await options.signals?.listen(() => void this.catchUpQuietly());
+    this.signals = options.signals;
+    this.stopFollowing = async () => {
+      clearInterval(timer);
+      this.signals = undefined;
+      await stopListening?.();
+    };
+  }
+
+  async stop(): Promise<void> {
+    const stop = this.stopFollowing;
+    this.stopFollowing = undefined;
+    await stop?.();
+  }
+
+  /**
+   * After this process may have changed jobs: reads its own changes into the index before the
+   * write is answered, and tells the other processes when there were any.
+   */
+  async ownWritesDone(): Promise<void> {
+    if (await this.catchUp()) this.signals?.announce();
+  }
+
+  /**
+   * Resolves once the index holds every change the store had committed when this was called,
+   * with whether there were any. Callers that arrive while a round runs share the one queued
+   * after it, so a burst of signals costs one read of the store, not one each.
+   */
+  catchUp(): Promise<boolean> {
+    if (this.nextRound) return this.nextRound;
+    const round = this.lastRound.then(() => {
+      this.nextRound = undefined;
+      return this.readChanges();
+    });
+    this.nextRound = round;
+    this.lastRound = round.catch(() => undefined);
+    return round;
+  }
+
+  /** A catch-up nobody waits for: a store that cannot answer now is asked again at the next poll. */
+  private async catchUpQuietly(): Promise<void> {
+    try {
+      await this.catchUp();
+    } catch {
+      // The poll comes back; the searches meanwhile answer from what the index holds.
+    }
+  }
+
+  private async readChanges(): Promise<boolean> {
+    let large = false;
+    let any = false;
+    for (;;) {
+      const changes = await this.store.jobChangesAfter(this.seenChange, this.changesPerRead);
+      if (changes.length === 0) break;
+      any = true;
+      if (!large && changes.length === this.changesPerRead) {
+        large = true;
+        if (this.seenChange === 0) await this.reserveForBoard(changes);
+      }
+      // A large load is linked and laid out in cell order once, when all of it has come in.
+      this.index.apply(changes, this.clock(), !large);
+      this.seenChange = changes[changes.length - 1]!.change;
+      for (const listener of this.changeListeners) listener(changes);
+      if (changes.length < this.changesPerRead) break;
+    }
+    if (large) this.index.relayout();
+    this.loaded = true;
+    return any;
+  }
+
+  /** Room for the whole board at once, so the first load does not grow its arrays step by step. */
+  private async reserveForBoard(firstPage: readonly JobChange[]): Promise<void> {
+    const jobs = await this.store.countJobs();
+    const words = firstPage.reduce((sum, job) => sum + job.searchText.split(' ').length, 0);
+    this.index.reserve(jobs, Math.ceil((words / firstPage.length) * jobs * 1.02));
+  }
+}

@@ -1,0 +1,134 @@
+/**
+ * Runs past this size are left as they are rather than merged, so that adding a word never waits
+ * for a long merge; a lookup meets one run more per this many words.
+ */
+const mergedRunLimit = 65_536;
+
+/** Words in alphabetical order, with their ids beside them. */
+interface SortedRun {
+  texts: string[];
+  ids: number[];
+}
+
+/**
+ * Every word of the indexed jobs, numbered in the order first met, with the words in order beside
+ * them so that a keyword word finds every word it is a prefix of by binary search. New words wait
+ * apart and are sorted into a run of their own at the next lookup; runs of like size are merged,
+ * so each run is at most half the one before it: a word costs about the same to add however many
+ * the table holds, and a lookup searches a few runs.
+ */
+export class WordTable {
+  private readonly texts: string[] = [];
+  /** Open addressing by a hash of the word's characters, so a lookup needs no string made. */
+  private buckets = new Int32Array(1024).fill(-1);
+  private hashes: number[] = [];
+  /** Largest first; each at most half the size of the one before. */
+  private runs: SortedRun[] = [];
+  /** Ids of the words met since the last lookup, in no run yet. */
+  private pending: number[] = [];
+  get size(): number {
+    return this.texts.length;
+  }
+
+  idOf(word: string): number {
+    return this.idOfPart(word, 0, word.length);
+  }
+
+  /** The id of the word `text.slice(start, end)`, numbering it if it is new. */
+  idOfPart(text: string, start: number, end: number): number {
+    let hash = 0x811c9dc5;
+    for (let at = start; at < end; at++) hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193);
+    const mask = this.buckets.length - 1;
+    for (let bucket = hash & mask; ; bucket = (bucket + 1) & mask) {
+      const id = this.buckets[bucket]!;
+      if (id < 0) break;
+      const known = this.texts[id]!;
+      if (
+        this.hashes[id] === hash &&
+        known.length === end - start &&
+        text.startsWith(known, start)
+      ) {
+        return id;
+      }
+    }
+    return this.add(text.slice(start, end), hash);
+  }
+
+  private add(word: string, hash: number): number {
+    const id = this.texts.length;
+    this.texts.push(word);
+    this.hashes.push(hash);
+    if (this.texts.length * 2 > this.buckets.length) this.rehash();
+    else this.place(id, hash);
+    this.pending.push(id);
+    return id;
+  }
+
+  private place(id: number, hash: number): void {
+    const mask = this.buckets.length - 1;
+    let bucket = hash & mask;
+    while (this.buckets[bucket]! >= 0) bucket = (bucket + 1) & mask;
+    this.buckets[bucket] = id;
+  }
+
+  private rehash(): void {
+    this.buckets = new Int32Array(this.buckets.length * 2).fill(-1);
+    this.hashes.forEach((hash, id) => this.place(id, hash));
+  }
+
+  /** Sorts the words met since the last call into the runs. */
+  settle(): void {
+    if (this.pending.length === 0) return;
+    const ids = this.pending.sort((a, b) => compare(this.texts[a]!, this.texts[b]!));
+    this.pending = [];
+    this.runs.push({ texts: ids.map((id) => this.texts[id]!), ids });
+    for (let count = this.runs.length; count >= 2; count = this.runs.length) {
+      const last = this.runs[count - 1]!;
+      const before = this.runs[count - 2]!;
+      if (before.ids.length >= last.ids.length * 2) break;
+      if (before.ids.length + last.ids.length > mergedRunLimit) break;
+      this.runs.splice(count - 2, 2, merged(before, last));
+    }
+  }
+
+  /** The ids of every word that starts with `prefix`. */
+  idsStartingWith(prefix: string): number[] {
+    this.settle();
+    const found: number[] = [];
+    for (const { texts, ids } of this.runs) {
+      for (let index = lowerBound(texts, prefix); index < texts.length; index++) {
+        if (!texts[index]!.startsWith(prefix)) break;
+        found.push(ids[index]!);
+      }
+    }
+    return found;
+  }
+}
+
+function merged(a: SortedRun, b: SortedRun): SortedRun {
+  const texts: string[] = new Array<string>(a.texts.length + b.texts.length);
+  const ids: number[] = new Array<number>(texts.length);
+  let i = 0;
+  let j = 0;
+  for (let at = 0; at < texts.length; at++) {
+    const fromA = j >= b.texts.length || (i < a.texts.length && a.texts[i]! < b.texts[j]!);
+    texts[at] = fromA ? a.texts[i]! : b.texts[j]!;
+    ids[at] = fromA ? a.ids[i++]! : b.ids[j++]!;
+  }
+  return { texts, ids };
+}
+
+function compare(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function lowerBound(sorted: readonly string[], word: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (sorted[middle]! < word) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}

@@ -1,0 +1,104 @@
+import type { NotificationKindName } from '@trelvane/protocol';
+
+export interface NewSavedSearch {
+  accountId: number;
+  keyword: string;
+  place: string;
+  latitude: number;
+  longitude: number;
+  radiusKm: number;
+  /** The keyword's distinct normalised words, separated by blanks. */
+  words: string;
+  /** What makes two searches of one account the same: their words and their place, normalised. */
+  sameKey: string;
+  /** The coarse place cell of the search's point, by which postings find it. */
+  cell: number;
+  /** The first letters of its most telling word ('' for no words), by which postings find it. */
+  wordKey: string;
+  createdAt: number;
+}
+
+export interface StoredSavedSearch extends NewSavedSearch {
+  id: number;
+}
+
+/** How saving went: kept anew, the same search found, or refused at the account's limit. */
+export type SaveSearchOutcome =
+  | { outcome: 'saved'; search: StoredSavedSearch }
+  | { outcome: 'existing'; search: StoredSavedSearch }
+  | { outcome: 'limitReached' };
+
+export interface NewNotification {
+  accountId: number;
+  kind: NotificationKindName;
+  title: string;
+  details: string;
+  jobId: number;
+  /** The saved search that found the job; its deletion takes the notification along. */
+  savedSearchId?: number;
+  /** The account the notification tells of (an applicant); its deletion takes it along. */
+  aboutAccountId?: number;
+  createdAt: number;
+}
+
+export interface StoredNotification extends NewNotification {
+  id: number;
+  read: boolean;
+}
+
+export interface NotificationPage {
+  notifications: StoredNotification[];
+  /** Whether older ones follow the last of this page. */
+  more: boolean;
+  unread: number;
+}
+
+export interface PushDevice {
+  token: string;
+  accountId: number;
+}
+
+/**
+ * Saved searches, notifications and push devices. Every row points at what it is about (account,
+ * job, saved search, session) and goes with it, so nothing is left that points at nothing.
+ */
+export interface AlertStore {
+  /**
+   * Keeps the search unless the account has one with the same `sameKey` (answered instead) or
+   * already keeps `limit` searches; atomic, so parallel saves never pass the limit.
+   */
+  saveSearch(search: NewSavedSearch, limit: number): Promise<SaveSearchOutcome>;
+  /** The account's saved searches, newest first. */
+  savedSearchesOf(accountId: number): Promise<StoredSavedSearch[]>;
+  /** Deletes the account's own saved search and what it found; false when it has none by this id. */
+  deleteSavedSearch(id: number, accountId: number): Promise<boolean>;
+  /** Every saved search in one of these cells whose word key is one of these. */
+  savedSearchesIn(
+    cells: readonly number[],
+    wordKeys: readonly string[],
+  ): Promise<StoredSavedSearch[]>;
+
+  /**
+   * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
+   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept.
+   */
+  addNotifications(
+    notifications: readonly NewNotification[],
+    keepPerAccount: number,
+  ): Promise<StoredNotification[]>;
+  /** The account's notifications older than `before` (an id; all when undefined), newest first. */
+  notificationsOf(
+    accountId: number,
+    before: number | undefined,
+    limit: number,
+  ): Promise<NotificationPage>;
+  /** Marks the account's notifications with these ids (all when undefined) read; answers unread. */
+  markNotificationsRead(accountId: number, ids: readonly number[] | undefined): Promise<number>;
+  /** False when the account has no notification by this id. */
+  deleteNotification(id: number, accountId: number): Promise<boolean>;
+
+  /** The device now belongs to this session's account; it is forgotten with the session. */
+  registerDevice(token: string, accountId: number, sessionHash: string, at: number): Promise<void>;
+  devicesOf(accountIds: readonly number[]): Promise<PushDevice[]>;
+  forgetDevices(tokens: readonly string[]): Promise<void>;
+}

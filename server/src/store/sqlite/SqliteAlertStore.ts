@@ -1,0 +1,206 @@
+import type Database from 'better-sqlite3';
+
+import {
+  notificationFromRow,
+  type NotificationRow,
+  savedSearchFromRow,
+  type SavedSearchRow,
+} from '../alertRows';
+import type {
+  AlertStore,
+  NewNotification,
+  NewSavedSearch,
+  NotificationPage,
+  PushDevice,
+  SaveSearchOutcome,
+  StoredNotification,
+  StoredSavedSearch,
+} from '../AlertStore';
+
+/** The alert tables of the embedded store; the SQLite store hands its connection over. */
+export class SqliteAlertStore implements AlertStore {
+  private readonly statements;
+
+  constructor(private readonly db: Database.Database) {
+    this.statements = {
+      sameSearch: db.prepare<[number, string], SavedSearchRow>(
+        'SELECT * FROM saved_searches WHERE account_id = ? AND same_key = ?',
+      ),
+      searchCount: db.prepare<[number], { searches: number }>(
+        'SELECT count(*) AS searches FROM saved_searches WHERE account_id = ?',
+      ),
+      insertSearch: db.prepare<[NewSavedSearch], SavedSearchRow>(
+        `INSERT INTO saved_searches (account_id, keyword, place, latitude, longitude, radius_km,
+           words, same_key, cell, word_key, created_at)
+         VALUES (@accountId, @keyword, @place, @latitude, @longitude, @radiusKm, @words,
+           @sameKey, @cell, @wordKey, @createdAt)
+         RETURNING *`,
+      ),
+      searchesOf: db.prepare<[number], SavedSearchRow>(
+        'SELECT * FROM saved_searches WHERE account_id = ? ORDER BY created_at DESC, id DESC',
+      ),
+      deleteSearch: db.prepare<[number, number]>(
+        'DELETE FROM saved_searches WHERE id = ? AND account_id = ?',
+      ),
+      searchesIn: db.prepare<[string, string], SavedSearchRow>(
+        `SELECT * FROM saved_searches
+         WHERE cell IN (SELECT value FROM json_each(?)) AND word_key IN (SELECT value FROM json_each(?))`,
+      ),
+      insertNotification: db.prepare<[Record<string, unknown>], NotificationRow>(
+        `INSERT INTO notifications (account_id, kind, title, details, job_id, saved_search_id,
+           about_account_id, created_at)
+         VALUES (@accountId, @kind, @title, @details, @jobId, @savedSearchId, @aboutAccountId,
+           @createdAt)
+         ON CONFLICT DO NOTHING
+         RETURNING *`,
+      ),
+      pruneNotifications: db.prepare<[number, number, number]>(
+        `DELETE FROM notifications WHERE account_id = ? AND id <= (
+           SELECT id FROM notifications WHERE account_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      ),
+      notificationsOf: db.prepare<[number, number, number], NotificationRow>(
+        `SELECT * FROM notifications WHERE account_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
+      ),
+      unreadCount: db.prepare<[number], { unread: number }>(
+        'SELECT count(*) AS unread FROM notifications WHERE account_id = ? AND read = 0',
+      ),
+      readAll: db.prepare<[number]>(
+        'UPDATE notifications SET read = 1 WHERE account_id = ? AND read = 0',
+      ),
+      readSome: db.prepare<[number, string]>(
+        `UPDATE notifications SET read = 1
+         WHERE account_id = ? AND read = 0 AND id IN (SELECT value FROM json_each(?))`,
+      ),
+      deleteNotification: db.prepare<[number, number]>(
+        'DELETE FROM notifications WHERE id = ? AND account_id = ?',
+      ),
+      registerDevice: db.prepare<[string, number, string, number]>(
+        `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
+         VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
+           session_hash = excluded.session_hash, registered_at = excluded.registered_at`,
+      ),
+      devicesOf: db.prepare<[string], { token: string; account_id: number }>(
+        `SELECT token, account_id FROM push_devices
+         WHERE account_id IN (SELECT value FROM json_each(?))`,
+      ),
+      forgetDevices: db.prepare<[string]>(
+        'DELETE FROM push_devices WHERE token IN (SELECT value FROM json_each(?))',
+      ),
+    };
+  }
+
+  async saveSearch(search: NewSavedSearch, limit: number): Promise<SaveSearchOutcome> {
+    return this.db
+      .transaction((): SaveSearchOutcome => {
+        const same = this.statements.sameSearch.get(search.accountId, search.sameKey);
+        if (same) return { outcome: 'existing', search: savedSearchFromRow(same) };
+        const count = this.statements.searchCount.get(search.accountId)?.searches ?? 0;
+        if (count >= limit) return { outcome: 'limitReached' };
+        const row = this.statements.insertSearch.get(search);
+        if (!row) throw new Error('the saved search was not kept');
+        return { outcome: 'saved', search: savedSearchFromRow(row) };
+      })
+      .immediate();
+  }
+
+  async savedSearchesOf(accountId: number): Promise<StoredSavedSearch[]> {
+    return this.statements.searchesOf.all(accountId).map(savedSearchFromRow);
+  }
+
+  async deleteSavedSearch(id: number, accountId: number): Promise<boolean> {
+    return this.statements.deleteSearch.run(id, accountId).changes > 0;
+  }
+
+  async savedSearchesIn(
+    cells: readonly number[],
+    wordKeys: readonly string[],
+  ): Promise<StoredSavedSearch[]> {
+    if (cells.length === 0 || wordKeys.length === 0) return [];
+    return this.statements.searchesIn
+      .all(JSON.stringify(cells), JSON.stringify(wordKeys))
+      .map(savedSearchFromRow);
+  }
+
+  async addNotifications(
+    notifications: readonly NewNotification[],
+    keepPerAccount: number,
+  ): Promise<StoredNotification[]> {
+    if (notifications.length === 0) return [];
+    return this.db
+      .transaction(() => {
+        const kept: StoredNotification[] = [];
+        const accounts = new Set<number>();
+        for (const notification of notifications) {
+          const row = this.statements.insertNotification.get({
+            ...notification,
+            savedSearchId: notification.savedSearchId ?? null,
+            aboutAccountId: notification.aboutAccountId ?? null,
+          });
+          if (!row) continue;
+          kept.push(notificationFromRow(row));
+          accounts.add(notification.accountId);
+        }
+        for (const account of accounts) {
+          this.statements.pruneNotifications.run(account, account, keepPerAccount);
+        }
+        return kept;
+      })
+      .immediate();
+  }
+
+  async notificationsOf(
+    accountId: number,
+    before: number | undefined,
+    limit: number,
+  ): Promise<NotificationPage> {
+    return this.db.transaction((): NotificationPage => {
+      const rows = this.statements.notificationsOf.all(
+        accountId,
+        before ?? Number.MAX_SAFE_INTEGER,
+        limit + 1,
+      );
+      return {
+        notifications: rows.slice(0, limit).map(notificationFromRow),
+        more: rows.length > limit,
+        unread: this.statements.unreadCount.get(accountId)?.unread ?? 0,
+      };
+    })();
+  }
+
+  async markNotificationsRead(
+    accountId: number,
+    ids: readonly number[] | undefined,
+  ): Promise<number> {
+    return this.db.transaction(() => {
+      if (ids === undefined) this.statements.readAll.run(accountId);
+      else if (ids.length > 0) this.statements.readSome.run(accountId, JSON.stringify(ids));
+      return this.statements.unreadCount.get(accountId)?.unread ?? 0;
+    })();
+  }
+
+  async deleteNotification(id: number, accountId: number): Promise<boolean> {
+    return this.statements.deleteNotification.run(id, accountId).changes > 0;
+  }
+
+  async registerDevice(
+    token: string,
+    accountId: number,
+    sessionHash: string,
+    at: number,
+  ): Promise<void> {
+    this.statements.registerDevice.run(token, accountId, sessionHash, at);
+  }
+
+  async devicesOf(accountIds: readonly number[]): Promise<PushDevice[]> {
+    if (accountIds.length === 0) return [];
+    return this.statements.devicesOf
+      .all(JSON.stringify(accountIds))
+      .map((row) => ({ token: row.token, accountId: row.account_id }));
+  }
+
+  async forgetDevices(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) return;
+    this.statements.forgetDevices.run(JSON.stringify(tokens));
+  }
+}
