@@ -103,6 +103,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     slowRequestMs: settings.slowRequestMs,
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
+    headersTimeoutMs: settings.headersTimeoutMs,
     maxConnections: settings.maxConnections,
     requestLimits: {
       registrationsPerAddress: { events: settings.registrationsPerAddressPerHour, windowMs: hour },

@@ -96,12 +96,12 @@ export function describeStoreContract(
         createdAt,
         expiresAt: createdAt + 10_000,
       });
-      await store().createSession(session('others', 900, other.id), 3);
+      await store().createSession(session('cap-others', 900, other.id), 3);
       for (const [index, hash] of ['first', 'second', 'third', 'fourth', 'fifth'].entries()) {
-        await store().createSession(session(hash, 1_000 + index), 3);
+        await store().createSession(session(`cap-${hash}`, 1_000 + index), 3);
       }
       const live = async (hashes: string[], now: number) =>
-        Promise.all(hashes.map((hash) => store().findSessionAccount(hash, now)));
+        Promise.all(hashes.map((hash) => store().findSessionAccount(`cap-${hash}`, now)));
       assert.deepEqual(await live(['first', 'second', 'third', 'fourth', 'fifth'], 2_000), [
         undefined,
         undefined,
@@ -109,10 +109,10 @@ export function describeStoreContract(
         account.id,
         account.id,
       ]);
-      assert.equal(await store().findSessionAccount('others', 2_000), other.id);
+      assert.equal(await store().findSessionAccount('cap-others', 2_000), other.id);
       // Without a cap, an account keeps every session.
-      await store().createSession(session('uncapped', 1_100, other.id));
-      assert.equal(await store().findSessionAccount('others', 2_000), other.id);
+      await store().createSession(session('cap-uncapped', 1_100, other.id));
+      assert.equal(await store().findSessionAccount('cap-others', 2_000), other.id);
     });
 
     it('ends one session by its hash and leaves the others; ending it again does nothing', async () => {
