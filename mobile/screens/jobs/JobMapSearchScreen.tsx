@@ -39,7 +39,7 @@ export function JobMapSearchScreen() {
   };
 
   // Every press runs its own chain; whichever answer arrives last sets the results.
-  const search = async () => {
+  const search = async ({ fromKeyboard = false } = {}) => {
     const searchedKeyword = keyword;
     const searchedCity = city;
     const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
@@ -58,7 +58,12 @@ export function JobMapSearchScreen() {
       searchFailed(`No jobs could be found. ${problemText(answer)}`);
       return;
     }
-    setFound({ jobs: answer.answer ?? [], place: geocoded.answer, city: searchedCity });
+    setFound({
+      jobs: answer.answer ?? [],
+      place: geocoded.answer,
+      city: searchedCity,
+      takeFocus: fromKeyboard,
+    });
   };
 
   const searchOnOpen = useRef(
@@ -80,13 +85,13 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
-          onSubmitEditing={() => void search()}
+          onSubmitEditing={() => void search({ fromKeyboard: true })}
         />
         <CityInputRow
           accessibilityLabel="City"
           value={city}
           onChangeText={setCity}
-          onSubmitEditing={() => void search()}
+          onSubmitEditing={() => void search({ fromKeyboard: true })}
           trailing={
             <TouchableOpacity
               // Touchables drop `role` on phones; this one is read out as a button everywhere.
