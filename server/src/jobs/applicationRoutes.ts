@@ -77,10 +77,6 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       const account = signedInAccount(request);
       const jobId = request.body.job_id;
       const note = request.body.note ?? '';
-      const job = await store.findJob(jobId);
-      if (!job) throw new HttpError(404, errorCodes.notFound, 'There is no job with this id.');
-      // Nobody can sign in as a sample business, so an application would reach no one.
-      if (job.sample) throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
       const appliedAt = clock();
       const limitKey = `apply:${account.id}`;
       await countOrRefuse(
@@ -89,6 +85,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         'This account has sent too many applications in the last hour.',
         appliedAt,
       );
+      const job = await store.findJob(jobId);
+      // Nobody can sign in as a sample business, so an application would reach no one.
+      if (job?.sample) {
+        await store.uncount([limitKey]);
+        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
+      }
       const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
@@ -96,7 +98,11 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
       }
       if (outcome === 'jobNotOpen') {
-        throw new HttpError(404, errorCodes.notFound, 'This job is no longer open.');
+        throw new HttpError(
+          404,
+          errorCodes.notFound,
+          job ? 'This job is no longer open.' : 'There is no job with this id.',
+        );
       }
       await alertNewApplicant(store, notifier, jobId, account, appliedAt);
       return reply.code(201).send({
