@@ -4,9 +4,8 @@ import os from 'node:os';
 import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { worldGazetteerInstance } from './geo/Gazetteer';
-import { worldLandCellsInstance } from './geo/landCells';
-import { worldPlaceLabelsInstance } from './geo/placeLabels';
+import { GeographyForWorkers, geographyFromPrimary } from './geo/clusterGeography';
+import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
 import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
@@ -67,18 +66,20 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
 }
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
-async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+async function serve(
+  settings: ServiceSettings,
+  store: Store,
+  geography: () => Promise<Geography>,
+  announce: (url: string) => void,
+) {
   limitHashing(hashingLimitFor(settings.workers, os.availableParallelism()));
   // Every job in memory before the first request, so no search waits for the whole board.
   const searchAnswers = JobSearchAnswers.create(store, systemClock);
   await searchAnswers.index.catchUp();
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
-  // The gazetteer and the map's place names take a moment to build; do it before listening,
-  // so that no one's first city suggestion or map waits for it.
-  const gazetteer = worldGazetteerInstance();
-  const placeLabels = worldPlaceLabelsInstance();
-  placeLabels.prepare();
-  const landCells = worldLandCellsInstance();
+  // The gazetteer and the map's place names are ready before listening, so that no one's first
+  // city suggestion or map waits for them.
+  const { gazetteer, placeLabels, landCells } = await geography();
   collectStartGarbage();
   const app = await buildApp({
     gazetteer: () => gazetteer,
@@ -140,19 +141,20 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const store = await prepareStore(settings);
   const dataLocation = store.location;
   if (settings.workers === 1) {
-    await serve(settings, store, (url) => announceToPeople(dataLocation, url, 1));
+    const geography = async () => buildWorldGeography();
+    await serve(settings, store, geography, (url) => announceToPeople(dataLocation, url, 1));
     return;
   }
   await store.close();
-  // What preparing the store made (sample jobs, the gazetteer read for them) is not kept.
-  collectStartGarbage();
 
   let stopping = false;
   let announced = false;
   const ready = new Set<number>();
+  const geography = new GeographyForWorkers();
   const startWorker = (): Worker => {
     const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
     relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
+    geography.offerTo(worker);
     worker.on('message', (message: unknown) => {
       if (!isListeningMessage(message) || announced) return;
       // Said once every process listens (each has read the whole board into its search index).
@@ -196,12 +198,20 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
   for (let index = 0; index < settings.workers; index++) startWorker();
+  // Built here once, while the workers read the board into their indexes; then what preparing
+  // the store and the geography made (sample jobs, the parsed data files) is not kept.
+  geography.build();
+  collectStartGarbage();
 }
 
 async function runWorker(settings: ServiceSettings): Promise<void> {
+  const geography = geographyFromPrimary();
   const store = await openStore(settings.database, { migrate: false });
-  await serve(settings, store, (url) =>
-    process.send?.({ kind: 'listening', url } satisfies ListeningMessage),
+  await serve(
+    settings,
+    store,
+    () => geography,
+    (url) => process.send?.({ kind: 'listening', url } satisfies ListeningMessage),
   );
 }
 

@@ -78,6 +78,18 @@ describe('the service started as `npm run server` starts it', () => {
     assert.ok(Jobs.every((job) => /web/i.test(job.title)));
   });
 
+  it('suggests cities from every process, each given the geography its primary built', async () => {
+    for (let request = 0; request < 6; request++) {
+      // A new connection each time, so that the processes take turns.
+      const answer = await fetch(`${baseUrl}/v3/location/search?query=Karach`, {
+        headers: { connection: 'close' },
+      });
+      assert.equal(answer.status, 200);
+      const { location } = (await answer.json()) as { location: { address: string[] } };
+      assert.ok(location.address.includes('Karachi, Sindh, Pakistan'), location.address.join('; '));
+    }
+  });
+
   it('shares sessions between its processes', async () => {
     const register = await fetch(`${baseUrl}/api/RestRegister`, {
       method: 'POST',
