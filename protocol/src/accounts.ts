@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { businessAccountType, customerAccountType } from './accountTypes';
-import { formText, requiredFormText, textLimits } from './text';
+import { answerText, formText, requiredFormText, textLimits } from './text';
 
 /** Sign-in and registration cannot do without these two, so they are required. */
 const email = requiredFormText(textLimits.email);
@@ -93,7 +93,7 @@ export const RegistrationRequest = Type.Union(
 );
 export type RegistrationRequest = Static<typeof RegistrationRequest>;
 
-const profileText = Type.String();
+const profileText = answerText(textLimits.short);
 
 export const BusinessProfile = Type.Object(
   {
@@ -133,7 +133,7 @@ export type CustomerProfile = Static<typeof CustomerProfile>;
 export const UserRecord = Type.Object(
   {
     type: Type.Union([Type.Literal(businessAccountType), Type.Literal(customerAccountType)]),
-    email: Type.String(),
+    email: answerText(textLimits.email),
     id: Type.Integer(),
     business: Type.Union([BusinessProfile, Type.Null()]),
     customer: Type.Union([CustomerProfile, Type.Null()]),
@@ -145,7 +145,10 @@ export type UserRecord = Static<typeof UserRecord>;
 export const SignInAnswer = Type.Object(
   {
     data: UserRecord,
-    token: Type.String({ description: 'session token, sent back as "Authorization: Bearer …"' }),
+    token: Type.String({
+      maxLength: textLimits.token,
+      description: 'session token, sent back as "Authorization: Bearer …"',
+    }),
   },
   { additionalProperties: false, title: 'SignInAnswer' },
 );
@@ -168,3 +171,41 @@ export const SignOutAnswer = Type.Object(
   { additionalProperties: false, title: 'SignOutAnswer' },
 );
 export type SignOutAnswer = Static<typeof SignOutAnswer>;
+
+export const ChangePasswordRequest = Type.Object(
+  { password, new_password: password },
+  {
+    additionalProperties: false,
+    title: 'ChangePasswordRequest',
+    description:
+      'The current password and the new one; every other session of the account ends, this one stays',
+  },
+);
+export type ChangePasswordRequest = Static<typeof ChangePasswordRequest>;
+
+export const ChangePasswordAnswer = Type.Object(
+  {
+    data: Type.Object({ password_changed: Type.Literal(true) }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'ChangePasswordAnswer' },
+);
+export type ChangePasswordAnswer = Static<typeof ChangePasswordAnswer>;
+
+export const DeleteAccountRequest = Type.Object(
+  { password },
+  {
+    additionalProperties: false,
+    title: 'DeleteAccountRequest',
+    description:
+      'Remove the signed-in account with everything it keeps: sessions, profile, a business’s jobs and their applications, a job-seeker’s applications',
+  },
+);
+export type DeleteAccountRequest = Static<typeof DeleteAccountRequest>;
+
+export const DeleteAccountAnswer = Type.Object(
+  {
+    data: Type.Object({ account_deleted: Type.Literal(true) }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'DeleteAccountAnswer' },
+);
+export type DeleteAccountAnswer = Static<typeof DeleteAccountAnswer>;

@@ -16,3 +16,8 @@ export function formText(maxLength: number = textLimits.short) {
 export function requiredFormText(maxLength: number = textLimits.short) {
   return Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
 }
+
+/** Text in an answer, no longer than the form that let it in allows. */
+export function answerText(maxLength: number) {
+  return Type.String({ maxLength });
+}

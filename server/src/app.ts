@@ -3,6 +3,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { accountControlRoutes } from './accounts/accountControlRoutes';
 import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
@@ -10,6 +11,7 @@ import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accoun
 import { Notifier } from './alerts/Notifier';
 import { pushServiceSender } from './alerts/pushSender';
 import { alertRoutes } from './alerts/routes';
+import { registerAnswerCompression } from './answerCompression';
 import { type Clock, systemClock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { baseMapRoutes } from './geo/baseMapRoutes';
@@ -18,15 +20,18 @@ import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
+import { businessRoutes } from './jobs/businessRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { QuietListeningLogController } from './logging';
+import { lingerOnUnreadBodies } from './lingeringClose';
+import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
+import { closeSilentConnections } from './silentConnections';
 import type { Store } from './store/Store';
 import { registerWebApp } from './web';
 import { refuseMalformedText } from './wellFormedText';
@@ -37,6 +42,8 @@ export interface AppOptions {
   signInThrottle?: SignInThrottleLimits;
   requestLimits?: Partial<RequestLimits>;
   sessionTtlMs?: number;
+  /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
+  sessionsPerAccount?: number;
   /** How long a job stays in the search after it is posted or renewed. */
   jobTtlMs?: number;
   /** The time for sessions, posting, applying and expiry; tests move it. */
@@ -46,11 +53,18 @@ export interface AppOptions {
   webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
+  /** A request answered after this long is logged at info with the refused and failed ones. */
+  slowRequestMs?: number;
   /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
   trustProxy?: TrustProxy;
   bodyLimitBytes?: number;
   /** A request, body included, must arrive within this time, or it gets 408. */
   requestTimeoutMs?: number;
+  /**
+   * A connection must send a request's headers within this time of opening, or of its previous
+   * answer, or it is closed; capped at the request timeout.
+   */
+  headersTimeoutMs?: number;
   /** Open connections this process keeps at most; further ones are closed at once. */
   maxConnections?: number;
   /** How often the request timeout is checked; a test checks more often. */
@@ -83,15 +97,20 @@ declare module 'fastify' {
 export interface RequestLimits {
   registrationsPerAddress: RateLimit;
   jobsPerAccount: RateLimit;
+  /** Applications one person sends: nobody's details land on every business's list at once. */
+  applicationsPerAccount: RateLimit;
 }
 
 const hour = 3_600_000;
 export const defaultRequestLimits: RequestLimits = {
   registrationsPerAddress: { events: 20, windowMs: hour },
   jobsPerAccount: { events: 30, windowMs: hour },
+  applicationsPerAccount: { events: 60, windowMs: hour },
 };
+export const defaultSessionsPerAccount = 50;
 
 export const defaultRequestTimeoutMs = 30_000;
+export const defaultHeadersTimeoutMs = 5_000;
 export const defaultMaxConnections = 5000;
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
@@ -123,16 +142,25 @@ function trustedHops(
 /** The whole service, listening nowhere: `main` gives it a port, tests use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const headersTimeout = Math.min(
+    options.headersTimeoutMs ?? defaultHeadersTimeoutMs,
+    requestTimeout,
+  );
   const app = Fastify({
     logger: loggerSetting(options.logger),
-    logController: new QuietListeningLogController(),
+    logController: new ServiceLogController({
+      slowRequestMs: options.slowRequestMs ?? defaultSlowRequestMs,
+      loggedUrl: redactedUrl,
+    }),
     trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     // A client that trickles its request, or sits idle on a connection, lets go of it in time.
     requestTimeout,
     connectionTimeout: 2 * 60_000,
+    // An idle connection between requests holds a place as a silent new one does.
+    keepAliveTimeout: headersTimeout,
     http: {
-      headersTimeout: requestTimeout,
+      headersTimeout,
       connectionsCheckingInterval: options.timeoutCheckIntervalMs ?? 1000,
     },
     onProtoPoisoning: 'error',
@@ -150,10 +178,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
+  closeSilentConnections(app.server, headersTimeout);
 
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  lingerOnUnreadBodies(app);
+  registerAnswerCompression(app);
   refuseMalformedText(app);
   await registerSecurityHeaders(app, options.webAppSettings ?? {});
 
@@ -213,25 +244,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => notifier.pushesSettled());
 
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
+  const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
   await app.register(accountRoutes, {
     store: options.store,
-    signInThrottle: options.signInThrottle ?? defaultSignInThrottleLimits,
+    signInThrottle,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+    sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
+  await app.register(accountControlRoutes, {
+    store: options.store,
+    signInThrottle,
+    clock,
+    authenticate,
+  });
+  const searchLimits = options.search ?? defaultSearchLimits;
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
-    search: options.search ?? defaultSearchLimits,
+    search: searchLimits,
     searchAnswers,
     jobTtlMs,
     clock,
     authenticate,
     notifier,
   });
-  await app.register(applicationRoutes, { store: options.store, clock, authenticate, notifier });
+  await app.register(applicationRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    notifier,
+    applicationsPerAccount: requestLimits.applicationsPerAccount,
+  });
   await app.register(listingRoutes, {
     store: options.store,
     jobTtlMs,
@@ -244,6 +290,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
     defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
+  });
+  await app.register(businessRoutes, {
+    store: options.store,
+    search: searchLimits,
+    index: searchAnswers.index,
+    clock,
   });
   await app.register(geoRoutes, {
     gazetteer: options.gazetteer ?? worldGazetteerInstance,

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppSettings } from '@trelvane/protocol';
 
 import { defaultJobTtlDays } from './jobs/jobLifetime';
+import { defaultSlowRequestMs } from './logging';
 import { isPostgresUrl } from './store/databaseUrl';
 
 export interface ServiceSettings {
@@ -16,6 +17,8 @@ export interface ServiceSettings {
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
+  /** Requests answered after this long are logged at info. */
+  slowRequestMs: number;
   webRoot: string;
   workers: number;
   sessionTtlHours: number;
@@ -24,9 +27,14 @@ export interface ServiceSettings {
   /** False, the number of proxies in front, or the proxies' addresses. */
   trustProxy: TrustProxy;
   requestTimeoutMs: number;
+  /** A connection's request headers must arrive within this time of opening or of its last answer. */
+  headersTimeoutMs: number;
   maxConnections: number;
   registrationsPerAddressPerHour: number;
   jobsPerAccountPerHour: number;
+  applicationsPerAccountPerHour: number;
+  /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
+  sessionsPerAccount: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
   logFormat: 'pretty' | 'json';
   /** The board's country (ISO 3166 code), whose places the geocoding prefers; none by default. */
@@ -192,6 +200,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     throw new SettingsError('DATABASE is not a valid postgres:// URL');
   }
   const boardCountry = countryCode(env, 'BOARD_COUNTRY');
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
   return {
     host,
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -199,13 +208,15 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),
+    slowRequestMs: integer(env, 'LOG_SLOW_REQUEST_MS', defaultSlowRequestMs, 1, 3_600_000),
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),
     jobTtlDays: integer(env, 'JOB_TTL_DAYS', defaultJobTtlDays, 1, 3650),
     seedSampleJobs: integer(env, 'SEED_SAMPLE_JOBS', 3000, 0, 100_000),
     trustProxy: trustProxy(env),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    requestTimeoutMs,
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_SECONDS', 5, 1, requestTimeoutMs / 1000) * 1000,
     maxConnections: integer(env, 'MAX_CONNECTIONS', 5000, 10, 1_000_000),
     registrationsPerAddressPerHour: integer(
       env,
@@ -215,6 +226,14 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
       1_000_000,
     ),
     jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
+    applicationsPerAccountPerHour: integer(
+      env,
+      'APPLICATIONS_PER_ACCOUNT_PER_HOUR',
+      60,
+      1,
+      1_000_000,
+    ),
+    sessionsPerAccount: integer(env, 'SESSIONS_PER_ACCOUNT', 50, 1, 10_000),
     logFormat: logFormat(env, isTerminal),
     boardCountry,
     pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),

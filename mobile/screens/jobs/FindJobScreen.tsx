@@ -1,11 +1,12 @@
 import { useQueries } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card, TouchableRipple } from 'react-native-paper';
 
 import { FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
 import { searchCities } from '../../service/citySearch';
@@ -50,8 +51,18 @@ function useCitySuggestions() {
     if (failureMessage !== undefined) debugLog(failureMessage);
   }, [failureMessage, failed]);
 
+  const suggestions = answered >= 0 ? answers[answered]!.data!.slice(0, maxSuggestions) : [];
+  const answeredAt = answered >= 0 ? answers[answered]!.dataUpdatedAt : 0;
+  const shownCount = suggestions.length;
+  useEffect(() => {
+    // The list appears below the button, out of sight of someone typing with a screen reader.
+    if (shownCount > 0) {
+      announce(`${shownCount} city ${shownCount === 1 ? 'suggestion' : 'suggestions'}`);
+    }
+  }, [answeredAt, shownCount]);
+
   return {
-    suggestions: answered >= 0 ? answers[answered]!.data!.slice(0, maxSuggestions) : [],
+    suggestions,
     suggestionProblem: failure ? `No city suggestions: ${problemText(failure)}` : undefined,
     // Texts older than the newest one answered can no longer show: they are let go.
     askFor: (text: string) => setAsked((texts) => [...texts.slice(Math.max(answered, 0)), text]),
@@ -123,16 +134,19 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       </View>
       {suggestions.map((suggestion, index) => (
         // Suggestions are told apart by position: two cities may share a display text.
-        <Card
-          key={index}
-          style={styles.suggestion}
-          onPress={() => void chooseSuggestion(suggestion)}
-          accessibilityRole="button"
-          accessibilityLabel={suggestion}
-        >
-          <Card.Content>
-            <Text style={{ color: colors.text }}>{suggestion}</Text>
-          </Card.Content>
+        <Card key={index} style={styles.suggestion}>
+          {/* The card's own press area takes no role, so Enter and Space would not reach it. */}
+          <TouchableRipple
+            role="button"
+            accessibilityLabel={suggestion}
+            onPress={() => void chooseSuggestion(suggestion)}
+            borderless
+            style={styles.suggestionPress}
+          >
+            <Card.Content>
+              <Text style={{ color: colors.text }}>{suggestion}</Text>
+            </Card.Content>
+          </TouchableRipple>
         </Card>
       ))}
     </FormScreen>
@@ -146,4 +160,5 @@ const styles = StyleSheet.create({
   problem: { fontSize: 14, marginTop: 6 },
   button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
   suggestion: { marginBottom: 8 },
+  suggestionPress: { borderRadius: 12, paddingVertical: 16 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
@@ -57,7 +57,13 @@ export function JobMapSearchScreen() {
   });
   // A failed search takes the earlier results away: left standing, they would pass for the
   // answer to the new keyword and city.
-  const found = results.isError ? undefined : results.data;
+  const [fromKeyboard, setFromKeyboard] = useState(false);
+  const answer = results.isError ? undefined : results.data;
+  // A search asked from the keyboard takes the focus to its results.
+  const found = useMemo(
+    () => (answer ? { ...answer, takeFocus: fromKeyboard } : undefined),
+    [answer, fromKeyboard],
+  );
 
   const { error, errorUpdatedAt } = results;
   useEffect(() => {
@@ -70,7 +76,8 @@ export function JobMapSearchScreen() {
   }, [error, errorUpdatedAt]);
 
   // The last question asked wins: asking the same again replaces the search still out.
-  const search = () => {
+  const search = ({ fromKeyboard: typed = false } = {}) => {
+    setFromKeyboard(typed);
     const asked = { city, keyword };
     if (question && question.city === city && question.keyword === keyword) {
       void queryClient
@@ -100,19 +107,19 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
-          onSubmitEditing={search}
+          onSubmitEditing={() => search({ fromKeyboard: true })}
         />
         <CityInputRow
           accessibilityLabel="City"
           value={city}
           onChangeText={setCity}
-          onSubmitEditing={search}
+          onSubmitEditing={() => search({ fromKeyboard: true })}
           trailing={
             <TouchableOpacity
               // Touchables drop `role` on phones; this one is read out as a button everywhere.
               accessibilityRole="button"
               accessibilityLabel="Search jobs near this city"
-              onPress={search}
+              onPress={() => search()}
               style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
             >
               <FontAwesome name="location-arrow" size={36} color={colors.text} />

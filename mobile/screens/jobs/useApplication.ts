@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { applyToJob, fetchMyApplications } from '../../service/listings';
 import { problemText } from '../../service/problemText';
@@ -48,13 +49,17 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
   const application = useMutation({
     mutationKey: applyKey,
     mutationFn: async (id: number) => answerOrThrow(await applyToJob(id)),
-    onSuccess: () => setAppliedHere(true),
+    onSuccess: () => {
+      setAppliedHere(true);
+      announce('Applied');
+    },
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      // The service holds an earlier application to this job: that is what the user wanted.
+      // The service holding an earlier application to this job is what the user wanted too.
       if (problem.kind === 'refused' && problem.status === 409) {
         setAppliedHere(true);
+        announce('Applied');
         return;
       }
       showAlert(notApplied, problemText(problem));
