@@ -19,3 +19,10 @@ export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from
 export { paths, type ServicePath } from './paths';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { textLimits } from './textLimits';
+export {
+  keepsTextRule,
+  type TextKind,
+  textKindOf,
+  textKindOfPattern,
+  textRuleMessage,
+} from './textRule';
