@@ -23,6 +23,7 @@ export function temporaryDirectory(): string {
 const roomyRequestLimits = {
   registrationsPerAddress: { events: 10_000, windowMs: 3_600_000 },
   jobsPerAccount: { events: 10_000, windowMs: 3_600_000 },
+  applicationsPerAccount: { events: 10_000, windowMs: 3_600_000 },
 };
 
 /**

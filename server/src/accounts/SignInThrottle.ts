@@ -1,3 +1,4 @@
+import { addressKeyOf } from '../addressKey';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 
@@ -57,7 +58,8 @@ export class SignInThrottle {
   }
 }
 
-function keysOf(emailKey: string, address: string) {
+function keysOf(emailKey: string, clientAddress: string) {
+  const address = addressKeyOf(clientAddress);
   return {
     pair: `sign-in:pair:${JSON.stringify([address, emailKey])}`,
     address: `sign-in:address:${address}`,

@@ -76,6 +76,14 @@ export function clipRing(
   return [...rounded, rounded[0] as [number, number]];
 }
 
+/** The flat outline: see `LandCells`. */
+export interface LandParts {
+  points: Float64Array;
+  ringStarts: Uint32Array;
+  polygonStarts: Uint32Array;
+  polygonBounds: Float64Array;
+}
+
 /**
  * The finest land outline (Natural Earth 1:10 million) cut into cells of 10° by 10°, for maps
  * zoomed in on a city: a cell is a few tens of KB where the whole is 3 MB. The outline is held
@@ -93,7 +101,17 @@ export class LandCells {
   /** West, south, east, north of each polygon's outer ring. */
   private readonly polygonBounds: Float64Array;
 
-  constructor(topology: Topology<{ land: GeometryCollection }>) {
+  constructor(source: Topology<{ land: GeometryCollection }> | LandParts) {
+    if ('points' in source) {
+      ({
+        points: this.points,
+        ringStarts: this.ringStarts,
+        polygonStarts: this.polygonStarts,
+        polygonBounds: this.polygonBounds,
+      } = source);
+      return;
+    }
+    const topology = source;
     const polygons: Ring[][] = [];
     for (const shape of feature(topology, topology.objects.land).features) {
       const geometry = shape.geometry;
@@ -128,6 +146,16 @@ export class LandCells {
     });
     this.ringStarts[ring] = point;
     this.polygonStarts[polygons.length] = ring;
+  }
+
+  /** The outline as it is held, to hand to another process. */
+  get parts(): LandParts {
+    return {
+      points: this.points,
+      ringStarts: this.ringStarts,
+      polygonStarts: this.polygonStarts,
+      polygonBounds: this.polygonBounds,
+    };
   }
 
   /** The land inside one cell as polygons of rings; none for a cell of sea or outside the world. */
@@ -167,15 +195,18 @@ export class LandCells {
   }
 }
 
+/** The packaged 1:10 million land, read anew. */
+export function readWorldLand(): LandCells {
+  const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
+  return new LandCells(
+    JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>,
+  );
+}
+
 let worldLandCells: LandCells | undefined;
 
-/** The packaged 1:10 million land, read once per process when first asked for. */
+/** The packaged land, read once per process when first asked for. */
 export function worldLandCellsInstance(): LandCells {
-  if (!worldLandCells) {
-    const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
-    worldLandCells = new LandCells(
-      JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>,
-    );
-  }
+  worldLandCells ??= readWorldLand();
   return worldLandCells;
 }

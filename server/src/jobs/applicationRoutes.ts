@@ -27,6 +27,7 @@ import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { isoTime } from './jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from './listingRecords';
@@ -38,6 +39,8 @@ export interface ApplicationRoutesOptions {
   clock: Clock;
   authenticate: Authenticate;
   notifier: Notifier;
+  /** Applications one person may send: no one account lands on every applicant list at once. */
+  applicationsPerAccount: RateLimit;
 }
 
 const onlyJobSeekers = customerOnly(
@@ -54,7 +57,7 @@ const onlyOwners = businessOnly('Only the business that posted a job sees who ap
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate, notifier },
+  { store, clock, authenticate, notifier, applicationsPerAccount },
 ) => {
   app.post(
     paths.apply,
@@ -72,7 +75,16 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       const jobId = request.body.job_id;
       const note = request.body.note ?? '';
       const appliedAt = clock();
+      const limitKey = `apply:${account.id}`;
+      await countOrRefuse(
+        store,
+        [countedLimit(limitKey, applicationsPerAccount)],
+        'This account has sent too many applications in the last hour.',
+        appliedAt,
+      );
       const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
+      // Only applications kept count against the limit; a refused one takes its count back.
+      if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
         throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
       }

@@ -177,7 +177,11 @@ export interface Store {
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
   findAccountById(id: number): Promise<StoredAccount | undefined>;
 
-  createSession(session: NewSession): Promise<void>;
+  /**
+   * Keeps a new session. The account's expired sessions go, and so do its oldest live ones as far
+   * as needed for it to hold at most `liveAtMost` with this one.
+   */
+  createSession(session: NewSession, liveAtMost?: number): Promise<void>;
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;

@@ -87,6 +87,34 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('long', 8_999), account.id);
     });
 
+    it("ends an account's oldest live sessions past its cap, and its expired ones, when a new one comes", async () => {
+      const account = await store().createAccount(businessAccount('capped@example.com'));
+      const other = await store().createAccount(customerAccount('uncapped@example.com'));
+      const session = (tokenHash: string, createdAt: number, accountId = account.id) => ({
+        tokenHash,
+        accountId,
+        createdAt,
+        expiresAt: createdAt + 10_000,
+      });
+      await store().createSession(session('cap-others', 900, other.id), 3);
+      for (const [index, hash] of ['first', 'second', 'third', 'fourth', 'fifth'].entries()) {
+        await store().createSession(session(`cap-${hash}`, 1_000 + index), 3);
+      }
+      const live = async (hashes: string[], now: number) =>
+        Promise.all(hashes.map((hash) => store().findSessionAccount(`cap-${hash}`, now)));
+      assert.deepEqual(await live(['first', 'second', 'third', 'fourth', 'fifth'], 2_000), [
+        undefined,
+        undefined,
+        account.id,
+        account.id,
+        account.id,
+      ]);
+      assert.equal(await store().findSessionAccount('cap-others', 2_000), other.id);
+      // Without a cap, an account keeps every session.
+      await store().createSession(session('cap-uncapped', 1_100, other.id));
+      assert.equal(await store().findSessionAccount('cap-others', 2_000), other.id);
+    });
+
     it('ends one session by its hash and leaves the others; ending it again does nothing', async () => {
       const account = await store().createAccount(businessAccount('signout@example.com'));
       const other = await store().createAccount(customerAccount('other-signout@example.com'));
@@ -461,6 +489,28 @@ export function describeStoreContract(
       assert.equal(applicants?.[1]?.email, 'seeker@example.com');
       assert.equal(await store().applicantsOf(openJob.id, otherOwner, page), undefined);
       assert.deepEqual(await store().applicantsOf(closedJob.id, owner, page), []);
+    });
+
+    it('answers two simultaneous applications of one person as applied and already applied, 20 rounds', async () => {
+      const rounds = await Promise.all(
+        Array.from({ length: 20 }, async (_, round) => {
+          const person = (await store().createAccount(customerAccount(`twice${round}@example.com`)))
+            .id;
+          const posted = await addAt(`Applied to twice ${round}`, postedAt);
+          const application = {
+            jobId: posted.id,
+            accountId: person,
+            appliedAt: postedAt + day,
+            note: '',
+          };
+          const outcomes = await Promise.all([
+            store().apply(application),
+            store().apply(application),
+          ]);
+          return outcomes.sort().join(' ');
+        }),
+      );
+      assert.deepEqual(new Set(rounds), new Set(['alreadyApplied applied']));
     });
 
     it('lists the jobs a person applied to, newest application first', async () => {

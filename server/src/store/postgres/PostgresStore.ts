@@ -33,6 +33,7 @@ import {
   jobUpdateColumns,
   jobUpdateRow,
 } from '../jobRows';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -210,11 +211,22 @@ export class PostgresStore implements Store {
     return rows[0] && accountFromRow(rows[0]);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-      [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      // The account's row lock makes parallel sign-ins of one account take their turns, so that
+      // together they never leave it more than its cap.
+      await client.query('SELECT 1 FROM accounts WHERE id = $1 FOR UPDATE', [session.accountId]);
+      await client.query(
+        `DELETE FROM sessions WHERE account_id = $1 AND (expires_at <= $2 OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = $1 AND expires_at > $2
+           ORDER BY created_at DESC, token_hash DESC OFFSET $3))`,
+        [session.accountId, session.createdAt, keptBeside(liveAtMost)],
+      );
+      await client.query(
+        'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
+        [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
+      );
+    });
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
@@ -410,7 +422,9 @@ export class PostgresStore implements Store {
 
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
     const { jobId, accountId, appliedAt, note } = application;
-    // One statement: the job row is read and the application kept, or refused, atomically.
+    // One statement: the job row is read and the application kept, or refused, atomically. An
+    // open job whose insert did nothing met a conflict: an application committed meanwhile,
+    // which this statement's snapshot cannot see, so the last test alone would call it not open.
     const { rows } = await this.pool.query<{ outcome: ApplicationOutcome }>(
       `WITH open_job AS (
          SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
@@ -422,6 +436,7 @@ export class PostgresStore implements Store {
        )
        SELECT CASE
          WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
+         WHEN EXISTS (SELECT 1 FROM open_job) THEN 'alreadyApplied'
          WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
            THEN 'alreadyApplied'
          ELSE 'jobNotOpen'

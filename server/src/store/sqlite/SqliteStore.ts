@@ -38,6 +38,7 @@ import {
   type JobUpdateRow,
   jobUpdateRow,
 } from '../jobRows';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -118,6 +119,11 @@ export class SqliteStore implements Store {
         'SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      deleteAccountSessionsBeyond: db.prepare<{ account: number; now: number; keep: number }>(
+        `DELETE FROM sessions WHERE account_id = @account AND (expires_at <= @now OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = @account AND expires_at > @now
+           ORDER BY created_at DESC, token_hash DESC LIMIT -1 OFFSET @keep))`,
+      ),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       updateBusiness: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('business_profiles', businessProfileKeys, () => '?'),
@@ -260,13 +266,22 @@ export class SqliteStore implements Store {
     return row && accountFromRow(row);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    this.statements.insertSession.run(
-      session.tokenHash,
-      session.accountId,
-      session.createdAt,
-      session.expiresAt,
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    this.db
+      .transaction(() => {
+        this.statements.deleteAccountSessionsBeyond.run({
+          account: session.accountId,
+          now: session.createdAt,
+          keep: keptBeside(liveAtMost),
+        });
+        this.statements.insertSession.run(
+          session.tokenHash,
+          session.accountId,
+          session.createdAt,
+          session.expiresAt,
+        );
+      })
+      .immediate();
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {

@@ -236,6 +236,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);
     `,
   },
+  {
+    version: 10,
+    name: 'sessions by account and age, for the cap on live sessions',
+    sql: `
+      CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
