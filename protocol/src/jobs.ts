@@ -52,6 +52,20 @@ export const CreateJobRequest = Type.Object(jobFormFields, {
 });
 export type CreateJobRequest = Static<typeof CreateJobRequest>;
 
+/**
+ * The job post's headers: `Idempotency-Key` (one key per press of the button) makes it harmless
+ * to repeat. A post that repeats a key the account used within a day answers the job the first
+ * one made and posts nothing.
+ */
+export const CreateJobHeaders = Type.Object(
+  {
+    'idempotency-key': Type.Optional(
+      Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7E]+$' }),
+    ),
+  },
+  { additionalProperties: true },
+);
+
 /** A moment as ISO 8601 text in UTC, e.g. "2026-01-31T09:30:00.000Z". */
 export function moment(description: string) {
   return Type.String({ format: 'date-time', description });
@@ -82,6 +96,11 @@ export const JobRecord = Type.Object(
     gender: shortText,
     salary_min: shortText,
     salary_max: shortText,
+    /** The name and area of the business that posted the job. */
+    business_name: shortText,
+    business_area: shortText,
+    /** A sample job of the board: nobody receives applications to it. */
+    sample: Type.Boolean(),
     posted_at: moment('when the job was posted'),
   },
   { additionalProperties: false, title: 'JobRecord' },

@@ -112,7 +112,13 @@ export const MyApplicationsRequest = Type.Object(pageRequest, {
 });
 export type MyApplicationsRequest = Static<typeof MyApplicationsRequest>;
 
-/** A job this account applied to, as the search shows it, and how the application stands. */
+export const JobStatus = Type.Union([
+  Type.Literal(jobStatuses.open),
+  Type.Literal(jobStatuses.closed),
+  Type.Literal(jobStatuses.expired),
+]);
+
+/** A job this account applied to, as the search shows it, how the application and the job stand. */
 export const AppliedJobRecord = Type.Object(
   {
     ...JobRecord.properties,
@@ -120,6 +126,10 @@ export const AppliedJobRecord = Type.Object(
     application_id: Type.Integer(),
     status: ApplicationStatus,
     note,
+    job_status: JobStatus,
+    job_ended_at: Type.Optional(
+      moment('when the job was closed, or when it expired; absent while it is open'),
+    ),
   },
   { additionalProperties: false, title: 'AppliedJobRecord' },
 );
@@ -127,12 +137,6 @@ export type AppliedJobRecord = Static<typeof AppliedJobRecord>;
 
 export const MyApplicationsAnswer = page(AppliedJobRecord, 'MyApplicationsAnswer');
 export type MyApplicationsAnswer = Static<typeof MyApplicationsAnswer>;
-
-export const JobStatus = Type.Union([
-  Type.Literal(jobStatuses.open),
-  Type.Literal(jobStatuses.closed),
-  Type.Literal(jobStatuses.expired),
-]);
 
 /** One of a business's own jobs, with how it stands and how many have applied. */
 export const ListedJobRecord = Type.Object(

@@ -20,6 +20,7 @@ import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
+import { businessRoutes } from './jobs/businessRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
@@ -264,10 +265,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
   });
+  const searchLimits = options.search ?? defaultSearchLimits;
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
-    search: options.search ?? defaultSearchLimits,
+    search: searchLimits,
     searchAnswers,
     jobTtlMs,
     clock,
@@ -293,6 +295,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
     defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
+  });
+  await app.register(businessRoutes, {
+    store: options.store,
+    search: searchLimits,
+    index: searchAnswers.index,
+    clock,
   });
   await app.register(geoRoutes, {
     gazetteer: options.gazetteer ?? worldGazetteerInstance,

@@ -63,7 +63,12 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
   if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
     const jobTtlMs = jobTtlMsOf(settings.jobTtlDays);
-    const added = await seedSampleJobs(store, settings.seedSampleJobs, jobTtlMs);
+    const added = await seedSampleJobs(
+      store,
+      settings.seedSampleJobs,
+      jobTtlMs,
+      settings.boardCountry,
+    );
     console.log(`Added ${added} sample jobs to the new job board.`);
   }
   return store;

@@ -89,7 +89,7 @@ export function post(
 export async function registerBusiness(app: FastifyInstance, fields: Record<string, string> = {}) {
   const email = fields.email ?? uniqueEmail('business');
   const answer = await post(app, '/api/RestRegister', {
-    b_name: 'Acme Bakery',
+    b_name: 'Acme Trading',
     type: 'bussines',
     email,
     password: goodPassword,

@@ -43,6 +43,9 @@ export interface ApplicationRoutesOptions {
   applicationsPerAccount: RateLimit;
 }
 
+export const sampleJobRefusal =
+  'This is a sample job that shows how the board works: no business receives applications to it.';
+
 const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
 );
@@ -82,6 +85,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         'This account has sent too many applications in the last hour.',
         appliedAt,
       );
+      const job = await store.findJob(jobId);
+      // Nobody can sign in as a sample business, so an application would reach no one.
+      if (job?.sample) {
+        await store.uncount([limitKey]);
+        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
+      }
       const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
@@ -89,7 +98,11 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
       }
       if (outcome === 'jobNotOpen') {
-        throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
+        throw new HttpError(
+          404,
+          errorCodes.notFound,
+          job ? 'This job is no longer open.' : 'There is no job with this id.',
+        );
       }
       await alertNewApplicant(store, notifier, jobId, account, appliedAt);
       return reply.code(201).send({
@@ -136,12 +149,16 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
     },
     async (request) => {
       const query = pageQueryOf(request.body);
+      const now = clock();
       const applications = await store.applicationsOf(signedInAccount(request).id, query);
       const page = pageOf(applications, request.body, (applied) => ({
         time: applied.appliedAt,
         id: applied.applicationId,
       }));
-      return { data: page.entries.map(appliedJobRecordOf), next: page.next };
+      return {
+        data: page.entries.map((applied) => appliedJobRecordOf(applied, now)),
+        next: page.next,
+      };
     },
   );
 

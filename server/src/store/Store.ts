@@ -59,7 +59,15 @@ export interface JobFields {
   gender: string;
 }
 
-export interface NewJob extends JobFields {
+/** Who posted a job, as its readers see them; kept with the job so every search can show it. */
+export interface JobBusiness {
+  businessName: string;
+  businessArea: string;
+  /** Posted by one of the board's sample businesses, which nobody can sign in as. */
+  sample: boolean;
+}
+
+export interface NewJob extends JobFields, JobBusiness {
   accountId: number;
   latitude: number;
   longitude: number;
@@ -85,6 +93,20 @@ export interface JobChange {
   searchText: string;
   expiresAt: number;
   closed: boolean;
+}
+
+/** A post that an `Idempotency-Key` makes harmless to repeat. */
+export interface KeyedPost {
+  /** The key the client sent; it belongs to the posting account. */
+  key: string;
+  /** A key kept before this time is forgotten: the post is then a new one. */
+  keptSince: number;
+}
+
+/** The job a keyed post left, and whether an earlier post with the key had made it. */
+export interface KeyedPostOutcome {
+  job: StoredJob;
+  repeated: boolean;
 }
 
 /** One of a business's jobs and how many have applied to it. */
@@ -214,6 +236,13 @@ export interface Store {
   deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
+  /**
+   * Adds the job unless its account posted one with this key since `keptSince`: then answers
+   * that job and adds nothing. Callers with one key, together and in any process, add one job.
+   */
+  addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome>;
+  /** Forgets the keys of posts made before `time`. */
+  deletePostKeysBefore(time: number): Promise<void>;
   countJobs(): Promise<number>;
   /**
    * Jobs added, changed or deleted after change number `after`, in change order, at most `limit`,

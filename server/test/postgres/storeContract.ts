@@ -229,7 +229,13 @@ export function describeStoreContract(
       const jobs = [
         job(owner, 33 + 1 / 3, -(73 + 2 / 7), { title: 'First', createdAt: 1 }),
         job(owner, -0.000001, 179.999999, { title: 'Second', salary_max: '' }),
-        job(owner, 89.5, -180, { title: 'Third', description: 'Ünïcode ✓ and "quotes"' }),
+        job(owner, 89.5, -180, {
+          title: 'Third',
+          description: 'Ünïcode ✓ and "quotes"',
+          businessName: 'Karahi House',
+          businessArea: 'Gulberg',
+          sample: true,
+        }),
       ];
       const added = await store().addJobs(jobs);
       assert.deepEqual(
@@ -265,6 +271,65 @@ export function describeStoreContract(
       const before = await store().countJobs();
       await store().addJobs(Array.from({ length: 25 }, (_, index) => job(owner, index, index)));
       assert.equal(await store().countJobs(), before + 25);
+    });
+  });
+
+  describe(`${name} store: posts made harmless to repeat by their key`, { skip }, () => {
+    const store = useStore(open);
+    let owner = 0;
+    let other = 0;
+    before(async () => {
+      if (skip) return;
+      owner = (await store().createAccount(businessAccount('keyed@example.com'))).id;
+      other = (await store().createAccount(businessAccount('other-keyed@example.com'))).id;
+    });
+    const day = 86_400_000;
+
+    it('adds the job once and answers the first job to a repeat, for that account only', async () => {
+      const before = await store().countJobs();
+      const post = { key: 'press-1', keptSince: postedAt - day };
+      const first = await store().addJobOnce(job(owner, 10, 10, { title: 'Cook' }), post);
+      const again = await store().addJobOnce(job(owner, 10, 10, { title: 'Changed' }), post);
+      assert.equal(first.repeated, false);
+      assert.deepEqual(again, { job: first.job, repeated: true });
+      const elsewhere = await store().addJobOnce(job(other, 10, 10, { title: 'Cook' }), post);
+      assert.equal(elsewhere.repeated, false);
+      assert.notEqual(elsewhere.job.id, first.job.id);
+      assert.equal(await store().countJobs(), before + 2);
+    });
+
+    it('adds one job for posts with one key that arrive together', async () => {
+      const before = await store().countJobs();
+      const post = { key: 'double-press', keptSince: postedAt - day };
+      const outcomes = await Promise.all(
+        Array.from({ length: 8 }, () => store().addJobOnce(job(owner, 11, 11), post)),
+      );
+      assert.equal(new Set(outcomes.map((outcome) => outcome.job.id)).size, 1);
+      assert.equal(outcomes.filter((outcome) => !outcome.repeated).length, 1);
+      assert.equal(await store().countJobs(), before + 1);
+    });
+
+    it('takes a key kept before the day began, or forgotten, as a new post', async () => {
+      const posted = (createdAt: number) => job(owner, 12, 12, { createdAt });
+      const first = await store().addJobOnce(posted(postedAt), {
+        key: 'old',
+        keptSince: postedAt - day,
+      });
+      const dayLater = postedAt + day + 1;
+      const later = await store().addJobOnce(posted(dayLater), {
+        key: 'old',
+        keptSince: dayLater - day,
+      });
+      assert.equal(later.repeated, false);
+      assert.notEqual(later.job.id, first.job.id);
+      const kept = await store().addJobOnce(posted(dayLater), {
+        key: 'old',
+        keptSince: dayLater - day,
+      });
+      assert.deepEqual(kept, { job: later.job, repeated: true });
+      await store().deletePostKeysBefore(dayLater + 1);
+      const forgotten = await store().addJobOnce(posted(dayLater), { key: 'old', keptSince: 0 });
+      assert.equal(forgotten.repeated, false);
     });
   });
 

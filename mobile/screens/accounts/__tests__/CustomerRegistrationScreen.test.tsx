@@ -211,14 +211,14 @@ describe('customer registration', () => {
     expect(input('password').props.secureTextEntry).toBe(true);
   });
 
-  it('on a 2xx answer returns to sign-in, then logs the answer and "Registered!!!!"', async () => {
+  it('on a 2xx answer returns to sign-in, and logs nothing of the new account', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
     type('email', 'ann@example.com');
     type('password', 'secret123');
     await pressSignUp();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
-    expect(readDebugLog()).toEqual([JSON.stringify(created), 'Registered!!!!']);
+    expect(readDebugLog()).toEqual([]);
     expect(
       screen.getByText('Your account was created. Sign in with your password.'),
     ).toBeOnTheScreen();

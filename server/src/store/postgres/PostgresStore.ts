@@ -46,6 +46,8 @@ import {
   EmailTakenError,
   type JobChange,
   type JobChanges,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -320,6 +322,43 @@ export class PostgresStore implements Store {
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
     return inTransaction(this.pool, (client) => insertJobs(client, jobs));
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    const { accountId } = job;
+    return inTransaction(this.pool, async (client) => {
+      await client.query(
+        'DELETE FROM job_post_keys WHERE account_id = $1 AND key = $2 AND created_at < $3',
+        [accountId, post.key, post.keptSince],
+      );
+      // A second post with the key waits here until the first one's transaction ends; once it
+      // has committed, the key is taken and its job can be read.
+      const claimed = await client.query(
+        `INSERT INTO job_post_keys (account_id, key, job_id, created_at) VALUES ($1, $2, NULL, $3)
+         ON CONFLICT (account_id, key) DO NOTHING`,
+        [accountId, post.key, job.createdAt],
+      );
+      if (!claimed.rowCount) {
+        const { rows } = await client.query<JobRow>(
+          `SELECT ${jobColumns} FROM job_post_keys k JOIN jobs ON jobs.id = k.job_id
+           WHERE k.account_id = $1 AND k.key = $2`,
+          [accountId, post.key],
+        );
+        if (!rows[0]) throw new Error('a job post key without its job');
+        return { job: jobFromRow(rows[0]), repeated: true };
+      }
+      const [added] = await insertJobs(client, [job]);
+      if (!added) throw new Error('the store kept no job');
+      await client.query(
+        'UPDATE job_post_keys SET job_id = $3 WHERE account_id = $1 AND key = $2',
+        [accountId, post.key, added.id],
+      );
+      return { job: added, repeated: false };
+    });
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    await this.pool.query('DELETE FROM job_post_keys WHERE created_at < $1', [time]);
   }
 
   async countJobs(): Promise<number> {

@@ -51,6 +51,8 @@ import {
   EmailTakenError,
   type JobChange,
   type JobChanges,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -204,10 +206,11 @@ export class SqliteStore implements Store {
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
            career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, created_at, expires_at, search_text)
+           gender, business_name, business_area, sample, created_at, expires_at, search_text)
          VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
            @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
+           @expiresAt, @searchText)`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
@@ -221,6 +224,15 @@ export class SqliteStore implements Store {
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
+      keyedJob: db.prepare<[number, string, number], JobRow>(
+        `SELECT j.* FROM job_post_keys k JOIN jobs j ON j.id = k.job_id
+         WHERE k.account_id = ? AND k.key = ? AND k.created_at >= ?`,
+      ),
+      keepPostKey: db.prepare<[number, string, number, number]>(
+        `INSERT OR REPLACE INTO job_post_keys (account_id, key, job_id, created_at)
+         VALUES (?, ?, ?, ?)`,
+      ),
+      deletePostKeysBefore: db.prepare<[number]>('DELETE FROM job_post_keys WHERE created_at < ?'),
       clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
@@ -353,17 +365,34 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
+    return this.db.transaction(() => jobs.map((job) => this.insertJob(job))).immediate();
+  }
+
+  private insertJob(job: NewJob): StoredJob {
+    const { lastInsertRowid } = this.statements.insertJob.run({
+      ...job,
+      sampleFlag: job.sample ? 1 : 0,
+      searchText: jobSearchText(job),
+    });
+    return { id: Number(lastInsertRowid), ...job, closedAt: null };
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    // Immediate: the write lock is held from the key's look-up to its keeping, so a second post
+    // with the key, from any process, waits and then finds the first one's job.
     return this.db
-      .transaction(() =>
-        jobs.map((job): StoredJob => {
-          const { lastInsertRowid } = this.statements.insertJob.run({
-            ...job,
-            searchText: jobSearchText(job),
-          });
-          return { id: Number(lastInsertRowid), ...job, closedAt: null };
-        }),
-      )
+      .transaction((): KeyedPostOutcome => {
+        const earlier = this.statements.keyedJob.get(job.accountId, post.key, post.keptSince);
+        if (earlier) return { job: jobFromRow(earlier), repeated: true };
+        const added = this.insertJob(job);
+        this.statements.keepPostKey.run(job.accountId, post.key, added.id, job.createdAt);
+        return { job: added, repeated: false };
+      })
       .immediate();
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    this.statements.deletePostKeysBefore.run(time);
   }
 
   async countJobs(): Promise<number> {
