@@ -304,6 +304,11 @@ export interface Store {
    */
   deleteAccount(accountId: number): Promise<boolean>;
 
+  /**
+   * Gives back memory the store's own caches took, after reading much at once (the search's
+   * load at start), so that every process does not keep a page cache full of a read done once.
+   */
+  releaseMemory?(): void;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

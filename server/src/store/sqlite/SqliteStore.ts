@@ -526,6 +526,10 @@ export class SqliteStore implements Store {
     return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
   }
 
+  releaseMemory(): void {
+    this.db.pragma('shrink_memory');
+  }
+
   async checkHealth(): Promise<void> {
     this.statements.health.get();
   }
