@@ -27,7 +27,7 @@ import {
   type ListedJobRow,
   pageBounds,
 } from '../applicationRows';
-import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
   jobFromRow,
   type JobRow,
@@ -345,16 +345,16 @@ export class SqliteStore implements Store {
     return this.db
       .transaction((): CountResult => {
         const rows = new Map<string, CountRow>();
-        for (const { key } of limits) {
+        for (const key of keysRead(limits)) {
           const row = this.statements.countRow.get(key);
           if (row) rows.set(key, row);
         }
-        const retryAt = fullWindowEnd(limits, rows, now);
-        if (retryAt !== undefined) return { counted: false, retryAt };
-        for (const { key, windowMs } of limits) {
+        const decision = countDecision(limits, rows, now);
+        if (!decision.counted) return decision;
+        for (const { key, windowMs } of countedKeys(limits)) {
           this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
         }
-        return { counted: true };
+        return decision;
       })
       .immediate();
   }
