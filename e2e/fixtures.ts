@@ -21,7 +21,7 @@ export interface App {
   /** Registers an account through the service; its e-mail is made unique for this run. */
   registerAccount(body: RegistrationBody): Promise<Account>;
   /** Posts a job through the service as the business, as its own phone would. */
-  postJob(business: Account, job: Record<string, string>): Promise<void>;
+  postJob(business: Account, job: Record<string, string>): Promise<number>;
 }
 
 /**

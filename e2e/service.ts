@@ -17,11 +17,13 @@ export interface RunningService {
   baseUrl: string;
   /** Registers an account straight through the service, as a second device would. */
   registerAccount(body: RegistrationBody): Promise<void>;
-  /** Signs a business in through the service and posts a job as it. */
+  /** Signs a business in through the service and posts a job as it; answers the job's id. */
   postJob(
     business: { email: string; password: string },
     job: Record<string, string>,
-  ): Promise<void>;
+  ): Promise<number>;
+  /** Signs a job-seeker in through the service and applies to the job. */
+  apply(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -98,6 +100,16 @@ export async function startService(settings: Record<string, string> = {}): Promi
     throw error;
   }
 
+  const sessionToken = async (account: { email: string; password: string }) => {
+    const signedIn = await fetch(`${baseUrl}/api/RestLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+    });
+    if (!signedIn.ok) throw new Error(`sign-in failed with ${signedIn.status}`);
+    return ((await signedIn.json()) as { token: string }).token;
+  };
+
   return {
     baseUrl,
     async registerAccount(body) {
@@ -111,20 +123,31 @@ export async function startService(settings: Record<string, string> = {}): Promi
       }
     },
     async postJob(business, job) {
-      const signedIn = await fetch(`${baseUrl}/api/RestLogin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: business.email, password: business.password }),
-      });
-      if (!signedIn.ok) throw new Error(`sign-in failed with ${signedIn.status}`);
-      const { token } = (await signedIn.json()) as { token: string };
       const answer = await fetch(`${baseUrl}/api/RestCreateJob`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(business)}`,
+        },
         body: JSON.stringify(job),
       });
       if (!answer.ok) {
         throw new Error(`posting the job failed with ${answer.status}: ${await answer.text()}`);
+      }
+      const { data } = (await answer.json()) as { data: { id: number } };
+      return data.id;
+    },
+    async apply(jobSeeker, jobId) {
+      const answer = await fetch(`${baseUrl}/api/RestApply`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
+        },
+        body: JSON.stringify({ job_id: jobId }),
+      });
+      if (!answer.ok) {
+        throw new Error(`applying failed with ${answer.status}: ${await answer.text()}`);
       }
     },
     stop,

@@ -1,0 +1,3 @@
+import type { KeyCommandProps } from './keyCommands.types';
+
+export const keyCommandProps: KeyCommandProps = () => ({});
