@@ -1,3 +1,0 @@
-import type { KeyCommandProps } from './keyCommands.types';
-
-export const keyCommandProps: KeyCommandProps = () => ({});
