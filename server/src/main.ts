@@ -4,7 +4,12 @@ import os from 'node:os';
 import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { GeographyForWorkers, geographyFromPrimary } from './geo/clusterGeography';
+import {
+  buildGeographyFile,
+  GeographyForWorkers,
+  geographyFromPrimary,
+  isGeographyBuilder,
+} from './geo/clusterGeography';
 import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
@@ -161,6 +166,8 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       ready.add(worker.id);
       if (ready.size < settings.workers) return;
       announced = true;
+      // Every worker has read the geography by now.
+      geography.release();
       announceToPeople(dataLocation, message.url, settings.workers);
     });
     return worker;
@@ -172,6 +179,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
+    if (geography.isBuilder(worker)) return;
     if (!listening.has(worker.id)) {
       // A worker that never got to listen would fail again at once; stop instead of looping.
       console.error(`The service could not start (worker exit code ${code ?? signal}).`);
@@ -198,9 +206,12 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
   for (let index = 0; index < settings.workers; index++) startWorker();
-  // Built here once, while the workers read the board into their indexes; then what preparing
-  // the store and the geography made (sample jobs, the parsed data files) is not kept.
-  geography.build();
+  geography.build((reason) => {
+    console.error(`Cannot start: ${reason}.`);
+    stopAll();
+    process.exitCode = 1;
+  });
+  // What preparing the store made (sample jobs, the gazetteer read for them) is not kept.
   collectStartGarbage();
 }
 
@@ -216,6 +227,17 @@ async function runWorker(settings: ServiceSettings): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (isGeographyBuilder()) {
+    try {
+      buildGeographyFile();
+      process.exit(0);
+    } catch (error) {
+      console.error(
+        `The geography could not be built: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      process.exit(1);
+    }
+  }
   let settings: ServiceSettings;
   try {
     settings = readSettings(process.env, logsToTerminal());
