@@ -185,6 +185,40 @@ export class LandCells {
     return cut;
   }
 
+  /** Whether the point lies on land: inside a polygon's outer ring and none of its holes. */
+  isOnLand(latitude: number, longitude: number): boolean {
+    const bounds = this.polygonBounds;
+    for (let polygon = 0; polygon + 1 < this.polygonStarts.length; polygon++) {
+      const at = 4 * polygon;
+      if (longitude < (bounds[at] ?? 0) || longitude > (bounds[at + 2] ?? 0)) continue;
+      if (latitude < (bounds[at + 1] ?? 0) || latitude > (bounds[at + 3] ?? 0)) continue;
+      const first = this.polygonStarts[polygon] ?? 0;
+      const end = this.polygonStarts[polygon + 1] ?? 0;
+      if (!this.ringContains(first, longitude, latitude)) continue;
+      let inHole = false;
+      for (let hole = first + 1; hole < end && !inHole; hole++) {
+        inHole = this.ringContains(hole, longitude, latitude);
+      }
+      if (!inHole) return true;
+    }
+    return false;
+  }
+
+  /** Whether a ring holds the point (even-odd: a ray eastwards crosses it an odd number of times). */
+  private ringContains(index: number, x: number, y: number): boolean {
+    const start = this.ringStarts[index] ?? 0;
+    const end = this.ringStarts[index + 1] ?? 0;
+    let inside = false;
+    for (let point = start, previous = end - 1; point < end; previous = point++) {
+      const xi = this.points[2 * point] ?? 0;
+      const yi = this.points[2 * point + 1] ?? 0;
+      const xj = this.points[2 * previous] ?? 0;
+      const yj = this.points[2 * previous + 1] ?? 0;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  }
+
   private ring(index: number): Ring {
     const ring: Ring = [];
     const end = this.ringStarts[index + 1] ?? 0;
