@@ -177,7 +177,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const startWorker = (): Worker => {
     const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
     relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
-    geography.offerTo(worker);
+    geography.serve(worker);
     worker.on('message', (message: unknown) => {
       if (!isWorkerMessage(message)) return;
       if (message.kind === 'failed') {

@@ -14,6 +14,22 @@ interface GeographyMessage {
   file?: string;
 }
 
+/**
+ * The word a worker sends when it is ready to hear of the geography: a word sent to a process
+ * before it listens for it is lost, and a worker busy loading its modules may not listen yet.
+ */
+interface GeographyWantedMessage {
+  kind: 'geography-wanted';
+}
+
+function isGeographyWanted(message: unknown): message is GeographyWantedMessage {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as GeographyWantedMessage).kind === 'geography-wanted'
+  );
+}
+
 function isGeographyMessage(message: unknown): message is GeographyMessage {
   return (
     typeof message === 'object' &&
@@ -59,8 +75,14 @@ export class GeographyForWorkers {
     process.once('exit', () => fs.rmSync(this.folder, { recursive: true, force: true }));
   }
 
-  /** Sends the geography to a worker now, or once it is built. */
-  offerTo(worker: Worker): void {
+  /** Answers a worker's asking for the geography, now or once it is built. */
+  serve(worker: Worker): void {
+    worker.on('message', (message: unknown) => {
+      if (isGeographyWanted(message)) this.offerTo(worker);
+    });
+  }
+
+  private offerTo(worker: Worker): void {
     if (this.file) worker.send({ kind: 'geography', file: this.file } satisfies GeographyMessage);
     else if (this.released) worker.send({ kind: 'geography' } satisfies GeographyMessage);
     else this.waiting.add(worker);
@@ -97,8 +119,8 @@ export class GeographyForWorkers {
 }
 
 /**
- * In a worker: the geography the primary hands over. Asked for when the worker starts, so that
- * the word is not missed while it reads the board.
+ * In a worker: the geography the primary hands over, asked for once this worker listens for the
+ * answer. Asked for when the worker starts, so that it comes while the worker reads the board.
  */
 export function geographyFromPrimary(): Promise<Geography> {
   return new Promise((resolve) => {
@@ -115,5 +137,6 @@ export function geographyFromPrimary(): Promise<Geography> {
       resolve(message.file ? readGeography(message.file) : buildWorldGeography());
     };
     process.on('message', onMessage);
+    process.send?.({ kind: 'geography-wanted' } satisfies GeographyWantedMessage);
   });
 }
