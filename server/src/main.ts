@@ -4,12 +4,7 @@ import os from 'node:os';
 import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import {
-  buildGeographyFile,
-  GeographyForWorkers,
-  geographyFromPrimary,
-  isGeographyBuilder,
-} from './geo/clusterGeography';
+import { GeographyForWorkers, geographyFromPrimary } from './geo/clusterGeography';
 import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
@@ -207,8 +202,6 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     process.exit(0);
   };
   cluster.on('exit', (worker, code, signal) => {
-    // The geography's builder ends by design; its failure is told by `geography.build`.
-    if (!stopping && geography.isBuilder(worker)) return;
     if (!stopping && !listening.has(worker.id)) {
       // A worker that never got to listen would fail again at once; stop instead of looping.
       startFailure ??= `Cannot start: a service process ended (exit code ${code ?? signal}).`;
@@ -237,11 +230,9 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
   for (let index = 0; index < settings.workers; index++) startWorker();
-  geography.build((reason) => {
-    startFailure ??= `Cannot start: ${reason}.`;
-    stopAll();
-  });
-  // What preparing the store made (sample jobs, the gazetteer read for them) is not kept.
+  // Built here once, while the workers read the board into their indexes; then what preparing
+  // the store and the geography made (sample jobs, the parsed data files) is not kept.
+  geography.build();
   collectStartGarbage();
 }
 
@@ -257,17 +248,6 @@ async function runWorker(settings: ServiceSettings): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (isGeographyBuilder()) {
-    try {
-      buildGeographyFile();
-      process.exit(0);
-    } catch (error) {
-      console.error(
-        `The geography could not be built: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      process.exit(1);
-    }
-  }
   let settings: ServiceSettings;
   try {
     settings = readSettings(process.env, logsToTerminal());

@@ -1,4 +1,4 @@
-import cluster, { type Worker } from 'node:cluster';
+import type { Worker } from 'node:cluster';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,30 +38,13 @@ function isGeographyMessage(message: unknown): message is GeographyMessage {
   );
 }
 
-/** Set in the environment of the process that only builds the geography file, then ends. */
-const builderFlag = 'TRELVANE_GEOGRAPHY_FILE';
-
-/** Whether this process is the one that builds the geography for the others. */
-export function isGeographyBuilder(): boolean {
-  return cluster.isWorker && Boolean(process.env[builderFlag]);
-}
-
-/** In the builder: writes the geography where the primary asked, and ends. */
-export function buildGeographyFile(): void {
-  const file = process.env[builderFlag];
-  if (!file) throw new Error(`${builderFlag} is not set`);
-  writeGeography(file, buildWorldGeography());
-}
-
 /** Past this a worker builds the geography itself rather than wait on. */
 const waitLimitMs = 60_000;
 
 /**
- * In the primary: has the world's geography built once, by a process of its own that ends when it
- * has written it (so that neither the primary nor the workers hold what building it took), while
- * the workers read the board into their indexes; then hands it to each worker (those started
- * later too) as a file it reads in a few milliseconds, instead of every worker spending 2 s
- * building its own. The file lives in a folder of its own that goes once every worker has read
+ * In the primary: builds the world's geography once, while the workers read the board into their
+ * indexes, and hands it to each worker that asks as a file it reads in a few milliseconds,
+ * instead of every worker spending 2 s building its own. The file lives in a folder of its own that goes once every worker has read
  * it, or when the primary ends.
  */
 export class GeographyForWorkers {
@@ -69,7 +52,6 @@ export class GeographyForWorkers {
   private file: string | undefined;
   private released = false;
   private readonly waiting = new Set<Worker>();
-  private readonly builders = new Set<number>();
 
   constructor() {
     process.once('exit', () => fs.rmSync(this.folder, { recursive: true, force: true }));
@@ -95,26 +77,13 @@ export class GeographyForWorkers {
     fs.rmSync(this.folder, { recursive: true, force: true });
   }
 
-  /** Starts the building; `failed` hears why, if the builder ends without a file. */
-  build(failed: (reason: string) => void): void {
+  /** Builds the geography here and answers the workers that asked meanwhile. */
+  build(): void {
     const file = path.join(this.folder, 'geography.bin');
-    const builder = cluster.fork({ [builderFlag]: file });
-    this.builders.add(builder.id);
-    builder.once('exit', (code, signal) => {
-      if (this.released) return;
-      if (code !== 0 || !fs.existsSync(file)) {
-        failed(`the geography was not built (exit ${signal ?? `code ${code}`})`);
-        return;
-      }
-      this.file = file;
-      for (const worker of this.waiting) if (worker.isConnected()) this.offerTo(worker);
-      this.waiting.clear();
-    });
-  }
-
-  /** Whether a process of the cluster is the builder rather than a worker that serves. */
-  isBuilder(worker: Worker): boolean {
-    return this.builders.has(worker.id);
+    writeGeography(file, buildWorldGeography());
+    this.file = file;
+    for (const worker of this.waiting) if (worker.isConnected()) this.offerTo(worker);
+    this.waiting.clear();
   }
 }
 
