@@ -1,8 +1,7 @@
-import { type AppSettingName, errorCodes } from '@trelvane/protocol';
+import type { AppSettingName } from '@trelvane/protocol';
 
-import { debugLog } from '../platform/log';
 import { requireSetting } from '../settings/settings';
-import { forgetSignIn, readSessionToken } from './session';
+import { readSessionToken } from './session';
 
 /** Why a request got no answer the app could use. */
 export type FailureReason =
@@ -184,11 +183,6 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
   }
   if (!isSuccessStatus(status)) {
     const code = serviceErrorCode(body);
-    // The service no longer knows the session (it expired, or a password change elsewhere
-    // ended it): the app forgets it too, rather than keep sending a token that cannot work.
-    if (request.auth && status === 401 && code === errorCodes.unauthorized) {
-      await forgetSignIn().catch((error: unknown) => debugLog(error));
-    }
     return {
       kind: 'refused',
       status,
