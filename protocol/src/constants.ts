@@ -21,3 +21,10 @@ export { paths, type ServicePath } from './paths';
 export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { textLimits } from './textLimits';
+export {
+  keepsTextRule,
+  type TextKind,
+  textKindOf,
+  textKindOfPattern,
+  textRuleMessage,
+} from './textRule';

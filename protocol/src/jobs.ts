@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { searchLimits } from './listLimits';
-import { answerText, formText, textLimits } from './text';
+import { answerText, formText, keyText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
   {
@@ -28,22 +28,22 @@ export const JobSearchRequest = Type.Object(
 export type JobSearchRequest = Static<typeof JobSearchRequest>;
 
 const jobFormFields = {
-  title: formText(),
-  description: formText(textLimits.long),
-  skills: formText(textLimits.long),
-  location: formText(),
-  career_level: formText(),
-  num_pos: formText(),
-  exp_min: formText(),
-  exp_max: formText(),
-  degree: formText(),
-  criteria: formText(),
-  salary_from: formText(),
-  salary_to: formText(),
-  gender: formText(),
-  user_id: formText(),
-  longitude: formText(),
-  latitude: formText(),
+  title: keyText('title'),
+  description: keyText('description', textLimits.long),
+  skills: keyText('skills', textLimits.long),
+  location: keyText('location'),
+  career_level: keyText('career_level'),
+  num_pos: keyText('num_pos'),
+  exp_min: keyText('exp_min'),
+  exp_max: keyText('exp_max'),
+  degree: keyText('degree'),
+  criteria: keyText('criteria'),
+  salary_from: keyText('salary_from'),
+  salary_to: keyText('salary_to'),
+  gender: keyText('gender'),
+  user_id: keyText('user_id'),
+  longitude: keyText('longitude'),
+  latitude: keyText('latitude'),
 };
 
 export const CreateJobRequest = Type.Object(jobFormFields, {

@@ -4,7 +4,7 @@ import { applicationStatuses, businessDecisions } from './applicationStatus';
 import { jobId, JobRecord, moment } from './jobs';
 import { jobStatuses } from './jobStatus';
 import { pageLimits } from './listLimits';
-import { answerText, formText, textLimits } from './text';
+import { answerText, keyText, textLimits } from './text';
 
 function jobIdRequest<Title extends string>(title: Title, description: string) {
   return Type.Object({ job_id: jobId }, { additionalProperties: false, title, description });
@@ -55,7 +55,7 @@ const note = answerText(textLimits.note);
 export const ApplyRequest = Type.Object(
   {
     job_id: jobId,
-    note: formText(textLimits.note),
+    note: keyText('note', textLimits.note),
   },
   {
     additionalProperties: false,

@@ -228,7 +228,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // change itself, so no route has to say that it did.
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.method !== 'GET' && request.method !== 'HEAD' && request.url !== paths.jobSearch) {
-      await searchAnswers.index.ownWritesDone();
+      try {
+        await searchAnswers.index.ownWritesDone();
+      } catch (error) {
+        // What the request did is kept; the search learns of it at the next poll.
+        request.log.warn({ err: error }, 'the search could not read the latest job changes');
+      }
     }
     return payload;
   });

@@ -260,6 +260,32 @@ describe('sessions of one account', () => {
   });
 });
 
+describe('right sign-ins in flight', () => {
+  it('never lock out others behind the same address, nor the busy account itself', async () => {
+    const service = await startTestService();
+    try {
+      const busy = await registerCustomer(service.app);
+      const normal = await registerCustomer(service.app);
+      const attempt = (email: string, password: string) =>
+        service.app.inject({
+          method: 'POST',
+          url: '/api/RestLogin',
+          payload: { email, password },
+          remoteAddress: '203.0.113.40',
+        });
+      // More right sign-ins at once than the address's 50 failures, and the pair's 5.
+      const answers = await Promise.all([
+        ...Array.from({ length: 60 }, () => attempt(busy.email, busy.password)),
+        ...Array.from({ length: 10 }, () => attempt(normal.email, normal.password)),
+      ]);
+      const statuses = answers.map((answer) => answer.statusCode);
+      assert.deepEqual(statuses, Array(70).fill(200));
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('sign-in throttling', () => {
   const windowMs = 60_000;
   let service: TestService;

@@ -150,15 +150,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       const { email, password } = request.body;
       const emailKey = emailKeyOf(email);
       const now = clock();
-      await throttle.admit(emailKey, request.ip, now);
-
       const account = await store.findAccountByEmail(emailKey);
-      const passwordMatches = account?.passwordHash
-        ? await verifyPassword(account.passwordHash, password)
-        : await verifyDecoy(password);
+      const passwordMatches = await throttle.checked(emailKey, request.ip, now, async () =>
+        account?.passwordHash
+          ? verifyPassword(account.passwordHash, password)
+          : verifyDecoy(password),
+      );
       if (!account || !passwordMatches) throw wrongCredentials();
 
-      await throttle.succeeded(emailKey, request.ip);
       const token = newSessionToken();
       await store.deleteSessionsExpiredBefore(now);
       await store.createSession(

@@ -172,10 +172,20 @@ export interface CountedLimit {
   key: string;
   limit: number;
   windowMs: number;
+  /**
+   * Events not decided yet (a password still being checked) are counted here, apart from the
+   * decided ones under `key`: they never refuse alone, but while decided and undecided events
+   * together reach the limit, a new one waits for them to be decided.
+   */
+  inFlight?: { key: string; windowMs: number };
 }
 
-/** Whether the event was counted; when not, the time (ms) at which the full window ends. */
-export type CountResult = { counted: true } | { counted: false; retryAt: number };
+/**
+ * Whether the event was counted (under its limit's in-flight key where it has one); when not,
+ * the time (ms) at which the full window ends, or that events in flight must be decided first.
+ */
+export type CountResult =
+  { counted: true } | { counted: false; retryAt: number } | { counted: false; inFlight: true };
 
 /** Thrown by `createAccount` when the e-mail address belongs to an account already. */
 export class EmailTakenError extends Error {
@@ -294,6 +304,11 @@ export interface Store {
    */
   deleteAccount(accountId: number): Promise<boolean>;
 
+  /**
+   * Gives back memory the store's own caches took, after reading much at once (the search's
+   * load at start), so that every process does not keep a page cache full of a read done once.
+   */
+  releaseMemory?(): void;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

@@ -202,6 +202,47 @@ export function describeStoreContract(
       assert.equal(await store().countOf('sweep:later', 80_001), 1);
     });
 
+    it('counts events in flight apart: they make others wait, never refuse, and decided ones refuse', async () => {
+      const inFlight = { key: 'flight:pair:in-flight', windowMs: 10_000 };
+      const limit = { key: 'flight:pair', limit: 2, windowMs: 60_000, inFlight };
+      const count = () => store().countUnlessLimited([limit], 50_000);
+      assert.deepEqual([await count(), await count()], [{ counted: true }, { counted: true }]);
+      assert.equal(await store().countOf(inFlight.key, 50_000), 2);
+      assert.equal(await store().countOf(limit.key, 50_000), 0);
+      assert.deepEqual(await count(), { counted: false, inFlight: true });
+      // One is decided as no failure, the other as a failure: room for one more in flight.
+      await store().uncount([inFlight.key]);
+      await store().countUnlessLimited(
+        [{ ...limit, inFlight: undefined, limit: Infinity }],
+        50_000,
+      );
+      await store().uncount([inFlight.key]);
+      assert.deepEqual(await count(), { counted: true });
+      assert.deepEqual(await count(), { counted: false, inFlight: true });
+      await store().countUnlessLimited(
+        [{ ...limit, inFlight: undefined, limit: Infinity }],
+        50_000,
+      );
+      await store().uncount([inFlight.key]);
+      assert.deepEqual(await count(), { counted: false, retryAt: 110_000 });
+      // An in-flight count left behind (its process ended) goes with its own short window.
+      const left = {
+        key: 'flight:left',
+        limit: 1,
+        windowMs: 60_000,
+        inFlight: { key: 'flight:left:in-flight', windowMs: 10_000 },
+      };
+      const outcomes = [];
+      for (const at of [50_000, 55_000, 60_000]) {
+        outcomes.push(await store().countUnlessLimited([left], at));
+      }
+      assert.deepEqual(outcomes, [
+        { counted: true },
+        { counted: false, inFlight: true },
+        { counted: true },
+      ]);
+    });
+
     it('never counts past a limit, however many callers count at once', async () => {
       const limits = [
         { key: 'race:pair', limit: 5, windowMs: 60_000 },

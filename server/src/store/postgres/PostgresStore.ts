@@ -24,7 +24,7 @@ import {
   type ListedJobRow,
   pageBounds,
 } from '../applicationRows';
-import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
   jobChangeFromRow,
   type JobChangeRow,
@@ -267,8 +267,7 @@ export class PostgresStore implements Store {
 
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
     // Keys in one order everywhere, so that two callers never wait on each other's rows.
-    const ordered = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const keys = ordered.map((limit) => limit.key);
+    const keys = keysRead(limits);
     return inTransaction(this.pool, async (client) => {
       await client.query(
         `INSERT INTO rate_counts (key, events, window_ends_at)
@@ -281,9 +280,9 @@ export class PostgresStore implements Store {
          ORDER BY key FOR UPDATE`,
         [keys],
       );
-      const retryAt = fullWindowEnd(ordered, new Map(rows.map((row) => [row.key, row])), now);
-      if (retryAt !== undefined) return { counted: false, retryAt };
-      for (const { key, windowMs } of ordered) {
+      const decision = countDecision(limits, new Map(rows.map((row) => [row.key, row])), now);
+      if (!decision.counted) return decision;
+      for (const { key, windowMs } of countedKeys(limits)) {
         await client.query(
           `UPDATE rate_counts SET
              events = CASE WHEN window_ends_at <= $2 THEN 1 ELSE events + 1 END,
@@ -292,7 +291,7 @@ export class PostgresStore implements Store {
           [key, now, now + windowMs],
         );
       }
-      return { counted: true };
+      return decision;
     });
   }
 
