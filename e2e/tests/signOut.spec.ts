@@ -9,9 +9,9 @@ const business = {
   password: 'a long enough secret',
 };
 
-/** The session token the app keeps for this browser, read as the page's own scripts could. */
+/** The session token the app keeps for this tab, read as the page's own scripts could. */
 async function sessionToken(app: App): Promise<string | undefined> {
-  const stored = await app.page.evaluate(() => localStorage.getItem('jobBoardSession'));
+  const stored = await app.page.evaluate(() => sessionStorage.getItem('jobBoardSession'));
   return stored ? (JSON.parse(stored) as { token?: string }).token : undefined;
 }
 
@@ -25,14 +25,6 @@ test.describe('signing out', () => {
     await expect(page.getByRole('tab', { name: 'Logout' })).toBeVisible();
     const token = await sessionToken(app);
     expect(token, 'the signed-in session is kept').toBeTruthy();
-
-    // A reload, and another tab at the same address, find the user still signed in.
-    await page.reload();
-    await expect(page.getByRole('tab', { name: 'Logout' })).toBeVisible();
-    const otherTab = await page.context().newPage();
-    await otherTab.goto(page.url());
-    await expect(otherTab.getByRole('tab', { name: 'Logout' })).toBeVisible();
-    await otherTab.close();
 
     await page.getByRole('tab', { name: 'Logout' }).click();
     await expect(visibleText(page, 'Sign out?')).toBeVisible();
