@@ -17,6 +17,8 @@ export interface RunningService {
   baseUrl: string;
   /** Registers an account straight through the service, as a second device would. */
   registerAccount(body: RegistrationBody): Promise<void>;
+  /** Signs a business in and posts a job straight through the service, as a second device would. */
+  postJob(account: { email: string; password: string }, job: Record<string, string>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -104,6 +106,24 @@ export async function startService(settings: Record<string, string> = {}): Promi
       if (!answer.ok) {
         throw new Error(`registration failed with ${answer.status}: ${await answer.text()}`);
       }
+    },
+    async postJob(account, job) {
+      const post = (path: string, body: object, token?: string) =>
+        fetch(`${baseUrl}${path}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+      const signIn = await post('/api/RestLogin', account);
+      if (!signIn.ok)
+        throw new Error(`sign-in failed with ${signIn.status}: ${await signIn.text()}`);
+      const { token } = (await signIn.json()) as { token: string };
+      const posted = await post('/api/RestCreateJob', job, token);
+      if (!posted.ok)
+        throw new Error(`posting failed with ${posted.status}: ${await posted.text()}`);
     },
     stop,
   };

@@ -1,0 +1,105 @@
+import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { alertQueryKeys, answerOrThrow, ServiceProblemError } from '../../service/alertQueries';
+import {
+  deleteNotification,
+  fetchNotifications,
+  markNotificationsRead,
+  type NotificationPage,
+} from '../../service/alerts';
+import { problemText } from '../../service/problemText';
+import { type NotificationRow, notificationRowsOf } from './notificationRows';
+
+export interface NotificationList {
+  rows: NotificationRow[] | undefined;
+  /** Why the list could not be loaded, as the user is told it. */
+  problem: string | undefined;
+  loading: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+  loadMore: () => void;
+  /** Takes the row away at once and deletes it on the service; puts it back if that fails. */
+  remove: (row: NotificationRow) => void;
+  /** Marks the row read, here at once and on the service. */
+  markRead: (row: NotificationRow) => void;
+}
+
+function problemOf(error: unknown): string {
+  return error instanceof ServiceProblemError
+    ? problemText(error.problem)
+    : 'The notifications could not be loaded. Try again.';
+}
+
+/** The account's notifications, a page at a time, newest first. */
+export function useNotificationList(): NotificationList {
+  const queryClient = useQueryClient();
+  const [deleted, setDeleted] = useState<ReadonlySet<number>>(new Set());
+  const query = useInfiniteQuery({
+    queryKey: alertQueryKeys.notifications,
+    queryFn: async ({ pageParam }) => answerOrThrow(await fetchNotifications(pageParam)),
+    initialPageParam: undefined as number | undefined,
+    getNextPageParam: (last: NotificationPage) => last.next ?? undefined,
+  });
+
+  const setUnread = (unread: number) => queryClient.setQueryData(alertQueryKeys.unread, unread);
+
+  const removal = useMutation({
+    mutationFn: async (row: NotificationRow) => answerOrThrow(await deleteNotification(row.id)),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: alertQueryKeys.unread }),
+    onError: (error, row) => {
+      debugLog(error.message);
+      setDeleted((current) => {
+        const next = new Set(current);
+        next.delete(row.id);
+        return next;
+      });
+      showAlert('Not deleted', `The notification could not be deleted. ${problemOf(error)}`);
+    },
+  });
+
+  const reading = useMutation({
+    mutationFn: async (row: NotificationRow) => answerOrThrow(await markNotificationsRead([row.id])),
+    onMutate: (row) => {
+      queryClient.setQueryData<{ pages: NotificationPage[]; pageParams: unknown[] }>(
+        alertQueryKeys.notifications,
+        (data) =>
+          data && {
+            ...data,
+            pages: data.pages.map((page) => ({
+              ...page,
+              data: page.data.map((entry) => (entry.id === row.id ? { ...entry, read: true } : entry)),
+            })),
+          },
+      );
+    },
+    onSuccess: setUnread,
+    // The row opens all the same; the next refresh shows it unread again.
+    onError: (error) => debugLog(error.message),
+  });
+
+  const pages = query.data?.pages.map((page) => page.data);
+  return {
+    rows: pages && notificationRowsOf(pages, deleted),
+    problem: query.isError ? problemOf(query.error) : undefined,
+    loading: query.isPending,
+    refreshing: query.isRefetching && !query.isFetchingNextPage,
+    refresh: () => {
+      void query.refetch();
+      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.unread });
+    },
+    loadMore: () => {
+      if (query.hasNextPage && !query.isFetchingNextPage && !query.isError) void query.fetchNextPage();
+    },
+    remove: (row) => {
+      if (deleted.has(row.id)) return;
+      setDeleted((current) => new Set(current).add(row.id));
+      removal.mutate(row);
+    },
+    markRead: (row) => {
+      if (row.unread) reading.mutate(row);
+    },
+  };
+}

@@ -1,0 +1,140 @@
+import { notificationKinds, paths } from '@trelvane/protocol';
+import * as v from 'valibot';
+
+import { readAnswer, requestJson, type ServiceResult } from './http';
+
+/*
+ * Saved searches, notifications and the device's push token. Every request here needs the
+ * session; each answer is checked against its schema once, here, and typed by it.
+ */
+
+const recordId = v.pipe(v.number(), v.integer(), v.minValue(1));
+
+const SavedSearchSchema = v.object({
+  id: recordId,
+  keyword: v.string(),
+  place: v.string(),
+  latitude: v.number(),
+  longitude: v.number(),
+  radius_km: v.number(),
+  created_at: v.string(),
+});
+export type SavedSearch = v.InferOutput<typeof SavedSearchSchema>;
+
+const NotificationSchema = v.object({
+  id: recordId,
+  kind: v.picklist([
+    notificationKinds.newJob,
+    notificationKinds.newApplicant,
+    notificationKinds.applicationStatus,
+  ]),
+  title: v.string(),
+  details: v.string(),
+  job_id: recordId,
+  created_at: v.string(),
+  read: v.boolean(),
+});
+export type NotificationEntry = v.InferOutput<typeof NotificationSchema>;
+
+const NotificationPageSchema = v.object({
+  data: v.array(NotificationSchema),
+  unread: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  next: v.nullable(recordId),
+});
+export type NotificationPage = v.InferOutput<typeof NotificationPageSchema>;
+
+const UnreadSchema = v.object({ unread: v.pipe(v.number(), v.integer(), v.minValue(0)) });
+
+/** Reads an answer that must match `schema`, or nothing. */
+function checkedBy<Schema extends v.GenericSchema>(schema: Schema) {
+  return (body: unknown): v.InferOutput<Schema> | undefined => {
+    const result = v.safeParse(schema, body);
+    return result.success ? result.output : undefined;
+  };
+}
+
+function dataOf<Schema extends v.GenericSchema>(schema: Schema) {
+  const check = checkedBy(v.object({ data: schema }));
+  return (body: unknown): v.InferOutput<Schema> | undefined => check(body)?.data;
+}
+
+function sessionRequest(path: string, body: object = {}) {
+  return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
+}
+
+const deletedOrNot = dataOf(v.object({ deleted: v.literal(true) }));
+
+export interface SearchToSave {
+  keyword: string;
+  /** The city text the user searched, as typed. */
+  place: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Saves the search (the one saved before, when the same keyword and city were). */
+export async function saveSearch(search: SearchToSave): Promise<ServiceResult<SavedSearch>> {
+  return readAnswer(
+    await sessionRequest(paths.saveSearch, search),
+    dataOf(SavedSearchSchema),
+    'The answer holds no saved search.',
+  );
+}
+
+/** The signed-in job-seeker's saved searches, newest first. */
+export async function fetchSavedSearches(): Promise<ServiceResult<SavedSearch[]>> {
+  return readAnswer(
+    await sessionRequest(paths.mySearches),
+    dataOf(v.array(SavedSearchSchema)),
+    'The answer holds no list of saved searches.',
+  );
+}
+
+export async function deleteSavedSearch(searchId: number): Promise<ServiceResult<true>> {
+  return readAnswer(
+    await sessionRequest(paths.deleteSearch, { search_id: searchId }),
+    (body) => deletedOrNot(body)?.deleted,
+    'The answer does not say the search was deleted.',
+  );
+}
+
+/** A page of the account's notifications, newest first; `before` is the last page's `next`. */
+export async function fetchNotifications(
+  before?: number,
+  limit?: number,
+): Promise<ServiceResult<NotificationPage>> {
+  return readAnswer(
+    await sessionRequest(paths.notifications, {
+      ...(before === undefined ? {} : { before }),
+      ...(limit === undefined ? {} : { limit }),
+    }),
+    checkedBy(NotificationPageSchema),
+    'The answer holds no page of notifications.',
+  );
+}
+
+/** Marks these notifications read (all, when left out); answers how many stay unread. */
+export async function markNotificationsRead(ids?: number[]): Promise<ServiceResult<number>> {
+  return readAnswer(
+    await sessionRequest(paths.readNotifications, ids === undefined ? {} : { ids }),
+    (body) => checkedBy(UnreadSchema)(body)?.unread,
+    'The answer holds no count of unread notifications.',
+  );
+}
+
+export async function deleteNotification(notificationId: number): Promise<ServiceResult<true>> {
+  return readAnswer(
+    await sessionRequest(paths.deleteNotification, { notification_id: notificationId }),
+    (body) => deletedOrNot(body)?.deleted,
+    'The answer does not say the notification was deleted.',
+  );
+}
+
+/** Hands the device's push token to the service, for this session. */
+export async function registerPushDevice(token: string): Promise<ServiceResult<true>> {
+  return readAnswer(
+    await sessionRequest(paths.registerDevice, { token }),
+    (body) => dataOf(v.object({ registered: v.literal(true) }))(body)?.registered,
+    'The answer does not say the device was registered.',
+  );
+}
