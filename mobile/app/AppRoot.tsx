@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,9 +20,11 @@ import { AlertHost } from '../platform/alert';
 import { browserHistory } from '../platform/browserHistory';
 import { installKeyboardActivation } from '../platform/keyboardActivation';
 import { debugLog } from '../platform/log';
+import { followAppActivity } from '../platform/queryActivity';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { DrawerContent } from '../screens/profile/DrawerContent';
+import { createQueryClient } from '../service/queryClient';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
@@ -30,6 +33,7 @@ import { authReducer, initialAuthState } from './authState';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 installKeyboardActivation();
+followAppActivity();
 
 /** Lets code outside the screens (tests, deep links) see and move the navigation state. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -72,6 +76,7 @@ function DrawerTree() {
 export function AppRoot() {
   const [isDarkTheme, setIsDarkTheme] = useState(false);
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  const [queryClient] = useState(createQueryClient);
 
   // Built once, so screens that read the context never redraw because of it.
   const operations = useMemo<AuthOperations>(
@@ -122,23 +127,25 @@ export function AppRoot() {
   const theme = isDarkTheme ? AppDarkTheme : AppLightTheme;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <AuthContext.Provider value={operations}>
-            <AppMapSources>
-              <NavigationContainer
-                ref={rootNavigation}
-                theme={theme}
-                linking={browserHistory}
-                documentTitle={{ formatter: documentTitle }}
-              >
-                {authState.userToken === null ? <DrawerTree /> : <RootStack />}
-              </NavigationContainer>
-            </AppMapSources>
-            <AlertHost />
-          </AuthContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <AuthContext.Provider value={operations}>
+              <AppMapSources>
+                <NavigationContainer
+                  ref={rootNavigation}
+                  theme={theme}
+                  linking={browserHistory}
+                  documentTitle={{ formatter: documentTitle }}
+                >
+                  {authState.userToken === null ? <DrawerTree /> : <RootStack />}
+                </NavigationContainer>
+              </AppMapSources>
+              <AlertHost />
+            </AuthContext.Provider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

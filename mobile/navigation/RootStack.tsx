@@ -21,7 +21,7 @@ import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen'
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
-import { hasSignedOut } from '../service/session';
+import { useHasSignedOut } from '../service/useSession';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
@@ -66,6 +66,7 @@ const headerOptions = (title: string): StackNavigationOptions => ({
  * listings screens and the pushed job search, which have no title or way back of their own.
  */
 export function RootStack() {
+  const signedOut = useHasSignedOut();
   return (
     <Provider store={appStore}>
       <Stack.Navigator
@@ -81,7 +82,7 @@ export function RootStack() {
           // After signing out, the browser's Back would bring back the account's screens
           // from its history; they send the user to the sign-in screen instead.
           focus: () => {
-            if (hasSignedOut() && !signedOutRoutes.has(route.name)) {
+            if (signedOut && !signedOutRoutes.has(route.name)) {
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
             }
           },

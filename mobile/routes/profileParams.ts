@@ -1,4 +1,4 @@
-import type { RecordValue } from '../service/session';
+import type { RecordValue } from '../service/signedInRecord';
 
 /*
  * The profile records the edit forms are opened with: the profile panel builds them from the

@@ -11,9 +11,11 @@ import {
   type SignInRequest,
 } from '@trelvane/protocol';
 
+import { debugLog } from '../platform/log';
 import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
-import { type SignedInRecord, toSignedInRecord } from './session';
+import { forgetSignIn, keepSignIn, keepUpdatedRecord } from './session';
+import { type SignedInRecord, toSignedInRecord } from './signedInRecord';
 
 /** What a form has collected: a key is present only once its field was typed into. */
 export type SignInFields = Partial<SignInRequest>;
@@ -60,15 +62,32 @@ function readSignInAnswer(body: unknown): SignInAnswer | undefined {
   return { ...account, token: typeof token === 'string' && token !== '' ? token : undefined };
 }
 
-/** Sends the sign-in request. Keeping the sign-in is the caller's step (see session). */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/**
+ * Signs in and keeps the sign-in on the device (the record as the service sent it, and its
+ * token). A sign-in the device cannot keep fails as `notKept`: nothing is signed in then.
+ */
 export async function signIn(fields: SignInFields): Promise<ServiceResult<SignInAnswer>> {
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.signIn,
-    body: orderedBody(signInKeys, fields),
-  });
-  return readAnswer(result, readSignInAnswer, 'The sign-in answer holds no user record.');
+  const result = readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.signIn,
+      body: orderedBody(signInKeys, fields),
+    }),
+    readSignInAnswer,
+    'The sign-in answer holds no user record.',
+  );
+  if (result.kind !== 'ok') return result;
+  try {
+    await keepSignIn(result.answer.serviceRecord, result.answer.token);
+  } catch (error) {
+    return { kind: 'failed', reason: 'notKept', message: messageOf(error) };
+  }
+  return result;
 }
 
 function register(body: object): Promise<ServiceResult<unknown>> {
@@ -94,15 +113,25 @@ export function registerCustomer(
   return register(orderedBody(customerKeys, { ...fields, type: customerAccountType }));
 }
 
-/** Ends the signed-in session at the service; the device forgets it either way (see session). */
-export function signOut(): Promise<ServiceResult<unknown>> {
-  return requestJson({
+/**
+ * Ends the signed-in session at the service, and forgets it on the device even when the
+ * service cannot be reached. A device that could not forget it all fails as `notKept` (its
+ * error is in the message); otherwise the answer is the service's.
+ */
+export async function signOut(): Promise<ServiceResult<unknown>> {
+  const result = await requestJson({
     method: 'POST',
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.signOut,
     body: {},
     auth: true,
   });
+  try {
+    await forgetSignIn();
+  } catch (error) {
+    return { kind: 'failed', reason: 'notKept', message: messageOf(error) };
+  }
+  return result;
 }
 
 /** A profile form's fields: a business's details, or a personal account's. */
@@ -110,11 +139,17 @@ export type ProfileUpdate =
   | { kind: 'business'; fields: BusinessProfileUpdate }
   | { kind: 'customer'; fields: CustomerProfileUpdate };
 
+/** A saved profile: the account's new record, and whether the device could keep it. */
+export interface SavedProfile extends AccountAnswer {
+  /** False when the service has the new profile but this device still holds the old one. */
+  keptOnDevice: boolean;
+}
+
 /**
- * Saves the signed-in account's details, in the order the registration sends them; answers
- * the account's new record.
+ * Saves the signed-in account's details, in the order the registration sends them, and keeps
+ * the account's new record on the device, where the profile panel shows it.
  */
-export async function updateProfile(update: ProfileUpdate): Promise<ServiceResult<AccountAnswer>> {
+export async function updateProfile(update: ProfileUpdate): Promise<ServiceResult<SavedProfile>> {
   const body =
     update.kind === 'business'
       ? orderedBody(businessProfileKeys, update.fields)
@@ -126,5 +161,13 @@ export async function updateProfile(update: ProfileUpdate): Promise<ServiceResul
     body,
     auth: true,
   });
-  return readAnswer(result, readAccountAnswer, 'The profile answer holds no user record.');
+  const saved = readAnswer(result, readAccountAnswer, 'The profile answer holds no user record.');
+  if (saved.kind !== 'ok') return saved;
+  try {
+    await keepUpdatedRecord(saved.answer.serviceRecord);
+  } catch (error) {
+    debugLog(error);
+    return { ...saved, answer: { ...saved.answer, keptOnDevice: false } };
+  }
+  return { ...saved, answer: { ...saved.answer, keptOnDevice: true } };
 }

@@ -14,7 +14,9 @@ export type FailureReason =
   /** An answer came, but its body is not JSON (an HTML error page, an empty body). */
   | 'notJson'
   /** A JSON answer without what the request relies on. */
-  | 'unusableAnswer';
+  | 'unusableAnswer'
+  /** The answer came, but the device could not keep (or forget) what it changes. */
+  | 'notKept';
 
 export interface ServiceOk<Answer> {
   kind: 'ok';

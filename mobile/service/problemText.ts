@@ -24,6 +24,8 @@ export function problemText(problem: ServiceProblem): string {
     case 'notJson':
     case 'unusableAnswer':
       return 'The service gave an answer the app cannot read. Try again later.';
+    case 'notKept':
+      return 'This device could not store your sign-in. Try again.';
   }
 }
 

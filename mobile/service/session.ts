@@ -1,76 +1,82 @@
-import { businessAccountType, businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
-
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { tabRecordStore } from '../platform/tabRecordStore';
+import { accountIdText, type SignedInRecord, toSignedInRecord } from './signedInRecord';
+
+/*
+ * The one owner of the signed-in session: the account's record ("mynewdata") and its session
+ * token, kept on the device, and the state the app reads of them. Only service/ calls the
+ * functions here; screens read the state through useSession and change it through the
+ * sign-in, profile and sign-out requests, which keep and forget it themselves.
+ */
+
+/** What the app knows of the signed-in session. */
+export interface SessionState {
+  /** The device's stores have been read since the first reader arrived. */
+  loaded: boolean;
+  /** The signed-in account's record; undefined when none is kept. */
+  record: SignedInRecord | undefined;
+  /** A session token is kept for this record, so requests that need the session can go out. */
+  hasToken: boolean;
+  /**
+   * The user signed out in this run and has not signed in since. Screens that need a sign-in
+   * refuse to be shown again, e.g. by the browser's Back after signing out.
+   */
+  signedOut: boolean;
+}
+
+const notLoaded: SessionState = {
+  loaded: false,
+  record: undefined,
+  hasToken: false,
+  signedOut: false,
+};
+
+let state: SessionState = notLoaded;
+const listeners = new Set<() => void>();
+/** Bumped by every change, so that a read of the stores started before it is not published. */
+let changes = 0;
+
+function publish(next: Omit<SessionState, 'loaded' | 'signedOut'> & Partial<SessionState>): void {
+  changes += 1;
+  state = { ...state, loaded: true, ...next };
+  for (const listener of listeners) listener();
+}
+
+/** The session state as it stands; the same object until it changes. */
+export function sessionSnapshot(): SessionState {
+  return state;
+}
 
 /**
- * A value of the stored record. The service sends text and integer ids, but the record is
- * whatever an earlier sign-in left on the device, so a flag is kept too rather than dropped.
+ * Reads the session from the device's stores, publishes what it finds and answers the state.
+ * Screens whose described behaviour is to show the stored record as it stands each time they
+ * come into view ask for it through useSession's `reload`.
  */
-export type RecordValue = string | number | boolean;
-
-type BusinessDetailKey = (typeof businessProfileKeys)[number] | 'id' | 'type';
-type CustomerDetailKey = (typeof customerProfileKeys)[number];
-
-export type BusinessDetails = Partial<Record<BusinessDetailKey, RecordValue>>;
-export type CustomerDetails = Partial<Record<CustomerDetailKey, RecordValue>>;
+export async function reloadSession(): Promise<SessionState> {
+  const started = changes;
+  const record = await readSignedInRecord();
+  const hasToken = (await readSessionToken()) !== undefined;
+  if (changes !== started) return state;
+  // An unchanged record keeps its identity, so what was worked out from it stays.
+  const same = JSON.stringify(record) === JSON.stringify(state.record);
+  if (same && hasToken === state.hasToken && state.loaded) return state;
+  publish({ record: same ? state.record : record, hasToken });
+  return state;
+}
 
 /**
- * The signed-in account's record as the app reads it: every member that has a usable value,
- * nothing else. A member missing from what was stored is missing here.
+ * Hears every change of the session state. The first listener has the stores read; when the
+ * last one leaves, what was read is let go, so a later reader reads the stores afresh.
  */
-export interface SignedInRecord {
-  /** Only "bussines" is ever compared; every other value is a personal account. */
-  type?: RecordValue;
-  email?: RecordValue;
-  id?: RecordValue;
-  business?: BusinessDetails;
-  customer?: CustomerDetails;
-}
-
-const businessDetailKeys: readonly BusinessDetailKey[] = [...businessProfileKeys, 'id', 'type'];
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordValue(value: unknown): RecordValue | undefined {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
-}
-
-function pick<Key extends string>(
-  source: Record<string, unknown>,
-  keys: readonly Key[],
-): Partial<Record<Key, RecordValue>> {
-  const picked: Partial<Record<Key, RecordValue>> = {};
-  for (const key of keys) {
-    const value = recordValue(source[key]);
-    if (value !== undefined) picked[key] = value;
-  }
-  return picked;
-}
-
-/** Reads any value as a signed-in record; undefined when it is not a JSON object at all. */
-export function toSignedInRecord(value: unknown): SignedInRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const record: SignedInRecord = pick(value, ['type', 'email', 'id'] as const);
-  if (isObject(value.business)) record.business = pick(value.business, businessDetailKeys);
-  if (isObject(value.customer)) record.customer = pick(value.customer, customerProfileKeys);
-  return record;
-}
-
-export function isBusinessAccount(record: SignedInRecord): boolean {
-  return record.type === businessAccountType;
-}
-
-/** The account's id as the requests write it (text), when the record has one. */
-export function accountIdText(record: SignedInRecord | undefined): string | undefined {
-  const id = record?.id;
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) void reloadSession();
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) state = { ...notLoaded, signedOut: state.signedOut };
+  };
 }
 
 /**
@@ -86,11 +92,10 @@ function parseStoredSession(text: string | null): StoredSession | undefined {
   if (text === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!isObject(parsed) || typeof parsed.token !== 'string' || parsed.token === '') {
-      return undefined;
-    }
-    const { accountId } = parsed;
-    return { token: parsed.token, accountId: typeof accountId === 'string' ? accountId : null };
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { token, accountId } = parsed as Record<string, unknown>;
+    if (typeof token !== 'string' || token === '') return undefined;
+    return { token, accountId: typeof accountId === 'string' ? accountId : null };
   } catch {
     return undefined;
   }
@@ -103,16 +108,6 @@ function parseStoredRecord(text: string | null): SignedInRecord | undefined {
   } catch {
     return undefined;
   }
-}
-
-/**
- * Whether the user signed out in this run and has not signed in since. Screens that need a
- * sign-in use it to refuse being shown again, e.g. by the browser's Back after signing out.
- */
-let signedOut = false;
-
-export function hasSignedOut(): boolean {
-  return signedOut;
 }
 
 /** Writes the record to the device store and, in a browser, to this tab's own copy. */
@@ -132,15 +127,16 @@ export async function keepSignIn(
   serviceRecord: Record<string, unknown>,
   token: string | undefined,
 ): Promise<void> {
+  changes += 1;
   await secureStore.removeItem(secureKeys.jobBoardSession);
   await keepRecord(serviceRecord);
-  signedOut = false;
-  if (token === undefined || token === '') return;
-  const session: StoredSession = {
-    token,
-    accountId: accountIdText(toSignedInRecord(serviceRecord)) ?? null,
-  };
-  await secureStore.setItem(secureKeys.jobBoardSession, JSON.stringify(session));
+  const record = toSignedInRecord(serviceRecord);
+  const hasToken = token !== undefined && token !== '';
+  if (hasToken) {
+    const session: StoredSession = { token, accountId: accountIdText(record) ?? null };
+    await secureStore.setItem(secureKeys.jobBoardSession, JSON.stringify(session));
+  }
+  publish({ record, hasToken, signedOut: false });
 }
 
 /**
@@ -148,7 +144,9 @@ export async function keepSignIn(
  * the session. Rejects when the device cannot store it.
  */
 export async function keepUpdatedRecord(serviceRecord: Record<string, unknown>): Promise<void> {
+  changes += 1;
   await keepRecord(serviceRecord);
+  publish({ record: toSignedInRecord(serviceRecord), hasToken: state.hasToken });
 }
 
 /**
@@ -185,15 +183,17 @@ export async function readSessionToken(): Promise<string | undefined> {
 
 /**
  * Forgets the sign-in: the session token and the record. Both removals are tried even when
- * the first fails; the first failure is then passed on.
+ * the first fails; the first failure is then passed on. The app counts as signed out either
+ * way.
  */
 export async function forgetSignIn(): Promise<void> {
-  signedOut = true;
+  changes += 1;
   const removals = await Promise.allSettled([
     secureStore.removeItem(secureKeys.jobBoardSession),
     keyValueStore.removeItem(keyValueKeys.signedInRecord),
     ...(tabRecordStore ? [tabRecordStore.removeItem()] : []),
   ]);
+  publish({ record: undefined, hasToken: false, signedOut: true });
   const failed = removals.find((outcome) => outcome.status === 'rejected');
   if (failed) throw failed.reason;
 }

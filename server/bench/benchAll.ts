@@ -7,7 +7,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const benchDirectory = path.dirname(fileURLToPath(import.meta.url));
-const benches = ['searchBench.ts', 'postingBench.ts'];
+const benches = [
+  'searchBench.ts',
+  'postingBench.ts',
+  'answerCompressionBench.ts',
+  'requestLogBench.ts',
+];
 
 for (const bench of benches) {
   const run = spawnSync(

@@ -3,7 +3,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 
 import { defaultWebRoot, readSettings, repositoryDirectory, SettingsError } from '../src/settings';
-import { webBuildIsStale } from './webBuild';
+import { compressWebBuild, webBuildIsStale } from './webBuild';
 
 /**
  * `npm start`: builds the app's web bundle when it is missing or older than the app's sources,
@@ -15,7 +15,12 @@ function buildWebAppWhenStale(webRoot: string): void {
     console.log(`Serving the web build in ${webRoot} as it is (WEB_ROOT is set).`);
     return;
   }
-  if (!webBuildIsStale(appDirectory, webRoot)) return;
+  if (webBuildIsStale(appDirectory, webRoot)) exportWebApp(appDirectory);
+  // Once per build: an up-to-date build finds its compressed files made and is left alone.
+  compressWebBuild(webRoot);
+}
+
+function exportWebApp(appDirectory: string): void {
   console.log('Building the web app (npx expo export --platform web)…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
     cwd: appDirectory,

@@ -10,6 +10,7 @@ import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accoun
 import { Notifier } from './alerts/Notifier';
 import { pushServiceSender } from './alerts/pushSender';
 import { alertRoutes } from './alerts/routes';
+import { registerAnswerCompression } from './answerCompression';
 import { type Clock, systemClock } from './clock';
 import { installErrorHandling, sendNotFound } from './errors';
 import { baseMapRoutes } from './geo/baseMapRoutes';
@@ -21,7 +22,7 @@ import { applicationRoutes } from './jobs/applicationRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { QuietListeningLogController } from './logging';
+import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
@@ -46,6 +47,8 @@ export interface AppOptions {
   webAppSettings?: AppSettings;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
+  /** A request answered after this long is logged at info with the refused and failed ones. */
+  slowRequestMs?: number;
   /** Which X-Forwarded-For hops to believe: how many proxies, or their addresses. */
   trustProxy?: TrustProxy;
   bodyLimitBytes?: number;
@@ -125,7 +128,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: loggerSetting(options.logger),
-    logController: new QuietListeningLogController(),
+    logController: new ServiceLogController({
+      slowRequestMs: options.slowRequestMs ?? defaultSlowRequestMs,
+      loggedUrl: redactedUrl,
+    }),
     trustProxy: trustedHops(options.trustProxy ?? false),
     bodyLimit: options.bodyLimitBytes ?? 64 * 1024,
     // A client that trickles its request, or sits idle on a connection, lets go of it in time.
@@ -154,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  registerAnswerCompression(app);
   refuseMalformedText(app);
   await registerSecurityHeaders(app, options.webAppSettings ?? {});
 

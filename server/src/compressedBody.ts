@@ -4,29 +4,19 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { chosenCoding, type ContentCoding } from './answerCompression';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-type Encoding = 'br' | 'gzip';
-
-/** The encodings a request takes, by its Accept-Encoding header; "q=0" refuses one. */
-export function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
-    const refused = parameters.some((parameter) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(parameter));
-    if (name && !refused) accepted.add(name);
-  }
-  return accepted;
-}
-
 /**
  * A body that does not change while the service runs, served compressed (each encoding made
- * once, when first asked for) with an entity tag, so browsers keep it and ask again cheaply.
+ * once, when first asked for, at the highest level worth its time) with an entity tag, so
+ * browsers keep it and ask again cheaply.
  */
 export class CompressedBody {
   readonly etag: string;
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly encoded = new Map<ContentCoding, Promise<Buffer>>();
 
   constructor(
     private readonly body: Buffer,
@@ -53,18 +43,13 @@ export class CompressedBody {
     if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === this.etag)) {
       return reply.code(304).send();
     }
-    const accepted = acceptedEncodings(request.headers['accept-encoding']);
-    const encoding: Encoding | undefined = accepted.has('br')
-      ? 'br'
-      : accepted.has('gzip')
-        ? 'gzip'
-        : undefined;
+    const encoding = chosenCoding(request);
     void reply.type(this.contentType);
     if (!encoding) return reply.send(this.body);
     return reply.header('content-encoding', encoding).send(await this.encodedAs(encoding));
   }
 
-  private encodedAs(encoding: Encoding): Promise<Buffer> {
+  private encodedAs(encoding: ContentCoding): Promise<Buffer> {
     let encoded = this.encoded.get(encoding);
     if (!encoded) {
       encoded =

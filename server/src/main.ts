@@ -94,6 +94,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
       ? { url: settings.pushServiceUrl, accessToken: settings.pushAccessToken }
       : undefined,
     logger: serviceLogger(settings.logLevel, settings.logFormat, logsToTerminal()),
+    slowRequestMs: settings.slowRequestMs,
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnections: settings.maxConnections,

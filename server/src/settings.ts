@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppSettings } from '@trelvane/protocol';
 
 import { defaultJobTtlDays } from './jobs/jobLifetime';
+import { defaultSlowRequestMs } from './logging';
 import { isPostgresUrl } from './store/databaseUrl';
 
 export interface ServiceSettings {
@@ -16,6 +17,8 @@ export interface ServiceSettings {
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
+  /** Requests answered after this long are logged at info. */
+  slowRequestMs: number;
   webRoot: string;
   workers: number;
   sessionTtlHours: number;
@@ -199,6 +202,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),
+    slowRequestMs: integer(env, 'LOG_SLOW_REQUEST_MS', defaultSlowRequestMs, 1, 3_600_000),
     webRoot: filePath(env, 'WEB_ROOT', defaultWebRoot),
     workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
     sessionTtlHours: decimal(env, 'SESSION_TTL_HOURS', 168, 0.01, 24 * 365),

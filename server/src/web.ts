@@ -11,6 +11,20 @@ export const keyForOwnStandIns = 'offline';
 const settingsScriptTag = `<script src="${paths.appSettings}"></script>`;
 const apiPrefixes = ['/api/', '/maps/', '/v3/', paths.docs, paths.health, paths.appSettings];
 
+/**
+ * A name that carries its content's hash ("index-e82c…74ca.js", "logo.a3d6…2319@2x.png"): a new
+ * build names changed files anew, so a browser may keep these for good.
+ */
+const hashedName = /[.-][0-9a-f]{16,}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export const immutableCaching = 'public, max-age=31536000, immutable';
+
+/** How long a browser keeps a file of the build: for good when hashed, else it asks each time. */
+export function cachingOf(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return hashedName.test(name) ? immutableCaching : 'no-cache';
+}
+
 /** JSON that is also safe inside a script element. */
 function scriptLiteral(value: string): string {
   return JSON.stringify(value)
@@ -123,7 +137,20 @@ export async function registerWebApp(
         return reply;
       });
     }
-    await app.register(fastifyStatic, { root, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // The build's `.br` and `.gz` files, made once when it was built, go to browsers that
+      // take them; the cache rule is ours alone.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', cachingOf(file));
+        response.setHeader('vary', 'Accept-Encoding');
+      },
+    });
   }
 
   return {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings } from '../src/compressedBody';
+import { acceptedEncodings } from '../src/answerCompression';
 import type { City } from '../src/geo/Gazetteer';
 import { clipRing, LandCells } from '../src/geo/landCells';
 import { PlaceLabels, worldPixel } from '../src/geo/placeLabels';
@@ -198,26 +198,32 @@ describe('serving the base map', () => {
     assert.equal(again.rawPayload.length, 0);
   });
 
-  it('serves the place names of a tile', async () => {
+  it('serves the place names of a tile, cacheable (a tile this small goes uncompressed)', async () => {
     const { x, y } = tileOf(karachi, 5);
     const answer = await service.app.inject({
       url: `/maps/base/places/5/${x}/${y}`,
       headers: { 'accept-encoding': 'gzip' },
     });
     assert.equal(answer.statusCode, 200);
-    assert.equal(answer.headers['content-encoding'], 'gzip');
-    assert.deepEqual(JSON.parse(zlib.gunzipSync(answer.rawPayload).toString()), {
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.match(String(answer.headers['cache-control']), /public, max-age=\d+/);
+    assert.deepEqual(answer.json(), {
       places: [{ name: 'Karachi', latitude: 24.86, longitude: 67.01, population: 11_600_000 }],
     });
   });
 
-  it("serves the land of Karachi's cell, inside the cell and compressed", async () => {
+  it("serves the land of Karachi's cell, inside the cell, compressed once", async () => {
     const answer = await service.app.inject({
       url: '/maps/base/land-10m/24/11',
       headers: { 'accept-encoding': 'br' },
     });
     assert.equal(answer.statusCode, 200);
     assert.equal(answer.headers['content-encoding'], 'br');
+    const again = await service.app.inject({
+      url: '/maps/base/land-10m/24/11',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(answer.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304, 'the same body, kept, answers a browser that has it');
     const { polygons } = JSON.parse(zlib.brotliDecompressSync(answer.rawPayload).toString()) as {
       polygons: [number, number][][][];
     };

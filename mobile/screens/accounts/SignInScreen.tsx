@@ -17,7 +17,7 @@ import type { RootScreenProps } from '../../routes/types';
 import { signIn } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
-import { isBusinessAccount, keepSignIn } from '../../service/session';
+import { isBusinessAccount } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
 
@@ -59,6 +59,9 @@ function failureMessage(
   ) {
     return 'Enter your e-mail address and your password.';
   }
+  if (problem.kind === 'failed' && problem.reason === 'notKept') {
+    return 'Your sign-in could not be kept on this device. Try again.';
+  }
   return problemText(problem);
 }
 
@@ -88,14 +91,6 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
       showAlert('Sign-in failed', failureMessage(result, values));
-      return;
-    }
-    try {
-      await keepSignIn(result.answer.serviceRecord, result.answer.token);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      debugLog(`my error is ${message}`);
-      showAlert('Sign-in failed', 'Your sign-in could not be kept on this device. Try again.');
       return;
     }
     navigation.navigate(

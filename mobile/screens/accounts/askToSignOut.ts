@@ -5,7 +5,6 @@ import { debugLog } from '../../platform/log';
 import type { RootStackParamList } from '../../routes/types';
 import { signOut } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
-import { forgetSignIn } from '../../service/session';
 
 /** Whether the session was over anyway: the service no longer knew it, or there was none. */
 function wasAlreadyOver(problem: ServiceProblem): boolean {
@@ -21,16 +20,10 @@ export async function askToSignOut(navigation: NavigationProp<RootStackParamList
   if (!(await confirmAction('Sign out?', 'Sign out'))) return;
 
   const result = await signOut();
-  let forgotten = true;
-  try {
-    await forgetSignIn();
-  } catch (error) {
-    forgotten = false;
-    debugLog(error);
-  }
   navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 
-  if (!forgotten) {
+  if (result.kind === 'failed' && result.reason === 'notKept') {
+    debugLog(result.message);
     showAlert(
       'Signed out',
       'This device could not remove your sign-in completely. Restart the app before handing it on.',

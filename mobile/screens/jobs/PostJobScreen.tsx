@@ -20,7 +20,7 @@ import { geocodeAddress } from '../../service/geocoding';
 import { createJob } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
 import { placeProblemText, problemText } from '../../service/problemText';
-import { accountIdText, readSignedInRecord } from '../../service/session';
+import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
@@ -138,6 +138,7 @@ const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const { colors } = useAppTheme();
   const [values, setValue] = useFormValues<JobFormKey>(sampleJob);
+  const { record } = useSession();
 
   const post = async () => {
     const location = values.location ?? '';
@@ -153,7 +154,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
     }
     const body = orderedBody(requestKeys, {
       ...values,
-      user_id: accountIdText(await readSignedInRecord()),
+      user_id: accountIdText(record),
       longitude: String(place.answer.longitude),
       latitude: String(place.answer.latitude),
     });

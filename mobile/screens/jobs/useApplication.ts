@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { applyToJob, fetchMyApplications } from '../../service/listings';
 import { problemText } from '../../service/problemText';
-import { isBusinessAccount, readSignedInRecord } from '../../service/session';
+import { isBusinessAccount, useSession } from '../../service/useSession';
 import { jobIdOf } from './jobListing';
 
 export interface Application {
@@ -23,16 +23,16 @@ const notApplied = 'Not applied';
  */
 export function useApplication(job: { id?: unknown } | undefined): Application {
   const jobId = jobIdOf(job);
+  const { record, loaded } = useSession();
   const [applied, setApplied] = useState(false);
   // A press while the service is being asked, or while an application is out, sends nothing.
   const busy = useRef(false);
 
   useEffect(() => {
-    if (jobId === undefined) return;
+    if (jobId === undefined || !loaded) return;
     let current = true;
     busy.current = true;
     void (async () => {
-      const record = await readSignedInRecord();
       // Only a job-seeker's applications can be asked for.
       if (record && !isBusinessAccount(record)) {
         const result = await fetchMyApplications();
@@ -49,10 +49,9 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     return () => {
       current = false;
     };
-  }, [jobId]);
+  }, [jobId, loaded, record]);
 
   const send = async () => {
-    const record = await readSignedInRecord();
     if (record && isBusinessAccount(record)) {
       showAlert(
         notApplied,

@@ -14,10 +14,9 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import type { AccountAnswer } from '../../service/accounts';
+import type { SavedProfile } from '../../service/accounts';
 import type { ServiceResult } from '../../service/http';
 import { problemText } from '../../service/problemText';
-import { keepUpdatedRecord } from '../../service/session';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { profileText, type ProfileValue } from './profileRecords';
 
@@ -73,7 +72,7 @@ export function ProfileEditForm<Key extends string>({
   rows: readonly ProfileEditRow<Key>[];
   params: Partial<Record<Key, ProfileValue>> | undefined;
   buttonCaption: string;
-  save: (values: Readonly<Record<Key, string>>) => Promise<ServiceResult<AccountAnswer>>;
+  save: (values: Readonly<Record<Key, string>>) => Promise<ServiceResult<SavedProfile>>;
 }) {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
@@ -87,10 +86,7 @@ export function ProfileEditForm<Key extends string>({
       showAlert('Profile not saved', problemText(result));
       return;
     }
-    try {
-      await keepUpdatedRecord(result.answer.serviceRecord);
-    } catch (error) {
-      debugLog(error);
+    if (!result.answer.keptOnDevice) {
       showAlert(
         'Profile saved',
         'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',

@@ -11,7 +11,7 @@ import {
   isBusinessAccount,
   type RecordValue,
   type SignedInRecord,
-} from '../../service/session';
+} from '../../service/useSession';
 
 export type { BusinessProfileRecord, CustomerProfileRecord, ProfileValue };
 

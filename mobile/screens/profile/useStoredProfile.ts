@@ -3,28 +3,28 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
-import { readSignedInRecord } from '../../service/session';
+import { useSession } from '../../service/useSession';
 import { initialProfileViewState, profileView, type ProfileViewState } from './profileRecords';
 
 /**
- * The panel's view of the signed-in record. It is read when the panel is first drawn and
- * again each time the panel comes into view: as a screen, whenever its route gains focus; as
- * the drawer's panel (which is not a screen and lives from start-up on), whenever the drawer
- * opens. Without the re-reads the drawer would keep showing whoever was signed in when the
- * app started.
+ * The panel's view of the signed-in record, as it stood when the panel last came into view:
+ * when first drawn; as a screen, whenever its route gains focus; as the drawer's panel (which
+ * is not a screen and lives from start-up on), whenever the drawer opens. In between it stays
+ * as it was, as the panel is described.
  */
 export function useStoredProfile(): ProfileViewState {
   const [view, setView] = useState(initialProfileViewState);
+  const { reload } = useSession();
   const screenNavigation = useContext(NavigationContext);
   const drawerStatus = useContext(DrawerStatusContext);
 
   const load = useCallback(() => {
-    void readSignedInRecord().then((record) => {
+    void reload().then(({ record }) => {
       const loaded = profileView(record);
       setView(loaded.state);
       if (loaded.loadedCustomer) debugLog('Custmer Section');
     });
-  }, []);
+  }, [reload]);
 
   useEffect(load, [load]);
 

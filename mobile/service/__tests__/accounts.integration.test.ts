@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { registerBusiness, registerCustomer, signIn, signOut, updateProfile } from '../accounts';
 import { createJob } from '../jobs';
-import { isBusinessAccount, keepSignIn, readSignedInRecord } from '../session';
+import { keepSignIn, readSignedInRecord } from '../session';
+import { isBusinessAccount } from '../signedInRecord';
 
 // The app's own service client against the real service, started as the service starts in
 // production: its own process, a fresh database, one worker, listening on a free port.
@@ -159,7 +160,9 @@ describe('accounts against the real service', () => {
     expect(wrongKind).toMatchObject({ kind: 'refused', status: 400 });
 
     expect(await signOut()).toMatchObject({ kind: 'ok' });
-    // The device still holds the token here, as a copy kept elsewhere would.
+    expect(await readSignedInRecord()).toBeUndefined();
+    // The old token sent again, as a copy kept elsewhere would send it.
+    await keepSignIn(signedIn.answer.serviceRecord, signedIn.answer.token);
     expect((await readSignedInRecord())?.email).toBe('bakery@example.com');
     expect(await createJob({ title: 'Baker' })).toMatchObject({ kind: 'refused', status: 401 });
     // Signing out twice is fine.

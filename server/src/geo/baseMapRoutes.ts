@@ -12,7 +12,7 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 
 import { CompressedBody } from '../compressedBody';
-import type { LandCells } from './landCells';
+import { isLandCell, landCellColumns, type LandCells } from './landCells';
 import type { PlaceLabels } from './placeLabels';
 
 export interface BaseMapRoutesOptions {
@@ -58,6 +58,24 @@ export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (ap
     );
   }
 
+  // At most one per cell of the world (648): each is cut, serialised and compressed once, when
+  // first asked for, then served as it is.
+  const landCellBodies = new Map<number, CompressedBody>();
+  const outsideTheWorld = CompressedBody.json({ polygons: [] }, outlineCaching);
+  const landCellBody = (column: number, row: number): CompressedBody => {
+    if (!isLandCell(column, row)) return outsideTheWorld;
+    const key = row * landCellColumns + column;
+    let body = landCellBodies.get(key);
+    if (!body) {
+      body = CompressedBody.json(
+        { polygons: options.landCells().cell(column, row) },
+        outlineCaching,
+      );
+      landCellBodies.set(key, body);
+    }
+    return body;
+  };
+
   app.get<{ Params: LandCellParams }>(
     `${paths.baseMap}/land-10m/:column/:row`,
     {
@@ -67,12 +85,8 @@ export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (ap
         response: { 200: LandCellAnswer, '4xx': ErrorAnswer },
       },
     },
-    (request, reply) => {
-      const polygons = options
-        .landCells()
-        .cell(Number(request.params.column), Number(request.params.row));
-      return CompressedBody.json({ polygons }, outlineCaching).send(request, reply);
-    },
+    (request, reply) =>
+      landCellBody(Number(request.params.column), Number(request.params.row)).send(request, reply),
   );
 
   app.get<{ Params: PlaceTileParams }>(
@@ -84,10 +98,13 @@ export const baseMapRoutes: FastifyPluginAsync<BaseMapRoutesOptions> = async (ap
         response: { 200: PlaceLabelsAnswer, '4xx': ErrorAnswer },
       },
     },
-    (request, reply) => {
+    // Tiles are many (a world at each zoom) and mostly small: made per request, compressed like
+    // any other answer.
+    async (request, reply) => {
       const { z, x, y } = request.params;
       const places = options.placeLabels().tile(Number(z), Number(x), Number(y));
-      return CompressedBody.json({ places }, labelCaching).send(request, reply);
+      void reply.header('cache-control', labelCaching);
+      return { places };
     },
   );
 };

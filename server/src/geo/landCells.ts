@@ -7,18 +7,22 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 /** A ring of [longitude, latitude] points; the first point is repeated at the end. */
 type Ring = [number, number][];
 
-interface LandPolygon {
-  west: number;
-  south: number;
-  east: number;
-  north: number;
-  rings: Ring[];
-}
-
 /** Each cell is this many degrees wide and high: 36 columns from -180°, 18 rows from -90°. */
 export const cellDegrees = 10;
-const columns = 360 / cellDegrees;
-const rows = 180 / cellDegrees;
+export const landCellColumns = 360 / cellDegrees;
+const landCellRows = 180 / cellDegrees;
+
+/** Whether a column and row name a cell of the world. */
+export function isLandCell(column: number, row: number): boolean {
+  return (
+    Number.isInteger(column) &&
+    Number.isInteger(row) &&
+    column >= 0 &&
+    row >= 0 &&
+    column < landCellColumns &&
+    row < landCellRows
+  );
+}
 
 /** About 10 m: more than the 1:10 million data holds, and a quarter of the text. */
 const roundTo = (value: number) => Math.round(value * 1e4) / 1e4;
@@ -72,77 +76,94 @@ export function clipRing(
   return [...rounded, rounded[0] as [number, number]];
 }
 
-function boundsOf(rings: Ring[]): Omit<LandPolygon, 'rings'> {
-  let west = 180;
-  let south = 90;
-  let east = -180;
-  let north = -90;
-  for (const [x, y] of rings[0] ?? []) {
-    west = Math.min(west, x);
-    east = Math.max(east, x);
-    south = Math.min(south, y);
-    north = Math.max(north, y);
-  }
-  return { west, south, east, north };
-}
-
 /**
  * The finest land outline (Natural Earth 1:10 million) cut into cells of 10° by 10°, for maps
- * zoomed in on a city: a cell is a few tens of KB where the whole is 3 MB. Each cell is cut
- * once, when first asked for.
+ * zoomed in on a city: a cell is a few tens of KB where the whole is 3 MB. The outline is held
+ * flat, every point's longitude and latitude side by side in one array, each ring and polygon a
+ * range of it, so the whole world costs a few MB in each process; a cell is cut when asked for
+ * (the routes keep what they send).
  */
 export class LandCells {
-  private readonly polygons: LandPolygon[];
-  private readonly cells = new Map<number, Ring[][]>();
+  /** Longitude, latitude, longitude, latitude, … of every ring, one after another. */
+  private readonly points: Float64Array;
+  /** Where each ring starts in `points` (in points, not numbers); one more at the end. */
+  private readonly ringStarts: Uint32Array;
+  /** Where each polygon's rings start in `ringStarts`, the outer ring first; one more at the end. */
+  private readonly polygonStarts: Uint32Array;
+  /** West, south, east, north of each polygon's outer ring. */
+  private readonly polygonBounds: Float64Array;
 
   constructor(topology: Topology<{ land: GeometryCollection }>) {
-    const land = feature(topology, topology.objects.land);
-    this.polygons = [];
-    for (const shape of land.features) {
+    const polygons: Ring[][] = [];
+    for (const shape of feature(topology, topology.objects.land).features) {
       const geometry = shape.geometry;
-      const polygons =
-        geometry.type === 'Polygon'
-          ? [geometry.coordinates]
-          : geometry.type === 'MultiPolygon'
-            ? geometry.coordinates
-            : [];
-      for (const polygon of polygons) {
-        const rings = polygon as Ring[];
-        this.polygons.push({ ...boundsOf(rings), rings });
-      }
+      if (geometry.type === 'Polygon') polygons.push(geometry.coordinates as Ring[]);
+      else if (geometry.type === 'MultiPolygon')
+        polygons.push(...(geometry.coordinates as Ring[][]));
     }
+    const rings = polygons.flat();
+    this.points = new Float64Array(2 * rings.reduce((sum, ring) => sum + ring.length, 0));
+    this.ringStarts = new Uint32Array(rings.length + 1);
+    this.polygonStarts = new Uint32Array(polygons.length + 1);
+    this.polygonBounds = new Float64Array(4 * polygons.length);
+    let point = 0;
+    let ring = 0;
+    polygons.forEach((polygon, index) => {
+      this.polygonStarts[index] = ring;
+      let [west, south, east, north] = [180, 90, -180, -90];
+      polygon.forEach((points, ringIndex) => {
+        this.ringStarts[ring++] = point;
+        for (const [x, y] of points) {
+          this.points[2 * point] = x;
+          this.points[2 * point + 1] = y;
+          point += 1;
+          if (ringIndex > 0) continue;
+          west = Math.min(west, x);
+          east = Math.max(east, x);
+          south = Math.min(south, y);
+          north = Math.max(north, y);
+        }
+      });
+      this.polygonBounds.set([west, south, east, north], 4 * index);
+    });
+    this.ringStarts[ring] = point;
+    this.polygonStarts[polygons.length] = ring;
   }
 
   /** The land inside one cell as polygons of rings; none for a cell of sea or outside the world. */
   cell(column: number, row: number): Ring[][] {
-    if (column < 0 || row < 0 || column >= columns || row >= rows) return [];
-    const key = row * columns + column;
-    let cut = this.cells.get(key);
-    if (!cut) {
-      cut = this.cut(column, row);
-      this.cells.set(key, cut);
-    }
-    return cut;
-  }
-
-  private cut(column: number, row: number): Ring[][] {
+    if (!isLandCell(column, row)) return [];
     const west = -180 + column * cellDegrees;
     const south = -90 + row * cellDegrees;
     const east = west + cellDegrees;
     const north = south + cellDegrees;
     const cut: Ring[][] = [];
-    for (const polygon of this.polygons) {
-      if (polygon.east < west || polygon.west > east) continue;
-      if (polygon.north < south || polygon.south > north) continue;
-      const [outer, ...holes] = polygon.rings;
-      const clippedOuter = outer ? clipRing(outer, west, south, east, north) : [];
+    const bounds = this.polygonBounds;
+    for (let polygon = 0; polygon + 1 < this.polygonStarts.length; polygon++) {
+      const at = 4 * polygon;
+      if ((bounds[at + 2] ?? 0) < west || (bounds[at] ?? 0) > east) continue;
+      if ((bounds[at + 3] ?? 0) < south || (bounds[at + 1] ?? 0) > north) continue;
+      const first = this.polygonStarts[polygon] ?? 0;
+      const end = this.polygonStarts[polygon + 1] ?? 0;
+      const clippedOuter = clipRing(this.ring(first), west, south, east, north);
       if (clippedOuter.length === 0) continue;
-      const clippedHoles = holes
-        .map((hole) => clipRing(hole, west, south, east, north))
-        .filter((hole) => hole.length > 0);
+      const clippedHoles: Ring[] = [];
+      for (let hole = first + 1; hole < end; hole++) {
+        const clipped = clipRing(this.ring(hole), west, south, east, north);
+        if (clipped.length > 0) clippedHoles.push(clipped);
+      }
       cut.push([clippedOuter, ...clippedHoles]);
     }
     return cut;
+  }
+
+  private ring(index: number): Ring {
+    const ring: Ring = [];
+    const end = this.ringStarts[index + 1] ?? 0;
+    for (let point = this.ringStarts[index] ?? 0; point < end; point++) {
+      ring.push([this.points[2 * point] ?? 0, this.points[2 * point + 1] ?? 0]);
+    }
+    return ring;
   }
 }
 

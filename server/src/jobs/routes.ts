@@ -11,6 +11,7 @@ import {
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
 import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
+import { sendWithKeptCodings } from '../answerCompression';
 import type { Clock } from '../clock';
 import { badRequest } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -117,11 +118,10 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         now: clock(),
       });
       // Already JSON, made of fragments serialised once (or kept whole from the same search
-      // before): a string body with a JSON type is sent as it is, so the schema describes the
-      // answer without serialising it again.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(answer.text as unknown as JobSearchAnswer);
+      // before): a body with a JSON type is sent as it is, so the schema describes the answer
+      // without serialising it again; a kept answer keeps its compressed forms too.
+      void reply.type('application/json; charset=utf-8');
+      return sendWithKeptCodings(request, reply, answer.body, answer.encoded);
     },
   );
 };

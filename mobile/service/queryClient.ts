@@ -1,0 +1,19 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * The app's one query client, made by the app root. A request is sent once per question: the
+ * service functions already answer every failure as a result, so nothing is retried behind
+ * the user's back, and a query fetches again on focus or reconnect only where it asks to.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
