@@ -1,14 +1,19 @@
 import type { ServiceProblem, ServiceResult } from './http';
 
-/** The query keys of the account's alerts: every list and count that a change must refresh. */
+/**
+ * The query keys of an account's alerts, under the account's own id, so that one account's
+ * notifications are never shown to the next one signed in on the device.
+ */
 export const alertQueryKeys = {
-  all: ['alerts'] as const,
-  notifications: ['alerts', 'notifications'] as const,
-  unread: ['alerts', 'unread'] as const,
-  savedSearches: ['alerts', 'savedSearches'] as const,
+  all: (accountId: string | undefined) => ['account', accountId ?? null, 'alerts'] as const,
+  notifications: (accountId: string | undefined) =>
+    [...alertQueryKeys.all(accountId), 'notifications'] as const,
+  unread: (accountId: string | undefined) => [...alertQueryKeys.all(accountId), 'unread'] as const,
+  savedSearches: (accountId: string | undefined) =>
+    [...alertQueryKeys.all(accountId), 'savedSearches'] as const,
 };
 
-/** A service problem carried through a query's error, so the screen can tell it in words. */
+/** A result other than ok, carried as the failure of a query or mutation. */
 export class ServiceProblemError extends Error {
   constructor(readonly problem: ServiceProblem) {
     super(problem.message);
@@ -16,8 +21,15 @@ export class ServiceProblemError extends Error {
   }
 }
 
-/** The answer of an ok result; a problem becomes the query's error. */
+/** The answer of an ok result; any other result is thrown as a ServiceProblemError. */
 export function answerOrThrow<Answer>(result: ServiceResult<Answer>): Answer {
   if (result.kind !== 'ok') throw new ServiceProblemError(result);
   return result.answer;
+}
+
+/** The problem behind a query's or mutation's failure (anything else thrown counts as unusable). */
+export function problemOf(error: unknown): ServiceProblem {
+  if (error instanceof ServiceProblemError) return error.problem;
+  const message = error instanceof Error ? error.message || error.name : String(error);
+  return { kind: 'failed', reason: 'unusableAnswer', message };
 }

@@ -1,7 +1,9 @@
-import { notificationKinds, paths } from '@trelvane/protocol';
+import { type JobRecord, notificationKinds, paths } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import { readAnswer, requestJson, type ServiceResult } from './http';
+import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
+import type { ListedJobListing } from './listings';
+import { fetchMyJobs } from './listings';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the
@@ -137,4 +139,33 @@ export async function registerPushDevice(token: string): Promise<ServiceResult<t
     (body) => dataOf(v.object({ registered: v.literal(true) }))(body)?.registered,
     'The answer does not say the device was registered.',
   );
+}
+
+/**
+ * The open job a notification tells of, as job details shows it; refused (404) once the job is
+ * closed, expired or gone.
+ */
+export async function fetchOpenJob(jobId: number): Promise<ServiceResult<Partial<JobRecord>>> {
+  return readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.job,
+      body: { job_id: jobId },
+    }),
+    (body) => {
+      const job = memberOf(body, 'data');
+      return isRecord(job) && job.id === jobId ? (job as Partial<JobRecord>) : undefined;
+    },
+    'The answer holds no job.',
+  );
+}
+
+/** One of the signed-in business's own jobs as My Jobs lists it, or undefined when it has none. */
+export async function fetchOwnJobListing(
+  jobId: number,
+): Promise<ServiceResult<ListedJobListing | undefined>> {
+  const jobs = await fetchMyJobs();
+  if (jobs.kind !== 'ok') return jobs;
+  return { ...jobs, answer: jobs.answer.find((job) => job.id === jobId) };
 }

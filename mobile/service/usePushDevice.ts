@@ -3,35 +3,43 @@ import { useEffect } from 'react';
 import { debugLog } from '../platform/log';
 import { requestPushToken } from '../platform/pushNotifications';
 import { registerPushDevice } from './alerts';
+import { accountIdText, useSession } from './useSession';
 
-/** Sessions whose device token went to the service in this run, so it goes once each. */
-const registeredFor = new Set<string>();
+/** The sign-in whose device token went to the service in this run, so it goes once each. */
+let registeredFor: string | undefined;
 
 /**
  * Once the user is signed in, asks to allow notifications (the platform asks only once) and
- * hands the device's push token to the service for this session. Signing out makes the service
- * forget it. Nothing of this is shown: without pushes the bell still counts.
+ * hands the device's push token to the service for this session; the service forgets it when
+ * the session signs out. Nothing of this is shown: without pushes the bell still counts.
  */
-export function usePushDevice(sessionToken: string | undefined): void {
+export function usePushDevice(): void {
+  const { record, hasToken } = useSession();
+  const account = hasToken ? accountIdText(record) : undefined;
   useEffect(() => {
-    if (!sessionToken || registeredFor.has(sessionToken)) return;
-    registeredFor.add(sessionToken);
+    if (account === undefined) {
+      // Signed out: the next sign-in is a new session, which must register again.
+      registeredFor = undefined;
+      return;
+    }
+    if (registeredFor === account) return;
+    registeredFor = account;
     void (async () => {
       try {
         const push = await requestPushToken();
-        if (push.kind === 'none') {
-          debugLog(`No push notifications: ${push.reason}`);
-          return;
-        }
+        // Not allowed, or not a phone: the bell still counts, and nothing needs saying.
+        if (push.kind === 'none') return;
         const registered = await registerPushDevice(push.token);
         if (registered.kind !== 'ok') {
-          registeredFor.delete(sessionToken);
+          registeredFor = undefined;
           debugLog(`The push token was not registered: ${registered.message}`);
         }
       } catch (error) {
-        registeredFor.delete(sessionToken);
-        debugLog(`No push notifications: ${error instanceof Error ? error.message : String(error)}`);
+        registeredFor = undefined;
+        debugLog(
+          `No push notifications: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     })();
-  }, [sessionToken]);
+  }, [account]);
 }

@@ -50,3 +50,10 @@ beforeEach(() => {
   const asyncStorage = require('@react-native-async-storage/async-storage');
   return (asyncStorage.default ?? asyncStorage).clear();
 });
+
+// Pushes need a phone, its permission and the push service: here the device offers no token,
+// and a test that needs one says so through the mock.
+jest.mock('../platform/pushNotifications', () => ({
+  requestPushToken: jest.fn(async () => ({ kind: 'none', reason: 'no push device in tests' })),
+  onPushOpened: jest.fn(() => () => undefined),
+}));

@@ -6,6 +6,7 @@ export const paths = {
   updateProfile: '/api/RestUpdateProfile',
   jobSearch: '/api/RestJobs',
   createJob: '/api/RestCreateJob',
+  job: '/api/RestJob',
   apply: '/api/RestApply',
   myApplications: '/api/RestMyApplications',
   myJobs: '/api/RestMyJobs',

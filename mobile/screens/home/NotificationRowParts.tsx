@@ -46,7 +46,8 @@ export function NotificationFront({
   return (
     <Animated.View style={[styles.front, { height }]}>
       <TouchableHighlight
-        role="button"
+        // Touchables drop `role` on phones; this one is read out as a button everywhere.
+        accessibilityRole="button"
         accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}`}
         style={styles.frontTouchable}
         underlayColor={palette.rowPressed}

@@ -48,7 +48,9 @@ export function NotificationsList() {
 
   let placeholder = null;
   if (list.loading) {
-    placeholder = <ActivityIndicator accessibilityLabel="Loading notifications" style={styles.notice} />;
+    placeholder = (
+      <ActivityIndicator accessibilityLabel="Loading notifications" style={styles.notice} />
+    );
   } else if (list.problem) {
     placeholder = (
       <View style={styles.notice}>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { alertQueryKeys, answerOrThrow, ServiceProblemError } from '../../service/alertQueries';
+import { alertQueryKeys, answerOrThrow, problemOf } from '../../service/alertQueries';
 import {
   deleteNotification,
   fetchNotifications,
@@ -11,6 +11,7 @@ import {
   type NotificationPage,
 } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
+import { accountIdText, useSession } from '../../service/useSession';
 import { type NotificationRow, notificationRowsOf } from './notificationRows';
 
 export interface NotificationList {
@@ -27,28 +28,27 @@ export interface NotificationList {
   markRead: (row: NotificationRow) => void;
 }
 
-function problemOf(error: unknown): string {
-  return error instanceof ServiceProblemError
-    ? problemText(error.problem)
-    : 'The notifications could not be loaded. Try again.';
-}
-
 /** The account's notifications, a page at a time, newest first. */
 export function useNotificationList(): NotificationList {
   const queryClient = useQueryClient();
+  const account = accountIdText(useSession().record);
+  const keys = {
+    notifications: alertQueryKeys.notifications(account),
+    unread: alertQueryKeys.unread(account),
+  };
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(new Set());
   const query = useInfiniteQuery({
-    queryKey: alertQueryKeys.notifications,
+    queryKey: keys.notifications,
     queryFn: async ({ pageParam }) => answerOrThrow(await fetchNotifications(pageParam)),
     initialPageParam: undefined as number | undefined,
     getNextPageParam: (last: NotificationPage) => last.next ?? undefined,
   });
 
-  const setUnread = (unread: number) => queryClient.setQueryData(alertQueryKeys.unread, unread);
+  const setUnread = (unread: number) => queryClient.setQueryData(keys.unread, unread);
 
   const removal = useMutation({
     mutationFn: async (row: NotificationRow) => answerOrThrow(await deleteNotification(row.id)),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: alertQueryKeys.unread }),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: keys.unread }),
     onError: (error, row) => {
       debugLog(error.message);
       setDeleted((current) => {
@@ -56,21 +56,27 @@ export function useNotificationList(): NotificationList {
         next.delete(row.id);
         return next;
       });
-      showAlert('Not deleted', `The notification could not be deleted. ${problemOf(error)}`);
+      showAlert(
+        'Not deleted',
+        `The notification could not be deleted. ${problemText(problemOf(error))}`,
+      );
     },
   });
 
   const reading = useMutation({
-    mutationFn: async (row: NotificationRow) => answerOrThrow(await markNotificationsRead([row.id])),
+    mutationFn: async (row: NotificationRow) =>
+      answerOrThrow(await markNotificationsRead([row.id])),
     onMutate: (row) => {
       queryClient.setQueryData<{ pages: NotificationPage[]; pageParams: unknown[] }>(
-        alertQueryKeys.notifications,
+        keys.notifications,
         (data) =>
           data && {
             ...data,
             pages: data.pages.map((page) => ({
               ...page,
-              data: page.data.map((entry) => (entry.id === row.id ? { ...entry, read: true } : entry)),
+              data: page.data.map((entry) =>
+                entry.id === row.id ? { ...entry, read: true } : entry,
+              ),
             })),
           },
       );
@@ -83,15 +89,16 @@ export function useNotificationList(): NotificationList {
   const pages = query.data?.pages.map((page) => page.data);
   return {
     rows: pages && notificationRowsOf(pages, deleted),
-    problem: query.isError ? problemOf(query.error) : undefined,
+    problem: query.isError ? problemText(problemOf(query.error)) : undefined,
     loading: query.isPending,
     refreshing: query.isRefetching && !query.isFetchingNextPage,
     refresh: () => {
       void query.refetch();
-      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.unread });
+      void queryClient.invalidateQueries({ queryKey: keys.unread });
     },
     loadMore: () => {
-      if (query.hasNextPage && !query.isFetchingNextPage && !query.isError) void query.fetchNextPage();
+      if (query.hasNextPage && !query.isFetchingNextPage && !query.isError)
+        void query.fetchNextPage();
     },
     remove: (row) => {
       if (deleted.has(row.id)) return;

@@ -6,6 +6,7 @@ import { Caption, Drawer, Text, Title } from 'react-native-paper';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { navigateOptions } from '../../routes/navigateOptions';
+import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
@@ -14,6 +15,7 @@ import {
   type CustomerProfileRecord,
   profileText,
 } from './profileRecords';
+import { SavedSearchesSection } from './SavedSearchesSection';
 import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 
@@ -77,6 +79,8 @@ export function DrawerContent() {
   const { colors } = useAppTheme();
   const view = useStoredProfile();
   const isBusiness = view.showsBusiness;
+  const { record } = useSession();
+  const isJobSeeker = record !== undefined && !isBusinessAccount(record);
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
 
@@ -141,6 +145,7 @@ export function DrawerContent() {
           />
         ) : null}
       </Drawer.Section>
+      {isJobSeeker ? <SavedSearchesSection /> : null}
     </ScrollView>
   );
 }
