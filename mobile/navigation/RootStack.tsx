@@ -2,6 +2,7 @@ import { createStackNavigator, Header, type StackNavigationOptions } from '@reac
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
 import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
@@ -22,6 +23,7 @@ import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { useHasSignedOut } from '../service/useSession';
+import { HeaderTitleText } from './HeaderTitleText';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
@@ -54,6 +56,7 @@ const headerOptions = (title: string): StackNavigationOptions => ({
   title,
   // Read out as "Go back" rather than after the route name of the screen below.
   headerBackTitle: 'Back',
+  headerTitle: HeaderTitleText,
   header: (props) => (
     <View role="banner">
       <Header {...props} />
@@ -67,12 +70,18 @@ const headerOptions = (title: string): StackNavigationOptions => ({
  */
 export function RootStack() {
   const signedOut = useHasSignedOut();
+  const reducedMotion = useReducedMotion();
   return (
     <Provider store={appStore}>
       <Stack.Navigator
         initialRouteName="LoginScreen"
         // A card as tall as the window, so that a screen taller than it scrolls on the web.
-        screenOptions={{ headerShown: false, cardStyle: styles.card }}
+        // Screens slide in, unless the user asked for less motion.
+        screenOptions={{
+          headerShown: false,
+          cardStyle: styles.card,
+          ...(reducedMotion ? { animation: 'none' } : {}),
+        }}
         screenLayout={({ route, children }) => (
           <ScreenFrame isPage={!tabShells.has(route.name)} focusTitle>
             {children}

@@ -3,7 +3,6 @@ import * as v from 'valibot';
 
 import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
 import type { ListedJobListing } from './listings';
-import { fetchMyJobs } from './listings';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the
@@ -161,11 +160,32 @@ export async function fetchOpenJob(jobId: number): Promise<ServiceResult<Partial
   );
 }
 
+/** How far back through the business's jobs a notification's job is looked for. */
+const ownJobPagesSearched = 10;
+
 /** One of the signed-in business's own jobs as My Jobs lists it, or undefined when it has none. */
 export async function fetchOwnJobListing(
   jobId: number,
 ): Promise<ServiceResult<ListedJobListing | undefined>> {
-  const jobs = await fetchMyJobs();
-  if (jobs.kind !== 'ok') return jobs;
-  return { ...jobs, answer: jobs.answer.find((job) => job.id === jobId) };
+  let before: unknown;
+  for (let page = 0; page < ownJobPagesSearched; page++) {
+    const result = await sessionRequest(paths.myJobs, {
+      limit: 50,
+      ...(typeof before === 'number' ? { before } : {}),
+    });
+    if (result.kind !== 'ok') return result;
+    const jobs = memberOf(result.answer, 'data');
+    if (!Array.isArray(jobs)) {
+      return {
+        kind: 'failed',
+        reason: 'unusableAnswer',
+        message: 'The answer holds no list of jobs.',
+      };
+    }
+    const found = jobs.find((job) => isRecord(job) && job.id === jobId);
+    if (found) return { ...result, answer: found as ListedJobListing };
+    before = memberOf(result.answer, 'next');
+    if (typeof before !== 'number') break;
+  }
+  return { kind: 'ok', status: 200, answer: undefined };
 }

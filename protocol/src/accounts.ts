@@ -1,37 +1,39 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { businessAccountType, customerAccountType } from './accountTypes';
-import { formText, requiredFormText, textLimits } from './text';
+import { answerText, keyText, requiredFormText, textLimits } from './text';
+import { textKindOf } from './textRule';
 
 /** Sign-in and registration cannot do without these two, so they are required. */
-const email = requiredFormText(textLimits.email);
-const password = requiredFormText(textLimits.password);
+const email = requiredFormText(textLimits.email, textKindOf('email'));
+const password = requiredFormText(textLimits.password, textKindOf('password'));
 
+/** Sign-in takes the address as typed: an account registered before the text rule can sign in. */
 export const SignInRequest = Type.Object(
-  { email, password },
+  { email: requiredFormText(textLimits.email, 'verbatim'), password },
   { additionalProperties: false, title: 'SignInRequest' },
 );
 export type SignInRequest = Static<typeof SignInRequest>;
 
 const businessFields = {
-  b_name: formText(),
-  b_area: formText(),
-  b_location: formText(),
-  b_faranchise: formText(),
-  m_name: formText(),
-  job_role: formText(),
-  m_phone: formText(),
-  t_phone: formText(),
-  b_type: formText(),
+  b_name: keyText('b_name'),
+  b_area: keyText('b_area'),
+  b_location: keyText('b_location'),
+  b_faranchise: keyText('b_faranchise'),
+  m_name: keyText('m_name'),
+  job_role: keyText('job_role'),
+  m_phone: keyText('m_phone'),
+  t_phone: keyText('t_phone'),
+  b_type: keyText('b_type'),
 };
 
 const customerFields = {
-  f_name: formText(),
-  l_name: formText(),
-  birthday: formText(),
-  age: formText(),
-  postcode: formText(),
-  e_status: formText(),
+  f_name: keyText('f_name'),
+  l_name: keyText('l_name'),
+  birthday: keyText('birthday'),
+  age: keyText('age'),
+  postcode: keyText('postcode'),
+  e_status: keyText('e_status'),
 };
 
 export const BusinessRegistrationRequest = Type.Object(
@@ -93,7 +95,7 @@ export const RegistrationRequest = Type.Union(
 );
 export type RegistrationRequest = Static<typeof RegistrationRequest>;
 
-const profileText = Type.String();
+const profileText = answerText(textLimits.short);
 
 export const BusinessProfile = Type.Object(
   {
@@ -133,7 +135,7 @@ export type CustomerProfile = Static<typeof CustomerProfile>;
 export const UserRecord = Type.Object(
   {
     type: Type.Union([Type.Literal(businessAccountType), Type.Literal(customerAccountType)]),
-    email: Type.String(),
+    email: answerText(textLimits.email),
     id: Type.Integer(),
     business: Type.Union([BusinessProfile, Type.Null()]),
     customer: Type.Union([CustomerProfile, Type.Null()]),
@@ -145,7 +147,10 @@ export type UserRecord = Static<typeof UserRecord>;
 export const SignInAnswer = Type.Object(
   {
     data: UserRecord,
-    token: Type.String({ description: 'session token, sent back as "Authorization: Bearer …"' }),
+    token: Type.String({
+      maxLength: textLimits.token,
+      description: 'session token, sent back as "Authorization: Bearer …"',
+    }),
   },
   { additionalProperties: false, title: 'SignInAnswer' },
 );
@@ -168,3 +173,41 @@ export const SignOutAnswer = Type.Object(
   { additionalProperties: false, title: 'SignOutAnswer' },
 );
 export type SignOutAnswer = Static<typeof SignOutAnswer>;
+
+export const ChangePasswordRequest = Type.Object(
+  { password, new_password: password },
+  {
+    additionalProperties: false,
+    title: 'ChangePasswordRequest',
+    description:
+      'The current password and the new one; every other session of the account ends, this one stays',
+  },
+);
+export type ChangePasswordRequest = Static<typeof ChangePasswordRequest>;
+
+export const ChangePasswordAnswer = Type.Object(
+  {
+    data: Type.Object({ password_changed: Type.Literal(true) }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'ChangePasswordAnswer' },
+);
+export type ChangePasswordAnswer = Static<typeof ChangePasswordAnswer>;
+
+export const DeleteAccountRequest = Type.Object(
+  { password },
+  {
+    additionalProperties: false,
+    title: 'DeleteAccountRequest',
+    description:
+      'Remove the signed-in account with everything it keeps: sessions, profile, a business’s jobs and their applications, a job-seeker’s applications',
+  },
+);
+export type DeleteAccountRequest = Static<typeof DeleteAccountRequest>;
+
+export const DeleteAccountAnswer = Type.Object(
+  {
+    data: Type.Object({ account_deleted: Type.Literal(true) }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'DeleteAccountAnswer' },
+);
+export type DeleteAccountAnswer = Static<typeof DeleteAccountAnswer>;

@@ -1,8 +1,13 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { moment } from './jobs';
-import { notificationKinds } from './notificationKinds';
-import { requiredFormText, textLimits } from './text';
+import { pageLimits } from './listLimits';
+import { notificationKinds, savedSearchLimit } from './notificationKinds';
+import { answerText, requiredFormText, textLimits } from './text';
+import { textKindOf } from './textRule';
+
+/** A notification's texts: a job's title, a place and a name at most, with a few words. */
+const notificationText = answerText(1000);
 
 /** Ids are positive whole numbers that a JavaScript number holds exactly. */
 const recordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -10,7 +15,7 @@ const recordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 export const SaveSearchRequest = Type.Object(
   {
     keyword: requiredFormText(textLimits.keyword),
-    place: requiredFormText(textLimits.short),
+    place: requiredFormText(textLimits.short, textKindOf('place')),
     latitude: Type.Number({ minimum: -90, maximum: 90 }),
     longitude: Type.Number({ minimum: -180, maximum: 180 }),
     radius_km: Type.Optional(
@@ -32,8 +37,11 @@ export type SaveSearchRequest = Static<typeof SaveSearchRequest>;
 export const SavedSearch = Type.Object(
   {
     id: recordId,
-    keyword: Type.String(),
-    place: Type.String({ description: 'the city text the user searched' }),
+    keyword: answerText(textLimits.keyword),
+    place: Type.String({
+      maxLength: textLimits.short,
+      description: 'the city text the user searched',
+    }),
     latitude: Type.Number(),
     longitude: Type.Number(),
     radius_km: Type.Number(),
@@ -56,7 +64,7 @@ export const MySearchesRequest = Type.Object(
 export type MySearchesRequest = Static<typeof MySearchesRequest>;
 
 export const MySearchesAnswer = Type.Object(
-  { data: Type.Array(SavedSearch, { description: 'newest first' }) },
+  { data: Type.Array(SavedSearch, { maxItems: savedSearchLimit, description: 'newest first' }) },
   { additionalProperties: false, title: 'MySearchesAnswer' },
 );
 export type MySearchesAnswer = Static<typeof MySearchesAnswer>;
@@ -83,8 +91,8 @@ export const Notification = Type.Object(
   {
     id: recordId,
     kind: NotificationKind,
-    title: Type.String(),
-    details: Type.String(),
+    title: notificationText,
+    details: notificationText,
     job_id: recordId,
     created_at: moment('when it was made'),
     read: Type.Boolean(),
@@ -109,7 +117,7 @@ export type NotificationsRequest = Static<typeof NotificationsRequest>;
 
 export const NotificationsAnswer = Type.Object(
   {
-    data: Type.Array(Notification, { description: 'newest first' }),
+    data: Type.Array(Notification, { maxItems: pageLimits.maximum, description: 'newest first' }),
     unread: Type.Integer({ minimum: 0, description: 'unread notifications of the account in all' }),
     next: Type.Union([recordId, Type.Null()], {
       description: 'the `before` of the next page, or null on the last page',

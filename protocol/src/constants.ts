@@ -1,8 +1,16 @@
 /** The protocol's plain values, free of the schema library, so that the app may bundle them. */
 export { businessAccountType, customerAccountType } from './accountTypes';
+export {
+  type ApplicationStatus,
+  applicationStatuses,
+  type BusinessDecision,
+  businessDecisions,
+} from './applicationStatus';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
 export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
+export { pageLimits, searchLimits } from './listLimits';
+export { nearbyLimits } from './nearbyLimits';
 export {
   type NotificationKindName,
   notificationKinds,
@@ -10,5 +18,13 @@ export {
 } from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { paths, type ServicePath } from './paths';
+export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { textLimits } from './textLimits';
+export {
+  keepsTextRule,
+  type TextKind,
+  textKindOf,
+  textKindOfPattern,
+  textRuleMessage,
+} from './textRule';

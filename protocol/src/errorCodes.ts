@@ -2,6 +2,8 @@
 export const errorCodes = {
   badRequest: 'bad_request',
   unauthorized: 'unauthorized',
+  /** The session is fine; the password typed to confirm a change is not. */
+  wrongPassword: 'wrong_password',
   forbidden: 'forbidden',
   notFound: 'not_found',
   conflict: 'conflict',

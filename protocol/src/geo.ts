@@ -24,9 +24,9 @@ export type LatLng = Static<typeof LatLng>;
 
 export const GeocodingResult = Type.Object(
   {
-    formatted_address: Type.String(),
+    formatted_address: Type.String({ maxLength: 1000 }),
     geometry: Type.Object({ location: LatLng }, { additionalProperties: false }),
-    types: Type.Array(Type.String()),
+    types: Type.Array(Type.String({ maxLength: 50 }), { maxItems: 10 }),
   },
   { additionalProperties: false },
 );
@@ -35,9 +35,12 @@ export type GeocodingResult = Static<typeof GeocodingResult>;
 /** The geocoding answer form: "OK" with results, or "ZERO_RESULTS" with an empty list. */
 export const GeocodingAnswer = Type.Object(
   {
-    status: Type.String({ description: '"OK", "ZERO_RESULTS", "INVALID_REQUEST"' }),
-    results: Type.Array(GeocodingResult),
-    error_message: Type.Optional(Type.String()),
+    status: Type.String({
+      maxLength: 50,
+      description: '"OK", "ZERO_RESULTS", "INVALID_REQUEST"',
+    }),
+    results: Type.Array(GeocodingResult, { maxItems: 5 }),
+    error_message: Type.Optional(Type.String({ maxLength: 1000 })),
   },
   { additionalProperties: false, title: 'GeocodingAnswer' },
 );
@@ -58,7 +61,10 @@ export type CitySearchQuery = Static<typeof CitySearchQuery>;
 /** The city search answer form: display texts "City, Region, Country". */
 export const CitySearchAnswer = Type.Object(
   {
-    location: Type.Object({ address: Type.Array(Type.String()) }, { additionalProperties: false }),
+    location: Type.Object(
+      { address: Type.Array(Type.String({ maxLength: 1000 }), { maxItems: 10 }) },
+      { additionalProperties: false },
+    ),
   },
   { additionalProperties: false, title: 'CitySearchAnswer' },
 );
@@ -78,7 +84,7 @@ export type PlaceTileParams = Static<typeof PlaceTileParams>;
 
 export const PlaceLabel = Type.Object(
   {
-    name: Type.String(),
+    name: Type.String({ maxLength: 1000 }),
     latitude: Type.Number(),
     longitude: Type.Number(),
     population: Type.Integer(),
@@ -89,7 +95,12 @@ export type PlaceLabel = Static<typeof PlaceLabel>;
 
 /** The city names that fit on one tile at its zoom, most populous first. */
 export const PlaceLabelsAnswer = Type.Object(
-  { places: Type.Array(PlaceLabel) },
+  {
+    places: Type.Array(PlaceLabel, {
+      // Labels never overlap: no more of them fit on a tile.
+      maxItems: 64,
+    }),
+  },
   { additionalProperties: false, title: 'PlaceLabelsAnswer' },
 );
 export type PlaceLabelsAnswer = Static<typeof PlaceLabelsAnswer>;
@@ -107,7 +118,12 @@ const Position = Type.Tuple([Type.Number(), Type.Number()], {
 
 /** The land inside a cell: polygons, each an outer ring and its holes, cut at the cell's edges. */
 export const LandCellAnswer = Type.Object(
-  { polygons: Type.Array(Type.Array(Type.Array(Position))) },
+  {
+    // What the packaged outline holds at most in one cell, with room to spare.
+    polygons: Type.Array(Type.Array(Type.Array(Position, { maxItems: 8192 }), { maxItems: 8 }), {
+      maxItems: 256,
+    }),
+  },
   { additionalProperties: false, title: 'LandCellAnswer' },
 );
 export type LandCellAnswer = Static<typeof LandCellAnswer>;

@@ -1,39 +1,70 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { formText, textLimits } from './text';
+import { searchLimits } from './listLimits';
+import { answerText, formText, keyText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
   {
     longitude: Type.Number({ minimum: -180, maximum: 180 }),
     latitude: Type.Number({ minimum: -90, maximum: 90 }),
     keyword: formText(textLimits.keyword),
+    radius_km: Type.Optional(
+      Type.Number({
+        minimum: searchLimits.minimumRadiusKm,
+        maximum: searchLimits.maximumRadiusKm,
+        description: 'how far from the point; SEARCH_RADIUS_KM (a setting) when left out',
+      }),
+    ),
+    skip: Type.Optional(
+      Type.Integer({
+        minimum: 0,
+        maximum: searchLimits.reach - 1,
+        description: `the nearest this many matching jobs are left out, for the next page; no answer reaches past the nearest ${searchLimits.reach}`,
+      }),
+    ),
   },
   { additionalProperties: false, title: 'JobSearchRequest' },
 );
 export type JobSearchRequest = Static<typeof JobSearchRequest>;
 
-export const CreateJobRequest = Type.Object(
-  {
-    title: formText(),
-    description: formText(textLimits.long),
-    skills: formText(textLimits.long),
-    location: formText(),
-    career_level: formText(),
-    num_pos: formText(),
-    exp_min: formText(),
-    exp_max: formText(),
-    degree: formText(),
-    criteria: formText(),
-    salary_from: formText(),
-    salary_to: formText(),
-    gender: formText(),
-    user_id: formText(),
-    longitude: formText(),
-    latitude: formText(),
-  },
-  { additionalProperties: false, title: 'CreateJobRequest' },
-);
+const jobFormFields = {
+  title: keyText('title'),
+  description: keyText('description', textLimits.long),
+  skills: keyText('skills', textLimits.long),
+  location: keyText('location'),
+  career_level: keyText('career_level'),
+  num_pos: keyText('num_pos'),
+  exp_min: keyText('exp_min'),
+  exp_max: keyText('exp_max'),
+  degree: keyText('degree'),
+  criteria: keyText('criteria'),
+  salary_from: keyText('salary_from'),
+  salary_to: keyText('salary_to'),
+  gender: keyText('gender'),
+  user_id: keyText('user_id'),
+  longitude: keyText('longitude'),
+  latitude: keyText('latitude'),
+};
+
+export const CreateJobRequest = Type.Object(jobFormFields, {
+  additionalProperties: false,
+  title: 'CreateJobRequest',
+});
 export type CreateJobRequest = Static<typeof CreateJobRequest>;
+
+/**
+ * The job post's headers: `Idempotency-Key` (one key per press of the button) makes it harmless
+ * to repeat. A post that repeats a key the account used within a day answers the job the first
+ * one made and posts nothing.
+ */
+export const CreateJobHeaders = Type.Object(
+  {
+    'idempotency-key': Type.Optional(
+      Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7E]+$' }),
+    ),
+  },
+  { additionalProperties: true },
+);
 
 /** A moment as ISO 8601 text in UTC, e.g. "2026-01-31T09:30:00.000Z". */
 export function moment(description: string) {
@@ -41,25 +72,35 @@ export function moment(description: string) {
 }
 
 /** Degrees; the service sends decimal text, and readers should take a number as well. */
-const coordinate = Type.Union([Type.String(), Type.Number()]);
+const coordinate = Type.Union([Type.String({ maxLength: 32 }), Type.Number()]);
+const shortText = answerText(textLimits.short);
+const longText = answerText(textLimits.long);
+
+/** Job ids are positive whole numbers that a JavaScript number holds exactly. */
+export const jobId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 export const JobRecord = Type.Object(
   {
     id: Type.Integer(),
     latitude: coordinate,
     longitude: coordinate,
-    title: Type.String(),
-    description: Type.String(),
-    skills: Type.String(),
-    location: Type.String(),
-    career_level: Type.String(),
-    num_pos: Type.String(),
-    exp_min: Type.String(),
-    exp_max: Type.String(),
-    degree: Type.String(),
-    gender: Type.String(),
-    salary_min: Type.String(),
-    salary_max: Type.String(),
+    title: shortText,
+    description: longText,
+    skills: longText,
+    location: shortText,
+    career_level: shortText,
+    num_pos: shortText,
+    exp_min: shortText,
+    exp_max: shortText,
+    degree: shortText,
+    gender: shortText,
+    salary_min: shortText,
+    salary_max: shortText,
+    /** The name and area of the business that posted the job. */
+    business_name: shortText,
+    business_area: shortText,
+    /** A sample job of the board: nobody receives applications to it. */
+    sample: Type.Boolean(),
     posted_at: moment('when the job was posted'),
   },
   { additionalProperties: false, title: 'JobRecord' },
@@ -67,7 +108,12 @@ export const JobRecord = Type.Object(
 export type JobRecord = Static<typeof JobRecord>;
 
 export const JobSearchAnswer = Type.Object(
-  { Jobs: Type.Array(JobRecord) },
+  {
+    Jobs: Type.Array(JobRecord, {
+      maxItems: searchLimits.reach,
+      description: 'nearest first; at most SEARCH_LIMIT (a setting, 100 by default) a page',
+    }),
+  },
   { additionalProperties: false, title: 'JobSearchAnswer' },
 );
 export type JobSearchAnswer = Static<typeof JobSearchAnswer>;
@@ -77,3 +123,46 @@ export const CreateJobAnswer = Type.Object(
   { additionalProperties: false, title: 'CreateJobAnswer' },
 );
 export type CreateJobAnswer = Static<typeof CreateJobAnswer>;
+
+export const JobRequest = Type.Object(
+  { job_id: jobId },
+  { additionalProperties: false, title: 'JobRequest', description: 'One open job, by its id' },
+);
+export type JobRequest = Static<typeof JobRequest>;
+
+export const JobAnswer = Type.Object(
+  { data: JobRecord },
+  { additionalProperties: false, title: 'JobAnswer' },
+);
+export type JobAnswer = Static<typeof JobAnswer>;
+
+/**
+ * A business's new version of its job: the keys given replace the stored ones, the others stay.
+ * `latitude` and `longitude` come together or not at all; `user_id` is not read.
+ */
+export const UpdateJobRequest = Type.Object(
+  { job_id: jobId, ...jobFormFields },
+  { additionalProperties: false, title: 'UpdateJobRequest' },
+);
+export type UpdateJobRequest = Static<typeof UpdateJobRequest>;
+
+export const DeleteJobRequest = Type.Object(
+  { job_id: jobId },
+  {
+    additionalProperties: false,
+    title: 'DeleteJobRequest',
+    description: 'Remove one of the business’s own jobs; its applications end with it',
+  },
+);
+export type DeleteJobRequest = Static<typeof DeleteJobRequest>;
+
+export const DeleteJobAnswer = Type.Object(
+  {
+    data: Type.Object(
+      { job_id: Type.Integer(), deleted: Type.Literal(true) },
+      { additionalProperties: false },
+    ),
+  },
+  { additionalProperties: false, title: 'DeleteJobAnswer' },
+);
+export type DeleteJobAnswer = Static<typeof DeleteJobAnswer>;

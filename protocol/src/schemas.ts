@@ -3,9 +3,13 @@ export {
   BusinessProfile,
   BusinessProfileUpdate,
   BusinessRegistrationRequest,
+  ChangePasswordAnswer,
+  ChangePasswordRequest,
   CustomerProfile,
   CustomerProfileUpdate,
   CustomerRegistrationRequest,
+  DeleteAccountAnswer,
+  DeleteAccountRequest,
   ProfileUpdateAnswer,
   ProfileUpdateRequest,
   RegistrationAnswer,
@@ -34,6 +38,7 @@ export {
   SaveSearchRequest,
   UnreadAnswer,
 } from './alerts';
+export { NearbyBusiness, NearbyBusinessesAnswer, NearbyBusinessesRequest } from './businesses';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,
@@ -51,12 +56,19 @@ export {
 export { HealthAnswer } from './health';
 export {
   CreateJobAnswer,
+  CreateJobHeaders,
   CreateJobRequest,
+  DeleteJobAnswer,
+  DeleteJobRequest,
+  JobAnswer,
   JobRecord,
+  JobRequest,
   JobSearchAnswer,
   JobSearchRequest,
+  UpdateJobRequest,
 } from './jobs';
 export {
+  ApplicantAnswer,
   ApplicantRecord,
   ApplicationRecord,
   AppliedJobRecord,
@@ -72,4 +84,7 @@ export {
   MyJobsAnswer,
   MyJobsRequest,
   ReopenJobRequest,
+  SetApplicationStatusRequest,
+  WithdrawApplicationAnswer,
+  WithdrawApplicationRequest,
 } from './listings';

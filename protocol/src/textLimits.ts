@@ -5,4 +5,8 @@ export const textLimits = {
   password: 1024,
   long: 5000,
   keyword: 200,
+  /** A job-seeker's note to the business, sent with an application. */
+  note: 1000,
+  /** A session token as the service makes them. */
+  token: 256,
 } as const;

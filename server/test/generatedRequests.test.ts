@@ -82,6 +82,39 @@ describe('generated requests across every route', () => {
     return token;
   }
 
+  let replacements = 0;
+  /** An account made straight in the store, as registration would, without its address limit. */
+  async function replacementAccount(kind: 'business' | 'customer'): Promise<number> {
+    replacements += 1;
+    const email = `replacement${replacements}.${kind}@example.org`;
+    const account = await service.store.createAccount({
+      type: kind === 'business' ? 'bussines' : 'customer',
+      email,
+      emailKey: email,
+      passwordHash: null,
+      business:
+        kind === 'business'
+          ? {
+              b_name: 'Replacement',
+              b_area: '',
+              b_location: '',
+              b_faranchise: '',
+              m_name: '',
+              job_role: '',
+              m_phone: '',
+              t_phone: '',
+              b_type: '',
+            }
+          : undefined,
+      customer:
+        kind === 'customer'
+          ? { f_name: 'Replacement', l_name: '', birthday: '', age: '', postcode: '', e_status: '' }
+          : undefined,
+      createdAt: Date.now(),
+    });
+    return account.id;
+  }
+
   before(async () => {
     // The limits a real board has, so that floods of registrations and jobs are refused early.
     service = await startTestService({ requestLimits: defaultRequestLimits });
@@ -134,6 +167,16 @@ describe('generated requests across every route', () => {
         }
         if (status >= 400) {
           assert.equal(writes.writes(), before, `a refused ${request.url} changed what is kept`);
+        }
+        // A generated deletion of the account it signed in with (the fixtures' password is among
+        // the plausible ones) leaves the next requests a new account of the same kind.
+        if (
+          status === 200 &&
+          request.url === '/api/RestDeleteAccount' &&
+          (request.identity === 'business' || request.identity === 'customer')
+        ) {
+          accounts[request.identity] = await replacementAccount(request.identity);
+          tokens[request.identity] = await freshSession(accounts[request.identity]);
         }
         // A generated sign-out ends the session it used; the next requests get a new one.
         if (

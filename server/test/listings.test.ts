@@ -25,6 +25,8 @@ interface JobAnswer {
   expires_at?: string;
   posted_at: string;
   applied_at?: string;
+  job_status?: string;
+  job_ended_at?: string;
 }
 
 /**
@@ -38,7 +40,7 @@ describe('applying and a business’s listings', () => {
   let otherBusiness: { token: string };
   let seeker: { token: string; email: string };
   let secondSeeker: { token: string; email: string };
-  const jobs = { expired: 0, open: 0, closed: 0, appliedTo: 0, others: 0 };
+  const jobs = { expired: 0, open: 0, closed: 0, appliedTo: 0, others: 0, application: 0 };
 
   const call = (token: string | null, path: string, body: unknown) =>
     postAs(service.app, token, `/api/${path}`, body);
@@ -88,6 +90,8 @@ describe('applying and a business’s listings', () => {
       (await call(owner.token, 'RestCloseJob', { job_id: jobs.closed })).statusCode,
       200,
     );
+    const applicants = await call(owner.token, 'RestJobApplicants', { job_id: jobs.appliedTo });
+    jobs.application = applicants.json().data[0].application_id;
     clock.advance(2 * hourMs);
   });
   after(() => service.close());
@@ -109,12 +113,24 @@ describe('applying and a business’s listings', () => {
       409: 'conflict',
     };
     type Body = (ids: typeof jobs) => unknown;
-    const jobIdRoutes = ['RestApply', 'RestJobApplicants', 'RestCloseJob', 'RestReopenJob'];
-    const ownerRoutes = ['RestJobApplicants', 'RestCloseJob', 'RestReopenJob'];
+    const ownerRoutes = [
+      'RestJobApplicants',
+      'RestCloseJob',
+      'RestReopenJob',
+      'RestUpdateJob',
+      'RestDeleteJob',
+    ];
+    const jobIdRoutes = ['RestApply', 'RestWithdrawApplication', ...ownerRoutes];
+    const seekerRoutes = ['RestApply', 'RestWithdrawApplication'];
+    const pagedRoutes: [string, Who, Body][] = [
+      ['RestMyJobs', 'owner', () => ({})],
+      ['RestMyApplications', 'seeker', () => ({})],
+      ['RestJobApplicants', 'owner', (ids) => ({ job_id: ids.appliedTo })],
+    ];
     /** [route, who calls, what the body is, the body, status] */
     const cases: [string, Who, string, Body, number][] = [
       ...jobIdRoutes.flatMap((path): [string, Who, string, Body, number][] => {
-        const rightKind: Who = path === 'RestApply' ? 'seeker' : 'owner';
+        const rightKind: Who = seekerRoutes.includes(path) ? 'seeker' : 'owner';
         return [
           [path, 'nobody', 'an open job', (ids) => ({ job_id: ids.open }), 401],
           [path, rightKind, 'no job_id', () => ({}), 400],
@@ -129,6 +145,113 @@ describe('applying and a business’s listings', () => {
       ['RestApply', 'seeker', 'a closed job', (ids) => ({ job_id: ids.closed }), 404],
       ['RestApply', 'seeker', 'an expired job', (ids) => ({ job_id: ids.expired }), 404],
       ['RestApply', 'seeker', 'a job applied to', (ids) => ({ job_id: ids.appliedTo }), 409],
+      [
+        'RestApply',
+        'seeker',
+        'a note too long',
+        (ids) => ({ job_id: ids.open, note: 'n'.repeat(1001) }),
+        400,
+      ],
+      ['RestApply', 'seeker', 'a note not text', (ids) => ({ job_id: ids.open, note: 5 }), 400],
+      ['RestWithdrawApplication', 'owner', 'a job', (ids) => ({ job_id: ids.appliedTo }), 403],
+      [
+        'RestWithdrawApplication',
+        'seeker',
+        'a job not applied to',
+        (ids) => ({ job_id: ids.open }),
+        404,
+      ],
+      [
+        'RestUpdateJob',
+        'owner',
+        'a latitude alone',
+        (ids) => ({ job_id: ids.open, latitude: '33.7' }),
+        400,
+      ],
+      [
+        'RestUpdateJob',
+        'owner',
+        'a place that is no number',
+        (ids) => ({ job_id: ids.open, latitude: 'north', longitude: '73' }),
+        400,
+      ],
+      [
+        'RestUpdateJob',
+        'owner',
+        'a title too long',
+        (ids) => ({ job_id: ids.open, title: 't'.repeat(201) }),
+        400,
+      ],
+      ...(
+        [
+          [
+            'nobody',
+            'a status',
+            (ids) => ({ application_id: ids.application, status: 'hired' }),
+            401,
+          ],
+          [
+            'seeker',
+            'a status',
+            (ids) => ({ application_id: ids.application, status: 'hired' }),
+            403,
+          ],
+          [
+            'otherBusiness',
+            "another's application",
+            (ids) => ({ application_id: ids.application, status: 'hired' }),
+            404,
+          ],
+          [
+            'owner',
+            'an unknown application',
+            () => ({ application_id: 987_654, status: 'hired' }),
+            404,
+          ],
+          [
+            'owner',
+            'the status "applied"',
+            (ids) => ({ application_id: ids.application, status: 'applied' }),
+            400,
+          ],
+          [
+            'owner',
+            'an unknown status',
+            (ids) => ({ application_id: ids.application, status: 'maybe' }),
+            400,
+          ],
+          ['owner', 'no status', (ids) => ({ application_id: ids.application }), 400],
+          ['owner', 'no application_id', () => ({ status: 'hired' }), 400],
+        ] as [Who, string, Body, number][]
+      ).map(([who, what, body, status]): [string, Who, string, Body, number] => [
+        'RestSetApplicationStatus',
+        who,
+        what,
+        body,
+        status,
+      ]),
+      ['RestJob', 'nobody', 'an unknown id', () => ({ job_id: 987_654 }), 404],
+      ['RestJob', 'nobody', 'a closed job', (ids) => ({ job_id: ids.closed }), 404],
+      ['RestJob', 'nobody', 'an expired job', (ids) => ({ job_id: ids.expired }), 404],
+      ['RestJob', 'nobody', 'the id as text', (ids) => ({ job_id: String(ids.open) }), 400],
+      ...pagedRoutes.flatMap(([path, who, body]): [string, Who, string, Body, number][] => [
+        [path, who, 'a page of 51', (ids) => ({ ...(body(ids) as object), limit: 51 }), 400],
+        [path, who, 'a page of 0', (ids) => ({ ...(body(ids) as object), limit: 0 }), 400],
+        [
+          path,
+          who,
+          'a cursor not made here',
+          (ids) => ({ ...(body(ids) as object), before: 'x' }),
+          400,
+        ],
+        [
+          path,
+          who,
+          'a cursor past the safe integers',
+          (ids) => ({ ...(body(ids) as object), before: '9999999999999999:1' }),
+          400,
+        ],
+      ]),
       ...ownerRoutes.flatMap((path): [string, Who, string, Body, number][] => [
         [path, 'seeker', 'an open job', (ids) => ({ job_id: ids.open }), 403],
         [path, 'otherBusiness', "another's job", (ids) => ({ job_id: ids.appliedTo }), 404],
@@ -164,7 +287,12 @@ describe('applying and a business’s listings', () => {
       const answer = await call(seeker.token, 'RestApply', { job_id: id });
       assert.equal(answer.statusCode, 201, answer.body);
       assert.deepEqual(answer.json(), {
-        data: { job_id: id, applied_at: new Date(clock.now()).toISOString() },
+        data: {
+          job_id: id,
+          applied_at: new Date(clock.now()).toISOString(),
+          status: 'applied',
+          note: '',
+        },
       });
       const again = await call(seeker.token, 'RestApply', { job_id: id });
       assert.equal(again.statusCode, 409);
@@ -184,10 +312,16 @@ describe('applying and a business’s listings', () => {
       assert.equal(answer.statusCode, 200, answer.body);
       const listed = answer.json().data as JobAnswer[];
       assert.deepEqual(
-        listed.map((job) => [job.id, job.title, job.applied_at]),
+        listed.map((job) => [job.id, job.title, job.applied_at, job.job_status, job.job_ended_at]),
         [
-          [first, 'Listed first', new Date(clock.now()).toISOString()],
-          [second, 'Listed second', new Date(firstAppliedAt).toISOString()],
+          [first, 'Listed first', new Date(clock.now()).toISOString(), 'open', undefined],
+          [
+            second,
+            'Listed second',
+            new Date(firstAppliedAt).toISOString(),
+            'closed',
+            new Date(clock.now()).toISOString(),
+          ],
         ],
       );
       assert.equal(typeof listed[0]?.posted_at, 'string');
@@ -196,7 +330,7 @@ describe('applying and a business’s listings', () => {
         'RestMyApplications',
         {},
       );
-      assert.deepEqual(empty.json(), { data: [] });
+      assert.deepEqual(empty.json(), { data: [], next: null });
     });
   });
 
@@ -231,7 +365,10 @@ describe('applying and a business’s listings', () => {
       await call(secondSeeker.token, 'RestApply', { job_id: id });
       const answer = await call(owner.token, 'RestJobApplicants', { job_id: id });
       assert.equal(answer.statusCode, 200, answer.body);
-      assert.deepEqual(answer.json().data, [
+      const withoutIds = (answer.json().data as { application_id: number }[]).map(
+        ({ application_id: _id, ...rest }) => rest,
+      );
+      assert.deepEqual(withoutIds, [
         {
           f_name: 'Grace',
           l_name: '',
@@ -240,6 +377,8 @@ describe('applying and a business’s listings', () => {
           postcode: '',
           e_status: '',
           applied_at: new Date(clock.now()).toISOString(),
+          status: 'applied',
+          note: '',
         },
         {
           f_name: 'Ada',
@@ -249,10 +388,12 @@ describe('applying and a business’s listings', () => {
           postcode: '44000',
           e_status: 'employed',
           applied_at: new Date(clock.now() - 1_000).toISOString(),
+          status: 'applied',
+          note: '',
         },
       ]);
       const none = await call(owner.token, 'RestJobApplicants', { job_id: jobs.open });
-      assert.deepEqual(none.json(), { data: [] });
+      assert.deepEqual(none.json(), { data: [], next: null });
     });
 
     it('closing takes a job out of the search and off applying; reopening brings it back', async () => {

@@ -61,7 +61,12 @@ function plausibleValue(name: string): fc.Arbitrary<unknown> | undefined {
         fc.double({ min: -90, max: 90, noNaN: true }),
       );
     case 'job_id':
+    case 'application_id':
       return fc.integer({ min: 1, max: 40 });
+    case 'status':
+      return fc.constantFrom('shortlisted', 'rejected', 'hired', 'applied');
+    case 'limit':
+      return fc.integer({ min: 0, max: 60 });
     case 'type':
       return fc.constantFrom('bussines', 'customer');
     case 'address':

@@ -214,7 +214,10 @@ describe('every route answers its refusals in the form it declares', () => {
       for (const person of Object.values(people)) {
         const live = await signIn(service.app, person.email, person.password);
         const answer = await post(service.app, route.path, body, bearer(live));
-        assert.notEqual(answer.statusCode, 401, `${route.path}: ${answer.body}`);
+        // A 401 for the password typed to confirm a change is no refusal of the session.
+        const sessionRefused =
+          answer.statusCode === 401 && answer.json().error.code === 'unauthorized';
+        assert.ok(!sessionRefused, `${route.path}: ${answer.body}`);
       }
     }
   });

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
-import { navigateTo, pressAndSettle, renderApp } from '../../test/renderApp';
 import { keepSignIn } from '../../service/session';
 import { answerNotifications, notificationRecord } from '../../test/notifications';
+import { navigateTo, pressAndSettle, renderApp } from '../../test/renderApp';
 import { installServiceDouble } from '../../test/serviceDouble';
 import { sampleCustomer, sampleSessionToken, storedBakery } from '../../test/signedIn';
 

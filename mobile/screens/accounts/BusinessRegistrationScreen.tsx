@@ -10,11 +10,15 @@ import {
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
-import { passwordLengthCheck, readsAsNumber110 } from './formChecks';
+import {
+  hasCredentials,
+  missingCredentialsAlert,
+  passwordLengthCheck,
+  readsAsNumber110,
+} from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type BusinessKey = keyof BusinessRegistrationFields;
@@ -77,9 +81,8 @@ export function BusinessRegistrationScreen({
   };
 
   const submit = async () => {
-    if (!values.email || !values.password) {
-      showAlert('Wrong Input!', 'Email or password field cannot be empty.');
-      debugLog('Ok');
+    if (!hasCredentials(values)) {
+      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
       return;
     }
     if (readsAsNumber110(values.password)) {
@@ -91,7 +94,6 @@ export function BusinessRegistrationScreen({
       reportRegistrationFailure(result, 'busines registration Error is ');
       return;
     }
-    debugLog(result.answer);
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 

@@ -11,14 +11,14 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/datePicker';
-import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
-import { passwordLengthCheck } from './formChecks';
+import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type CustomerKey = keyof CustomerRegistrationFields;
@@ -63,14 +63,16 @@ export function CustomerRegistrationScreen({
   };
 
   const submit = async () => {
+    if (!hasCredentials(values)) {
+      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      return;
+    }
     const result = await registerCustomer(values);
     if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'Your Error is ');
       return;
     }
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
-    debugLog(result.answer);
-    debugLog('Registered!!!!');
   };
 
   const extras = (row: FormRowSpec<CustomerKey>): RowExtras | undefined => {

@@ -1,11 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
+import { entryAnimation } from '../../components/entryAnimation';
 import { palette } from '../../data/palette';
+import { useEscapeKey } from '../../platform/escapeKey';
 import type { RootScreenProps } from '../../routes/types';
 import { shownText } from './jobListing';
 import { useApplication } from './useApplication';
@@ -73,21 +76,29 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
  * One job in full, in fixed colours under both themes, and the way to apply to it. The job is
  * read once, when the screen opens, and later changes of the parameter are not followed.
  */
-export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
+export function JobDetailsScreen({ navigation, route }: RootScreenProps<'ApplyScreen'>) {
   const [details] = useState(() => (route.params ? detailsOf(route.params) : emptyDetails));
   const { applied, apply } = useApplication(route.params);
   const caption = applied ? 'Applied' : 'Apply';
+  const canGoBack = navigation.canGoBack();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useEscapeKey(goBack, useIsFocused());
 
   return (
     <ScrollView style={styles.screen}>
+      {canGoBack ? (
+        <Pressable role="button" onPress={goBack} style={styles.back}>
+          <Text style={styles.backCaption}>Back</Text>
+        </Pressable>
+      ) : null}
       <Text role="heading" style={styles.heading}>
         JOBS DETAILS
       </Text>
       <View style={styles.rule} />
       <Animatable.View
-        animation="fadeInUpBig"
-        duration={1000}
-        easing="ease-out-back"
+        {...entryAnimation('fadeInUpBig', { duration: 1000, easing: 'ease-out-back' })}
         useNativeDriver
         style={styles.card}
       >
@@ -110,8 +121,9 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={caption}
-          accessibilityState={{ disabled: applied }}
-          disabled={applied}
+          // Not disabled once applied, only dimmed (a press then does nothing): a disabled
+          // button leaves the Tab order, and the focus would fall to the page as the caption
+          // turns to "Applied".
           onPress={apply}
           style={[styles.apply, applied && styles.applied]}
         >
@@ -126,11 +138,20 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ink },
-  heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 20 },
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
+  backCaption: { color: palette.white, fontSize: 16, textDecorationLine: 'underline' },
+  heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 4 },
   rule: { height: 0.4, backgroundColor: palette.white, marginHorizontal: 10, marginVertical: 10 },
+  // As tall as its rows, however long the description: Apply stays on the card.
   card: {
-    height: 800,
     margin: 6,
+    marginBottom: 24,
     borderRadius: 10,
     backgroundColor: palette.white,
     paddingHorizontal: 16,
@@ -141,11 +162,13 @@ const styles = StyleSheet.create({
   value: { color: palette.graphite, fontSize: 15 },
   apply: {
     alignSelf: 'center',
-    width: 300,
+    width: '100%',
+    maxWidth: 300,
     height: 50,
     borderRadius: 10,
     overflow: 'hidden',
     marginTop: 20,
+    marginBottom: 20,
   },
   // Done: the button stays readable but no longer looks like something to press.
   applied: { opacity: 0.7 },

@@ -47,7 +47,11 @@ export function JobMapSearchScreen() {
   };
 
   // Every press runs its own chain; whichever answer arrives last sets the results.
-  const search = async (searchedKeyword: string, searchedCity: string) => {
+  const search = async (
+    searchedKeyword: string,
+    searchedCity: string,
+    { fromKeyboard = false } = {},
+  ) => {
     const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
     if (geocoded.kind !== 'ok') {
       debugLog(geocoded.message);
@@ -64,7 +68,12 @@ export function JobMapSearchScreen() {
       searchFailed(`No jobs could be found. ${problemText(answer)}`);
       return;
     }
-    setFound({ jobs: answer.answer ?? [], place: geocoded.answer, city: searchedCity });
+    setFound({
+      jobs: answer.answer ?? [],
+      place: geocoded.answer,
+      city: searchedCity,
+      takeFocus: fromKeyboard,
+    });
     setSearched({
       keyword: searchedKeyword,
       place: searchedCity,
@@ -101,13 +110,13 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
-          onSubmitEditing={() => void search(keyword, city)}
+          onSubmitEditing={() => void search(keyword, city, { fromKeyboard: true })}
         />
         <CityInputRow
           accessibilityLabel="City"
           value={city}
           onChangeText={setCity}
-          onSubmitEditing={() => void search(keyword, city)}
+          onSubmitEditing={() => void search(keyword, city, { fromKeyboard: true })}
           trailing={
             <TouchableOpacity
               // Touchables drop `role` on phones; this one is read out as a button everywhere.

@@ -89,7 +89,8 @@ function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jo
 
   const header = (
     <View style={styles.header}>
-      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+      {/* Under the header bar's title, the screen's one first-level heading. */}
+      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.text }]}>
         {shownText(job.title)}
       </Text>
       <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
@@ -106,7 +107,7 @@ function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jo
       >
         <Text style={styles.buttonCaption}>{action}</Text>
       </Pressable>
-      <Text role="heading" style={[styles.section, { color: colors.text }]}>
+      <Text role="heading" aria-level={3} style={[styles.section, { color: colors.text }]}>
         Applicants
       </Text>
     </View>
@@ -121,6 +122,7 @@ function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jo
       empty={{
         title: 'No applications yet',
         hint: 'Everyone who applies to this job shows here. Pull down to look again.',
+        level: 3,
       }}
     />
   );

@@ -105,7 +105,6 @@ export async function alertNewApplicant(
 
 /**
  * Tells a job-seeker that the business set the status of their application (e.g. "shortlisted").
- * @public for the application-status route
  */
 export async function alertApplicationStatus(
   notifier: Notifier,

@@ -24,12 +24,29 @@ export function listedJobRecordOf({ job, applicants }: ListedJob, now: number): 
   };
 }
 
-export function appliedJobRecordOf({ job, appliedAt }: AppliedJob): AppliedJobRecord {
-  return { ...jobRecordOf(job), applied_at: isoTime(appliedAt) };
+export function appliedJobRecordOf(applied: AppliedJob, now: number): AppliedJobRecord {
+  const { job } = applied;
+  const jobStatus = jobStatusOf(job, now);
+  const endedAt =
+    jobStatus === jobStatuses.closed
+      ? job.closedAt
+      : jobStatus === jobStatuses.expired
+        ? job.expiresAt
+        : null;
+  return {
+    ...jobRecordOf(job),
+    applied_at: isoTime(applied.appliedAt),
+    application_id: applied.applicationId,
+    status: applied.status,
+    note: applied.note,
+    job_status: jobStatus,
+    ...(endedAt === null ? {} : { job_ended_at: isoTime(endedAt) }),
+  };
 }
 
 export function applicantRecordOf(applicant: Applicant): ApplicantRecord {
   return {
+    application_id: applicant.applicationId,
     f_name: applicant.f_name,
     l_name: applicant.l_name,
     email: applicant.email,
@@ -37,5 +54,7 @@ export function applicantRecordOf(applicant: Applicant): ApplicantRecord {
     postcode: applicant.postcode,
     e_status: applicant.e_status,
     applied_at: isoTime(applicant.appliedAt),
+    status: applicant.status,
+    note: applicant.note,
   };
 }

@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CloseJobRequest,
+  DeleteJobAnswer,
+  DeleteJobRequest,
   ErrorAnswer,
   ListedJobAnswer,
   MyJobsAnswer,
   MyJobsRequest,
   paths,
   ReopenJobRequest,
+  UpdateJobRequest,
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
@@ -14,9 +17,11 @@ import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import type { Store } from '../store/Store';
+import { jobChangesOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { listedJobRecordOf } from './listingRecords';
 import { noOwnJob } from './noOwnJob';
+import { pageOf, pageQueryOf } from './pages';
 
 export interface ListingRoutesOptions {
   store: Store;
@@ -36,7 +41,8 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     paths.myJobs,
     {
       schema: {
-        summary: "The signed-in business's jobs, newest first, with their applicants and status",
+        summary:
+          "A page of the signed-in business's jobs, newest first, with their applicants and status",
         security: [{ session: [] }],
         body: MyJobsRequest,
         response: { 200: MyJobsAnswer, '4xx': ErrorAnswer },
@@ -44,9 +50,51 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
       onRequest: authenticate(onlyBusinesses),
     },
     async (request) => {
-      const jobs = await store.jobsOf(signedInAccount(request).id);
+      const jobs = await store.jobsOf(signedInAccount(request).id, pageQueryOf(request.body));
+      const page = pageOf(jobs, request.body, ({ job }) => ({ time: job.createdAt, id: job.id }));
       const now = clock();
-      return { data: jobs.map((listed) => listedJobRecordOf(listed, now)) };
+      return {
+        data: page.entries.map((listed) => listedJobRecordOf(listed, now)),
+        next: page.next,
+      };
+    },
+  );
+
+  app.post(
+    paths.updateJob,
+    {
+      schema: {
+        summary:
+          'Change one of the business’s jobs: the keys given replace the stored ones; open, closed or expired, it stays so',
+        security: [{ session: [] }],
+        body: UpdateJobRequest,
+        response: { 200: ListedJobAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const { job_id: jobId, ...form } = request.body;
+      const updated = await store.updateJob(jobId, signedInAccount(request).id, jobChangesOf(form));
+      if (!updated) throw noOwnJob();
+      return { data: listedJobRecordOf(updated, clock()) };
+    },
+  );
+
+  app.post(
+    paths.deleteJob,
+    {
+      schema: {
+        summary: 'Delete one of the business’s jobs; its applications end with it',
+        security: [{ session: [] }],
+        body: DeleteJobRequest,
+        response: { 200: DeleteJobAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const jobId = request.body.job_id;
+      if (!(await store.deleteJob(jobId, signedInAccount(request).id))) throw noOwnJob();
+      return { data: { job_id: jobId, deleted: true as const } };
     },
   );
 

@@ -1,11 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CreateJobAnswer,
+  CreateJobHeaders,
   CreateJobRequest,
   ErrorAnswer,
+  errorCodes,
+  JobAnswer,
+  JobRequest,
   JobSearchAnswer,
   JobSearchRequest,
   paths,
+  searchLimits,
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
@@ -13,13 +18,14 @@ import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import { sendWithKeptCodings } from '../answerCompression';
 import type { Clock } from '../clock';
-import { badRequest } from '../errors';
+import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
-import type { Store } from '../store/Store';
-import { parseDecimalDegrees } from './coordinates';
+import type { NewJob, Store } from '../store/Store';
+import { placeOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
+import { postKeyLifetimeMs, sweepPostKeys } from './postKeys';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -48,6 +54,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         summary: 'Post a job (business accounts; "Authorization: Bearer <token>")',
         security: [{ session: [] }],
         body: CreateJobRequest,
+        headers: CreateJobHeaders,
         response: { 201: CreateJobAnswer, '4xx': ErrorAnswer },
       },
       onRequest: authenticate(businessOnly('Only business accounts can post jobs.')),
@@ -55,46 +62,57 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     async (request, reply) => {
       const account = signedInAccount(request);
       const body = request.body;
-      const latitude = parseDecimalDegrees(body.latitude ?? '', 90);
-      const longitude = parseDecimalDegrees(body.longitude ?? '', 180);
-      if (latitude === undefined || longitude === undefined) {
-        throw badRequest(
-          '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.',
-        );
-      }
+      const { latitude, longitude } = placeOf(body);
       const now = clock();
+      const limits = [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)];
       await countOrRefuse(
         store,
-        [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)],
+        limits,
         'This account has posted too many jobs in the last hour.',
         now,
       );
+      const business = account.business;
       // The job is the signed-in business's; the body's user_id is not trusted.
-      const [job] = await store.addJobs([
-        {
-          accountId: account.id,
-          latitude,
-          longitude,
-          title: body.title ?? '',
-          description: body.description ?? '',
-          skills: body.skills ?? '',
-          location: body.location ?? '',
-          career_level: body.career_level ?? '',
-          num_pos: body.num_pos ?? '',
-          exp_min: body.exp_min ?? '',
-          exp_max: body.exp_max ?? '',
-          degree: body.degree ?? '',
-          criteria: body.criteria ?? '',
-          salary_min: body.salary_from ?? '',
-          salary_max: body.salary_to ?? '',
-          gender: body.gender ?? '',
-          createdAt: now,
-          expiresAt: expiryOf(now, options.jobTtlMs),
-        },
-      ]);
-      if (!job) throw new Error('the store kept no job');
-      await alertSavedSearches(store, options.notifier, job, account, now);
-      return reply.code(201).send({ data: jobRecordOf(job) });
+      const job: NewJob = {
+        accountId: account.id,
+        latitude,
+        longitude,
+        title: body.title ?? '',
+        description: body.description ?? '',
+        skills: body.skills ?? '',
+        location: body.location ?? '',
+        career_level: body.career_level ?? '',
+        num_pos: body.num_pos ?? '',
+        exp_min: body.exp_min ?? '',
+        exp_max: body.exp_max ?? '',
+        degree: body.degree ?? '',
+        criteria: body.criteria ?? '',
+        salary_min: body.salary_from ?? '',
+        salary_max: body.salary_to ?? '',
+        gender: body.gender ?? '',
+        businessName: business?.b_name ?? '',
+        businessArea: business?.b_area ?? '',
+        sample: account.passwordHash === null,
+        createdAt: now,
+        expiresAt: expiryOf(now, options.jobTtlMs),
+      };
+      const sent = request.headers['idempotency-key'];
+      const key = Array.isArray(sent) ? sent[0] : sent;
+      if (key === undefined) {
+        const [added] = await store.addJobs([job]);
+        if (!added) throw new Error('the store kept no job');
+        await alertSavedSearches(store, options.notifier, added, account, now);
+        return reply.code(201).send({ data: jobRecordOf(added) });
+      }
+      await sweepPostKeys(store, now);
+      const outcome = await store.addJobOnce(job, { key, keptSince: now - postKeyLifetimeMs });
+      // A repeat posts nothing, so it alerts nobody and takes back its count against the limit.
+      if (outcome.repeated) await store.uncount(limits.map((limit) => limit.key));
+      else await alertSavedSearches(store, options.notifier, outcome.job, account, now);
+      return reply
+        .code(201)
+        .header('idempotent-replayed', String(outcome.repeated))
+        .send({ data: jobRecordOf(outcome.job) });
     },
   );
 
@@ -102,26 +120,49 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     paths.jobSearch,
     {
       schema: {
-        summary: 'Open jobs near a point matching every word of the keyword, nearest first',
+        summary:
+          'Open jobs near a point matching every word of the keyword, nearest first, a page at a time',
         body: JobSearchRequest,
         response: { 200: JobSearchAnswer, '4xx': ErrorAnswer },
       },
     },
     async (request, reply) => {
-      const { latitude, longitude, keyword } = request.body;
-      const answer = await options.searchAnswers.answer({
-        latitude,
-        longitude,
-        keyword: keyword ?? '',
-        radiusKm: options.search.radiusKm,
-        limit: options.search.limit,
-        now: clock(),
-      });
+      const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0 } = request.body;
+      const answer = await options.searchAnswers.answer(
+        {
+          latitude,
+          longitude,
+          keyword: keyword ?? '',
+          radiusKm: radiusKm ?? options.search.radiusKm,
+          // However far a client pages, it never reaches past the nearest `reach` jobs.
+          limit: Math.min(options.search.limit, searchLimits.reach - skip),
+          now: clock(),
+        },
+        skip,
+      );
       // Already JSON, made of fragments serialised once (or kept whole from the same search
       // before): a body with a JSON type is sent as it is, so the schema describes the answer
       // without serialising it again; a kept answer keeps its compressed forms too.
       void reply.type('application/json; charset=utf-8');
       return sendWithKeptCodings(request, reply, answer.body, answer.encoded);
+    },
+  );
+
+  app.post(
+    paths.job,
+    {
+      schema: {
+        summary: 'One open job by its id, as a link to it shows it',
+        body: JobRequest,
+        response: { 200: JobAnswer, '4xx': ErrorAnswer },
+      },
+    },
+    async (request) => {
+      const job = await store.findJob(request.body.job_id);
+      if (!job || job.closedAt !== null || job.expiresAt <= clock()) {
+        throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
+      }
+      return { data: jobRecordOf(job) };
     },
   );
 };

@@ -49,22 +49,24 @@ export class JobSearchAnswers {
     return this.answers.size;
   }
 
-  /** `{"Jobs":[…]}` for the query. */
-  async answer(query: JobQuery): Promise<SearchAnswer> {
+  /** `{"Jobs":[…]}` for the query, without the nearest `skip` matches (a later page). */
+  async answer(query: JobQuery, skip = 0): Promise<SearchAnswer> {
     const words = keywordWords(query.keyword);
-    const key = AnswerCache.keyOf(
+    const key = `${AnswerCache.keyOf(
       query.latitude,
       query.longitude,
       query.radiusKm,
       query.limit,
       words,
-    );
+    )};${skip}`;
     const kept = this.answers.get(key, query.now);
     if (kept) return kept;
-    const ids = await this.index.search(query);
+    // The skipped jobs count among the answer's reach: a change to one of them moves the page.
+    const ids = await this.index.search({ ...query, limit: skip + query.limit });
     // Caught up before the fragments are read: a change that lands meanwhile drops the answer.
     const change = this.index.change;
-    const answer = new SearchAnswer(`{"Jobs":${await this.fragments.arrayOf(ids)}}`);
+    const page = ids.slice(skip);
+    const answer = new SearchAnswer(`{"Jobs":${await this.fragments.arrayOf(page)}}`);
     if (this.index.change === change) {
       this.answers.set(key, answer, {
         latitude: query.latitude,

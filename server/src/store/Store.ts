@@ -1,5 +1,7 @@
 import type {
+  ApplicationStatus,
   businessAccountType,
+  BusinessDecision,
   BusinessProfile,
   customerAccountType,
   CustomerProfile,
@@ -57,7 +59,15 @@ export interface JobFields {
   gender: string;
 }
 
-export interface NewJob extends JobFields {
+/** Who posted a job, as its readers see them; kept with the job so every search can show it. */
+export interface JobBusiness {
+  businessName: string;
+  businessArea: string;
+  /** Posted by one of the board's sample businesses, which nobody can sign in as. */
+  sample: boolean;
+}
+
+export interface NewJob extends JobFields, JobBusiness {
   accountId: number;
   latitude: number;
   longitude: number;
@@ -85,29 +95,73 @@ export interface JobChange {
   closed: boolean;
 }
 
+/** A post that an `Idempotency-Key` makes harmless to repeat. */
+export interface KeyedPost {
+  /** The key the client sent; it belongs to the posting account. */
+  key: string;
+  /** A key kept before this time is forgotten: the post is then a new one. */
+  keptSince: number;
+}
+
+/** The job a keyed post left, and whether an earlier post with the key had made it. */
+export interface KeyedPostOutcome {
+  job: StoredJob;
+  repeated: boolean;
+}
+
 /** One of a business's jobs and how many have applied to it. */
 export interface ListedJob {
   job: StoredJob;
   applicants: number;
 }
 
+/** A job's new details: the fields given replace the stored ones; a place comes whole. */
+export type JobChanges = Partial<JobFields> & { place?: { latitude: number; longitude: number } };
+
+/** Where a page of a newest-first list ends: the sort time and id of its last entry. */
+export interface PageCursor {
+  time: number;
+  id: number;
+}
+
+/** One page of a newest-first list: at most `limit` entries older than `before`. */
+export interface PageQuery {
+  before?: PageCursor;
+  limit: number;
+}
+
 export interface NewApplication {
   jobId: number;
   accountId: number;
   appliedAt: number;
+  /** What the job-seeker wrote for the business; empty for none. */
+  note: string;
 }
 
-/** A job someone applied to, and when. */
-export interface AppliedJob {
-  job: StoredJob;
+/** How an application stands, as the job-seeker and the business both see it. */
+export interface ApplicationState {
+  applicationId: number;
   appliedAt: number;
+  status: ApplicationStatus;
+  note: string;
+}
+
+/** A job someone applied to, and how the application stands. */
+export interface AppliedJob extends ApplicationState {
+  job: StoredJob;
 }
 
 /** Someone who applied to a job, as its owner sees them. */
-export interface Applicant extends Omit<CustomerFields, 'birthday'> {
+export interface Applicant extends Omit<CustomerFields, 'birthday'>, ApplicationState {
   accountId: number;
   email: string;
-  appliedAt: number;
+}
+
+/** An application whose status its job's owner set. */
+export interface DecidedApplication {
+  jobId: number;
+  jobTitle: string;
+  applicant: Applicant;
 }
 
 /** How an application went: kept, refused as a second one, or refused for a job not open. */
@@ -118,10 +172,20 @@ export interface CountedLimit {
   key: string;
   limit: number;
   windowMs: number;
+  /**
+   * Events not decided yet (a password still being checked) are counted here, apart from the
+   * decided ones under `key`: they never refuse alone, but while decided and undecided events
+   * together reach the limit, a new one waits for them to be decided.
+   */
+  inFlight?: { key: string; windowMs: number };
 }
 
-/** Whether the event was counted; when not, the time (ms) at which the full window ends. */
-export type CountResult = { counted: true } | { counted: false; retryAt: number };
+/**
+ * Whether the event was counted (under its limit's in-flight key where it has one); when not,
+ * the time (ms) at which the full window ends, or that events in flight must be decided first.
+ */
+export type CountResult =
+  { counted: true } | { counted: false; retryAt: number } | { counted: false; inFlight: true };
 
 /** Thrown by `createAccount` when the e-mail address belongs to an account already. */
 export class EmailTakenError extends Error {
@@ -145,7 +209,11 @@ export interface Store {
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
   findAccountById(id: number): Promise<StoredAccount | undefined>;
 
-  createSession(session: NewSession): Promise<void>;
+  /**
+   * Keeps a new session. The account's expired sessions go, and so do its oldest live ones as far
+   * as needed for it to hold at most `liveAtMost` with this one.
+   */
+  createSession(session: NewSession, liveAtMost?: number): Promise<void>;
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;
@@ -178,6 +246,13 @@ export interface Store {
   deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
+  /**
+   * Adds the job unless its account posted one with this key since `keptSince`: then answers
+   * that job and adds nothing. Callers with one key, together and in any process, add one job.
+   */
+  addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome>;
+  /** Forgets the keys of posts made before `time`. */
+  deletePostKeysBefore(time: number): Promise<void>;
   countJobs(): Promise<number>;
   /**
    * Jobs added, changed or deleted after change number `after`, in change order, at most `limit`,
@@ -195,20 +270,45 @@ export interface Store {
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
-  /** The owner's jobs, newest first, each with its count of applications. */
-  jobsOf(ownerId: number): Promise<ListedJob[]>;
+  /** A page of the owner's jobs, newest first, each with its count of applications. */
+  jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]>;
   /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
   closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
   /** Puts the owner's job back in the search until `expiresAt`; else undefined. */
   reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined>;
+  /** Changes the owner's job as given, open or not, and keeps the rest; else undefined. */
+  updateJob(id: number, ownerId: number, changes: JobChanges): Promise<ListedJob | undefined>;
+  /** Removes the owner's job with its applications; false when it is not the owner's job. */
+  deleteJob(id: number, ownerId: number): Promise<boolean>;
 
   /** Keeps the application when the job is open at `appliedAt` and none was sent before. */
   apply(application: NewApplication): Promise<ApplicationOutcome>;
-  /** The jobs this account applied to, newest application first. */
-  applicationsOf(accountId: number): Promise<AppliedJob[]>;
-  /** Who applied to the owner's job, newest first; undefined when it is not the owner's job. */
-  applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined>;
+  /** A page of the jobs this account applied to, newest application first. */
+  applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]>;
+  /** A page of who applied to the owner's job, newest first; undefined for another's job. */
+  applicantsOf(jobId: number, ownerId: number, page: PageQuery): Promise<Applicant[] | undefined>;
+  /** Sets the status of an application to one of the owner's jobs; else undefined. */
+  setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined>;
+  /** Takes back the account's application to the job; false when there is none. */
+  withdrawApplication(jobId: number, accountId: number): Promise<boolean>;
 
+  /** Replaces the password and ends every session of the account but the one kept. */
+  changePassword(accountId: number, passwordHash: string, keptSession: string): Promise<void>;
+  /**
+   * Removes the account and all it keeps, in one step: sessions, profile, its jobs with their
+   * applications, its own applications. False when there is no such account.
+   */
+  deleteAccount(accountId: number): Promise<boolean>;
+
+  /**
+   * Gives back memory the store's own caches took, after reading much at once (the search's
+   * load at start), so that every process does not keep a page cache full of a read done once.
+   */
+  releaseMemory?(): void;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

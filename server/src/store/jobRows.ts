@@ -1,5 +1,5 @@
 import { searchTextOf } from '../search/searchText';
-import type { JobChange, JobFields, NewJob, StoredJob } from './Store';
+import type { JobChange, JobChanges, JobFields, NewJob, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
 export interface JobRow extends JobFields {
@@ -10,6 +10,10 @@ export interface JobRow extends JobFields {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  business_name: string;
+  business_area: string;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  sample: number | boolean;
 }
 
 export function jobFromRow(row: JobRow): StoredJob {
@@ -31,6 +35,9 @@ export function jobFromRow(row: JobRow): StoredJob {
     salary_min: row.salary_min,
     salary_max: row.salary_max,
     gender: row.gender,
+    businessName: row.business_name,
+    businessArea: row.business_area,
+    sample: Boolean(row.sample),
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,
@@ -62,7 +69,52 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
 
 /** A job's distinct searchable words, as both stores keep them for the search index to read. */
 export function jobSearchText(
-  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,
 ): string {
-  return searchTextOf([job.title, job.description, job.skills, job.location]);
+  return searchTextOf([job.title, job.description, job.skills, job.location, job.businessName]);
+}
+
+const jobTextColumns = [
+  'title',
+  'description',
+  'skills',
+  'location',
+  'career_level',
+  'num_pos',
+  'exp_min',
+  'exp_max',
+  'degree',
+  'criteria',
+  'salary_min',
+  'salary_max',
+  'gender',
+] as const satisfies readonly (keyof JobFields)[];
+
+/** The columns an edit of a job writes: its texts, its place, and the words derived from them. */
+export const jobUpdateColumns = [
+  ...jobTextColumns,
+  'latitude',
+  'longitude',
+  'search_text',
+] as const;
+
+/** The values of an edited job's row, by column, with the id and owner that it must match. */
+export type JobUpdateRow = Record<(typeof jobUpdateColumns)[number], string | number> & {
+  id: number;
+  account_id: number;
+};
+
+/** The job's row as it stands, with the changes laid over it. */
+export function jobUpdateRow(row: JobRow, changes: JobChanges): JobUpdateRow {
+  const { place, ...texts } = changes;
+  const fields: JobFields = { ...row, ...texts };
+  const values = Object.fromEntries(jobTextColumns.map((column) => [column, fields[column]]));
+  return {
+    ...(values as Record<(typeof jobTextColumns)[number], string>),
+    latitude: place?.latitude ?? row.latitude,
+    longitude: place?.longitude ?? row.longitude,
+    search_text: jobSearchText({ ...fields, businessName: row.business_name }),
+    id: row.id,
+    account_id: row.account_id,
+  };
 }

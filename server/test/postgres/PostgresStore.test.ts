@@ -1,6 +1,7 @@
 import { after } from 'node:test';
 
 import { describeAlertStoreContract } from './alertStoreContract';
+import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
 import { describeStoreContract } from './storeContract';
 import { postgresForTests } from './testDatabase';
@@ -13,3 +14,5 @@ describeStoreContract('SQLite', sqliteOpener(), undefined);
 describeStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
 describeAlertStoreContract('SQLite', sqliteOpener(), undefined);
 describeAlertStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeChangesContract('SQLite', sqliteOpener(), undefined);
+describeChangesContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);

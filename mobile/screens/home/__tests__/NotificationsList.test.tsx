@@ -1,5 +1,5 @@
-import { paths } from '@trelvane/protocol';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { paths } from '@trelvane/protocol';
 import { Animated, FlatList, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
@@ -32,7 +32,7 @@ const statusChange = notificationRecord({
   read: true,
 });
 
-async function openNotifications(account: object = sampleCustomer) {
+async function openNotifications(account: Record<string, unknown> = sampleCustomer) {
   await keepSignIn(account, sampleSessionToken);
   await renderApp({ storedToken: 'no-drawer' });
   await navigateTo('MainTabCustomer', {

@@ -129,7 +129,8 @@ describe('applying', () => {
     const [sent] = serviceDouble.requests('/api/RestApply');
     expect(sent?.bodyText).toBe('{"job_id":4}');
     expect(sent?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
-    expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
+    // Still in reach of the keyboard, where the focus stays; a press sends nothing more.
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeEnabled();
 
     await pressApply();
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
@@ -183,6 +184,18 @@ describe('applying', () => {
       sampleCustomer,
       answer(404, { error: { code: 'not_found', message: 'This job is no longer open.' } }),
       'This job is no longer open.',
+    ],
+    [
+      'the hourly limit of applications is reached',
+      sampleCustomer,
+      answer(429, {
+        error: {
+          code: 'too_many_requests',
+          message:
+            'This account has sent too many applications in the last hour. Try again in 59 minutes.',
+        },
+      }),
+      'This account has sent too many applications in the last hour. Try again in 59 minutes.',
     ],
     [
       'the session has ended',

@@ -1,4 +1,8 @@
-import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import {
+  type BusinessDecision,
+  businessProfileKeys,
+  customerProfileKeys,
+} from '@trelvane/protocol';
 import pg from 'pg';
 
 import {
@@ -11,14 +15,25 @@ import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
+  applicantSelect,
   applicantsSelect,
+  applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
   listedJobFromRow,
   type ListedJobRow,
+  pageBounds,
 } from '../applicationRows';
-import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
-import { jobChangeFromRow, type JobChangeRow, jobFromRow, type JobRow } from '../jobRows';
+import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
+import {
+  jobChangeFromRow,
+  type JobChangeRow,
+  jobFromRow,
+  type JobRow,
+  jobUpdateColumns,
+  jobUpdateRow,
+} from '../jobRows';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -27,13 +42,18 @@ import {
   type CountedLimit,
   type CountResult,
   type CustomerFields,
+  type DecidedApplication,
   EmailTakenError,
   type JobChange,
+  type JobChanges,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
   type NewJob,
   type NewSession,
+  type PageQuery,
   type Store,
   type StoredAccount,
   type StoredJob,
@@ -72,6 +92,11 @@ const updateCustomerStatement = profileUpdateStatement(
 const jobColumns = jobColumnList('jobs');
 const applicantCount =
   '(SELECT count(*) FROM applications a WHERE a.job_id = jobs.id)::integer AS applicants';
+/** `col = $2, …` for an edit of a job; $1 is the id and the owner follows the columns. */
+const jobUpdateAssignments = jobUpdateColumns
+  .map((column, index) => `${column} = $${index + 2}`)
+  .join(', ');
+const jobUpdateOwnerParameter = `$${jobUpdateColumns.length + 2}`;
 
 /** Where the data lives, without the password a connection string may carry. */
 function describeServer(connectionString: string): string {
@@ -188,11 +213,22 @@ export class PostgresStore implements Store {
     return rows[0] && accountFromRow(rows[0]);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-      [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      // The account's row lock makes parallel sign-ins of one account take their turns, so that
+      // together they never leave it more than its cap.
+      await client.query('SELECT 1 FROM accounts WHERE id = $1 FOR UPDATE', [session.accountId]);
+      await client.query(
+        `DELETE FROM sessions WHERE account_id = $1 AND (expires_at <= $2 OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = $1 AND expires_at > $2
+           ORDER BY created_at DESC, token_hash DESC OFFSET $3))`,
+        [session.accountId, session.createdAt, keptBeside(liveAtMost)],
+      );
+      await client.query(
+        'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
+        [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
+      );
+    });
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
@@ -231,8 +267,7 @@ export class PostgresStore implements Store {
 
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
     // Keys in one order everywhere, so that two callers never wait on each other's rows.
-    const ordered = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const keys = ordered.map((limit) => limit.key);
+    const keys = keysRead(limits);
     return inTransaction(this.pool, async (client) => {
       await client.query(
         `INSERT INTO rate_counts (key, events, window_ends_at)
@@ -245,9 +280,9 @@ export class PostgresStore implements Store {
          ORDER BY key FOR UPDATE`,
         [keys],
       );
-      const retryAt = fullWindowEnd(ordered, new Map(rows.map((row) => [row.key, row])), now);
-      if (retryAt !== undefined) return { counted: false, retryAt };
-      for (const { key, windowMs } of ordered) {
+      const decision = countDecision(limits, new Map(rows.map((row) => [row.key, row])), now);
+      if (!decision.counted) return decision;
+      for (const { key, windowMs } of countedKeys(limits)) {
         await client.query(
           `UPDATE rate_counts SET
              events = CASE WHEN window_ends_at <= $2 THEN 1 ELSE events + 1 END,
@@ -256,7 +291,7 @@ export class PostgresStore implements Store {
           [key, now, now + windowMs],
         );
       }
-      return { counted: true };
+      return decision;
     });
   }
 
@@ -286,6 +321,43 @@ export class PostgresStore implements Store {
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
     return inTransaction(this.pool, (client) => insertJobs(client, jobs));
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    const { accountId } = job;
+    return inTransaction(this.pool, async (client) => {
+      await client.query(
+        'DELETE FROM job_post_keys WHERE account_id = $1 AND key = $2 AND created_at < $3',
+        [accountId, post.key, post.keptSince],
+      );
+      // A second post with the key waits here until the first one's transaction ends; once it
+      // has committed, the key is taken and its job can be read.
+      const claimed = await client.query(
+        `INSERT INTO job_post_keys (account_id, key, job_id, created_at) VALUES ($1, $2, NULL, $3)
+         ON CONFLICT (account_id, key) DO NOTHING`,
+        [accountId, post.key, job.createdAt],
+      );
+      if (!claimed.rowCount) {
+        const { rows } = await client.query<JobRow>(
+          `SELECT ${jobColumns} FROM job_post_keys k JOIN jobs ON jobs.id = k.job_id
+           WHERE k.account_id = $1 AND k.key = $2`,
+          [accountId, post.key],
+        );
+        if (!rows[0]) throw new Error('a job post key without its job');
+        return { job: jobFromRow(rows[0]), repeated: true };
+      }
+      const [added] = await insertJobs(client, [job]);
+      if (!added) throw new Error('the store kept no job');
+      await client.query(
+        'UPDATE job_post_keys SET job_id = $3 WHERE account_id = $1 AND key = $2',
+        [accountId, post.key, added.id],
+      );
+      return { job: added, repeated: false };
+    });
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    await this.pool.query('DELETE FROM job_post_keys WHERE created_at < $1', [time]);
   }
 
   async countJobs(): Promise<number> {
@@ -327,11 +399,12 @@ export class PostgresStore implements Store {
     return rows[0] && jobFromRow(rows[0]);
   }
 
-  async jobsOf(ownerId: number): Promise<ListedJob[]> {
+  async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
     const { rows } = await this.pool.query<ListedJobRow>(
       `SELECT ${jobColumns}, ${applicantCount}
-       FROM jobs WHERE jobs.account_id = $1 ORDER BY jobs.created_at DESC, jobs.id DESC`,
-      [ownerId],
+       FROM jobs WHERE jobs.account_id = $1 AND (jobs.created_at, jobs.id) < ($2, $3)
+       ORDER BY jobs.created_at DESC, jobs.id DESC LIMIT $4`,
+      [ownerId, ...pageBounds(page), page.limit],
     );
     return rows.map(listedJobFromRow);
   }
@@ -354,46 +427,141 @@ export class PostgresStore implements Store {
     return rows[0] && listedJobFromRow(rows[0]);
   }
 
+  async updateJob(
+    id: number,
+    ownerId: number,
+    changes: JobChanges,
+  ): Promise<ListedJob | undefined> {
+    return inTransaction(this.pool, async (client) => {
+      const current = await client.query<JobRow>(
+        `SELECT ${jobColumns} FROM jobs WHERE id = $1 AND account_id = $2 FOR UPDATE`,
+        [id, ownerId],
+      );
+      const row = current.rows[0];
+      if (!row) return undefined;
+      const values = jobUpdateRow(row, changes);
+      const { rows } = await client.query<ListedJobRow>(
+        `UPDATE jobs SET ${jobUpdateAssignments}
+         WHERE id = $1 AND account_id = ${jobUpdateOwnerParameter}
+         RETURNING ${jobColumns}, ${applicantCount}`,
+        [id, ...jobUpdateColumns.map((column) => values[column]), ownerId],
+      );
+      return rows[0] && listedJobFromRow(rows[0]);
+    });
+  }
+
+  async deleteJob(id: number, ownerId: number): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'DELETE FROM jobs WHERE id = $1 AND account_id = $2',
+      [id, ownerId],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
-    const { jobId, accountId, appliedAt } = application;
-    // One statement: the job row is read and the application kept, or refused, atomically.
+    const { jobId, accountId, appliedAt, note } = application;
+    // One statement: the job row is read and the application kept, or refused, atomically. An
+    // open job whose insert did nothing met a conflict: an application committed meanwhile,
+    // which this statement's snapshot cannot see, so the last test alone would call it not open.
     const { rows } = await this.pool.query<{ outcome: ApplicationOutcome }>(
       `WITH open_job AS (
          SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
        ), kept AS (
-         INSERT INTO applications (job_id, account_id, applied_at)
-         SELECT id, $2, $3 FROM open_job
+         INSERT INTO applications (job_id, account_id, applied_at, note)
+         SELECT id, $2, $3, $4 FROM open_job
          ON CONFLICT (job_id, account_id) DO NOTHING
          RETURNING id
        )
        SELECT CASE
          WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
+         WHEN EXISTS (SELECT 1 FROM open_job) THEN 'alreadyApplied'
          WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
            THEN 'alreadyApplied'
          ELSE 'jobNotOpen'
        END AS outcome`,
-      [jobId, accountId, appliedAt],
+      [jobId, accountId, appliedAt, note],
     );
     return rows[0]?.outcome ?? 'jobNotOpen';
   }
 
-  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
+  async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
     const { rows } = await this.pool.query<AppliedJobRow>(
-      `SELECT ${jobColumns}, a.applied_at FROM applications a JOIN jobs ON jobs.id = a.job_id
-       WHERE a.account_id = $1 ORDER BY a.applied_at DESC, a.id DESC`,
-      [accountId],
+      `SELECT ${jobColumns}, ${applicationStateColumns}
+       FROM applications a JOIN jobs ON jobs.id = a.job_id
+       WHERE a.account_id = $1 AND (a.applied_at, a.id) < ($2, $3)
+       ORDER BY a.applied_at DESC, a.id DESC LIMIT $4`,
+      [accountId, ...pageBounds(page), page.limit],
     );
     return rows.map(appliedJobFromRow);
   }
 
-  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+  async applicantsOf(
+    jobId: number,
+    ownerId: number,
+    page: PageQuery,
+  ): Promise<Applicant[] | undefined> {
     const own = await this.pool.query('SELECT 1 FROM jobs WHERE id = $1 AND account_id = $2', [
       jobId,
       ownerId,
     ]);
     if (!own.rowCount) return undefined;
-    const { rows } = await this.pool.query<ApplicantRow>(applicantsSelect('$1'), [jobId]);
+    const { rows } = await this.pool.query<ApplicantRow>(
+      applicantsSelect(['$1', '$2', '$3', '$4']),
+      [jobId, ...pageBounds(page), page.limit],
+    );
     return rows.map(applicantFromRow);
+  }
+
+  async setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined> {
+    return inTransaction(this.pool, async (client) => {
+      const changed = await client.query<{ job_id: number; title: string }>(
+        `UPDATE applications a SET status = $1 FROM jobs j
+         WHERE a.id = $2 AND j.id = a.job_id AND j.account_id = $3
+         RETURNING a.job_id, j.title`,
+        [status, applicationId, ownerId],
+      );
+      const job = changed.rows[0];
+      if (!job) return undefined;
+      const { rows } = await client.query<ApplicantRow>(applicantSelect('$1'), [applicationId]);
+      return (
+        rows[0] && { jobId: job.job_id, jobTitle: job.title, applicant: applicantFromRow(rows[0]) }
+      );
+    });
+  }
+
+  async withdrawApplication(jobId: number, accountId: number): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'DELETE FROM applications WHERE job_id = $1 AND account_id = $2',
+      [jobId, accountId],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
+  async changePassword(accountId: number, passwordHash: string, keptSession: string) {
+    await inTransaction(this.pool, async (client) => {
+      await client.query('UPDATE accounts SET password_hash = $1 WHERE id = $2', [
+        passwordHash,
+        accountId,
+      ]);
+      await client.query('DELETE FROM sessions WHERE account_id = $1 AND token_hash <> $2', [
+        accountId,
+        keptSession,
+      ]);
+    });
+  }
+
+  async deleteAccount(accountId: number): Promise<boolean> {
+    return inTransaction(this.pool, async (client) => {
+      // The jobs go by a statement of their own, so that each removal is numbered for the search
+      // index like any other; the rest follows the account by its foreign keys.
+      await client.query('DELETE FROM jobs WHERE account_id = $1', [accountId]);
+      const { rowCount } = await client.query('DELETE FROM accounts WHERE id = $1', [accountId]);
+      return (rowCount ?? 0) > 0;
+    });
   }
 
   async checkHealth(): Promise<void> {

@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import {
+  type BusinessDecision,
+  businessProfileKeys,
+  customerProfileKeys,
+} from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
 import {
@@ -14,20 +18,27 @@ import type { AlertStore } from '../AlertStore';
 import {
   applicantFromRow,
   type ApplicantRow,
+  applicantSelect,
   applicantsSelect,
+  applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
   listedJobFromRow,
   type ListedJobRow,
+  pageBounds,
 } from '../applicationRows';
-import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
   jobChangeFromRow,
   type JobChangeRow,
   jobFromRow,
   type JobRow,
   jobSearchText,
+  jobUpdateColumns,
+  type JobUpdateRow,
+  jobUpdateRow,
 } from '../jobRows';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -36,13 +47,18 @@ import {
   type CountedLimit,
   type CountResult,
   type CustomerFields,
+  type DecidedApplication,
   EmailTakenError,
   type JobChange,
+  type JobChanges,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
   type NewJob,
   type NewSession,
+  type PageQuery,
   type Store,
   type StoredAccount,
   type StoredJob,
@@ -105,6 +121,11 @@ export class SqliteStore implements Store {
         'SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      deleteAccountSessionsBeyond: db.prepare<{ account: number; now: number; keep: number }>(
+        `DELETE FROM sessions WHERE account_id = @account AND (expires_at <= @now OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = @account AND expires_at > @now
+           ORDER BY created_at DESC, token_hash DESC LIMIT -1 OFFSET @keep))`,
+      ),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       updateBusiness: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('business_profiles', businessProfileKeys, () => '?'),
@@ -113,9 +134,10 @@ export class SqliteStore implements Store {
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
       jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
-      jobsOf: db.prepare<[number], ListedJobRow>(
+      jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
         `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
-         FROM jobs j WHERE j.account_id = ? ORDER BY j.created_at DESC, j.id DESC`,
+         FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
+         ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
@@ -130,20 +152,45 @@ export class SqliteStore implements Store {
       isOpenJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND closed_at IS NULL AND expires_at > ?',
       ),
-      insertApplication: db.prepare<[number, number, number]>(
-        'INSERT INTO applications (job_id, account_id, applied_at) VALUES (?, ?, ?)',
+      insertApplication: db.prepare<[number, number, number, string]>(
+        'INSERT INTO applications (job_id, account_id, applied_at, note) VALUES (?, ?, ?, ?)',
       ),
-      applicationsOf: db.prepare<[number], AppliedJobRow>(
-        `SELECT j.*, a.applied_at FROM applications a JOIN jobs j ON j.id = a.job_id
-         WHERE a.account_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
+      applicationsOf: db.prepare<[number, number, number, number], AppliedJobRow>(
+        `SELECT j.*, ${applicationStateColumns} FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE a.account_id = ? AND (a.applied_at, a.id) < (?, ?)
+         ORDER BY a.applied_at DESC, a.id DESC LIMIT ?`,
       ),
+      setApplicationStatus: db.prepare<[string, number, number], { job_id: number }>(
+        `UPDATE applications SET status = ?
+         WHERE id = ? AND job_id IN (SELECT id FROM jobs WHERE account_id = ?)
+         RETURNING job_id`,
+      ),
+      updateJob: db.prepare<[JobUpdateRow], JobRow>(
+        `UPDATE jobs SET ${jobUpdateColumns.map((column) => `${column} = @${column}`).join(', ')}
+         WHERE id = @id AND account_id = @account_id RETURNING *`,
+      ),
+      deleteJob: db.prepare<[number, number]>('DELETE FROM jobs WHERE id = ? AND account_id = ?'),
+      applicant: db.prepare<[number], ApplicantRow>(applicantSelect('?')),
+      withdrawApplication: db.prepare<[number, number]>(
+        'DELETE FROM applications WHERE job_id = ? AND account_id = ?',
+      ),
+      updatePassword: db.prepare<[string, number]>(
+        'UPDATE accounts SET password_hash = ? WHERE id = ?',
+      ),
+      deleteOtherSessions: db.prepare<[number, string]>(
+        'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
+      ),
+      deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
+      deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
       applicantCount: db.prepare<[number], { applicants: number }>(
         'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
       ),
       isOwnJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
       ),
-      applicantsOf: db.prepare<[number], ApplicantRow>(applicantsSelect('?')),
+      applicantsOf: db.prepare<[number, number, number, number], ApplicantRow>(
+        applicantsSelect(['?', '?', '?', '?']),
+      ),
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
@@ -159,10 +206,11 @@ export class SqliteStore implements Store {
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
            career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, created_at, expires_at, search_text)
+           gender, business_name, business_area, sample, created_at, expires_at, search_text)
          VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
            @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
+           @expiresAt, @searchText)`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
@@ -176,6 +224,15 @@ export class SqliteStore implements Store {
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
+      keyedJob: db.prepare<[number, string, number], JobRow>(
+        `SELECT j.* FROM job_post_keys k JOIN jobs j ON j.id = k.job_id
+         WHERE k.account_id = ? AND k.key = ? AND k.created_at >= ?`,
+      ),
+      keepPostKey: db.prepare<[number, string, number, number]>(
+        `INSERT OR REPLACE INTO job_post_keys (account_id, key, job_id, created_at)
+         VALUES (?, ?, ?, ?)`,
+      ),
+      deletePostKeysBefore: db.prepare<[number]>('DELETE FROM job_post_keys WHERE created_at < ?'),
       clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
@@ -221,13 +278,22 @@ export class SqliteStore implements Store {
     return row && accountFromRow(row);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    this.statements.insertSession.run(
-      session.tokenHash,
-      session.accountId,
-      session.createdAt,
-      session.expiresAt,
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    this.db
+      .transaction(() => {
+        this.statements.deleteAccountSessionsBeyond.run({
+          account: session.accountId,
+          now: session.createdAt,
+          keep: keptBeside(liveAtMost),
+        });
+        this.statements.insertSession.run(
+          session.tokenHash,
+          session.accountId,
+          session.createdAt,
+          session.expiresAt,
+        );
+      })
+      .immediate();
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
@@ -266,16 +332,16 @@ export class SqliteStore implements Store {
     return this.db
       .transaction((): CountResult => {
         const rows = new Map<string, CountRow>();
-        for (const { key } of limits) {
+        for (const key of keysRead(limits)) {
           const row = this.statements.countRow.get(key);
           if (row) rows.set(key, row);
         }
-        const retryAt = fullWindowEnd(limits, rows, now);
-        if (retryAt !== undefined) return { counted: false, retryAt };
-        for (const { key, windowMs } of limits) {
+        const decision = countDecision(limits, rows, now);
+        if (!decision.counted) return decision;
+        for (const { key, windowMs } of countedKeys(limits)) {
           this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
         }
-        return { counted: true };
+        return decision;
       })
       .immediate();
   }
@@ -299,17 +365,34 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
+    return this.db.transaction(() => jobs.map((job) => this.insertJob(job))).immediate();
+  }
+
+  private insertJob(job: NewJob): StoredJob {
+    const { lastInsertRowid } = this.statements.insertJob.run({
+      ...job,
+      sampleFlag: job.sample ? 1 : 0,
+      searchText: jobSearchText(job),
+    });
+    return { id: Number(lastInsertRowid), ...job, closedAt: null };
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    // Immediate: the write lock is held from the key's look-up to its keeping, so a second post
+    // with the key, from any process, waits and then finds the first one's job.
     return this.db
-      .transaction(() =>
-        jobs.map((job): StoredJob => {
-          const { lastInsertRowid } = this.statements.insertJob.run({
-            ...job,
-            searchText: jobSearchText(job),
-          });
-          return { id: Number(lastInsertRowid), ...job, closedAt: null };
-        }),
-      )
+      .transaction((): KeyedPostOutcome => {
+        const earlier = this.statements.keyedJob.get(job.accountId, post.key, post.keptSince);
+        if (earlier) return { job: jobFromRow(earlier), repeated: true };
+        const added = this.insertJob(job);
+        this.statements.keepPostKey.run(job.accountId, post.key, added.id, job.createdAt);
+        return { job: added, repeated: false };
+      })
       .immediate();
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    this.statements.deletePostKeysBefore.run(time);
   }
 
   async countJobs(): Promise<number> {
@@ -321,8 +404,10 @@ export class SqliteStore implements Store {
     return row && jobFromRow(row);
   }
 
-  async jobsOf(ownerId: number): Promise<ListedJob[]> {
-    return this.statements.jobsOf.all(ownerId).map(listedJobFromRow);
+  async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
+    return this.statements.jobsOf
+      .all(ownerId, ...pageBounds(page), page.limit)
+      .map(listedJobFromRow);
   }
 
   async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
@@ -345,27 +430,91 @@ export class SqliteStore implements Store {
       .immediate();
   }
 
+  async updateJob(
+    id: number,
+    ownerId: number,
+    changes: JobChanges,
+  ): Promise<ListedJob | undefined> {
+    return this.relisted(() => {
+      const row = this.statements.jobById.get(id);
+      if (!row || row.account_id !== ownerId) return undefined;
+      return this.statements.updateJob.get(jobUpdateRow(row, changes));
+    });
+  }
+
+  async deleteJob(id: number, ownerId: number): Promise<boolean> {
+    return this.statements.deleteJob.run(id, ownerId).changes > 0;
+  }
+
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
-    const { jobId, accountId, appliedAt } = application;
+    const { jobId, accountId, appliedAt, note } = application;
     return this.db
       .transaction((): ApplicationOutcome => {
         if (this.statements.hasApplied.get(jobId, accountId)) return 'alreadyApplied';
         if (!this.statements.isOpenJob.get(jobId, appliedAt)) return 'jobNotOpen';
-        this.statements.insertApplication.run(jobId, accountId, appliedAt);
+        this.statements.insertApplication.run(jobId, accountId, appliedAt, note);
         return 'applied';
       })
       .immediate();
   }
 
-  async applicationsOf(accountId: number): Promise<AppliedJob[]> {
-    return this.statements.applicationsOf.all(accountId).map(appliedJobFromRow);
+  async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
+    return this.statements.applicationsOf
+      .all(accountId, ...pageBounds(page), page.limit)
+      .map(appliedJobFromRow);
   }
 
-  async applicantsOf(jobId: number, ownerId: number): Promise<Applicant[] | undefined> {
+  async applicantsOf(
+    jobId: number,
+    ownerId: number,
+    page: PageQuery,
+  ): Promise<Applicant[] | undefined> {
     return this.db.transaction(() => {
       if (!this.statements.isOwnJob.get(jobId, ownerId)) return undefined;
-      return this.statements.applicantsOf.all(jobId).map(applicantFromRow);
+      return this.statements.applicantsOf
+        .all(jobId, ...pageBounds(page), page.limit)
+        .map(applicantFromRow);
     })();
+  }
+
+  async setApplicationStatus(
+    applicationId: number,
+    ownerId: number,
+    status: BusinessDecision,
+  ): Promise<DecidedApplication | undefined> {
+    return this.db
+      .transaction(() => {
+        const changed = this.statements.setApplicationStatus.get(status, applicationId, ownerId);
+        const job = changed && this.statements.jobById.get(changed.job_id);
+        const row = changed && this.statements.applicant.get(applicationId);
+        if (!job || !row) return undefined;
+        return { jobId: job.id, jobTitle: job.title, applicant: applicantFromRow(row) };
+      })
+      .immediate();
+  }
+
+  async withdrawApplication(jobId: number, accountId: number): Promise<boolean> {
+    return this.statements.withdrawApplication.run(jobId, accountId).changes > 0;
+  }
+
+  async changePassword(accountId: number, passwordHash: string, keptSession: string) {
+    this.db
+      .transaction(() => {
+        this.statements.updatePassword.run(passwordHash, accountId);
+        this.statements.deleteOtherSessions.run(accountId, keptSession);
+      })
+      .immediate();
+  }
+
+  async deleteAccount(accountId: number): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        // The jobs go by a statement of their own, so that each removal is numbered for the
+        // search index like any other; the rest follows the account by its foreign keys.
+        this.statements.deleteJobsOf.run(accountId);
+        return this.statements.deleteAccount.run(accountId).changes > 0;
+      })
+      .immediate();
   }
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
@@ -375,6 +524,10 @@ export class SqliteStore implements Store {
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
     if (ids.length === 0) return [];
     return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
+  }
+
+  releaseMemory(): void {
+    this.db.pragma('shrink_memory');
   }
 
   async checkHealth(): Promise<void> {

@@ -1,0 +1,15 @@
+/** How much one answer of a list may hold, so that no answer grows with what an account owns. */
+export const pageLimits = {
+  /** Entries of a page when the request names no `limit`. */
+  standard: 20,
+  /** The most a page may hold. */
+  maximum: 50,
+} as const;
+
+/** How far the job search reaches: the nearest this many jobs, in pages, and which radii. */
+export const searchLimits = {
+  /** `skip` and the page together never reach past the nearest this many. */
+  reach: 1000,
+  minimumRadiusKm: 1,
+  maximumRadiusKm: 100,
+} as const;

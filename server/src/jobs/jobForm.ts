@@ -1,0 +1,53 @@
+import type { CreateJobRequest } from '@trelvane/protocol';
+
+import { badRequest } from '../errors';
+import type { JobChanges, JobFields } from '../store/Store';
+import { parseDecimalDegrees } from './coordinates';
+
+const placeRefusal =
+  '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.';
+
+/** The place a job form gives, as numbers; refuses text that is no coordinate. */
+export function placeOf(form: Pick<CreateJobRequest, 'latitude' | 'longitude'>) {
+  const latitude = parseDecimalDegrees(form.latitude ?? '', 90);
+  const longitude = parseDecimalDegrees(form.longitude ?? '', 180);
+  if (latitude === undefined || longitude === undefined) throw badRequest(placeRefusal);
+  return { latitude, longitude };
+}
+
+/** The form's keys as the job's fields are named where the two differ. */
+const formKeyOf: Partial<Record<keyof JobFields, string>> = {
+  salary_min: 'salary_from',
+  salary_max: 'salary_to',
+};
+
+const jobFieldKeys = [
+  'title',
+  'description',
+  'skills',
+  'location',
+  'career_level',
+  'num_pos',
+  'exp_min',
+  'exp_max',
+  'degree',
+  'criteria',
+  'salary_min',
+  'salary_max',
+  'gender',
+] as const satisfies readonly (keyof JobFields)[];
+
+/**
+ * What an edit of a job changes: each field the form gives, and the place when it gives one.
+ * A place comes whole: one coordinate without the other is refused.
+ */
+export function jobChangesOf(form: CreateJobRequest): JobChanges {
+  const given: Partial<Record<string, string>> = form;
+  const changes: JobChanges = {};
+  for (const field of jobFieldKeys) {
+    const value = given[formKeyOf[field] ?? field];
+    if (value !== undefined) changes[field] = value;
+  }
+  if (form.latitude !== undefined || form.longitude !== undefined) changes.place = placeOf(form);
+  return changes;
+}
