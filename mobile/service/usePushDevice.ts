@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { debugLog } from '../platform/log';
 import { requestPushToken } from '../platform/pushNotifications';
 import { registerPushDevice } from './alerts';
-import { accountIdText, useSession } from './useSession';
+import { type SignedInRecord, useSession } from './useSession';
 
-/** The sign-in whose device token went to the service in this run, so it goes once each. */
-let registeredFor: string | undefined;
+/** The sign-ins whose device token went to the service in this run, so it goes once each. */
+const registered = new WeakSet<SignedInRecord>();
 
 /**
  * Once the user is signed in, asks to allow notifications (the platform asks only once) and
@@ -15,31 +15,26 @@ let registeredFor: string | undefined;
  */
 export function usePushDevice(): void {
   const { record, hasToken } = useSession();
-  const account = hasToken ? accountIdText(record) : undefined;
+  const signedIn = hasToken ? record : undefined;
   useEffect(() => {
-    if (account === undefined) {
-      // Signed out: the next sign-in is a new session, which must register again.
-      registeredFor = undefined;
-      return;
-    }
-    if (registeredFor === account) return;
-    registeredFor = account;
+    if (!signedIn || registered.has(signedIn)) return;
+    registered.add(signedIn);
     void (async () => {
       try {
         const push = await requestPushToken();
         // Not allowed, or not a phone: the bell still counts, and nothing needs saying.
         if (push.kind === 'none') return;
-        const registered = await registerPushDevice(push.token);
-        if (registered.kind !== 'ok') {
-          registeredFor = undefined;
-          debugLog(`The push token was not registered: ${registered.message}`);
+        const answer = await registerPushDevice(push.token);
+        if (answer.kind !== 'ok') {
+          registered.delete(signedIn);
+          debugLog(`The push token was not registered: ${answer.message}`);
         }
       } catch (error) {
-        registeredFor = undefined;
+        registered.delete(signedIn);
         debugLog(
           `No push notifications: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
     })();
-  }, [account]);
+  }, [signedIn]);
 }

@@ -68,7 +68,7 @@ describe('glyph-only controls', () => {
     ],
     ['personal registration', ['PersonalRegistration'], 'PersonalRegistration', ['Pick a date']],
     ['unlinked sign-up', ['SignUpScreen'], 'SignUpScreen', ['Show password']],
-    ['business home', ['MainTabBusiness'], 'Home', ['Open menu', 'Show notifications, 1 unread']],
+    ['business home', ['MainTabBusiness'], 'Home', ['Open menu', 'Show notifications']],
     [
       'job search',
       ['MainTabBusiness', { screen: 'Notifications' }],
@@ -105,7 +105,8 @@ describe('glyph-only controls', () => {
     async (_screen, [route, params], shown, known) => {
       await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
       await keepSignIn(businessRecord, sampleSessionToken);
-      answerNotifications([notificationRecord()]);
+      // Read: the bell shows no count, and stays a glyph alone.
+      answerNotifications([notificationRecord({ read: true })]);
       await renderApp({ storedToken: 'no-drawer' });
       await navigateTo(route, params as never);
       expect(rootNavigation.getCurrentRoute()?.name).toBe(shown);
