@@ -1,5 +1,3 @@
-import type { ServiceProblem, ServiceResult } from './http';
-
 /**
  * The query keys of an account's alerts, under the account's own id, so that one account's
  * notifications are never shown to the next one signed in on the device.
@@ -12,24 +10,3 @@ export const alertQueryKeys = {
   savedSearches: (accountId: string | undefined) =>
     [...alertQueryKeys.all(accountId), 'savedSearches'] as const,
 };
-
-/** A result other than ok, carried as the failure of a query or mutation. */
-export class ServiceProblemError extends Error {
-  constructor(readonly problem: ServiceProblem) {
-    super(problem.message);
-    this.name = 'ServiceProblemError';
-  }
-}
-
-/** The answer of an ok result; any other result is thrown as a ServiceProblemError. */
-export function answerOrThrow<Answer>(result: ServiceResult<Answer>): Answer {
-  if (result.kind !== 'ok') throw new ServiceProblemError(result);
-  return result.answer;
-}
-
-/** The problem behind a query's or mutation's failure (anything else thrown counts as unusable). */
-export function problemOf(error: unknown): ServiceProblem {
-  if (error instanceof ServiceProblemError) return error.problem;
-  const message = error instanceof Error ? error.message || error.name : String(error);
-  return { kind: 'failed', reason: 'unusableAnswer', message };
-}

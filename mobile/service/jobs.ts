@@ -5,7 +5,16 @@ import {
   paths,
 } from '@trelvane/protocol';
 
-import { isRecord, memberOf, requestJson, type ServiceResult } from './http';
+import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import { geocodeAddress } from './geocoding';
+import {
+  isRecord,
+  memberOf,
+  requestJson,
+  type ServiceOk,
+  type ServiceProblem,
+  type ServiceResult,
+} from './http';
 
 /**
  * One job of a search answer as it came. The service's records are JobRecords, but an answer
@@ -43,4 +52,51 @@ export function createJob(job: CreateJobRequest): Promise<ServiceResult<unknown>
     body: job,
     auth: true,
   });
+}
+
+/** Which step of a whole job failed: finding the typed place, or the request itself. */
+export type FailedStep = 'place' | 'request';
+
+/** The result of a service function that first finds a typed place, then asks the service. */
+export type PlacedResult<Answer> = ServiceOk<Answer> | (ServiceProblem & { step: FailedStep });
+
+/** The answer of one search: the jobs, and the place and city they were searched near. */
+export interface JobsNear {
+  jobs: JobListing[];
+  place: MapPoint;
+  city: string;
+}
+
+/** Finds a typed city, then the jobs near it that match the keyword. */
+export async function searchJobsNear(
+  city: string,
+  keyword: string,
+): Promise<PlacedResult<JobsNear>> {
+  const place = await geocodeAddress(city, geocodeBiasBounds);
+  if (place.kind !== 'ok') return { ...place, step: 'place' };
+  const found = await searchJobs({
+    longitude: place.answer.longitude,
+    latitude: place.answer.latitude,
+    keyword,
+  });
+  if (found.kind !== 'ok') return { ...found, step: 'request' };
+  return { ...found, answer: { jobs: found.answer ?? [], place: place.answer, city } };
+}
+
+/** A job form's fields, without the place, which is found from the typed location. */
+export type JobFields = Omit<CreateJobRequest, 'longitude' | 'latitude'>;
+
+/** Finds the job's typed location, then posts the job there as the signed-in business. */
+export async function postJobAt(
+  location: string,
+  fields: JobFields,
+): Promise<PlacedResult<unknown>> {
+  const place = await geocodeAddress(location, geocodeBiasBounds);
+  if (place.kind !== 'ok') return { ...place, step: 'place' };
+  const posted = await createJob({
+    ...fields,
+    longitude: String(place.answer.longitude),
+    latitude: String(place.answer.latitude),
+  });
+  return posted.kind === 'ok' ? posted : { ...posted, step: 'request' };
 }

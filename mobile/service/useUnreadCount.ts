@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { alertQueryKeys, answerOrThrow } from './alertQueries';
+import { alertQueryKeys } from './alertQueries';
 import { fetchNotifications } from './alerts';
+import { answerOrThrow } from './serviceQuery';
 import { accountIdText, useSession } from './useSession';
 
 /** How often the bell asks again while the app is open and in front. */

@@ -57,3 +57,10 @@ jest.mock('../platform/pushNotifications', () => ({
   requestPushToken: jest.fn(async () => ({ kind: 'none', reason: 'no push device in tests' })),
   onPushOpened: jest.fn(() => () => undefined),
 }));
+
+// The query library tells components of new results on a timer of its own; under jest it
+// tells them at once, inside the act() of the step that brought the answer.
+{
+  const { notifyManager } = require('@tanstack/react-query');
+  notifyManager.setScheduler((callback: () => void) => queueMicrotask(callback));
+}

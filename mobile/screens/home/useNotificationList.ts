@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { alertQueryKeys, answerOrThrow, problemOf } from '../../service/alertQueries';
+import { alertQueryKeys } from '../../service/alertQueries';
 import {
   deleteNotification,
   fetchNotifications,
@@ -11,6 +11,7 @@ import {
   type NotificationPage,
 } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { type NotificationRow, notificationRowsOf } from './notificationRows';
 

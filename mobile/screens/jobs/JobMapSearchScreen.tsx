@@ -1,24 +1,42 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { geocodeBiasBounds } from '../../data/mapConstants';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { SearchToSave } from '../../service/alerts';
-import { geocodeAddress } from '../../service/geocoding';
-import { searchJobs } from '../../service/jobs';
+import { searchJobsNear } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { SaveSearchButton } from './SaveSearchButton';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
-import { type FoundJobs, SearchResults } from './SearchResults';
+import { SearchResults } from './SearchResults';
+
+interface Question {
+  city: string;
+  keyword: string;
+}
+
+/** What the user is told of a failed search, and what goes to the debug log. */
+function failureOf(question: Question, error: unknown): { told: string; logged: string } {
+  const problem = problemOf(error);
+  if ('step' in problem && problem.step === 'place') {
+    return { told: placeProblemText(question.city, 'city', problem), logged: problem.message };
+  }
+  return {
+    told: `No jobs could be found. ${problemText(problem)}`,
+    logged: `Get Job error is ${problem.message}`,
+  };
+}
 
 /**
  * Finds jobs near a typed city and shows them on a map that moves to them, and as a list.
@@ -32,54 +50,58 @@ export function JobMapSearchScreen() {
   const { colors, dark } = useAppTheme();
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
-  const [found, setFound] = useState<FoundJobs>();
-  // The keyword and city of the results shown, which "Save search" keeps.
-  const [searched, setSearched] = useState<SearchToSave>();
+  const [question, setQuestion] = useState<Question>();
+  const queryClient = useQueryClient();
+  const questionKey = question ? queryKeys.jobsNear(question.city, question.keyword) : ['none'];
+  const results = useQuery({
+    queryKey: questionKey,
+    queryFn: async () => answerOrThrow(await searchJobsNear(question!.city, question!.keyword)),
+    enabled: question !== undefined,
+  });
+  // A failed search takes the earlier results away: left standing, they would pass for the
+  // answer to the new keyword and city.
+  const [fromKeyboard, setFromKeyboard] = useState(false);
+  const answer = results.isError ? undefined : results.data;
+  // A search asked from the keyboard takes the focus to its results.
+  const found = useMemo(
+    () => (answer ? { ...answer, takeFocus: fromKeyboard } : undefined),
+    [answer, fromKeyboard],
+  );
+
+  // The keyword and city of the results shown, and the point they were found near, which
+  // "Save search" keeps.
+  const searched: SearchToSave | undefined =
+    answer && question
+      ? {
+          keyword: question.keyword,
+          place: question.city,
+          latitude: answer.place.latitude,
+          longitude: answer.place.longitude,
+        }
+      : undefined;
   const { record } = useSession();
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
 
-  // A failed search takes the earlier results away: left standing, they would pass for the
-  // answer to the new keyword and city.
-  const searchFailed = (message: string) => {
-    setFound(undefined);
-    setSearched(undefined);
-    showAlert('The search failed', message);
-  };
+  const { error, errorUpdatedAt } = results;
+  useEffect(() => {
+    if (!error || !question) return;
+    const { told, logged } = failureOf(question, error);
+    debugLog(logged);
+    showAlert('The search failed', told);
+    // Told once per failed answer, not again when the question is only drawn anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error, errorUpdatedAt]);
 
-  // Every press runs its own chain; whichever answer arrives last sets the results.
-  const search = async (
-    searchedKeyword: string,
-    searchedCity: string,
-    { fromKeyboard = false } = {},
-  ) => {
-    const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
-    if (geocoded.kind !== 'ok') {
-      debugLog(geocoded.message);
-      searchFailed(placeProblemText(searchedCity, 'city', geocoded));
-      return;
+  // The last question asked wins: asking the same again replaces the search still out.
+  const search = ({ fromKeyboard: typed = false, asked = { city, keyword } } = {}) => {
+    setFromKeyboard(typed);
+    if (question && question.city === asked.city && question.keyword === asked.keyword) {
+      void queryClient
+        .cancelQueries({ queryKey: questionKey, exact: true })
+        .then(() => results.refetch());
+    } else {
+      setQuestion(asked);
     }
-    const answer = await searchJobs({
-      longitude: geocoded.answer.longitude,
-      latitude: geocoded.answer.latitude,
-      keyword: searchedKeyword,
-    });
-    if (answer.kind !== 'ok') {
-      debugLog(`Get Job error is ${answer.message}`);
-      searchFailed(`No jobs could be found. ${problemText(answer)}`);
-      return;
-    }
-    setFound({
-      jobs: answer.answer ?? [],
-      place: geocoded.answer,
-      city: searchedCity,
-      takeFocus: fromKeyboard,
-    });
-    setSearched({
-      keyword: searchedKeyword,
-      place: searchedCity,
-      latitude: geocoded.answer.latitude,
-      longitude: geocoded.answer.longitude,
-    });
   };
 
   // A search handed over (by the find-a-job form, or a saved search opened from the Account
@@ -94,7 +116,9 @@ export function JobMapSearchScreen() {
   useEffect(() => {
     if (!handedOver || handedOver === searchedHandOver.current) return;
     searchedHandOver.current = handedOver;
-    void search(handedOver.keyword ?? keyword, handedOver.Mylocation ?? city);
+    search({
+      asked: { city: handedOver.Mylocation ?? city, keyword: handedOver.keyword ?? keyword },
+    });
   });
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
@@ -110,19 +134,19 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
-          onSubmitEditing={() => void search(keyword, city, { fromKeyboard: true })}
+          onSubmitEditing={() => search({ fromKeyboard: true })}
         />
         <CityInputRow
           accessibilityLabel="City"
           value={city}
           onChangeText={setCity}
-          onSubmitEditing={() => void search(keyword, city, { fromKeyboard: true })}
+          onSubmitEditing={() => search({ fromKeyboard: true })}
           trailing={
             <TouchableOpacity
               // Touchables drop `role` on phones; this one is read out as a button everywhere.
               accessibilityRole="button"
               accessibilityLabel="Search jobs near this city"
-              onPress={() => void search(keyword, city)}
+              onPress={() => search()}
               style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
             >
               <FontAwesome name="location-arrow" size={36} color={colors.text} />

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { alertQueryKeys, answerOrThrow, problemOf } from '../../service/alertQueries';
+import { alertQueryKeys } from '../../service/alertQueries';
 import { saveSearch, type SearchToSave } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type AppliedJobListing, fetchMyApplications } from '../../service/listings';
+import { queryKeys } from '../../service/queryKeys';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
@@ -13,7 +14,7 @@ import { useServiceList } from './useServiceList';
 /** The jobs the signed-in job-seeker applied to, newest application first. */
 export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplications'>) {
   const { colors } = useAppTheme();
-  const list = useServiceList(fetchMyApplications);
+  const list = useServiceList(queryKeys.myApplications, fetchMyApplications);
 
   const renderJob = (job: AppliedJobListing) => {
     const applied = shownMoment(job.applied_at);

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
+import { queryKeys } from '../../service/queryKeys';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
@@ -14,7 +15,7 @@ import { useServiceList } from './useServiceList';
 /** The signed-in business's jobs, newest first; pressing one shows who applied. */
 export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
   const { colors } = useAppTheme();
-  const list = useServiceList(fetchMyJobs);
+  const list = useServiceList(queryKeys.myJobs, fetchMyJobs);
 
   const renderJob = (job: ListedJobListing) => {
     const status = statusText(job.status);

@@ -1,9 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { debugLog } from '../../platform/log';
 import type { ServiceResult } from '../../service/http';
 import { problemText } from '../../service/problemText';
+import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
+import { accountIdText, useSession } from '../../service/useSession';
 
 export interface ServiceList<Item> {
   /** What the last successful load gave; undefined until one has succeeded. */
@@ -17,35 +19,37 @@ export interface ServiceList<Item> {
 }
 
 /**
- * A list the service keeps, loaded each time its screen comes into view (another screen may
- * have changed it meanwhile) and on demand. The answer of the last load started wins; a
+ * A list the service keeps for the signed-in account (`keyOf` names it for an account id),
+ * loaded each time its screen comes into view (another screen may have changed it meanwhile),
+ * when the app comes back into use or online, and on demand. The last load asked for wins; a
  * failed load keeps what the last good one showed, so nothing vanishes without a word.
  */
 export function useServiceList<Item>(
+  keyOf: (accountId: string | undefined) => QueryKey,
   load: () => Promise<ServiceResult<Item[]>>,
 ): ServiceList<Item> {
-  const [items, setItems] = useState<Item[]>();
-  const [problem, setProblem] = useState<string>();
-  const [loading, setLoading] = useState(true);
-  const latest = useRef(0);
+  const { loaded, record } = useSession();
+  const queryClient = useQueryClient();
+  const queryKey = keyOf(accountIdText(record));
+  const query = useQuery({
+    queryKey,
+    queryFn: async () => answerOrThrow(await load()),
+    enabled: loaded,
+    refetchOnWindowFocus: true,
+    refetchOnReconnect: true,
+  });
+  const { error, errorUpdatedAt, refetch } = query;
+  useRefetchOnFocus(refetch);
 
-  const refresh = useCallback(() => {
-    const attempt = ++latest.current;
-    setLoading(true);
-    void load().then((result) => {
-      if (attempt !== latest.current) return;
-      setLoading(false);
-      if (result.kind === 'ok') {
-        setItems(result.answer);
-        setProblem(undefined);
-      } else {
-        debugLog(result.message);
-        setProblem(problemText(result));
-      }
-    });
-  }, [load]);
+  useEffect(() => {
+    if (error) debugLog(problemOf(error).message);
+  }, [error, errorUpdatedAt]);
 
-  useFocusEffect(refresh);
-
-  return { items, problem, loading, refresh };
+  return {
+    items: query.data,
+    problem: error ? problemText(problemOf(error)) : undefined,
+    loading: query.isFetching || query.isPending,
+    // A load asked for while another is out replaces it, even before any answer came.
+    refresh: () => void queryClient.cancelQueries({ queryKey, exact: true }).then(() => refetch()),
+  };
 }

@@ -7,9 +7,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
-import { alertQueryKeys, answerOrThrow, problemOf } from '../../service/alertQueries';
+import { alertQueryKeys } from '../../service/alertQueries';
 import { deleteSavedSearch, fetchSavedSearches, type SavedSearch } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 
