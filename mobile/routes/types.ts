@@ -2,9 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { JobRecord } from '@trelvane/protocol';
 
 import type { PlaceRecord } from '../data/placeRecord';
+import type { JobListing } from '../service/jobs';
 import type { ListedJobListing } from '../service/listings';
 import type { BusinessProfileRecord, CustomerProfileRecord } from './profileParams';
 
@@ -65,7 +65,7 @@ export type RootStackParamList = {
   DrawerContent: undefined;
   MainTabCustomer: NavigatorScreenParams<MainTabParamList> | undefined;
   EditCustomerProfile: CustomerProfileRecord | undefined;
-  ApplyScreen: Partial<JobRecord> | undefined;
+  ApplyScreen: JobListing | undefined;
   MyJobs: undefined;
   /** One of the business's jobs, as My Jobs listed it. */
   JobApplicants: ListedJobListing | undefined;

@@ -1,26 +1,12 @@
-import {
-  type CreateJobRequest,
-  type JobRecord,
-  type JobSearchRequest,
-  paths,
-} from '@trelvane/protocol';
+import { type CreateJobRequest, type JobSearchRequest, paths } from '@trelvane/protocol';
+import * as v from 'valibot';
 
 import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import { type JobListing, jobSearchAnswer } from './answers';
 import { geocodeAddress } from './geocoding';
-import {
-  isRecord,
-  memberOf,
-  requestJson,
-  type ServiceOk,
-  type ServiceProblem,
-  type ServiceResult,
-} from './http';
+import { requestJson, type ServiceOk, type ServiceProblem, type ServiceResult } from './http';
 
-/**
- * One job of a search answer as it came. The service's records are JobRecords, but an answer
- * may carry anything, so every reader checks the type of each field it uses.
- */
-export type JobListing = Partial<JobRecord>;
+export type { JobListing };
 
 /** Asks for the jobs near a point that match a keyword. */
 export async function searchJobs(
@@ -33,14 +19,9 @@ export async function searchJobs(
     body: { longitude: request.longitude, latitude: request.latitude, keyword: request.keyword },
   });
   if (result.kind !== 'ok') return result;
-  const jobs = memberOf(result.answer, 'Jobs');
-  // Entries that are not records cannot become markers or details, so they are dropped here;
-  // the fields of the rest are checked by each reader (see JobListing). An answer without a
-  // list has no jobs to show.
-  const listings = Array.isArray(jobs)
-    ? jobs.filter((job): job is JobListing => isRecord(job))
-    : undefined;
-  return { ...result, answer: listings };
+  // Entries that are not records cannot become markers or details, so the schema drops them;
+  // an answer without a list has no jobs to show.
+  return { ...result, answer: v.parse(jobSearchAnswer, result.answer).Jobs };
 }
 
 /** Posts a job as the signed-in account; the service refuses it without a business session. */

@@ -1,43 +1,35 @@
-import {
-  type ApplicantRecord,
-  type ApplicationRecord,
-  type AppliedJobRecord,
-  type ListedJobRecord,
-  paths,
-} from '@trelvane/protocol';
+import { paths } from '@trelvane/protocol';
 
-import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
+import {
+  type ApplicantListing,
+  applicantListing,
+  applicationAnswer,
+  type ApplicationListing,
+  type AppliedJobListing,
+  appliedJobListing,
+  dataList,
+  listedJobAnswer,
+  type ListedJobListing,
+  listedJobListing,
+} from './answers';
+import { readAnswer, requestJson, type ServiceResult } from './http';
 
 /*
- * Applying to jobs, and a business's own listings. Every request here needs the session; the
- * answers are read as they came, so each reader checks the type of each field it uses.
+ * Applying to jobs, and a business's own listings. Every request here needs the session; each
+ * answer is checked by its schema (see answers), which types its entries.
  */
 
-export type ApplicationListing = Partial<ApplicationRecord>;
-export type AppliedJobListing = Partial<AppliedJobRecord>;
-export type ListedJobListing = Partial<ListedJobRecord>;
-export type ApplicantListing = Partial<ApplicantRecord>;
+export type { ApplicantListing, ApplicationListing, AppliedJobListing, ListedJobListing };
 
 function sessionRequest(path: string, body: object = {}) {
   return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
-}
-
-/** The answer's `data` list; entries that are not records are dropped. */
-function recordList<Entry>(body: unknown): Entry[] | undefined {
-  const data = memberOf(body, 'data');
-  return Array.isArray(data) ? data.filter((entry): entry is Entry => isRecord(entry)) : undefined;
-}
-
-function dataRecord<Entry>(body: unknown): Entry | undefined {
-  const data = memberOf(body, 'data');
-  return isRecord(data) ? (data as Entry) : undefined;
 }
 
 /** Applies to a job as the signed-in job-seeker. */
 export async function applyToJob(jobId: number): Promise<ServiceResult<ApplicationListing>> {
   return readAnswer(
     await sessionRequest(paths.apply, { job_id: jobId }),
-    dataRecord<ApplicationListing>,
+    applicationAnswer,
     'The answer to the application holds no application.',
   );
 }
@@ -46,7 +38,7 @@ export async function applyToJob(jobId: number): Promise<ServiceResult<Applicati
 export async function fetchMyApplications(): Promise<ServiceResult<AppliedJobListing[]>> {
   return readAnswer(
     await sessionRequest(paths.myApplications),
-    recordList<AppliedJobListing>,
+    dataList(appliedJobListing),
     'The answer holds no list of applications.',
   );
 }
@@ -55,7 +47,7 @@ export async function fetchMyApplications(): Promise<ServiceResult<AppliedJobLis
 export async function fetchMyJobs(): Promise<ServiceResult<ListedJobListing[]>> {
   return readAnswer(
     await sessionRequest(paths.myJobs),
-    recordList<ListedJobListing>,
+    dataList(listedJobListing),
     'The answer holds no list of jobs.',
   );
 }
@@ -66,7 +58,7 @@ export async function fetchJobApplicants(
 ): Promise<ServiceResult<ApplicantListing[]>> {
   return readAnswer(
     await sessionRequest(paths.jobApplicants, { job_id: jobId }),
-    recordList<ApplicantListing>,
+    dataList(applicantListing),
     'The answer holds no list of applicants.',
   );
 }
@@ -75,7 +67,7 @@ export async function fetchJobApplicants(
 export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
   return readAnswer(
     await sessionRequest(paths.closeJob, { job_id: jobId }),
-    dataRecord<ListedJobListing>,
+    listedJobAnswer,
     'The answer holds no job.',
   );
 }
@@ -84,7 +76,7 @@ export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobLi
 export async function reopenJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
   return readAnswer(
     await sessionRequest(paths.reopenJob, { job_id: jobId }),
-    dataRecord<ListedJobListing>,
+    listedJobAnswer,
     'The answer holds no job.',
   );
 }

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import type { CreateJobRequest } from '@trelvane/protocol';
+import { jobFormKeys } from '@trelvane/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -23,25 +23,10 @@ import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 
-type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
+type JobFormKey = (typeof jobFormKeys)[number];
 
-/** The keys of the create job request, in the order they are sent. */
-const requestKeys = [
-  'title',
-  'description',
-  'skills',
-  'location',
-  'career_level',
-  'num_pos',
-  'exp_min',
-  'exp_max',
-  'degree',
-  'criteria',
-  'salary_from',
-  'salary_to',
-  'gender',
-  'user_id',
-] as const satisfies readonly (keyof JobFields)[];
+/** The keys of the create job request, in the order they are sent (the place goes last). */
+const requestKeys = [...jobFormKeys, 'user_id'] as const satisfies readonly (keyof JobFields)[];
 
 const sampleJob: Required<FormValues<JobFormKey>> = {
   title: 'webDeveloper',
