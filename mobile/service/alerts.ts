@@ -1,8 +1,8 @@
-import { type JobRecord, notificationKinds, paths } from '@trelvane/protocol';
+import { notificationKinds, paths } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
-import type { ListedJobListing } from './listings';
+import { type JobListing, jobListing, type ListedJobListing, listedJobListing } from './answers';
+import { readAnswer, requestJson, type ServiceResult } from './http';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the
@@ -46,24 +46,21 @@ export type NotificationPage = v.InferOutput<typeof NotificationPageSchema>;
 
 const UnreadSchema = v.object({ unread: v.pipe(v.number(), v.integer(), v.minValue(0)) });
 
-/** Reads an answer that must match `schema`, or nothing. */
-function checkedBy<Schema extends v.GenericSchema>(schema: Schema) {
-  return (body: unknown): v.InferOutput<Schema> | undefined => {
-    const result = v.safeParse(schema, body);
-    return result.success ? result.output : undefined;
-  };
-}
-
-function dataOf<Schema extends v.GenericSchema>(schema: Schema) {
-  const check = checkedBy(v.object({ data: schema }));
-  return (body: unknown): v.InferOutput<Schema> | undefined => check(body)?.data;
+/** An answer `{ data: … }`, read as its data. */
+function dataOf<Schema extends v.GenericSchema>(
+  schema: Schema,
+): v.GenericSchema<unknown, v.InferOutput<Schema>> {
+  return v.pipe(
+    v.object({ data: schema }),
+    v.transform((answer): v.InferOutput<Schema> => answer.data),
+  );
 }
 
 function sessionRequest(path: string, body: object = {}) {
   return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
 }
 
-const deletedOrNot = dataOf(v.object({ deleted: v.literal(true) }));
+const deletedAnswer = dataOf(v.object({ deleted: v.literal(true) }));
 
 export interface SearchToSave {
   keyword: string;
@@ -94,7 +91,10 @@ export async function fetchSavedSearches(): Promise<ServiceResult<SavedSearch[]>
 export async function deleteSavedSearch(searchId: number): Promise<ServiceResult<true>> {
   return readAnswer(
     await sessionRequest(paths.deleteSearch, { search_id: searchId }),
-    (body) => deletedOrNot(body)?.deleted,
+    v.pipe(
+      deletedAnswer,
+      v.transform((): true => true),
+    ),
     'The answer does not say the search was deleted.',
   );
 }
@@ -109,7 +109,7 @@ export async function fetchNotifications(
       ...(before === undefined ? {} : { before }),
       ...(limit === undefined ? {} : { limit }),
     }),
-    checkedBy(NotificationPageSchema),
+    NotificationPageSchema,
     'The answer holds no page of notifications.',
   );
 }
@@ -118,7 +118,10 @@ export async function fetchNotifications(
 export async function markNotificationsRead(ids?: number[]): Promise<ServiceResult<number>> {
   return readAnswer(
     await sessionRequest(paths.readNotifications, ids === undefined ? {} : { ids }),
-    (body) => checkedBy(UnreadSchema)(body)?.unread,
+    v.pipe(
+      UnreadSchema,
+      v.transform((answer) => answer.unread),
+    ),
     'The answer holds no count of unread notifications.',
   );
 }
@@ -126,7 +129,10 @@ export async function markNotificationsRead(ids?: number[]): Promise<ServiceResu
 export async function deleteNotification(notificationId: number): Promise<ServiceResult<true>> {
   return readAnswer(
     await sessionRequest(paths.deleteNotification, { notification_id: notificationId }),
-    (body) => deletedOrNot(body)?.deleted,
+    v.pipe(
+      deletedAnswer,
+      v.transform((): true => true),
+    ),
     'The answer does not say the notification was deleted.',
   );
 }
@@ -135,7 +141,10 @@ export async function deleteNotification(notificationId: number): Promise<Servic
 export async function registerPushDevice(token: string): Promise<ServiceResult<true>> {
   return readAnswer(
     await sessionRequest(paths.registerDevice, { token }),
-    (body) => dataOf(v.object({ registered: v.literal(true) }))(body)?.registered,
+    v.pipe(
+      dataOf(v.object({ registered: v.literal(true) })),
+      v.transform((): true => true),
+    ),
     'The answer does not say the device was registered.',
   );
 }
@@ -144,7 +153,7 @@ export async function registerPushDevice(token: string): Promise<ServiceResult<t
  * The open job a notification tells of, as job details shows it; refused (404) once the job is
  * closed, expired or gone.
  */
-export async function fetchOpenJob(jobId: number): Promise<ServiceResult<Partial<JobRecord>>> {
+export async function fetchOpenJob(jobId: number): Promise<ServiceResult<JobListing>> {
   return readAnswer(
     await requestJson({
       method: 'POST',
@@ -152,10 +161,10 @@ export async function fetchOpenJob(jobId: number): Promise<ServiceResult<Partial
       path: paths.job,
       body: { job_id: jobId },
     }),
-    (body) => {
-      const job = memberOf(body, 'data');
-      return isRecord(job) && job.id === jobId ? (job as Partial<JobRecord>) : undefined;
-    },
+    v.pipe(
+      dataOf(jobListing),
+      v.check((job) => job.id === jobId),
+    ),
     'The answer holds no job.',
   );
 }
@@ -163,28 +172,30 @@ export async function fetchOpenJob(jobId: number): Promise<ServiceResult<Partial
 /** How far back through the business's jobs a notification's job is looked for. */
 const ownJobPagesSearched = 10;
 
+const myJobsPage = v.object({
+  data: v.array(v.unknown()),
+  next: v.optional(v.nullable(v.number())),
+});
+
 /** One of the signed-in business's own jobs as My Jobs lists it, or undefined when it has none. */
 export async function fetchOwnJobListing(
   jobId: number,
 ): Promise<ServiceResult<ListedJobListing | undefined>> {
-  let before: unknown;
+  let before: number | null | undefined;
   for (let page = 0; page < ownJobPagesSearched; page++) {
-    const result = await sessionRequest(paths.myJobs, {
-      limit: 50,
-      ...(typeof before === 'number' ? { before } : {}),
-    });
-    if (result.kind !== 'ok') return result;
-    const jobs = memberOf(result.answer, 'data');
-    if (!Array.isArray(jobs)) {
-      return {
-        kind: 'failed',
-        reason: 'unusableAnswer',
-        message: 'The answer holds no list of jobs.',
-      };
+    const answer = readAnswer(
+      await sessionRequest(paths.myJobs, { limit: 50, ...(before ? { before } : {}) }),
+      myJobsPage,
+      'The answer holds no list of jobs.',
+    );
+    if (answer.kind !== 'ok') return answer;
+    for (const entry of answer.answer.data) {
+      const listing = v.safeParse(listedJobListing, entry);
+      if (listing.success && listing.output.id === jobId) {
+        return { ...answer, answer: listing.output };
+      }
     }
-    const found = jobs.find((job) => isRecord(job) && job.id === jobId);
-    if (found) return { ...result, answer: found as ListedJobListing };
-    before = memberOf(result.answer, 'next');
+    before = answer.answer.next;
     if (typeof before !== 'number') break;
   }
   return { kind: 'ok', status: 200, answer: undefined };
