@@ -8,13 +8,16 @@ import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
+import type { SearchToSave } from '../../service/alerts';
 import { searchJobsNear } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
+import { SaveSearchButton } from './SaveSearchButton';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { SearchResults } from './SearchResults';
 
@@ -65,6 +68,20 @@ export function JobMapSearchScreen() {
     [answer, fromKeyboard],
   );
 
+  // The keyword and city of the results shown, and the point they were found near, which
+  // "Save search" keeps.
+  const searched: SearchToSave | undefined =
+    answer && question
+      ? {
+          keyword: question.keyword,
+          place: question.city,
+          latitude: answer.place.latitude,
+          longitude: answer.place.longitude,
+        }
+      : undefined;
+  const { record } = useSession();
+  const isJobSeeker = record !== undefined && !isBusinessAccount(record);
+
   const { error, errorUpdatedAt } = results;
   useEffect(() => {
     if (!error || !question) return;
@@ -76,10 +93,9 @@ export function JobMapSearchScreen() {
   }, [error, errorUpdatedAt]);
 
   // The last question asked wins: asking the same again replaces the search still out.
-  const search = ({ fromKeyboard: typed = false } = {}) => {
+  const search = ({ fromKeyboard: typed = false, asked = { city, keyword } } = {}) => {
     setFromKeyboard(typed);
-    const asked = { city, keyword };
-    if (question && question.city === city && question.keyword === keyword) {
+    if (question && question.city === asked.city && question.keyword === asked.keyword) {
       void queryClient
         .cancelQueries({ queryKey: questionKey, exact: true })
         .then(() => results.refetch());
@@ -88,20 +104,31 @@ export function JobMapSearchScreen() {
     }
   };
 
-  const searchOnOpen = useRef(
-    handedOver?.keyword !== undefined || handedOver?.Mylocation !== undefined,
-  );
+  // A search handed over (by the find-a-job form, or a saved search opened from the Account
+  // tab) fills in its keyword and place and runs at once, also when this screen was open.
+  const [handOverShown, setHandOverShown] = useState(handedOver);
+  if (handedOver !== handOverShown) {
+    setHandOverShown(handedOver);
+    if (handedOver?.keyword !== undefined) setKeyword(handedOver.keyword);
+    if (handedOver?.Mylocation !== undefined) setCity(handedOver.Mylocation);
+  }
+  const searchedHandOver = useRef<ExploreParams>(undefined);
   useEffect(() => {
-    if (!searchOnOpen.current) return;
-    searchOnOpen.current = false;
-    search();
+    if (!handedOver || handedOver === searchedHandOver.current) return;
+    searchedHandOver.current = handedOver;
+    search({
+      asked: { city: handedOver.Mylocation ?? city, keyword: handedOver.keyword ?? keyword },
+    });
   });
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <FindJobLink />
+      <View style={styles.links}>
+        {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
+        <FindJobLink />
+      </View>
       <View style={styles.inputArea}>
         <KeywordInputRow
           accessibilityLabel="Job keyword"
@@ -134,6 +161,7 @@ export function JobMapSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  links: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // As tall as its rows: the map takes the rest of the screen.
   inputArea: { paddingHorizontal: 10, paddingBottom: 8 },
   // At the right end of the city row, beside the input rather than over it; at least 44
