@@ -13,15 +13,26 @@ import { isRecord, memberOf, requestJson, type ServiceResult } from './http';
  */
 export type JobListing = Partial<JobRecord>;
 
-/** Asks for the jobs near a point that match a keyword. */
+/** A search near a point by keyword; `radius_km` and `skip` only when the user chose them. */
+export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & {
+  keyword: string;
+} & Pick<JobSearchRequest, 'radius_km' | 'skip'>;
+
+/** Asks for the jobs near a point that match a keyword, leaving out the nearest `skip`. */
 export async function searchJobs(
-  request: Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & { keyword: string },
+  request: JobSearch,
 ): Promise<ServiceResult<JobListing[] | undefined>> {
   const result = await requestJson({
     method: 'POST',
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.jobSearch,
-    body: { longitude: request.longitude, latitude: request.latitude, keyword: request.keyword },
+    body: {
+      longitude: request.longitude,
+      latitude: request.latitude,
+      keyword: request.keyword,
+      ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
+      ...(request.skip ? { skip: request.skip } : {}),
+    },
   });
   if (result.kind !== 'ok') return result;
   const jobs = memberOf(result.answer, 'Jobs');
@@ -41,6 +52,51 @@ export function createJob(job: CreateJobRequest): Promise<ServiceResult<unknown>
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.createJob,
     body: job,
+    auth: true,
+  });
+}
+
+/** One open job by its id, as a link to it names it; no session needed. */
+export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
+  const result = await requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path: paths.job,
+    body: { job_id: jobId },
+  });
+  if (result.kind !== 'ok') return result;
+  const job = memberOf(result.answer, 'data');
+  return isRecord(job)
+    ? { ...result, answer: job as JobListing }
+    : { kind: 'failed', reason: 'unusableAnswer', message: 'The answer holds no job.' };
+}
+
+/** A business's new version of its job: only the keys that changed, with its id. */
+export type JobUpdate = Partial<CreateJobRequest> & { job_id: number };
+
+/** Changes one of the signed-in business's jobs; answers the job as it now stands. */
+export async function updateJob(update: JobUpdate): Promise<ServiceResult<JobListing>> {
+  const result = await requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path: paths.updateJob,
+    body: update,
+    auth: true,
+  });
+  if (result.kind !== 'ok') return result;
+  const job = memberOf(result.answer, 'data');
+  return isRecord(job)
+    ? { ...result, answer: job as JobListing }
+    : { kind: 'failed', reason: 'unusableAnswer', message: 'The answer holds no job.' };
+}
+
+/** Deletes one of the signed-in business's jobs; its applications end with it. */
+export function deleteJob(jobId: number): Promise<ServiceResult<unknown>> {
+  return requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path: paths.deleteJob,
+    body: { job_id: jobId },
     auth: true,
   });
 }

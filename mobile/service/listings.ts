@@ -2,7 +2,9 @@ import {
   type ApplicantRecord,
   type ApplicationRecord,
   type AppliedJobRecord,
+  type BusinessDecision,
   type ListedJobRecord,
+  pageLimits,
   paths,
 } from '@trelvane/protocol';
 
@@ -33,42 +35,97 @@ function dataRecord<Entry>(body: unknown): Entry | undefined {
   return isRecord(data) ? (data as Entry) : undefined;
 }
 
-/** Applies to a job as the signed-in job-seeker. */
-export async function applyToJob(jobId: number): Promise<ServiceResult<ApplicationListing>> {
+/** Applies to a job as the signed-in job-seeker, with a note for the business if one is typed. */
+export async function applyToJob(
+  jobId: number,
+  note = '',
+): Promise<ServiceResult<ApplicationListing>> {
   return readAnswer(
-    await sessionRequest(paths.apply, { job_id: jobId }),
+    await sessionRequest(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }),
     dataRecord<ApplicationListing>,
     'The answer to the application holds no application.',
   );
 }
 
-/** The jobs the signed-in job-seeker applied to, newest application first. */
-export async function fetchMyApplications(): Promise<ServiceResult<AppliedJobListing[]>> {
+/** One page of a list, and where the next one starts (undefined after the last). */
+export interface ListPage<Entry> {
+  entries: Entry[];
+  next: string | undefined;
+}
+
+/** The page's entries and its `next`; a `next` that is not text ends the list. */
+function pageOf<Entry>(body: unknown): ListPage<Entry> | undefined {
+  const entries = recordList<Entry>(body);
+  if (!entries) return undefined;
+  const next = memberOf(body, 'next');
+  return { entries, next: typeof next === 'string' && next !== '' ? next : undefined };
+}
+
+/** The page after `before` (the first without it), as many as the service gives at once. */
+function pageRequest(before: string | undefined): { before?: string } {
+  return before === undefined ? {} : { before };
+}
+
+/** A page of the jobs the signed-in job-seeker applied to, newest application first. */
+export async function fetchMyApplications(
+  before?: string,
+): Promise<ServiceResult<ListPage<AppliedJobListing>>> {
   return readAnswer(
-    await sessionRequest(paths.myApplications),
-    recordList<AppliedJobListing>,
+    await sessionRequest(paths.myApplications, pageRequest(before)),
+    pageOf<AppliedJobListing>,
     'The answer holds no list of applications.',
   );
 }
 
-/** The signed-in business's jobs, newest first, each with its status and applicants count. */
-export async function fetchMyJobs(): Promise<ServiceResult<ListedJobListing[]>> {
+/** Whether the signed-in job-seeker holds an application to the job, among the latest 50. */
+export async function hasAppliedTo(jobId: number): Promise<ServiceResult<boolean>> {
+  const result = readAnswer(
+    await sessionRequest(paths.myApplications, { limit: pageLimits.maximum }),
+    pageOf<AppliedJobListing>,
+    'The answer holds no list of applications.',
+  );
+  if (result.kind !== 'ok') return result;
+  return { ...result, answer: result.answer.entries.some((entry) => entry.id === jobId) };
+}
+
+/** A page of the signed-in business's jobs, newest first, with status and applicants count. */
+export async function fetchMyJobs(
+  before?: string,
+): Promise<ServiceResult<ListPage<ListedJobListing>>> {
   return readAnswer(
-    await sessionRequest(paths.myJobs),
-    recordList<ListedJobListing>,
+    await sessionRequest(paths.myJobs, pageRequest(before)),
+    pageOf<ListedJobListing>,
     'The answer holds no list of jobs.',
   );
 }
 
-/** Who applied to one of the signed-in business's jobs, newest application first. */
+/** A page of who applied to one of the signed-in business's jobs, newest application first. */
 export async function fetchJobApplicants(
   jobId: number,
-): Promise<ServiceResult<ApplicantListing[]>> {
+  before?: string,
+): Promise<ServiceResult<ListPage<ApplicantListing>>> {
   return readAnswer(
-    await sessionRequest(paths.jobApplicants, { job_id: jobId }),
-    recordList<ApplicantListing>,
+    await sessionRequest(paths.jobApplicants, { job_id: jobId, ...pageRequest(before) }),
+    pageOf<ApplicantListing>,
     'The answer holds no list of applicants.',
   );
+}
+
+/** Marks an application to one of the business's jobs; answers the applicant as they stand. */
+export async function setApplicationStatus(
+  applicationId: number,
+  status: BusinessDecision,
+): Promise<ServiceResult<ApplicantListing>> {
+  return readAnswer(
+    await sessionRequest(paths.setApplicationStatus, { application_id: applicationId, status }),
+    dataRecord<ApplicantListing>,
+    'The answer holds no applicant.',
+  );
+}
+
+/** Takes back the signed-in job-seeker's application to a job. */
+export async function withdrawApplication(jobId: number): Promise<ServiceResult<unknown>> {
+  return sessionRequest(paths.withdrawApplication, { job_id: jobId });
 }
 
 /** Takes one of the business's jobs out of the search; answers the job as it now stands. */

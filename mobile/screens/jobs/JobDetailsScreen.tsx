@@ -1,13 +1,27 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
 import { palette } from '../../data/palette';
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { openShareSheet } from '../../platform/share';
+import { jobLinkUrl } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
-import { shownText } from './jobListing';
+import type { JobListing } from '../../service/jobs';
+import { jobIdOf, shownText } from './jobListing';
 import { useApplication } from './useApplication';
 
 /** What the screen shows, filled once from the job it was opened with. */
@@ -69,13 +83,54 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
   );
 }
 
-/**
- * One job in full, in fixed colours under both themes, and the way to apply to it. The job is
- * read once, when the screen opens, and later changes of the parameter are not followed.
- */
-export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
-  const [details] = useState(() => (route.params ? detailsOf(route.params) : emptyDetails));
-  const { applied, apply } = useApplication(route.params);
+export const noteLabel = 'A note for the business (optional)';
+
+/** The short form that opens from "Apply": a note, then the application goes. */
+function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
+  const [note, setNote] = useState('');
+  return (
+    <View style={styles.noteForm}>
+      <Text style={styles.noteLabel}>{noteLabel}</Text>
+      <TextInput
+        accessibilityLabel={noteLabel}
+        multiline
+        numberOfLines={4}
+        maxLength={textLimits.note}
+        value={note}
+        onChangeText={setNote}
+        placeholder="Why you, when you can start…"
+        placeholderTextColor={palette.graphite}
+        style={styles.noteInput}
+      />
+      <View style={styles.noteButtons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
+          <Text style={styles.secondaryCaption}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onSend(note)} style={styles.send}>
+          <Text style={styles.sendCaption}>Send application</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the share sheet with the job's link; a failure is told. */
+async function shareJob(job: JobListing, jobId: number): Promise<void> {
+  const title = shownText(job.title) || 'A job';
+  try {
+    await openShareSheet({ message: `${title} on Trelvane`, url: jobLinkUrl(jobId) });
+  } catch (error) {
+    debugLog(error);
+    showAlert('The job was not shared', 'Sharing did not work on this device. Try again.');
+  }
+}
+
+/** One job in full, the way to apply to it with a note, and its link to share. */
+export function JobDetailsView({ job }: { job: JobListing | undefined }) {
+  const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
+  const { applied, apply } = useApplication(job);
+  const [writingNote, setWritingNote] = useState(false);
+  const jobId = jobIdOf(job);
   const caption = applied ? 'Applied' : 'Apply';
 
   return (
@@ -107,21 +162,49 @@ export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
         <DetailRow title="Qualification Required">{details.Qualification}</DetailRow>
         <DetailRow title="Salary">{`${details.salary_min} to ${details.salary_max}`}</DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          accessibilityState={{ disabled: applied }}
-          disabled={applied}
-          onPress={apply}
-          style={[styles.apply, applied && styles.applied]}
-        >
-          <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
-            <Text style={styles.applyCaption}>{caption}</Text>
-          </LinearGradient>
-        </TouchableOpacity>
+        {writingNote && !applied ? (
+          <NoteForm
+            onCancel={() => setWritingNote(false)}
+            onSend={(note) => {
+              setWritingNote(false);
+              apply(note);
+            }}
+          />
+        ) : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={caption}
+            accessibilityState={{ disabled: applied }}
+            disabled={applied}
+            onPress={() => setWritingNote(true)}
+            style={[styles.apply, applied && styles.applied]}
+          >
+            <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
+              <Text style={styles.applyCaption}>{caption}</Text>
+            </LinearGradient>
+          </TouchableOpacity>
+        )}
+        {jobId !== undefined && job ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share this job"
+            onPress={() => void shareJob(job, jobId)}
+            style={styles.share}
+          >
+            <Text style={styles.secondaryCaption}>Share</Text>
+          </Pressable>
+        ) : null}
       </Animatable.View>
     </ScrollView>
   );
+}
+
+/**
+ * The job it was opened with, in full, in fixed colours under both themes. The job is read
+ * once, when the screen opens, and later changes of the parameter are not followed.
+ */
+export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
+  return <JobDetailsView job={route.params} />;
 }
 
 const styles = StyleSheet.create({
@@ -129,7 +212,7 @@ const styles = StyleSheet.create({
   heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 20 },
   rule: { height: 0.4, backgroundColor: palette.white, marginHorizontal: 10, marginVertical: 10 },
   card: {
-    height: 800,
+    minHeight: 800,
     margin: 6,
     borderRadius: 10,
     backgroundColor: palette.white,
@@ -151,4 +234,35 @@ const styles = StyleSheet.create({
   applied: { opacity: 0.7 },
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
+  noteForm: { marginTop: 20 },
+  noteLabel: { color: palette.black, fontSize: 16, marginBottom: 6 },
+  noteInput: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: palette.graphite,
+    borderRadius: 8,
+    padding: 8,
+    color: palette.black,
+    textAlignVertical: 'top',
+  },
+  noteButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
+  send: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, backgroundColor: ink },
+  sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  secondary: {
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ink,
+  },
+  secondaryCaption: { color: ink, fontWeight: 'bold', fontSize: 16 },
+  share: {
+    alignSelf: 'center',
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ink,
+  },
 });

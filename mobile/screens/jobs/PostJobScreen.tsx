@@ -1,17 +1,5 @@
-import type { CreateJobRequest } from '@trelvane/protocol';
-import { StyleSheet, Text, View } from 'react-native';
-
-import {
-  FormRows,
-  type FormRowSpec,
-  FormScreen,
-  type FormValues,
-  GradientButton,
-  InputRow,
-  useFormValues,
-} from '../../components/form';
+import { useFormValues } from '../../components/form';
 import { geocodeBiasBounds } from '../../data/mapConstants';
-import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -21,109 +9,7 @@ import { createJob } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { accountIdText, useSession } from '../../service/useSession';
-import { useAppTheme } from '../../theme/useAppTheme';
-
-type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
-
-/** The keys of the create job request, in the order they are sent. */
-const requestKeys = [
-  'title',
-  'description',
-  'skills',
-  'location',
-  'career_level',
-  'num_pos',
-  'exp_min',
-  'exp_max',
-  'degree',
-  'criteria',
-  'salary_from',
-  'salary_to',
-  'gender',
-  'user_id',
-  'longitude',
-  'latitude',
-] as const satisfies readonly (keyof CreateJobRequest)[];
-
-const sampleJob: Required<FormValues<JobFormKey>> = {
-  title: 'webDeveloper',
-  description: 'need a Dev',
-  skills: 'Asp.net',
-  location: 'Islamabad',
-  career_level: 'entry',
-  num_pos: '3',
-  exp_min: '1',
-  exp_max: '2',
-  degree: 'bs',
-  criteria: 'bscs',
-  salary_from: '3000',
-  salary_to: '10000',
-  gender: 'male',
-};
-
-/** A single row, or one label over two inputs side by side. */
-type FormLine =
-  | { kind: 'single'; row: FormRowSpec<JobFormKey> }
-  | { kind: 'multiline'; row: FormRowSpec<JobFormKey>; lines: number }
-  | {
-      kind: 'pair';
-      label: string;
-      left: FormRowSpec<JobFormKey>;
-      right: FormRowSpec<JobFormKey>;
-    };
-
-const lines: readonly FormLine[] = [
-  { kind: 'single', row: { key: 'title', label: 'JOb Title', placeholder: 'job title' } },
-  {
-    kind: 'multiline',
-    lines: 6,
-    row: { key: 'description', label: 'Description', placeholder: 'Description*' },
-  },
-  {
-    kind: 'single',
-    row: {
-      key: 'skills',
-      label: 'What skills are required for this job?',
-      placeholder: 'eg PHP, SEO',
-    },
-  },
-  { kind: 'single', row: { key: 'location', label: 'Job Location', placeholder: 'Location ' } },
-  {
-    kind: 'single',
-    row: { key: 'career_level', label: 'Required level for this job?', placeholder: 'Entry level' },
-  },
-  {
-    kind: 'single',
-    row: {
-      key: 'num_pos',
-      label: 'No of Position',
-      placeholder: 'No of Position',
-      keyboard: 'number-pad',
-    },
-  },
-  {
-    kind: 'pair',
-    label: 'Years of Experience Required?',
-    left: { key: 'exp_min', label: 'Minimum years', placeholder: 'Min', keyboard: 'number-pad' },
-    right: { key: 'exp_max', label: 'Maximum years', placeholder: 'Max', keyboard: 'number-pad' },
-  },
-  {
-    kind: 'pair',
-    label: 'what is the Salary of this Job?',
-    left: { key: 'salary_from', label: 'Salary from', placeholder: 'From' },
-    right: { key: 'salary_to', label: 'Salary to', placeholder: 'To' },
-  },
-  {
-    kind: 'pair',
-    label: 'What Minimum Qualification Required for this Job?',
-    left: { key: 'degree', label: 'Minimum qualification', placeholder: 'From' },
-    right: { key: 'criteria', label: 'Preferred qualification', placeholder: 'To' },
-  },
-  {
-    kind: 'single',
-    row: { key: 'gender', label: 'is there any Gender Reference ?', placeholder: 'Gender' },
-  },
-];
+import { JobForm, type JobFormKey, jobRequestKeys, sampleJob } from './JobForm';
 
 const notPosted = 'The job was not posted';
 
@@ -136,7 +22,6 @@ const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
  * is, found the way the job search finds its city; without a place nothing is posted.
  */
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
-  const { colors } = useAppTheme();
   const [values, setValue] = useFormValues<JobFormKey>(sampleJob);
   const { record } = useSession();
 
@@ -152,7 +37,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       showAlert(notPosted, placeProblemText(location, 'job location', place));
       return;
     }
-    const body = orderedBody(requestKeys, {
+    const body = orderedBody(jobRequestKeys, {
       ...values,
       user_id: accountIdText(record),
       longitude: String(place.answer.longitude),
@@ -172,50 +57,13 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
     navigation.navigate('MainTabBusiness', businessHome, navigateOptions);
   };
 
-  const inputOf = (row: FormRowSpec<JobFormKey>) => ({
-    accessibilityLabel: row.label,
-    placeholder: row.placeholder,
-    keyboardType: row.keyboard,
-    value: values[row.key],
-    onChangeText: (text: string) => setValue(row.key, text),
-  });
-
   return (
-    <FormScreen title="POST A JOB" titleSize={16}>
-      {lines.map((line, index) => {
-        if (line.kind === 'single') {
-          return (
-            <FormRows
-              key={line.row.key}
-              rows={[line.row]}
-              values={values}
-              onChangeValue={setValue}
-              // Enter in the last field posts the job, as the button does.
-              onSubmit={index === lines.length - 1 ? () => void post() : undefined}
-            />
-          );
-        }
-        const label = line.kind === 'pair' ? line.label : line.row.label;
-        return (
-          <View key={label} style={styles.field}>
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-            {line.kind === 'pair' ? (
-              <InputRow inputs={[inputOf(line.left), inputOf(line.right)]} />
-            ) : (
-              <InputRow inputs={[{ ...inputOf(line.row), lines: line.lines }]} />
-            )}
-          </View>
-        );
-      })}
-      <View style={styles.button}>
-        <GradientButton caption="Post Job" colors={gradients.black} onPress={() => void post()} />
-      </View>
-    </FormScreen>
+    <JobForm
+      title="POST A JOB"
+      caption="Post Job"
+      values={values}
+      setValue={setValue}
+      onSubmit={post}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginTop: 10 },
-  label: { fontSize: 18 },
-  button: { marginTop: 30, alignItems: 'center' },
-});

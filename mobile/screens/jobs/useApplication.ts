@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { applyToJob, fetchMyApplications } from '../../service/listings';
+import { applyToJob, hasAppliedTo } from '../../service/listings';
 import { problemText } from '../../service/problemText';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { jobIdOf } from './jobListing';
@@ -10,8 +10,8 @@ import { jobIdOf } from './jobListing';
 export interface Application {
   /** The service knows this account applied to the job. */
   applied: boolean;
-  /** Applies, unless that is already done or under way. */
-  apply: () => void;
+  /** Applies with the note (empty for none), unless that is already done or under way. */
+  apply: (note: string) => void;
 }
 
 const notApplied = 'Not applied';
@@ -35,10 +35,10 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     void (async () => {
       // Only a job-seeker's applications can be asked for.
       if (record && !isBusinessAccount(record)) {
-        const result = await fetchMyApplications();
+        const result = await hasAppliedTo(jobId);
         if (!current) return;
         if (result.kind === 'ok') {
-          setApplied(result.answer.some((entry) => jobIdOf(entry) === jobId));
+          setApplied(result.answer);
         } else {
           // Not told on opening; applying then says what is wrong.
           debugLog(result.message);
@@ -51,7 +51,7 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     };
   }, [jobId, loaded, record]);
 
-  const send = async () => {
+  const send = async (note: string) => {
     if (record && isBusinessAccount(record)) {
       showAlert(
         notApplied,
@@ -63,7 +63,7 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
       showAlert(notApplied, 'This job cannot be applied to. Find it again on the map.');
       return;
     }
-    const result = await applyToJob(jobId);
+    const result = await applyToJob(jobId, note);
     if (result.kind === 'ok') {
       setApplied(true);
       return;
@@ -77,10 +77,10 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     showAlert(notApplied, problemText(result));
   };
 
-  const apply = () => {
+  const apply = (note: string) => {
     if (applied || busy.current) return;
     busy.current = true;
-    void send().finally(() => {
+    void send(note).finally(() => {
       busy.current = false;
     });
   };

@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -140,6 +141,18 @@ export function DrawerContent() {
             }
           />
         ) : null}
+        <Drawer.Item
+          label="Change password"
+          icon={({ color }) => <Feather name="lock" size={28} color={color} />}
+          onPress={() => navigation.navigate('ChangePassword', undefined, navigateOptions)}
+        />
+        <Drawer.Item
+          label="Delete account"
+          icon={({ color }) => (
+            <MaterialCommunityIcons name="trash-can-outline" size={30} color={color} />
+          )}
+          onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
+        />
       </Drawer.Section>
     </ScrollView>
   );

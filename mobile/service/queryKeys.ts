@@ -1,0 +1,17 @@
+/**
+ * The keys of the app's queries, in one place so that a mutation can name what it changes.
+ * What belongs to an account carries the account's id, so one account's answers are never
+ * shown to the next one signed in on the device.
+ */
+export const queryKeys = {
+  /** Everything of one account (or of none, `undefined`). */
+  account: (accountId: string | undefined) => ['account', accountId ?? null] as const,
+  myApplications: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'myApplications'] as const,
+  myJobs: (accountId: string | undefined) => [...queryKeys.account(accountId), 'myJobs'] as const,
+  jobApplicants: (accountId: string | undefined, jobId: number) =>
+    [...queryKeys.account(accountId), 'jobApplicants', jobId] as const,
+  /** One question of the job search: the city and keyword as they were sent. */
+  jobsNear: (city: string, keyword: string) => ['jobsNear', city, keyword] as const,
+  citySuggestions: (text: string) => ['citySuggestions', text] as const,
+};
