@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { searchLimits } from '@trelvane/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -13,7 +14,8 @@ import { searchJobs } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
-import type { JobResult } from './jobResults';
+import { type JobResult, withoutRepeats } from './jobResults';
+import { RadiusChoice, type SearchRadius } from './RadiusChoice';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { type FoundJobs, SearchResults } from './SearchResults';
 
@@ -30,6 +32,12 @@ export function JobMapSearchScreen() {
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
   const [found, setFound] = useState<FoundJobs>();
+  const [radiusKm, setRadiusKm] = useState<SearchRadius>(50);
+  /** What the shown jobs were searched with, for the next nearest after them. */
+  const searched = useRef<{ keyword: string; radiusKm: number; pageSize: number }>(undefined);
+  const [loadingMore, setLoadingMore] = useState(false);
+  /** Bumped by each new search, so that more jobs of an earlier one are not added to it. */
+  const searchNumber = useRef(0);
 
   // A failed search takes the earlier results away: left standing, they would pass for the
   // answer to the new keyword and city.
@@ -42,6 +50,8 @@ export function JobMapSearchScreen() {
   const search = async () => {
     const searchedKeyword = keyword;
     const searchedCity = city;
+    const searchedRadius = radiusKm;
+    const number = ++searchNumber.current;
     const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
     if (geocoded.kind !== 'ok') {
       debugLog(geocoded.message);
@@ -52,13 +62,58 @@ export function JobMapSearchScreen() {
       longitude: geocoded.answer.longitude,
       latitude: geocoded.answer.latitude,
       keyword: searchedKeyword,
+      radius_km: searchedRadius,
     });
+    if (number !== searchNumber.current) return;
     if (answer.kind !== 'ok') {
       debugLog(`Get Job error is ${answer.message}`);
       searchFailed(`No jobs could be found. ${problemText(answer)}`);
       return;
     }
-    setFound({ jobs: answer.answer ?? [], place: geocoded.answer, city: searchedCity });
+    const jobs = answer.answer ?? [];
+    searched.current = {
+      keyword: searchedKeyword,
+      radiusKm: searchedRadius,
+      pageSize: jobs.length,
+    };
+    setFound({
+      jobs,
+      place: geocoded.answer,
+      city: searchedCity,
+      // A full page: the service may have more, farther out.
+      hasMore: jobs.length >= searchLimits.standardPage && jobs.length < searchLimits.reach,
+    });
+  };
+
+  // The next nearest jobs after those shown, from the same place, keyword and radius; the
+  // map and the list take them in with the rest.
+  const showMore = async () => {
+    const shown = found;
+    const question = searched.current;
+    if (!shown || !question || loadingMore) return;
+    const number = searchNumber.current;
+    setLoadingMore(true);
+    const answer = await searchJobs({
+      longitude: shown.place.longitude,
+      latitude: shown.place.latitude,
+      keyword: question.keyword,
+      radius_km: question.radiusKm,
+      skip: shown.jobs.length,
+    });
+    setLoadingMore(false);
+    if (number !== searchNumber.current) return;
+    if (answer.kind !== 'ok') {
+      debugLog(`Get Job error is ${answer.message}`);
+      showAlert('No more jobs could be found', problemText(answer));
+      return;
+    }
+    const page = answer.answer ?? [];
+    const jobs = withoutRepeats([...shown.jobs, ...page]);
+    setFound({
+      ...shown,
+      jobs,
+      hasMore: page.length >= question.pageSize && jobs.length < searchLimits.reach,
+    });
   };
 
   const searchOnOpen = useRef(
@@ -99,8 +154,14 @@ export function JobMapSearchScreen() {
             </TouchableOpacity>
           }
         />
+        <RadiusChoice value={radiusKm} onChange={setRadiusKm} />
       </View>
-      <SearchResults found={found} dark={dark} onOpen={openJob} />
+      <SearchResults
+        found={found}
+        dark={dark}
+        onOpen={openJob}
+        more={{ loading: loadingMore, onPress: () => void showMore() }}
+      />
     </View>
   );
 }

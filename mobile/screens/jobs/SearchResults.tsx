@@ -1,7 +1,8 @@
 import { useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
+import { palette } from '../../data/palette';
 import { moveFocus } from '../../platform/moveFocus';
 import type { JobListing } from '../../service/jobs';
 import { type JobResult, nearestFirst } from './jobResults';
@@ -14,6 +15,14 @@ export interface FoundJobs {
   jobs: JobListing[];
   place: MapPoint;
   city: string;
+  /** The service has more matches, farther out, than the jobs found so far. */
+  hasMore?: boolean;
+}
+
+/** The way to the next nearest jobs, while the service has more. */
+export interface MoreJobs {
+  loading: boolean;
+  onPress: () => void;
 }
 
 const defaultMarkerPoint: MapPoint = {
@@ -26,6 +35,7 @@ interface SearchResultsProps {
   found: FoundJobs | undefined;
   dark: boolean;
   onOpen: (result: JobResult) => void;
+  more?: MoreJobs;
 }
 
 /**
@@ -33,7 +43,7 @@ interface SearchResultsProps {
  * under it the same jobs as a list, nearest first. Before any search the map shows the
  * default region.
  */
-export function SearchResults({ found, dark, onOpen }: SearchResultsProps) {
+export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps) {
   const results = useMemo(() => (found ? nearestFirst(found.jobs, found.place) : []), [found]);
   const region = useMemo(() => {
     if (!found) return defaultMapRegion;
@@ -64,6 +74,23 @@ export function SearchResults({ found, dark, onOpen }: SearchResultsProps) {
             results={results}
             heading={`${results.length} ${results.length === 1 ? 'job' : 'jobs'} near ${found.city}`}
             onOpen={onOpen}
+            footer={
+              found.hasMore && more ? (
+                <View style={styles.more}>
+                  {more.loading ? (
+                    <ActivityIndicator accessibilityLabel="Loading more jobs" />
+                  ) : (
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={more.onPress}
+                      style={styles.moreButton}
+                    >
+                      <Text style={styles.moreCaption}>Show more jobs</Text>
+                    </Pressable>
+                  )}
+                </View>
+              ) : null
+            }
           />
         </View>
       ) : null}
@@ -76,4 +103,12 @@ const styles = StyleSheet.create({
   mapAlone: { flex: 1 },
   mapWithList: { flex: 3 },
   list: { flex: 2 },
+  more: { alignItems: 'center', paddingVertical: 12 },
+  moreButton: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: palette.slate,
+  },
+  moreCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });
