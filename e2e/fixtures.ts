@@ -20,6 +20,8 @@ export interface App {
   signIn(account: Account): Promise<void>;
   /** Registers an account through the service; its e-mail is made unique for this run. */
   registerAccount(body: RegistrationBody): Promise<Account>;
+  /** Posts a job through the service as the business, as its own phone would. */
+  postJob(business: Account, job: Record<string, string>): Promise<void>;
 }
 
 /**
@@ -60,6 +62,7 @@ export const test = base.extend<{ app: App }, { service: RunningService }>({
         await service.registerAccount({ ...body, email });
         return { email, password: body.password ?? '' };
       },
+      postJob: (business, job) => service.postJob(business, job),
     });
   },
 });

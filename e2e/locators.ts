@@ -52,3 +52,47 @@ export async function onScreen(matches: Locator): Promise<Locator> {
     .toBe(true);
   return found as Locator;
 }
+
+/** The page's polite live region: what a screen reader is told without moving there. */
+export function liveRegion(page: Page): Locator {
+  return page.locator('body > [role="status"][aria-live="polite"]');
+}
+
+/** Whether the element has the keyboard focus (false, not a failure, where it is gone). */
+export function hasFocus(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => node === document.activeElement).catch(() => false);
+}
+
+/**
+ * The controls drawn wholly or partly outside the window's width, one line each: a control
+ * there cannot be seen, and reaching it shifts the page sideways.
+ */
+export function controlsOutsideWidth(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a, input, textarea, [role="button"], [role="link"], [role="switch"], ' +
+      '[role="tab"], [role="alertdialog"], [role="dialog"] > *';
+    const width = window.innerWidth;
+    return Array.from(document.querySelectorAll<HTMLElement>(controls))
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+      .flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return [];
+        if (box.left >= -0.5 && box.right <= width + 0.5) return [];
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        return [
+          `${name.trim().slice(0, 40)} at x ${Math.round(box.left)}–${Math.round(box.right)}`,
+        ];
+      });
+  });
+}
+
+/** How far the page, or any part of it, is scrolled sideways. */
+export function sidewaysScroll(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(
+      window.scrollX,
+      ...Array.from(document.querySelectorAll('*'), (element) => element.scrollLeft),
+    ),
+  );
+}

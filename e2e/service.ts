@@ -17,6 +17,11 @@ export interface RunningService {
   baseUrl: string;
   /** Registers an account straight through the service, as a second device would. */
   registerAccount(body: RegistrationBody): Promise<void>;
+  /** Signs a business in through the service and posts a job as it. */
+  postJob(
+    business: { email: string; password: string },
+    job: Record<string, string>,
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -103,6 +108,23 @@ export async function startService(settings: Record<string, string> = {}): Promi
       });
       if (!answer.ok) {
         throw new Error(`registration failed with ${answer.status}: ${await answer.text()}`);
+      }
+    },
+    async postJob(business, job) {
+      const signedIn = await fetch(`${baseUrl}/api/RestLogin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: business.email, password: business.password }),
+      });
+      if (!signedIn.ok) throw new Error(`sign-in failed with ${signedIn.status}`);
+      const { token } = (await signedIn.json()) as { token: string };
+      const answer = await fetch(`${baseUrl}/api/RestCreateJob`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(job),
+      });
+      if (!answer.ok) {
+        throw new Error(`posting the job failed with ${answer.status}: ${await answer.text()}`);
       }
     },
     stop,

@@ -24,10 +24,20 @@ async function registerPair(app: App) {
   return { business, seeker };
 }
 
-/** Waits for the screen, then checks it with axe-core. */
+// Icon fonts draw their glyphs as characters of the Unicode private use areas.
+const glyphCharacter = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
+
+/**
+ * Waits for the screen, then checks it with axe-core, and that no name or text a screen
+ * reader meets holds an icon font's glyph (no rule of axe-core looks for them).
+ */
 async function check(page: Page, screen: string, ready: Locator) {
   await expect(ready, `${screen} is drawn`).toBeVisible();
   await expectNoSeriousA11yFindings(page, screen);
+  const glyphLines = (await page.locator('body').ariaSnapshot())
+    .split('\n')
+    .filter((line) => glyphCharacter.test(line));
+  expect(glyphLines, `glyphs read out on ${screen}`).toEqual([]);
 }
 
 async function closeAlert(page: Page) {
@@ -104,6 +114,7 @@ async function tourBusiness(app: App, account: Account) {
     'the job search with results',
     page.getByRole('link', { name: 'Skip the map' }),
   );
+  await expect(page.getByRole('region', { name: 'Map' })).toHaveAttribute('tabindex', '0');
   await page
     .getByRole('button', { name: /webDeveloper/ })
     .first()
@@ -127,6 +138,14 @@ async function tourBusiness(app: App, account: Account) {
     .first()
     .click();
   await check(page, 'the applicants of a job', page.getByRole('heading').first());
+  // The header bar's title is the screen's one first-level heading.
+  expect(
+    await page.evaluate(() =>
+      Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+        .filter((heading) => !heading.closest('[inert], [aria-hidden="true"]'))
+        .map((heading) => heading.textContent),
+    ),
+  ).toEqual(['Applicants']);
   await page.goBack();
   await page.goBack();
 
@@ -248,5 +267,35 @@ test.describe('accessibility', () => {
     // The Home panel stays in the page, out of reach.
     await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
     await expect(page).toHaveTitle('Search jobs — Trelvane');
+  });
+
+  test('with less motion asked for, the banner stands still; otherwise it pages and pauses', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const { seeker } = await registerPair(app);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await app.open();
+    await app.signIn(seeker);
+    const shown = (slide: number) =>
+      expect(page.getByRole('button', { name: `Show banner ${slide}` })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    await shown(1);
+    await expect(page.getByRole('button', { name: /the banner$/ })).toHaveCount(0);
+    await page.clock.runFor(10_000);
+    await shown(1);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const pause = page.getByRole('button', { name: 'Pause the banner' });
+    await expect(pause).toBeVisible();
+    await page.clock.runFor(2_600);
+    await shown(2);
+    await pause.click();
+    await page.clock.runFor(10_000);
+    await shown(2);
+    await expect(page.getByRole('button', { name: 'Play the banner' })).toBeVisible();
   });
 });

@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, uniqueEmail } from '../fixtures';
+import { type App, expect, test, uniqueEmail } from '../fixtures';
+import { hasFocus, liveRegion } from '../locators';
 
 /** Presses Tab until the control has the focus, as a keyboard user moves through a screen. */
 async function tabTo(page: Page, control: Locator, presses = 40) {
   for (let pressed = 0; pressed < presses; pressed++) {
-    if (await control.evaluate((node) => node === document.activeElement).catch(() => false)) {
-      return;
-    }
+    if (await hasFocus(control)) return;
     await page.keyboard.press('Tab');
   }
   await expect(control, `Tab reaches ${control.toString()}`).toBeFocused();
@@ -109,11 +108,162 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, page.getByRole('tab', { name: 'Search' }));
     await page.keyboard.press('Enter');
     await typeInto(page, 'City', 'Islamabad');
+    // The search button keeps the focus; Enter in the field would take it to the list.
+    await tabTo(page, page.getByRole('button', { name: 'Search jobs near this city' }));
     await page.keyboard.press('Enter');
     const skip = page.getByRole('link', { name: 'Skip the map' });
     await tabTo(page, skip);
     await page.keyboard.press('Enter');
     // The first entry of the list under the map, past every marker.
     await expect(page.locator(':focus')).toHaveText(/km/);
+  });
+});
+
+const password = 'typed without a mouse';
+
+async function signInSeeker(app: App, name: string) {
+  const account = await app.registerAccount({
+    f_name: 'Sam',
+    type: 'customer',
+    email: name,
+    password,
+  });
+  await app.open();
+  await app.signIn(account);
+  await expect(app.page.getByRole('tab', { name: 'Search' })).toBeVisible();
+}
+
+/** Where the keyboard focus is: an element with a name, never the page's body. */
+async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return '(the page)';
+    return (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim();
+  });
+}
+
+test.describe('the keyboard and a screen reader', () => {
+  test('choose a city suggestion with Enter or Space, told when they appear', async ({ app }) => {
+    const { page } = app;
+    await signInSeeker(app, 'suggest.keys');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByRole('link', { name: 'Find a job' }).click();
+    await typeInto(page, 'Location', 'Lahor');
+    await expect(liveRegion(page)).toHaveText(/^\d+ city suggestions?$/);
+    const suggestions = page.getByRole('button', { name: /Lahore/ });
+    await tabTo(page, suggestions.first());
+    const first = (await suggestions.first().getAttribute('aria-label'))!;
+    await page.keyboard.press('Enter');
+    const location = page.getByRole('textbox', { name: 'Location', exact: true });
+    await expect(location).toHaveValue(first);
+    await expect(suggestions.first()).toBeFocused();
+
+    await typeInto(page, 'Location', 'Karach');
+    const karachi = page.getByRole('button', { name: /Karachi/ }).first();
+    await tabTo(page, karachi);
+    const chosen = (await karachi.getAttribute('aria-label'))!;
+    await page.keyboard.press(' ');
+    await expect(location).toHaveValue(chosen);
+  });
+
+  test('the date dialog gives the focus back to "Pick a date", however it closes', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await page.getByRole('link', { name: 'Here' }).click();
+    await page.getByRole('button', { name: 'Get Started as Personal' }).click();
+    const pickDate = page.getByRole('button', { name: 'Pick a date' });
+    const dialog = page.getByRole('dialog', { name: 'Pick a date' });
+    const ways: [string, () => Promise<void>][] = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['Cancel', () => dialog.getByRole('button', { name: 'Cancel' }).press('Enter')],
+      [
+        'OK',
+        async () => {
+          await dialog.getByLabel('Date').fill('2000-02-01');
+          await dialog.getByRole('button', { name: 'OK' }).press('Enter');
+        },
+      ],
+    ];
+    for (const [way, close] of ways) {
+      await tabTo(page, pickDate);
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await close();
+      await expect(dialog).toHaveCount(0);
+      await expect(pickDate, `after ${way}`).toBeFocused();
+    }
+    await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('1-2-2000');
+  });
+
+  test('search with Enter, open a long job, apply and leave it, each step told or focused', async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    const { page } = app;
+    const business = await app.registerAccount({
+      b_name: 'Long Words Ltd',
+      type: 'bussines',
+      email: 'long.words',
+      password,
+    });
+    const description = 'A description that goes on and on. '.repeat(58).slice(0, 2000);
+    await app.postJob(business, {
+      title: 'Patient proofreader',
+      description,
+      location: 'Islamabad',
+      longitude: '73.0479',
+      latitude: '33.6844',
+    });
+    await signInSeeker(app, 'apply.keys');
+    await page.getByRole('tab', { name: 'Search' }).click();
+
+    await typeInto(page, 'Job keyword', 'nothing matches this keyword');
+    await typeInto(page, 'City', 'Islamabad');
+    await page.keyboard.press('Enter');
+    await expect(liveRegion(page)).toHaveText('No jobs found near Islamabad');
+    await expect(page.getByRole('textbox', { name: 'City', exact: true })).toBeFocused();
+
+    await typeInto(page, 'Job keyword', 'proofreader');
+    await typeInto(page, 'City', 'Islamabad');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: '1 job near Islamabad' })).toBeFocused();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search jobs near this city' }).press('Enter');
+    await expect(liveRegion(page)).toHaveText('1 job near Islamabad');
+
+    const entry = page.getByRole('button', { name: /^Patient proofreader Islamabad/ });
+    await tabTo(page, entry);
+    await page.keyboard.press('Enter');
+    const apply = page.getByRole('button', { name: 'Apply' });
+    await expect(apply).toBeVisible();
+    // The card grows with the description: Apply lies on it, not below it on the dark page.
+    expect(
+      await apply.evaluate((button) => {
+        let card = button.parentElement;
+        while (card && getComputedStyle(card).backgroundColor !== 'rgb(255, 255, 255)') {
+          card = card.parentElement;
+        }
+        const outer = card?.getBoundingClientRect();
+        const inner = button.getBoundingClientRect();
+        return Boolean(outer) && inner.bottom <= outer!.bottom && inner.top >= outer!.top;
+      }),
+    ).toBe(true);
+
+    await tabTo(page, apply);
+    await page.keyboard.press('Enter');
+    const applied = page.getByRole('button', { name: 'Applied' });
+    await expect(applied).toBeFocused();
+    await expect(liveRegion(page)).toHaveText('Applied');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'JOBS DETAILS' })).toHaveCount(0);
+    expect(await focusedName(page)).not.toBe('(the page)');
+    await entry.click();
+    await page.getByRole('button', { name: 'Back', exact: true }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'JOBS DETAILS' })).toHaveCount(0);
+    await expect(entry).toBeVisible();
   });
 });

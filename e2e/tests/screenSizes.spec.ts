@@ -1,16 +1,36 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type App, expect, test } from '../fixtures';
-import { onScreen, visibleText } from '../locators';
+import { controlsOutsideWidth, onScreen, sidewaysScroll, visibleText } from '../locators';
 
 /**
- * A 1280×800 window at 200% zoom lays pages out in 640×400 CSS pixels; a small phone is
- * 360×640. Either is shorter than every long form.
+ * A 1280×800 window at 200% zoom lays pages out in 640×400 CSS pixels, a 412×860 phone at
+ * 200% in 206×430; a small phone is 360×640. Each is shorter than every long form.
  */
 const screens = [
   { name: 'at 200% zoom', viewport: { width: 640, height: 400 } },
+  { name: 'on a phone at 200% zoom', viewport: { width: 206, height: 430 } },
   { name: 'on a 360×640 phone', viewport: { width: 360, height: 640 } },
 ];
+
+/** Every control of the screen (or the open alert) lies within the window's width. */
+async function expectWithinWidth(page: Page, what: string) {
+  await expect
+    .poll(() => controlsOutsideWidth(page), `${what}: controls off the sides`)
+    .toEqual([]);
+}
+
+/**
+ * Tabs through the screen's controls, as a keyboard user does: none may shift the page
+ * sideways, where it would stay shifted.
+ */
+async function expectTabbingKeepsPageInPlace(page: Page, what: string, stops = 16) {
+  await expectWithinWidth(page, what);
+  for (let stop = 1; stop <= stops; stop++) {
+    await page.keyboard.press('Tab');
+    expect(await sidewaysScroll(page), `${what}: sideways scroll after Tab ${stop}`).toBe(0);
+  }
+}
 
 /**
  * Scrolls with the mouse wheel, as a user would, until the button is wholly on screen, then
@@ -41,6 +61,7 @@ async function isWhollyOnScreen(page: Page, element: Locator): Promise<boolean> 
 async function expectAlert(page: Page, title: string | RegExp) {
   const alert = page.getByRole('alertdialog', { name: title });
   await expect(alert).toBeVisible();
+  await expectWithinWidth(page, `the alert ${title}`);
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -50,6 +71,30 @@ async function signedIn(app: App, body: Record<string, string>) {
   await app.open();
   await app.signIn(account);
   await expect(app.page.getByRole('tab', { name: 'Account' })).toBeVisible();
+}
+
+/** The home header's title and buttons, each whole and none over another. */
+async function expectNothingOverlapsInHomeHeader(page: Page) {
+  const parts = [
+    page.getByRole('button', { name: 'Open menu' }),
+    page.getByRole('heading', { name: 'Trelvane' }).filter({ visible: true }),
+    page.getByRole('button', { name: 'Show notifications' }),
+    page.getByRole('button', { name: 'Post Job' }),
+  ];
+  const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+  const { width } = page.viewportSize()!;
+  boxes.forEach((box, index) => {
+    expect(box.x, `${parts[index]} starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${parts[index]} ends on screen`).toBeLessThanOrEqual(width);
+    boxes.slice(index + 1).forEach((other, offset) => {
+      const apart =
+        box.x + box.width <= other.x + 0.5 ||
+        other.x + other.width <= box.x + 0.5 ||
+        box.y + box.height <= other.y + 0.5 ||
+        other.y + other.height <= box.y + 0.5;
+      expect(apart, `${parts[index]} and ${parts[index + offset + 1]} do not overlap`).toBe(true);
+    });
+  });
 }
 
 async function openEditForm(page: Page) {
@@ -65,36 +110,66 @@ for (const { name, viewport } of screens) {
     test('sign-in and both registrations', async ({ app }) => {
       const { page } = app;
       await app.open();
+      await expectTabbingKeepsPageInPlace(page, 'sign-in', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Sign In' }));
       await expectAlert(page, 'Sign-in failed');
 
       await page.getByRole('link', { name: 'Here' }).click();
+      await expectWithinWidth(page, 'the registration landing');
       await scrollToAndPress(page, page.getByRole('button', { name: 'Get Started as Business' }));
+      await expectTabbingKeepsPageInPlace(page, 'business registration');
       await scrollToAndPress(page, page.getByRole('button', { name: 'SignUp' }));
       await expectAlert(page, 'Wrong Input!');
       await page.goBack();
       await scrollToAndPress(page, page.getByRole('button', { name: 'Get Started as Personal' }));
+      await expectTabbingKeepsPageInPlace(page, 'customer registration');
+      await page.getByRole('button', { name: 'Pick a date' }).click();
+      await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
+      await expectWithinWidth(page, 'the date dialog');
+      await page.getByRole('button', { name: 'Cancel' }).click();
       await scrollToAndPress(page, page.getByRole('button', { name: 'SignUp' }));
-      await expectAlert(page, /./);
+      await expectAlert(page, 'Wrong Input!');
     });
 
     test('posting a job and the business profile form', async ({ app }) => {
       const { page } = app;
       await signedIn(app, { b_name: 'Small Bakery', type: 'bussines', email: 'small.owner' });
+      await expectNothingOverlapsInHomeHeader(page);
       await page.getByRole('button', { name: 'Post Job' }).click();
+      await expectTabbingKeepsPageInPlace(page, 'post a job', 20);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
       await expectAlert(page, 'Job posted');
 
       await openEditForm(page);
+      await expectTabbingKeepsPageInPlace(page, 'the business profile form');
       await scrollToAndPress(page, page.getByRole('button', { name: 'Updata' }));
       await expectAlert(page, /Profile/);
     });
 
     test("the Account tab's last row comes out above the tab bar", async ({ app }) => {
       const { page } = app;
-      await signedIn(app, { b_name: 'Small Bakery', type: 'bussines', email: 'small.panel' });
+      const longName = 'Averylongbusinessnamewithoutasinglespaceinit';
+      await signedIn(app, { b_name: longName, type: 'bussines', email: 'small.panel' });
       await page.getByRole('tab', { name: 'Account' }).click();
+      // Long unbroken values (the name, the e-mail address) wrap inside the panel.
+      const { width } = page.viewportSize()!;
+      for (const value of [
+        await onScreen(page.getByText(longName)),
+        await onScreen(page.getByText(/@example\.com$/)),
+      ]) {
+        const box = (await value.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
       const lastRow = page.getByRole('button', { name: /View profile/ });
+      await expectWithinWidth(page, 'the Account tab');
+      for (const entry of ['Edit', 'My Jobs', 'View profile']) {
+        const label = (await onScreen(page.getByText(entry, { exact: true }))).first();
+        expect(
+          await label.evaluate((node) => node.scrollWidth <= node.clientWidth),
+          `${entry} is whole`,
+        ).toBe(true);
+      }
       await scrollToAndPress(page, lastRow);
       await expect(page).toHaveURL(/\/BusinessProfileScreen$/);
     });
@@ -103,12 +178,18 @@ for (const { name, viewport } of screens) {
       const { page } = app;
       await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'small.seeker' });
       await openEditForm(page);
+      await expectTabbingKeepsPageInPlace(page, 'the personal profile form');
       await scrollToAndPress(page, page.getByRole('button', { name: 'Update' }));
       await expectAlert(page, /Profile/);
 
       await page.goBack();
       await page.getByRole('tab', { name: 'Search' }).click();
+      await page
+        .getByRole('textbox', { name: 'City' })
+        .fill('A city whose name is far longer than any window at all');
+      await expectTabbingKeepsPageInPlace(page, 'the job search', 6);
       await page.getByRole('link', { name: 'Find a job' }).click();
+      await expectTabbingKeepsPageInPlace(page, 'find a job', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Find Job' }));
       await expect(page).toHaveURL(/\/ExploreScreen$/);
     });

@@ -54,7 +54,7 @@ export const palette = {
   /** A map bubble standing for several jobs, with a white count (4.6:1) and a light ring. */
   clusterFill: '#01857B',
   clusterRing: 'rgba(255, 255, 255, 0.85)',
-  /** Chips over a map ("Skip the map", "No jobs found…"): white text at 12:1 or more. */
+  /** Chips over a map or a picture ("Skip the map", a place's title): white text at 12:1 or more. */
   mapChip: 'rgba(46, 44, 43, 0.9)',
 } as const;
 

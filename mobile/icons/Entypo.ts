@@ -1,6 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorative } from './decorative';
 import glyphMap from './glyphmaps/Entypo.json';
 
 /** Entypo, cut down to the glyphs in glyphs.json (see scripts/subsetIcons.mjs). */
-export default createIconSet(glyphMap, 'trelvane-Entypo', require('./fonts/Entypo.ttf'));
+export default decorative(
+  createIconSet(glyphMap, 'trelvane-Entypo', require('./fonts/Entypo.ttf')),
+);

@@ -1,10 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { decorative } from './decorative';
 import glyphMap from './glyphmaps/MaterialIcons.json';
 
 /** MaterialIcons, cut down to the glyphs in glyphs.json (see scripts/subsetIcons.mjs). */
-export default createIconSet(
-  glyphMap,
-  'trelvane-MaterialIcons',
-  require('./fonts/MaterialIcons.ttf'),
+export default decorative(
+  createIconSet(glyphMap, 'trelvane-MaterialIcons', require('./fonts/MaterialIcons.ttf')),
 );

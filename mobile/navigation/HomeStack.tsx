@@ -3,6 +3,7 @@ import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigat
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../data/palette';
 import { moveFocus } from '../platform/moveFocus';
@@ -14,6 +15,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsList } from '../screens/home/NotificationsList';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useAppDrawerStatus } from './drawerStatus';
+import { HeaderTitleText } from './HeaderTitleText';
 import { NotificationsButton } from './NotificationsButton';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -73,6 +75,34 @@ function PostJobButton() {
   );
 }
 
+const homeTitle = '        Trelvane';
+
+/**
+ * The home page's header bar: the menu button and the title, then the bell and "Post Job".
+ * Where one line is too narrow for them all (a small phone, a zoomed page), the buttons
+ * move to a second line rather than lie over the title.
+ */
+function HomeHeader({ showPostJob }: { showPostJob: boolean }) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.homeHeader, { backgroundColor: colors.background, paddingTop: insets.top }]}
+    >
+      <View style={styles.headerStart}>
+        <MenuButton />
+        <HeaderTitleText tintColor={colors.text} style={styles.homeTitle}>
+          {homeTitle}
+        </HeaderTitleText>
+      </View>
+      <View style={styles.headerEnd}>
+        <NotificationsButton />
+        {showPostJob ? <PostJobButton /> : null}
+      </View>
+    </View>
+  );
+}
+
 function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
   const { colors } = useAppTheme();
   return (
@@ -97,14 +127,8 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         name="Home"
         component={HomeScreen}
         options={{
-          title: '        Trelvane',
-          headerLeft: () => <MenuButton />,
-          headerRight: () => (
-            <View style={styles.headerRight}>
-              <NotificationsButton />
-              {showPostJob ? <PostJobButton /> : null}
-            </View>
-          ),
+          title: homeTitle,
+          header: () => <HomeHeader showPostJob={showPostJob} />,
         }}
       />
       <Stack.Screen
@@ -149,7 +173,16 @@ export function CustomerHomeStack() {
 }
 
 const styles = StyleSheet.create({
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  homeHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 64,
+  },
+  headerStart: { flexDirection: 'row', alignItems: 'center', minHeight: 64, flexShrink: 1 },
+  homeTitle: { fontWeight: 'bold', marginLeft: 4, flexShrink: 1 },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   // At least 44 units square: a comfortable target for a finger.
   menu: {
     minWidth: 44,

@@ -26,6 +26,7 @@ import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { useHasSignedOut } from '../service/useSession';
+import { HeaderTitleText } from './HeaderTitleText';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
 import { appStore } from './store';
@@ -58,6 +59,7 @@ const headerOptions = (title: string): StackNavigationOptions => ({
   title,
   // Read out as "Go back" rather than after the route name of the screen below.
   headerBackTitle: 'Back',
+  headerTitle: HeaderTitleText,
   header: (props) => (
     <View role="banner">
       <Header {...props} />

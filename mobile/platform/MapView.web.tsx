@@ -16,6 +16,7 @@ import { addOfflineBaseMap } from './MapView.baseMap';
 import { CountBubble } from './MapView.countBubble';
 import { injectLeafletCss } from './MapView.leafletCss';
 import type { MapCalloutComponent, MapMarkerComponent, MapViewComponent } from './MapView.types';
+import { reducedMotionNow } from './reducedMotion';
 
 export type {
   MapCalloutProps,
@@ -35,6 +36,14 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
     [region.latitude - halfLatitude, region.longitude - halfLongitude],
     [region.latitude + halfLatitude, region.longitude + halfLongitude],
   ];
+}
+
+/**
+ * No animation where less motion is asked for; otherwise Leaflet's own choice (it glides over
+ * short moves and jumps over far ones: `animate: true` would force a glide to another city).
+ */
+function fitOptions(): { animate?: boolean } {
+  return reducedMotionNow() ? { animate: false } : {};
 }
 
 /**
@@ -62,7 +71,7 @@ function RegionFollower({ region }: { region: MapRegion }) {
         return;
       }
       waiting.current = undefined;
-      if (!first) map.fitBounds(regionBounds(target));
+      if (!first) map.fitBounds(regionBounds(target), fitOptions());
     });
     return () => cancelAnimationFrame(frame);
   }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
@@ -74,7 +83,7 @@ function RegionFollower({ region }: { region: MapRegion }) {
       map.invalidateSize();
       const { x, y } = map.getSize();
       if (waiting.current && x > 0 && y > 0) {
-        map.fitBounds(regionBounds(waiting.current));
+        map.fitBounds(regionBounds(waiting.current), fitOptions());
         waiting.current = undefined;
       }
     });
@@ -132,6 +141,21 @@ function RegionReporter({
   return null;
 }
 
+/**
+ * Leaflet's container takes the focus (its arrow keys pan the map); a screen reader names it
+ * as what it is.
+ */
+function ContainerName() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-roledescription', 'map');
+    container.setAttribute('aria-label', 'Map');
+  }, [map]);
+  return null;
+}
+
 /** The dark look follows the theme on a map that is already drawn. */
 function ThemeFollower({ dark, offline }: { dark: boolean; offline: boolean }) {
   const map = useMap();
@@ -159,10 +183,19 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
   const { tileUrl, baseMapUrl } = useContext(MapSourcesContext);
   const [initialBounds] = useState(() => regionBounds(region));
   const [centreLongitude, setCentreLongitude] = useState(region.longitude);
+  const [reducedMotion] = useState(reducedMotionNow);
   const offlineUrl = tileUrl ? undefined : baseMapUrl;
   return (
     <View style={[styles.frame, style]}>
-      <MapContainer bounds={initialBounds} style={fillFrame}>
+      <MapContainer
+        bounds={initialBounds}
+        style={fillFrame}
+        // Where less motion is asked for, the map jumps rather than glides and zooms.
+        zoomAnimation={!reducedMotion}
+        markerZoomAnimation={!reducedMotion}
+        fadeAnimation={!reducedMotion}
+      >
+        <ContainerName />
         <ThemeFollower dark={Boolean(dark)} offline={Boolean(offlineUrl)} />
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
         {offlineUrl ? <OfflineBaseMap baseUrl={offlineUrl} /> : null}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lightSurface, palette } from '../data/palette';
 import {
@@ -8,6 +8,8 @@ import {
   type ConfirmAction,
   type ShowAlert,
 } from './alert.types';
+import { useFocusReturn } from './dialogFocus.web';
+import { dialogWidth } from './dialogWidth';
 import { namedModalProps } from './namedModal';
 
 // react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
@@ -41,6 +43,8 @@ export const confirmAction: ConfirmAction = (title, actionText, message) =>
     ]);
   });
 
+const messageId = 'alert-message';
+
 export function AlertHost() {
   const [alerts, setAlerts] = useState(queue);
   useEffect(() => {
@@ -51,6 +55,8 @@ export function AlertHost() {
   }, []);
 
   const current = alerts[0];
+  const window = useWindowDimensions();
+  useFocusReturn(current !== undefined);
   if (!current) return null;
   const close = (confirmed: boolean) => {
     publish(queue.filter((alert) => alert.id !== current.id));
@@ -67,9 +73,19 @@ export function AlertHost() {
       {...namedModalProps(current.title)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+        <View
+          style={[styles.box, dialogWidth(window.width)]}
+          role="alertdialog"
+          aria-label={current.title}
+          // The focus goes to a button; the message is what a screen reader reads with it.
+          aria-describedby={current.message ? messageId : undefined}
+        >
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           {current.question ? (
             <View style={styles.buttons}>
               <Pressable role="button" onPress={dismiss} style={styles.button}>
@@ -98,8 +114,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.scrim,
   },
   box: {
-    minWidth: 280,
-    maxWidth: 400,
     padding: 24,
     borderRadius: 8,
     backgroundColor: palette.white,

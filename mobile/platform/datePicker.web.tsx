@@ -1,8 +1,10 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lightSurface, palette } from '../data/palette';
 import type { DatePickerDialog as DatePickerDialogShape } from './datePicker.types';
+import { useFocusReturn } from './dialogFocus.web';
+import { dialogWidth } from './dialogWidth';
 import { namedModalProps } from './namedModal';
 
 export type { DatePickerDialogProps } from './datePicker.types';
@@ -26,6 +28,8 @@ export function parseDateInputValue(value: string): Date | null {
  */
 export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCancel }) => {
   const [value, setValue] = useState('');
+  const window = useWindowDimensions();
+  useFocusReturn(visible);
   if (!visible) return null;
   const picked = parseDateInputValue(value);
   const confirm = () => {
@@ -46,7 +50,7 @@ export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCan
       {...namedModalProps('Pick a date')}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box}>
+        <View style={[styles.box, dialogWidth(window.width)]}>
           <Text style={styles.title}>Pick a date</Text>
           {createElement('input', {
             type: 'date',
@@ -54,7 +58,15 @@ export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCan
             value,
             autoFocus: true,
             onChange: (event: { target: { value: string } }) => setValue(event.target.value),
-            style: { fontSize: 16, padding: 8, marginBottom: 16 },
+            // As wide as the box, never wider: the browser's own width overruns a narrow window.
+            style: {
+              fontSize: 16,
+              padding: 8,
+              marginBottom: 16,
+              width: '100%',
+              minWidth: 0,
+              boxSizing: 'border-box',
+            },
           })}
           <View style={styles.buttons}>
             <Pressable role="button" onPress={cancel} style={styles.button}>
@@ -83,7 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.scrim,
   },
-  box: { minWidth: 280, padding: 24, borderRadius: 8, backgroundColor: palette.white },
+  box: { padding: 24, borderRadius: 8, backgroundColor: palette.white },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },

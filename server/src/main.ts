@@ -13,6 +13,7 @@ import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, type ServiceSettings, SettingsError } from './settings';
+import { collectStartGarbage } from './startGarbage';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 
@@ -78,6 +79,7 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
   const placeLabels = worldPlaceLabelsInstance();
   placeLabels.prepare();
   const landCells = worldLandCellsInstance();
+  collectStartGarbage();
   const app = await buildApp({
     gazetteer: () => gazetteer,
     placeLabels: () => placeLabels,
@@ -142,6 +144,8 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     return;
   }
   await store.close();
+  // What preparing the store made (sample jobs, the gazetteer read for them) is not kept.
+  collectStartGarbage();
 
   let stopping = false;
   let announced = false;

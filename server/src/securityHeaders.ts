@@ -1,6 +1,6 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { AppSettings } from '@trelvane/protocol';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 /**
  * The origin of a URL or of a tile template, whose "{s}" subdomain becomes a wildcard:
@@ -50,12 +50,27 @@ export function contentSecurityPolicy(settings: AppSettings) {
   };
 }
 
-/** Security headers on every answer, the API's included. */
+/** Headers of an answer that are not security headers. */
+const ordinaryHeaders = new Set([
+  'content-type',
+  'content-length',
+  'date',
+  'connection',
+  'keep-alive',
+]);
+
+/**
+ * Security headers on every answer, the API's included. They are the same for every answer, yet
+ * the helmet plugin builds them anew for each request (its policy parsed again each time, a good
+ * part of a search's cost): so they are made once, by the plugin in a throwaway instance, and each
+ * answer gets the finished values.
+ */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   settings: AppSettings,
 ): Promise<void> {
-  await app.register(fastifyHelmet, {
+  const probe = Fastify();
+  await probe.register(fastifyHelmet, {
     global: true,
     contentSecurityPolicy: contentSecurityPolicy(settings),
     referrerPolicy: { policy: 'no-referrer' },
@@ -64,5 +79,15 @@ export async function registerSecurityHeaders(
     crossOriginEmbedderPolicy: false,
     // Sent only where the service runs behind HTTPS; a local http:// board must stay reachable.
     strictTransportSecurity: false,
+  });
+  probe.get('/', async () => '');
+  const answer = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const headers = Object.fromEntries(
+    Object.entries(answer.headers).filter(([name]) => !ordinaryHeaders.has(name)),
+  );
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(headers);
+    done();
   });
 }

@@ -110,6 +110,39 @@ describe('the service started as `npm run server` starts it', () => {
     }
   });
 
+  it('finds a job in every process within a second of its posting, without asking the store per search', async () => {
+    const signIn = await fetch(`${baseUrl}/api/RestLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'main@example.com', password: 'long enough' }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const posted = await fetch(`${baseUrl}/api/RestCreateJob`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        connection: 'close',
+      },
+      body: JSON.stringify({ title: 'Zeppelin pilot', latitude: '11', longitude: '11' }),
+    });
+    assert.equal(posted.status, 201);
+    const postedAt = performance.now();
+    // New connections spread over the processes: each search may meet another one.
+    const found = async () => {
+      const answer = await fetch(`${baseUrl}/api/RestJobs`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ latitude: 11, longitude: 11, keyword: 'zeppelin' }),
+      });
+      return ((await answer.json()) as { Jobs: unknown[] }).Jobs.length === 1;
+    };
+    let inARow = 0;
+    while (inARow < 8 && performance.now() - postedAt < 1_000)
+      inARow = (await found()) ? inARow + 1 : 0;
+    assert.equal(inARow, 8, 'every process found the job within a second');
+  });
+
   it('stops cleanly on SIGTERM', async () => {
     const exited = new Promise<number | null>((resolve) =>
       child.on('exit', (code) => resolve(code)),

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../theme/useAppTheme';
+import { entryAnimation } from '../entryAnimation';
 
 export interface CheckMessageProps {
   visible: boolean;
@@ -19,7 +20,7 @@ export function CheckMessage({ visible, message, nativeID }: CheckMessageProps) 
   return (
     <View aria-live="polite">
       {visible ? (
-        <Animatable.View animation="fadeInLeft" duration={500} useNativeDriver>
+        <Animatable.View {...entryAnimation('fadeInLeft', { duration: 500 })} useNativeDriver>
           <Text nativeID={nativeID} style={[styles.message, { color: colors.checkText }]}>
             {message}
           </Text>

@@ -12,6 +12,7 @@ import * as Animatable from 'react-native-animatable';
 import { palette } from '../../data/palette';
 import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { entryAnimation } from '../entryAnimation';
 import { ScreenHeading } from '../ScreenHeading';
 import { useFormStatusBar } from './useFormStatusBar';
 
@@ -82,7 +83,7 @@ export function FormScreen({
       >
         {band}
         <Animatable.View
-          animation="fadeInUpBig"
+          {...entryAnimation('fadeInUpBig')}
           useNativeDriver
           style={[
             styles.card,

@@ -36,31 +36,38 @@ export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps)
   return (
     <View style={[fieldRowStyles.row, { borderBottomColor: colors.fieldEdge }]}>
       {leading}
-      {inputs.map((input, index) => (
-        <TextInput
-          key={input.accessibilityLabel}
-          accessibilityLabel={input.accessibilityLabel}
-          placeholder={input.placeholder}
-          placeholderTextColor={colors.placeholder}
-          value={input.value ?? ''}
-          onChangeText={input.onChangeText}
-          onSubmitEditing={input.onSubmitEditing}
-          keyboardType={input.keyboardType ?? 'default'}
-          multiline={input.lines !== undefined}
-          numberOfLines={input.lines}
-          autoCapitalize="none"
-          style={[
-            fieldRowStyles.input,
-            { color: colors.text, fontSize },
-            input.lines !== undefined && [
-              styles.multiline,
-              { minHeight: input.lines * lineHeight },
-            ],
-            index === 0 &&
-              inputs.length === 2 && [styles.divided, { borderRightColor: colors.fieldEdge }],
-          ]}
-        />
-      ))}
+      {inputs.map((input, index) => {
+        const keepsFocusOnSubmit = input.onSubmitEditing !== undefined && input.lines === undefined;
+        return (
+          <TextInput
+            key={input.accessibilityLabel}
+            accessibilityLabel={input.accessibilityLabel}
+            placeholder={input.placeholder}
+            placeholderTextColor={colors.placeholder}
+            value={input.value ?? ''}
+            onChangeText={input.onChangeText}
+            onSubmitEditing={input.onSubmitEditing}
+            // Enter acts and keeps the focus in the field, rather than dropping it to the page
+            // (react-native-web reads the older of the two props).
+            submitBehavior={keepsFocusOnSubmit ? 'submit' : undefined}
+            blurOnSubmit={keepsFocusOnSubmit ? false : undefined}
+            keyboardType={input.keyboardType ?? 'default'}
+            multiline={input.lines !== undefined}
+            numberOfLines={input.lines}
+            autoCapitalize="none"
+            style={[
+              fieldRowStyles.input,
+              { color: colors.text, fontSize },
+              input.lines !== undefined && [
+                styles.multiline,
+                { minHeight: input.lines * lineHeight },
+              ],
+              index === 0 &&
+                inputs.length === 2 && [styles.divided, { borderRightColor: colors.fieldEdge }],
+            ]}
+          />
+        );
+      })}
       {trailing}
     </View>
   );

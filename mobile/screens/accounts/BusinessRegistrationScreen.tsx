@@ -14,7 +14,12 @@ import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
-import { passwordLengthCheck, readsAsNumber110 } from './formChecks';
+import {
+  hasCredentials,
+  missingCredentialsAlert,
+  passwordLengthCheck,
+  readsAsNumber110,
+} from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type BusinessKey = keyof BusinessRegistrationFields;
@@ -77,8 +82,8 @@ export function BusinessRegistrationScreen({
   };
 
   const submit = async () => {
-    if (!values.email || !values.password) {
-      showAlert('Wrong Input!', 'Email or password field cannot be empty.');
+    if (!hasCredentials(values)) {
+      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
       debugLog('Ok');
       return;
     }

@@ -11,6 +11,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -18,7 +19,7 @@ import type { RootScreenProps } from '../../routes/types';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
-import { passwordLengthCheck } from './formChecks';
+import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
 type CustomerKey = keyof CustomerRegistrationFields;
@@ -63,6 +64,10 @@ export function CustomerRegistrationScreen({
   };
 
   const submit = async () => {
+    if (!hasCredentials(values)) {
+      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      return;
+    }
     const result = await registerCustomer(values);
     if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'Your Error is ');

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { entryAnimation } from '../../components/entryAnimation';
 import { useFormStatusBar } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { gradients, palette } from '../../data/palette';
@@ -62,8 +63,7 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
     >
       <View style={[styles.logoArea, { minHeight: (viewportHeight * 2) / 3 }]}>
         <Animatable.Image
-          animation="bounceIn"
-          duration={1500}
+          {...entryAnimation('bounceIn', { duration: 1500 })}
           useNativeDriver
           source={logo}
           accessibilityLabel="Trelvane"
@@ -72,7 +72,7 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
         />
       </View>
       <Animatable.View
-        animation="fadeInUpBig"
+        {...entryAnimation('fadeInUpBig')}
         useNativeDriver
         style={[styles.card, { backgroundColor: colors.background, minHeight: viewportHeight / 3 }]}
       >
@@ -120,10 +120,12 @@ const styles = StyleSheet.create({
   signInLine: { marginTop: 5 },
   link: { fontWeight: 'bold' },
   buttons: { alignItems: 'flex-end', marginTop: 20 },
-  startButton: { marginTop: 10 },
-  // As wide as the caption needs, so that no caption is cut on a narrow phone.
+  startButton: { marginTop: 10, maxWidth: '100%' },
+  // As wide as the caption needs, so that no caption is cut on a narrow phone; narrower
+  // than that (a zoomed page), the caption wraps inside the button.
   startFill: {
     minWidth: 180,
+    maxWidth: '100%',
     minHeight: 40,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -132,5 +134,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startCaption: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
+  startCaption: {
+    color: palette.white,
+    fontWeight: 'bold',
+    fontSize: 13,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { entryAnimation } from '../../components/entryAnimation';
 import {
   type FieldPalette,
   FormField,
@@ -48,7 +49,7 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
           Register Now!
         </Text>
       </View>
-      <Animatable.View animation="fadeInUpBig" useNativeDriver style={styles.card}>
+      <Animatable.View {...entryAnimation('fadeInUpBig')} useNativeDriver style={styles.card}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <FormField
             label="Username"

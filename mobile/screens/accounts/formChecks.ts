@@ -24,3 +24,18 @@ export const passwordLengthCheck = {
   passes: isAcceptablePassword,
   message: passwordRuleMessage,
 };
+
+/**
+ * The check both registration forms make before sending: an account needs an e-mail address
+ * and a password. Told in the form's own words rather than the service's.
+ */
+export function hasCredentials<Values extends { email?: string; password?: string }>(
+  values: Values,
+): values is Values & { email: string; password: string } {
+  return Boolean(values.email) && Boolean(values.password);
+}
+
+export const missingCredentialsAlert = {
+  title: 'Wrong Input!',
+  message: 'Email or password field cannot be empty.',
+} as const;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../data/palette';
+import { useReducedMotion } from '../../platform/reducedMotion';
+import { bannerDotStyles, BannerPauseButton } from './BannerControls';
 
 const banner = require('../../assets/banners/banner.png');
 const slideCount = 3;
@@ -11,21 +12,26 @@ const autoplayMs = 2500;
 /**
  * The web's banner slider. The phone slider's autoplay relies on a timer function browsers
  * lack and stops after its first turn, so the web pages through the same three slides itself,
- * going round from the last to the first, with dots that also pick a slide.
+ * going round from the last to the first, with dots that also pick a slide. It stands still
+ * while paused, and where the user asked for less motion (the dots still page it).
  */
 export function BannerSlider() {
   const [index, setIndex] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const reducedMotion = useReducedMotion();
   const scroller = useRef<ScrollView>(null);
+  const playing = !paused && !reducedMotion;
 
   // Each slide gets its full turn, also one picked by a dot.
   useEffect(() => {
+    if (!playing) return;
     const timer = setTimeout(() => setIndex((index + 1) % slideCount), autoplayMs);
     return () => clearTimeout(timer);
-  }, [index]);
+  }, [index, playing]);
 
   useEffect(() => {
-    scroller.current?.scrollTo({ y: index * slideHeight, animated: true });
-  }, [index]);
+    scroller.current?.scrollTo({ y: index * slideHeight, animated: !reducedMotion });
+  }, [index, reducedMotion]);
 
   return (
     <View style={styles.frame}>
@@ -42,18 +48,22 @@ export function BannerSlider() {
           </View>
         ))}
       </ScrollView>
+      {reducedMotion ? null : (
+        <BannerPauseButton paused={paused} onToggle={() => setPaused(!paused)} />
+      )}
       <View style={styles.dots}>
         {Array.from({ length: slideCount }, (_, slide) => (
           <Pressable
             key={slide}
             role="button"
             accessibilityLabel={`Show banner ${slide + 1}`}
+            aria-pressed={slide === index}
             onPress={() => setIndex(slide)}
             style={styles.dotTarget}
           >
             <View
               testID={`banner-dot-${slide + 1}`}
-              style={[styles.dot, slide === index && styles.activeDot]}
+              style={[bannerDotStyles.dot, slide === index && bannerDotStyles.activeDot]}
             />
           </Pressable>
         ))}
@@ -69,6 +79,4 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', right: 7, top: 0, bottom: 0, justifyContent: 'center' },
   // The dot is drawn small; the target around it is 24 units square, as fingers need.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.dotInactive },
-  activeDot: { backgroundColor: palette.charcoal },
 });

@@ -18,6 +18,7 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
 import { MapMarker, MapView } from '../../platform/MapView';
+import { reducedMotionNow } from '../../platform/reducedMotion';
 import type { HomeStackScreenProps } from '../../routes/types';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
@@ -79,7 +80,9 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
   const showTitle = (shown: boolean) => {
     if (shown === titleShown) return;
     setTitleShown(shown);
-    if (shown) void titleBar.current?.fadeInUp?.(200);
+    // Rising as it fades in, unless the user asked for less motion.
+    if (shown && reducedMotionNow()) void titleBar.current?.fadeIn?.(200);
+    else if (shown) void titleBar.current?.fadeInUp?.(200);
     else void titleBar.current?.fadeOut?.(100);
   };
 
@@ -162,11 +165,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // On a dark chip: the picture under it may be light or dark anywhere.
   imageTitle: {
     color: palette.white,
     fontSize: 24,
-    backgroundColor: 'transparent',
+    backgroundColor: palette.mapChip,
     textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginHorizontal: 16,
   },
   fixedTitleBar: {
     position: 'absolute',
@@ -178,7 +187,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     opacity: 0,
   },
-  fixedTitle: { color: palette.white, fontSize: 18, backgroundColor: 'transparent' },
+  fixedTitle: {
+    color: palette.white,
+    fontSize: 18,
+    backgroundColor: palette.mapChip,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   section: {
     padding: 20,
     borderBottomWidth: 1,

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Card, TouchableRipple } from 'react-native-paper';
 
 import { FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
 import { searchCities } from '../../service/citySearch';
@@ -45,7 +46,12 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       return;
     }
     setProblem(undefined);
-    setSuggestions(result.answer.slice(0, maxSuggestions));
+    const shown = result.answer.slice(0, maxSuggestions);
+    setSuggestions(shown);
+    // The list appears below the button, out of sight of someone typing with a screen reader.
+    if (shown.length > 0) {
+      announce(`${shown.length} city ${shown.length === 1 ? 'suggestion' : 'suggestions'}`);
+    }
   };
 
   const chooseSuggestion = async (suggestion: string) => {
@@ -96,16 +102,19 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       </View>
       {suggestions.map((suggestion, index) => (
         // Suggestions are told apart by position: two cities may share a display text.
-        <Card
-          key={index}
-          style={styles.suggestion}
-          onPress={() => void chooseSuggestion(suggestion)}
-          accessibilityRole="button"
-          accessibilityLabel={suggestion}
-        >
-          <Card.Content>
-            <Text style={{ color: colors.text }}>{suggestion}</Text>
-          </Card.Content>
+        <Card key={index} style={styles.suggestion}>
+          {/* The card's own press area takes no role, so Enter and Space would not reach it. */}
+          <TouchableRipple
+            role="button"
+            accessibilityLabel={suggestion}
+            onPress={() => void chooseSuggestion(suggestion)}
+            borderless
+            style={styles.suggestionPress}
+          >
+            <Card.Content>
+              <Text style={{ color: colors.text }}>{suggestion}</Text>
+            </Card.Content>
+          </TouchableRipple>
         </Card>
       ))}
     </FormScreen>
@@ -119,4 +128,5 @@ const styles = StyleSheet.create({
   problem: { fontSize: 14, marginTop: 6 },
   button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
   suggestion: { marginBottom: 8 },
+  suggestionPress: { borderRadius: 12, paddingVertical: 16 },
 });

@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
@@ -14,8 +15,10 @@ import {
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
+import { entryAnimation } from '../../components/entryAnimation';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
 import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
@@ -125,24 +128,36 @@ async function shareJob(job: JobListing, jobId: number): Promise<void> {
   }
 }
 
-/** One job in full, the way to apply to it with a note, and its link to share. */
+/**
+ * One job in full, in fixed colours under both themes, the way to apply to it with a note, and
+ * its link to share. The job is read once, and later changes of it are not followed.
+ */
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
+  const navigation = useNavigation();
   const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
   const jobId = jobIdOf(job);
   const caption = applied ? 'Applied' : 'Apply';
+  const canGoBack = navigation.canGoBack();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useEscapeKey(goBack, useIsFocused());
 
   return (
     <ScrollView style={styles.screen}>
+      {canGoBack ? (
+        <Pressable role="button" onPress={goBack} style={styles.back}>
+          <Text style={styles.backCaption}>Back</Text>
+        </Pressable>
+      ) : null}
       <Text role="heading" style={styles.heading}>
         JOBS DETAILS
       </Text>
       <View style={styles.rule} />
       <Animatable.View
-        animation="fadeInUpBig"
-        duration={1000}
-        easing="ease-out-back"
+        {...entryAnimation('fadeInUpBig', { duration: 1000, easing: 'ease-out-back' })}
         useNativeDriver
         style={styles.card}
       >
@@ -174,9 +189,12 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={caption}
-            accessibilityState={{ disabled: applied }}
-            disabled={applied}
-            onPress={() => setWritingNote(true)}
+            // Not disabled once applied, only dimmed (a press then does nothing): a disabled
+            // button leaves the Tab order, and the focus would fall to the page as the caption
+            // turns to "Applied".
+            onPress={() => {
+              if (!applied) setWritingNote(true);
+            }}
             style={[styles.apply, applied && styles.applied]}
           >
             <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
@@ -199,21 +217,27 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   );
 }
 
-/**
- * The job it was opened with, in full, in fixed colours under both themes. The job is read
- * once, when the screen opens, and later changes of the parameter are not followed.
- */
+/** The job it was opened with, in full. */
 export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
   return <JobDetailsView job={route.params} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ink },
-  heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 20 },
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
+  backCaption: { color: palette.white, fontSize: 16, textDecorationLine: 'underline' },
+  heading: { color: palette.white, fontSize: 30, textAlign: 'center', marginTop: 4 },
   rule: { height: 0.4, backgroundColor: palette.white, marginHorizontal: 10, marginVertical: 10 },
+  // As tall as its rows, however long the description: Apply stays on the card.
   card: {
-    minHeight: 800,
     margin: 6,
+    marginBottom: 24,
     borderRadius: 10,
     backgroundColor: palette.white,
     paddingHorizontal: 16,
@@ -224,17 +248,19 @@ const styles = StyleSheet.create({
   value: { color: palette.graphite, fontSize: 15 },
   apply: {
     alignSelf: 'center',
-    width: 300,
+    width: '100%',
+    maxWidth: 300,
     height: 50,
     borderRadius: 10,
     overflow: 'hidden',
     marginTop: 20,
+    marginBottom: 20,
   },
   // Done: the button stays readable but no longer looks like something to press.
   applied: { opacity: 0.7 },
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
-  noteForm: { marginTop: 20 },
+  noteForm: { marginTop: 20, marginBottom: 10 },
   noteLabel: { color: palette.black, fontSize: 16, marginBottom: 6 },
   noteInput: {
     minHeight: 90,
@@ -258,7 +284,7 @@ const styles = StyleSheet.create({
   secondaryCaption: { color: ink, fontWeight: 'bold', fontSize: 16 },
   share: {
     alignSelf: 'center',
-    marginTop: 14,
+    marginBottom: 16,
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 10,

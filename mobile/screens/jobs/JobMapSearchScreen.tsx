@@ -47,7 +47,7 @@ export function JobMapSearchScreen() {
   };
 
   // Every press runs its own chain; whichever answer arrives last sets the results.
-  const search = async () => {
+  const search = async ({ fromKeyboard = false } = {}) => {
     const searchedKeyword = keyword;
     const searchedCity = city;
     const searchedRadius = radiusKm;
@@ -80,6 +80,7 @@ export function JobMapSearchScreen() {
       jobs,
       place: geocoded.answer,
       city: searchedCity,
+      takeFocus: fromKeyboard,
       // A full page: the service may have more, farther out.
       hasMore: jobs.length >= searchLimits.standardPage && jobs.length < searchLimits.reach,
     });
@@ -111,6 +112,7 @@ export function JobMapSearchScreen() {
     const jobs = withoutRepeats([...shown.jobs, ...page]);
     setFound({
       ...shown,
+      takeFocus: false,
       jobs,
       hasMore: page.length >= question.pageSize && jobs.length < searchLimits.reach,
     });
@@ -135,13 +137,13 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
-          onSubmitEditing={() => void search()}
+          onSubmitEditing={() => void search({ fromKeyboard: true })}
         />
         <CityInputRow
           accessibilityLabel="City"
           value={city}
           onChangeText={setCity}
-          onSubmitEditing={() => void search()}
+          onSubmitEditing={() => void search({ fromKeyboard: true })}
           trailing={
             <TouchableOpacity
               // Touchables drop `role` on phones; this one is read out as a button everywhere.

@@ -31,14 +31,8 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
       ]}
     >
       <View style={styles.lines}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {title || 'Untitled job'}
-        </Text>
-        {location ? (
-          <Text style={[styles.detail, { color: colors.text }]} numberOfLines={1}>
-            {location}
-          </Text>
-        ) : null}
+        <Text style={[styles.title, { color: colors.text }]}>{title || 'Untitled job'}</Text>
+        {location ? <Text style={[styles.detail, { color: colors.text }]}>{location}</Text> : null}
         {salary ? (
           <Text style={[styles.detail, { color: colors.text }]}>{`Salary ${salary}`}</Text>
         ) : null}

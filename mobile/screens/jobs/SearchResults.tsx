@@ -1,9 +1,11 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
+import { announce } from '../../platform/announce';
 import { moveFocus } from '../../platform/moveFocus';
+import { focusFirstInside } from '../../platform/screenAccess';
 import type { JobListing } from '../../service/jobs';
 import { type JobResult, nearestFirst } from './jobResults';
 import { JobResultsList } from './JobResultsList';
@@ -15,6 +17,8 @@ export interface FoundJobs {
   jobs: JobListing[];
   place: MapPoint;
   city: string;
+  /** The search was sent from the keyboard (Enter in a field): the focus moves to the list. */
+  takeFocus?: boolean;
   /** The service has more matches, farther out, than the jobs found so far. */
   hasMore?: boolean;
 }
@@ -23,6 +27,10 @@ export interface FoundJobs {
 export interface MoreJobs {
   loading: boolean;
   onPress: () => void;
+}
+
+function resultsHeading(count: number, city: string): string {
+  return `${count} ${count === 1 ? 'job' : 'jobs'} near ${city}`;
 }
 
 const defaultMarkerPoint: MapPoint = {
@@ -53,26 +61,42 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
     );
   }, [found, results]);
   const firstEntry = useRef<View>(null);
+  const list = useRef<View>(null);
 
   const nothingFound = found !== undefined && results.length === 0;
+  const heading = found ? resultsHeading(results.length, found.city) : '';
+  const notice = nothingFound ? `No jobs found near ${found.city}` : undefined;
+
+  // Each answer is told where it does not take the focus: the list's heading or the notice.
+  useEffect(() => {
+    if (!found) return;
+    if (results.length === 0) {
+      announce(`No jobs found near ${found.city}`);
+    } else if (found.takeFocus) {
+      focusFirstInside(list.current);
+    } else {
+      announce(resultsHeading(results.length, found.city));
+    }
+  }, [found, results]);
+
   return (
     <View style={styles.results}>
       <JobResultsMap
         results={results}
         region={region}
         emptyMarker={found?.place ?? defaultMarkerPoint}
-        notice={nothingFound ? `No jobs found near ${found.city}` : undefined}
+        notice={notice}
         dark={dark}
         style={results.length > 0 ? styles.mapWithList : styles.mapAlone}
         onOpen={onOpen}
         onSkipMap={() => moveFocus(firstEntry.current)}
       />
       {found && results.length > 0 ? (
-        <View style={styles.list}>
+        <View ref={list} style={styles.list}>
           <JobResultsList
             ref={firstEntry}
             results={results}
-            heading={`${results.length} ${results.length === 1 ? 'job' : 'jobs'} near ${found.city}`}
+            heading={heading}
             onOpen={onOpen}
             footer={
               found.hasMore && more ? (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { applyToJob, hasAppliedTo } from '../../service/listings';
 import { problemText } from '../../service/problemText';
@@ -64,14 +65,11 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
       return;
     }
     const result = await applyToJob(jobId, note);
-    if (result.kind === 'ok') {
+    if (result.kind !== 'ok') debugLog(result.message);
+    // The service holding an earlier application to this job is what the user wanted too.
+    if (result.kind === 'ok' || (result.kind === 'refused' && result.status === 409)) {
       setApplied(true);
-      return;
-    }
-    debugLog(result.message);
-    // The service holds an earlier application to this job: that is what the user wanted.
-    if (result.kind === 'refused' && result.status === 409) {
-      setApplied(true);
+      announce('Applied');
       return;
     }
     showAlert(notApplied, problemText(result));

@@ -203,7 +203,8 @@ function JobApplicants({
 
   const header = (
     <View style={styles.header}>
-      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+      {/* Under the header bar's title, the screen's one first-level heading. */}
+      <Text role="heading" aria-level={2} style={[styles.title, { color: colors.text }]}>
         {shownText(job.title)}
       </Text>
       <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
@@ -238,7 +239,7 @@ function JobApplicants({
           <Text style={styles.buttonCaption}>Delete</Text>
         </Pressable>
       </View>
-      <Text role="heading" style={[styles.section, { color: colors.text }]}>
+      <Text role="heading" aria-level={3} style={[styles.section, { color: colors.text }]}>
         Applicants
       </Text>
     </View>
@@ -253,6 +254,7 @@ function JobApplicants({
       empty={{
         title: 'No applications yet',
         hint: 'Everyone who applies to this job shows here. Pull down to look again.',
+        level: 3,
       }}
     />
   );

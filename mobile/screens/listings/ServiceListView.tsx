@@ -13,6 +13,8 @@ export interface EmptyState {
   hint: string;
   /** An optional button that does it. */
   action?: { caption: string; onPress: () => void };
+  /** The title's heading level under the header bar's title (the screen's one first level). */
+  level?: 2 | 3;
 }
 
 export interface ServiceListViewProps<Item> {
@@ -75,7 +77,11 @@ export function ServiceListView<Item>({
   const emptyState =
     firstLoad || items === undefined ? null : (
       <View style={styles.empty}>
-        <Text role="heading" style={[styles.emptyTitle, { color: colors.text }]}>
+        <Text
+          role="heading"
+          aria-level={empty.level ?? 2}
+          style={[styles.emptyTitle, { color: colors.text }]}
+        >
           {empty.title}
         </Text>
         <Notice>{empty.hint}</Notice>

@@ -16,6 +16,8 @@ type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface DetailRow {
   glyph: GlyphName;
   label?: string;
+  /** What a screen reader calls a row that shows no label, only its glyph and value. */
+  spokenLabel?: string;
   value: keyof BusinessProfileParams;
 }
 
@@ -24,13 +26,13 @@ const detailRows: DetailRow[] = [
   { glyph: 'map-marker-radius', label: 'Location:', value: 'location' },
   { glyph: 'phone', label: 'Phone Number:', value: 'phoneNumber' },
   { glyph: 'email', label: 'Email', value: 'email' },
-  { glyph: 'email', value: 'faranchise' },
+  { glyph: 'email', spokenLabel: 'Franchise', value: 'faranchise' },
   { glyph: 'email', label: 'Business Name', value: 'BusinessName' },
   { glyph: 'email', label: 'BusinessType:', value: 'BusinessType' },
   { glyph: 'email', label: 'Mobile Number', value: 'mobile' },
-  { glyph: 'email', value: 'BusinessType' },
-  { glyph: 'email', value: 'BusinessType' },
-  { glyph: 'email', value: 'mobile' },
+  { glyph: 'email', spokenLabel: 'Business type', value: 'BusinessType' },
+  { glyph: 'email', spokenLabel: 'Business type', value: 'BusinessType' },
+  { glyph: 'email', spokenLabel: 'Mobile number', value: 'mobile' },
 ];
 
 interface MenuItem {
@@ -71,7 +73,12 @@ function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams
   const { colors } = useAppTheme();
   const value = params[row.value] ?? '';
   return (
-    <View style={styles.detailRow}>
+    // A row without a visible label is a named group, so that its value is not read alone.
+    <View
+      style={styles.detailRow}
+      role={row.label ? undefined : 'group'}
+      aria-label={row.label ? undefined : row.spokenLabel}
+    >
       <MaterialCommunityIcons
         name={row.glyph}
         color={colors.mutedText}

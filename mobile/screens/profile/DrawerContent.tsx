@@ -1,15 +1,15 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Caption, Drawer, Text, Title } from 'react-native-paper';
+import { Caption, Text, Title } from 'react-native-paper';
 
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
+import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
+import { PanelEntry } from './PanelEntry';
 import {
   type BusinessProfileRecord,
   type CustomerProfileRecord,
@@ -92,46 +92,36 @@ export function DrawerContent() {
       contentContainerStyle={styles.content}
     >
       <ScreenHeading hidden>Account</ScreenHeading>
-      <Caption style={[styles.email, { color: colors.mutedText }]}>{profileText(email)}</Caption>
+      <Caption style={[styles.email, breakLongWords, { color: colors.mutedText }]}>
+        {profileText(email)}
+      </Caption>
       <View style={styles.rule} />
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
-          <Title style={styles.label}>{row.label}</Title>
-          <Text style={styles.value}>{row.value}</Text>
+          <Title style={[styles.label, breakLongWords]}>{row.label}</Title>
+          <Text style={[styles.value, breakLongWords]}>{row.value}</Text>
         </View>
       ))}
       <DarkThemeRow />
-      <Drawer.Section style={styles.bottomSection} showDivider={false}>
-        <Drawer.Item
-          label="Edit"
-          icon={({ color }) => (
-            <MaterialCommunityIcons name="account-edit" size={30} color={color} />
-          )}
-          onPress={openEditForm}
-        />
+      <View style={styles.bottomSection}>
+        <PanelEntry label="Edit" glyph="account-edit" onPress={openEditForm} />
         {isBusiness ? (
-          <Drawer.Item
+          <PanelEntry
             label="My Jobs"
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="briefcase-outline" size={30} color={color} />
-            )}
+            glyph="briefcase-outline"
             onPress={() => navigation.navigate('MyJobs', undefined, navigateOptions)}
           />
         ) : (
-          <Drawer.Item
+          <PanelEntry
             label="My Applications"
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="file-document-outline" size={30} color={color} />
-            )}
+            glyph="file-document-outline"
             onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
           />
         )}
         {isBusiness ? (
-          <Drawer.Item
+          <PanelEntry
             label="View profile"
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="card-account-details-outline" size={30} color={color} />
-            )}
+            glyph="card-account-details-outline"
             onPress={() =>
               navigation.navigate(
                 'BusinessProfileScreen',
@@ -141,19 +131,17 @@ export function DrawerContent() {
             }
           />
         ) : null}
-        <Drawer.Item
+        <PanelEntry
           label="Change password"
-          icon={({ color }) => <Feather name="lock" size={28} color={color} />}
+          glyph="lock-reset"
           onPress={() => navigation.navigate('ChangePassword', undefined, navigateOptions)}
         />
-        <Drawer.Item
+        <PanelEntry
           label="Delete account"
-          icon={({ color }) => (
-            <MaterialCommunityIcons name="trash-can-outline" size={30} color={color} />
-          )}
+          glyph="trash-can-outline"
           onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
         />
-      </Drawer.Section>
+      </View>
     </ScrollView>
   );
 }
@@ -163,8 +151,9 @@ const styles = StyleSheet.create({
   email: { fontSize: 19, lineHeight: 24, textAlign: 'center', marginBottom: 8 },
   rule: { height: 1, backgroundColor: palette.charcoal, marginHorizontal: 16, marginBottom: 8 },
   row: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 16 },
-  label: { fontWeight: 'bold', textAlign: 'center' },
-  value: { fontSize: 17, textAlign: 'center' },
+  // As wide as the panel at most: a long unbroken value wraps inside it.
+  label: { fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
+  value: { fontSize: 17, textAlign: 'center', alignSelf: 'stretch' },
   preference: {
     flexDirection: 'row',
     justifyContent: 'space-between',

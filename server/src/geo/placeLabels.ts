@@ -1,4 +1,4 @@
-import { type City, loadWorldCities } from './Gazetteer';
+import { type City, CityTable, worldCityTableInstance } from './cityTable';
 
 /** One city name to write on the base map. */
 export interface PlaceLabel {
@@ -46,59 +46,89 @@ function gridKey(column: number, row: number): number {
   return column * 2 ** 26 + row;
 }
 
-function appendTo<Key, Value>(lists: Map<Key, Value[]>, key: Key, value: Value): void {
-  const list = lists.get(key);
-  if (list) list.push(value);
-  else lists.set(key, [value]);
+/** The labels of one zoom: tiles in key order, each with its cities, most populous first. */
+interface ZoomLabels {
+  tileKeys: Float64Array;
+  /** Where each tile's cities start in `cities`; one more at the end. */
+  tileStarts: Uint32Array;
+  cities: Uint32Array;
 }
 
 /**
  * The city names to show at each zoom, as tiles: at each zoom the most populous cities first,
  * each kept only where it leaves room for the labels already kept, so names never overlap
- * and the big cities always win. Each zoom is worked out once, when first asked for.
+ * and the big cities always win. Each zoom is worked out once, when first asked for, and held
+ * as numbers into the city table.
  */
 export class PlaceLabels {
-  private readonly byPopulation: City[];
-  private readonly zooms = new Map<number, Map<number, PlaceLabel[]>>();
+  private readonly table: CityTable;
+  private readonly byPopulation: Uint32Array;
+  private readonly zooms = new Map<number, ZoomLabels>();
 
-  constructor(cities: readonly City[]) {
-    this.byPopulation = [...cities].sort((a, b) => b.population - a.population || a.id - b.id);
+  constructor(cities: CityTable | readonly City[]) {
+    const table = cities instanceof CityTable ? cities : CityTable.of(cities);
+    this.table = table;
+    this.byPopulation = Uint32Array.from({ length: table.count }, (_, index) => index).sort(
+      (a, b) => table.population(b) - table.population(a) || table.id(a) - table.id(b),
+    );
   }
 
   /** Works out every zoom now, so that no request waits for it. */
   prepare(): void {
-    for (let zoom = 0; zoom <= deepestLabelZoom; zoom++) this.tilesOf(zoom);
+    for (let zoom = 0; zoom <= deepestLabelZoom; zoom++) this.labelsOf(zoom);
   }
 
   /** The labels inside tile x, y of a zoom; empty for a tile outside the world. */
   tile(zoom: number, x: number, y: number): PlaceLabel[] {
     const tiles = 2 ** zoom;
     if (zoom < 0 || zoom > maxTileZoom || x < 0 || y < 0 || x >= tiles || y >= tiles) return [];
-    if (zoom <= deepestLabelZoom) return this.tilesOf(zoom).get(gridKey(x, y)) ?? [];
+    if (zoom <= deepestLabelZoom) return this.labelsIn(this.labelsOf(zoom), gridKey(x, y));
     const shift = zoom - deepestLabelZoom;
-    const parent = this.tilesOf(deepestLabelZoom).get(gridKey(x >> shift, y >> shift)) ?? [];
+    const parent = this.labelsIn(this.labelsOf(deepestLabelZoom), gridKey(x >> shift, y >> shift));
     return parent.filter((label) => {
       const pixel = worldPixel(label.latitude, label.longitude, zoom);
       return Math.floor(pixel.x / tileSizePx) === x && Math.floor(pixel.y / tileSizePx) === y;
     });
   }
 
-  private tilesOf(zoom: number): Map<number, PlaceLabel[]> {
-    let tiles = this.zooms.get(zoom);
-    if (!tiles) {
-      tiles = this.placeLabels(zoom);
-      this.zooms.set(zoom, tiles);
+  private labelsIn(labels: ZoomLabels, key: number): PlaceLabel[] {
+    let low = 0;
+    let high = labels.tileKeys.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((labels.tileKeys[middle] ?? 0) < key) low = middle + 1;
+      else high = middle;
     }
-    return tiles;
+    if (labels.tileKeys[low] !== key) return [];
+    const found: PlaceLabel[] = [];
+    for (let at = labels.tileStarts[low] ?? 0; at < (labels.tileStarts[low + 1] ?? 0); at++) {
+      const index = labels.cities[at] ?? 0;
+      found.push({
+        name: this.table.name(index),
+        latitude: this.table.latitude(index),
+        longitude: this.table.longitude(index),
+        population: this.table.population(index),
+      });
+    }
+    return found;
   }
 
-  private placeLabels(zoom: number): Map<number, PlaceLabel[]> {
+  private labelsOf(zoom: number): ZoomLabels {
+    let labels = this.zooms.get(zoom);
+    if (!labels) {
+      labels = this.placeLabels(zoom);
+      this.zooms.set(zoom, labels);
+    }
+    return labels;
+  }
+
+  private placeLabels(zoom: number): ZoomLabels {
     const least = minimumPopulation(zoom);
     const kept = new Map<number, { x: number; y: number }[]>();
-    const tiles = new Map<number, PlaceLabel[]>();
+    const shown: { tile: number; city: number }[] = [];
     for (const city of this.byPopulation) {
-      if (city.population < least) break;
-      const { x, y } = worldPixel(city.latitude, city.longitude, zoom);
+      if (this.table.population(city) < least) break;
+      const { x, y } = worldPixel(this.table.latitude(city), this.table.longitude(city), zoom);
       const column = Math.floor(x / labelWidthPx);
       const row = Math.floor(y / labelHeightPx);
       let crowded = false;
@@ -111,15 +141,26 @@ export class PlaceLabels {
         }
       }
       if (crowded) continue;
-      appendTo(kept, gridKey(column, row), { x, y });
-      appendTo(tiles, gridKey(Math.floor(x / tileSizePx), Math.floor(y / tileSizePx)), {
-        name: city.name,
-        latitude: city.latitude,
-        longitude: city.longitude,
-        population: city.population,
-      });
+      const near = kept.get(gridKey(column, row));
+      if (near) near.push({ x, y });
+      else kept.set(gridKey(column, row), [{ x, y }]);
+      shown.push({ tile: gridKey(Math.floor(x / tileSizePx), Math.floor(y / tileSizePx)), city });
     }
-    return tiles;
+    // A stable sort: within a tile the cities stay most populous first.
+    shown.sort((a, b) => a.tile - b.tile);
+    const tileKeys: number[] = [];
+    const tileStarts: number[] = [];
+    shown.forEach((label, at) => {
+      if (tileKeys.at(-1) === label.tile) return;
+      tileKeys.push(label.tile);
+      tileStarts.push(at);
+    });
+    tileStarts.push(shown.length);
+    return {
+      tileKeys: Float64Array.from(tileKeys),
+      tileStarts: Uint32Array.from(tileStarts),
+      cities: Uint32Array.from(shown, (label) => label.city),
+    };
   }
 }
 
@@ -127,6 +168,6 @@ let worldPlaceLabels: PlaceLabels | undefined;
 
 /** The labels of every city of the packaged gazetteer, made once per process. */
 export function worldPlaceLabelsInstance(): PlaceLabels {
-  worldPlaceLabels ??= new PlaceLabels(loadWorldCities());
+  worldPlaceLabels ??= new PlaceLabels(worldCityTableInstance());
   return worldPlaceLabels;
 }

@@ -57,6 +57,10 @@ const emptySet: ReadonlySet<number> = new Set();
 /** No slot, cell or entry: the end of a chain. */
 const none = -1;
 
+/** A word held by more than this share of the jobs (and this many) is common: a bit per job. */
+const commonShare = 1 / 16;
+const commonMinimum = 4_096;
+
 /** Whether a plan that reads the rarest word's jobs beats reading cells, per candidate read. */
 const cellCandidateCost = 3;
 
@@ -125,8 +129,18 @@ export class JobSearchIndex {
   /** How many words the per-word arrays hold. */
   private wordRoom = 0;
   private liveByWord = new Int32Array(0);
-  /** 1 for a word with a posting list; the commonest words have none. */
-  private listed = new Uint8Array(0);
+  /**
+   * The commonest words (held by more than `commonShare` of the jobs at the last layout) keep no
+   * posting list, as a search would never read one, and no entry in the jobs' word lists: each
+   * has a bit in every slot's row of `slotBits`. A word's bit, or -1 for the others.
+   */
+  private commonBit = new Int32Array(0);
+  private commonWords: number[] = [];
+  /** 32-bit units per slot in `slotBits`. */
+  private bitStride = 0;
+  private slotBits = new Uint32Array(0);
+  /** Per keyword word of the running search: the bits of the common words it expands to. */
+  private commonMasks: (Uint32Array | undefined)[] = [];
   /** A word's laid-out entries are `postingSlots[postingStart]` up to `postingStart + postingCount`. */
   private postingStart = new Int32Array(0);
   private postingCount = new Int32Array(0);
@@ -177,7 +191,10 @@ export class JobSearchIndex {
    */
   apply(jobs: readonly IndexedJob[], now: number, link = true): void {
     this.ensureCapacity(this.slotCount + jobs.length);
-    for (const job of jobs.length > 1000 ? inCellOrder(jobs) : jobs) this.applyOne(job, now);
+    // Placed cell by cell, so that linking them walks each cell once; a large load is laid out
+    // in cell order by `relayout` anyway.
+    const ordered = link && jobs.length > 1000 ? inCellOrder(jobs) : jobs;
+    for (const job of ordered) this.applyOne(job, now);
     this.words.settle();
     // Part of a large load: `relayout` links every slot once it has all come in.
     if (!link) return;
@@ -208,24 +225,55 @@ export class JobSearchIndex {
     if (this.slotCount >= slotRange) return;
     const count = this.liveCount;
     const keys = new Float64Array(count);
-    let wordTotal = 0;
     let next = 0;
     for (let slot = 0; slot < this.slotCount; slot++) {
       if (!this.alive[slot]) continue;
       const row = rowOf(this.latitudes[slot]!);
       keys[next++] = (row * columnRange + columnOf(row, this.longitudes[slot]!)) * slotRange + slot;
-      wordTotal += this.wordStarts[slot + 1]! - this.wordStarts[slot]!;
     }
     keys.sort();
-    this.layOutSlots(keys, wordTotal);
+    this.layOutSlots(keys, this.chooseCommonWords());
     this.layOutCells();
     this.layOutPostings();
   }
 
-  /** The slots in the order of `keys`, the closed ones left out. */
-  private layOutSlots(keys: Float64Array, wordTotal: number): void {
+  /** Counts each word's open jobs afresh, and picks the words common enough for a bit. */
+  private chooseCommonWords(): CommonWords {
+    const total = this.words.size;
+    this.growWordArrays(total);
+    const live = this.liveByWord;
+    live.fill(0);
+    const split = this.wordSplit();
+    const words: number[] = [];
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      if (!this.alive[slot]) continue;
+      wordsOf(split, slot, words);
+      for (const word of words) live[word]!++;
+    }
+    const threshold = Math.max(commonMinimum, this.liveCount * commonShare);
+    const common: number[] = [];
+    const bits = new Int32Array(this.wordRoom).fill(none);
+    for (let word = 0; word < total; word++) {
+      if (live[word]! > threshold) bits[word] = common.push(word) - 1;
+    }
+    return { words: common, bits };
+  }
+
+  private wordSplit(): WordSplit {
+    return {
+      wordStarts: this.wordStarts,
+      wordIds: this.wordIds,
+      slotBits: this.slotBits,
+      bitStride: this.bitStride,
+      commonWords: this.commonWords,
+    };
+  }
+
+  /** The slots in the order of `keys`, the closed ones left out, their words split anew. */
+  private layOutSlots(keys: Float64Array, common: CommonWords): void {
     const count = keys.length;
-    const old = { ...this.slotData(), wordStarts: this.wordStarts, wordIds: this.wordIds };
+    const old = this.slotData();
+    const oldSplit = this.wordSplit();
     this.ids = new Float64Array(count);
     this.latitudes = new Float64Array(count);
     this.longitudes = new Float64Array(count);
@@ -238,11 +286,17 @@ export class JobSearchIndex {
     this.slotCell = new Int32Array(count);
     this.nextInCell = new Int32Array(count);
     this.wordStarts = new Int32Array(count + 1);
+    // Grown as needed: words common before and not now take more room than they did.
+    this.wordIds = new Uint16Array(this.wordCount);
+    this.bitStride = Math.ceil(common.words.length / 32);
+    this.slotBits = new Uint32Array(count * this.bitStride);
+    this.commonWords = common.words;
+    this.commonBit = common.bits;
     this.capacity = count;
-    this.wordIds = new Uint16Array(wordTotal);
     this.wordCount = 0;
     this.slotOfId = new SlotsById();
     this.expiry = new ExpiryQueue();
+    const words: number[] = [];
     for (let slot = 0; slot < count; slot++) {
       const from = keys[slot]! % slotRange;
       this.ids[slot] = old.ids[from]!;
@@ -255,12 +309,17 @@ export class JobSearchIndex {
       this.alive[slot] = 1;
       this.slotOfId.set(old.ids[from]!, slot);
       this.expiry.push(old.expiries[from]!, slot);
+      // Read with the old split of the words into common and others, written with the new one.
+      wordsOf(oldSplit, from, words);
       this.wordStarts[slot] = this.wordCount;
-      for (let at = old.wordStarts[from]!; at < old.wordStarts[from + 1]!; at++) {
-        this.wordIds[this.wordCount++] = old.wordIds[at]!;
+      for (const word of words) {
+        const bit = common.bits[word]!;
+        if (bit >= 0) this.slotBits[slot * this.bitStride + (bit >> 5)]! |= 1 << (bit & 31);
+        else this.addWord(word);
       }
       this.wordStarts[slot + 1] = this.wordCount;
     }
+    if (this.wordIds.length > this.wordCount) this.wordIds = this.wordIds.slice(0, this.wordCount);
     this.slotCount = count;
     this.linkedSlots = count;
     this.addedSinceLayout = 0;
@@ -324,27 +383,17 @@ export class JobSearchIndex {
   /** Posting lists as runs of one array, each in slot order (so in row order). */
   private layOutPostings(): void {
     const words = this.words.size;
-    this.growWordArrays(words);
-    this.liveByWord.fill(0);
-    for (let at = 0; at < this.wordCount; at = nextWord(this.wordIds, at)) {
-      this.liveByWord[wordAt(this.wordIds, at)]!++;
-    }
-    // A word that this many jobs hold is never cheaper to read by its list than by cells.
-    const unlisted = Math.max(4_096, this.liveCount / 16);
     let total = 0;
     for (let word = 0; word < words; word++) {
-      const live = this.liveByWord[word]!;
-      this.listed[word] = live <= unlisted ? 1 : 0;
       this.postingStart[word] = total;
       this.postingCount[word] = 0;
-      if (live <= unlisted) total += live;
+      if (this.commonBit[word]! < 0) total += this.liveByWord[word]!;
     }
     this.postingSlots = new Int32Array(total);
     for (let slot = 0; slot < this.slotCount; slot++) {
       for (let at = this.wordStarts[slot]!; at < this.wordStarts[slot + 1]!;) {
         const word = wordAt(this.wordIds, at);
         at = nextWord(this.wordIds, at);
-        if (!this.listed[word]) continue;
         this.postingSlots[this.postingStart[word]! + this.postingCount[word]!++] = slot;
       }
     }
@@ -438,7 +487,12 @@ export class JobSearchIndex {
     for (let from = 0; from < text.length;) {
       let to = text.indexOf(' ', from);
       if (to < 0) to = text.length;
-      if (to > from) this.addWord(this.words.idOfPart(text, from, to));
+      if (to > from) {
+        const word = this.words.idOfPart(text, from, to);
+        const bit = word < this.commonBit.length ? this.commonBit[word]! : none;
+        if (bit >= 0) this.slotBits[slot * this.bitStride + (bit >> 5)]! |= 1 << (bit & 31);
+        else this.addWord(word);
+      }
       from = to + 1;
     }
     this.wordStarts[slot] = start;
@@ -467,13 +521,13 @@ export class JobSearchIndex {
     const from = this.wordRoom;
     this.liveByWord = withRoom(this.liveByWord, words);
     this.flags = withRoom(this.flags, words);
-    this.listed = withRoom(this.listed, words);
+    this.commonBit = withRoom(this.commonBit, words);
     this.postingStart = withRoom(this.postingStart, words);
     this.postingCount = withRoom(this.postingCount, words);
     this.postingDead = withRoom(this.postingDead, words);
     this.postingChain = withRoom(this.postingChain, words);
     this.postingChainLength = withRoom(this.postingChainLength, words);
-    this.listed.fill(1, from, this.listed.length);
+    this.commonBit.fill(none, from, this.commonBit.length);
     this.postingChain.fill(none, from, this.postingChain.length);
     this.wordRoom = this.liveByWord.length;
   }
@@ -499,7 +553,6 @@ export class JobSearchIndex {
         const word = wordAt(this.wordIds, at);
         at = nextWord(this.wordIds, at);
         this.liveByWord[word]!++;
-        if (!this.listed[word]) continue;
         if (this.chainTotal === this.chainSlots.length) {
           this.chainSlots = withRoom(this.chainSlots, this.chainTotal + 1);
           this.chainNext = withRoom(this.chainNext, this.chainTotal + 1);
@@ -509,7 +562,12 @@ export class JobSearchIndex {
         this.postingChain[word] = this.chainTotal++;
         this.postingChainLength[word]!++;
       }
+      this.forEachCommonWord(slot, (word) => this.liveByWord[word]!++);
     }
+  }
+
+  private forEachCommonWord(slot: number, visit: (word: number) => void): void {
+    commonWordsOf(this.wordSplit(), slot, visit);
   }
 
   private remove(slot: number): void {
@@ -527,12 +585,12 @@ export class JobSearchIndex {
       const word = wordAt(this.wordIds, at);
       at = nextWord(this.wordIds, at);
       this.liveByWord[word]!--;
-      if (!this.listed[word]) continue;
       const dead = ++this.postingDead[word]!;
       if (dead >= 8 && dead * 2 > this.postingCount[word]! + this.postingChainLength[word]!) {
         this.compactPostings(word);
       }
     }
+    this.forEachCommonWord(slot, (word) => this.liveByWord[word]!--);
   }
 
   /** Keeps only the open slots of the cell, in order. */
@@ -644,6 +702,7 @@ export class JobSearchIndex {
     this.seen = withRoom(this.seen, capacity);
     this.slotCell = withRoom(this.slotCell, capacity);
     this.nextInCell = withRoom(this.nextInCell, capacity);
+    this.slotBits = withRoom(this.slotBits, capacity * this.bitStride);
     this.capacity = capacity;
   }
 
@@ -652,6 +711,27 @@ export class JobSearchIndex {
       const bit = 1 << index;
       for (const id of ids) this.flags[id] = on ? this.flags[id]! | bit : 0;
     });
+    if (!on) return;
+    this.commonMasks = expansions.map((ids) => {
+      let mask: Uint32Array | undefined;
+      for (const id of ids) {
+        const bit = this.commonBit[id]!;
+        if (bit < 0) continue;
+        mask ??= new Uint32Array(this.bitStride);
+        mask[bit >> 5]! |= 1 << (bit & 31);
+      }
+      return mask;
+    });
+  }
+
+  /** Whether the slot holds one of the common words of the mask. */
+  private holdsCommon(slot: number, mask: Uint32Array | undefined): boolean {
+    if (!mask) return false;
+    const base = slot * this.bitStride;
+    for (let unit = 0; unit < mask.length; unit++) {
+      if ((this.slotBits[base + unit]! & mask[unit]!) !== 0) return true;
+    }
+    return false;
   }
 
   /** Whether the slot holds, for every keyword word, a word that starts with it. */
@@ -671,6 +751,10 @@ export class JobSearchIndex {
       found |= this.flags[word]!;
       if (found === all) break;
     }
+    for (let word = 0; found !== all && word < Math.min(wordCount, 32); word++) {
+      const bit = 1 << word;
+      if ((found & bit) === 0 && this.holdsCommon(slot, this.commonMasks[word])) found |= bit;
+    }
     if (found !== all) return false;
     // Past 32 keyword words the flags covered the first 32; the rest are looked up one by one.
     for (let word = 32; word < wordCount; word++) {
@@ -679,6 +763,7 @@ export class JobSearchIndex {
       for (let at = start; at < end && !any; at = nextWord(this.wordIds, at)) {
         any = expansion.has(wordAt(this.wordIds, at));
       }
+      any ||= this.holdsCommon(slot, this.commonMasks[word]);
       if (!any) return false;
     }
     return true;
@@ -794,7 +879,7 @@ export class JobSearchIndex {
    * Undefined when some word keeps no list.
    */
   private postingRanges(words: readonly number[], query: IndexQuery): PostingRange[] | undefined {
-    if (words.some((word) => !this.listed[word])) return undefined;
+    if (words.some((word) => this.commonBit[word]! >= 0)) return undefined;
     const { first, last } = rowsWithin(query.latitude, query.radiusKm);
     return words.map((word) => {
       const start = this.postingStart[word]!;
@@ -1001,6 +1086,45 @@ class ExpiryQueue {
 function withVectorSlack(squared: number): number {
   const chord = Math.sqrt(squared) + 2e-7;
   return chord * chord;
+}
+
+/** The words that get a bit, and each word's bit (-1 for the others). */
+interface CommonWords {
+  words: number[];
+  bits: Int32Array<ArrayBuffer>;
+}
+
+/** Where a slot's words are: the others in `wordIds`, the common ones as bits. */
+interface WordSplit {
+  wordStarts: Int32Array;
+  wordIds: Uint16Array;
+  slotBits: Uint32Array;
+  bitStride: number;
+  commonWords: readonly number[];
+}
+
+/** Every word id of the slot, common ones too, into `words` (emptied first). */
+function wordsOf(split: WordSplit, slot: number, words: number[]): void {
+  words.length = 0;
+  const { wordStarts, wordIds } = split;
+  for (let at = wordStarts[slot]!; at < wordStarts[slot + 1]!; at = nextWord(wordIds, at)) {
+    words.push(wordAt(wordIds, at));
+  }
+  const base = slot * split.bitStride;
+  for (let unit = 0; unit < split.bitStride; unit++) {
+    for (let bits = split.slotBits[base + unit]!; bits !== 0; bits &= bits - 1) {
+      words.push(split.commonWords[unit * 32 + 31 - Math.clz32(bits & -bits)]!);
+    }
+  }
+}
+
+function commonWordsOf(split: WordSplit, slot: number, visit: (word: number) => void): void {
+  const base = slot * split.bitStride;
+  for (let unit = 0; unit < split.bitStride; unit++) {
+    for (let bits = split.slotBits[base + unit]!; bits !== 0; bits &= bits - 1) {
+      visit(split.commonWords[unit * 32 + 31 - Math.clz32(bits & -bits)]!);
+    }
+  }
 }
 
 /** In `wordIds`: the next two units hold the id, high half first. */

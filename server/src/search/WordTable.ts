@@ -1,3 +1,9 @@
+/**
+ * Runs past this size are left as they are rather than merged, so that adding a word never waits
+ * for a long merge; a lookup meets one run more per this many words.
+ */
+const mergedRunLimit = 65_536;
+
 /** Words in alphabetical order, with their ids beside them. */
 interface SortedRun {
   texts: string[];
@@ -80,6 +86,7 @@ export class WordTable {
       const last = this.runs[count - 1]!;
       const before = this.runs[count - 2]!;
       if (before.ids.length >= last.ids.length * 2) break;
+      if (before.ids.length + last.ids.length > mergedRunLimit) break;
       this.runs.splice(count - 2, 2, merged(before, last));
     }
   }

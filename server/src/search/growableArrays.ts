@@ -1,6 +1,7 @@
 type Growable =
   | Int32Array<ArrayBuffer>
   | Uint16Array<ArrayBuffer>
+  | Uint32Array<ArrayBuffer>
   | Float32Array<ArrayBuffer>
   | Float64Array<ArrayBuffer>
   | Uint8Array<ArrayBuffer>;

@@ -42,6 +42,12 @@ async function openForm() {
 
 const pressSignUp = () => pressAndSettle('SignUp');
 
+/** What the form needs before it sends anything. */
+function typeCredentials() {
+  type('email', 'ann@example.com');
+  type('password', 'secret123');
+}
+
 /** Answers the open platform picker the way the user would. */
 function answerPicker(choice: Date | 'cancel') {
   const picker = screen.UNSAFE_getByType(DateTimePicker);
@@ -79,7 +85,27 @@ describe('customer registration', () => {
   });
 
   it.each([
-    ['untouched', {}, '{"birthday":"","type":"customer"}'],
+    ['untouched', {}],
+    ['with an e-mail only', { email: 'me@example.com' }],
+    ['with a password only', { password: 'secret123' }],
+    ['with both typed and erased', { email: '', password: '' }],
+  ] as const)('sends nothing %s, and says what is missing', async (_name, fields) => {
+    await openForm();
+    for (const [key, text] of Object.entries(fields)) {
+      if (text === '') type(key as Key, 'typed first');
+      type(key as Key, text);
+    }
+    await pressSignUp();
+    expect(serviceDouble.requests()).toEqual([]);
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Wrong Input!',
+      'Email or password field cannot be empty.',
+      [{ text: 'Okay' }],
+    );
+    expect(rootRouteNames().at(-1)).toBe('CustomerRegistration');
+  });
+
+  it.each([
     [
       'typed, blanks and the age kept as text',
       { age: '30', email: ' me@x ', password: ' pw ', l_name: 'L' },
@@ -87,8 +113,8 @@ describe('customer registration', () => {
     ],
     [
       'typed and erased',
-      { f_name: '', postcode: '', birthday: '' },
-      '{"f_name":"","birthday":"","postcode":"","type":"customer"}',
+      { f_name: '', postcode: '', birthday: '', email: 'e', password: 'p' },
+      '{"f_name":"","birthday":"","postcode":"","type":"customer","email":"e","password":"p"}',
     ],
     [
       'every field typed',
@@ -105,7 +131,7 @@ describe('customer registration', () => {
       '{"f_name":"F","l_name":"L","birthday":"3/4/1990","age":"33","postcode":"PC",' +
         '"e_status":"ES","type":"customer","email":"e","password":"p"}',
     ],
-  ] as const)('sends the fields %s, without any check', async (_name, fields, body) => {
+  ] as const)('sends the fields %s, as typed', async (_name, fields, body) => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
     for (const [key, text] of Object.entries(fields)) {
@@ -124,6 +150,7 @@ describe('customer registration', () => {
   ])('a picked %s writes %s, replacing typed text', async (date, text) => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
+    typeCredentials();
     type('birthday', 'typed by hand');
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
     fireEvent.press(screen.getByLabelText('Pick a date'));
@@ -138,6 +165,7 @@ describe('customer registration', () => {
   it('typing after a pick edits the picked text, and that is what is sent', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
+    typeCredentials();
     fireEvent.press(screen.getByLabelText('Pick a date'));
     answerPicker(new Date(2001, 6, 9));
     type('birthday', '9-7-200');
@@ -160,6 +188,7 @@ describe('customer registration', () => {
   it('shows the length message under a short password, which is still sent', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
+    type('email', 'ann@example.com');
     type('password', ' 1234567 ');
     expect(screen.getByText('Password must be 8 characters long.')).toBeTruthy();
     type('password', '12345678');
@@ -199,12 +228,12 @@ describe('customer registration', () => {
   it('two presses before the answer send two requests', async () => {
     serviceDouble.on('*', noAnswer);
     await openForm();
+    typeCredentials();
     await pressSignUp();
     await pressSignUp();
-    expect(serviceDouble.bodies()).toEqual([
-      '{"birthday":"","type":"customer"}',
-      '{"birthday":"","type":"customer"}',
-    ]);
+    const body =
+      '{"birthday":"","type":"customer","email":"ann@example.com","password":"secret123"}';
+    expect(serviceDouble.bodies()).toEqual([body, body]);
   });
 
   it("a refused registration shows the service's message and keeps every value", async () => {
@@ -239,7 +268,7 @@ describe('customer registration', () => {
     serviceDouble.on('*', reply);
     await openForm();
     type('f_name', 'Ann');
-    type('password', 'secret123');
+    typeCredentials();
     await pressSignUp();
     await waitFor(() => expect(readDebugLog()).toHaveLength(1));
     expect(readDebugLog()[0]).toMatch(/^Your Error is /);

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../../../platform/reducedMotion';
 import { BannerSlider } from '../BannerSlider.web';
+
+jest.mock('../../../platform/reducedMotion', () => ({ useReducedMotion: jest.fn(() => false) }));
 
 const activeDotColour = '#2E2C2B';
 
@@ -15,7 +18,10 @@ function shownBanner(): number {
 }
 
 describe('the web banner slider', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(useReducedMotion).mockReturnValue(false);
+  });
   afterEach(() => jest.useRealTimers());
 
   it('pages through the three banners and goes round from the last to the first', () => {
@@ -41,5 +47,26 @@ describe('the web banner slider', () => {
     expect(shownBanner()).toBe(3);
     act(() => jest.advanceTimersByTime(500));
     expect(shownBanner()).toBe(1);
+  });
+
+  it('stands still while paused, and moves on again from where it stood when played', () => {
+    render(<BannerSlider />);
+    act(() => jest.advanceTimersByTime(2500));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause the banner' }));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(shownBanner()).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Play the banner' }));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(shownBanner()).toBe(3);
+  });
+
+  it('stands still where less motion is asked for, with no pause to offer; the dots still page it', () => {
+    jest.mocked(useReducedMotion).mockReturnValue(true);
+    render(<BannerSlider />);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(shownBanner()).toBe(1);
+    expect(screen.queryByRole('button', { name: /the banner$/ })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Show banner 2'));
+    expect(shownBanner()).toBe(2);
   });
 });

@@ -129,7 +129,8 @@ describe('applying', () => {
     const [sent] = serviceDouble.requests('/api/RestApply');
     expect(sent?.bodyText).toBe('{"job_id":4}');
     expect(sent?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
-    expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
+    // Still in reach of the keyboard, where the focus stays; a press sends nothing more.
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeEnabled();
 
     await pressApply();
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
