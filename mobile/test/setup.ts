@@ -50,3 +50,10 @@ beforeEach(() => {
   const asyncStorage = require('@react-native-async-storage/async-storage');
   return (asyncStorage.default ?? asyncStorage).clear();
 });
+
+// The query library tells components of new results on a timer of its own; under jest it
+// tells them at once, inside the act() of the step that brought the answer.
+{
+  const { notifyManager } = require('@tanstack/react-query');
+  notifyManager.setScheduler((callback: () => void) => queueMicrotask(callback));
+}

@@ -15,7 +15,7 @@ import { placeProblemText, problemText } from '../../service/problemText';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import { type JobResult, withoutRepeats } from './jobResults';
-import { RadiusChoice, type SearchRadius } from './RadiusChoice';
+import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { type FoundJobs, SearchResults } from './SearchResults';
 
@@ -32,9 +32,10 @@ export function JobMapSearchScreen() {
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
   const [found, setFound] = useState<FoundJobs>();
-  const [radiusKm, setRadiusKm] = useState<SearchRadius>(50);
+  // Until the user chooses, the service's own radius (50 km unless it is set otherwise).
+  const [radiusKm, setRadiusKm] = useState<SearchRadius>();
   /** What the shown jobs were searched with, for the next nearest after them. */
-  const searched = useRef<{ keyword: string; radiusKm: number; pageSize: number }>(undefined);
+  const searched = useRef<{ keyword: string; radiusKm?: number; pageSize: number }>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
   /** Bumped by each new search, so that more jobs of an earlier one are not added to it. */
   const searchNumber = useRef(0);
@@ -51,7 +52,7 @@ export function JobMapSearchScreen() {
     const searchedKeyword = keyword;
     const searchedCity = city;
     const searchedRadius = radiusKm;
-    const number = ++searchNumber.current;
+    searchNumber.current += 1;
     const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
     if (geocoded.kind !== 'ok') {
       debugLog(geocoded.message);
@@ -64,7 +65,6 @@ export function JobMapSearchScreen() {
       keyword: searchedKeyword,
       radius_km: searchedRadius,
     });
-    if (number !== searchNumber.current) return;
     if (answer.kind !== 'ok') {
       debugLog(`Get Job error is ${answer.message}`);
       searchFailed(`No jobs could be found. ${problemText(answer)}`);
@@ -156,7 +156,7 @@ export function JobMapSearchScreen() {
             </TouchableOpacity>
           }
         />
-        <RadiusChoice value={radiusKm} onChange={setRadiusKm} />
+        <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={setRadiusKm} />
       </View>
       <SearchResults
         found={found}

@@ -6,6 +6,8 @@ import { useAppTheme } from '../../theme/useAppTheme';
 /** The distances a search may reach, in km. */
 export const searchRadii = [5, 10, 25, 50] as const;
 export type SearchRadius = (typeof searchRadii)[number];
+/** What the service searches within unless told otherwise (its SEARCH_RADIUS_KM default). */
+export const defaultRadiusKm: SearchRadius = 50;
 
 /** How far from the city the search looks: one choice of four, the chosen one marked. */
 export function RadiusChoice({

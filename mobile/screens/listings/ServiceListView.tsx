@@ -3,8 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { palette } from '../../data/palette';
 import { useAppTheme } from '../../theme/useAppTheme';
-import type { PagedList } from './usePagedList';
-import type { ServiceList } from './useServiceList';
+import type { PagedList, ServiceList } from './usePagedList';
 
 export interface EmptyState {
   /** What the list lacks, e.g. "No jobs posted yet". */

@@ -7,7 +7,17 @@ import type { ListPage } from '../../service/listings';
 import { problemText } from '../../service/problemText';
 import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
-import type { ServiceList } from './useServiceList';
+
+export interface ServiceList<Item> {
+  /** What the last successful load gave; undefined until one has succeeded. */
+  items: Item[] | undefined;
+  /** Why the last load failed, as the user is told it; undefined after a success. */
+  problem: string | undefined;
+  /** A load is under way. */
+  loading: boolean;
+  /** Loads the list again (pull to refresh, "Try again"). */
+  refresh: () => void;
+}
 
 /** A list the service hands out a page at a time, and the way to the next page. */
 export interface PagedList<Item> extends ServiceList<Item> {
