@@ -5,7 +5,7 @@ import * as Linking from 'expo-linking';
  * phones. A link opened before anyone signed in waits here until the sign-in is done.
  */
 
-const jobLinkPattern = /(?:^|[/:])jobs\/(\d{1,15})(?:[/?#]|$)/;
+const jobLinkPattern = /(?:^|[/:])jobs\/(\d{1,15})\/?(?:[?#]|$)/;
 
 /** The id of the job a link names, or undefined for any other address. */
 export function jobIdInLink(url: string | null | undefined): number | undefined {
