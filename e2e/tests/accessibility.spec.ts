@@ -77,6 +77,8 @@ async function tourSignedOut(page: Page, account: Account) {
   await visiblePlaceholder(page, 'Your Password').fill('not the password');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await check(page, 'the sign-in alert', page.getByRole('alertdialog'));
+  // Its message is what a screen reader reads with the button the focus lands on.
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription(/\w/);
   await closeAlert(page);
 
   await page.getByRole('link', { name: 'Here' }).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { waitForStillness } from '../axe';
 import { type App, expect, test } from '../fixtures';
 import { controlsOutsideWidth, onScreen, sidewaysScroll, visibleText } from '../locators';
 
@@ -254,6 +255,8 @@ test.describe('a 320-wide phone', () => {
     await page.getByRole('link', { name: 'Here' }).click();
     const logo = page.getByRole('img', { name: 'Trelvane' }).filter({ visible: true });
     await expect(logo).toBeVisible();
+    // Measured once it has bounced in: on its way it grows past its size for a moment.
+    await waitForStillness(page);
     expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(320 - 2 * 24);
     for (const caption of ['Get Started as Business', 'Get Started as Personal']) {
       const text = page.getByText(caption, { exact: true }).filter({ visible: true });

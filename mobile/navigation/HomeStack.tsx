@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../data/palette';
 import { moveFocus } from '../platform/moveFocus';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { navigateOptions } from '../routes/navigateOptions';
 import type { DrawerParamList, HomeStackParamList } from '../routes/types';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
@@ -105,9 +106,11 @@ function HomeHeader({ showPostJob }: { showPostJob: boolean }) {
 
 function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
   const { colors } = useAppTheme();
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
       screenOptions={{
+        ...(reducedMotion ? { animation: 'none' } : {}),
         headerStyle: {
           backgroundColor: colors.background,
           shadowColor: colors.background,

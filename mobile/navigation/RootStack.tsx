@@ -2,6 +2,7 @@ import { createStackNavigator, Header, type StackNavigationOptions } from '@reac
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
 import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
@@ -73,12 +74,18 @@ const headerOptions = (title: string): StackNavigationOptions => ({
  */
 export function RootStack() {
   const signedOut = useHasSignedOut();
+  const reducedMotion = useReducedMotion();
   return (
     <Provider store={appStore}>
       <Stack.Navigator
         initialRouteName="LoginScreen"
         // A card as tall as the window, so that a screen taller than it scrolls on the web.
-        screenOptions={{ headerShown: false, cardStyle: styles.card }}
+        // Screens slide in, unless the user asked for less motion.
+        screenOptions={{
+          headerShown: false,
+          cardStyle: styles.card,
+          ...(reducedMotion ? { animation: 'none' } : {}),
+        }}
         screenLayout={({ route, children }) => (
           <ScreenFrame isPage={!tabShells.has(route.name)} focusTitle>
             {children}

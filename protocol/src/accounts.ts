@@ -1,37 +1,39 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { businessAccountType, customerAccountType } from './accountTypes';
-import { answerText, formText, requiredFormText, textLimits } from './text';
+import { answerText, keyText, requiredFormText, textLimits } from './text';
+import { textKindOf } from './textRule';
 
 /** Sign-in and registration cannot do without these two, so they are required. */
-const email = requiredFormText(textLimits.email);
-const password = requiredFormText(textLimits.password);
+const email = requiredFormText(textLimits.email, textKindOf('email'));
+const password = requiredFormText(textLimits.password, textKindOf('password'));
 
+/** Sign-in takes the address as typed: an account registered before the text rule can sign in. */
 export const SignInRequest = Type.Object(
-  { email, password },
+  { email: requiredFormText(textLimits.email, 'verbatim'), password },
   { additionalProperties: false, title: 'SignInRequest' },
 );
 export type SignInRequest = Static<typeof SignInRequest>;
 
 const businessFields = {
-  b_name: formText(),
-  b_area: formText(),
-  b_location: formText(),
-  b_faranchise: formText(),
-  m_name: formText(),
-  job_role: formText(),
-  m_phone: formText(),
-  t_phone: formText(),
-  b_type: formText(),
+  b_name: keyText('b_name'),
+  b_area: keyText('b_area'),
+  b_location: keyText('b_location'),
+  b_faranchise: keyText('b_faranchise'),
+  m_name: keyText('m_name'),
+  job_role: keyText('job_role'),
+  m_phone: keyText('m_phone'),
+  t_phone: keyText('t_phone'),
+  b_type: keyText('b_type'),
 };
 
 const customerFields = {
-  f_name: formText(),
-  l_name: formText(),
-  birthday: formText(),
-  age: formText(),
-  postcode: formText(),
-  e_status: formText(),
+  f_name: keyText('f_name'),
+  l_name: keyText('l_name'),
+  birthday: keyText('birthday'),
+  age: keyText('age'),
+  postcode: keyText('postcode'),
+  e_status: keyText('e_status'),
 };
 
 export const BusinessRegistrationRequest = Type.Object(

@@ -4,6 +4,7 @@ import { moment } from './jobs';
 import { pageLimits } from './listLimits';
 import { notificationKinds, savedSearchLimit } from './notificationKinds';
 import { answerText, requiredFormText, textLimits } from './text';
+import { textKindOf } from './textRule';
 
 /** A notification's texts: a job's title, a place and a name at most, with a few words. */
 const notificationText = answerText(1000);
@@ -14,7 +15,7 @@ const recordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 export const SaveSearchRequest = Type.Object(
   {
     keyword: requiredFormText(textLimits.keyword),
-    place: requiredFormText(textLimits.short),
+    place: requiredFormText(textLimits.short, textKindOf('place')),
     latitude: Type.Number({ minimum: -90, maximum: 90 }),
     longitude: Type.Number({ minimum: -180, maximum: 180 }),
     radius_km: Type.Optional(

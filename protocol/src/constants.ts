@@ -10,6 +10,7 @@ export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appS
 export { type ErrorCode, errorCodes } from './errorCodes';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { pageLimits, searchLimits } from './listLimits';
+export { nearbyLimits } from './nearbyLimits';
 export {
   type NotificationKindName,
   notificationKinds,
@@ -17,5 +18,13 @@ export {
 } from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
 export { paths, type ServicePath } from './paths';
+export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { textLimits } from './textLimits';
+export {
+  keepsTextRule,
+  type TextKind,
+  textKindOf,
+  textKindOfPattern,
+  textRuleMessage,
+} from './textRule';

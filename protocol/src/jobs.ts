@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { searchLimits } from './listLimits';
-import { answerText, formText, textLimits } from './text';
+import { answerText, formText, keyText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
   {
@@ -28,22 +28,22 @@ export const JobSearchRequest = Type.Object(
 export type JobSearchRequest = Static<typeof JobSearchRequest>;
 
 const jobFormFields = {
-  title: formText(),
-  description: formText(textLimits.long),
-  skills: formText(textLimits.long),
-  location: formText(),
-  career_level: formText(),
-  num_pos: formText(),
-  exp_min: formText(),
-  exp_max: formText(),
-  degree: formText(),
-  criteria: formText(),
-  salary_from: formText(),
-  salary_to: formText(),
-  gender: formText(),
-  user_id: formText(),
-  longitude: formText(),
-  latitude: formText(),
+  title: keyText('title'),
+  description: keyText('description', textLimits.long),
+  skills: keyText('skills', textLimits.long),
+  location: keyText('location'),
+  career_level: keyText('career_level'),
+  num_pos: keyText('num_pos'),
+  exp_min: keyText('exp_min'),
+  exp_max: keyText('exp_max'),
+  degree: keyText('degree'),
+  criteria: keyText('criteria'),
+  salary_from: keyText('salary_from'),
+  salary_to: keyText('salary_to'),
+  gender: keyText('gender'),
+  user_id: keyText('user_id'),
+  longitude: keyText('longitude'),
+  latitude: keyText('latitude'),
 };
 
 export const CreateJobRequest = Type.Object(jobFormFields, {
@@ -51,6 +51,20 @@ export const CreateJobRequest = Type.Object(jobFormFields, {
   title: 'CreateJobRequest',
 });
 export type CreateJobRequest = Static<typeof CreateJobRequest>;
+
+/**
+ * The job post's headers: `Idempotency-Key` (one key per press of the button) makes it harmless
+ * to repeat. A post that repeats a key the account used within a day answers the job the first
+ * one made and posts nothing.
+ */
+export const CreateJobHeaders = Type.Object(
+  {
+    'idempotency-key': Type.Optional(
+      Type.String({ minLength: 1, maxLength: 200, pattern: '^[\\x21-\\x7E]+$' }),
+    ),
+  },
+  { additionalProperties: true },
+);
 
 /** A moment as ISO 8601 text in UTC, e.g. "2026-01-31T09:30:00.000Z". */
 export function moment(description: string) {
@@ -83,6 +97,11 @@ export const JobRecord = Type.Object(
     gender: shortText,
     salary_min: shortText,
     salary_max: shortText,
+    /** The name and area of the business that posted the job. */
+    business_name: shortText,
+    business_area: shortText,
+    /** A sample job of the board: nobody receives applications to it. */
+    sample: Type.Boolean(),
     posted_at: moment('when the job was posted'),
   },
   { additionalProperties: false, title: 'JobRecord' },

@@ -4,7 +4,7 @@ import { applicationStatuses, businessDecisions } from './applicationStatus';
 import { jobId, JobRecord, moment } from './jobs';
 import { jobStatuses } from './jobStatus';
 import { pageLimits } from './listLimits';
-import { answerText, formText, textLimits } from './text';
+import { answerText, keyText, textLimits } from './text';
 
 function jobIdRequest<Title extends string>(title: Title, description: string) {
   return Type.Object({ job_id: jobId }, { additionalProperties: false, title, description });
@@ -55,7 +55,7 @@ const note = answerText(textLimits.note);
 export const ApplyRequest = Type.Object(
   {
     job_id: jobId,
-    note: formText(textLimits.note),
+    note: keyText('note', textLimits.note),
   },
   {
     additionalProperties: false,
@@ -112,7 +112,13 @@ export const MyApplicationsRequest = Type.Object(pageRequest, {
 });
 export type MyApplicationsRequest = Static<typeof MyApplicationsRequest>;
 
-/** A job this account applied to, as the search shows it, and how the application stands. */
+export const JobStatus = Type.Union([
+  Type.Literal(jobStatuses.open),
+  Type.Literal(jobStatuses.closed),
+  Type.Literal(jobStatuses.expired),
+]);
+
+/** A job this account applied to, as the search shows it, how the application and the job stand. */
 export const AppliedJobRecord = Type.Object(
   {
     ...JobRecord.properties,
@@ -120,6 +126,10 @@ export const AppliedJobRecord = Type.Object(
     application_id: Type.Integer(),
     status: ApplicationStatus,
     note,
+    job_status: JobStatus,
+    job_ended_at: Type.Optional(
+      moment('when the job was closed, or when it expired; absent while it is open'),
+    ),
   },
   { additionalProperties: false, title: 'AppliedJobRecord' },
 );
@@ -127,12 +137,6 @@ export type AppliedJobRecord = Static<typeof AppliedJobRecord>;
 
 export const MyApplicationsAnswer = page(AppliedJobRecord, 'MyApplicationsAnswer');
 export type MyApplicationsAnswer = Static<typeof MyApplicationsAnswer>;
-
-export const JobStatus = Type.Union([
-  Type.Literal(jobStatuses.open),
-  Type.Literal(jobStatuses.closed),
-  Type.Literal(jobStatuses.expired),
-]);
 
 /** One of a business's own jobs, with how it stands and how many have applied. */
 export const ListedJobRecord = Type.Object(

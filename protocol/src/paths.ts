@@ -26,6 +26,7 @@ export const paths = {
   readNotifications: '/api/RestReadNotifications',
   deleteNotification: '/api/RestDeleteNotification',
   registerDevice: '/api/RestRegisterDevice',
+  nearbyBusinesses: '/api/RestNearbyBusinesses',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */

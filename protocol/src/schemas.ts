@@ -38,6 +38,7 @@ export {
   SaveSearchRequest,
   UnreadAnswer,
 } from './alerts';
+export { NearbyBusiness, NearbyBusinessesAnswer, NearbyBusinessesRequest } from './businesses';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,
@@ -55,6 +56,7 @@ export {
 export { HealthAnswer } from './health';
 export {
   CreateJobAnswer,
+  CreateJobHeaders,
   CreateJobRequest,
   DeleteJobAnswer,
   DeleteJobRequest,

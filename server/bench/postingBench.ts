@@ -9,7 +9,7 @@ import { sameSearchKey, wordKeyOf } from '../src/alerts/searchKeys';
 import { buildApp } from '../src/app';
 import { loadWorldCities } from '../src/geo/Gazetteer';
 import { keywordWords } from '../src/search/searchText';
-import { roles } from '../src/seed/jobTexts';
+import { trades } from '../src/seed/jobTexts';
 import { pickOne, seededRandom } from '../src/seed/random';
 import { cityJobs, weightedCities } from '../src/seed/sampleJobs';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
@@ -36,6 +36,8 @@ const searchesPerAccount = 20;
 function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
 }
+
+const roles = trades.flatMap((trade) => trade.roles.map((role) => role.title));
 
 function keywordOf(random: () => number): string {
   const role = pickOne(random, roles).toLowerCase();

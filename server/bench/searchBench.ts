@@ -279,6 +279,9 @@ const floodJob = {
   salary_min: '',
   salary_max: '',
   gender: '',
+  businessName: '',
+  businessArea: '',
+  sample: false,
 };
 
 /** PostgreSQL transactions the server has committed or rolled back in the database so far. */

@@ -17,6 +17,7 @@ const offLoopBytes = 128 * 1024;
 /**
  * Cheap levels for answers made per request (`npm run bench:compression`): a 48 KB search answer
  * shrinks to about 15% in about 0.1 ms. Bodies compressed once for good use `CompressedBody`.
+ * Brotli is for clients that take it and not gzip.
  */
 const brotliQuality = 2;
 const gzipLevel = 3;
@@ -38,10 +39,21 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-/** The coding to answer a request in: brotli where it is taken, else gzip, else none. */
-export function chosenCoding(request: FastifyRequest): ContentCoding | undefined {
+/**
+ * At the cheap levels answers are made at, gzip 3 comes out as small as brotli 2 (about 15% of a
+ * search answer) in two thirds of the time, so answers go gzip where it is taken; at the highest
+ * levels, for bodies compressed once, brotli is the smaller.
+ */
+export const answerCodings: readonly ContentCoding[] = ['gzip', 'br'];
+export const keptBodyCodings: readonly ContentCoding[] = ['br', 'gzip'];
+
+/** The first of the codings, in the order given, that the request takes; none when it takes none. */
+export function chosenCoding(
+  request: FastifyRequest,
+  preferred: readonly ContentCoding[] = answerCodings,
+): ContentCoding | undefined {
   const accepted = acceptedEncodings(request.headers['accept-encoding']);
-  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+  return preferred.find((coding) => accepted.has(coding));
 }
 
 function brotliOptions(body: Buffer): zlib.BrotliOptions {

@@ -20,15 +20,18 @@ import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { geoRoutes } from './geo/routes';
 import { applicationRoutes } from './jobs/applicationRoutes';
+import { businessRoutes } from './jobs/businessRoutes';
 import { defaultJobTtlMs } from './jobs/jobLifetime';
 import { listingRoutes } from './jobs/listingRoutes';
 import { jobRoutes, type SearchLimits } from './jobs/routes';
+import { lingerOnUnreadBodies } from './lingeringClose';
 import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
+import { closeSilentConnections } from './silentConnections';
 import type { Store } from './store/Store';
 import { registerWebApp } from './web';
 import { refuseMalformedText } from './wellFormedText';
@@ -39,6 +42,8 @@ export interface AppOptions {
   signInThrottle?: SignInThrottleLimits;
   requestLimits?: Partial<RequestLimits>;
   sessionTtlMs?: number;
+  /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
+  sessionsPerAccount?: number;
   /** How long a job stays in the search after it is posted or renewed. */
   jobTtlMs?: number;
   /** The time for sessions, posting, applying and expiry; tests move it. */
@@ -55,6 +60,11 @@ export interface AppOptions {
   bodyLimitBytes?: number;
   /** A request, body included, must arrive within this time, or it gets 408. */
   requestTimeoutMs?: number;
+  /**
+   * A connection must send a request's headers within this time of opening, or of its previous
+   * answer, or it is closed; capped at the request timeout.
+   */
+  headersTimeoutMs?: number;
   /** Open connections this process keeps at most; further ones are closed at once. */
   maxConnections?: number;
   /** How often the request timeout is checked; a test checks more often. */
@@ -87,15 +97,20 @@ declare module 'fastify' {
 export interface RequestLimits {
   registrationsPerAddress: RateLimit;
   jobsPerAccount: RateLimit;
+  /** Applications one person sends: nobody's details land on every business's list at once. */
+  applicationsPerAccount: RateLimit;
 }
 
 const hour = 3_600_000;
 export const defaultRequestLimits: RequestLimits = {
   registrationsPerAddress: { events: 20, windowMs: hour },
   jobsPerAccount: { events: 30, windowMs: hour },
+  applicationsPerAccount: { events: 60, windowMs: hour },
 };
+export const defaultSessionsPerAccount = 50;
 
 export const defaultRequestTimeoutMs = 30_000;
+export const defaultHeadersTimeoutMs = 5_000;
 export const defaultMaxConnections = 5000;
 
 export const defaultSearchLimits: SearchLimits = { radiusKm: 50, limit: 100 };
@@ -127,6 +142,10 @@ function trustedHops(
 /** The whole service, listening nowhere: `main` gives it a port, tests use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const headersTimeout = Math.min(
+    options.headersTimeoutMs ?? defaultHeadersTimeoutMs,
+    requestTimeout,
+  );
   const app = Fastify({
     logger: loggerSetting(options.logger),
     logController: new ServiceLogController({
@@ -138,8 +157,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A client that trickles its request, or sits idle on a connection, lets go of it in time.
     requestTimeout,
     connectionTimeout: 2 * 60_000,
+    // An idle connection between requests holds a place as a silent new one does.
+    keepAliveTimeout: headersTimeout,
     http: {
-      headersTimeout: requestTimeout,
+      headersTimeout,
       connectionsCheckingInterval: options.timeoutCheckIntervalMs ?? 1000,
     },
     onProtoPoisoning: 'error',
@@ -157,10 +178,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.server.maxConnections = options.maxConnections ?? defaultMaxConnections;
+  closeSilentConnections(app.server, headersTimeout);
 
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  lingerOnUnreadBodies(app);
   registerAnswerCompression(app);
   refuseMalformedText(app);
   await registerSecurityHeaders(app, options.webAppSettings ?? {});
@@ -205,7 +228,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // change itself, so no route has to say that it did.
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.method !== 'GET' && request.method !== 'HEAD' && request.url !== paths.jobSearch) {
-      await searchAnswers.index.ownWritesDone();
+      try {
+        await searchAnswers.index.ownWritesDone();
+      } catch (error) {
+        // What the request did is kept; the search learns of it at the next poll.
+        request.log.warn({ err: error }, 'the search could not read the latest job changes');
+      }
     }
     return payload;
   });
@@ -227,6 +255,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     signInThrottle,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
     sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+    sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
@@ -236,17 +265,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
   });
+  const searchLimits = options.search ?? defaultSearchLimits;
   await app.register(jobRoutes, {
     store: options.store,
     jobsPerAccount: requestLimits.jobsPerAccount,
-    search: options.search ?? defaultSearchLimits,
+    search: searchLimits,
     searchAnswers,
     jobTtlMs,
     clock,
     authenticate,
     notifier,
   });
-  await app.register(applicationRoutes, { store: options.store, clock, authenticate, notifier });
+  await app.register(applicationRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    notifier,
+    applicationsPerAccount: requestLimits.applicationsPerAccount,
+  });
   await app.register(listingRoutes, {
     store: options.store,
     jobTtlMs,
@@ -259,6 +295,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     authenticate,
     defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
+  });
+  await app.register(businessRoutes, {
+    store: options.store,
+    search: searchLimits,
+    index: searchAnswers.index,
+    clock,
   });
   await app.register(geoRoutes, {
     gazetteer: options.gazetteer ?? worldGazetteerInstance,

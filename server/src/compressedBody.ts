@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { chosenCoding, type ContentCoding } from './answerCompression';
+import { chosenCoding, type ContentCoding, keptBodyCodings } from './answerCompression';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -43,7 +43,7 @@ export class CompressedBody {
     if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === this.etag)) {
       return reply.code(304).send();
     }
-    const encoding = chosenCoding(request);
+    const encoding = chosenCoding(request, keptBodyCodings);
     void reply.type(this.contentType);
     if (!encoding) return reply.send(this.body);
     return reply.header('content-encoding', encoding).send(await this.encodedAs(encoding));

@@ -1,4 +1,10 @@
-import { type ErrorAnswer, type ErrorCode, errorCodes } from '@trelvane/protocol';
+import {
+  type ErrorAnswer,
+  type ErrorCode,
+  errorCodes,
+  textKindOfPattern,
+  textRuleMessage,
+} from '@trelvane/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with its status, code and a message fit to show to the client. */
@@ -40,7 +46,11 @@ interface ValidationIssue {
 
 /** "body/title must NOT have more than 200 characters", naming an unknown key where there is one. */
 export function validationMessage(context: string, issues: readonly ValidationIssue[]): string {
-  const issue = issues[0];
+  // A text that breaks the text rule is the fault to name, also where a union of forms was
+  // tried and the first form's own refusal comes first.
+  const issue =
+    issues.find((one) => one.keyword === 'pattern' && textKindOfPattern(one.params.pattern)) ??
+    issues[0];
   if (!issue) return `${context} is not valid`;
   const where = `${context}${issue.instancePath}`;
   if (issue.keyword === 'additionalProperties') {
@@ -49,6 +59,9 @@ export function validationMessage(context: string, issues: readonly ValidationIs
   if (issue.keyword === 'required') {
     return `${where} lacks the key "${String(issue.params.missingProperty)}"`;
   }
+  const textKind =
+    issue.keyword === 'pattern' ? textKindOfPattern(issue.params.pattern) : undefined;
+  if (textKind) return `${where} ${textRuleMessage(textKind)}`;
   return `${where} ${issue.message ?? 'is not valid'}`;
 }
 

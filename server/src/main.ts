@@ -4,9 +4,8 @@ import os from 'node:os';
 import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { worldGazetteerInstance } from './geo/Gazetteer';
-import { worldLandCellsInstance } from './geo/landCells';
-import { worldPlaceLabelsInstance } from './geo/placeLabels';
+import { GeographyForWorkers, geographyFromPrimary } from './geo/clusterGeography';
+import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
 import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
@@ -17,17 +16,21 @@ import { collectStartGarbage } from './startGarbage';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 
-interface ListeningMessage {
-  kind: 'listening';
-  url: string;
+/** What a worker tells the primary: it listens, or it could not start (and why, in one line). */
+type WorkerMessage = { kind: 'listening'; url: string } | { kind: 'failed'; line: string };
+
+function isWorkerMessage(message: unknown): message is WorkerMessage {
+  const kind = typeof message === 'object' && message !== null && 'kind' in message && message.kind;
+  return kind === 'listening' || kind === 'failed';
 }
 
-function isListeningMessage(message: unknown): message is ListeningMessage {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    (message as ListeningMessage).kind === 'listening'
-  );
+/** Why the service could not start, in words; a taken port says which. */
+function startFailureText(error: unknown): string {
+  const failure = error as NodeJS.ErrnoException & { address?: string; port?: number };
+  if (failure?.code === 'EADDRINUSE') {
+    return `${failure.address ?? 'the address'}:${failure.port ?? ''} is in use by another program (another copy of the service?); choose another PORT or stop that one.`;
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 function printableUrl(host: string, port: number): string {
@@ -60,25 +63,32 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
   if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
     const jobTtlMs = jobTtlMsOf(settings.jobTtlDays);
-    const added = await seedSampleJobs(store, settings.seedSampleJobs, jobTtlMs);
+    const added = await seedSampleJobs(
+      store,
+      settings.seedSampleJobs,
+      jobTtlMs,
+      settings.boardCountry,
+    );
     console.log(`Added ${added} sample jobs to the new job board.`);
   }
   return store;
 }
 
 /** Serves requests until SIGTERM or SIGINT, then finishes the requests under way and stops. */
-async function serve(settings: ServiceSettings, store: Store, announce: (url: string) => void) {
+async function serve(
+  settings: ServiceSettings,
+  store: Store,
+  geography: () => Promise<Geography>,
+  announce: (url: string) => void,
+) {
   limitHashing(hashingLimitFor(settings.workers, os.availableParallelism()));
   // Every job in memory before the first request, so no search waits for the whole board.
   const searchAnswers = JobSearchAnswers.create(store, systemClock);
   await searchAnswers.index.catchUp();
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
-  // The gazetteer and the map's place names take a moment to build; do it before listening,
-  // so that no one's first city suggestion or map waits for it.
-  const gazetteer = worldGazetteerInstance();
-  const placeLabels = worldPlaceLabelsInstance();
-  placeLabels.prepare();
-  const landCells = worldLandCellsInstance();
+  // The gazetteer and the map's place names are ready before listening, so that no one's first
+  // city suggestion or map waits for them.
+  const { gazetteer, placeLabels, landCells } = await geography();
   collectStartGarbage();
   const app = await buildApp({
     gazetteer: () => gazetteer,
@@ -99,11 +109,14 @@ async function serve(settings: ServiceSettings, store: Store, announce: (url: st
     slowRequestMs: settings.slowRequestMs,
     trustProxy: settings.trustProxy,
     requestTimeoutMs: settings.requestTimeoutMs,
+    headersTimeoutMs: settings.headersTimeoutMs,
     maxConnections: settings.maxConnections,
     requestLimits: {
       registrationsPerAddress: { events: settings.registrationsPerAddressPerHour, windowMs: hour },
       jobsPerAccount: { events: settings.jobsPerAccountPerHour, windowMs: hour },
+      applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
+    sessionsPerAccount: settings.sessionsPerAccount,
   });
   let stopping = false;
   const stop = async () => {
@@ -140,21 +153,33 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const store = await prepareStore(settings);
   const dataLocation = store.location;
   if (settings.workers === 1) {
-    await serve(settings, store, (url) => announceToPeople(dataLocation, url, 1));
+    const geography = async () => buildWorldGeography();
+    await serve(settings, store, geography, (url) => announceToPeople(dataLocation, url, 1));
     return;
   }
   await store.close();
-  // What preparing the store made (sample jobs, the gazetteer read for them) is not kept.
-  collectStartGarbage();
 
   let stopping = false;
   let announced = false;
+  /**
+   * Why the service cannot start, said in one line once the last process has ended: a worker's
+   * own words (every worker meets the same cause, a taken port), else its exit code.
+   */
+  let workerFailure: string | undefined;
+  let startFailure: string | undefined;
   const ready = new Set<number>();
+  const geography = new GeographyForWorkers();
   const startWorker = (): Worker => {
     const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
     relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
+    geography.offerTo(worker);
     worker.on('message', (message: unknown) => {
-      if (!isListeningMessage(message) || announced) return;
+      if (!isWorkerMessage(message)) return;
+      if (message.kind === 'failed') {
+        workerFailure ??= message.line;
+        return;
+      }
+      if (announced) return;
       // Said once every process listens (each has read the whole board into its search index).
       ready.add(worker.id);
       if (ready.size < settings.workers) return;
@@ -165,17 +190,24 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   };
   const listening = new Set<number>();
   cluster.on('listening', (worker) => listening.add(worker.id));
-  cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      return;
+  const exitWhenAllEnded = () => {
+    if (Object.keys(cluster.workers ?? {}).length > 0) return;
+    const failure = workerFailure ?? startFailure;
+    if (failure !== undefined) {
+      console.error(failure);
+      process.exit(1);
     }
-    if (!listening.has(worker.id)) {
+    process.exit(0);
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    if (!stopping && !listening.has(worker.id)) {
       // A worker that never got to listen would fail again at once; stop instead of looping.
-      console.error(`The service could not start (worker exit code ${code ?? signal}).`);
+      startFailure ??= `Cannot start: a service process ended (exit code ${code ?? signal}).`;
       stopping = true;
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
-      process.exitCode = 1;
+    }
+    if (stopping) {
+      exitWhenAllEnded();
       return;
     }
     console.error(`A service process ended (${signal ?? `code ${code}`}); starting another.`);
@@ -196,12 +228,20 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
   for (let index = 0; index < settings.workers; index++) startWorker();
+  // Built here once, while the workers read the board into their indexes; then what preparing
+  // the store and the geography made (sample jobs, the parsed data files) is not kept.
+  geography.build();
+  collectStartGarbage();
 }
 
 async function runWorker(settings: ServiceSettings): Promise<void> {
+  const geography = geographyFromPrimary();
   const store = await openStore(settings.database, { migrate: false });
-  await serve(settings, store, (url) =>
-    process.send?.({ kind: 'listening', url } satisfies ListeningMessage),
+  await serve(
+    settings,
+    store,
+    () => geography,
+    (url) => process.send?.({ kind: 'listening', url } satisfies WorkerMessage),
   );
 }
 
@@ -219,7 +259,13 @@ async function main(): Promise<void> {
   try {
     await (cluster.isPrimary ? runPrimary(settings) : runWorker(settings));
   } catch (error) {
-    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    const line = `Cannot start: ${startFailureText(error)}`;
+    // A worker leaves the telling to the primary, so that the line is said once, not per worker.
+    if (cluster.isWorker && process.send) {
+      process.send({ kind: 'failed', line } satisfies WorkerMessage, () => process.exit(1));
+      return;
+    }
+    console.error(line);
     process.exit(1);
   }
 }

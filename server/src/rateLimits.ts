@@ -39,7 +39,18 @@ async function sweepEndedCounts(store: Store, now: number): Promise<void> {
   await store.deleteCountsEndedBy(now);
 }
 
-/** Counts one event against the limits, or refuses the request when one of them is reached. */
+/** How long an event waits at most for the events in flight before it to be decided. */
+const inFlightWaitMs = 10_000;
+const firstRetryMs = 10;
+const longestRetryMs = 250;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Counts one event against the limits, or refuses the request when one of them is reached. While
+ * only events in flight stand in the way, it waits for them to be decided, and is refused only
+ * if they take longer than any check should (their count was left by a process that ended).
+ */
 export async function countOrRefuse(
   store: Store,
   limits: readonly CountedLimit[],
@@ -47,6 +58,17 @@ export async function countOrRefuse(
   now: number,
 ): Promise<void> {
   await sweepEndedCounts(store, now);
-  const result = await store.countUnlessLimited(limits, now);
-  if (!result.counted) throw tooManyRequests(what, result.retryAt, now);
+  const startedAt = Date.now();
+  let retryMs = firstRetryMs;
+  for (;;) {
+    const result = await store.countUnlessLimited(limits, now);
+    if (result.counted) return;
+    if ('retryAt' in result) throw tooManyRequests(what, result.retryAt, now);
+    if (Date.now() - startedAt > inFlightWaitMs) {
+      throw tooManyRequests('Too many requests are under way at once.', now + 1000, now);
+    }
+    // A little apart, so that many waiting callers do not ask the store in step.
+    await pause(retryMs * (0.5 + Math.random()));
+    retryMs = Math.min(longestRetryMs, retryMs * 2);
+  }
 }

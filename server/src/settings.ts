@@ -27,9 +27,14 @@ export interface ServiceSettings {
   /** False, the number of proxies in front, or the proxies' addresses. */
   trustProxy: TrustProxy;
   requestTimeoutMs: number;
+  /** A connection's request headers must arrive within this time of opening or of its last answer. */
+  headersTimeoutMs: number;
   maxConnections: number;
   registrationsPerAddressPerHour: number;
   jobsPerAccountPerHour: number;
+  applicationsPerAccountPerHour: number;
+  /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
+  sessionsPerAccount: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
   logFormat: 'pretty' | 'json';
   /** The board's country (ISO 3166 code), whose places the geocoding prefers; none by default. */
@@ -195,6 +200,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     throw new SettingsError('DATABASE is not a valid postgres:// URL');
   }
   const boardCountry = countryCode(env, 'BOARD_COUNTRY');
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
   return {
     host,
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -209,7 +215,8 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     jobTtlDays: integer(env, 'JOB_TTL_DAYS', defaultJobTtlDays, 1, 3650),
     seedSampleJobs: integer(env, 'SEED_SAMPLE_JOBS', 3000, 0, 100_000),
     trustProxy: trustProxy(env),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    requestTimeoutMs,
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_SECONDS', 5, 1, requestTimeoutMs / 1000) * 1000,
     maxConnections: integer(env, 'MAX_CONNECTIONS', 5000, 10, 1_000_000),
     registrationsPerAddressPerHour: integer(
       env,
@@ -219,6 +226,14 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
       1_000_000,
     ),
     jobsPerAccountPerHour: integer(env, 'JOBS_PER_ACCOUNT_PER_HOUR', 30, 1, 1_000_000),
+    applicationsPerAccountPerHour: integer(
+      env,
+      'APPLICATIONS_PER_ACCOUNT_PER_HOUR',
+      60,
+      1,
+      1_000_000,
+    ),
+    sessionsPerAccount: integer(env, 'SESSIONS_PER_ACCOUNT', 50, 1, 10_000),
     logFormat: logFormat(env, isTerminal),
     boardCountry,
     pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),

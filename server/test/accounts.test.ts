@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { sampleJobsAccount, seedSampleJobs } from '../src/seed/seedStore';
 import {
   goodPassword,
   post,
+  postAs,
   registerBusiness,
   registerCustomer,
   signIn,
@@ -222,6 +226,62 @@ describe('sign-in', () => {
         password,
       });
       assert.equal(answer.statusCode, 401);
+    }
+  });
+});
+
+describe('sessions of one account', () => {
+  it('keeps at most the cap of live sessions however often the right password signs in, ending the oldest first', async () => {
+    const service = await startTestService();
+    try {
+      const { email, password, record } = await registerCustomer(service.app);
+      const tokens: string[] = [];
+      for (let signIn = 0; signIn < 60; signIn++) {
+        tokens.push(
+          (await post(service.app, '/api/RestLogin', { email, password })).json().token as string,
+        );
+      }
+      const db = new Database(path.join(service.directory, 'board.sqlite'), { readonly: true });
+      const rows = db
+        .prepare<[number], { rows: number }>(
+          'SELECT count(*) AS rows FROM sessions WHERE account_id = ?',
+        )
+        .get(record.data.id);
+      db.close();
+      assert.equal(rows?.rows, 50);
+      const signedOutState = async (token: string) =>
+        (await postAs(service.app, token, '/api/RestMyApplications', {})).statusCode;
+      assert.equal(await signedOutState(tokens[9]!), 401, 'the tenth session');
+      assert.equal(await signedOutState(tokens[10]!), 200, 'the eleventh session');
+      assert.equal(await signedOutState(tokens[59]!), 200, 'the newest session');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('right sign-ins in flight', () => {
+  it('never lock out others behind the same address, nor the busy account itself', async () => {
+    const service = await startTestService();
+    try {
+      const busy = await registerCustomer(service.app);
+      const normal = await registerCustomer(service.app);
+      const attempt = (email: string, password: string) =>
+        service.app.inject({
+          method: 'POST',
+          url: '/api/RestLogin',
+          payload: { email, password },
+          remoteAddress: '203.0.113.40',
+        });
+      // More right sign-ins at once than the address's 50 failures, and the pair's 5.
+      const answers = await Promise.all([
+        ...Array.from({ length: 60 }, () => attempt(busy.email, busy.password)),
+        ...Array.from({ length: 10 }, () => attempt(normal.email, normal.password)),
+      ]);
+      const statuses = answers.map((answer) => answer.statusCode);
+      assert.deepEqual(statuses, Array(70).fill(200));
+    } finally {
+      await service.close();
     }
   });
 });

@@ -233,6 +233,9 @@ describe('which saved searches find a new job', () => {
     salary_min: '',
     salary_max: '',
     gender: '',
+    businessName: '',
+    businessArea: '',
+    sample: false,
     createdAt: now,
     expiresAt: now + 30 * dayMs,
     closedAt: null,
@@ -369,7 +372,7 @@ describe('notifications of new jobs and applicants', () => {
         {
           kind: 'new_job',
           title: 'New job near Lahore: Tandoor cook',
-          details: 'Acme Bakery · salary 30000–45000 · under 1 km away',
+          details: 'Acme Trading · salary 30000–45000 · under 1 km away',
           job_id: jobId,
           read: false,
         },
@@ -597,7 +600,7 @@ describe('push notifications', () => {
     assert.deepEqual(standIn.received.at(-1), {
       to: 'ExponentPushToken[first]',
       title: 'New job near Lahore: Grill cook',
-      body: 'Acme Bakery · salary 3000–10000 · under 1 km away',
+      body: 'Acme Trading · salary 3000–10000 · under 1 km away',
       data: {
         notification_id: standIn.received.at(-1)?.data.notification_id,
         kind: 'new_job',

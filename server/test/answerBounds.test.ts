@@ -96,6 +96,9 @@ function longJob(accountId: number, index: number, now: number): NewJob {
     salary_min: longest(textLimits.short),
     salary_max: longest(textLimits.short),
     gender: longest(textLimits.short),
+    businessName: longest(textLimits.short),
+    businessArea: longest(textLimits.short),
+    sample: false,
     createdAt: now - index,
     expiresAt: now + 86_400_000,
   };

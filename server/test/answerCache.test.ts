@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { JobSearchAnswers } from '../src/search/JobSearchAnswers';
 import type { Store } from '../src/store/Store';
-import { northOf } from './helpers';
+import {
+  createJob,
+  northOf,
+  searchJobs,
+  signedInBusiness,
+  signIn,
+  startTestService,
+} from './helpers';
 import {
   businessAccount,
   job,
@@ -101,5 +108,40 @@ describe('whole answers kept for repeated searches', () => {
       await small.answer({ ...query(keyword), limit: 100 });
     }
     assert.ok(small.keptAnswers > 0 && small.keptAnswers < 10, String(small.keptAnswers));
+  });
+});
+
+describe('a write whose changes the search cannot read at once', () => {
+  it('is answered as kept, and found once the store answers again', async () => {
+    const opened = await sqliteOpener()();
+    let changesFail = false;
+    const store: Store = new Proxy(opened.store, {
+      get(target, name, receiver) {
+        if (name === 'jobChangesAfter' && changesFail) {
+          return () => Promise.reject(new Error('the store is busy'));
+        }
+        const value: unknown = Reflect.get(target, name, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const service = await startTestService({ store });
+    try {
+      await searchJobs(service.app, { ...karachi, keyword: '' });
+      const owner = await signedInBusiness(service.app);
+      changesFail = true;
+      const created = await createJob(service.app, owner.token, {
+        title: 'Tailor',
+        latitude: String(karachi.latitude),
+        longitude: String(karachi.longitude),
+      });
+      assert.equal(created.statusCode, 201);
+      changesFail = false;
+      await signIn(service.app, owner.email, owner.password);
+      const found = await searchJobs(service.app, { ...karachi, keyword: 'tailor' });
+      assert.equal((found.json() as { Jobs: unknown[] }).Jobs.length, 1);
+    } finally {
+      await service.close();
+      await opened.dispose();
+    }
   });
 });

@@ -31,7 +31,20 @@ function plainBody(answer: { headers: Record<string, unknown>; rawPayload: Buffe
   return (decode ? decode(answer.rawPayload) : answer.rawPayload).toString();
 }
 
-const negotiations: [acceptEncoding: string | undefined, coding: string | undefined][] = [
+type Negotiation = [acceptEncoding: string | undefined, coding: string | undefined];
+
+/** Answers made per request go gzip where it is taken (as small as brotli at these levels, and cheaper). */
+const answerNegotiations: Negotiation[] = [
+  ['gzip, deflate, br', 'gzip'],
+  ['br', 'br'],
+  ['gzip;q=0, br', 'br'],
+  ['br;q=0, gzip;q=0.5', 'gzip'],
+  ['identity', undefined],
+  [undefined, undefined],
+];
+
+/** Files compressed once at the highest levels go brotli where it is taken. */
+const preparedNegotiations: Negotiation[] = [
   ['gzip, deflate, br', 'br'],
   ['gzip', 'gzip'],
   ['br;q=0, gzip;q=0.5', 'gzip'],
@@ -80,7 +93,7 @@ describe('answers compressed for the client', () => {
       const plain = await service.app.inject(request);
       assert.equal(plain.statusCode, 200, name);
       assert.ok(plain.rawPayload.length >= 1024, `${name} is big enough to compress`);
-      for (const [acceptEncoding, coding] of negotiations) {
+      for (const [acceptEncoding, coding] of answerNegotiations) {
         const answer = await service.app.inject({
           ...request,
           headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
@@ -250,7 +263,7 @@ describe('the web build', () => {
   it('serves a hashed file in its prepared coding, cached for a year, and the page never cached', async () => {
     compressWebBuild(webRoot);
     const url = `/_expo/static/js/web/${bundleName}`;
-    for (const [acceptEncoding, coding] of negotiations) {
+    for (const [acceptEncoding, coding] of preparedNegotiations) {
       const answer = await service.app.inject({
         url,
         headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },

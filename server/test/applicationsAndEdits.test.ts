@@ -93,10 +93,10 @@ describe('statuses, notes, withdrawals, edits and deletions through the service'
       .filter((one) => one.kind === 'application_status' && one.job_id === jobId)
       .map((one) => one.details);
     assert.deepEqual(updates, [
-      'Acme Bakery marked your application shortlisted.',
-      'Acme Bakery marked your application hired.',
-      'Acme Bakery marked your application not selected.',
-      'Acme Bakery marked your application shortlisted.',
+      'Acme Trading marked your application shortlisted.',
+      'Acme Trading marked your application hired.',
+      'Acme Trading marked your application not selected.',
+      'Acme Trading marked your application shortlisted.',
     ]);
   });
 
@@ -254,6 +254,9 @@ describe('the search’s radius and further pages', () => {
         salary_min: '',
         salary_max: '',
         gender: '',
+        businessName: '',
+        businessArea: '',
+        sample: false,
         createdAt: Date.now(),
         expiresAt: Date.now() + 86_400_000,
       })),

@@ -26,11 +26,13 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('connections that hold on', () => {
   const requestTimeoutMs = 800;
+  const headersTimeoutMs = 200;
   let service: TestService;
   let port = 0;
   before(async () => {
     service = await startTestService({
       requestTimeoutMs,
+      headersTimeoutMs,
       timeoutCheckIntervalMs: 100,
       maxConnections: 20,
     });
@@ -81,4 +83,83 @@ describe('connections that hold on', () => {
     await pause(100);
     assert.equal((await fetch(`http://127.0.0.1:${port}/healthz`)).status, 200);
   });
+
+  it(
+    'closes connections that send nothing, or nothing more after an answer, within the headers timeout, well before the request timeout',
+    { timeout: 10_000 },
+    async () => {
+      const openedAt = Date.now();
+      // The cap's worth of silent connections, as a flood of them would hold every place.
+      const silent = await Promise.all(Array.from({ length: 19 }, () => connect(port)));
+      const idle = await connect(port);
+      const idleClosed = answerUntilClosed(idle);
+      idle.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+      await Promise.all(silent.map(answerUntilClosed));
+      const silentMs = Date.now() - openedAt;
+      assert.ok(silentMs < requestTimeoutMs, `the silent connections lasted ${silentMs} ms`);
+      assert.equal((await fetch(`http://127.0.0.1:${port}/healthz`)).status, 200);
+      // Node keeps an idle connection a second past its keep-alive timeout.
+      assert.match(await idleClosed, /^HTTP\/1\.1 200/);
+      const idleMs = Date.now() - openedAt;
+      assert.ok(
+        idleMs < headersTimeoutMs + 1000 + requestTimeoutMs,
+        `the idle one lasted ${idleMs} ms`,
+      );
+    },
+  );
+});
+
+describe('a body over the size limit', () => {
+  let service: TestService;
+  let port = 0;
+  before(async () => {
+    service = await startTestService();
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = service.app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  after(() => service.close());
+
+  /**
+   * A 3 MB body without "Expect: 100-continue", sent in pieces as a network delivers it, by a
+   * client that reads only once it has sent everything: what it then reads, or how it failed.
+   */
+  function sendAllThenRead(size: number): Promise<string> {
+    const piece = Buffer.alloc(64 * 1024, 'x');
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.pause();
+      let received = '';
+      let failure = '';
+      socket.on('error', (error: NodeJS.ErrnoException) => (failure ||= error.code ?? 'error'));
+      socket.on('close', () =>
+        resolve(failure ? `failed: ${failure}` : received.split('\r\n')[0]!),
+      );
+      socket.write(
+        `POST /api/RestLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${size}\r\n\r\n`,
+      );
+      let sent = 0;
+      const sendNext = () => {
+        if (socket.destroyed) return;
+        if (sent >= size) {
+          socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+          socket.resume();
+          return;
+        }
+        sent += piece.length;
+        socket.write(piece, () => setTimeout(sendNext, 2));
+      };
+      sendNext();
+    });
+  }
+
+  it(
+    'gets its 413 to a client still sending, in every one of 5 rounds',
+    { timeout: 30_000 },
+    async () => {
+      const answers: string[] = [];
+      for (let round = 0; round < 5; round++) answers.push(await sendAllThenRead(3 * 1024 * 1024));
+      assert.deepEqual(answers, Array(5).fill('HTTP/1.1 413 Payload Too Large'));
+    },
+  );
 });

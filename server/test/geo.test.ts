@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { type City, Gazetteer, type GeocodeBias } from '../src/geo/Gazetteer';
+import { worldLandCellsInstance } from '../src/geo/landCells';
 import { parseBounds } from '../src/geo/routes';
 import { startTestService, type TestService } from './helpers';
 
@@ -228,4 +229,18 @@ describe('the geocoding and city search stand-ins', () => {
       location: { address: [] },
     });
   });
+});
+
+describe('the land outline', () => {
+  const land = worldLandCellsInstance();
+  for (const [place, latitude, longitude, onLand] of [
+    ['Lahore', 31.558, 74.3507, true],
+    ['Karachi', 24.8608, 67.0104, true],
+    ['the Arabian Sea off Karachi', 24.5, 66.5, false],
+    ['the middle of the Atlantic', 30, -40, false],
+  ] as const) {
+    it(`tells that ${place} is ${onLand ? 'on land' : 'at sea'}`, () => {
+      assert.equal(land.isOnLand(latitude, longitude), onLand);
+    });
+  }
 });

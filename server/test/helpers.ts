@@ -23,6 +23,7 @@ export function temporaryDirectory(): string {
 const roomyRequestLimits = {
   registrationsPerAddress: { events: 10_000, windowMs: 3_600_000 },
   jobsPerAccount: { events: 10_000, windowMs: 3_600_000 },
+  applicationsPerAccount: { events: 10_000, windowMs: 3_600_000 },
 };
 
 /**
@@ -88,7 +89,7 @@ export function post(
 export async function registerBusiness(app: FastifyInstance, fields: Record<string, string> = {}) {
   const email = fields.email ?? uniqueEmail('business');
   const answer = await post(app, '/api/RestRegister', {
-    b_name: 'Acme Bakery',
+    b_name: 'Acme Trading',
     type: 'bussines',
     email,
     password: goodPassword,

@@ -48,6 +48,9 @@ describe('posting a job', () => {
         gender: 'male',
         salary_min: '3000',
         salary_max: '10000',
+        business_name: 'Acme Trading',
+        business_area: '',
+        sample: false,
       },
     );
   });
@@ -259,6 +262,8 @@ describe('searching jobs', () => {
     assert.ok(Math.abs(Number(job.latitude) - northOf(islamabad.latitude, 5)) < 1e-6);
     assert.equal(Number(job.longitude), 73.0479);
     assert.deepEqual(Object.keys(job).sort(), [
+      'business_area',
+      'business_name',
       'career_level',
       'degree',
       'description',
@@ -273,6 +278,7 @@ describe('searching jobs', () => {
       'posted_at',
       'salary_max',
       'salary_min',
+      'sample',
       'skills',
       'title',
     ]);

@@ -25,6 +25,8 @@ interface JobAnswer {
   expires_at?: string;
   posted_at: string;
   applied_at?: string;
+  job_status?: string;
+  job_ended_at?: string;
 }
 
 /**
@@ -310,10 +312,16 @@ describe('applying and a business’s listings', () => {
       assert.equal(answer.statusCode, 200, answer.body);
       const listed = answer.json().data as JobAnswer[];
       assert.deepEqual(
-        listed.map((job) => [job.id, job.title, job.applied_at]),
+        listed.map((job) => [job.id, job.title, job.applied_at, job.job_status, job.job_ended_at]),
         [
-          [first, 'Listed first', new Date(clock.now()).toISOString()],
-          [second, 'Listed second', new Date(firstAppliedAt).toISOString()],
+          [first, 'Listed first', new Date(clock.now()).toISOString(), 'open', undefined],
+          [
+            second,
+            'Listed second',
+            new Date(firstAppliedAt).toISOString(),
+            'closed',
+            new Date(clock.now()).toISOString(),
+          ],
         ],
       );
       assert.equal(typeof listed[0]?.posted_at, 'string');

@@ -70,12 +70,24 @@ describe('the service started as `npm run server` starts it', () => {
     const answer = await fetch(`${baseUrl}/api/RestJobs`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ longitude: 73.0479, latitude: 33.6844, keyword: 'web Development' }),
+      body: JSON.stringify({ longitude: 73.0479, latitude: 33.6844, keyword: '' }),
     });
     assert.equal(answer.status, 200);
-    const { Jobs } = (await answer.json()) as { Jobs: { title: string }[] };
+    const { Jobs } = (await answer.json()) as { Jobs: { sample: boolean; gender: string }[] };
     assert.ok(Jobs.length > 5, `only ${Jobs.length} jobs`);
-    assert.ok(Jobs.every((job) => /web/i.test(job.title)));
+    assert.ok(Jobs.every((job) => job.sample && job.gender === 'any'));
+  });
+
+  it('suggests cities from every process, each given the geography its primary built', async () => {
+    for (let request = 0; request < 6; request++) {
+      // A new connection each time, so that the processes take turns.
+      const answer = await fetch(`${baseUrl}/v3/location/search?query=Karach`, {
+        headers: { connection: 'close' },
+      });
+      assert.equal(answer.status, 200);
+      const { location } = (await answer.json()) as { location: { address: string[] } };
+      assert.ok(location.address.includes('Karachi, Sindh, Pakistan'), location.address.join('; '));
+    }
   });
 
   it('shares sessions between its processes', async () => {
@@ -166,6 +178,42 @@ describe('a bad setting', () => {
   });
 });
 
+describe('a port another program holds', () => {
+  let holder: net.Server;
+  let port = 0;
+  before(async () => {
+    holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    port = (holder.address() as net.AddressInfo).port;
+  });
+  after(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+  for (const workers of ['1', '3']) {
+    it(`stops the service with a failure and says so once (WORKERS=${workers})`, () => {
+      const directory = temporaryDirectory();
+      try {
+        const result = spawnSync(tsx, [mainFile], {
+          env: environment({
+            PORT: String(port),
+            WORKERS: workers,
+            SEED_SAMPLE_JOBS: '0',
+            DATABASE: path.join(directory, 'board.sqlite'),
+            WEB_ROOT: path.join(directory, 'no-web-build'),
+          }),
+          encoding: 'utf8',
+          timeout: 60_000,
+        });
+        assert.equal(result.status, 1, result.stderr);
+        assert.deepEqual(result.stderr.trim().split('\n'), [
+          `Cannot start: 127.0.0.1:${port} is in use by another program (another copy of the service?); choose another PORT or stop that one.`,
+        ]);
+      } finally {
+        fs.rmSync(directory, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
 /** The processes under `pid`, read from /proc (the test runs on Linux). */
 function descendantsOf(pid: number): number[] {
   const parents = new Map<number, number>();
@@ -202,40 +250,75 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** Starts the service through npm with a fresh board, and waits for its one listening line. */
+async function startThroughNpm(script: 'start' | 'server') {
+  const directory = temporaryDirectory();
+  const npm = spawn('npm', ['run', script], {
+    cwd: path.join(serverDirectory, '..'),
+    env: environment({
+      PORT: '0',
+      WORKERS: '3',
+      SEED_SAMPLE_JOBS: '0',
+      DATABASE: path.join(directory, 'board.sqlite'),
+      WEB_ROOT: path.join(directory, 'no-web-build'),
+      LOG_LEVEL: 'info',
+    }),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const started = { npm, output: '', port: 0 };
+  npm.stdout?.on('data', (chunk: Buffer) => (started.output += chunk.toString()));
+  npm.stderr?.on('data', (chunk: Buffer) => (started.output += chunk.toString()));
+  const cleanUp = () => {
+    for (const pid of descendantsOf(npm.pid ?? 0)) process.kill(pid, 'SIGKILL');
+    if (npm.exitCode === null) npm.kill('SIGKILL');
+    fs.rmSync(directory, { recursive: true, force: true });
+  };
+  try {
+    started.port = await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no URL printed:\n${started.output}`)),
+        60_000,
+      );
+      npm.stdout?.on('data', () => {
+        const found = /http:\/\/127\.0\.0\.1:(\d+)/.exec(started.output)?.[1];
+        if (found && /Data: /.test(started.output)) {
+          clearTimeout(timer);
+          resolve(Number(found));
+        }
+      });
+      npm.on('exit', () => reject(new Error(`npm run ${script} ended:\n${started.output}`)));
+    });
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+  return { ...started, cleanUp };
+}
+
+/** Sends SIGTERM to npm and waits for `processes` to end; answers how long that took. */
+async function stopThroughNpm(npm: ChildProcess, processes: readonly number[]): Promise<number> {
+  const stoppedAt = Date.now();
+  process.kill(npm.pid ?? 0, 'SIGTERM');
+  while (processes.some(isRunning) && Date.now() - stoppedAt < 10_000) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.deepEqual(processes.filter(isRunning), [], 'processes left running');
+  return Date.now() - stoppedAt;
+}
+
 describe('`npm start`', () => {
   it('runs the compiled service, prints one listening line, and stops every process on SIGTERM to npm, answering the request under way', async () => {
-    const directory = temporaryDirectory();
-    const npm = spawn('npm', ['start'], {
-      cwd: path.join(serverDirectory, '..'),
-      env: environment({
-        PORT: '0',
-        WORKERS: '3',
-        SEED_SAMPLE_JOBS: '0',
-        DATABASE: path.join(directory, 'board.sqlite'),
-        WEB_ROOT: path.join(directory, 'no-web-build'),
-        LOG_LEVEL: 'info',
-      }),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const started = await startThroughNpm('start');
+    const { npm, port } = started;
     try {
-      const port = await new Promise<number>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no URL printed:\n${output}`)), 60_000);
-        npm.stdout?.on('data', () => {
-          const found = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
-          if (found && /Data: /.test(output)) {
-            clearTimeout(timer);
-            resolve(Number(found));
-          }
-        });
-        npm.on('exit', () => reject(new Error(`npm start ended:\n${output}`)));
-      });
       // Every process listens before the line is printed; give the log a moment to arrive.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      assert.equal(output.match(/listening/gi)?.length ?? 0, 0, output);
-      assert.equal(output.match(/Trelvane job board service: /g)?.length, 1, output);
+      assert.equal(started.output.match(/listening/gi)?.length ?? 0, 0, started.output);
+      assert.equal(
+        started.output.match(/Trelvane job board service: /g)?.length,
+        1,
+        started.output,
+      );
 
       const processes = descendantsOf(npm.pid ?? 0);
       const commandLines = processes.map((pid) =>
@@ -260,22 +343,29 @@ describe('`npm start`', () => {
       const answered = new Promise((resolve) => socket.on('close', resolve));
       await new Promise((resolve) => setTimeout(resolve, 200));
 
-      const stoppedAt = Date.now();
-      process.kill(npm.pid ?? 0, 'SIGTERM');
+      const stopping = stopThroughNpm(npm, processes);
       await new Promise((resolve) => setTimeout(resolve, 300));
       socket.end(body.slice(5));
       await answered;
       assert.match(answer, /^HTTP\/1\.1 200/);
-
-      while (processes.some(isRunning) && Date.now() - stoppedAt < 10_000) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      assert.deepEqual(processes.filter(isRunning), [], 'processes left running');
-      assert.ok(Date.now() - stoppedAt < 8_000, `stopping took ${Date.now() - stoppedAt} ms`);
+      const tookMs = await stopping;
+      assert.ok(tookMs < 8_000, `stopping took ${tookMs} ms`);
     } finally {
-      for (const pid of descendantsOf(npm.pid ?? 0)) process.kill(pid, 'SIGKILL');
-      if (npm.exitCode === null) npm.kill('SIGKILL');
-      fs.rmSync(directory, { recursive: true, force: true });
+      started.cleanUp();
+    }
+  });
+});
+
+describe('`npm run server`', () => {
+  it('stops every process on SIGTERM to npm, as `npm start` does', async () => {
+    const started = await startThroughNpm('server');
+    try {
+      const processes = descendantsOf(started.npm.pid ?? 0);
+      const tookMs = await stopThroughNpm(started.npm, processes);
+      assert.ok(tookMs < 8_000, `stopping took ${tookMs} ms`);
+      await assert.rejects(fetch(`http://127.0.0.1:${started.port}/healthz`));
+    } finally {
+      started.cleanUp();
     }
   });
 });

@@ -51,6 +51,9 @@ function job(
     salary_min: '',
     salary_max: '',
     gender: '',
+    businessName: '',
+    businessArea: '',
+    sample: false,
     createdAt: 0,
     expiresAt: Number.MAX_SAFE_INTEGER,
   };

@@ -92,6 +92,9 @@ it('numbers changes after a deletion above every number given before, and tells 
       salary_min: '',
       salary_max: '',
       gender: '',
+      businessName: '',
+      businessArea: '',
+      sample: false,
       createdAt: 0,
       expiresAt: 1e15,
     };
@@ -118,9 +121,67 @@ it('numbers changes after a deletion above every number given before, and tells 
       .all()
       .map((row) => row.name)
       .sort();
-    assert.deepEqual(tables, ['job_change_counter', 'job_removals', 'jobs']);
+    assert.deepEqual(tables, ['job_change_counter', 'job_post_keys', 'job_removals', 'jobs']);
   } finally {
     db.close();
+    await store.close();
+  }
+});
+
+it("gives the jobs of a board from before businesses were named on jobs their business's name, found by it", async () => {
+  const file = path.join(directory, 'unnamed.sqlite');
+  const point = { latitude: 31.52, longitude: 74.36 };
+  const db = new Database(file);
+  db.exec(`CREATE TABLE schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL
+  )`);
+  for (const migration of migrations.filter((one) => one.version < 9)) {
+    db.exec(migration.sql);
+    db.prepare('INSERT INTO schema_migrations VALUES (?, ?, 0)').run(
+      migration.version,
+      migration.name,
+    );
+  }
+  db.exec(`INSERT INTO accounts (id, type, email, email_key, password_hash, created_at) VALUES
+             (1, 'bussines', 'a@example.com', 'a@example.com', 'hash', 0),
+             (2, 'bussines', 'sample@example.invalid', 'sample@example.invalid', NULL, 0)`);
+  db.exec(`INSERT INTO business_profiles (account_id, b_name, b_area, b_location, b_faranchise,
+             m_name, job_role, m_phone, t_phone, b_type) VALUES
+             (1, 'Nihari Corner', 'Gulberg', '', '', '', '', '', '', ''),
+             (2, 'Sample Bakery', '', '', '', '', '', '', '', '')`);
+  const insert = db.prepare(
+    `INSERT INTO jobs (id, account_id, latitude, longitude, title, description, skills, location,
+       career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max, gender,
+       created_at, expires_at, search_text)
+     VALUES (?, ?, ?, ?, 'Cook', '', '', '', '', '', '', '', '', '', '', '', '', 0, 1e15, 'cook')`,
+  );
+  insert.run(1, 1, point.latitude, point.longitude);
+  insert.run(2, 2, point.latitude, point.longitude);
+  migrate(db);
+  db.close();
+
+  const store = new SqliteStore(file);
+  try {
+    const [named, sample] = await Promise.all([store.findJob(1), store.findJob(2)]);
+    assert.deepEqual(
+      [named, sample].map((job) => [job?.businessName, job?.businessArea, job?.sample]),
+      [
+        ['Nihari Corner', 'Gulberg', false],
+        ['Sample Bakery', '', true],
+      ],
+    );
+    const found = await searchThroughIndex(store, {
+      ...point,
+      keyword: 'nihari',
+      radiusKm: 5,
+      limit: 10,
+      now: 0,
+    });
+    assert.deepEqual(
+      found.map((job) => job.id),
+      [1],
+    );
+  } finally {
     await store.close();
   }
 });

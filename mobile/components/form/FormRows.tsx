@@ -1,3 +1,4 @@
+import { keepsTextRule, textKindOf, textRuleMessage } from '@trelvane/protocol';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -22,7 +23,9 @@ export interface FormRowsProps<Key extends string> {
 
 /**
  * Draws a form's declared rows, in order, each through FormField. Enter in a row moves to the
- * next one; in the last it sends the form, as its main button would.
+ * next one; in the last it sends the form, as its main button would. A row whose text breaks the
+ * service's text rule for its key (a control character, a direction override…) says so under it,
+ * unless the screen gives the row a check of its own.
  */
 export function FormRows<Key extends string>({
   rows,
@@ -36,6 +39,8 @@ export function FormRows<Key extends string>({
   return rows.map((row, index) => {
     const added = extras?.(row);
     const hasNext = index + 1 < rows.length;
+    const textKind = textKindOf(row.key);
+    const value = values[row.key];
     return (
       <FormField
         // Two rows may edit one value (the edit forms show the manager's name twice).
@@ -45,7 +50,12 @@ export function FormRows<Key extends string>({
         keyboardType={row.keyboard}
         glyph={row.glyph}
         purpose={row.purpose}
-        value={values[row.key]}
+        value={value}
+        // The service's own rule for what this key's text may hold, told while typing.
+        check={{
+          failing: value !== undefined && !keepsTextRule(value, textKind),
+          message: `This field ${textRuleMessage(textKind)}.`,
+        }}
         onChangeText={(text) => onChangeValue(row.key, text)}
         palette={palette}
         inputRef={(input) => {

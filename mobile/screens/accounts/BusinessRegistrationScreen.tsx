@@ -10,7 +10,6 @@ import {
 } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
@@ -84,7 +83,6 @@ export function BusinessRegistrationScreen({
   const submit = async () => {
     if (!hasCredentials(values)) {
       showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
-      debugLog('Ok');
       return;
     }
     if (readsAsNumber110(values.password)) {
@@ -96,7 +94,6 @@ export function BusinessRegistrationScreen({
       reportRegistrationFailure(result, 'busines registration Error is ');
       return;
     }
-    debugLog(result.answer);
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 

@@ -13,7 +13,6 @@ import {
 import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/datePicker';
-import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
@@ -74,8 +73,6 @@ export function CustomerRegistrationScreen({
       return;
     }
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
-    debugLog(result.answer);
-    debugLog('Registered!!!!');
   };
 
   const extras = (row: FormRowSpec<CustomerKey>): RowExtras | undefined => {

@@ -1,3 +1,4 @@
+import { addressKeyOf } from '../addressKey';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 
@@ -22,11 +23,16 @@ export const defaultSignInThrottleLimits: SignInThrottleLimits = {
   perAccount: { events: 100, windowMs: quarterHour },
 };
 
+/** Longer than any password check takes; an in-flight count left by a process that ended goes then. */
+const inFlightWindowMs = 10_000;
+
 /**
  * Counts failed sign-ins in the store, so that every process of the service sees the same
- * counts. Each attempt is counted as a failure before its password is checked, in one atomic
- * step that refuses it once a limit is reached; a right password then takes its count back.
- * So parallel guesses cannot all be checked while the first of them are still being counted.
+ * counts. Each attempt is counted as in flight before its password is checked, in one atomic
+ * step that refuses it once the failures reach a limit and makes it wait while failures and
+ * attempts in flight together reach it; the check then turns it into a failure or takes it
+ * back. So parallel guesses cannot all be checked while the first of them are still being
+ * counted, and right passwords in flight never lock anyone out: they are never failures.
  */
 export class SignInThrottle {
   constructor(
@@ -34,30 +40,52 @@ export class SignInThrottle {
     private readonly limits: SignInThrottleLimits,
   ) {}
 
-  /** Counts the attempt, or throws 429 when one of its limits is reached. */
-  async admit(emailKey: string, address: string, now: number): Promise<void> {
+  /**
+   * Runs `check` (true for the right password) under the throttle and answers what it found;
+   * throws 429 when a limit of failures is reached. A right password forgives the person's own
+   * typos from this address.
+   */
+  async checked(
+    emailKey: string,
+    address: string,
+    now: number,
+    check: () => Promise<boolean>,
+  ): Promise<boolean> {
     const keys = keysOf(emailKey, address);
-    await countOrRefuse(
-      this.store,
-      [
-        countedLimit(keys.pair, this.limits.perAccountAndAddress),
-        countedLimit(keys.address, this.limits.perAddress),
-        countedLimit(keys.account, this.limits.perAccount),
-      ],
-      'Too many failed sign-ins.',
-      now,
-    );
-  }
-
-  /** The password was right: this attempt was no failure, and the person's own typos are forgiven. */
-  async succeeded(emailKey: string, address: string): Promise<void> {
-    const keys = keysOf(emailKey, address);
-    await this.store.clearCount(keys.pair);
-    await this.store.uncount([keys.address, keys.account]);
+    const limits = [
+      limitInFlight(keys.pair, this.limits.perAccountAndAddress),
+      limitInFlight(keys.address, this.limits.perAddress),
+      limitInFlight(keys.account, this.limits.perAccount),
+    ];
+    await countOrRefuse(this.store, limits, 'Too many failed sign-ins.', now);
+    const inFlightKeys = limits.map((limit) => limit.inFlight.key);
+    let right: boolean;
+    try {
+      right = await check();
+    } catch (error) {
+      await this.store.uncount(inFlightKeys);
+      throw error;
+    }
+    if (right) {
+      await this.store.clearCount(keys.pair);
+    } else {
+      // The failure is counted before its in-flight count goes, so that no moment shows fewer.
+      const unlimited = limits.map((limit) => ({ ...limit, inFlight: undefined, limit: Infinity }));
+      await this.store.countUnlessLimited(unlimited, now);
+    }
+    await this.store.uncount(inFlightKeys);
+    return right;
   }
 }
 
-function keysOf(emailKey: string, address: string) {
+function limitInFlight(key: string, limit: RateLimit) {
+  return {
+    ...countedLimit(key, limit),
+    inFlight: { key: `${key}:in-flight`, windowMs: inFlightWindowMs },
+  };
+}
+function keysOf(emailKey: string, clientAddress: string) {
+  const address = addressKeyOf(clientAddress);
   return {
     pair: `sign-in:pair:${JSON.stringify([address, emailKey])}`,
     address: `sign-in:address:${address}`,

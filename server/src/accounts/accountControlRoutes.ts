@@ -51,12 +51,10 @@ export const accountControlRoutes: FastifyPluginAsyncTypebox<AccountControlRoute
     password: string,
   ): Promise<void> {
     const emailKey = emailKeyOf(account.email);
-    await throttle.admit(emailKey, request.ip, clock());
-    const matches = account.passwordHash
-      ? await verifyPassword(account.passwordHash, password)
-      : await verifyDecoy(password);
+    const matches = await throttle.checked(emailKey, request.ip, clock(), async () =>
+      account.passwordHash ? verifyPassword(account.passwordHash, password) : verifyDecoy(password),
+    );
     if (!matches) throw wrongPassword();
-    await throttle.succeeded(emailKey, request.ip);
   }
 
   app.post(

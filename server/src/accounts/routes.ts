@@ -21,6 +21,7 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyRequest } from 'fastify';
 
+import { addressKeyOf } from '../addressKey';
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
@@ -43,6 +44,8 @@ export interface AccountRoutesOptions {
   /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
   registrationsPerAddress: RateLimit;
   sessionTtlMs: number;
+  /** Live sessions one account keeps at most: right sign-ins cannot fill the store either. */
+  sessionsPerAccount: number;
   clock: Clock;
 }
 
@@ -100,7 +103,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       if (!email) throw badRequest('"email" must be an e-mail address.');
       await countOrRefuse(
         store,
-        [countedLimit(`register:${request.ip}`, options.registrationsPerAddress)],
+        [countedLimit(`register:${addressKeyOf(request.ip)}`, options.registrationsPerAddress)],
         'Too many accounts were registered from this address.',
         clock(),
       );
@@ -147,23 +150,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       const { email, password } = request.body;
       const emailKey = emailKeyOf(email);
       const now = clock();
-      await throttle.admit(emailKey, request.ip, now);
-
       const account = await store.findAccountByEmail(emailKey);
-      const passwordMatches = account?.passwordHash
-        ? await verifyPassword(account.passwordHash, password)
-        : await verifyDecoy(password);
+      const passwordMatches = await throttle.checked(emailKey, request.ip, now, async () =>
+        account?.passwordHash
+          ? verifyPassword(account.passwordHash, password)
+          : verifyDecoy(password),
+      );
       if (!account || !passwordMatches) throw wrongCredentials();
 
-      await throttle.succeeded(emailKey, request.ip);
       const token = newSessionToken();
       await store.deleteSessionsExpiredBefore(now);
-      await store.createSession({
-        tokenHash: hashSessionToken(token),
-        accountId: account.id,
-        createdAt: now,
-        expiresAt: now + options.sessionTtlMs,
-      });
+      await store.createSession(
+        {
+          tokenHash: hashSessionToken(token),
+          accountId: account.id,
+          createdAt: now,
+          expiresAt: now + options.sessionTtlMs,
+        },
+        options.sessionsPerAccount,
+      );
       return { data: userRecordOf(account), token };
     },
   );

@@ -27,6 +27,13 @@ function nameKey(text: string): string {
   return searchWords(text).join(' ');
 }
 
+/** The gazetteer's folded names in order, each with its city's number in the table. */
+export interface NameIndexParts {
+  keyText: string;
+  keyStarts: Uint32Array;
+  cityAt: Uint32Array;
+}
+
 /**
  * Cities of the world with at least 1000 inhabitants (GeoNames data, see NOTICE), looked up by
  * name. Names are compared folded: case, accents and punctuation do not count. The folded names
@@ -43,8 +50,13 @@ export class Gazetteer {
   /** The folded country code, country name, region code and name of each country and division. */
   private readonly divisionKeys = new Map<number, readonly string[]>();
 
-  constructor(cities: CityTable | readonly City[]) {
+  /** `index`: the name index another process built for the same table. */
+  constructor(cities: CityTable | readonly City[], index?: NameIndexParts) {
     this.table = cities instanceof CityTable ? cities : CityTable.of(cities);
+    if (index) {
+      ({ keyText: this.keyText, keyStarts: this.keyStarts, cityAt: this.cityAt } = index);
+      return;
+    }
     const keys: string[] = [];
     const named: number[] = [];
     for (let index = 0; index < this.table.count; index++) {
@@ -67,6 +79,11 @@ export class Gazetteer {
     });
     this.keyStarts[named.length] = at;
     this.keyText = named.map((index) => keys[index]).join('');
+  }
+
+  /** The name index, to hand to another process. */
+  get nameIndex(): NameIndexParts {
+    return { keyText: this.keyText, keyStarts: this.keyStarts, cityAt: this.cityAt };
   }
 
   /** The cities whose name starts with the query, the preferred country's first, most populous first. */

@@ -76,6 +76,14 @@ export function clipRing(
   return [...rounded, rounded[0] as [number, number]];
 }
 
+/** The flat outline: see `LandCells`. */
+export interface LandParts {
+  points: Float64Array;
+  ringStarts: Uint32Array;
+  polygonStarts: Uint32Array;
+  polygonBounds: Float64Array;
+}
+
 /**
  * The finest land outline (Natural Earth 1:10 million) cut into cells of 10° by 10°, for maps
  * zoomed in on a city: a cell is a few tens of KB where the whole is 3 MB. The outline is held
@@ -93,7 +101,17 @@ export class LandCells {
   /** West, south, east, north of each polygon's outer ring. */
   private readonly polygonBounds: Float64Array;
 
-  constructor(topology: Topology<{ land: GeometryCollection }>) {
+  constructor(source: Topology<{ land: GeometryCollection }> | LandParts) {
+    if ('points' in source) {
+      ({
+        points: this.points,
+        ringStarts: this.ringStarts,
+        polygonStarts: this.polygonStarts,
+        polygonBounds: this.polygonBounds,
+      } = source);
+      return;
+    }
+    const topology = source;
     const polygons: Ring[][] = [];
     for (const shape of feature(topology, topology.objects.land).features) {
       const geometry = shape.geometry;
@@ -130,6 +148,16 @@ export class LandCells {
     this.polygonStarts[polygons.length] = ring;
   }
 
+  /** The outline as it is held, to hand to another process. */
+  get parts(): LandParts {
+    return {
+      points: this.points,
+      ringStarts: this.ringStarts,
+      polygonStarts: this.polygonStarts,
+      polygonBounds: this.polygonBounds,
+    };
+  }
+
   /** The land inside one cell as polygons of rings; none for a cell of sea or outside the world. */
   cell(column: number, row: number): Ring[][] {
     if (!isLandCell(column, row)) return [];
@@ -157,6 +185,40 @@ export class LandCells {
     return cut;
   }
 
+  /** Whether the point lies on land: inside a polygon's outer ring and none of its holes. */
+  isOnLand(latitude: number, longitude: number): boolean {
+    const bounds = this.polygonBounds;
+    for (let polygon = 0; polygon + 1 < this.polygonStarts.length; polygon++) {
+      const at = 4 * polygon;
+      if (longitude < (bounds[at] ?? 0) || longitude > (bounds[at + 2] ?? 0)) continue;
+      if (latitude < (bounds[at + 1] ?? 0) || latitude > (bounds[at + 3] ?? 0)) continue;
+      const first = this.polygonStarts[polygon] ?? 0;
+      const end = this.polygonStarts[polygon + 1] ?? 0;
+      if (!this.ringContains(first, longitude, latitude)) continue;
+      let inHole = false;
+      for (let hole = first + 1; hole < end && !inHole; hole++) {
+        inHole = this.ringContains(hole, longitude, latitude);
+      }
+      if (!inHole) return true;
+    }
+    return false;
+  }
+
+  /** Whether a ring holds the point (even-odd: a ray eastwards crosses it an odd number of times). */
+  private ringContains(index: number, x: number, y: number): boolean {
+    const start = this.ringStarts[index] ?? 0;
+    const end = this.ringStarts[index + 1] ?? 0;
+    let inside = false;
+    for (let point = start, previous = end - 1; point < end; previous = point++) {
+      const xi = this.points[2 * point] ?? 0;
+      const yi = this.points[2 * point + 1] ?? 0;
+      const xj = this.points[2 * previous] ?? 0;
+      const yj = this.points[2 * previous + 1] ?? 0;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  }
+
   private ring(index: number): Ring {
     const ring: Ring = [];
     const end = this.ringStarts[index + 1] ?? 0;
@@ -167,15 +229,18 @@ export class LandCells {
   }
 }
 
+/** The packaged 1:10 million land, read anew. */
+export function readWorldLand(): LandCells {
+  const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
+  return new LandCells(
+    JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>,
+  );
+}
+
 let worldLandCells: LandCells | undefined;
 
-/** The packaged 1:10 million land, read once per process when first asked for. */
+/** The packaged land, read once per process when first asked for. */
 export function worldLandCellsInstance(): LandCells {
-  if (!worldLandCells) {
-    const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
-    worldLandCells = new LandCells(
-      JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>,
-    );
-  }
+  worldLandCells ??= readWorldLand();
   return worldLandCells;
 }

@@ -47,7 +47,7 @@ function gridKey(column: number, row: number): number {
 }
 
 /** The labels of one zoom: tiles in key order, each with its cities, most populous first. */
-interface ZoomLabels {
+export interface ZoomLabels {
   tileKeys: Float64Array;
   /** Where each tile's cities start in `cities`; one more at the end. */
   tileStarts: Uint32Array;
@@ -62,15 +62,28 @@ interface ZoomLabels {
  */
 export class PlaceLabels {
   private readonly table: CityTable;
-  private readonly byPopulation: Uint32Array;
+  private byPopulationOrder: Uint32Array | undefined;
   private readonly zooms = new Map<number, ZoomLabels>();
 
-  constructor(cities: CityTable | readonly City[]) {
+  /** `prepared`: the zooms another process worked out for the same table. */
+  constructor(cities: CityTable | readonly City[], prepared?: ReadonlyMap<number, ZoomLabels>) {
     const table = cities instanceof CityTable ? cities : CityTable.of(cities);
     this.table = table;
-    this.byPopulation = Uint32Array.from({ length: table.count }, (_, index) => index).sort(
+    for (const [zoom, labels] of prepared ?? []) this.zooms.set(zoom, labels);
+  }
+
+  /** Every city, most populous first: made when a zoom is first worked out here. */
+  private get byPopulation(): Uint32Array {
+    const table = this.table;
+    this.byPopulationOrder ??= Uint32Array.from({ length: table.count }, (_, index) => index).sort(
       (a, b) => table.population(b) - table.population(a) || table.id(a) - table.id(b),
     );
+    return this.byPopulationOrder;
+  }
+
+  /** The zooms worked out so far, to hand to another process. */
+  get preparedZooms(): ReadonlyMap<number, ZoomLabels> {
+    return this.zooms;
   }
 
   /** Works out every zoom now, so that no request waits for it. */

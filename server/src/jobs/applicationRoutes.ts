@@ -27,6 +27,7 @@ import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
+import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { Store } from '../store/Store';
 import { isoTime } from './jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from './listingRecords';
@@ -38,7 +39,12 @@ export interface ApplicationRoutesOptions {
   clock: Clock;
   authenticate: Authenticate;
   notifier: Notifier;
+  /** Applications one person may send: no one account lands on every applicant list at once. */
+  applicationsPerAccount: RateLimit;
 }
+
+export const sampleJobRefusal =
+  'This is a sample job that shows how the board works: no business receives applications to it.';
 
 const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
@@ -54,7 +60,7 @@ const onlyOwners = businessOnly('Only the business that posted a job sees who ap
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate, notifier },
+  { store, clock, authenticate, notifier, applicationsPerAccount },
 ) => {
   app.post(
     paths.apply,
@@ -72,12 +78,31 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       const jobId = request.body.job_id;
       const note = request.body.note ?? '';
       const appliedAt = clock();
+      const limitKey = `apply:${account.id}`;
+      await countOrRefuse(
+        store,
+        [countedLimit(limitKey, applicationsPerAccount)],
+        'This account has sent too many applications in the last hour.',
+        appliedAt,
+      );
+      const job = await store.findJob(jobId);
+      // Nobody can sign in as a sample business, so an application would reach no one.
+      if (job?.sample) {
+        await store.uncount([limitKey]);
+        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
+      }
       const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
+      // Only applications kept count against the limit; a refused one takes its count back.
+      if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
         throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
       }
       if (outcome === 'jobNotOpen') {
-        throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
+        throw new HttpError(
+          404,
+          errorCodes.notFound,
+          job ? 'This job is no longer open.' : 'There is no job with this id.',
+        );
       }
       await alertNewApplicant(store, notifier, jobId, account, appliedAt);
       return reply.code(201).send({
@@ -124,12 +149,16 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
     },
     async (request) => {
       const query = pageQueryOf(request.body);
+      const now = clock();
       const applications = await store.applicationsOf(signedInAccount(request).id, query);
       const page = pageOf(applications, request.body, (applied) => ({
         time: applied.appliedAt,
         id: applied.applicationId,
       }));
-      return { data: page.entries.map(appliedJobRecordOf), next: page.next };
+      return {
+        data: page.entries.map((applied) => appliedJobRecordOf(applied, now)),
+        next: page.next,
+      };
     },
   );
 

@@ -24,13 +24,23 @@ export function listedJobRecordOf({ job, applicants }: ListedJob, now: number): 
   };
 }
 
-export function appliedJobRecordOf(applied: AppliedJob): AppliedJobRecord {
+export function appliedJobRecordOf(applied: AppliedJob, now: number): AppliedJobRecord {
+  const { job } = applied;
+  const jobStatus = jobStatusOf(job, now);
+  const endedAt =
+    jobStatus === jobStatuses.closed
+      ? job.closedAt
+      : jobStatus === jobStatuses.expired
+        ? job.expiresAt
+        : null;
   return {
-    ...jobRecordOf(applied.job),
+    ...jobRecordOf(job),
     applied_at: isoTime(applied.appliedAt),
     application_id: applied.applicationId,
     status: applied.status,
     note: applied.note,
+    job_status: jobStatus,
+    ...(endedAt === null ? {} : { job_ended_at: isoTime(endedAt) }),
   };
 }
 

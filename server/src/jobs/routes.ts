@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CreateJobAnswer,
+  CreateJobHeaders,
   CreateJobRequest,
   ErrorAnswer,
   errorCodes,
@@ -20,10 +21,11 @@ import type { Clock } from '../clock';
 import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
-import type { Store } from '../store/Store';
+import type { NewJob, Store } from '../store/Store';
 import { placeOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
+import { postKeyLifetimeMs, sweepPostKeys } from './postKeys';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -52,6 +54,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         summary: 'Post a job (business accounts; "Authorization: Bearer <token>")',
         security: [{ session: [] }],
         body: CreateJobRequest,
+        headers: CreateJobHeaders,
         response: { 201: CreateJobAnswer, '4xx': ErrorAnswer },
       },
       onRequest: authenticate(businessOnly('Only business accounts can post jobs.')),
@@ -61,38 +64,55 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       const body = request.body;
       const { latitude, longitude } = placeOf(body);
       const now = clock();
+      const limits = [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)];
       await countOrRefuse(
         store,
-        [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)],
+        limits,
         'This account has posted too many jobs in the last hour.',
         now,
       );
+      const business = account.business;
       // The job is the signed-in business's; the body's user_id is not trusted.
-      const [job] = await store.addJobs([
-        {
-          accountId: account.id,
-          latitude,
-          longitude,
-          title: body.title ?? '',
-          description: body.description ?? '',
-          skills: body.skills ?? '',
-          location: body.location ?? '',
-          career_level: body.career_level ?? '',
-          num_pos: body.num_pos ?? '',
-          exp_min: body.exp_min ?? '',
-          exp_max: body.exp_max ?? '',
-          degree: body.degree ?? '',
-          criteria: body.criteria ?? '',
-          salary_min: body.salary_from ?? '',
-          salary_max: body.salary_to ?? '',
-          gender: body.gender ?? '',
-          createdAt: now,
-          expiresAt: expiryOf(now, options.jobTtlMs),
-        },
-      ]);
-      if (!job) throw new Error('the store kept no job');
-      await alertSavedSearches(store, options.notifier, job, account, now);
-      return reply.code(201).send({ data: jobRecordOf(job) });
+      const job: NewJob = {
+        accountId: account.id,
+        latitude,
+        longitude,
+        title: body.title ?? '',
+        description: body.description ?? '',
+        skills: body.skills ?? '',
+        location: body.location ?? '',
+        career_level: body.career_level ?? '',
+        num_pos: body.num_pos ?? '',
+        exp_min: body.exp_min ?? '',
+        exp_max: body.exp_max ?? '',
+        degree: body.degree ?? '',
+        criteria: body.criteria ?? '',
+        salary_min: body.salary_from ?? '',
+        salary_max: body.salary_to ?? '',
+        gender: body.gender ?? '',
+        businessName: business?.b_name ?? '',
+        businessArea: business?.b_area ?? '',
+        sample: account.passwordHash === null,
+        createdAt: now,
+        expiresAt: expiryOf(now, options.jobTtlMs),
+      };
+      const sent = request.headers['idempotency-key'];
+      const key = Array.isArray(sent) ? sent[0] : sent;
+      if (key === undefined) {
+        const [added] = await store.addJobs([job]);
+        if (!added) throw new Error('the store kept no job');
+        await alertSavedSearches(store, options.notifier, added, account, now);
+        return reply.code(201).send({ data: jobRecordOf(added) });
+      }
+      await sweepPostKeys(store, now);
+      const outcome = await store.addJobOnce(job, { key, keptSince: now - postKeyLifetimeMs });
+      // A repeat posts nothing, so it alerts nobody and takes back its count against the limit.
+      if (outcome.repeated) await store.uncount(limits.map((limit) => limit.key));
+      else await alertSavedSearches(store, options.notifier, outcome.job, account, now);
+      return reply
+        .code(201)
+        .header('idempotent-replayed', String(outcome.repeated))
+        .send({ data: jobRecordOf(outcome.job) });
     },
   );
 

@@ -167,7 +167,10 @@ export class IndexedJobSearch {
       for (const listener of this.changeListeners) listener(changes);
       if (changes.length < this.changesPerRead) break;
     }
-    if (large) this.index.relayout();
+    if (large) {
+      this.index.relayout();
+      this.store.releaseMemory?.();
+    }
     this.loaded = true;
     return any;
   }

@@ -14,7 +14,9 @@ export interface WeightedCities {
 
 /** Cities of at least `minimumPopulation`, weighted so that bigger ones get more jobs. */
 export function weightedCities(all: readonly City[], minimumPopulation: number): WeightedCities {
-  const cities = all.filter((city) => city.population >= minimumPopulation);
+  const cities = all.filter(
+    (city) => city.population >= minimumPopulation && city.partOf === undefined,
+  );
   let total = 0;
   const cumulative = cities.map((city) => (total += city.population ** 0.75));
   return { cities, cumulative };
@@ -50,113 +52,134 @@ function scatter(random: () => number, latitude: number, longitude: number, spre
   };
 }
 
-function jobSkills(random: () => number): string[] {
-  const chosen = new Set<string>();
-  const count = 2 + Math.floor(random() * 3);
-  while (chosen.size < count) chosen.add(pickOne(random, texts.skills));
-  if (random() < 0.002) chosen.add(pickOne(random, texts.rareSkills));
-  return [...chosen];
+/** Who owns a sample business's jobs: each business's own account, or one for them all. */
+export type SampleOwner = number | ((business: string) => number);
+
+function ownerOf(owner: SampleOwner, business: string): number {
+  return typeof owner === 'number' ? owner : owner(business);
 }
 
-function salaryRange(random: () => number): [string, string] {
-  const from = 1000 * (2 + Math.floor(random() * 40));
-  return [String(from), String(from + 1000 * (1 + Math.floor(random() * 20)))];
-}
-
-interface JobText {
-  title: string;
-  description: string;
-  skills: string;
-}
-
-function ordinaryJobText(random: () => number): JobText {
-  const role = pickOne(random, texts.roles);
-  const title = random() < 0.5 ? `${pickOne(random, texts.seniorities)} ${role}` : role;
-  const skills = jobSkills(random);
-  const description =
-    `${pickOne(random, texts.employers)} is looking for a ${title.toLowerCase()}. ` +
-    `You will work with ${skills.slice(0, 2).join(' and ')}. ` +
-    `We offer ${pickOne(random, texts.perks)} and ${pickOne(random, texts.perks)}.`;
-  return { title, description, skills: skills.join(', ') };
-}
-
-function webDevelopmentJobText(random: () => number): JobText {
-  const title = pickOne(random, [
-    'Web Developer',
-    'Senior Web Developer',
-    'Junior Web Developer',
-    'Web Development Intern',
-    'Full Stack Web Developer',
-    'Frontend Web Developer',
-  ]);
-  const skills = pickOne(random, [
-    'HTML, CSS, JavaScript',
-    'React, TypeScript',
-    'PHP, Laravel, MySQL',
-    'Asp.net, C#',
-    'WordPress, SEO',
-  ]);
-  const description =
-    `${pickOne(random, texts.employers)} needs help with web development: ` +
-    `building and looking after websites with ${skills}. We offer ${pickOne(random, texts.perks)}.`;
-  return { title, description, skills };
-}
+/** Whether a point is on land; the sample jobs of a real board are put on land only. */
+export type LandTest = (latitude: number, longitude: number) => boolean;
 
 /** When the sample jobs were posted and when they leave the search. */
 export type JobLifetime = Pick<NewJob, 'createdAt' | 'expiresAt'>;
 
-function jobAt(
+/** Some of the role's skills, in their order, and now and then a rare one where the trade has them. */
+function skillsOf(random: () => number, role: texts.SampleRole, trade: texts.SampleTrade) {
+  const count = Math.min(role.skills.length, 2 + Math.floor(random() * 3));
+  const chosen = role.skills.filter(() => random() < 0.8).slice(0, count);
+  if (chosen.length === 0) chosen.push(...role.skills.slice(0, 2));
+  if (trade.rareSkills && random() < 0.01) chosen.push(pickOne(random, texts.rareSkills));
+  return chosen;
+}
+
+/** A seniority, its career level and years of experience, each fitting the others. */
+function levelOf(random: () => number) {
+  const roll = random();
+  if (roll < 0.2) return { prefix: 'Junior ', level: 'Entry level', years: [0, 1] as const };
+  if (roll < 0.35) return { prefix: 'Senior ', level: 'Senior level', years: [5, 10] as const };
+  if (roll < 0.65) return { prefix: '', level: 'Entry level', years: [0, 2] as const };
+  return { prefix: '', level: 'Mid level', years: [2, 5] as const };
+}
+
+/** A salary range inside the role's band, in whole thousands, higher for higher levels. */
+function salaryOf(random: () => number, band: readonly [number, number], level: string) {
+  const [low, high] = band;
+  const span = high - low;
+  const base = level === 'Senior level' ? 0.5 : level === 'Mid level' ? 0.25 : 0;
+  const from = Math.round(low + span * (base + random() * 0.2));
+  const to = Math.min(high, from + Math.max(5, Math.round(span * (0.2 + random() * 0.3))));
+  return [String(from * 1000), String(to * 1000)] as const;
+}
+
+function withArticle(noun: string): string {
+  return /^[aeiou]/.test(noun) ? `an ${noun}` : `a ${noun}`;
+}
+
+function sampleJob(
   random: () => number,
-  text: JobText,
   place: { latitude: number; longitude: number },
-  location: string,
-  accountId: number,
+  city: string,
+  owner: SampleOwner,
   lifetime: JobLifetime,
 ): NewJob {
-  const [salaryMin, salaryMax] = salaryRange(random);
-  const expMin = Math.floor(random() * 5);
+  const trade = pickOne(random, texts.trades);
+  const business = pickOne(random, trade.businesses);
+  const role = pickOne(random, trade.roles);
+  const { prefix, level, years } = levelOf(random);
+  const title = `${prefix}${role.title}`;
+  const skills = skillsOf(random, role, trade);
+  const [salaryMin, salaryMax] = salaryOf(random, role.salaryThousands, level);
+  const description =
+    `${business} ${trade.work} and is hiring ${withArticle(title.toLowerCase())} in ${city}. ` +
+    `You will need ${skills.slice(0, 2).join(' and ').toLowerCase()}. ` +
+    `We offer ${pickOne(random, texts.perks)} and ${pickOne(random, texts.perks)}. ` +
+    'This is a sample job that shows how the board works.';
   return {
-    accountId,
+    accountId: ownerOf(owner, business),
     ...place,
-    ...text,
-    location,
-    career_level: pickOne(random, texts.careerLevels),
-    num_pos: String(1 + Math.floor(random() * 5)),
-    exp_min: String(expMin),
-    exp_max: String(expMin + 1 + Math.floor(random() * 4)),
-    degree: pickOne(random, texts.degrees),
-    criteria: pickOne(random, texts.criteria),
+    title,
+    description,
+    skills: skills.join(', '),
+    location: city,
+    career_level: level,
+    num_pos: String(1 + Math.floor(random() * 3)),
+    exp_min: String(years[0]),
+    exp_max: String(years[1]),
+    degree: role.degree,
+    criteria: role.degree,
     salary_min: salaryMin,
     salary_max: salaryMax,
-    gender: pickOne(random, texts.genders),
+    gender: 'any',
+    businessName: business,
+    businessArea: city,
+    sample: true,
     ...lifetime,
   };
 }
 
-/** Jobs scattered around cities, bigger cities getting more. */
+/** A point near the centre, on land when a test is given (the centre itself when none is found). */
+function placeNear(
+  random: () => number,
+  centre: { latitude: number; longitude: number },
+  spreadKm: number,
+  onLand: LandTest | undefined,
+) {
+  if (!onLand) return scatter(random, centre.latitude, centre.longitude, spreadKm);
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const point = scatter(random, centre.latitude, centre.longitude, spreadKm);
+    if (onLand(point.latitude, point.longitude)) return point;
+  }
+  return { latitude: centre.latitude, longitude: centre.longitude };
+}
+
+/** Jobs of every trade scattered around cities, bigger cities getting more. */
 export function* cityJobs(
   random: () => number,
   weighted: WeightedCities,
   count: number,
-  accountId: number,
+  owner: SampleOwner,
   lifetime: JobLifetime,
+  onLand?: LandTest,
 ): Generator<NewJob> {
   for (let index = 0; index < count; index++) {
     const city = pickCity(random, weighted);
-    const place = scatter(random, city.latitude, city.longitude, 8);
-    yield jobAt(random, ordinaryJobText(random), place, city.name, accountId, lifetime);
+    const place = placeNear(random, city, 8, onLand);
+    yield sampleJob(random, place, city.name, owner, lifetime);
   }
 }
 
-/** Web development jobs around the app's first search point, so that its first search finds some. */
+/** Jobs of every trade around the app's first search point, so that its first search finds some. */
 export function* firstSearchJobs(
   random: () => number,
   count: number,
-  accountId: number,
+  owner: SampleOwner,
   lifetime: JobLifetime,
+  onLand?: LandTest,
 ): Generator<NewJob> {
   for (let index = 0; index < count; index++) {
-    const place = scatter(random, firstSearchPoint.latitude, firstSearchPoint.longitude, 6);
-    yield jobAt(random, webDevelopmentJobText(random), place, 'Islamabad', accountId, lifetime);
+    const place = placeNear(random, firstSearchPoint, 6, onLand);
+    yield sampleJob(random, place, 'Islamabad', owner, lifetime);
   }
 }

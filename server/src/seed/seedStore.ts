@@ -1,12 +1,14 @@
 import { businessAccountType } from '@trelvane/protocol';
 
 import { loadWorldCities } from '../geo/Gazetteer';
+import { worldLandCellsInstance } from '../geo/landCells';
 import { defaultJobTtlMs, expiryOf } from '../jobs/jobLifetime';
 import type { NewJob, Store } from '../store/Store';
+import { trades } from './jobTexts';
 import { seededRandom } from './random';
 import { cityJobs, firstSearchJobs, type JobLifetime, weightedCities } from './sampleJobs';
 
-/** The owner of sample jobs. It has no password, so nobody can sign in to it. */
+/** The owner of synthetic jobs. It has no password, so nobody can sign in to it. */
 export const sampleJobsAccount = {
   email: 'sample-jobs@trelvane.invalid',
   businessName: 'Trelvane sample jobs',
@@ -14,16 +16,26 @@ export const sampleJobsAccount = {
 
 const batchSize = 10_000;
 
-export async function sampleJobsAccountId(store: Store): Promise<number> {
-  const existing = await store.findAccountByEmail(sampleJobsAccount.email);
+/** The e-mail address of a sample business's account, made from its name. */
+export function sampleBusinessEmail(businessName: string): string {
+  const slug = businessName
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `sample-${slug}@trelvane.invalid`;
+}
+
+/** The account of a sample business, made on first use; nobody can sign in to it. */
+async function sampleAccountId(store: Store, email: string, businessName: string) {
+  const existing = await store.findAccountByEmail(email);
   if (existing) return existing.id;
   const account = await store.createAccount({
     type: businessAccountType,
-    email: sampleJobsAccount.email,
-    emailKey: sampleJobsAccount.email,
+    email,
+    emailKey: email,
     passwordHash: null,
     business: {
-      b_name: sampleJobsAccount.businessName,
+      b_name: businessName,
       b_area: '',
       b_location: '',
       b_faranchise: '',
@@ -36,6 +48,19 @@ export async function sampleJobsAccountId(store: Store): Promise<number> {
     createdAt: Date.now(),
   });
   return account.id;
+}
+
+export function sampleJobsAccountId(store: Store): Promise<number> {
+  return sampleAccountId(store, sampleJobsAccount.email, sampleJobsAccount.businessName);
+}
+
+/** Every sample business's account, by business name. */
+async function sampleBusinessAccounts(store: Store): Promise<Map<string, number>> {
+  const accounts = new Map<string, number>();
+  for (const business of trades.flatMap((trade) => trade.businesses)) {
+    accounts.set(business, await sampleAccountId(store, sampleBusinessEmail(business), business));
+  }
+  return accounts;
 }
 
 async function addInBatches(store: Store, jobs: Iterable<NewJob>): Promise<number> {
@@ -52,28 +77,47 @@ async function addInBatches(store: Store, jobs: Iterable<NewJob>): Promise<numbe
   return added;
 }
 
-/**
- * The sample jobs of a new board: some web development jobs near the app's first search point,
- * the rest around the world's larger cities.
- */
 function postedNow(jobTtlMs: number): JobLifetime {
   const now = Date.now();
   return { createdAt: now, expiresAt: expiryOf(now, jobTtlMs) };
 }
 
+/**
+ * The sample jobs of a new board, each posted by one of the sample businesses of its trade: some
+ * near the app's first search point, the rest on land around the world's larger cities.
+ */
 export async function seedSampleJobs(
   store: Store,
   count: number,
   jobTtlMs = defaultJobTtlMs,
+  boardCountry?: string,
 ): Promise<number> {
-  const accountId = await sampleJobsAccountId(store);
+  const accounts = await sampleBusinessAccounts(store);
+  const owner = (business: string) => {
+    const id = accounts.get(business);
+    if (id === undefined) throw new Error(`no account for the sample business ${business}`);
+    return id;
+  };
   const random = seededRandom(20_240_601);
   const lifetime = postedNow(jobTtlMs);
   const nearFirstSearch = Math.min(count, 40);
-  const cities = weightedCities(loadWorldCities(), 250_000);
+  const world = loadWorldCities();
+  const land = worldLandCellsInstance();
+  const onLand = (latitude: number, longitude: number) => land.isOnLand(latitude, longitude);
+  // A board with a country of its own gets most of its samples there, so that its own cities
+  // show a few jobs of every trade.
+  const home = boardCountry
+    ? weightedCities(
+        world.filter((city) => city.countryCode === boardCountry),
+        100_000,
+      )
+    : undefined;
+  const rest = count - nearFirstSearch;
+  const atHome = home && home.cities.length > 0 ? Math.round(rest * 0.6) : 0;
   return addInBatches(store, [
-    ...firstSearchJobs(random, nearFirstSearch, accountId, lifetime),
-    ...cityJobs(random, cities, count - nearFirstSearch, accountId, lifetime),
+    ...firstSearchJobs(random, nearFirstSearch, owner, lifetime, onLand),
+    ...(home ? cityJobs(random, home, atHome, owner, lifetime, onLand) : []),
+    ...cityJobs(random, weightedCities(world, 250_000), rest - atHome, owner, lifetime, onLand),
   ]);
 }
 

@@ -59,7 +59,15 @@ export interface JobFields {
   gender: string;
 }
 
-export interface NewJob extends JobFields {
+/** Who posted a job, as its readers see them; kept with the job so every search can show it. */
+export interface JobBusiness {
+  businessName: string;
+  businessArea: string;
+  /** Posted by one of the board's sample businesses, which nobody can sign in as. */
+  sample: boolean;
+}
+
+export interface NewJob extends JobFields, JobBusiness {
   accountId: number;
   latitude: number;
   longitude: number;
@@ -85,6 +93,20 @@ export interface JobChange {
   searchText: string;
   expiresAt: number;
   closed: boolean;
+}
+
+/** A post that an `Idempotency-Key` makes harmless to repeat. */
+export interface KeyedPost {
+  /** The key the client sent; it belongs to the posting account. */
+  key: string;
+  /** A key kept before this time is forgotten: the post is then a new one. */
+  keptSince: number;
+}
+
+/** The job a keyed post left, and whether an earlier post with the key had made it. */
+export interface KeyedPostOutcome {
+  job: StoredJob;
+  repeated: boolean;
 }
 
 /** One of a business's jobs and how many have applied to it. */
@@ -150,10 +172,20 @@ export interface CountedLimit {
   key: string;
   limit: number;
   windowMs: number;
+  /**
+   * Events not decided yet (a password still being checked) are counted here, apart from the
+   * decided ones under `key`: they never refuse alone, but while decided and undecided events
+   * together reach the limit, a new one waits for them to be decided.
+   */
+  inFlight?: { key: string; windowMs: number };
 }
 
-/** Whether the event was counted; when not, the time (ms) at which the full window ends. */
-export type CountResult = { counted: true } | { counted: false; retryAt: number };
+/**
+ * Whether the event was counted (under its limit's in-flight key where it has one); when not,
+ * the time (ms) at which the full window ends, or that events in flight must be decided first.
+ */
+export type CountResult =
+  { counted: true } | { counted: false; retryAt: number } | { counted: false; inFlight: true };
 
 /** Thrown by `createAccount` when the e-mail address belongs to an account already. */
 export class EmailTakenError extends Error {
@@ -177,7 +209,11 @@ export interface Store {
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
   findAccountById(id: number): Promise<StoredAccount | undefined>;
 
-  createSession(session: NewSession): Promise<void>;
+  /**
+   * Keeps a new session. The account's expired sessions go, and so do its oldest live ones as far
+   * as needed for it to hold at most `liveAtMost` with this one.
+   */
+  createSession(session: NewSession, liveAtMost?: number): Promise<void>;
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;
@@ -210,6 +246,13 @@ export interface Store {
   deleteCountsEndedBy(now: number): Promise<void>;
 
   addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
+  /**
+   * Adds the job unless its account posted one with this key since `keptSince`: then answers
+   * that job and adds nothing. Callers with one key, together and in any process, add one job.
+   */
+  addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome>;
+  /** Forgets the keys of posts made before `time`. */
+  deletePostKeysBefore(time: number): Promise<void>;
   countJobs(): Promise<number>;
   /**
    * Jobs added, changed or deleted after change number `after`, in change order, at most `limit`,
@@ -261,6 +304,11 @@ export interface Store {
    */
   deleteAccount(accountId: number): Promise<boolean>;
 
+  /**
+   * Gives back memory the store's own caches took, after reading much at once (the search's
+   * load at start), so that every process does not keep a page cache full of a read done once.
+   */
+  releaseMemory?(): void;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

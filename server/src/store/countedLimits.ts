@@ -1,4 +1,4 @@
-import type { CountedLimit } from './Store';
+import type { CountedLimit, CountResult } from './Store';
 
 /** One row of `rate_counts`, the same in both stores. */
 export interface CountRow {
@@ -26,4 +26,39 @@ export function fullWindowEnd(
     }
   }
   return retryAt;
+}
+
+/** Every key a count reads, in one order everywhere: the limits' own and their in-flight keys. */
+export function keysRead(limits: readonly CountedLimit[]): string[] {
+  const keys = limits.flatMap((limit) =>
+    limit.inFlight ? [limit.key, limit.inFlight.key] : [limit.key],
+  );
+  return [...new Set(keys)].sort();
+}
+
+/** Where a counted event goes: under its limit's in-flight key where it has one. */
+export function countedKeys(limits: readonly CountedLimit[]): { key: string; windowMs: number }[] {
+  return limits
+    .map((limit) => limit.inFlight ?? { key: limit.key, windowMs: limit.windowMs })
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+/**
+ * Refused once decided events fill a window; told to wait while decided and in-flight events
+ * together reach a limit; else counted.
+ */
+export function countDecision(
+  limits: readonly CountedLimit[],
+  rows: ReadonlyMap<string, CountRow>,
+  now: number,
+): CountResult {
+  const retryAt = fullWindowEnd(limits, rows, now);
+  if (retryAt !== undefined) return { counted: false, retryAt };
+  const busy = limits.some(
+    (limit) =>
+      limit.inFlight &&
+      liveEvents(rows.get(limit.key), now) + liveEvents(rows.get(limit.inFlight.key), now) >=
+        limit.limit,
+  );
+  return busy ? { counted: false, inFlight: true } : { counted: true };
 }

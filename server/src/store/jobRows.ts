@@ -10,6 +10,10 @@ export interface JobRow extends JobFields {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  business_name: string;
+  business_area: string;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  sample: number | boolean;
 }
 
 export function jobFromRow(row: JobRow): StoredJob {
@@ -31,6 +35,9 @@ export function jobFromRow(row: JobRow): StoredJob {
     salary_min: row.salary_min,
     salary_max: row.salary_max,
     gender: row.gender,
+    businessName: row.business_name,
+    businessArea: row.business_area,
+    sample: Boolean(row.sample),
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,
@@ -62,9 +69,9 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
 
 /** A job's distinct searchable words, as both stores keep them for the search index to read. */
 export function jobSearchText(
-  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location'>,
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,
 ): string {
-  return searchTextOf([job.title, job.description, job.skills, job.location]);
+  return searchTextOf([job.title, job.description, job.skills, job.location, job.businessName]);
 }
 
 const jobTextColumns = [
@@ -106,7 +113,7 @@ export function jobUpdateRow(row: JobRow, changes: JobChanges): JobUpdateRow {
     ...(values as Record<(typeof jobTextColumns)[number], string>),
     latitude: place?.latitude ?? row.latitude,
     longitude: place?.longitude ?? row.longitude,
-    search_text: jobSearchText(fields),
+    search_text: jobSearchText({ ...fields, businessName: row.business_name }),
     id: row.id,
     account_id: row.account_id,
   };

@@ -253,6 +253,9 @@ for (const kind of kinds) {
           gender: 'Any',
           salary_min: '50000',
           salary_max: '80000',
+          business_name: '',
+          business_area: '',
+          sample: false,
           posted_at: new Date(postedAt).toISOString(),
         });
       } finally {

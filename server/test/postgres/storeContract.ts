@@ -87,6 +87,34 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('long', 8_999), account.id);
     });
 
+    it("ends an account's oldest live sessions past its cap, and its expired ones, when a new one comes", async () => {
+      const account = await store().createAccount(businessAccount('capped@example.com'));
+      const other = await store().createAccount(customerAccount('uncapped@example.com'));
+      const session = (tokenHash: string, createdAt: number, accountId = account.id) => ({
+        tokenHash,
+        accountId,
+        createdAt,
+        expiresAt: createdAt + 10_000,
+      });
+      await store().createSession(session('cap-others', 900, other.id), 3);
+      for (const [index, hash] of ['first', 'second', 'third', 'fourth', 'fifth'].entries()) {
+        await store().createSession(session(`cap-${hash}`, 1_000 + index), 3);
+      }
+      const live = async (hashes: string[], now: number) =>
+        Promise.all(hashes.map((hash) => store().findSessionAccount(`cap-${hash}`, now)));
+      assert.deepEqual(await live(['first', 'second', 'third', 'fourth', 'fifth'], 2_000), [
+        undefined,
+        undefined,
+        account.id,
+        account.id,
+        account.id,
+      ]);
+      assert.equal(await store().findSessionAccount('cap-others', 2_000), other.id);
+      // Without a cap, an account keeps every session.
+      await store().createSession(session('cap-uncapped', 1_100, other.id));
+      assert.equal(await store().findSessionAccount('cap-others', 2_000), other.id);
+    });
+
     it('ends one session by its hash and leaves the others; ending it again does nothing', async () => {
       const account = await store().createAccount(businessAccount('signout@example.com'));
       const other = await store().createAccount(customerAccount('other-signout@example.com'));
@@ -174,6 +202,47 @@ export function describeStoreContract(
       assert.equal(await store().countOf('sweep:later', 80_001), 1);
     });
 
+    it('counts events in flight apart: they make others wait, never refuse, and decided ones refuse', async () => {
+      const inFlight = { key: 'flight:pair:in-flight', windowMs: 10_000 };
+      const limit = { key: 'flight:pair', limit: 2, windowMs: 60_000, inFlight };
+      const count = () => store().countUnlessLimited([limit], 50_000);
+      assert.deepEqual([await count(), await count()], [{ counted: true }, { counted: true }]);
+      assert.equal(await store().countOf(inFlight.key, 50_000), 2);
+      assert.equal(await store().countOf(limit.key, 50_000), 0);
+      assert.deepEqual(await count(), { counted: false, inFlight: true });
+      // One is decided as no failure, the other as a failure: room for one more in flight.
+      await store().uncount([inFlight.key]);
+      await store().countUnlessLimited(
+        [{ ...limit, inFlight: undefined, limit: Infinity }],
+        50_000,
+      );
+      await store().uncount([inFlight.key]);
+      assert.deepEqual(await count(), { counted: true });
+      assert.deepEqual(await count(), { counted: false, inFlight: true });
+      await store().countUnlessLimited(
+        [{ ...limit, inFlight: undefined, limit: Infinity }],
+        50_000,
+      );
+      await store().uncount([inFlight.key]);
+      assert.deepEqual(await count(), { counted: false, retryAt: 110_000 });
+      // An in-flight count left behind (its process ended) goes with its own short window.
+      const left = {
+        key: 'flight:left',
+        limit: 1,
+        windowMs: 60_000,
+        inFlight: { key: 'flight:left:in-flight', windowMs: 10_000 },
+      };
+      const outcomes = [];
+      for (const at of [50_000, 55_000, 60_000]) {
+        outcomes.push(await store().countUnlessLimited([left], at));
+      }
+      assert.deepEqual(outcomes, [
+        { counted: true },
+        { counted: false, inFlight: true },
+        { counted: true },
+      ]);
+    });
+
     it('never counts past a limit, however many callers count at once', async () => {
       const limits = [
         { key: 'race:pair', limit: 5, windowMs: 60_000 },
@@ -201,7 +270,13 @@ export function describeStoreContract(
       const jobs = [
         job(owner, 33 + 1 / 3, -(73 + 2 / 7), { title: 'First', createdAt: 1 }),
         job(owner, -0.000001, 179.999999, { title: 'Second', salary_max: '' }),
-        job(owner, 89.5, -180, { title: 'Third', description: 'Ünïcode ✓ and "quotes"' }),
+        job(owner, 89.5, -180, {
+          title: 'Third',
+          description: 'Ünïcode ✓ and "quotes"',
+          businessName: 'Karahi House',
+          businessArea: 'Gulberg',
+          sample: true,
+        }),
       ];
       const added = await store().addJobs(jobs);
       assert.deepEqual(
@@ -237,6 +312,65 @@ export function describeStoreContract(
       const before = await store().countJobs();
       await store().addJobs(Array.from({ length: 25 }, (_, index) => job(owner, index, index)));
       assert.equal(await store().countJobs(), before + 25);
+    });
+  });
+
+  describe(`${name} store: posts made harmless to repeat by their key`, { skip }, () => {
+    const store = useStore(open);
+    let owner = 0;
+    let other = 0;
+    before(async () => {
+      if (skip) return;
+      owner = (await store().createAccount(businessAccount('keyed@example.com'))).id;
+      other = (await store().createAccount(businessAccount('other-keyed@example.com'))).id;
+    });
+    const day = 86_400_000;
+
+    it('adds the job once and answers the first job to a repeat, for that account only', async () => {
+      const before = await store().countJobs();
+      const post = { key: 'press-1', keptSince: postedAt - day };
+      const first = await store().addJobOnce(job(owner, 10, 10, { title: 'Cook' }), post);
+      const again = await store().addJobOnce(job(owner, 10, 10, { title: 'Changed' }), post);
+      assert.equal(first.repeated, false);
+      assert.deepEqual(again, { job: first.job, repeated: true });
+      const elsewhere = await store().addJobOnce(job(other, 10, 10, { title: 'Cook' }), post);
+      assert.equal(elsewhere.repeated, false);
+      assert.notEqual(elsewhere.job.id, first.job.id);
+      assert.equal(await store().countJobs(), before + 2);
+    });
+
+    it('adds one job for posts with one key that arrive together', async () => {
+      const before = await store().countJobs();
+      const post = { key: 'double-press', keptSince: postedAt - day };
+      const outcomes = await Promise.all(
+        Array.from({ length: 8 }, () => store().addJobOnce(job(owner, 11, 11), post)),
+      );
+      assert.equal(new Set(outcomes.map((outcome) => outcome.job.id)).size, 1);
+      assert.equal(outcomes.filter((outcome) => !outcome.repeated).length, 1);
+      assert.equal(await store().countJobs(), before + 1);
+    });
+
+    it('takes a key kept before the day began, or forgotten, as a new post', async () => {
+      const posted = (createdAt: number) => job(owner, 12, 12, { createdAt });
+      const first = await store().addJobOnce(posted(postedAt), {
+        key: 'old',
+        keptSince: postedAt - day,
+      });
+      const dayLater = postedAt + day + 1;
+      const later = await store().addJobOnce(posted(dayLater), {
+        key: 'old',
+        keptSince: dayLater - day,
+      });
+      assert.equal(later.repeated, false);
+      assert.notEqual(later.job.id, first.job.id);
+      const kept = await store().addJobOnce(posted(dayLater), {
+        key: 'old',
+        keptSince: dayLater - day,
+      });
+      assert.deepEqual(kept, { job: later.job, repeated: true });
+      await store().deletePostKeysBefore(dayLater + 1);
+      const forgotten = await store().addJobOnce(posted(dayLater), { key: 'old', keptSince: 0 });
+      assert.equal(forgotten.repeated, false);
     });
   });
 
@@ -461,6 +595,28 @@ export function describeStoreContract(
       assert.equal(applicants?.[1]?.email, 'seeker@example.com');
       assert.equal(await store().applicantsOf(openJob.id, otherOwner, page), undefined);
       assert.deepEqual(await store().applicantsOf(closedJob.id, owner, page), []);
+    });
+
+    it('answers two simultaneous applications of one person as applied and already applied, 20 rounds', async () => {
+      const rounds = await Promise.all(
+        Array.from({ length: 20 }, async (_, round) => {
+          const person = (await store().createAccount(customerAccount(`twice${round}@example.com`)))
+            .id;
+          const posted = await addAt(`Applied to twice ${round}`, postedAt);
+          const application = {
+            jobId: posted.id,
+            accountId: person,
+            appliedAt: postedAt + day,
+            note: '',
+          };
+          const outcomes = await Promise.all([
+            store().apply(application),
+            store().apply(application),
+          ]);
+          return outcomes.sort().join(' ');
+        }),
+      );
+      assert.deepEqual(new Set(rounds), new Set(['alreadyApplied applied']));
     });
 
     it('lists the jobs a person applied to, newest application first', async () => {

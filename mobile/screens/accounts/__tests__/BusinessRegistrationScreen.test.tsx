@@ -141,7 +141,6 @@ describe('business registration', () => {
       'Email or password field cannot be empty.',
       [{ text: 'Okay' }],
     );
-    expect(readDebugLog()).toEqual(['Ok']);
     expect(serviceDouble.requests()).toEqual([]);
   });
 
@@ -203,14 +202,14 @@ describe('business registration', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
-  it('on a 2xx answer logs it and returns to sign-in, which says so with the e-mail filled in', async () => {
+  it('on a 2xx answer returns to sign-in, which says so with the e-mail filled in, and logs nothing of it', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
     type('email', 'shop@example.com');
     type('password', 'secret123');
     await pressSignUp();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
-    expect(readDebugLog()).toEqual([JSON.stringify(created)]);
+    expect(readDebugLog()).toEqual([]);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(
       screen.getByText('Your account was created. Sign in with your password.'),

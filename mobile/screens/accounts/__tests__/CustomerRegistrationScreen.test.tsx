@@ -198,6 +198,27 @@ describe('customer registration', () => {
     expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').password).toBe('short');
   });
 
+  it.each<[Key, string, string]>([
+    ['l_name', 'gnp\u202eexe', 'control characters, tabs, line breaks or text direction controls'],
+    ['postcode', '44000\u0007', 'control characters, tabs, line breaks or text direction controls'],
+    [
+      'email',
+      'ann\u200b@example.com',
+      'control characters, text direction controls or invisible characters',
+    ],
+    ['age', '3\t0', 'control characters, tabs or line breaks'],
+  ])(
+    'says under %s what its text may not hold, as the service would refuse it',
+    async (key, text, refused) => {
+      await openForm();
+      const message = `This field may not hold ${refused}.`;
+      type(key, text);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      type(key, text.replace(/[\u0000-\u001f\u200b\u202e]/gu, ''));
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
   it('toggles the password with eye and eye-off', async () => {
     await openForm();
     const glyph = (label: string) =>
@@ -211,14 +232,14 @@ describe('customer registration', () => {
     expect(input('password').props.secureTextEntry).toBe(true);
   });
 
-  it('on a 2xx answer returns to sign-in, then logs the answer and "Registered!!!!"', async () => {
+  it('on a 2xx answer returns to sign-in, and logs nothing of the new account', async () => {
     serviceDouble.on('*', answer(201, created));
     await openForm();
     type('email', 'ann@example.com');
     type('password', 'secret123');
     await pressSignUp();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
-    expect(readDebugLog()).toEqual([JSON.stringify(created), 'Registered!!!!']);
+    expect(readDebugLog()).toEqual([]);
     expect(
       screen.getByText('Your account was created. Sign in with your password.'),
     ).toBeOnTheScreen();

@@ -213,6 +213,18 @@ describe('applying', () => {
       'This job is no longer open.',
     ],
     [
+      'the hourly limit of applications is reached',
+      sampleCustomer,
+      answer(429, {
+        error: {
+          code: 'too_many_requests',
+          message:
+            'This account has sent too many applications in the last hour. Try again in 59 minutes.',
+        },
+      }),
+      'This account has sent too many applications in the last hour. Try again in 59 minutes.',
+    ],
+    [
       'the session has ended',
       sampleCustomer,
       answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),

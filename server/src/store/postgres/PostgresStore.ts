@@ -24,7 +24,7 @@ import {
   type ListedJobRow,
   pageBounds,
 } from '../applicationRows';
-import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
   jobChangeFromRow,
   type JobChangeRow,
@@ -33,6 +33,7 @@ import {
   jobUpdateColumns,
   jobUpdateRow,
 } from '../jobRows';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -45,6 +46,8 @@ import {
   EmailTakenError,
   type JobChange,
   type JobChanges,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -210,11 +213,22 @@ export class PostgresStore implements Store {
     return rows[0] && accountFromRow(rows[0]);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    await this.pool.query(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-      [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      // The account's row lock makes parallel sign-ins of one account take their turns, so that
+      // together they never leave it more than its cap.
+      await client.query('SELECT 1 FROM accounts WHERE id = $1 FOR UPDATE', [session.accountId]);
+      await client.query(
+        `DELETE FROM sessions WHERE account_id = $1 AND (expires_at <= $2 OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = $1 AND expires_at > $2
+           ORDER BY created_at DESC, token_hash DESC OFFSET $3))`,
+        [session.accountId, session.createdAt, keptBeside(liveAtMost)],
+      );
+      await client.query(
+        'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
+        [session.tokenHash, session.accountId, session.createdAt, session.expiresAt],
+      );
+    });
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
@@ -253,8 +267,7 @@ export class PostgresStore implements Store {
 
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
     // Keys in one order everywhere, so that two callers never wait on each other's rows.
-    const ordered = [...limits].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const keys = ordered.map((limit) => limit.key);
+    const keys = keysRead(limits);
     return inTransaction(this.pool, async (client) => {
       await client.query(
         `INSERT INTO rate_counts (key, events, window_ends_at)
@@ -267,9 +280,9 @@ export class PostgresStore implements Store {
          ORDER BY key FOR UPDATE`,
         [keys],
       );
-      const retryAt = fullWindowEnd(ordered, new Map(rows.map((row) => [row.key, row])), now);
-      if (retryAt !== undefined) return { counted: false, retryAt };
-      for (const { key, windowMs } of ordered) {
+      const decision = countDecision(limits, new Map(rows.map((row) => [row.key, row])), now);
+      if (!decision.counted) return decision;
+      for (const { key, windowMs } of countedKeys(limits)) {
         await client.query(
           `UPDATE rate_counts SET
              events = CASE WHEN window_ends_at <= $2 THEN 1 ELSE events + 1 END,
@@ -278,7 +291,7 @@ export class PostgresStore implements Store {
           [key, now, now + windowMs],
         );
       }
-      return { counted: true };
+      return decision;
     });
   }
 
@@ -308,6 +321,43 @@ export class PostgresStore implements Store {
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
     return inTransaction(this.pool, (client) => insertJobs(client, jobs));
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    const { accountId } = job;
+    return inTransaction(this.pool, async (client) => {
+      await client.query(
+        'DELETE FROM job_post_keys WHERE account_id = $1 AND key = $2 AND created_at < $3',
+        [accountId, post.key, post.keptSince],
+      );
+      // A second post with the key waits here until the first one's transaction ends; once it
+      // has committed, the key is taken and its job can be read.
+      const claimed = await client.query(
+        `INSERT INTO job_post_keys (account_id, key, job_id, created_at) VALUES ($1, $2, NULL, $3)
+         ON CONFLICT (account_id, key) DO NOTHING`,
+        [accountId, post.key, job.createdAt],
+      );
+      if (!claimed.rowCount) {
+        const { rows } = await client.query<JobRow>(
+          `SELECT ${jobColumns} FROM job_post_keys k JOIN jobs ON jobs.id = k.job_id
+           WHERE k.account_id = $1 AND k.key = $2`,
+          [accountId, post.key],
+        );
+        if (!rows[0]) throw new Error('a job post key without its job');
+        return { job: jobFromRow(rows[0]), repeated: true };
+      }
+      const [added] = await insertJobs(client, [job]);
+      if (!added) throw new Error('the store kept no job');
+      await client.query(
+        'UPDATE job_post_keys SET job_id = $3 WHERE account_id = $1 AND key = $2',
+        [accountId, post.key, added.id],
+      );
+      return { job: added, repeated: false };
+    });
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    await this.pool.query('DELETE FROM job_post_keys WHERE created_at < $1', [time]);
   }
 
   async countJobs(): Promise<number> {
@@ -410,7 +460,9 @@ export class PostgresStore implements Store {
 
   async apply(application: NewApplication): Promise<ApplicationOutcome> {
     const { jobId, accountId, appliedAt, note } = application;
-    // One statement: the job row is read and the application kept, or refused, atomically.
+    // One statement: the job row is read and the application kept, or refused, atomically. An
+    // open job whose insert did nothing met a conflict: an application committed meanwhile,
+    // which this statement's snapshot cannot see, so the last test alone would call it not open.
     const { rows } = await this.pool.query<{ outcome: ApplicationOutcome }>(
       `WITH open_job AS (
          SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
@@ -422,6 +474,7 @@ export class PostgresStore implements Store {
        )
        SELECT CASE
          WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
+         WHEN EXISTS (SELECT 1 FROM open_job) THEN 'alreadyApplied'
          WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
            THEN 'alreadyApplied'
          ELSE 'jobNotOpen'

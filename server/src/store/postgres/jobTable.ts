@@ -25,6 +25,9 @@ const jobColumns = [
   'latitude',
   'longitude',
   ...textFields,
+  'business_name',
+  'business_area',
+  'sample',
   'created_at',
   'expires_at',
   'closed_at',
@@ -38,17 +41,36 @@ export function jobColumnList(table: string): string {
 /** Rows per INSERT: the whole batch still goes in one transaction. */
 const rowsPerStatement = 2_000;
 
+const insertedColumns = [
+  'account_id',
+  'latitude',
+  'longitude',
+  ...textFields,
+  'business_name',
+  'business_area',
+  'sample',
+  'created_at',
+  'expires_at',
+  'search_text',
+];
+const insertedTypes = [
+  'bigint',
+  'float8',
+  'float8',
+  ...textFields.map(() => 'text'),
+  'text',
+  'text',
+  'boolean',
+  'bigint',
+  'bigint',
+  'text',
+];
+
 const insertStatement = `
-  INSERT INTO jobs (account_id, latitude, longitude, ${textFields.join(', ')}, created_at,
-    expires_at, search_text)
-  SELECT account_id, latitude, longitude, ${textFields.join(', ')}, created_at, expires_at,
-    search_text
-  FROM unnest($1::bigint[], $2::float8[], $3::float8[],
-    ${textFields.map((_, index) => `$${index + 4}::text[]`).join(', ')},
-    $${textFields.length + 4}::bigint[], $${textFields.length + 5}::bigint[],
-    $${textFields.length + 6}::text[])
-    WITH ORDINALITY AS batch (account_id, latitude, longitude, ${textFields.join(', ')},
-      created_at, expires_at, search_text, position)
+  INSERT INTO jobs (${insertedColumns.join(', ')})
+  SELECT ${insertedColumns.join(', ')}
+  FROM unnest(${insertedTypes.map((type, index) => `$${index + 1}::${type}[]`).join(', ')})
+    WITH ORDINALITY AS batch (${insertedColumns.join(', ')}, position)
   ORDER BY position
   RETURNING id`;
 
@@ -65,6 +87,9 @@ export async function insertJobs(
       batch.map((job) => job.latitude),
       batch.map((job) => job.longitude),
       ...textFields.map((field) => batch.map((job) => job[field])),
+      batch.map((job) => job.businessName),
+      batch.map((job) => job.businessArea),
+      batch.map((job) => job.sample),
       batch.map((job) => job.createdAt),
       batch.map((job) => job.expiresAt),
       batch.map(jobSearchText),

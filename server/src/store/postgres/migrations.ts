@@ -1,11 +1,28 @@
 import type pg from 'pg';
 
+import { jobSearchText } from '../jobRows';
 import { inTransaction } from './pool';
 
 interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** What SQL alone cannot do, run after it in the same transaction. */
+  then?: (client: pg.ClientBase) => Promise<void>;
+}
+
+/** Every job's words again, now that they include its business's name. */
+async function rewordJobs(client: pg.ClientBase): Promise<void> {
+  const { rows } = await client.query<Parameters<typeof jobSearchText>[0] & { id: number }>(
+    `SELECT id, title, description, skills, location, business_name AS "businessName" FROM jobs
+     WHERE business_name <> ''`,
+  );
+  for (const job of rows) {
+    await client.query('UPDATE jobs SET search_text = $1 WHERE id = $2', [
+      jobSearchText(job),
+      job.id,
+    ]);
+  }
 }
 
 /** The channel on which a commit that changed jobs tells every listening instance. */
@@ -177,7 +194,7 @@ export const migrations: readonly Migration[] = [
       $$;
       CREATE TRIGGER jobs_announce_change AFTER INSERT OR UPDATE OR DELETE ON jobs
         FOR EACH STATEMENT EXECUTE FUNCTION jobs_announce_change();
-    `,
+      `,
   },
   {
     version: 8,
@@ -243,6 +260,32 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX applications_by_job ON applications (job_id, applied_at, id);
     `,
   },
+  {
+    version: 10,
+    name: 'the business with each job, and the keys of job posts',
+    sql: `
+      -- Kept with the job, so that every search answer can say who is hiring without a join.
+      ALTER TABLE jobs ADD COLUMN business_name text NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN business_area text NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN sample boolean NOT NULL DEFAULT false;
+      UPDATE jobs SET business_name = b.b_name, business_area = b.b_area
+        FROM business_profiles b WHERE b.account_id = jobs.account_id;
+      UPDATE jobs SET sample = true
+        FROM accounts a WHERE a.id = jobs.account_id AND a.password_hash IS NULL;
+      -- A post repeated with its Idempotency-Key answers the job the first one made. The job is
+      -- null only inside the transaction that claimed the key and is adding its job.
+      CREATE TABLE job_post_keys (
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        key text NOT NULL,
+        job_id bigint REFERENCES jobs (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, key)
+      );
+      CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
+      CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
+    `,
+    then: rewordJobs,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */
@@ -275,6 +318,7 @@ export async function migrate(pool: pg.Pool): Promise<void> {
       if (done.has(migration.version)) continue;
       try {
         await client.query(migration.sql);
+        await migration.then?.(client);
       } catch (error) {
         throw migrationFailure(migration, error);
       }

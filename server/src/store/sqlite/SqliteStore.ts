@@ -27,7 +27,7 @@ import {
   type ListedJobRow,
   pageBounds,
 } from '../applicationRows';
-import { type CountRow, fullWindowEnd, liveEvents } from '../countedLimits';
+import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
   jobChangeFromRow,
   type JobChangeRow,
@@ -38,6 +38,7 @@ import {
   type JobUpdateRow,
   jobUpdateRow,
 } from '../jobRows';
+import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
   type ApplicationOutcome,
@@ -50,6 +51,8 @@ import {
   EmailTakenError,
   type JobChange,
   type JobChanges,
+  type KeyedPost,
+  type KeyedPostOutcome,
   type ListedJob,
   type NewAccount,
   type NewApplication,
@@ -118,6 +121,11 @@ export class SqliteStore implements Store {
         'SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      deleteAccountSessionsBeyond: db.prepare<{ account: number; now: number; keep: number }>(
+        `DELETE FROM sessions WHERE account_id = @account AND (expires_at <= @now OR token_hash IN (
+           SELECT token_hash FROM sessions WHERE account_id = @account AND expires_at > @now
+           ORDER BY created_at DESC, token_hash DESC LIMIT -1 OFFSET @keep))`,
+      ),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       updateBusiness: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('business_profiles', businessProfileKeys, () => '?'),
@@ -198,10 +206,11 @@ export class SqliteStore implements Store {
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
            career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, created_at, expires_at, search_text)
+           gender, business_name, business_area, sample, created_at, expires_at, search_text)
          VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
            @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @createdAt, @expiresAt, @searchText)`,
+           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
+           @expiresAt, @searchText)`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
@@ -215,6 +224,15 @@ export class SqliteStore implements Store {
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
+      keyedJob: db.prepare<[number, string, number], JobRow>(
+        `SELECT j.* FROM job_post_keys k JOIN jobs j ON j.id = k.job_id
+         WHERE k.account_id = ? AND k.key = ? AND k.created_at >= ?`,
+      ),
+      keepPostKey: db.prepare<[number, string, number, number]>(
+        `INSERT OR REPLACE INTO job_post_keys (account_id, key, job_id, created_at)
+         VALUES (?, ?, ?, ?)`,
+      ),
+      deletePostKeysBefore: db.prepare<[number]>('DELETE FROM job_post_keys WHERE created_at < ?'),
       clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
       deleteEndedCounts: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_ends_at <= ?'),
       health: db.prepare('SELECT 1'),
@@ -260,13 +278,22 @@ export class SqliteStore implements Store {
     return row && accountFromRow(row);
   }
 
-  async createSession(session: NewSession): Promise<void> {
-    this.statements.insertSession.run(
-      session.tokenHash,
-      session.accountId,
-      session.createdAt,
-      session.expiresAt,
-    );
+  async createSession(session: NewSession, liveAtMost?: number): Promise<void> {
+    this.db
+      .transaction(() => {
+        this.statements.deleteAccountSessionsBeyond.run({
+          account: session.accountId,
+          now: session.createdAt,
+          keep: keptBeside(liveAtMost),
+        });
+        this.statements.insertSession.run(
+          session.tokenHash,
+          session.accountId,
+          session.createdAt,
+          session.expiresAt,
+        );
+      })
+      .immediate();
   }
 
   async findSessionAccount(tokenHash: string, now: number): Promise<number | undefined> {
@@ -305,16 +332,16 @@ export class SqliteStore implements Store {
     return this.db
       .transaction((): CountResult => {
         const rows = new Map<string, CountRow>();
-        for (const { key } of limits) {
+        for (const key of keysRead(limits)) {
           const row = this.statements.countRow.get(key);
           if (row) rows.set(key, row);
         }
-        const retryAt = fullWindowEnd(limits, rows, now);
-        if (retryAt !== undefined) return { counted: false, retryAt };
-        for (const { key, windowMs } of limits) {
+        const decision = countDecision(limits, rows, now);
+        if (!decision.counted) return decision;
+        for (const { key, windowMs } of countedKeys(limits)) {
           this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
         }
-        return { counted: true };
+        return decision;
       })
       .immediate();
   }
@@ -338,17 +365,34 @@ export class SqliteStore implements Store {
   }
 
   async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
+    return this.db.transaction(() => jobs.map((job) => this.insertJob(job))).immediate();
+  }
+
+  private insertJob(job: NewJob): StoredJob {
+    const { lastInsertRowid } = this.statements.insertJob.run({
+      ...job,
+      sampleFlag: job.sample ? 1 : 0,
+      searchText: jobSearchText(job),
+    });
+    return { id: Number(lastInsertRowid), ...job, closedAt: null };
+  }
+
+  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+    // Immediate: the write lock is held from the key's look-up to its keeping, so a second post
+    // with the key, from any process, waits and then finds the first one's job.
     return this.db
-      .transaction(() =>
-        jobs.map((job): StoredJob => {
-          const { lastInsertRowid } = this.statements.insertJob.run({
-            ...job,
-            searchText: jobSearchText(job),
-          });
-          return { id: Number(lastInsertRowid), ...job, closedAt: null };
-        }),
-      )
+      .transaction((): KeyedPostOutcome => {
+        const earlier = this.statements.keyedJob.get(job.accountId, post.key, post.keptSince);
+        if (earlier) return { job: jobFromRow(earlier), repeated: true };
+        const added = this.insertJob(job);
+        this.statements.keepPostKey.run(job.accountId, post.key, added.id, job.createdAt);
+        return { job: added, repeated: false };
+      })
       .immediate();
+  }
+
+  async deletePostKeysBefore(time: number): Promise<void> {
+    this.statements.deletePostKeysBefore.run(time);
   }
 
   async countJobs(): Promise<number> {
@@ -480,6 +524,10 @@ export class SqliteStore implements Store {
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
     if (ids.length === 0) return [];
     return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
+  }
+
+  releaseMemory(): void {
+    this.db.pragma('shrink_memory');
   }
 
   async checkHealth(): Promise<void> {

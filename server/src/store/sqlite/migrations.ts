@@ -1,9 +1,23 @@
 import type Database from 'better-sqlite3';
 
+import { jobSearchText } from '../jobRows';
+
 interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** What SQL alone cannot do, run after it in the same transaction. */
+  then?: (db: Database.Database) => void;
+}
+
+/** Every job's words again, now that they include its business's name. */
+function rewordJobs(db: Database.Database): void {
+  const jobs = db.prepare<[], Parameters<typeof jobSearchText>[0] & { id: number }>(
+    `SELECT id, title, description, skills, location, business_name AS businessName FROM jobs
+     WHERE business_name <> ''`,
+  );
+  const reword = db.prepare<[string, number]>('UPDATE jobs SET search_text = ? WHERE id = ?');
+  for (const job of jobs.all()) reword.run(jobSearchText(job), job.id);
 }
 
 /** Numbered in the order they run; a migration, once released, is never edited. */
@@ -168,7 +182,7 @@ export const migrations: readonly Migration[] = [
         UPDATE job_change_counter SET last = last + 1;
         INSERT INTO job_removals (change_seq, id) SELECT last, OLD.id FROM job_change_counter;
       END;
-    `,
+      `,
   },
   {
     version: 7,
@@ -236,6 +250,40 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);
     `,
   },
+  {
+    version: 9,
+    name: 'the business with each job, and the keys of job posts',
+    sql: `
+      -- Kept with the job, so that every search answer can say who is hiring without a join.
+      ALTER TABLE jobs ADD COLUMN business_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN business_area TEXT NOT NULL DEFAULT '';
+      ALTER TABLE jobs ADD COLUMN sample INTEGER NOT NULL DEFAULT 0;
+      UPDATE jobs SET
+        business_name = coalesce(
+          (SELECT b.b_name FROM business_profiles b WHERE b.account_id = jobs.account_id), ''),
+        business_area = coalesce(
+          (SELECT b.b_area FROM business_profiles b WHERE b.account_id = jobs.account_id), ''),
+        sample = (SELECT a.password_hash IS NULL FROM accounts a WHERE a.id = jobs.account_id);
+      -- A post repeated with its Idempotency-Key answers the job the first one made.
+      CREATE TABLE job_post_keys (
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (account_id, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
+      CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
+    `,
+    then: rewordJobs,
+  },
+  {
+    version: 10,
+    name: 'sessions by account and age, for the cap on live sessions',
+    sql: `
+      CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
@@ -252,6 +300,7 @@ export function migrate(db: Database.Database): void {
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       db.exec(migration.sql);
+      migration.then?.(db);
       record.run(migration.version, migration.name, Date.now());
     }
   }).immediate();

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { sampleJobRefusal } from '../src/jobs/applicationRoutes';
+import { seedSampleJobs } from '../src/seed/seedStore';
+import {
+  createJob,
+  dayMs,
+  manualClock,
+  postAs,
+  registerBusiness,
+  searchJobs,
+  signedInCustomer,
+  signIn,
+  startTestService,
+  type TestService,
+} from './helpers';
+
+const lahore = { latitude: 31.558, longitude: 74.3507 };
+const inLahore = { latitude: '31.5600', longitude: '74.3400', location: 'Lahore' };
+
+async function signedInRestaurant(service: TestService, name: string) {
+  const account = await registerBusiness(service.app, { b_name: name, b_area: 'Gulberg III' });
+  return { ...account, token: await signIn(service.app, account.email, account.password) };
+}
+
+function keyedPost(service: TestService, token: string, key: string, fields = {}) {
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/RestCreateJob',
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': key },
+    payload: { ...inLahore, title: 'Line Cook', ...fields },
+  });
+}
+
+async function myJobIds(service: TestService, token: string): Promise<number[]> {
+  const answer = await postAs(service.app, token, '/api/RestMyJobs', {});
+  return answer.json().data.map((listed: { id: number }) => listed.id);
+}
+
+describe('posting a job with an Idempotency-Key', () => {
+  const clock = manualClock();
+  let service: TestService;
+  before(
+    async () =>
+      (service = await startTestService({
+        clock: clock.now,
+        requestLimits: { jobsPerAccount: { events: 3, windowMs: 3_600_000 } },
+      })),
+  );
+  after(() => service.close());
+
+  it('posts one job for a double press, answering both presses with it', async () => {
+    const { token } = await signedInRestaurant(service, 'Double Press Diner');
+    const answers = await Promise.all([
+      keyedPost(service, token, 'press-a'),
+      keyedPost(service, token, 'press-a'),
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [201, 201],
+    );
+    const ids = answers.map((answer) => answer.json().data.id);
+    assert.equal(ids[0], ids[1]);
+    assert.deepEqual(answers.map((answer) => answer.headers['idempotent-replayed']).sort(), [
+      'false',
+      'true',
+    ]);
+    assert.deepEqual(await myJobIds(service, token), [ids[0]]);
+  });
+
+  it('answers a retry with the first job, uncounted, and a new key or a day later with a new one', async () => {
+    const { token } = await signedInRestaurant(service, 'Retry Grill');
+    const first = (await keyedPost(service, token, 'press-1')).json().data;
+    // A retry after a lost answer: even with other fields it posts nothing and counts nothing.
+    for (let retry = 0; retry < 4; retry++) {
+      const again = await keyedPost(service, token, 'press-1', { title: 'Changed' });
+      assert.equal(again.statusCode, 201);
+      assert.deepEqual(again.json().data, first);
+    }
+    const second = await keyedPost(service, token, 'press-2');
+    assert.notEqual(second.json().data.id, first.id);
+    clock.advance(dayMs + 1);
+    const dayLater = await keyedPost(service, token, 'press-1');
+    assert.equal(dayLater.headers['idempotent-replayed'], 'false');
+    assert.equal((await myJobIds(service, token)).length, 3);
+  });
+
+  it('refuses a key that is empty, too long or not plain visible text', async () => {
+    const { token } = await signedInRestaurant(service, 'Strict Keys Cafe');
+    for (const key of ['', 'k'.repeat(201), 'two words', 'ключ']) {
+      const answer = await keyedPost(service, token, key);
+      assert.equal(answer.statusCode, 400, JSON.stringify(key));
+      assert.equal(answer.json().error.code, 'bad_request');
+    }
+    assert.deepEqual(await myJobIds(service, token), []);
+  });
+});
+
+describe('who is hiring', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+    await seedSampleJobs(service.store, 60);
+  });
+  after(() => service.close());
+
+  it("gives each job its business's name and area, and finds it by that name", async () => {
+    const { token } = await signedInRestaurant(service, 'Nihari Corner');
+    const posted = await createJob(service.app, token, { ...inLahore, title: 'Tandoor Cook' });
+    const job = posted.json().data;
+    assert.deepEqual(
+      { name: job.business_name, area: job.business_area, sample: job.sample },
+      { name: 'Nihari Corner', area: 'Gulberg III', sample: false },
+    );
+    const found = await searchJobs(service.app, { ...lahore, keyword: 'nihari corn' });
+    assert.deepEqual(
+      found.json().Jobs.map((each: { id: number }) => each.id),
+      [job.id],
+    );
+  });
+
+  it('lists the businesses hiring near a point, real ones first, each with its open jobs there', async () => {
+    const { token } = await signedInRestaurant(service, 'Lahore Biryani House');
+    const titles = ['Head Chef', 'Waiter', 'Head Chef'];
+    const ids: number[] = [];
+    for (const title of titles) {
+      ids.push((await createJob(service.app, token, { ...inLahore, title })).json().data.id);
+    }
+    await postAs(service.app, token, '/api/RestCloseJob', { job_id: ids[1] });
+    const answer = await postAs(service.app, null, '/api/RestNearbyBusinesses', lahore);
+    assert.equal(answer.statusCode, 200, answer.body);
+    const businesses = answer.json().data;
+    const biryani = businesses.find(
+      (business: { business_name: string }) => business.business_name === 'Lahore Biryani House',
+    );
+    assert.ok(
+      biryani,
+      JSON.stringify(businesses.map((b: { business_name: string }) => b.business_name)),
+    );
+    assert.equal(biryani.open_jobs, 2);
+    assert.deepEqual(biryani.job_titles, ['Head Chef']);
+    assert.deepEqual(
+      biryani.jobs.map((each: { id: number }) => each.id).sort(),
+      [ids[0], ids[2]].sort(),
+    );
+    assert.equal(businesses[0].sample, false);
+    const far = await postAs(service.app, null, '/api/RestNearbyBusinesses', {
+      latitude: -45,
+      longitude: -120,
+    });
+    assert.deepEqual(far.json(), { data: [] });
+  });
+
+  it('refuses applications to sample jobs and to closed ones, each saying why', async () => {
+    const seeker = await signedInCustomer(service.app);
+    const [sample] = (
+      await searchJobs(service.app, { latitude: 33.6844, longitude: 73.0479, keyword: '' })
+    )
+      .json()
+      .Jobs.filter((job: { sample: boolean }) => job.sample);
+    assert.ok(sample, 'a sample job near the first search point');
+    const refused = await postAs(service.app, seeker.token, '/api/RestApply', {
+      job_id: sample.id,
+    });
+    assert.equal(refused.statusCode, 409);
+    assert.equal(refused.json().error.message, sampleJobRefusal);
+
+    const { token } = await signedInRestaurant(service, 'Closing Time Cafe');
+    const job = (await createJob(service.app, token, inLahore)).json().data;
+    await postAs(service.app, token, '/api/RestCloseJob', { job_id: job.id });
+    const closed = await postAs(service.app, seeker.token, '/api/RestApply', { job_id: job.id });
+    assert.equal(closed.statusCode, 404);
+    assert.equal(closed.json().error.message, 'This job is no longer open.');
+  });
+});
