@@ -92,7 +92,7 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
   const word = runWord('Zorvel');
 
   test.beforeAll(async ({ service }) => {
-    business = { email: `${word}.owner@example.com`, password: 'a long enough secret' };
+    business = { email: `${runWord('owner')}@example.com`, password: 'a long enough secret' };
     await service.registerAccount({ b_name: 'Zorvel Foods', type: 'bussines', ...business });
     token = await tokenOf(service, business);
   });
@@ -114,8 +114,11 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
     await visiblePlaceholder(page, 'job title').fill(`${word} Head cook`);
     await visibleText(page, 'Save changes').click();
     await dismissNotice(page, 'Job saved');
+    // Back on the job's own screen, which shows it as it now stands.
+    await expect(visibleText(page, `${word} Head cook`)).toBeVisible();
+    await page.goBack();
+    await page.goBack();
 
-    await page.getByRole('tab', { name: 'Search' }).click();
     await searchNear(page, `${word} head`, 'Karachi');
     const newMarker = page.getByRole('button', { name: `${word} Head cook`, exact: true });
     await expect(newMarker.first()).toBeVisible();
@@ -129,6 +132,7 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
     await page.getByRole('button', { name: 'Delete this job' }).filter({ visible: true }).click();
     await confirm(page, 'Delete');
     await expect(visibleText(page, 'No jobs posted yet')).toBeVisible();
+    await page.goBack();
     await searchNear(page, word, 'Karachi');
     await expect(visibleText(page, 'No jobs found near Karachi')).toBeVisible();
   });
@@ -192,7 +196,11 @@ test.describe('the account: a changed password, a deleted account', () => {
       .filter({ visible: true })
       .fill('the second secret');
     await page.getByLabel('New password again').filter({ visible: true }).fill('the second secret');
-    await page.getByRole('button', { name: 'Change password' }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Change password' })
+      .filter({ visible: true })
+      .last()
+      .click();
     await dismissNotice(page, 'Password changed');
 
     // The other browser's session has ended: its list can no longer be loaded.

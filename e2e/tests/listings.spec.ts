@@ -142,9 +142,10 @@ test.describe("applying and a business's listings", () => {
       .getByRole('button', { name: 'Mark Amna Riaz Shortlisted' })
       .filter({ visible: true })
       .click();
+    // The card's status line says it now, beside the button.
     await expect(
-      page.getByRole('button', { name: 'Mark Amna Riaz Shortlisted' }).filter({ visible: true }),
-    ).toHaveAttribute('aria-selected', 'true');
+      page.getByText('Shortlisted', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(2);
   });
 
   test("the job-seeker's My Applications says the application was shortlisted", async ({ app }) => {

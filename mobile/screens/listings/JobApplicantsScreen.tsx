@@ -104,9 +104,11 @@ function ApplicantCard({
                   key={status}
                   accessibilityRole="button"
                   accessibilityLabel={`Mark ${name} ${caption}`}
-                  accessibilityState={{ selected: chosen, disabled: decide.isPending }}
-                  disabled={decide.isPending || chosen}
-                  onPress={() => decide.mutate({ applicationId, status })}
+                  // Not disabled when chosen: a disabled button leaves the Tab order.
+                  accessibilityState={{ selected: chosen, busy: decide.isPending }}
+                  onPress={() => {
+                    if (!chosen && !decide.isPending) decide.mutate({ applicationId, status });
+                  }}
                   style={[styles.decision, { borderColor: colors.text }, chosen && styles.chosen]}
                 >
                   <Text
