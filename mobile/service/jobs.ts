@@ -5,7 +5,16 @@ import {
   paths,
 } from '@trelvane/protocol';
 
-import { isRecord, memberOf, requestJson, type ServiceResult } from './http';
+import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import { geocodeAddress } from './geocoding';
+import {
+  isRecord,
+  memberOf,
+  requestJson,
+  type ServiceOk,
+  type ServiceProblem,
+  type ServiceResult,
+} from './http';
 
 /**
  * One job of a search answer as it came. The service's records are JobRecords, but an answer
@@ -54,6 +63,73 @@ export function createJob(job: CreateJobRequest): Promise<ServiceResult<unknown>
     body: job,
     auth: true,
   });
+}
+
+/** Which step of a whole job failed: finding the typed place, or the request itself. */
+export type FailedStep = 'place' | 'request';
+
+/** The result of a service function that first finds a typed place, then asks the service. */
+export type PlacedResult<Answer> = ServiceOk<Answer> | (ServiceProblem & { step: FailedStep });
+
+/** The answer of one search: the jobs, and the place and city they were searched near. */
+export interface JobsNear {
+  jobs: JobListing[];
+  place: MapPoint;
+  city: string;
+}
+
+/** Finds a typed city, then the jobs near it that match the keyword, within the radius. */
+export async function searchJobsNear(
+  city: string,
+  keyword: string,
+  radiusKm?: number,
+): Promise<PlacedResult<JobsNear>> {
+  const place = await geocodeAddress(city, geocodeBiasBounds);
+  if (place.kind !== 'ok') return { ...place, step: 'place' };
+  const found = await searchJobs({
+    longitude: place.answer.longitude,
+    latitude: place.answer.latitude,
+    keyword,
+    radius_km: radiusKm,
+  });
+  if (found.kind !== 'ok') return { ...found, step: 'request' };
+  return { ...found, answer: { jobs: found.answer ?? [], place: place.answer, city } };
+}
+
+/** The next nearest jobs after the `skip` nearest, near a place found before. */
+export async function searchMoreJobsNear(
+  found: Pick<JobsNear, 'place' | 'city'>,
+  keyword: string,
+  radiusKm: number | undefined,
+  skip: number,
+): Promise<PlacedResult<JobsNear>> {
+  const more = await searchJobs({
+    longitude: found.place.longitude,
+    latitude: found.place.latitude,
+    keyword,
+    radius_km: radiusKm,
+    skip,
+  });
+  if (more.kind !== 'ok') return { ...more, step: 'request' };
+  return { ...more, answer: { jobs: more.answer ?? [], place: found.place, city: found.city } };
+}
+
+/** A job form's fields, without the place, which is found from the typed location. */
+export type JobFields = Omit<CreateJobRequest, 'longitude' | 'latitude'>;
+
+/** Finds the job's typed location, then posts the job there as the signed-in business. */
+export async function postJobAt(
+  location: string,
+  fields: JobFields,
+): Promise<PlacedResult<unknown>> {
+  const place = await geocodeAddress(location, geocodeBiasBounds);
+  if (place.kind !== 'ok') return { ...place, step: 'place' };
+  const posted = await createJob({
+    ...fields,
+    longitude: String(place.answer.longitude),
+    latitude: String(place.answer.latitude),
+  });
+  return posted.kind === 'ok' ? posted : { ...posted, step: 'request' };
 }
 
 /** One open job by its id, as a link to it names it; no session needed. */

@@ -310,8 +310,9 @@ async function loadPhase(baseUrl: string) {
         [200],
       );
       if (kind !== 'customer' || !found) continue;
-      const job = (found.body.Jobs as { id: number }[] | undefined)?.find(
-        (candidate) => !applied.has(candidate.id),
+      // Sample jobs take no applications (409): a job-seeker applies to the businesses' own.
+      const job = (found.body.Jobs as { id: number; sample?: boolean }[] | undefined)?.find(
+        (candidate) => !applied.has(candidate.id) && !candidate.sample,
       );
       if (!job) continue;
       applied.add(job.id);

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useQueries } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
@@ -11,14 +12,62 @@ import type { RootScreenProps } from '../../routes/types';
 import { searchCities } from '../../service/citySearch';
 import { geocodeAddress } from '../../service/geocoding';
 import { placeProblemText, problemText } from '../../service/problemText';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AnswerOrder } from './answerOrder';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 
 const maxSuggestions = 9;
 
 /** Where the form points until a suggestion has been geocoded. */
 const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
+
+/**
+ * The city suggestions for what is typed: each text typed is asked for at once, and the
+ * newest text that has an answer is what shows; an older answer is shown only until a newer
+ * one comes, and one that comes after it is dropped. A failure is told in place of the
+ * suggestions' problem line and leaves the suggestions shown as they were.
+ */
+function useCitySuggestions() {
+  // The texts typed since the newest one answered with suggestions, oldest first.
+  const [asked, setAsked] = useState<string[]>([]);
+  const answers = useQueries({
+    queries: asked.map((text) => ({
+      queryKey: queryKeys.citySuggestions(text),
+      queryFn: async () => answerOrThrow(await searchCities(text)),
+      // Asked again at every keystroke, even for a text typed before.
+      gcTime: 0,
+    })),
+  });
+
+  const newest = (settled: (answer: (typeof answers)[number]) => boolean) =>
+    answers.findLastIndex(settled);
+  const answered = newest((answer) => answer.isSuccess);
+  const failed = newest((answer) => answer.isError);
+  const failure = failed > answered ? problemOf(answers[failed]!.error) : undefined;
+
+  const failureMessage = failure?.message;
+  useEffect(() => {
+    if (failureMessage !== undefined) debugLog(failureMessage);
+  }, [failureMessage, failed]);
+
+  const suggestions = answered >= 0 ? answers[answered]!.data!.slice(0, maxSuggestions) : [];
+  const answeredAt = answered >= 0 ? answers[answered]!.dataUpdatedAt : 0;
+  const shownCount = suggestions.length;
+  useEffect(() => {
+    // The list appears below the button, out of sight of someone typing with a screen reader.
+    if (shownCount > 0) {
+      announce(`${shownCount} city ${shownCount === 1 ? 'suggestion' : 'suggestions'}`);
+    }
+  }, [answeredAt, shownCount]);
+
+  return {
+    suggestions,
+    suggestionProblem: failure ? `No city suggestions: ${problemText(failure)}` : undefined,
+    // Texts older than the newest one answered can no longer show: they are let go.
+    askFor: (text: string) => setAsked((texts) => [...texts.slice(Math.max(answered, 0)), text]),
+  };
+}
 
 /**
  * A search form that suggests cities while the location is typed; "Find Job" opens a further
@@ -29,29 +78,16 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const { colors } = useAppTheme();
   const [skills, setSkills] = useState<string>();
   const [location, setLocation] = useState<string>();
-  const [suggestions, setSuggestions] = useState<string[]>([]);
   const [point, setPoint] = useState(initialPoint);
   // Said in a line under the location rather than in a box, which would interrupt typing.
   const [problem, setProblem] = useState<string>();
-  const suggestionOrder = useRef(new AnswerOrder()).current;
+  const { suggestions, suggestionProblem, askFor } = useCitySuggestions();
+  const shownProblem = problem ?? suggestionProblem;
 
-  const changeLocation = async (text: string) => {
+  const changeLocation = (text: string) => {
     setLocation(text);
-    const ticket = suggestionOrder.ticket();
-    const result = await searchCities(text);
-    if (!suggestionOrder.take(ticket)) return;
-    if (result.kind !== 'ok') {
-      debugLog(result.message);
-      setProblem(`No city suggestions: ${problemText(result)}`);
-      return;
-    }
     setProblem(undefined);
-    const shown = result.answer.slice(0, maxSuggestions);
-    setSuggestions(shown);
-    // The list appears below the button, out of sight of someone typing with a screen reader.
-    if (shown.length > 0) {
-      announce(`${shown.length} city ${shown.length === 1 ? 'suggestion' : 'suggestions'}`);
-    }
+    askFor(text);
   };
 
   const chooseSuggestion = async (suggestion: string) => {
@@ -82,14 +118,10 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       <KeywordInputRow accessibilityLabel="Skills" value={skills} onChangeText={setSkills} />
       <Text style={[labelStyle, styles.spaced]}>Location</Text>
       <Text style={[styles.hint, { color: colors.text }]}>city, province, or region</Text>
-      <CityInputRow
-        accessibilityLabel="Location"
-        value={location}
-        onChangeText={(text) => void changeLocation(text)}
-      />
-      {problem ? (
+      <CityInputRow accessibilityLabel="Location" value={location} onChangeText={changeLocation} />
+      {shownProblem ? (
         <Text role="alert" style={[styles.problem, { color: colors.checkText }]}>
-          {problem}
+          {shownProblem}
         </Text>
       ) : null}
       <View style={styles.button}>

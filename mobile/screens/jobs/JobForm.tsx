@@ -31,8 +31,6 @@ export const jobRequestKeys = [
   'salary_to',
   'gender',
   'user_id',
-  'longitude',
-  'latitude',
 ] as const satisfies readonly (keyof CreateJobRequest)[];
 
 export const sampleJob: Required<FormValues<JobFormKey>> = {
@@ -123,7 +121,7 @@ export interface JobFormProps {
   values: FormValues<JobFormKey>;
   setValue: (key: JobFormKey, value: string) => void;
   /** Sends the form; a press while it is out sends nothing more. */
-  onSubmit: () => Promise<void>;
+  onSubmit: () => void | Promise<void>;
 }
 
 /** The job form's rows and button, for posting a job and for changing one. */
@@ -133,7 +131,7 @@ export function JobForm({ title, caption, values, setValue, onSubmit }: JobFormP
   const submit = () => {
     if (sending.current) return;
     sending.current = true;
-    void onSubmit().finally(() => {
+    void Promise.resolve(onSubmit()).finally(() => {
       sending.current = false;
     });
   };

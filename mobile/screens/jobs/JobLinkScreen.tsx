@@ -8,6 +8,7 @@ import { jobIdInLink } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
 import { fetchJob } from '../../service/jobs';
 import { problemText } from '../../service/problemText';
+import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { JobDetailsView } from './JobDetailsScreen';
 
@@ -15,7 +16,7 @@ import { JobDetailsView } from './JobDetailsScreen';
 export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
   const jobId = jobIdInLink(`jobs/${route.params?.jobId ?? ''}`);
   const query = useQuery({
-    queryKey: ['job', jobId],
+    queryKey: queryKeys.job(jobId),
     queryFn: async () => answerOrThrow(await fetchJob(jobId ?? 0)),
     enabled: jobId !== undefined,
   });

@@ -1,23 +1,52 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { searchLimits } from '@trelvane/protocol';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { geocodeBiasBounds } from '../../data/mapConstants';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
-import { geocodeAddress } from '../../service/geocoding';
-import { searchJobs } from '../../service/jobs';
+import { type JobsNear, searchJobsNear, searchMoreJobsNear } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import { type JobResult, withoutRepeats } from './jobResults';
 import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
-import { type FoundJobs, SearchResults } from './SearchResults';
+import { SearchResults } from './SearchResults';
+
+interface Question {
+  city: string;
+  keyword: string;
+  /** Undefined until the user chooses: the service's own radius. */
+  radiusKm?: SearchRadius;
+}
+
+/** Whether the service may have more after these pages: each page as full as the first. */
+function morePossible(pages: readonly JobsNear[]): boolean {
+  const first = pages[0]?.jobs.length ?? 0;
+  const last = pages.at(-1)?.jobs.length ?? 0;
+  const shown = pages.reduce((sum, page) => sum + page.jobs.length, 0);
+  const full = pages.length === 1 ? first >= searchLimits.standardPage : last >= first;
+  return full && last > 0 && shown < searchLimits.reach;
+}
+
+/** What the user is told of a failed search, and what goes to the debug log. */
+function failureOf(question: Question, error: unknown): { told: string; logged: string } {
+  const problem = problemOf(error);
+  if ('step' in problem && problem.step === 'place') {
+    return { told: placeProblemText(question.city, 'city', problem), logged: problem.message };
+  }
+  return {
+    told: `No jobs could be found. ${problemText(problem)}`,
+    logged: `Get Job error is ${problem.message}`,
+  };
+}
 
 /**
  * Finds jobs near a typed city and shows them on a map that moves to them, and as a list.
@@ -31,91 +60,79 @@ export function JobMapSearchScreen() {
   const { colors, dark } = useAppTheme();
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
-  const [found, setFound] = useState<FoundJobs>();
-  // Until the user chooses, the service's own radius (50 km unless it is set otherwise).
   const [radiusKm, setRadiusKm] = useState<SearchRadius>();
-  /** What the shown jobs were searched with, for the next nearest after them. */
-  const searched = useRef<{ keyword: string; radiusKm?: number; pageSize: number }>(undefined);
-  const [loadingMore, setLoadingMore] = useState(false);
-  /** Bumped by each new search, so that more jobs of an earlier one are not added to it. */
-  const searchNumber = useRef(0);
-
+  const [question, setQuestion] = useState<Question>();
+  const queryClient = useQueryClient();
+  const questionKey = question
+    ? queryKeys.jobsNear(question.city, question.keyword, question.radiusKm)
+    : ['none'];
+  // The first page finds the place; each further one asks for the next nearest after those
+  // shown, near the same place.
+  const results = useInfiniteQuery({
+    queryKey: questionKey,
+    queryFn: async ({ pageParam }) =>
+      answerOrThrow(
+        pageParam
+          ? await searchMoreJobsNear(
+              pageParam.found,
+              question!.keyword,
+              question!.radiusKm,
+              pageParam.skip,
+            )
+          : await searchJobsNear(question!.city, question!.keyword, question!.radiusKm),
+      ),
+    initialPageParam: undefined as { found: JobsNear; skip: number } | undefined,
+    getNextPageParam: (_last, pages) =>
+      morePossible(pages) && pages[0]
+        ? { found: pages[0], skip: pages.reduce((sum, page) => sum + page.jobs.length, 0) }
+        : undefined,
+    enabled: question !== undefined,
+  });
   // A failed search takes the earlier results away: left standing, they would pass for the
-  // answer to the new keyword and city.
-  const searchFailed = (message: string) => {
-    setFound(undefined);
-    showAlert('The search failed', message);
-  };
-
-  // Every press runs its own chain; whichever answer arrives last sets the results.
-  const search = async ({ fromKeyboard = false } = {}) => {
-    const searchedKeyword = keyword;
-    const searchedCity = city;
-    const searchedRadius = radiusKm;
-    searchNumber.current += 1;
-    const geocoded = await geocodeAddress(searchedCity, geocodeBiasBounds);
-    if (geocoded.kind !== 'ok') {
-      debugLog(geocoded.message);
-      searchFailed(placeProblemText(searchedCity, 'city', geocoded));
-      return;
-    }
-    const answer = await searchJobs({
-      longitude: geocoded.answer.longitude,
-      latitude: geocoded.answer.latitude,
-      keyword: searchedKeyword,
-      radius_km: searchedRadius,
-    });
-    if (answer.kind !== 'ok') {
-      debugLog(`Get Job error is ${answer.message}`);
-      searchFailed(`No jobs could be found. ${problemText(answer)}`);
-      return;
-    }
-    const jobs = answer.answer ?? [];
-    searched.current = {
-      keyword: searchedKeyword,
-      radiusKm: searchedRadius,
-      pageSize: jobs.length,
+  // answer to the new keyword and city. A failed further page leaves the jobs found.
+  const [fromKeyboard, setFromKeyboard] = useState(false);
+  const pages = results.isError && !results.isFetchNextPageError ? undefined : results.data?.pages;
+  const hasMore = results.hasNextPage;
+  // A search asked from the keyboard takes the focus to its results; more jobs do not.
+  const found = useMemo(() => {
+    const first = pages?.[0];
+    if (!first || !pages) return undefined;
+    return {
+      ...first,
+      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)),
+      takeFocus: fromKeyboard && pages.length === 1,
+      hasMore,
     };
-    setFound({
-      jobs,
-      place: geocoded.answer,
-      city: searchedCity,
-      takeFocus: fromKeyboard,
-      // A full page: the service may have more, farther out.
-      hasMore: jobs.length >= searchLimits.standardPage && jobs.length < searchLimits.reach,
-    });
-  };
+  }, [pages, fromKeyboard, hasMore]);
 
-  // The next nearest jobs after those shown, from the same place, keyword and radius; the
-  // map and the list take them in with the rest.
-  const showMore = async () => {
-    const shown = found;
-    const question = searched.current;
-    if (!shown || !question || loadingMore) return;
-    const number = searchNumber.current;
-    setLoadingMore(true);
-    const answer = await searchJobs({
-      longitude: shown.place.longitude,
-      latitude: shown.place.latitude,
-      keyword: question.keyword,
-      radius_km: question.radiusKm,
-      skip: shown.jobs.length,
-    });
-    setLoadingMore(false);
-    if (number !== searchNumber.current) return;
-    if (answer.kind !== 'ok') {
-      debugLog(`Get Job error is ${answer.message}`);
-      showAlert('No more jobs could be found', problemText(answer));
-      return;
+  const { error, errorUpdatedAt, isFetchNextPageError } = results;
+  useEffect(() => {
+    if (!error || !question) return;
+    const { told, logged } = failureOf(question, error);
+    debugLog(logged);
+    if (isFetchNextPageError)
+      showAlert('No more jobs could be found', problemText(problemOf(error)));
+    else showAlert('The search failed', told);
+    // Told once per failed answer, not again when the question is only drawn anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error, errorUpdatedAt]);
+
+  // The last question asked wins: asking the same again replaces the search still out.
+  const search = ({ fromKeyboard: typed = false } = {}) => {
+    setFromKeyboard(typed);
+    const asked = { city, keyword, radiusKm };
+    if (
+      question &&
+      question.city === city &&
+      question.keyword === keyword &&
+      question.radiusKm === radiusKm
+    ) {
+      void queryClient
+        .cancelQueries({ queryKey: questionKey, exact: true })
+        .then(() => results.refetch());
+    } else {
+      setQuestion(asked);
     }
-    const page = answer.answer ?? [];
-    const jobs = withoutRepeats([...shown.jobs, ...page]);
-    setFound({
-      ...shown,
-      takeFocus: false,
-      jobs,
-      hasMore: page.length >= question.pageSize && jobs.length < searchLimits.reach,
-    });
   };
 
   const searchOnOpen = useRef(
@@ -124,7 +141,7 @@ export function JobMapSearchScreen() {
   useEffect(() => {
     if (!searchOnOpen.current) return;
     searchOnOpen.current = false;
-    void search();
+    search();
   });
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
@@ -137,19 +154,19 @@ export function JobMapSearchScreen() {
           accessibilityLabel="Job keyword"
           value={keyword}
           onChangeText={setKeyword}
-          onSubmitEditing={() => void search({ fromKeyboard: true })}
+          onSubmitEditing={() => search({ fromKeyboard: true })}
         />
         <CityInputRow
           accessibilityLabel="City"
           value={city}
           onChangeText={setCity}
-          onSubmitEditing={() => void search({ fromKeyboard: true })}
+          onSubmitEditing={() => search({ fromKeyboard: true })}
           trailing={
             <TouchableOpacity
               // Touchables drop `role` on phones; this one is read out as a button everywhere.
               accessibilityRole="button"
               accessibilityLabel="Search jobs near this city"
-              onPress={() => void search()}
+              onPress={() => search()}
               style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
             >
               <FontAwesome name="location-arrow" size={36} color={colors.text} />
@@ -162,7 +179,12 @@ export function JobMapSearchScreen() {
         found={found}
         dark={dark}
         onOpen={openJob}
-        more={{ loading: loadingMore, onPress: () => void showMore() }}
+        more={{
+          loading: results.isFetchingNextPage,
+          onPress: () => {
+            if (!results.isFetching) void results.fetchNextPage();
+          },
+        }}
       />
     </View>
   );

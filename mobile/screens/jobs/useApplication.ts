@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { applyToJob, hasAppliedTo } from '../../service/listings';
 import { problemText } from '../../service/problemText';
-import { isBusinessAccount, useSession } from '../../service/useSession';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { jobIdOf } from './jobListing';
 
 export interface Application {
@@ -24,35 +27,55 @@ const notApplied = 'Not applied';
  */
 export function useApplication(job: { id?: unknown } | undefined): Application {
   const jobId = jobIdOf(job);
-  const { record, loaded } = useSession();
-  const [applied, setApplied] = useState(false);
-  // A press while the service is being asked, or while an application is out, sends nothing.
-  const busy = useRef(false);
+  const { loaded, record } = useSession();
+  const isJobSeeker = record !== undefined && !isBusinessAccount(record);
+  const [appliedHere, setAppliedHere] = useState(false);
+  const queryClient = useQueryClient();
+  const applicationsKey = queryKeys.appliedTo(accountIdText(record), jobId ?? 0);
+  const applyKey = ['apply', jobId];
 
+  // Only a job-seeker's applications can be asked for.
+  const applications = useQuery({
+    queryKey: applicationsKey,
+    queryFn: async () => answerOrThrow(await hasAppliedTo(jobId ?? 0)),
+    enabled: loaded && isJobSeeker && jobId !== undefined,
+  });
+  const { error: askError, errorUpdatedAt } = applications;
   useEffect(() => {
-    if (jobId === undefined || !loaded) return;
-    let current = true;
-    busy.current = true;
-    void (async () => {
-      // Only a job-seeker's applications can be asked for.
-      if (record && !isBusinessAccount(record)) {
-        const result = await hasAppliedTo(jobId);
-        if (!current) return;
-        if (result.kind === 'ok') {
-          setApplied(result.answer);
-        } else {
-          // Not told on opening; applying then says what is wrong.
-          debugLog(result.message);
-        }
-      }
-      busy.current = false;
-    })();
-    return () => {
-      current = false;
-    };
-  }, [jobId, loaded, record]);
+    // Not told on opening; applying then says what is wrong.
+    if (askError) debugLog(problemOf(askError).message);
+  }, [askError, errorUpdatedAt]);
 
-  const send = async (note: string) => {
+  const application = useMutation({
+    mutationKey: applyKey,
+    mutationFn: async ({ id, note }: { id: number; note: string }) =>
+      answerOrThrow(await applyToJob(id, note)),
+    onSuccess: () => {
+      setAppliedHere(true);
+      announce('Applied');
+    },
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      // The service holding an earlier application to this job is what the user wanted too.
+      if (problem.kind === 'refused' && problem.status === 409) {
+        setAppliedHere(true);
+        announce('Applied');
+        return;
+      }
+      showAlert(notApplied, problemText(problem));
+    },
+  });
+
+  const applied = appliedHere || applications.data === true;
+
+  const apply = (note: string) => {
+    // A press while the service is being asked, or while an application is out, sends nothing.
+    // The client is asked rather than this draw's state, which a quick second press predates.
+    const busy =
+      queryClient.isFetching({ queryKey: applicationsKey }) > 0 ||
+      queryClient.isMutating({ mutationKey: applyKey }) > 0;
+    if (applied || busy) return;
     if (record && isBusinessAccount(record)) {
       showAlert(
         notApplied,
@@ -64,23 +87,7 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
       showAlert(notApplied, 'This job cannot be applied to. Find it again on the map.');
       return;
     }
-    const result = await applyToJob(jobId, note);
-    if (result.kind !== 'ok') debugLog(result.message);
-    // The service holding an earlier application to this job is what the user wanted too.
-    if (result.kind === 'ok' || (result.kind === 'refused' && result.status === 409)) {
-      setApplied(true);
-      announce('Applied');
-      return;
-    }
-    showAlert(notApplied, problemText(result));
-  };
-
-  const apply = (note: string) => {
-    if (applied || busy.current) return;
-    busy.current = true;
-    void send(note).finally(() => {
-      busy.current = false;
-    });
+    application.mutate({ id: jobId, note });
   };
 
   return { applied, apply };

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { type BusinessDecision, businessDecisions, jobStatuses } from '@trelvane/protocol';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -133,25 +133,29 @@ function ApplicantCard({
 /** Closes an open job, or reopens (and so renews) a closed or expired one. */
 function useOpenOrClose(initial: ListedJobListing, jobId: number) {
   const [job, setJob] = useState(initial);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const queryClient = useQueryClient();
+  const mutationKey = ['openOrClose', jobId];
+  const change = useMutation({
+    mutationKey,
+    mutationFn: async (closing: boolean) =>
+      answerOrThrow(await (closing ? closeJob(jobId) : reopenJob(jobId))),
+    onSuccess: (changed) => setJob((shown) => ({ ...shown, ...changed })),
+    onError: (error, closing) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert(
+        closing ? 'The job was not closed' : 'The job was not reopened',
+        problemText(problem),
+      );
+    },
+  });
 
-  const toggle = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    const closing = job.status === jobStatuses.open;
-    const result = await (closing ? closeJob(jobId) : reopenJob(jobId));
-    busy.current = false;
-    setSending(false);
-    if (result.kind === 'ok') {
-      setJob((shown) => ({ ...shown, ...result.answer }));
-      return;
-    }
-    debugLog(result.message);
-    showAlert(closing ? 'The job was not closed' : 'The job was not reopened', problemText(result));
+  const toggle = () => {
+    // The client is asked rather than this draw's state, which a quick second press predates.
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
+    change.mutate(job.status === jobStatuses.open);
   };
-  return { job, sending, toggle };
+  return { job, sending: change.isPending, toggle };
 }
 
 /** Deletes the job after asking what goes with it, and returns to My Jobs. */
@@ -218,7 +222,7 @@ function JobApplicants({
         accessibilityRole="button"
         accessibilityLabel={`${action} this job`}
         accessibilityState={{ busy: sending }}
-        onPress={() => void toggle()}
+        onPress={toggle}
         style={styles.button}
       >
         <Text style={styles.buttonCaption}>{action}</Text>

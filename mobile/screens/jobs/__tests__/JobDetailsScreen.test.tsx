@@ -128,6 +128,18 @@ describe('applying', () => {
     jest.restoreAllMocks();
   });
 
+  it('sends one application for two quick presses', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestApply', noAnswer);
+    await openAs(sampleCustomer);
+    const button = await screen.findByRole('button', { name: 'Apply' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
+  });
+
   it('applies as the signed-in job-seeker; the button then reads "Applied" and sends no more', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [{ id: 99 }] }));
     serviceDouble.on('/api/RestApply', answer(201, applied));

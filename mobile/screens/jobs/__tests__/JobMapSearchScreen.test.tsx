@@ -243,7 +243,7 @@ describe('the job map search', () => {
     expect(route?.params).toEqual(bakerJob);
   });
 
-  it('lets the answer that arrives last win when searches overlap', async () => {
+  it('lets the search asked last win when searches overlap, whichever answer arrives last', async () => {
     const pending: ((jobs: unknown) => void)[] = [];
     serve();
     serviceDouble.on(
@@ -256,7 +256,7 @@ describe('the job map search', () => {
     expect(pending).toHaveLength(2);
     await act(async () => pending[1]!({ Jobs: [{ ...bakerJob, id: 2, title: 'Second' }] }));
     await act(async () => pending[0]!({ Jobs: [{ ...bakerJob, id: 1, title: 'First' }] }));
-    expect(markers().map((marker) => marker.title)).toEqual(['First']);
+    expect(markers().map((marker) => marker.title)).toEqual(['Second']);
   });
 
   it('keeps each tab its own job list', async () => {

@@ -29,8 +29,6 @@ import {
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
-  jobChangeFromRow,
-  type JobChangeRow,
   jobFromRow,
   type JobRow,
   jobSearchText,
@@ -66,6 +64,17 @@ import {
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { WalTrimmer } from './WalTrimmer';
+
+/** A row of the change feed, as an array in the order of its columns. */
+type JobChangeCells = [
+  change: number,
+  id: number,
+  latitude: number,
+  longitude: number,
+  searchText: string,
+  expiresAt: number,
+  closed: 0 | 1,
+];
 
 export interface SqliteStoreOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
@@ -214,13 +223,17 @@ export class SqliteStore implements Store {
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
-      jobChanges: db.prepare<[number, number, number], JobChangeRow>(
-        `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
-         FROM jobs WHERE change_seq > ?
-         UNION ALL
-         SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > ?
-         ORDER BY change_seq LIMIT ?`,
-      ),
+      // Rows as arrays: a process reads every job this way at start, and one object less per job
+      // is a good part of that read.
+      jobChanges: db
+        .prepare<[number, number, number], JobChangeCells>(
+          `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at IS NOT NULL
+           FROM jobs WHERE change_seq > ?
+           UNION ALL
+           SELECT change_seq, id, 0, 0, '', 0, 1 FROM job_removals WHERE change_seq > ?
+           ORDER BY change_seq LIMIT ?`,
+        )
+        .raw(true),
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
@@ -518,7 +531,17 @@ export class SqliteStore implements Store {
   }
 
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
-    return this.statements.jobChanges.all(after, after, limit).map(jobChangeFromRow);
+    return this.statements.jobChanges
+      .all(after, after, limit)
+      .map(([change, id, latitude, longitude, searchText, expiresAt, closed]) => ({
+        change,
+        id,
+        latitude,
+        longitude,
+        searchText,
+        expiresAt,
+        closed: closed === 1,
+      }));
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
