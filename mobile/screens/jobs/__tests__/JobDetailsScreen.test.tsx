@@ -132,10 +132,13 @@ describe('applying', () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
     serviceDouble.on('/api/RestApply', noAnswer);
     await openAs(sampleCustomer);
-    const button = await screen.findByRole('button', { name: 'Apply' });
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
+    });
+    const send = screen.getByRole('button', { name: 'Send application' });
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
     });
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
   });
