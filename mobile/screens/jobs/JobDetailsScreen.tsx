@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -20,6 +20,7 @@ import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
+import { moveFocus } from '../../platform/moveFocus';
 import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
@@ -96,6 +97,7 @@ function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCanc
       <Text style={styles.noteLabel}>{noteLabel}</Text>
       <TextInput
         accessibilityLabel={noteLabel}
+        autoFocus
         multiline
         numberOfLines={4}
         maxLength={textLimits.note}
@@ -137,6 +139,12 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
+  const applyButton = useRef<View>(null);
+  // Back from the note form, the focus returns to the button it came from.
+  const closeNoteForm = () => {
+    setWritingNote(false);
+    setTimeout(() => moveFocus(applyButton.current), 0);
+  };
   const jobId = jobIdOf(job);
   const caption = applied ? 'Applied' : 'Apply';
   const canGoBack = navigation.canGoBack();
@@ -179,14 +187,15 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
         {writingNote && !applied ? (
           <NoteForm
-            onCancel={() => setWritingNote(false)}
+            onCancel={closeNoteForm}
             onSend={(note) => {
-              setWritingNote(false);
+              closeNoteForm();
               apply(note);
             }}
           />
         ) : (
           <TouchableOpacity
+            ref={applyButton}
             accessibilityRole="button"
             accessibilityLabel={caption}
             // Not disabled once applied, only dimmed (a press then does nothing): a disabled

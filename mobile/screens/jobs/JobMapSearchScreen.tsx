@@ -182,7 +182,7 @@ export function JobMapSearchScreen() {
         more={{
           loading: results.isFetchingNextPage,
           onPress: () => {
-            if (!results.isFetching) void results.fetchNextPage();
+            if (!results.isFetchingNextPage) void results.fetchNextPage();
           },
         }}
       />

@@ -29,6 +29,7 @@ export function RadiusChoice({
             accessibilityRole="radio"
             accessibilityLabel={`${radius} km`}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onChange(radius)}
             style={[styles.choice, { borderColor: colors.text }, chosen && styles.chosen]}
           >
