@@ -43,6 +43,7 @@ export const rootNavigation = createNavigationContainerRef<RootStackParamList>()
 /** How long the spinner shows before the stored token is read. */
 export const startupDelayMs = 1000;
 
+/** The start-up "userToken" that picks the tree; not the job board session (see authState). */
 async function readStoredToken(): Promise<string | null> {
   try {
     return await secureStore.getItem(secureKeys.userToken);
@@ -81,7 +82,9 @@ export function AppRoot() {
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
 
-  // Built once, so screens that read the context never redraw because of it.
+  // Built once, so screens that read the context never redraw because of it. Only
+  // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
+  // touch the start-up token only, never the job board session.
   const operations = useMemo<AuthOperations>(
     () => ({
       async signIn(users) {

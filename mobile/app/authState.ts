@@ -1,4 +1,8 @@
-/** The sign-in state of the app root. */
+/**
+ * The sign-in state of the app root. Kept because the app's start-up is described by it: the
+ * stored "userToken" picks the navigation tree (drawer or not), and no screen ever stores one.
+ * The real session (record and token) is owned by service/session.ts, not by this state.
+ */
 export interface AuthState {
   isLoading: boolean;
   userName: string | null;

@@ -1,6 +1,10 @@
 import { type Action, createStore } from 'redux';
 
-/** The app-wide store's state: a user info list that starts empty. */
+/**
+ * The app-wide store's state: a user info list that starts empty. Kept because the app is
+ * described with this store around its screens; nothing dispatches to it or reads it, and no
+ * request state lives here (that is TanStack Query's, see service/queryClient.ts).
+ */
 export interface AppStoreState {
   userinfo: unknown[];
 }

@@ -2,9 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { JobRecord } from '@trelvane/protocol';
 
 import type { PlaceRecord } from '../data/placeRecord';
+import type { JobListing } from '../service/jobs';
 import type { ListedJobListing } from '../service/listings';
 import type { BusinessProfileRecord, CustomerProfileRecord } from './profileParams';
 
@@ -65,13 +65,13 @@ export type RootStackParamList = {
   DrawerContent: undefined;
   MainTabCustomer: NavigatorScreenParams<MainTabParamList> | undefined;
   EditCustomerProfile: CustomerProfileRecord | undefined;
-  ApplyScreen: Partial<JobRecord> | undefined;
+  ApplyScreen: JobListing | undefined;
   MyJobs: undefined;
   /** One of the business's jobs, as My Jobs listed it. */
   JobApplicants: ListedJobListing | undefined;
   MyApplications: undefined;
   /** The post-a-job form filled in with one of the business's jobs, to change it. */
-  EditJob: Partial<JobRecord> | undefined;
+  EditJob: JobListing | undefined;
   /** One open job by the id its link names (`/jobs/<id>`); loaded from the service. */
   JobLink: { jobId?: string } | undefined;
   ChangePassword: undefined;

@@ -12,7 +12,8 @@ import {
 } from '@trelvane/protocol';
 
 import { debugLog } from '../platform/log';
-import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
+import { accountAnswer } from './answers';
+import { readAnswer, requestJson, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
 import { forgetSignIn, keepSignIn, keepUpdatedRecord } from './session';
 import { type SignedInRecord, toSignedInRecord } from './signedInRecord';
@@ -49,17 +50,10 @@ const customerKeys = [
   'password',
 ] as const satisfies readonly (keyof CustomerRegistrationRequest)[];
 
-function readAccountAnswer(body: unknown): AccountAnswer | undefined {
-  const data = memberOf(body, 'data');
-  const record = toSignedInRecord(data);
-  return record && isRecord(data) ? { record, serviceRecord: data } : undefined;
-}
-
-function readSignInAnswer(body: unknown): SignInAnswer | undefined {
-  const account = readAccountAnswer(body);
-  if (!account) return undefined;
-  const token = memberOf(body, 'token');
-  return { ...account, token: typeof token === 'string' && token !== '' ? token : undefined };
+/** The account's record as the app reads it, beside the record as it came. */
+function accountOf(serviceRecord: Record<string, unknown>): AccountAnswer | undefined {
+  const record = toSignedInRecord(serviceRecord);
+  return record && { record, serviceRecord };
 }
 
 function messageOf(error: unknown): string {
@@ -78,16 +72,19 @@ export async function signIn(fields: SignInFields): Promise<ServiceResult<SignIn
       path: paths.signIn,
       body: orderedBody(signInKeys, fields),
     }),
-    readSignInAnswer,
+    accountAnswer,
     'The sign-in answer holds no user record.',
   );
   if (result.kind !== 'ok') return result;
+  const account = accountOf(result.answer.data);
+  if (!account) return { kind: 'failed', reason: 'unusableAnswer', message: 'No user record.' };
+  const { token } = result.answer;
   try {
-    await keepSignIn(result.answer.serviceRecord, result.answer.token);
+    await keepSignIn(account.serviceRecord, token);
   } catch (error) {
     return { kind: 'failed', reason: 'notKept', message: messageOf(error) };
   }
-  return result;
+  return { ...result, answer: { ...account, token } };
 }
 
 function register(body: object): Promise<ServiceResult<unknown>> {
@@ -161,13 +158,15 @@ export async function updateProfile(update: ProfileUpdate): Promise<ServiceResul
     body,
     auth: true,
   });
-  const saved = readAnswer(result, readAccountAnswer, 'The profile answer holds no user record.');
+  const saved = readAnswer(result, accountAnswer, 'The profile answer holds no user record.');
   if (saved.kind !== 'ok') return saved;
+  const account = accountOf(saved.answer.data);
+  if (!account) return { kind: 'failed', reason: 'unusableAnswer', message: 'No user record.' };
   try {
-    await keepUpdatedRecord(saved.answer.serviceRecord);
+    await keepUpdatedRecord(account.serviceRecord);
   } catch (error) {
     debugLog(error);
-    return { ...saved, answer: { ...saved.answer, keptOnDevice: false } };
+    return { ...saved, answer: { ...account, keptOnDevice: false } };
   }
-  return { ...saved, answer: { ...saved.answer, keptOnDevice: true } };
+  return { ...saved, answer: { ...account, keptOnDevice: true } };
 }

@@ -1,7 +1,8 @@
 import { paths } from '@trelvane/protocol';
 
 import { requireSetting } from '../settings/settings';
-import { memberOf, neededSetting, readAnswer, requestJson, type ServiceResult } from './http';
+import { citySearchAnswer } from './answers';
+import { neededSetting, readAnswer, requestJson, type ServiceResult } from './http';
 
 /**
  * Asks the city search service for the cities whose names match a typed text, in the
@@ -22,14 +23,6 @@ export async function searchCities(text: string): Promise<ServiceResult<string[]
       ['format', 'json'],
     ],
   });
-  return readAnswer(
-    result,
-    (body) => {
-      const addresses = memberOf(memberOf(body, 'location'), 'address');
-      return Array.isArray(addresses)
-        ? addresses.filter((address): address is string => typeof address === 'string')
-        : undefined;
-    },
-    'The city search answer has no address list.',
-  );
+  const read = readAnswer(result, citySearchAnswer, 'The city search answer has no address list.');
+  return read.kind === 'ok' ? { ...read, answer: read.answer.location.address } : read;
 }

@@ -1,8 +1,10 @@
 import { paths } from '@trelvane/protocol';
+import * as v from 'valibot';
 
 import type { MapPoint } from '../data/mapConstants';
 import { requireSetting } from '../settings/settings';
-import { memberOf, neededSetting, requestJson, type ServiceResult } from './http';
+import { geocodingAnswer } from './answers';
+import { neededSetting, requestJson, type ServiceResult } from './http';
 
 /** A viewport that results are biased towards: its south-west and north-east corners. */
 export interface GeocodeBounds {
@@ -34,17 +36,6 @@ function boundsText({ southwest, northeast }: GeocodeBounds): string {
   return `${southwest.latitude},${southwest.longitude}|${northeast.latitude},${northeast.longitude}`;
 }
 
-function firstLocation(body: unknown): MapPoint | undefined {
-  const results = memberOf(body, 'results');
-  if (!Array.isArray(results)) return undefined;
-  const location = memberOf(memberOf(results[0], 'geometry'), 'location');
-  const lat = memberOf(location, 'lat');
-  const lng = memberOf(location, 'lng');
-  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { latitude: lat, longitude: lng };
-}
-
 /**
  * Turns a typed place into the point of the first result, with results biased to `bounds`.
  * A geocoder status other than "OK" (nothing found, a refused key) is a refusal.
@@ -67,7 +58,7 @@ export async function geocodeAddress(
   });
   if (result.kind !== 'ok') return result;
 
-  const status = memberOf(result.answer, 'status');
+  const { status, error_message: detail, results } = v.parse(geocodingAnswer, result.answer);
   if (status === 'ZERO_RESULTS') {
     return {
       kind: 'refused',
@@ -77,7 +68,6 @@ export async function geocodeAddress(
     };
   }
   if (status !== 'OK') {
-    const detail = memberOf(result.answer, 'error_message');
     const reason = typeof status === 'string' ? status : 'an answer without a status';
     return {
       kind: 'refused',
@@ -86,13 +76,17 @@ export async function geocodeAddress(
       message: `The geocoding service refused "${address}": ${reason}${typeof detail === 'string' ? ` (${detail})` : ''}.`,
     };
   }
-  const point = firstLocation(result.answer);
-  if (!point) {
+  const location = results?.[0].geometry.location;
+  if (!location) {
     return {
       kind: 'failed',
       reason: 'unusableAnswer',
       message: `Geocoding "${address}" gave no usable result.`,
     };
   }
-  return { kind: 'ok', status: result.status, answer: point };
+  return {
+    kind: 'ok',
+    status: result.status,
+    answer: { latitude: location.lat, longitude: location.lng },
+  };
 }

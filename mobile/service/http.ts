@@ -1,6 +1,8 @@
 import type { AppSettingName } from '@trelvane/protocol';
+import * as v from 'valibot';
 
 import { requireSetting } from '../settings/settings';
+import { refusalAnswer } from './answers';
 import { readSessionToken } from './session';
 
 /** Why a request got no answer the app could use. */
@@ -108,27 +110,9 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Whether an answer's value is a JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The service's own name for a refusal, when its body carries one. */
-function serviceErrorCode(body: unknown): string | undefined {
-  const code = memberOf(memberOf(body, 'error'), 'code');
-  return typeof code === 'string' && code !== '' ? code : undefined;
-}
-
 /** The service's own explanation of a refusal, when its body carries one. */
 export function serviceErrorMessage(body: unknown): string | undefined {
-  if (!isRecord(body) || !isRecord(body.error)) return undefined;
-  const { message } = body.error;
-  return typeof message === 'string' && message.trim() ? message : undefined;
-}
-
-/** Reads a member of an answer that may have any shape. */
-export function memberOf(body: unknown, key: string): unknown {
-  return isRecord(body) ? body[key] : undefined;
+  return v.parse(refusalAnswer, body).error?.message;
 }
 
 async function headersFor(request: JsonRequest): Promise<Record<string, string> | undefined> {
@@ -182,7 +166,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
     return failed('notJson', `The answer (status ${status}) is not JSON.`);
   }
   if (!isSuccessStatus(status)) {
-    const code = serviceErrorCode(body);
+    const code = v.parse(refusalAnswer, body).error?.code;
     return {
       kind: 'refused',
       status,
@@ -194,17 +178,17 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
 }
 
 /**
- * Turns an ok result into the typed answer `read` finds in it; an answer without it fails
- * as unusable, described by `missing`.
+ * Checks an ok result's answer by its schema, which also types it; an answer that does not
+ * fit fails as unusable, described by `missing`.
  */
-export function readAnswer<Answer>(
+export function readAnswer<Schema extends v.GenericSchema>(
   result: ServiceResult<unknown>,
-  read: (body: unknown) => Answer | undefined,
+  schema: Schema,
   missing: string,
-): ServiceResult<Answer> {
+): ServiceResult<v.InferOutput<Schema>> {
   if (result.kind !== 'ok') return result;
-  const answer = read(result.answer);
-  return answer === undefined
-    ? failed('unusableAnswer', missing)
-    : { kind: 'ok', status: result.status, answer };
+  const read = v.safeParse(schema, result.answer);
+  return read.success
+    ? { kind: 'ok', status: result.status, answer: read.output }
+    : failed('unusableAnswer', missing);
 }

@@ -1,26 +1,18 @@
-import {
-  type CreateJobRequest,
-  type JobRecord,
-  type JobSearchRequest,
-  paths,
-} from '@trelvane/protocol';
+import { type CreateJobRequest, type JobSearchRequest, paths } from '@trelvane/protocol';
+import * as v from 'valibot';
 
 import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
 import { geocodeAddress } from './geocoding';
 import {
-  isRecord,
-  memberOf,
+  readAnswer,
   requestJson,
   type ServiceOk,
   type ServiceProblem,
   type ServiceResult,
 } from './http';
 
-/**
- * One job of a search answer as it came. The service's records are JobRecords, but an answer
- * may carry anything, so every reader checks the type of each field it uses.
- */
-export type JobListing = Partial<JobRecord>;
+export type { JobListing };
 
 /** A search near a point by keyword; `radius_km` and `skip` only when the user chose them. */
 export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & {
@@ -44,14 +36,9 @@ export async function searchJobs(
     },
   });
   if (result.kind !== 'ok') return result;
-  const jobs = memberOf(result.answer, 'Jobs');
-  // Entries that are not records cannot become markers or details, so they are dropped here;
-  // the fields of the rest are checked by each reader (see JobListing). An answer without a
-  // list has no jobs to show.
-  const listings = Array.isArray(jobs)
-    ? jobs.filter((job): job is JobListing => isRecord(job))
-    : undefined;
-  return { ...result, answer: listings };
+  // Entries that are not records cannot become markers or details, so the schema drops them;
+  // an answer without a list has no jobs to show.
+  return { ...result, answer: v.parse(jobSearchAnswer, result.answer).Jobs };
 }
 
 /** Posts a job as the signed-in account; the service refuses it without a business session. */
@@ -134,17 +121,16 @@ export async function postJobAt(
 
 /** One open job by its id, as a link to it names it; no session needed. */
 export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.job,
-    body: { job_id: jobId },
-  });
-  if (result.kind !== 'ok') return result;
-  const job = memberOf(result.answer, 'data');
-  return isRecord(job)
-    ? { ...result, answer: job as JobListing }
-    : { kind: 'failed', reason: 'unusableAnswer', message: 'The answer holds no job.' };
+  return readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.job,
+      body: { job_id: jobId },
+    }),
+    jobAnswer,
+    'The answer holds no job.',
+  );
 }
 
 /** A business's new version of its job: only the keys that changed, with its id. */
@@ -152,18 +138,17 @@ export type JobUpdate = Partial<CreateJobRequest> & { job_id: number };
 
 /** Changes one of the signed-in business's jobs; answers the job as it now stands. */
 export async function updateJob(update: JobUpdate): Promise<ServiceResult<JobListing>> {
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.updateJob,
-    body: update,
-    auth: true,
-  });
-  if (result.kind !== 'ok') return result;
-  const job = memberOf(result.answer, 'data');
-  return isRecord(job)
-    ? { ...result, answer: job as JobListing }
-    : { kind: 'failed', reason: 'unusableAnswer', message: 'The answer holds no job.' };
+  return readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.updateJob,
+      body: update,
+      auth: true,
+    }),
+    jobAnswer,
+    'The answer holds no job.',
+  );
 }
 
 /** Deletes one of the signed-in business's jobs; its applications end with it. */

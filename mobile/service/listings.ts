@@ -1,38 +1,40 @@
-import {
-  type ApplicantRecord,
-  type ApplicationRecord,
-  type AppliedJobRecord,
-  type BusinessDecision,
-  type ListedJobRecord,
-  pageLimits,
-  paths,
-} from '@trelvane/protocol';
+import { type BusinessDecision, pageLimits, paths } from '@trelvane/protocol';
 
-import { isRecord, memberOf, readAnswer, requestJson, type ServiceResult } from './http';
+import {
+  applicantAnswer,
+  type ApplicantListing,
+  applicantListing,
+  applicationAnswer,
+  type ApplicationListing,
+  type AppliedJobListing,
+  appliedJobListing,
+  dataPage,
+  listedJobAnswer,
+  type ListedJobListing,
+  listedJobListing,
+} from './answers';
+import { readAnswer, requestJson, type ServiceResult } from './http';
 
 /*
- * Applying to jobs, and a business's own listings. Every request here needs the session; the
- * answers are read as they came, so each reader checks the type of each field it uses.
+ * Applying to jobs, and a business's own listings. Every request here needs the session; each
+ * answer is checked by its schema (see answers), which types its entries.
  */
 
-export type ApplicationListing = Partial<ApplicationRecord>;
-export type AppliedJobListing = Partial<AppliedJobRecord>;
-export type ListedJobListing = Partial<ListedJobRecord>;
-export type ApplicantListing = Partial<ApplicantRecord>;
+export type { ApplicantListing, ApplicationListing, AppliedJobListing, ListedJobListing };
 
 function sessionRequest(path: string, body: object = {}) {
   return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
 }
 
-/** The answer's `data` list; entries that are not records are dropped. */
-function recordList<Entry>(body: unknown): Entry[] | undefined {
-  const data = memberOf(body, 'data');
-  return Array.isArray(data) ? data.filter((entry): entry is Entry => isRecord(entry)) : undefined;
+/** One page of a list, and where the next one starts (undefined after the last). */
+export interface ListPage<Entry> {
+  entries: Entry[];
+  next: string | undefined;
 }
 
-function dataRecord<Entry>(body: unknown): Entry | undefined {
-  const data = memberOf(body, 'data');
-  return isRecord(data) ? (data as Entry) : undefined;
+/** The page after `before` (the first without it), as many as the service gives at once. */
+function pageRequest(before: string | undefined): { before?: string } {
+  return before === undefined ? {} : { before };
 }
 
 /** Applies to a job as the signed-in job-seeker, with a note for the business if one is typed. */
@@ -42,28 +44,9 @@ export async function applyToJob(
 ): Promise<ServiceResult<ApplicationListing>> {
   return readAnswer(
     await sessionRequest(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }),
-    dataRecord<ApplicationListing>,
+    applicationAnswer,
     'The answer to the application holds no application.',
   );
-}
-
-/** One page of a list, and where the next one starts (undefined after the last). */
-export interface ListPage<Entry> {
-  entries: Entry[];
-  next: string | undefined;
-}
-
-/** The page's entries and its `next`; a `next` that is not text ends the list. */
-function pageOf<Entry>(body: unknown): ListPage<Entry> | undefined {
-  const entries = recordList<Entry>(body);
-  if (!entries) return undefined;
-  const next = memberOf(body, 'next');
-  return { entries, next: typeof next === 'string' && next !== '' ? next : undefined };
-}
-
-/** The page after `before` (the first without it), as many as the service gives at once. */
-function pageRequest(before: string | undefined): { before?: string } {
-  return before === undefined ? {} : { before };
 }
 
 /** A page of the jobs the signed-in job-seeker applied to, newest application first. */
@@ -72,7 +55,7 @@ export async function fetchMyApplications(
 ): Promise<ServiceResult<ListPage<AppliedJobListing>>> {
   return readAnswer(
     await sessionRequest(paths.myApplications, pageRequest(before)),
-    pageOf<AppliedJobListing>,
+    dataPage(appliedJobListing),
     'The answer holds no list of applications.',
   );
 }
@@ -81,7 +64,7 @@ export async function fetchMyApplications(
 export async function hasAppliedTo(jobId: number): Promise<ServiceResult<boolean>> {
   const result = readAnswer(
     await sessionRequest(paths.myApplications, { limit: pageLimits.maximum }),
-    pageOf<AppliedJobListing>,
+    dataPage(appliedJobListing),
     'The answer holds no list of applications.',
   );
   if (result.kind !== 'ok') return result;
@@ -94,7 +77,7 @@ export async function fetchMyJobs(
 ): Promise<ServiceResult<ListPage<ListedJobListing>>> {
   return readAnswer(
     await sessionRequest(paths.myJobs, pageRequest(before)),
-    pageOf<ListedJobListing>,
+    dataPage(listedJobListing),
     'The answer holds no list of jobs.',
   );
 }
@@ -106,7 +89,7 @@ export async function fetchJobApplicants(
 ): Promise<ServiceResult<ListPage<ApplicantListing>>> {
   return readAnswer(
     await sessionRequest(paths.jobApplicants, { job_id: jobId, ...pageRequest(before) }),
-    pageOf<ApplicantListing>,
+    dataPage(applicantListing),
     'The answer holds no list of applicants.',
   );
 }
@@ -118,7 +101,7 @@ export async function setApplicationStatus(
 ): Promise<ServiceResult<ApplicantListing>> {
   return readAnswer(
     await sessionRequest(paths.setApplicationStatus, { application_id: applicationId, status }),
-    dataRecord<ApplicantListing>,
+    applicantAnswer,
     'The answer holds no applicant.',
   );
 }
@@ -132,7 +115,7 @@ export async function withdrawApplication(jobId: number): Promise<ServiceResult<
 export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
   return readAnswer(
     await sessionRequest(paths.closeJob, { job_id: jobId }),
-    dataRecord<ListedJobListing>,
+    listedJobAnswer,
     'The answer holds no job.',
   );
 }
@@ -141,7 +124,7 @@ export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobLi
 export async function reopenJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
   return readAnswer(
     await sessionRequest(paths.reopenJob, { job_id: jobId }),
-    dataRecord<ListedJobListing>,
+    listedJobAnswer,
     'The answer holds no job.',
   );
 }

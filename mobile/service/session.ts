@@ -1,7 +1,10 @@
+import * as v from 'valibot';
+
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import { tabRecordStore } from '../platform/tabRecordStore';
+import { readBy } from './answers';
 import { accountIdText, type SignedInRecord, toSignedInRecord } from './signedInRecord';
 
 /*
@@ -88,14 +91,15 @@ interface StoredSession {
   accountId: string | null;
 }
 
+const storedSession = v.object({
+  token: v.pipe(v.string(), v.nonEmpty()),
+  accountId: v.fallback(v.nullable(v.string()), null),
+});
+
 function parseStoredSession(text: string | null): StoredSession | undefined {
   if (text === null) return undefined;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { token, accountId } = parsed as Record<string, unknown>;
-    if (typeof token !== 'string' || token === '') return undefined;
-    return { token, accountId: typeof accountId === 'string' ? accountId : null };
+    return readBy(storedSession, JSON.parse(text));
   } catch {
     return undefined;
   }

@@ -1,4 +1,7 @@
 import { businessAccountType, businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
+import * as v from 'valibot';
+
+import { jsonObject, lenient, readBy } from './answers';
 
 /**
  * A value of the stored record. The service sends text and integer ids, but the record is
@@ -27,35 +30,42 @@ export interface SignedInRecord {
 
 const businessDetailKeys: readonly BusinessDetailKey[] = [...businessProfileKeys, 'id', 'type'];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const recordValue = lenient(v.union([v.string(), v.number(), v.boolean()]));
+
+/** The members named by `keys` that have a usable value; nothing else. */
+function picked<Key extends string>(keys: readonly Key[]) {
+  const entries = Object.fromEntries(keys.map((key) => [key, recordValue])) as Record<
+    Key,
+    typeof recordValue
+  >;
+  return v.pipe(
+    jsonObject,
+    v.object(entries),
+    v.transform(
+      (members) =>
+        Object.fromEntries(
+          Object.entries(members).filter(([, value]) => value !== undefined),
+        ) as Partial<Record<Key, RecordValue>>,
+    ),
+  );
 }
 
-function recordValue(value: unknown): RecordValue | undefined {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : undefined;
-}
-
-function pick<Key extends string>(
-  source: Record<string, unknown>,
-  keys: readonly Key[],
-): Partial<Record<Key, RecordValue>> {
-  const picked: Partial<Record<Key, RecordValue>> = {};
-  for (const key of keys) {
-    const value = recordValue(source[key]);
-    if (value !== undefined) picked[key] = value;
-  }
-  return picked;
-}
+const accountMembers = picked(['type', 'email', 'id'] as const);
+const businessMembers = picked(businessDetailKeys);
+const customerMembers = picked(customerProfileKeys);
 
 /** Reads any value as a signed-in record; undefined when it is not a JSON object at all. */
 export function toSignedInRecord(value: unknown): SignedInRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const record: SignedInRecord = pick(value, ['type', 'email', 'id'] as const);
-  if (isObject(value.business)) record.business = pick(value.business, businessDetailKeys);
-  if (isObject(value.customer)) record.customer = pick(value.customer, customerProfileKeys);
-  return record;
+  const account = readBy(accountMembers, value);
+  if (!account) return undefined;
+  const { business, customer } = value as Record<string, unknown>;
+  const businessDetails = readBy(businessMembers, business);
+  const customerDetails = readBy(customerMembers, customer);
+  return {
+    ...account,
+    ...(businessDetails ? { business: businessDetails } : {}),
+    ...(customerDetails ? { customer: customerDetails } : {}),
+  };
 }
 
 export function isBusinessAccount(record: SignedInRecord): boolean {

@@ -6,7 +6,11 @@ export interface SignInEntry {
   username: string | null;
 }
 
-/** The sign-in and theme operations offered to every screen. */
+/**
+ * The sign-in and theme operations offered to every screen. Only toggleTheme has a caller;
+ * the sign-in operations are kept as the app describes them (see app/authState.ts). Signing
+ * in to the job board goes through service/accounts.ts and useSession instead.
+ */
 export interface AuthOperations {
   signIn(users: readonly SignInEntry[]): Promise<void>;
   signOut(): Promise<void>;

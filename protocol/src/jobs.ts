@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import type { jobFieldRenames, jobFormKeys, jobRecordKeys } from './jobFields';
 import { searchLimits } from './listLimits';
 import { answerText, formText, keyText, textLimits } from './text';
 
@@ -167,3 +168,28 @@ export const DeleteJobAnswer = Type.Object(
   { additionalProperties: false, title: 'DeleteJobAnswer' },
 );
 export type DeleteJobAnswer = Static<typeof DeleteJobAnswer>;
+
+/** Each list in jobFields.ts names exactly the members of its schema here. */
+type SameKeys<List extends readonly string[], Keys extends string> = [
+  Exclude<List[number], Keys>,
+  Exclude<Keys, List[number]>,
+] extends [never, never]
+  ? true
+  : false;
+type FormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
+type RecordFieldOfForm<Key extends FormKey> = Key extends keyof typeof jobFieldRenames
+  ? (typeof jobFieldRenames)[Key]
+  : Key;
+type Holds<Check extends true> = Check;
+export type JobFieldListsMatch = Holds<
+  [
+    SameKeys<typeof jobFormKeys, FormKey>,
+    SameKeys<typeof jobRecordKeys, keyof JobRecord>,
+    // Every form field but the criteria lands in the record, under its new key if renamed.
+    [Exclude<RecordFieldOfForm<Exclude<FormKey, 'criteria'>>, keyof JobRecord>] extends [never]
+      ? true
+      : false,
+  ] extends [true, true, true]
+    ? true
+    : false
+>;

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { sampleJobsAccountId } from '../src/seed/seedStore';
+import { jobFromRow, type JobRow } from '../src/store/jobRows';
 import { PostgresStore } from '../src/store/postgres/PostgresStore';
 import type { NewJob } from '../src/store/Store';
 import { findServerPrograms, startThrowawayServer } from '../test/postgres/throwawayServer';
@@ -13,12 +14,6 @@ export interface PostgresBoard {
   copySeconds: number;
   close(): Promise<void>;
 }
-
-type CopiedRow = Omit<NewJob, 'accountId' | 'createdAt' | 'expiresAt'> & {
-  id: number;
-  created_at: number;
-  expires_at: number;
-};
 
 /** Why the PostgreSQL figures cannot be had here, or undefined when they can. */
 export function postgresUnavailable(): string | undefined {
@@ -43,13 +38,14 @@ export async function copyToPostgres(sqliteFile: string): Promise<PostgresBoard>
     const accountId = await sampleJobsAccountId(store);
     const db = new Database(sqliteFile, { readonly: true });
     try {
-      const rows = db.prepare<[], CopiedRow>('SELECT * FROM jobs ORDER BY id').iterate();
+      const rows = db.prepare<[], JobRow>('SELECT * FROM jobs ORDER BY id').iterate();
       let batch: NewJob[] = [];
       let expectedId = 1;
       for (const row of rows) {
         // Ids follow insertion order on an empty table, so both boards number jobs alike.
         if (row.id !== expectedId++) throw new Error(`job ids of the SQLite board have a gap`);
-        batch.push({ ...row, accountId, createdAt: row.created_at, expiresAt: row.expires_at });
+        // Its id and closing come along unused: the copy takes its ids from the order.
+        batch.push({ ...jobFromRow(row), accountId });
         if (batch.length === 10_000) {
           await store.addJobs(batch);
           batch = [];

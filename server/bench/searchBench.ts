@@ -176,7 +176,10 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   let bareRoute: LoadFigures;
   try {
     await load(bare.url, { ...searchLoad, path: '/api/bare', seconds: 2 });
-    bareRoute = await load(bare.url, { ...searchLoad, path: '/api/bare' });
+    // Twice, keeping the better: on a shared machine one busy minute would flatter every ratio.
+    const first = await load(bare.url, { ...searchLoad, path: '/api/bare' });
+    const second = await load(bare.url, { ...searchLoad, path: '/api/bare' });
+    bareRoute = first.requestsPerSecond >= second.requestsPerSecond ? first : second;
   } finally {
     await bare.stop();
   }

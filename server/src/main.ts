@@ -172,7 +172,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const startWorker = (): Worker => {
     const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
     relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
-    geography.offerTo(worker);
+    geography.serve(worker);
     worker.on('message', (message: unknown) => {
       if (!isWorkerMessage(message)) return;
       if (message.kind === 'failed') {
@@ -184,6 +184,8 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       ready.add(worker.id);
       if (ready.size < settings.workers) return;
       announced = true;
+      // Every worker has read the geography by now.
+      geography.release();
       announceToPeople(dataLocation, message.url, settings.workers);
     });
     return worker;

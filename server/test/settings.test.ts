@@ -16,6 +16,9 @@ describe('settings from the environment', () => {
     assert.equal(settings.searchLimit, 100);
     assert.equal(settings.workers, os.availableParallelism());
     assert.equal(settings.jobTtlDays, 30);
+    assert.equal(settings.applicationsPerAccountPerHour, 60);
+    assert.equal(settings.sessionsPerAccount, 50);
+    assert.equal(settings.headersTimeoutMs, 5_000);
     assert.deepEqual(
       Object.values(settings.webAppSettings).filter((value) => value !== undefined),
       [],
@@ -77,6 +80,14 @@ describe('settings from the environment', () => {
     ['MAX_CONNECTIONS', 'many', /^MAX_CONNECTIONS/],
     ['REGISTRATIONS_PER_ADDRESS_PER_HOUR', '0', /^REGISTRATIONS_PER_ADDRESS_PER_HOUR/],
     ['JOBS_PER_ACCOUNT_PER_HOUR', '-1', /^JOBS_PER_ACCOUNT_PER_HOUR/],
+    ['APPLICATIONS_PER_ACCOUNT_PER_HOUR', '0', /^APPLICATIONS_PER_ACCOUNT_PER_HOUR/],
+    ['SESSIONS_PER_ACCOUNT', '0', /^SESSIONS_PER_ACCOUNT must be a whole number from 1/],
+    // Past the default request timeout of 30 s: headers must come well within a request's time.
+    [
+      'HEADERS_TIMEOUT_SECONDS',
+      '31',
+      /^HEADERS_TIMEOUT_SECONDS must be a whole number from 1 to 30/,
+    ],
     ['LOG_FORMAT', 'xml', /^LOG_FORMAT must be pretty or json/],
     ['JOB_TTL_DAYS', '2.5', /^JOB_TTL_DAYS/],
     ['DATABASE', 'mysql://db/board', /^DATABASE must be a file path or a postgres/],
