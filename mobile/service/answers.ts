@@ -98,14 +98,6 @@ export const jobSearchAnswer = v.fallback(v.object({ Jobs: lenient(listOf(jobLis
   Jobs: undefined,
 });
 
-/** An answer whose `data` is a list of `entry`. */
-export function dataList<Entry extends v.GenericSchema>(entry: Entry) {
-  return v.pipe(
-    v.object({ data: listOf(entry) }),
-    v.transform((answer) => answer.data),
-  );
-}
-
 /** A page of a list: its entries, and where the next page starts (none after the last). */
 export function dataPage<Entry extends v.GenericSchema>(entry: Entry) {
   return v.pipe(
