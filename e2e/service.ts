@@ -75,6 +75,9 @@ export async function startService(settings: Record<string, string> = {}): Promi
       WEB_ROOT: webRoot,
       WORKERS: '1',
       LOG_LEVEL: 'warn',
+      // Every spec of a worker registers its accounts from this one address; the limit itself is
+      // the service tests' to check.
+      REGISTRATIONS_PER_ADDRESS_PER_HOUR: '1000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -100,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Apple Maps on iOS (no Google key, no Google Maps pod); Google Maps on Android.
       ['react-native-maps', { androidGoogleMapsApiKey: mapsKey }],
       '@react-native-community/datetimepicker',
+      // Job alerts and new applicants as pushes; the icon tints in the logo's blue on Android.
+      ['expo-notifications', { color: logoBlue }],
     ],
     extra: {
       settings: {
@@ -115,6 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // Whether the Android map can be drawn; the key itself stays out of the app's settings.
       googleMapsKeySet: mapsKey !== undefined,
+      // The project the push service sends for; without it the app asks for no push token.
+      ...(fromEnv('EAS_PROJECT_ID') ? { eas: { projectId: fromEnv('EAS_PROJECT_ID') } } : {}),
     },
   };
 };

@@ -160,7 +160,11 @@ async function tourBusiness(app: App, account: Account) {
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Show notifications' }).click();
-  await check(page, 'the notifications', visibleText(page, 'Out for delivery'));
+  await check(
+    page,
+    'the notifications',
+    visibleText(page, 'No notifications yet. Save a search to hear of new jobs.'),
+  );
   await page.goBack();
   await page.getByRole('link', { name: 'Places nearby' }).click();
   await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));

@@ -349,7 +349,9 @@ test.describe('screens reached from the home page and the account', () => {
     await expect(visibleText(page, 'Post Job')).toBeVisible();
 
     await page.getByRole('button', { name: 'Show notifications' }).click();
-    await expect(visibleText(page, 'Out for delivery')).toBeVisible();
+    await expect(
+      visibleText(page, 'No notifications yet. Save a search to hear of new jobs.'),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/NotificationsList$/);
     await page.goBack();
     await expect(page.getByRole('link', { name: 'Places nearby' })).toBeVisible();

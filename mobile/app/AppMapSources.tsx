@@ -2,6 +2,7 @@ import { paths } from '@trelvane/protocol';
 import { type ReactNode, useState } from 'react';
 
 import { type MapSources, MapSourcesContext } from '../platform/mapSources';
+import { serviceBaseMap } from '../service/baseMap';
 import { joinUrl } from '../service/http';
 import { readSetting } from '../settings/settings';
 
@@ -16,6 +17,7 @@ export function mapSourcesFromSettings(): MapSources {
 
 /** Hands every map below the sources the settings name, read once when the app starts. */
 export function AppMapSources({ children }: { children: ReactNode }) {
-  const [sources] = useState(mapSourcesFromSettings);
+  // The offline base map's files come through the service's one request helper.
+  const [sources] = useState(() => ({ ...mapSourcesFromSettings(), baseMap: serviceBaseMap }));
   return <MapSourcesContext.Provider value={sources}>{children}</MapSourcesContext.Provider>;
 }

@@ -48,6 +48,8 @@ export const palette = {
   /** The swipe list's buttons, with white glyphs. */
   closeAction: '#1f65ff',
   deleteAction: '#FF0000',
+  /** The bell's count of unread notifications, white on it at 5.9:1. */
+  badge: '#C62828',
   /** The web map's pin. */
   pinFill: '#e53935',
   pinEdge: '#a31515',

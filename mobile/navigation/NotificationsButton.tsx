@@ -1,23 +1,46 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../data/palette';
+import { onPushOpened } from '../platform/pushNotifications';
 import type { HomeStackParamList } from '../routes/types';
+import { usePushDevice } from '../service/usePushDevice';
+import { useUnreadCount } from '../service/useUnreadCount';
 import { useAppTheme } from '../theme/useAppTheme';
 
-/** The bell in the home header: opens the notifications list. */
+/** "Show notifications, 3 unread": the label says what the badge shows. */
+export function bellLabel(unread: number | undefined): string {
+  return unread ? `Show notifications, ${unread} unread` : 'Show notifications';
+}
+
+/**
+ * The bell in the home header: opens the account's notifications, with the number of unread
+ * ones as a badge. A tapped push opens them too.
+ */
 export function NotificationsButton() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const { colors } = useAppTheme();
+  const unread = useUnreadCount();
+  usePushDevice();
+  useEffect(() => onPushOpened(() => navigation.navigate('NotificationsList')), [navigation]);
+
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Show notifications"
+      accessibilityLabel={bellLabel(unread)}
       onPress={() => navigation.navigate('NotificationsList')}
       style={styles.bell}
     >
       <MaterialCommunityIcons name="bell-outline" size={24} color={colors.text} />
+      {unread ? (
+        // The label says the count; the badge only shows it.
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Text style={styles.badgeText}>{unread > 99 ? '99+' : unread}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -25,4 +48,17 @@ export function NotificationsButton() {
 const styles = StyleSheet.create({
   // At least 44 units square, like the header's other buttons.
   bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.badge,
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: 'bold' },
 });

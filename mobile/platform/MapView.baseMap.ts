@@ -8,7 +8,8 @@ import {
   type Map as LeafletMap,
 } from 'leaflet';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Objects, Topology } from 'topojson-specification';
+
+import type { BaseMapSource, CountryTopology } from './mapSources';
 
 /**
  * The web map's own geography, for when no tile service is set: land, sea and country borders
@@ -27,33 +28,12 @@ const fineOutlineZoom = 5;
 const cellLandZoom = 8;
 const cellDegrees = 10;
 
-/** Each cell is fetched once per page, however many maps and world copies draw it. */
-const cellRequests = new Map<string, Promise<number[][][][] | undefined>>();
-
-function fetchCell(url: string): Promise<number[][][][] | undefined> {
-  let request = cellRequests.get(url);
-  if (!request) {
-    request = fetch(url)
-      .then(async (answer) => {
-        if (!answer.ok) throw new Error(`status ${answer.status}`);
-        const body = (await answer.json()) as { polygons?: unknown };
-        return Array.isArray(body.polygons) ? (body.polygons as number[][][][]) : undefined;
-      })
-      .catch(() => {
-        cellRequests.delete(url);
-        return undefined;
-      });
-    cellRequests.set(url, request);
-  }
-  return request;
-}
-
 /**
  * The land at full detail while the map is zoomed in: the cells in view, each drawn without an
  * outline (its edges are cut lines, not coast), over which the coarse land hides its fill and
  * keeps the borders. Returns the function that takes it off again.
  */
-function followCellLand(map: LeafletMap, baseUrl: string): () => void {
+function followCellLand(map: LeafletMap, source: BaseMapSource): () => void {
   const drawn = new Map<string, GeoJSON>();
   let removed = false;
   const sync = () => {
@@ -89,7 +69,7 @@ function followCellLand(map: LeafletMap, baseUrl: string): () => void {
           new LatLng(latitude, longitude + offset),
       });
       drawn.set(key, layer.addTo(map));
-      void fetchCell(`${baseUrl}/land-10m/${worldColumn}/${row}`).then((polygons) => {
+      void source.landCell(worldColumn, row).then((polygons) => {
         if (removed || drawn.get(key) !== layer || !polygons || polygons.length === 0) return;
         const land: MultiPolygon = { type: 'MultiPolygon', coordinates: polygons };
         layer.addData(land);
@@ -104,32 +84,6 @@ function followCellLand(map: LeafletMap, baseUrl: string): () => void {
     map.getContainer().classList.remove('trelvane-cell-land');
     for (const layer of drawn.values()) layer.remove();
   };
-}
-
-type CountryTopology = Topology<
-  Objects & { countries: GeometryCollection; land: GeometryCollection }
->;
-
-/** Each outline file is fetched once per page, however many maps draw it. */
-const outlineRequests = new Map<string, Promise<CountryTopology | undefined>>();
-
-function fetchOutline(url: string): Promise<CountryTopology | undefined> {
-  let request = outlineRequests.get(url);
-  if (!request) {
-    request = fetch(url)
-      .then(async (answer) => {
-        if (!answer.ok) throw new Error(`status ${answer.status}`);
-        const topology = (await answer.json()) as CountryTopology;
-        return topology.objects?.countries && topology.objects.land ? topology : undefined;
-      })
-      // A map without its land still shows its markers; the next map asks again.
-      .catch(() => {
-        outlineRequests.delete(url);
-        return undefined;
-      });
-    outlineRequests.set(url, request);
-  }
-  return request;
 }
 
 /** The outlines as map layers, drawn `offset` degrees east (a world copy past the antimeridian). */
@@ -162,25 +116,6 @@ function worldPixel(latitude: number, longitude: number, zoom: number, tileSize:
   };
 }
 
-interface PlaceLabel {
-  name: string;
-  latitude: number;
-  longitude: number;
-  population: number;
-}
-
-function isPlaceLabel(value: unknown): value is PlaceLabel {
-  const label = value as PlaceLabel;
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof label.name === 'string' &&
-    Number.isFinite(label.latitude) &&
-    Number.isFinite(label.longitude) &&
-    Number.isFinite(label.population)
-  );
-}
-
 function labelSize(population: number): string {
   if (population >= 1_000_000) return 'trelvane-place-large';
   if (population >= 100_000) return 'trelvane-place-medium';
@@ -189,18 +124,17 @@ function labelSize(population: number): string {
 
 /** City names, a tile of them at a time, each written at its city's point. */
 class PlaceLabelLayer extends GridLayer {
-  constructor(private readonly baseUrl: string) {
+  constructor(private readonly source: BaseMapSource) {
     super({ pane: labelPane, updateWhenZooming: false, keepBuffer: 1 });
   }
 
   override createTile(coords: Coords, done: DoneCallback): HTMLElement {
     const tile = document.createElement('div');
     const tileSize = this.getTileSize().x;
-    fetch(`${this.baseUrl}/places/${coords.z}/${coords.x}/${coords.y}`)
-      .then(async (answer) => {
-        if (!answer.ok) throw new Error(`status ${answer.status}`);
-        const body = (await answer.json()) as { places?: unknown };
-        const places = Array.isArray(body.places) ? body.places.filter(isPlaceLabel) : [];
+    this.source
+      .places(coords.z, coords.x, coords.y)
+      .then((places) => {
+        if (!places) throw new Error('The city names of this tile could not be had.');
         for (const place of places) {
           const pixel = worldPixel(place.latitude, place.longitude, coords.z, tileSize);
           const label = document.createElement('span');
@@ -223,7 +157,7 @@ class PlaceLabelLayer extends GridLayer {
  * Puts the offline geography on a map and keeps it at the detail its zoom needs. Returns the
  * function that takes it off again.
  */
-export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void {
+export function addOfflineBaseMap(map: LeafletMap, source: BaseMapSource): () => void {
   for (const [name, zIndex] of [
     [fineLandPane, '245'],
     [landPane, '250'],
@@ -265,7 +199,7 @@ export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void 
     }
   };
   const show = async (detail: '110m' | '50m') => {
-    const topology = await fetchOutline(`${baseUrl}/countries-${detail}.json`);
+    const topology = await source.outline(detail);
     // A coarse answer that comes after the fine one must not replace it.
     if (removed || !topology || shown?.detail === '50m') return;
     for (const offset of [...copies.keys()]) takeOff(offset);
@@ -280,8 +214,8 @@ export function addOfflineBaseMap(map: LeafletMap, baseUrl: string): () => void 
   followZoom();
   map.on('zoomend', followZoom);
   map.on('moveend', drawCopies);
-  const labels = new PlaceLabelLayer(baseUrl).addTo(map);
-  const stopCellLand = followCellLand(map, baseUrl);
+  const labels = new PlaceLabelLayer(source).addTo(map);
+  const stopCellLand = followCellLand(map, source);
 
   return () => {
     removed = true;

@@ -11,7 +11,7 @@ import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'reac
 
 import type { MapRegion } from '../data/mapConstants';
 import { palette } from '../data/palette';
-import { MapSourcesContext } from './mapSources';
+import { type BaseMapSource, MapSourcesContext } from './mapSources';
 import { addOfflineBaseMap } from './MapView.baseMap';
 import { CountBubble } from './MapView.countBubble';
 import { injectLeafletCss } from './MapView.leafletCss';
@@ -167,9 +167,9 @@ function ThemeFollower({ dark, offline }: { dark: boolean; offline: boolean }) {
   return null;
 }
 
-function OfflineBaseMap({ baseUrl }: { baseUrl: string }) {
+function OfflineBaseMap({ source }: { source: BaseMapSource }) {
   const map = useMap();
-  useEffect(() => addOfflineBaseMap(map, baseUrl), [map, baseUrl]);
+  useEffect(() => addOfflineBaseMap(map, source), [map, source]);
   return null;
 }
 
@@ -180,11 +180,11 @@ function OfflineBaseMap({ baseUrl }: { baseUrl: string }) {
  * is not read here; `dark` darkens the base map instead.
  */
 export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange, children }) => {
-  const { tileUrl, baseMapUrl } = useContext(MapSourcesContext);
+  const { tileUrl, baseMapUrl, baseMap } = useContext(MapSourcesContext);
   const [initialBounds] = useState(() => regionBounds(region));
   const [centreLongitude, setCentreLongitude] = useState(region.longitude);
   const [reducedMotion] = useState(reducedMotionNow);
-  const offlineUrl = tileUrl ? undefined : baseMapUrl;
+  const offline = tileUrl || !baseMapUrl ? undefined : baseMap;
   return (
     <View style={[styles.frame, style]}>
       <MapContainer
@@ -196,9 +196,9 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
         fadeAnimation={!reducedMotion}
       >
         <ContainerName />
-        <ThemeFollower dark={Boolean(dark)} offline={Boolean(offlineUrl)} />
+        <ThemeFollower dark={Boolean(dark)} offline={Boolean(offline)} />
         {tileUrl ? <TileLayer url={tileUrl} /> : null}
-        {offlineUrl ? <OfflineBaseMap baseUrl={offlineUrl} /> : null}
+        {offline ? <OfflineBaseMap source={offline} /> : null}
         <RegionFollower region={region} />
         <RegionReporter onRegionChange={onRegionChange} onCentreLongitude={setCentreLongitude} />
         <CentreLongitudeContext.Provider value={centreLongitude}>

@@ -128,6 +128,10 @@ export async function signOut(): Promise<ServiceResult<unknown>> {
   } catch (error) {
     return { kind: 'failed', reason: 'notKept', message: messageOf(error) };
   }
+  // No session left to end (the service had ended it, and the app forgot it then): signed out.
+  if (result.kind === 'failed' && result.reason === 'notSignedIn') {
+    return { kind: 'ok', status: 200, answer: { data: { signed_out: true } } };
+  }
   return result;
 }
 

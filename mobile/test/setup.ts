@@ -51,6 +51,13 @@ beforeEach(() => {
   return (asyncStorage.default ?? asyncStorage).clear();
 });
 
+// Pushes need a phone, its permission and the push service: here the device offers no token,
+// and a test that needs one says so through the mock.
+jest.mock('../platform/pushNotifications', () => ({
+  requestPushToken: jest.fn(async () => ({ kind: 'none', reason: 'no push device in tests' })),
+  onPushOpened: jest.fn(() => () => undefined),
+}));
+
 // The query library tells components of new results on a timer of its own; under jest it
 // tells them at once, inside the act() of the step that brought the answer.
 {

@@ -18,7 +18,7 @@ export {
   savedSearchLimit,
 } from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
-export { paths, type ServicePath } from './paths';
+export { baseMapPaths, paths, type ServicePath } from './paths';
 export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { textLimits } from './textLimits';

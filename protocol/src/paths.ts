@@ -37,3 +37,13 @@ export const paths = {
 } as const;
 
 export type ServicePath = (typeof paths)[keyof typeof paths];
+
+/** The offline base map's files, under `paths.baseMap`. */
+export const baseMapPaths = {
+  /** Land and country borders of the whole world, coarse (110m) or finer (50m), as TopoJSON. */
+  outline: (detail: '110m' | '50m') => `${paths.baseMap}/countries-${detail}.json`,
+  /** The land of one 10° cell at full detail: `polygons`, as MultiPolygon coordinates. */
+  landCell: (column: number, row: number) => `${paths.baseMap}/land-10m/${column}/${row}`,
+  /** The city names of one map tile: `places`. */
+  places: (zoom: number, x: number, y: number) => `${paths.baseMap}/places/${zoom}/${x}/${y}`,
+};

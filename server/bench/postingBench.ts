@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { savedSearchesFinding } from '../src/alerts/matching';
+import Database from 'better-sqlite3';
+
+import { savedSearchesFinding, savedSearchFinds } from '../src/alerts/matching';
 import { placeCellOf } from '../src/alerts/placeCells';
 import { sameSearchKey, wordKeyOf } from '../src/alerts/searchKeys';
 import { buildApp } from '../src/app';
@@ -12,6 +14,8 @@ import { keywordWords } from '../src/search/searchText';
 import { trades } from '../src/seed/jobTexts';
 import { pickOne, seededRandom } from '../src/seed/random';
 import { cityJobs, weightedCities } from '../src/seed/sampleJobs';
+import { savedSearchFromRow, type SavedSearchRow } from '../src/store/alertRows';
+import { jobSearchText } from '../src/store/jobRows';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
 
@@ -68,6 +72,8 @@ interface PostingFigures {
   postMeanMs: number;
   matchP50Ms: number;
   matchP99Ms: number;
+  /** The same matching by reading every saved search, as it would go without the place cells. */
+  everySearchP50Ms: number;
   notifiedPerPost: number;
 }
 
@@ -150,6 +156,9 @@ async function benchBoard(savedSearches: number, directory: string): Promise<Pos
 
     const postMs: number[] = [];
     const matchMs: number[] = [];
+    const everySearchMs: number[] = [];
+    const reader = new Database(store.location, { readonly: true });
+    const everySearch = reader.prepare<[], SavedSearchRow>('SELECT * FROM saved_searches');
     let notified = 0;
     for (const [position, job] of jobs.entries()) {
       const started = performance.now();
@@ -167,13 +176,29 @@ async function benchBoard(savedSearches: number, directory: string): Promise<Pos
       const matchStarted = performance.now();
       const found = await savedSearchesFinding(store, stored, Date.now());
       const matchElapsed = performance.now() - matchStarted;
+      if (position >= warmUp && position < warmUp + 30) {
+        const readingStarted = performance.now();
+        const jobText = jobSearchText(stored);
+        const all = everySearch.all().map(savedSearchFromRow);
+        const everyFound = all.filter((search) =>
+          savedSearchFinds(search, stored, jobText, Date.now()),
+        );
+        everySearchMs.push(performance.now() - readingStarted);
+        if (everyFound.length !== found.length) {
+          throw new Error(
+            `the place cells missed saved searches: ${found.length} of ${everyFound.length}`,
+          );
+        }
+      }
       if (position < warmUp) continue;
       postMs.push(elapsed);
       matchMs.push(matchElapsed);
       notified += new Set(found.map((search) => search.accountId)).size;
     }
+    reader.close();
     postMs.sort((a, b) => a - b);
     matchMs.sort((a, b) => a - b);
+    everySearchMs.sort((a, b) => a - b);
     return {
       savedSearches,
       postP50Ms: percentile(postMs, 0.5),
@@ -181,6 +206,7 @@ async function benchBoard(savedSearches: number, directory: string): Promise<Pos
       postMeanMs: postMs.reduce((sum, ms) => sum + ms, 0) / postMs.length,
       matchP50Ms: percentile(matchMs, 0.5),
       matchP99Ms: percentile(matchMs, 0.99),
+      everySearchP50Ms: percentile(everySearchMs, 0.5),
       notifiedPerPost: notified / posts,
     };
   } finally {
@@ -214,6 +240,7 @@ async function main() {
       (f) => `${f.matchP50Ms.toFixed(2)} / ${f.matchP99Ms.toFixed(2)}`,
     ),
   );
+  console.log(row('reading every saved search, p50 ms', (f) => f.everySearchP50Ms.toFixed(2)));
   console.log(row('job-seekers told per post', (f) => f.notifiedPerPost.toFixed(1)));
 
   const resultsDirectory = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');

@@ -2,20 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
+import { keepSignIn } from '../../service/session';
+import { answerNotifications, notificationRecord } from '../../test/notifications';
 import { navigateTo, pressAndSettle, renderApp } from '../../test/renderApp';
-import { storedBakery } from '../../test/signedIn';
+import { installServiceDouble } from '../../test/serviceDouble';
+import { sampleCustomer, sampleSessionToken, storedBakery } from '../../test/signedIn';
 
 const currentRoute = () => rootNavigation.getCurrentRoute();
+
+installServiceDouble();
 
 describe('screens the app now leads to', () => {
   it.each([['MainTabBusiness'], ['MainTabCustomer']] as const)(
     'opens the notifications from the bell in the home header of %s',
     async (shell) => {
+      await keepSignIn(sampleCustomer, sampleSessionToken);
+      answerNotifications([notificationRecord()]);
       await renderApp({ storedToken: 'no-drawer' });
       await navigateTo(shell);
-      await pressAndSettle(screen.getByRole('button', { name: 'Show notifications' }));
+      await pressAndSettle(
+        await screen.findByRole('button', { name: 'Show notifications, 1 unread' }),
+      );
       expect(currentRoute()?.name).toBe('NotificationsList');
-      expect(screen.getAllByText('Out for delivery').length).toBeGreaterThan(0);
+      expect(await screen.findByText('New job near Lahore: Tandoor cook')).toBeOnTheScreen();
     },
   );
 

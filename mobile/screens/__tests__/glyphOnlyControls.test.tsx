@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { rootNavigation } from '../../app/AppRoot';
 import type { RootStackParamList } from '../../routes/types';
+import { keepSignIn } from '../../service/session';
+import { answerNotifications, notificationRecord } from '../../test/notifications';
 import { navigateTo, renderApp } from '../../test/renderApp';
+import { installServiceDouble } from '../../test/serviceDouble';
+import { sampleSessionToken } from '../../test/signedIn';
 
 const businessRecord = {
   type: 'bussines',
@@ -49,6 +53,8 @@ function labelOf(node: ReactTestInstance): unknown {
 type Visit = {
   [Route in keyof RootStackParamList]: [Route, RootStackParamList[Route]?];
 }[keyof RootStackParamList];
+
+installServiceDouble();
 
 describe('glyph-only controls', () => {
   it.each<[string, Visit, string, string[]]>([
@@ -98,9 +104,16 @@ describe('glyph-only controls', () => {
     'on the %s screen each has a role and a label',
     async (_screen, [route, params], shown, known) => {
       await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
+      await keepSignIn(businessRecord, sampleSessionToken);
+      // Read: the bell shows no count, and stays a glyph alone.
+      answerNotifications([notificationRecord({ read: true })]);
       await renderApp({ storedToken: 'no-drawer' });
       await navigateTo(route, params as never);
       expect(rootNavigation.getCurrentRoute()?.name).toBe(shown);
+      // Rows that come from the service, with their buttons, are drawn once it has answered.
+      await waitFor(() =>
+        expect(glyphOnlyControls().map(labelOf)).toEqual(expect.arrayContaining(known)),
+      );
       const controls = glyphOnlyControls();
       const described = controls.map((node) => ({ role: roleOf(node), label: labelOf(node) }));
       for (const control of described) {

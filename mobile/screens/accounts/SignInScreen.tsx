@@ -94,6 +94,9 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
       showAlert('Sign-in failed', failureMessage(result, values));
       return;
     }
+    // The "account created" notice belongs to this visit: Back after signing out shows no
+    // notice of an account made long ago.
+    if (registeredEmail !== undefined) navigation.setParams({ registeredEmail: undefined });
     navigation.navigate(
       isBusinessAccount(result.answer.record) ? 'MainTabBusiness' : 'MainTabCustomer',
       undefined,

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { palette } from '../../data/palette';
-import { debugLog } from '../../platform/log';
 import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
@@ -18,14 +17,19 @@ const rowHeight = 60;
 const buttonWidth = 75;
 const foldMs = 200;
 
-/** The front of a row, which moves with the finger. The list tells it when its action is active. */
+/**
+ * The front of a row, which moves with the finger. The list tells it when its action is active.
+ * An unread notification has a dot before its title, and says so to a screen reader.
+ */
 export function NotificationFront({
   row,
   onFolded,
+  onOpen,
   rightActionState,
 }: {
   row: NotificationRow;
   onFolded: () => void;
+  onOpen: () => void;
   rightActionState?: boolean;
 }) {
   const height = useAnimatedNumber(rowHeight);
@@ -42,15 +46,20 @@ export function NotificationFront({
   return (
     <Animated.View style={[styles.front, { height }]}>
       <TouchableHighlight
-        role="button"
+        // Touchables drop `role` on phones; this one is read out as a button everywhere.
+        accessibilityRole="button"
+        accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}`}
         style={styles.frontTouchable}
         underlayColor={palette.rowPressed}
-        onPress={() => debugLog('Element touched')}
+        onPress={onOpen}
       >
         <View>
-          <Text style={styles.title} numberOfLines={1}>
-            {row.title}
-          </Text>
+          <View style={styles.titleLine}>
+            {row.unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
+            <Text style={[styles.title, row.unread && styles.unreadTitle]} numberOfLines={1}>
+              {row.title}
+            </Text>
+          </View>
           <Text style={styles.details} numberOfLines={1}>
             {row.details}
           </Text>
@@ -126,7 +135,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  title: { fontSize: 14, fontWeight: 'bold', marginBottom: 5, color: palette.cardTitle },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  unreadDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 6,
+    backgroundColor: palette.closeAction,
+  },
+  title: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: palette.cardTitle },
+  unreadTitle: { color: palette.cardText },
   details: { fontSize: 12, color: palette.mutedOnWhite },
   hidden: {
     alignItems: 'center',

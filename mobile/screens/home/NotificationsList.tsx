@@ -1,43 +1,93 @@
-import { useCallback, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { type RowMap, SwipeListView } from 'react-native-swipe-list-view';
 
 import { palette } from '../../data/palette';
-import { Notifications } from '../../data/sampleNotifications';
 import { debugLog } from '../../platform/log';
 import { NotificationFront, NotificationHidden } from './NotificationRowParts';
-import { buildNotificationRows, type NotificationRow } from './notificationRows';
+import type { NotificationRow } from './notificationRows';
+import { useNotificationList } from './useNotificationList';
+import { useOpenNotification } from './useOpenNotification';
 
-/** The sample notifications as rows that swipe left to show close and delete. */
+export const emptyNotificationsText = 'No notifications yet. Save a search to hear of new jobs.';
+
+/**
+ * The account's notifications, newest first, as rows that swipe left to show close and delete.
+ * More load at the end of the list; pulling down asks again. Pressing a row marks it read and
+ * opens what it tells of.
+ */
 export function NotificationsList() {
-  const [rows, setRows] = useState(() => buildNotificationRows(Notifications));
+  const list = useNotificationList();
+  const open = useOpenNotification();
 
   const closeRow = useCallback((rowMap: RowMap<NotificationRow>, key: string) => {
     rowMap[key]?.closeRow();
   }, []);
 
+  const { remove, markRead } = list;
   const deleteRow = useCallback(
-    (rowMap: RowMap<NotificationRow>, key: string) => {
-      closeRow(rowMap, key);
-      setRows((current) => current.filter((row) => row.key !== key));
+    (rowMap: RowMap<NotificationRow>, row: NotificationRow) => {
+      closeRow(rowMap, row.key);
+      remove(row);
     },
-    [closeRow],
+    [closeRow, remove],
   );
+
+  const openRow = (row: NotificationRow) => {
+    markRead(row);
+    open(row);
+  };
+
+  let placeholder = null;
+  if (list.loading) {
+    placeholder = (
+      <ActivityIndicator accessibilityLabel="Loading notifications" style={styles.notice} />
+    );
+  } else if (list.problem) {
+    placeholder = (
+      <View style={styles.notice}>
+        <Text role="alert" style={styles.noticeText}>
+          {list.problem}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={list.refresh} style={styles.retry}>
+          <Text style={styles.retryCaption}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    placeholder = <Text style={[styles.notice, styles.noticeText]}>{emptyNotificationsText}</Text>;
+  }
 
   return (
     <View style={styles.container}>
       <StatusBar barStyle="dark-content" />
       <SwipeListView
-        data={rows}
+        data={list.rows ?? []}
         renderItem={({ item }, rowMap) => (
-          <NotificationFront row={item} onFolded={() => deleteRow(rowMap, item.key)} />
+          <NotificationFront
+            row={item}
+            onOpen={() => openRow(item)}
+            onFolded={() => deleteRow(rowMap, item)}
+          />
         )}
         renderHiddenItem={({ item }, rowMap) => (
           <NotificationHidden
             onClose={() => closeRow(rowMap, item.key)}
-            onDelete={() => deleteRow(rowMap, item.key)}
+            onDelete={() => deleteRow(rowMap, item)}
           />
         )}
+        ListEmptyComponent={placeholder}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
         leftOpenValue={75}
         rightOpenValue={-150}
         disableRightSwipe
@@ -64,4 +114,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 10,
   },
+  notice: { marginTop: 24, alignItems: 'center' },
+  noticeText: { color: palette.cardText, fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    backgroundColor: palette.slate,
+  },
+  retryCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

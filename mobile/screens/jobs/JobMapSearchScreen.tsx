@@ -9,14 +9,17 @@ import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
+import type { SearchToSave } from '../../service/alerts';
 import { type JobsNear, searchJobsNear, searchMoreJobsNear } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import { type JobResult, withoutRepeats } from './jobResults';
 import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
+import { SaveSearchButton } from './SaveSearchButton';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { SearchResults } from './SearchResults';
 
@@ -105,6 +108,21 @@ export function JobMapSearchScreen() {
     };
   }, [pages, fromKeyboard, hasMore]);
 
+  // The keyword and city of the results shown, and the point they were found near, which
+  // "Save search" keeps.
+  const firstPage = pages?.[0];
+  const searched: SearchToSave | undefined =
+    firstPage && question
+      ? {
+          keyword: question.keyword,
+          place: question.city,
+          latitude: firstPage.place.latitude,
+          longitude: firstPage.place.longitude,
+        }
+      : undefined;
+  const { record } = useSession();
+  const isJobSeeker = record !== undefined && !isBusinessAccount(record);
+
   const { error, errorUpdatedAt, isFetchNextPageError } = results;
   useEffect(() => {
     if (!error || !question) return;
@@ -118,37 +136,47 @@ export function JobMapSearchScreen() {
   }, [error, errorUpdatedAt]);
 
   // The last question asked wins: asking the same again replaces the search still out.
-  const search = ({ fromKeyboard: typed = false } = {}) => {
+  const search = ({ fromKeyboard: typed = false, asked = { city, keyword } } = {}) => {
     setFromKeyboard(typed);
-    const asked = { city, keyword, radiusKm };
     if (
       question &&
-      question.city === city &&
-      question.keyword === keyword &&
+      question.city === asked.city &&
+      question.keyword === asked.keyword &&
       question.radiusKm === radiusKm
     ) {
       void queryClient
         .cancelQueries({ queryKey: questionKey, exact: true })
         .then(() => results.refetch());
     } else {
-      setQuestion(asked);
+      setQuestion({ ...asked, radiusKm });
     }
   };
 
-  const searchOnOpen = useRef(
-    handedOver?.keyword !== undefined || handedOver?.Mylocation !== undefined,
-  );
+  // A search handed over (by the find-a-job form, or a saved search opened from the Account
+  // tab) fills in its keyword and place and runs at once, also when this screen was open.
+  const [handOverShown, setHandOverShown] = useState(handedOver);
+  if (handedOver !== handOverShown) {
+    setHandOverShown(handedOver);
+    if (handedOver?.keyword !== undefined) setKeyword(handedOver.keyword);
+    if (handedOver?.Mylocation !== undefined) setCity(handedOver.Mylocation);
+  }
+  const searchedHandOver = useRef<ExploreParams>(undefined);
   useEffect(() => {
-    if (!searchOnOpen.current) return;
-    searchOnOpen.current = false;
-    search();
+    if (!handedOver || handedOver === searchedHandOver.current) return;
+    searchedHandOver.current = handedOver;
+    search({
+      asked: { city: handedOver.Mylocation ?? city, keyword: handedOver.keyword ?? keyword },
+    });
   });
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <FindJobLink />
+      <View style={styles.links}>
+        {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
+        <FindJobLink />
+      </View>
       <View style={styles.inputArea}>
         <KeywordInputRow
           accessibilityLabel="Job keyword"
@@ -192,6 +220,7 @@ export function JobMapSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  links: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // As tall as its rows: the map takes the rest of the screen.
   inputArea: { paddingHorizontal: 10, paddingBottom: 8 },
   // At the right end of the city row, beside the input rather than over it; at least 44

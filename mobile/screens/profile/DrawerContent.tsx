@@ -6,6 +6,7 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
+import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
@@ -15,6 +16,7 @@ import {
   type CustomerProfileRecord,
   profileText,
 } from './profileRecords';
+import { SavedSearchesSection } from './SavedSearchesSection';
 import { SwitchLook } from './SwitchLook';
 import { useStoredProfile } from './useStoredProfile';
 
@@ -78,6 +80,8 @@ export function DrawerContent() {
   const { colors } = useAppTheme();
   const view = useStoredProfile();
   const isBusiness = view.showsBusiness;
+  const { record } = useSession();
+  const isJobSeeker = record !== undefined && !isBusinessAccount(record);
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
 
@@ -142,6 +146,7 @@ export function DrawerContent() {
           onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
         />
       </View>
+      {isJobSeeker ? <SavedSearchesSection /> : null}
     </ScrollView>
   );
 }

@@ -95,7 +95,7 @@ describe('sign-in screen', () => {
     fireEvent.changeText(userNameInput(), 'abc');
     fireEvent(userNameInput(), 'blur');
     await pressSignIn();
-    expect(serviceDouble.requests()).toHaveLength(1);
+    expect(serviceDouble.requests('/api/RestLogin')).toHaveLength(1);
     fireEvent.changeText(userNameInput(), 'abcd');
     fireEvent(userNameInput(), 'blur');
     expect(screen.queryByText('Username must be 4 characters long.')).toBeNull();
@@ -147,7 +147,7 @@ describe('sign-in screen', () => {
     await renderApp();
     fireEvent.press(screen.getByText('Sign In'));
     await pressSignIn();
-    expect(serviceDouble.requests()).toHaveLength(2);
+    expect(serviceDouble.requests('/api/RestLogin')).toHaveLength(2);
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
   });
 

@@ -5,6 +5,7 @@ import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
 import { keepSignIn, readSessionToken, readSignedInRecord } from '../../../service/session';
 import { catchAlerts } from '../../../test/alerts';
+import { requestsBesideTheBell } from '../../../test/notifications';
 import { navigateTo, pressTab, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
@@ -52,7 +53,8 @@ describe('the Logout tab', () => {
     const [title, , buttons] = alertSpy.mock.calls[0] as [string, undefined, AlertButton[]];
     expect(title).toBe('Sign out?');
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Sign out']);
-    expect(serviceDouble.requests()).toEqual([]);
+    // Nothing but the bell's own count of unread notifications went out.
+    expect(requestsBesideTheBell()).toEqual([]);
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness']);
     expect(rootNavigation.getCurrentRoute()?.name).toBe('Home');
     expect(await readSessionToken()).toBe('session-1');

@@ -129,8 +129,12 @@ describe('applying', () => {
   });
 
   it('sends one application for two quick presses', async () => {
+    let answerApplication: (reply: Reply) => void = () => undefined;
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
-    serviceDouble.on('/api/RestApply', noAnswer);
+    serviceDouble.on(
+      '/api/RestApply',
+      () => new Promise<Reply>((resolve) => (answerApplication = resolve)),
+    );
     await openAs(sampleCustomer);
     await act(async () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
@@ -141,6 +145,8 @@ describe('applying', () => {
       fireEvent.press(send);
     });
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
+    await act(async () => answerApplication(answer(201, applied)));
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
 
   it('applies as the signed-in job-seeker; the button then reads "Applied" and sends no more', async () => {

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import { notificationKinds } from '@trelvane/protocol';
+import { useRef } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import { fetchOpenJob, fetchOwnJobListing } from '../../service/alerts';
+import { problemText } from '../../service/problemText';
+import type { NotificationRow } from './notificationRows';
+
+/**
+ * Opens what a notification tells of: the job's details for a new job or an application's
+ * status, the job's applicants for a new applicant. One press opens one screen: presses while
+ * the job is being fetched do nothing.
+ */
+export function useOpenNotification(): (row: NotificationRow) => void {
+  const navigation = useNavigation();
+  const opening = useRef(false);
+
+  const openApplicants = async (row: NotificationRow) => {
+    const listing = await fetchOwnJobListing(row.jobId);
+    if (listing.kind !== 'ok') {
+      debugLog(listing.message);
+      showAlert('The applicants could not be opened', problemText(listing));
+    } else if (!listing.answer) {
+      showAlert('The job is gone', 'This job is no longer among your jobs.');
+    } else {
+      navigation.navigate('JobApplicants', listing.answer, navigateOptions);
+    }
+  };
+
+  const openJob = async (row: NotificationRow) => {
+    const job = await fetchOpenJob(row.jobId);
+    if (job.kind === 'ok') {
+      navigation.navigate('ApplyScreen', job.answer, navigateOptions);
+    } else if (job.kind === 'refused' && job.status === 404) {
+      showAlert('The job is closed', 'This job is no longer open: it was closed or has expired.');
+    } else {
+      debugLog(job.message);
+      showAlert('The job could not be opened', problemText(job));
+    }
+  };
+
+  return (row) => {
+    if (opening.current) return;
+    opening.current = true;
+    const open = row.kind === notificationKinds.newApplicant ? openApplicants : openJob;
+    void open(row).finally(() => {
+      opening.current = false;
+    });
+  };
+}

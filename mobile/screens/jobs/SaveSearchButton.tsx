@@ -1,0 +1,80 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { alertQueryKeys } from '../../service/alertQueries';
+import { saveSearch, type SearchToSave } from '../../service/alerts';
+import { problemText } from '../../service/problemText';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { accountIdText, useSession } from '../../service/useSession';
+import { useAppTheme } from '../../theme/useAppTheme';
+
+function sameSearch(a: SearchToSave, b: SearchToSave): boolean {
+  return (
+    a.keyword === b.keyword &&
+    a.place === b.place &&
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude
+  );
+}
+
+/**
+ * "Save search": keeps the keyword and city last searched, so the job-seeker hears of new jobs
+ * that this search would find; then it reads "Search saved" until another search is run. Before
+ * any search there is nothing to save.
+ */
+export function SaveSearchButton({ search }: { search: SearchToSave | undefined }) {
+  const { colors } = useAppTheme();
+  const queryClient = useQueryClient();
+  const account = accountIdText(useSession().record);
+  const [saved, setSaved] = useState<SearchToSave>();
+  const saving = useMutation({
+    mutationFn: async (toSave: SearchToSave) => answerOrThrow(await saveSearch(toSave)),
+    onSuccess: (_answer, toSave) => {
+      setSaved(toSave);
+      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.savedSearches(account) });
+    },
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert('The search was not saved', problemText(problem));
+    },
+  });
+
+  const isSaved = search !== undefined && saved !== undefined && sameSearch(search, saved);
+  const disabled = search === undefined || isSaved || saving.isPending;
+  const label = isSaved ? 'Search saved' : 'Save search';
+  const tint = disabled && !isSaved ? colors.mutedText : colors.text;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={search === undefined ? 'Search first, then save the search.' : undefined}
+      accessibilityState={{ disabled, busy: saving.isPending }}
+      disabled={disabled}
+      onPress={() => search && saving.mutate(search)}
+      style={styles.button}
+    >
+      <MaterialCommunityIcons
+        name={isSaved ? 'bookmark-check' : 'bookmark-outline'}
+        size={22}
+        color={tint}
+      />
+      <Text style={[styles.caption, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  caption: { marginLeft: 4, fontSize: 15 },
+});

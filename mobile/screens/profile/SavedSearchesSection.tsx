@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
+import { alertQueryKeys } from '../../service/alertQueries';
+import { deleteSavedSearch, fetchSavedSearches, type SavedSearch } from '../../service/alerts';
+import { problemText } from '../../service/problemText';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { accountIdText, useSession } from '../../service/useSession';
+import { useAppTheme } from '../../theme/useAppTheme';
+
+/** "cook near Lahore", or "Every job near Lahore" for a search without a keyword. */
+export function savedSearchText(search: SavedSearch): string {
+  const keyword = search.keyword.trim();
+  return keyword ? `${keyword} near ${search.place}` : `Every job near ${search.place}`;
+}
+
+function SavedSearchRow({
+  search,
+  onOpen,
+  onDelete,
+  deleting,
+}: {
+  search: SavedSearch;
+  onOpen: () => void;
+  onDelete: () => void;
+  deleting: boolean;
+}) {
+  const { colors } = useAppTheme();
+  const text = savedSearchText(search);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the job search with this keyword and city"
+        onPress={onOpen}
+        style={styles.open}
+      >
+        <MaterialCommunityIcons name="magnify" size={22} color={colors.glyph} />
+        <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete saved search ${text}`}
+        accessibilityState={{ disabled: deleting, busy: deleting }}
+        disabled={deleting}
+        onPress={onDelete}
+        style={styles.delete}
+      >
+        <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.glyph} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The job-seeker's saved searches on the Account tab: one opens the job search with its keyword
+ * and city and searches at once; one can be deleted. Asked again whenever the tab comes into view.
+ */
+export function SavedSearchesSection() {
+  const navigation = useNavigation();
+  const { colors } = useAppTheme();
+  const queryClient = useQueryClient();
+  const account = accountIdText(useSession().record);
+  const queryKey = alertQueryKeys.savedSearches(account);
+  const searches = useQuery({
+    queryKey,
+    queryFn: async () => answerOrThrow(await fetchSavedSearches()),
+  });
+  const { refetch } = searches;
+  useFocusEffect(
+    useCallback(() => {
+      void refetch();
+    }, [refetch]),
+  );
+
+  const removal = useMutation({
+    mutationFn: async (search: SavedSearch) => answerOrThrow(await deleteSavedSearch(search.id)),
+    onSuccess: (_answer, search) => {
+      queryClient.setQueryData<SavedSearch[]>(queryKey, (shown) =>
+        shown?.filter((one) => one.id !== search.id),
+      );
+      // The notifications its search found went with it.
+      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.notifications(account) });
+      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.unread(account) });
+    },
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert('The saved search was not deleted', problemText(problem));
+    },
+  });
+
+  const open = (search: SavedSearch) =>
+    navigation.navigate(
+      'ExploreScreen',
+      { keyword: search.keyword, Mylocation: search.place },
+      navigateOptions,
+    );
+
+  let body;
+  if (searches.isPending) {
+    body = <ActivityIndicator accessibilityLabel="Loading saved searches" />;
+  } else if (searches.isError && !searches.data) {
+    body = (
+      <View>
+        <Text role="alert" style={{ color: colors.text }}>
+          {problemText(problemOf(searches.error))}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => void refetch()} style={styles.retry}>
+          <Text style={[styles.retryCaption, { color: colors.link }]}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (searches.data.length === 0) {
+    body = (
+      <Text style={{ color: colors.mutedText }}>
+        None yet. Search for jobs and press “Save search” to hear of new ones.
+      </Text>
+    );
+  } else {
+    body = searches.data.map((search) => (
+      <SavedSearchRow
+        key={search.id}
+        search={search}
+        onOpen={() => open(search)}
+        onDelete={() => removal.mutate(search)}
+        deleting={removal.isPending && removal.variables.id === search.id}
+      />
+    ));
+  }
+
+  return (
+    <View style={styles.section}>
+      <Text role="heading" style={[styles.heading, { color: colors.text }]}>
+        Saved searches
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 16 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  text: { marginLeft: 8, fontSize: 16, flexShrink: 1 },
+  delete: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  retry: { minHeight: 44, justifyContent: 'center' },
+  retryCaption: { fontSize: 16, textDecorationLine: 'underline' },
+});

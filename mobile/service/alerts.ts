@@ -1,0 +1,202 @@
+import { notificationKinds, paths } from '@trelvane/protocol';
+import * as v from 'valibot';
+
+import { type JobListing, jobListing, type ListedJobListing, listedJobListing } from './answers';
+import { readAnswer, requestJson, type ServiceResult } from './http';
+
+/*
+ * Saved searches, notifications and the device's push token. Every request here needs the
+ * session; each answer is checked against its schema once, here, and typed by it.
+ */
+
+const recordId = v.pipe(v.number(), v.integer(), v.minValue(1));
+
+const SavedSearchSchema = v.object({
+  id: recordId,
+  keyword: v.string(),
+  place: v.string(),
+  latitude: v.number(),
+  longitude: v.number(),
+  radius_km: v.number(),
+  created_at: v.string(),
+});
+export type SavedSearch = v.InferOutput<typeof SavedSearchSchema>;
+
+const NotificationSchema = v.object({
+  id: recordId,
+  kind: v.picklist([
+    notificationKinds.newJob,
+    notificationKinds.newApplicant,
+    notificationKinds.applicationStatus,
+  ]),
+  title: v.string(),
+  details: v.string(),
+  job_id: recordId,
+  created_at: v.string(),
+  read: v.boolean(),
+});
+export type NotificationEntry = v.InferOutput<typeof NotificationSchema>;
+
+const NotificationPageSchema = v.object({
+  data: v.array(NotificationSchema),
+  unread: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  next: v.nullable(recordId),
+});
+export type NotificationPage = v.InferOutput<typeof NotificationPageSchema>;
+
+const UnreadSchema = v.object({ unread: v.pipe(v.number(), v.integer(), v.minValue(0)) });
+
+/** An answer `{ data: … }`, read as its data. */
+function dataOf<Schema extends v.GenericSchema>(
+  schema: Schema,
+): v.GenericSchema<unknown, v.InferOutput<Schema>> {
+  return v.pipe(
+    v.object({ data: schema }),
+    v.transform((answer): v.InferOutput<Schema> => answer.data),
+  );
+}
+
+function sessionRequest(path: string, body: object = {}) {
+  return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
+}
+
+const deletedAnswer = dataOf(v.object({ deleted: v.literal(true) }));
+
+export interface SearchToSave {
+  keyword: string;
+  /** The city text the user searched, as typed. */
+  place: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Saves the search (the one saved before, when the same keyword and city were). */
+export async function saveSearch(search: SearchToSave): Promise<ServiceResult<SavedSearch>> {
+  return readAnswer(
+    await sessionRequest(paths.saveSearch, search),
+    dataOf(SavedSearchSchema),
+    'The answer holds no saved search.',
+  );
+}
+
+/** The signed-in job-seeker's saved searches, newest first. */
+export async function fetchSavedSearches(): Promise<ServiceResult<SavedSearch[]>> {
+  return readAnswer(
+    await sessionRequest(paths.mySearches),
+    dataOf(v.array(SavedSearchSchema)),
+    'The answer holds no list of saved searches.',
+  );
+}
+
+export async function deleteSavedSearch(searchId: number): Promise<ServiceResult<true>> {
+  return readAnswer(
+    await sessionRequest(paths.deleteSearch, { search_id: searchId }),
+    v.pipe(
+      deletedAnswer,
+      v.transform((): true => true),
+    ),
+    'The answer does not say the search was deleted.',
+  );
+}
+
+/** A page of the account's notifications, newest first; `before` is the last page's `next`. */
+export async function fetchNotifications(
+  before?: number,
+  limit?: number,
+): Promise<ServiceResult<NotificationPage>> {
+  return readAnswer(
+    await sessionRequest(paths.notifications, {
+      ...(before === undefined ? {} : { before }),
+      ...(limit === undefined ? {} : { limit }),
+    }),
+    NotificationPageSchema,
+    'The answer holds no page of notifications.',
+  );
+}
+
+/** Marks these notifications read (all, when left out); answers how many stay unread. */
+export async function markNotificationsRead(ids?: number[]): Promise<ServiceResult<number>> {
+  return readAnswer(
+    await sessionRequest(paths.readNotifications, ids === undefined ? {} : { ids }),
+    v.pipe(
+      UnreadSchema,
+      v.transform((answer) => answer.unread),
+    ),
+    'The answer holds no count of unread notifications.',
+  );
+}
+
+export async function deleteNotification(notificationId: number): Promise<ServiceResult<true>> {
+  return readAnswer(
+    await sessionRequest(paths.deleteNotification, { notification_id: notificationId }),
+    v.pipe(
+      deletedAnswer,
+      v.transform((): true => true),
+    ),
+    'The answer does not say the notification was deleted.',
+  );
+}
+
+/** Hands the device's push token to the service, for this session. */
+export async function registerPushDevice(token: string): Promise<ServiceResult<true>> {
+  return readAnswer(
+    await sessionRequest(paths.registerDevice, { token }),
+    v.pipe(
+      dataOf(v.object({ registered: v.literal(true) })),
+      v.transform((): true => true),
+    ),
+    'The answer does not say the device was registered.',
+  );
+}
+
+/**
+ * The open job a notification tells of, as job details shows it; refused (404) once the job is
+ * closed, expired or gone.
+ */
+export async function fetchOpenJob(jobId: number): Promise<ServiceResult<JobListing>> {
+  return readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.job,
+      body: { job_id: jobId },
+    }),
+    v.pipe(
+      dataOf(jobListing),
+      v.check((job) => job.id === jobId),
+    ),
+    'The answer holds no job.',
+  );
+}
+
+/** How far back through the business's jobs a notification's job is looked for. */
+const ownJobPagesSearched = 10;
+
+const myJobsPage = v.object({
+  data: v.array(v.unknown()),
+  next: v.optional(v.nullable(v.number())),
+});
+
+/** One of the signed-in business's own jobs as My Jobs lists it, or undefined when it has none. */
+export async function fetchOwnJobListing(
+  jobId: number,
+): Promise<ServiceResult<ListedJobListing | undefined>> {
+  let before: number | null | undefined;
+  for (let page = 0; page < ownJobPagesSearched; page++) {
+    const answer = readAnswer(
+      await sessionRequest(paths.myJobs, { limit: 50, ...(before ? { before } : {}) }),
+      myJobsPage,
+      'The answer holds no list of jobs.',
+    );
+    if (answer.kind !== 'ok') return answer;
+    for (const entry of answer.answer.data) {
+      const listing = v.safeParse(listedJobListing, entry);
+      if (listing.success && listing.output.id === jobId) {
+        return { ...answer, answer: listing.output };
+      }
+    }
+    before = answer.answer.next;
+    if (typeof before !== 'number') break;
+  }
+  return { kind: 'ok', status: 200, answer: undefined };
+}
