@@ -48,7 +48,7 @@ test.describe('jobs', () => {
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
     await expect(page.getByText(jobTitle).filter({ visible: true }).first()).toBeVisible();
     await screenshot(app, 'job-details');
-    for (const line of ['Laminated dough, early mornings', '1 - 2', '3000 to 10000']) {
+    for (const line of ['Laminated dough, early mornings', '1 - 2', '3,000–10,000 a month']) {
       await expect(page.locator('body'), `the details show "${line}"`).toContainText(line);
     }
   });

@@ -25,7 +25,9 @@ import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
 import type { JobListing } from '../../service/jobs';
+import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
+import { salaryRangeText } from './salaryText';
 import { useApplication } from './useApplication';
 
 /** What the screen shows, filled once from the job it was opened with. */
@@ -42,6 +44,9 @@ interface JobDetails {
   salary_min: string;
   salary_max: string;
   Gender: string;
+  /** Who is hiring: the business's name, and its area after a comma when it has one. */
+  business: string;
+  sample: boolean;
 }
 
 const emptyDetails: JobDetails = {
@@ -57,6 +62,8 @@ const emptyDetails: JobDetails = {
   salary_min: '',
   salary_max: '',
   Gender: '',
+  business: '',
+  sample: false,
 };
 
 function detailsOf(job: Record<string, unknown>): JobDetails {
@@ -73,6 +80,11 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
     salary_min: shownText(job.salary_min),
     salary_max: shownText(job.salary_max),
     Gender: shownText(job.gender),
+    business: [shownText(job.business_name), shownText(job.business_area)]
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .join(', '),
+    sample: job.sample === true,
   };
 }
 
@@ -169,7 +181,13 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         useNativeDriver
         style={styles.card}
       >
+        {details.sample ? (
+          <Text style={styles.sample}>
+            Sample: this job shows how the board works, and no business receives applications to it.
+          </Text>
+        ) : null}
         <DetailRow title="Job Title"> {details.title}</DetailRow>
+        {details.business ? <DetailRow title="Business">{details.business}</DetailRow> : null}
         <DetailRow title="Job Description"> {details.Descp}</DetailRow>
         <DetailRow title="Skills Required">
           {' '}
@@ -183,7 +201,9 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           {`${details.Experience} - ${details.exp_max}`}
         </DetailRow>
         <DetailRow title="Qualification Required">{details.Qualification}</DetailRow>
-        <DetailRow title="Salary">{`${details.salary_min} to ${details.salary_max}`}</DetailRow>
+        <DetailRow title="Salary">
+          {salaryRangeText(details.salary_min, details.salary_max, readSetting('boardCurrency'))}
+        </DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
         {writingNote && !applied ? (
           <NoteForm
@@ -253,6 +273,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   row: { marginTop: 8 },
+  sample: {
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: palette.hairline,
+    color: ink,
+    fontWeight: 'bold',
+  },
   rowTitle: { color: palette.black },
   value: { color: palette.graphite, fontSize: 15 },
   apply: {

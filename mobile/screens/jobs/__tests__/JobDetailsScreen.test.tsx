@@ -53,17 +53,29 @@ describe('the job details', () => {
         ' 3',
         '1 - 2',
         'matric',
-        '3000 to 10000',
+        '3,000–10,000 a month',
         'any',
+      ],
+    ],
+    [
+      'a sample job of a business',
+      { ...fullJob, business_name: 'Karahi House', business_area: 'Gulberg', sample: true },
+      [
+        'Karahi House, Gulberg',
+        'Sample: this job shows how the board works, and no business receives applications to it.',
       ],
     ],
     [
       'numbers in place of text',
       { ...fullJob, num_pos: 3, exp_min: 1, exp_max: 2, salary_min: 3000, salary_max: 10000 },
-      [' 3', '1 - 2', '3000 to 10000'],
+      [' 3', '1 - 2', '3,000–10,000 a month'],
     ],
-    ['a job without a minimum salary', { ...fullJob, salary_min: undefined }, [' to 10000']],
-    ['an empty record', {}, [' ', ' - ', ' to ']],
+    [
+      'a job without a minimum salary',
+      { ...fullJob, salary_min: undefined },
+      ['Up to 10,000 a month'],
+    ],
+    ['an empty record', {}, [' ', ' - ']],
   ])('shows the value lines of %s', async (_name, job, lines) => {
     await openDetails(job as RootStackParamList['ApplyScreen']);
     for (const line of lines) expect(screen.getAllByText(line, asTyped).length).toBeGreaterThan(0);
