@@ -194,6 +194,12 @@ async function tourSeeker(app: App, account: Account) {
     .click();
   await check(page, 'job details with Apply', page.getByRole('button', { name: 'Apply' }));
   await page.getByRole('button', { name: 'Apply' }).click();
+  await check(
+    page,
+    'the note form before applying',
+    page.getByRole('button', { name: 'Send application' }),
+  );
+  await page.getByRole('button', { name: 'Send application' }).click();
   await expect(page.getByRole('button', { name: 'Applied' })).toBeVisible();
   await page.goBack();
 

@@ -93,6 +93,7 @@ test.describe('saved searches and notifications', () => {
       .getByRole('button', { name: 'Apply', exact: true })
       .filter({ visible: true })
       .click();
+    await visibleText(page, 'Send application').click();
     await expect(
       page.getByRole('button', { name: 'Applied', exact: true }).filter({ visible: true }),
     ).toBeVisible();

@@ -254,6 +254,10 @@ test.describe('the keyboard and a screen reader', () => {
 
     await tabTo(page, apply);
     await page.keyboard.press('Enter');
+    // The note form takes the focus; its Send button applies.
+    await expect(page.getByLabel('A note for the business (optional)')).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Send application' }));
+    await page.keyboard.press('Enter');
     const applied = page.getByRole('button', { name: 'Applied' });
     await expect(applied).toBeFocused();
     await expect(liveRegion(page)).toHaveText('Applied');

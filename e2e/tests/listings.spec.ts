@@ -94,6 +94,11 @@ test.describe("applying and a business's listings", () => {
       .getByRole('button', { name: 'Apply', exact: true })
       .filter({ visible: true });
     await apply.click();
+    await page
+      .getByLabel('A note for the business (optional)')
+      .filter({ visible: true })
+      .fill('I have worked a tandoor for five years.');
+    await visibleText(page, 'Send application').click();
     await expect(
       page.getByRole('button', { name: 'Applied', exact: true }).filter({ visible: true }),
     ).toBeVisible();
@@ -129,8 +134,28 @@ test.describe("applying and a business's listings", () => {
     await myJobsEntry(page).click();
     await expect(visibleText(page, 'Amna Riaz')).toBeVisible();
     await expect(visibleText(page, `E-mail: ${jobSeeker.email}`)).toBeVisible();
+    await expect(visibleText(page, 'Note: I have worked a tandoor for five years.')).toBeVisible();
     await screenshot(app, 'applicants');
     await expectNoSeriousA11yFindings(page, "a job's applicants");
+
+    await page
+      .getByRole('button', { name: 'Mark Amna Riaz Shortlisted' })
+      .filter({ visible: true })
+      .click();
+    // The card's status line says it now, beside the button.
+    await expect(
+      page.getByText('Shortlisted', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(2);
+  });
+
+  test("the job-seeker's My Applications says the application was shortlisted", async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(jobSeeker);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
+    await expect(visibleText(page, jobTitle)).toBeVisible();
+    await expect(visibleText(page, 'Shortlisted')).toBeVisible();
   });
 
   test('closing the job takes it out of the search; reopening brings it back', async ({ app }) => {

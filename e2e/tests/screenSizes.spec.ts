@@ -224,7 +224,12 @@ test.describe('the job search on a 412×860 phone', () => {
     // The map's zoom buttons sit 10 px inside its top edge.
     const zoomIn = page.getByRole('button', { name: 'Zoom in' }).filter({ visible: true });
     await expect(zoomIn).toBeVisible();
-    const rowBottom = (await button.boundingBox())!;
+    await expect(button).toBeVisible();
+    // The last of the inputs is the choice of radius.
+    const radius = page
+      .getByRole('radiogroup', { name: 'Search within' })
+      .filter({ visible: true });
+    const rowBottom = (await radius.boundingBox())!;
     const zoomTop = (await zoomIn.boundingBox())!;
     expect(zoomTop.y - 10 - (rowBottom.y + rowBottom.height)).toBeLessThan(24);
   });

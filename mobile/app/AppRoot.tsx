@@ -29,8 +29,10 @@ import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
+import { useJobLinks, withJobLinks } from './jobLinking';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
 followAppActivity();
@@ -78,6 +80,7 @@ export function AppRoot() {
   const [isDarkTheme, setIsDarkTheme] = useState(false);
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
   const [queryClient] = useState(createQueryClient);
+  useJobLinks(rootNavigation);
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
@@ -138,7 +141,7 @@ export function AppRoot() {
                 <NavigationContainer
                   ref={rootNavigation}
                   theme={theme}
-                  linking={browserHistory}
+                  linking={linking}
                   documentTitle={{ formatter: documentTitle }}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}

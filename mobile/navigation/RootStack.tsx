@@ -5,14 +5,18 @@ import { Provider } from 'react-redux';
 import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
 import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
+import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
 import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
+import { DeleteAccountScreen } from '../screens/accounts/DeleteAccountScreen';
 import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
 import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
 import { SignUpScreen } from '../screens/accounts/SignUpScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { EditJobScreen } from '../screens/jobs/EditJobScreen';
 import { FindJobScreen } from '../screens/jobs/FindJobScreen';
 import { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
+import { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { PostJobScreen } from '../screens/jobs/PostJobScreen';
 import { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
@@ -129,6 +133,10 @@ export function RootStack() {
           component={MyApplicationsScreen}
           options={headerOptions('My Applications')}
         />
+        <Stack.Screen name="EditJob" component={EditJobScreen} />
+        <Stack.Screen name="JobLink" component={JobLinkScreen} />
+        <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+        <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
       </Stack.Navigator>
     </Provider>
   );

@@ -70,6 +70,12 @@ export type RootStackParamList = {
   /** One of the business's jobs, as My Jobs listed it. */
   JobApplicants: ListedJobListing | undefined;
   MyApplications: undefined;
+  /** The post-a-job form filled in with one of the business's jobs, to change it. */
+  EditJob: JobListing | undefined;
+  /** One open job by the id its link names (`/jobs/<id>`); loaded from the service. */
+  JobLink: { jobId?: string } | undefined;
+  ChangePassword: undefined;
+  DeleteAccount: undefined;
 };
 
 export type DrawerParamList = {

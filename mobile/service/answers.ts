@@ -98,13 +98,25 @@ export const jobSearchAnswer = v.fallback(v.object({ Jobs: lenient(listOf(jobLis
   Jobs: undefined,
 });
 
-/** An answer whose `data` is a list of `entry`. */
-export function dataList<Entry extends v.GenericSchema>(entry: Entry) {
+/** A page of a list: its entries, and where the next page starts (none after the last). */
+export function dataPage<Entry extends v.GenericSchema>(entry: Entry) {
   return v.pipe(
-    v.object({ data: listOf(entry) }),
-    v.transform((answer) => answer.data),
+    v.object({ data: listOf(entry), next: lenient(v.pipe(v.string(), v.nonEmpty())) }),
+    v.transform((answer) => ({ entries: answer.data, next: answer.next })),
   );
 }
+
+/** The answer to a status set on an application: the applicant as they now stand. */
+export const applicantAnswer = v.pipe(
+  v.object({ data: applicantListing }),
+  v.transform((answer) => answer.data),
+);
+
+/** The answer of a job by its id, or after an edit: the job. */
+export const jobAnswer = v.pipe(
+  v.object({ data: jobListing }),
+  v.transform((answer) => answer.data),
+);
 
 /** The answer to an application: the application. */
 export const applicationAnswer = v.pipe(

@@ -2,21 +2,38 @@ import { type CreateJobRequest, type JobSearchRequest, paths } from '@trelvane/p
 import * as v from 'valibot';
 
 import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
-import { type JobListing, jobSearchAnswer } from './answers';
+import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
 import { geocodeAddress } from './geocoding';
-import { requestJson, type ServiceOk, type ServiceProblem, type ServiceResult } from './http';
+import {
+  readAnswer,
+  requestJson,
+  type ServiceOk,
+  type ServiceProblem,
+  type ServiceResult,
+} from './http';
 
 export type { JobListing };
 
-/** Asks for the jobs near a point that match a keyword. */
+/** A search near a point by keyword; `radius_km` and `skip` only when the user chose them. */
+export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & {
+  keyword: string;
+} & Pick<JobSearchRequest, 'radius_km' | 'skip'>;
+
+/** Asks for the jobs near a point that match a keyword, leaving out the nearest `skip`. */
 export async function searchJobs(
-  request: Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & { keyword: string },
+  request: JobSearch,
 ): Promise<ServiceResult<JobListing[] | undefined>> {
   const result = await requestJson({
     method: 'POST',
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.jobSearch,
-    body: { longitude: request.longitude, latitude: request.latitude, keyword: request.keyword },
+    body: {
+      longitude: request.longitude,
+      latitude: request.latitude,
+      keyword: request.keyword,
+      ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
+      ...(request.skip ? { skip: request.skip } : {}),
+    },
   });
   if (result.kind !== 'ok') return result;
   // Entries that are not records cannot become markers or details, so the schema drops them;
@@ -48,10 +65,11 @@ export interface JobsNear {
   city: string;
 }
 
-/** Finds a typed city, then the jobs near it that match the keyword. */
+/** Finds a typed city, then the jobs near it that match the keyword, within the radius. */
 export async function searchJobsNear(
   city: string,
   keyword: string,
+  radiusKm?: number,
 ): Promise<PlacedResult<JobsNear>> {
   const place = await geocodeAddress(city, geocodeBiasBounds);
   if (place.kind !== 'ok') return { ...place, step: 'place' };
@@ -59,9 +77,28 @@ export async function searchJobsNear(
     longitude: place.answer.longitude,
     latitude: place.answer.latitude,
     keyword,
+    radius_km: radiusKm,
   });
   if (found.kind !== 'ok') return { ...found, step: 'request' };
   return { ...found, answer: { jobs: found.answer ?? [], place: place.answer, city } };
+}
+
+/** The next nearest jobs after the `skip` nearest, near a place found before. */
+export async function searchMoreJobsNear(
+  found: Pick<JobsNear, 'place' | 'city'>,
+  keyword: string,
+  radiusKm: number | undefined,
+  skip: number,
+): Promise<PlacedResult<JobsNear>> {
+  const more = await searchJobs({
+    longitude: found.place.longitude,
+    latitude: found.place.latitude,
+    keyword,
+    radius_km: radiusKm,
+    skip,
+  });
+  if (more.kind !== 'ok') return { ...more, step: 'request' };
+  return { ...more, answer: { jobs: more.answer ?? [], place: found.place, city: found.city } };
 }
 
 /** A job form's fields, without the place, which is found from the typed location. */
@@ -80,4 +117,47 @@ export async function postJobAt(
     latitude: String(place.answer.latitude),
   });
   return posted.kind === 'ok' ? posted : { ...posted, step: 'request' };
+}
+
+/** One open job by its id, as a link to it names it; no session needed. */
+export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
+  return readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.job,
+      body: { job_id: jobId },
+    }),
+    jobAnswer,
+    'The answer holds no job.',
+  );
+}
+
+/** A business's new version of its job: only the keys that changed, with its id. */
+export type JobUpdate = Partial<CreateJobRequest> & { job_id: number };
+
+/** Changes one of the signed-in business's jobs; answers the job as it now stands. */
+export async function updateJob(update: JobUpdate): Promise<ServiceResult<JobListing>> {
+  return readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.updateJob,
+      body: update,
+      auth: true,
+    }),
+    jobAnswer,
+    'The answer holds no job.',
+  );
+}
+
+/** Deletes one of the signed-in business's jobs; its applications end with it. */
+export function deleteJob(jobId: number): Promise<ServiceResult<unknown>> {
+  return requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path: paths.deleteJob,
+    body: { job_id: jobId },
+    auth: true,
+  });
 }

@@ -1,13 +1,14 @@
-import { paths } from '@trelvane/protocol';
+import { type BusinessDecision, pageLimits, paths } from '@trelvane/protocol';
 
 import {
+  applicantAnswer,
   type ApplicantListing,
   applicantListing,
   applicationAnswer,
   type ApplicationListing,
   type AppliedJobListing,
   appliedJobListing,
-  dataList,
+  dataPage,
   listedJobAnswer,
   type ListedJobListing,
   listedJobListing,
@@ -25,42 +26,89 @@ function sessionRequest(path: string, body: object = {}) {
   return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
 }
 
-/** Applies to a job as the signed-in job-seeker. */
-export async function applyToJob(jobId: number): Promise<ServiceResult<ApplicationListing>> {
+/** One page of a list, and where the next one starts (undefined after the last). */
+export interface ListPage<Entry> {
+  entries: Entry[];
+  next: string | undefined;
+}
+
+/** The page after `before` (the first without it), as many as the service gives at once. */
+function pageRequest(before: string | undefined): { before?: string } {
+  return before === undefined ? {} : { before };
+}
+
+/** Applies to a job as the signed-in job-seeker, with a note for the business if one is typed. */
+export async function applyToJob(
+  jobId: number,
+  note = '',
+): Promise<ServiceResult<ApplicationListing>> {
   return readAnswer(
-    await sessionRequest(paths.apply, { job_id: jobId }),
+    await sessionRequest(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }),
     applicationAnswer,
     'The answer to the application holds no application.',
   );
 }
 
-/** The jobs the signed-in job-seeker applied to, newest application first. */
-export async function fetchMyApplications(): Promise<ServiceResult<AppliedJobListing[]>> {
+/** A page of the jobs the signed-in job-seeker applied to, newest application first. */
+export async function fetchMyApplications(
+  before?: string,
+): Promise<ServiceResult<ListPage<AppliedJobListing>>> {
   return readAnswer(
-    await sessionRequest(paths.myApplications),
-    dataList(appliedJobListing),
+    await sessionRequest(paths.myApplications, pageRequest(before)),
+    dataPage(appliedJobListing),
     'The answer holds no list of applications.',
   );
 }
 
-/** The signed-in business's jobs, newest first, each with its status and applicants count. */
-export async function fetchMyJobs(): Promise<ServiceResult<ListedJobListing[]>> {
+/** Whether the signed-in job-seeker holds an application to the job, among the latest 50. */
+export async function hasAppliedTo(jobId: number): Promise<ServiceResult<boolean>> {
+  const result = readAnswer(
+    await sessionRequest(paths.myApplications, { limit: pageLimits.maximum }),
+    dataPage(appliedJobListing),
+    'The answer holds no list of applications.',
+  );
+  if (result.kind !== 'ok') return result;
+  return { ...result, answer: result.answer.entries.some((entry) => entry.id === jobId) };
+}
+
+/** A page of the signed-in business's jobs, newest first, with status and applicants count. */
+export async function fetchMyJobs(
+  before?: string,
+): Promise<ServiceResult<ListPage<ListedJobListing>>> {
   return readAnswer(
-    await sessionRequest(paths.myJobs),
-    dataList(listedJobListing),
+    await sessionRequest(paths.myJobs, pageRequest(before)),
+    dataPage(listedJobListing),
     'The answer holds no list of jobs.',
   );
 }
 
-/** Who applied to one of the signed-in business's jobs, newest application first. */
+/** A page of who applied to one of the signed-in business's jobs, newest application first. */
 export async function fetchJobApplicants(
   jobId: number,
-): Promise<ServiceResult<ApplicantListing[]>> {
+  before?: string,
+): Promise<ServiceResult<ListPage<ApplicantListing>>> {
   return readAnswer(
-    await sessionRequest(paths.jobApplicants, { job_id: jobId }),
-    dataList(applicantListing),
+    await sessionRequest(paths.jobApplicants, { job_id: jobId, ...pageRequest(before) }),
+    dataPage(applicantListing),
     'The answer holds no list of applicants.',
   );
+}
+
+/** Marks an application to one of the business's jobs; answers the applicant as they stand. */
+export async function setApplicationStatus(
+  applicationId: number,
+  status: BusinessDecision,
+): Promise<ServiceResult<ApplicantListing>> {
+  return readAnswer(
+    await sessionRequest(paths.setApplicationStatus, { application_id: applicationId, status }),
+    applicantAnswer,
+    'The answer holds no applicant.',
+  );
+}
+
+/** Takes back the signed-in job-seeker's application to a job. */
+export async function withdrawApplication(jobId: number): Promise<ServiceResult<unknown>> {
+  return sessionRequest(paths.withdrawApplication, { job_id: jobId });
 }
 
 /** Takes one of the business's jobs out of the search; answers the job as it now stands. */

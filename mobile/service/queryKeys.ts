@@ -11,7 +11,13 @@ export const queryKeys = {
   myJobs: (accountId: string | undefined) => [...queryKeys.account(accountId), 'myJobs'] as const,
   jobApplicants: (accountId: string | undefined, jobId: number) =>
     [...queryKeys.account(accountId), 'jobApplicants', jobId] as const,
-  /** One question of the job search: the city and keyword as they were sent. */
-  jobsNear: (city: string, keyword: string) => ['jobsNear', city, keyword] as const,
+  /** Whether the account holds an application to one job. */
+  appliedTo: (accountId: string | undefined, jobId: number) =>
+    [...queryKeys.account(accountId), 'appliedTo', jobId] as const,
+  /** One question of the job search: the city, keyword and radius as they were sent. */
+  jobsNear: (city: string, keyword: string, radiusKm?: number) =>
+    ['jobsNear', city, keyword, radiusKm ?? null] as const,
+  /** One job, as its link names it. */
+  job: (jobId: number | undefined) => ['job', jobId ?? null] as const,
   citySuggestions: (text: string) => ['citySuggestions', text] as const,
 };

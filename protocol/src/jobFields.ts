@@ -40,6 +40,7 @@ export const jobRecordKeys = [
   'exp_min',
   'exp_max',
   'degree',
+  'criteria',
   'gender',
   'salary_min',
   'salary_max',

@@ -94,6 +94,7 @@ export const JobRecord = Type.Object(
     exp_min: shortText,
     exp_max: shortText,
     degree: shortText,
+    criteria: shortText,
     gender: shortText,
     salary_min: shortText,
     salary_max: shortText,

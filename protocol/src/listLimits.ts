@@ -10,6 +10,8 @@ export const pageLimits = {
 export const searchLimits = {
   /** `skip` and the page together never reach past the nearest this many. */
   reach: 1000,
+  /** Jobs of a page as the service answers them by default (its setting SEARCH_LIMIT). */
+  standardPage: 100,
   minimumRadiusKm: 1,
   maximumRadiusKm: 100,
 } as const;

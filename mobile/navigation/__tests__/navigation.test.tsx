@@ -28,6 +28,10 @@ const rootRoutes: (keyof RootStackParamList)[] = [
   'MyJobs',
   'JobApplicants',
   'MyApplications',
+  'EditJob',
+  'JobLink',
+  'ChangePassword',
+  'DeleteAccount',
 ];
 
 describe('RootStack', () => {

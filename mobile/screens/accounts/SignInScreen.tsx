@@ -12,6 +12,7 @@ import {
 import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { takeHeldJobLink } from '../../routes/jobLinks';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { signIn } from '../../service/accounts';
@@ -101,6 +102,9 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
       undefined,
       navigateOptions,
     );
+    // A job link opened before the sign-in: now the job it names.
+    const linkedJob = takeHeldJobLink();
+    if (linkedJob !== undefined) navigation.navigate('JobLink', { jobId: String(linkedJob) });
   };
 
   return (

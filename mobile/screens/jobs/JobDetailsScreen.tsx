@@ -1,17 +1,32 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
 import { entryAnimation } from '../../components/entryAnimation';
 import { palette } from '../../data/palette';
+import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
+import { debugLog } from '../../platform/log';
+import { moveFocus } from '../../platform/moveFocus';
+import { openShareSheet } from '../../platform/share';
+import { jobLinkUrl } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
+import type { JobListing } from '../../service/jobs';
 import { readSetting } from '../../settings/settings';
-import { shownText } from './jobListing';
+import { jobIdOf, shownText } from './jobListing';
 import { salaryRangeText } from './salaryText';
 import { useApplication } from './useApplication';
 
@@ -84,13 +99,65 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
   );
 }
 
+export const noteLabel = 'A note for the business (optional)';
+
+/** The short form that opens from "Apply": a note, then the application goes. */
+function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
+  const [note, setNote] = useState('');
+  return (
+    <View style={styles.noteForm}>
+      <Text style={styles.noteLabel}>{noteLabel}</Text>
+      <TextInput
+        accessibilityLabel={noteLabel}
+        autoFocus
+        multiline
+        numberOfLines={4}
+        maxLength={textLimits.note}
+        value={note}
+        onChangeText={setNote}
+        placeholder="Why you, when you can start…"
+        placeholderTextColor={palette.graphite}
+        style={styles.noteInput}
+      />
+      <View style={styles.noteButtons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
+          <Text style={styles.secondaryCaption}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onSend(note)} style={styles.send}>
+          <Text style={styles.sendCaption}>Send application</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the share sheet with the job's link; a failure is told. */
+async function shareJob(job: JobListing, jobId: number): Promise<void> {
+  const title = shownText(job.title) || 'A job';
+  try {
+    await openShareSheet({ message: `${title} on Trelvane`, url: jobLinkUrl(jobId) });
+  } catch (error) {
+    debugLog(error);
+    showAlert('The job was not shared', 'Sharing did not work on this device. Try again.');
+  }
+}
+
 /**
- * One job in full, in fixed colours under both themes, and the way to apply to it. The job is
- * read once, when the screen opens, and later changes of the parameter are not followed.
+ * One job in full, in fixed colours under both themes, the way to apply to it with a note, and
+ * its link to share. The job is read once, and later changes of it are not followed.
  */
-export function JobDetailsScreen({ navigation, route }: RootScreenProps<'ApplyScreen'>) {
-  const [details] = useState(() => (route.params ? detailsOf(route.params) : emptyDetails));
-  const { applied, apply } = useApplication(route.params);
+export function JobDetailsView({ job }: { job: JobListing | undefined }) {
+  const navigation = useNavigation();
+  const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
+  const { applied, apply } = useApplication(job);
+  const [writingNote, setWritingNote] = useState(false);
+  const applyButton = useRef<View>(null);
+  // Back from the note form, the focus returns to the button it came from.
+  const closeNoteForm = () => {
+    setWritingNote(false);
+    setTimeout(() => moveFocus(applyButton.current), 0);
+  };
+  const jobId = jobIdOf(job);
   const caption = applied ? 'Applied' : 'Apply';
   const canGoBack = navigation.canGoBack();
   const goBack = () => {
@@ -138,22 +205,50 @@ export function JobDetailsScreen({ navigation, route }: RootScreenProps<'ApplySc
           {salaryRangeText(details.salary_min, details.salary_max, readSetting('boardCurrency'))}
         </DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          // Not disabled once applied, only dimmed (a press then does nothing): a disabled
-          // button leaves the Tab order, and the focus would fall to the page as the caption
-          // turns to "Applied".
-          onPress={apply}
-          style={[styles.apply, applied && styles.applied]}
-        >
-          <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
-            <Text style={styles.applyCaption}>{caption}</Text>
-          </LinearGradient>
-        </TouchableOpacity>
+        {writingNote && !applied ? (
+          <NoteForm
+            onCancel={closeNoteForm}
+            onSend={(note) => {
+              closeNoteForm();
+              apply(note);
+            }}
+          />
+        ) : (
+          <TouchableOpacity
+            ref={applyButton}
+            accessibilityRole="button"
+            accessibilityLabel={caption}
+            // Not disabled once applied, only dimmed (a press then does nothing): a disabled
+            // button leaves the Tab order, and the focus would fall to the page as the caption
+            // turns to "Applied".
+            onPress={() => {
+              if (!applied) setWritingNote(true);
+            }}
+            style={[styles.apply, applied && styles.applied]}
+          >
+            <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
+              <Text style={styles.applyCaption}>{caption}</Text>
+            </LinearGradient>
+          </TouchableOpacity>
+        )}
+        {jobId !== undefined && job ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share this job"
+            onPress={() => void shareJob(job, jobId)}
+            style={styles.share}
+          >
+            <Text style={styles.secondaryCaption}>Share</Text>
+          </Pressable>
+        ) : null}
       </Animatable.View>
     </ScrollView>
   );
+}
+
+/** The job it was opened with, in full. */
+export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
+  return <JobDetailsView job={route.params} />;
 }
 
 const styles = StyleSheet.create({
@@ -202,4 +297,35 @@ const styles = StyleSheet.create({
   applied: { opacity: 0.7 },
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
+  noteForm: { marginTop: 20, marginBottom: 10 },
+  noteLabel: { color: palette.black, fontSize: 16, marginBottom: 6 },
+  noteInput: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: palette.graphite,
+    borderRadius: 8,
+    padding: 8,
+    color: palette.black,
+    textAlignVertical: 'top',
+  },
+  noteButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
+  send: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, backgroundColor: ink },
+  sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  secondary: {
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ink,
+  },
+  secondaryCaption: { color: ink, fontWeight: 'bold', fontSize: 16 },
+  share: {
+    alignSelf: 'center',
+    marginBottom: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ink,
+  },
 });

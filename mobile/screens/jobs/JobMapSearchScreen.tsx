@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { searchLimits } from '@trelvane/protocol';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -9,14 +10,15 @@ import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { SearchToSave } from '../../service/alerts';
-import { searchJobsNear } from '../../service/jobs';
+import { type JobsNear, searchJobsNear, searchMoreJobsNear } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
-import type { JobResult } from './jobResults';
+import { type JobResult, withoutRepeats } from './jobResults';
+import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
 import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { SearchResults } from './SearchResults';
@@ -24,6 +26,17 @@ import { SearchResults } from './SearchResults';
 interface Question {
   city: string;
   keyword: string;
+  /** Undefined until the user chooses: the service's own radius. */
+  radiusKm?: SearchRadius;
+}
+
+/** Whether the service may have more after these pages: each page as full as the first. */
+function morePossible(pages: readonly JobsNear[]): boolean {
+  const first = pages[0]?.jobs.length ?? 0;
+  const last = pages.at(-1)?.jobs.length ?? 0;
+  const shown = pages.reduce((sum, page) => sum + page.jobs.length, 0);
+  const full = pages.length === 1 ? first >= searchLimits.standardPage : last >= first;
+  return full && last > 0 && shown < searchLimits.reach;
 }
 
 /** What the user is told of a failed search, and what goes to the debug log. */
@@ -50,44 +63,74 @@ export function JobMapSearchScreen() {
   const { colors, dark } = useAppTheme();
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
   const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
+  const [radiusKm, setRadiusKm] = useState<SearchRadius>();
   const [question, setQuestion] = useState<Question>();
   const queryClient = useQueryClient();
-  const questionKey = question ? queryKeys.jobsNear(question.city, question.keyword) : ['none'];
-  const results = useQuery({
+  const questionKey = question
+    ? queryKeys.jobsNear(question.city, question.keyword, question.radiusKm)
+    : ['none'];
+  // The first page finds the place; each further one asks for the next nearest after those
+  // shown, near the same place.
+  const results = useInfiniteQuery({
     queryKey: questionKey,
-    queryFn: async () => answerOrThrow(await searchJobsNear(question!.city, question!.keyword)),
+    queryFn: async ({ pageParam }) =>
+      answerOrThrow(
+        pageParam
+          ? await searchMoreJobsNear(
+              pageParam.found,
+              question!.keyword,
+              question!.radiusKm,
+              pageParam.skip,
+            )
+          : await searchJobsNear(question!.city, question!.keyword, question!.radiusKm),
+      ),
+    initialPageParam: undefined as { found: JobsNear; skip: number } | undefined,
+    getNextPageParam: (_last, pages) =>
+      morePossible(pages) && pages[0]
+        ? { found: pages[0], skip: pages.reduce((sum, page) => sum + page.jobs.length, 0) }
+        : undefined,
     enabled: question !== undefined,
   });
   // A failed search takes the earlier results away: left standing, they would pass for the
-  // answer to the new keyword and city.
+  // answer to the new keyword and city. A failed further page leaves the jobs found.
   const [fromKeyboard, setFromKeyboard] = useState(false);
-  const answer = results.isError ? undefined : results.data;
-  // A search asked from the keyboard takes the focus to its results.
-  const found = useMemo(
-    () => (answer ? { ...answer, takeFocus: fromKeyboard } : undefined),
-    [answer, fromKeyboard],
-  );
+  const pages = results.isError && !results.isFetchNextPageError ? undefined : results.data?.pages;
+  const hasMore = results.hasNextPage;
+  // A search asked from the keyboard takes the focus to its results; more jobs do not.
+  const found = useMemo(() => {
+    const first = pages?.[0];
+    if (!first || !pages) return undefined;
+    return {
+      ...first,
+      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)),
+      takeFocus: fromKeyboard && pages.length === 1,
+      hasMore,
+    };
+  }, [pages, fromKeyboard, hasMore]);
 
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
+  const firstPage = pages?.[0];
   const searched: SearchToSave | undefined =
-    answer && question
+    firstPage && question
       ? {
           keyword: question.keyword,
           place: question.city,
-          latitude: answer.place.latitude,
-          longitude: answer.place.longitude,
+          latitude: firstPage.place.latitude,
+          longitude: firstPage.place.longitude,
         }
       : undefined;
   const { record } = useSession();
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
 
-  const { error, errorUpdatedAt } = results;
+  const { error, errorUpdatedAt, isFetchNextPageError } = results;
   useEffect(() => {
     if (!error || !question) return;
     const { told, logged } = failureOf(question, error);
     debugLog(logged);
-    showAlert('The search failed', told);
+    if (isFetchNextPageError)
+      showAlert('No more jobs could be found', problemText(problemOf(error)));
+    else showAlert('The search failed', told);
     // Told once per failed answer, not again when the question is only drawn anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [error, errorUpdatedAt]);
@@ -95,12 +138,17 @@ export function JobMapSearchScreen() {
   // The last question asked wins: asking the same again replaces the search still out.
   const search = ({ fromKeyboard: typed = false, asked = { city, keyword } } = {}) => {
     setFromKeyboard(typed);
-    if (question && question.city === asked.city && question.keyword === asked.keyword) {
+    if (
+      question &&
+      question.city === asked.city &&
+      question.keyword === asked.keyword &&
+      question.radiusKm === radiusKm
+    ) {
       void queryClient
         .cancelQueries({ queryKey: questionKey, exact: true })
         .then(() => results.refetch());
     } else {
-      setQuestion(asked);
+      setQuestion({ ...asked, radiusKm });
     }
   };
 
@@ -153,8 +201,19 @@ export function JobMapSearchScreen() {
             </TouchableOpacity>
           }
         />
+        <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={setRadiusKm} />
       </View>
-      <SearchResults found={found} dark={dark} onOpen={openJob} />
+      <SearchResults
+        found={found}
+        dark={dark}
+        onOpen={openJob}
+        more={{
+          loading: results.isFetchingNextPage,
+          onPress: () => {
+            if (!results.isFetchingNextPage) void results.fetchNextPage();
+          },
+        }}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -50,6 +50,8 @@ interface JobResultsListProps {
   results: readonly JobResult[];
   heading: string;
   onOpen: (result: JobResult) => void;
+  /** Drawn under the last job (the way to more of them). */
+  footer?: ReactNode;
 }
 
 /**
@@ -57,7 +59,7 @@ interface JobResultsListProps {
  * use the map. The first entry takes the focus when "Skip the map" is pressed.
  */
 export const JobResultsList = forwardRef<View, JobResultsListProps>(function JobResultsList(
-  { results, heading, onOpen },
+  { results, heading, onOpen, footer },
   firstEntryRef,
 ) {
   const { colors } = useAppTheme();
@@ -71,6 +73,7 @@ export const JobResultsList = forwardRef<View, JobResultsListProps>(function Job
           {heading}
         </Text>
       }
+      ListFooterComponent={footer ? <>{footer}</> : null}
       renderItem={({ item, index }) => (
         <JobResultEntry
           ref={index === 0 ? firstEntryRef : undefined}

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
+import { palette } from '../../data/palette';
 import { announce } from '../../platform/announce';
 import { moveFocus } from '../../platform/moveFocus';
 import { focusFirstInside } from '../../platform/screenAccess';
@@ -18,6 +19,14 @@ export interface FoundJobs {
   city: string;
   /** The search was sent from the keyboard (Enter in a field): the focus moves to the list. */
   takeFocus?: boolean;
+  /** The service has more matches, farther out, than the jobs found so far. */
+  hasMore?: boolean;
+}
+
+/** The way to the next nearest jobs, while the service has more. */
+export interface MoreJobs {
+  loading: boolean;
+  onPress: () => void;
 }
 
 function resultsHeading(count: number, city: string): string {
@@ -34,6 +43,7 @@ interface SearchResultsProps {
   found: FoundJobs | undefined;
   dark: boolean;
   onOpen: (result: JobResult) => void;
+  more?: MoreJobs;
 }
 
 /**
@@ -41,7 +51,7 @@ interface SearchResultsProps {
  * under it the same jobs as a list, nearest first. Before any search the map shows the
  * default region.
  */
-export function SearchResults({ found, dark, onOpen }: SearchResultsProps) {
+export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps) {
   const results = useMemo(() => (found ? nearestFirst(found.jobs, found.place) : []), [found]);
   const region = useMemo(() => {
     if (!found) return defaultMapRegion;
@@ -83,7 +93,29 @@ export function SearchResults({ found, dark, onOpen }: SearchResultsProps) {
       />
       {found && results.length > 0 ? (
         <View ref={list} style={styles.list}>
-          <JobResultsList ref={firstEntry} results={results} heading={heading} onOpen={onOpen} />
+          <JobResultsList
+            ref={firstEntry}
+            results={results}
+            heading={heading}
+            onOpen={onOpen}
+            footer={
+              found.hasMore && more ? (
+                <View style={styles.more}>
+                  {more.loading ? (
+                    <ActivityIndicator accessibilityLabel="Loading more jobs" />
+                  ) : (
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={more.onPress}
+                      style={styles.moreButton}
+                    >
+                      <Text style={styles.moreCaption}>Show more jobs</Text>
+                    </Pressable>
+                  )}
+                </View>
+              ) : null
+            }
+          />
         </View>
       ) : null}
     </View>
@@ -95,4 +127,12 @@ const styles = StyleSheet.create({
   mapAlone: { flex: 1 },
   mapWithList: { flex: 3 },
   list: { flex: 2 },
+  more: { alignItems: 'center', paddingVertical: 12 },
+  moreButton: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: palette.slate,
+  },
+  moreCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -66,3 +66,14 @@ export function salaryText(job: JobListing): string {
   if (!from) return `up to ${to}`;
   return `${from} to ${to}`;
 }
+
+/** The jobs in order, each id once: a job that moved between two pages is not shown twice. */
+export function withoutRepeats(jobs: readonly JobListing[]): JobListing[] {
+  const seen = new Set<unknown>();
+  return jobs.filter((job) => {
+    if (job.id === undefined) return true;
+    if (seen.has(job.id)) return false;
+    seen.add(job.id);
+    return true;
+  });
+}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
-import { applyToJob, fetchMyApplications } from '../../service/listings';
+import { applyToJob, hasAppliedTo } from '../../service/listings';
 import { problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
@@ -14,8 +14,8 @@ import { jobIdOf } from './jobListing';
 export interface Application {
   /** The service knows this account applied to the job. */
   applied: boolean;
-  /** Applies, unless that is already done or under way. */
-  apply: () => void;
+  /** Applies with the note (empty for none), unless that is already done or under way. */
+  apply: (note: string) => void;
 }
 
 const notApplied = 'Not applied';
@@ -31,13 +31,13 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
   const [appliedHere, setAppliedHere] = useState(false);
   const queryClient = useQueryClient();
-  const applicationsKey = queryKeys.myApplications(accountIdText(record));
+  const applicationsKey = queryKeys.appliedTo(accountIdText(record), jobId ?? 0);
   const applyKey = ['apply', jobId];
 
   // Only a job-seeker's applications can be asked for.
   const applications = useQuery({
     queryKey: applicationsKey,
-    queryFn: async () => answerOrThrow(await fetchMyApplications()),
+    queryFn: async () => answerOrThrow(await hasAppliedTo(jobId ?? 0)),
     enabled: loaded && isJobSeeker && jobId !== undefined,
   });
   const { error: askError, errorUpdatedAt } = applications;
@@ -48,7 +48,8 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
 
   const application = useMutation({
     mutationKey: applyKey,
-    mutationFn: async (id: number) => answerOrThrow(await applyToJob(id)),
+    mutationFn: async ({ id, note }: { id: number; note: string }) =>
+      answerOrThrow(await applyToJob(id, note)),
     onSuccess: () => {
       setAppliedHere(true);
       announce('Applied');
@@ -66,10 +67,9 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     },
   });
 
-  const applied =
-    appliedHere || (applications.data?.some((entry) => jobIdOf(entry) === jobId) ?? false);
+  const applied = appliedHere || applications.data === true;
 
-  const apply = () => {
+  const apply = (note: string) => {
     // A press while the service is being asked, or while an application is out, sends nothing.
     // The client is asked rather than this draw's state, which a quick second press predates.
     const busy =
@@ -87,7 +87,7 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
       showAlert(notApplied, 'This job cannot be applied to. Find it again on the map.');
       return;
     }
-    application.mutate(jobId);
+    application.mutate({ id: jobId, note });
   };
 
   return { applied, apply };

@@ -1,28 +1,32 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { jobStatuses } from '@trelvane/protocol';
-import { useCallback, useState } from 'react';
+import { type BusinessDecision, businessDecisions, jobStatuses } from '@trelvane/protocol';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { palette } from '../../data/palette';
-import { showAlert } from '../../platform/alert';
+import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
+import { deleteJob } from '../../service/jobs';
 import {
   type ApplicantListing,
   closeJob,
   fetchJobApplicants,
   type ListedJobListing,
   reopenJob,
+  setApplicationStatus,
 } from '../../service/listings';
 import { problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
-import { shownMoment, statusText } from './listingText';
+import { applicationStatusText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
-import { useServiceList } from './useServiceList';
+import { usePagedList } from './usePagedList';
 
 const statusHints: Record<string, string> = {
   [jobStatuses.open]: 'Job-seekers find this job and can apply to it.',
@@ -35,8 +39,39 @@ function applicantName(applicant: ApplicantListing): string {
   return [shownText(applicant.f_name), shownText(applicant.l_name)].filter(Boolean).join(' ');
 }
 
-function ApplicantCard({ applicant }: { applicant: ApplicantListing }) {
+/** Sets an applicant's status; the list follows once the service has kept it. */
+function useDecide(jobId: number) {
+  const { record } = useSession();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({
+      applicationId,
+      status,
+    }: {
+      applicationId: number;
+      status: BusinessDecision;
+    }) => answerOrThrow(await setApplicationStatus(applicationId, status)),
+    onSuccess: () =>
+      queryClient.invalidateQueries({
+        queryKey: queryKeys.jobApplicants(accountIdText(record), jobId),
+      }),
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert('The status was not changed', problemText(problem));
+    },
+  });
+}
+
+function ApplicantCard({
+  applicant,
+  decide,
+}: {
+  applicant: ApplicantListing;
+  decide: ReturnType<typeof useDecide>;
+}) {
   const { colors } = useAppTheme();
+  const name = applicantName(applicant) || shownText(applicant.email);
   const rows: [string, string][] = [
     ['E-mail', shownText(applicant.email)],
     ['Age', shownText(applicant.age)],
@@ -44,15 +79,52 @@ function ApplicantCard({ applicant }: { applicant: ApplicantListing }) {
     ['Status', shownText(applicant.e_status)],
     ['Applied', shownMoment(applicant.applied_at)],
   ];
+  const note = shownText(applicant.note).trim();
+  const applicationId = applicant.application_id;
   return (
     <Card style={styles.card}>
       <Card.Content>
         <Text style={[styles.name, { color: colors.text }]}>{applicantName(applicant)}</Text>
+        <Text style={[styles.status, { color: colors.text }]}>
+          {applicationStatusText(applicant.status)}
+        </Text>
         {rows.map(([label, value]) => (
           <Text key={label} style={{ color: colors.text }}>
             {`${label}: ${value}`}
           </Text>
         ))}
+        {note ? <Text style={[styles.note, { color: colors.text }]}>{`Note: ${note}`}</Text> : null}
+        {typeof applicationId === 'number' ? (
+          <View style={styles.decisions}>
+            {businessDecisions.map((status) => {
+              const chosen = applicant.status === status;
+              const caption = applicationStatusText(status);
+              return (
+                <Pressable
+                  key={status}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Mark ${name} ${caption}`}
+                  // Not disabled when chosen: a disabled button leaves the Tab order.
+                  accessibilityState={{ selected: chosen, busy: decide.isPending }}
+                  onPress={() => {
+                    if (!chosen && !decide.isPending) decide.mutate({ applicationId, status });
+                  }}
+                  style={[styles.decision, { borderColor: colors.text }, chosen && styles.chosen]}
+                >
+                  <Text
+                    style={[
+                      styles.decisionCaption,
+                      { color: colors.text },
+                      chosen && styles.chosenCaption,
+                    ]}
+                  >
+                    {caption}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
       </Card.Content>
     </Card>
   );
@@ -86,15 +158,52 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
   return { job, sending: change.isPending, toggle };
 }
 
-function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jobId: number }) {
+/** Deletes the job after asking what goes with it, and returns to My Jobs. */
+function useDeleteJob(jobId: number, title: string, done: () => void) {
+  const { record } = useSession();
+  const queryClient = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: async () => answerOrThrow(await deleteJob(jobId)),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
+      done();
+    },
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert('The job was not deleted', problemText(problem));
+    },
+  });
+  return async () => {
+    if (mutation.isPending) return;
+    const sure = await confirmAction(
+      'Delete this job?',
+      'Delete',
+      `${title || 'The job'} leaves the search for good, and its applications end.`,
+    );
+    if (sure) mutation.mutate();
+  };
+}
+
+function JobApplicants({
+  initialJob,
+  jobId,
+  navigation,
+}: {
+  initialJob: ListedJobListing;
+  jobId: number;
+  navigation: RootScreenProps<'JobApplicants'>['navigation'];
+}) {
   const { colors } = useAppTheme();
-  const load = useCallback(() => fetchJobApplicants(jobId), [jobId]);
-  const keyOf = useCallback(
-    (accountId: string | undefined) => queryKeys.jobApplicants(accountId, jobId),
-    [jobId],
+  const list = usePagedList(
+    (accountId) => queryKeys.jobApplicants(accountId, jobId),
+    (before) => fetchJobApplicants(jobId, before),
   );
-  const list = useServiceList(keyOf, load);
+  const decide = useDecide(jobId);
   const { job, sending, toggle } = useOpenOrClose(initialJob, jobId);
+  const remove = useDeleteJob(jobId, shownText(job.title), () =>
+    navigation.navigate('MyJobs', undefined, navigateOptions),
+  );
   const status = shownText(job.status);
   const action = status === jobStatuses.open ? 'Close' : 'Reopen';
 
@@ -118,6 +227,24 @@ function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jo
       >
         <Text style={styles.buttonCaption}>{action}</Text>
       </Pressable>
+      <View style={styles.jobActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit this job"
+          onPress={() => navigation.navigate('EditJob', job, navigateOptions)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonCaption}>Edit</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete this job"
+          onPress={() => void remove()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonCaption}>Delete</Text>
+        </Pressable>
+      </View>
       <Text role="heading" aria-level={3} style={[styles.section, { color: colors.text }]}>
         Applicants
       </Text>
@@ -128,8 +255,8 @@ function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jo
     <ServiceListView
       list={list}
       header={header}
-      keyOf={(applicant, index) => `${shownText(applicant.email)}-${index}`}
-      renderItem={(applicant) => <ApplicantCard applicant={applicant} />}
+      keyOf={(applicant, index) => `${String(applicant.application_id ?? index)}`}
+      renderItem={(applicant) => <ApplicantCard applicant={applicant} decide={decide} />}
       empty={{
         title: 'No applications yet',
         hint: 'Everyone who applies to this job shows here. Pull down to look again.',
@@ -140,7 +267,7 @@ function JobApplicants({ initialJob, jobId }: { initialJob: ListedJobListing; jo
 }
 
 /** One of the business's jobs, who applied to it, and its Close / Reopen button. */
-export function JobApplicantsScreen({ route }: RootScreenProps<'JobApplicants'>) {
+export function JobApplicantsScreen({ route, navigation }: RootScreenProps<'JobApplicants'>) {
   const { colors } = useAppTheme();
   const job = route.params ?? {};
   const jobId = jobIdOf(job);
@@ -153,7 +280,15 @@ export function JobApplicantsScreen({ route }: RootScreenProps<'JobApplicants'>)
       </View>
     );
   }
-  return <JobApplicants initialJob={job} jobId={jobId} />;
+  // A job changed on the edit screen comes back as new parameters: it is shown afresh.
+  return (
+    <JobApplicants
+      key={JSON.stringify(job)}
+      initialJob={job}
+      jobId={jobId}
+      navigation={navigation}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -163,6 +298,18 @@ const styles = StyleSheet.create({
   section: { fontSize: 18, fontWeight: 'bold', marginTop: 16 },
   card: { marginBottom: 10 },
   name: { fontSize: 17, fontWeight: 'bold' },
+  note: { marginTop: 6, fontStyle: 'italic' },
+  jobActions: { flexDirection: 'row', gap: 10 },
+  decisions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  decision: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  chosen: { backgroundColor: palette.slate },
+  decisionCaption: { fontWeight: 'bold' },
+  chosenCaption: { color: palette.white },
   button: {
     alignSelf: 'flex-start',
     marginTop: 10,

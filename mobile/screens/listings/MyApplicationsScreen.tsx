@@ -1,30 +1,86 @@
-import { Text } from 'react-native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../data/palette';
+import { confirmAction, showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { type AppliedJobListing, fetchMyApplications } from '../../service/listings';
+import {
+  type AppliedJobListing,
+  fetchMyApplications,
+  withdrawApplication,
+} from '../../service/listings';
+import { problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { jobIdOf, shownText } from '../jobs/jobListing';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
-import { shownMoment } from './listingText';
+import { applicationStatusText, shownMoment } from './listingText';
 import { ServiceListView } from './ServiceListView';
-import { useServiceList } from './useServiceList';
+import { usePagedList } from './usePagedList';
 
-/** The jobs the signed-in job-seeker applied to, newest application first. */
+/** Withdraws an application after asking; the list follows once the service agrees. */
+function useWithdraw() {
+  const { record } = useSession();
+  const queryClient = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: async (jobId: number) => answerOrThrow(await withdrawApplication(jobId)),
+    onSuccess: () =>
+      queryClient.invalidateQueries({
+        queryKey: queryKeys.myApplications(accountIdText(record)),
+      }),
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert('The application was not withdrawn', problemText(problem));
+    },
+  });
+  return async (job: AppliedJobListing) => {
+    const jobId = jobIdOf(job);
+    if (jobId === undefined || mutation.isPending) return;
+    const title = shownText(job.title) || 'this job';
+    const sure = await confirmAction(
+      'Withdraw this application?',
+      'Withdraw',
+      `The business no longer sees your application to ${title}. You can apply again later.`,
+    );
+    if (sure) mutation.mutate(jobId);
+  };
+}
+
+/** The jobs the signed-in job-seeker applied to, newest application first, with their status. */
 export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplications'>) {
   const { colors } = useAppTheme();
-  const list = useServiceList(queryKeys.myApplications, fetchMyApplications);
+  const list = usePagedList(queryKeys.myApplications, fetchMyApplications);
+  const withdraw = useWithdraw();
 
   const renderJob = (job: AppliedJobListing) => {
     const applied = shownMoment(job.applied_at);
+    const title = shownText(job.title);
     return (
-      <JobListCard
-        job={job}
-        onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
-      >
-        {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
-      </JobListCard>
+      <View style={styles.entry}>
+        <JobListCard
+          job={job}
+          onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
+        >
+          <Text style={[styles.status, { color: colors.text }]}>
+            {applicationStatusText(job.status)}
+          </Text>
+          {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
+        </JobListCard>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Withdraw the application to ${title}`}
+          onPress={() => void withdraw(job)}
+          style={styles.withdraw}
+        >
+          <Text style={styles.withdrawCaption}>Withdraw</Text>
+        </Pressable>
+      </View>
     );
   };
 
@@ -40,3 +96,17 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
     />
   );
 }
+
+const styles = StyleSheet.create({
+  entry: { marginBottom: 14 },
+  status: { fontWeight: 'bold', marginTop: 4 },
+  withdraw: {
+    alignSelf: 'flex-end',
+    marginTop: -4,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: palette.slate,
+  },
+  withdrawCaption: { color: palette.white, fontWeight: 'bold' },
+});

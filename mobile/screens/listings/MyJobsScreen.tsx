@@ -10,12 +10,12 @@ import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
 import { applicantsText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
-import { useServiceList } from './useServiceList';
+import { usePagedList } from './usePagedList';
 
 /** The signed-in business's jobs, newest first; pressing one shows who applied. */
 export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
   const { colors } = useAppTheme();
-  const list = useServiceList(queryKeys.myJobs, fetchMyJobs);
+  const list = usePagedList(queryKeys.myJobs, fetchMyJobs);
 
   const renderJob = (job: ListedJobListing) => {
     const status = statusText(job.status);

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { palette } from '../../data/palette';
 import { useAppTheme } from '../../theme/useAppTheme';
-import type { ServiceList } from './useServiceList';
+import type { PagedList, ServiceList } from './usePagedList';
 
 export interface EmptyState {
   /** What the list lacks, e.g. "No jobs posted yet". */
@@ -17,7 +17,7 @@ export interface EmptyState {
 }
 
 export interface ServiceListViewProps<Item> {
-  list: ServiceList<Item>;
+  list: ServiceList<Item> | PagedList<Item>;
   renderItem: (item: Item, index: number) => ReactElement;
   keyOf: (item: Item, index: number) => string;
   empty: EmptyState;
@@ -48,6 +48,21 @@ export function ServiceListView<Item>({
   const { colors } = useAppTheme();
   const { items, problem, loading, refresh } = list;
   const firstLoad = loading && items === undefined;
+  const more = 'more' in list ? list.more : undefined;
+
+  // The end of what is shown: the next page comes by itself, or by the button where scrolling
+  // does not reach the end (a short list, the keyboard).
+  const footer = more?.hasMore ? (
+    <View style={styles.more}>
+      {more.loadingMore ? (
+        <ActivityIndicator accessibilityLabel="Loading more" />
+      ) : (
+        <Pressable accessibilityRole="button" onPress={more.loadMore} style={styles.button}>
+          <Text style={styles.buttonCaption}>Load more</Text>
+        </Pressable>
+      )}
+    </View>
+  ) : null;
 
   const failure = problem ? (
     <View style={styles.failure}>
@@ -98,6 +113,9 @@ export function ServiceListView<Item>({
         </>
       }
       ListEmptyComponent={emptyState}
+      ListFooterComponent={footer}
+      onEndReached={more?.hasMore ? more.loadMore : undefined}
+      onEndReachedThreshold={0.5}
       refreshing={loading && !firstLoad}
       onRefresh={refresh}
       testID="service-list"
@@ -112,6 +130,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 40 },
   emptyTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   spinner: { marginTop: 40 },
+  more: { alignItems: 'center', marginVertical: 12 },
   button: {
     marginTop: 10,
     paddingVertical: 10,

@@ -1,4 +1,4 @@
-import { jobStatuses } from '@trelvane/protocol';
+import { applicationStatuses, jobStatuses } from '@trelvane/protocol';
 
 import { shownText } from '../jobs/jobListing';
 
@@ -33,4 +33,17 @@ export function applicantsText(count: unknown): string {
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return '';
   if (count === 0) return 'No applicants';
   return count === 1 ? '1 applicant' : `${count} applicants`;
+}
+
+const applicationStatusNames: Record<string, string> = {
+  [applicationStatuses.applied]: 'Applied',
+  [applicationStatuses.shortlisted]: 'Shortlisted',
+  [applicationStatuses.rejected]: 'Not selected',
+  [applicationStatuses.hired]: 'Hired',
+};
+
+/** Where an application stands, as both sides read it; an unknown one is shown as it came. */
+export function applicationStatusText(status: unknown): string {
+  const text = shownText(status);
+  return applicationStatusNames[text] ?? text;
 }

@@ -135,6 +135,16 @@ export function DrawerContent() {
             }
           />
         ) : null}
+        <PanelEntry
+          label="Change password"
+          glyph="lock-reset"
+          onPress={() => navigation.navigate('ChangePassword', undefined, navigateOptions)}
+        />
+        <PanelEntry
+          label="Delete account"
+          glyph="trash-can-outline"
+          onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
+        />
       </View>
       {isJobSeeker ? <SavedSearchesSection /> : null}
     </ScrollView>

@@ -22,6 +22,7 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     exp_min: job.exp_min,
     exp_max: job.exp_max,
     degree: job.degree,
+    criteria: job.criteria,
     gender: job.gender,
     salary_min: job.salary_min,
     salary_max: job.salary_max,

@@ -250,6 +250,7 @@ for (const kind of kinds) {
           exp_min: '1',
           exp_max: '3',
           degree: 'Bachelor',
+          criteria: '',
           gender: 'Any',
           salary_min: '50000',
           salary_max: '80000',

@@ -121,9 +121,18 @@ describe('applying', () => {
     await openDetails(job);
   }
 
-  async function pressApply() {
+  /** "Apply", then "Send application" on the note form it opens (none once applied). */
+  async function pressApply(note?: string) {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: /^Appl/ }));
+    });
+    const send = screen.queryByRole('button', { name: 'Send application' });
+    if (!send) return;
+    if (note !== undefined) {
+      fireEvent.changeText(screen.getByLabelText('A note for the business (optional)'), note);
+    }
+    await act(async () => {
+      fireEvent.press(send);
     });
   }
 
@@ -139,10 +148,13 @@ describe('applying', () => {
       () => new Promise<Reply>((resolve) => (answerApplication = resolve)),
     );
     await openAs(sampleCustomer);
-    const button = await screen.findByRole('button', { name: 'Apply' });
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
+    });
+    const send = screen.getByRole('button', { name: 'Send application' });
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
     });
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
     await act(async () => answerApplication(answer(201, applied)));
@@ -164,6 +176,24 @@ describe('applying', () => {
 
     await pressApply();
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
+  });
+
+  it('sends the note typed on the form that "Apply" opens, and nothing after "Cancel"', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestApply', answer(201, applied));
+    await openAs(sampleCustomer);
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(0);
+
+    await pressApply('Ten years of baking.\nFree from Monday.');
+    const [sent] = serviceDouble.requests('/api/RestApply');
+    expect(sent?.bodyText).toBe('{"job_id":4,"note":"Ten years of baking.\\nFree from Monday."}');
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
 
   it('shows "Applied" at once for a job the service says was applied to', async () => {

@@ -270,3 +270,65 @@ describe('the job map search', () => {
     expect(markers()).toEqual([defaultMarker]);
   });
 });
+
+describe('the radius and more jobs', () => {
+  /** A full first page of jobs lined up north of the point, and how many more after them. */
+  function page(first: number, count: number) {
+    return {
+      Jobs: Array.from({ length: count }, (_, index) => ({
+        ...bakerJob,
+        id: first + index,
+        title: `Job ${first + index}`,
+        latitude: String(33.7 + (first + index) * 0.0001),
+      })),
+    };
+  }
+
+  it('sends the chosen radius with the search', async () => {
+    serve();
+    await openSearch();
+    expect(screen.getByRole('radio', { name: '50 km' })).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '10 km' }));
+    });
+    expect(screen.getByRole('radio', { name: '10 km' })).toBeChecked();
+    await pressSearch();
+    expect(jobSearchCalls()[0]?.body).toMatchObject({ keyword: 'web Development', radius_km: 10 });
+  });
+
+  it('shows 100, then 200 after "Show more jobs", the next ones asked for after those shown', async () => {
+    serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(33.7, 73.05)));
+    serviceDouble.onEach(
+      '/api/RestJobs',
+      answer(200, page(1, 100)),
+      answer(200, page(101, 100)),
+      answer(200, page(201, 3)),
+    );
+    await openSearch();
+    await pressSearch();
+    expect(await screen.findByText('100 jobs near Islamabad')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Show more jobs' }));
+    });
+    expect(jobSearchCalls()[1]?.body).toMatchObject({ keyword: 'web Development', skip: 100 });
+    expect(await screen.findByText('200 jobs near Islamabad')).toBeOnTheScreen();
+    expect(markers().length).toBeGreaterThan(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Show more jobs' }));
+    });
+    expect(jobSearchCalls()[2]?.body).toMatchObject({ skip: 200 });
+    expect(await screen.findByText('203 jobs near Islamabad')).toBeOnTheScreen();
+    // A page short of full was the last.
+    expect(screen.queryByRole('button', { name: 'Show more jobs' })).toBeNull();
+  });
+
+  it('offers no more after a first page short of full', async () => {
+    serve({ jobs: page(1, 12) });
+    await openSearch();
+    await pressSearch();
+    expect(await screen.findByText('12 jobs near Islamabad')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Show more jobs' })).toBeNull();
+  });
+});

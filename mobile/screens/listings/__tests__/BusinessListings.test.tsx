@@ -325,3 +325,104 @@ describe('the way to My Jobs', () => {
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'MyJobs']);
   });
 });
+
+describe('answering applications, editing and deleting a job, further pages', () => {
+  const decided = (status: string) => ({ ...applicant, application_id: 31, status, note: '' });
+
+  async function openJob(job = listedJob(7, { applicants: 1 })) {
+    serviceDouble.on('/api/RestMyJobs', answer(200, { data: [job], next: null }));
+    await openMyJobs();
+    await pressAndSettle(await screen.findByText(String(job.title)));
+  }
+
+  it('shows the note and status, and marks the applicant with the pressed status', async () => {
+    serviceDouble.onEach(
+      '/api/RestJobApplicants',
+      answer(200, { data: [{ ...decided('applied'), note: 'Baked for ten years.' }] }),
+      answer(200, { data: [decided('shortlisted')] }),
+    );
+    serviceDouble.on(
+      '/api/RestSetApplicationStatus',
+      answer(200, { data: decided('shortlisted') }),
+    );
+    await openJob();
+    expect(await screen.findByText('Note: Baked for ten years.')).toBeOnTheScreen();
+    expect(screen.getByText('Applied')).toBeOnTheScreen();
+
+    await pressAndSettle(screen.getByRole('button', { name: 'Mark Sara Ali Shortlisted' }));
+    expect(serviceDouble.requests('/api/RestSetApplicationStatus')[0]?.body).toEqual({
+      application_id: 31,
+      status: 'shortlisted',
+    });
+    // The status line and the chosen button both say it now.
+    expect(await screen.findAllByText('Shortlisted')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Mark Sara Ali Shortlisted' })).toBeSelected();
+  });
+
+  it('asks before deleting the job, then deletes it and goes back to My Jobs', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestDeleteJob', answer(200, { data: { job_id: 7, deleted: true } }));
+    await openJob();
+    await pressAndSettle(screen.getByRole('button', { name: 'Delete this job' }));
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      'Delete this job?',
+      'Job 7 leaves the search for good, and its applications end.',
+    ]);
+    expect(serviceDouble.requests('/api/RestDeleteJob')).toHaveLength(0);
+
+    serviceDouble.on('/api/RestMyJobs', answer(200, { data: [], next: null }));
+    await act(async () => buttons?.find((button) => button.text === 'Delete')?.onPress?.());
+    expect(serviceDouble.requests('/api/RestDeleteJob')[0]?.body).toEqual({ job_id: 7 });
+    expect(rootRouteNames().at(-1)).toBe('MyJobs');
+    expect(await screen.findByText('No jobs posted yet')).toBeOnTheScreen();
+  });
+
+  it('opens the job form filled in, and sends only what changed, the new place looked up', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+    serviceDouble.on(
+      '/maps/api/geocode/json',
+      answer(200, {
+        status: 'OK',
+        results: [{ geometry: { location: { lat: 31.5, lng: 74.3 } } }],
+      }),
+    );
+    serviceDouble.on(
+      '/api/RestUpdateJob',
+      answer(200, { data: listedJob(7, { title: 'Head cook', location: 'Lahore' }) }),
+    );
+    await openJob(listedJob(7, { title: 'Cook', location: 'Karachi' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Edit this job' }));
+    expect(screen.getByDisplayValue('Cook')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByDisplayValue('Cook'), 'Head cook');
+    fireEvent.changeText(screen.getByDisplayValue('Karachi'), 'Lahore');
+    await pressAndSettle(screen.getByRole('button', { name: 'Save changes' }));
+    expect(serviceDouble.requests('/api/RestUpdateJob')[0]?.body).toEqual({
+      job_id: 7,
+      title: 'Head cook',
+      location: 'Lahore',
+      latitude: '31.5',
+      longitude: '74.3',
+    });
+    expect(rootRouteNames().at(-1)).toBe('JobApplicants');
+    expect(await screen.findByText('Head cook')).toBeOnTheScreen();
+  });
+
+  it('loads the next page with the cursor of the last one, after what it shows', async () => {
+    serviceDouble.onEach(
+      '/api/RestMyJobs',
+      answer(200, { data: [listedJob(9), listedJob(8)], next: '100:8' }),
+      answer(200, { data: [listedJob(5)], next: null }),
+    );
+    await openMyJobs();
+    await screen.findByText('Job 8');
+    await pressAndSettle(screen.getByRole('button', { name: 'Load more' }));
+    expect(serviceDouble.requests('/api/RestMyJobs')[1]?.body).toEqual({ before: '100:8' });
+    expect(await screen.findByText('Job 5')).toBeOnTheScreen();
+    expect(screen.getByText('Job 9')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
@@ -77,5 +78,50 @@ describe('My Applications', () => {
     expect(screen.queryByText('My Jobs')).toBeNull();
     await pressAndSettle('My Applications');
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabCustomer', 'MyApplications']);
+  });
+});
+
+describe('how an application stands, and withdrawing it', () => {
+  it.each([
+    ['applied', 'Applied'],
+    ['shortlisted', 'Shortlisted'],
+    ['rejected', 'Not selected'],
+    ['hired', 'Hired'],
+  ])('shows the status %s as "%s"', async (status, shown) => {
+    serviceDouble.on(
+      '/api/RestMyApplications',
+      answer(200, { data: [{ ...appliedJob, status }], next: null }),
+    );
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('withdraws only after the confirmation, and the list follows', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.onEach(
+      '/api/RestMyApplications',
+      answer(200, { data: [{ ...appliedJob, status: 'applied' }], next: null }),
+      answer(200, { data: [], next: null }),
+    );
+    serviceDouble.on(
+      '/api/RestWithdrawApplication',
+      answer(200, { data: { job_id: appliedJob.id, withdrawn: true } }),
+    );
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    await pressAndSettle(
+      await screen.findByRole('button', { name: 'Withdraw the application to Pastry chef' }),
+    );
+    const [title, , buttons] = alert.mock.calls[0] ?? [];
+    expect(title).toBe('Withdraw this application?');
+    expect(serviceDouble.requests('/api/RestWithdrawApplication')).toHaveLength(0);
+
+    await act(async () => buttons?.find((button) => button.text === 'Withdraw')?.onPress?.());
+    expect(serviceDouble.requests('/api/RestWithdrawApplication')[0]?.body).toEqual({
+      job_id: appliedJob.id,
+    });
+    expect(await screen.findByText('No applications yet')).toBeOnTheScreen();
+    alert.mockRestore();
   });
 });

@@ -1,0 +1,39 @@
+import * as Linking from 'expo-linking';
+
+/*
+ * Links to one job: `/jobs/<id>` on the web app's own address, `trelvane://jobs/<id>` on
+ * phones. A link opened before anyone signed in waits here until the sign-in is done.
+ */
+
+const jobLinkPattern = /(?:^|[/:])jobs\/(\d{1,15})\/?(?:[?#]|$)/;
+
+/** The id of the job a link names, or undefined for any other address. */
+export function jobIdInLink(url: string | null | undefined): number | undefined {
+  const digits = url ? jobLinkPattern.exec(url)?.[1] : undefined;
+  const id = digits === undefined ? NaN : Number(digits);
+  return Number.isSafeInteger(id) && id >= 1 ? id : undefined;
+}
+
+/** The path of a job's link, as the web app's address shows it. */
+export function jobLinkPath(jobId: number): string {
+  return `/jobs/${jobId}`;
+}
+
+/** The link to a job that others can open: the web app's address, or the app's own scheme. */
+export function jobLinkUrl(jobId: number): string {
+  return Linking.createURL(jobLinkPath(jobId).slice(1));
+}
+
+let pendingJobId: number | undefined;
+
+/** Keeps the job a link named until someone has signed in to see it. */
+export function holdJobLink(jobId: number): void {
+  pendingJobId = jobId;
+}
+
+/** The job a link named before the sign-in, once; undefined when there is none. */
+export function takeHeldJobLink(): number | undefined {
+  const jobId = pendingJobId;
+  pendingJobId = undefined;
+  return jobId;
+}

@@ -1,0 +1,102 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  FormRows,
+  type FormRowSpec,
+  FormScreen,
+  GradientButton,
+  useFormValues,
+  usePasswordRow,
+} from '../../components/form';
+import { gradients } from '../../data/palette';
+import { confirmAction, showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import type { RootScreenProps } from '../../routes/types';
+import { deleteAccount } from '../../service/accountControl';
+import { isBusinessAccount, useSession } from '../../service/useSession';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { lockGlyph, passwordGlyphs, passwordProblemText } from './passwordForms';
+
+const rows: readonly FormRowSpec<'password'>[] = [
+  {
+    key: 'password',
+    label: 'Password',
+    placeholder: 'Your password',
+    glyph: lockGlyph,
+    purpose: 'current-password',
+  },
+];
+
+const notDeleted = 'The account was not deleted';
+
+/** What goes with the account, as the confirmation says it. */
+function whatGoes(business: boolean): string {
+  return business
+    ? 'Your profile, your jobs and everyone’s applications to them, your notifications and your sign-ins go for good.'
+    : 'Your profile, your applications, your saved searches, your notifications and your sign-ins go for good.';
+}
+
+/**
+ * Deletes the account after the password and a confirmation that says what goes; then the
+ * app is signed out and starts again at the sign-in screen. The e-mail address may register
+ * again later.
+ */
+export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {
+  const { colors } = useAppTheme();
+  const { record } = useSession();
+  const business = record !== undefined && isBusinessAccount(record);
+  const [values, setValue] = useFormValues<'password'>();
+  const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
+  const sending = useRef(false);
+
+  const send = async () => {
+    const password = values.password ?? '';
+    if (!password) {
+      showAlert(notDeleted, 'Type your password to delete the account.');
+      return;
+    }
+    const sure = await confirmAction('Delete your account?', 'Delete account', whatGoes(business));
+    if (!sure) return;
+    const result = await deleteAccount(password);
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
+      showAlert(notDeleted, passwordProblemText(result));
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+    showAlert('Account deleted', 'Your account and everything it kept are gone.');
+  };
+
+  const submit = () => {
+    if (sending.current) return;
+    sending.current = true;
+    void send().finally(() => {
+      sending.current = false;
+    });
+  };
+
+  return (
+    <FormScreen title="DELETE ACCOUNT" titleSize={16}>
+      <Text style={[styles.warning, { color: colors.text }]}>{whatGoes(business)}</Text>
+      <FormRows
+        rows={rows}
+        values={values}
+        onChangeValue={(key, text) => {
+          setValue(key, text);
+          passwordRow.onPasswordChange(text);
+        }}
+        extras={() => passwordRow.extras}
+        onSubmit={submit}
+      />
+      <View style={styles.button}>
+        <GradientButton caption="Delete account" colors={gradients.black} onPress={submit} />
+      </View>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { fontSize: 16, marginBottom: 10 },
+  button: { marginTop: 40, alignItems: 'center' },
+});

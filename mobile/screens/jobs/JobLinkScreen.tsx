@@ -1,0 +1,77 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../data/palette';
+import { debugLog } from '../../platform/log';
+import { jobIdInLink } from '../../routes/jobLinks';
+import type { RootScreenProps } from '../../routes/types';
+import { fetchJob } from '../../service/jobs';
+import { problemText } from '../../service/problemText';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { JobDetailsView } from './JobDetailsScreen';
+
+/** A job opened by its link: fetched by the id the link names, then shown in full. */
+export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
+  const jobId = jobIdInLink(`jobs/${route.params?.jobId ?? ''}`);
+  const query = useQuery({
+    queryKey: queryKeys.job(jobId),
+    queryFn: async () => answerOrThrow(await fetchJob(jobId ?? 0)),
+    enabled: jobId !== undefined,
+  });
+  const { error } = query;
+  useEffect(() => {
+    if (error) debugLog(problemOf(error).message);
+  }, [error]);
+
+  if (query.data) return <JobDetailsView job={query.data} />;
+  const problem =
+    jobId === undefined
+      ? 'This link names no job.'
+      : error
+        ? problemText(problemOf(error))
+        : undefined;
+  return (
+    <View style={styles.screen}>
+      {problem ? (
+        <>
+          <Text role="alert" style={styles.text}>
+            {problem}
+          </Text>
+          {jobId !== undefined ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void query.refetch()}
+              style={styles.button}
+            >
+              <Text style={styles.caption}>Try again</Text>
+            </Pressable>
+          ) : null}
+        </>
+      ) : (
+        <ActivityIndicator accessibilityLabel="Loading" color={palette.white} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.slate,
+  },
+  text: { color: palette.white, fontSize: 17, textAlign: 'center' },
+  button: {
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.white,
+  },
+  caption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../data/palette';
+import { useAppTheme } from '../../theme/useAppTheme';
+
+/** The distances a search may reach, in km. */
+export const searchRadii = [5, 10, 25, 50] as const;
+export type SearchRadius = (typeof searchRadii)[number];
+/** What the service searches within unless told otherwise (its SEARCH_RADIUS_KM default). */
+export const defaultRadiusKm: SearchRadius = 50;
+
+/** How far from the city the search looks: one choice of four, the chosen one marked. */
+export function RadiusChoice({
+  value,
+  onChange,
+}: {
+  value: SearchRadius;
+  onChange: (radius: SearchRadius) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View role="radiogroup" accessibilityLabel="Search within" style={styles.row}>
+      <Text style={[styles.label, { color: colors.text }]}>Within</Text>
+      {searchRadii.map((radius) => {
+        const chosen = radius === value;
+        return (
+          <Pressable
+            key={radius}
+            accessibilityRole="radio"
+            accessibilityLabel={`${radius} km`}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
+            onPress={() => onChange(radius)}
+            style={[styles.choice, { borderColor: colors.text }, chosen && styles.chosen]}
+          >
+            <Text style={[styles.caption, { color: chosen ? palette.white : colors.text }]}>
+              {`${radius} km`}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  label: { fontSize: 15, marginRight: 2 },
+  choice: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  chosen: { backgroundColor: palette.slate, borderColor: palette.slate },
+  caption: { fontSize: 14, fontWeight: 'bold' },
+});
