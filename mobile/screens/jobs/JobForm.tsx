@@ -1,4 +1,4 @@
-import type { CreateJobRequest } from '@trelvane/protocol';
+import { type CreateJobRequest, jobFormKeys } from '@trelvane/protocol';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,19 +17,7 @@ export type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude'
 
 /** The keys of the create job request, in the order they are sent. */
 export const jobRequestKeys = [
-  'title',
-  'description',
-  'skills',
-  'location',
-  'career_level',
-  'num_pos',
-  'exp_min',
-  'exp_max',
-  'degree',
-  'criteria',
-  'salary_from',
-  'salary_to',
-  'gender',
+  ...jobFormKeys,
   'user_id',
 ] as const satisfies readonly (keyof CreateJobRequest)[];
 

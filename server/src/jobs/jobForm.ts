@@ -1,4 +1,4 @@
-import type { CreateJobRequest } from '@trelvane/protocol';
+import { type CreateJobRequest, jobFieldRenames, jobFormKeys } from '@trelvane/protocol';
 
 import { badRequest } from '../errors';
 import type { JobChanges, JobFields } from '../store/Store';
@@ -15,27 +15,11 @@ export function placeOf(form: Pick<CreateJobRequest, 'latitude' | 'longitude'>) 
   return { latitude, longitude };
 }
 
-/** The form's keys as the job's fields are named where the two differ. */
-const formKeyOf: Partial<Record<keyof JobFields, string>> = {
-  salary_min: 'salary_from',
-  salary_max: 'salary_to',
-};
-
-const jobFieldKeys = [
-  'title',
-  'description',
-  'skills',
-  'location',
-  'career_level',
-  'num_pos',
-  'exp_min',
-  'exp_max',
-  'degree',
-  'criteria',
-  'salary_min',
-  'salary_max',
-  'gender',
-] as const satisfies readonly (keyof JobFields)[];
+/** Each form key with the job field it fills: the same name but for the salary's rename. */
+const formFields = jobFormKeys.map((formKey) => ({
+  formKey,
+  field: (jobFieldRenames[formKey as keyof typeof jobFieldRenames] ?? formKey) as keyof JobFields,
+}));
 
 /**
  * What an edit of a job changes: each field the form gives, and the place when it gives one.
@@ -44,8 +28,8 @@ const jobFieldKeys = [
 export function jobChangesOf(form: CreateJobRequest): JobChanges {
   const given: Partial<Record<string, string>> = form;
   const changes: JobChanges = {};
-  for (const field of jobFieldKeys) {
-    const value = given[formKeyOf[field] ?? field];
+  for (const { formKey, field } of formFields) {
+    const value = given[formKey];
     if (value !== undefined) changes[field] = value;
   }
   if (form.latitude !== undefined || form.longitude !== undefined) changes.place = placeOf(form);
