@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from '../axe';
 import { type Account, type App, expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+import { fillJobForm } from '../steps';
 
 const password = 'a long enough secret';
 
@@ -107,7 +108,11 @@ async function tourBusiness(app: App, account: Account) {
   await page.getByRole('button', { name: 'Post Job' }).click();
   await check(page, 'post a job', visibleText(page, 'POST A JOB'));
   await page.getByRole('button', { name: 'Post Job' }).click();
-  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: 'Job posted' }));
+  await check(page, 'post a job, checked', visibleText(page, 'Type the job title.'));
+  await fillJobForm(page, { title: 'Pastry chef', location: 'Hyderabad' });
+  await check(page, 'post a job, places to choose', page.getByRole('radiogroup').first());
+  await page.getByRole('button', { name: 'Post Job' }).click();
+  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: /^Job posted/ }));
   await closeAlert(page);
 
   await searchIslamabad(page);

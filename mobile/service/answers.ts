@@ -154,23 +154,23 @@ export const accountAnswer = v.object({
   token: lenient(v.pipe(v.string(), v.nonEmpty())),
 });
 
-/** The geocoding answer: its status, and the first result's point when it has one. */
+/** One geocoding result that names a place and its point; other results are dropped. */
+const geocodingResult = v.object({
+  formatted_address: lenient(v.string()),
+  geometry: v.object({
+    location: v.object({
+      lat: v.pipe(v.number(), v.finite()),
+      lng: v.pipe(v.number(), v.finite()),
+    }),
+  }),
+});
+
+/** The geocoding answer: its status, and the results that name a usable point, in its order. */
 export const geocodingAnswer = v.fallback(
   v.object({
     status: lenient(v.string()),
     error_message: lenient(v.string()),
-    results: lenient(
-      v.tuple([
-        v.object({
-          geometry: v.object({
-            location: v.object({
-              lat: v.pipe(v.number(), v.finite()),
-              lng: v.pipe(v.number(), v.finite()),
-            }),
-          }),
-        }),
-      ]),
-    ),
+    results: lenient(listOf(geocodingResult)),
   }),
   { status: undefined, error_message: undefined, results: undefined },
 );

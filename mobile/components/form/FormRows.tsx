@@ -19,6 +19,8 @@ export interface FormRowsProps<Key extends string> {
   palette?: FormFieldProps['palette'];
   /** What the keyboard's Enter does in the last row: the form's main button's action. */
   onSubmit?: () => void;
+  /** Hands each row's input to the screen (null when it goes), to move the focus to it. */
+  onInput?: (key: Key, input: TextInput | null) => void;
 }
 
 /**
@@ -34,6 +36,7 @@ export function FormRows<Key extends string>({
   extras,
   palette,
   onSubmit,
+  onInput,
 }: FormRowsProps<Key>) {
   const inputs = useRef(new Map<number, TextInput>());
   return rows.map((row, index) => {
@@ -61,6 +64,7 @@ export function FormRows<Key extends string>({
         inputRef={(input) => {
           if (input) inputs.current.set(index, input);
           else inputs.current.delete(index);
+          onInput?.(row.key, input);
         }}
         returnKeyType={hasNext ? 'next' : onSubmit ? 'done' : undefined}
         onSubmitEditing={hasNext ? () => inputs.current.get(index + 1)?.focus() : onSubmit}

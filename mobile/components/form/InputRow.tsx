@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
+import { checkStateProps } from '../../platform/fieldSemantics';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { fieldRowStyles } from './fieldRowStyles';
 
@@ -14,6 +15,9 @@ export interface RowInput {
   keyboardType?: KeyboardTypeOptions;
   /** Lines shown by a multi-line input; absent for a one-line input. */
   lines?: number;
+  inputRef?: Ref<TextInput>;
+  /** The input's failing check, and the nativeID of its message drawn under the row. */
+  check?: { failing: boolean; message: string; messageId: string };
 }
 
 export interface InputRowProps {
@@ -41,6 +45,7 @@ export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps)
         return (
           <TextInput
             key={input.accessibilityLabel}
+            ref={input.inputRef}
             accessibilityLabel={input.accessibilityLabel}
             placeholder={input.placeholder}
             placeholderTextColor={colors.placeholder}
@@ -55,6 +60,9 @@ export function InputRow({ leading, trailing, inputs, fontSize }: InputRowProps)
             multiline={input.lines !== undefined}
             numberOfLines={input.lines}
             autoCapitalize="none"
+            {...(input.check
+              ? checkStateProps(input.check.failing, input.check.message, input.check.messageId)
+              : {})}
             style={[
               fieldRowStyles.input,
               { color: colors.text, fontSize },

@@ -21,6 +21,7 @@
  * InputRow draws the rows the field layout does not: no label, several lines, two inputs under
  * one label. Enter in the last row of FormRows sends the form (its onSubmit).
  */
+export { CheckMessage, type CheckMessageProps } from './CheckMessage';
 export { type FieldPalette, FormField, type FormFieldProps } from './FormField';
 export { FormRows, type FormRowsProps, type RowExtras } from './FormRows';
 export { type FormRowSpec, type FormValues, useFormValues } from './formRowSpec';
