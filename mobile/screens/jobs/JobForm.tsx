@@ -1,16 +1,7 @@
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import {
-  CheckMessage,
-  FormRows,
-  type FormRowSpec,
-  FormScreen,
-  type FormValues,
-  GradientButton,
-  InputRow,
-  type RowInput,
-} from '../../components/form';
+import { FormRows, FormScreen, type FormValues, GradientButton } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ChoiceButtons } from './ChoiceButtons';
@@ -34,7 +25,7 @@ export interface JobFormProps {
   setValue: (key: JobFormKey, value: string) => void;
   /** What is wrong with each field, said under it; an empty record says nothing. */
   faults: JobFormFaults;
-  /** Sends the form. */
+  /** Sends the form: the button, and Enter in the last field. */
   onSubmit: () => void;
   /** The form is being sent: the button shows it and takes no press. */
   busy: boolean;
@@ -46,7 +37,11 @@ export interface JobFormProps {
   placeFound: ReactNode;
 }
 
-const lastLine = jobFormLines[jobFormLines.length - 1];
+/** The gender preference as one of the choices; a value of an older job may be none of them. */
+function genderChoiceOf(gender: string | undefined): string | undefined {
+  const value = (gender ?? anyGender).trim().toLowerCase();
+  return genderChoices.some((choice) => choice.value === value) ? value : undefined;
+}
 
 /** The job form's rows and button, for posting a job and for changing one. */
 export function JobForm({
@@ -62,87 +57,29 @@ export function JobForm({
   placeFound,
 }: JobFormProps) {
   const { colors } = useAppTheme();
-  const idPrefix = `job-${useId().replace(/:/g, '')}`;
-  const messageId = (key: JobFormKey) => `${idPrefix}-${key}`;
-
-  const inputOf = (row: FormRowSpec<JobFormKey>): RowInput => ({
-    accessibilityLabel: row.label,
-    placeholder: row.placeholder,
-    keyboardType: row.keyboard,
-    value: values[row.key],
-    onChangeText: (text: string) => setValue(row.key, text),
-    inputRef: (input) => onInput(row.key, input),
-    check: {
-      failing: faults[row.key] !== undefined,
-      message: faults[row.key] ?? '',
-      messageId: messageId(row.key),
-    },
-  });
-  const messageUnder = (key: JobFormKey) => (
-    <CheckMessage
-      key={key}
-      visible={faults[key] !== undefined}
-      message={faults[key] ?? ''}
-      nativeID={messageId(key)}
-    />
-  );
-
-  const gender = values.gender ?? anyGender;
   return (
     <FormScreen title={title} titleSize={16}>
-      {jobFormLines.map((line) => {
-        if (line.kind === 'single') {
-          return (
-            <View key={line.row.key}>
-              <FormRows
-                rows={[line.row]}
-                values={values}
-                onChangeValue={setValue}
-                onInput={onInput}
-                extras={(row) => ({
-                  // The form's own checks include the service's text rules.
-                  check: { failing: faults[row.key] !== undefined, message: faults[row.key] ?? '' },
-                  ...(row.key === 'location' ? { onEndEditing: onLocationDone } : {}),
-                })}
-              />
-              {line.row.key === 'location' ? placeFound : null}
-            </View>
-          );
-        }
-        const label = line.kind === 'pair' ? line.label : line.row.label;
-        const keys = line.kind === 'pair' ? [line.left.key, line.right.key] : [line.row.key];
-        return (
-          <View key={label} style={styles.field}>
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-            {line.kind === 'pair' ? (
-              <InputRow
-                inputs={[
-                  inputOf(line.left),
-                  {
-                    ...inputOf(line.right),
-                    // Enter in the form's last text field sends it, as the button does.
-                    ...(line === lastLine ? { onSubmitEditing: onSubmit } : {}),
-                  },
-                ]}
-              />
-            ) : (
-              <InputRow inputs={[{ ...inputOf(line.row), lines: line.lines }]} />
-            )}
-            {keys.map(messageUnder)}
-          </View>
-        );
-      })}
+      <FormRows
+        rows={jobFormLines}
+        values={values}
+        onChangeValue={setValue}
+        onSubmit={onSubmit}
+        onInput={onInput}
+        extras={(row) => ({
+          // The form's own checks once sent; until then the kit's live text-rule check.
+          ...(faults[row.key] === undefined
+            ? {}
+            : { check: { failing: true, message: faults[row.key] ?? '' } }),
+          ...(row.key === 'location' ? { onEndEditing: onLocationDone, below: placeFound } : {}),
+        })}
+      />
       <View style={styles.field}>
         <Text style={[styles.label, { color: colors.text }]}>{genderLabel}</Text>
         <ChoiceButtons
           name={genderLabel}
           layout="row"
           choices={genderChoices.map(({ value, label }) => ({ key: value, label }))}
-          chosen={
-            genderChoices.some(({ value }) => value === gender.toLowerCase())
-              ? gender.toLowerCase()
-              : undefined
-          }
+          chosen={genderChoiceOf(values.gender)}
           onChoose={(value) => setValue('gender', value)}
         />
       </View>

@@ -1,6 +1,6 @@
 import { type CreateJobRequest, jobFormKeys } from '@trelvane/protocol';
 
-import type { FormRowSpec } from '../../components/form';
+import type { FormLineSpec } from '../../components/form';
 
 export type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -20,80 +20,47 @@ export const genderChoices = [
   { value: 'male', label: 'Male' },
 ] as const;
 
-/** A single row, or one label over two inputs side by side. */
-export type JobFormLine =
-  | { kind: 'single'; row: FormRowSpec<JobFormKey> }
-  | { kind: 'multiline'; row: FormRowSpec<JobFormKey>; lines: number }
-  | {
-      kind: 'pair';
-      label: string;
-      left: FormRowSpec<JobFormKey>;
-      right: FormRowSpec<JobFormKey>;
-    };
-
 /*
  * The form opens empty: an example job shows only in the placeholders, marked as an example,
  * so that nothing the business did not type is ever posted.
  */
-export const jobFormLines: readonly JobFormLine[] = [
-  { kind: 'single', row: { key: 'title', label: 'JOb Title', placeholder: 'e.g. webDeveloper' } },
+export const jobFormLines: readonly FormLineSpec<JobFormKey>[] = [
+  { key: 'title', label: 'JOb Title', placeholder: 'e.g. webDeveloper' },
+  { key: 'description', label: 'Description', placeholder: 'e.g. need a Dev', lines: 6 },
+  { key: 'skills', label: 'What skills are required for this job?', placeholder: 'e.g. Asp.net' },
+  { key: 'location', label: 'Job Location', placeholder: 'e.g. Islamabad' },
+  { key: 'career_level', label: 'Required level for this job?', placeholder: 'e.g. entry' },
+  { key: 'num_pos', label: 'No of Position', placeholder: 'e.g. 3', keyboard: 'number-pad' },
   {
-    kind: 'multiline',
-    lines: 6,
-    row: { key: 'description', label: 'Description', placeholder: 'e.g. need a Dev' },
-  },
-  {
-    kind: 'single',
-    row: {
-      key: 'skills',
-      label: 'What skills are required for this job?',
-      placeholder: 'e.g. Asp.net',
-    },
-  },
-  {
-    kind: 'single',
-    row: { key: 'location', label: 'Job Location', placeholder: 'e.g. Islamabad' },
-  },
-  {
-    kind: 'single',
-    row: { key: 'career_level', label: 'Required level for this job?', placeholder: 'e.g. entry' },
-  },
-  {
-    kind: 'single',
-    row: {
-      key: 'num_pos',
-      label: 'No of Position',
-      placeholder: 'e.g. 3',
-      keyboard: 'number-pad',
-    },
-  },
-  {
-    kind: 'pair',
     label: 'Years of Experience Required?',
-    left: {
-      key: 'exp_min',
-      label: 'Minimum years',
-      placeholder: 'Min, e.g. 1',
-      keyboard: 'number-pad',
-    },
-    right: {
-      key: 'exp_max',
-      label: 'Maximum years',
-      placeholder: 'Max, e.g. 2',
-      keyboard: 'number-pad',
-    },
+    pair: [
+      {
+        key: 'exp_min',
+        label: 'Minimum years',
+        placeholder: 'Min, e.g. 1',
+        keyboard: 'number-pad',
+      },
+      {
+        key: 'exp_max',
+        label: 'Maximum years',
+        placeholder: 'Max, e.g. 2',
+        keyboard: 'number-pad',
+      },
+    ],
   },
   {
-    kind: 'pair',
     label: 'what is the Salary of this Job?',
-    left: { key: 'salary_from', label: 'Salary from', placeholder: 'From, e.g. 3000' },
-    right: { key: 'salary_to', label: 'Salary to', placeholder: 'To, e.g. 10000' },
+    pair: [
+      { key: 'salary_from', label: 'Salary from', placeholder: 'From, e.g. 3000' },
+      { key: 'salary_to', label: 'Salary to', placeholder: 'To, e.g. 10000' },
+    ],
   },
   {
-    kind: 'pair',
     label: 'What Minimum Qualification Required for this Job?',
-    left: { key: 'degree', label: 'Minimum qualification', placeholder: 'From, e.g. bs' },
-    right: { key: 'criteria', label: 'Preferred qualification', placeholder: 'To, e.g. bscs' },
+    pair: [
+      { key: 'degree', label: 'Minimum qualification', placeholder: 'From, e.g. bs' },
+      { key: 'criteria', label: 'Preferred qualification', placeholder: 'To, e.g. bscs' },
+    ],
   },
 ];
 
