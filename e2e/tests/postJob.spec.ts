@@ -40,9 +40,7 @@ test.describe('posting a job', () => {
     await expect(jobField(page, 'JOb Title')).toBeFocused();
     await expect(jobField(page, 'JOb Title')).toHaveAttribute('aria-invalid', 'true');
     await screenshot(app, 'post-job-checked');
-    expect(sent.filter((path) => path.startsWith('/api/') || path.includes('geocode'))).toEqual(
-      [],
-    );
+    expect(sent.filter((path) => path.startsWith('/api/') || path.includes('geocode'))).toEqual([]);
   });
 
   test('a double press of "Post Job" posts one job', async ({ app }) => {
