@@ -62,7 +62,9 @@ test.describe('the keyboard alone', () => {
     await typeInto(page, 'Description', 'Croissants from five.');
     await typeInto(page, 'Job Location', 'Lahore');
     await typeInto(page, 'Preferred qualification', 'Pastry diploma');
-    await expect(page.getByText('Place found: Lahore, Punjab, Pakistan')).toBeVisible();
+    await expect(
+      page.locator('#root').getByText('Place found: Lahore, Punjab, Pakistan'),
+    ).toBeVisible();
     await page.keyboard.press('Enter');
 
     const posted = page.getByRole('alertdialog', { name: 'Job posted in Lahore, Pakistan' });

@@ -168,6 +168,11 @@ test.describe("applying and a business's listings", () => {
     await openMyJobs(page);
     await myJobsEntry(page).click();
     await visibleText(page, 'Close').click();
+    // Closing is asked first.
+    await page
+      .getByRole('alertdialog', { name: 'Close this job?' })
+      .getByRole('button', { name: 'Close job' })
+      .click();
     await expect(visibleText(page, 'Closed')).toBeVisible();
     // Back on My Jobs, the list says so too.
     await page.goBack();

@@ -2,6 +2,7 @@ import {
   type ApplicantRecord,
   type ApplicationRecord,
   type AppliedJobRecord,
+  type JobRecord,
   jobRecordKeys,
   type ListedJobRecord,
 } from '@trelvane/protocol';
@@ -29,12 +30,19 @@ const shownValue = lenient(v.union([v.string(), v.pipe(v.number(), v.finite())])
 
 type ShownValue = v.InferOutput<typeof shownValue>;
 
-/** A record whose named members are shown values; its other members are kept as they came. */
+/** Members that are a yes or a no rather than a value to show (a job's `sample` mark). */
+const flagKeys: readonly string[] = ['sample'] satisfies readonly (keyof JobRecord)[];
+type FlagKey = 'sample';
+const flag = lenient(v.boolean());
+
+/**
+ * A record whose named members are shown values (or flags); its other members are kept as
+ * they came.
+ */
 function shownRecord<Key extends string>(keys: readonly Key[]) {
-  const entries = Object.fromEntries(keys.map((key) => [key, shownValue])) as Record<
-    Key,
-    typeof shownValue
-  >;
+  const entries = Object.fromEntries(
+    keys.map((key) => [key, flagKeys.includes(key) ? flag : shownValue]),
+  ) as { [Member in Key]: Member extends FlagKey ? typeof flag : typeof shownValue };
   return v.pipe(jsonObject, v.looseObject(entries));
 }
 

@@ -102,6 +102,7 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
       const state = navigation.getState();
       const below = state.routes[state.index - 1];
       if (below?.name === 'JobApplicants') navigation.popTo('JobApplicants', outcome.job);
+      else if (below?.name === 'ApplyScreen') navigation.popTo('ApplyScreen', outcome.job);
       else navigation.goBack();
     },
     onError: (error, update) => {

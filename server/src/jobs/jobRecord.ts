@@ -26,6 +26,7 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     gender: job.gender,
     salary_min: job.salary_min,
     salary_max: job.salary_max,
+    business_id: job.accountId,
     business_name: job.businessName,
     business_area: job.businessArea,
     sample: job.sample,

@@ -227,7 +227,36 @@ describe("a job's applicants", () => {
     expect(await screen.findByText('No such job.')).toBeOnTheScreen();
   });
 
+  /** Says yes to the confirmation the next press asks for. */
+  const confirmEach = () =>
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.style === 'destructive')?.onPress?.(),
+      );
+
+  it('asks before closing the job, and closes nothing on Cancel', async () => {
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.text === 'Cancel')?.onPress?.(),
+      );
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+    await openApplicants();
+    await pressAndSettle(screen.getByRole('button', { name: 'Close this job' }));
+
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      'Close this job?',
+      'Job 7 leaves the search and takes no more applications. You can reopen it later.',
+    ]);
+    expect(buttons?.map((button) => button.text)).toEqual(['Cancel', 'Close job']);
+    expect(serviceDouble.requests('/api/RestCloseJob')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Close this job' })).toBeOnTheScreen();
+  });
+
   it('closes the job, reopens it, and My Jobs shows how it stands on the way back', async () => {
+    const alert = confirmEach();
     serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [applicant] }));
     serviceDouble.on(
       '/api/RestCloseJob',
@@ -246,7 +275,9 @@ describe("a job's applicants", () => {
     );
     expect(screen.getByText('Closed')).toBeOnTheScreen();
 
+    alert.mockClear();
     await pressAndSettle(screen.getByRole('button', { name: 'Reopen this job' }));
+    expect(alert).not.toHaveBeenCalled();
     expect(serviceDouble.requests('/api/RestReopenJob')[0]?.body).toEqual({ job_id: 7 });
     expect(screen.getByText('Open')).toBeOnTheScreen();
 
@@ -281,7 +312,7 @@ describe("a job's applicants", () => {
   ])(
     'says so when %s fails, and leaves the job as it was',
     async (_name, status, reply, title, message) => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const alert = confirmEach();
       serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
       serviceDouble.on('/api/RestCloseJob', reply);
       serviceDouble.on('/api/RestReopenJob', reply);
