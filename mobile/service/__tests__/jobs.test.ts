@@ -18,6 +18,16 @@ describe('searchJobs', () => {
   });
 
   it.each([
+    ['a sample job', true, true],
+    ['a real one', false, false],
+    ['a mark that is no flag', 'yes', undefined],
+  ])("reads %s's sample mark as a flag", async (_name, sample, read) => {
+    serviceDouble.on('/api/RestJobs', answer(200, { Jobs: [{ ...job, sample }] }));
+    const result = await searchJobs({ longitude: 0, latitude: 0, keyword: '' });
+    expect(result.kind === 'ok' && result.answer?.[0]?.sample).toBe(read);
+  });
+
+  it.each([
     ['no Jobs member', { other: 1 }, undefined],
     ['Jobs that is not a list', { Jobs: 'none' }, undefined],
     ['entries that are not records', { Jobs: [null, 3, 'x', [], { id: 1 }] }, [{ id: 1 }]],

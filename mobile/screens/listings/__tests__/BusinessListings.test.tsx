@@ -442,6 +442,27 @@ describe('answering applications, editing and deleting a job, further pages', ()
     expect(await screen.findByText('Head cook')).toBeOnTheScreen();
   });
 
+  it("checks what was changed before saving: an erased title is refused, the job's old gaps are not", async () => {
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestUpdateJob', answer(200, { data: listedJob(7) }));
+    // An older job without a description can still be changed.
+    await openJob(listedJob(7, { title: 'Cook', description: '' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Edit this job' }));
+    fireEvent.changeText(screen.getByDisplayValue('Cook'), ' ');
+    await pressAndSettle(screen.getByRole('button', { name: 'Save changes' }));
+    expect(screen.getByText('Type the job title.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Describe the job/)).toBeNull();
+    expect(serviceDouble.requests('/api/RestUpdateJob')).toHaveLength(0);
+
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fireEvent.changeText(screen.getByLabelText('JOb Title'), 'Head cook');
+    await pressAndSettle(screen.getByRole('button', { name: 'Save changes' }));
+    expect(serviceDouble.requests('/api/RestUpdateJob')[0]?.body).toEqual({
+      job_id: 7,
+      title: 'Head cook',
+    });
+  });
+
   it('loads the next page with the cursor of the last one, after what it shows', async () => {
     serviceDouble.onEach(
       '/api/RestMyJobs',
