@@ -23,4 +23,6 @@ export const queryKeys = {
   /** The places a job's typed location may mean, as the board's country biases them. */
   jobPlaces: (location: string, boardCountry: string | undefined) =>
     ['jobPlaces', location, boardCountry ?? null] as const,
+  /** The point of a chosen place name; each choice (its number) asks afresh. */
+  chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };
