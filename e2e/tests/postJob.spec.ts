@@ -84,6 +84,8 @@ test('on a board in Pakistan, "Hyderabad" is placed in Pakistan', async ({ page 
     await fillJobForm(page, { title: 'Biryani cook', location: 'Hyderabad' });
     const pakistan = page.getByRole('radio', { name: 'Hyderabad, Sindh, Pakistan' });
     await expect(pakistan).toHaveAttribute('aria-checked', 'true');
+    await pakistan.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('post-job-places.png') });
     await postButton(page).click();
     await expect(visibleText(page, 'Job posted in Hyderabad, Pakistan')).toBeVisible();
   } finally {

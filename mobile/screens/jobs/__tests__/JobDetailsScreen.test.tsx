@@ -234,6 +234,20 @@ describe('applying', () => {
     });
     expect(screen.getByText('EDIT A JOB')).toBeOnTheScreen();
     expect(screen.getByLabelText('JOb Title').props.value).toBe('Baker');
+
+    // Saved, the job's screen shows it as it now stands.
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/api/RestUpdateJob', answer(200, { data: { ...own, title: 'Head baker' } }));
+    fireEvent.changeText(screen.getByLabelText('JOb Title'), 'Head baker');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    });
+    expect(serviceDouble.requests('/api/RestUpdateJob')[0]?.body).toEqual({
+      job_id: 4,
+      title: 'Head baker',
+    });
+    expect(await screen.findByText('Head baker', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Edit this job' })).toBeOnTheScreen();
   });
 
   it('refuses to apply to a sample job, and sends nothing', async () => {
