@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { Glyph } from '../../components/Glyph';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
@@ -46,7 +46,7 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
     <View style={styles.chips}>
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
-          <FontAwesome name="tag" size={16} color={palette.white} />
+          <Glyph glyph={{ family: 'FontAwesome', name: 'tag' }} size={16} color={palette.white} />
           <Text style={styles.chipText}>{category}</Text>
         </View>
       ))}

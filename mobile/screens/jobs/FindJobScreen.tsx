@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
-import { FormScreen, GradientButton } from '../../components/form';
+import { FormRows, type FormRowSpec, FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
 import { announce } from '../../platform/announce';
@@ -15,9 +15,19 @@ import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { CityInputRow, KeywordInputRow } from './SearchInputRows';
+import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
 
 const maxSuggestions = 9;
+
+type FindJobKey = 'skills' | 'location';
+
+const rows: readonly FormRowSpec<FindJobKey>[] = [
+  keywordRow('skills', 'Skills'),
+  cityRow('location', 'Location', { hint: 'city, province, or region' }),
+];
+
+/** This form draws its labels larger than the shared layout. */
+const sizes = { ...searchRowSizes, labelSize: 28 };
 
 /** Where the form points until a suggestion has been geocoded. */
 const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
@@ -111,14 +121,17 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       keyword: skills ?? '',
     });
 
-  const labelStyle = [styles.label, { color: colors.text }];
   return (
     <FormScreen title="Find a Future " titleSize={30}>
-      <Text style={labelStyle}>Skills</Text>
-      <KeywordInputRow accessibilityLabel="Skills" value={skills} onChangeText={setSkills} />
-      <Text style={[labelStyle, styles.spaced]}>Location</Text>
-      <Text style={[styles.hint, { color: colors.text }]}>city, province, or region</Text>
-      <CityInputRow accessibilityLabel="Location" value={location} onChangeText={changeLocation} />
+      <FormRows
+        rows={rows}
+        values={{ skills, location }}
+        onChangeValue={(key, text) => (key === 'skills' ? setSkills(text) : changeLocation(text))}
+        sizes={sizes}
+        extras={(row) => (row.key === 'location' ? cityRowExtras : undefined)}
+        // Enter in the location finds jobs, as the button does.
+        onSubmit={findJob}
+      />
       {shownProblem ? (
         <Text role="alert" style={[styles.problem, { color: colors.checkText }]}>
           {shownProblem}
@@ -154,9 +167,6 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 28 },
-  spaced: { marginTop: 20 },
-  hint: { fontSize: 15 },
   problem: { fontSize: 14, marginTop: 6 },
   button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
   suggestion: { marginBottom: 8 },
