@@ -234,7 +234,7 @@ test.describe('the keyboard and a screen reader', () => {
     await page.getByRole('button', { name: 'Search jobs near this city' }).press('Enter');
     await expect(liveRegion(page)).toHaveText('1 job near Islamabad');
 
-    const entry = page.getByRole('button', { name: /^Patient proofreader Islamabad/ });
+    const entry = page.getByRole('button', { name: /^Patient proofreader .*Islamabad/ });
     await tabTo(page, entry);
     await page.keyboard.press('Enter');
     const apply = page.getByRole('button', { name: 'Apply' });
