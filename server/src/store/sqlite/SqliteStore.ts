@@ -101,7 +101,9 @@ export class SqliteStore implements Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    this.db.pragma('cache_size = -65536');
+    // 8 MiB of pages per process: the search does not read the store, and every process holds
+    // its own cache (the system's file cache, which they share, keeps the rest of the file).
+    this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
     if (options.migrate ?? true) migrate(this.db);
