@@ -115,7 +115,7 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, skip);
     await page.keyboard.press('Enter');
     // The first entry of the list under the map, past every marker.
-    await expect(page.locator(':focus')).toHaveText(/km/);
+    await expect(page.locator(':focus')).toHaveText(/(\d k?m|in the city centre)$/);
   });
 });
 

@@ -197,7 +197,9 @@ test.describe('the job map', () => {
     await skip.focus();
     await page.keyboard.press('Enter');
     await expect(
-      page.getByRole('button', { name: new RegExp(`^${harbourWord} clerk Karachi`) }),
+      page.getByRole('button', {
+        name: new RegExp(`^${harbourWord} clerk Harbour Traders Karachi`),
+      }),
     ).toBeFocused();
   });
 

@@ -92,7 +92,7 @@ function ApplicantCard({
         {email ? (
           <Text style={{ color: colors.text }}>
             {'E-mail: '}
-            <MailLink address={email} style={[styles.mail, { color: colors.link }]} />
+            <MailLink address={email} style={[styles.mail, { color: colors.text }]} />
           </Text>
         ) : null}
         {rows.map(([label, value]) => (
