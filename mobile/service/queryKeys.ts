@@ -30,4 +30,6 @@ export const queryKeys = {
   /** The signed-in business's own figures (open jobs, applicants). */
   businessFigures: (accountId: string | undefined) =>
     [...queryKeys.account(accountId), 'businessFigures'] as const,
+  /** The point of a chosen place name; each choice (its number) asks afresh. */
+  chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };

@@ -1,4 +1,4 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
@@ -80,6 +80,41 @@ function useCitySuggestions() {
 }
 
 /**
+ * The point of the chosen suggestion: each choice is geocoded, and the newest choice is the one
+ * whose answer counts. A failure is told, and the point stays the last one found.
+ */
+function useChosenPlace() {
+  const [choice, setChoice] = useState<{ text: string; number: number }>();
+  const place = useQuery({
+    queryKey: queryKeys.chosenPlace(choice?.text ?? '', choice?.number ?? 0),
+    queryFn: async () => answerOrThrow(await geocodeAddress(choice!.text, geocodeBiasBounds)),
+    enabled: choice !== undefined,
+    gcTime: 0,
+  });
+
+  const [point, setPoint] = useState(initialPoint);
+  const [found, setFound] = useState(place.data);
+  if (place.data !== found) {
+    setFound(place.data);
+    if (place.data) setPoint(place.data);
+  }
+
+  const failure = choice && place.isError ? problemOf(place.error) : undefined;
+  const failureMessage = failure?.message;
+  useEffect(() => {
+    if (failureMessage !== undefined) debugLog(failureMessage);
+  }, [failureMessage, place.errorUpdatedAt]);
+
+  return {
+    point,
+    placeProblem: choice && failure ? placeProblemText(choice.text, 'city', failure) : undefined,
+    choose: (text: string) => setChoice((last) => ({ text, number: (last?.number ?? 0) + 1 })),
+    /** Typing again puts the choice, and any failure of it, aside. */
+    forget: () => setChoice(undefined),
+  };
+}
+
+/**
  * A search form that suggests cities while the location is typed; "Find Job" opens a further
  * job map search with the keyword and the chosen place, which searches at once. Every keystroke
  * asks for suggestions at once; an answer that comes after a newer keystroke's is dropped.
@@ -88,28 +123,20 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const { colors } = useAppTheme();
   const [skills, setSkills] = useState<string>();
   const [location, setLocation] = useState<string>();
-  const [point, setPoint] = useState(initialPoint);
-  // Said in a line under the location rather than in a box, which would interrupt typing.
-  const [problem, setProblem] = useState<string>();
+  const { point, placeProblem, choose, forget } = useChosenPlace();
   const { suggestions, suggestionProblem, askFor } = useCitySuggestions();
-  const shownProblem = problem ?? suggestionProblem;
+  // Said in a line under the location rather than in a box, which would interrupt typing.
+  const shownProblem = placeProblem ?? suggestionProblem;
 
   const changeLocation = (text: string) => {
     setLocation(text);
-    setProblem(undefined);
+    forget();
     askFor(text);
   };
 
-  const chooseSuggestion = async (suggestion: string) => {
+  const chooseSuggestion = (suggestion: string) => {
     setLocation(suggestion);
-    const result = await geocodeAddress(suggestion, geocodeBiasBounds);
-    if (result.kind !== 'ok') {
-      debugLog(result.message);
-      setProblem(placeProblemText(suggestion, 'city', result));
-      return;
-    }
-    setProblem(undefined);
-    setPoint(result.answer);
+    choose(suggestion);
   };
 
   const findJob = () =>
@@ -152,7 +179,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
           <TouchableRipple
             role="button"
             accessibilityLabel={suggestion}
-            onPress={() => void chooseSuggestion(suggestion)}
+            onPress={() => chooseSuggestion(suggestion)}
             borderless
             style={styles.suggestionPress}
           >
