@@ -30,6 +30,9 @@ export const queryKeys = {
   /** The signed-in business's own figures (open jobs, applicants). */
   businessFigures: (accountId: string | undefined) =>
     [...queryKeys.account(accountId), 'businessFigures'] as const,
+  /** The places a job's typed location may mean, as the board's country biases them. */
+  jobPlaces: (location: string, boardCountry: string | undefined) =>
+    ['jobPlaces', location, boardCountry ?? null] as const,
   /** The point of a chosen place name; each choice (its number) asks afresh. */
   chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };
