@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import * as v from 'valibot';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import { defaultMapRegion, geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { jsonObject, readBy } from './answers';
@@ -11,8 +11,12 @@ import { queryKeys } from './queryKeys';
 import { answerOrThrow, problemOf } from './serviceQuery';
 import { accountIdText, isBusinessAccount, type SignedInRecord, useSession } from './useSession';
 
-/** Where a search starts when nothing better is known of the user. */
+/** Where a search starts when nothing better is known of the user, and where it is. */
 export const fallbackStartCity = 'Islamabad';
+const fallbackStartPoint: MapPoint = {
+  latitude: defaultMapRegion.latitude,
+  longitude: defaultMapRegion.longitude,
+};
 
 const keptCity = v.pipe(
   jsonObject,
@@ -97,15 +101,17 @@ export function useRememberSearchCity(): (city: string) => void {
  */
 export function useStartPoint(): MapPoint | undefined {
   const city = useStartCity();
+  // The fallback city's point is known: the default region's centre; nothing is asked for it.
+  const known = city === fallbackStartCity;
   const place = useQuery({
     queryKey: queryKeys.place(city ?? ''),
     queryFn: async () => answerOrThrow(await geocodeAddress(city ?? '', geocodeBiasBounds)),
-    enabled: city !== undefined,
+    enabled: city !== undefined && !known,
     staleTime: Number.POSITIVE_INFINITY,
   });
   const { error } = place;
   useEffect(() => {
     if (error) debugLog(problemOf(error).message);
   }, [error]);
-  return place.data;
+  return known ? fallbackStartPoint : place.data;
 }

@@ -53,11 +53,8 @@ describe('the Logout tab', () => {
     const [title, , buttons] = alertSpy.mock.calls[0] as [string, undefined, AlertButton[]];
     expect(title).toBe('Sign out?');
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Sign out']);
-    // Nothing but the bell's own count of unread notifications, and the home map's look-up of
-    // its city, went out.
-    expect(
-      requestsBesideTheBell().filter(({ url }) => url.pathname !== '/maps/api/geocode/json'),
-    ).toEqual([]);
+    // Nothing but the bell's own count of unread notifications went out.
+    expect(requestsBesideTheBell()).toEqual([]);
     expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness']);
     expect(rootNavigation.getCurrentRoute()?.name).toBe('Home');
     expect(await readSessionToken()).toBe('session-1');
