@@ -113,7 +113,9 @@ export function NotificationFront({
           <View style={styles.titleLine}>
             {row.unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
             <Text style={[styles.title, row.unread && styles.unreadTitle]} numberOfLines={1}>
-              {row.title}
+              {/* The space keeps the title's last word and the details' first two words to
+                  whatever reads the row's text as one (the check that its name holds it). */}
+              {`${row.title} `}
             </Text>
           </View>
           <Text style={styles.details} numberOfLines={1}>
