@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 8 },
   message: { fontSize: 15, color: palette.graphite, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // A question's two buttons wrap in a narrow or zoomed window rather than run past its edge.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },
 });

@@ -308,9 +308,23 @@ const styles = StyleSheet.create({
     color: palette.black,
     textAlignVertical: 'top',
   },
-  noteButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
-  send: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, backgroundColor: ink },
-  sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  // Wraps in a narrow or zoomed window rather than run past its edge.
+  noteButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 10,
+  },
+  // Narrower than its caption, the button takes two lines.
+  send: {
+    flexShrink: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    backgroundColor: ink,
+  },
+  sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   secondary: {
     paddingVertical: 10,
     paddingHorizontal: 18,
