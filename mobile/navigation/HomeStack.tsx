@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
 import { moveFocus } from '../platform/moveFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -57,7 +57,7 @@ function MenuButton() {
       onPress={openDrawer}
       style={styles.menu}
     >
-      <Feather name="menu" size={25} color={colors.text} />
+      <Glyph glyph={{ family: 'Feather', name: 'menu' }} size={25} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { Glyph } from '../../components/Glyph';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import type { PlaceRecord } from '../../data/placeRecord';
@@ -36,7 +36,7 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
     <View style={styles.chips}>
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
-          <FontAwesome name="tag" size={16} color={palette.white} />
+          <Glyph glyph={{ family: 'FontAwesome', name: 'tag' }} size={16} color={palette.white} />
           <Text style={styles.chipText}>{category}</Text>
         </View>
       ))}
@@ -111,7 +111,11 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
         <View style={[styles.section, styles.overview]} onLayout={onOverviewLayout}>
           <Text style={styles.overviewTitle}>Overview</Text>
           <View style={styles.rating}>
-            <FontAwesome name="star" size={16} color={palette.charcoal} />
+            <Glyph
+              glyph={{ family: 'FontAwesome', name: 'star' }}
+              size={16}
+              color={palette.charcoal}
+            />
             <Text style={styles.ratingText}>{place?.rating ?? ''}</Text>
             <Text>({place?.reviews ?? ''})</Text>
           </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { useKeyHandler } from '../../platform/keyHandler';
 import { useReducedMotion } from '../../platform/reducedMotion';
@@ -169,7 +169,11 @@ export function NotificationHidden({
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <MaterialCommunityIcons name="close-circle-outline" size={25} color={palette.white} />
+        <Glyph
+          glyph={{ family: 'MaterialCommunityIcons', name: 'close-circle-outline' }}
+          size={25}
+          color={palette.white}
+        />
       </TouchableOpacity>
       <Animated.View style={[styles.button, styles.deleteButton, { width: deleteWidth }]}>
         <TouchableOpacity
@@ -179,7 +183,11 @@ export function NotificationHidden({
           accessibilityLabel="Delete"
         >
           <Animated.View style={{ transform: [{ scale: trashScale }] }} testID="trash-glyph">
-            <MaterialCommunityIcons name="trash-can-outline" size={25} color={palette.white} />
+            <Glyph
+              glyph={{ family: 'MaterialCommunityIcons', name: 'trash-can-outline' }}
+              size={25}
+              color={palette.white}
+            />
           </Animated.View>
         </TouchableOpacity>
       </Animated.View>

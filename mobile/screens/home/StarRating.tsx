@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 
 const starPositions = [1, 2, 3, 4, 5] as const;
@@ -21,7 +21,12 @@ export function StarRating({ rating, reviews }: { rating: number; reviews: numbe
       accessibilityLabel={`Rated ${rating} of 5, ${reviews} reviews`}
     >
       {starGlyphs(rating).map((glyph, index) => (
-        <Ionicons key={index} name={glyph} size={15} color={palette.ratingStar} />
+        <Glyph
+          glyph={{ family: 'Ionicons', name: glyph }}
+          key={index}
+          size={15}
+          color={palette.ratingStar}
+        />
       ))}
       <Text style={styles.reviews}>({reviews})</Text>
     </View>

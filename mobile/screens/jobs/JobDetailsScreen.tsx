@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -16,6 +15,7 @@ import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
 import { entryAnimation } from '../../components/entryAnimation';
+import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
@@ -191,7 +191,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         <DetailRow title="Job Description"> {details.Descp}</DetailRow>
         <DetailRow title="Skills Required">
           {' '}
-          <FontAwesome name="dot-circle-o" size={10} color={ink} />
+          <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
           {`  ${details.skills}`}
         </DetailRow>
         <DetailRow title="Location">{details.location}</DetailRow>

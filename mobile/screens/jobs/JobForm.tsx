@@ -1,17 +1,16 @@
 import { type CreateJobRequest, jobFormKeys } from '@trelvane/protocol';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  FormField,
   FormRows,
   type FormRowSpec,
   FormScreen,
   type FormValues,
   GradientButton,
-  InputRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
-import { useAppTheme } from '../../theme/useAppTheme';
 
 export type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -114,7 +113,6 @@ export interface JobFormProps {
 
 /** The job form's rows and button, for posting a job and for changing one. */
 export function JobForm({ title, caption, values, setValue, onSubmit }: JobFormProps) {
-  const { colors } = useAppTheme();
   const sending = useRef(false);
   const submit = () => {
     if (sending.current) return;
@@ -147,16 +145,23 @@ export function JobForm({ title, caption, values, setValue, onSubmit }: JobFormP
             />
           );
         }
-        const label = line.kind === 'pair' ? line.label : line.row.label;
+        if (line.kind === 'pair') {
+          return (
+            <FormField
+              key={line.label}
+              label={line.label}
+              {...inputOf(line.left)}
+              paired={inputOf(line.right)}
+            />
+          );
+        }
         return (
-          <View key={label} style={styles.field}>
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-            {line.kind === 'pair' ? (
-              <InputRow inputs={[inputOf(line.left), inputOf(line.right)]} />
-            ) : (
-              <InputRow inputs={[{ ...inputOf(line.row), lines: line.lines }]} />
-            )}
-          </View>
+          <FormField
+            key={line.row.label}
+            label={line.row.label}
+            {...inputOf(line.row)}
+            lines={line.lines}
+          />
         );
       })}
       <View style={styles.button}>
@@ -167,7 +172,5 @@ export function JobForm({ title, caption, values, setValue, onSubmit }: JobFormP
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 10 },
-  label: { fontSize: 18 },
   button: { marginTop: 30, alignItems: 'center' },
 });

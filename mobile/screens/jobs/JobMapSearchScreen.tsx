@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { searchLimits } from '@trelvane/protocol';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -20,8 +20,15 @@ import { FindJobLink } from './FindJobLink';
 import { type JobResult, withoutRepeats } from './jobResults';
 import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
-import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { SearchResults } from './SearchResults';
+import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
+
+type SearchKey = 'keyword' | 'city';
+
+const searchRows: readonly FormRowSpec<SearchKey>[] = [
+  keywordRow('keyword', 'Job keyword', { labelHidden: true }),
+  cityRow('city', 'City', { labelHidden: true }),
+];
 
 interface Question {
   city: string;
@@ -171,6 +178,22 @@ export function JobMapSearchScreen() {
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 
+  const locationButton = (
+    <TouchableOpacity
+      // Touchables drop `role` on phones; this one is read out as a button everywhere.
+      accessibilityRole="button"
+      accessibilityLabel="Search jobs near this city"
+      onPress={() => search()}
+      style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
+    >
+      <Glyph
+        glyph={{ family: 'FontAwesome', name: 'location-arrow' }}
+        size={36}
+        color={colors.text}
+      />
+    </TouchableOpacity>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.links}>
@@ -178,28 +201,18 @@ export function JobMapSearchScreen() {
         <FindJobLink />
       </View>
       <View style={styles.inputArea}>
-        <KeywordInputRow
-          accessibilityLabel="Job keyword"
-          value={keyword}
-          onChangeText={setKeyword}
-          onSubmitEditing={() => search({ fromKeyboard: true })}
-        />
-        <CityInputRow
-          accessibilityLabel="City"
-          value={city}
-          onChangeText={setCity}
-          onSubmitEditing={() => search({ fromKeyboard: true })}
-          trailing={
-            <TouchableOpacity
-              // Touchables drop `role` on phones; this one is read out as a button everywhere.
-              accessibilityRole="button"
-              accessibilityLabel="Search jobs near this city"
-              onPress={() => search()}
-              style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
-            >
-              <FontAwesome name="location-arrow" size={36} color={colors.text} />
-            </TouchableOpacity>
-          }
+        <FormRows
+          rows={searchRows}
+          values={{ keyword, city }}
+          onChangeValue={(key, text) => (key === 'keyword' ? setKeyword(text) : setCity(text))}
+          sizes={searchRowSizes}
+          // Enter in either row searches, and the focus stays for another try.
+          extras={(row) => ({
+            returnKeyType: 'search',
+            keepsFocusOnSubmit: true,
+            onSubmitEditing: () => search({ fromKeyboard: true }),
+            ...(row.key === 'city' ? { ...cityRowExtras, trailing: locationButton } : {}),
+          })}
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={setRadiusKm} />
       </View>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
 import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
@@ -11,10 +11,10 @@ import { MissingSettingError, readSetting } from '../../settings/settings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const accountGlyph = kitGlyph('account');
 
 interface DetailRow {
-  glyph: GlyphName;
+  glyph: GlyphName<'MaterialCommunityIcons'>;
   label?: string;
   /** What a screen reader calls a row that shows no label, only its glyph and value. */
   spokenLabel?: string;
@@ -36,7 +36,7 @@ const detailRows: DetailRow[] = [
 ];
 
 interface MenuItem {
-  glyph: GlyphName;
+  glyph: GlyphName<'MaterialCommunityIcons'>;
   text: string;
   onPress?: () => void;
 }
@@ -60,7 +60,7 @@ function ProfileAvatar() {
     <View accessible role="img" aria-label="Profile picture">
       <View aria-hidden>
         {avatarUrl === undefined ? (
-          <Avatar.Icon icon="account" size={80} />
+          <Avatar.Icon icon={accountGlyph} size={80} />
         ) : (
           <Avatar.Image source={{ uri: avatarUrl }} size={80} />
         )}
@@ -79,8 +79,8 @@ function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams
       role={row.label ? undefined : 'group'}
       aria-label={row.label ? undefined : row.spokenLabel}
     >
-      <MaterialCommunityIcons
-        name={row.glyph}
+      <Glyph
+        glyph={{ family: 'MaterialCommunityIcons', name: row.glyph }}
         color={colors.mutedText}
         size={row.glyph === 'phone' ? 23 : 20}
       />
@@ -130,7 +130,11 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
           {menuItems.map((item) => (
             <TouchableRipple key={item.text} onPress={item.onPress ?? (() => {})} role="button">
               <View style={styles.menuItem}>
-                <MaterialCommunityIcons name={item.glyph} color={colors.glyph} size={25} />
+                <Glyph
+                  glyph={{ family: 'MaterialCommunityIcons', name: item.glyph }}
+                  color={colors.glyph}
+                  size={25}
+                />
                 <Text style={[styles.menuText, { color: colors.mutedText }]}>{item.text}</Text>
               </View>
             </TouchableRipple>

@@ -5,6 +5,8 @@ import type {
   BusinessProfile,
   customerAccountType,
   CustomerProfile,
+  JobFieldOf,
+  jobFormKeys,
 } from '@trelvane/protocol';
 
 import type { AlertStore } from './AlertStore';
@@ -43,21 +45,8 @@ export interface NewSession {
   expiresAt: number;
 }
 
-export interface JobFields {
-  title: string;
-  description: string;
-  skills: string;
-  location: string;
-  career_level: string;
-  num_pos: string;
-  exp_min: string;
-  exp_max: string;
-  degree: string;
-  criteria: string;
-  salary_min: string;
-  salary_max: string;
-  gender: string;
-}
+/** A job's typed texts, by the names the record keeps them under (jobTextKeys in the protocol). */
+export type JobFields = Record<JobFieldOf<(typeof jobFormKeys)[number]>, string>;
 
 /** Who posted a job, as its readers see them; kept with the job so every search can show it. */
 export interface JobBusiness {

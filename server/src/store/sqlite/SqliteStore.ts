@@ -5,6 +5,7 @@ import {
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
+  jobTextKeys,
 } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
@@ -100,7 +101,9 @@ export class SqliteStore implements Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    this.db.pragma('cache_size = -65536');
+    // 8 MiB of pages per process: the search does not read the store, and every process holds
+    // its own cache (the system's file cache, which they share, keeps the rest of the file).
+    this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
     if (options.migrate ?? true) migrate(this.db);
@@ -213,13 +216,10 @@ export class SqliteStore implements Store {
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
       insertJob: db.prepare(
-        `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
-           career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, business_name, business_area, sample, created_at, expires_at, search_text)
-         VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
-           @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
-           @expiresAt, @searchText)`,
+        `INSERT INTO jobs (account_id, latitude, longitude, ${jobTextKeys.join(', ')},
+           business_name, business_area, sample, created_at, expires_at, search_text)
+         VALUES (@accountId, @latitude, @longitude, ${jobTextKeys.map((key) => `@${key}`).join(', ')},
+           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText)`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
