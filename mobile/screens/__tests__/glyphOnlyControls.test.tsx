@@ -62,7 +62,7 @@ type Visit = {
 
 installServiceDouble();
 
-async function visit(...[route, params]: Visit) {
+async function visit(route: Visit[0], params?: Visit[1]) {
   await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
   await keepSignIn(businessRecord, sampleSessionToken);
   // Read: the bell shows no count, and stays a glyph alone.
