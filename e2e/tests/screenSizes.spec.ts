@@ -279,13 +279,15 @@ for (const { name, viewport } of screens.slice(1)) {
         email: 'small.hires',
         password: 'a long enough secret',
       });
-      await app.postJob(business, { title: 'Night baker', ...lahore });
+      // Its own title: every test of a worker shares one board.
+      const title = `Night baker ${String(Date.now()).slice(-6)}`;
+      await app.postJob(business, { title, ...lahore });
       await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'small.notes' });
 
-      await searchNear(page, 'Night baker', 'Lahore');
+      await searchNear(page, title, 'Lahore');
       await scrollToAndPress(page, page.getByRole('button', { name: 'Save search' }));
       await expect(page.getByRole('button', { name: 'Search saved' })).toBeVisible();
-      await page.getByRole('button', { name: /^Night baker Lahore/ }).click();
+      await page.getByRole('button', { name: new RegExp(`^${title} Lahore`) }).click();
       await scrollToAndPress(page, page.getByRole('button', { name: 'Apply', exact: true }));
       await expectTabbingKeepsPageInPlace(page, 'the note form', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Send application' }));
@@ -294,7 +296,7 @@ for (const { name, viewport } of screens.slice(1)) {
 
       await page.getByRole('tab', { name: 'Account' }).click();
       await expect(
-        await onScreen(page.getByText('Night baker near Lahore', { exact: true })),
+        await onScreen(page.getByText(`${title} near Lahore`, { exact: true })),
       ).toBeVisible();
       await expectWithinWidth(page, 'the saved searches');
 
