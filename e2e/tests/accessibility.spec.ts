@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from '../axe';
 import { type Account, type App, expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+import { fillJobForm, jobField } from '../steps';
 
 const password = 'a long enough secret';
 
@@ -66,7 +67,7 @@ async function signOut(page: Page) {
   await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
 }
 
-/** Searches for the job the business posted (the form's sample title) near Islamabad. */
+/** Searches for the job the business posted near Islamabad. */
 async function searchIslamabad(page: Page) {
   await page.getByRole('tab', { name: 'Search' }).click();
   await visiblePlaceholder(page, ' Job title keywords, or Company').fill('webDeveloper');
@@ -112,7 +113,14 @@ async function tourBusiness(app: App, account: Account) {
   await page.getByRole('button', { name: 'Post Job' }).click();
   await check(page, 'post a job', visibleText(page, 'POST A JOB'));
   await page.getByRole('button', { name: 'Post Job' }).click();
-  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: 'Job posted' }));
+  await check(page, 'post a job, checked', visibleText(page, 'Type the job title.'));
+  await fillJobForm(page, { title: 'webDeveloper', location: 'Hyderabad' });
+  await check(page, 'post a job, places to choose', page.getByRole('radiogroup').first());
+  await jobField(page, 'Job Location').fill('Islamabad');
+  await jobField(page, 'Job Location').blur();
+  await expect(visibleText(page, 'Place found: Islamabad, Islamabad, Pakistan')).toBeVisible();
+  await page.getByRole('button', { name: 'Post Job' }).click();
+  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: /^Job posted/ }));
   await closeAlert(page);
 
   await searchIslamabad(page);

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
-import { registerAndSignIn, sendJobForm } from '../steps';
+import { fillJobForm, registerAndSignIn, sendJobForm } from '../steps';
 
 test.describe('two tabs of one browser', () => {
   test("a sign-in in another tab leaves this tab's account as it was", async ({ app, context }) => {
@@ -37,6 +37,7 @@ test.describe('two tabs of one browser', () => {
     ).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).click();
     await visibleText(page, 'Post Job').click();
+    await fillJobForm(page, { title: 'Tailor', location: 'Lahore' });
     await sendJobForm(page);
   });
 });

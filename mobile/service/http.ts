@@ -62,6 +62,8 @@ export interface JsonRequest {
   body?: object;
   /** Sends the signed-in session's token; without a session nothing is sent. */
   auth?: boolean;
+  /** Headers of this request alone (an idempotency key); the helper's own ones win. */
+  headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
 }
 
@@ -116,7 +118,7 @@ export function serviceErrorMessage(body: unknown): string | undefined {
 }
 
 async function headersFor(request: JsonRequest): Promise<Record<string, string> | undefined> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...request.headers, Accept: 'application/json' };
   if (request.body) headers['Content-Type'] = 'application/json';
   if (request.auth) {
     const token = await readSessionToken();

@@ -20,6 +20,9 @@ export const queryKeys = {
   /** One job, as its link names it. */
   job: (jobId: number | undefined) => ['job', jobId ?? null] as const,
   citySuggestions: (text: string) => ['citySuggestions', text] as const,
+  /** The places a job's typed location may mean, as the board's country biases them. */
+  jobPlaces: (location: string, boardCountry: string | undefined) =>
+    ['jobPlaces', location, boardCountry ?? null] as const,
   /** The point of a chosen place name; each choice (its number) asks afresh. */
   chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };

@@ -59,6 +59,7 @@ export const jobRecordKeys = [
   'gender',
   'salary_min',
   'salary_max',
+  'business_id',
   'business_name',
   'business_area',
   'sample',

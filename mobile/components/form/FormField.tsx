@@ -80,6 +80,8 @@ export interface FormFieldProps extends FieldInputProps {
   glyph?: GlyphSpec;
   /** Drawn at the row's right end: a password toggle, a calendar button, a check mark. */
   trailing?: ReactNode;
+  /** Drawn under the row and its check messages: what was found for the value typed. */
+  below?: ReactNode;
   palette?: Partial<FieldPalette>;
   /** Sizes for a form that draws larger than the shared layout. */
   labelSize?: number;
@@ -171,6 +173,7 @@ export function FormField({
   paired,
   glyph,
   trailing,
+  below,
   palette,
   labelSize,
   textSize,
@@ -233,6 +236,7 @@ export function FormField({
           />
         ) : null,
       )}
+      {below}
     </View>
   );
 }

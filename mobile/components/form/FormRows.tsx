@@ -25,6 +25,8 @@ export interface FormRowsProps<Key extends string> {
   sizes?: Pick<FormFieldProps, 'labelSize' | 'textSize' | 'glyphSize'>;
   /** What the keyboard's Enter does in the last row: the form's main button's action. */
   onSubmit?: () => void;
+  /** Hands each row's input to the screen (null when it goes), to move the focus to it. */
+  onInput?: (key: Key, input: TextInput | null) => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export function FormRows<Key extends string>({
   palette,
   sizes,
   onSubmit,
+  onInput,
 }: FormRowsProps<Key>) {
   const inputs = useRef(new Map<number, TextInput>());
   const inputCount = rows.reduce((count, line) => count + (isPairSpec(line) ? 2 : 1), 0);
@@ -68,6 +71,7 @@ export function FormRows<Key extends string>({
       inputRef: (input: TextInput | null) => {
         if (input) inputs.current.set(index, input);
         else inputs.current.delete(index);
+        onInput?.(row.key, input);
       },
       returnKeyType: hasNext ? 'next' : onSubmit ? 'done' : undefined,
       onSubmitEditing: hasNext ? () => inputs.current.get(index + 1)?.focus() : onSubmit,

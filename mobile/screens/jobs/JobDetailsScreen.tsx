@@ -23,8 +23,10 @@ import { debugLog } from '../../platform/log';
 import { moveFocus } from '../../platform/moveFocus';
 import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
+import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import type { JobListing } from '../../service/jobs';
+import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
 import { salaryRangeText } from './salaryText';
@@ -142,12 +144,22 @@ async function shareJob(job: JobListing, jobId: number): Promise<void> {
   }
 }
 
+/** Who is reading the job: a job-seeker (or nobody) may apply; its business may change it. */
+function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherBusiness' {
+  const { record } = useSession();
+  if (record === undefined || !isBusinessAccount(record)) return 'applicant';
+  const owner = job?.business_id;
+  return owner !== undefined && String(owner) === accountIdText(record) ? 'owner' : 'otherBusiness';
+}
+
 /**
  * One job in full, in fixed colours under both themes, the way to apply to it with a note, and
- * its link to share. The job is read once, and later changes of it are not followed.
+ * its link to share. A business sees no Apply, and on its own job "Edit" instead. The job is
+ * read once, and later changes of it are not followed.
  */
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const navigation = useNavigation();
+  const reader = useReader(job);
   const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
@@ -205,7 +217,18 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           {salaryRangeText(details.salary_min, details.salary_max, readSetting('boardCurrency'))}
         </DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
-        {writingNote && !applied ? (
+        {reader === 'owner' ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Edit this job"
+            onPress={() => navigation.navigate('EditJob', job, navigateOptions)}
+            style={styles.apply}
+          >
+            <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
+              <Text style={styles.applyCaption}>Edit</Text>
+            </LinearGradient>
+          </TouchableOpacity>
+        ) : reader === 'otherBusiness' ? null : writingNote && !applied ? (
           <NoteForm
             onCancel={closeNoteForm}
             onSend={(note) => {
@@ -222,7 +245,10 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
             // button leaves the Tab order, and the focus would fall to the page as the caption
             // turns to "Applied".
             onPress={() => {
-              if (!applied) setWritingNote(true);
+              if (applied) return;
+              // A sample job is refused at once, before a note is written for nobody.
+              if (details.sample) apply('');
+              else setWritingNote(true);
             }}
             style={[styles.apply, applied && styles.applied]}
           >
@@ -248,7 +274,8 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
 
 /** The job it was opened with, in full. */
 export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
-  return <JobDetailsView job={route.params} />;
+  // Drawn afresh when the job it shows is replaced (coming back from changing it).
+  return <JobDetailsView key={JSON.stringify(route.params ?? null)} job={route.params} />;
 }
 
 const styles = StyleSheet.create({

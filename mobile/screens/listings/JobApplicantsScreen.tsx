@@ -150,10 +150,21 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
     },
   });
 
-  const toggle = () => {
+  const toggle = async () => {
     // The client is asked rather than this draw's state, which a quick second press predates.
     if (queryClient.isMutating({ mutationKey }) > 0) return;
-    change.mutate(job.status === jobStatuses.open);
+    const closing = job.status === jobStatuses.open;
+    // Closing takes the job out of every search at once, so it is asked first; reopening is
+    // what the user wants back and needs no question.
+    if (closing) {
+      const sure = await confirmAction(
+        'Close this job?',
+        'Close job',
+        `${shownText(job.title) || 'The job'} leaves the search and takes no more applications. You can reopen it later.`,
+      );
+      if (!sure || queryClient.isMutating({ mutationKey }) > 0) return;
+    }
+    change.mutate(closing);
   };
   return { job, sending: change.isPending, toggle };
 }
@@ -222,7 +233,7 @@ function JobApplicants({
         accessibilityRole="button"
         accessibilityLabel={`${action} this job`}
         accessibilityState={{ busy: sending }}
-        onPress={toggle}
+        onPress={() => void toggle()}
         style={styles.button}
       >
         <Text style={styles.buttonCaption}>{action}</Text>

@@ -15,6 +15,7 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     latitude: formatDegrees(job.latitude),
     longitude: formatDegrees(job.longitude),
     ...jobFieldsOf(job),
+    business_id: job.accountId,
     business_name: job.businessName,
     business_area: job.businessArea,
     sample: job.sample,
