@@ -161,6 +161,13 @@ async function tourBusiness(app: App, account: Account) {
         .map((heading) => heading.textContent),
     ),
   ).toEqual(['Applicants']);
+  await page.getByRole('button', { name: 'Close this job' }).click();
+  await check(
+    page,
+    'the close question',
+    page.getByRole('alertdialog', { name: 'Close this job?' }),
+  );
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Edit this job' }).click();
   await check(page, 'the job edit form', page.getByRole('button', { name: 'Save changes' }));
   await page.goBack();

@@ -139,6 +139,10 @@ for (const { name, viewport } of screens) {
       await expectNothingOverlapsInHomeHeader(page);
       await page.getByRole('button', { name: 'Post Job' }).click();
       await expectTabbingKeepsPageInPlace(page, 'post a job', 20);
+      // The form checks its fields before sending: their messages fit too.
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
+      await expect(visibleText(page, 'Type the job title.')).toBeVisible();
+      await expectWithinWidth(page, 'post a job, checked');
       await fillJobForm(page, { title: 'Bread baker', location: 'Lahore' });
       await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
       await expectAlert(page, /^Job posted in /);
@@ -262,6 +266,11 @@ for (const { name, viewport } of screens.slice(1)) {
       await expectTabbingKeepsPageInPlace(page, 'the job edit form', 20);
       await scrollToAndPress(page, formButton(page, 'Save changes'));
       await expectAlert(page, 'Job saved');
+      // Back on the job's own screen, whose Close asks first.
+      await page.getByRole('button', { name: 'Close this job' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Close this job?' })).toBeVisible();
+      await expectWithinWidth(page, 'the close question');
+      await page.getByRole('button', { name: 'Cancel' }).click();
       await page.goBack();
       await page.goBack();
 
