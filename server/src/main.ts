@@ -47,6 +47,12 @@ const hour = 3_600_000;
  * signals, for a signal lost or a change made by a program that sends none (the seed script).
  */
 const changePollMs = 5_000;
+/**
+ * The young generation of each worker's heap, per semi-space, in MB: V8 grows it to 16 under load,
+ * which each of many processes holds; 4 keeps most of that off at no throughput we could measure.
+ */
+const workerSemiSpaceMb = 4;
+
 /** How long stopping waits for requests under way. */
 const stopDeadlineMs = 5_000;
 
@@ -253,6 +259,14 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   };
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
+  const ownSemiSpace = [...process.execArgv, process.env.NODE_OPTIONS ?? ''].some((flag) =>
+    flag.includes('--max-semi-space-size'),
+  );
+  if (!ownSemiSpace) {
+    cluster.setupPrimary({
+      execArgv: [...process.execArgv, `--max-semi-space-size=${workerSemiSpaceMb}`],
+    });
+  }
   for (let index = 0; index < settings.workers; index++) startWorker();
   // Built here once, while a worker reads the board into the search index; then what preparing
   // the store and the geography made (sample jobs, the parsed data files) is not kept.

@@ -105,8 +105,14 @@ export interface ReadOptions {
 
 /** The whole file in memory: mapped where the platform lets us, else read. */
 function fileMemory(file: string, options: ReadOptions): { memory: ArrayBuffer; mapped: boolean } {
-  const mapped = options.map === false ? undefined : mapFile(file);
-  if (mapped) return { memory: mapped, mapped: true };
+  if (options.map !== false) {
+    try {
+      const mapped = mapFile(file);
+      if (mapped) return { memory: mapped, mapped: true };
+    } catch {
+      // A file system that cannot map files: read it like a platform without the binding.
+    }
+  }
   const descriptor = fs.openSync(file, 'r');
   try {
     const size = fs.fstatSync(descriptor).size;
