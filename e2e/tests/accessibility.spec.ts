@@ -198,10 +198,11 @@ async function tourBusiness(app: App, account: Account) {
   await page.getByRole('link', { name: 'Places nearby' }).click();
   await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
   await page
-    .getByRole('button', { name: /^Amazing Food Place/ })
+    .getByRole('button', { name: /open jobs?/ })
+    .filter({ visible: true })
     .first()
     .click();
-  await check(page, 'the place details', page.getByRole('heading').first());
+  await check(page, 'the place details', page.getByRole('heading', { name: 'Open jobs' }));
   await page.goBack();
   await page.goBack();
 

@@ -125,7 +125,7 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, skip);
     await page.keyboard.press('Enter');
     // The first entry of the list under the map, past every marker.
-    await expect(page.locator(':focus')).toHaveText(/km/);
+    await expect(page.locator(':focus')).toHaveText(/(\d k?m|in the city centre)$/);
   });
 });
 
@@ -244,7 +244,7 @@ test.describe('the keyboard and a screen reader', () => {
     await page.getByRole('button', { name: 'Search jobs near this city' }).press('Enter');
     await expect(liveRegion(page)).toHaveText('1 job near Islamabad');
 
-    const entry = page.getByRole('button', { name: /^Patient proofreader Islamabad/ });
+    const entry = page.getByRole('button', { name: /^Patient proofreader .*Islamabad/ });
     await tabTo(page, entry);
     await page.keyboard.press('Enter');
     const apply = page.getByRole('button', { name: 'Apply' });

@@ -15,6 +15,7 @@ import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsList } from '../screens/home/NotificationsList';
 import { useAppTheme } from '../theme/useAppTheme';
+import { BackArrow } from './BackArrow';
 import { useAppDrawerStatus } from './drawerStatus';
 import { HeaderTitleText } from './HeaderTitleText';
 import { NotificationsButton } from './NotificationsButton';
@@ -117,6 +118,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           elevation: 0,
         },
         headerTintColor: colors.text,
+        headerBackImage: BackArrow,
         headerTitleStyle: { fontWeight: 'bold' },
       }}
       screenLayout={({ children }) => (

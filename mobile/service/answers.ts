@@ -101,6 +101,49 @@ export const applicantListing = shownRecord([
 ] as const satisfies readonly (keyof ApplicantRecord)[]);
 export type ApplicantListing = v.InferOutput<typeof applicantListing>;
 
+/** A business hiring near a place, with its open jobs there. */
+export const nearbyBusinessListing = v.pipe(
+  jsonObject,
+  v.looseObject({
+    account_id: shownValue,
+    business_name: shownValue,
+    business_area: shownValue,
+    sample: flag,
+    latitude: shownValue,
+    longitude: shownValue,
+    open_jobs: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    job_titles: v.fallback(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((titles) =>
+          titles.filter((title): title is string => typeof title === 'string'),
+        ),
+      ),
+      [],
+    ),
+    jobs: v.fallback(listOf(jobListing), []),
+  }),
+);
+export type NearbyBusinessListing = v.InferOutput<typeof nearbyBusinessListing>;
+
+/** The businesses hiring near a place, nearest first. */
+export const nearbyBusinessesAnswer = v.pipe(
+  v.object({ data: listOf(nearbyBusinessListing) }),
+  v.transform((answer) => answer.data),
+);
+
+/** The signed-in business's own figures; a count the answer lacks reads as undefined. */
+export const businessFiguresAnswer = v.pipe(
+  v.object({
+    data: v.object({
+      open_jobs: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+      applicants: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    }),
+  }),
+  v.transform((answer) => answer.data),
+);
+export type BusinessFiguresListing = v.InferOutput<typeof businessFiguresAnswer>;
+
 /** The search answer: its job list, or undefined when it has none (no jobs to show). */
 export const jobSearchAnswer = v.fallback(v.object({ Jobs: lenient(listOf(jobListing)) }), {
   Jobs: undefined,

@@ -14,6 +14,7 @@ import { type JobsNear, searchJobsNear, searchMoreJobsNear } from '../../service
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { useRememberSearchCity, useStartCity } from '../../service/startPlace';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
@@ -68,8 +69,12 @@ export function JobMapSearchScreen() {
   const navigation = useNavigation();
   const handedOver = useRoute().params as ExploreParams | undefined;
   const { colors, dark } = useAppTheme();
-  const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
-  const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
+  const [keyword, setKeyword] = useState(handedOver?.keyword ?? '');
+  // Until the user types a city (or one is handed over), the search starts where the user
+  // would: a business at its own place, a job-seeker at the last city searched.
+  const [typedCity, setCity] = useState(handedOver?.Mylocation);
+  const startCity = useStartCity();
+  const city = typedCity ?? startCity ?? '';
   const [radiusKm, setRadiusKm] = useState<SearchRadius>();
   const [question, setQuestion] = useState<Question>();
   const queryClient = useQueryClient();
@@ -118,6 +123,11 @@ export function JobMapSearchScreen() {
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
   const firstPage = pages?.[0];
+  const rememberSearchCity = useRememberSearchCity();
+  const foundCity = firstPage && question ? question.city : undefined;
+  useEffect(() => {
+    if (foundCity !== undefined) rememberSearchCity(foundCity);
+  }, [foundCity, rememberSearchCity]);
   const searched: SearchToSave | undefined =
     firstPage && question
       ? {

@@ -7,6 +7,7 @@ import { Card } from 'react-native-paper';
 import { palette } from '../../data/palette';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { MailLink } from '../../platform/MailLink';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { deleteJob } from '../../service/jobs';
@@ -72,8 +73,8 @@ function ApplicantCard({
 }) {
   const { colors } = useAppTheme();
   const name = applicantName(applicant) || shownText(applicant.email);
+  const email = shownText(applicant.email).trim();
   const rows: [string, string][] = [
-    ['E-mail', shownText(applicant.email)],
     ['Age', shownText(applicant.age)],
     ['Postcode', shownText(applicant.postcode)],
     ['Status', shownText(applicant.e_status)],
@@ -88,6 +89,12 @@ function ApplicantCard({
         <Text style={[styles.status, { color: colors.text }]}>
           {applicationStatusText(applicant.status)}
         </Text>
+        {email ? (
+          <Text style={{ color: colors.text }}>
+            {'E-mail: '}
+            <MailLink address={email} style={[styles.mail, { color: colors.text }]} />
+          </Text>
+        ) : null}
         {rows.map(([label, value]) => (
           <Text key={label} style={{ color: colors.text }}>
             {`${label}: ${value}`}
@@ -309,6 +316,7 @@ const styles = StyleSheet.create({
   section: { fontSize: 18, fontWeight: 'bold', marginTop: 16 },
   card: { marginBottom: 10 },
   name: { fontSize: 17, fontWeight: 'bold' },
+  mail: { textDecorationLine: 'underline' },
   note: { marginTop: 6, fontStyle: 'italic' },
   // Wraps in a narrow or zoomed window rather than run past its edge.
   jobActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

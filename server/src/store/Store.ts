@@ -104,6 +104,12 @@ export interface ListedJob {
   applicants: number;
 }
 
+/** A business's own figures: its jobs open at a moment, and the applications its jobs hold. */
+export interface BusinessFigures {
+  openJobs: number;
+  applicants: number;
+}
+
 /** A job's new details: the fields given replace the stored ones; a place comes whole. */
 export type JobChanges = Partial<JobFields> & { place?: { latitude: number; longitude: number } };
 
@@ -261,6 +267,8 @@ export interface Store {
   findJob(id: number): Promise<StoredJob | undefined>;
   /** A page of the owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]>;
+  /** How many of the owner's jobs are open at `now`, and how many applications all its jobs hold. */
+  businessFigures(ownerId: number, now: number): Promise<BusinessFigures>;
   /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
   closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
   /** Puts the owner's job back in the search until `expiresAt`; else undefined. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo, pressAndSettle, rootRouteNames } from '../../../test/renderApp';
@@ -201,9 +201,14 @@ describe("a job's applicants", () => {
 
     expect(rootRouteNames().at(-1)).toBe('JobApplicants');
     expect(serviceDouble.requests('/api/RestJobApplicants')[0]?.body).toEqual({ job_id: 7 });
+    // The address is a link that opens the mail app on a message to it.
+    const mail = await screen.findByRole('link', { name: 'sara@example.com' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(mail);
+    expect(openURL).toHaveBeenCalledWith('mailto:sara@example.com');
+    openURL.mockRestore();
     for (const line of [
       'Sara Ali',
-      'E-mail: sara@example.com',
       'Age: 27',
       'Postcode: 54000',
       'Status: employed',

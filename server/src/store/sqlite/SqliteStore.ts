@@ -43,6 +43,7 @@ import {
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
+  type BusinessFigures,
   type CountedLimit,
   type CountResult,
   type CustomerFields,
@@ -150,6 +151,16 @@ export class SqliteStore implements Store {
         `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
          FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
          ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
+      ),
+      businessFigures: db.prepare<
+        { owner: number; now: number },
+        { openJobs: number; applicants: number }
+      >(
+        `SELECT
+           (SELECT count(*) FROM jobs WHERE account_id = @owner AND closed_at IS NULL
+              AND expires_at > @now) AS openJobs,
+           (SELECT count(*) FROM applications a JOIN jobs j ON j.id = a.job_id
+              WHERE j.account_id = @owner) AS applicants`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
@@ -421,6 +432,15 @@ export class SqliteStore implements Store {
     return this.statements.jobsOf
       .all(ownerId, ...pageBounds(page), page.limit)
       .map(listedJobFromRow);
+  }
+
+  async businessFigures(ownerId: number, now: number): Promise<BusinessFigures> {
+    return (
+      this.statements.businessFigures.get({ owner: ownerId, now }) ?? {
+        openJobs: 0,
+        applicants: 0,
+      }
+    );
   }
 
   async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {
