@@ -280,7 +280,9 @@ for (const { name, viewport } of screens.slice(1)) {
       await expectAlert(page, 'The password was not changed');
     });
 
-    test('the note form, a saved search and the account deletion', async ({ app }) => {
+    test('places nearby, the note form, a saved search and the account deletion', async ({
+      app,
+    }) => {
       test.setTimeout(90_000);
       const { page } = app;
       const business = await app.registerAccount({
@@ -294,10 +296,23 @@ for (const { name, viewport } of screens.slice(1)) {
       await app.postJob(business, { title, ...lahore });
       await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'small.notes' });
 
+      await page.getByRole('link', { name: 'Places nearby' }).filter({ visible: true }).click();
+      await expect(page.getByRole('heading', { name: 'Places nearby' })).toBeVisible();
+      await expectWithinWidth(page, 'the places nearby');
+      await page
+        .getByRole('button', { name: /open jobs?/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(page.getByRole('heading', { name: 'Open jobs' })).toBeVisible();
+      await expectTabbingKeepsPageInPlace(page, 'a business nearby', 8);
+      await page.goBack();
+      await page.goBack();
+
       await searchNear(page, title, 'Lahore');
       await scrollToAndPress(page, page.getByRole('button', { name: 'Save search' }));
       await expect(page.getByRole('button', { name: 'Search saved' })).toBeVisible();
-      await page.getByRole('button', { name: new RegExp(`^${title} Lahore`) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${title} Small Bakery`) }).click();
       await scrollToAndPress(page, page.getByRole('button', { name: 'Apply', exact: true }));
       await expectTabbingKeepsPageInPlace(page, 'the note form', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Send application' }));
