@@ -313,6 +313,9 @@ for (const { name, viewport } of screens.slice(1)) {
       await scrollToAndPress(page, page.getByRole('button', { name: 'Save search' }));
       await expect(page.getByRole('button', { name: 'Search saved' })).toBeVisible();
       await page.getByRole('button', { name: new RegExp(`^${title} Small Bakery`) }).click();
+      // The wheel turns only once the screen has come in and stands still.
+      await expect(page.getByRole('heading', { name: 'JOBS DETAILS' })).toBeVisible();
+      await waitForStillness(page);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Apply', exact: true }));
       await expectTabbingKeepsPageInPlace(page, 'the note form', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Send application' }));
