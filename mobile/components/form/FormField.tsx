@@ -59,6 +59,10 @@ export interface FieldInputProps {
   keepsFocusOnSubmit?: boolean;
   /** A multi-line input showing this many lines; Enter then starts a new line. */
   lines?: number;
+  /** The most characters the input takes (the service's limit for the field). */
+  maxLength?: number;
+  /** Takes the focus when drawn: a form that opens on a press, to be typed into at once. */
+  autoFocus?: boolean;
 }
 
 /** The second input of a paired row, named on its own since the row's label names both. */
@@ -117,6 +121,8 @@ function RowInput({
   onSubmitEditing,
   keepsFocusOnSubmit = false,
   lines,
+  maxLength,
+  autoFocus,
   textColor,
   placeholderColor,
   textSize,
@@ -147,6 +153,8 @@ function RowInput({
       blurOnSubmit={submitsInPlace ? false : undefined}
       multiline={multiline}
       numberOfLines={lines}
+      maxLength={maxLength}
+      autoFocus={autoFocus}
       {...purposeProps(purpose)}
       {...(check ? checkStateProps(check.failing, check.message, messageId) : {})}
       style={[

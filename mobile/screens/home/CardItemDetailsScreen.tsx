@@ -67,7 +67,17 @@ function BusinessMap({ business }: { business: NearbyBusinessListing }) {
 }
 
 /** The business's open jobs near the user, each opening its details. */
-function BusinessJobs({ jobs, onOpen }: { jobs: JobListing[]; onOpen: (job: JobListing) => void }) {
+function BusinessJobs({
+  jobs,
+  openJobs,
+  onOpen,
+}: {
+  jobs: JobListing[];
+  openJobs: number | undefined;
+  onOpen: (job: JobListing) => void;
+}) {
+  // The answer holds the nearest of them; the rest are found by a search near the city.
+  const more = openJobs !== undefined && openJobs > jobs.length ? openJobs - jobs.length : 0;
   return (
     <View>
       <Text role="heading" aria-level={2} style={styles.jobsHeading}>
@@ -88,6 +98,11 @@ function BusinessJobs({ jobs, onOpen }: { jobs: JobListing[]; onOpen: (job: JobL
           </Pressable>
         );
       })}
+      {more > 0 ? (
+        <Text style={styles.jobDetails}>
+          {`The nearest ${jobs.length} are shown; ${more} more are found by a search near your city.`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -159,7 +174,11 @@ export function CardItemDetailsScreen({
         <View style={[styles.section, styles.description]}>
           {area ? <Text style={styles.descriptionText}>{area}</Text> : null}
           {business?.sample ? <Text style={styles.sampleNote}>{sampleNote}</Text> : null}
-          <BusinessJobs jobs={business?.jobs ?? []} onOpen={openJob} />
+          <BusinessJobs
+            jobs={business?.jobs ?? []}
+            openJobs={business?.open_jobs}
+            onOpen={openJob}
+          />
         </View>
         <View style={styles.section}>
           <CategoryChips categories={business?.job_titles ?? []} />

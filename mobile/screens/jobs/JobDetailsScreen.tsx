@@ -2,19 +2,12 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
 import { entryAnimation } from '../../components/entryAnimation';
+import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
@@ -103,23 +96,30 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
 
 export const noteLabel = 'A note for the business (optional)';
 
+const noteRows: readonly FormRowSpec<'note'>[] = [
+  { key: 'note', label: noteLabel, placeholder: 'Why you, when you can start…', lines: 4 },
+];
+
+/** The details card keeps its own colours whatever the theme. */
+const notePalette: FieldPalette = {
+  label: palette.black,
+  text: palette.black,
+  placeholder: palette.graphite,
+  glyph: palette.black,
+  edge: palette.graphite,
+};
+
 /** The short form that opens from "Apply": a note, then the application goes. */
 function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
   const [note, setNote] = useState('');
   return (
     <View style={styles.noteForm}>
-      <Text style={styles.noteLabel}>{noteLabel}</Text>
-      <TextInput
-        accessibilityLabel={noteLabel}
-        autoFocus
-        multiline
-        numberOfLines={4}
-        maxLength={textLimits.note}
-        value={note}
-        onChangeText={setNote}
-        placeholder="Why you, when you can start…"
-        placeholderTextColor={palette.graphite}
-        style={styles.noteInput}
+      <FormRows
+        rows={noteRows}
+        values={{ note }}
+        onChangeValue={(_key, text) => setNote(text)}
+        palette={notePalette}
+        extras={() => ({ maxLength: textLimits.note, autoFocus: true })}
       />
       <View style={styles.noteButtons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
@@ -325,16 +325,6 @@ const styles = StyleSheet.create({
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
   noteForm: { marginTop: 20, marginBottom: 10 },
-  noteLabel: { color: palette.black, fontSize: 16, marginBottom: 6 },
-  noteInput: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: palette.graphite,
-    borderRadius: 8,
-    padding: 8,
-    color: palette.black,
-    textAlignVertical: 'top',
-  },
   // Wraps in a narrow or zoomed window rather than run past its edge.
   noteButtons: {
     flexDirection: 'row',

@@ -137,6 +137,17 @@ describe("a business's details", () => {
     expect(screen.getByTestId('map-marker').props.image).toBeDefined();
   });
 
+  it('says how many more jobs it has than the answer lists', async () => {
+    serve({ data: [{ ...rajaTailors, open_jobs: 25 }] });
+    await openList();
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Raja Tailors'));
+    });
+    expect(
+      screen.getByText('The nearest 2 are shown; 23 more are found by a search near your city.'),
+    ).toBeOnTheScreen();
+  });
+
   it('opens the job details of a job pressed', async () => {
     await openDetails();
     await act(async () => {
