@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { reloadSession, sessionSnapshot, type SessionState, subscribeSession } from './session';
 
+export type { EndedSession } from './session';
 export type { SessionState };
 export type {
   BusinessDetails,

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { rootNavigation } from '../../app/AppRoot';
@@ -104,10 +104,10 @@ describe('glyph-only controls', () => {
     'on the %s screen each has a role and a label',
     async (_screen, [route, params], shown, known) => {
       await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
-      await keepSignIn(businessRecord, sampleSessionToken);
       // Read: the bell shows no count, and stays a glyph alone.
       answerNotifications([notificationRecord({ read: true })]);
       await renderApp({ storedToken: 'no-drawer' });
+      await act(() => keepSignIn(businessRecord, sampleSessionToken));
       await navigateTo(route, params as never);
       expect(rootNavigation.getCurrentRoute()?.name).toBe(shown);
       // Rows that come from the service, with their buttons, are drawn once it has answered.

@@ -133,9 +133,9 @@ describe('sign-in screen', () => {
   });
 
   it('a later sign-in replaces the stored record and session token', async () => {
-    await keepSignIn({ type: 'customer', id: 9 }, 'old');
     serviceDouble.on('*', answer(200, { data: business, token: 'new' }));
     await renderApp();
+    await act(() => keepSignIn({ type: 'customer', id: 9 }, 'old'));
     await pressSignIn();
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
     expect(await AsyncStorage.getItem('mynewdata')).toBe(JSON.stringify(business));

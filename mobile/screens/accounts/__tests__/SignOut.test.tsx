@@ -29,8 +29,8 @@ const alertSpy = catchAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 async function openSignedInShell() {
-  await keepSignIn(business, 'session-1');
   await renderApp();
+  await act(() => keepSignIn(business, 'session-1'));
   fireEvent.changeText(screen.getByPlaceholderText('Your Password'), 'hunter22');
   await navigateTo('MainTabBusiness');
 }
