@@ -36,10 +36,40 @@ export async function searchNear(page: Page, keyword: string, city: string) {
     .click();
 }
 
-/** Sends the filled job form, closes the "Job posted" notice and sees the form leave. */
+/** A job form field, found by its label as a screen reader names it. */
+export function jobField(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true }).first();
+}
+
+/** What a job needs before the form sends it, and what a test may add. */
+export interface TypedJob {
+  title: string;
+  location: string;
+  description?: string;
+  skills?: string;
+}
+
+/**
+ * Fills the job form's fields that a job needs (and the skills, when given), then leaves the
+ * location and waits until its place is found, as a user who reads the form would.
+ */
+export async function fillJobForm(page: Page, job: TypedJob) {
+  await jobField(page, 'JOb Title').fill(job.title);
+  await jobField(page, 'Description').fill(job.description ?? 'Shifts and pay at the interview.');
+  if (job.skills !== undefined) {
+    await jobField(page, 'What skills are required for this job?').fill(job.skills);
+  }
+  await jobField(page, 'Job Location').fill(job.location);
+  await jobField(page, 'Job Location').blur();
+  await expect(
+    page.getByText(/^(Place found: |\d+ places match)/).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+/** Sends the filled job form, closes the "Job posted in …" notice and sees the form leave. */
 export async function sendJobForm(page: Page) {
   await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
-  await expect(visibleText(page, 'Job posted')).toBeVisible();
+  await expect(page.getByText(/^Job posted in /).filter({ visible: true })).toBeVisible();
   await visibleText(page, 'Okay').click();
   await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
 }

@@ -69,8 +69,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/app/adaptive-icon.png',
         backgroundColor: logoBlue,
       },
-      // Added by libraries for features the app does not use.
+      // Added by libraries for features the app does not use (Wi-Fi state: the connectivity
+      // module's IP address lookup).
       blockedPermissions: [
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',

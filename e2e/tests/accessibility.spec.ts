@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from '../axe';
 import { type Account, type App, expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+import { fillJobForm, jobField } from '../steps';
 
 const password = 'a long enough secret';
 
@@ -61,7 +62,7 @@ async function signOut(page: Page) {
   await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
 }
 
-/** Searches for the job the business posted (the form's sample title) near Islamabad. */
+/** Searches for the job the business posted near Islamabad. */
 async function searchIslamabad(page: Page) {
   await page.getByRole('tab', { name: 'Search' }).click();
   await visiblePlaceholder(page, ' Job title keywords, or Company').fill('webDeveloper');
@@ -107,7 +108,14 @@ async function tourBusiness(app: App, account: Account) {
   await page.getByRole('button', { name: 'Post Job' }).click();
   await check(page, 'post a job', visibleText(page, 'POST A JOB'));
   await page.getByRole('button', { name: 'Post Job' }).click();
-  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: 'Job posted' }));
+  await check(page, 'post a job, checked', visibleText(page, 'Type the job title.'));
+  await fillJobForm(page, { title: 'webDeveloper', location: 'Hyderabad' });
+  await check(page, 'post a job, places to choose', page.getByRole('radiogroup').first());
+  await jobField(page, 'Job Location').fill('Islamabad');
+  await jobField(page, 'Job Location').blur();
+  await expect(visibleText(page, 'Place found: Islamabad, Islamabad, Pakistan')).toBeVisible();
+  await page.getByRole('button', { name: 'Post Job' }).click();
+  await check(page, 'the job posted alert', page.getByRole('alertdialog', { name: /^Job posted/ }));
   await closeAlert(page);
 
   await searchIslamabad(page);
@@ -169,10 +177,11 @@ async function tourBusiness(app: App, account: Account) {
   await page.getByRole('link', { name: 'Places nearby' }).click();
   await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
   await page
-    .getByRole('button', { name: /^Amazing Food Place/ })
+    .getByRole('button', { name: /open jobs?/ })
+    .filter({ visible: true })
     .first()
     .click();
-  await check(page, 'the place details', page.getByRole('heading').first());
+  await check(page, 'the place details', page.getByRole('heading', { name: 'Open jobs' }));
   await page.goBack();
   await page.goBack();
 

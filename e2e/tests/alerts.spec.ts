@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { type Account, expect, test } from '../fixtures';
-import { onScreen, visiblePlaceholder, visibleText } from '../locators';
-import { searchNear, sendJobForm } from '../steps';
+import { onScreen, visibleText } from '../locators';
+import { fillJobForm, searchNear, sendJobForm } from '../steps';
 
 /** The bell in the home header, by what its label says of the unread count. */
 function bell(page: Page, label: string) {
@@ -72,8 +72,7 @@ test.describe('saved searches and notifications', () => {
     await app.open();
     await app.signIn(business);
     await visibleText(page, 'Post Job').click();
-    await visiblePlaceholder(page, 'job title').fill('Tandoor cook');
-    await visiblePlaceholder(page, 'Location ').fill('Lahore');
+    await fillJobForm(page, { title: 'Tandoor cook', location: 'Lahore' });
     await sendJobForm(page);
   });
 

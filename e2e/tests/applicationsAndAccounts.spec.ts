@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { type Account, expect, test as base } from '../fixtures';
-import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+import { onScreen, visibleText } from '../locators';
 import { type RunningService, startService } from '../service';
-import { searchNear } from '../steps';
+import { jobField, searchNear } from '../steps';
 
 /**
  * A board of its own, whose accounts may post and register more than a public board lets
@@ -111,7 +111,7 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
       .filter({ visible: true })
       .click();
     await page.getByRole('button', { name: 'Edit this job' }).filter({ visible: true }).click();
-    await visiblePlaceholder(page, 'job title').fill(`${word} Head cook`);
+    await jobField(page, 'JOb Title').fill(`${word} Head cook`);
     await visibleText(page, 'Save changes').click();
     await dismissNotice(page, 'Job saved');
     // Back on the job's own screen, which shows it as it now stands.

@@ -48,8 +48,5 @@ test.describe('the business profile on a 360×640 phone', () => {
       await page.mouse.wheel(0, 150);
     }
     expect(await isWhollyOnScreen(page, share), '"Tell Your Friends" scrolls into view').toBe(true);
-    await expect(
-      page.getByRole('button', { name: 'Settings' }).filter({ visible: true }),
-    ).toBeInViewport();
   });
 });

@@ -1,6 +1,13 @@
 import { type Account, expect, test } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
-import { fillJobSearch, screenshot, searchNear, sendJobForm } from '../steps';
+import {
+  fillJobForm,
+  fillJobSearch,
+  jobField,
+  screenshot,
+  searchNear,
+  sendJobForm,
+} from '../steps';
 
 // A word no sample job uses, so the search can only find the job posted here.
 const keyword = 'Zephyrwick';
@@ -23,9 +30,19 @@ test.describe('jobs', () => {
     await app.signIn(account);
     await visibleText(page, 'Post Job').click();
     await expect(visibleText(page, 'POST A JOB')).toBeVisible();
-    await expect(visiblePlaceholder(page, 'Location ')).toHaveValue('Islamabad');
-    await visiblePlaceholder(page, 'job title').fill(jobTitle);
-    await visiblePlaceholder(page, 'Description*').fill('Laminated dough, early mornings');
+    await fillJobForm(page, {
+      title: jobTitle,
+      description: 'Laminated dough, early mornings',
+      location: 'Islamabad',
+    });
+    for (const [label, text] of [
+      ['Minimum years', '1'],
+      ['Maximum years', '2'],
+      ['Salary from', '3000'],
+      ['Salary to', '10000'],
+    ] as const) {
+      await jobField(page, label).fill(text);
+    }
     await screenshot(app, 'post-job');
 
     await sendJobForm(page);

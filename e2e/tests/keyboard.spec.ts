@@ -53,11 +53,21 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, postJob);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'POST A JOB' })).toBeFocused();
+    // Enter in the last field sends the form; its checks send the focus to the first field
+    // at fault.
+    await tabTo(page, page.getByRole('textbox', { name: 'Preferred qualification' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'JOb Title' })).toBeFocused();
     await typeInto(page, 'JOb Title', 'Keyboard pastry chef');
-    await typeInto(page, 'is there any Gender Reference ?', 'any');
+    await typeInto(page, 'Description', 'Croissants from five.');
+    await typeInto(page, 'Job Location', 'Lahore');
+    await typeInto(page, 'Preferred qualification', 'Pastry diploma');
+    await expect(
+      page.locator('#root').getByText('Place found: Lahore, Punjab, Pakistan'),
+    ).toBeVisible();
     await page.keyboard.press('Enter');
 
-    const posted = page.getByRole('alertdialog', { name: 'Job posted' });
+    const posted = page.getByRole('alertdialog', { name: 'Job posted in Lahore, Pakistan' });
     await expect(posted).toBeVisible();
     await tabTo(page, posted.getByRole('button', { name: 'Okay' }));
     await page.keyboard.press('Enter');
@@ -115,7 +125,7 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, skip);
     await page.keyboard.press('Enter');
     // The first entry of the list under the map, past every marker.
-    await expect(page.locator(':focus')).toHaveText(/km/);
+    await expect(page.locator(':focus')).toHaveText(/(\d k?m|in the city centre)$/);
   });
 });
 
@@ -234,7 +244,7 @@ test.describe('the keyboard and a screen reader', () => {
     await page.getByRole('button', { name: 'Search jobs near this city' }).press('Enter');
     await expect(liveRegion(page)).toHaveText('1 job near Islamabad');
 
-    const entry = page.getByRole('button', { name: /^Patient proofreader Islamabad/ });
+    const entry = page.getByRole('button', { name: /^Patient proofreader .*Islamabad/ });
     await tabTo(page, entry);
     await page.keyboard.press('Enter');
     const apply = page.getByRole('button', { name: 'Apply' });

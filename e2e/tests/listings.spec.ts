@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
 import { type Account, expect, test } from '../fixtures';
-import { onScreen, visiblePlaceholder, visibleText } from '../locators';
-import { screenshot, searchNear as searchJobsNear, sendJobForm } from '../steps';
+import { onScreen, visibleText } from '../locators';
+import { fillJobForm, screenshot, searchNear as searchJobsNear, sendJobForm } from '../steps';
 
 // A word no sample job uses, so a search can only find the job posted here; new for each run,
 // since the tests of a worker share one board.
@@ -60,9 +60,7 @@ test.describe("applying and a business's listings", () => {
     await app.open();
     await app.signIn(business);
     await visibleText(page, 'Post Job').click();
-    await visiblePlaceholder(page, 'job title').fill(jobTitle);
-    await visiblePlaceholder(page, 'eg PHP, SEO').fill(skills);
-    await visiblePlaceholder(page, 'Location ').fill('Lahore');
+    await fillJobForm(page, { title: jobTitle, skills, location: 'Lahore' });
     await sendJobForm(page);
 
     // The browser's Back does not return to the filled form.
@@ -170,6 +168,11 @@ test.describe("applying and a business's listings", () => {
     await openMyJobs(page);
     await myJobsEntry(page).click();
     await visibleText(page, 'Close').click();
+    // Closing is asked first.
+    await page
+      .getByRole('alertdialog', { name: 'Close this job?' })
+      .getByRole('button', { name: 'Close job' })
+      .click();
     await expect(visibleText(page, 'Closed')).toBeVisible();
     // Back on My Jobs, the list says so too.
     await page.goBack();

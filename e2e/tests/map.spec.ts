@@ -179,7 +179,9 @@ test.describe('the job map', () => {
     await app.signIn(jobSeeker);
     await searchNear(page, harbourWord, 'Karachi');
     const entry = page
-      .getByRole('button', { name: `${harbourWord} clerk Karachi Salary 30000 to 45000` })
+      .getByRole('button', {
+        name: `${harbourWord} clerk Harbour Traders Karachi Salary 30,000–45,000 a month`,
+      })
       .filter({ visible: true });
     await entry.click();
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
@@ -195,7 +197,9 @@ test.describe('the job map', () => {
     await skip.focus();
     await page.keyboard.press('Enter');
     await expect(
-      page.getByRole('button', { name: new RegExp(`^${harbourWord} clerk Karachi`) }),
+      page.getByRole('button', {
+        name: new RegExp(`^${harbourWord} clerk Harbour Traders Karachi`),
+      }),
     ).toBeFocused();
   });
 

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { waitForStillness } from '../axe';
 import { type App, expect, test } from '../fixtures';
 import { controlsOutsideWidth, onScreen, sidewaysScroll, visibleText } from '../locators';
+import { fillJobForm } from '../steps';
 
 /**
  * A 1280×800 window at 200% zoom lays pages out in 640×400 CSS pixels, a 412×860 phone at
@@ -138,8 +139,9 @@ for (const { name, viewport } of screens) {
       await expectNothingOverlapsInHomeHeader(page);
       await page.getByRole('button', { name: 'Post Job' }).click();
       await expectTabbingKeepsPageInPlace(page, 'post a job', 20);
+      await fillJobForm(page, { title: 'Bread baker', location: 'Lahore' });
       await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
-      await expectAlert(page, 'Job posted');
+      await expectAlert(page, /^Job posted in /);
 
       await openEditForm(page);
       await expectTabbingKeepsPageInPlace(page, 'the business profile form');

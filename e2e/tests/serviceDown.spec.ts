@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { uniqueEmail } from '../fixtures';
 import { visiblePlaceholder, visibleText } from '../locators';
 import { startService } from '../service';
+import { jobField } from '../steps';
 
 const unreachable = 'The service could not be reached. Check the connection and try again.';
 
@@ -33,6 +34,9 @@ test('with the service stopped, every button that sends a request says so', asyn
     await expect(dialog).toHaveCount(0);
   }
 
+  await jobField(page, 'JOb Title').fill('Baker');
+  await jobField(page, 'Description').fill('Early mornings.');
+  await jobField(page, 'Job Location').fill('Lahore');
   await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
   await expectTold(
     'The job was not posted',

@@ -25,6 +25,8 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
   switch (action.type) {
     case 'RETRIEVE_TOKEN':
       return { ...state, userToken: action.token, isLoading: false };
+    // Kept as described, not reached in a run: only the AuthContext operations that no screen
+    // calls dispatch LOGIN and LOGOUT, and nothing dispatches REGISTER.
     case 'LOGIN':
     case 'REGISTER':
       return { ...state, userName: action.id, userToken: action.token, isLoading: false };

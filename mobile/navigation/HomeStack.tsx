@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { type NavigationProp, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
 import { moveFocus } from '../platform/moveFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -15,6 +15,7 @@ import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsList } from '../screens/home/NotificationsList';
 import { useAppTheme } from '../theme/useAppTheme';
+import { BackArrow } from './BackArrow';
 import { useAppDrawerStatus } from './drawerStatus';
 import { HeaderTitleText } from './HeaderTitleText';
 import { NotificationsButton } from './NotificationsButton';
@@ -57,7 +58,7 @@ function MenuButton() {
       onPress={openDrawer}
       style={styles.menu}
     >
-      <Feather name="menu" size={25} color={colors.text} />
+      <Glyph glyph={{ family: 'Feather', name: 'menu' }} size={25} color={colors.text} />
     </Pressable>
   );
 }
@@ -117,6 +118,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
           elevation: 0,
         },
         headerTintColor: colors.text,
+        headerBackImage: BackArrow,
         headerTitleStyle: { fontWeight: 'bold' },
       }}
       screenLayout={({ children }) => (

@@ -1,6 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
@@ -11,6 +8,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
 import type { MainTabParamList, RootScreenProps } from '../routes/types';
 import { askToSignOut } from '../screens/accounts/askToSignOut';
@@ -69,19 +67,27 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
 const tabOptions = {
   Home: {
     tabBarLabel: 'Home',
-    tabBarIcon: ({ color }) => <MaterialCommunityIcons name="home" color={color} size={23} />,
+    tabBarIcon: ({ color }) => (
+      <Glyph glyph={{ family: 'MaterialCommunityIcons', name: 'home' }} color={color} size={23} />
+    ),
   },
   Notifications: {
     tabBarLabel: 'Search',
-    tabBarIcon: ({ color }) => <MaterialIcons name="search" color={color} size={26} />,
+    tabBarIcon: ({ color }) => (
+      <Glyph glyph={{ family: 'MaterialIcons', name: 'search' }} color={color} size={26} />
+    ),
   },
   Profile: {
     tabBarLabel: 'Account',
-    tabBarIcon: ({ color }) => <MaterialIcons name="account-circle" color={color} size={26} />,
+    tabBarIcon: ({ color }) => (
+      <Glyph glyph={{ family: 'MaterialIcons', name: 'account-circle' }} color={color} size={26} />
+    ),
   },
   Explore: {
     tabBarLabel: 'Logout',
-    tabBarIcon: ({ color }) => <Feather name="log-out" color={color} size={26} />,
+    tabBarIcon: ({ color }) => (
+      <Glyph glyph={{ family: 'Feather', name: 'log-out' }} color={color} size={26} />
+    ),
   },
 } satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
 import { onPushOpened } from '../platform/pushNotifications';
 import type { HomeStackParamList } from '../routes/types';
@@ -34,7 +34,11 @@ export function NotificationsButton() {
       onPress={() => navigation.navigate('NotificationsList')}
       style={styles.bell}
     >
-      <MaterialCommunityIcons name="bell-outline" size={24} color={colors.text} />
+      <Glyph
+        glyph={{ family: 'MaterialCommunityIcons', name: 'bell-outline' }}
+        size={24}
+        color={colors.text}
+      />
       {unread ? (
         // The label says the count; the badge only shows it.
         <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>

@@ -27,6 +27,7 @@ import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { isBusinessAccount, useSession } from '../service/useSession';
+import { BackArrow } from './BackArrow';
 import { HeaderTitleText } from './HeaderTitleText';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
@@ -61,6 +62,7 @@ const headerOptions = (title: string): StackNavigationOptions => ({
   title,
   // Read out as "Go back" rather than after the route name of the screen below.
   headerBackTitle: 'Back',
+  headerBackImage: BackArrow,
   headerTitle: HeaderTitleText,
   header: (props) => (
     <View role="banner">

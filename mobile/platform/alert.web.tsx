@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { lightSurface, palette } from '../data/palette';
+import { palette } from '../data/palette';
 import {
   alertButtonText,
   cancelButtonText,
   type ConfirmAction,
   type ShowAlert,
 } from './alert.types';
-import { useFocusReturn } from './dialogFocus.web';
-import { dialogWidth } from './dialogWidth';
-import { namedModalProps } from './namedModal';
+import { DialogFrame } from './dialogFrame.web';
 
 // react-native-web's Alert does nothing, so the web draws its own modal. Alerts queue up
 // in order, as they would on a phone, and AlertHost shows the oldest one.
@@ -55,72 +53,37 @@ export function AlertHost() {
   }, []);
 
   const current = alerts[0];
-  const window = useWindowDimensions();
-  useFocusReturn(current !== undefined);
   if (!current) return null;
   const close = (confirmed: boolean) => {
     publish(queue.filter((alert) => alert.id !== current.id));
     current.question?.answer(confirmed);
   };
   const dismiss = () => close(false);
+  const { question } = current;
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={dismiss}
-      {...namedModalProps(current.title)}
+    <DialogFrame
+      title={current.title}
+      alert={{ describedBy: current.message ? messageId : undefined }}
+      onDismiss={dismiss}
+      actions={
+        question
+          ? [
+              { text: cancelButtonText, onPress: dismiss },
+              { text: question.actionText, onPress: () => close(true) },
+            ]
+          : [{ text: alertButtonText, onPress: dismiss }]
+      }
     >
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.box, dialogWidth(window.width)]}
-          role="alertdialog"
-          aria-label={current.title}
-          // The focus goes to a button; the message is what a screen reader reads with it.
-          aria-describedby={current.message ? messageId : undefined}
-        >
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? (
-            <Text nativeID={messageId} style={styles.message}>
-              {current.message}
-            </Text>
-          ) : null}
-          {current.question ? (
-            <View style={styles.buttons}>
-              <Pressable role="button" onPress={dismiss} style={styles.button}>
-                <Text style={styles.buttonText}>{cancelButtonText}</Text>
-              </Pressable>
-              <Pressable role="button" onPress={() => close(true)} style={styles.button}>
-                <Text style={styles.buttonText}>{current.question.actionText}</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Pressable role="button" onPress={dismiss} style={styles.button}>
-              <Text style={styles.buttonText}>{alertButtonText}</Text>
-            </Pressable>
-          )}
-        </View>
-      </View>
-    </Modal>
+      {current.message ? (
+        <Text nativeID={messageId} style={styles.message}>
+          {current.message}
+        </Text>
+      ) : null}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.scrim,
-  },
-  box: {
-    padding: 24,
-    borderRadius: 8,
-    backgroundColor: palette.white,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 8 },
   message: { fontSize: 15, color: palette.graphite, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },
 });

@@ -1,11 +1,7 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { lightSurface, palette } from '../data/palette';
 import type { DatePickerDialog as DatePickerDialogShape } from './datePicker.types';
-import { useFocusReturn } from './dialogFocus.web';
-import { dialogWidth } from './dialogWidth';
-import { namedModalProps } from './namedModal';
+import { DialogFrame } from './dialogFrame.web';
 
 export type { DatePickerDialogProps } from './datePicker.types';
 
@@ -28,8 +24,6 @@ export function parseDateInputValue(value: string): Date | null {
  */
 export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCancel }) => {
   const [value, setValue] = useState('');
-  const window = useWindowDimensions();
-  useFocusReturn(visible);
   if (!visible) return null;
   const picked = parseDateInputValue(value);
   const confirm = () => {
@@ -42,63 +36,31 @@ export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCan
     onCancel();
   };
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={cancel}
-      {...namedModalProps('Pick a date')}
+    <DialogFrame
+      title="Pick a date"
+      onDismiss={cancel}
+      actions={[
+        { text: 'Cancel', onPress: cancel },
+        { text: 'OK', onPress: confirm, disabled: !picked },
+      ]}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.box, dialogWidth(window.width)]}>
-          <Text style={styles.title}>Pick a date</Text>
-          {createElement('input', {
-            type: 'date',
-            'aria-label': 'Date',
-            value,
-            autoFocus: true,
-            onChange: (event: { target: { value: string } }) => setValue(event.target.value),
-            // As wide as the box, never wider: the browser's own width overruns a narrow window.
-            style: {
-              fontSize: 16,
-              padding: 8,
-              marginBottom: 16,
-              width: '100%',
-              minWidth: 0,
-              boxSizing: 'border-box',
-            },
-          })}
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={cancel} style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              onPress={confirm}
-              disabled={!picked}
-              aria-disabled={!picked}
-              style={[styles.button, !picked && styles.disabled]}
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      {createElement('input', {
+        type: 'date',
+        'aria-label': 'Date',
+        value,
+        autoFocus: true,
+        onChange: (event: { target: { value: string } }) => setValue(event.target.value),
+        // As wide as the box, never wider: the browser's own width overruns a narrow window.
+        style: {
+          fontSize: 16,
+          padding: 8,
+          marginTop: 4,
+          marginBottom: 16,
+          width: '100%',
+          minWidth: 0,
+          boxSizing: 'border-box',
+        },
+      })}
+    </DialogFrame>
   );
 };
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.scrim,
-  },
-  box: { padding: 24, borderRadius: 8, backgroundColor: palette.white },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },
-});

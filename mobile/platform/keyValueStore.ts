@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const keyValueKeys = {
   /** The signed-in account's record, as JSON text; only service/session reads and writes it. */
   signedInRecord: 'mynewdata',
+  /** The city of the last job search and whose search it was, as JSON text (service/startPlace). */
+  lastSearchCity: 'lastSearchCity',
 } as const;
 
 export type KeyValueKey = (typeof keyValueKeys)[keyof typeof keyValueKeys];

@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { PlaceRecord } from '../data/placeRecord';
+import type { NearbyBusinessListing } from '../service/businesses';
 import type { JobListing } from '../service/jobs';
 import type { ListedJobListing } from '../service/listings';
 import type { BusinessProfileRecord, CustomerProfileRecord } from './profileParams';
@@ -36,7 +36,8 @@ export interface BusinessProfileParams {
 export type HomeStackParamList = {
   Home: undefined;
   CardListScreen: { title?: string } | undefined;
-  CardItemDetails: { itemData?: PlaceRecord } | undefined;
+  /** One business hiring near the user's city, as the list of them gave it. */
+  CardItemDetails: { business?: NearbyBusinessListing } | undefined;
   NotificationsList: undefined;
 };
 

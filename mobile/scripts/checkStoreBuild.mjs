@@ -20,6 +20,7 @@ const repositoryRoot = path.resolve(mobileDirectory, '..');
 /** What the Android build asks for; the rest that libraries add is blocked in app.config.ts. */
 const androidPermissions = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
 const blockedAndroidPermissions = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -112,7 +113,7 @@ try {
   );
   check(
     JSON.stringify(removed.sort()) === JSON.stringify(blockedAndroidPermissions),
-    'Android blocks the storage and overlay permissions that libraries add',
+    'Android blocks the storage, overlay and Wi-Fi state permissions that libraries add',
   );
   check(
     manifest.includes(`android:name="com.google.android.geo.API_KEY" android:value="${checkKey}"`),

@@ -2,6 +2,7 @@ import {
   type ApplicantRecord,
   type ApplicationRecord,
   type AppliedJobRecord,
+  type JobRecord,
   jobRecordKeys,
   type ListedJobRecord,
 } from '@trelvane/protocol';
@@ -29,12 +30,19 @@ const shownValue = lenient(v.union([v.string(), v.pipe(v.number(), v.finite())])
 
 type ShownValue = v.InferOutput<typeof shownValue>;
 
-/** A record whose named members are shown values; its other members are kept as they came. */
+/** Members that are a yes or a no rather than a value to show (a job's `sample` mark). */
+const flagKeys: readonly string[] = ['sample'] satisfies readonly (keyof JobRecord)[];
+type FlagKey = 'sample';
+const flag = lenient(v.boolean());
+
+/**
+ * A record whose named members are shown values (or flags); its other members are kept as
+ * they came.
+ */
 function shownRecord<Key extends string>(keys: readonly Key[]) {
-  const entries = Object.fromEntries(keys.map((key) => [key, shownValue])) as Record<
-    Key,
-    typeof shownValue
-  >;
+  const entries = Object.fromEntries(
+    keys.map((key) => [key, flagKeys.includes(key) ? flag : shownValue]),
+  ) as { [Member in Key]: Member extends FlagKey ? typeof flag : typeof shownValue };
   return v.pipe(jsonObject, v.looseObject(entries));
 }
 
@@ -92,6 +100,49 @@ export const applicantListing = shownRecord([
   'note',
 ] as const satisfies readonly (keyof ApplicantRecord)[]);
 export type ApplicantListing = v.InferOutput<typeof applicantListing>;
+
+/** A business hiring near a place, with its open jobs there. */
+export const nearbyBusinessListing = v.pipe(
+  jsonObject,
+  v.looseObject({
+    account_id: shownValue,
+    business_name: shownValue,
+    business_area: shownValue,
+    sample: flag,
+    latitude: shownValue,
+    longitude: shownValue,
+    open_jobs: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    job_titles: v.fallback(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((titles) =>
+          titles.filter((title): title is string => typeof title === 'string'),
+        ),
+      ),
+      [],
+    ),
+    jobs: v.fallback(listOf(jobListing), []),
+  }),
+);
+export type NearbyBusinessListing = v.InferOutput<typeof nearbyBusinessListing>;
+
+/** The businesses hiring near a place, nearest first. */
+export const nearbyBusinessesAnswer = v.pipe(
+  v.object({ data: listOf(nearbyBusinessListing) }),
+  v.transform((answer) => answer.data),
+);
+
+/** The signed-in business's own figures; a count the answer lacks reads as undefined. */
+export const businessFiguresAnswer = v.pipe(
+  v.object({
+    data: v.object({
+      open_jobs: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+      applicants: lenient(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    }),
+  }),
+  v.transform((answer) => answer.data),
+);
+export type BusinessFiguresListing = v.InferOutput<typeof businessFiguresAnswer>;
 
 /** The search answer: its job list, or undefined when it has none (no jobs to show). */
 export const jobSearchAnswer = v.fallback(v.object({ Jobs: lenient(listOf(jobListing)) }), {
@@ -154,23 +205,23 @@ export const accountAnswer = v.object({
   token: lenient(v.pipe(v.string(), v.nonEmpty())),
 });
 
-/** The geocoding answer: its status, and the first result's point when it has one. */
+/** One geocoding result that names a place and its point; other results are dropped. */
+const geocodingResult = v.object({
+  formatted_address: lenient(v.string()),
+  geometry: v.object({
+    location: v.object({
+      lat: v.pipe(v.number(), v.finite()),
+      lng: v.pipe(v.number(), v.finite()),
+    }),
+  }),
+});
+
+/** The geocoding answer: its status, and the results that name a usable point, in its order. */
 export const geocodingAnswer = v.fallback(
   v.object({
     status: lenient(v.string()),
     error_message: lenient(v.string()),
-    results: lenient(
-      v.tuple([
-        v.object({
-          geometry: v.object({
-            location: v.object({
-              lat: v.pipe(v.number(), v.finite()),
-              lng: v.pipe(v.number(), v.finite()),
-            }),
-          }),
-        }),
-      ]),
-    ),
+    results: lenient(listOf(geocodingResult)),
   }),
   { status: undefined, error_message: undefined, results: undefined },
 );

@@ -2,7 +2,7 @@ import { paths } from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import type { MapPoint } from '../data/mapConstants';
-import { requireSetting } from '../settings/settings';
+import { readSetting, requireSetting } from '../settings/settings';
 import { geocodingAnswer } from './answers';
 import { neededSetting, requestJson, type ServiceResult } from './http';
 
@@ -36,14 +36,33 @@ function boundsText({ southwest, northeast }: GeocodeBounds): string {
   return `${southwest.latitude},${southwest.longitude}|${northeast.latitude},${northeast.longitude}`;
 }
 
+/** One place a geocoder found: its name as the geocoder writes it, and its point. */
+export interface FoundPlace {
+  name: string;
+  point: MapPoint;
+}
+
+/** No answer lists more places than a user can choose from at a glance. */
+export const maxFoundPlaces = 5;
+
 /**
- * Turns a typed place into the point of the first result, with results biased to `bounds`.
- * A geocoder status other than "OK" (nothing found, a refused key) is a refusal.
+ * The board's country as the geocoder's region bias: places there come first wherever a name
+ * is shared ("Hyderabad"). Left out when the board has no country.
  */
-export async function geocodeAddress(
+function regionQuery(): readonly (readonly [string, string])[] {
+  const country = readSetting('boardCountry');
+  return country ? [['region', country.toLowerCase()]] : [];
+}
+
+/**
+ * Turns a typed place into the places that match it, best first, with results biased to
+ * `bounds` and to the board's country. A geocoder status other than "OK" (nothing found, a
+ * refused key) is a refusal; an "OK" without one usable result is an unusable answer.
+ */
+export async function geocodePlaces(
   address: string,
   bounds: GeocodeBounds,
-): Promise<ServiceResult<MapPoint>> {
+): Promise<ServiceResult<[FoundPlace, ...FoundPlace[]]>> {
   const apiKey = neededSetting(() => readyClient().apiKey);
   if (typeof apiKey !== 'string') return apiKey;
   const result = await requestJson({
@@ -53,6 +72,7 @@ export async function geocodeAddress(
     query: [
       ['address', address],
       ['bounds', boundsText(bounds)],
+      ...regionQuery(),
       ['key', apiKey],
     ],
   });
@@ -76,17 +96,28 @@ export async function geocodeAddress(
       message: `The geocoding service refused "${address}": ${reason}${typeof detail === 'string' ? ` (${detail})` : ''}.`,
     };
   }
-  const location = results?.[0].geometry.location;
-  if (!location) {
+  const places = (results ?? [])
+    .slice(0, maxFoundPlaces)
+    .map(({ formatted_address: name, geometry: { location } }): FoundPlace => ({
+      name: name?.trim() ? name.trim() : address,
+      point: { latitude: location.lat, longitude: location.lng },
+    }));
+  const [first, ...others] = places;
+  if (!first) {
     return {
       kind: 'failed',
       reason: 'unusableAnswer',
       message: `Geocoding "${address}" gave no usable result.`,
     };
   }
-  return {
-    kind: 'ok',
-    status: result.status,
-    answer: { latitude: location.lat, longitude: location.lng },
-  };
+  return { kind: 'ok', status: result.status, answer: [first, ...others] };
+}
+
+/** Turns a typed place into the point of its best match (see geocodePlaces). */
+export async function geocodeAddress(
+  address: string,
+  bounds: GeocodeBounds,
+): Promise<ServiceResult<MapPoint>> {
+  const places = await geocodePlaces(address, bounds);
+  return places.kind === 'ok' ? { ...places, answer: places.answer[0].point } : places;
 }

@@ -68,6 +68,8 @@ export interface JsonRequest {
   auth?: boolean;
   /** The request deals with an ended session itself (signing out): its refusal ends nothing. */
   ownsSessionEnd?: boolean;
+  /** Headers of this request alone (an idempotency key); the helper's own ones win. */
+  headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
 }
 
@@ -129,7 +131,7 @@ interface Outgoing {
 
 /** The request's headers; undefined when it needs a session and none is kept. */
 async function outgoingFor(request: JsonRequest): Promise<Outgoing | undefined> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...request.headers, Accept: 'application/json' };
   if (request.body) headers['Content-Type'] = 'application/json';
   if (!request.auth) return { headers, session: undefined };
   const session = await readSessionCredential();

@@ -1,9 +1,14 @@
-import { type CreateJobRequest, type JobSearchRequest, paths } from '@trelvane/protocol';
+import {
+  type CreateJobRequest,
+  idempotencyKeyHeader,
+  type JobSearchRequest,
+  paths,
+} from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
-import { geocodeAddress } from './geocoding';
+import { type FoundPlace, geocodeAddress, geocodePlaces } from './geocoding';
 import {
   readAnswer,
   requestJson,
@@ -12,7 +17,7 @@ import {
   type ServiceResult,
 } from './http';
 
-export type { JobListing };
+export type { FoundPlace, JobListing };
 
 /** A search near a point by keyword; `radius_km` and `skip` only when the user chose them. */
 export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & {
@@ -41,14 +46,19 @@ export async function searchJobs(
   return { ...result, answer: v.parse(jobSearchAnswer, result.answer).Jobs };
 }
 
-/** Posts a job as the signed-in account; the service refuses it without a business session. */
-export function createJob(job: CreateJobRequest): Promise<ServiceResult<unknown>> {
+/**
+ * Posts a job as the signed-in account; the service refuses it without a business session.
+ * `postKey` makes the post harmless to repeat: the service answers a second post with the
+ * same key (a retry after a lost answer) with the job the first one made.
+ */
+export function createJob(job: CreateJobRequest, postKey: string): Promise<ServiceResult<unknown>> {
   return requestJson({
     method: 'POST',
     baseUrlSetting: 'serviceBaseUrl',
     path: paths.createJob,
     body: job,
     auth: true,
+    headers: { [idempotencyKeyHeader]: postKey },
   });
 }
 
@@ -104,19 +114,27 @@ export async function searchMoreJobsNear(
 /** A job form's fields, without the place, which is found from the typed location. */
 export type JobFields = Omit<CreateJobRequest, 'longitude' | 'latitude'>;
 
-/** Finds the job's typed location, then posts the job there as the signed-in business. */
-export async function postJobAt(
+/** The places a job's typed location may mean, best first (the board's country first). */
+export function findJobPlaces(
   location: string,
+): Promise<ServiceResult<[FoundPlace, ...FoundPlace[]]>> {
+  return geocodePlaces(location, geocodeBiasBounds);
+}
+
+/** Posts a job as the signed-in business, at the place found for its location. */
+export function postJobAt(
+  place: FoundPlace,
   fields: JobFields,
-): Promise<PlacedResult<unknown>> {
-  const place = await geocodeAddress(location, geocodeBiasBounds);
-  if (place.kind !== 'ok') return { ...place, step: 'place' };
-  const posted = await createJob({
-    ...fields,
-    longitude: String(place.answer.longitude),
-    latitude: String(place.answer.latitude),
-  });
-  return posted.kind === 'ok' ? posted : { ...posted, step: 'request' };
+  postKey: string,
+): Promise<ServiceResult<unknown>> {
+  return createJob(
+    {
+      ...fields,
+      longitude: String(place.point.longitude),
+      latitude: String(place.point.latitude),
+    },
+    postKey,
+  );
 }
 
 /** One open job by its id, as a link to it names it; no session needed. */

@@ -20,4 +20,19 @@ export const queryKeys = {
   /** One job, as its link names it. */
   job: (jobId: number | undefined) => ['job', jobId ?? null] as const,
   citySuggestions: (text: string) => ['citySuggestions', text] as const,
+  /** The city the last job search on this device was near, kept for the account that asked. */
+  lastSearchCity: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'lastSearchCity'] as const,
+  /** A typed place, found by the geocoder. */
+  place: (text: string) => ['place', text] as const,
+  /** The businesses hiring near a city. */
+  businessesNear: (city: string) => ['businessesNear', city] as const,
+  /** The signed-in business's own figures (open jobs, applicants). */
+  businessFigures: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'businessFigures'] as const,
+  /** The places a job's typed location may mean, as the board's country biases them. */
+  jobPlaces: (location: string, boardCountry: string | undefined) =>
+    ['jobPlaces', location, boardCountry ?? null] as const,
+  /** The point of a chosen place name; each choice (its number) asks afresh. */
+  chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };

@@ -64,3 +64,17 @@ jest.mock('../platform/pushNotifications', () => ({
   const { notifyManager } = require('@tanstack/react-query');
   notifyManager.setScheduler((callback: () => void) => queueMicrotask(callback));
 }
+
+// The phone's connection: online at start; a test tells a change with __emit.
+jest.mock('expo-network', () => {
+  // Names inside a mock factory start with "mock", or jest refuses them.
+  const listeners = new Set<(mockState: object) => void>();
+  return {
+    __emit: (mockState: object) => listeners.forEach((listener) => listener(mockState)),
+    getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+    addNetworkStateListener: jest.fn((listener: (mockState: object) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+  };
+});

@@ -41,3 +41,31 @@ export const NearbyBusinessesAnswer = Type.Object(
   { additionalProperties: false, title: 'NearbyBusinessesAnswer' },
 );
 export type NearbyBusinessesAnswer = Static<typeof NearbyBusinessesAnswer>;
+
+export const BusinessFiguresRequest = Type.Object(
+  {},
+  { additionalProperties: false, title: 'BusinessFiguresRequest' },
+);
+export type BusinessFiguresRequest = Static<typeof BusinessFiguresRequest>;
+
+/** The signed-in business's own figures, for its profile page. */
+export const BusinessFigures = Type.Object(
+  {
+    open_jobs: Type.Integer({
+      minimum: 0,
+      description: 'its jobs open now (not closed, not expired)',
+    }),
+    applicants: Type.Integer({
+      minimum: 0,
+      description: 'the applications its jobs hold, open or not, withdrawn ones left out',
+    }),
+  },
+  { additionalProperties: false, title: 'BusinessFigures' },
+);
+export type BusinessFigures = Static<typeof BusinessFigures>;
+
+export const BusinessFiguresAnswer = Type.Object(
+  { data: BusinessFigures },
+  { additionalProperties: false, title: 'BusinessFiguresAnswer' },
+);
+export type BusinessFiguresAnswer = Static<typeof BusinessFiguresAnswer>;

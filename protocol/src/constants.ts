@@ -8,7 +8,8 @@ export {
 } from './applicationStatus';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
 export { type ErrorCode, errorCodes } from './errorCodes';
-export { jobFieldRenames, jobFormKeys, jobRecordKeys } from './jobFields';
+export type { JobFieldOf } from './jobFields';
+export { jobFieldOf, jobFieldRenames, jobFormKeys, jobRecordKeys, jobTextKeys } from './jobFields';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { pageLimits, searchLimits } from './listLimits';
 export { nearbyLimits } from './nearbyLimits';

@@ -26,6 +26,21 @@ export const jobFormKeys = [
  */
 export const jobFieldRenames = { salary_from: 'salary_min', salary_to: 'salary_max' } as const;
 
+type JobFormKey = (typeof jobFormKeys)[number];
+
+/** The name a form field is kept and answered under: its own, but for the rename above. */
+export type JobFieldOf<Key extends JobFormKey> = Key extends keyof typeof jobFieldRenames
+  ? (typeof jobFieldRenames)[Key]
+  : Key;
+
+export function jobFieldOf<Key extends JobFormKey>(formKey: Key): JobFieldOf<Key> {
+  const renames: Partial<Record<JobFormKey, string>> = jobFieldRenames;
+  return (renames[formKey] ?? formKey) as JobFieldOf<Key>;
+}
+
+/** The job's typed texts, by the names the record and the stores keep them under, in form order. */
+export const jobTextKeys: readonly JobFieldOf<JobFormKey>[] = jobFormKeys.map(jobFieldOf);
+
 /** The members of a job record, as the search and the listings answer it. */
 export const jobRecordKeys = [
   'id',
@@ -44,6 +59,7 @@ export const jobRecordKeys = [
   'gender',
   'salary_min',
   'salary_max',
+  'business_id',
   'business_name',
   'business_area',
   'sample',

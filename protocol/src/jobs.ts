@@ -98,6 +98,8 @@ export const JobRecord = Type.Object(
     gender: shortText,
     salary_min: shortText,
     salary_max: shortText,
+    /** The account of the business that posted the job, so that its own app knows it. */
+    business_id: Type.Integer(),
     /** The name and area of the business that posted the job. */
     business_name: shortText,
     business_area: shortText,

@@ -29,6 +29,7 @@ export const paths = {
   deleteNotification: '/api/RestDeleteNotification',
   registerDevice: '/api/RestRegisterDevice',
   nearbyBusinesses: '/api/RestNearbyBusinesses',
+  businessFigures: '/api/RestBusinessFigures',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */

@@ -40,7 +40,14 @@ export {
   SaveSearchRequest,
   UnreadAnswer,
 } from './alerts';
-export { NearbyBusiness, NearbyBusinessesAnswer, NearbyBusinessesRequest } from './businesses';
+export {
+  BusinessFigures,
+  BusinessFiguresAnswer,
+  BusinessFiguresRequest,
+  NearbyBusiness,
+  NearbyBusinessesAnswer,
+  NearbyBusinessesRequest,
+} from './businesses';
 export { ErrorAnswer } from './errors';
 export {
   CitySearchAnswer,

@@ -9,6 +9,7 @@ import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
 import { JobSearchAnswers } from '../src/search/JobSearchAnswers';
 import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
+import { collectStartGarbage } from '../src/startGarbage';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { Store } from '../src/store/Store';
 import {
@@ -66,6 +67,8 @@ const postgresJobs = Number(argument('postgres-jobs', '200000'));
 const floodPosts = Number(argument('flood-posts', '300'));
 const floodWords = 1_850;
 const radiusKm = 50;
+/** How long the service rests after its load before its memory is measured once more. */
+const idleSeconds = 30;
 const limit = 100;
 
 function log(message: string): void {
@@ -90,17 +93,25 @@ function pointsAround(place: BenchPlace, count: number, random: () => number): P
   }));
 }
 
-function heapAndArraysMb(): number {
+/** Heap and array memory that is still held: garbage of earlier steps is collected first. */
+function heldHeapAndArraysMb(): number {
+  collectStartGarbage();
   const usage = process.memoryUsage();
   return (usage.heapUsed + usage.arrayBuffers) / 1e6;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 interface HttpFigures {
   processes: number;
   startSeconds: number;
   rssMbPerProcess: number[];
-  /** Every process, the primary too. */
+  /** Every process, the primary too: once all listen, right after the load, and once idle. */
+  pssMbAtStart: number;
   pssMbInAll: number;
+  pssMbIdle: number;
   /** Bytes of the answer the bare route sends: the median of the city searches' answers. */
   typicalAnswerBytes: number;
   search: LoadFigures;
@@ -128,6 +139,8 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   const answerFile = path.join(path.dirname(file), 'typical-answer.json');
   log(`HTTP: the service on ${processes} processes`);
   const service = await startService(file, processes);
+  const pssMbInAll = () => service.pssMb().reduce((sum, one) => sum + one, 0);
+  const pssMbAtStart = pssMbInAll();
   let figures: Omit<
     HttpFigures,
     | 'bareRoute'
@@ -158,7 +171,9 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
       processes,
       startSeconds: service.startSeconds,
       rssMbPerProcess: service.rssMb(),
-      pssMbInAll: service.pssMb().reduce((sum, one) => sum + one, 0),
+      pssMbAtStart,
+      pssMbInAll: pssMbInAll(),
+      pssMbIdle: await sleep(idleSeconds * 1000).then(pssMbInAll),
       typicalAnswerBytes: Buffer.byteLength(typical),
       search,
       scattered,
@@ -353,14 +368,28 @@ async function benchSize(size: number, directory: string) {
   const measureOptions = { points, radiusKm, limit, now, checked, reference };
 
   const store = new SqliteStore(board.file, { migrate: false });
-  const memoryBefore = heapAndArraysMb();
+  const memoryBefore = heldHeapAndArraysMb();
   const buildStarted = performance.now();
   const index = new IndexedJobSearch(store, Date.now);
   await index.catchUp();
+  const buildSeconds = (performance.now() - buildStarted) / 1000;
+  const memoryMb = heldHeapAndArraysMb() - memoryBefore;
+  // What a worker does instead of reading the board: the file one worker writes for the others.
+  const indexFile = path.join(directory, 'index.bin');
+  const writeStarted = performance.now();
+  await index.writeFile(indexFile);
+  const writeSeconds = (performance.now() - writeStarted) / 1000;
+  const loadStarted = performance.now();
+  const { mapped } = await new IndexedJobSearch(store, Date.now).loadFile(indexFile);
   const indexBuild = {
-    seconds: (performance.now() - buildStarted) / 1000,
-    memoryMb: heapAndArraysMb() - memoryBefore,
+    seconds: buildSeconds,
+    memoryMb,
+    fileMb: fs.statSync(indexFile).size / 1e6,
+    writeSeconds,
+    loadSeconds: (performance.now() - loadStarted) / 1000,
+    mapped,
   };
+  fs.rmSync(indexFile);
   log(`Index built in ${indexBuild.seconds.toFixed(1)} s; in-process latency`);
 
   const searchers: Searcher[] = [indexSearcher(index)];
@@ -539,7 +568,13 @@ function printTable(results: readonly SizeResult[]): void {
     const rss = result.http.rssMbPerProcess;
     return `${Math.min(...rss).toFixed(0)}–${Math.max(...rss).toFixed(0)}, ${rss.reduce((a, b) => a + b, 0).toFixed(0)} in all`;
   });
-  row('PSS of every process, in all (MB)', (result) => result.http.pssMbInAll.toFixed(0));
+  row(
+    `PSS of every process, in all: listening / after the load / idle ${idleSeconds} s (MB)`,
+    (result) =>
+      [result.http.pssMbAtStart, result.http.pssMbInAll, result.http.pssMbIdle]
+        .map((mb) => mb.toFixed(0))
+        .join(' / '),
+  );
   row('word flood: post p50 / p99 / max ms', (result) =>
     result.flood
       ? `${ms(result.flood.postP50Ms)} / ${ms(result.flood.postP99Ms)} / ${ms(result.flood.postMaxMs)}`
@@ -550,6 +585,11 @@ function printTable(results: readonly SizeResult[]): void {
   );
   row('index build in-process (s)', (result) => result.indexBuild.seconds.toFixed(1));
   row('index heap + arrays (MB)', (result) => result.indexBuild.memoryMb.toFixed(0));
+  row(
+    'index file: MB, write s, load s',
+    ({ indexBuild }) =>
+      `${indexBuild.fileMb.toFixed(0)}, ${indexBuild.writeSeconds.toFixed(2)}, ${indexBuild.loadSeconds.toFixed(3)} (${indexBuild.mapped ? 'mapped' : 'read'})`,
+  );
   row('seeding (s)', (result) => result.seedSeconds.toFixed(1));
   for (const keywordClass of classes) {
     row(

@@ -9,6 +9,8 @@ import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
 import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
+import { loadSearchIndexInWorker, SearchIndexForWorkers } from './search/clusterSearchIndex';
+import type { IndexedJobSearch } from './search/IndexedJobSearch';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { seedSampleJobs } from './seed/seedStore';
 import { readSettings, type ServiceSettings, SettingsError } from './settings';
@@ -45,6 +47,12 @@ const hour = 3_600_000;
  * signals, for a signal lost or a change made by a program that sends none (the seed script).
  */
 const changePollMs = 5_000;
+/**
+ * The young generation of each worker's heap, per semi-space, in MB: V8 grows it to 16 under load,
+ * which each of many processes holds; 4 keeps most of that off at no throughput we could measure.
+ */
+const workerSemiSpaceMb = 4;
+
 /** How long stopping waits for requests under way. */
 const stopDeadlineMs = 5_000;
 
@@ -79,21 +87,27 @@ async function serve(
   settings: ServiceSettings,
   store: Store,
   geography: () => Promise<Geography>,
+  loadSearchIndex: (search: IndexedJobSearch) => Promise<void>,
   announce: (url: string) => void,
 ) {
   limitHashing(hashingLimitFor(settings.workers, os.availableParallelism()));
-  // Every job in memory before the first request, so no search waits for the whole board.
+  // Every job in memory before the first request, so no search waits for the whole board; and
+  // the gazetteer and the map's place names too, so that no one's first city suggestion or map
+  // waits for them. Both come while the routes are made.
   const searchAnswers = JobSearchAnswers.create(store, systemClock);
-  await searchAnswers.index.catchUp();
-  await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
-  // The gazetteer and the map's place names are ready before listening, so that no one's first
-  // city suggestion or map waits for them.
-  const { gazetteer, placeLabels, landCells } = await geography();
-  collectStartGarbage();
+  const indexLoaded = loadSearchIndex(searchAnswers.index);
+  const geographyMade = geography();
+  // Awaited below; a failure meanwhile is not one nobody handles.
+  indexLoaded.catch(() => undefined);
+  const ready: { geography?: Geography } = {};
+  const made = () => {
+    if (!ready.geography) throw new Error('the geography is not ready yet');
+    return ready.geography;
+  };
   const app = await buildApp({
-    gazetteer: () => gazetteer,
-    placeLabels: () => placeLabels,
-    landCells: () => landCells,
+    gazetteer: () => made().gazetteer,
+    placeLabels: () => made().placeLabels,
+    landCells: () => made().landCells,
     store,
     searchAnswers,
     search: { radiusKm: settings.searchRadiusKm, limit: settings.searchLimit },
@@ -118,6 +132,9 @@ async function serve(
     },
     sessionsPerAccount: settings.sessionsPerAccount,
   });
+  [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
+  await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
+  collectStartGarbage();
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -154,7 +171,13 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const dataLocation = store.location;
   if (settings.workers === 1) {
     const geography = async () => buildWorldGeography();
-    await serve(settings, store, geography, (url) => announceToPeople(dataLocation, url, 1));
+    await serve(
+      settings,
+      store,
+      geography,
+      (search) => search.catchUp().then(() => undefined),
+      (url) => announceToPeople(dataLocation, url, 1),
+    );
     return;
   }
   await store.close();
@@ -169,10 +192,16 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   let startFailure: string | undefined;
   const ready = new Set<number>();
   const geography = new GeographyForWorkers();
+  const searchIndex = new SearchIndexForWorkers();
   const startWorker = (): Worker => {
-    const worker = cluster.fork({ [terminalFlag]: logsToTerminal() ? '1' : '0' });
+    const indexEnvironment = searchIndex.environmentForNextWorker();
+    const worker = cluster.fork({
+      [terminalFlag]: logsToTerminal() ? '1' : '0',
+      ...indexEnvironment,
+    });
     relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
     geography.serve(worker);
+    searchIndex.serve(worker, indexEnvironment);
     worker.on('message', (message: unknown) => {
       if (!isWorkerMessage(message)) return;
       if (message.kind === 'failed') {
@@ -180,12 +209,13 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
         return;
       }
       if (announced) return;
-      // Said once every process listens (each has read the whole board into its search index).
+      // Said once every process listens (each holds the whole board in its search index).
       ready.add(worker.id);
       if (ready.size < settings.workers) return;
       announced = true;
-      // Every worker has read the geography by now.
+      // Every worker has read the geography and the search index by now.
       geography.release();
+      searchIndex.release();
       announceToPeople(dataLocation, message.url, settings.workers);
     });
     return worker;
@@ -229,8 +259,16 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   };
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
+  const ownSemiSpace = [...process.execArgv, process.env.NODE_OPTIONS ?? ''].some((flag) =>
+    flag.includes('--max-semi-space-size'),
+  );
+  if (!ownSemiSpace) {
+    cluster.setupPrimary({
+      execArgv: [...process.execArgv, `--max-semi-space-size=${workerSemiSpaceMb}`],
+    });
+  }
   for (let index = 0; index < settings.workers; index++) startWorker();
-  // Built here once, while the workers read the board into their indexes; then what preparing
+  // Built here once, while a worker reads the board into the search index; then what preparing
   // the store and the geography made (sample jobs, the parsed data files) is not kept.
   geography.build();
   collectStartGarbage();
@@ -243,6 +281,7 @@ async function runWorker(settings: ServiceSettings): Promise<void> {
     settings,
     store,
     () => geography,
+    loadSearchIndexInWorker,
     (url) => process.send?.({ kind: 'listening', url } satisfies WorkerMessage),
   );
 }

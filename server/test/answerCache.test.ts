@@ -109,6 +109,71 @@ describe('whole answers kept for repeated searches', () => {
     }
     assert.ok(small.keptAnswers > 0 && small.keptAnswers < 10, String(small.keptAnswers));
   });
+
+  it('counts what is made of its answers after they are kept, their compressed forms too', async () => {
+    const keywords = ['line', 'cook', 'baker', 'nobody'];
+    const ask = (cache: JobSearchAnswers, keyword: string) =>
+      cache.answer({ ...query(keyword), limit: 100 });
+    const measure = JobSearchAnswers.create(store, () => now, { answerCacheBytes: 2 ** 30 });
+    for (const keyword of keywords) await ask(measure, keyword);
+    const plain = measure.keptAnswerBytes;
+
+    const budget = plain + 100;
+    const kept = JobSearchAnswers.create(store, () => now, { answerCacheBytes: budget });
+    const answers = [];
+    for (const keyword of keywords) answers.push(await ask(kept, keyword));
+    assert.equal(kept.keptAnswers, keywords.length);
+    // The route makes the bytes and a compressed form of each as it sends it.
+    for (const answer of answers) {
+      assert.ok(answer.body.length > 0);
+      answer.encoded.set('gzip', Promise.resolve(Buffer.alloc(answer.body.length)));
+    }
+    await Promise.all(answers.map((answer) => answer.encoded.get('gzip')));
+    assert.ok(kept.keptAnswerBytes <= budget, `${kept.keptAnswerBytes} > ${budget}`);
+    assert.ok(kept.keptAnswers < keywords.length, String(kept.keptAnswers));
+    // The latest stays, counted with what was made of it; the first went.
+    assert.equal(await ask(kept, 'nobody'), answers.at(-1));
+    assert.notEqual(await ask(kept, 'line'), answers[0]);
+  });
+});
+
+describe('the search route keeping compressed answers', () => {
+  it('counts each coding it keeps in the byte budget', async () => {
+    const opened = await sqliteOpener()();
+    const searchAnswers = JobSearchAnswers.create(opened.store, Date.now);
+    const service = await startTestService({ store: opened.store, searchAnswers });
+    try {
+      const owner = await signedInBusiness(service.app);
+      for (let index = 0; index < 6; index++) {
+        await createJob(service.app, owner.token, {
+          title: `Tailor ${index}`,
+          description: 'Cuts, fits and finishes garments to measure. '.repeat(8),
+          latitude: String(northOf(karachi.latitude, index)),
+          longitude: String(karachi.longitude),
+        });
+      }
+      const bytesAfter = async (encoding: string | undefined) => {
+        const answer = await service.app.inject({
+          method: 'POST',
+          url: '/api/RestJobs',
+          headers: encoding ? { 'accept-encoding': encoding } : {},
+          payload: { ...karachi, keyword: 'tailor' },
+        });
+        assert.equal(answer.statusCode, 200);
+        assert.equal(answer.headers['content-encoding'], encoding);
+        return searchAnswers.keptAnswerBytes;
+      };
+      const plain = await bytesAfter(undefined);
+      const withGzip = await bytesAfter('gzip');
+      const withBoth = await bytesAfter('br');
+      assert.equal(searchAnswers.keptAnswers, 1);
+      assert.ok(plain < withGzip && withGzip < withBoth, `${plain}, ${withGzip}, ${withBoth}`);
+      assert.equal(await bytesAfter('gzip'), withBoth);
+    } finally {
+      await service.close();
+      await opened.dispose();
+    }
+  });
 });
 
 describe('a write whose changes the search cannot read at once', () => {

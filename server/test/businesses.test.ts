@@ -152,6 +152,28 @@ describe('who is hiring', () => {
     assert.deepEqual(far.json(), { data: [] });
   });
 
+  it("gives a business its own figures, its open jobs and applicants, and nobody else's", async () => {
+    const { token } = await signedInRestaurant(service, 'Figures Kebab');
+    const figures = () => postAs(service.app, token, '/api/RestBusinessFigures', {});
+    assert.deepEqual((await figures()).json(), { data: { open_jobs: 0, applicants: 0 } });
+    const open = (await createJob(service.app, token, inLahore)).json().data;
+    const closed = (await createJob(service.app, token, inLahore)).json().data;
+    for (const job of [open, closed]) {
+      const seeker = await signedInCustomer(service.app);
+      await postAs(service.app, seeker.token, '/api/RestApply', { job_id: job.id });
+    }
+    await postAs(service.app, token, '/api/RestCloseJob', { job_id: closed.id });
+    assert.deepEqual((await figures()).json(), { data: { open_jobs: 1, applicants: 2 } });
+
+    const seeker = await signedInCustomer(service.app);
+    const asSeeker = await postAs(service.app, seeker.token, '/api/RestBusinessFigures', {});
+    assert.equal(asSeeker.statusCode, 403);
+    const anonymous = await postAs(service.app, null, '/api/RestBusinessFigures', {});
+    assert.equal(anonymous.statusCode, 401);
+    const extra = await postAs(service.app, token, '/api/RestBusinessFigures', { account_id: 1 });
+    assert.equal(extra.statusCode, 400);
+  });
+
   it('refuses applications to sample jobs and to closed ones, each saying why', async () => {
     const seeker = await signedInCustomer(service.app);
     const [sample] = (

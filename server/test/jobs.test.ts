@@ -49,11 +49,13 @@ describe('posting a job', () => {
         gender: 'male',
         salary_min: '3000',
         salary_max: '10000',
+        business_id: data.business_id,
         business_name: 'Acme Trading',
         business_area: '',
         sample: false,
       },
     );
+    assert.equal(typeof data.business_id, 'number');
   });
 
   it('gives the job to the signed-in business, whatever user_id says', async () => {
@@ -70,6 +72,7 @@ describe('posting a job', () => {
       now: Date.now(),
     }).then((jobs) => jobs.filter((job) => job.id === answer.json().data.id));
     assert.equal(stored?.accountId, owner.record.data.id);
+    assert.equal(answer.json().data.business_id, owner.record.data.id);
   });
 
   it('needs a valid session of a business account', async () => {
@@ -264,6 +267,7 @@ describe('searching jobs', () => {
     assert.equal(Number(job.longitude), 73.0479);
     assert.deepEqual(Object.keys(job).sort(), [
       'business_area',
+      'business_id',
       'business_name',
       'career_level',
       'criteria',

@@ -4,7 +4,22 @@ import { StyleSheet } from 'react-native';
 
 import { readDebugLog } from '../../platform/log';
 import { navigateTo, pressDarkTheme, renderApp, rootRouteNames } from '../../test/renderApp';
+import type { AuthOperations } from '../../theme/AuthContext';
 import { AppRoot, rootNavigation, startupDelayMs } from '../AppRoot';
+
+// The operations the root hands its context, caught on their way to the real provider.
+jest.mock('../../theme/AuthContext', () => {
+  const actual = jest.requireActual('../../theme/AuthContext');
+  const { createElement } = jest.requireActual('react');
+  const mockProvided: { operations?: object } = {};
+  function Provider(props: { value: object }) {
+    mockProvided.operations = props.value;
+    return createElement(actual.AuthContext.Provider, props);
+  }
+  return { ...actual, __provided: mockProvided, AuthContext: { Provider } };
+});
+const provided: { operations?: AuthOperations } =
+  jest.requireMock('../../theme/AuthContext').__provided;
 
 /** The background of a drawer placeholder screen, which is drawn in the theme's colour. */
 async function placeholderBackground(): Promise<unknown> {
@@ -90,5 +105,75 @@ describe('theme', () => {
     first.unmount();
     await renderApp();
     expect(await placeholderBackground()).toBe('#ffffff');
+  });
+});
+
+// No screen calls signIn, signOut or signUp; they are kept as the app describes them and
+// touch only the start-up token, which picks the tree on the next draw.
+describe('the sign-in operations no screen calls', () => {
+  const storedToken = () =>
+    (SecureStore as unknown as { __values: Map<string, string> }).__values.get('userToken');
+  const drawerShown = () => rootNavigation.getRootState()?.routeNames.includes('HomeDrawer');
+
+  it.each<{
+    name: string;
+    before?: string;
+    failing?: 'setItemAsync' | 'deleteItemAsync';
+    run: (operations: AuthOperations) => Promise<void> | void;
+    stored: string | undefined;
+    drawer: boolean;
+  }>([
+    {
+      name: "signIn keeps the first entry's token as text and leaves the drawer",
+      run: (auth) =>
+        auth.signIn([
+          { userToken: 42, username: 'ada' },
+          { userToken: 7, username: 'bo' },
+        ]),
+      stored: '42',
+      drawer: false,
+    },
+    {
+      name: 'signIn whose write fails logs it and leaves the drawer all the same',
+      failing: 'setItemAsync',
+      run: (auth) => auth.signIn([{ userToken: 'abc', username: null }]),
+      stored: undefined,
+      drawer: false,
+    },
+    {
+      name: 'signOut forgets the token and brings the drawer back',
+      before: 'abc',
+      run: (auth) => auth.signOut(),
+      stored: undefined,
+      drawer: true,
+    },
+    {
+      name: 'signOut whose removal fails logs it and brings the drawer back all the same',
+      before: 'abc',
+      failing: 'deleteItemAsync',
+      run: (auth) => auth.signOut(),
+      stored: 'abc',
+      drawer: true,
+    },
+    {
+      name: 'signUp does nothing',
+      run: (auth) => auth.signUp(),
+      stored: undefined,
+      drawer: true,
+    },
+  ])('$name', async ({ before, failing, run, stored, drawer }) => {
+    await renderApp(before === undefined ? {} : { storedToken: before });
+    const failingCall =
+      failing &&
+      { setItemAsync: SecureStore.setItemAsync, deleteItemAsync: SecureStore.deleteItemAsync }[
+        failing
+      ];
+    if (failingCall) jest.mocked(failingCall).mockRejectedValueOnce(new Error('store locked'));
+    await act(async () => {
+      await run(provided.operations!);
+    });
+    expect(storedToken()).toBe(stored);
+    expect(drawerShown()).toBe(drawer);
+    expect(readDebugLog().includes('store locked')).toBe(failing !== undefined);
   });
 });

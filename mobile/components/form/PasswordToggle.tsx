@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../../data/palette';
-import { Glyph, type GlyphSpec } from './Glyph';
+import { Glyph, type GlyphSpec } from '../Glyph';
 
 export interface PasswordToggleProps {
   /** Whether the password is drawn as dots right now. */

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { FieldPurpose } from '../../platform/fieldSemantics.types';
-import type { GlyphSpec } from './Glyph';
+import type { GlyphSpec } from '../Glyph';
 
 /** One row of a form, declared as data. */
 export interface FormRowSpec<Key extends string> {
@@ -14,6 +14,28 @@ export interface FormRowSpec<Key extends string> {
   glyph?: GlyphSpec;
   /** What the field asks for, for autofill. */
   purpose?: FieldPurpose;
+  /** A multi-line input showing this many lines; Enter in it starts a new line. */
+  lines?: number;
+  /** The label names the input for screen readers only and is not drawn (a search bar). */
+  labelHidden?: boolean;
+  /** A line under the label that says what to type. */
+  hint?: string;
+}
+
+/**
+ * One label over two inputs side by side (Min / Max). Each input is a row of its own for
+ * its value, keyboard and check; its label is its name for screen readers.
+ */
+export interface FormPairSpec<Key extends string> {
+  label: string;
+  pair: readonly [FormRowSpec<Key>, FormRowSpec<Key>];
+}
+
+/** A line of a form: one row, or a labelled pair of inputs. */
+export type FormLineSpec<Key extends string> = FormRowSpec<Key> | FormPairSpec<Key>;
+
+export function isPairSpec<Key extends string>(line: FormLineSpec<Key>): line is FormPairSpec<Key> {
+  return 'pair' in line;
 }
 
 /**

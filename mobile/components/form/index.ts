@@ -18,16 +18,38 @@
  * `values` holds a key only once its field was typed into, so a request body built from it
  * leaves never-typed fields out and sends erased ones as "". A single field outside a row list
  * is drawn with FormField directly; usePasswordRow gives a password row its toggle and check.
- * InputRow draws the rows the field layout does not: no label, several lines, two inputs under
- * one label. Enter in the last row of FormRows sends the form (its onSubmit).
+ *
+ * A line of `rows` is a row, or one label over two inputs side by side, each input a row of its
+ * own (its label is its name for screen readers):
+ *
+ *   { label: 'Years of experience', pair: [
+ *       { key: 'exp_min', label: 'Minimum years', placeholder: 'Min', keyboard: 'number-pad' },
+ *       { key: 'exp_max', label: 'Maximum years', placeholder: 'Max', keyboard: 'number-pad' } ] }
+ *
+ * A row with `lines: 6` is a multi-line input; `labelHidden` names an input without drawing its
+ * label (a search bar); `hint` adds a line under the label. Enter in an input moves to the next
+ * one, through pairs; in the last it sends the form (FormRows' onSubmit). A row may act on
+ * Enter itself through its extras (`onSubmitEditing`, with `keepsFocusOnSubmit` for a search).
  */
-export { type FieldPalette, FormField, type FormFieldProps } from './FormField';
+export { Glyph, type GlyphProps, type GlyphSpec } from '../Glyph';
+export {
+  type FieldCheck,
+  type FieldInputProps,
+  type FieldPalette,
+  FormField,
+  type FormFieldProps,
+  type PairedInputProps,
+} from './FormField';
 export { FormRows, type FormRowsProps, type RowExtras } from './FormRows';
-export { type FormRowSpec, type FormValues, useFormValues } from './formRowSpec';
+export {
+  type FormLineSpec,
+  type FormPairSpec,
+  type FormRowSpec,
+  type FormValues,
+  useFormValues,
+} from './formRowSpec';
 export { FormScreen, type FormScreenProps } from './FormScreen';
-export { Glyph, type GlyphProps, type GlyphSpec } from './Glyph';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
-export { InputRow, type InputRowProps, type RowInput } from './InputRow';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
 export { useFormStatusBar } from './useFormStatusBar';
 export { type PasswordRow, type PasswordRowOptions, usePasswordRow } from './usePasswordRow';

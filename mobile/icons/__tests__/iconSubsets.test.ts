@@ -56,16 +56,14 @@ describe('the cut-down icon families', () => {
   );
 
   // The UI kit takes icon names as plain strings, which the type checker cannot hold to the
-  // cut-down family; each one the app passes must be in it.
-  it('hold every icon name the app hands the UI kit as a string', () => {
-    const materialCommunity = glyphMapOf('MaterialCommunityIcons');
+  // cut-down family; the app hands it Glyph (kitGlyph) instead, whose names it does check.
+  it('hand the UI kit no icon name as a string', () => {
     const named = sourceFiles(mobileDirectory).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/\bicon=["']([a-z0-9-]+)["']/g)].map((match) => ({
         file: path.relative(mobileDirectory, file),
         name: match[1],
       })),
     );
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter(({ name }) => !(name! in materialCommunity))).toEqual([]);
+    expect(named).toEqual([]);
   });
 });

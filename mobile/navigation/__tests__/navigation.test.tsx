@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Image, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
 import type { RootStackParamList } from '../../routes/types';
@@ -69,6 +69,14 @@ describe('RootStack', () => {
       rootNavigation.dispatch(StackActions.push('ExploreScreen', { Mylocation: 'Lahore' }));
     });
     expect(rootRouteNames()).toEqual(['LoginScreen', 'ExploreScreen', 'ExploreScreen']);
+  });
+
+  it('draws the header back arrow itself, loading no picture for it', async () => {
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('MainTabCustomer');
+    await navigateTo('MyApplications');
+    const back = screen.getByRole('button', { name: /Back/ });
+    expect(within(back).UNSAFE_queryAllByType(Image)).toEqual([]);
   });
 
   it('hands route parameters to the opened screen', async () => {

@@ -1,5 +1,5 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { isAcceptablePassword, passwordRuleMessage } from '@trelvane/protocol';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -44,6 +44,7 @@ const rows: readonly FormRowSpec<PasswordKey>[] = [
 ];
 
 const notChanged = 'The password was not changed';
+const changeKey = ['changePassword'];
 
 /**
  * Changes the password: the current one, the new one twice. The service checks the current
@@ -57,7 +58,12 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
     check: { passes: isAcceptablePassword, message: passwordRuleMessage },
   });
   const repeated = usePasswordRow({ glyphs: passwordGlyphs });
-  const sending = useRef(false);
+  const queryClient = useQueryClient();
+  const change = useMutation({
+    mutationKey: changeKey,
+    mutationFn: (passwords: { password: string; newPassword: string }) =>
+      changePassword(passwords.password, passwords.newPassword),
+  });
 
   const send = async () => {
     const password = values.password ?? '';
@@ -74,7 +80,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
       showAlert(notChanged, 'The new password and its repetition differ. Type it twice alike.');
       return;
     }
-    const result = await changePassword(password, newPassword);
+    const result = await change.mutateAsync({ password, newPassword });
     if (result.kind !== 'ok') {
       debugLog(result.message);
       showAlert(notChanged, passwordProblemText(result));
@@ -87,12 +93,10 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
     navigation.goBack();
   };
 
+  // Asked of the client itself, so a second press before the redraw sends nothing more.
   const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    void send().finally(() => {
-      sending.current = false;
-    });
+    if (queryClient.isMutating({ mutationKey: changeKey }) > 0) return;
+    void send();
   };
 
   const extrasOf = { password: current, newPassword: fresh, repeated } as const;

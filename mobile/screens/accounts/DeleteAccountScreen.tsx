@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -29,6 +29,7 @@ const rows: readonly FormRowSpec<'password'>[] = [
 ];
 
 const notDeleted = 'The account was not deleted';
+const deletionKey = ['deleteAccount'];
 
 /** What goes with the account, as the confirmation says it. */
 function whatGoes(business: boolean): string {
@@ -48,7 +49,19 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   const business = record !== undefined && isBusinessAccount(record);
   const [values, setValue] = useFormValues<'password'>();
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
-  const sending = useRef(false);
+  const queryClient = useQueryClient();
+  // The question is part of the deletion, so a press while it is open asks nothing more.
+  const deletion = useMutation({
+    mutationKey: deletionKey,
+    mutationFn: async (password: string) => {
+      const sure = await confirmAction(
+        'Delete your account?',
+        'Delete account',
+        whatGoes(business),
+      );
+      return sure ? deleteAccount(password) : undefined;
+    },
+  });
 
   const send = async () => {
     const password = values.password ?? '';
@@ -56,9 +69,8 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       showAlert(notDeleted, 'Type your password to delete the account.');
       return;
     }
-    const sure = await confirmAction('Delete your account?', 'Delete account', whatGoes(business));
-    if (!sure) return;
-    const result = await deleteAccount(password);
+    const result = await deletion.mutateAsync(password);
+    if (!result) return;
     if (result.kind !== 'ok') {
       debugLog(result.message);
       showAlert(notDeleted, passwordProblemText(result));
@@ -68,12 +80,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
     showAlert('Account deleted', 'Your account and everything it kept are gone.');
   };
 
+  // Asked of the client itself, so a second press before the redraw asks nothing more.
   const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    void send().finally(() => {
-      sending.current = false;
-    });
+    if (queryClient.isMutating({ mutationKey: deletionKey }) > 0) return;
+    void send();
   };
 
   return (

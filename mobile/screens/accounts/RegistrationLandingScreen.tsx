@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import * as Animatable from 'react-native-animatable';
 
 import { entryAnimation } from '../../components/entryAnimation';
 import { useFormStatusBar } from '../../components/form';
+import { Glyph } from '../../components/Glyph';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { gradients, palette } from '../../data/palette';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -34,7 +34,11 @@ function StartButton({ caption, onPress }: { caption: string; onPress: () => voi
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.startButton}>
       <LinearGradient colors={gradients.charcoal} style={styles.startFill}>
         <Text style={styles.startCaption}>{caption}</Text>
-        <MaterialIcons name="navigate-next" color={palette.white} size={20} />
+        <Glyph
+          glyph={{ family: 'MaterialIcons', name: 'navigate-next' }}
+          color={palette.white}
+          size={20}
+        />
       </LinearGradient>
     </TouchableOpacity>
   );

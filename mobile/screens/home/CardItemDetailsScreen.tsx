@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
@@ -7,6 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -14,12 +14,18 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { Glyph } from '../../components/Glyph';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import type { PlaceRecord } from '../../data/placeRecord';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { reducedMotionNow } from '../../platform/reducedMotion';
+import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
+import type { NearbyBusinessListing } from '../../service/businesses';
+import type { JobListing } from '../../service/jobs';
+import { shownText } from '../jobs/jobListing';
+import { jobKey, salaryText } from '../jobs/jobResults';
+import { businessNameOf, businessPoint, openJobsText } from './businessText';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const openHeaderHeight = 350;
@@ -30,13 +36,17 @@ const collapseDistance = openHeaderHeight - collapsedHeaderHeight;
 const placeSpan = { latitudeDelta: 0.00864195044303443, longitudeDelta: 0.000142817690068 };
 
 const mapMarkerImage = require('../../assets/map_marker.png');
+const bannerImage = require('../../assets/banners/banner.png');
+
+const sampleNote =
+  "Sample: one of the board's sample businesses. Its jobs show how the board works and take no applications.";
 
 function CategoryChips({ categories }: { categories: readonly string[] }) {
   return (
     <View style={styles.chips}>
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
-          <FontAwesome name="tag" size={16} color={palette.white} />
+          <Glyph glyph={{ family: 'FontAwesome', name: 'tag' }} size={16} color={palette.white} />
           <Text style={styles.chipText}>{category}</Text>
         </View>
       ))}
@@ -44,22 +54,69 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
   );
 }
 
-function PlaceMap({ place }: { place: PlaceRecord }) {
+function BusinessMap({ business }: { business: NearbyBusinessListing }) {
+  const point = businessPoint(business);
+  if (!point) return null;
   return (
     <View style={[styles.section, styles.mapSection]}>
-      <MapView region={{ ...place.coordinate, ...placeSpan }} style={styles.fill}>
-        <MapMarker id={place.id} coordinate={place.coordinate} image={mapMarkerImage} />
+      <MapView region={{ ...point, ...placeSpan }} style={styles.fill}>
+        <MapMarker id="business" coordinate={point} image={mapMarkerImage} />
       </MapView>
     </View>
   );
 }
 
+/** The business's open jobs near the user, each opening its details. */
+function BusinessJobs({
+  jobs,
+  openJobs,
+  onOpen,
+}: {
+  jobs: JobListing[];
+  openJobs: number | undefined;
+  onOpen: (job: JobListing) => void;
+}) {
+  // The answer holds the nearest of them; the rest are found by a search near the city.
+  const more = openJobs !== undefined && openJobs > jobs.length ? openJobs - jobs.length : 0;
+  return (
+    <View>
+      <Text role="heading" aria-level={2} style={styles.jobsHeading}>
+        Open jobs
+      </Text>
+      {jobs.map((job, index) => {
+        const title = shownText(job.title) || 'Untitled job';
+        const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
+        return (
+          <Pressable
+            key={jobKey(job, index)}
+            accessibilityRole="button"
+            onPress={() => onOpen(job)}
+            style={({ pressed }) => [styles.job, pressed && styles.pressed]}
+          >
+            <Text style={styles.jobTitle}>{title}</Text>
+            {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
+          </Pressable>
+        );
+      })}
+      {more > 0 ? (
+        <Text style={styles.jobDetails}>
+          {`The nearest ${jobs.length} are shown; ${more} more are found by a search near your city.`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /**
- * One place: a picture header that collapses as the page scrolls, and a small title bar that
- * appears once the overview has gone under the collapsed header.
+ * One business hiring nearby: a picture header that collapses as the page scrolls, and a
+ * small title bar that appears once the overview has gone under the collapsed header; then
+ * its jobs, the titles it hires for and where it is.
  */
-export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemDetails'>) {
-  const place = route.params?.itemData;
+export function CardItemDetailsScreen({
+  route,
+  navigation,
+}: HomeStackScreenProps<'CardItemDetails'>) {
+  const business = route.params?.business;
   const { width } = useWindowDimensions();
   const scrollY = useAnimatedNumber(0);
   const overviewBottom = useRef<number | null>(null);
@@ -98,7 +155,9 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
     overviewBottom.current = y + height;
   };
 
-  const title = place?.title ?? '';
+  const title = business ? businessNameOf(business) : '';
+  const area = shownText(business?.business_area).trim();
+  const openJob = (job: JobListing) => navigation.navigate('ApplyScreen', job, navigateOptions);
   return (
     <View style={styles.fill}>
       <StatusBar style="light" />
@@ -110,25 +169,25 @@ export function CardItemDetailsScreen({ route }: HomeStackScreenProps<'CardItemD
       >
         <View style={[styles.section, styles.overview]} onLayout={onOverviewLayout}>
           <Text style={styles.overviewTitle}>Overview</Text>
-          <View style={styles.rating}>
-            <FontAwesome name="star" size={16} color={palette.charcoal} />
-            <Text style={styles.ratingText}>{place?.rating ?? ''}</Text>
-            <Text>({place?.reviews ?? ''})</Text>
-          </View>
+          <Text style={styles.openJobs}>{openJobsText(business?.open_jobs)}</Text>
         </View>
         <View style={[styles.section, styles.description]}>
-          <Text style={styles.descriptionText}>{place?.description ?? ''}</Text>
+          {area ? <Text style={styles.descriptionText}>{area}</Text> : null}
+          {business?.sample ? <Text style={styles.sampleNote}>{sampleNote}</Text> : null}
+          <BusinessJobs
+            jobs={business?.jobs ?? []}
+            openJobs={business?.open_jobs}
+            onOpen={openJob}
+          />
         </View>
         <View style={styles.section}>
-          <CategoryChips categories={place?.categories ?? []} />
+          <CategoryChips categories={business?.job_titles ?? []} />
         </View>
-        {place ? <PlaceMap place={place} /> : null}
+        {business ? <BusinessMap business={business} /> : null}
       </Animated.ScrollView>
 
       <Animated.View style={[styles.header, { height: headerHeight, width }]}>
-        {place ? (
-          <Animated.Image source={place.image} resizeMode="cover" style={styles.image} />
-        ) : null}
+        <Animated.Image source={bannerImage} resizeMode="cover" style={styles.image} />
         <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} />
         <View style={styles.headerTitleBox}>
           <ScreenHeading style={styles.imageTitle}>{title}</ScreenHeading>
@@ -204,10 +263,19 @@ const styles = StyleSheet.create({
   },
   overview: { flexDirection: 'row', justifyContent: 'space-between' },
   overviewTitle: { fontSize: 20, fontWeight: 'bold' },
-  rating: { flexDirection: 'row', alignItems: 'flex-end' },
-  ratingText: { marginHorizontal: 2 },
+  openJobs: { alignSelf: 'flex-end', fontSize: 16, color: palette.charcoal },
   description: { minHeight: 300 },
-  descriptionText: { fontSize: 16, textAlign: 'justify' },
+  descriptionText: { fontSize: 16, color: palette.black },
+  sampleNote: { fontSize: 14, color: palette.cardText, marginTop: 8 },
+  jobsHeading: { fontSize: 18, fontWeight: 'bold', marginTop: 12, color: palette.black },
+  job: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  pressed: { opacity: 0.6 },
+  jobTitle: { fontSize: 16, fontWeight: 'bold', color: palette.black },
+  jobDetails: { fontSize: 14, color: palette.cardText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   chip: {
     flexDirection: 'row',

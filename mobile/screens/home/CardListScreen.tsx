@@ -1,25 +1,38 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { data } from '../../data/samplePlaces';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
-import { PlaceCard } from './PlaceCard';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { ServiceListView } from '../listings/ServiceListView';
+import { BusinessCard } from './BusinessCard';
+import { businessKey } from './businessText';
+import { useBusinessesNear } from './useBusinessesNear';
 
-/** The sample places as a list of cards; a card opens the place's details. */
+/** The businesses hiring near the user's city as a list of cards; a card opens its jobs. */
 export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScreen'>) {
+  const { colors } = useAppTheme();
+  const list = useBusinessesNear();
+  const near = list.city ? ` near ${list.city}` : '';
   return (
     <View style={styles.container}>
-      <FlatList
-        data={data}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <PlaceCard
-            itemData={item}
-            onPress={() =>
-              navigation.navigate('CardItemDetails', { itemData: item }, navigateOptions)
-            }
+      <ServiceListView
+        list={list}
+        keyOf={businessKey}
+        header={
+          list.city ? (
+            <Text style={[styles.intro, { color: colors.text }]}>{`Businesses hiring${near}`}</Text>
+          ) : null
+        }
+        renderItem={(business) => (
+          <BusinessCard
+            business={business}
+            onPress={() => navigation.navigate('CardItemDetails', { business }, navigateOptions)}
           />
         )}
+        empty={{
+          title: `No businesses hiring${near}`,
+          hint: 'Businesses show here once they post a job near your city. Search other cities on the Search tab.',
+        }}
       />
     </View>
   );
@@ -27,4 +40,5 @@ export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScr
 
 const styles = StyleSheet.create({
   container: { flex: 1, width: '90%', alignSelf: 'center' },
+  intro: { fontSize: 15, paddingTop: 8 },
 });

@@ -2,17 +2,16 @@ import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { defaultMapRegion } from '../../data/mapConstants';
+import { defaultMapRegion, type MapRegion } from '../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
 import type { HomeStackParamList } from '../../routes/types';
+import { useStartPoint } from '../../service/startPlace';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { BannerSlider } from './BannerSlider';
 
-const regionCentre = { latitude: defaultMapRegion.latitude, longitude: defaultMapRegion.longitude };
-
-/** The way to the sample places, where the home page sits in the Home tab's stack. */
+/** The way to the businesses hiring nearby, where the home page sits in the Home tab's stack. */
 function PlacesNearbyLink() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const { colors } = useAppTheme();
@@ -30,9 +29,15 @@ function PlacesNearbyLink() {
   );
 }
 
-/** The home page: the banner slider and the way to the places over a map that follows the theme. */
+/**
+ * The home page: the banner slider and the way to the businesses hiring nearby, over a map of
+ * the user's city (a business's own, a job-seeker's last searched) that follows the theme.
+ */
 export function HomeScreen() {
   const { dark, colors } = useAppTheme();
+  const startPoint = useStartPoint();
+  // The city's span is the default region's; until the city is found, the default region.
+  const region: MapRegion = startPoint ? { ...defaultMapRegion, ...startPoint } : defaultMapRegion;
   return (
     <ScrollView style={{ backgroundColor: colors.background }}>
       <StatusBar backgroundColor={palette.statusBar} barStyle="light-content" />
@@ -44,12 +49,15 @@ export function HomeScreen() {
       <View style={styles.line} />
       <View style={styles.mapBlock}>
         <MapView
-          region={defaultMapRegion}
+          region={region}
           mapStyle={dark ? mapDarkStyle : mapStandardStyle}
           dark={dark}
           style={styles.map}
         >
-          <MapMarker id="home" coordinate={regionCentre} />
+          <MapMarker
+            id="home"
+            coordinate={{ latitude: region.latitude, longitude: region.longitude }}
+          />
         </MapView>
       </View>
     </ScrollView>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   Animated,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
@@ -100,7 +100,11 @@ export function NotificationHidden({
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <MaterialCommunityIcons name="close-circle-outline" size={25} color={palette.white} />
+        <Glyph
+          glyph={{ family: 'MaterialCommunityIcons', name: 'close-circle-outline' }}
+          size={25}
+          color={palette.white}
+        />
       </TouchableOpacity>
       <Animated.View style={[styles.button, styles.deleteButton, { width: deleteWidth }]}>
         <TouchableOpacity
@@ -110,7 +114,11 @@ export function NotificationHidden({
           accessibilityLabel="Delete"
         >
           <Animated.View style={{ transform: [{ scale: trashScale }] }} testID="trash-glyph">
-            <MaterialCommunityIcons name="trash-can-outline" size={25} color={palette.white} />
+            <Glyph
+              glyph={{ family: 'MaterialCommunityIcons', name: 'trash-can-outline' }}
+              size={25}
+              color={palette.white}
+            />
           </Animated.View>
         </TouchableOpacity>
       </Animated.View>

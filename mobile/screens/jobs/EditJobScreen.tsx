@@ -1,19 +1,25 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { jobFormKeys } from '@trelvane/protocol';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type FormValues, useFormValues } from '../../components/form';
-import { geocodeBiasBounds } from '../../data/mapConstants';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
-import { geocodeAddress } from '../../service/geocoding';
 import { type JobListing, type JobUpdate, updateJob } from '../../service/jobs';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { JobForm, type JobFormKey } from './JobForm';
+import { jobFormFaults } from './jobFormChecks';
 import { jobIdOf, shownText } from './jobListing';
+import { PlaceFound } from './PlaceFound';
+import { useFieldFocus } from './useFieldFocus';
+import { useJobPlace } from './useJobPlace';
 
 const notSaved = 'The job was not changed';
 
@@ -46,51 +52,90 @@ function changedValues(
   );
 }
 
+/** The changed location could not be looked up: nothing was saved. */
+class PlaceNotFound extends ServiceProblemError {}
+
+type SaveOutcome = { kind: 'saved'; job: JobListing } | { kind: 'choose'; count: number };
+
 /**
  * The post-a-job form, filled in with one of the business's jobs, to change it. A changed
- * location is looked up again, so the job moves on the map with it; once saved, the job's
- * screen shows it as it now stands.
+ * location is looked up again, so the job moves on the map with it (when several places
+ * match, the business chooses); once saved, the job's screen shows it as it now stands.
  */
 export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>) {
   const { colors } = useAppTheme();
   const job = route.params ?? {};
   const jobId = jobIdOf(job);
-  const initial = formValuesOf(job);
+  const [initial] = useState(() => formValuesOf(job));
   const [values, setValue] = useFormValues<JobFormKey>(initial);
   const { record } = useSession();
   const queryClient = useQueryClient();
+  const [checking, setChecking] = useState(false);
+  const changes = changedValues(initial, values);
+  const changedKeys = Object.keys(changes) as JobFormKey[];
+  const place = useJobPlace(changes.location);
+  const focus = useFieldFocus<JobFormKey>();
 
-  const save = async () => {
-    if (jobId === undefined) return;
-    const changes = changedValues(initial, values);
-    const update: JobUpdate = { job_id: jobId, ...changes };
-    if (changes.location !== undefined) {
-      const location = changes.location;
-      if (!location.trim()) {
-        showAlert(notSaved, 'Type the job location: the job is shown where it is.');
+  const saving = useMutation({
+    mutationKey: ['editJob', jobId],
+    mutationFn: async (update: JobUpdate): Promise<SaveOutcome> => {
+      if (update.location !== undefined) {
+        const found = await place.placeToPost().catch((error: unknown) => {
+          throw new PlaceNotFound(problemOf(error));
+        });
+        if (found.kind === 'choose') return found;
+        update.latitude = String(found.place.point.latitude);
+        update.longitude = String(found.place.point.longitude);
+      }
+      return { kind: 'saved', job: answerOrThrow(await updateJob(update)) };
+    },
+    onSuccess: (outcome, update) => {
+      if (outcome.kind === 'choose') {
+        showAlert(
+          'Choose the place',
+          `${outcome.count} places are called "${update.location?.trim() ?? ''}". Choose the one you mean under the job location, then save again.`,
+        );
         return;
       }
-      const place = await geocodeAddress(location, geocodeBiasBounds);
-      if (place.kind !== 'ok') {
-        debugLog(place.message);
-        showAlert(notSaved, placeProblemText(location, 'job location', place));
-        return;
-      }
-      update.latitude = String(place.answer.latitude);
-      update.longitude = String(place.answer.longitude);
-    }
-    const result = await updateJob(update);
-    if (result.kind !== 'ok') {
-      debugLog(result.message);
-      showAlert(notSaved, problemText(result));
+      void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
+      showAlert('Job saved');
+      const state = navigation.getState();
+      const below = state.routes[state.index - 1];
+      if (below?.name === 'JobApplicants') navigation.popTo('JobApplicants', outcome.job);
+      else if (below?.name === 'ApplyScreen') navigation.popTo('ApplyScreen', outcome.job);
+      else navigation.goBack();
+    },
+    onError: (error, update) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert(
+        notSaved,
+        error instanceof PlaceNotFound
+          ? placeProblemText(update.location ?? '', 'job location', problem)
+          : problemText(problem),
+      );
+    },
+  });
+
+  const faults = checking ? jobFormFaults(values, changedKeys) : {};
+  if (place.lookup.state === 'failed' && faults.location === undefined) {
+    faults.location = place.lookup.message;
+  }
+
+  const save = () => {
+    if (jobId === undefined || saving.isPending) return;
+    if (queryClient.isMutating({ mutationKey: ['editJob', jobId] }) > 0) return;
+    setChecking(true);
+    const found = jobFormFaults(values, changedKeys);
+    const atFault = jobFormKeys.filter((key) => found[key] !== undefined);
+    if (atFault.length > 0) {
+      focus.moveTo(atFault[0]);
+      announce(
+        `${notSaved}: ${atFault.length === 1 ? 'one field needs' : `${atFault.length} fields need`} changing.`,
+      );
       return;
     }
-    void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
-    showAlert('Job saved');
-    const state = navigation.getState();
-    const below = state.routes[state.index - 1];
-    if (below?.name === 'JobApplicants') navigation.popTo('JobApplicants', result.answer);
-    else navigation.goBack();
+    saving.mutate({ job_id: jobId, ...changes });
   };
 
   if (jobId === undefined) {
@@ -108,7 +153,14 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
       caption="Save changes"
       values={values}
       setValue={setValue}
+      faults={faults}
       onSubmit={save}
+      busy={saving.isPending}
+      onInput={focus.register}
+      onLocationDone={place.lookUp}
+      placeFound={
+        <PlaceFound lookup={place.lookup} onChoose={place.choose} disabled={saving.isPending} />
+      }
     />
   );
 }

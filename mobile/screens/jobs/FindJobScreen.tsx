@@ -1,9 +1,9 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
-import { FormScreen, GradientButton } from '../../components/form';
+import { FormRows, type FormRowSpec, FormScreen, GradientButton } from '../../components/form';
 import { geocodeBiasBounds, type MapPoint } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
 import { announce } from '../../platform/announce';
@@ -15,9 +15,19 @@ import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { CityInputRow, KeywordInputRow } from './SearchInputRows';
+import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
 
 const maxSuggestions = 9;
+
+type FindJobKey = 'skills' | 'location';
+
+const rows: readonly FormRowSpec<FindJobKey>[] = [
+  keywordRow('skills', 'Skills'),
+  cityRow('location', 'Location', { hint: 'city, province, or region' }),
+];
+
+/** This form draws its labels larger than the shared layout. */
+const sizes = { ...searchRowSizes, labelSize: 28 };
 
 /** Where the form points until a suggestion has been geocoded. */
 const initialPoint: MapPoint = { longitude: 40.665364, latitude: -74.213377 };
@@ -70,6 +80,41 @@ function useCitySuggestions() {
 }
 
 /**
+ * The point of the chosen suggestion: each choice is geocoded, and the newest choice is the one
+ * whose answer counts. A failure is told, and the point stays the last one found.
+ */
+function useChosenPlace() {
+  const [choice, setChoice] = useState<{ text: string; number: number }>();
+  const place = useQuery({
+    queryKey: queryKeys.chosenPlace(choice?.text ?? '', choice?.number ?? 0),
+    queryFn: async () => answerOrThrow(await geocodeAddress(choice!.text, geocodeBiasBounds)),
+    enabled: choice !== undefined,
+    gcTime: 0,
+  });
+
+  const [point, setPoint] = useState(initialPoint);
+  const [found, setFound] = useState(place.data);
+  if (place.data !== found) {
+    setFound(place.data);
+    if (place.data) setPoint(place.data);
+  }
+
+  const failure = choice && place.isError ? problemOf(place.error) : undefined;
+  const failureMessage = failure?.message;
+  useEffect(() => {
+    if (failureMessage !== undefined) debugLog(failureMessage);
+  }, [failureMessage, place.errorUpdatedAt]);
+
+  return {
+    point,
+    placeProblem: choice && failure ? placeProblemText(choice.text, 'city', failure) : undefined,
+    choose: (text: string) => setChoice((last) => ({ text, number: (last?.number ?? 0) + 1 })),
+    /** Typing again puts the choice, and any failure of it, aside. */
+    forget: () => setChoice(undefined),
+  };
+}
+
+/**
  * A search form that suggests cities while the location is typed; "Find Job" opens a further
  * job map search with the keyword and the chosen place, which searches at once. Every keystroke
  * asks for suggestions at once; an answer that comes after a newer keystroke's is dropped.
@@ -78,28 +123,20 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
   const { colors } = useAppTheme();
   const [skills, setSkills] = useState<string>();
   const [location, setLocation] = useState<string>();
-  const [point, setPoint] = useState(initialPoint);
-  // Said in a line under the location rather than in a box, which would interrupt typing.
-  const [problem, setProblem] = useState<string>();
+  const { point, placeProblem, choose, forget } = useChosenPlace();
   const { suggestions, suggestionProblem, askFor } = useCitySuggestions();
-  const shownProblem = problem ?? suggestionProblem;
+  // Said in a line under the location rather than in a box, which would interrupt typing.
+  const shownProblem = placeProblem ?? suggestionProblem;
 
   const changeLocation = (text: string) => {
     setLocation(text);
-    setProblem(undefined);
+    forget();
     askFor(text);
   };
 
-  const chooseSuggestion = async (suggestion: string) => {
+  const chooseSuggestion = (suggestion: string) => {
     setLocation(suggestion);
-    const result = await geocodeAddress(suggestion, geocodeBiasBounds);
-    if (result.kind !== 'ok') {
-      debugLog(result.message);
-      setProblem(placeProblemText(suggestion, 'city', result));
-      return;
-    }
-    setProblem(undefined);
-    setPoint(result.answer);
+    choose(suggestion);
   };
 
   const findJob = () =>
@@ -111,14 +148,17 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       keyword: skills ?? '',
     });
 
-  const labelStyle = [styles.label, { color: colors.text }];
   return (
     <FormScreen title="Find a Future " titleSize={30}>
-      <Text style={labelStyle}>Skills</Text>
-      <KeywordInputRow accessibilityLabel="Skills" value={skills} onChangeText={setSkills} />
-      <Text style={[labelStyle, styles.spaced]}>Location</Text>
-      <Text style={[styles.hint, { color: colors.text }]}>city, province, or region</Text>
-      <CityInputRow accessibilityLabel="Location" value={location} onChangeText={changeLocation} />
+      <FormRows
+        rows={rows}
+        values={{ skills, location }}
+        onChangeValue={(key, text) => (key === 'skills' ? setSkills(text) : changeLocation(text))}
+        sizes={sizes}
+        extras={(row) => (row.key === 'location' ? cityRowExtras : undefined)}
+        // Enter in the location finds jobs, as the button does.
+        onSubmit={findJob}
+      />
       {shownProblem ? (
         <Text role="alert" style={[styles.problem, { color: colors.checkText }]}>
           {shownProblem}
@@ -139,7 +179,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
           <TouchableRipple
             role="button"
             accessibilityLabel={suggestion}
-            onPress={() => void chooseSuggestion(suggestion)}
+            onPress={() => chooseSuggestion(suggestion)}
             borderless
             style={styles.suggestionPress}
           >
@@ -154,9 +194,6 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 28 },
-  spaced: { marginTop: 20 },
-  hint: { fontSize: 15 },
   problem: { fontSize: 14, marginTop: 6 },
   button: { marginTop: 30, marginBottom: 20, alignItems: 'center' },
   suggestion: { marginBottom: 8 },

@@ -1,21 +1,14 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
 
 import { entryAnimation } from '../../components/entryAnimation';
+import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
+import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
@@ -23,8 +16,10 @@ import { debugLog } from '../../platform/log';
 import { moveFocus } from '../../platform/moveFocus';
 import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
+import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import type { JobListing } from '../../service/jobs';
+import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
 import { salaryRangeText } from './salaryText';
@@ -101,23 +96,30 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
 
 export const noteLabel = 'A note for the business (optional)';
 
+const noteRows: readonly FormRowSpec<'note'>[] = [
+  { key: 'note', label: noteLabel, placeholder: 'Why you, when you can start…', lines: 4 },
+];
+
+/** The details card keeps its own colours whatever the theme. */
+const notePalette: FieldPalette = {
+  label: palette.black,
+  text: palette.black,
+  placeholder: palette.graphite,
+  glyph: palette.black,
+  edge: palette.graphite,
+};
+
 /** The short form that opens from "Apply": a note, then the application goes. */
 function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
   const [note, setNote] = useState('');
   return (
     <View style={styles.noteForm}>
-      <Text style={styles.noteLabel}>{noteLabel}</Text>
-      <TextInput
-        accessibilityLabel={noteLabel}
-        autoFocus
-        multiline
-        numberOfLines={4}
-        maxLength={textLimits.note}
-        value={note}
-        onChangeText={setNote}
-        placeholder="Why you, when you can start…"
-        placeholderTextColor={palette.graphite}
-        style={styles.noteInput}
+      <FormRows
+        rows={noteRows}
+        values={{ note }}
+        onChangeValue={(_key, text) => setNote(text)}
+        palette={notePalette}
+        extras={() => ({ maxLength: textLimits.note, autoFocus: true })}
       />
       <View style={styles.noteButtons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
@@ -142,12 +144,22 @@ async function shareJob(job: JobListing, jobId: number): Promise<void> {
   }
 }
 
+/** Who is reading the job: a job-seeker (or nobody) may apply; its business may change it. */
+function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherBusiness' {
+  const { record } = useSession();
+  if (record === undefined || !isBusinessAccount(record)) return 'applicant';
+  const owner = job?.business_id;
+  return owner !== undefined && String(owner) === accountIdText(record) ? 'owner' : 'otherBusiness';
+}
+
 /**
  * One job in full, in fixed colours under both themes, the way to apply to it with a note, and
- * its link to share. The job is read once, and later changes of it are not followed.
+ * its link to share. A business sees no Apply, and on its own job "Edit" instead. The job is
+ * read once, and later changes of it are not followed.
  */
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const navigation = useNavigation();
+  const reader = useReader(job);
   const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
@@ -191,7 +203,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         <DetailRow title="Job Description"> {details.Descp}</DetailRow>
         <DetailRow title="Skills Required">
           {' '}
-          <FontAwesome name="dot-circle-o" size={10} color={ink} />
+          <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
           {`  ${details.skills}`}
         </DetailRow>
         <DetailRow title="Location">{details.location}</DetailRow>
@@ -205,7 +217,18 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           {salaryRangeText(details.salary_min, details.salary_max, readSetting('boardCurrency'))}
         </DetailRow>
         <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
-        {writingNote && !applied ? (
+        {reader === 'owner' ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Edit this job"
+            onPress={() => navigation.navigate('EditJob', job, navigateOptions)}
+            style={styles.apply}
+          >
+            <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
+              <Text style={styles.applyCaption}>Edit</Text>
+            </LinearGradient>
+          </TouchableOpacity>
+        ) : reader === 'otherBusiness' ? null : writingNote && !applied ? (
           <NoteForm
             onCancel={closeNoteForm}
             onSend={(note) => {
@@ -222,7 +245,10 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
             // button leaves the Tab order, and the focus would fall to the page as the caption
             // turns to "Applied".
             onPress={() => {
-              if (!applied) setWritingNote(true);
+              if (applied) return;
+              // A sample job is refused at once, before a note is written for nobody.
+              if (details.sample) apply('');
+              else setWritingNote(true);
             }}
             style={[styles.apply, applied && styles.applied]}
           >
@@ -248,7 +274,8 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
 
 /** The job it was opened with, in full. */
 export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
-  return <JobDetailsView job={route.params} />;
+  // Drawn afresh when the job it shows is replaced (coming back from changing it).
+  return <JobDetailsView key={JSON.stringify(route.params ?? null)} job={route.params} />;
 }
 
 const styles = StyleSheet.create({
@@ -298,16 +325,6 @@ const styles = StyleSheet.create({
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
   noteForm: { marginTop: 20, marginBottom: 10 },
-  noteLabel: { color: palette.black, fontSize: 16, marginBottom: 6 },
-  noteInput: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: palette.graphite,
-    borderRadius: 8,
-    padding: 8,
-    color: palette.black,
-    textAlignVertical: 'top',
-  },
   noteButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
   send: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, backgroundColor: ink },
   sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },

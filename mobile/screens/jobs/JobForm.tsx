@@ -1,105 +1,20 @@
-import { type CreateJobRequest, jobFormKeys } from '@trelvane/protocol';
-import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import {
-  FormRows,
-  type FormRowSpec,
-  FormScreen,
-  type FormValues,
-  GradientButton,
-  InputRow,
-} from '../../components/form';
+import { FormRows, FormScreen, type FormValues, GradientButton } from '../../components/form';
 import { gradients } from '../../data/palette';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { ChoiceButtons } from './ChoiceButtons';
+import type { JobFormFaults } from './jobFormChecks';
+import {
+  anyGender,
+  genderChoices,
+  genderLabel,
+  type JobFormKey,
+  jobFormLines,
+} from './jobFormRows';
 
-export type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
-
-/** The keys of the create job request, in the order they are sent. */
-export const jobRequestKeys = [
-  ...jobFormKeys,
-  'user_id',
-] as const satisfies readonly (keyof CreateJobRequest)[];
-
-export const sampleJob: Required<FormValues<JobFormKey>> = {
-  title: 'webDeveloper',
-  description: 'need a Dev',
-  skills: 'Asp.net',
-  location: 'Islamabad',
-  career_level: 'entry',
-  num_pos: '3',
-  exp_min: '1',
-  exp_max: '2',
-  degree: 'bs',
-  criteria: 'bscs',
-  salary_from: '3000',
-  salary_to: '10000',
-  gender: 'male',
-};
-
-/** A single row, or one label over two inputs side by side. */
-type FormLine =
-  | { kind: 'single'; row: FormRowSpec<JobFormKey> }
-  | { kind: 'multiline'; row: FormRowSpec<JobFormKey>; lines: number }
-  | {
-      kind: 'pair';
-      label: string;
-      left: FormRowSpec<JobFormKey>;
-      right: FormRowSpec<JobFormKey>;
-    };
-
-const lines: readonly FormLine[] = [
-  { kind: 'single', row: { key: 'title', label: 'JOb Title', placeholder: 'job title' } },
-  {
-    kind: 'multiline',
-    lines: 6,
-    row: { key: 'description', label: 'Description', placeholder: 'Description*' },
-  },
-  {
-    kind: 'single',
-    row: {
-      key: 'skills',
-      label: 'What skills are required for this job?',
-      placeholder: 'eg PHP, SEO',
-    },
-  },
-  { kind: 'single', row: { key: 'location', label: 'Job Location', placeholder: 'Location ' } },
-  {
-    kind: 'single',
-    row: { key: 'career_level', label: 'Required level for this job?', placeholder: 'Entry level' },
-  },
-  {
-    kind: 'single',
-    row: {
-      key: 'num_pos',
-      label: 'No of Position',
-      placeholder: 'No of Position',
-      keyboard: 'number-pad',
-    },
-  },
-  {
-    kind: 'pair',
-    label: 'Years of Experience Required?',
-    left: { key: 'exp_min', label: 'Minimum years', placeholder: 'Min', keyboard: 'number-pad' },
-    right: { key: 'exp_max', label: 'Maximum years', placeholder: 'Max', keyboard: 'number-pad' },
-  },
-  {
-    kind: 'pair',
-    label: 'what is the Salary of this Job?',
-    left: { key: 'salary_from', label: 'Salary from', placeholder: 'From' },
-    right: { key: 'salary_to', label: 'Salary to', placeholder: 'To' },
-  },
-  {
-    kind: 'pair',
-    label: 'What Minimum Qualification Required for this Job?',
-    left: { key: 'degree', label: 'Minimum qualification', placeholder: 'From' },
-    right: { key: 'criteria', label: 'Preferred qualification', placeholder: 'To' },
-  },
-  {
-    kind: 'single',
-    row: { key: 'gender', label: 'is there any Gender Reference ?', placeholder: 'Gender' },
-  },
-];
+export { type JobFormKey, jobRequestKeys } from './jobFormRows';
 
 export interface JobFormProps {
   /** The band's title: "POST A JOB", "EDIT A JOB". */
@@ -108,59 +23,68 @@ export interface JobFormProps {
   caption: string;
   values: FormValues<JobFormKey>;
   setValue: (key: JobFormKey, value: string) => void;
-  /** Sends the form; a press while it is out sends nothing more. */
-  onSubmit: () => void | Promise<void>;
+  /** What is wrong with each field, said under it; an empty record says nothing. */
+  faults: JobFormFaults;
+  /** Sends the form: the button, and Enter in the last field. */
+  onSubmit: () => void;
+  /** The form is being sent: the button shows it and takes no press. */
+  busy: boolean;
+  /** Hands each input to the screen, to move the focus to a field at fault. */
+  onInput: (key: JobFormKey, input: TextInput | null) => void;
+  /** The typed location is finished with (its field lost the focus). */
+  onLocationDone: () => void;
+  /** Drawn under the location: the place it was found at. */
+  placeFound: ReactNode;
+}
+
+/** The gender preference as one of the choices; a value of an older job may be none of them. */
+function genderChoiceOf(gender: string | undefined): string | undefined {
+  const value = (gender ?? anyGender).trim().toLowerCase();
+  return genderChoices.some((choice) => choice.value === value) ? value : undefined;
 }
 
 /** The job form's rows and button, for posting a job and for changing one. */
-export function JobForm({ title, caption, values, setValue, onSubmit }: JobFormProps) {
+export function JobForm({
+  title,
+  caption,
+  values,
+  setValue,
+  faults,
+  onSubmit,
+  busy,
+  onInput,
+  onLocationDone,
+  placeFound,
+}: JobFormProps) {
   const { colors } = useAppTheme();
-  const sending = useRef(false);
-  const submit = () => {
-    if (sending.current) return;
-    sending.current = true;
-    void Promise.resolve(onSubmit()).finally(() => {
-      sending.current = false;
-    });
-  };
-
-  const inputOf = (row: FormRowSpec<JobFormKey>) => ({
-    accessibilityLabel: row.label,
-    placeholder: row.placeholder,
-    keyboardType: row.keyboard,
-    value: values[row.key],
-    onChangeText: (text: string) => setValue(row.key, text),
-  });
-
   return (
     <FormScreen title={title} titleSize={16}>
-      {lines.map((line, index) => {
-        if (line.kind === 'single') {
-          return (
-            <FormRows
-              key={line.row.key}
-              rows={[line.row]}
-              values={values}
-              onChangeValue={setValue}
-              // Enter in the last field posts the job, as the button does.
-              onSubmit={index === lines.length - 1 ? submit : undefined}
-            />
-          );
-        }
-        const label = line.kind === 'pair' ? line.label : line.row.label;
-        return (
-          <View key={label} style={styles.field}>
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-            {line.kind === 'pair' ? (
-              <InputRow inputs={[inputOf(line.left), inputOf(line.right)]} />
-            ) : (
-              <InputRow inputs={[{ ...inputOf(line.row), lines: line.lines }]} />
-            )}
-          </View>
-        );
-      })}
+      <FormRows
+        rows={jobFormLines}
+        values={values}
+        onChangeValue={setValue}
+        onSubmit={onSubmit}
+        onInput={onInput}
+        extras={(row) => ({
+          // The form's own checks once sent; until then the kit's live text-rule check.
+          ...(faults[row.key] === undefined
+            ? {}
+            : { check: { failing: true, message: faults[row.key] ?? '' } }),
+          ...(row.key === 'location' ? { onEndEditing: onLocationDone, below: placeFound } : {}),
+        })}
+      />
+      <View style={styles.field}>
+        <Text style={[styles.label, { color: colors.text }]}>{genderLabel}</Text>
+        <ChoiceButtons
+          name={genderLabel}
+          layout="row"
+          choices={genderChoices.map(({ value, label }) => ({ key: value, label }))}
+          chosen={genderChoiceOf(values.gender)}
+          onChoose={(value) => setValue('gender', value)}
+        />
+      </View>
       <View style={styles.button}>
-        <GradientButton caption={caption} colors={gradients.black} onPress={submit} />
+        <GradientButton caption={caption} colors={gradients.black} onPress={onSubmit} busy={busy} />
       </View>
     </FormScreen>
   );

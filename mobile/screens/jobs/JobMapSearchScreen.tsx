@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { searchLimits } from '@trelvane/protocol';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -14,14 +14,22 @@ import { type JobsNear, searchJobsNear, searchMoreJobsNear } from '../../service
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { useRememberSearchCity, useStartCity } from '../../service/startPlace';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import { type JobResult, withoutRepeats } from './jobResults';
 import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
-import { CityInputRow, KeywordInputRow } from './SearchInputRows';
 import { SearchResults } from './SearchResults';
+import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
+
+type SearchKey = 'keyword' | 'city';
+
+const searchRows: readonly FormRowSpec<SearchKey>[] = [
+  keywordRow('keyword', 'Job keyword', { labelHidden: true }),
+  cityRow('city', 'City', { labelHidden: true }),
+];
 
 interface Question {
   city: string;
@@ -61,8 +69,12 @@ export function JobMapSearchScreen() {
   const navigation = useNavigation();
   const handedOver = useRoute().params as ExploreParams | undefined;
   const { colors, dark } = useAppTheme();
-  const [keyword, setKeyword] = useState(handedOver?.keyword ?? 'web Development');
-  const [city, setCity] = useState(handedOver?.Mylocation ?? 'Islamabad');
+  const [keyword, setKeyword] = useState(handedOver?.keyword ?? '');
+  // Until the user types a city (or one is handed over), the search starts where the user
+  // would: a business at its own place, a job-seeker at the last city searched.
+  const [typedCity, setCity] = useState(handedOver?.Mylocation);
+  const startCity = useStartCity();
+  const city = typedCity ?? startCity ?? '';
   const [radiusKm, setRadiusKm] = useState<SearchRadius>();
   const [question, setQuestion] = useState<Question>();
   const queryClient = useQueryClient();
@@ -111,6 +123,11 @@ export function JobMapSearchScreen() {
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
   const firstPage = pages?.[0];
+  const rememberSearchCity = useRememberSearchCity();
+  const foundCity = firstPage && question ? question.city : undefined;
+  useEffect(() => {
+    if (foundCity !== undefined) rememberSearchCity(foundCity);
+  }, [foundCity, rememberSearchCity]);
   const searched: SearchToSave | undefined =
     firstPage && question
       ? {
@@ -171,6 +188,22 @@ export function JobMapSearchScreen() {
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 
+  const locationButton = (
+    <TouchableOpacity
+      // Touchables drop `role` on phones; this one is read out as a button everywhere.
+      accessibilityRole="button"
+      accessibilityLabel="Search jobs near this city"
+      onPress={() => search()}
+      style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
+    >
+      <Glyph
+        glyph={{ family: 'FontAwesome', name: 'location-arrow' }}
+        size={36}
+        color={colors.text}
+      />
+    </TouchableOpacity>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.links}>
@@ -178,28 +211,18 @@ export function JobMapSearchScreen() {
         <FindJobLink />
       </View>
       <View style={styles.inputArea}>
-        <KeywordInputRow
-          accessibilityLabel="Job keyword"
-          value={keyword}
-          onChangeText={setKeyword}
-          onSubmitEditing={() => search({ fromKeyboard: true })}
-        />
-        <CityInputRow
-          accessibilityLabel="City"
-          value={city}
-          onChangeText={setCity}
-          onSubmitEditing={() => search({ fromKeyboard: true })}
-          trailing={
-            <TouchableOpacity
-              // Touchables drop `role` on phones; this one is read out as a button everywhere.
-              accessibilityRole="button"
-              accessibilityLabel="Search jobs near this city"
-              onPress={() => search()}
-              style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
-            >
-              <FontAwesome name="location-arrow" size={36} color={colors.text} />
-            </TouchableOpacity>
-          }
+        <FormRows
+          rows={searchRows}
+          values={{ keyword, city }}
+          onChangeValue={(key, text) => (key === 'keyword' ? setKeyword(text) : setCity(text))}
+          sizes={searchRowSizes}
+          // Enter in either row searches, and the focus stays for another try.
+          extras={(row) => ({
+            returnKeyType: 'search',
+            keepsFocusOnSubmit: true,
+            onSubmitEditing: () => search({ fromKeyboard: true }),
+            ...(row.key === 'city' ? { ...cityRowExtras, trailing: locationButton } : {}),
+          })}
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={setRadiusKm} />
       </View>

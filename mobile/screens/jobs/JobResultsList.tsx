@@ -17,6 +17,13 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
 ) {
   const { colors } = useAppTheme();
   const title = shownText(result.job.title);
+  // Who is hiring, and whether the job is one of the board's samples, which take no applications.
+  const business = [
+    shownText(result.job.business_name).trim(),
+    result.job.sample === true ? 'Sample' : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
   const location = shownText(result.job.location);
   const salary = salaryText(result.job);
   return (
@@ -32,6 +39,7 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
     >
       <View style={styles.lines}>
         <Text style={[styles.title, { color: colors.text }]}>{title || 'Untitled job'}</Text>
+        {business ? <Text style={[styles.detail, { color: colors.text }]}>{business}</Text> : null}
         {location ? <Text style={[styles.detail, { color: colors.text }]}>{location}</Text> : null}
         {salary ? (
           <Text style={[styles.detail, { color: colors.text }]}>{`Salary ${salary}`}</Text>

@@ -1,48 +1,105 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { jobFormKeys } from '@trelvane/protocol';
+import { useState } from 'react';
 
 import { useFormValues } from '../../components/form';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { type JobFields, postJobAt } from '../../service/jobs';
+import { type FoundPlace, type JobFields, postJobAt } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
+import { newPostKey } from '../../service/postKey';
 import { placeProblemText, problemText } from '../../service/problemText';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
-import { JobForm, type JobFormKey, jobRequestKeys, sampleJob } from './JobForm';
+import { JobForm, type JobFormKey, jobRequestKeys } from './JobForm';
+import { jobFormFaults } from './jobFormChecks';
+import { anyGender } from './jobFormRows';
+import { PlaceFound } from './PlaceFound';
+import { shortPlaceName } from './placeName';
+import { useFieldFocus } from './useFieldFocus';
+import { useJobPlace } from './useJobPlace';
 
 const notPosted = 'The job was not posted';
 const postingKey = ['postJob'];
+/** A post whose answer was lost is sent once more, with the same key, after this wait. */
+const retryAfterMs = 1000;
 
 /** Where the form returns once the job is posted: the business shell's Home tab. */
 const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
 
+/** The job's location could not be looked up: nothing was posted. */
+class PlaceNotFound extends ServiceProblemError {}
+
+/** One press of "Post Job": the fields as they stood, and the key that press made. */
+interface PostPress {
+  location: string;
+  fields: JobFields;
+  postKey: string;
+}
+
+type PostOutcome =
+  { kind: 'posted'; place: FoundPlace; answer: unknown } | { kind: 'choose'; count: number };
+
+/** Whether a failed post may have reached the service: its answer was lost on the way. */
+function mayBeLostAnswer(error: unknown): boolean {
+  if (error instanceof PlaceNotFound) return false;
+  const problem = problemOf(error);
+  return (
+    problem.kind === 'failed' && (problem.reason === 'timeout' || problem.reason === 'noConnection')
+  );
+}
+
 /**
- * The form a business posts a job with. It is sent as the signed-in account: with its session
- * token, and its own id in place of a fixed one. The job is placed where its typed location
- * is, found the way the job search finds its city; without a place nothing is posted.
+ * The form a business posts a job with. It opens empty and checks its fields before anything
+ * is sent. The job is placed where its typed location is found; when several places match, the
+ * business chooses. Each press sends its own idempotency key, and a retry of that press the
+ * same one, so a post whose answer was lost is not posted twice; while a post is under way the
+ * button takes no press.
  */
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
-  const [values, setValue] = useFormValues<JobFormKey>(sampleJob);
+  const [values, setValue] = useFormValues<JobFormKey>();
   const { record } = useSession();
   const queryClient = useQueryClient();
+  // From the first press on, the checks are shown, and follow what is typed.
+  const [checking, setChecking] = useState(false);
+  const place = useJobPlace(values.location);
+  const focus = useFieldFocus<JobFormKey>();
 
   const posting = useMutation({
     mutationKey: postingKey,
-    mutationFn: async ({ location, fields }: { location: string; fields: JobFields }) =>
-      answerOrThrow(await postJobAt(location, fields)),
-    onSuccess: (answer) => {
-      debugLog(answer);
+    mutationFn: async ({ fields, postKey }: PostPress): Promise<PostOutcome> => {
+      const found = await place.placeToPost().catch((error: unknown) => {
+        throw new PlaceNotFound(problemOf(error));
+      });
+      if (found.kind === 'choose') return found;
+      const answer = answerOrThrow(await postJobAt(found.place, fields, postKey));
+      return { kind: 'posted', place: found.place, answer };
+    },
+    retry: (failures, error) => failures < 1 && mayBeLostAnswer(error),
+    retryDelay: retryAfterMs,
+    onSuccess: (outcome, { location }) => {
+      if (outcome.kind === 'choose') {
+        showAlert(
+          'Choose the place',
+          `${outcome.count} places are called "${location.trim()}". Choose the one you mean under the job location, then press "Post Job" again.`,
+        );
+        return;
+      }
+      debugLog(outcome.answer);
       debugLog('Pressed OK!!!');
-      showAlert('Job posted');
+      void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
+      showAlert(`Job posted in ${shortPlaceName(outcome.place.name)}`);
       // Back to the shell this form was opened from, so the browser's Back cannot return to
       // the filled form and post the job twice.
       navigation.navigate('MainTabBusiness', businessHome, navigateOptions);
     },
     onError: (error, { location }) => {
       const problem = problemOf(error);
-      if ('step' in problem && problem.step === 'place') {
+      if (error instanceof PlaceNotFound) {
         debugLog(problem.message);
         showAlert(notPosted, placeProblemText(location, 'job location', problem));
         return;
@@ -52,16 +109,31 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
     },
   });
 
+  const faults = checking ? jobFormFaults(values) : {};
+  if (place.lookup.state === 'failed' && faults.location === undefined) {
+    faults.location = place.lookup.message;
+  }
+
   const post = () => {
-    // A second press while the job is out sends nothing.
+    // A second press while the job is out sends nothing; the client is asked rather than this
+    // draw's state, which a quick second press predates.
     if (queryClient.isMutating({ mutationKey: postingKey }) > 0) return;
-    const location = values.location ?? '';
-    if (!location.trim()) {
-      showAlert(notPosted, 'Type the job location first: the job is shown where it is.');
+    setChecking(true);
+    const found = jobFormFaults(values);
+    const atFault = jobFormKeys.filter((key) => found[key] !== undefined);
+    if (atFault.length > 0) {
+      focus.moveTo(atFault[0]);
+      announce(
+        `${notPosted}: ${atFault.length === 1 ? 'one field needs' : `${atFault.length} fields need`} changing.`,
+      );
       return;
     }
-    const fields = orderedBody(jobRequestKeys, { ...values, user_id: accountIdText(record) });
-    posting.mutate({ location, fields });
+    const fields = orderedBody(jobRequestKeys, {
+      ...values,
+      gender: values.gender ?? anyGender,
+      user_id: accountIdText(record),
+    });
+    posting.mutate({ location: values.location ?? '', fields, postKey: newPostKey() });
   };
 
   return (
@@ -70,7 +142,14 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       caption="Post Job"
       values={values}
       setValue={setValue}
+      faults={faults}
       onSubmit={post}
+      busy={posting.isPending}
+      onInput={focus.register}
+      onLocationDone={place.lookUp}
+      placeFound={
+        <PlaceFound lookup={place.lookup} onChoose={place.choose} disabled={posting.isPending} />
+      }
     />
   );
 }

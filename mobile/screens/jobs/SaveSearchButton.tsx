@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { alertQueryKeys } from '../../service/alertQueries';
@@ -59,8 +59,11 @@ export function SaveSearchButton({ search }: { search: SearchToSave | undefined 
       onPress={() => search && saving.mutate(search)}
       style={styles.button}
     >
-      <MaterialCommunityIcons
-        name={isSaved ? 'bookmark-check' : 'bookmark-outline'}
+      <Glyph
+        glyph={{
+          family: 'MaterialCommunityIcons',
+          name: isSaved ? 'bookmark-check' : 'bookmark-outline',
+        }}
         size={22}
         color={tint}
       />

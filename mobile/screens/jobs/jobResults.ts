@@ -1,6 +1,8 @@
 import type { MapPoint } from '../../data/mapConstants';
 import type { JobListing } from '../../service/jobs';
+import { readSetting } from '../../settings/settings';
 import { jobPoint, shownText } from './jobListing';
+import { salaryRangeText } from './salaryText';
 
 const earthRadiusKm = 6371.0088;
 
@@ -50,21 +52,31 @@ export function nearestFirst(jobs: readonly JobListing[], place: MapPoint): JobR
   return results.sort((a, b) => order(a) - order(b));
 }
 
-/** "850 m" under a kilometre, "2.4 km" under ten, whole kilometres beyond. */
+/** Nearer than this, a job is where the city itself was found: "0 m" would read as a fault. */
+const centreKm = 0.05;
+
+/**
+ * "in the city centre" at the searched point itself, "850 m" under a kilometre, "2.4 km" under
+ * ten, whole kilometres beyond.
+ */
 export function distanceText(km: number): string {
+  if (km < centreKm) return 'in the city centre';
   if (km < 1) return `${Math.round(km * 1000)} m`;
   if (km < 10) return `${(Math.round(km * 10) / 10).toFixed(1)} km`;
   return `${Math.round(km)} km`;
 }
 
-/** The salary as the job details write it ("3000 to 10000"), or empty when the job gives none. */
-export function salaryText(job: JobListing): string {
-  const from = shownText(job.salary_min);
-  const to = shownText(job.salary_max);
-  if (!from && !to) return '';
-  if (!to) return from;
-  if (!from) return `up to ${to}`;
-  return `${from} to ${to}`;
+/**
+ * The salary as the job details write it, in the board's currency ("PKR 45,000–70,000 a
+ * month"), or empty when the job gives none.
+ */
+export function salaryText(job: JobListing, locale?: string): string {
+  return salaryRangeText(
+    shownText(job.salary_min),
+    shownText(job.salary_max),
+    readSetting('boardCurrency'),
+    locale,
+  );
 }
 
 /** The jobs in order, each id once: a job that moved between two pages is not shown twice. */

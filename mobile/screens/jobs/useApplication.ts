@@ -19,13 +19,16 @@ export interface Application {
 }
 
 const notApplied = 'Not applied';
+/** Nobody can sign in as a sample job's business, so an application would reach no one. */
+const sampleJobRefusal =
+  'This is a sample job that shows how the board works: no business receives applications to it.';
 
 /**
  * Whether the signed-in job-seeker applied to a job, and the way to apply. What the service
  * says wins: on opening it is asked which jobs this account applied to, and an application
  * it already holds counts as made.
  */
-export function useApplication(job: { id?: unknown } | undefined): Application {
+export function useApplication(job: { id?: unknown; sample?: unknown } | undefined): Application {
   const jobId = jobIdOf(job);
   const { loaded, record } = useSession();
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
@@ -57,8 +60,9 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      // The service holding an earlier application to this job is what the user wanted too.
-      if (problem.kind === 'refused' && problem.status === 409) {
+      // The service holding an earlier application to this job is what the user wanted too
+      // (a sample job's refusal, also a conflict, is not).
+      if (problem.kind === 'refused' && problem.status === 409 && job?.sample !== true) {
         setAppliedHere(true);
         announce('Applied');
         return;
@@ -85,6 +89,10 @@ export function useApplication(job: { id?: unknown } | undefined): Application {
     }
     if (jobId === undefined) {
       showAlert(notApplied, 'This job cannot be applied to. Find it again on the map.');
+      return;
+    }
+    if (job?.sample === true) {
+      showAlert(notApplied, sampleJobRefusal);
       return;
     }
     application.mutate({ id: jobId, note });

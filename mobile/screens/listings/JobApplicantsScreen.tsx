@@ -7,6 +7,7 @@ import { Card } from 'react-native-paper';
 import { palette } from '../../data/palette';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import { MailLink } from '../../platform/MailLink';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { deleteJob } from '../../service/jobs';
@@ -72,8 +73,8 @@ function ApplicantCard({
 }) {
   const { colors } = useAppTheme();
   const name = applicantName(applicant) || shownText(applicant.email);
+  const email = shownText(applicant.email).trim();
   const rows: [string, string][] = [
-    ['E-mail', shownText(applicant.email)],
     ['Age', shownText(applicant.age)],
     ['Postcode', shownText(applicant.postcode)],
     ['Status', shownText(applicant.e_status)],
@@ -88,6 +89,12 @@ function ApplicantCard({
         <Text style={[styles.status, { color: colors.text }]}>
           {applicationStatusText(applicant.status)}
         </Text>
+        {email ? (
+          <Text style={{ color: colors.text }}>
+            {'E-mail: '}
+            <MailLink address={email} style={[styles.mail, { color: colors.text }]} />
+          </Text>
+        ) : null}
         {rows.map(([label, value]) => (
           <Text key={label} style={{ color: colors.text }}>
             {`${label}: ${value}`}
@@ -150,10 +157,21 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
     },
   });
 
-  const toggle = () => {
+  const toggle = async () => {
     // The client is asked rather than this draw's state, which a quick second press predates.
     if (queryClient.isMutating({ mutationKey }) > 0) return;
-    change.mutate(job.status === jobStatuses.open);
+    const closing = job.status === jobStatuses.open;
+    // Closing takes the job out of every search at once, so it is asked first; reopening is
+    // what the user wants back and needs no question.
+    if (closing) {
+      const sure = await confirmAction(
+        'Close this job?',
+        'Close job',
+        `${shownText(job.title) || 'The job'} leaves the search and takes no more applications. You can reopen it later.`,
+      );
+      if (!sure || queryClient.isMutating({ mutationKey }) > 0) return;
+    }
+    change.mutate(closing);
   };
   return { job, sending: change.isPending, toggle };
 }
@@ -222,7 +240,7 @@ function JobApplicants({
         accessibilityRole="button"
         accessibilityLabel={`${action} this job`}
         accessibilityState={{ busy: sending }}
-        onPress={toggle}
+        onPress={() => void toggle()}
         style={styles.button}
       >
         <Text style={styles.buttonCaption}>{action}</Text>
@@ -298,6 +316,7 @@ const styles = StyleSheet.create({
   section: { fontSize: 18, fontWeight: 'bold', marginTop: 16 },
   card: { marginBottom: 10 },
   name: { fontSize: 17, fontWeight: 'bold' },
+  mail: { textDecorationLine: 'underline' },
   note: { marginTop: 6, fontStyle: 'italic' },
   jobActions: { flexDirection: 'row', gap: 10 },
   decisions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

@@ -9,6 +9,8 @@ import { shownText } from '../jobs/jobListing';
 export interface JobListCardProps {
   job: JobListing;
   onPress: () => void;
+  /** Names the business hiring (a job-seeker's lists; a business's own list needs no name). */
+  showBusiness?: boolean;
   /** What this list tells of the job below its title and place. */
   children?: ReactNode;
 }
@@ -18,13 +20,15 @@ export interface JobListCardProps {
  * card's own press handler gives its touchable no role, so the card sits inside a button; the
  * button is read out as the texts on the card.
  */
-export function JobListCard({ job, onPress, children }: JobListCardProps) {
+export function JobListCard({ job, onPress, showBusiness = false, children }: JobListCardProps) {
   const { colors } = useAppTheme();
+  const business = showBusiness ? shownText(job.business_name).trim() : '';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <Card>
         <Card.Content>
           <Text style={[styles.title, { color: colors.text }]}>{shownText(job.title)}</Text>
+          {business ? <Text style={{ color: colors.text }}>{business}</Text> : null}
           <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
           {children}
         </Card.Content>

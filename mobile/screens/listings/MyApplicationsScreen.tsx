@@ -19,7 +19,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
-import { applicationStatusText, shownMoment } from './listingText';
+import { applicationStatusText, jobEndedText, shownMoment } from './listingText';
 import { ServiceListView } from './ServiceListView';
 import { usePagedList } from './usePagedList';
 
@@ -61,16 +61,19 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
   const renderJob = (job: AppliedJobListing) => {
     const applied = shownMoment(job.applied_at);
     const title = shownText(job.title);
+    const ended = jobEndedText(job.job_status, job.job_ended_at);
     return (
       <View style={styles.entry}>
         <JobListCard
           job={job}
+          showBusiness
           onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
         >
           <Text style={[styles.status, { color: colors.text }]}>
             {applicationStatusText(job.status)}
           </Text>
           {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
+          {ended ? <Text style={[styles.ended, { color: colors.text }]}>{ended}</Text> : null}
         </JobListCard>
         <Pressable
           accessibilityRole="button"
@@ -100,6 +103,7 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
 const styles = StyleSheet.create({
   entry: { marginBottom: 14 },
   status: { fontWeight: 'bold', marginTop: 4 },
+  ended: { fontStyle: 'italic', marginTop: 2 },
   withdraw: {
     alignSelf: 'flex-end',
     marginTop: -4,

@@ -47,3 +47,20 @@ export function applicationStatusText(status: unknown): string {
   const text = shownText(status);
   return applicationStatusNames[text] ?? text;
 }
+
+/**
+ * "This job was closed on 2026-01-31 09:30", "This job expired on …": what became of a job
+ * applied to; nothing while it is open, or when the service did not say.
+ */
+export function jobEndedText(status: unknown, endedAt: unknown): string {
+  const when = shownMoment(endedAt);
+  const on = when ? ` on ${when}` : '';
+  switch (shownText(status)) {
+    case jobStatuses.closed:
+      return `This job was closed${on}`;
+    case jobStatuses.expired:
+      return `This job expired${on}`;
+    default:
+      return '';
+  }
+}

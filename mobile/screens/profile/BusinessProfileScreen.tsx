@@ -1,20 +1,27 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
+import { navigateOptions } from '../../routes/navigateOptions';
 import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
+import { fetchBusinessFigures } from '../../service/businesses';
+import { queryKeys } from '../../service/queryKeys';
+import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
+import { accountIdText, useSession } from '../../service/useSession';
 import { MissingSettingError, readSetting } from '../../settings/settings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+const accountGlyph = kitGlyph('account');
 
 interface DetailRow {
-  glyph: GlyphName;
+  glyph: GlyphName<'MaterialCommunityIcons'>;
   label?: string;
   /** What a screen reader calls a row that shows no label, only its glyph and value. */
   spokenLabel?: string;
@@ -36,19 +43,61 @@ const detailRows: DetailRow[] = [
 ];
 
 interface MenuItem {
-  glyph: GlyphName;
+  glyph: GlyphName<'MaterialCommunityIcons'>;
   text: string;
-  onPress?: () => void;
+  onPress: () => void;
 }
 
-const menuItems: MenuItem[] = [
-  { glyph: 'heart-outline', text: 'Your Favorites' },
-  { glyph: 'credit-card', text: 'Payment' },
-  { glyph: 'share-outline', text: 'Tell Your Friends', onPress: () => void shareInvitation() },
-  { glyph: 'account-check-outline', text: 'Support' },
-  // The icon font calls its settings cog "cog-outline".
-  { glyph: 'cog-outline', text: 'Settings' },
-];
+/** Where the business's figures lead: its jobs and who applied to them. */
+function useMenuItems(): MenuItem[] {
+  const navigation = useNavigation();
+  return [
+    {
+      glyph: 'briefcase-outline',
+      text: 'My Jobs',
+      onPress: () => navigation.navigate('MyJobs', undefined, navigateOptions),
+    },
+    { glyph: 'share-outline', text: 'Tell Your Friends', onPress: () => void shareInvitation() },
+  ];
+}
+
+/** The business's own figures from the service; a dash while they load or when they fail. */
+function useFigures() {
+  const { record } = useSession();
+  const figures = useQuery({
+    queryKey: queryKeys.businessFigures(accountIdText(record)),
+    queryFn: async () => answerOrThrow(await fetchBusinessFigures()),
+    enabled: record !== undefined,
+  });
+  useRefetchOnFocus(figures.refetch);
+  const { error } = figures;
+  useEffect(() => {
+    if (error) debugLog(problemOf(error).message);
+  }, [error]);
+  const shown = (count: number | undefined) => (count === undefined ? '–' : String(count));
+  return {
+    openJobs: shown(figures.data?.open_jobs),
+    applicants: shown(figures.data?.applicants),
+  };
+}
+
+function Figure({
+  value,
+  caption,
+  divided,
+}: {
+  value: string;
+  caption: string;
+  divided?: boolean;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.infoBox, divided && styles.infoDivider]}>
+      <Title style={{ color: colors.text }}>{value}</Title>
+      <Caption style={{ color: colors.mutedText }}>{caption}</Caption>
+    </View>
+  );
+}
 
 function ProfileAvatar() {
   const [avatarUrl] = useState(() => readSetting('avatarImageUrl'));
@@ -60,7 +109,7 @@ function ProfileAvatar() {
     <View accessible role="img" aria-label="Profile picture">
       <View aria-hidden>
         {avatarUrl === undefined ? (
-          <Avatar.Icon icon="account" size={80} />
+          <Avatar.Icon icon={accountGlyph} size={80} />
         ) : (
           <Avatar.Image source={{ uri: avatarUrl }} size={80} />
         )}
@@ -79,8 +128,8 @@ function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams
       role={row.label ? undefined : 'group'}
       aria-label={row.label ? undefined : row.spokenLabel}
     >
-      <MaterialCommunityIcons
-        name={row.glyph}
+      <Glyph
+        glyph={{ family: 'MaterialCommunityIcons', name: row.glyph }}
         color={colors.mutedText}
         size={row.glyph === 'phone' ? 23 : 20}
       />
@@ -100,6 +149,8 @@ function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams
 export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfileScreen'>) {
   const { colors } = useAppTheme();
   const params = route.params ?? {};
+  const figures = useFigures();
+  const menuItems = useMenuItems();
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
       {/* Taller than a small phone: the menu's last rows, sharing among them, scroll into view. */}
@@ -116,21 +167,19 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
         </View>
 
         <View style={styles.infoBand}>
-          <View style={[styles.infoBox, styles.infoDivider]}>
-            <Title style={{ color: colors.text }}>₹140.50</Title>
-            <Caption style={{ color: colors.mutedText }}>Wallet</Caption>
-          </View>
-          <View style={styles.infoBox}>
-            <Title style={{ color: colors.text }}>12</Title>
-            <Caption style={{ color: colors.mutedText }}>Orders</Caption>
-          </View>
+          <Figure value={figures.openJobs} caption="Open jobs" divided />
+          <Figure value={figures.applicants} caption="Applicants" />
         </View>
 
         <View>
           {menuItems.map((item) => (
-            <TouchableRipple key={item.text} onPress={item.onPress ?? (() => {})} role="button">
+            <TouchableRipple key={item.text} onPress={item.onPress} role="button">
               <View style={styles.menuItem}>
-                <MaterialCommunityIcons name={item.glyph} color={colors.glyph} size={25} />
+                <Glyph
+                  glyph={{ family: 'MaterialCommunityIcons', name: item.glyph }}
+                  color={colors.glyph}
+                  size={25}
+                />
                 <Text style={[styles.menuText, { color: colors.mutedText }]}>{item.text}</Text>
               </View>
             </TouchableRipple>

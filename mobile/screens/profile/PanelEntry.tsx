@@ -1,14 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Glyph, type GlyphName } from '../../components/Glyph';
 import { useAppTheme } from '../../theme/useAppTheme';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PanelEntryProps {
   label: string;
-  glyph: GlyphName;
+  glyph: GlyphName<'MaterialCommunityIcons'>;
   onPress: () => void;
 }
 
@@ -24,7 +21,11 @@ export function PanelEntry({ label, glyph, onPress }: PanelEntryProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={glyph} size={30} color={colors.text} />
+      <Glyph
+        glyph={{ family: 'MaterialCommunityIcons', name: glyph }}
+        size={30}
+        color={colors.text}
+      />
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );

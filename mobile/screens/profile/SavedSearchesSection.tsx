@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -41,7 +41,11 @@ function SavedSearchRow({
         onPress={onOpen}
         style={styles.open}
       >
-        <MaterialCommunityIcons name="magnify" size={22} color={colors.glyph} />
+        <Glyph
+          glyph={{ family: 'MaterialCommunityIcons', name: 'magnify' }}
+          size={22}
+          color={colors.glyph}
+        />
         <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
       </Pressable>
       <Pressable
@@ -52,7 +56,11 @@ function SavedSearchRow({
         onPress={onDelete}
         style={styles.delete}
       >
-        <MaterialCommunityIcons name="trash-can-outline" size={22} color={colors.glyph} />
+        <Glyph
+          glyph={{ family: 'MaterialCommunityIcons', name: 'trash-can-outline' }}
+          size={22}
+          color={colors.glyph}
+        />
       </Pressable>
     </View>
   );

@@ -164,7 +164,10 @@ describe('accounts against the real service', () => {
     // The old token sent again, as a copy kept elsewhere would send it.
     await keepSignIn(signedIn.answer.serviceRecord, signedIn.answer.token);
     expect((await readSignedInRecord())?.email).toBe('bakery@example.com');
-    expect(await createJob({ title: 'Baker' })).toMatchObject({ kind: 'refused', status: 401 });
+    expect(await createJob({ title: 'Baker' }, 'press-1')).toMatchObject({
+      kind: 'refused',
+      status: 401,
+    });
     // Signing out twice is fine.
     expect(await signOut()).toMatchObject({ kind: 'ok' });
 

@@ -41,6 +41,41 @@ describe('geocodeAddress', () => {
     ]);
   });
 
+  it("puts the board's country in as the region, and reads up to five named places", async () => {
+    globalThis.__TRELVANE_SETTINGS__ = {
+      geocodingBaseUrl: 'https://geo.example',
+      geocodingApiKey: 'key-1',
+      boardCountry: 'PK',
+    };
+    const place = (name: string, lat: number) => ({
+      formatted_address: name,
+      geometry: { location: { lat, lng: 68 } },
+    });
+    serviceDouble.on(
+      '*',
+      answer(200, {
+        status: 'OK',
+        results: [
+          place('Hyderabad, Sindh, Pakistan', 25.4),
+          { geometry: { location: { lat: 'south' } } },
+          { geometry: { location: { lat: 17.4, lng: 78.5 } } },
+          ...[1, 2, 3, 4].map((n) => place(`Hyderabad ${n}`, n)),
+        ],
+      }),
+    );
+    const { geocodePlaces } = loadGeocoding();
+    const result = await geocodePlaces('Hyderabad', geocodeBiasBounds);
+    expect(serviceDouble.requests()[0]?.url.searchParams.get('region')).toBe('pk');
+    // A result without a point is dropped; one without a name is called what was typed.
+    expect(result.kind === 'ok' && result.answer.map((found) => found.name)).toEqual([
+      'Hyderabad, Sindh, Pakistan',
+      'Hyderabad',
+      'Hyderabad 1',
+      'Hyderabad 2',
+      'Hyderabad 3',
+    ]);
+  });
+
   it('keeps the key it was set up with', async () => {
     serviceDouble.on('*', answer(200, found));
     const { geocodeAddress, initGeocoding } = loadGeocoding();

@@ -1,4 +1,4 @@
-import { type CreateJobRequest, jobFieldRenames, jobFormKeys } from '@trelvane/protocol';
+import { type CreateJobRequest, jobFieldOf, jobFormKeys } from '@trelvane/protocol';
 
 import { badRequest } from '../errors';
 import type { JobChanges, JobFields } from '../store/Store';
@@ -15,11 +15,13 @@ export function placeOf(form: Pick<CreateJobRequest, 'latitude' | 'longitude'>) 
   return { latitude, longitude };
 }
 
-/** Each form key with the job field it fills: the same name but for the salary's rename. */
-const formFields = jobFormKeys.map((formKey) => ({
-  formKey,
-  field: (jobFieldRenames[formKey as keyof typeof jobFieldRenames] ?? formKey) as keyof JobFields,
-}));
+/** A new job's texts from its form: each field the form gives, the empty text for the rest. */
+export function jobFieldsOfForm(form: CreateJobRequest): JobFields {
+  const given: Partial<Record<string, string>> = form;
+  return Object.fromEntries(
+    jobFormKeys.map((formKey) => [jobFieldOf(formKey), given[formKey] ?? '']),
+  ) as JobFields;
+}
 
 /**
  * What an edit of a job changes: each field the form gives, and the place when it gives one.
@@ -28,9 +30,9 @@ const formFields = jobFormKeys.map((formKey) => ({
 export function jobChangesOf(form: CreateJobRequest): JobChanges {
   const given: Partial<Record<string, string>> = form;
   const changes: JobChanges = {};
-  for (const { formKey, field } of formFields) {
+  for (const formKey of jobFormKeys) {
     const value = given[formKey];
-    if (value !== undefined) changes[field] = value;
+    if (value !== undefined) changes[jobFieldOf(formKey)] = value;
   }
   if (form.latitude !== undefined || form.longitude !== undefined) changes.place = placeOf(form);
   return changes;

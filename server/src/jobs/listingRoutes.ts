@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  BusinessFiguresAnswer,
+  BusinessFiguresRequest,
   CloseJobRequest,
   DeleteJobAnswer,
   DeleteJobRequest,
@@ -37,6 +39,23 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
   app,
   { store, jobTtlMs, clock, authenticate, notifier },
 ) => {
+  app.post(
+    paths.businessFigures,
+    {
+      schema: {
+        summary: "The signed-in business's open jobs and the applications its jobs hold",
+        security: [{ session: [] }],
+        body: BusinessFiguresRequest,
+        response: { 200: BusinessFiguresAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const figures = await store.businessFigures(signedInAccount(request).id, clock());
+      return { data: { open_jobs: figures.openJobs, applicants: figures.applicants } };
+    },
+  );
+
   app.post(
     paths.myJobs,
     {

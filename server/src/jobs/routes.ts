@@ -22,7 +22,7 @@ import { HttpError } from '../errors';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { NewJob, Store } from '../store/Store';
-import { placeOf } from './jobForm';
+import { jobFieldsOfForm, placeOf } from './jobForm';
 import { expiryOf } from './jobLifetime';
 import { jobRecordOf } from './jobRecord';
 import { postKeyLifetimeMs, sweepPostKeys } from './postKeys';
@@ -77,19 +77,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         accountId: account.id,
         latitude,
         longitude,
-        title: body.title ?? '',
-        description: body.description ?? '',
-        skills: body.skills ?? '',
-        location: body.location ?? '',
-        career_level: body.career_level ?? '',
-        num_pos: body.num_pos ?? '',
-        exp_min: body.exp_min ?? '',
-        exp_max: body.exp_max ?? '',
-        degree: body.degree ?? '',
-        criteria: body.criteria ?? '',
-        salary_min: body.salary_from ?? '',
-        salary_max: body.salary_to ?? '',
-        gender: body.gender ?? '',
+        ...jobFieldsOfForm(body),
         businessName: business?.b_name ?? '',
         businessArea: business?.b_area ?? '',
         sample: account.passwordHash === null,

@@ -43,6 +43,11 @@ export class AnswerCache {
     return this.entries.size;
   }
 
+  /** The bytes the kept answers take, what was made of them since they were kept too. */
+  get keptBytes(): number {
+    return this.bytes;
+  }
+
   /** The key of a search: its point, reach, limit and normalised words. */
   static keyOf(
     latitude: number,
@@ -60,6 +65,7 @@ export class AnswerCache {
     this.entries.delete(key);
     if (now >= entry.validUntil) {
       this.bytes -= entry.size;
+      entry.answer.onGrowth(undefined);
       return undefined;
     }
     this.entries.set(key, entry);
@@ -71,14 +77,25 @@ export class AnswerCache {
     this.drop(key);
     const size = answer.size + reach.ids.length * 8 + key.length * 2 + 200;
     if (size > this.capacityBytes) return;
-    this.entries.set(key, {
+    const entry: Entry = {
       ...reach,
       key,
       answer,
       idSet: reach.ids.length > 16 ? new Set(reach.ids) : undefined,
       size,
-    });
+    };
+    this.entries.set(key, entry);
     this.bytes += size;
+    // Its bytes and compressed forms are made after it is kept, as requests ask for them.
+    answer.onGrowth((bytes) => {
+      entry.size += bytes;
+      this.bytes += bytes;
+      this.keepWithinBudget();
+    });
+    this.keepWithinBudget();
+  }
+
+  private keepWithinBudget(): void {
     while (this.bytes > this.capacityBytes) {
       const oldest = this.entries.keys().next();
       if (oldest.done) break;
@@ -99,6 +116,7 @@ export class AnswerCache {
   }
 
   clear(): void {
+    for (const entry of this.entries.values()) entry.answer.onGrowth(undefined);
     this.entries.clear();
     this.bytes = 0;
   }
@@ -108,6 +126,7 @@ export class AnswerCache {
     if (!entry) return;
     this.entries.delete(key);
     this.bytes -= entry.size;
+    entry.answer.onGrowth(undefined);
   }
 }
 

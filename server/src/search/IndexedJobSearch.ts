@@ -1,4 +1,5 @@
 import type { JobChange, Store } from '../store/Store';
+import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
 import { keywordWords } from './searchText';
 
@@ -38,7 +39,7 @@ export interface FollowOptions {
  * signal was lost. The store stays the one truth; a restart only reads it again.
  */
 export class IndexedJobSearch {
-  private readonly index = new JobSearchIndex();
+  private index = new JobSearchIndex();
   private seenChange = 0;
   private loaded = false;
   /** The round of reading that runs now, or the last one; rounds never overlap. */
@@ -115,6 +116,49 @@ export class IndexedJobSearch {
     const stop = this.stopFollowing;
     this.stopFollowing = undefined;
     await stop?.();
+  }
+
+  /**
+   * Writes the index, and the number of the last change it holds, to a file that other processes
+   * load in milliseconds instead of reading the whole board (`loadFile`). False when the index
+   * cannot be laid out for it (a board too large to lay out), and they read the board.
+   */
+  writeFile(file: string): Promise<boolean> {
+    return this.inTurn(() => {
+      let columns = this.index.toColumns();
+      if (!columns) {
+        this.index.relayout();
+        columns = this.index.toColumns();
+      }
+      if (!columns) return false;
+      writeColumnFile(file, { ...columns.numbers, change: this.seenChange }, columns.columns);
+      return true;
+    });
+  }
+
+  /**
+   * Takes the index from a file that `writeFile` wrote, in place of reading the board; the changes
+   * after the file's are read by the next `catchUp()`, which the caller runs, so nothing written
+   * meanwhile is missed. Where the platform lets us the file is mapped, not read: every process
+   * that loads it shares its memory, but for the pages it changes. Resolves to whether it was.
+   */
+  loadFile(file: string, options: ReadOptions = {}): Promise<{ mapped: boolean }> {
+    return this.inTurn(() => {
+      const contents = readColumnFile(file, options);
+      const change = contents.numbers.change;
+      if (typeof change !== 'number') throw new Error('the index file has no change number');
+      if (change < this.seenChange) throw new Error('the index file is older than the index');
+      this.index = JobSearchIndex.fromColumns(contents);
+      this.seenChange = change;
+      return { mapped: contents.mapped };
+    });
+  }
+
+  /** Runs `work` between rounds of reading, never during one. */
+  private inTurn<T>(work: () => T): Promise<T> {
+    const turn = this.lastRound.then(work);
+    this.lastRound = turn.catch(() => undefined);
+    return turn;
   }
 
   /**

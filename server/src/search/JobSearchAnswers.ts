@@ -49,6 +49,11 @@ export class JobSearchAnswers {
     return this.answers.size;
   }
 
+  /** The bytes the kept answers take, with their compressed forms. */
+  get keptAnswerBytes(): number {
+    return this.answers.keptBytes;
+  }
+
   /** `{"Jobs":[…]}` for the query, without the nearest `skip` matches (a later page). */
   async answer(query: JobQuery, skip = 0): Promise<SearchAnswer> {
     const words = keywordWords(query.keyword);

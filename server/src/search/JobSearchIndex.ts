@@ -1,4 +1,5 @@
 import type { JobChange } from '../store/Store';
+import type { Column, ColumnFileContents, ColumnToWrite } from './columnFile';
 import { distanceKm, kmPerDegreeLatitude, squaredChord } from './geodesy';
 import {
   cellBounds,
@@ -57,6 +58,14 @@ const emptySet: ReadonlySet<number> = new Set();
 /** No slot, cell or entry: the end of a chain. */
 const none = -1;
 
+/** Room left in a file's arrays for what comes after it is written: an eighth more, or some. */
+function withHeadroom(used: number): number {
+  return used + Math.max(1024, Math.ceil(used / 8));
+}
+
+/** How often at most the slots are swept for jobs that have expired. */
+const sweepIntervalMs = 60_000;
+
 /** A word held by more than this share of the jobs (and this many) is common: a bit per job. */
 const commonShare = 1 / 16;
 const commonMinimum = 4_096;
@@ -82,7 +91,8 @@ export class JobSearchIndex {
   private capacity = 0;
   private slotCount = 0;
   private liveCount = 0;
-  private ids = new Float64Array(0);
+  /** Job ids in 32 bits while every id fits, else in doubles. */
+  private ids: Int32Array<ArrayBuffer> | Float64Array<ArrayBuffer> = new Int32Array(0);
   private latitudes = new Float64Array(0);
   private longitudes = new Float64Array(0);
   /** Unit vectors in single precision: enough for the cut before the exact distance. */
@@ -125,7 +135,7 @@ export class JobSearchIndex {
   private rowStarts = new Int32Array(rowCount + 1);
   private addedRows = new Map<number, AddedRow>();
 
-  private readonly words = new WordTable();
+  private words = new WordTable();
   /** How many words the per-word arrays hold. */
   private wordRoom = 0;
   private liveByWord = new Int32Array(0);
@@ -155,7 +165,9 @@ export class JobSearchIndex {
   private chainTotal = 0;
 
   private slotOfId = new SlotsById();
-  private expiry = new ExpiryQueue();
+  /** No open job expires before this time; jobs that have expired are swept out after it. */
+  private soonestExpiry = Infinity;
+  private lastSweep = -Infinity;
 
   /** Per-word flags of the running search: bit i set for the words of keyword word i. */
   private flags = new Int32Array(0);
@@ -213,6 +225,154 @@ export class JobSearchIndex {
   reserve(jobs: number, words: number): void {
     this.ensureCapacity(this.slotCount + jobs);
     this.wordIds = withRoom(this.wordIds, this.wordCount + words);
+  }
+
+  /** Whether every slot lies in its cell's and its words' runs, with no chain of added ones. */
+  private get laidOut(): boolean {
+    return (
+      this.linkedSlots === this.slotCount &&
+      this.addedSinceLayout === 0 &&
+      this.chainTotal === 0 &&
+      this.addedRows.size === 0
+    );
+  }
+
+  /**
+   * The index as columns for a file that other processes map: undefined unless it is laid out
+   * (`relayout` first). Each growable array gets room beyond its use, so that the jobs and words
+   * added later fill that room instead of copying the whole array out of the shared memory.
+   */
+  toColumns():
+    | { numbers: Record<string, number | number[]>; columns: Record<string, ColumnToWrite> }
+    | undefined {
+    if (!this.laidOut) return undefined;
+    const slots = this.slotCount;
+    const slotRoom = withHeadroom(slots);
+    const cells = this.cellTotal;
+    const cellRoom = withHeadroom(cells);
+    const words = this.words.size;
+    const wordRoom = withHeadroom(words);
+    const used = (values: Column, length: number, room: number): ColumnToWrite => ({
+      values: values.subarray(0, length),
+      room,
+    });
+    const perSlot = (values: Column) => used(values, slots, slotRoom);
+    const perCell = (values: Column) => used(values, cells, cellRoom);
+    const perWord = (values: Column) => used(values, words, wordRoom);
+    return {
+      numbers: {
+        slots,
+        live: this.liveCount,
+        wordEntries: this.wordCount,
+        cells,
+        bitStride: this.bitStride,
+        idsInDoubles: this.ids instanceof Float64Array ? 1 : 0,
+        commonWords: this.commonWords,
+        soonestExpiry: Number.isFinite(this.soonestExpiry) ? this.soonestExpiry : -1,
+        ...this.words.toNumbers(),
+        ...this.slotOfId.toNumbers(),
+      },
+      columns: {
+        ids: perSlot(this.ids),
+        latitudes: perSlot(this.latitudes),
+        longitudes: perSlot(this.longitudes),
+        xs: perSlot(this.xs),
+        ys: perSlot(this.ys),
+        zs: perSlot(this.zs),
+        expiries: perSlot(this.expiries),
+        alive: perSlot(this.alive),
+        slotCell: perSlot(this.slotCell),
+        nextInCell: perSlot(this.nextInCell),
+        wordStarts: used(this.wordStarts, slots + 1, slotRoom + 1),
+        slotBits: used(this.slotBits, slots * this.bitStride, slotRoom * this.bitStride),
+        wordIds: used(this.wordIds, this.wordCount, withHeadroom(this.wordCount)),
+        cellRows: perCell(this.cellRows),
+        cellColumns: perCell(this.cellColumns),
+        cellLive: perCell(this.cellLive),
+        cellStart: perCell(this.cellStart),
+        cellCount: perCell(this.cellCount),
+        cellChain: perCell(this.cellChain),
+        cellChainLength: perCell(this.cellChainLength),
+        cellSlots: used(this.cellSlots, slots, slots),
+        rowStarts: used(this.rowStarts, rowCount + 1, rowCount + 1),
+        liveByWord: perWord(this.liveByWord),
+        commonBit: perWord(this.commonBit),
+        postingStart: perWord(this.postingStart),
+        postingCount: perWord(this.postingCount),
+        postingDead: perWord(this.postingDead),
+        postingChain: perWord(this.postingChain),
+        postingChainLength: perWord(this.postingChainLength),
+        postingSlots: used(this.postingSlots, this.postingSlots.length, this.postingSlots.length),
+        ...this.words.toColumns(wordRoom),
+        ...this.slotOfId.toColumns(slotRoom),
+      },
+    };
+  }
+
+  /** An index over the columns of a file that `toColumns` wrote, the arrays used where they lie. */
+  static fromColumns(file: ColumnFileContents): JobSearchIndex {
+    const index = new JobSearchIndex();
+    const count = (name: string) => {
+      const value = file.numbers[name];
+      if (typeof value !== 'number') throw new Error(`the index file has no number "${name}"`);
+      return value;
+    };
+    const slots = count('slots');
+    index.ids =
+      count('idsInDoubles') === 1
+        ? file.column('ids', 'Float64Array')
+        : file.column('ids', 'Int32Array');
+    index.latitudes = file.column('latitudes', 'Float64Array');
+    index.longitudes = file.column('longitudes', 'Float64Array');
+    index.xs = file.column('xs', 'Float32Array');
+    index.ys = file.column('ys', 'Float32Array');
+    index.zs = file.column('zs', 'Float32Array');
+    index.expiries = file.column('expiries', 'Float64Array');
+    index.alive = file.column('alive', 'Uint8Array');
+    index.slotCell = file.column('slotCell', 'Int32Array');
+    index.nextInCell = file.column('nextInCell', 'Int32Array');
+    index.wordStarts = file.column('wordStarts', 'Int32Array');
+    index.slotBits = file.column('slotBits', 'Uint32Array');
+    index.wordIds = file.column('wordIds', 'Uint16Array');
+    index.capacity = index.latitudes.length;
+    index.slotCount = slots;
+    index.linkedSlots = slots;
+    index.liveCount = count('live');
+    index.wordCount = count('wordEntries');
+    index.bitStride = count('bitStride');
+    const commonWords = file.numbers.commonWords;
+    index.commonWords = Array.isArray(commonWords) ? commonWords : [];
+    const soonest = count('soonestExpiry');
+    index.soonestExpiry = soonest < 0 ? Infinity : soonest;
+
+    index.cellRows = file.column('cellRows', 'Int32Array');
+    index.cellColumns = file.column('cellColumns', 'Int32Array');
+    index.cellLive = file.column('cellLive', 'Int32Array');
+    index.cellStart = file.column('cellStart', 'Int32Array');
+    index.cellCount = file.column('cellCount', 'Int32Array');
+    index.cellChain = file.column('cellChain', 'Int32Array');
+    index.cellChainLength = file.column('cellChainLength', 'Int32Array');
+    index.cellSlots = file.column('cellSlots', 'Int32Array');
+    index.rowStarts = file.column('rowStarts', 'Int32Array');
+    index.cellTotal = count('cells');
+    index.laidOutCells = index.cellTotal;
+
+    index.words = WordTable.fromColumns(file);
+    index.liveByWord = file.column('liveByWord', 'Int32Array');
+    index.commonBit = file.column('commonBit', 'Int32Array');
+    index.postingStart = file.column('postingStart', 'Int32Array');
+    index.postingCount = file.column('postingCount', 'Int32Array');
+    index.postingDead = file.column('postingDead', 'Int32Array');
+    index.postingChain = file.column('postingChain', 'Int32Array');
+    index.postingChainLength = file.column('postingChainLength', 'Int32Array');
+    index.postingSlots = file.column('postingSlots', 'Int32Array');
+    index.wordRoom = index.liveByWord.length;
+    // The room past the words read as zeros; a new word's list starts empty and its bit unset.
+    index.commonBit.fill(none, index.words.size);
+    index.postingChain.fill(none, index.words.size);
+    index.flags = new Int32Array(index.wordRoom);
+    index.slotOfId = SlotsById.fromColumns(file);
+    return index;
   }
 
   /**
@@ -274,7 +434,7 @@ export class JobSearchIndex {
     const count = keys.length;
     const old = this.slotData();
     const oldSplit = this.wordSplit();
-    this.ids = new Float64Array(count);
+    this.ids = old.ids instanceof Int32Array ? new Int32Array(count) : new Float64Array(count);
     this.latitudes = new Float64Array(count);
     this.longitudes = new Float64Array(count);
     this.xs = new Float32Array(count);
@@ -282,7 +442,7 @@ export class JobSearchIndex {
     this.zs = new Float32Array(count);
     this.expiries = new Float64Array(count);
     this.alive = new Uint8Array(count);
-    this.seen = new Int32Array(count);
+    this.seen = new Int32Array(0);
     this.slotCell = new Int32Array(count);
     this.nextInCell = new Int32Array(count);
     this.wordStarts = new Int32Array(count + 1);
@@ -295,7 +455,6 @@ export class JobSearchIndex {
     this.capacity = count;
     this.wordCount = 0;
     this.slotOfId = new SlotsById();
-    this.expiry = new ExpiryQueue();
     const words: number[] = [];
     for (let slot = 0; slot < count; slot++) {
       const from = keys[slot]! % slotRange;
@@ -308,7 +467,6 @@ export class JobSearchIndex {
       this.expiries[slot] = old.expiries[from]!;
       this.alive[slot] = 1;
       this.slotOfId.set(old.ids[from]!, slot);
-      this.expiry.push(old.expiries[from]!, slot);
       // Read with the old split of the words into common and others, written with the new one.
       wordsOf(oldSplit, from, words);
       this.wordStarts[slot] = this.wordCount;
@@ -415,16 +573,22 @@ export class JobSearchIndex {
     return first;
   }
 
-  /** Drops the jobs whose expiry has come. */
+  /**
+   * Drops the jobs whose expiry has come, so that they cost no search anything: in one pass over
+   * the slots, at most once a sweep interval. Meanwhile the scan leaves out an expired job
+   * anyway, so a job is never found after its expiry.
+   */
   expire(now: number): void {
-    for (;;) {
-      const next = this.expiry.peek();
-      if (next === undefined || next.expiresAt > now) return;
-      this.expiry.pop();
-      if (this.alive[next.slot] && this.expiries[next.slot] === next.expiresAt) {
-        this.remove(next.slot);
-      }
+    if (now < this.soonestExpiry || now < this.lastSweep + sweepIntervalMs) return;
+    this.lastSweep = now;
+    let soonest = Infinity;
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      if (!this.alive[slot]) continue;
+      const expiresAt = this.expiries[slot]!;
+      if (expiresAt <= now) this.remove(slot);
+      else if (expiresAt < soonest) soonest = expiresAt;
     }
+    this.soonestExpiry = soonest;
   }
 
   /** The ids of the jobs within the radius that match every word, nearest first. */
@@ -470,6 +634,9 @@ export class JobSearchIndex {
     this.ensureCapacity(this.slotCount);
     const latitude = (job.latitude * Math.PI) / 180;
     const longitude = (job.longitude * Math.PI) / 180;
+    if (this.ids instanceof Int32Array && (job.id | 0) !== job.id) {
+      this.ids = Float64Array.from(this.ids);
+    }
     this.ids[slot] = job.id;
     this.latitudes[slot] = job.latitude;
     this.longitudes[slot] = job.longitude;
@@ -480,7 +647,7 @@ export class JobSearchIndex {
     this.alive[slot] = 1;
     this.liveCount++;
     this.slotOfId.set(job.id, slot);
-    this.expiry.push(job.expiresAt, slot);
+    if (job.expiresAt < this.soonestExpiry) this.soonestExpiry = job.expiresAt;
 
     const start = this.wordCount;
     const text = job.searchText;
@@ -699,7 +866,6 @@ export class JobSearchIndex {
     this.expiries = withRoom(this.expiries, capacity);
     this.alive = withRoom(this.alive, capacity);
     this.wordStarts = withRoom(this.wordStarts, capacity + 1);
-    this.seen = withRoom(this.seen, capacity);
     this.slotCell = withRoom(this.slotCell, capacity);
     this.nextInCell = withRoom(this.nextInCell, capacity);
     this.slotBits = withRoom(this.slotBits, capacity * this.bitStride);
@@ -910,6 +1076,7 @@ export class JobSearchIndex {
     const scan = new CellScan(this, query, wordCount, nearest);
     // A job may hold several words that start with the keyword word: offer it once.
     const mark = ranges.length > 1 ? ++this.searchNumber : 0;
+    if (mark !== 0 && this.seen.length < this.slotCount) this.seen = new Int32Array(this.capacity);
     const offer = (slot: number) => {
       if (mark !== 0) {
         if (this.seen[slot] === mark) return;
@@ -1006,6 +1173,33 @@ class SlotsById {
   private bySmallId = new Int32Array(0);
   private readonly byLargeId = new Map<number, number>();
 
+  toNumbers(): Record<string, number> {
+    return { largeIds: this.byLargeId.size };
+  }
+
+  /** Room for ids up to `newSlots` past the largest now, as new jobs take the next ids. */
+  toColumns(newSlots: number): Record<string, ColumnToWrite> {
+    const large = new Float64Array(this.byLargeId.size * 2);
+    let at = 0;
+    for (const [id, slot] of this.byLargeId) {
+      large[at++] = id;
+      large[at++] = slot;
+    }
+    return {
+      slotOfSmallId: { values: this.bySmallId, room: this.bySmallId.length + newSlots },
+      largeIdSlots: { values: large, room: large.length },
+    };
+  }
+
+  static fromColumns(file: ColumnFileContents): SlotsById {
+    const slots = new SlotsById();
+    slots.bySmallId = file.column('slotOfSmallId', 'Int32Array');
+    const large = file.column('largeIdSlots', 'Float64Array');
+    for (let at = 0; at + 1 < large.length; at += 2)
+      slots.byLargeId.set(large[at]!, large[at + 1]!);
+    return slots;
+  }
+
   get(id: number): number | undefined {
     if (id < smallIdLimit && Number.isInteger(id) && id >= 0) {
       const slot = (this.bySmallId[id] ?? 0) - 1;
@@ -1033,50 +1227,6 @@ class SlotsById {
 }
 
 const smallIdLimit = 2 ** 26;
-
-/** Expiry times and their slots, soonest on top. */
-class ExpiryQueue {
-  private times = new Float64Array(0);
-  private slots = new Int32Array(0);
-  private size = 0;
-
-  push(expiresAt: number, slot: number): void {
-    this.times = withRoom(this.times, this.size + 1);
-    this.slots = withRoom(this.slots, this.size + 1);
-    let child = this.size++;
-    while (child > 0) {
-      const parent = (child - 1) >> 1;
-      if (this.times[parent]! <= expiresAt) break;
-      this.times[child] = this.times[parent]!;
-      this.slots[child] = this.slots[parent]!;
-      child = parent;
-    }
-    this.times[child] = expiresAt;
-    this.slots[child] = slot;
-  }
-
-  peek(): { expiresAt: number; slot: number } | undefined {
-    return this.size > 0 ? { expiresAt: this.times[0]!, slot: this.slots[0]! } : undefined;
-  }
-
-  pop(): void {
-    if (this.size === 0) return;
-    const lastTime = this.times[--this.size]!;
-    const lastSlot = this.slots[this.size]!;
-    let parent = 0;
-    for (;;) {
-      let child = 2 * parent + 1;
-      if (child >= this.size) break;
-      if (child + 1 < this.size && this.times[child + 1]! < this.times[child]!) child++;
-      if (this.times[child]! >= lastTime) break;
-      this.times[parent] = this.times[child]!;
-      this.slots[parent] = this.slots[child]!;
-      parent = child;
-    }
-    this.times[parent] = lastTime;
-    this.slots[parent] = lastSlot;
-  }
-}
 
 /**
  * A unit vector kept in single precision is off by at most about 1e-7 in each coordinate, so a

@@ -4,6 +4,8 @@
  */
 const mergedRunLimit = 65_536;
 
+import type { ColumnFileContents, ColumnToWrite } from './columnFile';
+
 /** Words in alphabetical order, with their ids beside them. */
 interface SortedRun {
   texts: string[];
@@ -28,6 +30,49 @@ export class WordTable {
   private pending: number[] = [];
   get size(): number {
     return this.texts.length;
+  }
+
+  toNumbers(): Record<string, number[]> {
+    this.settle();
+    return { wordRuns: this.runs.map((run) => run.ids.length) };
+  }
+
+  /** The words in the order of their ids, and the runs' ids in the runs' order. */
+  toColumns(wordRoom: number): Record<string, ColumnToWrite> {
+    this.settle();
+    const text = Buffer.from(this.texts.join(' '));
+    const runIds = Int32Array.from(this.runs.flatMap((run) => run.ids));
+    return {
+      wordText: { values: text, room: text.length },
+      wordRunIds: { values: runIds, room: runIds.length },
+      wordHashes: { values: Int32Array.from(this.hashes), room: wordRoom },
+    };
+  }
+
+  /** The table that `toColumns` wrote. */
+  static fromColumns(file: ColumnFileContents): WordTable {
+    const table = new WordTable();
+    const bytes = file.column('wordText', 'Uint8Array');
+    const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString();
+    const texts = text.length === 0 ? [] : text.split(' ');
+    const hashes = file.column('wordHashes', 'Int32Array');
+    texts.forEach((word, id) => {
+      table.texts.push(word);
+      table.hashes.push(hashes[id]!);
+    });
+    let size = table.buckets.length;
+    while (texts.length * 2 > size) size *= 2;
+    table.buckets = new Int32Array(size).fill(-1);
+    table.hashes.forEach((hash, id) => table.place(id, hash));
+    const runIds = file.column('wordRunIds', 'Int32Array');
+    const lengths = file.numbers.wordRuns;
+    let at = 0;
+    for (const length of Array.isArray(lengths) ? lengths : []) {
+      const ids = Array.from(runIds.subarray(at, at + length));
+      table.runs.push({ ids, texts: ids.map((id) => texts[id]!) });
+      at += length;
+    }
+    return table;
   }
 
   idOf(word: string): number {

@@ -5,6 +5,8 @@ import type {
   BusinessProfile,
   customerAccountType,
   CustomerProfile,
+  JobFieldOf,
+  jobFormKeys,
 } from '@trelvane/protocol';
 
 import type { AlertStore } from './AlertStore';
@@ -43,21 +45,8 @@ export interface NewSession {
   expiresAt: number;
 }
 
-export interface JobFields {
-  title: string;
-  description: string;
-  skills: string;
-  location: string;
-  career_level: string;
-  num_pos: string;
-  exp_min: string;
-  exp_max: string;
-  degree: string;
-  criteria: string;
-  salary_min: string;
-  salary_max: string;
-  gender: string;
-}
+/** A job's typed texts, by the names the record keeps them under (jobTextKeys in the protocol). */
+export type JobFields = Record<JobFieldOf<(typeof jobFormKeys)[number]>, string>;
 
 /** Who posted a job, as its readers see them; kept with the job so every search can show it. */
 export interface JobBusiness {
@@ -112,6 +101,12 @@ export interface KeyedPostOutcome {
 /** One of a business's jobs and how many have applied to it. */
 export interface ListedJob {
   job: StoredJob;
+  applicants: number;
+}
+
+/** A business's own figures: its jobs open at a moment, and the applications its jobs hold. */
+export interface BusinessFigures {
+  openJobs: number;
   applicants: number;
 }
 
@@ -272,6 +267,8 @@ export interface Store {
   findJob(id: number): Promise<StoredJob | undefined>;
   /** A page of the owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]>;
+  /** How many of the owner's jobs are open at `now`, and how many applications all its jobs hold. */
+  businessFigures(ownerId: number, now: number): Promise<BusinessFigures>;
   /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
   closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
   /** Puts the owner's job back in the search until `expiresAt`; else undefined. */

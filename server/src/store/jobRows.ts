@@ -1,3 +1,5 @@
+import { jobTextKeys } from '@trelvane/protocol';
+
 import { searchTextOf } from '../search/searchText';
 import type { JobChange, JobChanges, JobFields, NewJob, StoredJob } from './Store';
 
@@ -16,25 +18,18 @@ export interface JobRow extends JobFields {
   sample: number | boolean;
 }
 
+/** Only the job's typed texts, out of a row, a stored job or anything else that holds them. */
+export function jobFieldsOf(source: JobFields): JobFields {
+  return Object.fromEntries(jobTextKeys.map((key) => [key, source[key]])) as JobFields;
+}
+
 export function jobFromRow(row: JobRow): StoredJob {
   return {
     id: row.id,
     accountId: row.account_id,
     latitude: row.latitude,
     longitude: row.longitude,
-    title: row.title,
-    description: row.description,
-    skills: row.skills,
-    location: row.location,
-    career_level: row.career_level,
-    num_pos: row.num_pos,
-    exp_min: row.exp_min,
-    exp_max: row.exp_max,
-    degree: row.degree,
-    criteria: row.criteria,
-    salary_min: row.salary_min,
-    salary_max: row.salary_max,
-    gender: row.gender,
+    ...jobFieldsOf(row),
     businessName: row.business_name,
     businessArea: row.business_area,
     sample: Boolean(row.sample),
@@ -74,29 +69,8 @@ export function jobSearchText(
   return searchTextOf([job.title, job.description, job.skills, job.location, job.businessName]);
 }
 
-const jobTextColumns = [
-  'title',
-  'description',
-  'skills',
-  'location',
-  'career_level',
-  'num_pos',
-  'exp_min',
-  'exp_max',
-  'degree',
-  'criteria',
-  'salary_min',
-  'salary_max',
-  'gender',
-] as const satisfies readonly (keyof JobFields)[];
-
 /** The columns an edit of a job writes: its texts, its place, and the words derived from them. */
-export const jobUpdateColumns = [
-  ...jobTextColumns,
-  'latitude',
-  'longitude',
-  'search_text',
-] as const;
+export const jobUpdateColumns = [...jobTextKeys, 'latitude', 'longitude', 'search_text'] as const;
 
 /** The values of an edited job's row, by column, with the id and owner that it must match. */
 export type JobUpdateRow = Record<(typeof jobUpdateColumns)[number], string | number> & {
@@ -108,9 +82,8 @@ export type JobUpdateRow = Record<(typeof jobUpdateColumns)[number], string | nu
 export function jobUpdateRow(row: JobRow, changes: JobChanges): JobUpdateRow {
   const { place, ...texts } = changes;
   const fields: JobFields = { ...row, ...texts };
-  const values = Object.fromEntries(jobTextColumns.map((column) => [column, fields[column]]));
   return {
-    ...(values as Record<(typeof jobTextColumns)[number], string>),
+    ...jobFieldsOf(fields),
     latitude: place?.latitude ?? row.latitude,
     longitude: place?.longitude ?? row.longitude,
     search_text: jobSearchText({ ...fields, businessName: row.business_name }),

@@ -254,6 +254,7 @@ for (const kind of kinds) {
           gender: 'Any',
           salary_min: '50000',
           salary_max: '80000',
+          business_id: posted.accountId,
           business_name: '',
           business_area: '',
           sample: false,

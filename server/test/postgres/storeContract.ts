@@ -675,5 +675,40 @@ export function describeStoreContract(
       ]);
       assert.deepEqual(await store().jobsOf(seeker, page), []);
     });
+
+    it("counts a business's open jobs at a moment, and the applications all its jobs hold", async () => {
+      const counted = (await store().createAccount(businessAccount('figures@example.com'))).id;
+      assert.deepEqual(await store().businessFigures(counted, postedAt), {
+        openJobs: 0,
+        applicants: 0,
+      });
+      const open = await addAt('Counted open', postedAt, counted);
+      const closed = await addAt('Counted closed', postedAt, counted);
+      const expiring = await addAt('Counted expiring', postedAt - 20 * day, counted);
+      await addAt('Another business’s', postedAt);
+      for (const [jobId, accountId] of [
+        [open.id, seeker],
+        [open.id, secondSeeker],
+        [closed.id, seeker],
+      ] as const) {
+        await store().apply({ jobId, accountId, appliedAt: postedAt + 1, note: '' });
+      }
+      await store().closeJob(closed.id, counted, postedAt + 2);
+      // A closed job's applicants still count; the job itself no longer does.
+      assert.deepEqual(await store().businessFigures(counted, postedAt + 3), {
+        openJobs: 2,
+        applicants: 3,
+      });
+      // The third job expires 30 days after its posting, ten days from now.
+      assert.deepEqual(await store().businessFigures(counted, expiring.expiresAt), {
+        openJobs: 1,
+        applicants: 3,
+      });
+      await store().withdrawApplication(open.id, secondSeeker);
+      assert.deepEqual(await store().businessFigures(counted, postedAt + 3), {
+        openJobs: 2,
+        applicants: 2,
+      });
+    });
   });
 }

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import {
+  type FormLineSpec,
   FormRows,
   type FormRowSpec,
   FormScreen,
@@ -100,5 +101,85 @@ describe('the shared form layout', () => {
     expect(onSend).not.toHaveBeenCalled();
     fireEvent(phone, 'submitEditing');
     expect(onSend).toHaveBeenCalledWith({ phone: '0300' });
+  });
+});
+
+describe('the lines of a form', () => {
+  type JobKey = 'title' | 'description' | 'exp_min' | 'exp_max' | 'city';
+  const lines: FormLineSpec<JobKey>[] = [
+    { key: 'title', label: 'Title', placeholder: 'Title' },
+    { key: 'description', label: 'Description', placeholder: 'Description', lines: 4 },
+    {
+      label: 'Years of experience',
+      pair: [
+        { key: 'exp_min', label: 'Minimum years', placeholder: 'Min', keyboard: 'number-pad' },
+        { key: 'exp_max', label: 'Maximum years', placeholder: 'Max', keyboard: 'number-pad' },
+      ],
+    },
+    { key: 'city', label: 'City', placeholder: 'City', labelHidden: true, hint: 'A town' },
+  ];
+
+  function LinesForm({ onSend }: { onSend: (values: object) => void }) {
+    const [values, setValue] = useFormValues<JobKey>();
+    return (
+      <FormRows
+        rows={lines}
+        values={values}
+        onChangeValue={setValue}
+        extras={(row) =>
+          row.key === 'exp_max'
+            ? { check: { failing: values.exp_max === '0', message: 'More than none' } }
+            : undefined
+        }
+        onSubmit={() => onSend(values)}
+      />
+    );
+  }
+
+  it('names both inputs of a pair on their own, under one drawn label', () => {
+    render(<LinesForm onSend={jest.fn()} />);
+    expect(screen.getByText('Years of experience')).toBeTruthy();
+    expect(screen.getByLabelText('Minimum years').props.keyboardType).toBe('number-pad');
+    expect(screen.getByLabelText('Maximum years').props.placeholder).toBe('Max');
+    // A hidden label still names its input; the hint is drawn.
+    expect(screen.queryByText('City')).toBeNull();
+    expect(screen.getByLabelText('City')).toBeTruthy();
+    expect(screen.getByText('A town')).toBeTruthy();
+  });
+
+  it('keeps each half of a pair to its own value and its own check', () => {
+    const onSend = jest.fn();
+    render(<LinesForm onSend={onSend} />);
+    fireEvent.changeText(screen.getByLabelText('Maximum years'), '0');
+    expect(screen.getByText('More than none')).toBeTruthy();
+    expect(screen.getByLabelText('Maximum years').props.accessibilityHint).toBe('More than none');
+    expect(screen.getByLabelText('Minimum years').props.accessibilityHint).toBeUndefined();
+    fireEvent.changeText(screen.getByLabelText('Minimum years'), '2');
+    fireEvent(screen.getByLabelText('City'), 'submitEditing');
+    expect(onSend).toHaveBeenCalledWith({ exp_min: '2', exp_max: '0' });
+  });
+
+  it('moves on with Enter through every input, pairs included; a multi-line input takes Enter as a new line', () => {
+    render(<LinesForm onSend={jest.fn()} />);
+    const labels = ['Title', 'Description', 'Minimum years', 'Maximum years', 'City'];
+    const inputs = labels.map((label) => screen.getByLabelText(label));
+    expect(inputs.map((input) => input.props.returnKeyType)).toEqual([
+      'next',
+      undefined,
+      'next',
+      'next',
+      'done',
+    ]);
+    expect(inputs[1]!.props.multiline).toBe(true);
+    expect(inputs[1]!.props.onSubmitEditing).toBeUndefined();
+    // Enter in the first half of the pair goes to the second, not past it.
+    const [minimum, maximum] = [2, 3].map(
+      (index) => screen.UNSAFE_getAllByType(TextInput)[index]!.instance as { focus: () => void },
+    );
+    // The mock's focus is one function for every input: each gets its own to tell them apart.
+    const [wrongFocus, focus] = [minimum!, maximum!].map((input) => (input.focus = jest.fn()));
+    fireEvent(inputs[2]!, 'submitEditing');
+    expect(focus).toHaveBeenCalled();
+    expect(wrongFocus).not.toHaveBeenCalled();
   });
 });

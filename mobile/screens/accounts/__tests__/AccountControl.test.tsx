@@ -96,6 +96,19 @@ describe('deleting the account', () => {
     expect(await readSessionToken()).toBeUndefined();
   });
 
+  it('asks once, and sends once, for presses made while the question is open', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/api/RestDeleteAccount', answer(200, { data: { account_deleted: true } }));
+    await openForm();
+    const button = screen.getByRole('button', { name: 'Delete account' });
+    await pressAndSettle(button);
+    await pressAndSettle(button);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const buttons = alert.mock.calls[0]?.[2];
+    await act(async () => buttons?.find((choice) => choice.text === 'Delete account')?.onPress?.());
+    expect(serviceDouble.requests('/api/RestDeleteAccount')).toHaveLength(1);
+  });
+
   it('keeps everything after a wrong password, and says so', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     serviceDouble.on('/api/RestDeleteAccount', wrongPassword);

@@ -1,116 +1,165 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
-import { data } from '../../../data/samplePlaces';
-import { navigateTo, renderApp } from '../../../test/renderApp';
-import { StarRating } from '../StarRating';
+import { navigateTo } from '../../../test/renderApp';
+import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+import { renderSignedIn, storedBakery, storedSara } from '../../../test/signedIn';
 
-function starCounts() {
-  const glyphs = screen.UNSAFE_getAllByType(Ionicons).map((star) => star.props.name);
-  return {
-    filled: glyphs.filter((glyph) => glyph === 'star').length,
-    outlined: glyphs.filter((glyph) => glyph === 'star-outline').length,
-  };
+installServiceDouble();
+
+const rawalpindi = { lat: 33.6, lng: 73.04 };
+
+function geocoded({ lat, lng }: { lat: number; lng: number }) {
+  return { status: 'OK', results: [{ geometry: { location: { lat, lng } } }] };
 }
 
-async function openPlaceList() {
-  await renderApp({ storedToken: 'no-drawer' });
-  await navigateTo('MainTabCustomer', {
+const tailorJob = {
+  id: 31,
+  title: 'Tailor',
+  location: 'Saddar, Rawalpindi',
+  latitude: '33.5951',
+  longitude: '73.0551',
+  salary_min: '30000',
+  salary_max: '45000',
+  business_name: 'Raja Tailors',
+  business_area: 'Saddar',
+};
+const cutterJob = { ...tailorJob, id: 32, title: 'Cutting master' };
+
+const rajaTailors = {
+  account_id: 7,
+  business_name: 'Raja Tailors',
+  business_area: 'Saddar',
+  sample: false,
+  latitude: 33.5951,
+  longitude: 73.0551,
+  open_jobs: 2,
+  job_titles: ['Tailor', 'Cutting master'],
+  jobs: [tailorJob, cutterJob],
+};
+const sampleWorkshop = {
+  ...rajaTailors,
+  account_id: 8,
+  business_name: 'Pindi Motor Works',
+  business_area: '',
+  sample: true,
+  open_jobs: 1,
+  job_titles: ['Mechanic'],
+  jobs: [{ ...tailorJob, id: 40, title: 'Mechanic', sample: true }],
+};
+
+function serve(businesses: unknown = { data: [rajaTailors, sampleWorkshop] }) {
+  serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(rawalpindi)));
+  serviceDouble.on('/api/RestNearbyBusinesses', answer(200, businesses));
+}
+
+async function openList(record: Record<string, unknown> = storedBakery) {
+  await renderSignedIn(record);
+  await navigateTo('MainTabBusiness', {
     screen: 'Home',
-    params: { screen: 'CardListScreen', params: { title: 'Places' } },
+    params: { screen: 'CardListScreen', params: { title: 'Places nearby' } },
   });
 }
 
-describe('StarRating', () => {
-  it.each([
-    [3, 3, 2],
-    [3.5, 3, 2],
-    [4, 4, 1],
-    [5, 5, 0],
-  ])('a rating of %d fills %d stars and outlines %d', (rating, filled, outlined) => {
-    render(<StarRating rating={rating} reviews={12} />);
-    expect(starCounts()).toEqual({ filled, outlined });
-    expect(screen.getByText('(12)')).toBeOnTheScreen();
-  });
-});
-
-describe('the sample places', () => {
-  it('hold one shared description of two paragraphs, 387 characters long', () => {
-    const [first] = data;
-    expect(first?.description).toHaveLength(387);
-    expect(first?.description.split('\n')[1]).toBe('      ');
-    expect(first?.description.split('\n')[2]).toMatch(/^ {6}\S/);
-  });
-});
-
-describe('the place list', () => {
-  it('shows seven cards in order, the last two repeating the first two', async () => {
-    await openPlaceList();
-    expect(screen.getByText('Places')).toBeOnTheScreen();
-    expect(screen.getAllByText('Amazing Food Place')).toHaveLength(2);
-    expect(screen.getAllByText('Second Amazing Food Place')).toHaveLength(2);
-    for (const title of ['Third', 'Fourth', 'Fifth']) {
-      expect(screen.getByText(`${title} Amazing Food Place`)).toBeOnTheScreen();
-    }
-    expect(
-      screen.getAllByLabelText(/^Rated/).map((rating) => rating.props.accessibilityLabel),
-    ).toEqual([
-      'Rated 4 of 5, 99 reviews',
-      'Rated 5 of 5, 102 reviews',
-      'Rated 3 of 5, 220 reviews',
-      'Rated 4 of 5, 48 reviews',
-      'Rated 4 of 5, 178 reviews',
-      'Rated 4 of 5, 99 reviews',
-      'Rated 5 of 5, 102 reviews',
-    ]);
-    const descriptions = screen.getAllByText(data[0]?.description ?? '');
-    expect(descriptions[0]?.props.numberOfLines).toBe(2);
-  });
-
-  it('opens the details of the pressed place', async () => {
-    await openPlaceList();
-    fireEvent.press(screen.getByText('Third Amazing Food Place'));
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('CardItemDetails');
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ itemData: data[2] });
-  });
-});
-
-describe('the place details', () => {
-  async function openDetails(index: number) {
-    await openPlaceList();
-    const place = data[index];
-    if (!place) throw new Error('no such place');
-    await navigateTo('MainTabCustomer', {
-      screen: 'Home',
-      params: { screen: 'CardItemDetails', params: { itemData: place } },
+describe('the businesses hiring nearby', () => {
+  it("lists the businesses near a business's own city: name, area, open jobs, titles, no stars", async () => {
+    serve();
+    await openList();
+    expect(await screen.findByText('Raja Tailors')).toBeOnTheScreen();
+    // The business's own location is where it looks.
+    const [geocoding] = serviceDouble.requests('/maps/api/geocode/json');
+    expect(geocoding?.url.searchParams.get('address')).toBe('Rawalpindi');
+    expect(serviceDouble.requests('/api/RestNearbyBusinesses')[0]?.body).toEqual({
+      longitude: 73.04,
+      latitude: 33.6,
     });
-    return place;
+    expect(screen.getByText('Businesses hiring near Rawalpindi')).toBeOnTheScreen();
+    expect(screen.getByText('Saddar · 2 open jobs')).toBeOnTheScreen();
+    expect(screen.getByText('Tailor · Cutting master')).toBeOnTheScreen();
+    expect(screen.getByText('1 open job · Sample')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Rated/)).toBeNull();
+    expect(screen.queryByText(/food|restaurant|₹/i)).toBeNull();
+  });
+
+  it("says so when nobody is hiring near a job-seeker's city, Islamabad where none is known", async () => {
+    serve({ data: [] });
+    await openList(storedSara);
+    expect(await screen.findByText('No businesses hiring near Islamabad')).toBeOnTheScreen();
+  });
+
+  it('tells a failed look-up in plain words, with a way to try again', async () => {
+    serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(rawalpindi)));
+    serviceDouble.onEach(
+      '/api/RestNearbyBusinesses',
+      answer(503, { error: { code: 'unavailable', message: 'The board is resting.' } }),
+      answer(200, { data: [rajaTailors] }),
+    );
+    await openList();
+    expect(await screen.findByRole('alert')).toHaveTextContent('The board is resting.');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(await screen.findByText('Raja Tailors')).toBeOnTheScreen();
+  });
+
+  it('drops a business that is not a record and survives one with missing members', async () => {
+    serve({ data: ['junk', { business_name: 'Bare Shop' }, rajaTailors] });
+    await openList();
+    expect(await screen.findByText('Bare Shop')).toBeOnTheScreen();
+    expect(screen.getByText('Raja Tailors')).toBeOnTheScreen();
+  });
+});
+
+describe("a business's details", () => {
+  async function openDetails() {
+    serve();
+    await openList();
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Raja Tailors'));
+    });
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('CardItemDetails');
   }
 
-  it('shows the whole description, the rating, the chips and a close map with the marker image', async () => {
-    const place = await openDetails(1);
-    expect(screen.getAllByText(place.title).length).toBeGreaterThan(0);
-    expect(screen.getByText('Overview')).toBeOnTheScreen();
-    expect(screen.getByText('(102)')).toBeOnTheScreen();
-    const description = screen.getByText(place.description);
-    expect(description.props.numberOfLines).toBeUndefined();
-    for (const category of ['Restaurant', 'Fastfood Center', 'Snacks Corner']) {
-      expect(screen.getByText(category)).toBeOnTheScreen();
-    }
+  it('lists its jobs, its titles as chips, and a close map at its place', async () => {
+    await openDetails();
+    expect(screen.getByText('2 open jobs')).toBeOnTheScreen();
+    const jobs = screen
+      .getAllByRole('button')
+      .filter((button) => within(button).queryByText(/Tailor|Cutting master/));
+    expect(jobs).toHaveLength(2);
+    expect(within(jobs[0]!).getByText('Saddar, Rawalpindi · 30,000–45,000 a month')).toBeTruthy();
     expect(screen.getByTestId('map-view').props.region).toEqual({
-      latitude: 22.6345648,
-      longitude: 88.4377279,
+      latitude: 33.5951,
+      longitude: 73.0551,
       latitudeDelta: 0.00864195044303443,
       longitudeDelta: 0.000142817690068,
     });
-    const marker = screen.getByTestId('map-marker');
-    expect(marker.props.coordinate).toEqual(place.coordinate);
-    expect(marker.props.image).toBeDefined();
+    expect(screen.getByTestId('map-marker').props.image).toBeDefined();
+  });
+
+  it('says how many more jobs it has than the answer lists', async () => {
+    serve({ data: [{ ...rajaTailors, open_jobs: 25 }] });
+    await openList();
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Raja Tailors'));
+    });
+    expect(
+      screen.getByText('The nearest 2 are shown; 23 more are found by a search near your city.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('opens the job details of a job pressed', async () => {
+    await openDetails();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /Cutting master/ }));
+    });
+    const route = rootNavigation.getCurrentRoute();
+    expect(route?.name).toBe('ApplyScreen');
+    expect(route?.params).toEqual(cutterJob);
   });
 
   it('shows the small title once the overview is under the header, and hides it at the top', async () => {
-    await openDetails(0);
+    await openDetails();
     const overview = screen.getByText('Overview').parent;
     if (!overview) throw new Error('no overview section');
     // The overview sits right under the open header: 350 down, 60 high.
@@ -130,5 +179,23 @@ describe('the place details', () => {
     expect(titleBar().props.accessibilityElementsHidden).toBe(false);
     await scrollTo(0);
     expect(titleBar().props.accessibilityElementsHidden).toBe(true);
+  });
+});
+
+describe('the home map', () => {
+  it("opens at the business's own city", async () => {
+    serve();
+    await renderSignedIn(storedBakery);
+    await navigateTo('MainTabBusiness', { screen: 'Home', params: { screen: 'Home' } });
+    await waitFor(() =>
+      expect(screen.getByTestId('map-view').props.region).toMatchObject({
+        latitude: 33.6,
+        longitude: 73.04,
+      }),
+    );
+    expect(screen.getByTestId('map-marker').props.coordinate).toEqual({
+      latitude: 33.6,
+      longitude: 73.04,
+    });
   });
 });

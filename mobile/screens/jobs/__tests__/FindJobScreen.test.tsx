@@ -204,6 +204,48 @@ describe('the find-a-job form', () => {
     expect(screen.getByText('Lahoore, Pakistan')).toBeOnTheScreen();
   });
 
+  describe('the point of the chosen city', () => {
+    const place = (lat: number, lng: number) =>
+      answer(200, { status: 'OK', results: [{ geometry: { location: { lat, lng } } }] });
+    const pointSent = () => {
+      fireEvent.press(screen.getByText('Find Job'));
+      const { LATITUDE, LONGITUDE } = rootNavigation.getCurrentRoute()?.params as object as {
+        LATITUDE: number;
+        LONGITUDE: number;
+      };
+      return [LATITUDE, LONGITUDE];
+    };
+
+    it('is the newest choice, though an older choice is answered after it', async () => {
+      serve(['Karachi, Pakistan', 'Lahore, Pakistan']);
+      const held: (() => void)[] = [];
+      serviceDouble.on('/maps/api/geocode/json', ({ url }) => {
+        if (url.searchParams.get('address') === 'Lahore, Pakistan') return place(31.5, 74.3);
+        return new Promise((resolve) => held.push(() => resolve(place(24.86, 67.01))));
+      });
+      await openForm();
+      await type('a');
+      await act(async () => fireEvent.press(screen.getByText('Karachi, Pakistan')));
+      await act(async () => fireEvent.press(screen.getByText('Lahore, Pakistan')));
+      await act(async () => held[0]!());
+      expect(pointSent()).toEqual([31.5, 74.3]);
+    });
+
+    it('stays the last one found when a later choice fails', async () => {
+      serve(['Karachi, Pakistan', 'Atlantis, Sea']);
+      await openForm();
+      await type('a');
+      await act(async () => fireEvent.press(screen.getByText('Karachi, Pakistan')));
+      serviceDouble.on(
+        '/maps/api/geocode/json',
+        answer(200, { status: 'ZERO_RESULTS', results: [] }),
+      );
+      await act(async () => fireEvent.press(screen.getByText('Atlantis, Sea')));
+      expect(screen.getByRole('alert')).toHaveTextContent(/^No place called "Atlantis, Sea"/);
+      expect(pointSent()).toEqual([24.86, 67.01]);
+    });
+  });
+
   it('shows an older answer while the newer one is still on its way', async () => {
     const held: (() => void)[] = [];
     serviceDouble.on('/v3/location/search', ({ url }) => {

@@ -219,16 +219,49 @@ describe('applying', () => {
     expect(screen.getByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
 
-  it('tells a business that only job-seekers apply, and sends nothing', async () => {
+  it("shows a business no Apply on another's job, and asks the service nothing", async () => {
+    await openAs(sampleBusiness, { ...fullJob, business_id: 77 } as typeof fullJob);
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit this job' })).toBeNull();
+    expect(serviceDouble.requests()).toHaveLength(0);
+  });
+
+  it('shows a business "Edit" on its own job, which opens the job form filled in', async () => {
+    const own = { ...fullJob, business_id: sampleBusiness.id } as typeof fullJob;
+    await openAs(sampleBusiness, own);
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Edit this job' }));
+    });
+    expect(screen.getByText('EDIT A JOB')).toBeOnTheScreen();
+    expect(screen.getByLabelText('JOb Title').props.value).toBe('Baker');
+
+    // Saved, the job's screen shows it as it now stands.
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serviceDouble.on('/api/RestUpdateJob', answer(200, { data: { ...own, title: 'Head baker' } }));
+    fireEvent.changeText(screen.getByLabelText('JOb Title'), 'Head baker');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    });
+    expect(serviceDouble.requests('/api/RestUpdateJob')[0]?.body).toEqual({
+      job_id: 4,
+      title: 'Head baker',
+    });
+    expect(await screen.findByText('Head baker', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Edit this job' })).toBeOnTheScreen();
+  });
+
+  it('refuses to apply to a sample job, and sends nothing', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openAs(sampleBusiness);
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    await openAs(sampleCustomer, { ...fullJob, sample: true } as typeof fullJob);
     await pressApply();
     expect(alert).toHaveBeenCalledWith(
       'Not applied',
-      'Only job-seekers apply to jobs. Sign in with a personal account to apply.',
+      expect.stringMatching(/^This is a sample job/),
       expect.anything(),
     );
-    expect(serviceDouble.requests()).toHaveLength(0);
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Apply' })).toBeOnTheScreen();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
@@ -12,6 +12,7 @@ import {
   type Reply,
   serviceDouble,
 } from '../../../test/serviceDouble';
+import { renderSignedIn, storedBakery, storedSara } from '../../../test/signedIn';
 
 installServiceDouble();
 
@@ -71,18 +72,22 @@ async function pressSearch(index = 0) {
   });
 }
 
-async function openSearch() {
+const keywordInput = () => screen.getByPlaceholderText(' Job title keywords, or Company');
+const cityInput = () => screen.getByPlaceholderText('City Province Or Region');
+
+/** Opens the search once it shows where it starts, with `keyword` typed in. */
+async function openSearch(keyword = 'web Development') {
   await renderApp({ storedToken: 'no-drawer' });
   await navigateTo('ExploreScreen');
+  await waitFor(() => expect(cityInput().props.value).not.toBe(''));
+  if (keyword) fireEvent.changeText(keywordInput(), keyword);
 }
 
 describe('the job map search', () => {
-  it('opens with the sample inputs, the fixed region and one untitled marker', async () => {
-    await openSearch();
-    expect(screen.getByPlaceholderText(' Job title keywords, or Company').props.value).toBe(
-      'web Development',
-    );
-    expect(screen.getByPlaceholderText('City Province Or Region').props.value).toBe('Islamabad');
+  it('opens with no keyword, in Islamabad where nothing better is known, on the fixed region', async () => {
+    await openSearch('');
+    expect(keywordInput().props.value).toBe('');
+    expect(cityInput().props.value).toBe('Islamabad');
     expect(screen.getByTestId('map-view').props.region).toEqual(defaultMapRegion);
     expect(screen.getByTestId('map-view').props.customMapStyle).toBeUndefined();
     expect(markers()).toEqual([defaultMarker]);
@@ -330,5 +335,47 @@ describe('the radius and more jobs', () => {
     await pressSearch();
     expect(await screen.findByText('12 jobs near Islamabad')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Show more jobs' })).toBeNull();
+  });
+});
+
+describe('where the search starts', () => {
+  it("opens a business's search at its own location, with no keyword", async () => {
+    await renderSignedIn(storedBakery);
+    await navigateTo('ExploreScreen');
+    await waitFor(() => expect(cityInput().props.value).toBe('Rawalpindi'));
+    expect(keywordInput().props.value).toBe('');
+  });
+
+  it("opens a job-seeker's search at the last city searched, kept on the device", async () => {
+    serve();
+    await renderSignedIn(storedSara);
+    await navigateTo('ExploreScreen');
+    await waitFor(() => expect(cityInput().props.value).toBe('Islamabad'));
+    fireEvent.changeText(cityInput(), 'Lahore');
+    await pressSearch();
+    await screen.findByText('1 job near Lahore');
+    screen.unmount();
+
+    // The app started again: the search opens where the last one was made.
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('ExploreScreen');
+    await waitFor(() => expect(cityInput().props.value).toBe('Lahore'));
+  });
+
+  it('keeps no city that was not found', async () => {
+    serve({ geocoding: { status: 'ZERO_RESULTS', results: [] } });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await renderSignedIn(storedSara);
+    await navigateTo('ExploreScreen');
+    await waitFor(() => expect(cityInput().props.value).toBe('Islamabad'));
+    fireEvent.changeText(cityInput(), 'Atlantis');
+    await pressSearch();
+    expect(alert).toHaveBeenCalled();
+    alert.mockRestore();
+    screen.unmount();
+
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('ExploreScreen');
+    await waitFor(() => expect(cityInput().props.value).toBe('Islamabad'));
   });
 });

@@ -83,18 +83,24 @@ describe('the map follows the search', () => {
 });
 
 describe('the results list under the map', () => {
-  it('lists the jobs nearest first, with location, salary and distance', async () => {
+  it('lists the jobs nearest first, with business, location, salary and distance', async () => {
+    globalThis.__TRELVANE_SETTINGS__ = {
+      ...globalThis.__TRELVANE_SETTINGS__,
+      boardCurrency: 'PKR',
+    };
     await searchNearKarachi([
-      job(1, 'Far cook', 25.396, 68.3578),
-      job(2, 'Near cook', 24.87, 67.01),
+      { ...job(1, 'Far cook', 25.396, 68.3578), business_name: 'Indus Grill', sample: true },
+      { ...job(2, 'Near cook', 24.87, 67.01), business_name: 'Clifton Kitchen' },
       { ...job(3, 'Unplaced cook', 0, 0), latitude: 'unknown' },
+      { ...job(4, 'Central cook', karachi.latitude, karachi.longitude), salary_max: '' },
     ]);
-    expect(screen.getByText('3 jobs near Karachi')).toBeOnTheScreen();
+    expect(screen.getByText('4 jobs near Karachi')).toBeOnTheScreen();
     const entries = screen.getAllByRole('button').filter((button) => /cook/.test(textOf(button)));
     expect(entries.map(textOf)).toEqual([
-      'Near cook Karachi Salary 30000 to 45000 1.4 km',
-      'Far cook Karachi Salary 30000 to 45000 149 km',
-      'Unplaced cook Karachi Salary 30000 to 45000',
+      'Central cook Karachi Salary From PKR 30,000 a month in the city centre',
+      'Near cook Clifton Kitchen Karachi Salary PKR 30,000–45,000 a month 1.4 km',
+      'Far cook Indus Grill · Sample Karachi Salary PKR 30,000–45,000 a month 149 km',
+      'Unplaced cook Karachi Salary PKR 30,000–45,000 a month',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
@@ -10,40 +10,64 @@ import {
   offline,
   type Reply,
   serviceDouble,
+  testSettings,
 } from '../../../test/serviceDouble';
 import { renderSignedIn, sampleBusiness, sampleSessionToken } from '../../../test/signedIn';
 
 installServiceDouble();
 
 const lahore = {
-  status: 'OK',
-  results: [{ geometry: { location: { lat: 31.558, lng: 74.3507 } } }],
+  formatted_address: 'Lahore, Punjab, Pakistan',
+  geometry: { location: { lat: 31.558, lng: 74.3507 } },
 };
+const hyderabadPk = {
+  formatted_address: 'Hyderabad, Sindh, Pakistan',
+  geometry: { location: { lat: 25.396, lng: 68.3578 } },
+};
+const hyderabadIn = {
+  formatted_address: 'Hyderabad, Telangana, India',
+  geometry: { location: { lat: 17.385, lng: 78.4867 } },
+};
+const found = (...results: object[]) => answer(200, { status: 'OK', results });
+
+type Responder = Parameters<typeof serviceDouble.on>[1];
 
 /** Answers geocoding with `geocoding` and the create job request with `created`. */
-function serve(options: { geocoding?: Reply; created?: Reply } = {}) {
-  serviceDouble.on('/maps/api/geocode/json', options.geocoding ?? answer(200, lahore));
+function serve(options: { geocoding?: Responder; created?: Responder } = {}) {
+  serviceDouble.on('/maps/api/geocode/json', options.geocoding ?? found(lahore));
   serviceDouble.on('/api/RestCreateJob', options.created ?? answer(201, { data: { id: 1 } }));
 }
 
-function createJobCalls() {
-  return serviceDouble.requests('/api/RestCreateJob');
-}
-
-async function signInAsBusiness() {
-  await renderSignedIn(sampleBusiness);
-}
+const createJobCalls = () => serviceDouble.requests('/api/RestCreateJob');
+const geocodingCalls = () => serviceDouble.requests('/maps/api/geocode/json');
+const sentBody = (call = 0) => createJobCalls()[call]?.body as Record<string, string> | undefined;
+const sentKeys = () => createJobCalls().map((call) => call.headers['Idempotency-Key']);
 
 async function openForm() {
-  await signInAsBusiness();
+  await renderSignedIn(sampleBusiness);
   await navigateTo('PostJob');
 }
 
-const pressPost = () => pressAndSettle('Post Job');
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 
-function sentBody(call = 0): unknown {
-  return createJobCalls()[call]?.bodyText;
+/** What every job needs: a title, a description and a place. */
+function fillRequired(location = 'Lahore') {
+  type('JOb Title', 'Tandoor cook');
+  type('Description', 'Evening shifts at a busy grill.');
+  type('Job Location', location);
 }
+
+/** Leaves the location field, as moving on to the next one does: its place is looked up. */
+async function leaveLocation() {
+  await act(async () => {
+    fireEvent(field('Job Location'), 'blur');
+  });
+}
+
+const postButton = () => screen.getByRole('button', { name: 'Post Job' });
+const pressPost = () => pressAndSettle(postButton());
+const muteAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 beforeEach(() => {
   serve();
@@ -53,90 +77,241 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('posting a job', () => {
-  it('sends the untouched form in order, as the signed-in account, placed where its location is', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+describe('the form as it opens', () => {
+  it('holds nothing: the sample job shows only as examples, and gender is open to any', async () => {
     await openForm();
-    expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
-    await pressPost();
-
-    expect(serviceDouble.requests()[0]?.url.href).toBe(
-      'https://geo.example/maps/api/geocode/json?address=Islamabad' +
-        '&bounds=36.05%2C-115.25%7C36.16%2C-115.1&key=test-key',
-    );
-    const [created] = createJobCalls();
-    expect(created?.url.href).toBe('https://jobs.example/api/RestCreateJob');
-    expect(created?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
-    expect(sentBody()).toBe(
-      JSON.stringify({
-        title: 'webDeveloper',
-        description: 'need a Dev',
-        skills: 'Asp.net',
-        location: 'Islamabad',
-        career_level: 'entry',
-        num_pos: '3',
-        exp_min: '1',
-        exp_max: '2',
-        degree: 'bs',
-        criteria: 'bscs',
-        salary_from: '3000',
-        salary_to: '10000',
-        gender: 'male',
-        user_id: '42',
-        longitude: '74.3507',
-        latitude: '31.558',
-      }),
-    );
-    expect(readDebugLog().slice(-2)).toEqual(['{"data":{"id":1}}', 'Pressed OK!!!']);
-  });
-
-  it('says "Job posted" and returns to the business shell\'s Home tab, not over it', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await signInAsBusiness();
-    await navigateTo('MainTabBusiness');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Post Job' }));
+    for (const [label, example] of [
+      ['JOb Title', 'e.g. webDeveloper'],
+      ['Description', 'e.g. need a Dev'],
+      ['What skills are required for this job?', 'e.g. Asp.net'],
+      ['Job Location', 'e.g. Islamabad'],
+      ['Minimum years', 'Min, e.g. 1'],
+      ['Salary to', 'To, e.g. 10000'],
+    ]) {
+      expect(field(label!).props).toMatchObject({ value: '', placeholder: example });
+    }
+    expect(screen.getByRole('radio', { name: 'Any' }).props.accessibilityState).toMatchObject({
+      checked: true,
     });
-    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'PostJob']);
-    await pressPost();
-
-    expect(alert).toHaveBeenCalledWith('Job posted', undefined, expect.anything());
-    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness']);
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('Home');
-  });
-
-  it('sends what was typed, and an erased field as the empty text', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Location '), 'Rawalpindi');
-    fireEvent.changeText(screen.getByPlaceholderText('Gender'), '');
-    fireEvent.changeText(screen.getByPlaceholderText('Max'), '5');
-    await pressPost();
-    expect(JSON.parse(String(sentBody()))).toMatchObject({
-      location: 'Rawalpindi',
-      gender: '',
-      exp_max: '5',
+    expect(screen.getByRole('radio', { name: 'Male' }).props.accessibilityState).toMatchObject({
+      checked: false,
     });
   });
 
   it.each([
     ['No of Position', 'number-pad'],
-    ['Min', 'number-pad'],
-    ['Max', 'number-pad'],
-    ['From', 'default'],
-    ['To', 'default'],
-    ['job title', 'default'],
-  ])('gives "%s" the %s keyboard', async (placeholder, keyboard) => {
+    ['Minimum years', 'number-pad'],
+    ['Maximum years', 'number-pad'],
+    ['Salary from', 'default'],
+    ['JOb Title', 'default'],
+  ])('gives "%s" the %s keyboard', async (label, keyboard) => {
     await openForm();
-    // "From" and "To" stand for both salary and qualification; the salary pair comes first.
-    expect(screen.getAllByPlaceholderText(placeholder)[0]?.props.keyboardType).toBe(keyboard);
+    expect(field(label).props.keyboardType).toBe(keyboard);
   });
 
   it('draws the description over six lines', async () => {
     await openForm();
-    const description = screen.getByPlaceholderText('Description*');
-    expect(description.props.multiline).toBe(true);
-    expect(description.props.numberOfLines).toBe(6);
+    expect(field('Description').props).toMatchObject({ multiline: true, numberOfLines: 6 });
+  });
+});
+
+describe('checking the form before it is sent', () => {
+  it('sends nothing for the untouched form and says what each required field needs', async () => {
+    const alert = muteAlerts();
+    await openForm();
+    await pressPost();
+
+    expect(serviceDouble.requests()).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Type the job title.')).toBeTruthy();
+    expect(screen.getByText('Describe the job: the work, the hours, what you offer.')).toBeTruthy();
+    expect(
+      screen.getByText('Type where the job is: a city, or an area and its city.'),
+    ).toBeTruthy();
+    // A phone's screen reader reads the message with its field.
+    expect(field('JOb Title').props.accessibilityHint).toBe('Type the job title.');
+    expect(field('Description').props.accessibilityHint).toMatch(/^Describe the job/);
+    expect(field('What skills are required for this job?').props.accessibilityHint).toBeUndefined();
+  });
+
+  it('takes a message away as soon as its field is put right', async () => {
+    await openForm();
+    await pressPost();
+    type('JOb Title', 'Tandoor cook');
+    expect(screen.queryByText('Type the job title.')).toBeNull();
+    expect(
+      screen.getByText('Type where the job is: a city, or an area and its city.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['spaces for a title', 'JOb Title', '   ', 'Type the job title.'],
+    [
+      'a count in words',
+      'No of Position',
+      'three',
+      'Type the number of positions as a whole number, such as 3.',
+    ],
+    ['a line break in the title', 'JOb Title', 'Cook\nnow', /^This field may not hold/],
+    ['a title too long to keep', 'JOb Title', 'x'.repeat(201), 'Keep this under 201 characters.'],
+  ])('refuses %s', async (_name, label, text, message) => {
+    await openForm();
+    fillRequired();
+    type(label, text);
+    await pressPost();
+    expect(serviceDouble.requests()).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'years',
+      'Minimum years',
+      '5',
+      'Maximum years',
+      '2',
+      'The most years cannot be fewer than the least.',
+    ],
+    [
+      'a salary',
+      'Salary from',
+      '70,000',
+      'Salary to',
+      '45000',
+      'The top of the salary cannot be below its start.',
+    ],
+  ])(
+    "refuses %s that run backwards, at the range's end",
+    async (_name, start, from, end, to, message) => {
+      await openForm();
+      fillRequired();
+      type(start, from);
+      type(end, to);
+      await pressPost();
+      expect(serviceDouble.requests()).toEqual([]);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(field(end).props.accessibilityHint).toBe(message);
+    },
+  );
+
+  it('lets a salary in words through', async () => {
+    muteAlerts();
+    await openForm();
+    fillRequired();
+    type('Salary from', '45000');
+    type('Salary to', 'negotiable');
+    await pressPost();
+    expect(sentBody()).toMatchObject({ salary_from: '45000', salary_to: 'negotiable' });
+  });
+});
+
+describe('posting a job', () => {
+  it('sends what was typed, in order, as the account, at the place found, with a key', async () => {
+    const alert = muteAlerts();
+    await openForm();
+    fillRequired();
+    type('Maximum years', '5');
+    type('Salary from', '');
+    await pressPost();
+
+    expect(geocodingCalls()[0]?.url.href).toBe(
+      'https://geo.example/maps/api/geocode/json?address=Lahore' +
+        '&bounds=36.05%2C-115.25%7C36.16%2C-115.1&key=test-key',
+    );
+    const [created] = createJobCalls();
+    expect(created?.url.href).toBe('https://jobs.example/api/RestCreateJob');
+    expect(created?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
+    expect(created?.headers['Idempotency-Key']).toMatch(/^[\x21-\x7E]{16,200}$/);
+    // Never-typed fields stay out, an erased one goes as "", gender is "any" unless chosen.
+    expect(created?.bodyText).toBe(
+      JSON.stringify({
+        title: 'Tandoor cook',
+        description: 'Evening shifts at a busy grill.',
+        location: 'Lahore',
+        exp_max: '5',
+        salary_from: '',
+        gender: 'any',
+        user_id: '42',
+        longitude: '74.3507',
+        latitude: '31.558',
+      }),
+    );
+    expect(alert).toHaveBeenCalledWith(
+      'Job posted in Lahore, Pakistan',
+      undefined,
+      expect.anything(),
+    );
+    expect(readDebugLog().slice(-2)).toEqual(['{"data":{"id":1}}', 'Pressed OK!!!']);
+  });
+
+  it('sends the gender preference chosen', async () => {
+    muteAlerts();
+    await openForm();
+    fillRequired();
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    await pressPost();
+    expect(sentBody()?.gender).toBe('female');
+  });
+
+  it("returns to the business shell's Home tab, not over it", async () => {
+    muteAlerts();
+    await renderSignedIn(sampleBusiness);
+    await navigateTo('MainTabBusiness');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Post Job' }));
+    });
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness', 'PostJob']);
+    fillRequired();
+    await pressPost();
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'MainTabBusiness']);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('is busy while the post is out: the button shows it, and a second press sends nothing', async () => {
+    muteAlerts();
+    let answerPost: (reply: Reply) => void = () => undefined;
+    serve({ created: () => new Promise<Reply>((resolve) => (answerPost = resolve)) });
+    await openForm();
+    fillRequired();
+    await pressPost();
+    expect(postButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await pressPost();
+    await pressPost();
+    expect(createJobCalls()).toHaveLength(1);
+
+    await act(async () => answerPost(answer(201, { data: { id: 7 } })));
+    expect(createJobCalls()).toHaveLength(1);
+  });
+
+  it('makes a new key for each press, and a retry of a lost answer sends the same one', async () => {
+    const alert = muteAlerts();
+    serviceDouble.onEach(
+      '/api/RestCreateJob',
+      answer(503, { error: { code: 'unavailable', message: 'Try again soon.' } }),
+      offline,
+      answer(201, { data: { id: 3 } }),
+    );
+    await openForm();
+    fillRequired();
+    await pressPost();
+    expect(alert).toHaveBeenLastCalledWith(
+      'The job was not posted',
+      'Try again soon.',
+      expect.anything(),
+    );
+
+    await pressPost();
+    await waitFor(() => expect(createJobCalls()).toHaveLength(3), { timeout: 3000 });
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'Job posted in Lahore, Pakistan',
+        undefined,
+        expect.anything(),
+      ),
+    );
+    const [first, second, retried] = sentKeys();
+    expect(second).not.toBe(first);
+    expect(retried).toBe(second);
   });
 
   it.each<[string, Reply, string]>([
@@ -150,32 +325,47 @@ describe('posting a job', () => {
       answer(200, '<html>Welcome</html>'),
       'The service gave an answer the app cannot read. Try again later.',
     ],
-    [
-      'no connection',
-      offline,
-      'The service could not be reached. Check the connection and try again.',
-    ],
   ])('says so and stays on the form with its values after %s', async (_name, reply, message) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = muteAlerts();
     serve({ created: reply });
     await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('job title'), 'Pastry chef');
+    fillRequired();
     await pressPost();
 
     expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
-    expect(screen.getByPlaceholderText('job title').props.value).toBe('Pastry chef');
-    expect(screen.getByPlaceholderText('Location ').props.value).toBe('Islamabad');
+    expect(field('JOb Title').props.value).toBe('Tandoor cook');
     expect(readDebugLog().at(-1)).toMatch(/^Your Error is /);
     expect(alert).toHaveBeenCalledWith('The job was not posted', message, expect.anything());
+    expect(postButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('tries once more after no connection, then says so', async () => {
+    const alert = muteAlerts();
+    serve({ created: offline });
+    await openForm();
+    fillRequired();
+    await pressPost();
+    await waitFor(
+      () =>
+        expect(alert).toHaveBeenCalledWith(
+          'The job was not posted',
+          'The service could not be reached. Check the connection and try again.',
+          expect.anything(),
+        ),
+      { timeout: 3000 },
+    );
+    expect(createJobCalls()).toHaveLength(2);
+    expect(new Set(sentKeys()).size).toBe(1);
   });
 
   it('sends no job and says so when nobody is signed in', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = muteAlerts();
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('PostJob');
+    fillRequired();
     await pressPost();
     expect(createJobCalls()).toEqual([]);
-    expect(Alert.alert).toHaveBeenCalledWith(
+    expect(alert).toHaveBeenCalledWith(
       'The job was not posted',
       'You are not signed in. Sign in and try again.',
       expect.anything(),
@@ -184,6 +374,79 @@ describe('posting a job', () => {
 });
 
 describe('placing the job', () => {
+  it("shows the place found once the location is left, and asks the board's country first", async () => {
+    globalThis.__TRELVANE_SETTINGS__ = { ...testSettings, boardCountry: 'PK' };
+    await openForm();
+    type('Job Location', 'Lahore');
+    await leaveLocation();
+    expect(screen.getByText('Place found: Lahore, Punjab, Pakistan')).toBeTruthy();
+    expect(geocodingCalls()[0]?.url.searchParams.get('region')).toBe('pk');
+  });
+
+  it('offers the places that match, and posts at the one chosen', async () => {
+    const alert = muteAlerts();
+    serve({ geocoding: found(hyderabadPk, hyderabadIn) });
+    await openForm();
+    fillRequired('Hyderabad');
+    await leaveLocation();
+    expect(screen.getByText('2 places match. Choose the one you mean:')).toBeTruthy();
+    const choice = (name: string) => screen.getByRole('radio', { name });
+    expect(choice('Hyderabad, Sindh, Pakistan').props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(choice('Hyderabad, Telangana, India'));
+    await pressPost();
+    expect(sentBody()).toMatchObject({ latitude: '17.385', longitude: '78.4867' });
+    expect(alert).toHaveBeenCalledWith(
+      'Job posted in Hyderabad, India',
+      undefined,
+      expect.anything(),
+    );
+    expect(geocodingCalls()).toHaveLength(1);
+  });
+
+  it('posts nothing at a press before several matching places were shown, and shows them', async () => {
+    const alert = muteAlerts();
+    serve({ geocoding: found(hyderabadPk, hyderabadIn) });
+    await openForm();
+    fillRequired('Hyderabad');
+    await pressPost();
+
+    expect(createJobCalls()).toEqual([]);
+    expect(alert).toHaveBeenCalledWith(
+      'Choose the place',
+      '2 places are called "Hyderabad". Choose the one you mean under the job location, then press "Post Job" again.',
+      expect.anything(),
+    );
+    expect(screen.getByRole('radio', { name: 'Hyderabad, Sindh, Pakistan' })).toBeTruthy();
+    await pressPost();
+    expect(sentBody()).toMatchObject({ latitude: '25.396' });
+  });
+
+  it('looks a changed location up again', async () => {
+    muteAlerts();
+    serviceDouble.onEach('/maps/api/geocode/json', found(lahore), found(hyderabadPk));
+    await openForm();
+    fillRequired('Lahore');
+    await leaveLocation();
+    type('Job Location', 'Hyderabad');
+    expect(screen.queryByText('Place found: Lahore, Punjab, Pakistan')).toBeNull();
+    await pressPost();
+    expect(sentBody()).toMatchObject({ location: 'Hyderabad', latitude: '25.396' });
+  });
+
+  it('says under the location that a place was not found, once it is left', async () => {
+    serve({ geocoding: answer(200, { status: 'ZERO_RESULTS', results: [] }) });
+    await openForm();
+    type('Job Location', 'Atlantis');
+    await leaveLocation();
+    expect(
+      screen.getByText(
+        'No place called "Atlantis" was found. Check the job location and try again.',
+      ),
+    ).toBeTruthy();
+    expect(field('Job Location').props.accessibilityHint).toMatch(/^No place called/);
+  });
+
   it.each([
     [
       'no place by that name',
@@ -197,50 +460,38 @@ describe('placing the job', () => {
     ],
     [
       'an answer without a usable place',
-      answer(200, { status: 'OK', results: [{ geometry: { location: { lat: 'north' } } }] }),
+      found({ geometry: { location: { lat: 'north' } } }),
       'The job location could not be looked up. The service gave an answer the app cannot read. Try again later.',
     ],
     [
-      'a geocoding answer that is not JSON',
-      answer(502, '<html>Bad gateway</html>'),
-      'The job location could not be looked up. The service gave an answer the app cannot read. Try again later.',
+      'geocoding that cannot be reached',
+      offline,
+      'The job location could not be looked up. The service could not be reached. Check the connection and try again.',
     ],
   ])('posts nothing and keeps the form after %s', async (_name, geocoding: Reply, message) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = muteAlerts();
     serve({ geocoding });
     await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Location '), 'Atlantis');
+    fillRequired('Atlantis');
     await pressPost();
 
     expect(createJobCalls()).toHaveLength(0);
     expect(alert).toHaveBeenCalledWith('The job was not posted', message, expect.anything());
     expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
-    expect(screen.getByPlaceholderText('Location ').props.value).toBe('Atlantis');
+    expect(field('Job Location').props.value).toBe('Atlantis');
   });
 
-  it('posts nothing when geocoding cannot be reached', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    serviceDouble.on('/maps/api/geocode/json', { offline: 'Failed to fetch' });
+  it('keeps the button busy while the place is looked up', async () => {
+    muteAlerts();
+    let answerLookup: (reply: Reply) => void = () => undefined;
+    serve({ geocoding: () => new Promise<Reply>((resolve) => (answerLookup = resolve)) });
     await openForm();
+    fillRequired();
     await pressPost();
-    expect(serviceDouble.requests()).toHaveLength(1);
-    expect(alert).toHaveBeenCalledWith(
-      'The job was not posted',
-      'The job location could not be looked up. The service could not be reached. Check the connection and try again.',
-      expect.anything(),
-    );
-  });
-
-  it.each([[''], ['   ']])('asks for a location instead of looking up %j', async (location) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Location '), location);
+    expect(postButton().props.accessibilityState).toMatchObject({ busy: true });
     await pressPost();
-    expect(serviceDouble.requests()).toEqual([]);
-    expect(alert).toHaveBeenCalledWith(
-      'The job was not posted',
-      'Type the job location first: the job is shown where it is.',
-      expect.anything(),
-    );
+    await act(async () => answerLookup(found(lahore)));
+    expect(geocodingCalls()).toHaveLength(1);
+    expect(createJobCalls()).toHaveLength(1);
   });
 });

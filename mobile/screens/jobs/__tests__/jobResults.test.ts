@@ -35,7 +35,10 @@ describe('the results list', () => {
   });
 
   it.each([
-    [0.0423, '42 m'],
+    // A job placed on the city's own point: no "0 m".
+    [0, 'in the city centre'],
+    [0.0423, 'in the city centre'],
+    [0.05, '50 m'],
     [0.85, '850 m'],
     [2.449, '2.4 km'],
     [9.96, '10.0 km'],
@@ -44,12 +47,26 @@ describe('the results list', () => {
     expect(distanceText(km)).toBe(text);
   });
 
-  it.each([
-    [{ salary_min: '3000', salary_max: '10000' }, '3000 to 10000'],
-    [{ salary_min: '3000' }, '3000'],
-    [{ salary_max: '10000' }, 'up to 10000'],
-    [{}, ''],
-  ])('writes the salary of %j as "%s"', (job, text) => {
-    expect(salaryText(job)).toBe(text);
+  describe("salaries, in the board's currency", () => {
+    afterEach(() => {
+      globalThis.__TRELVANE_SETTINGS__ = undefined;
+    });
+
+    it.each([
+      [{ salary_min: '45000', salary_max: '70000' }, 'PKR 45,000–70,000 a month'],
+      [{ salary_min: 3000 }, 'From PKR 3,000 a month'],
+      [{ salary_max: '10000' }, 'Up to PKR 10,000 a month'],
+      [{ salary_min: 'negotiable' }, 'negotiable'],
+      [{}, ''],
+    ])('writes the salary of %j as "%s"', (job, text) => {
+      globalThis.__TRELVANE_SETTINGS__ = { boardCurrency: 'PKR' };
+      expect(salaryText(job, 'en-US')).toBe(text);
+    });
+
+    it('shows the amounts alone on a board without a currency', () => {
+      expect(salaryText({ salary_min: '45000', salary_max: '70000' }, 'en-US')).toBe(
+        '45,000–70,000 a month',
+      );
+    });
   });
 });

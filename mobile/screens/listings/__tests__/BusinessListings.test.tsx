@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo, pressAndSettle, rootRouteNames } from '../../../test/renderApp';
@@ -196,9 +196,14 @@ describe("a job's applicants", () => {
 
     expect(rootRouteNames().at(-1)).toBe('JobApplicants');
     expect(serviceDouble.requests('/api/RestJobApplicants')[0]?.body).toEqual({ job_id: 7 });
+    // The address is a link that opens the mail app on a message to it.
+    const mail = await screen.findByRole('link', { name: 'sara@example.com' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(mail);
+    expect(openURL).toHaveBeenCalledWith('mailto:sara@example.com');
+    openURL.mockRestore();
     for (const line of [
       'Sara Ali',
-      'E-mail: sara@example.com',
       'Age: 27',
       'Postcode: 54000',
       'Status: employed',
@@ -222,7 +227,36 @@ describe("a job's applicants", () => {
     expect(await screen.findByText('No such job.')).toBeOnTheScreen();
   });
 
+  /** Says yes to the confirmation the next press asks for. */
+  const confirmEach = () =>
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.style === 'destructive')?.onPress?.(),
+      );
+
+  it('asks before closing the job, and closes nothing on Cancel', async () => {
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.text === 'Cancel')?.onPress?.(),
+      );
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+    await openApplicants();
+    await pressAndSettle(screen.getByRole('button', { name: 'Close this job' }));
+
+    const [title, message, buttons] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual([
+      'Close this job?',
+      'Job 7 leaves the search and takes no more applications. You can reopen it later.',
+    ]);
+    expect(buttons?.map((button) => button.text)).toEqual(['Cancel', 'Close job']);
+    expect(serviceDouble.requests('/api/RestCloseJob')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Close this job' })).toBeOnTheScreen();
+  });
+
   it('closes the job, reopens it, and My Jobs shows how it stands on the way back', async () => {
+    const alert = confirmEach();
     serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [applicant] }));
     serviceDouble.on(
       '/api/RestCloseJob',
@@ -241,7 +275,9 @@ describe("a job's applicants", () => {
     );
     expect(screen.getByText('Closed')).toBeOnTheScreen();
 
+    alert.mockClear();
     await pressAndSettle(screen.getByRole('button', { name: 'Reopen this job' }));
+    expect(alert).not.toHaveBeenCalled();
     expect(serviceDouble.requests('/api/RestReopenJob')[0]?.body).toEqual({ job_id: 7 });
     expect(screen.getByText('Open')).toBeOnTheScreen();
 
@@ -276,7 +312,7 @@ describe("a job's applicants", () => {
   ])(
     'says so when %s fails, and leaves the job as it was',
     async (_name, status, reply, title, message) => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const alert = confirmEach();
       serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
       serviceDouble.on('/api/RestCloseJob', reply);
       serviceDouble.on('/api/RestReopenJob', reply);
@@ -404,6 +440,27 @@ describe('answering applications, editing and deleting a job, further pages', ()
     });
     expect(rootRouteNames().at(-1)).toBe('JobApplicants');
     expect(await screen.findByText('Head cook')).toBeOnTheScreen();
+  });
+
+  it("checks what was changed before saving: an erased title is refused, the job's old gaps are not", async () => {
+    serviceDouble.on('/api/RestJobApplicants', answer(200, { data: [] }));
+    serviceDouble.on('/api/RestUpdateJob', answer(200, { data: listedJob(7) }));
+    // An older job without a description can still be changed.
+    await openJob(listedJob(7, { title: 'Cook', description: '' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Edit this job' }));
+    fireEvent.changeText(screen.getByDisplayValue('Cook'), ' ');
+    await pressAndSettle(screen.getByRole('button', { name: 'Save changes' }));
+    expect(screen.getByText('Type the job title.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Describe the job/)).toBeNull();
+    expect(serviceDouble.requests('/api/RestUpdateJob')).toHaveLength(0);
+
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fireEvent.changeText(screen.getByLabelText('JOb Title'), 'Head cook');
+    await pressAndSettle(screen.getByRole('button', { name: 'Save changes' }));
+    expect(serviceDouble.requests('/api/RestUpdateJob')[0]?.body).toEqual({
+      job_id: 7,
+      title: 'Head cook',
+    });
   });
 
   it('loads the next page with the cursor of the last one, after what it shows', async () => {

@@ -40,6 +40,39 @@ describe('My Applications', () => {
     expect(await screen.findByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
 
+  it('names the business, and says when a job was closed or expired', async () => {
+    serviceDouble.on(
+      '/api/RestMyApplications',
+      answer(200, {
+        data: [
+          { ...appliedJob, id: 1, business_name: 'Lahore Bakes', job_status: 'open' },
+          {
+            ...appliedJob,
+            id: 2,
+            title: 'Closed job',
+            job_status: 'closed',
+            job_ended_at: '2026-12-05T18:00:00.000Z',
+          },
+          {
+            ...appliedJob,
+            id: 3,
+            title: 'Expired job',
+            job_status: 'expired',
+            job_ended_at: '2026-12-31T00:00:00.000Z',
+          },
+          { ...appliedJob, id: 4, title: 'Closed, no date', job_status: 'closed' },
+        ],
+      }),
+    );
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    expect(await screen.findByText('Lahore Bakes')).toBeOnTheScreen();
+    expect(screen.getByText('This job was closed on 2026-12-05 18:00')).toBeOnTheScreen();
+    expect(screen.getByText('This job expired on 2026-12-31 00:00')).toBeOnTheScreen();
+    expect(screen.getByText('This job was closed')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^This job/)).toHaveLength(3);
+  });
+
   it('says what to do before the first application', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
     await signInAsCustomer();

@@ -1,9 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
+import { rootNavigation } from '../../../app/AppRoot';
 import { inlineImages } from '../../../data/inlineImages';
 import { readDebugLog } from '../../../platform/log';
 import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
+import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+import { renderSignedIn, storedBakery } from '../../../test/signedIn';
+
+installServiceDouble();
 
 const params = {
   managerName: 'Amna Khan',
@@ -31,12 +36,14 @@ function avatarSource(): unknown {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  globalThis.__TRELVANE_SETTINGS__ = undefined;
 });
 
 describe('the business profile screen', () => {
   it('shows every parameter, the mobile number under its label, and the avatar', async () => {
-    globalThis.__TRELVANE_SETTINGS__ = { avatarImageUrl: 'https://avatars.test/a.png' };
+    globalThis.__TRELVANE_SETTINGS__ = {
+      ...globalThis.__TRELVANE_SETTINGS__,
+      avatarImageUrl: 'https://avatars.test/a.png',
+    };
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen', params);
     for (const value of Object.values(params)) {
@@ -48,7 +55,7 @@ describe('the business profile screen', () => {
     expect(avatarSource()).toEqual({ uri: 'https://avatars.test/a.png' });
   });
 
-  it('opens without parameters: empty values, the fixed band and the menu', async () => {
+  it('opens without parameters: empty values, the figures band and the menu', async () => {
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen');
     for (const text of [
@@ -56,18 +63,42 @@ describe('the business profile screen', () => {
       'Location:',
       'Phone Number:',
       'Mobile Number',
-      '₹140.50',
-      'Wallet',
-      '12',
-      'Orders',
-      'Your Favorites',
-      'Payment',
+      'Open jobs',
+      'Applicants',
+      'My Jobs',
       'Tell Your Friends',
-      'Support',
-      'Settings',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    // Nobody signed in: no figures to ask for, and none made up.
+    expect(screen.getAllByText('–')).toHaveLength(2);
+    expect(serviceDouble.requests('/api/RestBusinessFigures')).toEqual([]);
+    for (const leftover of [/₹/, /Wallet/, /Orders/, /Favorites/, /Payment/]) {
+      expect(screen.queryByText(leftover)).toBeNull();
+    }
+  });
+
+  it("shows the business's own open jobs and applicants, asked with its session", async () => {
+    serviceDouble.on(
+      '/api/RestBusinessFigures',
+      answer(200, { data: { open_jobs: 3, applicants: 14 } }),
+    );
+    await renderSignedIn(storedBakery);
+    await navigateTo('BusinessProfileScreen', params);
+    expect(await screen.findByText('14')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    const [asked] = serviceDouble.requests('/api/RestBusinessFigures');
+    expect(asked?.headers.Authorization ?? asked?.headers.authorization).toBe('Bearer session-abc');
+
+    await pressAndSettle('My Jobs');
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('MyJobs');
+  });
+
+  it('shows a dash, not a made-up figure, when the service cannot say', async () => {
+    serviceDouble.on('/api/RestBusinessFigures', answer(200, { data: { open_jobs: 'many' } }));
+    await renderSignedIn(storedBakery);
+    await navigateTo('BusinessProfileScreen', params);
+    expect(await screen.findAllByText('–')).toHaveLength(2);
   });
 
   it('says which setting is missing instead of loading an avatar from nowhere', async () => {
@@ -110,15 +141,4 @@ describe('Tell Your Friends', () => {
     expect(alert.mock.calls[0]?.[0]).toBe('The invitation was not shared');
     expect(screen.getByText('Corner Bakery')).toBeOnTheScreen();
   });
-
-  it.each(['Your Favorites', 'Payment', 'Support', 'Settings'])(
-    '%s shares nothing',
-    async (item) => {
-      const share = jest.spyOn(Share, 'share');
-      await renderApp({ storedToken: 'no-drawer' });
-      await navigateTo('BusinessProfileScreen');
-      await pressAndSettle(item);
-      expect(share).not.toHaveBeenCalled();
-    },
-  );
 });

@@ -39,6 +39,7 @@ import {
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
+  type BusinessFigures,
   type CountedLimit,
   type CountResult,
   type CustomerFields,
@@ -407,6 +408,18 @@ export class PostgresStore implements Store {
       [ownerId, ...pageBounds(page), page.limit],
     );
     return rows.map(listedJobFromRow);
+  }
+
+  async businessFigures(ownerId: number, now: number): Promise<BusinessFigures> {
+    const { rows } = await this.pool.query<{ open_jobs: number; applicants: number }>(
+      `SELECT
+         (SELECT count(*) FROM jobs WHERE account_id = $1 AND closed_at IS NULL
+            AND expires_at > $2)::integer AS open_jobs,
+         (SELECT count(*) FROM applications a JOIN jobs j ON j.id = a.job_id
+            WHERE j.account_id = $1)::integer AS applicants`,
+      [ownerId, now],
+    );
+    return { openJobs: rows[0]?.open_jobs ?? 0, applicants: rows[0]?.applicants ?? 0 };
   }
 
   async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {

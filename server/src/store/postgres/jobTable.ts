@@ -1,30 +1,15 @@
+import { jobTextKeys } from '@trelvane/protocol';
 import type pg from 'pg';
 
 import { jobSearchText } from '../jobRows';
-import type { JobFields, NewJob, StoredJob } from '../Store';
-
-const textFields = [
-  'title',
-  'description',
-  'skills',
-  'location',
-  'career_level',
-  'num_pos',
-  'exp_min',
-  'exp_max',
-  'degree',
-  'criteria',
-  'salary_min',
-  'salary_max',
-  'gender',
-] as const satisfies readonly (keyof JobFields)[];
+import type { NewJob, StoredJob } from '../Store';
 
 const jobColumns = [
   'id',
   'account_id',
   'latitude',
   'longitude',
-  ...textFields,
+  ...jobTextKeys,
   'business_name',
   'business_area',
   'sample',
@@ -45,7 +30,7 @@ const insertedColumns = [
   'account_id',
   'latitude',
   'longitude',
-  ...textFields,
+  ...jobTextKeys,
   'business_name',
   'business_area',
   'sample',
@@ -57,7 +42,7 @@ const insertedTypes = [
   'bigint',
   'float8',
   'float8',
-  ...textFields.map(() => 'text'),
+  ...jobTextKeys.map(() => 'text'),
   'text',
   'text',
   'boolean',
@@ -86,7 +71,7 @@ export async function insertJobs(
       batch.map((job) => job.accountId),
       batch.map((job) => job.latitude),
       batch.map((job) => job.longitude),
-      ...textFields.map((field) => batch.map((job) => job[field])),
+      ...jobTextKeys.map((field) => batch.map((job) => job[field])),
       batch.map((job) => job.businessName),
       batch.map((job) => job.businessArea),
       batch.map((job) => job.sample),

@@ -5,6 +5,7 @@ import {
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
+  jobTextKeys,
 } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
@@ -42,6 +43,7 @@ import {
   type ApplicationOutcome,
   type AppliedJob,
   type BusinessFields,
+  type BusinessFigures,
   type CountedLimit,
   type CountResult,
   type CustomerFields,
@@ -100,7 +102,9 @@ export class SqliteStore implements Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    this.db.pragma('cache_size = -65536');
+    // 8 MiB of pages per process: the search does not read the store, and every process holds
+    // its own cache (the system's file cache, which they share, keeps the rest of the file).
+    this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
     if (options.migrate ?? true) migrate(this.db);
@@ -147,6 +151,16 @@ export class SqliteStore implements Store {
         `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
          FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
          ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
+      ),
+      businessFigures: db.prepare<
+        { owner: number; now: number },
+        { openJobs: number; applicants: number }
+      >(
+        `SELECT
+           (SELECT count(*) FROM jobs WHERE account_id = @owner AND closed_at IS NULL
+              AND expires_at > @now) AS openJobs,
+           (SELECT count(*) FROM applications a JOIN jobs j ON j.id = a.job_id
+              WHERE j.account_id = @owner) AS applicants`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
@@ -213,13 +227,10 @@ export class SqliteStore implements Store {
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
       ),
       insertJob: db.prepare(
-        `INSERT INTO jobs (account_id, latitude, longitude, title, description, skills, location,
-           career_level, num_pos, exp_min, exp_max, degree, criteria, salary_min, salary_max,
-           gender, business_name, business_area, sample, created_at, expires_at, search_text)
-         VALUES (@accountId, @latitude, @longitude, @title, @description, @skills, @location,
-           @career_level, @num_pos, @exp_min, @exp_max, @degree, @criteria, @salary_min,
-           @salary_max, @gender, @businessName, @businessArea, @sampleFlag, @createdAt,
-           @expiresAt, @searchText)`,
+        `INSERT INTO jobs (account_id, latitude, longitude, ${jobTextKeys.join(', ')},
+           business_name, business_area, sample, created_at, expires_at, search_text)
+         VALUES (@accountId, @latitude, @longitude, ${jobTextKeys.map((key) => `@${key}`).join(', ')},
+           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText)`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
@@ -421,6 +432,15 @@ export class SqliteStore implements Store {
     return this.statements.jobsOf
       .all(ownerId, ...pageBounds(page), page.limit)
       .map(listedJobFromRow);
+  }
+
+  async businessFigures(ownerId: number, now: number): Promise<BusinessFigures> {
+    return (
+      this.statements.businessFigures.get({ owner: ownerId, now }) ?? {
+        openJobs: 0,
+        applicants: 0,
+      }
+    );
   }
 
   async closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined> {

@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
@@ -15,11 +16,18 @@ export type GlyphSpec =
   | { family: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
   | { family: 'FontAwesome'; name: ComponentProps<typeof FontAwesome>['name'] }
   | { family: 'FontAwesome5'; name: ComponentProps<typeof FontAwesome5>['name'] }
+  | { family: 'Ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
   | { family: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] }
   | {
       family: 'MaterialCommunityIcons';
       name: ComponentProps<typeof MaterialCommunityIcons>['name'];
     };
+
+/** A glyph's name in the given font. */
+export type GlyphName<Family extends GlyphSpec['family']> = Extract<
+  GlyphSpec,
+  { family: Family }
+>['name'];
 
 export interface GlyphProps {
   glyph: GlyphSpec;
@@ -27,6 +35,10 @@ export interface GlyphProps {
   color?: string;
 }
 
+/**
+ * Every glyph the app draws, whatever its font. Glyphs are hidden from screen readers (see
+ * icons/decorative.ts): the control a glyph sits in carries the label.
+ */
 export function Glyph({ glyph, size = 20, color }: GlyphProps) {
   switch (glyph.family) {
     case 'Entypo':
@@ -37,9 +49,22 @@ export function Glyph({ glyph, size = 20, color }: GlyphProps) {
       return <FontAwesome name={glyph.name} size={size} color={color} />;
     case 'FontAwesome5':
       return <FontAwesome5 name={glyph.name} size={size} color={color} />;
+    case 'Ionicons':
+      return <Ionicons name={glyph.name} size={size} color={color} />;
     case 'MaterialIcons':
       return <MaterialIcons name={glyph.name} size={size} color={color} />;
     case 'MaterialCommunityIcons':
       return <MaterialCommunityIcons name={glyph.name} size={size} color={color} />;
   }
+}
+
+/**
+ * A UI kit icon prop (an avatar's, a button's) drawn by Glyph (the kit's own icons are
+ * Material Community glyphs); made once per glyph, outside drawing, as it is a component, so the kit's own icon lookup,
+ * a second way of drawing glyphs, is never used.
+ */
+export function kitGlyph(name: GlyphName<'MaterialCommunityIcons'>) {
+  return function KitGlyph({ size, color }: { size: number; color: string }) {
+    return <Glyph glyph={{ family: 'MaterialCommunityIcons', name }} size={size} color={color} />;
+  };
 }

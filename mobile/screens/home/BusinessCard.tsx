@@ -1,22 +1,40 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../data/palette';
-import type { PlaceRecord } from '../../data/placeRecord';
-import { StarRating } from './StarRating';
+import type { NearbyBusinessListing } from '../../service/businesses';
+import { shownText } from '../jobs/jobListing';
+import { businessNameOf, openJobsText } from './businessText';
 
-/** One sample place as a pressable card: its picture, name, rating and a short description. */
-export function PlaceCard({ itemData, onPress }: { itemData: PlaceRecord; onPress: () => void }) {
+const bannerImage = require('../../assets/banners/banner.png');
+
+/**
+ * One business hiring nearby as a pressable card: a picture, its name, its area and how many
+ * jobs it has open, and the titles of those jobs.
+ */
+export function BusinessCard({
+  business,
+  onPress,
+}: {
+  business: NearbyBusinessListing;
+  onPress: () => void;
+}) {
+  const area = shownText(business.business_area).trim();
+  const figures = [area, openJobsText(business.open_jobs), business.sample ? 'Sample' : '']
+    .filter(Boolean)
+    .join(' · ');
   return (
     <TouchableOpacity onPress={onPress} accessibilityRole="button">
       <View style={styles.card}>
         <View style={styles.imageBox}>
-          <Image source={itemData.image} resizeMode="cover" style={styles.image} />
+          <Image source={bannerImage} resizeMode="cover" style={styles.image} />
         </View>
         <View style={styles.info}>
-          <Text style={styles.title}>{itemData.title}</Text>
-          <StarRating rating={itemData.rating} reviews={itemData.reviews} />
+          <Text style={styles.title} numberOfLines={1}>
+            {businessNameOf(business)}
+          </Text>
+          {figures ? <Text style={styles.figures}>{figures}</Text> : null}
           <Text numberOfLines={2} style={styles.description}>
-            {itemData.description}
+            {business.job_titles.join(' · ')}
           </Text>
         </View>
       </View>
@@ -53,6 +71,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     backgroundColor: palette.white,
   },
-  title: { fontWeight: 'bold' },
+  title: { fontWeight: 'bold', color: palette.black },
+  figures: { fontSize: 12, color: palette.cardText, marginVertical: 2 },
   description: { fontSize: 12, color: palette.cardText },
 });

@@ -1,0 +1,8 @@
+{
+  "targets": [
+    {
+      "target_name": "fileMapping",
+      "sources": ["native/fileMapping.c"]
+    }
+  ]
+}
