@@ -22,8 +22,3 @@ export function useSession(): SessionState & { reload: () => Promise<SessionStat
   const session = useSyncExternalStore(subscribeSession, sessionSnapshot);
   return { ...session, reload: reloadSession };
 }
-
-/** Whether the user signed out in this run and has not signed in since. */
-export function useHasSignedOut(): boolean {
-  return useSyncExternalStore(subscribeSession, () => sessionSnapshot().signedOut);
-}
