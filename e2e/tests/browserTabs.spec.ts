@@ -3,7 +3,7 @@ import { onScreen, visiblePlaceholder, visibleText } from '../locators';
 import { registerAndSignIn } from '../steps';
 
 test.describe('one browser: its reloads and its tabs', () => {
-  test('a reload and a new tab stay signed in; a sign-out in one tab ends the other on its next request', async ({
+  test('a reload and a new tab stay signed in; a sign-out in one tab ends it in the other too', async ({
     app,
     context,
   }) => {
@@ -50,10 +50,10 @@ test.describe('one browser: its reloads and its tabs', () => {
     await expect(visiblePlaceholder(secondTab, ' Username')).toBeVisible();
     await secondTab.close();
 
-    // The first tab learns it on its next request: the sign-in screen, with a plain word.
+    // The first tab learns it as soon as it next looks (here the Account tab reads the kept
+    // record again): the sign-in screen, with a plain word.
     await page.bringToFront();
     await page.getByRole('tab', { name: 'Account' }).click();
-    await (await onScreen(page.getByText('My Jobs', { exact: true }))).click();
     await expect(
       page
         .getByRole('status')

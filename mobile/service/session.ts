@@ -80,6 +80,14 @@ export async function reloadSession(): Promise<SessionState> {
   const session = await readSessionCredential();
   const hasToken = session !== undefined;
   if (changes !== started) return state;
+  if (state.record && state.hasToken && !hasToken) {
+    // The session went from the stores meanwhile: signed out in another tab of this browser.
+    publish(
+      { record: undefined, hasToken: false, signedOut: true, ended: ended(shownSession) },
+      undefined,
+    );
+    return state;
+  }
   // An unchanged record keeps its identity, so what was worked out from it stays.
   const same = JSON.stringify(record) === JSON.stringify(state.record);
   if (same && hasToken === state.hasToken && state.loaded) return state;

@@ -34,9 +34,11 @@ async function signInAgain(record: Record<string, unknown>, token: string) {
 async function postIntoAnEndedSession() {
   await renderSignedIn(sampleBusiness);
   await navigateTo('PostJob');
-  fireEvent.changeText(screen.getByPlaceholderText('job title'), 'Pastry chef');
+  fireEvent.changeText(screen.getByLabelText('JOb Title'), 'Pastry chef');
+  fireEvent.changeText(screen.getByLabelText('Description'), 'Early mornings, laminated dough.');
+  fireEvent.changeText(screen.getByLabelText('Job Location'), 'Lahore');
   serviceDouble.on('/api/RestCreateJob', ended);
-  await pressAndSettle('Post Job');
+  await pressAndSettle(screen.getByRole('button', { name: 'Post Job' }));
 }
 
 describe('a session the service has ended', () => {
@@ -55,10 +57,10 @@ describe('a session the service has ended', () => {
     await postIntoAnEndedSession();
     await signInAgain(sampleBusiness, 'fresh-session');
     expect(rootNavigation.getCurrentRoute()?.name).toBe('PostJob');
-    expect(screen.getByPlaceholderText('job title').props.value).toBe('Pastry chef');
+    expect(screen.getByLabelText('JOb Title').props.value).toBe('Pastry chef');
 
     serviceDouble.on('/api/RestCreateJob', answer(201, { data: { id: 1 } }));
-    await pressAndSettle('Post Job');
+    await pressAndSettle(screen.getByRole('button', { name: 'Post Job' }));
     const [, retried] = serviceDouble.requests('/api/RestCreateJob');
     expect(retried?.headers.Authorization).toBe('Bearer fresh-session');
     expect(JSON.parse(retried?.bodyText ?? '{}').title).toBe('Pastry chef');
