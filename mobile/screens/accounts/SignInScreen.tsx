@@ -18,6 +18,7 @@ import type { RootScreenProps } from '../../routes/types';
 import { signIn } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import { isBusinessAccount } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
@@ -77,6 +78,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   const [userNameValid, setUserNameValid] = useState(true);
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
   const registeredEmail = route.params?.registeredEmail;
+  const signingIn = useSoleMutation('signIn', signIn);
 
   // Back from a registration: the new account's address is filled in, ready to sign in. A
   // password typed here before belongs to another attempt (perhaps another person's) and
@@ -88,7 +90,9 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   }, [registeredEmail, setValue]);
 
   const submit = async () => {
-    const result = await signIn(values);
+    const sending = signingIn.start(values);
+    if (sending === undefined) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
       showAlert('Sign-in failed', failureMessage(result, values));
@@ -140,6 +144,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
           colors={gradients.black}
           captionSize={22}
           onPress={() => void submit()}
+          busy={signingIn.busy}
         />
       </View>
       <Text style={[styles.register, { color: colors.text }]}>
