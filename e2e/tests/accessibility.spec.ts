@@ -41,6 +41,11 @@ async function check(page: Page, screen: string, ready: Locator) {
   expect(glyphLines, `glyphs read out on ${screen}`).toEqual([]);
 }
 
+/** The form's own button, not the Account tab's entry of the same name behind it. */
+function formButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+}
+
 async function closeAlert(page: Page) {
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -156,6 +161,16 @@ async function tourBusiness(app: App, account: Account) {
         .map((heading) => heading.textContent),
     ),
   ).toEqual(['Applicants']);
+  await page.getByRole('button', { name: 'Close this job' }).click();
+  await check(
+    page,
+    'the close question',
+    page.getByRole('alertdialog', { name: 'Close this job?' }),
+  );
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Edit this job' }).click();
+  await check(page, 'the job edit form', page.getByRole('button', { name: 'Save changes' }));
+  await page.goBack();
   await page.goBack();
   await page.goBack();
 
@@ -165,14 +180,20 @@ async function tourBusiness(app: App, account: Account) {
   await (await onScreen(page.getByText('View profile', { exact: true }))).click();
   await check(page, 'the business profile page', visibleText(page, 'Amna Khan'));
   await page.goBack();
+  await (await onScreen(page.getByText('Change password', { exact: true }))).click();
+  await check(page, 'change password', visibleText(page, 'CHANGE PASSWORD'));
+  await formButton(page, 'Change password').click();
+  await check(page, 'the password alert', page.getByRole('alertdialog'));
+  await closeAlert(page);
+  await page.goBack();
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Show notifications' }).click();
-  await check(
-    page,
-    'the notifications',
-    visibleText(page, 'No notifications yet. Save a search to hear of new jobs.'),
-  );
+  const row = page.getByRole('button', { name: /^Unread: New applicant/ });
+  await check(page, 'the notifications', row);
+  await row.press('ArrowLeft');
+  await check(page, 'a notification row open', page.locator(':focus[aria-label="Close"]'));
+  await page.keyboard.press('Escape');
   await page.goBack();
   await page.getByRole('link', { name: 'Places nearby' }).click();
   await check(page, 'the place list', page.getByRole('heading', { name: 'Places nearby' }));
@@ -211,13 +232,27 @@ async function tourSeeker(app: App, account: Account) {
   await page.getByRole('button', { name: 'Send application' }).click();
   await expect(page.getByRole('button', { name: 'Applied' })).toBeVisible();
   await page.goBack();
+  await page.getByRole('button', { name: 'Save search' }).click();
+  await expect(page.getByRole('button', { name: 'Search saved' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Account' }).click();
+  await check(
+    page,
+    'the Account tab with a saved search',
+    await onScreen(page.getByText('webDeveloper near Islamabad', { exact: true })),
+  );
   await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
   await check(page, 'My Applications', page.getByRole('heading', { name: 'My Applications' }));
   await page.goBack();
   await (await onScreen(page.getByText('Edit', { exact: true }))).click();
   await check(page, 'the personal profile form', visibleText(page, 'Update Your Profile'));
+  await page.goBack();
+  await (await onScreen(page.getByText('Delete account', { exact: true }))).click();
+  await check(page, 'delete account', visibleText(page, 'DELETE ACCOUNT'));
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await formButton(page, 'Delete account').click();
+  await check(page, 'the delete account question', page.getByRole('alertdialog'));
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.goBack();
   await signOut(page);
 }
@@ -226,10 +261,19 @@ test.describe('accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`axe-core finds nothing critical or serious on any screen, ${theme} theme`, async ({
       app,
+      service,
     }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(240_000);
       const { page } = app;
       const { business, seeker } = await registerPair(app);
+      // The business is told of an application: its notifications have a row.
+      const jobId = await app.postJob(business, {
+        title: 'Night baker',
+        location: 'Lahore',
+        latitude: '31.5204',
+        longitude: '74.3587',
+      });
+      await service.apply(seeker, jobId);
       await app.open();
       if (theme === 'dark') {
         // The theme lasts until the page is reloaded, also over signing out.

@@ -280,4 +280,80 @@ test.describe('the keyboard and a screen reader', () => {
     await expect(page.getByRole('heading', { name: 'JOBS DETAILS' })).toHaveCount(0);
     await expect(entry).toBeVisible();
   });
+
+  test('a notification row is one stop, whose Close and Delete open by key or long press', async ({
+    app,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const { page } = app;
+    const business = await app.registerAccount({
+      b_name: 'Row Keys Bakery',
+      type: 'bussines',
+      email: 'rows.keys',
+      password,
+    });
+    const jobId = await app.postJob(business, {
+      title: 'Night baker',
+      location: 'Lahore',
+      latitude: '31.5204',
+      longitude: '74.3587',
+    });
+    for (const name of ['first', 'second', 'third']) {
+      const applicant = await app.registerAccount({
+        f_name: name,
+        type: 'customer',
+        email: `rows.${name}`,
+        password,
+      });
+      await service.apply(applicant, jobId);
+    }
+    await app.open();
+    await app.signIn(business);
+    await page.getByRole('button', { name: 'Show notifications, 3 unread' }).click();
+    // Newest first.
+    const rows = ['third', 'second', 'first'].map((name) =>
+      page.getByRole('button', { name: new RegExp(`^Unread: New applicant.*${name} applied`) }),
+    );
+    // Playwright's roles see into inert parts of the page; a keyboard or a screen reader does not.
+    const close = page.locator('[role="button"][aria-label="Close"]:not([inert] *)');
+    const remove = page.locator('[role="button"][aria-label="Delete"]:not([inert] *)');
+    await expect(rows[2]!).toBeVisible();
+    // Close and Delete lie under the rows, out of reach: Tab goes from row to row.
+    await expect(close).toHaveCount(0);
+    await tabTo(page, rows[0]!);
+    await page.keyboard.press('Tab');
+    await expect(rows[1]!).toBeFocused();
+
+    await page.keyboard.press('ArrowLeft');
+    await expect(close).toBeFocused();
+    await expect(close).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(rows[1]!).toBeFocused();
+    await expect(close).toHaveCount(0);
+
+    // Delete on Delete, reached from Close: the focus goes on to the next row.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Tab');
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(rows[1]!).toHaveCount(0);
+    await expect(rows[2]!).toBeFocused();
+    // The Delete key on the last row: the focus goes back to the row before.
+    await page.keyboard.press('Delete');
+    await expect(rows[2]!).toHaveCount(0);
+    await expect(rows[0]!).toBeFocused();
+
+    // A long press opens the row to a pointer too; Close shuts it and focuses it.
+    const box = (await rows[0]!.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(close).toBeInViewport();
+    await close.click();
+    await expect(close).toHaveCount(0);
+    await expect(rows[0]!).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'JOBS DETAILS' })).toHaveCount(0);
+  });
 });

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { waitForStillness } from '../axe';
 import { type App, expect, test } from '../fixtures';
 import { controlsOutsideWidth, onScreen, sidewaysScroll, visibleText } from '../locators';
-import { fillJobForm } from '../steps';
+import { fillJobForm, searchNear } from '../steps';
 
 /**
  * A 1280×800 window at 200% zoom lays pages out in 640×400 CSS pixels, a 412×860 phone at
@@ -139,6 +139,10 @@ for (const { name, viewport } of screens) {
       await expectNothingOverlapsInHomeHeader(page);
       await page.getByRole('button', { name: 'Post Job' }).click();
       await expectTabbingKeepsPageInPlace(page, 'post a job', 20);
+      // The form checks its fields before sending: their messages fit too.
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
+      await expect(visibleText(page, 'Type the job title.')).toBeVisible();
+      await expectWithinWidth(page, 'post a job, checked');
       await fillJobForm(page, { title: 'Bread baker', location: 'Lahore' });
       await scrollToAndPress(page, page.getByRole('button', { name: 'Post Job' }));
       await expectAlert(page, /^Job posted in /);
@@ -195,6 +199,142 @@ for (const { name, viewport } of screens) {
       await expectTabbingKeepsPageInPlace(page, 'find a job', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Find Job' }));
       await expect(page).toHaveURL(/\/ExploreScreen$/);
+    });
+  });
+}
+
+/** The form's own button, not the Account tab's entry of the same name behind it. */
+function formButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+}
+
+async function openAccountEntry(page: Page, entry: string) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await (await onScreen(page.getByText(entry, { exact: true }))).click();
+}
+
+const lahore = { location: 'Lahore', latitude: '31.5204', longitude: '74.3587' };
+
+// The screens that came after the forms above, on the two phone sizes.
+for (const { name, viewport } of screens.slice(1)) {
+  test.describe(`the newer screens fit ${name}`, () => {
+    test.use({ viewport });
+
+    test('notifications, a job edit and the password change', async ({ app, service }) => {
+      test.setTimeout(90_000);
+      const { page } = app;
+      const business = await app.registerAccount({
+        b_name: 'Small Bakery',
+        type: 'bussines',
+        email: 'small.edits',
+        password: 'a long enough secret',
+      });
+      const jobId = await app.postJob(business, { title: 'Night baker', ...lahore });
+      const seeker = await app.registerAccount({
+        f_name: 'Sara',
+        type: 'customer',
+        email: 'small.applies',
+        password: 'a long enough secret',
+      });
+      await service.apply(seeker, jobId);
+      await app.open();
+      await app.signIn(business);
+
+      await page.getByRole('button', { name: 'Show notifications, 1 unread' }).click();
+      const row = page.getByRole('button', { name: /^Unread: New applicant/ });
+      await expect(row).toBeVisible();
+      await expectWithinWidth(page, 'the notifications');
+      // An open row slides its card left, off the screen's edge: its buttons are on screen.
+      await row.press('ArrowLeft');
+      const close = page.locator(':focus[aria-label="Close"]');
+      await expect(close).toBeVisible();
+      for (const button of [close, page.locator('[aria-label="Delete"]:not([inert] *)')]) {
+        const box = (await button.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      }
+      await page.keyboard.press('Tab');
+      expect(await sidewaysScroll(page), 'sideways scroll with a row open').toBe(0);
+      await page.keyboard.press('Escape');
+      await expect(row).toBeFocused();
+      await expectWithinWidth(page, 'the notifications, the row shut');
+      await page.goBack();
+
+      await openAccountEntry(page, 'My Jobs');
+      await page.getByRole('button', { name: /^Night baker/ }).click();
+      await page.getByRole('button', { name: 'Edit this job' }).click();
+      await expectTabbingKeepsPageInPlace(page, 'the job edit form', 20);
+      await scrollToAndPress(page, formButton(page, 'Save changes'));
+      await expectAlert(page, 'Job saved');
+      // Back on the job's own screen, whose Close asks first.
+      await page.getByRole('button', { name: 'Close this job' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Close this job?' })).toBeVisible();
+      await expectWithinWidth(page, 'the close question');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.goBack();
+      await page.goBack();
+
+      await openAccountEntry(page, 'Change password');
+      await expectTabbingKeepsPageInPlace(page, 'change password', 8);
+      await scrollToAndPress(page, formButton(page, 'Change password'));
+      await expectAlert(page, 'The password was not changed');
+    });
+
+    test('places nearby, the note form, a saved search and the account deletion', async ({
+      app,
+    }) => {
+      test.setTimeout(90_000);
+      const { page } = app;
+      const business = await app.registerAccount({
+        b_name: 'Small Bakery',
+        type: 'bussines',
+        email: 'small.hires',
+        password: 'a long enough secret',
+      });
+      // Its own title: every test of a worker shares one board.
+      const title = `Night baker ${String(Date.now()).slice(-6)}`;
+      await app.postJob(business, { title, ...lahore });
+      await signedIn(app, { f_name: 'Sara', type: 'customer', email: 'small.notes' });
+
+      await page.getByRole('link', { name: 'Places nearby' }).filter({ visible: true }).click();
+      await expect(page.getByRole('heading', { name: 'Places nearby' })).toBeVisible();
+      await expectWithinWidth(page, 'the places nearby');
+      await page
+        .getByRole('button', { name: /open jobs?/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(page.getByRole('heading', { name: 'Open jobs' })).toBeVisible();
+      await expectTabbingKeepsPageInPlace(page, 'a business nearby', 8);
+      await page.goBack();
+      await page.goBack();
+
+      await searchNear(page, title, 'Lahore');
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Save search' }));
+      await expect(page.getByRole('button', { name: 'Search saved' })).toBeVisible();
+      await page.getByRole('button', { name: new RegExp(`^${title} Small Bakery`) }).click();
+      // The wheel turns only once the screen has come in and stands still.
+      await expect(page.getByRole('heading', { name: 'JOBS DETAILS' })).toBeVisible();
+      await waitForStillness(page);
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Apply', exact: true }));
+      await expectTabbingKeepsPageInPlace(page, 'the note form', 6);
+      await scrollToAndPress(page, page.getByRole('button', { name: 'Send application' }));
+      await expect(page.getByRole('button', { name: 'Applied' })).toBeVisible();
+      await page.goBack();
+
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(
+        await onScreen(page.getByText(`${title} near Lahore`, { exact: true })),
+      ).toBeVisible();
+      await expectWithinWidth(page, 'the saved searches');
+
+      await openAccountEntry(page, 'Delete account');
+      await expectTabbingKeepsPageInPlace(page, 'delete account', 6);
+      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('wrong');
+      await scrollToAndPress(page, formButton(page, 'Delete account'));
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectWithinWidth(page, 'the deletion question');
+      await page.getByRole('button', { name: 'Cancel' }).click();
     });
   });
 }

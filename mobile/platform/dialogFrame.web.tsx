@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
   },
   box: { padding: 24, borderRadius: 8, backgroundColor: palette.white },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // Two buttons wrap in a narrow or zoomed window rather than run past its edge.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   disabled: { opacity: 0.4 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: lightSurface.link },

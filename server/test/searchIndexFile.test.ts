@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
+import { removeFoldersOfEndedServices } from '../src/search/clusterSearchIndex';
 import { readColumnFile, writeColumnFile } from '../src/search/columnFile';
 import { mapFile } from '../src/search/fileMapping';
 import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
@@ -266,3 +268,25 @@ function newJob(accountId: number, title: string, offset: number): NewJob {
     expiresAt: Number.MAX_SAFE_INTEGER,
   };
 }
+
+describe('the index files of services that ended while starting', () => {
+  it('go when the next service starts, and those of running ones stay', () => {
+    const parent = temporaryDirectory();
+    try {
+      const ended = spawnSync(process.execPath, ['-e', '']).pid;
+      const folders = {
+        ended: `trelvane-search-index-${ended}-a1`,
+        running: `trelvane-search-index-${process.pid}-b2`,
+        other: 'trelvane-geography-c3',
+      };
+      for (const folder of Object.values(folders)) {
+        fs.mkdirSync(path.join(parent, folder));
+        fs.writeFileSync(path.join(parent, folder, 'index.bin'), 'x');
+      }
+      removeFoldersOfEndedServices(parent);
+      assert.deepEqual(fs.readdirSync(parent).sort(), [folders.other, folders.running].sort());
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});

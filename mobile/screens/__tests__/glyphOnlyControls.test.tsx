@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { rootNavigation } from '../../app/AppRoot';
@@ -56,6 +62,28 @@ type Visit = {
 
 installServiceDouble();
 
+async function visit(route: Visit[0], params?: Visit[1]) {
+  await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
+  await keepSignIn(businessRecord, sampleSessionToken);
+  // Read: the bell shows no count, and stays a glyph alone.
+  answerNotifications([notificationRecord({ read: true })]);
+  await renderApp({ storedToken: 'no-drawer' });
+  await navigateTo(route, params as never);
+}
+
+async function expectLabelled(known: string[]) {
+  // Rows that come from the service, with their buttons, are drawn once it has answered.
+  await waitFor(() =>
+    expect(glyphOnlyControls().map(labelOf)).toEqual(expect.arrayContaining(known)),
+  );
+  const controls = glyphOnlyControls();
+  const described = controls.map((node) => ({ role: roleOf(node), label: labelOf(node) }));
+  for (const control of described) {
+    expect(control).toEqual({ role: expect.any(String), label: expect.stringMatching(/\S/) });
+  }
+  expect(described.map((control) => control.label)).toEqual(expect.arrayContaining(known));
+}
+
 describe('glyph-only controls', () => {
   it.each<[string, Visit, string, string[]]>([
     ['sign-in', ['LoginScreen'], 'LoginScreen', ['Show password']],
@@ -89,12 +117,6 @@ describe('glyph-only controls', () => {
     ['My Jobs', ['MyJobs'], 'MyJobs', []],
     ['My Applications', ['MyApplications'], 'MyApplications', []],
     [
-      'notifications',
-      ['MainTabCustomer', { screen: 'Home', params: { screen: 'NotificationsList' } }],
-      'NotificationsList',
-      ['Close', 'Delete'],
-    ],
-    [
       'place list',
       ['MainTabCustomer', { screen: 'Home', params: { screen: 'CardListScreen' } }],
       'CardListScreen',
@@ -103,23 +125,17 @@ describe('glyph-only controls', () => {
   ])(
     'on the %s screen each has a role and a label',
     async (_screen, [route, params], shown, known) => {
-      await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
-      await keepSignIn(businessRecord, sampleSessionToken);
-      // Read: the bell shows no count, and stays a glyph alone.
-      answerNotifications([notificationRecord({ read: true })]);
-      await renderApp({ storedToken: 'no-drawer' });
-      await navigateTo(route, params as never);
+      await visit(route, params);
       expect(rootNavigation.getCurrentRoute()?.name).toBe(shown);
-      // Rows that come from the service, with their buttons, are drawn once it has answered.
-      await waitFor(() =>
-        expect(glyphOnlyControls().map(labelOf)).toEqual(expect.arrayContaining(known)),
-      );
-      const controls = glyphOnlyControls();
-      const described = controls.map((node) => ({ role: roleOf(node), label: labelOf(node) }));
-      for (const control of described) {
-        expect(control).toEqual({ role: expect.any(String), label: expect.stringMatching(/\S/) });
-      }
-      expect(described.map((control) => control.label)).toEqual(expect.arrayContaining(known));
+      await expectLabelled(known);
     },
   );
+
+  it('on the notifications screen each has a role and a label, an open row’s too', async () => {
+    await visit('MainTabCustomer', { screen: 'Home', params: { screen: 'NotificationsList' } });
+    // A row's Close and Delete are out of reach until it opens.
+    const row = await screen.findByRole('button', { name: /^New job/ });
+    await act(async () => fireEvent(row, 'longPress'));
+    await expectLabelled(['Close', 'Delete']);
+  });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
+  type AccessibilityActionEvent,
   Animated,
   StyleSheet,
   Text,
@@ -10,6 +11,9 @@ import {
 
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { useKeyHandler } from '../../platform/keyHandler';
+import { useReducedMotion } from '../../platform/reducedMotion';
+import { InertView } from '../../platform/screenAccess';
 import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
@@ -18,46 +22,100 @@ const buttonWidth = 75;
 const foldMs = 200;
 
 /**
- * The front of a row, which moves with the finger. The list tells it when its action is active.
+ * What a row's Close and Delete do, whichever way they are reached: a swipe and a press, the
+ * keyboard, or a screen reader's actions.
+ */
+export interface RowActions {
+  /** Whether the row rests open, Close and Delete showing. */
+  open: boolean;
+  /** Opens the row and puts the focus on Close. */
+  show: () => void;
+  /** Closes the row and puts the focus back on it. */
+  hide: () => void;
+  /** Deletes the row and puts the focus on the next one. */
+  remove: () => void;
+}
+
+const deleteAction = { name: 'delete', label: 'Delete' } as const;
+const closeAction = { name: 'close', label: 'Close' } as const;
+
+/**
+ * The front of a row, which moves with the finger: the row's one stop for the keyboard and a
+ * screen reader. Left arrow or a long press shows Close and Delete; Escape or right arrow
+ * hides them; the Delete key deletes. The list tells it when its long-swipe action is active.
  * An unread notification has a dot before its title, and says so to a screen reader.
  */
 export function NotificationFront({
   row,
+  actions,
   onFolded,
-  onOpen,
+  onPress,
+  frontRef,
   rightActionState,
 }: {
   row: NotificationRow;
+  actions: RowActions;
   onFolded: () => void;
-  onOpen: () => void;
+  /** Named so, the swipe row passes its own press (closing an open row) through this one. */
+  onPress: () => void;
+  frontRef?: (view: View | null) => void;
   rightActionState?: boolean;
 }) {
+  const reducedMotion = useReducedMotion();
   const height = useAnimatedNumber(rowHeight);
   // A long swipe folds the row away and then deletes it, once.
   const folding = useRef(false);
   useEffect(() => {
     if (!rightActionState || folding.current) return;
     folding.current = true;
+    if (reducedMotion) {
+      height.setValue(0);
+      onFolded();
+      return;
+    }
     Animated.timing(height, { toValue: 0, duration: foldMs, useNativeDriver: false }).start(() =>
       onFolded(),
     );
-  }, [rightActionState, height, onFolded]);
+  }, [rightActionState, height, onFolded, reducedMotion]);
+
+  const touchable = useRef<View>(null);
+  useKeyHandler(touchable, (key) => {
+    if (key === 'ArrowLeft') actions.show();
+    else if ((key === 'ArrowRight' || key === 'Escape') && actions.open) actions.hide();
+    else if (key === 'Delete') actions.remove();
+    else return false;
+    return true;
+  });
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === deleteAction.name) actions.remove();
+    else if (event.nativeEvent.actionName === closeAction.name) actions.hide();
+  };
 
   return (
     <Animated.View style={[styles.front, { height }]}>
       <TouchableHighlight
+        ref={(view) => {
+          touchable.current = view;
+          frontRef?.(view);
+        }}
         // Touchables drop `role` on phones; this one is read out as a button everywhere.
         accessibilityRole="button"
         accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}`}
+        accessibilityActions={actions.open ? [closeAction, deleteAction] : [deleteAction]}
+        onAccessibilityAction={onAccessibilityAction}
         style={styles.frontTouchable}
         underlayColor={palette.rowPressed}
-        onPress={onOpen}
+        onPress={onPress}
+        onLongPress={actions.show}
       >
         <View>
           <View style={styles.titleLine}>
             {row.unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
             <Text style={[styles.title, row.unread && styles.unreadTitle]} numberOfLines={1}>
-              {row.title}
+              {/* The space keeps the title's last word and the details' first two words to
+                  whatever reads the row's text as one (the check that its name holds it). */}
+              {`${row.title} `}
             </Text>
           </View>
           <Text style={styles.details} numberOfLines={1}>
@@ -69,34 +127,45 @@ export function NotificationFront({
   );
 }
 
-/** What lies behind a row: "Left", and the close and delete buttons at the right end. */
+/**
+ * What lies behind a row: "Left", and the close and delete buttons at the right end. Out of
+ * reach (no Tab stop, hidden from screen readers) while the front covers them.
+ */
 export function NotificationHidden({
-  onClose,
-  onDelete,
+  actions,
+  closeRef,
   rightActionState,
   swipeAnimatedValue,
 }: {
-  onClose: () => void;
-  onDelete: () => void;
+  actions: RowActions;
+  closeRef?: (view: View | null) => void;
   rightActionState?: boolean;
   swipeAnimatedValue?: Animated.Value;
 }) {
+  const reducedMotion = useReducedMotion();
   const deleteWidth = useAnimatedNumber(buttonWidth);
   useEffect(() => {
-    Animated.spring(deleteWidth, {
-      toValue: rightActionState ? 500 : buttonWidth,
-      useNativeDriver: false,
-    }).start();
-  }, [rightActionState, deleteWidth]);
+    const toValue = rightActionState ? 500 : buttonWidth;
+    if (reducedMotion) deleteWidth.setValue(toValue);
+    else Animated.spring(deleteWidth, { toValue, useNativeDriver: false }).start();
+  }, [rightActionState, deleteWidth, reducedMotion]);
+
+  const strip = useRef<View>(null);
+  useKeyHandler(strip, (key) => {
+    if (key !== 'ArrowRight' && key !== 'Escape') return false;
+    actions.hide();
+    return true;
+  });
 
   const trashScale = swipeAnimatedValue?.interpolate(trashScaleInterpolation) ?? 0;
 
   return (
-    <View style={styles.hidden}>
+    <InertView ref={strip} inert={!actions.open} style={styles.hidden}>
       <Text>Left</Text>
       <TouchableOpacity
+        ref={closeRef}
         style={[styles.button, styles.closeButton]}
-        onPress={onClose}
+        onPress={actions.hide}
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
@@ -109,7 +178,7 @@ export function NotificationHidden({
       <Animated.View style={[styles.button, styles.deleteButton, { width: deleteWidth }]}>
         <TouchableOpacity
           style={styles.deleteTouchable}
-          onPress={onDelete}
+          onPress={actions.remove}
           accessibilityRole="button"
           accessibilityLabel="Delete"
         >
@@ -122,7 +191,7 @@ export function NotificationHidden({
           </Animated.View>
         </TouchableOpacity>
       </Animated.View>
-    </View>
+    </InertView>
   );
 }
 

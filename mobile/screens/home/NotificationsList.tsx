@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,17 +12,25 @@ import { type RowMap, SwipeListView } from 'react-native-swipe-list-view';
 
 import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { NotificationFront, NotificationHidden } from './NotificationRowParts';
 import type { NotificationRow } from './notificationRows';
 import { useNotificationList } from './useNotificationList';
 import { useOpenNotification } from './useOpenNotification';
+import { useRowActions } from './useRowActions';
+
+const openOffset = -150;
+
+// Under reduced motion a row's spring ends on its first frame, at its goal.
+const noSpring = { restSpeedThreshold: Infinity, restDisplacementThreshold: Infinity };
 
 export const emptyNotificationsText = 'No notifications yet. Save a search to hear of new jobs.';
 
 /**
  * The account's notifications, newest first, as rows that swipe left to show close and delete.
  * More load at the end of the list; pulling down asks again. Pressing a row marks it read and
- * opens what it tells of.
+ * opens what it tells of. Each row is one stop for the keyboard and for a screen reader, whose
+ * Close and Delete are reached by a long press, the left arrow or the row's actions.
  */
 export function NotificationsList() {
   const list = useNotificationList();
@@ -46,6 +54,11 @@ export function NotificationsList() {
     open(row);
   };
 
+  const screen = useRef<View>(null);
+  const rows = list.rows ?? [];
+  const rowActions = useRowActions({ rows, openOffset, remove: deleteRow, screen });
+  const reducedMotion = useReducedMotion();
+
   let placeholder = null;
   if (list.loading) {
     placeholder = (
@@ -67,21 +80,27 @@ export function NotificationsList() {
   }
 
   return (
-    <View style={styles.container}>
+    <View ref={screen} style={styles.container}>
       <StatusBar barStyle="dark-content" />
       <SwipeListView
-        data={list.rows ?? []}
-        renderItem={({ item }, rowMap) => (
-          <NotificationFront
-            row={item}
-            onOpen={() => openRow(item)}
-            onFolded={() => deleteRow(rowMap, item)}
-          />
-        )}
+        data={rows}
+        renderItem={({ item }, rowMap) => {
+          const actions = rowActions.actionsOf(item, rowMap);
+          return (
+            <NotificationFront
+              row={item}
+              actions={actions}
+              frontRef={rowActions.frontRef(item.key)}
+              // Pressing an open row shuts it, as the swipe row does too.
+              onPress={() => (actions.open ? actions.hide() : openRow(item))}
+              onFolded={() => deleteRow(rowMap, item)}
+            />
+          );
+        }}
         renderHiddenItem={({ item }, rowMap) => (
           <NotificationHidden
-            onClose={() => closeRow(rowMap, item.key)}
-            onDelete={() => deleteRow(rowMap, item)}
+            actions={rowActions.actionsOf(item, rowMap)}
+            closeRef={rowActions.closeRef(item.key)}
           />
         )}
         ListEmptyComponent={placeholder}
@@ -89,19 +108,24 @@ export function NotificationsList() {
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
         leftOpenValue={75}
-        rightOpenValue={-150}
+        rightOpenValue={openOffset}
         disableRightSwipe
         leftActivationValue={100}
         rightActivationValue={-200}
         leftActionValue={0}
         rightActionValue={-500}
-        onRowOpen={(rowKey) => debugLog('This row opened', rowKey)}
+        onRowOpen={(rowKey) => {
+          debugLog('This row opened', rowKey);
+          rowActions.onRowOpen(rowKey);
+        }}
+        onRowClose={rowActions.onRowClose}
         onLeftAction={(rowKey) => debugLog('onLeftAction', rowKey)}
         onRightAction={(rowKey) => debugLog('onRightAction', rowKey)}
         onLeftActionStatusChange={(status) => debugLog('onLeftActionStatusChange', status)}
         onRightActionStatusChange={(status) => debugLog('onRightActionStatusChange', status)}
         // Heights and widths animate, which the native driver cannot do.
         useNativeDriver={false}
+        {...(reducedMotion ? noSpring : {})}
       />
     </View>
   );

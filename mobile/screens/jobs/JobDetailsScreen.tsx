@@ -325,9 +325,23 @@ const styles = StyleSheet.create({
   applyFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   applyCaption: { color: palette.white, fontWeight: 'bold', fontSize: 22 },
   noteForm: { marginTop: 20, marginBottom: 10 },
-  noteButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
-  send: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 10, backgroundColor: ink },
-  sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  // Wraps in a narrow or zoomed window rather than run past its edge.
+  noteButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 10,
+  },
+  // Narrower than its caption, the button takes two lines.
+  send: {
+    flexShrink: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    backgroundColor: ink,
+  },
+  sendCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   secondary: {
     paddingVertical: 10,
     paddingHorizontal: 18,

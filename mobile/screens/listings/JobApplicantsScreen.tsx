@@ -318,7 +318,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: 'bold' },
   mail: { textDecorationLine: 'underline' },
   note: { marginTop: 6, fontStyle: 'italic' },
-  jobActions: { flexDirection: 'row', gap: 10 },
+  // Wraps in a narrow or zoomed window rather than run past its edge.
+  jobActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   decisions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   decision: {
     paddingVertical: 8,

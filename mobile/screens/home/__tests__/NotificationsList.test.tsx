@@ -3,16 +3,23 @@ import { paths } from '@trelvane/protocol';
 import { Animated, FlatList, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
+import { useReducedMotion } from '../../../platform/reducedMotion';
 import { keepSignIn } from '../../../service/session';
 import { catchAlerts } from '../../../test/alerts';
 import { answerNotifications, notificationRecord } from '../../../test/notifications';
 import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
 import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
 import { sampleBusiness, sampleCustomer, sampleSessionToken } from '../../../test/signedIn';
-import { NotificationFront, NotificationHidden } from '../NotificationRowParts';
+import { NotificationFront, NotificationHidden, type RowActions } from '../NotificationRowParts';
 import type { NotificationRow } from '../notificationRows';
 
+jest.mock('../../../platform/reducedMotion', () => ({
+  useReducedMotion: jest.fn(() => false),
+  reducedMotionNow: () => false,
+}));
+
 installServiceDouble();
+beforeEach(() => jest.mocked(useReducedMotion).mockReturnValue(true));
 const alerts = catchAlerts();
 
 const newJob = notificationRecord({ id: 3, job_id: 11 });
@@ -55,6 +62,31 @@ function listProps() {
 
 function row(title: string) {
   return screen.getByRole('button', { name: new RegExp(`^(Unread: )?${title}`) });
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+/**
+ * Acts, and lets what it starts be drawn: the rows' springs end in one frame under reduced
+ * motion (which the tests that are not about motion ask for), and the list draws its changed
+ * rows in a batch 50 ms later.
+ */
+async function actAndDraw(what: () => void) {
+  await act(async () => {
+    what();
+    await nextFrame();
+    await new Promise((done) => setTimeout(done, 60));
+  });
+}
+
+/** Opens a row as a long press does: its Close and Delete come within reach. */
+async function longPress(title: string) {
+  await actAndDraw(() => fireEvent(row(title), 'longPress'));
+}
+
+function actionNames(title: string): string[] {
+  const actions = row(title).props.accessibilityActions as { name: string }[];
+  return actions.map((action) => action.name);
 }
 
 describe('the notifications list', () => {
@@ -127,13 +159,19 @@ describe('the notifications list', () => {
     );
     await openNotifications();
     await waitFor(() => expect(rowKeys()).toEqual(['3', '2']));
-    await pressAndSettle(screen.getAllByLabelText('Delete')[0]!);
+    await longPress('New job near Lahore');
+    await actAndDraw(() => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
     await waitFor(() => expect(rowKeys()).toEqual(['2']));
     expect(serviceDouble.requests(paths.deleteNotification)[0]?.body).toEqual({
       notification_id: 3,
     });
 
-    await pressAndSettle(screen.getAllByLabelText('Delete')[0]!);
+    // A screen reader's Delete action, on a row left shut.
+    await act(async () => {
+      fireEvent(row('New applicant'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
+    });
     await waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
       'Not deleted',
@@ -142,13 +180,68 @@ describe('the notifications list', () => {
     expect(rowKeys()).toEqual(['2']);
   });
 
-  it('closing a row keeps it in the list', async () => {
+  // Each row is one stop: Close and Delete, which the row covers, stay out of reach until it
+  // opens (a stop for each, read out unseen, let Enter delete a row nobody could see).
+  it('keeps Close and Delete out of reach until a long press opens the row', async () => {
     answerNotifications([newJob, applicant]);
     await openNotifications();
     await waitFor(() => expect(rowKeys()).toHaveLength(2));
-    fireEvent.press(screen.getAllByLabelText('Close')[1]!);
-    expect(rowKeys()).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: /^(Close|Delete)$/ })).toEqual([]);
+    expect(screen.getAllByLabelText('Delete', { includeHiddenElements: true })).toHaveLength(2);
+    expect(actionNames('New applicant')).toEqual(['delete']);
+
+    await longPress('New applicant');
+    expect(screen.getAllByRole('button', { name: /^(Close|Delete)$/ })).toHaveLength(2);
+    expect(actionNames('New applicant')).toEqual(['close', 'delete']);
+
+    // One row is open at a time.
+    await longPress('New job near Lahore');
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+    expect(actionNames('New applicant')).toEqual(['delete']);
+    expect(actionNames('New job near Lahore')).toEqual(['close', 'delete']);
+  });
+
+  it.each([
+    ['its Close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'the Close action',
+      () =>
+        fireEvent(row('New applicant'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'close' },
+        }),
+    ],
+    ['a press on the row', () => fireEvent.press(row('New applicant'))],
+  ])('%s shuts an open row, which stays in the list and opens nothing', async (_way, shut) => {
+    answerNotifications([newJob, applicant]);
+    await openNotifications();
+    await waitFor(() => expect(rowKeys()).toHaveLength(2));
+    await longPress('New applicant');
+    await actAndDraw(shut);
+    expect(screen.queryAllByRole('button', { name: 'Close' })).toEqual([]);
+    expect(rowKeys()).toEqual(['3', '2']);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('NotificationsList');
     expect(serviceDouble.requests(paths.deleteNotification)).toEqual([]);
+    expect(serviceDouble.requests(paths.readNotifications)).toEqual([]);
+  });
+
+  it.each([
+    [false, 'springs open, over many frames', (steps: number) => expect(steps).toBeGreaterThan(5)],
+    [true, 'stands open at once', (steps: number) => expect(steps).toBeLessThanOrEqual(2)],
+  ])('with less motion asked for: %s, the row %s', async (reduced, _how, expectSteps) => {
+    jest.mocked(useReducedMotion).mockReturnValue(reduced);
+    answerNotifications([newJob]);
+    await openNotifications();
+    await waitFor(() => expect(rowKeys()).toHaveLength(1));
+    const offset = screen.UNSAFE_getByType(NotificationHidden).props
+      .swipeAnimatedValue as Animated.Value;
+    const offsets: number[] = [];
+    offset.addListener(({ value }) => offsets.push(value));
+    await act(async () => {
+      fireEvent(row('New job near Lahore'), 'longPress');
+      while (offsets.at(-1) !== -150) await nextFrame();
+    });
+    // A spring's last frame lands on its goal; the one before it falls short.
+    expectSteps(offsets.length);
   });
 });
 
@@ -227,33 +320,42 @@ const sampleRow: NotificationRow = {
   unread: true,
 };
 
+const shutRow: RowActions = { open: false, show() {}, hide() {}, remove() {} };
+
 describe('a long swipe', () => {
-  it('folds the row over 200 ms and then deletes it, once', () => {
-    jest.useFakeTimers();
-    const onFolded = jest.fn();
-    const view = render(
-      <NotificationFront row={sampleRow} onFolded={onFolded} onOpen={() => {}} />,
-    );
-    view.rerender(
-      <NotificationFront row={sampleRow} onFolded={onFolded} onOpen={() => {}} rightActionState />,
-    );
-    act(() => {
-      jest.advanceTimersByTime(150);
-    });
-    expect(onFolded).not.toHaveBeenCalled();
-    act(() => {
-      jest.advanceTimersByTime(100);
-    });
-    expect(onFolded).toHaveBeenCalledTimes(1);
-    view.rerender(
-      <NotificationFront row={sampleRow} onFolded={onFolded} onOpen={() => {}} rightActionState />,
-    );
-    act(() => {
-      jest.advanceTimersByTime(500);
-    });
-    expect(onFolded).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [false, 150, 250],
+    [true, 0, 0],
+  ])(
+    'with less motion asked for: %s, folds the row and then deletes it, once (not yet at %d ms, at %d ms)',
+    (reduced, notYetMs, doneMs) => {
+      jest.mocked(useReducedMotion).mockReturnValue(reduced);
+      jest.useFakeTimers();
+      const onFolded = jest.fn();
+      const front = (rightActionState?: boolean) => (
+        <NotificationFront
+          row={sampleRow}
+          actions={shutRow}
+          onFolded={onFolded}
+          onPress={() => {}}
+          rightActionState={rightActionState}
+        />
+      );
+      const view = render(front());
+      view.rerender(front(true));
+      if (notYetMs > 0) {
+        act(() => jest.advanceTimersByTime(notYetMs));
+        expect(onFolded).not.toHaveBeenCalled();
+      }
+      act(() => jest.advanceTimersByTime(doneMs - notYetMs));
+      expect(onFolded).toHaveBeenCalledTimes(1);
+      view.rerender(front(true));
+      act(() => jest.advanceTimersByTime(500));
+      expect(onFolded).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('the trash glyph', () => {
@@ -265,9 +367,7 @@ describe('the trash glyph', () => {
     [0, 0],
   ])('at offset %d has scale %d', (offset, scale) => {
     const swipe = new Animated.Value(0);
-    render(
-      <NotificationHidden onClose={() => {}} onDelete={() => {}} swipeAnimatedValue={swipe} />,
-    );
+    render(<NotificationHidden actions={{ ...shutRow, open: true }} swipeAnimatedValue={swipe} />);
     act(() => {
       swipe.setValue(offset);
     });
