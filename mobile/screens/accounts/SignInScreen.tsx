@@ -18,8 +18,8 @@ import type { RootScreenProps } from '../../routes/types';
 import { signIn } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
-import { useSoleMutation } from '../../service/useSoleMutation';
 import { isBusinessAccount } from '../../service/useSession';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
 

@@ -1,5 +1,5 @@
-import { paths } from '@trelvane/protocol';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { paths } from '@trelvane/protocol';
 
 import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, renderApp, rootRouteNames } from '../../../test/renderApp';
