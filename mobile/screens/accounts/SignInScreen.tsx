@@ -19,6 +19,7 @@ import { signIn } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
 
@@ -82,6 +83,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   const registeredEmail = route.params?.registeredEmail;
   const resumeAccount = route.params?.resumeAccount;
   const { ended } = useSession();
+  const signingIn = useSoleMutation('signIn', signIn);
 
   // Back from a registration: the new account's address is filled in, ready to sign in. A
   // password typed here before belongs to another attempt (perhaps another person's) and
@@ -93,7 +95,9 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   }, [registeredEmail, setValue]);
 
   const submit = async () => {
-    const result = await signIn(values);
+    const sending = signingIn.start(values);
+    if (sending === undefined) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
       showAlert('Sign-in failed', failureMessage(result, values));
@@ -156,6 +160,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
           colors={gradients.black}
           captionSize={22}
           onPress={() => void submit()}
+          busy={signingIn.busy}
         />
       </View>
       <Text style={[styles.register, { color: colors.text }]}>

@@ -142,12 +142,12 @@ describe('sign-in screen', () => {
     expect(await readSessionToken()).toBe('new');
   });
 
-  it('two quick presses send two requests and each answer is handled', async () => {
+  it('two quick presses send one request and its answer is handled', async () => {
     serviceDouble.on('*', answer(200, { data: business, token: 't' }));
     await renderApp();
     fireEvent.press(screen.getByText('Sign In'));
     await pressSignIn();
-    expect(serviceDouble.requests('/api/RestLogin')).toHaveLength(2);
+    expect(serviceDouble.requests('/api/RestLogin')).toHaveLength(1);
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
   });
 

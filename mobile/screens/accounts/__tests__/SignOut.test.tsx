@@ -76,6 +76,26 @@ describe('the Logout tab', () => {
     expect(alertSpy).toHaveBeenCalledTimes(1);
   });
 
+  it('asks once and signs out once for presses made while it is asked or under way', async () => {
+    let release: () => void = () => undefined;
+    serviceDouble.on(
+      '/api/RestLogout',
+      () =>
+        new Promise<Reply>(
+          (resolve) => (release = () => resolve(answer(200, { data: { signed_out: true } }))),
+        ),
+    );
+    await openSignedInShell();
+    await pressTab('Logout');
+    await pressLogoutAndChoose('Sign out');
+    await pressTab('Logout');
+    expect(alertSpy.mock.calls.filter(([title]) => title === 'Sign out?')).toHaveLength(1);
+    expect(serviceDouble.requests('/api/RestLogout')).toHaveLength(1);
+    await act(async () => release());
+    await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
+    expect(serviceDouble.requests('/api/RestLogout')).toHaveLength(1);
+  });
+
   it.each<[string, Reply, boolean]>([
     ['no connection', offline, true],
     ['no answer in time', noAnswer, true],
