@@ -14,7 +14,11 @@ export interface Account {
 /** The app in the test's page, against this worker's service. */
 export interface App {
   page: Page;
-  /** Opens the app and waits until the start-up spinner has gone. */
+  /**
+   * Opens the app for someone who is not signed in, and waits until the start-up spinner has
+   * gone: a sign-in this browser kept from earlier in the test is dropped first, as another
+   * person on the same browser would find it after a sign-out.
+   */
   open(): Promise<void>;
   /** Fills the sign-in form and presses "Sign In"; the caller checks where it lands. */
   signIn(account: Account): Promise<void>;
@@ -49,6 +53,13 @@ export const test = base.extend<{ app: App }, { service: RunningService }>({
     await use({
       page,
       async open() {
+        await page.context().clearCookies();
+        if (page.url().startsWith(service.baseUrl)) {
+          await page.evaluate(() => {
+            localStorage.removeItem('jobBoardSession');
+            localStorage.removeItem('mynewdata');
+          });
+        }
         await page.goto('/');
         await expect(page.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
       },

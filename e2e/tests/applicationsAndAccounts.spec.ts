@@ -207,10 +207,11 @@ test.describe('the account: a changed password, a deleted account', () => {
       .click();
     await dismissNotice(page, 'Password changed');
 
-    // The other browser's session has ended: its list can no longer be loaded.
-    await other.goBack();
-    await openAccountEntry(other, 'My Applications');
+    // The other browser's session has ended: it comes back on the sign-in screen, told why.
+    await other.reload();
+    await expect(other.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
     await expect(visibleText(other, 'Your session has ended. Sign in again.')).toBeVisible();
+    await expect(other.getByRole('tab', { name: 'Account' })).toHaveCount(0);
     await other.close();
 
     await app.open();

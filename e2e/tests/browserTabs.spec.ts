@@ -1,9 +1,12 @@
 import { expect, test } from '../fixtures';
 import { onScreen, visiblePlaceholder, visibleText } from '../locators';
-import { fillJobForm, registerAndSignIn, sendJobForm } from '../steps';
+import { registerAndSignIn } from '../steps';
 
-test.describe('two tabs of one browser', () => {
-  test("a sign-in in another tab leaves this tab's account as it was", async ({ app, context }) => {
+test.describe('one browser: its reloads and its tabs', () => {
+  test('a reload and a new tab stay signed in; a sign-out in one tab ends it in the other too', async ({
+    app,
+    context,
+  }) => {
     const { page } = app;
     await registerAndSignIn(app, {
       b_name: 'First Tab Tailors',
@@ -13,31 +16,53 @@ test.describe('two tabs of one browser', () => {
     });
     await expect(visibleText(page, 'Post Job')).toBeVisible();
 
-    // Someone signs in with a personal account in a second tab of the same browser.
-    const jobSeeker = await app.registerAccount({
-      f_name: 'Second',
-      l_name: 'Tabber',
-      type: 'customer',
-      email: 'second.tab',
-      password: 'another long secret',
-    });
+    // A reload opens the account again, with no sign-in in between.
+    await page.reload();
+    await expect(page.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(visibleText(page, 'Post Job')).toBeVisible();
+    await expect(visiblePlaceholder(page, ' Username')).toHaveCount(0);
+
+    // So does a new tab of the same browser, as the same business.
     const secondTab = await context.newPage();
     await secondTab.goto('/');
-    await visiblePlaceholder(secondTab, ' Username').fill(jobSeeker.email);
-    await visiblePlaceholder(secondTab, 'Your Password').fill(jobSeeker.password);
-    await secondTab.getByText('Sign In', { exact: true }).filter({ visible: true }).last().click();
-    await expect(secondTab.getByRole('tab', { name: 'Account' })).toBeVisible();
+    await secondTab.getByRole('tab', { name: 'Account' }).click();
+    await expect(
+      await onScreen(secondTab.getByText('First Tab Tailors', { exact: true })),
+    ).toBeVisible();
+
+    // No script of the page can read the session: the token is in an HttpOnly cookie only.
+    const readable = await secondTab.evaluate(() => [
+      document.cookie,
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ]);
+    const [cookie] = await context.cookies();
+    expect(cookie?.httpOnly).toBe(true);
+    expect(cookie?.sameSite).toBe('Strict');
+    for (const text of readable) expect(text).not.toContain(cookie?.value ?? 'no cookie');
+
+    // Signing out in the second tab ends the session of the whole browser.
+    await secondTab.getByRole('tab', { name: 'Logout' }).click();
+    await secondTab.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(visiblePlaceholder(secondTab, ' Username')).toBeVisible();
+    await secondTab.reload();
+    await expect(secondTab.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(visiblePlaceholder(secondTab, ' Username')).toBeVisible();
     await secondTab.close();
 
-    // The first tab still shows its business, and still posts as it.
+    // The first tab learns it as soon as it next looks (here the Account tab reads the kept
+    // record again): the sign-in screen, with a plain word.
     await page.bringToFront();
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(
-      await onScreen(page.getByText('First Tab Tailors', { exact: true })),
+      page
+        .getByRole('status')
+        .filter({ hasText: 'Your session has ended. Sign in again.', visible: true })
+        .first(),
     ).toBeVisible();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await visibleText(page, 'Post Job').click();
-    await fillJobForm(page, { title: 'Tailor', location: 'Lahore' });
-    await sendJobForm(page);
+    await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
   });
 });

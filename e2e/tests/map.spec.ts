@@ -254,7 +254,14 @@ test.describe('the find-a-job form', () => {
     await page.getByRole('link', { name: 'Find a job' }).filter({ visible: true }).click();
     await expect(visibleText(page, 'Find a Future')).toBeVisible();
 
+    // The list is redrawn as each typed letter's answer comes: click only once the last is in,
+    // or the click can land on whatever a redraw put in the suggestion's place.
+    const lastSuggestions = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('query') === 'Lah',
+    );
     await visiblePlaceholder(page, 'City Province Or Region').pressSequentially('Lah');
+    await lastSuggestions;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await page.getByRole('button', { name: 'Lahore, Punjab, Pakistan', exact: true }).click();
     await expect(visiblePlaceholder(page, 'City Province Or Region')).toHaveValue(
       'Lahore, Punjab, Pakistan',

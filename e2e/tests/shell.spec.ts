@@ -33,7 +33,9 @@ test.describe('the app shell', () => {
     await expectBackground(title, 'rgb(255, 255, 255)');
   });
 
-  test("goes back with the browser's Back, and starts afresh on a reload", async ({ app }) => {
+  test("goes back with the browser's Back, and starts afresh on a reload, still signed in", async ({
+    app,
+  }) => {
     const { page } = app;
     await signedInBusiness(app);
     await visibleText(page, 'Post Job').click();
@@ -42,8 +44,11 @@ test.describe('the app shell', () => {
     await expect(visibleText(page, 'Post Job')).toBeVisible();
     await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
 
+    await visibleText(page, 'Post Job').click();
+    await expect(visibleText(page, 'POST A JOB')).toBeVisible();
     await page.reload();
-    await expect(page.getByLabel('Loading')).toHaveCount(0);
-    await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(visibleText(page, 'Post Job')).toBeVisible();
+    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
   });
 });

@@ -9,10 +9,10 @@ const business = {
   password: 'a long enough secret',
 };
 
-/** The session token the app keeps for this tab, read as the page's own scripts could. */
-async function sessionToken(app: App): Promise<string | undefined> {
-  const stored = await app.page.evaluate(() => sessionStorage.getItem('jobBoardSession'));
-  return stored ? (JSON.parse(stored) as { token?: string }).token : undefined;
+/** The browser's session cookie, which the page's own scripts cannot read. */
+async function sessionCookie(app: App): Promise<string | undefined> {
+  const cookies = await app.page.context().cookies();
+  return cookies.find((cookie) => cookie.name === 'board_session')?.value;
 }
 
 test.describe('signing out', () => {
@@ -23,7 +23,7 @@ test.describe('signing out', () => {
     const { page } = app;
     await registerAndSignIn(app, business);
     await expect(page.getByRole('tab', { name: 'Logout' })).toBeVisible();
-    const token = await sessionToken(app);
+    const token = await sessionCookie(app);
     expect(token, 'the signed-in session is kept').toBeTruthy();
 
     await page.getByRole('tab', { name: 'Logout' }).click();
@@ -40,7 +40,7 @@ test.describe('signing out', () => {
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Logout' })).toHaveCount(0);
-    expect(await sessionToken(app)).toBeUndefined();
+    expect(await sessionCookie(app)).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('mynewdata'))).toBeNull();
 
     await page.goBack();

@@ -24,12 +24,13 @@ import { followAppActivity } from '../platform/queryActivity';
 import { secureKeys, secureStore } from '../platform/secureStore';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { DrawerContent } from '../screens/profile/DrawerContent';
+import { restoreSignIn } from '../service/accounts';
 import { createQueryClient } from '../service/queryClient';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
-import { useJobLinks, withJobLinks } from './jobLinking';
+import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const linking = withJobLinks(browserHistory);
@@ -79,6 +80,9 @@ function DrawerTree() {
 export function AppRoot() {
   const [isDarkTheme, setIsDarkTheme] = useState(false);
   const [authState, dispatch] = useReducer(authReducer, initialAuthState);
+  // Whether the sign-in kept from an earlier run has been checked: until then the spinner
+  // stays, so the sign-in screen never flashes before a kept session opens the account.
+  const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
 
@@ -115,6 +119,18 @@ export function AppRoot() {
   );
 
   useEffect(() => {
+    let mounted = true;
+    void restoreSignIn()
+      .catch((error: unknown) => debugLog(error))
+      .finally(() => {
+        if (mounted) setRestored(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
     const timer = setTimeout(async () => {
       const token = await readStoredToken();
       dispatch({ type: 'RETRIEVE_TOKEN', token });
@@ -122,7 +138,7 @@ export function AppRoot() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (authState.isLoading) {
+  if (authState.isLoading || !restored) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -143,6 +159,7 @@ export function AppRoot() {
                   theme={theme}
                   linking={linking}
                   documentTitle={{ formatter: documentTitle }}
+                  onReady={() => openHeldJobLink(rootNavigation)}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}
                 </NavigationContainer>

@@ -7,7 +7,7 @@ import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
 import type { BrowserHistory } from '../platform/browserHistory.types';
-import { holdJobLink, jobIdInLink, jobLinkPath } from '../routes/jobLinks';
+import { holdJobLink, jobIdInLink, jobLinkPath, takeHeldJobLink } from '../routes/jobLinks';
 import type { RootStackParamList } from '../routes/types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -45,6 +45,17 @@ const signedOutRoutes = new Set([
   'PersonalRegistration',
   'SignUpScreen',
 ]);
+
+/**
+ * Once the navigation is up: a job link the app was opened with opens now when the app came up
+ * signed in (a kept sign-in); on the sign-in screen it waits for the sign-in.
+ */
+export function openHeldJobLink(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  const current = navigation.getCurrentRoute()?.name;
+  if (current === undefined || signedOutRoutes.has(current)) return;
+  const jobId = takeHeldJobLink();
+  if (jobId !== undefined) navigation.navigate('JobLink', { jobId: String(jobId) });
+}
 
 /**
  * Job links: the one the app was opened with waits for the sign-in (the app always starts on

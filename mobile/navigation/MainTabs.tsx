@@ -11,7 +11,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
 import type { MainTabParamList, RootScreenProps } from '../routes/types';
-import { askToSignOut } from '../screens/accounts/askToSignOut';
+import { useAskToSignOut } from '../screens/accounts/useAskToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { BusinessHomeStack, CustomerHomeStack } from './HomeStack';
@@ -93,6 +93,7 @@ const tabOptions = {
 
 function createTabShell(HomeStack: ComponentType) {
   return function TabShell({ navigation }: RootScreenProps<'MainTabBusiness' | 'MainTabCustomer'>) {
+    const askToSignOut = useAskToSignOut(navigation);
     return (
       <Tab.Navigator
         initialRouteName="Home"
@@ -121,7 +122,7 @@ function createTabShell(HomeStack: ComponentType) {
             // The "Logout" tab signs out instead of opening its screen.
             tabPress: (event) => {
               event.preventDefault();
-              void askToSignOut(navigation);
+              askToSignOut();
             },
           }}
         />

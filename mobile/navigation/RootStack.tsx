@@ -26,11 +26,12 @@ import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen'
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
-import { useHasSignedOut } from '../service/useSession';
+import { isBusinessAccount, useSession } from '../service/useSession';
 import { BackArrow } from './BackArrow';
 import { HeaderTitleText } from './HeaderTitleText';
 import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
+import { SessionEndGuard } from './SessionEndGuard';
 import { appStore } from './store';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -42,7 +43,7 @@ const tabShells: ReadonlySet<string> = new Set<keyof RootStackParamList>([
 ]);
 
 /** The routes of someone who is not signed in; every other route belongs to an account. */
-const signedOutRoutes: ReadonlySet<keyof RootStackParamList> = new Set([
+const signedOutRoutes: ReadonlySet<string> = new Set<keyof RootStackParamList>([
   'LoginScreen',
   'SplashScreen',
   'BusinessRegistration',
@@ -73,14 +74,27 @@ const headerOptions = (title: string): StackNavigationOptions => ({
 /**
  * Every screen route of the app, in declaration order. None has a header bar but the
  * listings screens and the pushed job search, which have no title or way back of their own.
+ * The app opens on the sign-in screen, or on the account's tabs when a kept sign-in was
+ * restored at start (the app root shows its spinner until that is known).
  */
 export function RootStack() {
-  const signedOut = useHasSignedOut();
+  const { record, hasToken, signedOut } = useSession();
   const reducedMotion = useReducedMotion();
+  const firstRoute =
+    record && hasToken
+      ? isBusinessAccount(record)
+        ? 'MainTabBusiness'
+        : 'MainTabCustomer'
+      : 'LoginScreen';
   return (
     <Provider store={appStore}>
       <Stack.Navigator
-        initialRouteName="LoginScreen"
+        initialRouteName={firstRoute}
+        layout={({ state, navigation, children }) => (
+          <SessionEndGuard state={state} navigation={navigation} signedOutRoutes={signedOutRoutes}>
+            {children}
+          </SessionEndGuard>
+        )}
         // A card as tall as the window, so that a screen taller than it scrolls on the web.
         // Screens slide in, unless the user asked for less motion.
         screenOptions={{

@@ -5,7 +5,7 @@ export const secureKeys = {
    * request ever carries it; it is not the job board session.
    */
   userToken: 'userToken',
-  /** The job board session (its token and the account it belongs to); only service/session reads it. */
+  /** The job board session (its token and the account it belongs to), kept by platform/keptSession. */
   jobBoardSession: 'jobBoardSession',
 } as const;
 

@@ -56,8 +56,12 @@ export type RootStackParamList = {
   BusinessRegistration: undefined;
   PersonalRegistration: undefined;
   BusinessProfileScreen: BusinessProfileParams | undefined;
-  /** `registeredEmail`: the address of an account just registered, to sign in with. */
-  LoginScreen: { registeredEmail?: string } | undefined;
+  /**
+   * `registeredEmail`: the address of an account just registered, to sign in with.
+   * `resumeAccount`: the sign-in is shown over the screens of an account whose session ended;
+   * signing in to that account again goes back to them as they were left.
+   */
+  LoginScreen: { registeredEmail?: string; resumeAccount?: string } | undefined;
   SignUpScreen: undefined;
   FindJob: undefined;
   HomeScreen: undefined;

@@ -15,7 +15,14 @@ import { debugLog } from '../platform/log';
 import { accountAnswer } from './answers';
 import { readAnswer, requestJson, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
-import { forgetSignIn, keepSignIn, keepUpdatedRecord } from './session';
+import {
+  forgetSignIn,
+  keepSignIn,
+  keepUpdatedRecord,
+  type KeptSessionCheck,
+  restoreSession,
+  type SessionState,
+} from './session';
 import { type SignedInRecord, toSignedInRecord } from './signedInRecord';
 
 /** What a form has collected: a key is present only once its field was typed into. */
@@ -122,6 +129,7 @@ export async function signOut(): Promise<ServiceResult<unknown>> {
     path: paths.signOut,
     body: {},
     auth: true,
+    ownsSessionEnd: true,
   });
   try {
     await forgetSignIn();
@@ -173,4 +181,39 @@ export async function updateProfile(update: ProfileUpdate): Promise<ServiceResul
     return { ...saved, answer: { ...account, keptOnDevice: false } };
   }
   return { ...saved, answer: { ...account, keptOnDevice: true } };
+}
+
+/** How long the start-up check may hold the app at its spinner before the kept sign-in stands. */
+export const sessionCheckTimeoutMs = 5000;
+
+/**
+ * Asks the service whose the kept session is. Phones send their kept token; a browser sends
+ * nothing but its cookie, which the service reads.
+ */
+async function checkKeptSession(sentToken: string | undefined): Promise<KeptSessionCheck> {
+  const result = readAnswer(
+    await requestJson({
+      method: 'POST',
+      baseUrlSetting: 'serviceBaseUrl',
+      path: paths.session,
+      body: {},
+      auth: sentToken !== undefined,
+      ownsSessionEnd: true,
+      timeoutMs: sessionCheckTimeoutMs,
+    }),
+    accountAnswer,
+    'The session answer holds no user record.',
+  );
+  if (result.kind === 'ok') return { kind: 'live', serviceRecord: result.answer.data };
+  if (result.kind === 'refused' && result.status === 401) return { kind: 'ended' };
+  debugLog(result.message);
+  return { kind: 'unknown' };
+}
+
+/**
+ * At start: the sign-in kept on the device, if the service still knows its session; the app
+ * opens on it without a new sign-in (a reload, a new tab, a restart).
+ */
+export function restoreSignIn(): Promise<SessionState> {
+  return restoreSession((session) => checkKeptSession(session?.token));
 }

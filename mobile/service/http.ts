@@ -1,9 +1,9 @@
-import type { AppSettingName } from '@trelvane/protocol';
+import { type AppSettingName, errorCodes, sessionAccountHeader } from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import { requireSetting } from '../settings/settings';
 import { refusalAnswer } from './answers';
-import { readSessionToken } from './session';
+import { forgetEndedSession, readSessionCredential, type StoredSession } from './session';
 
 /** Why a request got no answer the app could use. */
 export type FailureReason =
@@ -60,8 +60,14 @@ export interface JsonRequest {
   /** Query keys in the order they are sent; each value is percent-encoded. */
   query?: QueryPairs;
   body?: object;
-  /** Sends the signed-in session's token; without a session nothing is sent. */
+  /**
+   * Sends the signed-in session (its token; in a browser, whose the cookie is); without a
+   * session nothing is sent. A refusal of the session ends it quietly: the app forgets it and
+   * shows the sign-in screen.
+   */
   auth?: boolean;
+  /** The request deals with an ended session itself (signing out): its refusal ends nothing. */
+  ownsSessionEnd?: boolean;
   /** Headers of this request alone (an idempotency key); the helper's own ones win. */
   headers?: Readonly<Record<string, string>>;
   timeoutMs?: number;
@@ -117,15 +123,27 @@ export function serviceErrorMessage(body: unknown): string | undefined {
   return v.parse(refusalAnswer, body).error?.message;
 }
 
-async function headersFor(request: JsonRequest): Promise<Record<string, string> | undefined> {
+interface Outgoing {
+  headers: Record<string, string>;
+  /** The session the request carries, when it needs one. */
+  session: StoredSession | undefined;
+}
+
+/** The request's headers; undefined when it needs a session and none is kept. */
+async function outgoingFor(request: JsonRequest): Promise<Outgoing | undefined> {
   const headers: Record<string, string> = { ...request.headers, Accept: 'application/json' };
   if (request.body) headers['Content-Type'] = 'application/json';
-  if (request.auth) {
-    const token = await readSessionToken();
-    if (!token) return undefined;
-    headers.Authorization = `Bearer ${token}`;
+  if (!request.auth) return { headers, session: undefined };
+  const session = await readSessionCredential();
+  if (session?.token !== undefined) {
+    headers.Authorization = `Bearer ${session.token}`;
+  } else if (session?.accountId) {
+    // The browser sends the cookie; the request says which account it takes it to be.
+    headers[sessionAccountHeader] = session.accountId;
+  } else {
+    return undefined;
   }
-  return headers;
+  return { headers, session };
 }
 
 /**
@@ -137,8 +155,8 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
     joinUrl(requireSetting(request.baseUrlSetting), request.path, request.query),
   );
   if (typeof url !== 'string') return url;
-  const headers = await headersFor(request);
-  if (!headers) return failed('notSignedIn', 'There is no signed-in session to send.');
+  const outgoing = await outgoingFor(request);
+  if (!outgoing) return failed('notSignedIn', 'There is no signed-in session to send.');
 
   const timeoutMs = request.timeoutMs ?? requestTimeoutMs;
   const { signal, release } = timeoutSignal(timeoutMs);
@@ -147,7 +165,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
   try {
     const response = await fetch(url, {
       method: request.method,
-      headers,
+      headers: outgoing.headers,
       body: request.body ? JSON.stringify(request.body) : undefined,
       signal,
     });
@@ -169,6 +187,9 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
   }
   if (!isSuccessStatus(status)) {
     const code = v.parse(refusalAnswer, body).error?.code;
+    if (status === 401 && code === errorCodes.unauthorized && outgoing.session) {
+      if (!request.ownsSessionEnd) await forgetEndedSession(outgoing.session);
+    }
     return {
       kind: 'refused',
       status,

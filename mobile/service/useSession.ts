@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { reloadSession, sessionSnapshot, type SessionState, subscribeSession } from './session';
 
+export type { EndedSession } from './session';
 export type { SessionState };
 export type {
   BusinessDetails,
@@ -20,9 +21,4 @@ export { accountIdText, isBusinessAccount } from './signedInRecord';
 export function useSession(): SessionState & { reload: () => Promise<SessionState> } {
   const session = useSyncExternalStore(subscribeSession, sessionSnapshot);
   return { ...session, reload: reloadSession };
-}
-
-/** Whether the user signed out in this run and has not signed in since. */
-export function useHasSignedOut(): boolean {
-  return useSyncExternalStore(subscribeSession, () => sessionSnapshot().signedOut);
 }

@@ -11,7 +11,9 @@ export async function renderApp(options: { storedToken?: string } = {}) {
   if (options.storedToken !== undefined) {
     await SecureStore.setItemAsync('userToken', options.storedToken);
   }
-  jest.useFakeTimers();
+  // setImmediate stays real: a screen that mounts during the wait (the tabs of a kept sign-in)
+  // would otherwise leave the test library's own flush after the test waiting for good.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   const view = render(<AppRoot />);
   await act(async () => {
     jest.advanceTimersByTime(startupDelayMs);

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { keepSignIn } from '../service/session';
 import { renderApp } from './renderApp';
 
@@ -48,14 +50,18 @@ export const storedSara = {
 };
 
 /**
- * Starts the app signed in as `record`, kept on the device with `token` as a sign-in keeps it.
- * It opens on the root stack, where a test navigates to the screen it is about; with `drawer`
- * it opens on the sign-in screen of the drawer's tree instead.
+ * Starts the app on its sign-in screen, then signs in as `record`, kept on the device with
+ * `token` as a sign-in keeps it, without leaving the screen: a test then navigates to the
+ * screen it is about, with nothing else mounted or asked. It opens on the root stack; with
+ * `drawer`, in the drawer's tree. (Starting with a kept sign-in is the start-up's own story.)
  */
 export async function renderSignedIn(
   record: Record<string, unknown>,
   options: { token?: string; drawer?: boolean } = {},
 ) {
-  await keepSignIn(record, options.token ?? sampleSessionToken);
-  return renderApp(options.drawer ? {} : { storedToken: 'no-drawer' });
+  const view = await renderApp(options.drawer ? {} : { storedToken: 'no-drawer' });
+  await act(async () => {
+    await keepSignIn(record, options.token ?? sampleSessionToken);
+  });
+  return view;
 }

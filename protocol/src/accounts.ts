@@ -174,6 +174,23 @@ export const SignOutAnswer = Type.Object(
 );
 export type SignOutAnswer = Static<typeof SignOutAnswer>;
 
+/** Takes no keys: the session is the one the request carries. */
+export const SessionRequest = Type.Object(
+  {},
+  { additionalProperties: false, title: 'SessionRequest' },
+);
+export type SessionRequest = Static<typeof SessionRequest>;
+
+export const SessionAnswer = Type.Object(
+  { data: UserRecord },
+  {
+    additionalProperties: false,
+    title: 'SessionAnswer',
+    description: "The session's account, as sign-in answers it",
+  },
+);
+export type SessionAnswer = Static<typeof SessionAnswer>;
+
 export const ChangePasswordRequest = Type.Object(
   { password, new_password: password },
   {

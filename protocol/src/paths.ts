@@ -3,6 +3,8 @@ export const paths = {
   signIn: '/api/RestLogin',
   register: '/api/RestRegister',
   signOut: '/api/RestLogout',
+  /** Who the session is: the start-up check of a kept sign-in. */
+  session: '/api/RestSession',
   updateProfile: '/api/RestUpdateProfile',
   jobSearch: '/api/RestJobs',
   createJob: '/api/RestCreateJob',

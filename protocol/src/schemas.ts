@@ -14,6 +14,8 @@ export {
   ProfileUpdateRequest,
   RegistrationAnswer,
   RegistrationRequest,
+  SessionAnswer,
+  SessionRequest,
   SignInAnswer,
   SignInRequest,
   SignOutAnswer,

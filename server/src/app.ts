@@ -7,6 +7,7 @@ import { accountControlRoutes } from './accounts/accountControlRoutes';
 import { sessionAuthenticator } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
+import { SessionCookies } from './accounts/sessionCookie';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
 import { Notifier } from './alerts/Notifier';
 import { pushServiceSender } from './alerts/pushSender';
@@ -220,7 +221,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
   app.decorateRequest('account', null);
-  const authenticate = sessionAuthenticator(options.store, clock);
+  app.decorateRequest('sessionTokenHash', null);
+  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
+  const sessionCookies = new SessionCookies({
+    maxAgeMs: sessionTtlMs,
+    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
+  });
+  const authenticate = sessionAuthenticator(options.store, clock, sessionCookies);
 
   const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
   // Whatever a request changed in the store is in this process's search before it is answered,
@@ -254,8 +261,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: options.store,
     signInThrottle,
     registrationsPerAddress: requestLimits.registrationsPerAddress,
-    sessionTtlMs: options.sessionTtlMs ?? defaultSessionTtlMs,
+    sessionTtlMs,
     sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
+    sessionCookies,
     clock,
   });
   await app.register(profileRoutes, { store: options.store, authenticate });

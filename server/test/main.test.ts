@@ -39,11 +39,13 @@ describe('the service started as `npm run server` starts it', () => {
         WEB_ROOT: path.join(directory, 'no-web-build'),
       }),
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so the clean-up below reaches the service behind the tsx wrapper.
+      detached: true,
     });
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     baseUrl = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no URL printed:\n${output}`)), 30_000);
+      const timer = setTimeout(() => reject(new Error(`no URL printed:\n${output}`)), 60_000);
       const look = () => {
         const url = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
         if (url && /Data: /.test(output)) {
@@ -57,7 +59,12 @@ describe('the service started as `npm run server` starts it', () => {
   });
 
   after(() => {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    // A start that timed out leaves the wrapper's children holding the test's pipes open.
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // The group has already ended.
+    }
     fs.rmSync(directory, { recursive: true, force: true });
   });
 

@@ -18,8 +18,8 @@ function unreadAnswers(...counts: number[]) {
 }
 
 async function openHome() {
-  await keepSignIn(sampleCustomer, sampleSessionToken);
   await renderApp({ storedToken: 'no-drawer' });
+  await act(() => keepSignIn(sampleCustomer, sampleSessionToken));
   await navigateTo('MainTabCustomer');
 }
 

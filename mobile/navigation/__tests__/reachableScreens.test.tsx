@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/AppRoot';
 import { keepSignIn } from '../../service/session';
@@ -16,9 +16,9 @@ describe('screens the app now leads to', () => {
   it.each([['MainTabBusiness'], ['MainTabCustomer']] as const)(
     'opens the notifications from the bell in the home header of %s',
     async (shell) => {
-      await keepSignIn(sampleCustomer, sampleSessionToken);
       answerNotifications([notificationRecord()]);
       await renderApp({ storedToken: 'no-drawer' });
+      await act(() => keepSignIn(sampleCustomer, sampleSessionToken));
       await navigateTo(shell);
       await pressAndSettle(
         await screen.findByRole('button', { name: 'Show notifications, 1 unread' }),

@@ -64,10 +64,10 @@ installServiceDouble();
 
 async function visit(route: Visit[0], params?: Visit[1]) {
   await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
-  await keepSignIn(businessRecord, sampleSessionToken);
   // Read: the bell shows no count, and stays a glyph alone.
   answerNotifications([notificationRecord({ read: true })]);
   await renderApp({ storedToken: 'no-drawer' });
+  await act(() => keepSignIn(businessRecord, sampleSessionToken));
   await navigateTo(route, params as never);
 }
 

@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import {
   hasCredentials,
   missingCredentialsAlert,
@@ -74,6 +75,7 @@ export function BusinessRegistrationScreen({
 }: RootScreenProps<'BusinessRegistration'>) {
   const [values, setValue] = useFormValues<BusinessKey>();
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
+  const registering = useSoleMutation('registerBusiness', registerBusiness);
 
   const changeValue = (key: BusinessKey, text: string) => {
     setValue(key, text);
@@ -89,7 +91,9 @@ export function BusinessRegistrationScreen({
       showAlert('Invalid User!', 'Username or password is incorrect.');
       return;
     }
-    const result = await registerBusiness(values);
+    const sending = registering.start(values);
+    if (sending === undefined) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'busines registration Error is ');
       return;
@@ -111,6 +115,7 @@ export function BusinessRegistrationScreen({
           caption="SignUp"
           colors={gradients.charcoal}
           onPress={() => void submit()}
+          busy={registering.busy}
         />
       </View>
     </FormScreen>

@@ -16,6 +16,7 @@ import { DatePickerDialog } from '../../platform/datePicker';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
 import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
@@ -55,6 +56,7 @@ export function CustomerRegistrationScreen({
   // The date of birth is always sent, as the empty text until a date is picked or typed.
   const [values, setValue] = useFormValues<CustomerKey>({ birthday: '' });
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
+  const registering = useSoleMutation('registerCustomer', registerCustomer);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const changeValue = (key: CustomerKey, text: string) => {
@@ -67,7 +69,9 @@ export function CustomerRegistrationScreen({
       showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
       return;
     }
-    const result = await registerCustomer(values);
+    const sending = registering.start(values);
+    if (sending === undefined) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'Your Error is ');
       return;
@@ -105,6 +109,7 @@ export function CustomerRegistrationScreen({
           caption="SignUp"
           colors={gradients.charcoal}
           onPress={() => void submit()}
+          busy={registering.busy}
         />
       </View>
     </FormScreen>

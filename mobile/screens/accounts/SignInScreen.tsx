@@ -18,7 +18,8 @@ import type { RootScreenProps } from '../../routes/types';
 import { signIn } from '../../service/accounts';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
-import { isBusinessAccount } from '../../service/useSession';
+import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
 
@@ -40,6 +41,9 @@ const rows: readonly FormRowSpec<SignInKey>[] = [
     purpose: 'current-password',
   },
 ];
+
+/** What the sign-in screen says when the service ended the session (expiry, or elsewhere). */
+const sessionEndedNotice = 'Your session has ended. Sign in again.';
 
 const logo = require('../../assets/logo67.png') as number;
 
@@ -77,6 +81,9 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   const [userNameValid, setUserNameValid] = useState(true);
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
   const registeredEmail = route.params?.registeredEmail;
+  const resumeAccount = route.params?.resumeAccount;
+  const { ended } = useSession();
+  const signingIn = useSoleMutation('signIn', signIn);
 
   // Back from a registration: the new account's address is filled in, ready to sign in. A
   // password typed here before belongs to another attempt (perhaps another person's) and
@@ -88,20 +95,29 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   }, [registeredEmail, setValue]);
 
   const submit = async () => {
-    const result = await signIn(values);
+    const sending = signingIn.start(values);
+    if (sending === undefined) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
       showAlert('Sign-in failed', failureMessage(result, values));
       return;
     }
+    const tabs = isBusinessAccount(result.answer.record) ? 'MainTabBusiness' : 'MainTabCustomer';
+    if (resumeAccount !== undefined) {
+      // Shown over the screens of an account whose session ended: the same account goes back
+      // to them as they were left; another account starts afresh, never on the other's screens.
+      if (accountIdText(result.answer.record) === resumeAccount && navigation.canGoBack()) {
+        navigation.goBack();
+      } else {
+        navigation.reset({ index: 0, routes: [{ name: tabs }] });
+      }
+      return;
+    }
     // The "account created" notice belongs to this visit: Back after signing out shows no
     // notice of an account made long ago.
     if (registeredEmail !== undefined) navigation.setParams({ registeredEmail: undefined });
-    navigation.navigate(
-      isBusinessAccount(result.answer.record) ? 'MainTabBusiness' : 'MainTabCustomer',
-      undefined,
-      navigateOptions,
-    );
+    navigation.navigate(tabs, undefined, navigateOptions);
     // A job link opened before the sign-in: now the job it names.
     const linkedJob = takeHeldJobLink();
     if (linkedJob !== undefined) navigation.navigate('JobLink', { jobId: String(linkedJob) });
@@ -116,6 +132,10 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
       {registeredEmail !== undefined ? (
         <Text role="status" style={[styles.notice, { color: colors.text }]}>
           Your account was created. Sign in with your password.
+        </Text>
+      ) : ended !== undefined ? (
+        <Text role="status" style={[styles.notice, { color: colors.text }]}>
+          {sessionEndedNotice}
         </Text>
       ) : null}
       <FormRows
@@ -140,6 +160,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
           colors={gradients.black}
           captionSize={22}
           onPress={() => void submit()}
+          busy={signingIn.busy}
         />
       </View>
       <Text style={[styles.register, { color: colors.text }]}>

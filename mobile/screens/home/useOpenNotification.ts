@@ -1,23 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { notificationKinds } from '@trelvane/protocol';
-import { useRef } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { fetchOpenJob, fetchOwnJobListing } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
+import { useSoleMutation } from '../../service/useSoleMutation';
 import type { NotificationRow } from './notificationRows';
 
 /**
  * Opens what a notification tells of: the job's details for a new job or an application's
  * status, the job's applicants for a new applicant. One press opens one screen: presses while
- * the job is being fetched do nothing.
+ * the job is being fetched do nothing (the fetch is a mutation, since each press asks afresh).
  */
 export function useOpenNotification(): (row: NotificationRow) => void {
   const navigation = useNavigation();
-  const opening = useRef(false);
-
   const openApplicants = async (row: NotificationRow) => {
     const listing = await fetchOwnJobListing(row.jobId);
     if (listing.kind !== 'ok') {
@@ -42,12 +40,9 @@ export function useOpenNotification(): (row: NotificationRow) => void {
     }
   };
 
-  return (row) => {
-    if (opening.current) return;
-    opening.current = true;
-    const open = row.kind === notificationKinds.newApplicant ? openApplicants : openJob;
-    void open(row).finally(() => {
-      opening.current = false;
-    });
-  };
+  const opening = useSoleMutation('openNotification', (row: NotificationRow) =>
+    row.kind === notificationKinds.newApplicant ? openApplicants(row) : openJob(row),
+  );
+
+  return (row) => void opening.start(row);
 }

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { jobFormKeys } from '@trelvane/protocol';
+import { jobFieldOf, jobFormKeys } from '@trelvane/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,23 +23,9 @@ import { useJobPlace } from './useJobPlace';
 
 const notSaved = 'The job was not changed';
 
-/** The form's values as the job holds them; the job's salary keys are the form's From and To. */
+/** The form's values as the job holds them, each read under the name the job keeps it by. */
 function formValuesOf(job: JobListing): FormValues<JobFormKey> {
-  return {
-    title: shownText(job.title),
-    description: shownText(job.description),
-    skills: shownText(job.skills),
-    location: shownText(job.location),
-    career_level: shownText(job.career_level),
-    num_pos: shownText(job.num_pos),
-    exp_min: shownText(job.exp_min),
-    exp_max: shownText(job.exp_max),
-    degree: shownText(job.degree),
-    criteria: shownText(job.criteria),
-    salary_from: shownText(job.salary_min),
-    salary_to: shownText(job.salary_max),
-    gender: shownText(job.gender),
-  };
+  return Object.fromEntries(jobFormKeys.map((key) => [key, shownText(job[jobFieldOf(key)])]));
 }
 
 /** Only what the user changed goes to the service, which keeps the rest as it stands. */

@@ -15,10 +15,14 @@ import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import type { Store, StoredAccount } from '../store/Store';
-import { anyAccount, type Authenticate, bearerToken, signedInAccount } from './authenticate';
+import {
+  anyAccount,
+  type Authenticate,
+  signedInAccount,
+  signedInSessionHash,
+} from './authenticate';
 import { emailKeyOf } from './emailAddress';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { hashSessionToken } from './sessionTokens';
 import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
 
 export interface AccountControlRoutesOptions {
@@ -79,7 +83,7 @@ export const accountControlRoutes: FastifyPluginAsyncTypebox<AccountControlRoute
       }
       await confirmPassword(request, account, password);
       const passwordHash = await hashPassword(newPassword);
-      await store.changePassword(account.id, passwordHash, hashSessionToken(bearerToken(request)));
+      await store.changePassword(account.id, passwordHash, signedInSessionHash(request));
       return { data: { password_changed: true as const } };
     },
   );

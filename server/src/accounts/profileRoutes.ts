@@ -7,6 +7,8 @@ import {
   paths,
   ProfileUpdateAnswer,
   ProfileUpdateRequest,
+  SessionAnswer,
+  SessionRequest,
 } from '@trelvane/protocol';
 
 import { badRequest } from '../errors';
@@ -60,6 +62,22 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRoutesOptions> = as
   app,
   { store, authenticate },
 ) => {
+  app.post(
+    paths.session,
+    {
+      schema: {
+        summary:
+          "The session's account record: how an app that kept a sign-in (a browser, by its session cookie) learns whether it still holds",
+        security: [{ session: [] }],
+        body: SessionRequest,
+        response: { 200: SessionAnswer, '4xx': ErrorAnswer },
+      },
+      // The question is which account the cookie holds, so the request need not name one.
+      onRequest: authenticate(anyAccount, 'optional'),
+    },
+    async (request) => ({ data: userRecordOf(signedInAccount(request)) }),
+  );
+
   app.post(
     paths.updateProfile,
     {

@@ -31,9 +31,10 @@ import {
   EmailTakenError,
   type Store,
 } from '../store/Store';
-import { bearerToken } from './authenticate';
+import { presentedSession } from './authenticate';
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { type SessionCookies, sessionCookieToken } from './sessionCookie';
 import { hashSessionToken, newSessionToken } from './sessionTokens';
 import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
 import { userRecordOf } from './userRecord';
@@ -46,6 +47,8 @@ export interface AccountRoutesOptions {
   sessionTtlMs: number;
   /** Live sessions one account keeps at most: right sign-ins cannot fill the store either. */
   sessionsPerAccount: number;
+  /** The cookie a browser keeps the session in, set beside the token a sign-in answers. */
+  sessionCookies: SessionCookies;
   clock: Clock;
 }
 
@@ -84,7 +87,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
   app,
   options,
 ) => {
-  const { store, clock } = options;
+  const { store, clock, sessionCookies } = options;
   const throttle = new SignInThrottle(store, options.signInThrottle);
 
   app.post(
@@ -141,12 +144,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
     paths.signIn,
     {
       schema: {
-        summary: 'Sign in; answers the user record and a session token',
+        summary:
+          'Sign in; answers the user record and a session token, and sets the session cookie a browser keeps it in',
         body: SignInRequest,
         response: { 200: SignInAnswer, '4xx': ErrorAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = request.body;
       const emailKey = emailKeyOf(email);
       const now = clock();
@@ -169,6 +173,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
         },
         options.sessionsPerAccount,
       );
+      sessionCookies.keep(request, reply, token);
       return { data: userRecordOf(account), token };
     },
   );
@@ -178,16 +183,20 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
     {
       schema: {
         summary:
-          'Sign out: ends the session of "Authorization: Bearer <token>"; one that has ended already is fine',
+          'Sign out: ends the session of "Authorization: Bearer <token>" or of the session cookie, and clears the cookie; one that has ended already is fine',
         security: [{ session: [] }],
         body: SignOutRequest,
         response: { 200: SignOutAnswer, '4xx': ErrorAnswer },
       },
       // Not `authenticate`: signing out of a session that has ended already succeeds.
-      onRequest: async (request) => void bearerToken(request),
+      onRequest: async (request) => void presentedSession(request),
     },
-    async (request) => {
-      await store.deleteSession(hashSessionToken(bearerToken(request)));
+    async (request, reply) => {
+      const tokens = new Set([presentedSession(request).token, sessionCookieToken(request)]);
+      for (const token of tokens) {
+        if (token !== undefined) await store.deleteSession(hashSessionToken(token));
+      }
+      sessionCookies.clear(request, reply);
       return { data: { signed_out: true as const } };
     },
   );

@@ -22,11 +22,10 @@ import {
 import {
   anyAccount,
   type Authenticate,
-  bearerToken,
   customerOnly,
   signedInAccount,
+  signedInSessionHash,
 } from '../accounts/authenticate';
-import { hashSessionToken } from '../accounts/sessionTokens';
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
 import { keywordWords } from '../search/searchText';
@@ -218,7 +217,7 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
       await store.alerts.registerDevice(
         request.body.token,
         signedInAccount(request).id,
-        hashSessionToken(bearerToken(request)),
+        signedInSessionHash(request),
         clock(),
       );
       return { data: { registered: true as const } };

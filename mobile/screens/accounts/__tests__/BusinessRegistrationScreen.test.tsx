@@ -231,7 +231,7 @@ describe('business registration', () => {
     expect(screen.getByPlaceholderText('Your Password').props.value).toBe('');
   });
 
-  it('two presses before the answer send two requests', async () => {
+  it('two presses before the answer send one request', async () => {
     let release: () => void = () => {};
     const gate = new Promise<Reply>((resolve) => {
       release = () => resolve(answer(201, created));
@@ -242,7 +242,7 @@ describe('business registration', () => {
     type('password', 'b');
     await pressSignUp();
     await pressSignUp();
-    expect(serviceDouble.requests()).toHaveLength(2);
+    expect(serviceDouble.requests()).toHaveLength(1);
     await act(async () => release());
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
   });

@@ -246,7 +246,7 @@ describe('customer registration', () => {
     expect(screen.getByPlaceholderText(' Username').props.value).toBe('ann@example.com');
   });
 
-  it('two presses before the answer send two requests', async () => {
+  it('two presses before the answer send one request', async () => {
     serviceDouble.on('*', noAnswer);
     await openForm();
     typeCredentials();
@@ -254,7 +254,7 @@ describe('customer registration', () => {
     await pressSignUp();
     const body =
       '{"birthday":"","type":"customer","email":"ann@example.com","password":"secret123"}';
-    expect(serviceDouble.bodies()).toEqual([body, body]);
+    expect(serviceDouble.bodies()).toEqual([body]);
   });
 
   it("a refused registration shows the service's message and keeps every value", async () => {

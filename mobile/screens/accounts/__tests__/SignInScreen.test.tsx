@@ -133,21 +133,21 @@ describe('sign-in screen', () => {
   });
 
   it('a later sign-in replaces the stored record and session token', async () => {
-    await keepSignIn({ type: 'customer', id: 9 }, 'old');
     serviceDouble.on('*', answer(200, { data: business, token: 'new' }));
     await renderApp();
+    await act(() => keepSignIn({ type: 'customer', id: 9 }, 'old'));
     await pressSignIn();
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
     expect(await AsyncStorage.getItem('mynewdata')).toBe(JSON.stringify(business));
     expect(await readSessionToken()).toBe('new');
   });
 
-  it('two quick presses send two requests and each answer is handled', async () => {
+  it('two quick presses send one request and its answer is handled', async () => {
     serviceDouble.on('*', answer(200, { data: business, token: 't' }));
     await renderApp();
     fireEvent.press(screen.getByText('Sign In'));
     await pressSignIn();
-    expect(serviceDouble.requests('/api/RestLogin')).toHaveLength(2);
+    expect(serviceDouble.requests('/api/RestLogin')).toHaveLength(1);
     await waitFor(() => expect(rootRouteNames().at(-1)).toBe('MainTabBusiness'));
   });
 

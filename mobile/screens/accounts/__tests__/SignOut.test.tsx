@@ -29,8 +29,8 @@ const alertSpy = catchAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 async function openSignedInShell() {
-  await keepSignIn(business, 'session-1');
   await renderApp();
+  await act(() => keepSignIn(business, 'session-1'));
   fireEvent.changeText(screen.getByPlaceholderText('Your Password'), 'hunter22');
   await navigateTo('MainTabBusiness');
 }
@@ -74,6 +74,26 @@ describe('the Logout tab', () => {
     // A fresh sign-in screen: the password typed before is not left for the next person.
     expect(screen.getByPlaceholderText('Your Password').props.value).toBeFalsy();
     expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once and signs out once for presses made while it is asked or under way', async () => {
+    let release: () => void = () => undefined;
+    serviceDouble.on(
+      '/api/RestLogout',
+      () =>
+        new Promise<Reply>(
+          (resolve) => (release = () => resolve(answer(200, { data: { signed_out: true } }))),
+        ),
+    );
+    await openSignedInShell();
+    await pressTab('Logout');
+    await pressLogoutAndChoose('Sign out');
+    await pressTab('Logout');
+    expect(alertSpy.mock.calls.filter(([title]) => title === 'Sign out?')).toHaveLength(1);
+    expect(serviceDouble.requests('/api/RestLogout')).toHaveLength(1);
+    await act(async () => release());
+    await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
+    expect(serviceDouble.requests('/api/RestLogout')).toHaveLength(1);
   });
 
   it.each<[string, Reply, boolean]>([

@@ -40,8 +40,8 @@ const statusChange = notificationRecord({
 });
 
 async function openNotifications(account: Record<string, unknown> = sampleCustomer) {
-  await keepSignIn(account, sampleSessionToken);
   await renderApp({ storedToken: 'no-drawer' });
+  await act(() => keepSignIn(account, sampleSessionToken));
   await navigateTo('MainTabCustomer', {
     screen: 'Home',
     params: { screen: 'NotificationsList' },

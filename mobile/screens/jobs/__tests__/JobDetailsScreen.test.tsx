@@ -117,8 +117,9 @@ describe('applying', () => {
   const applied = { data: { job_id: 4, applied_at: '2026-12-02T09:30:00.000Z' } };
 
   async function openAs(record: Record<string, unknown> | undefined, job = fullJob) {
-    if (record) await keepSignIn(record, sampleSessionToken);
-    await openDetails(job);
+    await renderApp({ storedToken: 'no-drawer' });
+    if (record) await act(() => keepSignIn(record, sampleSessionToken));
+    await navigateTo('ApplyScreen', job);
   }
 
   /** "Apply", then "Send application" on the note form it opens (none once applied). */
@@ -289,12 +290,6 @@ describe('applying', () => {
         },
       }),
       'This account has sent too many applications in the last hour. Try again in 59 minutes.',
-    ],
-    [
-      'the session has ended',
-      sampleCustomer,
-      answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
-      'Your session has ended. Sign in again.',
     ],
     [
       'the answer is an HTML page',

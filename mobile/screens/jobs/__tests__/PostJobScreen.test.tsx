@@ -321,11 +321,6 @@ describe('posting a job', () => {
       'Only a business can post jobs.',
     ],
     [
-      'an ended session',
-      answer(401, { error: { code: 'unauthorized', message: 'The session has ended.' } }),
-      'Your session has ended. Sign in again.',
-    ],
-    [
       'an answer that is not JSON',
       answer(200, '<html>Welcome</html>'),
       'The service gave an answer the app cannot read. Try again later.',

@@ -31,8 +31,8 @@ function serveSearch() {
 }
 
 async function signedInAs(account: Record<string, unknown>) {
-  await keepSignIn(account, sampleSessionToken);
   await renderApp({ storedToken: 'no-drawer' });
+  await act(() => keepSignIn(account, sampleSessionToken));
 }
 
 async function searchFor(keyword: string, city: string) {

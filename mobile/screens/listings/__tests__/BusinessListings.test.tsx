@@ -113,11 +113,6 @@ describe('My Jobs', () => {
       'The service could not be reached. Check the connection and try again.',
     ],
     [
-      'an ended session',
-      answer(401, { error: { code: 'unauthorized', message: 'Sign in first.' } }),
-      'Your session has ended. Sign in again.',
-    ],
-    [
       'a refusal',
       answer(403, { error: { code: 'forbidden', message: 'Only a business has jobs.' } }),
       'Only a business has jobs.',

@@ -187,11 +187,6 @@ describe('saving a profile', () => {
       'b_name is too long.',
     ],
     [
-      'an ended session',
-      answer(401, { error: { code: 'unauthorized', message: 'The session has ended.' } }),
-      'Your session has ended. Sign in again.',
-    ],
-    [
       'no connection',
       offline,
       'The service could not be reached. Check the connection and try again.',
