@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 
 import type { DatePickerDialog as DatePickerDialogShape } from './datePicker.types';
 
@@ -10,9 +10,12 @@ export type { DatePickerDialogProps } from './datePicker.types';
  */
 export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCancel }) => {
   if (!visible) return null;
-  const onChange = (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) onPick(date);
-    else onCancel();
-  };
-  return <DateTimePicker value={new Date()} mode="date" onChange={onChange} />;
+  return (
+    <DateTimePicker
+      value={new Date()}
+      mode="date"
+      onValueChange={(_event, date) => onPick(date)}
+      onDismiss={onCancel}
+    />
+  );
 };

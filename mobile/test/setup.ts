@@ -78,3 +78,29 @@ jest.mock('expo-network', () => {
     }),
   };
 });
+
+// Known, harmless noise from libraries, kept out of the test output so that what is printed is
+// ours to act on:
+// - the navigation, drawer, icon and list libraries finish their own animations with a state
+//   update after the step that started them, outside any act() a test could wrap;
+// - the drawer library still imports a React Native API that is being retired;
+// - the app's route names nest "Home" inside "Home" by design.
+// An act() warning about one of the app's own components still prints.
+{
+  const { format } = require('node:util');
+  const libraryComponents =
+    /^An update to (StackView|CardA11yWrapper|BottomTabView|Icon|Animated\(View\)|Drawer|VirtualizedList) inside a test was not wrapped in act/;
+  const knownNotices = [
+    libraryComponents,
+    /^InteractionManager has been deprecated/,
+    /^Found screens with the same name nested inside one another\. Check:\s+(\w+ > )*MainTab\w* > Home, (\w+ > )*MainTab\w* > Home > Home\s/,
+  ];
+  for (const level of ['error', 'warn'] as const) {
+    const original = console[level];
+    console[level] = (...args: unknown[]) => {
+      const message = format(...args);
+      if (knownNotices.some((notice) => notice.test(message))) return;
+      original(...args);
+    };
+  }
+}

@@ -52,9 +52,9 @@ function typeCredentials() {
 function answerPicker(choice: Date | 'cancel') {
   const picker = screen.UNSAFE_getByType(DateTimePicker);
   act(() => {
-    if (choice === 'cancel') picker.props.onChange({ type: 'dismissed', nativeEvent: {} });
+    if (choice === 'cancel') picker.props.onDismiss();
     else {
-      picker.props.onChange(
+      picker.props.onValueChange(
         { type: 'set', nativeEvent: { timestamp: choice.getTime(), utcOffset: 0 } },
         choice,
       );

@@ -68,7 +68,7 @@ describe('PersonalRegistration', () => {
     expect(screen.getByPlaceholderText('dd/mm/yyyy').props.value).toBe('');
     fireEvent.press(screen.getByLabelText('Pick a date'));
     const picker = screen.UNSAFE_getByType(DateTimePicker);
-    act(() => picker.props.onChange({ type: 'set', nativeEvent: {} }, new Date(1990, 3, 7)));
+    act(() => picker.props.onValueChange({ type: 'set', nativeEvent: {} }, new Date(1990, 3, 7)));
     expect(screen.getByPlaceholderText('dd/mm/yyyy').props.value).toBe('7-4-1990');
     expect(readDebugLog()).toEqual(['A date has been picked: 7-4-1990']);
   });
