@@ -15,6 +15,7 @@ import { seededRandom } from '../src/seed/random';
 import { jobSearchText } from '../src/store/jobRows';
 import type { StoredJob } from '../src/store/Store';
 import {
+  blankJobFields,
   createJob,
   dayMs,
   manualClock,
@@ -217,6 +218,7 @@ describe('which saved searches find a new job', () => {
     };
   };
   const job = (fields: Partial<StoredJob> = {}): StoredJob => ({
+    ...blankJobFields,
     id: 11,
     accountId: business,
     ...lahore,
@@ -224,18 +226,6 @@ describe('which saved searches find a new job', () => {
     description: 'Naan and kebabs for a busy grill',
     skills: 'tandoor',
     location: 'Gulberg, Lahore',
-    career_level: '',
-    num_pos: '',
-    exp_min: '',
-    exp_max: '',
-    degree: '',
-    criteria: '',
-    salary_min: '',
-    salary_max: '',
-    gender: '',
-    businessName: '',
-    businessArea: '',
-    sample: false,
     createdAt: now,
     expiresAt: now + 30 * dayMs,
     closedAt: null,

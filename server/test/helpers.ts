@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
+import type { JobBusiness, JobFields } from '../src/store/Store';
 
 export interface TestService {
   app: FastifyInstance;
@@ -197,3 +198,22 @@ export function manualClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)) {
 
 export const hourMs = 3_600_000;
 export const dayMs = 24 * hourMs;
+
+/** A job's fields that a store or index test does not look at, blank as an empty form leaves them. */
+export const blankJobFields: Omit<JobFields, 'title'> & JobBusiness = {
+  description: '',
+  skills: '',
+  location: '',
+  career_level: '',
+  num_pos: '',
+  exp_min: '',
+  exp_max: '',
+  degree: '',
+  criteria: '',
+  salary_min: '',
+  salary_max: '',
+  gender: '',
+  businessName: '',
+  businessArea: '',
+  sample: false,
+};

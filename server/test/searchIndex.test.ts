@@ -11,7 +11,7 @@ import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
-import { temporaryDirectory } from './helpers';
+import { blankJobFields, temporaryDirectory } from './helpers';
 import { searchThroughIndex } from './searchThroughIndex';
 
 const words = [
@@ -38,22 +38,9 @@ function job(
     accountId,
     latitude,
     longitude,
+    ...blankJobFields,
     title,
     description,
-    skills: '',
-    location: '',
-    career_level: '',
-    num_pos: '',
-    exp_min: '',
-    exp_max: '',
-    degree: '',
-    criteria: '',
-    salary_min: '',
-    salary_max: '',
-    gender: '',
-    businessName: '',
-    businessArea: '',
-    sample: false,
     createdAt: 0,
     expiresAt: Number.MAX_SAFE_INTEGER,
   };

@@ -15,7 +15,7 @@ import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
-import { temporaryDirectory } from './helpers';
+import { blankJobFields, temporaryDirectory } from './helpers';
 
 const now = 1_000_000;
 const later = now + 1_000_000;
@@ -248,22 +248,8 @@ function newJob(accountId: number, title: string, offset: number): NewJob {
     accountId,
     latitude: -41.29 + offset * 1e-4,
     longitude: 174.78,
+    ...blankJobFields,
     title,
-    description: '',
-    skills: '',
-    location: '',
-    career_level: '',
-    num_pos: '',
-    exp_min: '',
-    exp_max: '',
-    degree: '',
-    criteria: '',
-    salary_min: '',
-    salary_max: '',
-    gender: '',
-    businessName: '',
-    businessArea: '',
-    sample: false,
     createdAt: 0,
     expiresAt: Number.MAX_SAFE_INTEGER,
   };

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { migrate, migrations } from '../src/store/sqlite/migrations';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
-import { temporaryDirectory } from './helpers';
+import { blankJobFields, temporaryDirectory } from './helpers';
 import { searchThroughIndex } from './searchThroughIndex';
 
 const directory = temporaryDirectory();
@@ -79,22 +79,8 @@ it('numbers changes after a deletion above every number given before, and tells 
       accountId: owner.id,
       latitude: 1,
       longitude: 2,
+      ...blankJobFields,
       title: 'Welder',
-      description: '',
-      skills: '',
-      location: '',
-      career_level: '',
-      num_pos: '',
-      exp_min: '',
-      exp_max: '',
-      degree: '',
-      criteria: '',
-      salary_min: '',
-      salary_max: '',
-      gender: '',
-      businessName: '',
-      businessArea: '',
-      sample: false,
       createdAt: 0,
       expiresAt: 1e15,
     };
