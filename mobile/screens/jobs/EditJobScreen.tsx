@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type FormValues, useFormValues } from '../../components/form';
 import { showAlert } from '../../platform/alert';
-import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
 import { type JobListing, type JobUpdate, updateJob } from '../../service/jobs';
@@ -15,10 +14,10 @@ import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/ser
 import { accountIdText, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { JobForm, type JobFormKey } from './JobForm';
-import { jobFormFaults } from './jobFormChecks';
 import { jobIdOf, shownText } from './jobListing';
 import { PlaceFound } from './PlaceFound';
 import { useFieldFocus } from './useFieldFocus';
+import { useJobFormChecks } from './useJobFormChecks';
 import { useJobPlace } from './useJobPlace';
 
 const notSaved = 'The job was not changed';
@@ -56,11 +55,11 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   const [values, setValue] = useFormValues<JobFormKey>(initial);
   const { record } = useSession();
   const queryClient = useQueryClient();
-  const [checking, setChecking] = useState(false);
   const changes = changedValues(initial, values);
   const changedKeys = Object.keys(changes) as JobFormKey[];
   const place = useJobPlace(changes.location);
   const focus = useFieldFocus<JobFormKey>();
+  const checks = useJobFormChecks(values, place.lookup, focus.moveTo, notSaved, changedKeys);
 
   const saving = useMutation({
     mutationKey: ['editJob', jobId],
@@ -103,24 +102,10 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
     },
   });
 
-  const faults = checking ? jobFormFaults(values, changedKeys) : {};
-  if (place.lookup.state === 'failed' && faults.location === undefined) {
-    faults.location = place.lookup.message;
-  }
-
   const save = () => {
     if (jobId === undefined || saving.isPending) return;
     if (queryClient.isMutating({ mutationKey: ['editJob', jobId] }) > 0) return;
-    setChecking(true);
-    const found = jobFormFaults(values, changedKeys);
-    const atFault = jobFormKeys.filter((key) => found[key] !== undefined);
-    if (atFault.length > 0) {
-      focus.moveTo(atFault[0]);
-      announce(
-        `${notSaved}: ${atFault.length === 1 ? 'one field needs' : `${atFault.length} fields need`} changing.`,
-      );
-      return;
-    }
+    if (!checks.passes()) return;
     saving.mutate({ job_id: jobId, ...changes });
   };
 
@@ -139,7 +124,7 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
       caption="Save changes"
       values={values}
       setValue={setValue}
-      faults={faults}
+      faults={checks.faults}
       onSubmit={save}
       busy={saving.isPending}
       onInput={focus.register}

@@ -1,10 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { jobFormKeys } from '@trelvane/protocol';
-import { useState } from 'react';
 
 import { useFormValues } from '../../components/form';
 import { showAlert } from '../../platform/alert';
-import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
@@ -16,11 +13,11 @@ import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { JobForm, type JobFormKey, jobRequestKeys } from './JobForm';
-import { jobFormFaults } from './jobFormChecks';
 import { anyGender } from './jobFormRows';
 import { PlaceFound } from './PlaceFound';
 import { shortPlaceName } from './placeName';
 import { useFieldFocus } from './useFieldFocus';
+import { useJobFormChecks } from './useJobFormChecks';
 import { useJobPlace } from './useJobPlace';
 
 const notPosted = 'The job was not posted';
@@ -64,10 +61,9 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const [values, setValue] = useFormValues<JobFormKey>();
   const { record } = useSession();
   const queryClient = useQueryClient();
-  // From the first press on, the checks are shown, and follow what is typed.
-  const [checking, setChecking] = useState(false);
   const place = useJobPlace(values.location);
   const focus = useFieldFocus<JobFormKey>();
+  const checks = useJobFormChecks(values, place.lookup, focus.moveTo, notPosted);
 
   const posting = useMutation({
     mutationKey: postingKey,
@@ -109,25 +105,11 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
     },
   });
 
-  const faults = checking ? jobFormFaults(values) : {};
-  if (place.lookup.state === 'failed' && faults.location === undefined) {
-    faults.location = place.lookup.message;
-  }
-
   const post = () => {
     // A second press while the job is out sends nothing; the client is asked rather than this
     // draw's state, which a quick second press predates.
     if (queryClient.isMutating({ mutationKey: postingKey }) > 0) return;
-    setChecking(true);
-    const found = jobFormFaults(values);
-    const atFault = jobFormKeys.filter((key) => found[key] !== undefined);
-    if (atFault.length > 0) {
-      focus.moveTo(atFault[0]);
-      announce(
-        `${notPosted}: ${atFault.length === 1 ? 'one field needs' : `${atFault.length} fields need`} changing.`,
-      );
-      return;
-    }
+    if (!checks.passes()) return;
     const fields = orderedBody(jobRequestKeys, {
       ...values,
       gender: values.gender ?? anyGender,
@@ -142,7 +124,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       caption="Post Job"
       values={values}
       setValue={setValue}
-      faults={faults}
+      faults={checks.faults}
       onSubmit={post}
       busy={posting.isPending}
       onInput={focus.register}
