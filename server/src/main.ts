@@ -9,10 +9,12 @@ import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
 import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
+import { FragmentSlicesForWorkers, serveFragmentSlices } from './search/clusterFragments';
 import { loadSearchIndexInWorker, SearchIndexForWorkers } from './search/clusterSearchIndex';
 import type { IndexedJobSearch } from './search/IndexedJobSearch';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { seedSampleJobs } from './seed/seedStore';
+import { removeFoldersOfEndedServices } from './serviceFolders';
 import { readSettings, type ServiceSettings, SettingsError } from './settings';
 import { collectStartGarbage } from './startGarbage';
 import { openStore } from './store/openStore';
@@ -134,6 +136,8 @@ async function serve(
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
+  // The primary asks each worker for a slice of the job fragments once all listen.
+  if (cluster.isWorker) serveFragmentSlices(searchAnswers);
   collectStartGarbage();
   let stopping = false;
   const stop = async () => {
@@ -191,8 +195,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   let workerFailure: string | undefined;
   let startFailure: string | undefined;
   const ready = new Set<number>();
+  removeFoldersOfEndedServices();
   const geography = new GeographyForWorkers();
   const searchIndex = new SearchIndexForWorkers();
+  const fragmentSlices = new FragmentSlicesForWorkers();
   const startWorker = (): Worker => {
     const indexEnvironment = searchIndex.environmentForNextWorker();
     const worker = cluster.fork({
@@ -202,12 +208,14 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     relayJobChanges(worker, () => Object.values(cluster.workers ?? {}));
     geography.serve(worker);
     searchIndex.serve(worker, indexEnvironment);
+    fragmentSlices.serve(worker);
     worker.on('message', (message: unknown) => {
       if (!isWorkerMessage(message)) return;
       if (message.kind === 'failed') {
         workerFailure ??= message.line;
         return;
       }
+      fragmentSlices.listening(worker);
       if (announced) return;
       // Said once every process listens (each holds the whole board in its search index).
       ready.add(worker.id);
@@ -216,6 +224,11 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       // Every worker has read the geography and the search index by now.
       geography.release();
       searchIndex.release();
+      fragmentSlices.begin(
+        Object.values(cluster.workers ?? {}).filter(
+          (one): one is Worker => one !== undefined && ready.has(one.id),
+        ),
+      );
       announceToPeople(dataLocation, message.url, settings.workers);
     });
     return worker;

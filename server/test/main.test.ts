@@ -37,6 +37,8 @@ describe('the service started as `npm run server` starts it', () => {
         SEED_SAMPLE_JOBS: '60',
         DATABASE: path.join(directory, 'board.sqlite'),
         WEB_ROOT: path.join(directory, 'no-web-build'),
+        // The files the primary hands its workers land here, for the test to see.
+        TMPDIR: directory,
       }),
       stdio: ['ignore', 'pipe', 'pipe'],
       // Its own process group, so the clean-up below reaches the service behind the tsx wrapper.
@@ -160,6 +162,20 @@ describe('the service started as `npm run server` starts it', () => {
     while (inARow < 8 && performance.now() - postedAt < 1_000)
       inARow = (await found()) ? inARow + 1 : 0;
     assert.equal(inARow, 8, 'every process found the job within a second');
+  });
+
+  it('has each process write a slice of the job fragments, for all of them to share', async () => {
+    const slices = () =>
+      fs
+        .readdirSync(directory)
+        .filter((name) => name.startsWith('trelvane-fragments-'))
+        .flatMap((name) => fs.readdirSync(path.join(directory, name)))
+        .sort();
+    const started = performance.now();
+    while (slices().length < 2 && performance.now() - started < 10_000) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(slices(), ['slice-0.bin', 'slice-1.bin']);
   });
 
   it('stops cleanly on SIGTERM', async () => {

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
-import { removeFoldersOfEndedServices } from '../src/search/clusterSearchIndex';
 import { readColumnFile, writeColumnFile } from '../src/search/columnFile';
 import { mapFile } from '../src/search/fileMapping';
 import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
@@ -13,6 +12,7 @@ import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
 import { keywordWords, searchTextOf } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
+import { removeFoldersOfEndedServices } from '../src/serviceFolders';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
 import { blankJobFields, temporaryDirectory } from './helpers';
@@ -255,14 +255,17 @@ function newJob(accountId: number, title: string, offset: number): NewJob {
   };
 }
 
-describe('the index files of services that ended while starting', () => {
+describe('the folders of services that ended while starting', () => {
   it('go when the next service starts, and those of running ones stay', () => {
     const parent = temporaryDirectory();
     try {
       const ended = spawnSync(process.execPath, ['-e', '']).pid;
       const folders = {
         ended: `trelvane-search-index-${ended}-a1`,
+        endedGeography: `trelvane-geography-${ended}-d4`,
+        endedFragments: `trelvane-fragments-${ended}-e5`,
         running: `trelvane-search-index-${process.pid}-b2`,
+        runningFragments: `trelvane-fragments-${process.pid}-f6`,
         other: 'trelvane-geography-c3',
       };
       for (const folder of Object.values(folders)) {
@@ -270,7 +273,10 @@ describe('the index files of services that ended while starting', () => {
         fs.writeFileSync(path.join(parent, folder, 'index.bin'), 'x');
       }
       removeFoldersOfEndedServices(parent);
-      assert.deepEqual(fs.readdirSync(parent).sort(), [folders.other, folders.running].sort());
+      assert.deepEqual(
+        fs.readdirSync(parent).sort(),
+        [folders.other, folders.running, folders.runningFragments].sort(),
+      );
     } finally {
       fs.rmSync(parent, { recursive: true, force: true });
     }

@@ -1,8 +1,8 @@
 import type { Worker } from 'node:cluster';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { serviceFolder } from '../serviceFolders';
 import { buildWorldGeography, type Geography, readGeography, writeGeography } from './geography';
 
 /**
@@ -48,14 +48,10 @@ const waitLimitMs = 60_000;
  * it, or when the primary ends.
  */
 export class GeographyForWorkers {
-  private readonly folder = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-geography-'));
+  private readonly folder = serviceFolder('geography');
   private file: string | undefined;
   private released = false;
   private readonly waiting = new Set<Worker>();
-
-  constructor() {
-    process.once('exit', () => fs.rmSync(this.folder, { recursive: true, force: true }));
-  }
 
   /** Answers a worker's asking for the geography, now or once it is built. */
   serve(worker: Worker): void {

@@ -78,6 +78,11 @@ export class IndexedJobSearch {
     return this.searchLoaded(query);
   }
 
+  /** The ids of the open jobs the index holds, ascending, and the change they are as of. */
+  openIds(): Promise<{ ids: Float64Array; change: number }> {
+    return this.inTurn(() => ({ ids: this.index.openIds(), change: this.seenChange }));
+  }
+
   /** The soonest expiry of these jobs (Infinity for none the index holds). */
   firstExpiryOf(ids: readonly number[]): number {
     return this.index.firstExpiryOf(ids);

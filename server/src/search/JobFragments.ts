@@ -1,14 +1,18 @@
 import { jobRecordOf } from '../jobs/jobRecord';
 import type { Store, StoredJob } from '../store/Store';
+import type { SharedFragments } from './fragmentSlices';
 
 /**
- * Each job's `JobRecord` as JSON text, made once and kept for the jobs searched most recently
- * (at most `capacity`), so that an answer is its fragments joined rather than records built and
- * serialised anew on every request.
+ * Each job's `JobRecord` as JSON, made once: from the slices every process of the service maps
+ * (`shared`), and for the jobs they do not hold (new, or changed since) made here from the store
+ * and kept for the jobs searched most recently (at most `capacity`). An answer is its jobs'
+ * fragments joined rather than records built and serialised anew on every request.
  */
 export class JobFragments {
   /** In order of last use, the least recent first. */
   private readonly fragments = new Map<number, string>();
+  /** Fragments shared with the other processes, once their slices are written. */
+  shared: SharedFragments | undefined;
 
   constructor(
     private readonly store: Store,
@@ -21,30 +25,48 @@ export class JobFragments {
 
   /** Drops what was made from these jobs, which have changed. */
   forget(ids: readonly number[]): void {
+    this.shared?.markStale(ids);
     if (this.fragments.size === 0) return;
     for (const id of ids) this.fragments.delete(id);
   }
 
-  /** The JSON array of the jobs' records, in the order of `ids`; a job gone meanwhile is left out. */
-  async arrayOf(ids: readonly number[]): Promise<string> {
-    const parts: (string | undefined)[] = ids.map((id) => this.fragments.get(id));
+  /**
+   * `prefix`, the JSON array of the jobs' records in the order of `ids`, then `suffix`, in one
+   * buffer; a job gone meanwhile is left out.
+   */
+  async arrayOf(ids: readonly number[], prefix = '', suffix = ''): Promise<Buffer> {
+    const parts: (Buffer | string | undefined)[] = ids.map(
+      (id) => this.shared?.get(id) ?? this.fragments.get(id),
+    );
     const missing = ids.filter((_, index) => parts[index] === undefined);
     const read = new Map<number, StoredJob>();
     if (missing.length > 0) {
       for (const job of await this.store.jobsByIds(missing)) read.set(job.id, job);
     }
-    const found: string[] = [];
+    const found: (Buffer | string)[] = [];
+    let length = Buffer.byteLength(prefix) + Buffer.byteLength(suffix) + 2;
     ids.forEach((id, index) => {
       let fragment = parts[index];
-      if (fragment === undefined) {
-        const job = read.get(id);
-        if (!job) return;
-        fragment = JSON.stringify(jobRecordOf(job));
+      if (typeof fragment !== 'object') {
+        if (fragment === undefined) {
+          const job = read.get(id);
+          if (!job) return;
+          fragment = JSON.stringify(jobRecordOf(job));
+        }
+        this.remember(id, fragment);
       }
-      this.remember(id, fragment);
+      length += (found.length > 0 ? 1 : 0) + byteLength(fragment);
       found.push(fragment);
     });
-    return `[${found.join(',')}]`;
+    // Written into one buffer: no part kept apart, and no small buffer holding on to a pool.
+    const out = Buffer.allocUnsafeSlow(length);
+    let at = out.write(`${prefix}[`);
+    found.forEach((fragment, index) => {
+      if (index > 0) at = out.writeUInt8(0x2c, at);
+      at += typeof fragment === 'string' ? out.write(fragment, at) : fragment.copy(out, at);
+    });
+    out.write(`]${suffix}`, at);
+    return out;
   }
 
   private remember(id: number, fragment: string): void {
@@ -55,4 +77,8 @@ export class JobFragments {
       if (!oldest.done) this.fragments.delete(oldest.value);
     }
   }
+}
+
+function byteLength(fragment: Buffer | string): number {
+  return typeof fragment === 'string' ? Buffer.byteLength(fragment) : fragment.length;
 }

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import type { Store } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
+import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
 import { IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
@@ -10,6 +11,9 @@ import { keywordWords } from './searchText';
 export const defaultFragmentCapacity = 20_000;
 /** Whole answers of repeated searches that each process keeps, in bytes. */
 export const defaultAnswerCacheBytes = 16 * 2 ** 20;
+
+/** Changes read from the store per round trip while slices are taken up. */
+const changesPerRead = 20_000;
 
 export interface JobSearchAnswersOptions {
   fragmentCapacity?: number;
@@ -22,7 +26,11 @@ export interface JobSearchAnswersOptions {
  * (the route's schema still describes it for the API docs).
  */
 export class JobSearchAnswers {
+  /** While slices are being taken up: the jobs changed meanwhile, which they may hold stale. */
+  private changedWhileAdopting: Set<number> | undefined;
+
   private constructor(
+    private readonly store: Store,
     readonly index: IndexedJobSearch,
     private readonly fragments: JobFragments,
     private readonly answers: AnswerCache,
@@ -37,11 +45,54 @@ export class JobSearchAnswers {
     const index = new IndexedJobSearch(store, clock);
     const fragments = new JobFragments(store, options.fragmentCapacity ?? defaultFragmentCapacity);
     const answers = new AnswerCache(options.answerCacheBytes ?? defaultAnswerCacheBytes);
+    const searchAnswers = new JobSearchAnswers(store, index, fragments, answers);
     index.onJobsChanged((changes) => {
-      fragments.forget(changes.map((change) => change.id));
+      const ids = changes.map((change) => change.id);
+      fragments.forget(ids);
+      for (const id of ids) searchAnswers.changedWhileAdopting?.add(id);
       answers.forget(changes);
     });
-    return new JobSearchAnswers(index, fragments, answers);
+    return searchAnswers;
+  }
+
+  /**
+   * Writes part `part` of `parts` of the open jobs' fragments (by ascending id) to `file`, for
+   * every process to map with `adoptFragmentSlices`. Resolves to the jobs written.
+   */
+  async writeFragmentSlice(file: string, part: number, parts: number): Promise<number> {
+    const { ids, change } = await this.index.openIds();
+    const size = Math.ceil(ids.length / parts);
+    return writeFragmentSlice(
+      file,
+      this.store,
+      ids.subarray(part * size, (part + 1) * size),
+      change,
+    );
+  }
+
+  /**
+   * Answers from now on take their jobs' fragments from these slices (mapped, so every process
+   * that takes them shares their memory), but for the jobs changed since a slice was written.
+   */
+  async adoptFragmentSlices(files: readonly string[]): Promise<void> {
+    const slices = files.map((file) => readFragmentSlice(file));
+    if (slices.length === 0) return;
+    // Changes this process learns of from now on, and those the store holds since the oldest
+    // slice was begun: together every change a slice may not show.
+    const changed = new Set<number>();
+    this.changedWhileAdopting = changed;
+    try {
+      let after = SharedFragments.oldestChange(slices);
+      for (;;) {
+        const changes = await this.store.jobChangesAfter(after, changesPerRead);
+        for (const change of changes) changed.add(change.id);
+        if (changes.length < changesPerRead) break;
+        after = changes[changes.length - 1]!.change;
+      }
+      this.fragments.shared = new SharedFragments(slices, changed);
+    } finally {
+      this.changedWhileAdopting = undefined;
+    }
   }
 
   /** Whole answers kept now. */
@@ -71,7 +122,7 @@ export class JobSearchAnswers {
     // Caught up before the fragments are read: a change that lands meanwhile drops the answer.
     const change = this.index.change;
     const page = ids.slice(skip);
-    const answer = new SearchAnswer(`{"Jobs":${await this.fragments.arrayOf(page)}}`);
+    const answer = new SearchAnswer(await this.fragments.arrayOf(page, '{"Jobs":', '}'));
     if (this.index.change === change) {
       this.answers.set(key, answer, {
         latitude: query.latitude,

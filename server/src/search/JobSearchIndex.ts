@@ -183,6 +183,16 @@ export class JobSearchIndex {
     return this.liveCount;
   }
 
+  /** The ids of the open jobs it holds, ascending. */
+  openIds(): Float64Array {
+    const ids = new Float64Array(this.liveCount);
+    let count = 0;
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      if (this.alive[slot]) ids[count++] = this.ids[slot]!;
+    }
+    return ids.subarray(0, count).sort();
+  }
+
   /** Entries a search may step over: slots listed in cells and in word lists, closed ones too. */
   entries(): { inCells: number; inWordLists: number } {
     let inCells = 0;

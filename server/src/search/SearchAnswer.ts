@@ -1,10 +1,9 @@
 /**
- * One job search answer, `{"Jobs":[…]}`, serialised once. While the answer is kept for repeated
+ * One job search answer, `{"Jobs":[…]}`, in UTF-8, made once. While the answer is kept for repeated
  * searches, whatever is made of it (its bytes, its compressed forms) is made once too and kept
  * beside it, and goes when it goes; each such form tells the keeper of its size.
  */
 export class SearchAnswer {
-  private bytes: Buffer | undefined;
   private encodedBytes = 0;
   private growthListener: ((bytes: number) => void) | undefined;
   /** Compressed forms by content coding ("br", "gzip"), each made by whoever first needs it. */
@@ -13,23 +12,19 @@ export class SearchAnswer {
     this.growthListener?.(bytes);
   });
 
-  constructor(readonly text: string) {}
+  constructor(readonly body: Buffer) {}
 
-  /** The answer in UTF-8. */
-  get body(): Buffer {
-    if (!this.bytes) {
-      this.bytes = Buffer.from(this.text);
-      this.growthListener?.(this.bytes.length);
-    }
-    return this.bytes;
+  /** The answer as text (for a reader in this process; the route sends `body`). */
+  get text(): string {
+    return this.body.toString();
   }
 
   /** What the answer and what is kept beside it take, roughly, in bytes. */
   get size(): number {
-    return this.text.length * 2 + (this.bytes?.length ?? 0) + this.encodedBytes;
+    return this.body.length + this.encodedBytes;
   }
 
-  /** Tells `listener` the bytes of each form made from now on (its body, a compressed form). */
+  /** Tells `listener` the bytes of each compressed form made from now on. */
   onGrowth(listener: ((bytes: number) => void) | undefined): void {
     this.growthListener = listener;
   }

@@ -1,45 +1,9 @@
 import type { Worker } from 'node:cluster';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { serviceFolder } from '../serviceFolders';
 import type { IndexedJobSearch } from './IndexedJobSearch';
-
-/** The index files' folders are named after the primary process that made them. */
-const folderPrefix = 'trelvane-search-index-';
-
-/**
- * A service ended without its exit handler (SIGKILL while starting) leaves its folder behind, with
- * an index file as large as the board's index: the folders of primaries no longer running go.
- */
-export function removeFoldersOfEndedServices(parent: string): void {
-  let names: string[];
-  try {
-    names = fs.readdirSync(parent);
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    if (!name.startsWith(folderPrefix)) continue;
-    const pid = Number(/^(\d+)-/.exec(name.slice(folderPrefix.length))?.[1]);
-    if (!Number.isInteger(pid) || pid <= 0 || isRunning(pid)) continue;
-    try {
-      fs.rmSync(path.join(parent, name), { recursive: true, force: true });
-    } catch {
-      // Not ours to remove (another user's): left as it is.
-    }
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // Another user's process answers EPERM: it runs.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /** Set for the one worker that reads the board and writes the index file for the others. */
 const buildFlag = 'TRELVANE_SEARCH_INDEX_FILE';
@@ -80,19 +44,12 @@ function describe(error: unknown): string {
  * or when the builder could not write the file, reads the board itself.
  */
 export class SearchIndexForWorkers {
-  private readonly folder = fs.mkdtempSync(
-    path.join(os.tmpdir(), `${folderPrefix}${process.pid}-`),
-  );
+  private readonly folder = serviceFolder('search-index');
   private readonly file = path.join(this.folder, 'index.bin');
   private builder: Worker | undefined;
   /** Known once the builder has told: the file, or undefined when there is none to hand out. */
   private outcome: { file: string | undefined } | undefined;
   private readonly waiting = new Set<Worker>();
-
-  constructor() {
-    process.once('exit', () => fs.rmSync(this.folder, { recursive: true, force: true }));
-    removeFoldersOfEndedServices(os.tmpdir());
-  }
 
   /** What to add to the environment of the next worker: the first one builds the file. */
   environmentForNextWorker(): Record<string, string> {
