@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -142,8 +142,23 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Compiles the service when its build is missing or stale, so that no start counts the build. */
+function buildService(): void {
+  const built = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "await (await import('./scripts/serviceBuild.mjs')).buildServiceWhenStale();",
+    ],
+    { cwd: serverDirectory, stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('the service could not be built');
+}
+
 /** The service from its compiled build, on a free loopback port, with the bench's board. */
 export function startService(database: string, processes: number): Promise<RunningService> {
+  buildService();
   return startListening(
     ['scripts/start.mjs'],
     {

@@ -19,6 +19,7 @@ import { readSettings, type ServiceSettings, SettingsError } from './settings';
 import { collectStartGarbage } from './startGarbage';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
+import { workerExecArgv } from './workerFlags';
 
 /** What a worker tells the primary: it listens, or it could not start (and why, in one line). */
 type WorkerMessage = { kind: 'listening'; url: string } | { kind: 'failed'; line: string };
@@ -49,12 +50,6 @@ const hour = 3_600_000;
  * signals, for a signal lost or a change made by a program that sends none (the seed script).
  */
 const changePollMs = 5_000;
-/**
- * The young generation of each worker's heap, per semi-space, in MB: V8 grows it to 16 under load,
- * which each of many processes holds; 4 keeps most of that off at no throughput we could measure.
- */
-const workerSemiSpaceMb = 4;
-
 /** How long stopping waits for requests under way. */
 const stopDeadlineMs = 5_000;
 
@@ -201,6 +196,9 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const fragmentSlices = new FragmentSlicesForWorkers();
   const startWorker = (): Worker => {
     const indexEnvironment = searchIndex.environmentForNextWorker();
+    cluster.setupPrimary({
+      execArgv: workerExecArgv(SearchIndexForWorkers.buildsIndex(indexEnvironment)),
+    });
     const worker = cluster.fork({
       [terminalFlag]: logsToTerminal() ? '1' : '0',
       ...indexEnvironment,
@@ -272,14 +270,6 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   };
   process.on('SIGTERM', stopAll);
   process.on('SIGINT', stopAll);
-  const ownSemiSpace = [...process.execArgv, process.env.NODE_OPTIONS ?? ''].some((flag) =>
-    flag.includes('--max-semi-space-size'),
-  );
-  if (!ownSemiSpace) {
-    cluster.setupPrimary({
-      execArgv: [...process.execArgv, `--max-semi-space-size=${workerSemiSpaceMb}`],
-    });
-  }
   for (let index = 0; index < settings.workers; index++) startWorker();
   // Built here once, while a worker reads the board into the search index; then what preparing
   // the store and the geography made (sample jobs, the parsed data files) is not kept.

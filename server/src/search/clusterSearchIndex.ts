@@ -51,6 +51,11 @@ export class SearchIndexForWorkers {
   private outcome: { file: string | undefined } | undefined;
   private readonly waiting = new Set<Worker>();
 
+  /** Whether a worker given this environment reads the board and writes the file. */
+  static buildsIndex(environment: Record<string, string>): boolean {
+    return environment[buildFlag] !== undefined;
+  }
+
   /** What to add to the environment of the next worker: the first one builds the file. */
   environmentForNextWorker(): Record<string, string> {
     return this.builder || this.outcome ? {} : { [buildFlag]: this.file };

@@ -90,7 +90,8 @@ export class SharedFragments {
     this.slices = slices
       .filter((slice) => slice.ids.length > 0)
       .sort((a, b) => a.ids[0]! - b.ids[0]!);
-    this.stale = new Set(stale);
+    this.stale = new Set();
+    this.markStale(stale);
   }
 
   /** Jobs whose fragment the slices hold, stale ones too. */
@@ -103,17 +104,20 @@ export class SharedFragments {
     return Math.min(...slices.map((slice) => slice.change));
   }
 
+  /** Jobs changed: their fragments are not used again. Only those the slices hold are kept. */
   markStale(ids: Iterable<number>): void {
-    for (const id of ids) this.stale.add(id);
+    for (const id of ids) {
+      const slice = this.sliceOf(id);
+      if (slice && positionIn(slice.ids, id) >= 0) this.stale.add(id);
+    }
   }
 
   /** The job's JSON as the slices hold it; undefined when none holds it or it has changed. */
   get(id: number): Buffer | undefined {
-    if (this.stale.has(id)) return undefined;
     const slice = this.sliceOf(id);
     if (!slice) return undefined;
-    const at = positionOf(slice.ids, id);
-    if (at < 0) return undefined;
+    const at = positionIn(slice.ids, id);
+    if (at < 0 || this.stale.has(id)) return undefined;
     return slice.bytes.subarray(slice.offsets[at]!, slice.offsets[at + 1]!);
   }
 
@@ -131,7 +135,7 @@ export class SharedFragments {
   }
 }
 
-function positionOf(ids: Float64Array, id: number): number {
+function positionIn(ids: Float64Array, id: number): number {
   let low = 0;
   let high = ids.length - 1;
   while (low <= high) {
