@@ -22,6 +22,7 @@ import {
   answersTo,
   load,
   type LoadFigures,
+  type LoadOptions,
   oneAtATime,
   registerSignInAccounts,
   scatteredBodies,
@@ -112,11 +113,16 @@ interface HttpFigures {
   pssMbAtStart: number;
   pssMbInAll: number;
   pssMbIdle: number;
-  /** Bytes of the answer the bare route sends: the median of the city searches' answers. */
+  /** Bytes of the median answer to the city searches: the one-at-a-time bare route's. */
   typicalAnswerBytes: number;
   search: LoadFigures;
   scattered: LoadFigures;
+  /** The bare route sending an answer as large as the city searches' on average. */
   bareRoute: LoadFigures;
+  bareAnswerBytes: number;
+  /** And as large as the scattered searches' on average. */
+  scatteredBareRoute: LoadFigures;
+  scatteredBareAnswerBytes: number;
   ratio: number;
   scatteredRatio: number;
   searchUnderSignIns: LoadFigures;
@@ -125,6 +131,48 @@ interface HttpFigures {
   oneProcessRssMb: number;
   oneAtATimeSearch: { p50Ms: number; p99Ms: number };
   oneAtATimeBareRoute: { p50Ms: number; p99Ms: number };
+}
+
+function meanAnswerBytes(figures: LoadFigures): number {
+  return figures.bytesPerSecond / figures.requestsPerSecond;
+}
+
+/** An answer of at most `bytes`: the first jobs of the largest answer, as many as fit. */
+function answerOfSize(answers: readonly string[], bytes: number): string {
+  const largest = answers.at(-1) ?? '{"Jobs":[]}';
+  const jobs = (JSON.parse(largest) as { Jobs: unknown[] }).Jobs;
+  let answer = '{"Jobs":[]}';
+  for (let count = 1; count <= jobs.length; count++) {
+    const longer = JSON.stringify({ Jobs: jobs.slice(0, count) });
+    if (Buffer.byteLength(longer) > bytes) break;
+    answer = longer;
+  }
+  return answer;
+}
+
+/** The bare route on as many processes, sending `answer`: the better of two loads. */
+async function bareRouteLoad(
+  answer: string,
+  searchLoad: Omit<LoadOptions, 'path'>,
+  answerFile: string,
+): Promise<{ figures: LoadFigures; answerBytes: number }> {
+  const answerBytes = Buffer.byteLength(answer);
+  log(`HTTP: the bare route on ${processes} processes, answering ${answerBytes} bytes`);
+  fs.writeFileSync(answerFile, answer);
+  const bare = await startBareRoute(processes, answerFile);
+  try {
+    const bareLoad = { ...searchLoad, path: '/api/bare' };
+    await load(bare.url, { ...bareLoad, seconds: 2 });
+    // Twice, keeping the better: on a shared machine one busy minute would flatter every ratio.
+    const first = await load(bare.url, bareLoad);
+    const second = await load(bare.url, bareLoad);
+    return {
+      figures: first.requestsPerSecond >= second.requestsPerSecond ? first : second,
+      answerBytes,
+    };
+  } finally {
+    await bare.stop();
+  }
 }
 
 async function measureHttp(file: string, scatteredPoints: readonly Point[]): Promise<HttpFigures> {
@@ -137,6 +185,7 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   };
   const scatteredLoad = { ...searchLoad, bodies: scatteredBodies(scatteredPoints) };
   const answerFile = path.join(path.dirname(file), 'typical-answer.json');
+  let answers: string[] = [];
   log(`HTTP: the service on ${processes} processes`);
   const service = await startService(file, processes);
   const pssMbInAll = () => service.pssMb().reduce((sum, one) => sum + one, 0);
@@ -144,6 +193,9 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   let figures: Omit<
     HttpFigures,
     | 'bareRoute'
+    | 'bareAnswerBytes'
+    | 'scatteredBareRoute'
+    | 'scatteredBareAnswerBytes'
     | 'ratio'
     | 'scatteredRatio'
     | 'oneProcessStartSeconds'
@@ -152,9 +204,7 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     | 'oneAtATimeBareRoute'
   >;
   try {
-    const answers = (await answersTo(service.url, searchBodies)).sort(
-      (a, b) => a.length - b.length,
-    );
+    answers = (await answersTo(service.url, searchBodies)).sort((a, b) => a.length - b.length);
     const typical = answers[Math.floor(answers.length / 2)] ?? '{}';
     fs.writeFileSync(answerFile, typical);
     await load(service.url, { ...searchLoad, seconds: 2 });
@@ -184,20 +234,17 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     await service.stop();
   }
 
-  log(
-    `HTTP: the bare route on ${processes} processes, answering ${figures.typicalAnswerBytes} bytes`,
+  // The yardstick sends as many bytes per request as each load's searches got on average.
+  const bareRoute = await bareRouteLoad(
+    answerOfSize(answers, meanAnswerBytes(figures.search)),
+    searchLoad,
+    path.join(path.dirname(file), 'city-sized-answer.json'),
   );
-  const bare = await startBareRoute(processes, answerFile);
-  let bareRoute: LoadFigures;
-  try {
-    await load(bare.url, { ...searchLoad, path: '/api/bare', seconds: 2 });
-    // Twice, keeping the better: on a shared machine one busy minute would flatter every ratio.
-    const first = await load(bare.url, { ...searchLoad, path: '/api/bare' });
-    const second = await load(bare.url, { ...searchLoad, path: '/api/bare' });
-    bareRoute = first.requestsPerSecond >= second.requestsPerSecond ? first : second;
-  } finally {
-    await bare.stop();
-  }
+  const scatteredBareRoute = await bareRouteLoad(
+    answerOfSize(answers, meanAnswerBytes(figures.scattered)),
+    searchLoad,
+    path.join(path.dirname(file), 'scattered-sized-answer.json'),
+  );
 
   log('HTTP: one process, one request at a time');
   const single = await startService(file, 1);
@@ -218,9 +265,13 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   }
   return {
     ...figures,
-    bareRoute,
-    ratio: figures.search.requestsPerSecond / bareRoute.requestsPerSecond,
-    scatteredRatio: figures.scattered.requestsPerSecond / bareRoute.requestsPerSecond,
+    bareRoute: bareRoute.figures,
+    bareAnswerBytes: bareRoute.answerBytes,
+    scatteredBareRoute: scatteredBareRoute.figures,
+    scatteredBareAnswerBytes: scatteredBareRoute.answerBytes,
+    ratio: figures.search.requestsPerSecond / bareRoute.figures.requestsPerSecond,
+    scatteredRatio:
+      figures.scattered.requestsPerSecond / scatteredBareRoute.figures.requestsPerSecond,
     oneProcessStartSeconds: single.startSeconds,
     oneProcessRssMb,
     oneAtATimeSearch,
@@ -545,8 +596,16 @@ function printTable(results: readonly SizeResult[]): void {
     `${Math.round(figures.requestsPerSecond)}/s${Number.isFinite(figures.bytesPerSecond) ? ` (${(figures.bytesPerSecond / 1e6).toFixed(0)} MB/s)` : ''}, p50 ${figures.p50Ms.toFixed(1)} p99 ${figures.p99Ms.toFixed(1)} ms${figures.errors + figures.non2xx ? `, ${figures.errors} errors ${figures.non2xx} non-2xx` : ''}`;
   row('HTTP search from city centres', (result) => load(result.http.search));
   row('HTTP search from scattered points', (result) => load(result.http.scattered));
-  row('HTTP bare route, same answer size', (result) => load(result.http.bareRoute));
-  row('typical answer (bytes)', (result) => String(result.http.typicalAnswerBytes));
+  row(
+    'HTTP bare route, answers the size of the city ones',
+    (result) => `${load(result.http.bareRoute)}, ${result.http.bareAnswerBytes} bytes`,
+  );
+  row(
+    'HTTP bare route, answers the size of the scattered ones',
+    (result) =>
+      `${load(result.http.scatteredBareRoute)}, ${result.http.scatteredBareAnswerBytes} bytes`,
+  );
+  row('median city answer (bytes)', (result) => String(result.http.typicalAnswerBytes));
   row('HTTP city centres / bare route', (result) => result.http.ratio.toFixed(3));
   row('HTTP scattered points / bare route', (result) => result.http.scatteredRatio.toFixed(3));
   row('HTTP search under sign-in load', (result) => load(result.http.searchUnderSignIns));

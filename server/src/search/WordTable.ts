@@ -1,8 +1,14 @@
 /**
  * Runs past this size are left as they are rather than merged, so that adding a word never waits
- * for a long merge; a lookup meets one run more per this many words.
+ * for a long merge (two runs of half this size take about a millisecond); a lookup meets one run
+ * more per this many words.
  */
-const mergedRunLimit = 65_536;
+const mergedRunLimit = 16_384;
+/**
+ * While the hash table grows, each new word moves this many of the words before it into the
+ * larger table, so that no one word waits for all of them to move.
+ */
+const movedPerAdd = 4;
 
 import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 
@@ -23,6 +29,13 @@ export class WordTable {
   private readonly texts: string[] = [];
   /** Open addressing by a hash of the word's characters, so a lookup needs no string made. */
   private buckets = new Int32Array(1024).fill(-1);
+  /**
+   * While the table grows: the smaller table, which still holds the words below `movedTo`'s end
+   * (`moving`) that have not been moved into `buckets` yet. Undefined once all are moved.
+   */
+  private previous: Int32Array | undefined;
+  private movedTo = 0;
+  private moving = 0;
   private hashes: number[] = [];
   /** Largest first; each at most half the size of the one before. */
   private runs: SortedRun[] = [];
@@ -63,7 +76,7 @@ export class WordTable {
     let size = table.buckets.length;
     while (texts.length * 2 > size) size *= 2;
     table.buckets = new Int32Array(size).fill(-1);
-    table.hashes.forEach((hash, id) => table.place(id, hash));
+    table.hashes.forEach((hash, id) => table.place(table.buckets, id, hash));
     const runIds = file.column('wordRunIds', 'Int32Array');
     const lengths = file.numbers.wordRuns;
     let at = 0;
@@ -83,10 +96,16 @@ export class WordTable {
   idOfPart(text: string, start: number, end: number): number {
     let hash = 0x811c9dc5;
     for (let at = start; at < end; at++) hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193);
-    const mask = this.buckets.length - 1;
+    let id = this.find(this.buckets, text, start, end, hash);
+    if (id < 0 && this.previous) id = this.find(this.previous, text, start, end, hash);
+    return id >= 0 ? id : this.add(text.slice(start, end), hash);
+  }
+
+  private find(buckets: Int32Array, text: string, start: number, end: number, hash: number) {
+    const mask = buckets.length - 1;
     for (let bucket = hash & mask; ; bucket = (bucket + 1) & mask) {
-      const id = this.buckets[bucket]!;
-      if (id < 0) break;
+      const id = buckets[bucket]!;
+      if (id < 0) return -1;
       const known = this.texts[id]!;
       if (
         this.hashes[id] === hash &&
@@ -96,29 +115,45 @@ export class WordTable {
         return id;
       }
     }
-    return this.add(text.slice(start, end), hash);
   }
 
   private add(word: string, hash: number): number {
     const id = this.texts.length;
     this.texts.push(word);
     this.hashes.push(hash);
-    if (this.texts.length * 2 > this.buckets.length) this.rehash();
-    else this.place(id, hash);
+    if (this.texts.length * 2 > this.buckets.length) this.grow();
+    this.place(this.buckets, id, hash);
+    this.moveSome(movedPerAdd);
     this.pending.push(id);
     return id;
   }
 
-  private place(id: number, hash: number): void {
-    const mask = this.buckets.length - 1;
+  private place(buckets: Int32Array, id: number, hash: number): void {
+    const mask = buckets.length - 1;
     let bucket = hash & mask;
-    while (this.buckets[bucket]! >= 0) bucket = (bucket + 1) & mask;
-    this.buckets[bucket] = id;
+    while (buckets[bucket]! >= 0) bucket = (bucket + 1) & mask;
+    buckets[bucket] = id;
   }
 
-  private rehash(): void {
+  /**
+   * A table twice the size, which the words already numbered move into a few at a time: the last
+   * move is long done before the new table fills to half (it takes as many new words as there
+   * were words, and each moves four).
+   */
+  private grow(): void {
+    this.moveSome(Infinity);
+    this.previous = this.buckets;
+    this.moving = this.texts.length - 1;
+    this.movedTo = 0;
     this.buckets = new Int32Array(this.buckets.length * 2).fill(-1);
-    this.hashes.forEach((hash, id) => this.place(id, hash));
+  }
+
+  private moveSome(count: number): void {
+    if (!this.previous) return;
+    const end = Math.min(this.moving, this.movedTo + count);
+    for (let id = this.movedTo; id < end; id++) this.place(this.buckets, id, this.hashes[id]!);
+    this.movedTo = end;
+    if (end === this.moving) this.previous = undefined;
   }
 
   /** Sorts the words met since the last call into the runs. */
