@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,6 +50,8 @@ export async function answersTo(url: string, bodies: readonly string[]): Promise
 
 export interface RunningService {
   url: string;
+  /** The process started: the service's primary. */
+  pid: number;
   startSeconds: number;
   /** Resident memory of each process that serves requests, in MB. */
   rssMb(): number[];
@@ -89,6 +92,7 @@ async function startListening(
   });
   return {
     url,
+    pid: child.pid ?? 0,
     startSeconds: (performance.now() - started) / 1000,
     rssMb: () => serving(child).map((pid) => statusMb(pid, 'VmRSS')),
     pssMb: () => [child.pid ?? 0, ...serving(child)].filter((pid) => pid > 0).map(pssMb),
@@ -175,6 +179,31 @@ export function startService(database: string, processes: number): Promise<Runni
     },
     /(http:\/\/127\.0\.0\.1:\d+)/,
   );
+}
+
+/**
+ * Seconds until the service's workers have each written their slice of the job fragments (the
+ * files appear in the primary's folder in the temporary directory), which they do once all
+ * listen; until then a search reads its jobs from the store. Infinity if not within `limitMs`.
+ */
+export async function fragmentsShared(
+  service: RunningService,
+  slices: number,
+  limitMs = 60_000,
+): Promise<number> {
+  const started = performance.now();
+  const prefix = `trelvane-fragments-${service.pid}-`;
+  const written = () =>
+    fs
+      .readdirSync(os.tmpdir())
+      .filter((name) => name.startsWith(prefix))
+      .flatMap((name) => fs.readdirSync(path.join(os.tmpdir(), name)))
+      .filter((name) => name.endsWith('.bin')).length;
+  while (written() < slices) {
+    if (performance.now() - started > limitMs) return Infinity;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return (performance.now() - started) / 1000;
 }
 
 /** A bare Fastify route answering a constant JSON (the file's, if given), on as many processes. */

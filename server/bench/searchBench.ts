@@ -20,6 +20,7 @@ import {
 } from './benchBoard';
 import {
   answersTo,
+  fragmentsShared,
   load,
   type LoadFigures,
   type LoadOptions,
@@ -108,6 +109,8 @@ function sleep(ms: number): Promise<void> {
 interface HttpFigures {
   processes: number;
   startSeconds: number;
+  /** From listening until every worker's slice of the job fragments was written. */
+  fragmentsSharedSeconds: number;
   rssMbPerProcess: number[];
   /** Every process, the primary too: once all listen, right after the load, and once idle. */
   pssMbAtStart: number;
@@ -190,6 +193,9 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   const service = await startService(file, processes);
   const pssMbInAll = () => service.pssMb().reduce((sum, one) => sum + one, 0);
   const pssMbAtStart = pssMbInAll();
+  // The steady state is measured: the workers share the job fragments a few seconds after all
+  // listen (their slices' writing would otherwise weigh on the first load).
+  const fragmentsSharedSeconds = processes > 1 ? await fragmentsShared(service, processes) : 0;
   let figures: Omit<
     HttpFigures,
     | 'bareRoute'
@@ -220,6 +226,7 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     figures = {
       processes,
       startSeconds: service.startSeconds,
+      fragmentsSharedSeconds,
       rssMbPerProcess: service.rssMb(),
       pssMbAtStart,
       pssMbInAll: pssMbInAll(),
@@ -622,6 +629,9 @@ function printTable(results: readonly SizeResult[]): void {
   );
   row('start-up, one process (s)', (result) => result.http.oneProcessStartSeconds.toFixed(1));
   row(`start-up, all processes (s)`, (result) => result.http.startSeconds.toFixed(1));
+  row('job fragments shared, s after all listen', (result) =>
+    result.http.fragmentsSharedSeconds.toFixed(1),
+  );
   row('RSS, one process (MB)', (result) => result.http.oneProcessRssMb.toFixed(0));
   row('RSS per process, several (MB)', (result) => {
     const rss = result.http.rssMbPerProcess;
