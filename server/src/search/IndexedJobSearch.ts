@@ -15,7 +15,7 @@ export interface JobQuery {
 }
 
 /** Changes read from the store per round trip, while starting up and catching up. */
-const defaultChangesPerRead = 20_000;
+export const defaultChangesPerRead = 20_000;
 
 /** How a process learns that others changed jobs, and tells them of its own changes. */
 export interface ChangeSignals {

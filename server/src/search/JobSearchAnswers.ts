@@ -2,7 +2,7 @@ import type { Clock } from '../clock';
 import type { Store } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
 import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
-import { IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
+import { defaultChangesPerRead, IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
 import { keywordWords } from './searchText';
@@ -11,9 +11,6 @@ import { keywordWords } from './searchText';
 export const defaultFragmentCapacity = 20_000;
 /** Whole answers of repeated searches that each process keeps, in bytes. */
 export const defaultAnswerCacheBytes = 16 * 2 ** 20;
-
-/** Changes read from the store per round trip while slices are taken up. */
-const changesPerRead = 20_000;
 
 export interface JobSearchAnswersOptions {
   fragmentCapacity?: number;
@@ -84,9 +81,9 @@ export class JobSearchAnswers {
     try {
       let after = SharedFragments.oldestChange(slices);
       for (;;) {
-        const changes = await this.store.jobChangesAfter(after, changesPerRead);
+        const changes = await this.store.jobChangesAfter(after, defaultChangesPerRead);
         for (const change of changes) changed.add(change.id);
-        if (changes.length < changesPerRead) break;
+        if (changes.length < defaultChangesPerRead) break;
         after = changes[changes.length - 1]!.change;
       }
       this.fragments.shared = new SharedFragments(slices, changed);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { serviceFolder } from '../serviceFolders';
 import type { JobSearchAnswers } from './JobSearchAnswers';
+import { describe, hasKind } from './workerMessages';
 
 /** The primary asks a worker to write its part of the fragments. */
 interface SliceWantedMessage {
@@ -23,16 +24,6 @@ interface SliceWrittenMessage {
 interface SlicesMessage {
   kind: 'fragment-slices';
   files: string[];
-}
-
-function hasKind<T extends { kind: string }>(message: unknown, kind: T['kind']): message is T {
-  return (
-    typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === kind
-  );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { serviceFolder } from '../serviceFolders';
 import type { IndexedJobSearch } from './IndexedJobSearch';
+import { describe, hasKind } from './workerMessages';
 
 /** Set for the one worker that reads the board and writes the index file for the others. */
 const buildFlag = 'TRELVANE_SEARCH_INDEX_FILE';
@@ -23,16 +24,6 @@ interface IndexBuiltMessage {
 interface IndexFileMessage {
   kind: 'search-index';
   file?: string;
-}
-
-function hasKind<T extends { kind: string }>(message: unknown, kind: T['kind']): message is T {
-  return (
-    typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === kind
-  );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -94,11 +94,6 @@ export class SharedFragments {
     this.markStale(stale);
   }
 
-  /** Jobs whose fragment the slices hold, stale ones too. */
-  get size(): number {
-    return this.slices.reduce((sum, slice) => sum + slice.ids.length, 0);
-  }
-
   /** The oldest change number of the slices: any change after it may have made one stale. */
   static oldestChange(slices: readonly FragmentSlice[]): number {
     return Math.min(...slices.map((slice) => slice.change));
