@@ -302,6 +302,11 @@ export interface Store {
   deleteAccount(accountId: number): Promise<boolean>;
 
   /**
+   * Runs `work` while no other process on any machine runs work given here: what a new board
+   * needs done once (its sample jobs), by service nodes that may start together.
+   */
+  alone<T>(work: () => Promise<T>): Promise<T>;
+  /**
    * Gives back memory the store's own caches took, after reading much at once (the search's
    * load at start), so that every process does not keep a page cache full of a read done once.
    */

@@ -70,6 +70,9 @@ export interface PostgresStoreOptions extends PoolOptions {
   migrate?: boolean;
 }
 
+/** Held while a process sets a new board up; any constant nothing else sharing the database takes. */
+const setUpLockKey = 0x7472_656c_7663;
+
 /** Whether an insert failed because the e-mail key belongs to an account already. */
 function isEmailTaken(error: unknown): boolean {
   return (
@@ -149,6 +152,25 @@ export class PostgresStore implements Store {
       throw error;
     }
     return store;
+  }
+
+  async alone<T>(work: () => Promise<T>): Promise<T> {
+    // A lock of its own connection, held across the work's own statements on the others.
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [setUpLockKey]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [setUpLockKey]).catch((error) => {
+          // Ending the connection lets go of the lock.
+          broken = error instanceof Error ? error : new Error(String(error));
+        });
+      }
+    } finally {
+      client.release(broken);
+    }
   }
 
   async createAccount(account: NewAccount): Promise<StoredAccount> {

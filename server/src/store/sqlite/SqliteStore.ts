@@ -569,6 +569,11 @@ export class SqliteStore implements Store {
     return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
   }
 
+  /** One machine's file, which only the service's primary process sets up. */
+  async alone<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   releaseMemory(): void {
     this.db.pragma('shrink_memory');
   }
