@@ -30,6 +30,7 @@ const codeByStatus: Record<number, ErrorCode> = {
   409: errorCodes.conflict,
   413: errorCodes.payloadTooLarge,
   415: errorCodes.unsupportedMediaType,
+  422: errorCodes.keyReused,
   429: errorCodes.tooManyRequests,
 };
 
