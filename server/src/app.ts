@@ -34,6 +34,7 @@ import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
 import { closeSilentConnections } from './silentConnections';
 import type { Store } from './store/Store';
+import { TaskRunner, type TaskRunnerOptions } from './tasks/TaskRunner';
 import { registerWebApp } from './web';
 import { refuseMalformedText } from './wellFormedText';
 
@@ -79,6 +80,8 @@ export interface AppOptions {
   landCells?: () => LandCells;
   /** Where notifications go as pushes to devices; without it they are only kept. */
   push?: PushSettings;
+  /** How the store's tasks (alerts, pushes) are done: how often others' are looked for. */
+  tasks?: TaskRunnerOptions;
 }
 
 export interface PushSettings {
@@ -91,6 +94,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Makes notifications: in the store, and as pushes when a push service is set. */
     notifier: Notifier;
+    /** Does the store's tasks: this process's own at once, and those others left. */
+    tasks: TaskRunner;
   }
 }
 
@@ -248,14 +253,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const push = options.push;
+  const tasks = new TaskRunner(options.store.tasks, clock, app.log, options.tasks);
   const notifier = new Notifier(
     options.store,
     app.log,
+    tasks,
     push && pushServiceSender({ url: push.url, accessToken: push.accessToken, log: app.log }),
   );
   app.decorate('notifier', notifier);
-  // Pushes under way are sent, or fail, before the store they read from closes.
-  app.addHook('onClose', () => notifier.pushesSettled());
+  app.decorate('tasks', tasks);
+  // Tasks other processes left (one that died, a failure) are done here too, from the start.
+  app.addHook('onReady', () => {
+    tasks.start();
+    void tasks.pollOnce();
+  });
+  // Tasks under way (pushes) are done, or fail, before the store they read from closes.
+  app.addHook('onClose', () => tasks.stop());
 
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;

@@ -23,7 +23,7 @@ import {
   customerOnly,
   signedInAccount,
 } from '../accounts/authenticate';
-import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
+import { alertApplicationStatus } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import { HttpError } from '../errors';
@@ -91,7 +91,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         await store.uncount([limitKey]);
         throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
       }
-      const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
+      // The business is told by a task kept with the application.
+      const alerts = notifier.newApplicant(account);
+      const outcome = await store.apply(
+        { jobId, accountId: account.id, appliedAt, note },
+        alerts.followUp,
+      );
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
@@ -104,7 +109,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
           job ? 'This job is no longer open.' : 'There is no job with this id.',
         );
       }
-      await alertNewApplicant(store, notifier, jobId, account, appliedAt);
+      await notifier.tell(alerts);
       return reply.code(201).send({
         data: {
           job_id: jobId,

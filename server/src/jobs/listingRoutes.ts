@@ -15,7 +15,6 @@ import {
 } from '@trelvane/protocol';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
-import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import type { Clock } from '../clock';
 import type { Store } from '../store/Store';
@@ -149,14 +148,16 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     },
     async (request) => {
       const now = clock();
+      // Back in the search, so the saved searches that find it hear of it (once per person).
+      const alerts = notifier.newJob(signedInAccount(request), now);
       const reopened = await store.reopenJob(
         request.body.job_id,
         signedInAccount(request).id,
         expiryOf(now, jobTtlMs),
+        alerts.followUp,
       );
       if (!reopened) throw noOwnJob();
-      // Back in the search, so the saved searches that find it hear of it (once per person).
-      await alertSavedSearches(store, notifier, reopened.job, signedInAccount(request), now);
+      await notifier.tell(alerts);
       return { data: listedJobRecordOf(reopened, now) };
     },
   );

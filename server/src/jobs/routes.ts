@@ -17,7 +17,6 @@ import {
 import type { FastifyReply } from 'fastify';
 
 import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
-import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
 import { sendWithKeptCodings } from '../answerCompression';
 import type { Clock } from '../clock';
@@ -129,19 +128,21 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         createdAt: now,
         expiresAt: expiryOf(now, options.jobTtlMs),
       };
+      // The saved searches that find the job are told by a task kept with it.
+      const alerts = options.notifier.newJob(account, now);
       if (!post) {
-        const [added] = await store.addJobs([job]);
+        const [added] = await store.addJobs([job], alerts.followUp);
         if (!added) throw new Error('the store kept no job');
-        await alertSavedSearches(store, options.notifier, added, account, now);
+        await options.notifier.tell(alerts);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
-      const outcome = await store.addJobOnce(job, post);
+      const outcome = await store.addJobOnce(job, post, alerts.followUp);
       if (outcome.repeated) {
         // One with the same key got in first: this one takes back its count.
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
-      await alertSavedSearches(store, options.notifier, outcome.job, account, now);
+      await options.notifier.tell(alerts);
       return reply
         .code(201)
         .header('idempotent-replayed', 'false')
