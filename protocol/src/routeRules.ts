@@ -18,7 +18,7 @@ export interface RouteRule {
   errors: readonly ErrorCode[];
 }
 
-const { unauthorized, forbidden, wrongPassword, notFound, conflict } = errorCodes;
+const { unauthorized, forbidden, wrongPassword, notFound, conflict, keyReused } = errorCodes;
 
 function open(...errors: ErrorCode[]) {
   return { session: 'none', errors } as const;
@@ -43,7 +43,7 @@ export const routeRules = {
   [paths.deleteAccount]: signedIn(wrongPassword),
   [paths.jobSearch]: open(),
   [paths.job]: open(notFound),
-  [paths.createJob]: signedIn(),
+  [paths.createJob]: signedIn(conflict, keyReused),
   [paths.updateJob]: signedIn(notFound),
   [paths.deleteJob]: signedIn(notFound),
   [paths.closeJob]: signedIn(notFound),
