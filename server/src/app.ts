@@ -13,7 +13,7 @@ import { type Gazetteer, worldGazetteerInstance } from './geo/Gazetteer';
 import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { registerAnswerCompression } from './plugins/answerCompression';
-import { sessionAuthenticator } from './plugins/authenticate';
+import { sessionAuthenticator, sessionEndedUnderWrite } from './plugins/authenticate';
 import { lingerOnUnreadBodies } from './plugins/lingeringClose';
 import { defaultSlowRequestMs, ServiceLogController } from './plugins/logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './plugins/logRedaction';
@@ -183,7 +183,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
-  installErrorHandling(app);
+  const clock = options.clock ?? systemClock;
+  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
+  const sessionCookies = new SessionCookies({
+    maxAgeMs: sessionTtlMs,
+    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
+  });
+  installErrorHandling(app, {
+    explain: sessionEndedUnderWrite(options.store, clock, sessionCookies),
+  });
   lingerOnUnreadBodies(app);
   registerAnswerCompression(app);
   refuseMalformedText(app);
@@ -218,15 +226,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
-  const clock = options.clock ?? systemClock;
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
-  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
-  const sessionCookies = new SessionCookies({
-    maxAgeMs: sessionTtlMs,
-    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
-  });
   const authenticate = sessionAuthenticator(options.store, clock, sessionCookies);
 
   const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);

@@ -17,7 +17,7 @@ import { serviceLogger } from './plugins/logging';
 import { readSettings, type ServiceSettings, SettingsError } from './plugins/settings';
 import type { IndexedJobSearch } from './search/IndexedJobSearch';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
-import { seedSampleJobs } from './seed/seedStore';
+import { seedNewBoard } from './seed/seedStore';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 
@@ -66,16 +66,13 @@ function logsToTerminal(): boolean {
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
-  if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
-    const jobTtlMs = jobTtlMsOf(settings.jobTtlDays);
-    const added = await seedSampleJobs(
-      store,
-      settings.seedSampleJobs,
-      jobTtlMs,
-      settings.boardCountry,
-    );
-    console.log(`Added ${added} sample jobs to the new job board.`);
-  }
+  const added = await seedNewBoard(
+    store,
+    settings.seedSampleJobs,
+    jobTtlMsOf(settings.jobTtlDays),
+    settings.boardCountry,
+  );
+  if (added > 0) console.log(`Added ${added} sample jobs to the new job board.`);
   return store;
 }
 
