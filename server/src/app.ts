@@ -4,7 +4,7 @@ import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { accountControlRoutes } from './accounts/accountControlRoutes';
-import { sessionAuthenticator } from './accounts/authenticate';
+import { sessionAuthenticator, sessionEndedUnderWrite } from './accounts/authenticate';
 import { profileRoutes } from './accounts/profileRoutes';
 import { accountRoutes } from './accounts/routes';
 import { SessionCookies } from './accounts/sessionCookie';
@@ -186,7 +186,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
-  installErrorHandling(app);
+  const clock = options.clock ?? systemClock;
+  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
+  const sessionCookies = new SessionCookies({
+    maxAgeMs: sessionTtlMs,
+    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
+  });
+  installErrorHandling(app, {
+    explain: sessionEndedUnderWrite(options.store, clock, sessionCookies),
+  });
   lingerOnUnreadBodies(app);
   registerAnswerCompression(app);
   refuseMalformedText(app);
@@ -221,15 +229,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
-  const clock = options.clock ?? systemClock;
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
-  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
-  const sessionCookies = new SessionCookies({
-    maxAgeMs: sessionTtlMs,
-    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
-  });
   const authenticate = sessionAuthenticator(options.store, clock, sessionCookies);
 
   const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);

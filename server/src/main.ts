@@ -13,7 +13,7 @@ import { FragmentSlicesForWorkers, serveFragmentSlices } from './search/clusterF
 import { loadSearchIndexInWorker, SearchIndexForWorkers } from './search/clusterSearchIndex';
 import type { IndexedJobSearch } from './search/IndexedJobSearch';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
-import { seedSampleJobs } from './seed/seedStore';
+import { seedNewBoard } from './seed/seedStore';
 import { removeFoldersOfEndedServices } from './serviceFolders';
 import { readSettings, type ServiceSettings, SettingsError } from './settings';
 import { collectStartGarbage } from './startGarbage';
@@ -66,16 +66,13 @@ function logsToTerminal(): boolean {
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
-  if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
-    const jobTtlMs = jobTtlMsOf(settings.jobTtlDays);
-    const added = await seedSampleJobs(
-      store,
-      settings.seedSampleJobs,
-      jobTtlMs,
-      settings.boardCountry,
-    );
-    console.log(`Added ${added} sample jobs to the new job board.`);
-  }
+  const added = await seedNewBoard(
+    store,
+    settings.seedSampleJobs,
+    jobTtlMsOf(settings.jobTtlDays),
+    settings.boardCountry,
+  );
+  if (added > 0) console.log(`Added ${added} sample jobs to the new job board.`);
   return store;
 }
 

@@ -133,3 +133,20 @@ export async function seedSyntheticJobs(
   const jobs = cityJobs(seededRandom(seed), cities, count, accountId, postedNow(jobTtlMs));
   return addInBatches(store, jobs);
 }
+
+/**
+ * The sample jobs of a board that has no jobs yet, once however many service nodes start on it
+ * together; answers how many were added (0 for a board that had jobs).
+ */
+export function seedNewBoard(
+  store: Store,
+  count: number,
+  jobTtlMs = defaultJobTtlMs,
+  boardCountry?: string,
+): Promise<number> {
+  if (count <= 0) return Promise.resolve(0);
+  return store.alone(async () => {
+    if ((await store.countJobs()) > 0) return 0;
+    return seedSampleJobs(store, count, jobTtlMs, boardCountry);
+  });
+}

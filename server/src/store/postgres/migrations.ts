@@ -286,6 +286,13 @@ export const migrations: readonly Migration[] = [
     `,
     then: rewordJobs,
   },
+  {
+    version: 11,
+    name: 'what each keyed job post asked for, so that a key sent again with another body is refused',
+    sql: `
+      ALTER TABLE job_post_keys ADD COLUMN body_digest text NOT NULL DEFAULT '';
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

@@ -284,6 +284,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
     `,
   },
+  {
+    version: 11,
+    name: 'what each keyed job post asked for, so that a key sent again with another body is refused',
+    sql: `
+      ALTER TABLE job_post_keys ADD COLUMN body_digest TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
