@@ -29,6 +29,7 @@ import { lingerOnUnreadBodies } from './lingeringClose';
 import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
 import type { RateLimit } from './rateLimits';
+import { pageRoutes } from './routes/pages';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
 import type { TrustProxy } from './settings';
@@ -52,6 +53,8 @@ export interface AppOptions {
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
   webAppSettings?: AppSettings;
+  /** The board's public address (links in its pages and sitemaps); else each request's own. */
+  publicUrl?: string;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
   /** A request answered after this long is logged at info with the refused and failed ones. */
@@ -322,6 +325,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
+  await app.register(pageRoutes, {
+    store: options.store,
+    index: searchAnswers.index,
+    search: searchLimits,
+    jobTtlMs,
+    clock,
+    webApp,
+    webAppSettings: options.webAppSettings ?? {},
+    publicUrl: options.publicUrl,
+  });
   app.setNotFoundHandler((request, reply) => {
     if (webApp.sendAppPage(request, reply)) return reply;
     return sendNotFound(request, reply);

@@ -109,6 +109,7 @@ async function serve(
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
+    publicUrl: settings.publicUrl,
     boardCountry: settings.boardCountry,
     push: settings.pushServiceUrl
       ? { url: settings.pushServiceUrl, accessToken: settings.pushAccessToken }

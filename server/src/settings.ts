@@ -42,6 +42,8 @@ export interface ServiceSettings {
   /** The push service's send endpoint and its access token; no pushes without an endpoint. */
   pushServiceUrl: string | undefined;
   pushAccessToken: string | undefined;
+  /** The board's public address, as links to it are made; each request's own address without it. */
+  publicUrl: string | undefined;
   webAppSettings: AppSettings;
 }
 
@@ -238,6 +240,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     boardCountry,
     pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),
     pushAccessToken: value(env, 'PUSH_ACCESS_TOKEN'),
+    publicUrl: httpUrl(env, 'PUBLIC_URL'),
     webAppSettings: {
       boardCountry,
       boardCurrency: currencyCode(env, 'BOARD_CURRENCY'),

@@ -93,7 +93,7 @@ describe('serving the web build', () => {
   const get = (url: string) => service.app.inject({ method: 'GET', url });
 
   it("serves the page with the settings script, at / and at the app's own routes", async () => {
-    for (const url of ['/', '/index.html', '/LoginScreen', '/jobs/42?x=1']) {
+    for (const url of ['/', '/index.html', '/LoginScreen', '/jobs/42?app=1']) {
       const answer = await get(url);
       assert.equal(answer.statusCode, 200, url);
       assert.match(answer.headers['content-type'] as string, /text\/html/);

@@ -83,6 +83,11 @@ export class IndexedJobSearch {
     return this.inTurn(() => ({ ids: this.index.openIds(), change: this.seenChange }));
   }
 
+  /** When this open job expires; undefined for a job the index does not hold. */
+  expiryOf(id: number): number | undefined {
+    return this.index.expiryOf(id);
+  }
+
   /** The soonest expiry of these jobs (Infinity for none the index holds). */
   firstExpiryOf(ids: readonly number[]): number {
     return this.index.firstExpiryOf(ids);

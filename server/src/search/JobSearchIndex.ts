@@ -573,6 +573,12 @@ export class JobSearchIndex {
     this.chainTotal = 0;
   }
 
+  /** When this open job expires; undefined for a job the index does not hold. */
+  expiryOf(id: number): number | undefined {
+    const slot = this.slotOfId.get(id);
+    return slot === undefined ? undefined : this.expiries[slot];
+  }
+
   /** The soonest expiry of these jobs (Infinity for none the index holds). */
   firstExpiryOf(ids: readonly number[]): number {
     let first = Infinity;
