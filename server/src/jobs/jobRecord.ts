@@ -1,4 +1,4 @@
-import type { JobRecord } from '@trelvane/protocol';
+import { type JobRecord, searchLimits } from '@trelvane/protocol';
 
 import { jobFieldsOf } from '../store/jobRows';
 import type { StoredJob } from '../store/Store';
@@ -20,5 +20,23 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     business_area: job.businessArea,
     sample: job.sample,
     posted_at: isoTime(job.createdAt),
+  };
+}
+
+/** A job as a list and a map show it: the description cut short, no skills (RestJob has both). */
+export function listRecordOf(job: StoredJob): JobRecord {
+  const record = jobRecordOf(job);
+  const length = searchLimits.listDescriptionLength;
+  const characters = Array.from(record.description);
+  return {
+    ...record,
+    description:
+      characters.length > length
+        ? `${characters
+            .slice(0, length - 1)
+            .join('')
+            .trimEnd()}…`
+        : record.description,
+    skills: '',
   };
 }
