@@ -10,6 +10,11 @@ export interface SoleMutation<Variables, Answer> {
    */
   start(variables: Variables): Promise<Answer> | undefined;
   /**
+   * One of this kind is under way, as the query client knows it now: for a press that asks a
+   * question before it starts one.
+   */
+  isUnderWay(): boolean;
+  /**
    * Runs it as `start` does, for a mutation whose outcome its events handle: a failure goes to
    * `onError` and is not thrown again.
    */
@@ -48,6 +53,7 @@ export function useSoleMutation<Variables, Answer>(
   const underWay = () => queryClient.isMutating({ mutationKey }) > 0;
   return {
     busy: mutation.isPending,
+    isUnderWay: underWay,
     start: (variables) => (underWay() ? undefined : mutation.mutateAsync(variables)),
     fire: (variables) => {
       if (!underWay()) mutation.mutate(variables);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { appSettingsScript, withSettingsScript } from '../src/web';
+import { appSettingsScript, withSettingsScript } from '../src/plugins/web';
 import { startTestService, temporaryDirectory, type TestService } from './helpers';
 
 /** Runs the settings script as a page at `origin` would, and answers what it set. */

@@ -1,15 +1,15 @@
 import type { AppSettings, JobRecord } from '@trelvane/protocol';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendWithKeptCodings } from '../answerCompression';
-import type { Clock } from '../clock';
-import { sendNotFound } from '../errors';
-import { jobRecordOf } from '../jobs/jobRecord';
-import type { SearchLimits } from '../jobs/routes';
+import type { Clock } from '../core/clock';
+import { sendNotFound } from '../core/errors';
+import { jobRecordOf } from '../core/jobRecord';
+import { keywordWords } from '../core/searchText';
+import { sendWithKeptCodings } from '../plugins/answerCompression';
+import type { WebApp } from '../plugins/web';
 import type { IndexedJobSearch } from '../search/IndexedJobSearch';
-import { keywordWords } from '../search/searchText';
 import type { Store, StoredJob } from '../store/Store';
-import type { WebApp } from '../web';
+import type { SearchLimits } from './jobs';
 import { type BoardOfPage, goneJobPageHtml, jobPageHtml, missingJobPageHtml } from './pageHtml';
 import { JobSitemaps } from './sitemaps';
 

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
 import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 import { SearchAnswer } from '../search/SearchAnswer';
 import { htmlText, jobPagePath } from './pageHtml';

@@ -1,7 +1,7 @@
+import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
-import { keywordWords } from './searchText';
 
 /** A search near a point by keyword, as the route asks it. */
 export interface JobQuery {

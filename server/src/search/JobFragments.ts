@@ -1,6 +1,6 @@
 import type { JobRecord } from '@trelvane/protocol';
 
-import { jobRecordOf } from '../jobs/jobRecord';
+import { jobRecordOf } from '../core/jobRecord';
 import type { Store, StoredJob } from '../store/Store';
 import type { SharedFragments } from './fragmentSlices';
 

@@ -1,14 +1,14 @@
 import { searchLimits } from '@trelvane/protocol';
 
-import type { Clock } from '../clock';
-import { listRecordOf } from '../jobs/jobRecord';
+import type { Clock } from '../core/clock';
+import { listRecordOf } from '../core/jobRecord';
+import { keywordWords } from '../core/searchText';
 import type { Store } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
 import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
 import { defaultChangesPerRead, IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
-import { keywordWords } from './searchText';
 
 /** JSON fragments of the jobs searched most recently that each process keeps. */
 export const defaultFragmentCapacity = 20_000;

@@ -1,6 +1,4 @@
-import type { JobChange } from '../store/Store';
-import type { Column, ColumnFileContents, ColumnToWrite } from './columnFile';
-import { distanceKm, kmPerDegreeLatitude, squaredChord } from './geodesy';
+import { distanceKm, kmPerDegreeLatitude, squaredChord } from '../core/geodesy';
 import {
   cellBounds,
   cellKm,
@@ -11,7 +9,9 @@ import {
   rowCount,
   rowOf,
   rowsWithin,
-} from './grid';
+} from '../core/grid';
+import type { JobChange } from '../store/Store';
+import type { Column, ColumnFileContents, ColumnToWrite } from './columnFile';
 import { withRoom } from './growableArrays';
 import { NearestJobs } from './NearestJobs';
 import { WordTable } from './WordTable';

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 import type { AppSettings } from '@trelvane/protocol';
 
-import { defaultJobTtlDays } from './jobs/jobLifetime';
+import { defaultJobTtlDays } from '../core/jobLifetime';
+import { isPostgresUrl } from '../store/databaseUrl';
 import { defaultSlowRequestMs } from './logging';
-import { isPostgresUrl } from './store/databaseUrl';
 
 export interface ServiceSettings {
   host: string;
@@ -52,7 +52,7 @@ export type TrustProxy = false | number | string[];
 /** A setting that cannot be used; its message names the setting and what it takes. */
 export class SettingsError extends Error {}
 
-const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const repositoryDirectory = path.resolve(serverDirectory, '..');
 export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
 export const defaultWebRoot = path.join(repositoryDirectory, 'mobile', 'dist');

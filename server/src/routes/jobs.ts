@@ -16,19 +16,19 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
 
-import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
 import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
-import { sendWithKeptCodings } from '../answerCompression';
-import type { Clock } from '../clock';
-import { HttpError } from '../errors';
-import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import type { Clock } from '../core/clock';
+import { HttpError } from '../core/errors';
+import { expiryOf } from '../core/jobLifetime';
+import { jobRecordOf } from '../core/jobRecord';
+import { jobFieldsOfForm, placeOf } from '../jobs/jobForm';
+import { postKeyLifetimeMs, sweepPostKeys } from '../jobs/postKeys';
+import { sendWithKeptCodings } from '../plugins/answerCompression';
+import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
+import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
 import type { KeyedPost, KeyedPostOutcome, NewJob, Store } from '../store/Store';
-import { jobFieldsOfForm, placeOf } from './jobForm';
-import { expiryOf } from './jobLifetime';
-import { jobRecordOf } from './jobRecord';
-import { postKeyLifetimeMs, sweepPostKeys } from './postKeys';
 
 export interface SearchLimits {
   radiusKm: number;

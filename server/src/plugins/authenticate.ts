@@ -6,12 +6,12 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import type { Clock } from '../clock';
-import { HttpError } from '../errors';
+import { type SessionCookies, sessionCookieToken } from '../accounts/sessionCookie';
+import { hashSessionToken } from '../accounts/sessionTokens';
+import type { Clock } from '../core/clock';
+import { HttpError } from '../core/errors';
 import { isMissingReference } from '../store/missingReference';
 import type { AccountType, Store, StoredAccount } from '../store/Store';
-import { type SessionCookies, sessionCookieToken } from './sessionCookie';
-import { hashSessionToken } from './sessionTokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
