@@ -152,7 +152,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       },
     },
     async (request, reply) => {
-      const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0 } = request.body;
+      const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0, view } = request.body;
       const answer = await searchAnswers.answer(
         {
           latitude,
@@ -164,6 +164,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
           now: clock(),
         },
         skip,
+        view ?? 'whole',
       );
       // Already JSON, made of fragments serialised once (or kept whole from the same search
       // before): a body with a JSON type is sent as it is, so the schema describes the answer
