@@ -5,12 +5,13 @@ import type {
   BusinessProfile,
   customerAccountType,
   CustomerProfile,
-  JobFieldOf,
-  jobFormKeys,
 } from '@trelvane/protocol';
 
+import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
 import type { FollowUp, TaskQueue } from './TaskQueue';
+
+export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
@@ -44,32 +45,6 @@ export interface NewSession {
   accountId: number;
   createdAt: number;
   expiresAt: number;
-}
-
-/** A job's typed texts, by the names the record keeps them under (jobTextKeys in the protocol). */
-export type JobFields = Record<JobFieldOf<(typeof jobFormKeys)[number]>, string>;
-
-/** Who posted a job, as its readers see them; kept with the job so every search can show it. */
-export interface JobBusiness {
-  businessName: string;
-  businessArea: string;
-  /** Posted by one of the board's sample businesses, which nobody can sign in as. */
-  sample: boolean;
-}
-
-export interface NewJob extends JobFields, JobBusiness {
-  accountId: number;
-  latitude: number;
-  longitude: number;
-  createdAt: number;
-  /** When the job leaves the search, unless its owner renews it before. */
-  expiresAt: number;
-}
-
-export interface StoredJob extends NewJob {
-  id: number;
-  /** When its owner closed it; null while it is not closed. */
-  closedAt: number | null;
 }
 
 /** A job as the search index of each process keeps it, with the number of its latest change. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
 import type { ClaimedTask, FollowUp, NewTask, TaskQueue } from '../store/TaskQueue';
 
 /**

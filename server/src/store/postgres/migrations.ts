@@ -1,6 +1,6 @@
 import type pg from 'pg';
 
-import { jobSearchText } from '../jobRows';
+import { jobSearchText } from '../../core/jobRecord';
 import { inTransaction } from './pool';
 
 interface Migration {

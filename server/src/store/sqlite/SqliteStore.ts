@@ -9,6 +9,7 @@ import {
 } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
+import { jobSearchText } from '../../core/jobRecord';
 import {
   accountFromRow,
   type AccountRow,
@@ -32,7 +33,6 @@ import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from 
 import {
   jobFromRow,
   type JobRow,
-  jobSearchText,
   jobUpdateColumns,
   type JobUpdateRow,
   jobUpdateRow,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { jobSearchText } from '../jobRows';
+import { jobSearchText } from '../../core/jobRecord';
 
 interface Migration {
   version: number;
