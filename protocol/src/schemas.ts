@@ -97,3 +97,17 @@ export {
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
 } from './listings';
+export {
+  ChangeEmailRequest,
+  ForgotPasswordAnswer,
+  ForgotPasswordRequest,
+  MailSettings,
+  MailSettingsAnswer,
+  MailSettingsRequest,
+  ResetPasswordRequest,
+  SearchMailRequest,
+  SendVerificationAnswer,
+  SendVerificationRequest,
+  VerifyEmailAnswer,
+  VerifyEmailRequest,
+} from './mail';

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
@@ -28,6 +30,11 @@ import { jobRoutes, type SearchLimits } from './jobs/routes';
 import { lingerOnUnreadBodies } from './lingeringClose';
 import { defaultSlowRequestMs, ServiceLogController } from './logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
+import { Mailer, parseMailbox } from './mail/Mailer';
+import { MailSender, type MailSenderTimes } from './mail/MailSender';
+import { defaultMailLimits, type MailLimits, mailRoutes } from './mail/routes';
+import { mailTokens } from './mail/tokens';
+import type { MailTransport } from './mail/transports';
 import type { RateLimit } from './rateLimits';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -79,6 +86,19 @@ export interface AppOptions {
   landCells?: () => LandCells;
   /** Where notifications go as pushes to devices; without it they are only kept. */
   push?: PushSettings;
+  /** E-mail: its sender, where its links lead, and where it goes. */
+  mail?: AppMailOptions;
+}
+
+export interface AppMailOptions {
+  /** "Name <address>" or an address. */
+  from: string;
+  /** Where people reach the board; every link in an e-mail starts with it. */
+  publicUrl: string;
+  /** Where messages go; without one this process sends nothing and they wait in the queue. */
+  transport?: MailTransport;
+  senderTimes?: Partial<MailSenderTimes>;
+  limits?: Partial<MailLimits>;
 }
 
 export interface PushSettings {
@@ -91,6 +111,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Makes notifications: in the store, and as pushes when a push service is set. */
     notifier: Notifier;
+    /** Builds e-mails; `mailSender` sends the queue, where this process has a transport. */
+    mailer: Mailer;
+    mailSender: MailSender | null;
   }
 }
 
@@ -255,6 +278,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Pushes under way are sent, or fail, before the store they read from closes.
   app.addHook('onClose', () => notifier.pushesSettled());
 
+  const mailOptions = options.mail ?? {
+    from: 'Trelvane <no-reply@localhost>',
+    publicUrl: 'http://localhost',
+  };
+  const from = parseMailbox(mailOptions.from);
+  if (!from) throw new Error('the mail sender is not an e-mail address');
+  const mailer = new Mailer({
+    from,
+    publicUrl: mailOptions.publicUrl.replace(/\/+$/, ''),
+    appScheme: 'trelvane',
+    boardName: 'Trelvane',
+    signingKey: await options.store.mail.signingKey(randomBytes(32).toString('base64url')),
+  });
+  const mailSender = mailOptions.transport
+    ? new MailSender(
+        options.store,
+        mailer,
+        mailOptions.transport,
+        app.log,
+        clock,
+        mailOptions.senderTimes,
+      )
+    : null;
+  app.decorate('mailer', mailer);
+  app.decorate('mailSender', mailSender);
+  if (mailSender) {
+    // Whatever a request queued goes out after its answer, not at the next poll.
+    app.addHook('onResponse', async (request) => {
+      if (request.method === 'POST') mailSender.wake();
+    });
+    app.addHook('onReady', async () => mailSender.start());
+    app.addHook('onClose', () => mailSender.stop());
+  }
+
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
   await app.register(accountRoutes, {
@@ -265,6 +322,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
     sessionCookies,
     clock,
+    mailer,
+    tokens: mailTokens,
+  });
+  await app.register(mailRoutes, {
+    store: options.store,
+    clock,
+    authenticate,
+    mailer,
+    tokens: mailTokens,
+    limits: { ...defaultMailLimits, ...mailOptions.limits },
+    sessionTtlMs,
+    sessionCookies,
+    queued: () => mailSender?.wake(),
   });
   await app.register(profileRoutes, { store: options.store, authenticate });
   await app.register(accountControlRoutes, {

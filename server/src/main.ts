@@ -8,6 +8,7 @@ import { GeographyForWorkers, geographyFromPrimary } from './geo/clusterGeograph
 import { buildWorldGeography, type Geography } from './geo/geography';
 import { jobTtlMsOf } from './jobs/jobLifetime';
 import { serviceLogger } from './logging';
+import { outboxTransport, smtpDescription, smtpTransport } from './mail/transports';
 import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
 import { FragmentSlicesForWorkers, serveFragmentSlices } from './search/clusterFragments';
 import { loadSearchIndexInWorker, SearchIndexForWorkers } from './search/clusterSearchIndex';
@@ -128,6 +129,13 @@ async function serve(
       applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
     sessionsPerAccount: settings.sessionsPerAccount,
+    mail: {
+      from: settings.mail.from,
+      publicUrl: settings.mail.publicUrl,
+      transport: settings.mail.smtpUrl
+        ? smtpTransport(settings.mail.smtpUrl)
+        : outboxTransport(settings.mail.outbox),
+    },
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
@@ -157,12 +165,26 @@ async function serve(
   announce(printableUrl(settings.host, port));
 }
 
+/** Where e-mail goes, for people: the server's host and port, never its password. */
+function mailLocation(settings: ServiceSettings): string {
+  if (!settings.mail.smtpUrl) {
+    return `written as .eml files to ${settings.mail.outbox} (set SMTP_URL to send them)`;
+  }
+  return `sent through ${smtpDescription(settings.mail.smtpUrl)}`;
+}
+
 /** `dataLocation` is the store's own description, which never shows a password. */
-function announceToPeople(dataLocation: string, url: string, workers: number) {
+function announceToPeople(
+  dataLocation: string,
+  url: string,
+  workers: number,
+  settings: ServiceSettings,
+) {
   console.log(
     `Trelvane job board service: ${url} (${workers} process${workers === 1 ? '' : 'es'})`,
   );
   console.log(`Data: ${dataLocation}`);
+  console.log(`E-mail: ${mailLocation(settings)}`);
 }
 
 async function runPrimary(settings: ServiceSettings): Promise<void> {
@@ -175,7 +197,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       store,
       geography,
       (search) => search.catchUp().then(() => undefined),
-      (url) => announceToPeople(dataLocation, url, 1),
+      (url) => announceToPeople(dataLocation, url, 1, settings),
     );
     return;
   }
@@ -227,7 +249,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
           (one): one is Worker => one !== undefined && ready.has(one.id),
         ),
       );
-      announceToPeople(dataLocation, message.url, settings.workers);
+      announceToPeople(dataLocation, message.url, settings.workers, settings);
     });
     return worker;
   };

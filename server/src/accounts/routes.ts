@@ -24,12 +24,16 @@ import type { FastifyRequest } from 'fastify';
 import { addressKeyOf } from '../addressKey';
 import type { Clock } from '../clock';
 import { badRequest, HttpError } from '../errors';
+import { nameOf, recipientOf } from '../mail/alertMail';
+import type { Mailer } from '../mail/Mailer';
+import { type MailTokens, verifyTokenTtlMs } from '../mail/tokens';
 import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
 import {
   type BusinessFields,
   type CustomerFields,
   EmailTakenError,
   type Store,
+  type StoredAccount,
 } from '../store/Store';
 import { presentedSession } from './authenticate';
 import { emailKeyOf, parseEmailAddress } from './emailAddress';
@@ -50,6 +54,9 @@ export interface AccountRoutesOptions {
   /** The cookie a browser keeps the session in, set beside the token a sign-in answers. */
   sessionCookies: SessionCookies;
   clock: Clock;
+  /** A new account's address gets a verification link. */
+  mailer: Mailer;
+  tokens: MailTokens;
 }
 
 /** One of the two forms, chosen by `type`, so that a refusal speaks of the form that was meant. */
@@ -116,15 +123,39 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
         );
       }
       const passwordHash = await hashPassword(body.password);
+      const business = body.type === businessAccountType ? pick(businessKeys, body) : undefined;
+      const customer = body.type === customerAccountType ? pick(customerKeys, body) : undefined;
+      const now = clock();
+      const token = options.tokens.newToken();
+      // The name the e-mail greets, as the account will hold it.
+      const name = nameOf({
+        business: business && { ...business, id: 0 },
+        customer,
+      } as StoredAccount);
+      const verificationMail = options.mailer.verifyMail(
+        recipientOf({ id: 0, email: email.display } as StoredAccount, name),
+        token,
+        now,
+      );
       try {
         const account = await store.createAccount({
           type: body.type,
           email: email.display,
           emailKey: email.key,
           passwordHash,
-          business: body.type === businessAccountType ? pick(businessKeys, body) : undefined,
-          customer: body.type === customerAccountType ? pick(customerKeys, body) : undefined,
-          createdAt: clock(),
+          business,
+          customer,
+          createdAt: now,
+          verification: {
+            token: {
+              tokenHash: options.tokens.hash(token),
+              purpose: 'verify',
+              email: email.display,
+              emailKey: email.key,
+              expiresAt: now + verifyTokenTtlMs,
+            },
+            mail: { to: verificationMail.to, message: verificationMail.message },
+          },
         });
         return reply.code(201).send({ data: userRecordOf(account) });
       } catch (error) {

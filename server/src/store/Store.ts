@@ -10,6 +10,7 @@ import type {
 } from '@trelvane/protocol';
 
 import type { AlertStore } from './AlertStore';
+import type { MailStore, NewMail, NewMailToken } from './MailStore';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
@@ -27,6 +28,11 @@ export interface NewAccount {
   business?: BusinessFields;
   customer?: CustomerFields;
   createdAt: number;
+  /** The address's verification link and its message, kept with the account. */
+  verification?: {
+    token: Omit<NewMailToken, 'accountId'>;
+    mail: Omit<NewMail, 'accountId'>;
+  };
 }
 
 export interface StoredAccount {
@@ -34,6 +40,8 @@ export interface StoredAccount {
   type: AccountType;
   email: string;
   passwordHash: string | null;
+  /** Whether the owner opened a verification link sent to the address. */
+  emailVerified: boolean;
   business: (BusinessFields & { id: number }) | null;
   customer: CustomerFields | null;
 }
@@ -199,6 +207,8 @@ export interface Store {
   readonly location: string;
   /** Saved searches, notifications and push devices. */
   readonly alerts: AlertStore;
+  /** The mail queue, link tokens and what alerts owe by e-mail. */
+  readonly mail: MailStore;
 
   createAccount(account: NewAccount): Promise<StoredAccount>;
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;

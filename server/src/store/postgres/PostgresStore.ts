@@ -64,6 +64,7 @@ import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
+import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
 
 export interface PostgresStoreOptions extends PoolOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
@@ -117,6 +118,7 @@ function describeServer(connectionString: string): string {
 export class PostgresStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: PostgresMailStore;
   private closed = false;
 
   private constructor(
@@ -126,6 +128,7 @@ export class PostgresStore implements Store {
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
+    this.mail = new PostgresMailStore(pool);
   }
 
   /** Connects, and migrates unless told not to; fails when the server cannot be used. */
@@ -189,6 +192,14 @@ export class PostgresStore implements Store {
                e_status)
              VALUES ($1, $2, $3, $4, $5, $6, $7)`,
             [id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status],
+          );
+        }
+        if (account.verification) {
+          await insertToken(client, { ...account.verification.token, accountId: id });
+          await insertMails(
+            client,
+            [{ ...account.verification.mail, accountId: id }],
+            account.createdAt,
           );
         }
         return id;

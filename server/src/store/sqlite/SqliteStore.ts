@@ -65,6 +65,7 @@ import {
 } from '../Store';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
+import { SqliteMailStore } from './SqliteMailStore';
 import { WalTrimmer } from './WalTrimmer';
 
 /** A row of the change feed, as an array in the order of its columns. */
@@ -89,6 +90,7 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: SqliteMailStore;
   private readonly db: Database.Database;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
@@ -111,6 +113,7 @@ export class SqliteStore implements Store {
 
     const db = this.db;
     this.alerts = new SqliteAlertStore(db);
+    this.mail = new SqliteMailStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -278,6 +281,10 @@ export class SqliteStore implements Store {
       }
       if (account.customer) {
         this.statements.insertCustomer.run({ account_id: accountId, ...account.customer });
+      }
+      if (account.verification) {
+        this.mail.insertToken({ ...account.verification.token, accountId });
+        this.mail.insertMails([{ ...account.verification.mail, accountId }], account.createdAt);
       }
       return accountId;
     });
