@@ -111,3 +111,4 @@ export {
   VerifyEmailAnswer,
   VerifyEmailRequest,
 } from './mail';
+export { type Route, type RouteAnswer, type RouteRequest, type Routes, routes } from './routes';

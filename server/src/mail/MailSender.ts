@@ -3,7 +3,7 @@ import os from 'node:os';
 
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
 import type { ClaimedMail } from '../store/MailStore';
 import type { Store } from '../store/Store';
 import { applicantsMail, digestMail, workOutcome } from './alertMail';

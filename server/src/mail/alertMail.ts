@@ -1,5 +1,5 @@
 import { savedSearchesFinding } from '../alerts/matching';
-import { distanceKm } from '../search/geodesy';
+import { distanceKm } from '../core/geodesy';
 import type { StoredSavedSearch } from '../store/AlertStore';
 import type { DigestEntry, MailAccount, MailWork, NewMail } from '../store/MailStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
@@ -11,7 +11,7 @@ const namesListed = 20;
 /** Jobs a digest lists at most; the newest go first. */
 const jobsPerDigest = 50;
 
-export function nameOf(account: StoredAccount | undefined): string {
+export function nameOf(account: Pick<StoredAccount, 'business' | 'customer'> | undefined): string {
   if (!account) return '';
   if (account.customer) {
     return [account.customer.f_name, account.customer.l_name]

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 
-import { jobSearchText } from '../jobRows';
+import { jobSearchText } from '../../core/jobRecord';
 import { inTransaction } from './pool';
 
 interface Migration {
@@ -288,6 +288,13 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 11,
+    name: 'what each keyed job post asked for, so that a key sent again with another body is refused',
+    sql: `
+      ALTER TABLE job_post_keys ADD COLUMN body_digest text NOT NULL DEFAULT '';
+    `,
+  },
+  {
+    version: 12,
     name: 'e-mail: the queue, link tokens, verified addresses and what alerts owe by mail',
     sql: `
       ALTER TABLE accounts ADD COLUMN email_verified_at bigint;
