@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
 /**
  * The app's folders by floor, top first. A folder imports only from the floors below its own:
  * navigators and the app root at the top, the screens, the route vocabulary, then the pieces
- * screens are made of, down to the ground (device adapters, theme, plain data, settings).
+ * screens are made of, down to the ground (device adapters, theme, plain data, catalogs, settings).
  */
 const appFloors = [
   ['app'],
@@ -18,7 +18,7 @@ const appFloors = [
   ['routes'],
   ['components', 'service'],
   ['platform', 'theme'],
-  ['data', 'icons', 'settings'],
+  ['data', 'i18n', 'icons', 'settings'],
 ];
 
 const floorZones = appFloors.flatMap((floor, level) =>

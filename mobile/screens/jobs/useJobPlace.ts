@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { findJobPlaces, type FoundPlace } from '../../service/jobs';
-import { placeProblemText } from '../../service/problemText';
+import { type PlaceField, placeProblemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf } from '../../service/serviceQuery';
 import { readSetting } from '../../settings/settings';
@@ -41,7 +41,10 @@ export interface JobPlace {
  * chose. The best match (the board's country first) is chosen until the user chooses another;
  * a post never takes one of several places the user was not shown.
  */
-export function useJobPlace(location: string | undefined, what = 'job location'): JobPlace {
+export function useJobPlace(
+  location: string | undefined,
+  what: PlaceField = 'job location',
+): JobPlace {
   const queryClient = useQueryClient();
   const typed = location?.trim() ?? '';
   const [asked, setAsked] = useState<string>();
