@@ -12,20 +12,6 @@ export function localeOf(language: Language): string {
   return locales[language];
 }
 
-/** A number in the language's grouping and digits ("45,000"). */
-export function formatNumber(
-  value: number,
-  language: Language,
-  options?: Intl.NumberFormatOptions,
-): string {
-  return new Intl.NumberFormat(localeOf(language), options).format(value);
-}
-
-/** A whole count as the language writes it. */
-export function formatCount(value: number, language: Language): string {
-  return formatNumber(value, language, { maximumFractionDigits: 0 });
-}
-
 const two = (part: string | undefined) => (part ?? '').padStart(2, '0');
 
 /**

@@ -7,7 +7,7 @@ import { type Language, languages, sourceLanguage } from './languages';
 import { loadCatalog } from './loadCatalog';
 
 export { type Catalog } from './catalogShape';
-export { formatCount, formatMoment, formatNumber, localeOf } from './format';
+export { formatMoment } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
 
@@ -53,6 +53,11 @@ export function useT() {
   return useTranslation().t;
 }
 
+/** The language the app shows now, for a component: it draws again when it changes. */
+export function useLanguage(): Language {
+  return languageOf(useTranslation().i18n.language) ?? sourceLanguage;
+}
+
 /** The language the app shows now. */
 export function currentLanguage(): Language {
   return languageOf(i18next.language) ?? sourceLanguage;
@@ -75,13 +80,6 @@ export async function showLanguage(language: Language): Promise<void> {
     }
   }
   await i18next.changeLanguage(language);
-}
-
-/** Calls `listener` with each language the app switches to; returns the unsubscribe. */
-export function onLanguageShown(listener: (language: Language) => void): () => void {
-  const handler = (tag: string) => listener(languageOf(tag) ?? sourceLanguage);
-  i18next.on('languageChanged', handler);
-  return () => i18next.off('languageChanged', handler);
 }
 
 /** Whether a language is written right to left. */

@@ -1,8 +1,8 @@
 import type { Catalog } from './catalogShape';
 import type { Language } from './languages';
+import { catalogs } from './otherCatalogs';
 
-/** The web loads a catalog other than English on its own, when its language is first shown. */
+/** A phone's app is one bundle, every catalog in it (the web loads them on their own). */
 export async function loadCatalog(language: Exclude<Language, 'en'>): Promise<Catalog> {
-  const { catalogs } = await import('./otherCatalogs');
   return catalogs[language];
 }

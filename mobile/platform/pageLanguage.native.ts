@@ -1,7 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
-import type { PageIsRightToLeft, ShowPageLanguage } from './pageLanguage.types';
+import type { ShowPageLanguage } from './pageLanguage.types';
 
 /**
  * React Native takes its layout direction at start: a change is kept and the app starts again
@@ -14,5 +14,3 @@ export const showPageLanguage: ShowPageLanguage = async (_language, rightToLeft)
   I18nManager.forceRTL(rightToLeft);
   await reloadAppAsync('The layout direction changed with the language.');
 };
-
-export const pageIsRightToLeft: PageIsRightToLeft = () => I18nManager.isRTL;

@@ -4,6 +4,3 @@
  * this does itself.
  */
 export type ShowPageLanguage = (language: string, rightToLeft: boolean) => Promise<void>;
-
-/** Whether the app is laid out right to left now. */
-export type PageIsRightToLeft = () => boolean;

@@ -1,4 +1,4 @@
-import type { PageIsRightToLeft, ShowPageLanguage } from './pageLanguage.types';
+import type { ShowPageLanguage } from './pageLanguage.types';
 
 /**
  * The page's `dir` mirrors the whole layout: react-native-web writes start and end as logical
@@ -14,6 +14,3 @@ export const showPageLanguage: ShowPageLanguage = async (language, rightToLeft) 
     addUrduFont();
   }
 };
-
-export const pageIsRightToLeft: PageIsRightToLeft = () =>
-  typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
