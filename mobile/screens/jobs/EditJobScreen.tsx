@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
 import { type JobListing, type JobUpdate, updateJob } from '../../service/jobs';
+import { useJobPlace } from '../../service/placeHooks';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/serviceQuery';
@@ -18,7 +19,6 @@ import { jobIdOf, shownText } from './jobListing';
 import { PlaceFound } from './PlaceFound';
 import { useFieldFocus } from './useFieldFocus';
 import { useJobFormChecks } from './useJobFormChecks';
-import { useJobPlace } from './useJobPlace';
 
 const notSaved = 'The job was not changed';
 
@@ -83,6 +83,8 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
         return;
       }
       void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
+      // The job as it was is kept no more: its details show the saved one.
+      queryClient.removeQueries({ queryKey: queryKeys.job(update.job_id) });
       showAlert('Job saved');
       const state = navigation.getState();
       const below = state.routes[state.index - 1];

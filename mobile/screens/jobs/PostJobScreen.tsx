@@ -7,6 +7,7 @@ import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { type FoundPlace, type JobFields, postJobAt } from '../../service/jobs';
 import { orderedBody } from '../../service/orderedBody';
+import { useJobPlace } from '../../service/placeHooks';
 import { newPostKey } from '../../service/postKey';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
@@ -18,7 +19,6 @@ import { PlaceFound } from './PlaceFound';
 import { shortPlaceName } from './placeName';
 import { useFieldFocus } from './useFieldFocus';
 import { useJobFormChecks } from './useJobFormChecks';
-import { useJobPlace } from './useJobPlace';
 
 const notPosted = 'The job was not posted';
 const postingKey = ['postJob'];
