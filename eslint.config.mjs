@@ -43,7 +43,7 @@ const serverFloors = [
   ['routes', 'cluster'],
   ['plugins'],
   ['accounts', 'alerts', 'jobs', 'seed'],
-  ['geo', 'search'],
+  ['geo', 'search', 'tasks'],
   ['store'],
   ['core'],
 ];
