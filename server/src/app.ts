@@ -30,6 +30,7 @@ import type { SearchLimits } from './routes/jobs';
 import { defaultMailLimits, type MailLimits } from './routes/mail';
 import type { JobSearchAnswers } from './search/JobSearchAnswers';
 import type { Store } from './store/Store';
+import type { TaskRunnerOptions } from './tasks/TaskRunner';
 
 export interface AppOptions {
   store: Store;
@@ -78,6 +79,8 @@ export interface AppOptions {
   /** E-mail: its sender, where its links lead, and where it goes. */
   mail?: AppMailOptions;
   mailLimits?: Partial<MailLimits>;
+  /** How the store's tasks (alerts, pushes) are done: how often others' are looked for. */
+  tasks?: TaskRunnerOptions;
 }
 
 /** Limits on what one client can make the service keep. */
@@ -185,7 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerApiDocs(app);
   provideSessions(app, sessionCookies);
   provideJobSearch(app, options.searchAnswers);
-  provideNotifier(app, options.push);
+  provideNotifier(app, options.push, options.tasks);
   await provideMail(app, options.mail);
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
 

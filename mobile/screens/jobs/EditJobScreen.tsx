@@ -83,6 +83,8 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
         return;
       }
       void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
+      // The job as it was is kept no more: its details show the saved one.
+      queryClient.removeQueries({ queryKey: queryKeys.job(update.job_id) });
       showAlert('Job saved');
       const state = navigation.getState();
       const below = state.routes[state.index - 1];

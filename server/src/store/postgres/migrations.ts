@@ -295,6 +295,20 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 12,
+    name: 'tasks that a write calls for, done once by any process',
+    sql: `
+      CREATE TABLE tasks (
+        id text PRIMARY KEY,
+        topic text NOT NULL,
+        payload text NOT NULL,
+        run_at bigint NOT NULL,
+        attempts integer NOT NULL
+      );
+      CREATE INDEX tasks_due ON tasks (topic, run_at);
+    `,
+  },
+  {
+    version: 13,
     name: 'e-mail: the queue, link tokens, verified addresses and what alerts owe by mail',
     sql: `
       ALTER TABLE accounts ADD COLUMN email_verified_at bigint;

@@ -293,6 +293,20 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 12,
+    name: 'tasks that a write calls for, done once by any process',
+    sql: `
+      CREATE TABLE tasks (
+        id TEXT PRIMARY KEY,
+        topic TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        run_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX tasks_due ON tasks (topic, run_at);
+    `,
+  },
+  {
+    version: 13,
     name: 'e-mail: the queue, link tokens, verified addresses and what alerts owe by mail',
     sql: `
       ALTER TABLE accounts ADD COLUMN email_verified_at INTEGER;
