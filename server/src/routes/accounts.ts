@@ -27,20 +27,13 @@ import { type SessionCookies, sessionCookieToken } from '../accounts/sessionCook
 import { hashSessionToken, newSessionToken } from '../accounts/sessionTokens';
 import { userRecordOf } from '../accounts/userRecord';
 import { addressKeyOf } from '../core/addressKey';
-import type { Clock } from '../core/clock';
 import { badRequest, HttpError } from '../core/errors';
 import { presentedSession } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 import { SignInThrottle, type SignInThrottleLimits } from '../plugins/SignInThrottle';
-import {
-  type BusinessFields,
-  type CustomerFields,
-  EmailTakenError,
-  type Store,
-} from '../store/Store';
+import { type BusinessFields, type CustomerFields, EmailTakenError } from '../store/Store';
 
 export interface AccountRoutesOptions {
-  store: Store;
   signInThrottle: SignInThrottleLimits;
   /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
   registrationsPerAddress: RateLimit;
@@ -49,7 +42,6 @@ export interface AccountRoutesOptions {
   sessionsPerAccount: number;
   /** The cookie a browser keeps the session in, set beside the token a sign-in answers. */
   sessionCookies: SessionCookies;
-  clock: Clock;
 }
 
 /** One of the two forms, chosen by `type`, so that a refusal speaks of the form that was meant. */
@@ -87,7 +79,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
   app,
   options,
 ) => {
-  const { store, clock, sessionCookies } = options;
+  const { store, clock } = app;
+  const { sessionCookies } = options;
   const throttle = new SignInThrottle(store, options.signInThrottle);
 
   app.post(

@@ -22,22 +22,16 @@ import {
 import { placeCellOf } from '../alerts/placeCells';
 import { notificationRecordOf, savedSearchRecordOf } from '../alerts/records';
 import { sameSearchKey, wordKeyOf } from '../alerts/searchKeys';
-import type { Clock } from '../core/clock';
 import { badRequest, HttpError } from '../core/errors';
 import { keywordWords } from '../core/searchText';
 import {
   anyAccount,
-  type Authenticate,
   customerOnly,
   signedInAccount,
   signedInSessionHash,
 } from '../plugins/authenticate';
-import type { Store } from '../store/Store';
 
 export interface AlertRoutesOptions {
-  store: Store;
-  clock: Clock;
-  authenticate: Authenticate;
   /** The radius of a saved search that names none: the job search's own. */
   defaultRadiusKm: number;
 }
@@ -49,8 +43,9 @@ const defaultPageSize = 20;
 
 export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async (
   app,
-  { store, clock, authenticate, defaultRadiusKm },
+  { defaultRadiusKm },
 ) => {
+  const { store, clock, authenticate } = app;
   app.post(
     paths.saveSearch,
     {

@@ -18,27 +18,15 @@ import {
 } from '@trelvane/protocol';
 
 import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../core/clock';
 import { HttpError } from '../core/errors';
 import { isoTime } from '../core/jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from '../jobs/listingRecords';
 import { noOwnJob } from '../jobs/noOwnJob';
 import { pageOf, pageQueryOf } from '../jobs/pages';
-import {
-  type Authenticate,
-  businessOnly,
-  customerOnly,
-  signedInAccount,
-} from '../plugins/authenticate';
+import { businessOnly, customerOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
-import type { Store } from '../store/Store';
 
 export interface ApplicationRoutesOptions {
-  store: Store;
-  clock: Clock;
-  authenticate: Authenticate;
-  notifier: Notifier;
   /** Applications one person may send: no one account lands on every applicant list at once. */
   applicationsPerAccount: RateLimit;
 }
@@ -60,8 +48,9 @@ const onlyOwners = businessOnly('Only the business that posted a job sees who ap
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate, notifier, applicationsPerAccount },
+  { applicationsPerAccount },
 ) => {
+  const { store, clock, authenticate, notifier } = app;
   app.post(
     paths.apply,
     {

@@ -17,18 +17,15 @@ import {
 import type { FastifyReply } from 'fastify';
 
 import { alertSavedSearches } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../core/clock';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
 import { jobRecordOf } from '../core/jobRecord';
 import { jobFieldsOfForm, placeOf } from '../jobs/jobForm';
 import { postKeyLifetimeMs, sweepPostKeys } from '../jobs/postKeys';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
-import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
+import { businessOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
-import type { JobSearchAnswers } from '../search/JobSearchAnswers';
-import type { KeyedPost, KeyedPostOutcome, NewJob, Store } from '../store/Store';
+import type { KeyedPost, KeyedPostOutcome, NewJob } from '../store/Store';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -36,15 +33,10 @@ export interface SearchLimits {
 }
 
 export interface JobRoutesOptions {
-  store: Store;
   /** Jobs one account may post: no business can flood every search near it. */
   jobsPerAccount: RateLimit;
   search: SearchLimits;
-  searchAnswers: JobSearchAnswers;
   jobTtlMs: number;
-  clock: Clock;
-  authenticate: Authenticate;
-  notifier: Notifier;
 }
 
 /** A post's key, with a digest of what it asks for: its fields in one order, whatever the body's. */
@@ -81,7 +73,7 @@ function replay(reply: FastifyReply, earlier: KeyedPostOutcome, post: KeyedPost,
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
-  const { store, clock, authenticate } = options;
+  const { store, clock, authenticate, notifier, searchAnswers } = app;
 
   app.post(
     paths.createJob,
@@ -132,7 +124,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       if (!post) {
         const [added] = await store.addJobs([job]);
         if (!added) throw new Error('the store kept no job');
-        await alertSavedSearches(store, options.notifier, added, account, now);
+        await alertSavedSearches(store, notifier, added, account, now);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
       const outcome = await store.addJobOnce(job, post);
@@ -141,7 +133,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
-      await alertSavedSearches(store, options.notifier, outcome.job, account, now);
+      await alertSavedSearches(store, notifier, outcome.job, account, now);
       return reply
         .code(201)
         .header('idempotent-replayed', 'false')
@@ -161,7 +153,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     },
     async (request, reply) => {
       const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0, view } = request.body;
-      const answer = await options.searchAnswers.answer(
+      const answer = await searchAnswers.answer(
         {
           latitude,
           longitude,

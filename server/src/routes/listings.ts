@@ -15,30 +15,24 @@ import {
 } from '@trelvane/protocol';
 
 import { alertSavedSearches } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../core/clock';
 import { expiryOf } from '../core/jobLifetime';
 import { jobChangesOf } from '../jobs/jobForm';
 import { listedJobRecordOf } from '../jobs/listingRecords';
 import { noOwnJob } from '../jobs/noOwnJob';
 import { pageOf, pageQueryOf } from '../jobs/pages';
-import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
-import type { Store } from '../store/Store';
+import { businessOnly, signedInAccount } from '../plugins/authenticate';
 
 export interface ListingRoutesOptions {
-  store: Store;
   jobTtlMs: number;
-  clock: Clock;
-  authenticate: Authenticate;
-  notifier: Notifier;
 }
 
 const onlyBusinesses = businessOnly('Only business accounts post and manage jobs.');
 
 export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = async (
   app,
-  { store, jobTtlMs, clock, authenticate, notifier },
+  { jobTtlMs },
 ) => {
+  const { store, clock, authenticate, notifier } = app;
   app.post(
     paths.businessFigures,
     {
