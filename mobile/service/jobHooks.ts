@@ -259,6 +259,8 @@ export function useEditJob(
       onSuccess: (outcome, update) => {
         if (outcome.kind === 'saved') {
           void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(account) });
+          // The job as it was is kept no more: its details show the saved one.
+          queryClient.removeQueries({ queryKey: queryKeys.job(update.job_id) });
         }
         events.onSuccess?.(outcome, update);
       },

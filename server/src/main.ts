@@ -6,6 +6,7 @@ import { buildApp } from './app';
 import { changeSignalsFor, relayJobChanges } from './cluster/changeSignals';
 import { FragmentSlicesForWorkers, serveFragmentSlices } from './cluster/fragments';
 import { GeographyForWorkers, geographyFromPrimary } from './cluster/geography';
+import { onMessage, tellPrimary } from './cluster/messages';
 import { loadSearchIndexInWorker, SearchIndexForWorkers } from './cluster/searchIndex';
 import { collectStartGarbage } from './cluster/startGarbage';
 import { workerExecArgv } from './cluster/workerFlags';
@@ -20,14 +21,6 @@ import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { seedNewBoard } from './seed/seedStore';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
-
-/** What a worker tells the primary: it listens, or it could not start (and why, in one line). */
-type WorkerMessage = { kind: 'listening'; url: string } | { kind: 'failed'; line: string };
-
-function isWorkerMessage(message: unknown): message is WorkerMessage {
-  const kind = typeof message === 'object' && message !== null && 'kind' in message && message.kind;
-  return kind === 'listening' || kind === 'failed';
-}
 
 /** Why the service could not start, in words; a taken port says which. */
 function startFailureText(error: unknown): string {
@@ -205,12 +198,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     geography.serve(worker);
     searchIndex.serve(worker, indexEnvironment);
     fragmentSlices.serve(worker);
-    worker.on('message', (message: unknown) => {
-      if (!isWorkerMessage(message)) return;
-      if (message.kind === 'failed') {
-        workerFailure ??= message.line;
-        return;
-      }
+    onMessage(worker, 'failed', (message) => {
+      workerFailure ??= message.line;
+    });
+    onMessage(worker, 'listening', (message) => {
       fragmentSlices.listening(worker);
       if (announced) return;
       // Said once every process listens (each holds the whole board in its search index).
@@ -283,7 +274,7 @@ async function runWorker(settings: ServiceSettings): Promise<void> {
     store,
     () => geography,
     loadSearchIndexInWorker,
-    (url) => process.send?.({ kind: 'listening', url } satisfies WorkerMessage),
+    (url) => tellPrimary({ kind: 'listening', url }),
   );
 }
 
@@ -303,10 +294,7 @@ async function main(): Promise<void> {
   } catch (error) {
     const line = `Cannot start: ${startFailureText(error)}`;
     // A worker leaves the telling to the primary, so that the line is said once, not per worker.
-    if (cluster.isWorker && process.send) {
-      process.send({ kind: 'failed', line } satisfies WorkerMessage, () => process.exit(1));
-      return;
-    }
+    if (cluster.isWorker && tellPrimary({ kind: 'failed', line }, () => process.exit(1))) return;
     console.error(line);
     process.exit(1);
   }
