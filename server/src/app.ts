@@ -28,6 +28,7 @@ import { registerRoutes } from './routes';
 import type { SearchLimits } from './routes/jobs';
 import type { JobSearchAnswers } from './search/JobSearchAnswers';
 import type { Store } from './store/Store';
+import type { TaskRunnerOptions } from './tasks/TaskRunner';
 
 export interface AppOptions {
   store: Store;
@@ -73,6 +74,8 @@ export interface AppOptions {
   landCells?: () => LandCells;
   /** Where notifications go as pushes to devices; without it they are only kept. */
   push?: PushSettings;
+  /** How the store's tasks (alerts, pushes) are done: how often others' are looked for. */
+  tasks?: TaskRunnerOptions;
 }
 
 /** Limits on what one client can make the service keep. */
@@ -180,7 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerApiDocs(app);
   provideSessions(app, sessionCookies);
   provideJobSearch(app, options.searchAnswers);
-  provideNotifier(app, options.push);
+  provideNotifier(app, options.push, options.tasks);
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
 
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;

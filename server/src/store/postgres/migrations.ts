@@ -293,6 +293,20 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE job_post_keys ADD COLUMN body_digest text NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 12,
+    name: 'tasks that a write calls for, done once by any process',
+    sql: `
+      CREATE TABLE tasks (
+        id text PRIMARY KEY,
+        topic text NOT NULL,
+        payload text NOT NULL,
+        run_at bigint NOT NULL,
+        attempts integer NOT NULL
+      );
+      CREATE INDEX tasks_due ON tasks (topic, run_at);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

@@ -291,6 +291,20 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE job_post_keys ADD COLUMN body_digest TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 12,
+    name: 'tasks that a write calls for, done once by any process',
+    sql: `
+      CREATE TABLE tasks (
+        id TEXT PRIMARY KEY,
+        topic TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        run_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX tasks_due ON tasks (topic, run_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
