@@ -1,4 +1,4 @@
-import type { NotificationKindName } from '@trelvane/protocol';
+import type { MailMode, NotificationKindName } from '@trelvane/protocol';
 
 import type { FollowUp } from './TaskQueue';
 
@@ -22,6 +22,8 @@ export interface NewSavedSearch {
 
 export interface StoredSavedSearch extends NewSavedSearch {
   id: number;
+  /** How its new jobs come by e-mail. */
+  email: MailMode;
 }
 
 /** How saving went: kept anew, the same search found, or refused at the account's limit. */
