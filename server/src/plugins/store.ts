@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
 import { errorCodes } from '@trelvane/protocol';
+import type { FastifyInstance } from 'fastify';
 
 import type { Clock } from '../core/clock';
 import { HttpError } from '../core/errors';
