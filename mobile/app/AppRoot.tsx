@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
@@ -7,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
   BookmarkScreen,
@@ -32,7 +32,7 @@ import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
 import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createAppDrawerNavigator<DrawerParamList>();
 const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
@@ -65,8 +65,6 @@ function DrawerTree() {
           <DrawerContent />
         </DrawerPanelFrame>
       )}
-      // RootStack draws no header bars; the drawer adds none of its own either.
-      screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
     >
       <Drawer.Screen name="HomeDrawer" component={RootStack} />
