@@ -22,7 +22,7 @@ import { registerSecurityHeaders } from './plugins/securityHeaders';
 import type { TrustProxy } from './plugins/settings';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './plugins/SignInThrottle';
 import { closeSilentConnections } from './plugins/silentConnections';
-import { provideStoreAndClock } from './plugins/store';
+import { provideStoreAndClock, storeUnavailableRefusal } from './plugins/store';
 import { registerWebApp } from './plugins/web';
 import { refuseMalformedText } from './plugins/wellFormedText';
 import { registerRoutes } from './routes';
@@ -178,8 +178,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAgeMs: sessionTtlMs,
     alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
   });
+  const sessionEndedRefusal = sessionEndedUnderWrite(app.store, app.clock, sessionCookies);
   installErrorHandling(app, {
-    explain: sessionEndedUnderWrite(app.store, app.clock, sessionCookies),
+    explain: async (error, request) =>
+      storeUnavailableRefusal(error) ?? (await sessionEndedRefusal(error, request)),
   });
   lingerOnUnreadBodies(app);
   registerAnswerCompression(app);

@@ -59,7 +59,10 @@ function logsToTerminal(): boolean {
 
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
-  const store = await openStore(settings.database, { migrate: true });
+  const store = await openStore(settings.database, {
+    migrate: true,
+    poolSize: settings.databasePoolSize,
+  });
   const added = await seedNewBoard(
     store,
     settings.seedSampleJobs,
@@ -290,7 +293,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
 
 async function runWorker(settings: ServiceSettings): Promise<void> {
   const geography = geographyFromPrimary();
-  const store = await openStore(settings.database, { migrate: false });
+  const store = await openStore(settings.database, {
+    migrate: false,
+    poolSize: settings.databasePoolSize,
+  });
   await serve(
     settings,
     store,

@@ -14,6 +14,8 @@ export interface ServiceSettings {
   port: number;
   /** The SQLite file's absolute path, or a postgres:// URL. */
   database: string;
+  /** PostgreSQL connections each service process pools at most (it holds one more to listen). */
+  databasePoolSize: number;
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
@@ -266,6 +268,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     host,
     port,
     database: isPostgres ? database : filePath(env, 'DATABASE', defaultDatabaseFile),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 5, 1, 100),
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),
