@@ -362,8 +362,8 @@ describe('job alerts by e-mail', () => {
       jobIds.map((id) => `${publicUrl}/jobs/${id}`).sort(),
     );
     assert.match(digest.raw, /^List-Unsubscribe-Post: List-Unsubscribe=One-Click\r$/m);
-    const unsubscribe = /^List-Unsubscribe: <([^>]+)>\r$/m.exec(digest.raw)?.[1];
-    assert.ok(unsubscribe?.startsWith(`${publicUrl}/mail/unsubscribe?`));
+    const unsubscribe = /^List-Unsubscribe: <([^>]+)>\r$/m.exec(digest.raw)?.[1] ?? '';
+    assert.ok(unsubscribe.startsWith(`${publicUrl}/mail/unsubscribe?`));
     const url = unsubscribe.slice(publicUrl.length);
 
     const forged = url.replace(/k=[^&]+/, 'k=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
