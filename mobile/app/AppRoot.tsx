@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
 import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
@@ -25,6 +26,7 @@ import { secureKeys, secureStore } from '../platform/secureStore';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { restoreSignIn } from '../service/accounts';
+import { startAppLanguage } from '../service/appLanguage';
 import { createQueryClient } from '../service/queryClient';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
@@ -118,7 +120,11 @@ export function AppRoot() {
 
   useEffect(() => {
     let mounted = true;
-    void restoreSignIn()
+    // The kept language is shown before the first screen, which is then drawn in it.
+    void Promise.all([
+      restoreSignIn(),
+      startAppLanguage().catch((error: unknown) => debugLog(error)),
+    ])
       .catch((error: unknown) => debugLog(error))
       .finally(() => {
         if (mounted) setRestored(true);
@@ -139,7 +145,7 @@ export function AppRoot() {
   if (authState.isLoading || !restored) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
       </View>
     );
   }

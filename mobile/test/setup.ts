@@ -102,3 +102,16 @@ jest.mock('expo-network', () => {
     };
   }
 }
+
+// A phone takes a new layout direction by starting the app again, which a test cannot; the
+// double keeps what it was asked to lay out.
+jest.mock('../platform/pageLanguage', () => ({
+  showPageLanguage: jest.fn(async () => undefined),
+}));
+
+// The app's language is one for the whole process: every test starts in English.
+afterEach(async () => {
+  const i18n = require('../i18n');
+  if (i18n.currentLanguage() === 'en') return;
+  await require('@testing-library/react-native').act(() => i18n.showLanguage('en'));
+});

@@ -1,4 +1,6 @@
-import type { NotificationKindName } from '@trelvane/protocol';
+import type { MailMode, NotificationKindName } from '@trelvane/protocol';
+
+import type { FollowUp } from './TaskQueue';
 
 export interface NewSavedSearch {
   accountId: number;
@@ -20,6 +22,8 @@ export interface NewSavedSearch {
 
 export interface StoredSavedSearch extends NewSavedSearch {
   id: number;
+  /** How its new jobs come by e-mail. */
+  email: MailMode;
 }
 
 /** How saving went: kept anew, the same search found, or refused at the account's limit. */
@@ -53,6 +57,16 @@ export interface NotificationPage {
   unread: number;
 }
 
+/**
+ * The task a batch of notifications does: it goes with their commit (so that they are made once,
+ * whoever does the task), and the tasks `then` makes of those kept (their pushes) are kept with
+ * them.
+ */
+export interface NotificationStep {
+  finishes?: string;
+  then?: FollowUp<readonly StoredNotification[]>;
+}
+
 export interface PushDevice {
   token: string;
   accountId: number;
@@ -80,11 +94,13 @@ export interface AlertStore {
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
-   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept.
+   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept: none, and nothing
+   * kept, when the task the step finishes was done already.
    */
   addNotifications(
     notifications: readonly NewNotification[],
     keepPerAccount: number,
+    step?: NotificationStep,
   ): Promise<StoredNotification[]>;
   /** The account's notifications older than `before` (an id; all when undefined), newest first. */
   notificationsOf(

@@ -77,7 +77,7 @@ export function describeAlertStoreContract(
       assert.ok(saved.outcome === 'saved' && saved.search.id > 0);
       assert.deepEqual(saved, {
         outcome: 'saved',
-        search: { ...newSearch(person), id: saved.search.id },
+        search: { ...newSearch(person), id: saved.search.id, email: 'daily' },
       });
       const again = await store().alerts.saveSearch(
         newSearch(person, { keyword: 'Cook ', createdAt: 2_000 }),

@@ -11,12 +11,14 @@ import type {
   NewNotification,
   NewSavedSearch,
   NotificationPage,
+  NotificationStep,
   PushDevice,
   SaveSearchOutcome,
   StoredNotification,
   StoredSavedSearch,
 } from '../AlertStore';
 import { inTransaction } from './pool';
+import { finishTask, insertTasks } from './PostgresTaskQueue';
 
 const unreadCount =
   'SELECT count(*)::integer AS unread FROM notifications WHERE account_id = $1 AND NOT read';
@@ -95,9 +97,13 @@ export class PostgresAlertStore implements AlertStore {
   async addNotifications(
     notifications: readonly NewNotification[],
     keepPerAccount: number,
+    step: NotificationStep = {},
   ): Promise<StoredNotification[]> {
-    if (notifications.length === 0) return [];
-    return inTransaction(this.pool, async (client) => {
+    if (notifications.length === 0 && step.finishes === undefined) return [];
+    const taskGone = new Error('the task was done already');
+    const add = inTransaction(this.pool, async (client) => {
+      // The task's row lock makes another process doing it wait, then find it gone.
+      if (step.finishes !== undefined && !(await finishTask(client, step.finishes))) throw taskGone;
       const { rows } = await client.query<NotificationRow>(
         `INSERT INTO notifications (account_id, kind, title, details, job_id, saved_search_id,
            about_account_id, created_at)
@@ -125,7 +131,13 @@ export class PostgresAlertStore implements AlertStore {
           [account, keepPerAccount],
         );
       }
-      return rows.sort((a, b) => a.id - b.id).map(notificationFromRow);
+      const kept = rows.sort((a, b) => a.id - b.id).map(notificationFromRow);
+      if (step.then && kept.length > 0) await insertTasks(client, step.then(kept));
+      return kept;
+    });
+    return add.catch((error: unknown) => {
+      if (error === taskGone) return [];
+      throw error;
     });
   }
 

@@ -11,17 +11,22 @@ import type {
   NewNotification,
   NewSavedSearch,
   NotificationPage,
+  NotificationStep,
   PushDevice,
   SaveSearchOutcome,
   StoredNotification,
   StoredSavedSearch,
 } from '../AlertStore';
+import type { SqliteTaskQueue } from './SqliteTaskQueue';
 
 /** The alert tables of the embedded store; the SQLite store hands its connection over. */
 export class SqliteAlertStore implements AlertStore {
   private readonly statements;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly tasks: SqliteTaskQueue,
+  ) {
     this.statements = {
       sameSearch: db.prepare<[number, string], SavedSearchRow>(
         'SELECT * FROM saved_searches WHERE account_id = ? AND same_key = ?',
@@ -125,28 +130,36 @@ export class SqliteAlertStore implements AlertStore {
   async addNotifications(
     notifications: readonly NewNotification[],
     keepPerAccount: number,
+    step: NotificationStep = {},
   ): Promise<StoredNotification[]> {
-    if (notifications.length === 0) return [];
-    return this.db
-      .transaction(() => {
-        const kept: StoredNotification[] = [];
-        const accounts = new Set<number>();
-        for (const notification of notifications) {
-          const row = this.statements.insertNotification.get({
-            ...notification,
-            savedSearchId: notification.savedSearchId ?? null,
-            aboutAccountId: notification.aboutAccountId ?? null,
-          });
-          if (!row) continue;
-          kept.push(notificationFromRow(row));
-          accounts.add(notification.accountId);
-        }
-        for (const account of accounts) {
-          this.statements.pruneNotifications.run(account, account, keepPerAccount);
-        }
-        return kept;
-      })
-      .immediate();
+    if (notifications.length === 0 && step.finishes === undefined) return [];
+    const taskGone = new Error('the task was done already');
+    const add = this.db.transaction(() => {
+      if (step.finishes !== undefined && !this.tasks.finishNow(step.finishes)) throw taskGone;
+      const kept: StoredNotification[] = [];
+      const accounts = new Set<number>();
+      for (const notification of notifications) {
+        const row = this.statements.insertNotification.get({
+          ...notification,
+          savedSearchId: notification.savedSearchId ?? null,
+          aboutAccountId: notification.aboutAccountId ?? null,
+        });
+        if (!row) continue;
+        kept.push(notificationFromRow(row));
+        accounts.add(notification.accountId);
+      }
+      for (const account of accounts) {
+        this.statements.pruneNotifications.run(account, account, keepPerAccount);
+      }
+      if (step.then && kept.length > 0) this.tasks.insert(step.then(kept));
+      return kept;
+    });
+    try {
+      return add.immediate();
+    } catch (error) {
+      if (error === taskGone) return [];
+      throw error;
+    }
   }
 
   async notificationsOf(
