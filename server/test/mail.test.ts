@@ -9,11 +9,13 @@ import { composeMessage } from '../src/mail/mimeMessage';
 import { outboxTransport, smtpTransport } from '../src/mail/transports';
 import {
   bearer,
+  createJob,
   dayMs,
   goodPassword,
   manualClock,
   post,
   postAs,
+  registerBusiness,
   registerCustomer,
   signIn,
   startTestService,
@@ -285,5 +287,128 @@ describe('the outbox folder', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('job alerts by e-mail', () => {
+  const lahore = { latitude: 31.5204, longitude: 74.3587 };
+  let server: TestMailServer;
+  let service: TestService;
+  const clock = manualClock();
+  before(async () => {
+    server = await startMailServer();
+    service = await serviceWithMail(server, clock.now);
+  });
+  after(async () => {
+    await service.close();
+    await server.close();
+  });
+
+  /** A job-seeker whose address is verified, with a saved search for cooks in Lahore. */
+  async function verifiedSeeker(email: 'instantly' | 'daily') {
+    const seeker = await registerCustomer(service.app);
+    const [verification] = await waitForMailTo(server, seeker.email);
+    assert.ok(verification);
+    await post(service.app, '/api/RestVerifyEmail', {
+      token: tokenIn(verification, '/verify-email'),
+    });
+    const token = await signIn(service.app, seeker.email, goodPassword);
+    const saved = await postAs(service.app, token, '/api/RestSaveSearch', {
+      keyword: 'cook',
+      place: 'Lahore',
+      ...lahore,
+    });
+    assert.equal(saved.json().data.email, 'daily', 'daily unless chosen otherwise');
+    if (email !== 'daily') {
+      const changed = await postAs(service.app, token, '/api/RestSearchMail', {
+        search_id: saved.json().data.id,
+        email,
+      });
+      assert.equal(changed.statusCode, 200);
+    }
+    return seeker;
+  }
+
+  async function postCookJob(title: string) {
+    const business = await registerBusiness(service.app);
+    const token = await signIn(service.app, business.email, goodPassword);
+    const answer = await createJob(service.app, token, {
+      title,
+      latitude: String(lahore.latitude),
+      longitude: String(lahore.longitude),
+    });
+    assert.equal(answer.statusCode, 201, answer.body);
+    return (answer.json() as { data: { id: number } }).data.id;
+  }
+
+  it('three matching posts make one digest a day later, each job once; its unsubscribe stops the next', async () => {
+    const seeker = await verifiedSeeker('daily');
+    const jobIds = [
+      await postCookJob('Tandoor cook'),
+      await postCookJob('Line cook'),
+      await postCookJob('Pastry cook'),
+    ];
+    await service.app.mailSender?.drain();
+    assert.equal(mailTo(server, seeker.email).length, 1, 'nothing before the day is out');
+
+    clock.advance(dayMs);
+    await service.app.mailSender?.drain();
+    const [, digest] = await waitForMailTo(server, seeker.email, 2);
+    assert.ok(digest);
+    assert.match(digest.parsed.subject ?? '', /3 new jobs/);
+    const links = (digest.parsed.text ?? '').match(/https:\/\/jobs\.example\.org\/jobs\/\d+/g);
+    assert.deepEqual(
+      [...(links ?? [])].sort(),
+      jobIds.map((id) => `${publicUrl}/jobs/${id}`).sort(),
+    );
+    assert.match(digest.raw, /^List-Unsubscribe-Post: List-Unsubscribe=One-Click\r$/m);
+    const unsubscribe = /^List-Unsubscribe: <([^>]+)>\r$/m.exec(digest.raw)?.[1] ?? '';
+    assert.ok(unsubscribe.startsWith(`${publicUrl}/mail/unsubscribe?`));
+    const url = unsubscribe.slice(publicUrl.length);
+
+    const forged = url.replace(/k=[^&]+/, 'k=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    const cases: [string, string, number][] = [
+      ['a guessed signature', forged, 404],
+      ['the link as sent', url, 200],
+    ];
+    for (const [what, target, status] of cases) {
+      const answer = await service.app.inject({
+        method: 'POST',
+        url: target,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'List-Unsubscribe=One-Click',
+      });
+      assert.equal(answer.statusCode, status, what);
+    }
+
+    await postCookJob('Night cook');
+    clock.advance(2 * dayMs);
+    await service.app.mailSender?.drain();
+    assert.equal(mailTo(server, seeker.email).length, 2, 'no digest after unsubscribing');
+  });
+
+  it('an instant search mails each new job at once', async () => {
+    const seeker = await verifiedSeeker('instantly');
+    const jobId = await postCookJob('Grill cook');
+    const [, alert] = await waitForMailTo(server, seeker.email, 2);
+    assert.ok(alert);
+    assert.match(alert.parsed.subject ?? '', /New job near Lahore: Grill cook/);
+    assert.match(alert.parsed.text ?? '', new RegExp(`${publicUrl}/jobs/${jobId}`));
+  });
+
+  it('an address not verified gets no alert', async () => {
+    const seeker = await registerCustomer(service.app);
+    await waitForMailTo(server, seeker.email);
+    const token = await signIn(service.app, seeker.email, goodPassword);
+    await postAs(service.app, token, '/api/RestSaveSearch', {
+      keyword: 'cook',
+      place: 'Lahore',
+      ...lahore,
+    });
+    await postAs(service.app, token, '/api/RestSearchMail', { search_id: 1, email: 'instantly' });
+    await postCookJob('Breakfast cook');
+    clock.advance(2 * dayMs);
+    await service.app.mailSender?.drain();
+    assert.equal(mailTo(server, seeker.email).length, 1, 'only the verification e-mail');
   });
 });
