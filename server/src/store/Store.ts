@@ -1,4 +1,5 @@
 import type {
+  AccountLanguage,
   ApplicationStatus,
   businessAccountType,
   BusinessDecision,
@@ -35,6 +36,8 @@ export interface StoredAccount {
   id: number;
   type: AccountType;
   email: string;
+  /** What notifications, pushes and e-mails to the account are written in. */
+  language: AccountLanguage;
   passwordHash: string | null;
   business: (BusinessFields & { id: number }) | null;
   customer: CustomerFields | null;
@@ -301,6 +304,8 @@ export interface Store {
    * applications, its own applications. False when there is no such account.
    */
   deleteAccount(accountId: number): Promise<boolean>;
+  /** Keeps the language the account is written to in; false when there is no such account. */
+  setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
 
   /**
    * Runs `work` while no other process on any machine runs work given here: what a new board

@@ -307,6 +307,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX tasks_due ON tasks (topic, run_at);
     `,
   },
+  {
+    version: 13,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language text NOT NULL DEFAULT 'en';
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

@@ -305,6 +305,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX tasks_due ON tasks (topic, run_at);
     `,
   },
+  {
+    version: 13,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
