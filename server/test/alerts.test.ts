@@ -88,7 +88,15 @@ describe('saved searches', () => {
     assert.equal(first.statusCode, 201, first.body);
     assert.deepEqual(
       { ...first.json().data, id: 0, created_at: '' },
-      { id: 0, keyword: 'cook', place: 'Lahore', ...lahore, radius_km: 50, created_at: '' },
+      {
+        id: 0,
+        keyword: 'cook',
+        place: 'Lahore',
+        ...lahore,
+        radius_km: 50,
+        created_at: '',
+        email: 'daily',
+      },
     );
     const again = await call(seeker.token, 'RestSaveSearch', {
       keyword: ' Cook ',

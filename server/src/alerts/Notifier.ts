@@ -131,9 +131,11 @@ export class Notifier {
   private async pushToDevices({ notifications }: PushAlert): Promise<void> {
     const push = this.push;
     if (!push) return;
-    const devices = await this.store.alerts.devicesOf([
-      ...new Set(notifications.map((n) => n.accountId)),
-    ]);
+    // Only devices of live sessions: one whose session has ended is no longer the account's.
+    const devices = await this.store.alerts.devicesOf(
+      [...new Set(notifications.map((n) => n.accountId))],
+      this.tasks.now(),
+    );
     const messages: PushMessage[] = [];
     for (const notification of notifications) {
       for (const device of devices) {

@@ -10,6 +10,7 @@ import type {
 
 import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
+import type { MailStore, NewMail, NewMailToken } from './MailStore';
 import type { FollowUp, TaskQueue } from './TaskQueue';
 
 export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
@@ -30,6 +31,11 @@ export interface NewAccount {
   business?: BusinessFields;
   customer?: CustomerFields;
   createdAt: number;
+  /** The address's verification link and its message, kept with the account. */
+  verification?: {
+    token: Omit<NewMailToken, 'accountId'>;
+    mail: Omit<NewMail, 'accountId'>;
+  };
 }
 
 export interface StoredAccount {
@@ -39,6 +45,8 @@ export interface StoredAccount {
   /** What notifications, pushes and e-mails to the account are written in. */
   language: AccountLanguage;
   passwordHash: string | null;
+  /** Whether the owner opened a verification link sent to the address. */
+  emailVerified: boolean;
   business: (BusinessFields & { id: number }) | null;
   customer: CustomerFields | null;
 }
@@ -182,6 +190,8 @@ export interface Store {
   readonly location: string;
   /** Saved searches, notifications and push devices. */
   readonly alerts: AlertStore;
+  /** The mail queue, link tokens and what alerts owe by e-mail. */
+  readonly mail: MailStore;
   /** Work that writes call for, kept with them (alerts, pushes), done by any process. */
   readonly tasks: TaskQueue;
 

@@ -53,6 +53,11 @@ export class TaskRunner {
     this.settings = { ...defaults, ...options };
   }
 
+  /** The time by the runner's clock (the service's). */
+  now(): number {
+    return this.clock();
+  }
+
   handle(topic: string, handler: TaskHandler): void {
     this.handlers.set(topic, handler);
   }

@@ -66,6 +66,7 @@ import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
+import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
 import { insertTasks, PostgresTaskQueue } from './PostgresTaskQueue';
 
 export interface PostgresStoreOptions extends PoolOptions {
@@ -169,6 +170,7 @@ function describeServer(connectionString: string): string {
 export class PostgresStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: PostgresMailStore;
   readonly tasks: TaskQueue;
   private closed = false;
 
@@ -179,6 +181,7 @@ export class PostgresStore implements Store {
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
+    this.mail = new PostgresMailStore(pool);
     this.tasks = new PostgresTaskQueue(pool);
   }
 
@@ -262,6 +265,14 @@ export class PostgresStore implements Store {
                e_status)
              VALUES ($1, $2, $3, $4, $5, $6, $7)`,
             [id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status],
+          );
+        }
+        if (account.verification) {
+          await insertToken(client, { ...account.verification.token, accountId: id });
+          await insertMails(
+            client,
+            [{ ...account.verification.mail, accountId: id }],
+            account.createdAt,
           );
         }
         return id;

@@ -67,6 +67,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
+import { SqliteMailStore } from './SqliteMailStore';
 import { SqliteTaskQueue } from './SqliteTaskQueue';
 import { WalTrimmer } from './WalTrimmer';
 
@@ -92,6 +93,7 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: SqliteMailStore;
   readonly tasks: TaskQueue;
   private readonly taskQueue: SqliteTaskQueue;
   private readonly db: Database.Database;
@@ -118,6 +120,7 @@ export class SqliteStore implements Store {
     this.taskQueue = new SqliteTaskQueue(db);
     this.tasks = this.taskQueue;
     this.alerts = new SqliteAlertStore(db, this.taskQueue);
+    this.mail = new SqliteMailStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -288,6 +291,10 @@ export class SqliteStore implements Store {
       }
       if (account.customer) {
         this.statements.insertCustomer.run({ account_id: accountId, ...account.customer });
+      }
+      if (account.verification) {
+        this.mail.insertToken({ ...account.verification.token, accountId });
+        this.mail.insertMails([{ ...account.verification.mail, accountId }], account.createdAt);
       }
       return accountId;
     });
