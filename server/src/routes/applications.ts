@@ -17,7 +17,7 @@ import {
   WithdrawApplicationRequest,
 } from '@trelvane/protocol';
 
-import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
+import { alertApplicationStatus } from '../alerts/jobAlerts';
 import { HttpError } from '../core/errors';
 import { isoTime } from '../core/jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from '../jobs/listingRecords';
@@ -80,7 +80,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         await store.uncount([limitKey]);
         throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
       }
-      const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
+      // The business is told by a task kept with the application.
+      const alerts = notifier.newApplicant(account);
+      const outcome = await store.apply(
+        { jobId, accountId: account.id, appliedAt, note },
+        alerts.followUp,
+      );
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
@@ -93,7 +98,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
           job ? 'This job is no longer open.' : 'There is no job with this id.',
         );
       }
-      await alertNewApplicant(store, notifier, jobId, account, appliedAt);
+      await notifier.tell(alerts);
       return reply.code(201).send({
         data: {
           job_id: jobId,

@@ -16,7 +16,6 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
 
-import { alertSavedSearches } from '../alerts/jobAlerts';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
 import { jobRecordOf } from '../core/jobRecord';
@@ -121,19 +120,21 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         createdAt: now,
         expiresAt: expiryOf(now, options.jobTtlMs),
       };
+      // The saved searches that find the job are told by a task kept with it.
+      const alerts = notifier.newJob(account, now);
       if (!post) {
-        const [added] = await store.addJobs([job]);
+        const [added] = await store.addJobs([job], alerts.followUp);
         if (!added) throw new Error('the store kept no job');
-        await alertSavedSearches(store, notifier, added, account, now);
+        await notifier.tell(alerts);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
-      const outcome = await store.addJobOnce(job, post);
+      const outcome = await store.addJobOnce(job, post, alerts.followUp);
       if (outcome.repeated) {
         // One with the same key got in first: this one takes back its count.
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
-      await alertSavedSearches(store, notifier, outcome.job, account, now);
+      await notifier.tell(alerts);
       return reply
         .code(201)
         .header('idempotent-replayed', 'false')

@@ -14,7 +14,6 @@ import {
   UpdateJobRequest,
 } from '@trelvane/protocol';
 
-import { alertSavedSearches } from '../alerts/jobAlerts';
 import { expiryOf } from '../core/jobLifetime';
 import { jobChangesOf } from '../jobs/jobForm';
 import { listedJobRecordOf } from '../jobs/listingRecords';
@@ -143,14 +142,16 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     },
     async (request) => {
       const now = clock();
+      // Back in the search, so the saved searches that find it hear of it (once per person).
+      const alerts = notifier.newJob(signedInAccount(request), now);
       const reopened = await store.reopenJob(
         request.body.job_id,
         signedInAccount(request).id,
         expiryOf(now, jobTtlMs),
+        alerts.followUp,
       );
       if (!reopened) throw noOwnJob();
-      // Back in the search, so the saved searches that find it hear of it (once per person).
-      await alertSavedSearches(store, notifier, reopened.job, signedInAccount(request), now);
+      await notifier.tell(alerts);
       return { data: listedJobRecordOf(reopened, now) };
     },
   );
