@@ -105,6 +105,7 @@ export {
   MailSettingsAnswer,
   MailSettingsRequest,
   ResetPasswordRequest,
+  SearchMailAnswer,
   SearchMailRequest,
   SendVerificationAnswer,
   SendVerificationRequest,

@@ -12,6 +12,7 @@ import {
   minimumPasswordLength,
   paths,
   ResetPasswordRequest,
+  SearchMailAnswer,
   SearchMailRequest,
   SendVerificationAnswer,
   SendVerificationRequest,
@@ -347,18 +348,7 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
         summary: 'How often a saved search’s new jobs come by e-mail: instantly, daily or off',
         security: [{ session: [] }],
         body: SearchMailRequest,
-        response: {
-          200: Type.Object(
-            {
-              data: Type.Object(
-                { search_id: Type.Integer(), email: SearchMailRequest.properties.email },
-                { additionalProperties: false },
-              ),
-            },
-            { additionalProperties: false },
-          ),
-          '4xx': ErrorAnswer,
-        },
+        response: { 200: SearchMailAnswer, '4xx': ErrorAnswer },
       },
       onRequest: authenticate(anyAccount),
     },
