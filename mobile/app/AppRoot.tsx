@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
@@ -8,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
   BookmarkScreen,
@@ -35,7 +35,7 @@ import { authReducer, initialAuthState } from './authState';
 import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
 import { openHeldMailLink, useMailLinks } from './mailLinking';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createAppDrawerNavigator<DrawerParamList>();
 const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
@@ -68,8 +68,6 @@ function DrawerTree() {
           <DrawerContent inDrawer />
         </DrawerPanelFrame>
       )}
-      // RootStack draws no header bars; the drawer adds none of its own either.
-      screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
     >
       <Drawer.Screen name="HomeDrawer" component={RootStack} />

@@ -1,4 +1,5 @@
 /** The protocol's plain values, free of the schema library, so that the app may bundle them. */
+export { type AccountLanguage, accountLanguages, defaultAccountLanguage } from './accountLanguages';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export {
   type ApplicationStatus,

@@ -21,6 +21,8 @@ export const paths = {
   withdrawApplication: '/api/RestWithdrawApplication',
   changePassword: '/api/RestChangePassword',
   deleteAccount: '/api/RestDeleteAccount',
+  /** The language the account is written to in. */
+  accountLanguage: '/api/RestAccountLanguage',
   saveSearch: '/api/RestSaveSearch',
   mySearches: '/api/RestMySearches',
   deleteSearch: '/api/RestDeleteSearch',

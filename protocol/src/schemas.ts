@@ -1,5 +1,7 @@
 /** The requests and answers: each a JSON schema for the service and a type of the same name. */
 export {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   BusinessProfile,
   BusinessProfileUpdate,
   BusinessRegistrationRequest,

@@ -1,4 +1,5 @@
 import type {
+  AccountLanguage,
   ApplicationStatus,
   businessAccountType,
   BusinessDecision,
@@ -41,6 +42,8 @@ export interface StoredAccount {
   id: number;
   type: AccountType;
   email: string;
+  /** What notifications, pushes and e-mails to the account are written in. */
+  language: AccountLanguage;
   passwordHash: string | null;
   /** Whether the owner opened a verification link sent to the address. */
   emailVerified: boolean;
@@ -311,6 +314,8 @@ export interface Store {
    * applications, its own applications. False when there is no such account.
    */
   deleteAccount(accountId: number): Promise<boolean>;
+  /** Keeps the language the account is written to in; false when there is no such account. */
+  setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
 
   /**
    * Runs `work` while no other process on any machine runs work given here: what a new board

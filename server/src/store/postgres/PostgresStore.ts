@@ -1,4 +1,5 @@
 import {
+  type AccountLanguage,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -338,6 +339,14 @@ export class PostgresStore implements Store {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
     const { rowCount } = await this.pool.query(updateBusinessStatement, [...values, accountId]);
     return rowCount ? this.findAccountById(accountId) : undefined;
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    const { rowCount } = await this.pool.query('UPDATE accounts SET language = $1 WHERE id = $2', [
+      language,
+      accountId,
+    ]);
+    return Boolean(rowCount);
   }
 
   async updateCustomerProfile(

@@ -402,6 +402,13 @@ export const migrations: readonly Migration[] = [
       CREATE TABLE mail_keys (name text PRIMARY KEY, secret text NOT NULL);
     `,
   },
+  {
+    version: 14,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language text NOT NULL DEFAULT 'en';
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

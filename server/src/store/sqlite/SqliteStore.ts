@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  type AccountLanguage,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -214,6 +215,9 @@ export class SqliteStore implements Store {
       ),
       deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
       deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
+      setAccountLanguage: db.prepare<[string, number]>(
+        'UPDATE accounts SET language = ? WHERE id = ?',
+      ),
       applicantCount: db.prepare<[number], { applicants: number }>(
         'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
       ),
@@ -352,6 +356,10 @@ export class SqliteStore implements Store {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
     const { changes: updated } = this.statements.updateBusiness.run(...values, accountId);
     return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    return this.statements.setAccountLanguage.run(language, accountId).changes > 0;
   }
 
   async updateCustomerProfile(

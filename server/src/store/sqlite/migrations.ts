@@ -388,6 +388,13 @@ export const migrations: readonly Migration[] = [
       CREATE TABLE mail_keys (name TEXT PRIMARY KEY, secret TEXT NOT NULL) WITHOUT ROWID;
     `,
   },
+  {
+    version: 14,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
