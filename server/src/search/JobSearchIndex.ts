@@ -1,4 +1,5 @@
-import { cellKm, columnOf, rowOf } from '../core/grid';
+import { searchGrid as grid } from '../core/grid';
+import { wordMatches } from '../core/searchText';
 import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 import { columnsOf, headroomOf, type IndexParts, readColumns } from './indexColumns';
 import { JobCells } from './JobCells';
@@ -244,9 +245,9 @@ export class JobSearchIndex {
     let next = 0;
     for (let slot = 0; slot < slots.count; slot++) {
       if (!slots.alive[slot]) continue;
-      const row = rowOf(slots.latitudes[slot]!);
+      const row = grid.rowOf(slots.latitudes[slot]!);
       keys[next++] =
-        (row * columnRange + columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
+        (row * columnRange + grid.columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
     }
     keys.sort();
     const words = this.words.size;
@@ -268,7 +269,7 @@ export class JobSearchIndex {
     if (!(query.limit >= 1) || !(query.radiusKm >= 0) || live === 0) return [];
     // A word that a longer keyword word starts with adds nothing: the longer one implies it.
     const words = query.words.filter(
-      (word) => !query.words.some((other) => other !== word && other.startsWith(word)),
+      (word) => !query.words.some((other) => other !== word && wordMatches(word, other)),
     );
     const counted = words.map((word) => ({ word, count: this.words.countStartingWith(word) }));
     if (counted.some(({ count }) => count === 0)) return [];
@@ -316,7 +317,7 @@ export class JobSearchIndex {
       .map(({ word }) => {
         let commonMask: Uint32Array | undefined;
         commonWords.forEach((id, bit) => {
-          if (!this.words.textOf(id).startsWith(word)) return;
+          if (!wordMatches(word, this.words.textOf(id))) return;
           commonMask ??= new Uint32Array(bitStride);
           commonMask[bit >> 5]! |= 1 << (bit & 31);
         });
@@ -399,7 +400,7 @@ export class JobSearchIndex {
     const examined = () => this.lastSearchWork.cellsExamined++;
     let inner = -1;
     for (
-      let outer = Math.min(cellKm, query.radiusKm);
+      let outer = Math.min(grid.cellKm, query.radiusKm);
       ;
       outer = Math.min(outer * 2, query.radiusKm)
     ) {
@@ -452,8 +453,8 @@ function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
   // Row, column and position packed in one double sort natively, with no comparator to call.
   const keys = new Float64Array(jobs.length);
   jobs.forEach((job, position) => {
-    const row = rowOf(job.latitude);
-    const cell = row * columnRange + columnOf(row, job.longitude);
+    const row = grid.rowOf(job.latitude);
+    const cell = row * columnRange + grid.columnOf(row, job.longitude);
     keys[position] = cell * positionRange + position;
   });
   keys.sort();

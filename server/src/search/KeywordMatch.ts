@@ -1,3 +1,4 @@
+import { wordMatches } from '../core/searchText';
 import { withRoom } from './growableArrays';
 import { type JobSlots, nextWord, wordAt, wordEscape } from './JobSlots';
 
@@ -86,7 +87,7 @@ export class KeywordMatch {
       if (slots.holdsCommon(slot, commonMask)) continue;
       let any = false;
       for (let at = start; at < end && !any; at = nextWord(wordIds, at)) {
-        any = this.textOf(wordAt(wordIds, at)).startsWith(prefix);
+        any = wordMatches(prefix, this.textOf(wordAt(wordIds, at)));
       }
       if (!any) return false;
     }
