@@ -42,7 +42,7 @@ const floorZones = appFloors.flatMap((floor, level) =>
 const serverFloors = [
   ['routes', 'cluster'],
   ['plugins'],
-  ['accounts', 'alerts', 'jobs', 'seed'],
+  ['accounts', 'alerts', 'jobs', 'moderation', 'seed'],
   ['geo', 'search'],
   ['store'],
   ['core'],

@@ -8,6 +8,7 @@ import { defaultJobTtlMs } from './core/jobLifetime';
 import { type Gazetteer, worldGazetteerInstance } from './geo/Gazetteer';
 import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
+import { defaultReportsToHide } from './moderation/rules';
 import { registerAnswerCompression } from './plugins/answerCompression';
 import { registerApiDocs } from './plugins/apiDocs';
 import { provideSessions, sessionEndedUnderWrite } from './plugins/authenticate';
@@ -73,6 +74,18 @@ export interface AppOptions {
   landCells?: () => LandCells;
   /** Where notifications go as pushes to devices; without it they are only kept. */
   push?: PushSettings;
+  safety?: Partial<SafetyLimits>;
+}
+
+/** What keeps the board clean on its own, beside its moderators. */
+export interface SafetyLimits {
+  /** Reports of different accounts that hide a job until a moderator decides. */
+  reportsToHide: number;
+  reportsPerAccount: RateLimit;
+  /** Edits of one job: a posted job cannot be moved from city to city all day. */
+  editsPerJob: RateLimit;
+  /** Status notifications one business sends one applicant. */
+  statusNoticesPerApplicant: RateLimit;
 }
 
 /** Limits on what one client can make the service keep. */
@@ -90,6 +103,13 @@ export const defaultRequestLimits: RequestLimits = {
   applicationsPerAccount: { events: 60, windowMs: hour },
 };
 export const defaultSessionsPerAccount = 50;
+
+export const defaultSafetyLimits: SafetyLimits = {
+  reportsToHide: defaultReportsToHide,
+  reportsPerAccount: { events: 10, windowMs: hour },
+  editsPerJob: { events: 10, windowMs: hour },
+  statusNoticesPerApplicant: { events: 5, windowMs: hour },
+};
 
 export const defaultRequestTimeoutMs = 30_000;
 export const defaultHeadersTimeoutMs = 5_000;
@@ -187,6 +207,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const search = options.search ?? defaultSearchLimits;
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
+  const safety = { ...defaultSafetyLimits, ...options.safety };
   await registerRoutes(app, {
     accounts: {
       signInThrottle,
@@ -197,8 +218,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     accountControl: { signInThrottle },
     jobs: { jobsPerAccount: requestLimits.jobsPerAccount, search, jobTtlMs },
-    applications: { applicationsPerAccount: requestLimits.applicationsPerAccount },
-    listings: { jobTtlMs },
+    applications: {
+      applicationsPerAccount: requestLimits.applicationsPerAccount,
+      statusNoticesPerApplicant: safety.statusNoticesPerApplicant,
+    },
+    listings: {
+      jobTtlMs,
+      jobsPerAccount: requestLimits.jobsPerAccount,
+      editsPerJob: safety.editsPerJob,
+    },
+    moderation: {
+      reportsToHide: safety.reportsToHide,
+      reportsPerAccount: safety.reportsPerAccount,
+    },
     alerts: { defaultRadiusKm: search.radiusKm },
     businesses: { search },
     geo: {

@@ -126,6 +126,15 @@ async function serve(
       applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
     sessionsPerAccount: settings.sessionsPerAccount,
+    safety: {
+      reportsToHide: settings.reportsToHide,
+      reportsPerAccount: { events: settings.reportsPerAccountPerHour, windowMs: hour },
+      editsPerJob: { events: settings.editsPerJobPerHour, windowMs: hour },
+      statusNoticesPerApplicant: {
+        events: settings.statusNoticesPerApplicantPerHour,
+        windowMs: hour,
+      },
+    },
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });

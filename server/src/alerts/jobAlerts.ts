@@ -63,11 +63,32 @@ export async function alertSavedSearches(
     if (!best || km < best.km) nearestPerAccount.set(search.accountId, { search, km });
   }
   const businessName = business.business?.b_name ?? '';
+  // Nobody hears of a business they hid.
+  for (const accountId of await hidingAccounts(store, notifier, job, [
+    ...nearestPerAccount.keys(),
+  ])) {
+    nearestPerAccount.delete(accountId);
+  }
   await notifier.notify(
     [...nearestPerAccount.values()].map(({ search }) =>
       newJobNotification(search, job, businessName, now),
     ),
   );
+}
+
+/** Which of the accounts hid the job's business; none when that cannot be read. */
+async function hidingAccounts(
+  store: Store,
+  notifier: Notifier,
+  job: StoredJob,
+  accountIds: readonly number[],
+): Promise<Set<number>> {
+  try {
+    return await store.moderation.accountsHiding(job.accountId, accountIds);
+  } catch (error) {
+    notifier.failed(error, 'the businesses hidden by job-seekers could not be read');
+    return new Set();
+  }
 }
 
 /** Tells the business of a new applicant to its job. */

@@ -11,6 +11,7 @@ import { geoRoutes, type GeoRoutesOptions } from './geo';
 import { healthRoutes } from './health';
 import { jobRoutes, type JobRoutesOptions } from './jobs';
 import { listingRoutes, type ListingRoutesOptions } from './listings';
+import { moderationRoutes, type ModerationRoutesOptions } from './moderation';
 import { pageRoutes, type PageRoutesOptions } from './pages';
 import { profileRoutes } from './profile';
 
@@ -26,6 +27,7 @@ export interface RouteSettings {
   listings: ListingRoutesOptions;
   alerts: AlertRoutesOptions;
   businesses: BusinessRoutesOptions;
+  moderation: ModerationRoutesOptions;
   geo: GeoRoutesOptions;
   baseMap: BaseMapRoutesOptions;
   pages: PageRoutesOptions;
@@ -53,6 +55,7 @@ export async function registerRoutes(app: FastifyInstance, settings: RouteSettin
     area(listingRoutes, settings.listings),
     area(alertRoutes, settings.alerts),
     area(businessRoutes, settings.businesses),
+    area(moderationRoutes, settings.moderation),
     area(geoRoutes, settings.geo),
     area(baseMapRoutes, settings.baseMap),
     area(pageRoutes, settings.pages),

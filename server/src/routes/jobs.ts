@@ -16,12 +16,13 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
 
-import { alertSavedSearches } from '../alerts/jobAlerts';
+import { alertSavedSearchesOnce } from '../alerts/alertOnce';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
-import { jobRecordOf } from '../core/jobRecord';
+import { isListed, jobRecordOf } from '../core/jobRecord';
 import { jobFieldsOfForm, placeOf } from '../jobs/jobForm';
 import { postKeyLifetimeMs, sweepPostKeys } from '../jobs/postKeys';
+import { postingKey } from '../moderation/rules';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
 import { businessOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
@@ -59,7 +60,7 @@ function replay(reply: FastifyReply, earlier: KeyedPostOutcome, post: KeyedPost,
       'This Idempotency-Key was sent with another job before; send a new key with each new job.',
     );
   }
-  if (earlier.job.closedAt !== null || earlier.job.expiresAt <= now) {
+  if (!isListed(earlier.job, now)) {
     throw new HttpError(
       409,
       errorCodes.conflict,
@@ -101,7 +102,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         const earlier = await store.findKeyedPost(account.id, post);
         if (earlier) return replay(reply, earlier, post, now);
       }
-      const limits = [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)];
+      const limits = [countedLimit(postingKey(account.id), options.jobsPerAccount)];
       await countOrRefuse(
         store,
         limits,
@@ -124,7 +125,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       if (!post) {
         const [added] = await store.addJobs([job]);
         if (!added) throw new Error('the store kept no job');
-        await alertSavedSearches(store, notifier, added, account, now);
+        await alertSavedSearchesOnce(store, notifier, added, account, now);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
       const outcome = await store.addJobOnce(job, post);
@@ -133,7 +134,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
-      await alertSavedSearches(store, notifier, outcome.job, account, now);
+      await alertSavedSearchesOnce(store, notifier, outcome.job, account, now);
       return reply
         .code(201)
         .header('idempotent-replayed', 'false')
@@ -185,7 +186,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     },
     async (request) => {
       const job = await store.findJob(request.body.job_id);
-      if (!job || job.closedAt !== null || job.expiresAt <= clock()) {
+      if (!job || !isListed(job, clock())) {
         throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
       }
       return { data: jobRecordOf(job) };

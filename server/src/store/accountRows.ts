@@ -5,6 +5,9 @@ export interface AccountRow {
   type: AccountType;
   email: string;
   password_hash: string | null;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  moderator: number | boolean;
+  suspended_at: number | null;
   business_id: number | null;
   b_name: string | null;
   b_area: string | null;
@@ -26,7 +29,7 @@ export interface AccountRow {
 
 /** An account with its business or customer details, one row each; the same SQL in both stores. */
 export const accountSelect = `
-  SELECT a.id, a.type, a.email, a.password_hash,
+  SELECT a.id, a.type, a.email, a.password_hash, a.moderator, a.suspended_at,
          b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
          b.job_role, b.m_phone, b.t_phone, b.b_type,
          c.account_id AS customer_id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status
@@ -44,6 +47,8 @@ export function accountFromRow(row: AccountRow): StoredAccount {
     type: row.type,
     email: row.email,
     passwordHash: row.password_hash,
+    moderator: Boolean(row.moderator),
+    suspended: row.suspended_at !== null,
     business:
       row.business_id === null
         ? null

@@ -3,6 +3,7 @@ import { after } from 'node:test';
 import { describeAlertStoreContract } from './alertStoreContract';
 import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
+import { describeModerationContract } from './moderationContract';
 import { describeStoreContract } from './storeContract';
 import { postgresForTests } from './testDatabase';
 
@@ -16,3 +17,5 @@ describeAlertStoreContract('SQLite', sqliteOpener(), undefined);
 describeAlertStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
 describeChangesContract('SQLite', sqliteOpener(), undefined);
 describeChangesContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeModerationContract('SQLite', sqliteOpener(), undefined);
+describeModerationContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
