@@ -8,7 +8,7 @@ import { readSetting } from '../settings/settings';
 import { searchCities } from './citySearch';
 import { geocodeAddress } from './geocoding';
 import { findJobPlaces, type FoundPlace } from './jobs';
-import { placeProblemText, problemText } from './problemText';
+import { type PlaceField, placeProblemText, problemText } from './problemText';
 import { queryKeys } from './queryKeys';
 import { answerOrThrow, problemOf } from './serviceQuery';
 
@@ -132,7 +132,10 @@ export interface JobPlace {
  * chose. The best match (the board's country first) is chosen until the user chooses another;
  * a post never takes one of several places the user was not shown.
  */
-export function useJobPlace(location: string | undefined, what = 'job location'): JobPlace {
+export function useJobPlace(
+  location: string | undefined,
+  what: PlaceField = 'job location',
+): JobPlace {
   const queryClient = useQueryClient();
   const typed = location?.trim() ?? '';
   const [asked, setAsked] = useState<string>();

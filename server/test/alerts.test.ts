@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -27,6 +25,7 @@ import {
   startTestService,
   type TestService,
 } from './helpers';
+import { pushStandIn } from './pushStandIn';
 
 const lahore = { latitude: 31.5204, longitude: 74.3587 };
 const karachi = { latitude: 24.8607, longitude: 67.0011 };
@@ -90,7 +89,15 @@ describe('saved searches', () => {
     assert.equal(first.statusCode, 201, first.body);
     assert.deepEqual(
       { ...first.json().data, id: 0, created_at: '' },
-      { id: 0, keyword: 'cook', place: 'Lahore', ...lahore, radius_km: 50, created_at: '' },
+      {
+        id: 0,
+        keyword: 'cook',
+        place: 'Lahore',
+        ...lahore,
+        radius_km: 50,
+        created_at: '',
+        email: 'daily',
+      },
     );
     const again = await call(seeker.token, 'RestSaveSearch', {
       keyword: ' Cook ',
@@ -424,6 +431,44 @@ describe('notifications of new jobs and applicants', () => {
     );
   });
 
+  it("writes to each account in its own language, isolating the users' texts", async () => {
+    const fsi = '\u2068';
+    const pdi = '\u2069';
+    const reader = await signedInCustomer(service().app, { f_name: 'Sara', l_name: 'Ali' });
+    await call(reader.token, 'RestAccountLanguage', { language: 'ur' });
+    await call(reader.token, 'RestSaveSearch', { keyword: 'nanbai', place: 'Lahore', ...lahore });
+    const english = await signedInCustomer(service().app);
+    await call(english.token, 'RestSaveSearch', { keyword: 'nanbai', place: 'Lahore', ...lahore });
+    const jobId = await postJobAt(service(), business.token, lahore, {
+      title: 'nanbai رات کا نان بائی',
+      salary_from: '30000',
+      salary_to: '45000',
+    });
+    const texts = async (token: string) =>
+      (await notificationsOf(service(), token)).data
+        .filter((n) => n.job_id === jobId)
+        .map(({ title, details }) => ({ title, details }));
+    assert.deepEqual(await texts(reader.token), [
+      {
+        title: `${fsi}Lahore${pdi} کے قریب نئی ملازمت: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: `${fsi}Acme Trading${pdi} · تنخواہ ${fsi}30000${pdi}–${fsi}45000${pdi} · 1 کلومیٹر سے کم فاصلے پر`,
+      },
+    ]);
+    assert.deepEqual(await texts(english.token), [
+      {
+        title: `New job near Lahore: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: 'Acme Trading · salary 30000–45000 · under 1 km away',
+      },
+    ]);
+
+    await call(business.token, 'RestAccountLanguage', { language: 'ur' });
+    assert.equal((await call(reader.token, 'RestApply', { job_id: jobId })).statusCode, 201);
+    const told = (await notificationsOf(service(), business.token)).data[0];
+    assert.equal(told?.title, `نیا امیدوار: ${fsi}nanbai رات کا نان بائی${pdi}`);
+    assert.equal(told?.details, `${fsi}Sara Ali${pdi} نے اس ملازمت کے لیے درخواست دی ہے۔`);
+    await call(business.token, 'RestAccountLanguage', { language: 'en' });
+  });
+
   it('pages newest first, keeps read state, and reads some or all', async () => {
     const reader = await signedInCustomer(service().app);
     await call(reader.token, 'RestSaveSearch', { keyword: 'baker', place: 'Lahore', ...lahore });
@@ -534,36 +579,6 @@ describe('notifications of new jobs and applicants', () => {
     }
   });
 });
-
-/** A stand-in for the push service: keeps what it is sent, answers as told. */
-function pushStandIn() {
-  const received: { to: string; title: string; body: string; data: Record<string, unknown> }[] = [];
-  let answer: (messages: { to: string }[]) => { status: number; body: unknown } = (messages) => ({
-    status: 200,
-    body: { data: messages.map(() => ({ status: 'ok', id: 'ticket' })) },
-  });
-  const server = http.createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    request.on('end', () => {
-      const messages = JSON.parse(text) as typeof received;
-      received.push(...messages);
-      const { status, body } = answer(messages);
-      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-    });
-  });
-  return {
-    received,
-    answerWith(next: typeof answer) {
-      answer = next;
-    },
-    async start(): Promise<string> {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}/push/send`;
-    },
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 describe('push notifications', () => {
   const standIn = pushStandIn();

@@ -1,6 +1,4 @@
-import type { Store, StoredAccount, StoredJob } from '../store/Store';
-import { alertSavedSearches } from './jobAlerts';
-import type { Notifier } from './Notifier';
+import type { Store } from '../store/Store';
 
 /**
  * How long a job keeps quiet after saved searches heard of it: a reopening within this time
@@ -9,23 +7,10 @@ import type { Notifier } from './Notifier';
 export const jobAlertQuietMs = 24 * 60 * 60_000;
 
 /**
- * Tells saved searches of the job when it may: on its first posting, or on a reopening a day or
- * more after they last heard of it. An edit never tells them (a job moved to another city is
- * news to nobody there).
+ * Whether saved searches may hear of the job now: on its first posting, or on a reopening a day
+ * or more after they last did; a yes is kept at once, so that callers together get one. An edit
+ * never tells them (a job moved to another city is news to nobody there).
  */
-export async function alertSavedSearchesOnce(
-  store: Store,
-  notifier: Notifier,
-  job: StoredJob,
-  business: StoredAccount,
-  now: number,
-): Promise<void> {
-  let may: boolean;
-  try {
-    may = await store.moderation.claimJobAlert(job.id, now, jobAlertQuietMs);
-  } catch (error) {
-    notifier.failed(error, 'whether the job may alert saved searches could not be read');
-    return;
-  }
-  if (may) await alertSavedSearches(store, notifier, job, business, now);
+export function claimJobAlert(store: Store, jobId: number, now: number): Promise<boolean> {
+  return store.moderation.claimJobAlert(jobId, now, jobAlertQuietMs);
 }

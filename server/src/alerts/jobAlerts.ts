@@ -1,22 +1,16 @@
-import { notificationKinds } from '@trelvane/protocol';
+import {
+  type AccountLanguage,
+  type BusinessDecision,
+  defaultAccountLanguage,
+  notificationKinds,
+} from '@trelvane/protocol';
 
 import { distanceKm } from '../core/geodesy';
+import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
 import { savedSearchesFinding } from './matching';
 import type { Notifier } from './Notifier';
-
-function salaryText(job: StoredJob): string | undefined {
-  const from = job.salary_min.trim();
-  const to = job.salary_max.trim();
-  if (from && to) return `salary ${from}–${to}`;
-  if (from || to) return `salary ${from || to}`;
-  return undefined;
-}
-
-function distanceText(km: number): string {
-  return km < 1 ? 'under 1 km away' : `${Math.round(km)} km away`;
-}
 
 /** "New job near Lahore: Tandoor cook", told by the business, the salary and the distance. */
 export function newJobNotification(
@@ -24,124 +18,124 @@ export function newJobNotification(
   job: StoredJob,
   businessName: string,
   now: number,
+  language: AccountLanguage,
 ): NewNotification {
   const km = distanceKm(search.latitude, search.longitude, job.latitude, job.longitude);
-  const details = [businessName.trim(), salaryText(job), distanceText(km)].filter(Boolean);
+  const texts = notificationTexts(language);
   return {
     accountId: search.accountId,
     kind: notificationKinds.newJob,
-    title: `New job near ${search.place}: ${job.title.trim() || 'untitled job'}`,
-    details: details.join(' · '),
+    title: texts.newJobTitle(search.place, job.title),
+    details: texts.newJobDetails(businessName, job.salary_min, job.salary_max, km),
     jobId: job.id,
     savedSearchId: search.id,
     createdAt: now,
   };
 }
 
+/** What tells the saved searches of a job posted or reopened: kept with the job's write. */
+export interface NewJobAlert {
+  jobId: number;
+  businessName: string;
+  at: number;
+}
+
+/** What tells a business of an application: kept with the application. */
+export interface NewApplicantAlert {
+  jobId: number;
+  applicantId: number;
+  applicantName: string;
+  at: number;
+}
+
 /**
- * Tells every job-seeker whose saved search finds the job, once per person and job: a person
- * with several searches that find it hears of it from the nearest one.
+ * The notifications of a job posted or reopened, for every job-seeker whose saved search finds
+ * it, once per person and job: a person with several searches that find it hears of it from the
+ * nearest one.
  */
-export async function alertSavedSearches(
+export async function newJobNotifications(
   store: Store,
-  notifier: Notifier,
-  job: StoredJob,
-  business: StoredAccount,
-  now: number,
-): Promise<void> {
-  let searches: StoredSavedSearch[];
-  try {
-    searches = await savedSearchesFinding(store, job, now);
-  } catch (error) {
-    notifier.failed(error, 'saved searches could not be matched');
-    return;
-  }
+  alert: NewJobAlert,
+): Promise<NewNotification[]> {
+  const job = await store.findJob(alert.jobId);
+  if (!job) return [];
+  const searches = await savedSearchesFinding(store, job, alert.at);
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();
   for (const search of searches) {
     const km = distanceKm(search.latitude, search.longitude, job.latitude, job.longitude);
     const best = nearestPerAccount.get(search.accountId);
     if (!best || km < best.km) nearestPerAccount.set(search.accountId, { search, km });
   }
-  const businessName = business.business?.b_name ?? '';
   // Nobody hears of a business they hid.
-  for (const accountId of await hidingAccounts(store, notifier, job, [
+  const hiding = await store.moderation.accountsHiding(job.accountId, [
     ...nearestPerAccount.keys(),
-  ])) {
-    nearestPerAccount.delete(accountId);
-  }
-  await notifier.notify(
-    [...nearestPerAccount.values()].map(({ search }) =>
-      newJobNotification(search, job, businessName, now),
+  ]);
+  for (const accountId of hiding) nearestPerAccount.delete(accountId);
+  const languages = await store.languagesOf([...nearestPerAccount.keys()]);
+  return [...nearestPerAccount.values()].map(({ search }) =>
+    newJobNotification(
+      search,
+      job,
+      alert.businessName,
+      alert.at,
+      languages.get(search.accountId) ?? defaultAccountLanguage,
     ),
   );
 }
 
-/** Which of the accounts hid the job's business; none when that cannot be read. */
-async function hidingAccounts(
-  store: Store,
-  notifier: Notifier,
-  job: StoredJob,
-  accountIds: readonly number[],
-): Promise<Set<number>> {
-  try {
-    return await store.moderation.accountsHiding(job.accountId, accountIds);
-  } catch (error) {
-    notifier.failed(error, 'the businesses hidden by job-seekers could not be read');
-    return new Set();
-  }
-}
-
-/** Tells the business of a new applicant to its job. */
-export async function alertNewApplicant(
-  store: Store,
-  notifier: Notifier,
-  jobId: number,
-  applicant: StoredAccount,
-  now: number,
-): Promise<void> {
-  let job: StoredJob | undefined;
-  try {
-    job = await store.findJob(jobId);
-  } catch (error) {
-    notifier.failed(error, 'the job of an application could not be read');
-    return;
-  }
-  if (!job) return;
-  const name = [applicant.customer?.f_name, applicant.customer?.l_name]
+/** The name an applicant goes by in the business's notification. */
+export function applicantName(applicant: StoredAccount): string {
+  return [applicant.customer?.f_name, applicant.customer?.l_name]
     .map((part) => part?.trim())
     .filter(Boolean)
     .join(' ');
-  await notifier.notify([
+}
+
+/** The business's notification of a new applicant to its job; none for a job or applicant gone. */
+export async function newApplicantNotifications(
+  store: Store,
+  alert: NewApplicantAlert,
+): Promise<NewNotification[]> {
+  const [job, applicant] = await Promise.all([
+    store.findJob(alert.jobId),
+    store.findAccountById(alert.applicantId),
+  ]);
+  if (!job || !applicant) return [];
+  const languages = await store.languagesOf([job.accountId]);
+  const texts = notificationTexts(languages.get(job.accountId) ?? defaultAccountLanguage);
+  return [
     {
       accountId: job.accountId,
       kind: notificationKinds.newApplicant,
-      title: `New applicant: ${job.title.trim() || 'untitled job'}`,
-      details: `${name || 'Someone'} applied to this job.`,
+      title: texts.newApplicantTitle(job.title),
+      details: texts.newApplicantDetails(alert.applicantName),
       jobId: job.id,
-      aboutAccountId: applicant.id,
-      createdAt: now,
+      aboutAccountId: alert.applicantId,
+      createdAt: alert.at,
     },
-  ]);
+  ];
 }
 
 /**
  * Tells a job-seeker that the business set the status of their application (e.g. "shortlisted").
  */
 export async function alertApplicationStatus(
+  store: Store,
   notifier: Notifier,
   job: StoredJob,
   business: StoredAccount,
   applicantId: number,
-  status: string,
+  status: BusinessDecision,
   now: number,
 ): Promise<void> {
-  const businessName = business.business?.b_name?.trim() || 'The business';
-  await notifier.notify([
+  const languages = await store.languagesOf([applicantId]);
+  const texts = notificationTexts(languages.get(applicantId) ?? defaultAccountLanguage);
+  await notifier.notifyNow([
     {
       accountId: applicantId,
       kind: notificationKinds.applicationStatus,
-      title: `Application update: ${job.title.trim() || 'untitled job'}`,
-      details: `${businessName} marked your application ${status}.`,
+      title: texts.statusTitle(job.title),
+      details: texts.statusDetails(business.business?.b_name ?? '', status),
       jobId: job.id,
       createdAt: now,
     },

@@ -4,7 +4,6 @@ import {
   applicationStatuses,
   ApplyAnswer,
   ApplyRequest,
-  type BusinessDecision,
   ErrorAnswer,
   errorCodes,
   JobApplicantsAnswer,
@@ -17,7 +16,7 @@ import {
   WithdrawApplicationRequest,
 } from '@trelvane/protocol';
 
-import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
+import { alertApplicationStatus } from '../alerts/jobAlerts';
 import { HttpError } from '../core/errors';
 import { isoTime } from '../core/jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from '../jobs/listingRecords';
@@ -43,12 +42,6 @@ const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
 );
 /** How the job-seeker's notification words each status: "… marked your application hired." */
-const decisionWords: Record<BusinessDecision, string> = {
-  shortlisted: 'shortlisted',
-  rejected: 'not selected',
-  hired: 'hired',
-};
-
 const onlyOwners = businessOnly('Only the business that posted a job sees who applied.');
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
@@ -102,7 +95,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         await store.uncount([limitKey]);
         throw new HttpError(409, errorCodes.conflict, spamSenderRefusal);
       }
-      const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
+      // The business is told by a task kept with the application.
+      const alerts = notifier.newApplicant(account);
+      const outcome = await store.apply(
+        { jobId, accountId: account.id, appliedAt, note },
+        alerts.followUp,
+      );
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
@@ -115,7 +113,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
           job ? 'This job is no longer open.' : 'There is no job with this id.',
         );
       }
-      await alertNewApplicant(store, notifier, jobId, account, appliedAt);
+      await notifier.tell(alerts);
       return reply.code(201).send({
         data: {
           job_id: jobId,
@@ -227,11 +225,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         (await mayTellOfStatus(business.id, decided.applicant.accountId));
       if (job && tell) {
         await alertApplicationStatus(
+          store,
           notifier,
           job,
           business,
           decided.applicant.accountId,
-          decisionWords[status],
+          status,
           clock(),
         );
       }

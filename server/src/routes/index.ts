@@ -11,6 +11,7 @@ import { geoRoutes, type GeoRoutesOptions } from './geo';
 import { healthRoutes } from './health';
 import { jobRoutes, type JobRoutesOptions } from './jobs';
 import { listingRoutes, type ListingRoutesOptions } from './listings';
+import { mailRoutes, type MailRoutesOptions } from './mail';
 import { moderationRoutes, type ModerationRoutesOptions } from './moderation';
 import { pageRoutes, type PageRoutesOptions } from './pages';
 import { profileRoutes } from './profile';
@@ -30,6 +31,7 @@ export interface RouteSettings {
   moderation: ModerationRoutesOptions;
   geo: GeoRoutesOptions;
   baseMap: BaseMapRoutesOptions;
+  mail: MailRoutesOptions;
   pages: PageRoutesOptions;
 }
 
@@ -50,6 +52,7 @@ export async function registerRoutes(app: FastifyInstance, settings: RouteSettin
     area(accountRoutes, settings.accounts),
     area(profileRoutes, {}),
     area(accountControlRoutes, settings.accountControl),
+    area(mailRoutes, settings.mail),
     area(jobRoutes, settings.jobs),
     area(applicationRoutes, settings.applications),
     area(listingRoutes, settings.listings),

@@ -16,7 +16,7 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
 
-import { alertSavedSearchesOnce } from '../alerts/alertOnce';
+import { claimJobAlert } from '../alerts/alertOnce';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
 import { isListed, jobRecordOf } from '../core/jobRecord';
@@ -122,19 +122,23 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         createdAt: now,
         expiresAt: expiryOf(now, options.jobTtlMs),
       };
+      // The saved searches that find the job are told by a task kept with it.
+      const alerts = notifier.newJob(account, now);
       if (!post) {
-        const [added] = await store.addJobs([job]);
+        const [added] = await store.addJobs([job], alerts.followUp);
         if (!added) throw new Error('the store kept no job');
-        await alertSavedSearchesOnce(store, notifier, added, account, now);
+        await claimJobAlert(store, added.id, now);
+        await notifier.tell(alerts);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
-      const outcome = await store.addJobOnce(job, post);
+      const outcome = await store.addJobOnce(job, post, alerts.followUp);
       if (outcome.repeated) {
         // One with the same key got in first: this one takes back its count.
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
-      await alertSavedSearchesOnce(store, notifier, outcome.job, account, now);
+      await claimJobAlert(store, outcome.job.id, now);
+      await notifier.tell(alerts);
       return reply
         .code(201)
         .header('idempotent-replayed', 'false')

@@ -15,7 +15,7 @@ import {
   UpdateJobRequest,
 } from '@trelvane/protocol';
 
-import { alertSavedSearchesOnce } from '../alerts/alertOnce';
+import { claimJobAlert } from '../alerts/alertOnce';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
 import { jobChangesOf } from '../jobs/jobForm';
@@ -25,6 +25,7 @@ import { pageOf, pageQueryOf } from '../jobs/pages';
 import { jobEditKey, postingKey } from '../moderation/rules';
 import { businessOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
+import type { StoredJob } from '../store/Store';
 
 export interface ListingRoutesOptions {
   jobTtlMs: number;
@@ -43,8 +44,7 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
   const { store, clock, authenticate, notifier } = app;
 
   /** A job the board hid stays so, whatever its business does; else it is not the account's. */
-  const refusalOf = async (jobId: number, ownerId: number) => {
-    const job = await store.findJob(jobId);
+  const refusalOf = (job: StoredJob | undefined, ownerId: number) => {
     if (job?.accountId === ownerId && job.hidden) {
       return new HttpError(
         409,
@@ -185,12 +185,26 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
         'This account has posted or reopened too many jobs in the last hour.',
         now,
       );
-      const reopened = await store.reopenJob(jobId, account.id, expiryOf(now, jobTtlMs));
+      const current = await store.findJob(jobId);
+      if (!current || current.accountId !== account.id || current.hidden) {
+        await store.uncount([limitKey]);
+        throw refusalOf(current, account.id);
+      }
+      // The saved searches that find it hear of it again only after a quiet day.
+      const alerts = (await claimJobAlert(store, jobId, now))
+        ? notifier.newJob(account, now)
+        : undefined;
+      const reopened = await store.reopenJob(
+        jobId,
+        account.id,
+        expiryOf(now, jobTtlMs),
+        alerts?.followUp,
+      );
       if (!reopened) {
         await store.uncount([limitKey]);
-        throw await refusalOf(jobId, account.id);
+        throw noOwnJob();
       }
-      await alertSavedSearchesOnce(store, notifier, reopened.job, account, now);
+      if (alerts) await notifier.tell(alerts);
       return { data: listedJobRecordOf(reopened, now) };
     },
   );

@@ -92,7 +92,7 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<ModerationRoutesOptions
   /** Tells the business of its hidden job; a failure to tell it undoes nothing. */
   const tellOfHiding = async (jobId: number, reason: string, now: number) => {
     const job = await store.findJob(jobId);
-    if (job) await notifier.notify([jobHiddenNotice(job, reason, now)]);
+    if (job) await notifier.notifyNow([jobHiddenNotice(job, reason, now)]);
   };
 
   const answerJob = async (jobId: number) => {

@@ -95,6 +95,7 @@ export class IndexedJobSearch {
 
   /** As `search`, for an index already loaded (`catchUp()` has resolved once). */
   searchLoaded(query: JobQuery): number[] {
+    this.index.expire(query.now);
     return this.index.search({
       latitude: query.latitude,
       longitude: query.longitude,

@@ -5,6 +5,7 @@ import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
 import { describeModerationContract } from './moderationContract';
 import { describeStoreContract } from './storeContract';
+import { describeTaskQueueContract } from './taskQueueContract';
 import { postgresForTests } from './testDatabase';
 
 const postgres = postgresForTests();
@@ -19,3 +20,5 @@ describeChangesContract('SQLite', sqliteOpener(), undefined);
 describeChangesContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
 describeModerationContract('SQLite', sqliteOpener(), undefined);
 describeModerationContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeTaskQueueContract('SQLite', sqliteOpener(), undefined);
+describeTaskQueueContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
