@@ -33,6 +33,7 @@ import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
 import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
+import { openHeldMailLink, useMailLinks } from './mailLinking';
 
 const Drawer = createAppDrawerNavigator<DrawerParamList>();
 const linking = withJobLinks(browserHistory);
@@ -64,7 +65,7 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerContent />
+          <DrawerContent inDrawer />
         </DrawerPanelFrame>
       )}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
@@ -85,6 +86,7 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
+  useMailLinks(rootNavigation);
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
@@ -163,7 +165,10 @@ export function AppRoot() {
                   theme={theme}
                   linking={linking}
                   documentTitle={{ formatter: documentTitle }}
-                  onReady={() => openHeldJobLink(rootNavigation)}
+                  onReady={() => {
+                    openHeldJobLink(rootNavigation);
+                    openHeldMailLink(rootNavigation);
+                  }}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}
                 </NavigationContainer>

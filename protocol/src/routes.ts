@@ -68,6 +68,20 @@ import {
   WithdrawApplicationRequest,
 } from './listings';
 import {
+  ChangeEmailRequest,
+  ForgotPasswordAnswer,
+  ForgotPasswordRequest,
+  MailSettingsAnswer,
+  MailSettingsRequest,
+  ResetPasswordRequest,
+  SearchMailAnswer,
+  SearchMailRequest,
+  SendVerificationAnswer,
+  SendVerificationRequest,
+  VerifyEmailAnswer,
+  VerifyEmailRequest,
+} from './mail';
+import {
   AuditLogAnswer,
   AuditLogRequest,
   HiddenBusinessesAnswer,
@@ -112,6 +126,17 @@ function route<Path extends RoutePath, Request extends TSchema, Answer extends T
  */
 export const routes = {
   [paths.signIn]: route(paths.signIn, SignInRequest, SignInAnswer),
+  [paths.forgotPassword]: route(paths.forgotPassword, ForgotPasswordRequest, ForgotPasswordAnswer),
+  [paths.resetPassword]: route(paths.resetPassword, ResetPasswordRequest, SignInAnswer),
+  [paths.verifyEmail]: route(paths.verifyEmail, VerifyEmailRequest, VerifyEmailAnswer),
+  [paths.sendVerification]: route(
+    paths.sendVerification,
+    SendVerificationRequest,
+    SendVerificationAnswer,
+  ),
+  [paths.changeEmail]: route(paths.changeEmail, ChangeEmailRequest, SendVerificationAnswer),
+  [paths.mailSettings]: route(paths.mailSettings, MailSettingsRequest, MailSettingsAnswer),
+  [paths.searchMail]: route(paths.searchMail, SearchMailRequest, SearchMailAnswer),
   [paths.register]: route(paths.register, RegistrationRequest, RegistrationAnswer),
   [paths.signOut]: route(paths.signOut, SignOutRequest, SignOutAnswer),
   [paths.session]: route(paths.session, SessionRequest, SessionAnswer),

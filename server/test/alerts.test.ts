@@ -11,6 +11,7 @@ import { wordKeyOf, wordKeysOfJob } from '../src/alerts/searchKeys';
 import { distanceKm } from '../src/core/geodesy';
 import { jobSearchText } from '../src/core/jobRecord';
 import { keywordWords } from '../src/core/searchText';
+import { JobSearchIndex } from '../src/search/JobSearchIndex';
 import { seededRandom } from '../src/seed/random';
 import type { StoredJob } from '../src/store/Store';
 import {
@@ -277,6 +278,28 @@ describe('which saved searches find a new job', () => {
       assert.equal(savedSearchFinds(saved, posted, jobSearchText(posted), now), finds);
     });
   }
+
+  it('finds a job exactly when the job search from its place with its keyword finds it', () => {
+    for (const [what, saved, posted] of cases) {
+      // One's own job is in one's searches, and never in one's alerts.
+      if (posted.accountId === saved.accountId) continue;
+      const index = new JobSearchIndex();
+      const { id, latitude, longitude, expiresAt, closedAt, hidden } = posted;
+      const searchText = jobSearchText(posted);
+      // As the stores' change feed tells it: a hidden job leaves the index as a closed one does.
+      const closed = closedAt !== null || hidden !== null;
+      index.apply([{ id, latitude, longitude, searchText, expiresAt, closed }], now);
+      const searched = index.search({
+        latitude: saved.latitude,
+        longitude: saved.longitude,
+        words: keywordWords(saved.keyword),
+        radiusKm: saved.radiusKm,
+        limit: 10,
+        now,
+      });
+      assert.equal(savedSearchFinds(saved, posted, searchText, now), searched.length > 0, what);
+    }
+  });
 
   it('looks up a cell that holds every saved search that can reach a job, at the poles and the antimeridian too', () => {
     const random = seededRandom(20);
