@@ -1,4 +1,4 @@
-import type { NotificationKindName } from '@trelvane/protocol';
+import { type NotificationKindName, notificationKinds } from '@trelvane/protocol';
 
 export interface NewSavedSearch {
   accountId: number;
@@ -41,6 +41,17 @@ export interface NewNotification {
   createdAt: number;
 }
 
+/**
+ * Whether a new notification takes the place of the account's earlier one about the same
+ * applicant and job, rather than standing beside it.
+ */
+export function replacesEarlier(notification: NewNotification): boolean {
+  return (
+    notification.kind === notificationKinds.newApplicant &&
+    notification.aboutAccountId !== undefined
+  );
+}
+
 export interface StoredNotification extends NewNotification {
   id: number;
   read: boolean;
@@ -80,7 +91,9 @@ export interface AlertStore {
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
-   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept.
+   * and drops an account's oldest beyond `keepPerAccount`. A `"new_applicant"` replaces the one
+   * before it about the same applicant and job (one who withdrew and applied again is one
+   * applicant). Answers those kept.
    */
   addNotifications(
     notifications: readonly NewNotification[],
