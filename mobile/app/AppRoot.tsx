@@ -26,14 +26,15 @@ import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { restoreSignIn } from '../service/accounts';
 import { createQueryClient } from '../service/queryClient';
+import { sessionSnapshot } from '../service/session';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
-import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
+import { openHeldJobLink, useJobLinks } from './jobLinking';
+import { withScreenAddresses } from './screenAddresses';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
 followAppActivity();
@@ -85,6 +86,16 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
+  // An address opens its screens inside the drawer where the drawer holds the app.
+  const drawerShown = authState.userToken === null;
+  const linking = useMemo(
+    () =>
+      withScreenAddresses(browserHistory, () => ({
+        record: sessionSnapshot().record,
+        drawer: drawerShown,
+      })),
+    [drawerShown],
+  );
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and

@@ -114,6 +114,17 @@ export function RootStack() {
             if (signedOut && !signedOutRoutes.has(route.name)) {
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
             }
+            // Signed in, Back to a sign-in or registration form opens the account's tabs.
+            const resuming = (route.params as { resumeAccount?: string } | undefined)
+              ?.resumeAccount;
+            if (record && hasToken && signedOutRoutes.has(route.name) && resuming === undefined) {
+              navigation.reset({
+                index: 0,
+                routes: [
+                  { name: isBusinessAccount(record) ? 'MainTabBusiness' : 'MainTabCustomer' },
+                ],
+              });
+            }
           },
         })}
       >

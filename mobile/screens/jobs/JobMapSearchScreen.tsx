@@ -19,7 +19,7 @@ import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import { type JobResult, withoutRepeats } from './jobResults';
-import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
+import { defaultRadiusKm, RadiusChoice, searchRadii, type SearchRadius } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
 import { SearchResults } from './SearchResults';
 import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
@@ -36,6 +36,34 @@ interface Question {
   keyword: string;
   /** Undefined until the user chooses: the service's own radius. */
   radiusKm?: SearchRadius;
+}
+
+function radiusOf(value: unknown): SearchRadius | undefined {
+  return searchRadii.find((radius) => radius === value);
+}
+
+function sameQuestion(one: Question, other: Question): boolean {
+  return (
+    one.city === other.city && one.keyword === other.keyword && one.radiusKm === other.radiusKm
+  );
+}
+
+/** A question as the route's parameters (and so the address) name it. */
+function paramsOf(question: Question): ExploreParams {
+  return {
+    keyword: question.keyword,
+    Mylocation: question.city,
+    ...(question.radiusKm === undefined ? {} : { radiusKm: question.radiusKm }),
+  };
+}
+
+/** Whether two sets of parameters name one question; an empty text names none. */
+function sameParams(one: ExploreParams, other: ExploreParams): boolean {
+  return (
+    (one.keyword ?? '') === (other.keyword ?? '') &&
+    (one.Mylocation ?? '') === (other.Mylocation ?? '') &&
+    one.radiusKm === other.radiusKm
+  );
 }
 
 /** Whether the service may have more after these pages: each page as full as the first. */
@@ -75,7 +103,7 @@ export function JobMapSearchScreen() {
   const [typedCity, setCity] = useState(handedOver?.Mylocation);
   const startCity = useStartCity();
   const city = typedCity ?? startCity ?? '';
-  const [radiusKm, setRadiusKm] = useState<SearchRadius>();
+  const [radiusKm, setRadiusKm] = useState(() => radiusOf(handedOver?.radiusKm));
   const [question, setQuestion] = useState<Question>();
   const queryClient = useQueryClient();
   const questionKey = question
@@ -152,44 +180,59 @@ export function JobMapSearchScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [error, errorUpdatedAt]);
 
+  // The question shown is also the screen's address, so a reload or Back asks it again.
+  const shownParams = useRef<ExploreParams>(undefined);
+  const ask = (asked: Question) => {
+    setQuestion(asked);
+    shownParams.current = paramsOf(asked);
+    if (!handedOver || !sameParams(handedOver, shownParams.current)) {
+      navigation.setParams(shownParams.current);
+    }
+  };
+
   // The last question asked wins: asking the same again replaces the search still out.
-  const search = ({ fromKeyboard: typed = false, asked = { city, keyword } } = {}) => {
+  const search = ({
+    fromKeyboard: typed = false,
+    asked = { city, keyword, radiusKm } as Question,
+  } = {}) => {
     setFromKeyboard(typed);
-    if (
-      question &&
-      question.city === asked.city &&
-      question.keyword === asked.keyword &&
-      question.radiusKm === radiusKm
-    ) {
+    if (question && sameQuestion(question, asked)) {
       void queryClient
         .cancelQueries({ queryKey: questionKey, exact: true })
         .then(() => results.refetch());
     } else {
-      setQuestion({ ...asked, radiusKm });
+      ask(asked);
     }
   };
 
   // A new radius asks the question shown again within it; before any search it waits for one.
   const changeRadius = (radius: SearchRadius) => {
     setRadiusKm(radius);
-    if (question && question.radiusKm !== radius) setQuestion({ ...question, radiusKm: radius });
+    if (question && question.radiusKm !== radius) ask({ ...question, radiusKm: radius });
   };
 
-  // A search handed over (by the find-a-job form, or a saved search opened from the Account
-  // tab) fills in its keyword and place and runs at once, also when this screen was open.
+  // A search handed over (by the find-a-job form, a saved search opened from the Account tab,
+  // or the address) fills in its keyword, place and radius and runs at once, also when this
+  // screen was open. The screen's own question, put in its address, is not handed over again.
   const [handOverShown, setHandOverShown] = useState(handedOver);
   if (handedOver !== handOverShown) {
     setHandOverShown(handedOver);
     if (handedOver?.keyword !== undefined) setKeyword(handedOver.keyword);
     if (handedOver?.Mylocation !== undefined) setCity(handedOver.Mylocation);
+    const radius = radiusOf(handedOver?.radiusKm);
+    if (radius !== undefined) setRadiusKm(radius);
   }
   const searchedHandOver = useRef<ExploreParams>(undefined);
   useEffect(() => {
     if (!handedOver || handedOver === searchedHandOver.current) return;
     searchedHandOver.current = handedOver;
-    search({
-      asked: { city: handedOver.Mylocation ?? city, keyword: handedOver.keyword ?? keyword },
-    });
+    const asked: Question = {
+      city: handedOver.Mylocation ?? city,
+      keyword: handedOver.keyword ?? keyword,
+      radiusKm: radiusOf(handedOver.radiusKm) ?? radiusKm,
+    };
+    if (shownParams.current && sameParams(shownParams.current, paramsOf(asked))) return;
+    search({ asked });
   });
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
