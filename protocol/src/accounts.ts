@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { accountLanguages } from './accountLanguages';
 import { businessAccountType, customerAccountType } from './accountTypes';
 import { answerText, keyText, requiredFormText, textLimits } from './text';
 import { textKindOf } from './textRule';
@@ -228,3 +229,23 @@ export const DeleteAccountAnswer = Type.Object(
   { additionalProperties: false, title: 'DeleteAccountAnswer' },
 );
 export type DeleteAccountAnswer = Static<typeof DeleteAccountAnswer>;
+
+const AccountLanguage = Type.Union(
+  accountLanguages.map((language) => Type.Literal(language)),
+  { description: 'the language notifications, pushes and e-mails to the account are written in' },
+);
+
+/** The language the signed-in account is written to in, as the app's choice sets it. */
+export const AccountLanguageRequest = Type.Object(
+  { language: AccountLanguage },
+  { additionalProperties: false, title: 'AccountLanguageRequest' },
+);
+export type AccountLanguageRequest = Static<typeof AccountLanguageRequest>;
+
+export const AccountLanguageAnswer = Type.Object(
+  {
+    data: Type.Object({ language: AccountLanguage }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'AccountLanguageAnswer' },
+);
+export type AccountLanguageAnswer = Static<typeof AccountLanguageAnswer>;

@@ -41,6 +41,7 @@ export const routeRules = {
   [paths.updateProfile]: signedIn(),
   [paths.changePassword]: signedIn(wrongPassword),
   [paths.deleteAccount]: signedIn(wrongPassword),
+  [paths.accountLanguage]: { session: 'required', errors: [unauthorized] },
   [paths.jobSearch]: open(),
   [paths.job]: open(notFound),
   [paths.createJob]: signedIn(conflict, keyReused),

@@ -1,6 +1,8 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   ChangePasswordAnswer,
   ChangePasswordRequest,
   DeleteAccountAnswer,
@@ -99,6 +101,11 @@ export const routes = {
   [paths.updateProfile]: route(paths.updateProfile, ProfileUpdateRequest, ProfileUpdateAnswer),
   [paths.changePassword]: route(paths.changePassword, ChangePasswordRequest, ChangePasswordAnswer),
   [paths.deleteAccount]: route(paths.deleteAccount, DeleteAccountRequest, DeleteAccountAnswer),
+  [paths.accountLanguage]: route(
+    paths.accountLanguage,
+    AccountLanguageRequest,
+    AccountLanguageAnswer,
+  ),
   [paths.jobSearch]: route(paths.jobSearch, JobSearchRequest, JobSearchAnswer),
   [paths.job]: route(paths.job, JobRequest, JobAnswer),
   [paths.createJob]: route(paths.createJob, CreateJobRequest, CreateJobAnswer),

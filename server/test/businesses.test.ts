@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sampleJobRefusal } from '../src/jobs/applicationRoutes';
+import { sampleJobRefusal } from '../src/routes/applications';
 import { seedSampleJobs } from '../src/seed/seedStore';
 import {
   createJob,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
+import { keywordWords, searchTextOf } from '../src/core/searchText';
 import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
-import { keywordWords, searchTextOf } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
 
 const now = 1_000_000;
@@ -131,6 +131,7 @@ describe('the in-memory job search index', () => {
     );
     assert.deepEqual(search(board, near), [1, 2]);
     assert.deepEqual(board.search({ ...near, words: ['nurse'], now: now + 10 }), [1]);
+    board.expire(now + 10);
     assert.equal(board.size, 1);
 
     board.apply(

@@ -1,6 +1,6 @@
 import type { Notification, SavedSearch } from '@trelvane/protocol';
 
-import { isoTime } from '../jobs/jobRecord';
+import { isoTime } from '../core/jobRecord';
 import type { StoredNotification, StoredSavedSearch } from '../store/AlertStore';
 
 export function savedSearchRecordOf(search: StoredSavedSearch): SavedSearch {
@@ -12,6 +12,7 @@ export function savedSearchRecordOf(search: StoredSavedSearch): SavedSearch {
     longitude: search.longitude,
     radius_km: search.radiusKm,
     created_at: isoTime(search.createdAt),
+    email: search.email,
   };
 }
 

@@ -1,7 +1,7 @@
+import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
-import { keywordWords } from './searchText';
 
 /** A search near a point by keyword, as the route asks it. */
 export interface JobQuery {
@@ -83,6 +83,11 @@ export class IndexedJobSearch {
     return this.inTurn(() => ({ ids: this.index.openIds(), change: this.seenChange }));
   }
 
+  /** When this open job expires; undefined for a job the index does not hold. */
+  expiryOf(id: number): number | undefined {
+    return this.index.expiryOf(id);
+  }
+
   /** The soonest expiry of these jobs (Infinity for none the index holds). */
   firstExpiryOf(ids: readonly number[]): number {
     return this.index.firstExpiryOf(ids);
@@ -90,6 +95,7 @@ export class IndexedJobSearch {
 
   /** As `search`, for an index already loaded (`catchUp()` has resolved once). */
   searchLoaded(query: JobQuery): number[] {
+    this.index.expire(query.now);
     return this.index.search({
       latitude: query.latitude,
       longitude: query.longitude,

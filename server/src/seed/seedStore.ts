@@ -1,8 +1,8 @@
 import { businessAccountType } from '@trelvane/protocol';
 
+import { defaultJobTtlMs, expiryOf } from '../core/jobLifetime';
 import { loadWorldCities } from '../geo/Gazetteer';
 import { worldLandCellsInstance } from '../geo/landCells';
-import { defaultJobTtlMs, expiryOf } from '../jobs/jobLifetime';
 import type { NewJob, Store } from '../store/Store';
 import { trades } from './jobTexts';
 import { seededRandom } from './random';

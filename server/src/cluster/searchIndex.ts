@@ -1,0 +1,118 @@
+import type { Worker } from 'node:cluster';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { serviceFolder } from '../core/serviceFolders';
+import type { IndexedJobSearch } from '../search/IndexedJobSearch';
+import { type ClusterMessage, describe, onMessage, tellPrimary, tellWorker } from './messages';
+
+/** Set for the one worker that reads the board and writes the index file for the others. */
+const buildFlag = 'TRELVANE_SEARCH_INDEX_FILE';
+
+/**
+ * In the primary: has one worker read the board into its search index and write it to a file,
+ * and hands that file to every other worker, which loads it in milliseconds (mapped, so that
+ * the processes share its memory) and reads only the changes made since. The primary itself
+ * builds the geography meanwhile and keeps no index. The file lives in a folder of its own that
+ * goes once every worker has loaded it, or when the primary ends; a worker started after that,
+ * or when the builder could not write the file, reads the board itself.
+ */
+export class SearchIndexForWorkers {
+  private readonly folder = serviceFolder('search-index');
+  private readonly file = path.join(this.folder, 'index.bin');
+  private builder: Worker | undefined;
+  /** Known once the builder has told: the file, or undefined when there is none to hand out. */
+  private outcome: { file: string | undefined } | undefined;
+  private readonly waiting = new Set<Worker>();
+
+  /** Whether a worker given this environment reads the board and writes the file. */
+  static buildsIndex(environment: Record<string, string>): boolean {
+    return environment[buildFlag] !== undefined;
+  }
+
+  /** What to add to the environment of the next worker: the first one builds the file. */
+  environmentForNextWorker(): Record<string, string> {
+    return this.builder || this.outcome ? {} : { [buildFlag]: this.file };
+  }
+
+  /** Follows a worker just forked with `environmentForNextWorker()`. */
+  serve(worker: Worker, environment: Record<string, string>): void {
+    if (environment[buildFlag]) {
+      this.builder = worker;
+      // A builder that ends before it wrote the file leaves the others to read the board.
+      worker.once('exit', () => {
+        if (!this.outcome) this.settle(undefined);
+      });
+    }
+    onMessage(worker, 'search-index-wanted', () => this.offerTo(worker));
+    onMessage(worker, 'search-index-built', (message) => {
+      if (worker === this.builder) this.settle(message.written ? this.file : undefined);
+    });
+  }
+
+  /** Once every worker has loaded the file: it goes, and a worker started later reads the board. */
+  release(): void {
+    this.settle(undefined);
+    this.outcome = { file: undefined };
+    fs.rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  private settle(file: string | undefined): void {
+    if (this.outcome) return;
+    this.outcome = { file };
+    for (const worker of this.waiting) if (worker.isConnected()) this.offerTo(worker);
+    this.waiting.clear();
+  }
+
+  private offerTo(worker: Worker): void {
+    if (!this.outcome) {
+      this.waiting.add(worker);
+      return;
+    }
+    tellWorker(worker, { kind: 'search-index', file: this.outcome.file });
+  }
+}
+
+/**
+ * In a worker: fills the search index with every job of the board, from the file another worker
+ * wrote where there is one, else from the store; and, for the worker chosen to, writes that file.
+ */
+export async function loadSearchIndexInWorker(search: IndexedJobSearch): Promise<void> {
+  const file = process.env[buildFlag];
+  if (file) {
+    await search.catchUp();
+    let written = false;
+    try {
+      written = await search.writeFile(file);
+    } catch (error) {
+      console.error(`Could not write the search index for the other processes: ${describe(error)}`);
+    }
+    tellPrimary({ kind: 'search-index-built', written });
+    // The index this worker built goes for the file's, whose memory the others share.
+    if (written) await loadQuietly(search, file);
+    return;
+  }
+  if (!process.send) {
+    await search.catchUp();
+    return;
+  }
+  const answer = await new Promise<Extract<ClusterMessage, { kind: 'search-index' }>>((resolve) => {
+    const stopListening = onMessage(process, 'search-index', (message) => {
+      stopListening();
+      resolve(message);
+    });
+    tellPrimary({ kind: 'search-index-wanted' });
+  });
+  if (answer.file) await loadQuietly(search, answer.file);
+  // Whatever was written since the file (or, without one, the whole board).
+  await search.catchUp();
+}
+
+/** Loads the file; one that cannot be loaded leaves the index as it was, to read the store. */
+async function loadQuietly(search: IndexedJobSearch, file: string): Promise<void> {
+  try {
+    await search.loadFile(file);
+  } catch (error) {
+    console.error(`Could not load the search index another process wrote: ${describe(error)}`);
+  }
+}

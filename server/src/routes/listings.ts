@@ -1,0 +1,158 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  BusinessFiguresAnswer,
+  BusinessFiguresRequest,
+  CloseJobRequest,
+  DeleteJobAnswer,
+  DeleteJobRequest,
+  ErrorAnswer,
+  ListedJobAnswer,
+  MyJobsAnswer,
+  MyJobsRequest,
+  paths,
+  ReopenJobRequest,
+  UpdateJobRequest,
+} from '@trelvane/protocol';
+
+import { expiryOf } from '../core/jobLifetime';
+import { jobChangesOf } from '../jobs/jobForm';
+import { listedJobRecordOf } from '../jobs/listingRecords';
+import { noOwnJob } from '../jobs/noOwnJob';
+import { pageOf, pageQueryOf } from '../jobs/pages';
+import { businessOnly, signedInAccount } from '../plugins/authenticate';
+
+export interface ListingRoutesOptions {
+  jobTtlMs: number;
+}
+
+const onlyBusinesses = businessOnly('Only business accounts post and manage jobs.');
+
+export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = async (
+  app,
+  { jobTtlMs },
+) => {
+  const { store, clock, authenticate, notifier } = app;
+  app.post(
+    paths.businessFigures,
+    {
+      schema: {
+        summary: "The signed-in business's open jobs and the applications its jobs hold",
+        security: [{ session: [] }],
+        body: BusinessFiguresRequest,
+        response: { 200: BusinessFiguresAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const figures = await store.businessFigures(signedInAccount(request).id, clock());
+      return { data: { open_jobs: figures.openJobs, applicants: figures.applicants } };
+    },
+  );
+
+  app.post(
+    paths.myJobs,
+    {
+      schema: {
+        summary:
+          "A page of the signed-in business's jobs, newest first, with their applicants and status",
+        security: [{ session: [] }],
+        body: MyJobsRequest,
+        response: { 200: MyJobsAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const jobs = await store.jobsOf(signedInAccount(request).id, pageQueryOf(request.body));
+      const page = pageOf(jobs, request.body, ({ job }) => ({ time: job.createdAt, id: job.id }));
+      const now = clock();
+      return {
+        data: page.entries.map((listed) => listedJobRecordOf(listed, now)),
+        next: page.next,
+      };
+    },
+  );
+
+  app.post(
+    paths.updateJob,
+    {
+      schema: {
+        summary:
+          'Change one of the business’s jobs: the keys given replace the stored ones; open, closed or expired, it stays so',
+        security: [{ session: [] }],
+        body: UpdateJobRequest,
+        response: { 200: ListedJobAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const { job_id: jobId, ...form } = request.body;
+      const updated = await store.updateJob(jobId, signedInAccount(request).id, jobChangesOf(form));
+      if (!updated) throw noOwnJob();
+      return { data: listedJobRecordOf(updated, clock()) };
+    },
+  );
+
+  app.post(
+    paths.deleteJob,
+    {
+      schema: {
+        summary: 'Delete one of the business’s jobs; its applications end with it',
+        security: [{ session: [] }],
+        body: DeleteJobRequest,
+        response: { 200: DeleteJobAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const jobId = request.body.job_id;
+      if (!(await store.deleteJob(jobId, signedInAccount(request).id))) throw noOwnJob();
+      return { data: { job_id: jobId, deleted: true as const } };
+    },
+  );
+
+  app.post(
+    paths.closeJob,
+    {
+      schema: {
+        summary: 'Close one of the business’s jobs: the search no longer finds it, nobody applies',
+        security: [{ session: [] }],
+        body: CloseJobRequest,
+        response: { 200: ListedJobAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const now = clock();
+      const closed = await store.closeJob(request.body.job_id, signedInAccount(request).id, now);
+      if (!closed) throw noOwnJob();
+      return { data: listedJobRecordOf(closed, now) };
+    },
+  );
+
+  app.post(
+    paths.reopenJob,
+    {
+      schema: {
+        summary: 'Reopen one of the business’s jobs, closed or expired, for another JOB_TTL_DAYS',
+        security: [{ session: [] }],
+        body: ReopenJobRequest,
+        response: { 200: ListedJobAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(onlyBusinesses),
+    },
+    async (request) => {
+      const now = clock();
+      // Back in the search, so the saved searches that find it hear of it (once per person).
+      const alerts = notifier.newJob(signedInAccount(request), now);
+      const reopened = await store.reopenJob(
+        request.body.job_id,
+        signedInAccount(request).id,
+        expiryOf(now, jobTtlMs),
+        alerts.followUp,
+      );
+      if (!reopened) throw noOwnJob();
+      await notifier.tell(alerts);
+      return { data: listedJobRecordOf(reopened, now) };
+    },
+  );
+};
