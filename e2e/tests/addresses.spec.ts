@@ -50,16 +50,16 @@ test.describe('the search and its address', () => {
       .first()
       .click();
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`/jobs/${near}$`));
+    await expect(page).toHaveURL(new RegExp(`/jobs/${near}\\?app=1$`));
     await page.reload();
     await expect(visibleText(page, `${keyword} near`).first()).toBeVisible({ timeout: 15_000 });
-    await expect(page).toHaveURL(new RegExp(`/jobs/${near}$`));
+    await expect(page).toHaveURL(new RegExp(`/jobs/${near}\\?app=1$`));
 
     await page.goBack();
     await expect(page).toHaveURL(/\/search\?/);
     await expect(visibleText(page, '1 job near Lahore')).toBeVisible({ timeout: 15_000 });
     await page.goForward();
-    await expect(page).toHaveURL(new RegExp(`/jobs/${near}$`));
+    await expect(page).toHaveURL(new RegExp(`/jobs/${near}\\?app=1$`));
     await expect(visibleText(page, `${keyword} near`).first()).toBeVisible();
   });
 

@@ -147,7 +147,7 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
     await app.signIn(business);
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
     await expect(page.locator('body')).toContainText(`${word} Linked baker`);
-    await expect(page).toHaveURL(new RegExp(`/jobs/${id}$`));
+    await expect(page).toHaveURL(new RegExp(`/jobs/${id}\\?app=1$`));
   });
 
   test('a city with 300 jobs shows 100, then 200 after "Show more jobs"', async ({

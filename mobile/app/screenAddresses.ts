@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { BrowserHistory } from '../platform/browserHistory.types';
-import { jobIdInLink, jobLinkPath } from '../routes/jobLinks';
+import { jobIdInLink, jobScreenPath } from '../routes/jobLinks';
 import type { ExploreParams, RootStackParamList } from '../routes/types';
 import { businessProfileParams } from '../screens/profile/businessProfileParams';
 import { profileView } from '../screens/profile/profileRecords';
@@ -100,10 +100,10 @@ export function pathOfState(state: AnyState): string {
   switch (name) {
     case 'JobLink': {
       const linked = jobIdInLink(`jobs/${String(params?.jobId)}`);
-      return linked === undefined ? '/' : jobLinkPath(linked);
+      return linked === undefined ? '/' : jobScreenPath(linked);
     }
     case 'ApplyScreen':
-      return jobId === undefined ? '/' : jobLinkPath(jobId);
+      return jobId === undefined ? '/' : jobScreenPath(jobId);
     case 'EditJob':
       return jobId === undefined ? '/my-jobs' : `/my-jobs/${jobId}/edit`;
     case 'JobApplicants':

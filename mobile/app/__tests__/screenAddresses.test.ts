@@ -33,7 +33,7 @@ function shown(state: AnyState): { names: string[]; params: unknown } {
 describe('screen addresses', () => {
   it.each([
     ['/search?q=baker&near=Lahore&km=5', ['MainTabCustomer', 'Notifications']],
-    ['/jobs/42', ['JobLink']],
+    ['/jobs/42?app=1', ['JobLink']],
     ['/notifications', ['MainTabCustomer', 'Home', 'NotificationsList']],
     ['/account', ['MainTabCustomer', 'Profile']],
     ['/my-applications', ['MyApplications']],
@@ -120,9 +120,9 @@ describe('screen addresses', () => {
   });
 
   it.each([
-    [{ name: 'ApplyScreen', params: { id: 5, title: 'Baker' } }, '/jobs/5'],
+    [{ name: 'ApplyScreen', params: { id: 5, title: 'Baker' } }, '/jobs/5?app=1'],
     [{ name: 'ApplyScreen', params: { title: 'No id' } }, '/'],
-    [{ name: 'JobLink', params: { jobId: '9' } }, '/jobs/9'],
+    [{ name: 'JobLink', params: { jobId: '9' } }, '/jobs/9?app=1'],
     [{ name: 'EditJob', params: { id: 3 } }, '/my-jobs/3/edit'],
     [
       { name: 'ExploreScreen', params: { keyword: '', Mylocation: 'Lahore' } },
