@@ -34,6 +34,7 @@ import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
 import { openHeldJobLink, useJobLinks } from './jobLinking';
+import { openHeldMailLink, useMailLinks } from './mailLinking';
 import { withScreenAddresses } from './screenAddresses';
 
 const Drawer = createAppDrawerNavigator<DrawerParamList>();
@@ -65,7 +66,7 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerContent />
+          <DrawerContent inDrawer />
         </DrawerPanelFrame>
       )}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
@@ -86,6 +87,7 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
+  useMailLinks(rootNavigation);
   // An address opens its screens inside the drawer where the drawer holds the app.
   const drawerShown = authState.userToken === null;
   const linking = useMemo(
@@ -174,7 +176,10 @@ export function AppRoot() {
                   theme={theme}
                   linking={linking}
                   documentTitle={{ formatter: documentTitle }}
-                  onReady={() => openHeldJobLink(rootNavigation)}
+                  onReady={() => {
+                    openHeldJobLink(rootNavigation);
+                    openHeldMailLink(rootNavigation);
+                  }}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}
                 </NavigationContainer>

@@ -13,6 +13,9 @@ const signedOutRoutes = new Set([
   'CustomerRegistration',
   'PersonalRegistration',
   'SignUpScreen',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
 ]);
 
 /**

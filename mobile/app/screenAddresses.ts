@@ -71,6 +71,10 @@ const fixedPaths: Partial<Record<string, string>> = {
   CustomerRegistration: '/register/customer',
   PersonalRegistration: '/register/personal',
   SignUpScreen: '/sign-up',
+  ForgotPassword: '/forgot-password',
+  // An e-mail's token stays out of the addresses that follow its link.
+  ResetPassword: '/reset-password',
+  VerifyEmail: '/verify-email',
   PostJob: '/post-job',
   FindJob: '/find-job',
   MyJobs: '/my-jobs',
@@ -147,6 +151,7 @@ const signedOutPaths: Readonly<Record<string, RootRoute[]>> = {
   ],
   '/register/personal': [{ name: 'LoginScreen' }, { name: 'PersonalRegistration' }],
   '/sign-up': [{ name: 'LoginScreen' }, { name: 'SignUpScreen' }],
+  '/forgot-password': [{ name: 'LoginScreen' }, { name: 'ForgotPassword' }],
 };
 
 function tabState(tab: Tab, params?: object, homeRoutes?: { name: string; params?: object }[]) {

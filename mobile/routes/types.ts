@@ -89,6 +89,12 @@ export type RootStackParamList = {
   JobLink: { jobId?: string } | undefined;
   ChangePassword: undefined;
   DeleteAccount: undefined;
+  /** Asks for a reset link by e-mail. */
+  ForgotPassword: undefined;
+  /** Opened by a reset e-mail's link, with its token. */
+  ResetPassword: { token?: string } | undefined;
+  /** Opened by a verification e-mail's link, with its token. */
+  VerifyEmail: { token?: string } | undefined;
 };
 
 export type DrawerParamList = {

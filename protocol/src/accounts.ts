@@ -2,11 +2,18 @@ import { type Static, Type } from '@sinclair/typebox';
 
 import { accountLanguages } from './accountLanguages';
 import { businessAccountType, customerAccountType } from './accountTypes';
+import { emailAddressPattern } from './formPatterns';
 import { answerText, keyText, requiredFormText, textLimits } from './text';
 import { textKindOf } from './textRule';
 
-/** Sign-in and registration cannot do without these two, so they are required. */
-const email = requiredFormText(textLimits.email, textKindOf('email'));
+/**
+ * Sign-in and registration cannot do without these two, so they are required. A registration's
+ * address keeps the text rule and reads as one address.
+ */
+const email = Type.Intersect([
+  requiredFormText(textLimits.email, textKindOf('email')),
+  Type.String({ minLength: 3, pattern: emailAddressPattern }),
+]);
 const password = requiredFormText(textLimits.password, textKindOf('password'));
 
 /** Sign-in takes the address as typed: an account registered before the text rule can sign in. */

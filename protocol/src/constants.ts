@@ -9,6 +9,7 @@ export {
 } from './applicationStatus';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
 export { type ErrorCode, errorCodes } from './errorCodes';
+export { patternMeaning } from './formPatterns';
 export type { JobFieldOf } from './jobFields';
 export { jobFieldOf, jobFieldRenames, jobFormKeys, jobRecordKeys, jobTextKeys } from './jobFields';
 export { type JobStatus, jobStatuses } from './jobStatus';

@@ -35,6 +35,13 @@ function signedIn(...errors: ErrorCode[]) {
  */
 export const routeRules = {
   [paths.signIn]: open(unauthorized),
+  [paths.forgotPassword]: open(),
+  [paths.resetPassword]: open(),
+  [paths.verifyEmail]: open(conflict),
+  [paths.sendVerification]: signedIn(conflict),
+  [paths.changeEmail]: signedIn(),
+  [paths.mailSettings]: signedIn(),
+  [paths.searchMail]: signedIn(notFound),
   [paths.register]: open(conflict),
   [paths.signOut]: { session: 'required', errors: [unauthorized] },
   [paths.session]: { session: 'optional', errors: [unauthorized] },

@@ -107,6 +107,7 @@ export {
   MailSettingsAnswer,
   MailSettingsRequest,
   ResetPasswordRequest,
+  SearchMailAnswer,
   SearchMailRequest,
   SendVerificationAnswer,
   SendVerificationRequest,

@@ -191,7 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   provideSessions(app, sessionCookies);
   provideJobSearch(app, options.searchAnswers);
   provideNotifier(app, options.push, options.tasks);
-  await provideMail(app, options.mail);
+  provideMail(app, options.mail);
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
 
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;

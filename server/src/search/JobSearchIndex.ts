@@ -1,4 +1,4 @@
-import { cellKm, columnOf, rowOf } from '../core/grid';
+import { searchGrid as grid } from '../core/grid';
 import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 import { columnsOf, headroomOf, type IndexParts, readColumns } from './indexColumns';
 import { JobCells } from './JobCells';
@@ -237,9 +237,9 @@ export class JobSearchIndex {
     let next = 0;
     for (let slot = 0; slot < slots.count; slot++) {
       if (!slots.alive[slot]) continue;
-      const row = rowOf(slots.latitudes[slot]!);
+      const row = grid.rowOf(slots.latitudes[slot]!);
       keys[next++] =
-        (row * columnRange + columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
+        (row * columnRange + grid.columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
     }
     keys.sort();
     const words = this.words.size;
@@ -366,7 +366,7 @@ export class JobSearchIndex {
     const examined = () => this.lastSearchWork.cellsExamined++;
     let inner = -1;
     for (
-      let outer = Math.min(cellKm, query.radiusKm);
+      let outer = Math.min(grid.cellKm, query.radiusKm);
       ;
       outer = Math.min(outer * 2, query.radiusKm)
     ) {
@@ -419,8 +419,8 @@ function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
   // Row, column and position packed in one double sort natively, with no comparator to call.
   const keys = new Float64Array(jobs.length);
   jobs.forEach((job, position) => {
-    const row = rowOf(job.latitude);
-    const cell = row * columnRange + columnOf(row, job.longitude);
+    const row = grid.rowOf(job.latitude);
+    const cell = row * columnRange + grid.columnOf(row, job.longitude);
     keys[position] = cell * positionRange + position;
   });
   keys.sort();

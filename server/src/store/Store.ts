@@ -316,6 +316,8 @@ export interface Store {
   deleteAccount(accountId: number): Promise<boolean>;
   /** Keeps the language the account is written to in; false when there is no such account. */
   setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
+  /** The languages of the accounts found among `accountIds`, by account. */
+  languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>>;
 
   /**
    * Runs `work` while no other process on any machine runs work given here: what a new board

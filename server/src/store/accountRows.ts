@@ -1,4 +1,4 @@
-import { accountLanguages, defaultAccountLanguage } from '@trelvane/protocol';
+import { type AccountLanguage, accountLanguages, defaultAccountLanguage } from '@trelvane/protocol';
 
 import type { AccountType, StoredAccount } from './Store';
 
@@ -39,6 +39,18 @@ export const accountSelect = `
   LEFT JOIN business_profiles b ON b.account_id = a.id
   LEFT JOIN customer_profiles c ON c.account_id = a.id`;
 
+/** A stored language as the accounts' languages know it; English for any other. */
+export function accountLanguageOf(stored: string): AccountLanguage {
+  return accountLanguages.find((known) => known === stored) ?? defaultAccountLanguage;
+}
+
+/** The languages of the rows read, by account. */
+export function languagesByAccount(
+  rows: readonly { id: number; language: string }[],
+): Map<number, AccountLanguage> {
+  return new Map(rows.map((row) => [row.id, accountLanguageOf(row.language)]));
+}
+
 function text(value: string | null): string {
   return value ?? '';
 }
@@ -48,7 +60,7 @@ export function accountFromRow(row: AccountRow): StoredAccount {
     id: row.id,
     type: row.type,
     email: row.email,
-    language: accountLanguages.find((known) => known === row.language) ?? defaultAccountLanguage,
+    language: accountLanguageOf(row.language),
     passwordHash: row.password_hash,
     emailVerified: Boolean(row.email_verified),
     business:

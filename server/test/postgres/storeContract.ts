@@ -136,6 +136,15 @@ export function describeStoreContract(
       assert.equal(await store().setAccountLanguage(account.id, 'ur'), true);
       assert.deepEqual(await store().findAccountById(account.id), { ...account, language: 'ur' });
       assert.equal(await store().setAccountLanguage(987_654, 'ur'), false);
+      const other = await store().createAccount(customerAccount('language2@people.example'));
+      assert.deepEqual(
+        await store().languagesOf([account.id, other.id, 987_654]),
+        new Map([
+          [account.id, 'ur'],
+          [other.id, 'en'],
+        ]),
+      );
+      assert.deepEqual(await store().languagesOf([]), new Map());
     });
 
     it('replaces the profile details given, keeps the rest, and only for the kind of account', async () => {

@@ -10,6 +10,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -339,6 +340,15 @@ export class PostgresStore implements Store {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
     const { rowCount } = await this.pool.query(updateBusinessStatement, [...values, accountId]);
     return rowCount ? this.findAccountById(accountId) : undefined;
+  }
+
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    const { rows } = await this.pool.query<{ id: number; language: string }>(
+      'SELECT id, language FROM accounts WHERE id = ANY($1::bigint[])',
+      [accountIds],
+    );
+    return languagesByAccount(rows.map((row) => ({ ...row, id: Number(row.id) })));
   }
 
   async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {

@@ -15,6 +15,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -215,6 +216,9 @@ export class SqliteStore implements Store {
       ),
       deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
       deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
+      languagesOf: db.prepare<[string], { id: number; language: string }>(
+        'SELECT id, language FROM accounts WHERE id IN (SELECT value FROM json_each(?))',
+      ),
       setAccountLanguage: db.prepare<[string, number]>(
         'UPDATE accounts SET language = ? WHERE id = ?',
       ),
@@ -356,6 +360,11 @@ export class SqliteStore implements Store {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
     const { changes: updated } = this.statements.updateBusiness.run(...values, accountId);
     return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    return languagesByAccount(this.statements.languagesOf.all(JSON.stringify(accountIds)));
   }
 
   async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
