@@ -172,6 +172,20 @@ export class WordTable {
     }
   }
 
+  /** The word of an id. */
+  textOf(id: number): string {
+    return this.texts[id]!;
+  }
+
+  /** How many words start with `prefix`, found by binary search: nothing is read word by word. */
+  countStartingWith(prefix: string): number {
+    this.settle();
+    const past = `${prefix}\uffff`;
+    let count = 0;
+    for (const { texts } of this.runs) count += lowerBound(texts, past) - lowerBound(texts, prefix);
+    return count;
+  }
+
   /** The ids of every word that `prefix` matches (`wordMatches`): the words it starts. */
   idsStartingWith(prefix: string): number[] {
     this.settle();
