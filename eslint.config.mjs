@@ -42,6 +42,8 @@ const floorZones = appFloors.flatMap((floor, level) =>
 const serverFloors = [
   ['routes', 'cluster'],
   ['plugins'],
+  // E-mail is made of the accounts', alerts' and jobs' rules.
+  ['mail'],
   ['accounts', 'alerts', 'jobs', 'seed'],
   ['geo', 'search', 'tasks'],
   ['store'],

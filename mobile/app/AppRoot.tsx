@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
@@ -8,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
   BookmarkScreen,
@@ -33,8 +33,9 @@ import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
 import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
+import { openHeldMailLink, useMailLinks } from './mailLinking';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createAppDrawerNavigator<DrawerParamList>();
 const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
@@ -64,11 +65,9 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerContent />
+          <DrawerContent inDrawer />
         </DrawerPanelFrame>
       )}
-      // RootStack draws no header bars; the drawer adds none of its own either.
-      screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
     >
       <Drawer.Screen name="HomeDrawer" component={RootStack} />
@@ -87,6 +86,7 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
+  useMailLinks(rootNavigation);
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
@@ -165,7 +165,10 @@ export function AppRoot() {
                   theme={theme}
                   linking={linking}
                   documentTitle={{ formatter: documentTitle }}
-                  onReady={() => openHeldJobLink(rootNavigation)}
+                  onReady={() => {
+                    openHeldJobLink(rootNavigation);
+                    openHeldMailLink(rootNavigation);
+                  }}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}
                 </NavigationContainer>

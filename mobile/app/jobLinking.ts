@@ -44,6 +44,9 @@ const signedOutRoutes = new Set([
   'CustomerRegistration',
   'PersonalRegistration',
   'SignUpScreen',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
 ]);
 
 /**

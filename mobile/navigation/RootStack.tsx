@@ -8,10 +8,13 @@ import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistra
 import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
 import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
 import { DeleteAccountScreen } from '../screens/accounts/DeleteAccountScreen';
+import { ForgotPasswordScreen } from '../screens/accounts/ForgotPasswordScreen';
 import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
 import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
+import { ResetPasswordScreen } from '../screens/accounts/ResetPasswordScreen';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
 import { SignUpScreen } from '../screens/accounts/SignUpScreen';
+import { VerifyEmailScreen } from '../screens/accounts/VerifyEmailScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { EditJobScreen } from '../screens/jobs/EditJobScreen';
 import { FindJobScreen } from '../screens/jobs/FindJobScreen';
@@ -50,6 +53,9 @@ const signedOutRoutes: ReadonlySet<string> = new Set<keyof RootStackParamList>([
   'CustomerRegistration',
   'PersonalRegistration',
   'SignUpScreen',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
 ]);
 
 /**
@@ -153,6 +159,9 @@ export function RootStack() {
         <Stack.Screen name="JobLink" component={JobLinkScreen} />
         <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
         <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+        <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
       </Stack.Navigator>
     </Provider>
   );

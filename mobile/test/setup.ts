@@ -1,7 +1,5 @@
 /* Test doubles for what cannot run under jest: native modules, the native map, device stores. */
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -98,9 +96,9 @@ jest.mock('expo-network', () => {
 
 // Known, harmless noise from libraries, kept out of the test output so that what is printed is
 // ours to act on:
-// - the navigation, drawer, icon and list libraries finish their own animations with a state
+// - the navigation, icon and list libraries finish their own animations with a state
 //   update after the step that started them, outside any act() a test could wrap;
-// - the drawer library still imports a React Native API that is being retired;
+// - the stack library still imports a React Native API that is being retired;
 // - the app's route names nest "Home" inside "Home" by design.
 // Anything else written to console.error fails the test that wrote it: an act() warning about
 // one of the app's own components, a failed prop type, a render error React logged. A test that
@@ -109,7 +107,7 @@ const unexpectedErrors: string[] = [];
 {
   const { format } = require('node:util');
   const libraryComponents =
-    /^An update to (StackView|CardA11yWrapper|BottomTabView|Icon|Animated\(View\)|Drawer|VirtualizedList) inside a test was not wrapped in act/;
+    /^An update to (StackView|CardA11yWrapper|BottomTabView|Icon|Animated\(View\)|VirtualizedList) inside a test was not wrapped in act/;
   const knownNotices = [
     libraryComponents,
     /^InteractionManager has been deprecated/,

@@ -1,4 +1,5 @@
 /** The protocol's plain values, free of the schema library, so that the app may bundle them. */
+export { type AccountLanguage, accountLanguages, defaultAccountLanguage } from './accountLanguages';
 export { businessAccountType, customerAccountType } from './accountTypes';
 export {
   type ApplicationStatus,
@@ -8,10 +9,12 @@ export {
 } from './applicationStatus';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
 export { type ErrorCode, errorCodes } from './errorCodes';
+export { patternMeaning } from './formPatterns';
 export type { JobFieldOf } from './jobFields';
 export { jobFieldOf, jobFieldRenames, jobFormKeys, jobRecordKeys, jobTextKeys } from './jobFields';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { pageLimits, searchLimits } from './listLimits';
+export { type MailMode, mailModes } from './mailModes';
 export { nearbyLimits } from './nearbyLimits';
 export {
   type NotificationKindName,
@@ -19,7 +22,7 @@ export {
   savedSearchLimit,
 } from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
-export { baseMapPaths, paths, type ServicePath } from './paths';
+export { baseMapPaths, mailLinkPaths, paths, type ServicePath } from './paths';
 export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { type RoutePath, type RouteRule, routeRules, type RouteSession } from './routeRules';

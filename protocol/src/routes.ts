@@ -1,6 +1,8 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   ChangePasswordAnswer,
   ChangePasswordRequest,
   DeleteAccountAnswer,
@@ -65,6 +67,20 @@ import {
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
 } from './listings';
+import {
+  ChangeEmailRequest,
+  ForgotPasswordAnswer,
+  ForgotPasswordRequest,
+  MailSettingsAnswer,
+  MailSettingsRequest,
+  ResetPasswordRequest,
+  SearchMailAnswer,
+  SearchMailRequest,
+  SendVerificationAnswer,
+  SendVerificationRequest,
+  VerifyEmailAnswer,
+  VerifyEmailRequest,
+} from './mail';
 import { paths } from './paths';
 import { type RoutePath, type RouteRule, routeRules } from './routeRules';
 
@@ -93,12 +109,28 @@ function route<Path extends RoutePath, Request extends TSchema, Answer extends T
  */
 export const routes = {
   [paths.signIn]: route(paths.signIn, SignInRequest, SignInAnswer),
+  [paths.forgotPassword]: route(paths.forgotPassword, ForgotPasswordRequest, ForgotPasswordAnswer),
+  [paths.resetPassword]: route(paths.resetPassword, ResetPasswordRequest, SignInAnswer),
+  [paths.verifyEmail]: route(paths.verifyEmail, VerifyEmailRequest, VerifyEmailAnswer),
+  [paths.sendVerification]: route(
+    paths.sendVerification,
+    SendVerificationRequest,
+    SendVerificationAnswer,
+  ),
+  [paths.changeEmail]: route(paths.changeEmail, ChangeEmailRequest, SendVerificationAnswer),
+  [paths.mailSettings]: route(paths.mailSettings, MailSettingsRequest, MailSettingsAnswer),
+  [paths.searchMail]: route(paths.searchMail, SearchMailRequest, SearchMailAnswer),
   [paths.register]: route(paths.register, RegistrationRequest, RegistrationAnswer),
   [paths.signOut]: route(paths.signOut, SignOutRequest, SignOutAnswer),
   [paths.session]: route(paths.session, SessionRequest, SessionAnswer),
   [paths.updateProfile]: route(paths.updateProfile, ProfileUpdateRequest, ProfileUpdateAnswer),
   [paths.changePassword]: route(paths.changePassword, ChangePasswordRequest, ChangePasswordAnswer),
   [paths.deleteAccount]: route(paths.deleteAccount, DeleteAccountRequest, DeleteAccountAnswer),
+  [paths.accountLanguage]: route(
+    paths.accountLanguage,
+    AccountLanguageRequest,
+    AccountLanguageAnswer,
+  ),
   [paths.jobSearch]: route(paths.jobSearch, JobSearchRequest, JobSearchAnswer),
   [paths.job]: route(paths.job, JobRequest, JobAnswer),
   [paths.createJob]: route(paths.createJob, CreateJobRequest, CreateJobAnswer),

@@ -1,5 +1,7 @@
 /** The requests and answers: each a JSON schema for the service and a type of the same name. */
 export {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   BusinessProfile,
   BusinessProfileUpdate,
   BusinessRegistrationRequest,
@@ -97,4 +99,19 @@ export {
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
 } from './listings';
+export {
+  ChangeEmailRequest,
+  ForgotPasswordAnswer,
+  ForgotPasswordRequest,
+  MailSettings,
+  MailSettingsAnswer,
+  MailSettingsRequest,
+  ResetPasswordRequest,
+  SearchMailAnswer,
+  SearchMailRequest,
+  SendVerificationAnswer,
+  SendVerificationRequest,
+  VerifyEmailAnswer,
+  VerifyEmailRequest,
+} from './mail';
 export { type Route, type RouteAnswer, type RouteRequest, type Routes, routes } from './routes';

@@ -15,17 +15,19 @@ import { provideJobSearch } from './plugins/jobSearch';
 import { lingerOnUnreadBodies } from './plugins/lingeringClose';
 import { defaultSlowRequestMs, ServiceLogController } from './plugins/logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './plugins/logRedaction';
+import { type AppMailOptions, provideMail } from './plugins/mail';
 import { provideNotifier, type PushSettings } from './plugins/notifier';
 import type { RateLimit } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import type { TrustProxy } from './plugins/settings';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './plugins/SignInThrottle';
 import { closeSilentConnections } from './plugins/silentConnections';
-import { provideStoreAndClock } from './plugins/store';
+import { provideStoreAndClock, storeUnavailableRefusal } from './plugins/store';
 import { registerWebApp } from './plugins/web';
 import { refuseMalformedText } from './plugins/wellFormedText';
 import { registerRoutes } from './routes';
 import type { SearchLimits } from './routes/jobs';
+import { defaultMailLimits, type MailLimits } from './routes/mail';
 import type { JobSearchAnswers } from './search/JobSearchAnswers';
 import type { Store } from './store/Store';
 import type { TaskRunnerOptions } from './tasks/TaskRunner';
@@ -74,6 +76,9 @@ export interface AppOptions {
   landCells?: () => LandCells;
   /** Where notifications go as pushes to devices; without it they are only kept. */
   push?: PushSettings;
+  /** E-mail: its sender, where its links lead, and where it goes. */
+  mail?: AppMailOptions;
+  mailLimits?: Partial<MailLimits>;
   /** How the store's tasks (alerts, pushes) are done: how often others' are looked for. */
   tasks?: TaskRunnerOptions;
 }
@@ -173,8 +178,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAgeMs: sessionTtlMs,
     alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
   });
+  const sessionEndedRefusal = sessionEndedUnderWrite(app.store, app.clock, sessionCookies);
   installErrorHandling(app, {
-    explain: sessionEndedUnderWrite(app.store, app.clock, sessionCookies),
+    explain: async (error, request) =>
+      storeUnavailableRefusal(error) ?? (await sessionEndedRefusal(error, request)),
   });
   lingerOnUnreadBodies(app);
   registerAnswerCompression(app);
@@ -184,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   provideSessions(app, sessionCookies);
   provideJobSearch(app, options.searchAnswers);
   provideNotifier(app, options.push, options.tasks);
+  provideMail(app, options.mail);
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
 
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
@@ -212,6 +220,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
       landCells: options.landCells ?? worldLandCellsInstance,
     },
+    mail: { limits: { ...defaultMailLimits, ...options.mailLimits }, sessionTtlMs, sessionCookies },
     pages: {
       search,
       jobTtlMs,

@@ -14,6 +14,7 @@ import { systemClock } from './core/clock';
 import { jobTtlMsOf } from './core/jobLifetime';
 import { removeFoldersOfEndedServices } from './core/serviceFolders';
 import { buildWorldGeography, type Geography } from './geo/geography';
+import { outboxTransport, smtpDescription, smtpTransport } from './mail/transports';
 import { serviceLogger } from './plugins/logging';
 import { readSettings, type ServiceSettings, SettingsError } from './plugins/settings';
 import type { IndexedJobSearch } from './search/IndexedJobSearch';
@@ -58,7 +59,10 @@ function logsToTerminal(): boolean {
 
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
-  const store = await openStore(settings.database, { migrate: true });
+  const store = await openStore(settings.database, {
+    migrate: true,
+    poolSize: settings.databasePoolSize,
+  });
   const added = await seedNewBoard(
     store,
     settings.seedSampleJobs,
@@ -119,6 +123,13 @@ async function serve(
       applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
     sessionsPerAccount: settings.sessionsPerAccount,
+    mail: {
+      from: settings.mail.from,
+      publicUrl: settings.mail.publicUrl,
+      transport: settings.mail.smtpUrl
+        ? smtpTransport(settings.mail.smtpUrl)
+        : outboxTransport(settings.mail.outbox),
+    },
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
@@ -148,12 +159,26 @@ async function serve(
   announce(printableUrl(settings.host, port));
 }
 
+/** Where e-mail goes, for people: the server's host and port, never its password. */
+function mailLocation(settings: ServiceSettings): string {
+  if (!settings.mail.smtpUrl) {
+    return `written as .eml files to ${settings.mail.outbox} (set SMTP_URL to send them)`;
+  }
+  return `sent through ${smtpDescription(settings.mail.smtpUrl)}`;
+}
+
 /** `dataLocation` is the store's own description, which never shows a password. */
-function announceToPeople(dataLocation: string, url: string, workers: number) {
+function announceToPeople(
+  dataLocation: string,
+  url: string,
+  workers: number,
+  settings: ServiceSettings,
+) {
   console.log(
     `Trelvane job board service: ${url} (${workers} process${workers === 1 ? '' : 'es'})`,
   );
   console.log(`Data: ${dataLocation}`);
+  console.log(`E-mail: ${mailLocation(settings)}`);
 }
 
 async function runPrimary(settings: ServiceSettings): Promise<void> {
@@ -166,7 +191,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       store,
       geography,
       (search) => search.catchUp().then(() => undefined),
-      (url) => announceToPeople(dataLocation, url, 1),
+      (url) => announceToPeople(dataLocation, url, 1, settings),
     );
     return;
   }
@@ -216,7 +241,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
           (one): one is Worker => one !== undefined && ready.has(one.id),
         ),
       );
-      announceToPeople(dataLocation, message.url, settings.workers);
+      announceToPeople(dataLocation, message.url, settings.workers, settings);
     });
     return worker;
   };
@@ -268,7 +293,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
 
 async function runWorker(settings: ServiceSettings): Promise<void> {
   const geography = geographyFromPrimary();
-  const store = await openStore(settings.database, { migrate: false });
+  const store = await openStore(settings.database, {
+    migrate: false,
+    poolSize: settings.databasePoolSize,
+  });
   await serve(
     settings,
     store,

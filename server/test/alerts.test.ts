@@ -10,6 +10,7 @@ import { wordKeyOf, wordKeysOfJob } from '../src/alerts/searchKeys';
 import { distanceKm } from '../src/core/geodesy';
 import { jobSearchText } from '../src/core/jobRecord';
 import { keywordWords } from '../src/core/searchText';
+import { JobSearchIndex } from '../src/search/JobSearchIndex';
 import { seededRandom } from '../src/seed/random';
 import type { StoredJob } from '../src/store/Store';
 import {
@@ -88,7 +89,15 @@ describe('saved searches', () => {
     assert.equal(first.statusCode, 201, first.body);
     assert.deepEqual(
       { ...first.json().data, id: 0, created_at: '' },
-      { id: 0, keyword: 'cook', place: 'Lahore', ...lahore, radius_km: 50, created_at: '' },
+      {
+        id: 0,
+        keyword: 'cook',
+        place: 'Lahore',
+        ...lahore,
+        radius_km: 50,
+        created_at: '',
+        email: 'daily',
+      },
     );
     const again = await call(seeker.token, 'RestSaveSearch', {
       keyword: ' Cook ',
@@ -262,6 +271,29 @@ describe('which saved searches find a new job', () => {
     });
   }
 
+  it('finds a job exactly when the job search from its place with its keyword finds it', () => {
+    for (const [what, saved, posted] of cases) {
+      // One's own job is in one's searches, and never in one's alerts.
+      if (posted.accountId === saved.accountId) continue;
+      const index = new JobSearchIndex();
+      const { id, latitude, longitude, expiresAt, closedAt } = posted;
+      const searchText = jobSearchText(posted);
+      index.apply(
+        [{ id, latitude, longitude, searchText, expiresAt, closed: closedAt !== null }],
+        now,
+      );
+      const searched = index.search({
+        latitude: saved.latitude,
+        longitude: saved.longitude,
+        words: keywordWords(saved.keyword),
+        radiusKm: saved.radiusKm,
+        limit: 10,
+        now,
+      });
+      assert.equal(savedSearchFinds(saved, posted, searchText, now), searched.length > 0, what);
+    }
+  });
+
   it('looks up a cell that holds every saved search that can reach a job, at the poles and the antimeridian too', () => {
     const random = seededRandom(20);
     const places = [
@@ -412,6 +444,44 @@ describe('notifications of new jobs and applicants', () => {
         },
       ],
     );
+  });
+
+  it("writes to each account in its own language, isolating the users' texts", async () => {
+    const fsi = '\u2068';
+    const pdi = '\u2069';
+    const reader = await signedInCustomer(service().app, { f_name: 'Sara', l_name: 'Ali' });
+    await call(reader.token, 'RestAccountLanguage', { language: 'ur' });
+    await call(reader.token, 'RestSaveSearch', { keyword: 'nanbai', place: 'Lahore', ...lahore });
+    const english = await signedInCustomer(service().app);
+    await call(english.token, 'RestSaveSearch', { keyword: 'nanbai', place: 'Lahore', ...lahore });
+    const jobId = await postJobAt(service(), business.token, lahore, {
+      title: 'nanbai رات کا نان بائی',
+      salary_from: '30000',
+      salary_to: '45000',
+    });
+    const texts = async (token: string) =>
+      (await notificationsOf(service(), token)).data
+        .filter((n) => n.job_id === jobId)
+        .map(({ title, details }) => ({ title, details }));
+    assert.deepEqual(await texts(reader.token), [
+      {
+        title: `${fsi}Lahore${pdi} کے قریب نئی ملازمت: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: `${fsi}Acme Trading${pdi} · تنخواہ ${fsi}30000${pdi}–${fsi}45000${pdi} · 1 کلومیٹر سے کم فاصلے پر`,
+      },
+    ]);
+    assert.deepEqual(await texts(english.token), [
+      {
+        title: `New job near Lahore: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: 'Acme Trading · salary 30000–45000 · under 1 km away',
+      },
+    ]);
+
+    await call(business.token, 'RestAccountLanguage', { language: 'ur' });
+    assert.equal((await call(reader.token, 'RestApply', { job_id: jobId })).statusCode, 201);
+    const told = (await notificationsOf(service(), business.token)).data[0];
+    assert.equal(told?.title, `نیا امیدوار: ${fsi}nanbai رات کا نان بائی${pdi}`);
+    assert.equal(told?.details, `${fsi}Sara Ali${pdi} نے اس ملازمت کے لیے درخواست دی ہے۔`);
+    await call(business.token, 'RestAccountLanguage', { language: 'en' });
   });
 
   it('pages newest first, keeps read state, and reads some or all', async () => {

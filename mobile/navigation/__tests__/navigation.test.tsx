@@ -32,6 +32,9 @@ const rootRoutes: (keyof RootStackParamList)[] = [
   'JobLink',
   'ChangePassword',
   'DeleteAccount',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
 ];
 
 describe('RootStack', () => {

@@ -28,6 +28,9 @@ import { hashSessionToken, newSessionToken } from '../accounts/sessionTokens';
 import { userRecordOf } from '../accounts/userRecord';
 import { addressKeyOf } from '../core/addressKey';
 import { badRequest, HttpError } from '../core/errors';
+import { nameOf } from '../mail/alertMail';
+import { mailLanguageOf } from '../mail/mailTexts';
+import { mailTokens, verifyTokenTtlMs } from '../mail/tokens';
 import { presentedSession } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 import { SignInThrottle, type SignInThrottleLimits } from '../plugins/SignInThrottle';
@@ -109,15 +112,39 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
         );
       }
       const passwordHash = await hashPassword(body.password);
+      const business = body.type === businessAccountType ? pick(businessKeys, body) : undefined;
+      const customer = body.type === customerAccountType ? pick(customerKeys, body) : undefined;
+      const now = clock();
+      // The address's verification link goes out with the account, in its transaction.
+      const token = mailTokens.newToken();
+      const name = nameOf({
+        business: business ? { ...business, id: 0 } : null,
+        customer: customer ?? null,
+      });
+      const verificationMail = app.mailer.verifyMail(
+        { accountId: 0, email: email.display, name, language: mailLanguageOf(undefined) },
+        token,
+        now,
+      );
       try {
         const account = await store.createAccount({
           type: body.type,
           email: email.display,
           emailKey: email.key,
           passwordHash,
-          business: body.type === businessAccountType ? pick(businessKeys, body) : undefined,
-          customer: body.type === customerAccountType ? pick(customerKeys, body) : undefined,
-          createdAt: clock(),
+          business,
+          customer,
+          createdAt: now,
+          verification: {
+            token: {
+              tokenHash: mailTokens.hash(token),
+              purpose: 'verify',
+              email: email.display,
+              emailKey: email.key,
+              expiresAt: now + verifyTokenTtlMs,
+            },
+            mail: { to: verificationMail.to, message: verificationMail.message },
+          },
         });
         return reply.code(201).send({ data: userRecordOf(account) });
       } catch (error) {

@@ -4,7 +4,6 @@ import {
   applicationStatuses,
   ApplyAnswer,
   ApplyRequest,
-  type BusinessDecision,
   ErrorAnswer,
   errorCodes,
   JobApplicantsAnswer,
@@ -38,12 +37,6 @@ const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
 );
 /** How the job-seeker's notification words each status: "… marked your application hired." */
-const decisionWords: Record<BusinessDecision, string> = {
-  shortlisted: 'shortlisted',
-  rejected: 'not selected',
-  hired: 'hired',
-};
-
 const onlyOwners = businessOnly('Only the business that posted a job sees who applied.');
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
@@ -206,11 +199,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       const job = await store.findJob(decided.jobId);
       if (job) {
         await alertApplicationStatus(
+          store,
           notifier,
           job,
           business,
           decided.applicant.accountId,
-          decisionWords[status],
+          status,
           clock(),
         );
       }

@@ -11,6 +11,7 @@ import { geoRoutes, type GeoRoutesOptions } from './geo';
 import { healthRoutes } from './health';
 import { jobRoutes, type JobRoutesOptions } from './jobs';
 import { listingRoutes, type ListingRoutesOptions } from './listings';
+import { mailRoutes, type MailRoutesOptions } from './mail';
 import { pageRoutes, type PageRoutesOptions } from './pages';
 import { profileRoutes } from './profile';
 
@@ -28,6 +29,7 @@ export interface RouteSettings {
   businesses: BusinessRoutesOptions;
   geo: GeoRoutesOptions;
   baseMap: BaseMapRoutesOptions;
+  mail: MailRoutesOptions;
   pages: PageRoutesOptions;
 }
 
@@ -48,6 +50,7 @@ export async function registerRoutes(app: FastifyInstance, settings: RouteSettin
     area(accountRoutes, settings.accounts),
     area(profileRoutes, {}),
     area(accountControlRoutes, settings.accountControl),
+    area(mailRoutes, settings.mail),
     area(jobRoutes, settings.jobs),
     area(applicationRoutes, settings.applications),
     area(listingRoutes, settings.listings),

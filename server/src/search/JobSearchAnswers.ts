@@ -2,11 +2,15 @@ import { searchLimits } from '@trelvane/protocol';
 
 import type { Clock } from '../core/clock';
 import { listRecordOf } from '../core/jobRecord';
-import { keywordWords } from '../core/searchText';
 import type { Store } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
 import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
-import { defaultChangesPerRead, IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
+import {
+  defaultChangesPerRead,
+  IndexedJobSearch,
+  type JobQuery,
+  wordQueryOf,
+} from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
 
@@ -118,7 +122,8 @@ export class JobSearchAnswers {
    * list shows them, or whole jobs, as many of them as fit in `searchLimits.wholeAnswerBytes`.
    */
   async answer(query: JobQuery, skip = 0, view: 'list' | 'whole' = 'whole'): Promise<SearchAnswer> {
-    const words = keywordWords(query.keyword);
+    const wordQuery = wordQueryOf(query);
+    const { words } = wordQuery;
     const key = `${AnswerCache.keyOf(
       query.latitude,
       query.longitude,
@@ -129,7 +134,7 @@ export class JobSearchAnswers {
     const kept = this.answers.get(key, query.now);
     if (kept) return kept;
     // The skipped jobs count among the answer's reach: a change to one of them moves the page.
-    const ids = await this.index.search({ ...query, limit: skip + query.limit });
+    const ids = await this.index.searchWords({ ...wordQuery, limit: skip + query.limit });
     // Caught up before the fragments are read: a change that lands meanwhile drops the answer.
     const change = this.index.change;
     const page = ids.slice(skip);

@@ -1,4 +1,5 @@
 import type {
+  AccountLanguage,
   ApplicationStatus,
   businessAccountType,
   BusinessDecision,
@@ -9,6 +10,7 @@ import type {
 
 import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
+import type { MailStore, NewMail, NewMailToken } from './MailStore';
 import type { FollowUp, TaskQueue } from './TaskQueue';
 
 export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
@@ -29,13 +31,22 @@ export interface NewAccount {
   business?: BusinessFields;
   customer?: CustomerFields;
   createdAt: number;
+  /** The address's verification link and its message, kept with the account. */
+  verification?: {
+    token: Omit<NewMailToken, 'accountId'>;
+    mail: Omit<NewMail, 'accountId'>;
+  };
 }
 
 export interface StoredAccount {
   id: number;
   type: AccountType;
   email: string;
+  /** What notifications, pushes and e-mails to the account are written in. */
+  language: AccountLanguage;
   passwordHash: string | null;
+  /** Whether the owner opened a verification link sent to the address. */
+  emailVerified: boolean;
   business: (BusinessFields & { id: number }) | null;
   customer: CustomerFields | null;
 }
@@ -179,6 +190,8 @@ export interface Store {
   readonly location: string;
   /** Saved searches, notifications and push devices. */
   readonly alerts: AlertStore;
+  /** The mail queue, link tokens and what alerts owe by e-mail. */
+  readonly mail: MailStore;
   /** Work that writes call for, kept with them (alerts, pushes), done by any process. */
   readonly tasks: TaskQueue;
 
@@ -301,6 +314,10 @@ export interface Store {
    * applications, its own applications. False when there is no such account.
    */
   deleteAccount(accountId: number): Promise<boolean>;
+  /** Keeps the language the account is written to in; false when there is no such account. */
+  setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
+  /** The languages of the accounts found among `accountIds`, by account. */
+  languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>>;
 
   /**
    * Runs `work` while no other process on any machine runs work given here: what a new board

@@ -1,4 +1,5 @@
 import {
+  type AccountLanguage,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -9,6 +10,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -65,6 +67,7 @@ import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
+import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
 import { insertTasks, PostgresTaskQueue } from './PostgresTaskQueue';
 
 export interface PostgresStoreOptions extends PoolOptions {
@@ -168,6 +171,7 @@ function describeServer(connectionString: string): string {
 export class PostgresStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: PostgresMailStore;
   readonly tasks: TaskQueue;
   private closed = false;
 
@@ -178,6 +182,7 @@ export class PostgresStore implements Store {
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
+    this.mail = new PostgresMailStore(pool);
     this.tasks = new PostgresTaskQueue(pool);
   }
 
@@ -263,6 +268,14 @@ export class PostgresStore implements Store {
             [id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status],
           );
         }
+        if (account.verification) {
+          await insertToken(client, { ...account.verification.token, accountId: id });
+          await insertMails(
+            client,
+            [{ ...account.verification.mail, accountId: id }],
+            account.createdAt,
+          );
+        }
         return id;
       });
     } catch (error) {
@@ -327,6 +340,23 @@ export class PostgresStore implements Store {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
     const { rowCount } = await this.pool.query(updateBusinessStatement, [...values, accountId]);
     return rowCount ? this.findAccountById(accountId) : undefined;
+  }
+
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    const { rows } = await this.pool.query<{ id: number; language: string }>(
+      'SELECT id, language FROM accounts WHERE id = ANY($1::bigint[])',
+      [accountIds],
+    );
+    return languagesByAccount(rows.map((row) => ({ ...row, id: Number(row.id) })));
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    const { rowCount } = await this.pool.query('UPDATE accounts SET language = $1 WHERE id = $2', [
+      language,
+      accountId,
+    ]);
+    return Boolean(rowCount);
   }
 
   async updateCustomerProfile(

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  type AccountLanguage,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -14,6 +15,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -66,6 +68,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
+import { SqliteMailStore } from './SqliteMailStore';
 import { SqliteTaskQueue } from './SqliteTaskQueue';
 import { WalTrimmer } from './WalTrimmer';
 
@@ -91,6 +94,7 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: SqliteMailStore;
   readonly tasks: TaskQueue;
   private readonly taskQueue: SqliteTaskQueue;
   private readonly db: Database.Database;
@@ -117,6 +121,7 @@ export class SqliteStore implements Store {
     this.taskQueue = new SqliteTaskQueue(db);
     this.tasks = this.taskQueue;
     this.alerts = new SqliteAlertStore(db, this.taskQueue);
+    this.mail = new SqliteMailStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -211,6 +216,12 @@ export class SqliteStore implements Store {
       ),
       deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
       deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
+      languagesOf: db.prepare<[string], { id: number; language: string }>(
+        'SELECT id, language FROM accounts WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      setAccountLanguage: db.prepare<[string, number]>(
+        'UPDATE accounts SET language = ? WHERE id = ?',
+      ),
       applicantCount: db.prepare<[number], { applicants: number }>(
         'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
       ),
@@ -285,6 +296,10 @@ export class SqliteStore implements Store {
       if (account.customer) {
         this.statements.insertCustomer.run({ account_id: accountId, ...account.customer });
       }
+      if (account.verification) {
+        this.mail.insertToken({ ...account.verification.token, accountId });
+        this.mail.insertMails([{ ...account.verification.mail, accountId }], account.createdAt);
+      }
       return accountId;
     });
     try {
@@ -345,6 +360,15 @@ export class SqliteStore implements Store {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
     const { changes: updated } = this.statements.updateBusiness.run(...values, accountId);
     return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    return languagesByAccount(this.statements.languagesOf.all(JSON.stringify(accountIds)));
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    return this.statements.setAccountLanguage.run(language, accountId).changes > 0;
   }
 
   async updateCustomerProfile(

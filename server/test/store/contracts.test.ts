@@ -1,11 +1,11 @@
 import { after } from 'node:test';
 
+import { postgresForTests } from '../postgres/testDatabase';
 import { describeAlertStoreContract } from './alertStoreContract';
 import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
 import { describeStoreContract } from './storeContract';
 import { describeTaskQueueContract } from './taskQueueContract';
-import { postgresForTests } from './testDatabase';
 
 const postgres = postgresForTests();
 after(() => postgres.stop());

@@ -6,7 +6,7 @@ import { emailKeyOf } from '../../src/accounts/emailAddress';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { SqliteStore } from '../../src/store/sqlite/SqliteStore';
 import type { NewAccount, NewJob, Store } from '../../src/store/Store';
-import type { PostgresForTests } from './testDatabase';
+import type { PostgresForTests } from '../postgres/testDatabase';
 
 export interface StoreUnderTest {
   store: Store;
