@@ -44,7 +44,7 @@ const serverFloors = [
   ['plugins'],
   // E-mail is made of the accounts', alerts' and jobs' rules.
   ['mail'],
-  ['accounts', 'alerts', 'jobs', 'seed'],
+  ['accounts', 'alerts', 'jobs', 'moderation', 'seed'],
   ['geo', 'search', 'tasks'],
   ['store'],
   ['core'],

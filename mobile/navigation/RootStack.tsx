@@ -58,6 +58,16 @@ const signedOutRoutes: ReadonlySet<string> = new Set<keyof RootStackParamList>([
   'VerifyEmail',
 ]);
 
+/** The sign-in and registration forms, which a signed-in account has no business on. */
+const signInForms: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'LoginScreen',
+  'SplashScreen',
+  'BusinessRegistration',
+  'CustomerRegistration',
+  'PersonalRegistration',
+  'SignUpScreen',
+]);
+
 /**
  * The listings screens and the job search pushed by the find-a-job form have no tab bar or
  * way back of their own: they keep a header bar with a back button. The stack draws it
@@ -119,6 +129,17 @@ export function RootStack() {
           focus: () => {
             if (signedOut && !signedOutRoutes.has(route.name)) {
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+            }
+            // Signed in, Back to a sign-in or registration form opens the account's tabs.
+            const resuming = (route.params as { resumeAccount?: string } | undefined)
+              ?.resumeAccount;
+            if (record && hasToken && signInForms.has(route.name) && resuming === undefined) {
+              navigation.reset({
+                index: 0,
+                routes: [
+                  { name: isBusinessAccount(record) ? 'MainTabBusiness' : 'MainTabCustomer' },
+                ],
+              });
             }
           },
         })}

@@ -35,6 +35,7 @@ const NotificationSchema = v.object({
     notificationKinds.newJob,
     notificationKinds.newApplicant,
     notificationKinds.applicationStatus,
+    notificationKinds.jobHidden,
   ]),
   title: v.string(),
   details: v.string(),

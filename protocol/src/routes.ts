@@ -81,6 +81,23 @@ import {
   VerifyEmailAnswer,
   VerifyEmailRequest,
 } from './mail';
+import {
+  AuditLogAnswer,
+  AuditLogRequest,
+  HiddenBusinessesAnswer,
+  HiddenBusinessesRequest,
+  HideBusinessRequest,
+  MarkSpamAnswer,
+  MarkSpamRequest,
+  ModerateBusinessRequest,
+  ModeratedBusinessAnswer,
+  ModeratedJobAnswer,
+  ModerateJobRequest,
+  ModerationQueueAnswer,
+  ModerationQueueRequest,
+  ReportJobAnswer,
+  ReportJobRequest,
+} from './moderation';
 import { paths } from './paths';
 import { type RoutePath, type RouteRule, routeRules } from './routeRules';
 
@@ -173,6 +190,33 @@ export const routes = {
     DeletedAnswer,
   ),
   [paths.registerDevice]: route(paths.registerDevice, RegisterDeviceRequest, RegisterDeviceAnswer),
+  [paths.reportJob]: route(paths.reportJob, ReportJobRequest, ReportJobAnswer),
+  [paths.moderationQueue]: route(
+    paths.moderationQueue,
+    ModerationQueueRequest,
+    ModerationQueueAnswer,
+  ),
+  [paths.hideJob]: route(paths.hideJob, ModerateJobRequest, ModeratedJobAnswer),
+  [paths.restoreJob]: route(paths.restoreJob, ModerateJobRequest, ModeratedJobAnswer),
+  [paths.dismissReports]: route(paths.dismissReports, ModerateJobRequest, ModeratedJobAnswer),
+  [paths.suspendBusiness]: route(
+    paths.suspendBusiness,
+    ModerateBusinessRequest,
+    ModeratedBusinessAnswer,
+  ),
+  [paths.liftSuspension]: route(
+    paths.liftSuspension,
+    ModerateBusinessRequest,
+    ModeratedBusinessAnswer,
+  ),
+  [paths.auditLog]: route(paths.auditLog, AuditLogRequest, AuditLogAnswer),
+  [paths.markSpam]: route(paths.markSpam, MarkSpamRequest, MarkSpamAnswer),
+  [paths.hideBusiness]: route(paths.hideBusiness, HideBusinessRequest, HiddenBusinessesAnswer),
+  [paths.hiddenBusinesses]: route(
+    paths.hiddenBusinesses,
+    HiddenBusinessesRequest,
+    HiddenBusinessesAnswer,
+  ),
 } satisfies Record<RoutePath, Route>;
 
 export type Routes = typeof routes;

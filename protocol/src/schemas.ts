@@ -114,4 +114,24 @@ export {
   VerifyEmailAnswer,
   VerifyEmailRequest,
 } from './mail';
+export {
+  AuditEntry,
+  AuditLogAnswer,
+  AuditLogRequest,
+  HiddenBusinessesAnswer,
+  HiddenBusinessesRequest,
+  HideBusinessRequest,
+  JobReport,
+  MarkSpamAnswer,
+  MarkSpamRequest,
+  ModerateBusinessRequest,
+  ModeratedBusinessAnswer,
+  ModeratedJobAnswer,
+  ModerateJobRequest,
+  ModerationQueueAnswer,
+  ModerationQueueRequest,
+  ReportedJob,
+  ReportJobAnswer,
+  ReportJobRequest,
+} from './moderation';
 export { type Route, type RouteAnswer, type RouteRequest, type Routes, routes } from './routes';

@@ -32,7 +32,7 @@ function testFiles(): string[] {
       .readdirSync(path.join(serverDirectory, folder))
       .filter((name) => name.endsWith('.test.ts'))
       .map((name) => path.join(folder, name));
-  return [...inFolder('test'), ...inFolder(path.join('test', 'postgres'))];
+  return ['test', path.join('test', 'store'), path.join('test', 'postgres')].flatMap(inFolder);
 }
 
 const captureDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-log-capture-'));

@@ -1,4 +1,4 @@
-import { rowCount } from '../core/grid';
+import { searchGrid as grid } from '../core/grid';
 import type { Column, ColumnFileContents, ColumnKind, ColumnOf, ColumnToWrite } from './columnFile';
 import type { JobCells } from './JobCells';
 import type { JobSlots } from './JobSlots';
@@ -126,7 +126,7 @@ export function columnsOf(parts: IndexParts, words: number): Record<string, Colu
     wordUnits: { used: slots.wordCount, room: withHeadroom(slots.wordCount) },
     cell: { used: cells.total, room: withHeadroom(cells.total) },
     cellSlots: { used: slots.count, room: slots.count },
-    rowEnds: { used: rowCount + 1, room: rowCount + 1 },
+    rowEnds: { used: grid.rowCount + 1, room: grid.rowCount + 1 },
     word: { used: words, room: withHeadroom(words) },
     postings: { used: postings.slots.length, room: postings.slots.length },
   };

@@ -298,7 +298,7 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        jobs.map((fields) => ({ ...fields, closedAt: null })),
+        jobs.map((fields) => ({ ...fields, closedAt: null, hidden: null })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
