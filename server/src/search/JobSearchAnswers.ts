@@ -2,7 +2,7 @@ import { searchLimits } from '@trelvane/protocol';
 
 import type { Clock } from '../core/clock';
 import { listRecordOf } from '../core/jobRecord';
-import type { Store } from '../store/Store';
+import type { Store, StoredJob } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
 import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
 import {
@@ -115,6 +115,38 @@ export class JobSearchAnswers {
   /** The bytes the kept answers take, with their compressed forms. */
   get keptAnswerBytes(): number {
     return this.answers.keptBytes;
+  }
+
+  /**
+   * An answer made of the open jobs nearest the point (`build` turns them, nearest first, into
+   * the answer's JSON), kept as the search's answers are: a repeated ask is answered from memory
+   * until a job in its reach changes or the first of its jobs expires.
+   */
+  async nearestJobsAnswer(
+    name: string,
+    query: Omit<JobQuery, 'keyword'>,
+    build: (jobs: StoredJob[]) => unknown,
+  ): Promise<SearchAnswer> {
+    const { latitude, longitude, radiusKm, limit, now } = query;
+    const key = `${name};${AnswerCache.keyOf(latitude, longitude, radiusKm, limit, [])}`;
+    const kept = this.answers.get(key, now);
+    if (kept) return kept;
+    const ids = await this.index.searchWords({ ...query, words: [] });
+    // Caught up before the jobs are read: a change that lands meanwhile drops the answer.
+    const change = this.index.change;
+    const byId = new Map((await this.store.jobsByIds(ids)).map((job) => [job.id, job]));
+    const jobs = ids.flatMap((id) => byId.get(id) ?? []);
+    const answer = new SearchAnswer(Buffer.from(JSON.stringify(build(jobs))));
+    if (this.index.change === change) {
+      this.answers.set(key, answer, {
+        latitude,
+        longitude,
+        radiusKm,
+        ids,
+        validUntil: this.index.firstExpiryOf(ids),
+      });
+    }
+    return answer;
   }
 
   /**
