@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import expo from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
+import importPlugin from 'eslint-plugin-import';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -30,6 +31,36 @@ const floorZones = appFloors.flatMap((floor, level) =>
       .filter((other) => other !== folder)
       .map((other) => `./mobile/${other}`),
     message: `mobile/${folder}/ imports only from the floors below its own (appFloors).`,
+  })),
+);
+
+/**
+ * The service's folders by floor, top first, under main.ts and app.ts: the routes and the
+ * processes' handovers, the HTTP plugins, each area's rules, the search and the geography, the
+ * store, and the ground (the job record, words, grid, geodesy, time, folders, errors).
+ */
+const serverFloors = [
+  ['routes', 'cluster'],
+  ['plugins'],
+  ['accounts', 'alerts', 'jobs', 'seed'],
+  ['geo', 'search'],
+  ['store'],
+  ['core'],
+];
+
+const serverFloorZones = serverFloors.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./server/src/${folder}`,
+    from: [
+      './server/src/main.ts',
+      './server/src/app.ts',
+      ...serverFloors
+        .slice(0, level + 1)
+        .flat()
+        .filter((other) => other !== folder)
+        .map((other) => `./server/src/${other}`),
+    ],
+    message: `server/src/${folder}/ imports only from the floors below its own (serverFloors).`,
   })),
 );
 
@@ -110,6 +141,13 @@ export default [
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  // The service's floors point down (serverFloors).
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverFloorZones }] },
   },
   // One import order everywhere: packages, then our own modules, each group sorted.
   {

@@ -7,8 +7,8 @@ import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
 import { onPushOpened } from '../platform/pushNotifications';
 import type { HomeStackParamList } from '../routes/types';
+import { useUnreadCount } from '../service/alertHooks';
 import { usePushDevice } from '../service/usePushDevice';
-import { useUnreadCount } from '../service/useUnreadCount';
 import { useAppTheme } from '../theme/useAppTheme';
 
 /** "Show notifications, 3 unread": the label says what the badge shows. */

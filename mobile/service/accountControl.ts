@@ -1,6 +1,6 @@
 import { paths } from '@trelvane/protocol';
 
-import { requestJson, type ServiceResult } from './http';
+import { call, type ServiceResult } from './http';
 import { forgetSignIn } from './session';
 
 /*
@@ -18,13 +18,7 @@ export function changePassword(
   password: string,
   newPassword: string,
 ): Promise<ServiceResult<unknown>> {
-  return requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.changePassword,
-    body: { password, new_password: newPassword },
-    auth: true,
-  });
+  return call(paths.changePassword, { password, new_password: newPassword });
 }
 
 /**
@@ -32,13 +26,7 @@ export function changePassword(
  * account is gone, so its session is too. Nothing is forgotten when the service refused.
  */
 export async function deleteAccount(password: string): Promise<ServiceResult<unknown>> {
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.deleteAccount,
-    body: { password },
-    auth: true,
-  });
+  const result = await call(paths.deleteAccount, { password });
   if (result.kind !== 'ok') return result;
   try {
     await forgetSignIn();

@@ -13,7 +13,7 @@ import {
 
 import { debugLog } from '../platform/log';
 import { accountAnswer } from './answers';
-import { readAnswer, requestJson, type ServiceResult } from './http';
+import { call, type CallBody, readAnswer, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
 import {
   forgetSignIn,
@@ -73,12 +73,7 @@ function messageOf(error: unknown): string {
  */
 export async function signIn(fields: SignInFields): Promise<ServiceResult<SignInAnswer>> {
   const result = readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.signIn,
-      body: orderedBody(signInKeys, fields),
-    }),
+    await call(paths.signIn, orderedBody(signInKeys, fields)),
     accountAnswer,
     'The sign-in answer holds no user record.',
   );
@@ -94,13 +89,8 @@ export async function signIn(fields: SignInFields): Promise<ServiceResult<SignIn
   return { ...result, answer: { ...account, token } };
 }
 
-function register(body: object): Promise<ServiceResult<unknown>> {
-  return requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.register,
-    body,
-  });
+function register(body: CallBody<typeof paths.register>): Promise<ServiceResult<unknown>> {
+  return call(paths.register, body);
 }
 
 /** Sends the business registration request; the answer is not read. */
@@ -123,14 +113,7 @@ export function registerCustomer(
  * error is in the message); otherwise the answer is the service's.
  */
 export async function signOut(): Promise<ServiceResult<unknown>> {
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.signOut,
-    body: {},
-    auth: true,
-    ownsSessionEnd: true,
-  });
+  const result = await call(paths.signOut, {}, { ownsSessionEnd: true });
   try {
     await forgetSignIn();
   } catch (error) {
@@ -163,13 +146,7 @@ export async function updateProfile(update: ProfileUpdate): Promise<ServiceResul
     update.kind === 'business'
       ? orderedBody(businessProfileKeys, update.fields)
       : orderedBody(customerProfileKeys, update.fields);
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.updateProfile,
-    body,
-    auth: true,
-  });
+  const result = await call(paths.updateProfile, body);
   const saved = readAnswer(result, accountAnswer, 'The profile answer holds no user record.');
   if (saved.kind !== 'ok') return saved;
   const account = accountOf(saved.answer.data);
@@ -192,15 +169,15 @@ export const sessionCheckTimeoutMs = 5000;
  */
 async function checkKeptSession(sentToken: string | undefined): Promise<KeptSessionCheck> {
   const result = readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.session,
-      body: {},
-      auth: sentToken !== undefined,
-      ownsSessionEnd: true,
-      timeoutMs: sessionCheckTimeoutMs,
-    }),
+    await call(
+      paths.session,
+      {},
+      {
+        sendSession: sentToken !== undefined,
+        ownsSessionEnd: true,
+        timeoutMs: sessionCheckTimeoutMs,
+      },
+    ),
     accountAnswer,
     'The session answer holds no user record.',
   );

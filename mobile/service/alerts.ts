@@ -1,8 +1,14 @@
-import { notificationKinds, paths } from '@trelvane/protocol';
+import { notificationKinds, pageLimits, paths } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import { type JobListing, jobListing, type ListedJobListing, listedJobListing } from './answers';
-import { readAnswer, requestJson, type ServiceResult } from './http';
+import {
+  dataPage,
+  type JobListing,
+  jobListing,
+  type ListedJobListing,
+  listedJobListing,
+} from './answers';
+import { call, readAnswer, type ServiceResult } from './http';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the
@@ -56,10 +62,6 @@ function dataOf<Schema extends v.GenericSchema>(
   );
 }
 
-function sessionRequest(path: string, body: object = {}) {
-  return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
-}
-
 const deletedAnswer = dataOf(v.object({ deleted: v.literal(true) }));
 
 export interface SearchToSave {
@@ -73,7 +75,7 @@ export interface SearchToSave {
 /** Saves the search (the one saved before, when the same keyword and city were). */
 export async function saveSearch(search: SearchToSave): Promise<ServiceResult<SavedSearch>> {
   return readAnswer(
-    await sessionRequest(paths.saveSearch, search),
+    await call(paths.saveSearch, search),
     dataOf(SavedSearchSchema),
     'The answer holds no saved search.',
   );
@@ -82,7 +84,7 @@ export async function saveSearch(search: SearchToSave): Promise<ServiceResult<Sa
 /** The signed-in job-seeker's saved searches, newest first. */
 export async function fetchSavedSearches(): Promise<ServiceResult<SavedSearch[]>> {
   return readAnswer(
-    await sessionRequest(paths.mySearches),
+    await call(paths.mySearches, {}),
     dataOf(v.array(SavedSearchSchema)),
     'The answer holds no list of saved searches.',
   );
@@ -90,7 +92,7 @@ export async function fetchSavedSearches(): Promise<ServiceResult<SavedSearch[]>
 
 export async function deleteSavedSearch(searchId: number): Promise<ServiceResult<true>> {
   return readAnswer(
-    await sessionRequest(paths.deleteSearch, { search_id: searchId }),
+    await call(paths.deleteSearch, { search_id: searchId }),
     v.pipe(
       deletedAnswer,
       v.transform((): true => true),
@@ -105,7 +107,7 @@ export async function fetchNotifications(
   limit?: number,
 ): Promise<ServiceResult<NotificationPage>> {
   return readAnswer(
-    await sessionRequest(paths.notifications, {
+    await call(paths.notifications, {
       ...(before === undefined ? {} : { before }),
       ...(limit === undefined ? {} : { limit }),
     }),
@@ -117,7 +119,7 @@ export async function fetchNotifications(
 /** Marks these notifications read (all, when left out); answers how many stay unread. */
 export async function markNotificationsRead(ids?: number[]): Promise<ServiceResult<number>> {
   return readAnswer(
-    await sessionRequest(paths.readNotifications, ids === undefined ? {} : { ids }),
+    await call(paths.readNotifications, ids === undefined ? {} : { ids }),
     v.pipe(
       UnreadSchema,
       v.transform((answer) => answer.unread),
@@ -128,7 +130,7 @@ export async function markNotificationsRead(ids?: number[]): Promise<ServiceResu
 
 export async function deleteNotification(notificationId: number): Promise<ServiceResult<true>> {
   return readAnswer(
-    await sessionRequest(paths.deleteNotification, { notification_id: notificationId }),
+    await call(paths.deleteNotification, { notification_id: notificationId }),
     v.pipe(
       deletedAnswer,
       v.transform((): true => true),
@@ -140,7 +142,7 @@ export async function deleteNotification(notificationId: number): Promise<Servic
 /** Hands the device's push token to the service, for this session. */
 export async function registerPushDevice(token: string): Promise<ServiceResult<true>> {
   return readAnswer(
-    await sessionRequest(paths.registerDevice, { token }),
+    await call(paths.registerDevice, { token }),
     v.pipe(
       dataOf(v.object({ registered: v.literal(true) })),
       v.transform((): true => true),
@@ -155,12 +157,7 @@ export async function registerPushDevice(token: string): Promise<ServiceResult<t
  */
 export async function fetchOpenJob(jobId: number): Promise<ServiceResult<JobListing>> {
   return readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.job,
-      body: { job_id: jobId },
-    }),
+    await call(paths.job, { job_id: jobId }),
     v.pipe(
       dataOf(jobListing),
       v.check((job) => job.id === jobId),
@@ -172,31 +169,22 @@ export async function fetchOpenJob(jobId: number): Promise<ServiceResult<JobList
 /** How far back through the business's jobs a notification's job is looked for. */
 const ownJobPagesSearched = 10;
 
-const myJobsPage = v.object({
-  data: v.array(v.unknown()),
-  next: v.optional(v.nullable(v.number())),
-});
-
 /** One of the signed-in business's own jobs as My Jobs lists it, or undefined when it has none. */
 export async function fetchOwnJobListing(
   jobId: number,
 ): Promise<ServiceResult<ListedJobListing | undefined>> {
-  let before: number | null | undefined;
+  let before: string | undefined;
   for (let page = 0; page < ownJobPagesSearched; page++) {
     const answer = readAnswer(
-      await sessionRequest(paths.myJobs, { limit: 50, ...(before ? { before } : {}) }),
-      myJobsPage,
+      await call(paths.myJobs, { limit: pageLimits.maximum, ...(before ? { before } : {}) }),
+      dataPage(listedJobListing),
       'The answer holds no list of jobs.',
     );
     if (answer.kind !== 'ok') return answer;
-    for (const entry of answer.answer.data) {
-      const listing = v.safeParse(listedJobListing, entry);
-      if (listing.success && listing.output.id === jobId) {
-        return { ...answer, answer: listing.output };
-      }
-    }
+    const listing = answer.answer.entries.find((entry) => entry.id === jobId);
+    if (listing) return { ...answer, answer: listing };
     before = answer.answer.next;
-    if (typeof before !== 'number') break;
+    if (before === undefined) break;
   }
   return { kind: 'ok', status: 200, answer: undefined };
 }

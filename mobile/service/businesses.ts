@@ -8,7 +8,7 @@ import {
   type NearbyBusinessListing,
 } from './answers';
 import { geocodeAddress } from './geocoding';
-import { readAnswer, requestJson, type ServiceResult } from './http';
+import { call, readAnswer, type ServiceResult } from './http';
 import type { PlacedResult } from './jobs';
 
 export type { BusinessFiguresListing, NearbyBusinessListing };
@@ -18,12 +18,7 @@ export async function fetchNearbyBusinesses(
   point: MapPoint,
 ): Promise<ServiceResult<NearbyBusinessListing[]>> {
   return readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.nearbyBusinesses,
-      body: { longitude: point.longitude, latitude: point.latitude },
-    }),
+    await call(paths.nearbyBusinesses, { longitude: point.longitude, latitude: point.latitude }),
     nearbyBusinessesAnswer,
     'The answer holds no list of businesses.',
   );
@@ -48,13 +43,7 @@ export async function nearbyBusinessesIn(city: string): Promise<PlacedResult<Bus
 /** The signed-in business's open jobs and the applications its jobs hold. */
 export async function fetchBusinessFigures(): Promise<ServiceResult<BusinessFiguresListing>> {
   return readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.businessFigures,
-      body: {},
-      auth: true,
-    }),
+    await call(paths.businessFigures, {}),
     businessFiguresAnswer,
     'The answer holds no figures.',
   );

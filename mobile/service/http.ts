@@ -1,4 +1,13 @@
-import { type AppSettingName, errorCodes, sessionAccountHeader } from '@trelvane/protocol';
+import {
+  type AppSettingName,
+  errorCodes,
+  type paths,
+  type RouteAnswer,
+  type RoutePath,
+  type RouteRequest,
+  routeRules,
+  sessionAccountHeader,
+} from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import { requireSetting } from '../settings/settings';
@@ -198,6 +207,60 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
     };
   }
   return { kind: 'ok', status, answer: body };
+}
+
+/** The forms whose bodies carry only the fields typed into; the service refuses what they lack. */
+type FormPath = typeof paths.signIn | typeof paths.register;
+
+/** The body the app sends on a route: the route's own request (a form's, as far as it is typed). */
+export type CallBody<Path extends RoutePath> = Path extends FormPath
+  ? Partial<RouteRequest<Path>>
+  : RouteRequest<Path>;
+
+/** The keys of any member of a union. */
+type KeysOf<Union> = Union extends unknown ? keyof Union : never;
+
+/**
+ * Refuses a key the route does not take, even one a spread brings in (which the compiler's
+ * own check of object literals lets through): a misspelt key fails the typecheck.
+ */
+type NoKeysBut<Allowed, Body> = Record<Exclude<keyof Body, KeysOf<Allowed>>, never>;
+
+/** What the job board's route answers when it accepts the request. */
+export type CallAnswer<Path extends RoutePath> = RouteAnswer<Path>;
+
+export interface CallOptions {
+  /**
+   * On a route that takes a session but does not need one: whether to send the kept one. A
+   * route that needs one always sends it; a route that takes none never does.
+   */
+  sendSession?: boolean;
+  ownsSessionEnd?: boolean;
+  headers?: Readonly<Record<string, string>>;
+  timeoutMs?: number;
+}
+
+/**
+ * Sends one of the job board's requests: the body its route takes, to its path, with the
+ * session when the route wants it. The answer is not read yet: the caller checks it by its
+ * schema (readAnswer), as the route's answer type says it should look.
+ */
+export function call<Path extends RoutePath, Body extends CallBody<Path>>(
+  path: Path,
+  body: Body & NoKeysBut<CallBody<Path>, Body>,
+  options: CallOptions = {},
+): Promise<ServiceResult<unknown>> {
+  const { session } = routeRules[path];
+  return requestJson({
+    method: 'POST',
+    baseUrlSetting: 'serviceBaseUrl',
+    path,
+    body,
+    auth: session === 'required' || (session === 'optional' && options.sendSession === true),
+    ...(options.ownsSessionEnd ? { ownsSessionEnd: true } : {}),
+    ...(options.headers ? { headers: options.headers } : {}),
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+  });
 }
 
 /**

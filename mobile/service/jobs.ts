@@ -9,13 +9,7 @@ import * as v from 'valibot';
 import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
 import { type FoundPlace, geocodeAddress, geocodePlaces } from './geocoding';
-import {
-  readAnswer,
-  requestJson,
-  type ServiceOk,
-  type ServiceProblem,
-  type ServiceResult,
-} from './http';
+import { call, readAnswer, type ServiceOk, type ServiceProblem, type ServiceResult } from './http';
 
 export type { FoundPlace, JobListing };
 
@@ -28,17 +22,12 @@ export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'
 export async function searchJobs(
   request: JobSearch,
 ): Promise<ServiceResult<JobListing[] | undefined>> {
-  const result = await requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.jobSearch,
-    body: {
-      longitude: request.longitude,
-      latitude: request.latitude,
-      keyword: request.keyword,
-      ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
-      ...(request.skip ? { skip: request.skip } : {}),
-    },
+  const result = await call(paths.jobSearch, {
+    longitude: request.longitude,
+    latitude: request.latitude,
+    keyword: request.keyword,
+    ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
+    ...(request.skip ? { skip: request.skip } : {}),
   });
   if (result.kind !== 'ok') return result;
   // Entries that are not records cannot become markers or details, so the schema drops them;
@@ -52,14 +41,7 @@ export async function searchJobs(
  * same key (a retry after a lost answer) with the job the first one made.
  */
 export function createJob(job: CreateJobRequest, postKey: string): Promise<ServiceResult<unknown>> {
-  return requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.createJob,
-    body: job,
-    auth: true,
-    headers: { [idempotencyKeyHeader]: postKey },
-  });
+  return call(paths.createJob, job, { headers: { [idempotencyKeyHeader]: postKey } });
 }
 
 /** Which step of a whole job failed: finding the typed place, or the request itself. */
@@ -140,12 +122,7 @@ export function postJobAt(
 /** One open job by its id, as a link to it names it; no session needed. */
 export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
   return readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.job,
-      body: { job_id: jobId },
-    }),
+    await call(paths.job, { job_id: jobId }),
     jobAnswer,
     'The answer holds no job.',
   );
@@ -156,26 +133,10 @@ export type JobUpdate = Partial<CreateJobRequest> & { job_id: number };
 
 /** Changes one of the signed-in business's jobs; answers the job as it now stands. */
 export async function updateJob(update: JobUpdate): Promise<ServiceResult<JobListing>> {
-  return readAnswer(
-    await requestJson({
-      method: 'POST',
-      baseUrlSetting: 'serviceBaseUrl',
-      path: paths.updateJob,
-      body: update,
-      auth: true,
-    }),
-    jobAnswer,
-    'The answer holds no job.',
-  );
+  return readAnswer(await call(paths.updateJob, update), jobAnswer, 'The answer holds no job.');
 }
 
 /** Deletes one of the signed-in business's jobs; its applications end with it. */
 export function deleteJob(jobId: number): Promise<ServiceResult<unknown>> {
-  return requestJson({
-    method: 'POST',
-    baseUrlSetting: 'serviceBaseUrl',
-    path: paths.deleteJob,
-    body: { job_id: jobId },
-    auth: true,
-  });
+  return call(paths.deleteJob, { job_id: jobId });
 }

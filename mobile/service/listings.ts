@@ -13,7 +13,7 @@ import {
   type ListedJobListing,
   listedJobListing,
 } from './answers';
-import { readAnswer, requestJson, type ServiceResult } from './http';
+import { call, readAnswer, type ServiceResult } from './http';
 
 /*
  * Applying to jobs, and a business's own listings. Every request here needs the session; each
@@ -21,10 +21,6 @@ import { readAnswer, requestJson, type ServiceResult } from './http';
  */
 
 export type { ApplicantListing, ApplicationListing, AppliedJobListing, ListedJobListing };
-
-function sessionRequest(path: string, body: object = {}) {
-  return requestJson({ method: 'POST', baseUrlSetting: 'serviceBaseUrl', path, body, auth: true });
-}
 
 /** One page of a list, and where the next one starts (undefined after the last). */
 export interface ListPage<Entry> {
@@ -43,7 +39,7 @@ export async function applyToJob(
   note = '',
 ): Promise<ServiceResult<ApplicationListing>> {
   return readAnswer(
-    await sessionRequest(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }),
+    await call(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }),
     applicationAnswer,
     'The answer to the application holds no application.',
   );
@@ -54,7 +50,7 @@ export async function fetchMyApplications(
   before?: string,
 ): Promise<ServiceResult<ListPage<AppliedJobListing>>> {
   return readAnswer(
-    await sessionRequest(paths.myApplications, pageRequest(before)),
+    await call(paths.myApplications, pageRequest(before)),
     dataPage(appliedJobListing),
     'The answer holds no list of applications.',
   );
@@ -63,7 +59,7 @@ export async function fetchMyApplications(
 /** Whether the signed-in job-seeker holds an application to the job, among the latest 50. */
 export async function hasAppliedTo(jobId: number): Promise<ServiceResult<boolean>> {
   const result = readAnswer(
-    await sessionRequest(paths.myApplications, { limit: pageLimits.maximum }),
+    await call(paths.myApplications, { limit: pageLimits.maximum }),
     dataPage(appliedJobListing),
     'The answer holds no list of applications.',
   );
@@ -76,7 +72,7 @@ export async function fetchMyJobs(
   before?: string,
 ): Promise<ServiceResult<ListPage<ListedJobListing>>> {
   return readAnswer(
-    await sessionRequest(paths.myJobs, pageRequest(before)),
+    await call(paths.myJobs, pageRequest(before)),
     dataPage(listedJobListing),
     'The answer holds no list of jobs.',
   );
@@ -88,7 +84,7 @@ export async function fetchJobApplicants(
   before?: string,
 ): Promise<ServiceResult<ListPage<ApplicantListing>>> {
   return readAnswer(
-    await sessionRequest(paths.jobApplicants, { job_id: jobId, ...pageRequest(before) }),
+    await call(paths.jobApplicants, { job_id: jobId, ...pageRequest(before) }),
     dataPage(applicantListing),
     'The answer holds no list of applicants.',
   );
@@ -100,7 +96,7 @@ export async function setApplicationStatus(
   status: BusinessDecision,
 ): Promise<ServiceResult<ApplicantListing>> {
   return readAnswer(
-    await sessionRequest(paths.setApplicationStatus, { application_id: applicationId, status }),
+    await call(paths.setApplicationStatus, { application_id: applicationId, status }),
     applicantAnswer,
     'The answer holds no applicant.',
   );
@@ -108,13 +104,13 @@ export async function setApplicationStatus(
 
 /** Takes back the signed-in job-seeker's application to a job. */
 export async function withdrawApplication(jobId: number): Promise<ServiceResult<unknown>> {
-  return sessionRequest(paths.withdrawApplication, { job_id: jobId });
+  return call(paths.withdrawApplication, { job_id: jobId });
 }
 
 /** Takes one of the business's jobs out of the search; answers the job as it now stands. */
 export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
   return readAnswer(
-    await sessionRequest(paths.closeJob, { job_id: jobId }),
+    await call(paths.closeJob, { job_id: jobId }),
     listedJobAnswer,
     'The answer holds no job.',
   );
@@ -123,7 +119,7 @@ export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobLi
 /** Puts one of the business's jobs back in the search, renewed; answers the job as it now stands. */
 export async function reopenJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
   return readAnswer(
-    await sessionRequest(paths.reopenJob, { job_id: jobId }),
+    await call(paths.reopenJob, { job_id: jobId }),
     listedJobAnswer,
     'The answer holds no job.',
   );

@@ -1,5 +1,6 @@
 /**
- * The keys of the app's queries, in one place so that a mutation can name what it changes.
+ * The keys of the app's queries, in one place so that a mutation can name what it changes. Only
+ * the query hooks of service/ use them; screens call the hooks.
  * What belongs to an account carries the account's id, so one account's answers are never
  * shown to the next one signed in on the device.
  */
@@ -33,6 +34,13 @@ export const queryKeys = {
   /** The places a job's typed location may mean, as the board's country biases them. */
   jobPlaces: (location: string, boardCountry: string | undefined) =>
     ['jobPlaces', location, boardCountry ?? null] as const,
+  /** The account's notifications and saved searches. */
+  alerts: (accountId: string | undefined) => [...queryKeys.account(accountId), 'alerts'] as const,
+  notifications: (accountId: string | undefined) =>
+    [...queryKeys.alerts(accountId), 'notifications'] as const,
+  unread: (accountId: string | undefined) => [...queryKeys.alerts(accountId), 'unread'] as const,
+  savedSearches: (accountId: string | undefined) =>
+    [...queryKeys.alerts(accountId), 'savedSearches'] as const,
   /** The point of a chosen place name; each choice (its number) asks afresh. */
   chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };

@@ -32,6 +32,15 @@ export function problemOf(error: unknown): ServiceProblem {
 }
 
 /**
+ * How a screen hears of a mutation's outcome, beside what the hook itself updates: the screen
+ * tells the user, the hook keeps the queries in step.
+ */
+export interface MutationEvents<Variables, Answer> {
+  onSuccess?: (answer: Answer, variables: Variables) => void;
+  onError?: (error: Error, variables: Variables) => void;
+}
+
+/**
  * Fetches again each time the screen comes back into view (another screen may have changed
  * what it shows meanwhile), but not on the first focus, when the query fetches by itself.
  */

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { reloadSession, sessionSnapshot, type SessionState, subscribeSession } from './session';
+import { accountIdText } from './signedInRecord';
 
 export type { EndedSession } from './session';
 export type { SessionState };
@@ -21,4 +22,9 @@ export { accountIdText, isBusinessAccount } from './signedInRecord';
 export function useSession(): SessionState & { reload: () => Promise<SessionState> } {
   const session = useSyncExternalStore(subscribeSession, sessionSnapshot);
   return { ...session, reload: reloadSession };
+}
+
+/** The signed-in account's id as query keys carry it; undefined while nobody is signed in. */
+export function useAccountId(): string | undefined {
+  return accountIdText(useSession().record);
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { type MutationKey, useMutation, useQueryClient } from '@tanstack/react-query';
 
 export interface SoleMutation<Variables, Answer> {
   /** One of this kind is under way: its button shows progress and takes no press. */
@@ -9,23 +9,54 @@ export interface SoleMutation<Variables, Answer> {
    * sends nothing more.
    */
   start(variables: Variables): Promise<Answer> | undefined;
+  /**
+   * One of this kind is under way, as the query client knows it now: for a press that asks a
+   * question before it starts one.
+   */
+  isUnderWay(): boolean;
+  /**
+   * Runs it as `start` does, for a mutation whose outcome its events handle: a failure goes to
+   * `onError` and is not thrown again.
+   */
+  fire(variables: Variables): void;
+}
+
+/** What the caller of a sole mutation adds: how its outcome is told, and its retries. */
+export interface SoleMutationOptions<Variables, Answer> {
+  onSuccess?: (answer: Answer, variables: Variables) => unknown;
+  onError?: (error: Error, variables: Variables) => unknown;
+  retry?: (failureCount: number, error: Error) => boolean;
+  retryDelay?: (failureCount: number, error: Error) => number;
 }
 
 /**
  * A mutation that never runs twice at once, for the presses that send a request whose second
- * copy would do harm or confuse (signing in, registering, signing out, opening a notification).
- * The function answers a service result and never throws, so the screen handles the outcome.
+ * copy would do harm or confuse (signing in, registering, posting, signing out, opening a
+ * notification). `key` names the kind: two screens of one kind share the guard.
  */
 export function useSoleMutation<Variables, Answer>(
-  key: string,
+  key: string | MutationKey,
   run: (variables: Variables) => Promise<Answer>,
+  options: SoleMutationOptions<Variables, Answer> = {},
 ): SoleMutation<Variables, Answer> {
   const queryClient = useQueryClient();
-  const mutationKey = [key];
-  const mutation = useMutation({ mutationKey, mutationFn: run });
+  const mutationKey = typeof key === 'string' ? [key] : key;
+  const { onSuccess, onError, retry, retryDelay } = options;
+  const mutation = useMutation<Answer, Error, Variables>({
+    mutationKey,
+    mutationFn: run,
+    ...(onSuccess ? { onSuccess: (answer, variables) => onSuccess(answer, variables) } : {}),
+    ...(onError ? { onError: (error, variables) => onError(error, variables) } : {}),
+    ...(retry ? { retry } : {}),
+    ...(retryDelay ? { retryDelay } : {}),
+  });
+  const underWay = () => queryClient.isMutating({ mutationKey }) > 0;
   return {
     busy: mutation.isPending,
-    start: (variables) =>
-      queryClient.isMutating({ mutationKey }) > 0 ? undefined : mutation.mutateAsync(variables),
+    isUnderWay: underWay,
+    start: (variables) => (underWay() ? undefined : mutation.mutateAsync(variables)),
+    fire: (variables) => {
+      if (!underWay()) mutation.mutate(variables);
+    },
   };
 }

@@ -22,6 +22,7 @@ export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from
 export { baseMapPaths, paths, type ServicePath } from './paths';
 export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
+export { type RoutePath, type RouteRule, routeRules, type RouteSession } from './routeRules';
 export { sessionAccountHeader } from './sessionHeaders';
 export { textLimits } from './textLimits';
 export {

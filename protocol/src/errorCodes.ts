@@ -7,6 +7,8 @@ export const errorCodes = {
   forbidden: 'forbidden',
   notFound: 'not_found',
   conflict: 'conflict',
+  /** An `Idempotency-Key` sent again with another request than the one it was first sent with. */
+  keyReused: 'idempotency_key_reused',
   payloadTooLarge: 'payload_too_large',
   unsupportedMediaType: 'unsupported_media_type',
   tooManyRequests: 'too_many_requests',

@@ -97,3 +97,4 @@ export {
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
 } from './listings';
+export { type Route, type RouteAnswer, type RouteRequest, type Routes, routes } from './routes';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import Fastify from 'fastify';
 
-import { workerExecArgv } from '../src/workerFlags';
+import { workerExecArgv } from '../src/cluster/workerFlags';
 
 /**
  * The yardstick of the HTTP figures: a Fastify POST route with a JSON body schema that answers a

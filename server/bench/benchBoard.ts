@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { defaultJobTtlMs, expiryOf } from '../src/core/jobLifetime';
 import type { City } from '../src/geo/Gazetteer';
-import { defaultJobTtlMs, expiryOf } from '../src/jobs/jobLifetime';
 import { seededRandom } from '../src/seed/random';
 import { cityJobs, type WeightedCities } from '../src/seed/sampleJobs';
 import { sampleJobsAccountId, seedSyntheticJobs } from '../src/seed/seedStore';

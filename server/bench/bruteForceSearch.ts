@@ -1,6 +1,6 @@
-import { distanceKm } from '../src/search/geodesy';
+import { distanceKm } from '../src/core/geodesy';
+import { keywordWords, matchesEveryWord, searchTextOf } from '../src/core/searchText';
 import type { JobQuery } from '../src/search/IndexedJobSearch';
-import { keywordWords, matchesEveryWord, searchTextOf } from '../src/search/searchText';
 
 export interface ReferenceJob {
   id: number;

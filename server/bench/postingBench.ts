@@ -9,13 +9,13 @@ import { savedSearchesFinding, savedSearchFinds } from '../src/alerts/matching';
 import { placeCellOf } from '../src/alerts/placeCells';
 import { sameSearchKey, wordKeyOf } from '../src/alerts/searchKeys';
 import { buildApp } from '../src/app';
+import { jobSearchText } from '../src/core/jobRecord';
+import { keywordWords } from '../src/core/searchText';
 import { loadWorldCities } from '../src/geo/Gazetteer';
-import { keywordWords } from '../src/search/searchText';
 import { trades } from '../src/seed/jobTexts';
 import { pickOne, seededRandom } from '../src/seed/random';
 import { cityJobs, weightedCities } from '../src/seed/sampleJobs';
 import { savedSearchFromRow, type SavedSearchRow } from '../src/store/alertRows';
-import { jobSearchText } from '../src/store/jobRows';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
 

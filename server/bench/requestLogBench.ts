@@ -2,8 +2,8 @@ import os from 'node:os';
 
 import Fastify, { type FastifyServerOptions } from 'fastify';
 
-import { ServiceLogController } from '../src/logging';
-import { redactedUrl } from '../src/logRedaction';
+import { ServiceLogController } from '../src/plugins/logging';
+import { redactedUrl } from '../src/plugins/logRedaction';
 import { load } from './httpLoad';
 
 /**

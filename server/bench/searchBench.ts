@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
+import { collectStartGarbage } from '../src/cluster/startGarbage';
 import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
 import { JobSearchAnswers } from '../src/search/JobSearchAnswers';
 import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
-import { collectStartGarbage } from '../src/startGarbage';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { Store } from '../src/store/Store';
 import {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { defaultWebRoot } from '../src/settings';
+import { defaultWebRoot } from '../src/plugins/settings';
 import { compressWebBuild } from './webBuild';
 
 /**

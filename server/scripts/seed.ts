@@ -1,6 +1,6 @@
-import { jobTtlMsOf } from '../src/jobs/jobLifetime';
+import { jobTtlMsOf } from '../src/core/jobLifetime';
+import { readSettings } from '../src/plugins/settings';
 import { seedSyntheticJobs } from '../src/seed/seedStore';
-import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 
 /** `npm run seed -- --jobs N`: adds N synthetic jobs to the store that DATABASE names. */

@@ -2,7 +2,12 @@ import { spawnSync } from 'node:child_process';
 import cluster from 'node:cluster';
 import path from 'node:path';
 
-import { defaultWebRoot, readSettings, repositoryDirectory, SettingsError } from '../src/settings';
+import {
+  defaultWebRoot,
+  readSettings,
+  repositoryDirectory,
+  SettingsError,
+} from '../src/plugins/settings';
 import { compressWebBuild, webBuildIsStale } from './webBuild';
 
 /**

@@ -3,39 +3,40 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { accountControlRoutes } from './accounts/accountControlRoutes';
-import { sessionAuthenticator } from './accounts/authenticate';
-import { profileRoutes } from './accounts/profileRoutes';
-import { accountRoutes } from './accounts/routes';
 import { SessionCookies } from './accounts/sessionCookie';
-import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './accounts/SignInThrottle';
 import { Notifier } from './alerts/Notifier';
 import { pushServiceSender } from './alerts/pushSender';
-import { alertRoutes } from './alerts/routes';
-import { registerAnswerCompression } from './answerCompression';
-import { type Clock, systemClock } from './clock';
-import { installErrorHandling, sendNotFound } from './errors';
-import { baseMapRoutes } from './geo/baseMapRoutes';
+import { type Clock, systemClock } from './core/clock';
+import { installErrorHandling, sendNotFound } from './core/errors';
+import { defaultJobTtlMs } from './core/jobLifetime';
 import { type Gazetteer, worldGazetteerInstance } from './geo/Gazetteer';
 import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
-import { geoRoutes } from './geo/routes';
-import { applicationRoutes } from './jobs/applicationRoutes';
-import { businessRoutes } from './jobs/businessRoutes';
-import { defaultJobTtlMs } from './jobs/jobLifetime';
-import { listingRoutes } from './jobs/listingRoutes';
-import { jobRoutes, type SearchLimits } from './jobs/routes';
-import { lingerOnUnreadBodies } from './lingeringClose';
-import { defaultSlowRequestMs, ServiceLogController } from './logging';
-import { redactedLogPaths, redactedText, redactedUrl } from './logRedaction';
-import type { RateLimit } from './rateLimits';
+import { registerAnswerCompression } from './plugins/answerCompression';
+import { sessionAuthenticator, sessionEndedUnderWrite } from './plugins/authenticate';
+import { lingerOnUnreadBodies } from './plugins/lingeringClose';
+import { defaultSlowRequestMs, ServiceLogController } from './plugins/logging';
+import { redactedLogPaths, redactedText, redactedUrl } from './plugins/logRedaction';
+import type { RateLimit } from './plugins/rateLimits';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
+import type { TrustProxy } from './plugins/settings';
+import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './plugins/SignInThrottle';
+import { closeSilentConnections } from './plugins/silentConnections';
+import { registerWebApp } from './plugins/web';
+import { refuseMalformedText } from './plugins/wellFormedText';
+import { accountControlRoutes } from './routes/accountControl';
+import { accountRoutes } from './routes/accounts';
+import { alertRoutes } from './routes/alerts';
+import { applicationRoutes } from './routes/applications';
+import { baseMapRoutes } from './routes/baseMap';
+import { businessRoutes } from './routes/businesses';
+import { geoRoutes } from './routes/geo';
+import { jobRoutes, type SearchLimits } from './routes/jobs';
+import { listingRoutes } from './routes/listings';
+import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
-import { registerSecurityHeaders } from './securityHeaders';
-import type { TrustProxy } from './settings';
-import { closeSilentConnections } from './silentConnections';
 import type { Store } from './store/Store';
-import { registerWebApp } from './web';
-import { refuseMalformedText } from './wellFormedText';
 
 export interface AppOptions {
   store: Store;
@@ -52,6 +53,8 @@ export interface AppOptions {
   /** The app's web build; without one only the API is served. */
   webRoot?: string;
   webAppSettings?: AppSettings;
+  /** The board's public address (links in its pages and sitemaps); else each request's own. */
+  publicUrl?: string;
   /** Fastify's logger setting: false, true, or pino options (a test may pass a stream). */
   logger?: FastifyServerOptions['logger'];
   /** A request answered after this long is logged at info with the refused and failed ones. */
@@ -183,7 +186,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
-  installErrorHandling(app);
+  const clock = options.clock ?? systemClock;
+  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
+  const sessionCookies = new SessionCookies({
+    maxAgeMs: sessionTtlMs,
+    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
+  });
+  installErrorHandling(app, {
+    explain: sessionEndedUnderWrite(options.store, clock, sessionCookies),
+  });
   lingerOnUnreadBodies(app);
   registerAnswerCompression(app);
   refuseMalformedText(app);
@@ -218,15 +229,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
-  const clock = options.clock ?? systemClock;
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
-  const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
-  const sessionCookies = new SessionCookies({
-    maxAgeMs: sessionTtlMs,
-    alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
-  });
   const authenticate = sessionAuthenticator(options.store, clock, sessionCookies);
 
   const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
@@ -320,6 +325,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
+  await app.register(pageRoutes, {
+    store: options.store,
+    index: searchAnswers.index,
+    search: searchLimits,
+    jobTtlMs,
+    clock,
+    webApp,
+    webAppSettings: options.webAppSettings ?? {},
+    publicUrl: options.publicUrl,
+  });
   app.setNotFoundHandler((request, reply) => {
     if (webApp.sendAppPage(request, reply)) return reply;
     return sendNotFound(request, reply);

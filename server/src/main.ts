@@ -3,23 +3,23 @@ import os from 'node:os';
 
 import { hashingLimitFor, limitHashing } from './accounts/passwords';
 import { buildApp } from './app';
-import { systemClock } from './clock';
-import { GeographyForWorkers, geographyFromPrimary } from './geo/clusterGeography';
+import { changeSignalsFor, relayJobChanges } from './cluster/changeSignals';
+import { FragmentSlicesForWorkers, serveFragmentSlices } from './cluster/fragments';
+import { GeographyForWorkers, geographyFromPrimary } from './cluster/geography';
+import { loadSearchIndexInWorker, SearchIndexForWorkers } from './cluster/searchIndex';
+import { collectStartGarbage } from './cluster/startGarbage';
+import { workerExecArgv } from './cluster/workerFlags';
+import { systemClock } from './core/clock';
+import { jobTtlMsOf } from './core/jobLifetime';
+import { removeFoldersOfEndedServices } from './core/serviceFolders';
 import { buildWorldGeography, type Geography } from './geo/geography';
-import { jobTtlMsOf } from './jobs/jobLifetime';
-import { serviceLogger } from './logging';
-import { changeSignalsFor, relayJobChanges } from './search/changeSignals';
-import { FragmentSlicesForWorkers, serveFragmentSlices } from './search/clusterFragments';
-import { loadSearchIndexInWorker, SearchIndexForWorkers } from './search/clusterSearchIndex';
+import { serviceLogger } from './plugins/logging';
+import { readSettings, type ServiceSettings, SettingsError } from './plugins/settings';
 import type { IndexedJobSearch } from './search/IndexedJobSearch';
 import { JobSearchAnswers } from './search/JobSearchAnswers';
-import { seedSampleJobs } from './seed/seedStore';
-import { removeFoldersOfEndedServices } from './serviceFolders';
-import { readSettings, type ServiceSettings, SettingsError } from './settings';
-import { collectStartGarbage } from './startGarbage';
+import { seedNewBoard } from './seed/seedStore';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
-import { workerExecArgv } from './workerFlags';
 
 /** What a worker tells the primary: it listens, or it could not start (and why, in one line). */
 type WorkerMessage = { kind: 'listening'; url: string } | { kind: 'failed'; line: string };
@@ -66,16 +66,13 @@ function logsToTerminal(): boolean {
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, { migrate: true });
-  if (settings.seedSampleJobs > 0 && (await store.countJobs()) === 0) {
-    const jobTtlMs = jobTtlMsOf(settings.jobTtlDays);
-    const added = await seedSampleJobs(
-      store,
-      settings.seedSampleJobs,
-      jobTtlMs,
-      settings.boardCountry,
-    );
-    console.log(`Added ${added} sample jobs to the new job board.`);
-  }
+  const added = await seedNewBoard(
+    store,
+    settings.seedSampleJobs,
+    jobTtlMsOf(settings.jobTtlDays),
+    settings.boardCountry,
+  );
+  if (added > 0) console.log(`Added ${added} sample jobs to the new job board.`);
   return store;
 }
 
@@ -112,6 +109,7 @@ async function serve(
     jobTtlMs: jobTtlMsOf(settings.jobTtlDays),
     webRoot: settings.webRoot,
     webAppSettings: settings.webAppSettings,
+    publicUrl: settings.publicUrl,
     boardCountry: settings.boardCountry,
     push: settings.pushServiceUrl
       ? { url: settings.pushServiceUrl, accessToken: settings.pushAccessToken }

@@ -9,10 +9,10 @@ import Database from 'better-sqlite3';
 import { savedSearchFinds } from '../src/alerts/matching';
 import { longestSearchRadiusKm, placeCellOf, placeCellsNear } from '../src/alerts/placeCells';
 import { wordKeyOf, wordKeysOfJob } from '../src/alerts/searchKeys';
-import { distanceKm } from '../src/search/geodesy';
-import { keywordWords } from '../src/search/searchText';
+import { distanceKm } from '../src/core/geodesy';
+import { jobSearchText } from '../src/core/jobRecord';
+import { keywordWords } from '../src/core/searchText';
 import { seededRandom } from '../src/seed/random';
-import { jobSearchText } from '../src/store/jobRows';
 import type { StoredJob } from '../src/store/Store';
 import {
   blankJobFields,

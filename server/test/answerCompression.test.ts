@@ -7,9 +7,9 @@ import zlib from 'node:zlib';
 import Fastify, { type InjectOptions } from 'fastify';
 
 import { compressWebBuild } from '../scripts/webBuild';
-import { registerAnswerCompression, sendWithKeptCodings } from '../src/answerCompression';
 import type { LandCells } from '../src/geo/landCells';
-import { cachingOf, immutableCaching } from '../src/web';
+import { registerAnswerCompression, sendWithKeptCodings } from '../src/plugins/answerCompression';
+import { cachingOf, immutableCaching } from '../src/plugins/web';
 import {
   createJob,
   signedInBusiness,

@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings } from '../src/answerCompression';
 import type { City } from '../src/geo/Gazetteer';
 import { clipRing, LandCells } from '../src/geo/landCells';
 import { PlaceLabels, worldPixel } from '../src/geo/placeLabels';
+import { acceptedEncodings } from '../src/plugins/answerCompression';
 import { startTestService, type TestService } from './helpers';
 
 function city(id: number, name: string, population: number, latitude: number, longitude: number) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sampleJobRefusal } from '../src/jobs/applicationRoutes';
+import { sampleJobRefusal } from '../src/routes/applications';
 import { seedSampleJobs } from '../src/seed/seedStore';
 import {
   createJob,
@@ -72,9 +72,9 @@ describe('posting a job with an Idempotency-Key', () => {
   it('answers a retry with the first job, uncounted, and a new key or a day later with a new one', async () => {
     const { token } = await signedInRestaurant(service, 'Retry Grill');
     const first = (await keyedPost(service, token, 'press-1')).json().data;
-    // A retry after a lost answer: even with other fields it posts nothing and counts nothing.
+    // A retry after a lost answer posts nothing and counts nothing.
     for (let retry = 0; retry < 4; retry++) {
-      const again = await keyedPost(service, token, 'press-1', { title: 'Changed' });
+      const again = await keyedPost(service, token, 'press-1');
       assert.equal(again.statusCode, 201);
       assert.deepEqual(again.json().data, first);
     }
@@ -84,6 +84,55 @@ describe('posting a job with an Idempotency-Key', () => {
     const dayLater = await keyedPost(service, token, 'press-1');
     assert.equal(dayLater.headers['idempotent-replayed'], 'false');
     assert.equal((await myJobIds(service, token)).length, 3);
+  });
+
+  it('answers a retry at the hourly limit with its job, not 429: a repeat is not counted', async () => {
+    const { token } = await signedInRestaurant(service, 'Busy Hour Kitchen');
+    const posted = [];
+    for (const key of ['hour-1', 'hour-2', 'hour-3']) {
+      const answer = await keyedPost(service, token, key);
+      assert.equal(answer.statusCode, 201, answer.body);
+      posted.push(answer.json().data);
+    }
+    assert.equal((await keyedPost(service, token, 'hour-4')).statusCode, 429);
+    const retry = await keyedPost(service, token, 'hour-3');
+    assert.equal(retry.statusCode, 201, retry.body);
+    assert.equal(retry.headers['idempotent-replayed'], 'true');
+    assert.deepEqual(retry.json().data, posted[2]);
+  });
+
+  it('refuses the key sent with another job (422), and its fields in another order are the same job', async () => {
+    const { token } = await signedInRestaurant(service, 'Reused Key Bistro');
+    const first = await keyedPost(service, token, 'press-r', { description: 'Nights' });
+    assert.equal(first.statusCode, 201);
+    const reordered = await service.app.inject({
+      method: 'POST',
+      url: '/api/RestCreateJob',
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'press-r' },
+      payload: { description: 'Nights', title: 'Line Cook', ...inLahore },
+    });
+    assert.equal(reordered.statusCode, 201, reordered.body);
+    assert.deepEqual(reordered.json().data, first.json().data);
+    for (const changed of [{ title: 'Changed' }, { description: 'Days' }, { latitude: '31.6' }]) {
+      const other = await keyedPost(service, token, 'press-r', {
+        description: 'Nights',
+        ...changed,
+      });
+      assert.equal(other.statusCode, 422, JSON.stringify(changed));
+      assert.equal(other.json().error.code, 'idempotency_key_reused');
+    }
+    assert.deepEqual(await myJobIds(service, token), [first.json().data.id]);
+  });
+
+  it('does not answer a repeat of a job closed since as if it were open', async () => {
+    const { token } = await signedInRestaurant(service, 'Closed Since Canteen');
+    const first = (await keyedPost(service, token, 'press-c')).json().data;
+    const closed = await postAs(service.app, token, '/api/RestCloseJob', { job_id: first.id });
+    assert.equal(closed.statusCode, 200, closed.body);
+    const again = await keyedPost(service, token, 'press-c');
+    assert.equal(again.statusCode, 409, again.body);
+    assert.equal(again.json().error.code, 'conflict');
+    assert.deepEqual(await myJobIds(service, token), [first.id]);
   });
 
   it('refuses a key that is empty, too long or not plain visible text', async () => {

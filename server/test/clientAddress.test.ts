@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addressKeyOf } from '../src/addressKey';
-import type { TrustProxy } from '../src/settings';
+import { addressKeyOf } from '../src/core/addressKey';
+import type { TrustProxy } from '../src/plugins/settings';
 import { goodPassword, startTestService, uniqueEmail } from './helpers';
 
 const windowMs = 60_000;

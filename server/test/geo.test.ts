@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { type City, Gazetteer, type GeocodeBias } from '../src/geo/Gazetteer';
 import { worldLandCellsInstance } from '../src/geo/landCells';
-import { parseBounds } from '../src/geo/routes';
+import { parseBounds } from '../src/routes/geo';
 import { startTestService, type TestService } from './helpers';
 
 function city(

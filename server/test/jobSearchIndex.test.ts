@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
+import { keywordWords, searchTextOf } from '../src/core/searchText';
 import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
-import { keywordWords, searchTextOf } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
 
 const now = 1_000_000;

@@ -5,14 +5,14 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
+import { keywordWords, searchTextOf } from '../src/core/searchText';
+import { removeFoldersOfEndedServices } from '../src/core/serviceFolders';
 import { readColumnFile, writeColumnFile } from '../src/search/columnFile';
 import { mapFile } from '../src/search/fileMapping';
 import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
 import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
-import { keywordWords, searchTextOf } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
-import { removeFoldersOfEndedServices } from '../src/serviceFolders';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
 import { blankJobFields, temporaryDirectory } from './helpers';

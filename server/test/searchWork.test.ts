@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { distanceKm, kmPerDegreeLatitude } from '../src/search/geodesy';
-import { cellKm } from '../src/search/grid';
+import { distanceKm, kmPerDegreeLatitude } from '../src/core/geodesy';
+import { cellKm } from '../src/core/grid';
+import { keywordWords } from '../src/core/searchText';
 import { type IndexedJob, JobSearchIndex, type SearchWork } from '../src/search/JobSearchIndex';
-import { keywordWords } from '../src/search/searchText';
 import { seededRandom } from '../src/seed/random';
 
 const now = 1_000_000;

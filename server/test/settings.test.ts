@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { defaultDatabaseFile, defaultWebRoot, readSettings, SettingsError } from '../src/settings';
+import {
+  defaultDatabaseFile,
+  defaultWebRoot,
+  readSettings,
+  SettingsError,
+} from '../src/plugins/settings';
 
 describe('settings from the environment', () => {
   it('has a default for everything but the outside services', () => {

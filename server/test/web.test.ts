@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { appSettingsScript, withSettingsScript } from '../src/web';
+import { appSettingsScript, withSettingsScript } from '../src/plugins/web';
 import { startTestService, temporaryDirectory, type TestService } from './helpers';
 
 /** Runs the settings script as a page at `origin` would, and answers what it set. */
@@ -93,7 +93,7 @@ describe('serving the web build', () => {
   const get = (url: string) => service.app.inject({ method: 'GET', url });
 
   it("serves the page with the settings script, at / and at the app's own routes", async () => {
-    for (const url of ['/', '/index.html', '/LoginScreen', '/jobs/42?x=1']) {
+    for (const url of ['/', '/index.html', '/LoginScreen', '/jobs/42?app=1']) {
       const answer = await get(url);
       assert.equal(answer.statusCode, 200, url);
       assert.match(answer.headers['content-type'] as string, /text\/html/);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { workerExecArgv } from '../src/workerFlags';
+import { workerExecArgv } from '../src/cluster/workerFlags';
 
 describe("a worker's V8 flags", () => {
   const cases: {

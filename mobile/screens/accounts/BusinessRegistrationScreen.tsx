@@ -12,8 +12,8 @@ import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { type BusinessRegistrationFields, registerBusiness } from '../../service/accounts';
-import { useSoleMutation } from '../../service/useSoleMutation';
+import { useRegisterBusiness } from '../../service/accountHooks';
+import type { BusinessRegistrationFields } from '../../service/accounts';
 import {
   hasCredentials,
   missingCredentialsAlert,
@@ -75,7 +75,7 @@ export function BusinessRegistrationScreen({
 }: RootScreenProps<'BusinessRegistration'>) {
   const [values, setValue] = useFormValues<BusinessKey>();
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
-  const registering = useSoleMutation('registerBusiness', registerBusiness);
+  const registering = useRegisterBusiness();
 
   const changeValue = (key: BusinessKey, text: string) => {
     setValue(key, text);

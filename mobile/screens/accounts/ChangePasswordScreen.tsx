@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { isAcceptablePassword, passwordRuleMessage } from '@trelvane/protocol';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { gradients } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
-import { changePassword } from '../../service/accountControl';
+import { useChangePassword } from '../../service/accountHooks';
 import { lockGlyph, passwordGlyphs, passwordProblemText } from './passwordForms';
 
 type PasswordKey = 'password' | 'newPassword' | 'repeated';
@@ -44,7 +43,6 @@ const rows: readonly FormRowSpec<PasswordKey>[] = [
 ];
 
 const notChanged = 'The password was not changed';
-const changeKey = ['changePassword'];
 
 /**
  * Changes the password: the current one, the new one twice. The service checks the current
@@ -58,12 +56,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
     check: { passes: isAcceptablePassword, message: passwordRuleMessage },
   });
   const repeated = usePasswordRow({ glyphs: passwordGlyphs });
-  const queryClient = useQueryClient();
-  const change = useMutation({
-    mutationKey: changeKey,
-    mutationFn: (passwords: { password: string; newPassword: string }) =>
-      changePassword(passwords.password, passwords.newPassword),
-  });
+  const change = useChangePassword();
 
   const send = async () => {
     const password = values.password ?? '';
@@ -80,7 +73,9 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
       showAlert(notChanged, 'The new password and its repetition differ. Type it twice alike.');
       return;
     }
-    const result = await change.mutateAsync({ password, newPassword });
+    const sending = change.start({ password, newPassword });
+    if (!sending) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(result.message);
       showAlert(notChanged, passwordProblemText(result));
@@ -95,7 +90,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
 
   // Asked of the client itself, so a second press before the redraw sends nothing more.
   const submit = () => {
-    if (queryClient.isMutating({ mutationKey: changeKey }) > 0) return;
+    if (change.isUnderWay()) return;
     void send();
   };
 

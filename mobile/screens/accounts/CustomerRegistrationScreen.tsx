@@ -15,8 +15,8 @@ import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { type CustomerRegistrationFields, registerCustomer } from '../../service/accounts';
-import { useSoleMutation } from '../../service/useSoleMutation';
+import { useRegisterCustomer } from '../../service/accountHooks';
+import type { CustomerRegistrationFields } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
 import { dayMonthYear } from './dayMonthYear';
 import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
@@ -56,7 +56,7 @@ export function CustomerRegistrationScreen({
   // The date of birth is always sent, as the empty text until a date is picked or typed.
   const [values, setValue] = useFormValues<CustomerKey>({ birthday: '' });
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
-  const registering = useSoleMutation('registerCustomer', registerCustomer);
+  const registering = useRegisterCustomer();
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const changeValue = (key: CustomerKey, text: string) => {

@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,7 +12,7 @@ import { gradients } from '../../data/palette';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
-import { deleteAccount } from '../../service/accountControl';
+import { useDeleteAccount } from '../../service/accountHooks';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { lockGlyph, passwordGlyphs, passwordProblemText } from './passwordForms';
@@ -29,7 +28,6 @@ const rows: readonly FormRowSpec<'password'>[] = [
 ];
 
 const notDeleted = 'The account was not deleted';
-const deletionKey = ['deleteAccount'];
 
 /** What goes with the account, as the confirmation says it. */
 function whatGoes(business: boolean): string {
@@ -49,19 +47,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   const business = record !== undefined && isBusinessAccount(record);
   const [values, setValue] = useFormValues<'password'>();
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
-  const queryClient = useQueryClient();
   // The question is part of the deletion, so a press while it is open asks nothing more.
-  const deletion = useMutation({
-    mutationKey: deletionKey,
-    mutationFn: async (password: string) => {
-      const sure = await confirmAction(
-        'Delete your account?',
-        'Delete account',
-        whatGoes(business),
-      );
-      return sure ? deleteAccount(password) : undefined;
-    },
-  });
+  const deletion = useDeleteAccount();
+  const askFirst = () =>
+    confirmAction('Delete your account?', 'Delete account', whatGoes(business));
 
   const send = async () => {
     const password = values.password ?? '';
@@ -69,7 +58,9 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       showAlert(notDeleted, 'Type your password to delete the account.');
       return;
     }
-    const result = await deletion.mutateAsync(password);
+    const sending = deletion.start({ password, askFirst });
+    if (!sending) return;
+    const result = await sending;
     if (!result) return;
     if (result.kind !== 'ok') {
       debugLog(result.message);
@@ -82,7 +73,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
 
   // Asked of the client itself, so a second press before the redraw asks nothing more.
   const submit = () => {
-    if (queryClient.isMutating({ mutationKey: deletionKey }) > 0) return;
+    if (deletion.isUnderWay()) return;
     void send();
   };
 

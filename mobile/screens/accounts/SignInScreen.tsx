@@ -15,11 +15,10 @@ import { debugLog } from '../../platform/log';
 import { takeHeldJobLink } from '../../routes/jobLinks';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { signIn } from '../../service/accounts';
+import { useSignIn } from '../../service/accountHooks';
 import type { ServiceProblem } from '../../service/http';
 import { problemText } from '../../service/problemText';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
-import { useSoleMutation } from '../../service/useSoleMutation';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { hasAtLeastFourCharacters } from './formChecks';
 
@@ -83,7 +82,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   const registeredEmail = route.params?.registeredEmail;
   const resumeAccount = route.params?.resumeAccount;
   const { ended } = useSession();
-  const signingIn = useSoleMutation('signIn', signIn);
+  const signingIn = useSignIn();
 
   // Back from a registration: the new account's address is filled in, ready to sign in. A
   // password typed here before belongs to another attempt (perhaps another person's) and

@@ -3,9 +3,8 @@ import type { NavigationProp } from '@react-navigation/native';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootStackParamList } from '../../routes/types';
-import { signOut } from '../../service/accounts';
+import { useSignOut } from '../../service/accountHooks';
 import type { ServiceProblem } from '../../service/http';
-import { useSoleMutation } from '../../service/useSoleMutation';
 
 /** Whether the session was over anyway: the service no longer knew it, or there was none. */
 function wasAlreadyOver(problem: ServiceProblem): boolean {
@@ -20,12 +19,10 @@ function wasAlreadyOver(problem: ServiceProblem): boolean {
  * under way ask and send nothing more.
  */
 export function useAskToSignOut(navigation: NavigationProp<RootStackParamList>): () => void {
-  const signingOut = useSoleMutation('signOut', async () =>
-    (await confirmAction('Sign out?', 'Sign out')) ? signOut() : undefined,
-  );
+  const signingOut = useSignOut();
 
   const ask = async () => {
-    const result = await signingOut.start(undefined);
+    const result = await signingOut.start(() => confirmAction('Sign out?', 'Sign out'));
     if (result === undefined) return;
     navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { nearbyBusinessesIn, type NearbyBusinessListing } from '../../service/businesses';
+import type { ServiceList } from '../../service/pagedList';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { queryKeys } from '../../service/queryKeys';
 import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
 import { useStartCity } from '../../service/startPlace';
-import type { ServiceList } from '../listings/usePagedList';
 
 /** The businesses hiring near the user's city, as a list the service keeps. */
 export function useBusinessesNear(): ServiceList<NearbyBusinessListing> & { city?: string } {

@@ -1,18 +1,14 @@
-import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { alertQueryKeys } from '../../service/alertQueries';
 import {
-  deleteNotification,
-  fetchNotifications,
-  markNotificationsRead,
-  type NotificationPage,
-} from '../../service/alerts';
+  useDeleteNotification,
+  useMarkNotificationRead,
+  useNotifications,
+} from '../../service/alertHooks';
 import { problemText } from '../../service/problemText';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
 import { type NotificationRow, notificationRowsOf } from './notificationRows';
 
 export interface NotificationList {
@@ -31,30 +27,15 @@ export interface NotificationList {
 
 /** The account's notifications, a page at a time, newest first. */
 export function useNotificationList(): NotificationList {
-  const queryClient = useQueryClient();
-  const account = accountIdText(useSession().record);
-  const keys = {
-    notifications: alertQueryKeys.notifications(account),
-    unread: alertQueryKeys.unread(account),
-  };
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(new Set());
-  const query = useInfiniteQuery({
-    queryKey: keys.notifications,
-    queryFn: async ({ pageParam }) => answerOrThrow(await fetchNotifications(pageParam)),
-    initialPageParam: undefined as number | undefined,
-    getNextPageParam: (last: NotificationPage) => last.next ?? undefined,
-  });
+  const { query, refresh } = useNotifications();
 
-  const setUnread = (unread: number) => queryClient.setQueryData(keys.unread, unread);
-
-  const removal = useMutation({
-    mutationFn: async (row: NotificationRow) => answerOrThrow(await deleteNotification(row.id)),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: keys.unread }),
-    onError: (error, row) => {
+  const removal = useDeleteNotification({
+    onError: (error, notificationId) => {
       debugLog(error.message);
       setDeleted((current) => {
         const next = new Set(current);
-        next.delete(row.id);
+        next.delete(notificationId);
         return next;
       });
       showAlert(
@@ -64,25 +45,7 @@ export function useNotificationList(): NotificationList {
     },
   });
 
-  const reading = useMutation({
-    mutationFn: async (row: NotificationRow) =>
-      answerOrThrow(await markNotificationsRead([row.id])),
-    onMutate: (row) => {
-      queryClient.setQueryData<{ pages: NotificationPage[]; pageParams: unknown[] }>(
-        keys.notifications,
-        (data) =>
-          data && {
-            ...data,
-            pages: data.pages.map((page) => ({
-              ...page,
-              data: page.data.map((entry) =>
-                entry.id === row.id ? { ...entry, read: true } : entry,
-              ),
-            })),
-          },
-      );
-    },
-    onSuccess: setUnread,
+  const reading = useMarkNotificationRead({
     // The row opens all the same; the next refresh shows it unread again.
     onError: (error) => debugLog(error.message),
   });
@@ -93,10 +56,7 @@ export function useNotificationList(): NotificationList {
     problem: query.isError ? problemText(problemOf(query.error)) : undefined,
     loading: query.isPending,
     refreshing: query.isRefetching && !query.isFetchingNextPage,
-    refresh: () => {
-      void query.refetch();
-      void queryClient.invalidateQueries({ queryKey: keys.unread });
-    },
+    refresh,
     loadMore: () => {
       if (query.hasNextPage && !query.isFetchingNextPage && !query.isError)
         void query.fetchNextPage();
@@ -104,10 +64,10 @@ export function useNotificationList(): NotificationList {
     remove: (row) => {
       if (deleted.has(row.id)) return;
       setDeleted((current) => new Set(current).add(row.id));
-      removal.mutate(row);
+      removal.mutate(row.id);
     },
     markRead: (row) => {
-      if (row.unread) reading.mutate(row);
+      if (row.unread) reading.mutate(row.id);
     },
   };
 }

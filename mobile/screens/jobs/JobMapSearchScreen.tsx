@@ -169,6 +169,12 @@ export function JobMapSearchScreen() {
     }
   };
 
+  // A new radius asks the question shown again within it; before any search it waits for one.
+  const changeRadius = (radius: SearchRadius) => {
+    setRadiusKm(radius);
+    if (question && question.radiusKm !== radius) setQuestion({ ...question, radiusKm: radius });
+  };
+
   // A search handed over (by the find-a-job form, or a saved search opened from the Account
   // tab) fills in its keyword and place and runs at once, also when this screen was open.
   const [handOverShown, setHandOverShown] = useState(handedOver);
@@ -224,7 +230,7 @@ export function JobMapSearchScreen() {
             ...(row.key === 'city' ? { ...cityRowExtras, trailing: locationButton } : {}),
           })}
         />
-        <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={setRadiusKm} />
+        <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
       </View>
       <SearchResults
         found={found}

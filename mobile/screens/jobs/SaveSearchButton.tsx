@@ -1,15 +1,13 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { alertQueryKeys } from '../../service/alertQueries';
-import { saveSearch, type SearchToSave } from '../../service/alerts';
+import { useSaveSearch } from '../../service/alertHooks';
+import type { SearchToSave } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 function sameSearch(a: SearchToSave, b: SearchToSave): boolean {
@@ -28,15 +26,9 @@ function sameSearch(a: SearchToSave, b: SearchToSave): boolean {
  */
 export function SaveSearchButton({ search }: { search: SearchToSave | undefined }) {
   const { colors } = useAppTheme();
-  const queryClient = useQueryClient();
-  const account = accountIdText(useSession().record);
   const [saved, setSaved] = useState<SearchToSave>();
-  const saving = useMutation({
-    mutationFn: async (toSave: SearchToSave) => answerOrThrow(await saveSearch(toSave)),
-    onSuccess: (_answer, toSave) => {
-      setSaved(toSave);
-      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.savedSearches(account) });
-    },
+  const saving = useSaveSearch({
+    onSuccess: (_answer, toSave) => setSaved(toSave),
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);

@@ -1,5 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { type BusinessDecision, businessDecisions, jobStatuses } from '@trelvane/protocol';
+import { businessDecisions, jobStatuses } from '@trelvane/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
@@ -10,24 +9,19 @@ import { debugLog } from '../../platform/log';
 import { MailLink } from '../../platform/MailLink';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { deleteJob } from '../../service/jobs';
 import {
-  type ApplicantListing,
-  closeJob,
-  fetchJobApplicants,
-  type ListedJobListing,
-  reopenJob,
-  setApplicationStatus,
-} from '../../service/listings';
+  useCloseOrReopenJob,
+  useDeleteJob,
+  useJobApplicants,
+  useSetApplicationStatus,
+} from '../../service/listingHooks';
+import type { ApplicantListing, ListedJobListing } from '../../service/listings';
 import { problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
 import { applicationStatusText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
-import { usePagedList } from './usePagedList';
 
 const statusHints: Record<string, string> = {
   [jobStatuses.open]: 'Job-seekers find this job and can apply to it.',
@@ -42,20 +36,7 @@ function applicantName(applicant: ApplicantListing): string {
 
 /** Sets an applicant's status; the list follows once the service has kept it. */
 function useDecide(jobId: number) {
-  const { record } = useSession();
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async ({
-      applicationId,
-      status,
-    }: {
-      applicationId: number;
-      status: BusinessDecision;
-    }) => answerOrThrow(await setApplicationStatus(applicationId, status)),
-    onSuccess: () =>
-      queryClient.invalidateQueries({
-        queryKey: queryKeys.jobApplicants(accountIdText(record), jobId),
-      }),
+  return useSetApplicationStatus(jobId, {
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
@@ -112,9 +93,9 @@ function ApplicantCard({
                   accessibilityRole="button"
                   accessibilityLabel={`Mark ${name} ${caption}`}
                   // Not disabled when chosen: a disabled button leaves the Tab order.
-                  accessibilityState={{ selected: chosen, busy: decide.isPending }}
+                  accessibilityState={{ selected: chosen, busy: decide.busy }}
                   onPress={() => {
-                    if (!chosen && !decide.isPending) decide.mutate({ applicationId, status });
+                    if (!chosen) decide.fire({ applicationId, status });
                   }}
                   style={[styles.decision, { borderColor: colors.text }, chosen && styles.chosen]}
                 >
@@ -140,12 +121,7 @@ function ApplicantCard({
 /** Closes an open job, or reopens (and so renews) a closed or expired one. */
 function useOpenOrClose(initial: ListedJobListing, jobId: number) {
   const [job, setJob] = useState(initial);
-  const queryClient = useQueryClient();
-  const mutationKey = ['openOrClose', jobId];
-  const change = useMutation({
-    mutationKey,
-    mutationFn: async (closing: boolean) =>
-      answerOrThrow(await (closing ? closeJob(jobId) : reopenJob(jobId))),
+  const change = useCloseOrReopenJob(jobId, {
     onSuccess: (changed) => setJob((shown) => ({ ...shown, ...changed })),
     onError: (error, closing) => {
       const problem = problemOf(error);
@@ -158,8 +134,7 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
   });
 
   const toggle = async () => {
-    // The client is asked rather than this draw's state, which a quick second press predates.
-    if (queryClient.isMutating({ mutationKey }) > 0) return;
+    if (change.isUnderWay()) return;
     const closing = job.status === jobStatuses.open;
     // Closing takes the job out of every search at once, so it is asked first; reopening is
     // what the user wants back and needs no question.
@@ -169,23 +144,17 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
         'Close job',
         `${shownText(job.title) || 'The job'} leaves the search and takes no more applications. You can reopen it later.`,
       );
-      if (!sure || queryClient.isMutating({ mutationKey }) > 0) return;
+      if (!sure) return;
     }
-    change.mutate(closing);
+    change.fire(closing);
   };
-  return { job, sending: change.isPending, toggle };
+  return { job, sending: change.busy, toggle };
 }
 
 /** Deletes the job after asking what goes with it, and returns to My Jobs. */
-function useDeleteJob(jobId: number, title: string, done: () => void) {
-  const { record } = useSession();
-  const queryClient = useQueryClient();
-  const mutation = useMutation({
-    mutationFn: async () => answerOrThrow(await deleteJob(jobId)),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
-      done();
-    },
+function useDeleteAfterAsking(jobId: number, title: string, done: () => void) {
+  const deletion = useDeleteJob(jobId, {
+    onSuccess: done,
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
@@ -193,13 +162,13 @@ function useDeleteJob(jobId: number, title: string, done: () => void) {
     },
   });
   return async () => {
-    if (mutation.isPending) return;
+    if (deletion.isUnderWay()) return;
     const sure = await confirmAction(
       'Delete this job?',
       'Delete',
       `${title || 'The job'} leaves the search for good, and its applications end.`,
     );
-    if (sure) mutation.mutate();
+    if (sure) deletion.fire();
   };
 }
 
@@ -213,13 +182,10 @@ function JobApplicants({
   navigation: RootScreenProps<'JobApplicants'>['navigation'];
 }) {
   const { colors } = useAppTheme();
-  const list = usePagedList(
-    (accountId) => queryKeys.jobApplicants(accountId, jobId),
-    (before) => fetchJobApplicants(jobId, before),
-  );
+  const list = useJobApplicants(jobId);
   const decide = useDecide(jobId);
   const { job, sending, toggle } = useOpenOrClose(initialJob, jobId);
-  const remove = useDeleteJob(jobId, shownText(job.title), () =>
+  const remove = useDeleteAfterAsking(jobId, shownText(job.title), () =>
     navigation.navigate('MyJobs', undefined, navigateOptions),
   );
   const status = shownText(job.status);

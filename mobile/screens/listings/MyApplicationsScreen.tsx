@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
@@ -6,33 +5,20 @@ import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import {
-  type AppliedJobListing,
-  fetchMyApplications,
-  withdrawApplication,
-} from '../../service/listings';
+import { useMyApplications, useWithdrawApplication } from '../../service/listingHooks';
+import type { AppliedJobListing } from '../../service/listings';
 import { problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
 import { applicationStatusText, jobEndedText, shownMoment } from './listingText';
 import { ServiceListView } from './ServiceListView';
-import { usePagedList } from './usePagedList';
 
 /** Withdraws an application after asking; the list follows once the service agrees. */
 function useWithdraw() {
-  const { record } = useSession();
-  const queryClient = useQueryClient();
-  const mutation = useMutation({
-    mutationFn: async (jobId: number) => answerOrThrow(await withdrawApplication(jobId)),
-    onSuccess: () =>
-      queryClient.invalidateQueries({
-        queryKey: queryKeys.myApplications(accountIdText(record)),
-      }),
+  const withdrawing = useWithdrawApplication({
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
@@ -41,21 +27,21 @@ function useWithdraw() {
   });
   return async (job: AppliedJobListing) => {
     const jobId = jobIdOf(job);
-    if (jobId === undefined || mutation.isPending) return;
+    if (jobId === undefined || withdrawing.isUnderWay()) return;
     const title = shownText(job.title) || 'this job';
     const sure = await confirmAction(
       'Withdraw this application?',
       'Withdraw',
       `The business no longer sees your application to ${title}. You can apply again later.`,
     );
-    if (sure) mutation.mutate(jobId);
+    if (sure) withdrawing.fire(jobId);
   };
 }
 
 /** The jobs the signed-in job-seeker applied to, newest application first, with their status. */
 export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplications'>) {
   const { colors } = useAppTheme();
-  const list = usePagedList(queryKeys.myApplications, fetchMyApplications);
+  const list = useMyApplications();
   const withdraw = useWithdraw();
 
   const renderJob = (job: AppliedJobListing) => {

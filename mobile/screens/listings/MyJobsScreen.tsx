@@ -3,19 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { fetchMyJobs, type ListedJobListing } from '../../service/listings';
-import { queryKeys } from '../../service/queryKeys';
+import { useMyJobs } from '../../service/listingHooks';
+import type { ListedJobListing } from '../../service/listings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
 import { applicantsText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
-import { usePagedList } from './usePagedList';
 
 /** The signed-in business's jobs, newest first; pressing one shows who applied. */
 export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
   const { colors } = useAppTheme();
-  const list = usePagedList(queryKeys.myJobs, fetchMyJobs);
+  const list = useMyJobs();
 
   const renderJob = (job: ListedJobListing) => {
     const status = statusText(job.status);

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import type { PagedList, ServiceList } from '../../service/pagedList';
 import { useAppTheme } from '../../theme/useAppTheme';
-import type { PagedList, ServiceList } from './usePagedList';
 
 export interface EmptyState {
   /** What the list lacks, e.g. "No jobs posted yet". */

@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,11 +6,10 @@ import { Glyph } from '../../components/Glyph';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
-import { alertQueryKeys } from '../../service/alertQueries';
-import { deleteSavedSearch, fetchSavedSearches, type SavedSearch } from '../../service/alerts';
+import { useDeleteSavedSearch, useSavedSearches } from '../../service/alertHooks';
+import type { SavedSearch } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** "cook near Lahore", or "Every job near Lahore" for a search without a keyword. */
@@ -73,13 +71,7 @@ function SavedSearchRow({
 export function SavedSearchesSection() {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
-  const queryClient = useQueryClient();
-  const account = accountIdText(useSession().record);
-  const queryKey = alertQueryKeys.savedSearches(account);
-  const searches = useQuery({
-    queryKey,
-    queryFn: async () => answerOrThrow(await fetchSavedSearches()),
-  });
+  const searches = useSavedSearches();
   const { refetch } = searches;
   useFocusEffect(
     useCallback(() => {
@@ -87,16 +79,7 @@ export function SavedSearchesSection() {
     }, [refetch]),
   );
 
-  const removal = useMutation({
-    mutationFn: async (search: SavedSearch) => answerOrThrow(await deleteSavedSearch(search.id)),
-    onSuccess: (_answer, search) => {
-      queryClient.setQueryData<SavedSearch[]>(queryKey, (shown) =>
-        shown?.filter((one) => one.id !== search.id),
-      );
-      // The notifications its search found went with it.
-      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.notifications(account) });
-      void queryClient.invalidateQueries({ queryKey: alertQueryKeys.unread(account) });
-    },
+  const removal = useDeleteSavedSearch({
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);

@@ -1,3 +1,5 @@
+import { paths } from '@trelvane/protocol';
+
 import {
   answer,
   installServiceDouble,
@@ -6,6 +8,7 @@ import {
   serviceDouble,
 } from '../../test/serviceDouble';
 import {
+  call,
   joinUrl,
   type JsonRequest,
   requestJson,
@@ -143,6 +146,42 @@ describe('requests that need the session', () => {
     expect(serviceDouble.requests()[0]?.headers).not.toHaveProperty('Authorization');
   });
 });
+
+describe('call', () => {
+  const record = { type: 'bussines', email: 'shop@example.com', id: 4 };
+
+  it.each([
+    [
+      'a route that takes no session',
+      () => call(paths.jobSearch, { longitude: 1, latitude: 2 }),
+      false,
+    ],
+    ['a route that needs one', () => call(paths.myJobs, {}), true],
+    [
+      'a route that may take one, asked to',
+      () => call(paths.session, {}, { sendSession: true }),
+      true,
+    ],
+    ['a route that may take one, not asked to', () => call(paths.session, {}), false],
+  ])('sends the session on %s as its route says', async (_route, send, carriesSession) => {
+    await keepSignIn(record, 'session-1');
+    serviceDouble.on('*', answer(200, {}));
+    await send();
+    const [sent] = serviceDouble.requests();
+    expect(sent?.headers.Authorization).toBe(carriesSession ? 'Bearer session-1' : undefined);
+  });
+});
+
+// Checked by the typecheck, never run: a misspelt key fails it, also when a spread brings it in.
+export function misspeltKeysFailTheTypecheck(radiusKm: number | undefined) {
+  // @ts-expect-error radius_kms is no key of the search
+  void call(paths.jobSearch, { longitude: 1, latitude: 2, radius_kms: 5 });
+  void call(
+    paths.jobSearch,
+    // @ts-expect-error radius_kms is no key of the search
+    { longitude: 1, latitude: 2, ...(radiusKm === undefined ? {} : { radius_kms: radiusKm }) },
+  );
+}
 
 describe('serviceErrorMessage', () => {
   it.each([

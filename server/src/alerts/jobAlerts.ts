@@ -1,6 +1,6 @@
 import { notificationKinds } from '@trelvane/protocol';
 
-import { distanceKm } from '../search/geodesy';
+import { distanceKm } from '../core/geodesy';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
 import { savedSearchesFinding } from './matching';

@@ -1,7 +1,7 @@
-import { distanceKm } from '../search/geodesy';
-import { matchesEveryWord } from '../search/searchText';
+import { distanceKm } from '../core/geodesy';
+import { jobSearchText } from '../core/jobRecord';
+import { matchesEveryWord } from '../core/searchText';
 import type { StoredSavedSearch } from '../store/AlertStore';
-import { jobSearchText } from '../store/jobRows';
 import type { Store, StoredJob } from '../store/Store';
 import { longestSearchRadiusKm, placeCellsNear } from './placeCells';
 import { wordKeysOfJob } from './searchKeys';

@@ -1,4 +1,4 @@
-import { earthRadiusKm, kmPerDegreeLatitude } from '../search/geodesy';
+import { earthRadiusKm, kmPerDegreeLatitude } from '../core/geodesy';
 
 /**
  * The coarse grid by which saved searches are kept: rows one degree of latitude high, each cut

@@ -1,6 +1,6 @@
 import type { Notification, SavedSearch } from '@trelvane/protocol';
 
-import { isoTime } from '../jobs/jobRecord';
+import { isoTime } from '../core/jobRecord';
 import type { StoredNotification, StoredSavedSearch } from '../store/AlertStore';
 
 export function savedSearchRecordOf(search: StoredSavedSearch): SavedSearch {

@@ -1,4 +1,4 @@
-import { keywordWords, searchWords } from '../search/searchText';
+import { keywordWords, searchWords } from '../core/searchText';
 
 /**
  * A saved search is filed under the first letters of its longest word, and a new job looks up

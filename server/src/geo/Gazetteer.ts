@@ -1,4 +1,4 @@
-import { searchWords } from '../search/searchText';
+import { searchWords } from '../core/searchText';
 import { type City, CityTable, worldCityTableInstance } from './cityTable';
 import { regionNameOf } from './regionNames';
 

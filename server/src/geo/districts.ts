@@ -1,4 +1,4 @@
-import { distanceKm } from '../search/geodesy';
+import { distanceKm } from '../core/geodesy';
 
 /** What a district needs to find the city it belongs to. */
 interface Place {

@@ -1,8 +1,8 @@
 import { type CreateJobRequest, jobFieldOf, jobFormKeys } from '@trelvane/protocol';
 
-import { badRequest } from '../errors';
+import { parseDecimalDegrees } from '../core/coordinates';
+import { badRequest } from '../core/errors';
 import type { JobChanges, JobFields } from '../store/Store';
-import { parseDecimalDegrees } from './coordinates';
 
 const placeRefusal =
   '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.';

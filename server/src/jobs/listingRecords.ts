@@ -6,8 +6,8 @@ import {
   type ListedJobRecord,
 } from '@trelvane/protocol';
 
+import { isoTime, jobRecordOf } from '../core/jobRecord';
 import type { Applicant, AppliedJob, ListedJob, StoredJob } from '../store/Store';
-import { isoTime, jobRecordOf } from './jobRecord';
 
 /** A closed job reads as closed whether or not it has expired since. */
 export function jobStatusOf(job: StoredJob, now: number): JobStatus {

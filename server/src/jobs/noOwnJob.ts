@@ -1,6 +1,6 @@
 import { errorCodes } from '@trelvane/protocol';
 
-import { HttpError } from '../errors';
+import { HttpError } from '../core/errors';
 
 /** The same answer for another business's job as for none, so that ids cannot be probed. */
 export function noOwnJob(): HttpError {

@@ -1,6 +1,6 @@
 import { pageLimits } from '@trelvane/protocol';
 
-import { badRequest } from '../errors';
+import { badRequest } from '../core/errors';
 import type { PageCursor, PageQuery } from '../store/Store';
 
 /** What a paged list request carries besides its own keys. */

@@ -1,5 +1,5 @@
+import { distanceKm } from '../core/geodesy';
 import type { JobChange } from '../store/Store';
-import { distanceKm } from './geodesy';
 import type { SearchAnswer } from './SearchAnswer';
 
 /** Where an answer was asked, and what it holds: what a change must touch to make it stale. */

@@ -1,7 +1,7 @@
+import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
-import { keywordWords } from './searchText';
 
 /** A search near a point by keyword, as the route asks it. */
 export interface JobQuery {
@@ -81,6 +81,11 @@ export class IndexedJobSearch {
   /** The ids of the open jobs the index holds, ascending, and the change they are as of. */
   openIds(): Promise<{ ids: Float64Array; change: number }> {
     return this.inTurn(() => ({ ids: this.index.openIds(), change: this.seenChange }));
+  }
+
+  /** When this open job expires; undefined for a job the index does not hold. */
+  expiryOf(id: number): number | undefined {
+    return this.index.expiryOf(id);
   }
 
   /** The soonest expiry of these jobs (Infinity for none the index holds). */

@@ -1,4 +1,4 @@
-import { jobRecordOf } from '../jobs/jobRecord';
+import { jobRecordOf } from '../core/jobRecord';
 import type { Store, StoredJob } from '../store/Store';
 import type { SharedFragments } from './fragmentSlices';
 

@@ -1,11 +1,11 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
+import { keywordWords } from '../core/searchText';
 import type { Store } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
 import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
 import { defaultChangesPerRead, IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
-import { keywordWords } from './searchText';
 
 /** JSON fragments of the jobs searched most recently that each process keeps. */
 export const defaultFragmentCapacity = 20_000;

@@ -1,6 +1,4 @@
-import type { JobChange } from '../store/Store';
-import type { Column, ColumnFileContents, ColumnToWrite } from './columnFile';
-import { distanceKm, kmPerDegreeLatitude, squaredChord } from './geodesy';
+import { distanceKm, kmPerDegreeLatitude, squaredChord } from '../core/geodesy';
 import {
   cellBounds,
   cellKm,
@@ -11,7 +9,9 @@ import {
   rowCount,
   rowOf,
   rowsWithin,
-} from './grid';
+} from '../core/grid';
+import type { JobChange } from '../store/Store';
+import type { Column, ColumnFileContents, ColumnToWrite } from './columnFile';
 import { withRoom } from './growableArrays';
 import { NearestJobs } from './NearestJobs';
 import { WordTable } from './WordTable';
@@ -571,6 +571,12 @@ export class JobSearchIndex {
     this.chainSlots = new Int32Array(0);
     this.chainNext = new Int32Array(0);
     this.chainTotal = 0;
+  }
+
+  /** When this open job expires; undefined for a job the index does not hold. */
+  expiryOf(id: number): number | undefined {
+    const slot = this.slotOfId.get(id);
+    return slot === undefined ? undefined : this.expiries[slot];
   }
 
   /** The soonest expiry of these jobs (Infinity for none the index holds). */

@@ -1,4 +1,4 @@
-import { jobRecordOf } from '../jobs/jobRecord';
+import { jobRecordOf } from '../core/jobRecord';
 import type { Store } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 

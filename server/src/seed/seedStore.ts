@@ -1,8 +1,8 @@
 import { businessAccountType } from '@trelvane/protocol';
 
+import { defaultJobTtlMs, expiryOf } from '../core/jobLifetime';
 import { loadWorldCities } from '../geo/Gazetteer';
 import { worldLandCellsInstance } from '../geo/landCells';
-import { defaultJobTtlMs, expiryOf } from '../jobs/jobLifetime';
 import type { NewJob, Store } from '../store/Store';
 import { trades } from './jobTexts';
 import { seededRandom } from './random';
@@ -132,4 +132,21 @@ export async function seedSyntheticJobs(
   const cities = weightedCities(loadWorldCities(), 15_000);
   const jobs = cityJobs(seededRandom(seed), cities, count, accountId, postedNow(jobTtlMs));
   return addInBatches(store, jobs);
+}
+
+/**
+ * The sample jobs of a board that has no jobs yet, once however many service nodes start on it
+ * together; answers how many were added (0 for a board that had jobs).
+ */
+export function seedNewBoard(
+  store: Store,
+  count: number,
+  jobTtlMs = defaultJobTtlMs,
+  boardCountry?: string,
+): Promise<number> {
+  if (count <= 0) return Promise.resolve(0);
+  return store.alone(async () => {
+    if ((await store.countJobs()) > 0) return 0;
+    return seedSampleJobs(store, count, jobTtlMs, boardCountry);
+  });
 }

@@ -5,11 +5,12 @@ import type {
   BusinessProfile,
   customerAccountType,
   CustomerProfile,
-  JobFieldOf,
-  jobFormKeys,
 } from '@trelvane/protocol';
 
+import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
+
+export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
@@ -45,32 +46,6 @@ export interface NewSession {
   expiresAt: number;
 }
 
-/** A job's typed texts, by the names the record keeps them under (jobTextKeys in the protocol). */
-export type JobFields = Record<JobFieldOf<(typeof jobFormKeys)[number]>, string>;
-
-/** Who posted a job, as its readers see them; kept with the job so every search can show it. */
-export interface JobBusiness {
-  businessName: string;
-  businessArea: string;
-  /** Posted by one of the board's sample businesses, which nobody can sign in as. */
-  sample: boolean;
-}
-
-export interface NewJob extends JobFields, JobBusiness {
-  accountId: number;
-  latitude: number;
-  longitude: number;
-  createdAt: number;
-  /** When the job leaves the search, unless its owner renews it before. */
-  expiresAt: number;
-}
-
-export interface StoredJob extends NewJob {
-  id: number;
-  /** When its owner closed it; null while it is not closed. */
-  closedAt: number | null;
-}
-
 /** A job as the search index of each process keeps it, with the number of its latest change. */
 export interface JobChange {
   /** Rises with every job added or changed, in the order the store committed them. */
@@ -90,12 +65,16 @@ export interface KeyedPost {
   key: string;
   /** A key kept before this time is forgotten: the post is then a new one. */
   keptSince: number;
+  /** What the post asked for (a digest of its body), kept with the key. */
+  bodyDigest: string;
 }
 
 /** The job a keyed post left, and whether an earlier post with the key had made it. */
 export interface KeyedPostOutcome {
   job: StoredJob;
   repeated: boolean;
+  /** The digest of the body that made the job ('' for a key kept before digests were). */
+  bodyDigest: string;
 }
 
 /** One of a business's jobs and how many have applied to it. */
@@ -246,6 +225,8 @@ export interface Store {
    * that job and adds nothing. Callers with one key, together and in any process, add one job.
    */
   addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome>;
+  /** The job an earlier post of the account with this key made, while the key is kept. */
+  findKeyedPost(accountId: number, post: KeyedPost): Promise<KeyedPostOutcome | undefined>;
   /** Forgets the keys of posts made before `time`. */
   deletePostKeysBefore(time: number): Promise<void>;
   countJobs(): Promise<number>;
@@ -301,6 +282,11 @@ export interface Store {
    */
   deleteAccount(accountId: number): Promise<boolean>;
 
+  /**
+   * Runs `work` while no other process on any machine runs work given here: what a new board
+   * needs done once (its sample jobs), by service nodes that may start together.
+   */
+  alone<T>(work: () => Promise<T>): Promise<T>;
   /**
    * Gives back memory the store's own caches took, after reading much at once (the search's
    * load at start), so that every process does not keep a page cache full of a read done once.

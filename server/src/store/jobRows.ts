@@ -1,7 +1,7 @@
 import { jobTextKeys } from '@trelvane/protocol';
 
-import { searchTextOf } from '../search/searchText';
-import type { JobChange, JobChanges, JobFields, NewJob, StoredJob } from './Store';
+import { jobFieldsOf, jobSearchText } from '../core/jobRecord';
+import type { JobChange, JobChanges, JobFields, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
 export interface JobRow extends JobFields {
@@ -16,11 +16,6 @@ export interface JobRow extends JobFields {
   business_area: string;
   /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
   sample: number | boolean;
-}
-
-/** Only the job's typed texts, out of a row, a stored job or anything else that holds them. */
-export function jobFieldsOf(source: JobFields): JobFields {
-  return Object.fromEntries(jobTextKeys.map((key) => [key, source[key]])) as JobFields;
 }
 
 export function jobFromRow(row: JobRow): StoredJob {
@@ -60,13 +55,6 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
     expiresAt: row.expires_at,
     closed: row.closed_at !== null,
   };
-}
-
-/** A job's distinct searchable words, as both stores keep them for the search index to read. */
-export function jobSearchText(
-  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,
-): string {
-  return searchTextOf([job.title, job.description, job.skills, job.location, job.businessName]);
 }
 
 /** The columns an edit of a job writes: its texts, its place, and the words derived from them. */

@@ -9,7 +9,7 @@ import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { changeSignalsFor } from '../../src/search/changeSignals';
+import { changeSignalsFor } from '../../src/cluster/changeSignals';
 import {
   type ChangeSignals,
   IndexedJobSearch,

@@ -328,11 +328,17 @@ export function describeStoreContract(
 
     it('adds the job once and answers the first job to a repeat, for that account only', async () => {
       const before = await store().countJobs();
-      const post = { key: 'press-1', keptSince: postedAt - day };
+      const post = { key: 'press-1', keptSince: postedAt - day, bodyDigest: 'first' };
       const first = await store().addJobOnce(job(owner, 10, 10, { title: 'Cook' }), post);
       const again = await store().addJobOnce(job(owner, 10, 10, { title: 'Changed' }), post);
       assert.equal(first.repeated, false);
-      assert.deepEqual(again, { job: first.job, repeated: true });
+      assert.deepEqual(again, { job: first.job, repeated: true, bodyDigest: 'first' });
+      assert.deepEqual(await store().findKeyedPost(owner, { ...post, bodyDigest: 'other' }), again);
+      assert.equal(await store().findKeyedPost(other, post), undefined);
+      assert.equal(
+        await store().findKeyedPost(owner, { ...post, keptSince: first.job.createdAt + 1 }),
+        undefined,
+      );
       const elsewhere = await store().addJobOnce(job(other, 10, 10, { title: 'Cook' }), post);
       assert.equal(elsewhere.repeated, false);
       assert.notEqual(elsewhere.job.id, first.job.id);
@@ -341,7 +347,7 @@ export function describeStoreContract(
 
     it('adds one job for posts with one key that arrive together', async () => {
       const before = await store().countJobs();
-      const post = { key: 'double-press', keptSince: postedAt - day };
+      const post = { key: 'double-press', keptSince: postedAt - day, bodyDigest: 'd' };
       const outcomes = await Promise.all(
         Array.from({ length: 8 }, () => store().addJobOnce(job(owner, 11, 11), post)),
       );
@@ -355,21 +361,28 @@ export function describeStoreContract(
       const first = await store().addJobOnce(posted(postedAt), {
         key: 'old',
         keptSince: postedAt - day,
+        bodyDigest: 'x',
       });
       const dayLater = postedAt + day + 1;
       const later = await store().addJobOnce(posted(dayLater), {
         key: 'old',
         keptSince: dayLater - day,
+        bodyDigest: 'x',
       });
       assert.equal(later.repeated, false);
       assert.notEqual(later.job.id, first.job.id);
       const kept = await store().addJobOnce(posted(dayLater), {
         key: 'old',
         keptSince: dayLater - day,
+        bodyDigest: 'x',
       });
-      assert.deepEqual(kept, { job: later.job, repeated: true });
+      assert.deepEqual(kept, { job: later.job, repeated: true, bodyDigest: 'x' });
       await store().deletePostKeysBefore(dayLater + 1);
-      const forgotten = await store().addJobOnce(posted(dayLater), { key: 'old', keptSince: 0 });
+      const forgotten = await store().addJobOnce(posted(dayLater), {
+        key: 'old',
+        keptSince: 0,
+        bodyDigest: 'x',
+      });
       assert.equal(forgotten.repeated, false);
     });
   });

@@ -278,6 +278,26 @@ describe('pressing a notification', () => {
     expect(rootNavigation.getCurrentRoute()?.params).toEqual(listing);
   });
 
+  it('looks for the job of a new applicant past the first page of My Jobs', async () => {
+    const listing = { id: 12, title: 'Tandoor cook', status: 'open', applicants: 1 };
+    answerNotifications([applicant]);
+    serviceDouble.on(paths.readNotifications, answer(200, { unread: 0 }));
+    serviceDouble.on(paths.myJobs, (request) =>
+      (request.body as { before?: string }).before === '1:4'
+        ? answer(200, { data: [listing], next: null })
+        : answer(200, { data: [{ id: 4, title: 'Other' }], next: '1:4' }),
+    );
+    serviceDouble.on(paths.jobApplicants, answer(200, { data: [] }));
+    await openNotifications(sampleBusiness);
+    await pressAndSettle(await screen.findByRole('button', { name: /^Unread: New applicant/ }));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('JobApplicants'));
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual(listing);
+    expect(serviceDouble.requests(paths.myJobs).map((sent) => sent.body)).toEqual([
+      { limit: 50 },
+      { limit: 50, before: '1:4' },
+    ]);
+  });
+
   it('says so when the job has closed since, and opens nothing', async () => {
     answerNotifications([statusChange]);
     serviceDouble.on(

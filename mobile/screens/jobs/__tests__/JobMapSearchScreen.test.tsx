@@ -301,6 +301,25 @@ describe('the radius and more jobs', () => {
     expect(jobSearchCalls()[0]?.body).toMatchObject({ keyword: 'web Development', radius_km: 10 });
   });
 
+  it('searches again within a radius chosen after the search, for the question shown', async () => {
+    serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(31.55, 74.34)));
+    serviceDouble.onEach('/api/RestJobs', answer(200, page(1, 14)), answer(200, page(1, 3)));
+    await openSearch('');
+    fireEvent.changeText(cityInput(), 'Lahore');
+    await pressSearch();
+    expect(await screen.findByText('14 jobs near Lahore')).toBeOnTheScreen();
+    // Typed but not searched: the new radius is for the results shown.
+    fireEvent.changeText(cityInput(), 'Multan');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '5 km' }));
+    });
+    expect(await screen.findByText('3 jobs near Lahore')).toBeOnTheScreen();
+    expect(jobSearchCalls().map((call) => call.body)).toEqual([
+      { longitude: 74.34, latitude: 31.55, keyword: '' },
+      { longitude: 74.34, latitude: 31.55, keyword: '', radius_km: 5 },
+    ]);
+  });
+
   it('shows 100, then 200 after "Show more jobs", the next ones asked for after those shown', async () => {
     serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(33.7, 73.05)));
     serviceDouble.onEach(

@@ -70,6 +70,9 @@ export interface PostgresStoreOptions extends PoolOptions {
   migrate?: boolean;
 }
 
+/** Held while a process sets a new board up; any constant nothing else sharing the database takes. */
+const setUpLockKey = 0x7472_656c_7663;
+
 /** Whether an insert failed because the e-mail key belongs to an account already. */
 function isEmailTaken(error: unknown): boolean {
   return (
@@ -98,6 +101,22 @@ const jobUpdateAssignments = jobUpdateColumns
   .map((column, index) => `${column} = $${index + 2}`)
   .join(', ');
 const jobUpdateOwnerParameter = `$${jobUpdateColumns.length + 2}`;
+
+/** The job of an account's kept post key, with what the post that made it asked for. */
+async function keyedPostOf(
+  client: pg.ClientBase | pg.Pool,
+  accountId: number,
+  post: KeyedPost,
+): Promise<KeyedPostOutcome | undefined> {
+  const { rows } = await client.query<JobRow & { kept_digest: string }>(
+    `SELECT ${jobColumns}, k.body_digest AS kept_digest
+     FROM job_post_keys k JOIN jobs ON jobs.id = k.job_id
+     WHERE k.account_id = $1 AND k.key = $2 AND k.created_at >= $3`,
+    [accountId, post.key, post.keptSince],
+  );
+  const row = rows[0];
+  return row && { job: jobFromRow(row), repeated: true, bodyDigest: row.kept_digest };
+}
 
 /** Where the data lives, without the password a connection string may carry. */
 function describeServer(connectionString: string): string {
@@ -149,6 +168,25 @@ export class PostgresStore implements Store {
       throw error;
     }
     return store;
+  }
+
+  async alone<T>(work: () => Promise<T>): Promise<T> {
+    // A lock of its own connection, held across the work's own statements on the others.
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [setUpLockKey]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [setUpLockKey]).catch((error) => {
+          // Ending the connection lets go of the lock.
+          broken = error instanceof Error ? error : new Error(String(error));
+        });
+      }
+    } finally {
+      client.release(broken);
+    }
   }
 
   async createAccount(account: NewAccount): Promise<StoredAccount> {
@@ -334,18 +372,15 @@ export class PostgresStore implements Store {
       // A second post with the key waits here until the first one's transaction ends; once it
       // has committed, the key is taken and its job can be read.
       const claimed = await client.query(
-        `INSERT INTO job_post_keys (account_id, key, job_id, created_at) VALUES ($1, $2, NULL, $3)
+        `INSERT INTO job_post_keys (account_id, key, job_id, created_at, body_digest)
+         VALUES ($1, $2, NULL, $3, $4)
          ON CONFLICT (account_id, key) DO NOTHING`,
-        [accountId, post.key, job.createdAt],
+        [accountId, post.key, job.createdAt, post.bodyDigest],
       );
       if (!claimed.rowCount) {
-        const { rows } = await client.query<JobRow>(
-          `SELECT ${jobColumns} FROM job_post_keys k JOIN jobs ON jobs.id = k.job_id
-           WHERE k.account_id = $1 AND k.key = $2`,
-          [accountId, post.key],
-        );
-        if (!rows[0]) throw new Error('a job post key without its job');
-        return { job: jobFromRow(rows[0]), repeated: true };
+        const earlier = await keyedPostOf(client, accountId, post);
+        if (!earlier) throw new Error('a job post key without its job');
+        return earlier;
       }
       const [added] = await insertJobs(client, [job]);
       if (!added) throw new Error('the store kept no job');
@@ -353,8 +388,12 @@ export class PostgresStore implements Store {
         'UPDATE job_post_keys SET job_id = $3 WHERE account_id = $1 AND key = $2',
         [accountId, post.key, added.id],
       );
-      return { job: added, repeated: false };
+      return { job: added, repeated: false, bodyDigest: post.bodyDigest };
     });
+  }
+
+  async findKeyedPost(accountId: number, post: KeyedPost): Promise<KeyedPostOutcome | undefined> {
+    return keyedPostOf(this.pool, accountId, post);
   }
 
   async deletePostKeysBefore(time: number): Promise<void> {

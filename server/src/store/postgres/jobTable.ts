@@ -1,7 +1,7 @@
 import { jobTextKeys } from '@trelvane/protocol';
 import type pg from 'pg';
 
-import { jobSearchText } from '../jobRows';
+import { jobSearchText } from '../../core/jobRecord';
 import type { NewJob, StoredJob } from '../Store';
 
 const jobColumns = [

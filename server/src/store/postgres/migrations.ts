@@ -1,6 +1,6 @@
 import type pg from 'pg';
 
-import { jobSearchText } from '../jobRows';
+import { jobSearchText } from '../../core/jobRecord';
 import { inTransaction } from './pool';
 
 interface Migration {
@@ -285,6 +285,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
     `,
     then: rewordJobs,
+  },
+  {
+    version: 11,
+    name: 'what each keyed job post asked for, so that a key sent again with another body is refused',
+    sql: `
+      ALTER TABLE job_post_keys ADD COLUMN body_digest text NOT NULL DEFAULT '';
+    `,
   },
 ];
 

@@ -9,6 +9,7 @@ import {
 } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
+import { jobSearchText } from '../../core/jobRecord';
 import {
   accountFromRow,
   type AccountRow,
@@ -32,7 +33,6 @@ import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from 
 import {
   jobFromRow,
   type JobRow,
-  jobSearchText,
   jobUpdateColumns,
   type JobUpdateRow,
   jobUpdateRow,
@@ -248,13 +248,13 @@ export class SqliteStore implements Store {
       jobsByIds: db.prepare<[string], JobRow>(
         'SELECT * FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
       ),
-      keyedJob: db.prepare<[number, string, number], JobRow>(
-        `SELECT j.* FROM job_post_keys k JOIN jobs j ON j.id = k.job_id
+      keyedJob: db.prepare<[number, string, number], JobRow & { kept_digest: string }>(
+        `SELECT j.*, k.body_digest AS kept_digest FROM job_post_keys k JOIN jobs j ON j.id = k.job_id
          WHERE k.account_id = ? AND k.key = ? AND k.created_at >= ?`,
       ),
-      keepPostKey: db.prepare<[number, string, number, number]>(
-        `INSERT OR REPLACE INTO job_post_keys (account_id, key, job_id, created_at)
-         VALUES (?, ?, ?, ?)`,
+      keepPostKey: db.prepare<[number, string, number, number, string]>(
+        `INSERT OR REPLACE INTO job_post_keys (account_id, key, job_id, created_at, body_digest)
+         VALUES (?, ?, ?, ?, ?)`,
       ),
       deletePostKeysBefore: db.prepare<[number]>('DELETE FROM job_post_keys WHERE created_at < ?'),
       clearCount: db.prepare<[string]>('DELETE FROM rate_counts WHERE key = ?'),
@@ -406,13 +406,28 @@ export class SqliteStore implements Store {
     // with the key, from any process, waits and then finds the first one's job.
     return this.db
       .transaction((): KeyedPostOutcome => {
-        const earlier = this.statements.keyedJob.get(job.accountId, post.key, post.keptSince);
-        if (earlier) return { job: jobFromRow(earlier), repeated: true };
+        const earlier = this.keyedPost(job.accountId, post);
+        if (earlier) return earlier;
         const added = this.insertJob(job);
-        this.statements.keepPostKey.run(job.accountId, post.key, added.id, job.createdAt);
-        return { job: added, repeated: false };
+        this.statements.keepPostKey.run(
+          job.accountId,
+          post.key,
+          added.id,
+          job.createdAt,
+          post.bodyDigest,
+        );
+        return { job: added, repeated: false, bodyDigest: post.bodyDigest };
       })
       .immediate();
+  }
+
+  async findKeyedPost(accountId: number, post: KeyedPost): Promise<KeyedPostOutcome | undefined> {
+    return this.keyedPost(accountId, post);
+  }
+
+  private keyedPost(accountId: number, post: KeyedPost): KeyedPostOutcome | undefined {
+    const earlier = this.statements.keyedJob.get(accountId, post.key, post.keptSince);
+    return earlier && { job: jobFromRow(earlier), repeated: true, bodyDigest: earlier.kept_digest };
   }
 
   async deletePostKeysBefore(time: number): Promise<void> {
@@ -567,6 +582,11 @@ export class SqliteStore implements Store {
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
     if (ids.length === 0) return [];
     return this.statements.jobsByIds.all(JSON.stringify(ids)).map(jobFromRow);
+  }
+
+  /** One machine's file, which only the service's primary process sets up. */
+  async alone<T>(work: () => Promise<T>): Promise<T> {
+    return work();
   }
 
   releaseMemory(): void {

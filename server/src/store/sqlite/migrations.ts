@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { jobSearchText } from '../jobRows';
+import { jobSearchText } from '../../core/jobRecord';
 
 interface Migration {
   version: number;
@@ -282,6 +282,13 @@ export const migrations: readonly Migration[] = [
     name: 'sessions by account and age, for the cap on live sessions',
     sql: `
       CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
+    `,
+  },
+  {
+    version: 11,
+    name: 'what each keyed job post asked for, so that a key sent again with another body is refused',
+    sql: `
+      ALTER TABLE job_post_keys ADD COLUMN body_digest TEXT NOT NULL DEFAULT '';
     `,
   },
 ];

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 import type { AppSettings } from '@trelvane/protocol';
 
-import { defaultJobTtlDays } from './jobs/jobLifetime';
+import { defaultJobTtlDays } from '../core/jobLifetime';
+import { isPostgresUrl } from '../store/databaseUrl';
 import { defaultSlowRequestMs } from './logging';
-import { isPostgresUrl } from './store/databaseUrl';
 
 export interface ServiceSettings {
   host: string;
@@ -42,6 +42,8 @@ export interface ServiceSettings {
   /** The push service's send endpoint and its access token; no pushes without an endpoint. */
   pushServiceUrl: string | undefined;
   pushAccessToken: string | undefined;
+  /** The board's public address, as links to it are made; each request's own address without it. */
+  publicUrl: string | undefined;
   webAppSettings: AppSettings;
 }
 
@@ -50,7 +52,7 @@ export type TrustProxy = false | number | string[];
 /** A setting that cannot be used; its message names the setting and what it takes. */
 export class SettingsError extends Error {}
 
-const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const repositoryDirectory = path.resolve(serverDirectory, '..');
 export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
 export const defaultWebRoot = path.join(repositoryDirectory, 'mobile', 'dist');
@@ -238,6 +240,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     boardCountry,
     pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),
     pushAccessToken: value(env, 'PUSH_ACCESS_TOKEN'),
+    publicUrl: httpUrl(env, 'PUBLIC_URL'),
     webAppSettings: {
       boardCountry,
       boardCurrency: currencyCode(env, 'BOARD_CURRENCY'),

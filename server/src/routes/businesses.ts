@@ -8,11 +8,11 @@ import {
   paths,
 } from '@trelvane/protocol';
 
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
+import { jobRecordOf } from '../core/jobRecord';
 import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 import type { Store, StoredJob } from '../store/Store';
-import { jobRecordOf } from './jobRecord';
-import type { SearchLimits } from './routes';
+import type { SearchLimits } from './jobs';
 
 export interface BusinessRoutesOptions {
   store: Store;

@@ -1,7 +1,7 @@
 import { errorCodes } from '@trelvane/protocol';
 
-import { HttpError } from './errors';
-import type { CountedLimit, Store } from './store/Store';
+import { HttpError } from '../core/errors';
+import type { CountedLimit, Store } from '../store/Store';
 
 /** At most `events` in a window of `windowMs` that opens with the first of them. */
 export interface RateLimit {

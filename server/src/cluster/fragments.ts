@@ -1,9 +1,9 @@
 import type { Worker } from 'node:cluster';
 import path from 'node:path';
 
-import { serviceFolder } from '../serviceFolders';
-import type { JobSearchAnswers } from './JobSearchAnswers';
-import { describe, hasKind } from './workerMessages';
+import { serviceFolder } from '../core/serviceFolders';
+import type { JobSearchAnswers } from '../search/JobSearchAnswers';
+import { describe, hasKind } from './messages';
 
 /** The primary asks a worker to write its part of the fragments. */
 interface SliceWantedMessage {

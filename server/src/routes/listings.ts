@@ -14,16 +14,16 @@ import {
   UpdateJobRequest,
 } from '@trelvane/protocol';
 
-import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
 import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../clock';
+import type { Clock } from '../core/clock';
+import { expiryOf } from '../core/jobLifetime';
+import { jobChangesOf } from '../jobs/jobForm';
+import { listedJobRecordOf } from '../jobs/listingRecords';
+import { noOwnJob } from '../jobs/noOwnJob';
+import { pageOf, pageQueryOf } from '../jobs/pages';
+import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
 import type { Store } from '../store/Store';
-import { jobChangesOf } from './jobForm';
-import { expiryOf } from './jobLifetime';
-import { listedJobRecordOf } from './listingRecords';
-import { noOwnJob } from './noOwnJob';
-import { pageOf, pageQueryOf } from './pages';
 
 export interface ListingRoutesOptions {
   store: Store;

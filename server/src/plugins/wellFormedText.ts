@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest } from './errors';
+import { badRequest } from '../core/errors';
 
 /**
  * Whether a value holds a string (a key or a value, at any depth) with a lone surrogate, which is

@@ -21,23 +21,23 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyRequest } from 'fastify';
 
-import { addressKeyOf } from '../addressKey';
-import type { Clock } from '../clock';
-import { badRequest, HttpError } from '../errors';
-import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import { emailKeyOf, parseEmailAddress } from '../accounts/emailAddress';
+import { hashPassword, verifyDecoy, verifyPassword } from '../accounts/passwords';
+import { type SessionCookies, sessionCookieToken } from '../accounts/sessionCookie';
+import { hashSessionToken, newSessionToken } from '../accounts/sessionTokens';
+import { userRecordOf } from '../accounts/userRecord';
+import { addressKeyOf } from '../core/addressKey';
+import type { Clock } from '../core/clock';
+import { badRequest, HttpError } from '../core/errors';
+import { presentedSession } from '../plugins/authenticate';
+import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
+import { SignInThrottle, type SignInThrottleLimits } from '../plugins/SignInThrottle';
 import {
   type BusinessFields,
   type CustomerFields,
   EmailTakenError,
   type Store,
 } from '../store/Store';
-import { presentedSession } from './authenticate';
-import { emailKeyOf, parseEmailAddress } from './emailAddress';
-import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { type SessionCookies, sessionCookieToken } from './sessionCookie';
-import { hashSessionToken, newSessionToken } from './sessionTokens';
-import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
-import { userRecordOf } from './userRecord';
 
 export interface AccountRoutesOptions {
   store: Store;

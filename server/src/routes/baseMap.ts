@@ -11,9 +11,9 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { CompressedBody } from '../compressedBody';
-import { isLandCell, landCellColumns, type LandCells } from './landCells';
-import type { PlaceLabels } from './placeLabels';
+import { isLandCell, landCellColumns, type LandCells } from '../geo/landCells';
+import type { PlaceLabels } from '../geo/placeLabels';
+import { CompressedBody } from '../plugins/compressedBody';
 
 export interface BaseMapRoutesOptions {
   placeLabels: () => PlaceLabels;

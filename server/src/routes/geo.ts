@@ -8,8 +8,8 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, validationMessage } from '../errors';
-import type { Bounds, City, Gazetteer } from './Gazetteer';
+import { HttpError, validationMessage } from '../core/errors';
+import type { Bounds, City, Gazetteer } from '../geo/Gazetteer';
 
 export interface GeoRoutesOptions {
   gazetteer: () => Gazetteer;

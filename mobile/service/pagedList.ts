@@ -1,12 +1,12 @@
 import { type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { debugLog } from '../../platform/log';
-import type { ServiceResult } from '../../service/http';
-import type { ListPage } from '../../service/listings';
-import { problemText } from '../../service/problemText';
-import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { debugLog } from '../platform/log';
+import type { ServiceResult } from './http';
+import type { ListPage } from './listings';
+import { problemText } from './problemText';
+import { answerOrThrow, problemOf, useRefetchOnFocus } from './serviceQuery';
+import { accountIdText, useSession } from './useSession';
 
 export interface ServiceList<Item> {
   /** What the last successful load gave; undefined until one has succeeded. */

@@ -2,8 +2,13 @@ import type { Worker } from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serviceFolder } from '../serviceFolders';
-import { buildWorldGeography, type Geography, readGeography, writeGeography } from './geography';
+import { serviceFolder } from '../core/serviceFolders';
+import {
+  buildWorldGeography,
+  type Geography,
+  readGeography,
+  writeGeography,
+} from '../geo/geography';
 
 /**
  * The word the primary sends each worker once the geography is written; without a file for a

@@ -17,22 +17,22 @@ import {
   WithdrawApplicationRequest,
 } from '@trelvane/protocol';
 
+import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
+import type { Notifier } from '../alerts/Notifier';
+import type { Clock } from '../core/clock';
+import { HttpError } from '../core/errors';
+import { isoTime } from '../core/jobRecord';
+import { applicantRecordOf, appliedJobRecordOf } from '../jobs/listingRecords';
+import { noOwnJob } from '../jobs/noOwnJob';
+import { pageOf, pageQueryOf } from '../jobs/pages';
 import {
   type Authenticate,
   businessOnly,
   customerOnly,
   signedInAccount,
-} from '../accounts/authenticate';
-import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../clock';
-import { HttpError } from '../errors';
-import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+} from '../plugins/authenticate';
+import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 import type { Store } from '../store/Store';
-import { isoTime } from './jobRecord';
-import { applicantRecordOf, appliedJobRecordOf } from './listingRecords';
-import { noOwnJob } from './noOwnJob';
-import { pageOf, pageQueryOf } from './pages';
 
 export interface ApplicationRoutesOptions {
   store: Store;

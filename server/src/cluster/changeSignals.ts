@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import type { ChangeSignals } from '../search/IndexedJobSearch';
 import type { Store } from '../store/Store';
-import type { ChangeSignals } from './IndexedJobSearch';
 
 /** The word a worker sends after changing jobs, and the primary passes on to the others. */
 interface JobsChangedMessage {

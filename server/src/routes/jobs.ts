@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CreateJobAnswer,
@@ -12,20 +14,21 @@ import {
   paths,
   searchLimits,
 } from '@trelvane/protocol';
+import type { FastifyReply } from 'fastify';
 
-import { type Authenticate, businessOnly, signedInAccount } from '../accounts/authenticate';
 import { alertSavedSearches } from '../alerts/jobAlerts';
 import type { Notifier } from '../alerts/Notifier';
-import { sendWithKeptCodings } from '../answerCompression';
-import type { Clock } from '../clock';
-import { HttpError } from '../errors';
-import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import type { Clock } from '../core/clock';
+import { HttpError } from '../core/errors';
+import { expiryOf } from '../core/jobLifetime';
+import { jobRecordOf } from '../core/jobRecord';
+import { jobFieldsOfForm, placeOf } from '../jobs/jobForm';
+import { postKeyLifetimeMs, sweepPostKeys } from '../jobs/postKeys';
+import { sendWithKeptCodings } from '../plugins/answerCompression';
+import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
+import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
-import type { NewJob, Store } from '../store/Store';
-import { jobFieldsOfForm, placeOf } from './jobForm';
-import { expiryOf } from './jobLifetime';
-import { jobRecordOf } from './jobRecord';
-import { postKeyLifetimeMs, sweepPostKeys } from './postKeys';
+import type { KeyedPost, KeyedPostOutcome, NewJob, Store } from '../store/Store';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -42,6 +45,39 @@ export interface JobRoutesOptions {
   clock: Clock;
   authenticate: Authenticate;
   notifier: Notifier;
+}
+
+/** A post's key, with a digest of what it asks for: its fields in one order, whatever the body's. */
+function keyedPostOf(key: string, body: CreateJobRequest, now: number): KeyedPost {
+  const fields = Object.entries(body).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const bodyDigest = createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
+  return { key, keptSince: now - postKeyLifetimeMs, bodyDigest };
+}
+
+/**
+ * The answer to a post that repeats a kept key: the job the first post made, while it is open.
+ * The key sent with another body is refused (422), as is a repeat of a job closed or expired
+ * since, which is not answered as if it were open.
+ */
+function replay(reply: FastifyReply, earlier: KeyedPostOutcome, post: KeyedPost, now: number) {
+  if (earlier.bodyDigest !== '' && earlier.bodyDigest !== post.bodyDigest) {
+    throw new HttpError(
+      422,
+      errorCodes.keyReused,
+      'This Idempotency-Key was sent with another job before; send a new key with each new job.',
+    );
+  }
+  if (earlier.job.closedAt !== null || earlier.job.expiresAt <= now) {
+    throw new HttpError(
+      409,
+      errorCodes.conflict,
+      'The job this post made earlier is no longer open; reopen it from your jobs, or post again with a new Idempotency-Key.',
+    );
+  }
+  return reply
+    .code(201)
+    .header('idempotent-replayed', 'true')
+    .send({ data: jobRecordOf(earlier.job) });
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
@@ -64,6 +100,15 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       const body = request.body;
       const { latitude, longitude } = placeOf(body);
       const now = clock();
+      const sent = request.headers['idempotency-key'];
+      const key = Array.isArray(sent) ? sent[0] : sent;
+      const post = key === undefined ? undefined : keyedPostOf(key, body, now);
+      if (post) {
+        // A repeat posts nothing, so it is answered before the post is counted against the limit.
+        await sweepPostKeys(store, now);
+        const earlier = await store.findKeyedPost(account.id, post);
+        if (earlier) return replay(reply, earlier, post, now);
+      }
       const limits = [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)];
       await countOrRefuse(
         store,
@@ -84,22 +129,22 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         createdAt: now,
         expiresAt: expiryOf(now, options.jobTtlMs),
       };
-      const sent = request.headers['idempotency-key'];
-      const key = Array.isArray(sent) ? sent[0] : sent;
-      if (key === undefined) {
+      if (!post) {
         const [added] = await store.addJobs([job]);
         if (!added) throw new Error('the store kept no job');
         await alertSavedSearches(store, options.notifier, added, account, now);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
-      await sweepPostKeys(store, now);
-      const outcome = await store.addJobOnce(job, { key, keptSince: now - postKeyLifetimeMs });
-      // A repeat posts nothing, so it alerts nobody and takes back its count against the limit.
-      if (outcome.repeated) await store.uncount(limits.map((limit) => limit.key));
-      else await alertSavedSearches(store, options.notifier, outcome.job, account, now);
+      const outcome = await store.addJobOnce(job, post);
+      if (outcome.repeated) {
+        // One with the same key got in first: this one takes back its count.
+        await store.uncount(limits.map((limit) => limit.key));
+        return replay(reply, outcome, post, now);
+      }
+      await alertSavedSearches(store, options.notifier, outcome.job, account, now);
       return reply
         .code(201)
-        .header('idempotent-replayed', String(outcome.repeated))
+        .header('idempotent-replayed', 'false')
         .send({ data: jobRecordOf(outcome.job) });
     },
   );

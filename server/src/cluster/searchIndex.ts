@@ -2,9 +2,9 @@ import type { Worker } from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serviceFolder } from '../serviceFolders';
-import type { IndexedJobSearch } from './IndexedJobSearch';
-import { describe, hasKind } from './workerMessages';
+import { serviceFolder } from '../core/serviceFolders';
+import type { IndexedJobSearch } from '../search/IndexedJobSearch';
+import { describe, hasKind } from './messages';
 
 /** Set for the one worker that reads the board and writes the index file for the others. */
 const buildFlag = 'TRELVANE_SEARCH_INDEX_FILE';

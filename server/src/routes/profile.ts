@@ -11,10 +11,15 @@ import {
   SessionRequest,
 } from '@trelvane/protocol';
 
-import { badRequest } from '../errors';
+import { userRecordOf } from '../accounts/userRecord';
+import { badRequest } from '../core/errors';
+import {
+  anyAccount,
+  type Authenticate,
+  sessionEnded,
+  signedInAccount,
+} from '../plugins/authenticate';
 import type { BusinessFields, CustomerFields, Store, StoredAccount } from '../store/Store';
-import { anyAccount, type Authenticate, sessionEnded, signedInAccount } from './authenticate';
-import { userRecordOf } from './userRecord';
 
 export interface ProfileRoutesOptions {
   store: Store;

@@ -19,20 +19,20 @@ import {
   UnreadAnswer,
 } from '@trelvane/protocol';
 
+import { placeCellOf } from '../alerts/placeCells';
+import { notificationRecordOf, savedSearchRecordOf } from '../alerts/records';
+import { sameSearchKey, wordKeyOf } from '../alerts/searchKeys';
+import type { Clock } from '../core/clock';
+import { badRequest, HttpError } from '../core/errors';
+import { keywordWords } from '../core/searchText';
 import {
   anyAccount,
   type Authenticate,
   customerOnly,
   signedInAccount,
   signedInSessionHash,
-} from '../accounts/authenticate';
-import type { Clock } from '../clock';
-import { badRequest, HttpError } from '../errors';
-import { keywordWords } from '../search/searchText';
+} from '../plugins/authenticate';
 import type { Store } from '../store/Store';
-import { placeCellOf } from './placeCells';
-import { notificationRecordOf, savedSearchRecordOf } from './records';
-import { sameSearchKey, wordKeyOf } from './searchKeys';
 
 export interface AlertRoutesOptions {
   store: Store;

@@ -30,6 +30,7 @@ const codeByStatus: Record<number, ErrorCode> = {
   409: errorCodes.conflict,
   413: errorCodes.payloadTooLarge,
   415: errorCodes.unsupportedMediaType,
+  422: errorCodes.keyReused,
   429: errorCodes.tooManyRequests,
 };
 
@@ -77,16 +78,30 @@ function sendError(reply: FastifyReply, status: number, code: ErrorCode, message
     .send(errorAnswer(code, message));
 }
 
+export interface ErrorHandlingOptions {
+  /**
+   * The refusal a failure turns out to be once the request's state is looked at again (a write
+   * whose session ended while it ran), or undefined for a failure of ours.
+   */
+  explain?: (error: unknown, request: FastifyRequest) => Promise<HttpError | undefined>;
+}
+
 /**
  * Every failure leaves as `{ error: { code, message } }`. Client faults keep their 4xx status and a
  * message that names the fault; anything else is logged and answered without internals.
  */
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      reply.headers(error.headers);
-      return sendError(reply, error.statusCode, error.code, error.message);
-    }
+export function installErrorHandling(
+  app: FastifyInstance,
+  options: ErrorHandlingOptions = {},
+): void {
+  const send = (reply: FastifyReply, error: HttpError) => {
+    reply.headers(error.headers);
+    return sendError(reply, error.statusCode, error.code, error.message);
+  };
+  app.setErrorHandler(async (error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return send(reply, error);
+    const explained = await options.explain?.(error, request).catch(() => undefined);
+    if (explained) return send(reply, explained);
     const status = error.statusCode ?? 500;
     if (error.validation) {
       const context = error.validationContext ?? 'request';

@@ -12,18 +12,18 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyRequest } from 'fastify';
 
-import type { Clock } from '../clock';
-import { badRequest, HttpError } from '../errors';
-import type { Store, StoredAccount } from '../store/Store';
+import { emailKeyOf } from '../accounts/emailAddress';
+import { hashPassword, verifyDecoy, verifyPassword } from '../accounts/passwords';
+import type { Clock } from '../core/clock';
+import { badRequest, HttpError } from '../core/errors';
 import {
   anyAccount,
   type Authenticate,
   signedInAccount,
   signedInSessionHash,
-} from './authenticate';
-import { emailKeyOf } from './emailAddress';
-import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { SignInThrottle, type SignInThrottleLimits } from './SignInThrottle';
+} from '../plugins/authenticate';
+import { SignInThrottle, type SignInThrottleLimits } from '../plugins/SignInThrottle';
+import type { Store, StoredAccount } from '../store/Store';
 
 export interface AccountControlRoutesOptions {
   store: Store;

@@ -6,11 +6,12 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import type { Clock } from '../clock';
-import { HttpError } from '../errors';
+import { type SessionCookies, sessionCookieToken } from '../accounts/sessionCookie';
+import { hashSessionToken } from '../accounts/sessionTokens';
+import type { Clock } from '../core/clock';
+import { HttpError } from '../core/errors';
+import { isMissingReference } from '../store/missingReference';
 import type { AccountType, Store, StoredAccount } from '../store/Store';
-import { type SessionCookies, sessionCookieToken } from './sessionCookie';
-import { hashSessionToken } from './sessionTokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -142,6 +143,22 @@ export function sessionAuthenticator(
       }
       request.account = account;
     };
+}
+
+/**
+ * A write that failed for a row gone from under it, where the request's own session has ended
+ * meanwhile (signed out, the account deleted), is refused as that session is from then on: 401,
+ * not a failure of ours.
+ */
+export function sessionEndedUnderWrite(store: Store, clock: Clock, cookies: SessionCookies) {
+  return async (error: unknown, request: FastifyRequest): Promise<HttpError | undefined> => {
+    const tokenHash = request.sessionTokenHash;
+    if (tokenHash === null || !isMissingReference(error)) return undefined;
+    if ((await store.findSessionAccount(tokenHash, clock())) !== undefined) return undefined;
+    return request.headers.authorization === undefined
+      ? unauthorized(endedMessage, { 'set-cookie': cookies.clearing(request) })
+      : sessionEnded();
+  };
 }
 
 /** The hash of the token of the session that `authenticate` found. */

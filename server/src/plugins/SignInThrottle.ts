@@ -1,6 +1,6 @@
-import { addressKeyOf } from '../addressKey';
-import { countedLimit, countOrRefuse, type RateLimit } from '../rateLimits';
+import { addressKeyOf } from '../core/addressKey';
 import type { Store } from '../store/Store';
+import { countedLimit, countOrRefuse, type RateLimit } from './rateLimits';
 
 export interface SignInThrottleLimits {
   /** Failures for one account from one client address: a person's own typos. */

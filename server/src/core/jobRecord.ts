@@ -1,0 +1,61 @@
+import { type JobFieldOf, type jobFormKeys, type JobRecord, jobTextKeys } from '@trelvane/protocol';
+
+import { formatDegrees } from './coordinates';
+import { searchTextOf } from './searchText';
+
+/** A job's typed texts, by the names the record keeps them under (jobTextKeys in the protocol). */
+export type JobFields = Record<JobFieldOf<(typeof jobFormKeys)[number]>, string>;
+
+/** Who posted a job, as its readers see them; kept with the job so every search can show it. */
+export interface JobBusiness {
+  businessName: string;
+  businessArea: string;
+  /** Posted by one of the board's sample businesses, which nobody can sign in as. */
+  sample: boolean;
+}
+
+export interface NewJob extends JobFields, JobBusiness {
+  accountId: number;
+  latitude: number;
+  longitude: number;
+  createdAt: number;
+  /** When the job leaves the search, unless its owner renews it before. */
+  expiresAt: number;
+}
+
+export interface StoredJob extends NewJob {
+  id: number;
+  /** When its owner closed it; null while it is not closed. */
+  closedAt: number | null;
+}
+
+/** Only the job's typed texts, out of a row, a stored job or anything else that holds them. */
+export function jobFieldsOf(source: JobFields): JobFields {
+  return Object.fromEntries(jobTextKeys.map((key) => [key, source[key]])) as JobFields;
+}
+
+/** A job's distinct searchable words, as both stores keep them for the search index to read. */
+export function jobSearchText(
+  job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,
+): string {
+  return searchTextOf([job.title, job.description, job.skills, job.location, job.businessName]);
+}
+
+/** A time as the protocol sends it: ISO 8601 text in UTC. */
+export function isoTime(milliseconds: number): string {
+  return new Date(milliseconds).toISOString();
+}
+
+export function jobRecordOf(job: StoredJob): JobRecord {
+  return {
+    id: job.id,
+    latitude: formatDegrees(job.latitude),
+    longitude: formatDegrees(job.longitude),
+    ...jobFieldsOf(job),
+    business_id: job.accountId,
+    business_name: job.businessName,
+    business_area: job.businessArea,
+    sample: job.sample,
+    posted_at: isoTime(job.createdAt),
+  };
+}
