@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 /**
  * The app's folders by floor, top first. A folder imports only from the floors below its own:
  * navigators and the app root at the top, the screens, the route vocabulary, then the pieces
- * screens are made of, down to the ground (device adapters, theme, plain data, settings).
+ * screens are made of, down to the ground (device adapters, theme, plain data, catalogs, settings).
  */
 const appFloors = [
   ['app'],
@@ -19,7 +19,7 @@ const appFloors = [
   ['routes'],
   ['components', 'service'],
   ['platform', 'theme'],
-  ['data', 'icons', 'settings'],
+  ['data', 'i18n', 'icons', 'settings'],
 ];
 
 const floorZones = appFloors.flatMap((floor, level) =>
@@ -42,8 +42,10 @@ const floorZones = appFloors.flatMap((floor, level) =>
 const serverFloors = [
   ['routes', 'cluster'],
   ['plugins'],
+  // E-mail is made of the accounts', alerts' and jobs' rules.
+  ['mail'],
   ['accounts', 'alerts', 'jobs', 'seed'],
-  ['geo', 'search'],
+  ['geo', 'search', 'tasks'],
   ['store'],
   ['core'],
 ];

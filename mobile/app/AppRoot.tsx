@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
@@ -7,6 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
+import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
   BookmarkScreen,
@@ -25,6 +26,7 @@ import { secureKeys, secureStore } from '../platform/secureStore';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { restoreSignIn } from '../service/accounts';
+import { startAppLanguage } from '../service/appLanguage';
 import { createQueryClient } from '../service/queryClient';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
@@ -32,7 +34,7 @@ import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
 import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createAppDrawerNavigator<DrawerParamList>();
 const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
@@ -65,8 +67,6 @@ function DrawerTree() {
           <DrawerContent />
         </DrawerPanelFrame>
       )}
-      // RootStack draws no header bars; the drawer adds none of its own either.
-      screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
     >
       <Drawer.Screen name="HomeDrawer" component={RootStack} />
@@ -120,7 +120,11 @@ export function AppRoot() {
 
   useEffect(() => {
     let mounted = true;
-    void restoreSignIn()
+    // The kept language is shown before the first screen, which is then drawn in it.
+    void Promise.all([
+      restoreSignIn(),
+      startAppLanguage().catch((error: unknown) => debugLog(error)),
+    ])
       .catch((error: unknown) => debugLog(error))
       .finally(() => {
         if (mounted) setRestored(true);
@@ -141,7 +145,7 @@ export function AppRoot() {
   if (authState.isLoading || !restored) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
       </View>
     );
   }

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusFirstInside, InertView } from '../platform/screenAccess';
-import { useAppDrawerStatus } from './drawerStatus';
+import { useAppDrawerStatus } from '../routes/drawerStatus';
 
 /**
  * The drawer's panel: out of reach while closed (it stays in the page, moved aside), and

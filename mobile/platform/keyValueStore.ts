@@ -6,6 +6,8 @@ export const keyValueKeys = {
   signedInRecord: 'mynewdata',
   /** The city of the last job search and whose search it was, as JSON text (service/startPlace). */
   lastSearchCity: 'lastSearchCity',
+  /** The language the user chose for the app ("en", "ur"); service/appLanguage keeps it. */
+  appLanguage: 'appLanguage',
 } as const;
 
 export type KeyValueKey = (typeof keyValueKeys)[keyof typeof keyValueKeys];

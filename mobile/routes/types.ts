@@ -1,6 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  DrawerActionHelpers,
+  NavigationProp,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { NearbyBusinessListing } from '../service/businesses';
@@ -105,10 +110,10 @@ export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = Compo
   CompositeScreenProps<BottomTabScreenProps<MainTabParamList>, StackScreenProps<RootStackParamList>>
 >;
 
-export type DrawerRouteProps<Route extends keyof DrawerParamList> = DrawerScreenProps<
-  DrawerParamList,
-  Route
->;
+export type DrawerRouteProps<Route extends keyof DrawerParamList> = {
+  navigation: NavigationProp<DrawerParamList, Route> & DrawerActionHelpers<DrawerParamList>;
+  route: RouteProp<DrawerParamList, Route>;
+};
 
 declare global {
   // Lets useNavigation() know every root route without a type argument.

@@ -26,6 +26,8 @@ export async function searchJobs(
     longitude: request.longitude,
     latitude: request.latitude,
     keyword: request.keyword,
+    // Each job as the list and the map show it; the details ask for the whole job.
+    view: 'list',
     ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
     ...(request.skip ? { skip: request.skip } : {}),
   });

@@ -1,37 +1,57 @@
 import { errorCodes } from '@trelvane/protocol';
 
+import { currentLanguage, hasText, t, type TextKey } from '../i18n';
 import type { ServiceProblem } from './http';
+
+/** The catalog's text for a refusal's stable code, when the catalog has one. */
+function refusalTextKey(code: string | undefined): TextKey | undefined {
+  const key = `refusals.${code}`;
+  return code !== undefined && hasText(key) ? key : undefined;
+}
 
 /**
  * One short, plain sentence for a request that did not work, as the user is told it. The
- * technical detail goes to the debug log, never to the screen.
+ * technical detail goes to the debug log, never to the screen. A refusal is told by its code in
+ * the catalog's words; in English the service's own sentence, which says more than a code, is
+ * kept for the codes the catalog does not single out.
  */
 export function problemText(problem: ServiceProblem): string {
   if (problem.kind === 'refused') {
     // The job board's own refusal of a session it no longer knows.
-    if (problem.code === errorCodes.unauthorized) return 'Your session has ended. Sign in again.';
-    return problem.message;
+    if (problem.code === errorCodes.unauthorized) return t('problems.sessionEnded');
+    if (currentLanguage() === 'en') return problem.message;
+    const key = refusalTextKey(problem.code);
+    return key ? t(key) : t('refusals.unknown');
   }
   switch (problem.reason) {
     case 'notConfigured':
-      return problem.message;
+      return t('problems.notConfigured', { detail: problem.message });
     case 'notSignedIn':
-      return 'You are not signed in. Sign in and try again.';
+      return t('problems.notSignedIn');
     case 'noConnection':
-      return 'The service could not be reached. Check the connection and try again.';
+      return t('problems.noConnection');
     case 'timeout':
-      return 'The service did not answer in time. Try again.';
+      return t('problems.timeout');
     case 'notJson':
     case 'unusableAnswer':
-      return 'The service gave an answer the app cannot read. Try again later.';
+      return t('problems.unreadable');
     case 'notKept':
-      return 'This device could not store your sign-in. Try again.';
+      return t('problems.notKept');
   }
 }
 
-/** What a user is told when a typed place (`what`: "city", "job location") was not found. */
-export function placeProblemText(place: string, what: string, problem: ServiceProblem): string {
+const placeWords = {
+  city: 'problems.city',
+  'job location': 'problems.jobLocation',
+} as const satisfies Record<string, TextKey>;
+
+/** Which field a typed place came from, as the message about it names it. */
+export type PlaceField = keyof typeof placeWords;
+
+/** What a user is told when a typed place (a city, a job's location) was not found. */
+export function placeProblemText(place: string, what: PlaceField, problem: ServiceProblem): string {
+  const field = t(placeWords[what]);
   return problem.kind === 'refused' && problem.code === 'ZERO_RESULTS'
-    ? `No place called "${place}" was found. Check the ${what} and try again.`
-    : `The ${what} could not be looked up. ${problemText(problem)}`;
+    ? t('problems.placeNotFound', { place, what: field })
+    : t('problems.placeNotLookedUp', { what: field, problem: problemText(problem) });
 }

@@ -1,7 +1,5 @@
 /* Test doubles for what cannot run under jest: native modules, the native map, device stores. */
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -81,15 +79,15 @@ jest.mock('expo-network', () => {
 
 // Known, harmless noise from libraries, kept out of the test output so that what is printed is
 // ours to act on:
-// - the navigation, drawer, icon and list libraries finish their own animations with a state
+// - the navigation, icon and list libraries finish their own animations with a state
 //   update after the step that started them, outside any act() a test could wrap;
-// - the drawer library still imports a React Native API that is being retired;
+// - the stack library still imports a React Native API that is being retired;
 // - the app's route names nest "Home" inside "Home" by design.
 // An act() warning about one of the app's own components still prints.
 {
   const { format } = require('node:util');
   const libraryComponents =
-    /^An update to (StackView|CardA11yWrapper|BottomTabView|Icon|Animated\(View\)|Drawer|VirtualizedList) inside a test was not wrapped in act/;
+    /^An update to (StackView|CardA11yWrapper|BottomTabView|Icon|Animated\(View\)|VirtualizedList) inside a test was not wrapped in act/;
   const knownNotices = [
     libraryComponents,
     /^InteractionManager has been deprecated/,
@@ -104,3 +102,16 @@ jest.mock('expo-network', () => {
     };
   }
 }
+
+// A phone takes a new layout direction by starting the app again, which a test cannot; the
+// double keeps what it was asked to lay out.
+jest.mock('../platform/pageLanguage', () => ({
+  showPageLanguage: jest.fn(async () => undefined),
+}));
+
+// The app's language is one for the whole process: every test starts in English.
+afterEach(async () => {
+  const i18n = require('../i18n');
+  if (i18n.currentLanguage() === 'en') return;
+  await require('@testing-library/react-native').act(() => i18n.showLanguage('en'));
+});

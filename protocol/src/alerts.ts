@@ -46,6 +46,9 @@ export const SavedSearch = Type.Object(
     longitude: Type.Number(),
     radius_km: Type.Number(),
     created_at: moment('when the search was saved'),
+    email: Type.Union([Type.Literal('instantly'), Type.Literal('daily'), Type.Literal('off')], {
+      description: 'how often its new jobs come by e-mail',
+    }),
   },
   { additionalProperties: false, title: 'SavedSearch' },
 );

@@ -12,6 +12,7 @@ export type { JobFieldOf } from './jobFields';
 export { jobFieldOf, jobFieldRenames, jobFormKeys, jobRecordKeys, jobTextKeys } from './jobFields';
 export { type JobStatus, jobStatuses } from './jobStatus';
 export { pageLimits, searchLimits } from './listLimits';
+export { type MailMode, mailModes } from './mailModes';
 export { nearbyLimits } from './nearbyLimits';
 export {
   type NotificationKindName,
@@ -19,7 +20,7 @@ export {
   savedSearchLimit,
 } from './notificationKinds';
 export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from './passwordRule';
-export { baseMapPaths, paths, type ServicePath } from './paths';
+export { baseMapPaths, mailLinkPaths, paths, type ServicePath } from './paths';
 export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
 export { type RoutePath, type RouteRule, routeRules, type RouteSession } from './routeRules';

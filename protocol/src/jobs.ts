@@ -23,6 +23,11 @@ export const JobSearchRequest = Type.Object(
         description: `the nearest this many matching jobs are left out, for the next page; no answer reaches past the nearest ${searchLimits.reach}`,
       }),
     ),
+    view: Type.Optional(
+      Type.Literal('list', {
+        description: `"list": each job as a list and a map show it, its description cut to ${searchLimits.listDescriptionLength} characters and its skills left out (RestJob gives the whole job). Without it, whole jobs, as many of the nearest as fit in ${searchLimits.wholeAnswerBytes / 1024} KiB`,
+      }),
+    ),
   },
   { additionalProperties: false, title: 'JobSearchRequest' },
 );

@@ -12,6 +12,13 @@ export const searchLimits = {
   reach: 1000,
   /** Jobs of a page as the service answers them by default (its setting SEARCH_LIMIT). */
   standardPage: 100,
+  /**
+   * The most bytes of an answer of whole jobs (a request without `view`): the nearest jobs that
+   * fit, so that a few long posts cannot make every search near them weigh a megabyte.
+   */
+  wholeAnswerBytes: 256 * 1024,
+  /** A list answer's descriptions are cut to this many characters. */
+  listDescriptionLength: 160,
   minimumRadiusKm: 1,
   maximumRadiusKm: 100,
 } as const;

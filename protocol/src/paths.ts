@@ -30,6 +30,15 @@ export const paths = {
   registerDevice: '/api/RestRegisterDevice',
   nearbyBusinesses: '/api/RestNearbyBusinesses',
   businessFigures: '/api/RestBusinessFigures',
+  forgotPassword: '/api/RestForgotPassword',
+  resetPassword: '/api/RestResetPassword',
+  verifyEmail: '/api/RestVerifyEmail',
+  sendVerification: '/api/RestSendVerification',
+  changeEmail: '/api/RestChangeEmail',
+  mailSettings: '/api/RestMailSettings',
+  searchMail: '/api/RestSearchMail',
+  /** One-click unsubscribe from alert e-mails: a page on GET, the change on POST. */
+  unsubscribe: '/mail/unsubscribe',
   geocoding: '/maps/api/geocode/json',
   citySearch: '/v3/location/search',
   /** The offline base map: `countries-110m.json`, `countries-50m.json`, `places/{z}/{x}/{y}`. */
@@ -50,3 +59,9 @@ export const baseMapPaths = {
   /** The city names of one map tile: `places`. */
   places: (zoom: number, x: number, y: number) => `${paths.baseMap}/places/${zoom}/${x}/${y}`,
 };
+
+/** The app's pages that links in e-mails open, on the web and through the app's own scheme. */
+export const mailLinkPaths = {
+  resetPassword: '/reset-password',
+  verifyEmail: '/verify-email',
+} as const;

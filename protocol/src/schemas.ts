@@ -97,4 +97,18 @@ export {
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
 } from './listings';
+export {
+  ChangeEmailRequest,
+  ForgotPasswordAnswer,
+  ForgotPasswordRequest,
+  MailSettings,
+  MailSettingsAnswer,
+  MailSettingsRequest,
+  ResetPasswordRequest,
+  SearchMailRequest,
+  SendVerificationAnswer,
+  SendVerificationRequest,
+  VerifyEmailAnswer,
+  VerifyEmailRequest,
+} from './mail';
 export { type Route, type RouteAnswer, type RouteRequest, type Routes, routes } from './routes';

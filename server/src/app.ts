@@ -1,11 +1,7 @@
-import fastifySwagger from '@fastify/swagger';
-import fastifySwaggerUi from '@fastify/swagger-ui';
-import { type AppSettings, HealthAnswer, paths } from '@trelvane/protocol';
+import type { AppSettings } from '@trelvane/protocol';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { SessionCookies } from './accounts/sessionCookie';
-import { Notifier } from './alerts/Notifier';
-import { pushServiceSender } from './alerts/pushSender';
 import { type Clock, systemClock } from './core/clock';
 import { installErrorHandling, sendNotFound } from './core/errors';
 import { defaultJobTtlMs } from './core/jobLifetime';
@@ -13,30 +9,28 @@ import { type Gazetteer, worldGazetteerInstance } from './geo/Gazetteer';
 import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
 import { registerAnswerCompression } from './plugins/answerCompression';
-import { sessionAuthenticator, sessionEndedUnderWrite } from './plugins/authenticate';
+import { registerApiDocs } from './plugins/apiDocs';
+import { provideSessions, sessionEndedUnderWrite } from './plugins/authenticate';
+import { provideJobSearch } from './plugins/jobSearch';
 import { lingerOnUnreadBodies } from './plugins/lingeringClose';
 import { defaultSlowRequestMs, ServiceLogController } from './plugins/logging';
 import { redactedLogPaths, redactedText, redactedUrl } from './plugins/logRedaction';
+import { type AppMailOptions, provideMail } from './plugins/mail';
+import { provideNotifier, type PushSettings } from './plugins/notifier';
 import type { RateLimit } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import type { TrustProxy } from './plugins/settings';
 import { defaultSignInThrottleLimits, type SignInThrottleLimits } from './plugins/SignInThrottle';
 import { closeSilentConnections } from './plugins/silentConnections';
+import { provideStoreAndClock, storeUnavailableRefusal } from './plugins/store';
 import { registerWebApp } from './plugins/web';
 import { refuseMalformedText } from './plugins/wellFormedText';
-import { accountControlRoutes } from './routes/accountControl';
-import { accountRoutes } from './routes/accounts';
-import { alertRoutes } from './routes/alerts';
-import { applicationRoutes } from './routes/applications';
-import { baseMapRoutes } from './routes/baseMap';
-import { businessRoutes } from './routes/businesses';
-import { geoRoutes } from './routes/geo';
-import { jobRoutes, type SearchLimits } from './routes/jobs';
-import { listingRoutes } from './routes/listings';
-import { pageRoutes } from './routes/pages';
-import { profileRoutes } from './routes/profile';
-import { JobSearchAnswers } from './search/JobSearchAnswers';
+import { registerRoutes } from './routes';
+import type { SearchLimits } from './routes/jobs';
+import { defaultMailLimits, type MailLimits } from './routes/mail';
+import type { JobSearchAnswers } from './search/JobSearchAnswers';
 import type { Store } from './store/Store';
+import type { TaskRunnerOptions } from './tasks/TaskRunner';
 
 export interface AppOptions {
   store: Store;
@@ -82,19 +76,11 @@ export interface AppOptions {
   landCells?: () => LandCells;
   /** Where notifications go as pushes to devices; without it they are only kept. */
   push?: PushSettings;
-}
-
-export interface PushSettings {
-  /** The push service's send endpoint. */
-  url: string;
-  accessToken?: string;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Makes notifications: in the store, and as pushes when a push service is set. */
-    notifier: Notifier;
-  }
+  /** E-mail: its sender, where its links lead, and where it goes. */
+  mail?: AppMailOptions;
+  mailLimits?: Partial<MailLimits>;
+  /** How the store's tasks (alerts, pushes) are done: how often others' are looked for. */
+  tasks?: TaskRunnerOptions;
 }
 
 /** Limits on what one client can make the service keep. */
@@ -186,154 +172,62 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Every request body is JSON; anything else is refused with 415 rather than read as text.
   app.removeContentTypeParser('text/plain');
-  const clock = options.clock ?? systemClock;
+  provideStoreAndClock(app, options.store, options.clock ?? systemClock);
   const sessionTtlMs = options.sessionTtlMs ?? defaultSessionTtlMs;
   const sessionCookies = new SessionCookies({
     maxAgeMs: sessionTtlMs,
     alwaysSecure: /^https:/i.test(options.webAppSettings?.serviceBaseUrl ?? ''),
   });
+  const sessionEndedRefusal = sessionEndedUnderWrite(app.store, app.clock, sessionCookies);
   installErrorHandling(app, {
-    explain: sessionEndedUnderWrite(options.store, clock, sessionCookies),
+    explain: async (error, request) =>
+      storeUnavailableRefusal(error) ?? (await sessionEndedRefusal(error, request)),
   });
   lingerOnUnreadBodies(app);
   registerAnswerCompression(app);
   refuseMalformedText(app);
   await registerSecurityHeaders(app, options.webAppSettings ?? {});
-
-  await app.register(fastifySwagger, {
-    openapi: {
-      info: {
-        title: 'Trelvane job board service',
-        version: '1',
-        description:
-          'Accounts, sessions, jobs, applications and a business’s listings for the Trelvane app, and offline stand-ins for the geocoding and city search services. A job leaves the search when its owner closes it or JOB_TTL_DAYS (a setting, 30 by default) after it was posted or last reopened.',
-      },
-      components: {
-        securitySchemes: { session: { type: 'http', scheme: 'bearer' } },
-      },
-    },
-  });
-  await app.register(fastifySwaggerUi, { routePrefix: paths.docs });
-
-  app.get(
-    paths.health,
-    {
-      schema: {
-        summary: 'Answers while the service and its store work',
-        response: { 200: HealthAnswer },
-      },
-    },
-    async () => {
-      await options.store.checkHealth();
-      return { status: 'ok' as const };
-    },
-  );
+  await registerApiDocs(app);
+  provideSessions(app, sessionCookies);
+  provideJobSearch(app, options.searchAnswers);
+  provideNotifier(app, options.push, options.tasks);
+  await provideMail(app, options.mail);
+  const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
 
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
-  app.decorateRequest('account', null);
-  app.decorateRequest('sessionTokenHash', null);
-  const authenticate = sessionAuthenticator(options.store, clock, sessionCookies);
-
-  const searchAnswers = options.searchAnswers ?? JobSearchAnswers.create(options.store, clock);
-  // Whatever a request changed in the store is in this process's search before it is answered,
-  // and the other processes are told: any route may write jobs, and the store numbers every
-  // change itself, so no route has to say that it did.
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && request.url !== paths.jobSearch) {
-      try {
-        await searchAnswers.index.ownWritesDone();
-      } catch (error) {
-        // What the request did is kept; the search learns of it at the next poll.
-        request.log.warn({ err: error }, 'the search could not read the latest job changes');
-      }
-    }
-    return payload;
-  });
-
-  const push = options.push;
-  const notifier = new Notifier(
-    options.store,
-    app.log,
-    push && pushServiceSender({ url: push.url, accessToken: push.accessToken, log: app.log }),
-  );
-  app.decorate('notifier', notifier);
-  // Pushes under way are sent, or fail, before the store they read from closes.
-  app.addHook('onClose', () => notifier.pushesSettled());
-
+  const search = options.search ?? defaultSearchLimits;
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
-  await app.register(accountRoutes, {
-    store: options.store,
-    signInThrottle,
-    registrationsPerAddress: requestLimits.registrationsPerAddress,
-    sessionTtlMs,
-    sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
-    sessionCookies,
-    clock,
-  });
-  await app.register(profileRoutes, { store: options.store, authenticate });
-  await app.register(accountControlRoutes, {
-    store: options.store,
-    signInThrottle,
-    clock,
-    authenticate,
-  });
-  const searchLimits = options.search ?? defaultSearchLimits;
-  await app.register(jobRoutes, {
-    store: options.store,
-    jobsPerAccount: requestLimits.jobsPerAccount,
-    search: searchLimits,
-    searchAnswers,
-    jobTtlMs,
-    clock,
-    authenticate,
-    notifier,
-  });
-  await app.register(applicationRoutes, {
-    store: options.store,
-    clock,
-    authenticate,
-    notifier,
-    applicationsPerAccount: requestLimits.applicationsPerAccount,
-  });
-  await app.register(listingRoutes, {
-    store: options.store,
-    jobTtlMs,
-    clock,
-    authenticate,
-    notifier,
-  });
-  await app.register(alertRoutes, {
-    store: options.store,
-    clock,
-    authenticate,
-    defaultRadiusKm: (options.search ?? defaultSearchLimits).radiusKm,
-  });
-  await app.register(businessRoutes, {
-    store: options.store,
-    search: searchLimits,
-    index: searchAnswers.index,
-    clock,
-  });
-  await app.register(geoRoutes, {
-    gazetteer: options.gazetteer ?? worldGazetteerInstance,
-    boardCountry: options.boardCountry,
-  });
-  await app.register(baseMapRoutes, {
-    placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
-    landCells: options.landCells ?? worldLandCellsInstance,
-  });
-
-  const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
-  await app.register(pageRoutes, {
-    store: options.store,
-    index: searchAnswers.index,
-    search: searchLimits,
-    jobTtlMs,
-    clock,
-    webApp,
-    webAppSettings: options.webAppSettings ?? {},
-    publicUrl: options.publicUrl,
+  await registerRoutes(app, {
+    accounts: {
+      signInThrottle,
+      registrationsPerAddress: requestLimits.registrationsPerAddress,
+      sessionTtlMs,
+      sessionsPerAccount: options.sessionsPerAccount ?? defaultSessionsPerAccount,
+      sessionCookies,
+    },
+    accountControl: { signInThrottle },
+    jobs: { jobsPerAccount: requestLimits.jobsPerAccount, search, jobTtlMs },
+    applications: { applicationsPerAccount: requestLimits.applicationsPerAccount },
+    listings: { jobTtlMs },
+    alerts: { defaultRadiusKm: search.radiusKm },
+    businesses: { search },
+    geo: {
+      gazetteer: options.gazetteer ?? worldGazetteerInstance,
+      boardCountry: options.boardCountry,
+    },
+    baseMap: {
+      placeLabels: options.placeLabels ?? worldPlaceLabelsInstance,
+      landCells: options.landCells ?? worldLandCellsInstance,
+    },
+    mail: { limits: { ...defaultMailLimits, ...options.mailLimits }, sessionTtlMs, sessionCookies },
+    pages: {
+      search,
+      jobTtlMs,
+      webApp,
+      webAppSettings: options.webAppSettings ?? {},
+      publicUrl: options.publicUrl,
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     if (webApp.sendAppPage(request, reply)) return reply;

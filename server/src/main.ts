@@ -6,6 +6,7 @@ import { buildApp } from './app';
 import { changeSignalsFor, relayJobChanges } from './cluster/changeSignals';
 import { FragmentSlicesForWorkers, serveFragmentSlices } from './cluster/fragments';
 import { GeographyForWorkers, geographyFromPrimary } from './cluster/geography';
+import { onMessage, tellPrimary } from './cluster/messages';
 import { loadSearchIndexInWorker, SearchIndexForWorkers } from './cluster/searchIndex';
 import { collectStartGarbage } from './cluster/startGarbage';
 import { workerExecArgv } from './cluster/workerFlags';
@@ -13,6 +14,7 @@ import { systemClock } from './core/clock';
 import { jobTtlMsOf } from './core/jobLifetime';
 import { removeFoldersOfEndedServices } from './core/serviceFolders';
 import { buildWorldGeography, type Geography } from './geo/geography';
+import { outboxTransport, smtpDescription, smtpTransport } from './mail/transports';
 import { serviceLogger } from './plugins/logging';
 import { readSettings, type ServiceSettings, SettingsError } from './plugins/settings';
 import type { IndexedJobSearch } from './search/IndexedJobSearch';
@@ -20,14 +22,6 @@ import { JobSearchAnswers } from './search/JobSearchAnswers';
 import { seedNewBoard } from './seed/seedStore';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
-
-/** What a worker tells the primary: it listens, or it could not start (and why, in one line). */
-type WorkerMessage = { kind: 'listening'; url: string } | { kind: 'failed'; line: string };
-
-function isWorkerMessage(message: unknown): message is WorkerMessage {
-  const kind = typeof message === 'object' && message !== null && 'kind' in message && message.kind;
-  return kind === 'listening' || kind === 'failed';
-}
 
 /** Why the service could not start, in words; a taken port says which. */
 function startFailureText(error: unknown): string {
@@ -65,7 +59,10 @@ function logsToTerminal(): boolean {
 
 /** Prepares the store once for every process: migrations, and sample jobs on a new board. */
 async function prepareStore(settings: ServiceSettings): Promise<Store> {
-  const store = await openStore(settings.database, { migrate: true });
+  const store = await openStore(settings.database, {
+    migrate: true,
+    poolSize: settings.databasePoolSize,
+  });
   const added = await seedNewBoard(
     store,
     settings.seedSampleJobs,
@@ -126,6 +123,13 @@ async function serve(
       applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
     sessionsPerAccount: settings.sessionsPerAccount,
+    mail: {
+      from: settings.mail.from,
+      publicUrl: settings.mail.publicUrl,
+      transport: settings.mail.smtpUrl
+        ? smtpTransport(settings.mail.smtpUrl)
+        : outboxTransport(settings.mail.outbox),
+    },
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
@@ -155,12 +159,26 @@ async function serve(
   announce(printableUrl(settings.host, port));
 }
 
+/** Where e-mail goes, for people: the server's host and port, never its password. */
+function mailLocation(settings: ServiceSettings): string {
+  if (!settings.mail.smtpUrl) {
+    return `written as .eml files to ${settings.mail.outbox} (set SMTP_URL to send them)`;
+  }
+  return `sent through ${smtpDescription(settings.mail.smtpUrl)}`;
+}
+
 /** `dataLocation` is the store's own description, which never shows a password. */
-function announceToPeople(dataLocation: string, url: string, workers: number) {
+function announceToPeople(
+  dataLocation: string,
+  url: string,
+  workers: number,
+  settings: ServiceSettings,
+) {
   console.log(
     `Trelvane job board service: ${url} (${workers} process${workers === 1 ? '' : 'es'})`,
   );
   console.log(`Data: ${dataLocation}`);
+  console.log(`E-mail: ${mailLocation(settings)}`);
 }
 
 async function runPrimary(settings: ServiceSettings): Promise<void> {
@@ -173,7 +191,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       store,
       geography,
       (search) => search.catchUp().then(() => undefined),
-      (url) => announceToPeople(dataLocation, url, 1),
+      (url) => announceToPeople(dataLocation, url, 1, settings),
     );
     return;
   }
@@ -205,12 +223,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     geography.serve(worker);
     searchIndex.serve(worker, indexEnvironment);
     fragmentSlices.serve(worker);
-    worker.on('message', (message: unknown) => {
-      if (!isWorkerMessage(message)) return;
-      if (message.kind === 'failed') {
-        workerFailure ??= message.line;
-        return;
-      }
+    onMessage(worker, 'failed', (message) => {
+      workerFailure ??= message.line;
+    });
+    onMessage(worker, 'listening', (message) => {
       fragmentSlices.listening(worker);
       if (announced) return;
       // Said once every process listens (each holds the whole board in its search index).
@@ -225,7 +241,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
           (one): one is Worker => one !== undefined && ready.has(one.id),
         ),
       );
-      announceToPeople(dataLocation, message.url, settings.workers);
+      announceToPeople(dataLocation, message.url, settings.workers, settings);
     });
     return worker;
   };
@@ -277,13 +293,16 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
 
 async function runWorker(settings: ServiceSettings): Promise<void> {
   const geography = geographyFromPrimary();
-  const store = await openStore(settings.database, { migrate: false });
+  const store = await openStore(settings.database, {
+    migrate: false,
+    poolSize: settings.databasePoolSize,
+  });
   await serve(
     settings,
     store,
     () => geography,
     loadSearchIndexInWorker,
-    (url) => process.send?.({ kind: 'listening', url } satisfies WorkerMessage),
+    (url) => tellPrimary({ kind: 'listening', url }),
   );
 }
 
@@ -303,10 +322,7 @@ async function main(): Promise<void> {
   } catch (error) {
     const line = `Cannot start: ${startFailureText(error)}`;
     // A worker leaves the telling to the primary, so that the line is said once, not per worker.
-    if (cluster.isWorker && process.send) {
-      process.send({ kind: 'failed', line } satisfies WorkerMessage, () => process.exit(1));
-      return;
-    }
+    if (cluster.isWorker && tellPrimary({ kind: 'failed', line }, () => process.exit(1))) return;
     console.error(line);
     process.exit(1);
   }

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -26,6 +24,7 @@ import {
   startTestService,
   type TestService,
 } from './helpers';
+import { pushStandIn } from './pushStandIn';
 
 const lahore = { latitude: 31.5204, longitude: 74.3587 };
 const karachi = { latitude: 24.8607, longitude: 67.0011 };
@@ -89,7 +88,15 @@ describe('saved searches', () => {
     assert.equal(first.statusCode, 201, first.body);
     assert.deepEqual(
       { ...first.json().data, id: 0, created_at: '' },
-      { id: 0, keyword: 'cook', place: 'Lahore', ...lahore, radius_km: 50, created_at: '' },
+      {
+        id: 0,
+        keyword: 'cook',
+        place: 'Lahore',
+        ...lahore,
+        radius_km: 50,
+        created_at: '',
+        email: 'daily',
+      },
     );
     const again = await call(seeker.token, 'RestSaveSearch', {
       keyword: ' Cook ',
@@ -524,36 +531,6 @@ describe('notifications of new jobs and applicants', () => {
     }
   });
 });
-
-/** A stand-in for the push service: keeps what it is sent, answers as told. */
-function pushStandIn() {
-  const received: { to: string; title: string; body: string; data: Record<string, unknown> }[] = [];
-  let answer: (messages: { to: string }[]) => { status: number; body: unknown } = (messages) => ({
-    status: 200,
-    body: { data: messages.map(() => ({ status: 'ok', id: 'ticket' })) },
-  });
-  const server = http.createServer((request, response) => {
-    let text = '';
-    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    request.on('end', () => {
-      const messages = JSON.parse(text) as typeof received;
-      received.push(...messages);
-      const { status, body } = answer(messages);
-      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-    });
-  });
-  return {
-    received,
-    answerWith(next: typeof answer) {
-      answer = next;
-    },
-    async start(): Promise<string> {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}/push/send`;
-    },
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 describe('push notifications', () => {
   const standIn = pushStandIn();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { pageLimits, textLimits } from '@trelvane/protocol';
+import { pageLimits, searchLimits, textLimits } from '@trelvane/protocol';
 import type { FastifyInstance } from 'fastify';
 
 import { worldLandCellsInstance } from '../src/geo/landCells';
@@ -220,6 +220,18 @@ describe('no answer grows with what an account owns', () => {
       () => ({ latitude: 24.86, longitude: 67, keyword: '', skip: 900 }),
       (json: { Jobs: unknown[] }) => json.Jobs.length,
     ],
+    [
+      '/api/RestJobs',
+      null,
+      () => ({ latitude: 24.86, longitude: 67, keyword: '', view: 'list' }),
+      (json: { Jobs: unknown[] }) => json.Jobs.length,
+    ],
+    [
+      '/api/RestJobs',
+      null,
+      () => ({ latitude: 24.86, longitude: 67, keyword: '', skip: 900, view: 'list' }),
+      (json: { Jobs: unknown[] }) => json.Jobs.length,
+    ],
     ['/api/RestJob', null, () => ({ job_id: crowdedJob }), () => 1],
   ];
   for (const [path, who, body, entries] of largest) {
@@ -231,14 +243,20 @@ describe('no answer grows with what an account owns', () => {
       const bytes = Buffer.byteLength(answer.body);
       assert.ok(bytes <= bound, `${bytes} bytes over the stated ${bound}`);
       const count = entries(answer.json() as never);
-      const asked = (body() as { limit?: number }).limit;
-      const most =
-        path === '/api/RestJobs'
-          ? 100
-          : path === '/api/RestJob'
-            ? 1
-            : (asked ?? pageLimits.standard);
-      assert.equal(count, most, 'a full page, and no more');
+      const asked = body() as { limit?: number; view?: string };
+      if (path === '/api/RestJobs' && asked.view === undefined) {
+        // Whole jobs: the nearest that fit the cap, at least one.
+        assert.ok(bytes <= searchLimits.wholeAnswerBytes, `${bytes} bytes of whole jobs`);
+        assert.ok(count >= 1 && count < 100, `${count} whole jobs`);
+      } else {
+        const most =
+          path === '/api/RestJobs'
+            ? 100
+            : path === '/api/RestJob'
+              ? 1
+              : (asked.limit ?? pageLimits.standard);
+        assert.equal(count, most, 'a full page, and no more');
+      }
       // The attack's answer was 105 MB; a page of the longest jobs stays well under a megabyte.
       assert.ok(bytes < 2 ** 20 * (path === '/api/RestJobs' ? 2 : 1), `${bytes} bytes`);
     });

@@ -24,6 +24,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.applicationsPerAccountPerHour, 60);
     assert.equal(settings.sessionsPerAccount, 50);
     assert.equal(settings.headersTimeoutMs, 5_000);
+    assert.equal(settings.databasePoolSize, 5);
     assert.deepEqual(
       Object.values(settings.webAppSettings).filter((value) => value !== undefined),
       [],
@@ -87,6 +88,7 @@ describe('settings from the environment', () => {
     ['JOBS_PER_ACCOUNT_PER_HOUR', '-1', /^JOBS_PER_ACCOUNT_PER_HOUR/],
     ['APPLICATIONS_PER_ACCOUNT_PER_HOUR', '0', /^APPLICATIONS_PER_ACCOUNT_PER_HOUR/],
     ['SESSIONS_PER_ACCOUNT', '0', /^SESSIONS_PER_ACCOUNT must be a whole number from 1/],
+    ['DATABASE_POOL_SIZE', '0', /^DATABASE_POOL_SIZE must be a whole number from 1 to 100/],
     // Past the default request timeout of 30 s: headers must come well within a request's time.
     [
       'HEADERS_TIMEOUT_SECONDS',

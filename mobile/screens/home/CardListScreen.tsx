@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
+import { useBusinessesNear } from '../../service/businessHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ServiceListView } from '../listings/ServiceListView';
 import { BusinessCard } from './BusinessCard';
 import { businessKey } from './businessText';
-import { useBusinessesNear } from './useBusinessesNear';
 
 /** The businesses hiring near the user's city as a list of cards; a card opens its jobs. */
 export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScreen'>) {

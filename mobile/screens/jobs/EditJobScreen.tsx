@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { jobFieldOf, jobFormKeys } from '@trelvane/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,18 +6,17 @@ import { type FormValues, useFormValues } from '../../components/form';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
-import { type JobListing, type JobUpdate, updateJob } from '../../service/jobs';
+import { PlaceNotFound, useEditJob } from '../../service/jobHooks';
+import type { JobListing } from '../../service/jobs';
+import { useJobPlace } from '../../service/placeHooks';
 import { placeProblemText, problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { JobForm, type JobFormKey } from './JobForm';
 import { jobIdOf, shownText } from './jobListing';
 import { PlaceFound } from './PlaceFound';
 import { useFieldFocus } from './useFieldFocus';
 import { useJobFormChecks } from './useJobFormChecks';
-import { useJobPlace } from './useJobPlace';
 
 const notSaved = 'The job was not changed';
 
@@ -37,11 +35,6 @@ function changedValues(
   );
 }
 
-/** The changed location could not be looked up: nothing was saved. */
-class PlaceNotFound extends ServiceProblemError {}
-
-type SaveOutcome = { kind: 'saved'; job: JobListing } | { kind: 'choose'; count: number };
-
 /**
  * The post-a-job form, filled in with one of the business's jobs, to change it. A changed
  * location is looked up again, so the job moves on the map with it (when several places
@@ -53,27 +46,13 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   const jobId = jobIdOf(job);
   const [initial] = useState(() => formValuesOf(job));
   const [values, setValue] = useFormValues<JobFormKey>(initial);
-  const { record } = useSession();
-  const queryClient = useQueryClient();
   const changes = changedValues(initial, values);
   const changedKeys = Object.keys(changes) as JobFormKey[];
   const place = useJobPlace(changes.location);
   const focus = useFieldFocus<JobFormKey>();
   const checks = useJobFormChecks(values, place.lookup, focus.moveTo, notSaved, changedKeys);
 
-  const saving = useMutation({
-    mutationKey: ['editJob', jobId],
-    mutationFn: async (update: JobUpdate): Promise<SaveOutcome> => {
-      if (update.location !== undefined) {
-        const found = await place.placeToPost().catch((error: unknown) => {
-          throw new PlaceNotFound(problemOf(error));
-        });
-        if (found.kind === 'choose') return found;
-        update.latitude = String(found.place.point.latitude);
-        update.longitude = String(found.place.point.longitude);
-      }
-      return { kind: 'saved', job: answerOrThrow(await updateJob(update)) };
-    },
+  const saving = useEditJob(jobId, place, {
     onSuccess: (outcome, update) => {
       if (outcome.kind === 'choose') {
         showAlert(
@@ -82,7 +61,6 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
         );
         return;
       }
-      void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
       showAlert('Job saved');
       const state = navigation.getState();
       const below = state.routes[state.index - 1];
@@ -103,10 +81,9 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   });
 
   const save = () => {
-    if (jobId === undefined || saving.isPending) return;
-    if (queryClient.isMutating({ mutationKey: ['editJob', jobId] }) > 0) return;
+    if (jobId === undefined || saving.isUnderWay()) return;
     if (!checks.passes()) return;
-    saving.mutate({ job_id: jobId, ...changes });
+    saving.fire({ job_id: jobId, ...changes });
   };
 
   if (jobId === undefined) {
@@ -126,11 +103,11 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
       setValue={setValue}
       faults={checks.faults}
       onSubmit={save}
-      busy={saving.isPending}
+      busy={saving.busy}
       onInput={focus.register}
       onLocationDone={place.lookUp}
       placeFound={
-        <PlaceFound lookup={place.lookup} onChoose={place.choose} disabled={saving.isPending} />
+        <PlaceFound lookup={place.lookup} onChoose={place.choose} disabled={saving.busy} />
       }
     />
   );

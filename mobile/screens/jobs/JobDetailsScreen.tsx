@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
@@ -20,6 +20,7 @@ import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import type { JobListing } from '../../service/jobs';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
+import { useWholeJob } from '../../service/wholeJob';
 import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
 import { salaryRangeText } from './salaryText';
@@ -160,7 +161,7 @@ function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherB
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const navigation = useNavigation();
   const reader = useReader(job);
-  const [details] = useState(() => (job ? detailsOf(job) : emptyDetails));
+  const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
   const applyButton = useRef<View>(null);
@@ -272,10 +273,12 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   );
 }
 
-/** The job it was opened with, in full. */
+/** The job it was opened with, in full: as listed at once, then whole once it has come. */
 export function JobDetailsScreen({ route }: RootScreenProps<'ApplyScreen'>) {
+  const listed = route.params;
+  const job = useWholeJob(listed, listed ? jobIdOf(listed) : undefined);
   // Drawn afresh when the job it shows is replaced (coming back from changing it).
-  return <JobDetailsView key={JSON.stringify(route.params ?? null)} job={route.params} />;
+  return <JobDetailsView key={JSON.stringify(listed ?? null)} job={job} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,20 +5,15 @@ import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
 import { jobIdInLink } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
-import { fetchJob } from '../../service/jobs';
+import { useJob } from '../../service/jobHooks';
 import { problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
+import { problemOf } from '../../service/serviceQuery';
 import { JobDetailsView } from './JobDetailsScreen';
 
 /** A job opened by its link: fetched by the id the link names, then shown in full. */
 export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
   const jobId = jobIdInLink(`jobs/${route.params?.jobId ?? ''}`);
-  const query = useQuery({
-    queryKey: queryKeys.job(jobId),
-    queryFn: async () => answerOrThrow(await fetchJob(jobId ?? 0)),
-    enabled: jobId !== undefined,
-  });
+  const query = useJob(jobId);
   const { error } = query;
   useEffect(() => {
     if (error) debugLog(problemOf(error).message);

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../../platform/announce';
+import type { PlaceLookup } from '../../service/placeHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ChoiceButtons } from './ChoiceButtons';
-import type { PlaceLookup } from './useJobPlace';
 
 export interface PlaceFoundProps {
   lookup: PlaceLookup;

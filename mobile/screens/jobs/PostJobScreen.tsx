@@ -1,16 +1,14 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
 import { useFormValues } from '../../components/form';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
-import { type FoundPlace, type JobFields, postJobAt } from '../../service/jobs';
+import { PlaceNotFound, usePostJob } from '../../service/jobHooks';
 import { orderedBody } from '../../service/orderedBody';
+import { useJobPlace } from '../../service/placeHooks';
 import { newPostKey } from '../../service/postKey';
 import { placeProblemText, problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf, ServiceProblemError } from '../../service/serviceQuery';
+import { problemOf } from '../../service/serviceQuery';
 import { accountIdText, useSession } from '../../service/useSession';
 import { JobForm, type JobFormKey, jobRequestKeys } from './JobForm';
 import { anyGender } from './jobFormRows';
@@ -18,37 +16,11 @@ import { PlaceFound } from './PlaceFound';
 import { shortPlaceName } from './placeName';
 import { useFieldFocus } from './useFieldFocus';
 import { useJobFormChecks } from './useJobFormChecks';
-import { useJobPlace } from './useJobPlace';
 
 const notPosted = 'The job was not posted';
-const postingKey = ['postJob'];
-/** A post whose answer was lost is sent once more, with the same key, after this wait. */
-const retryAfterMs = 1000;
 
 /** Where the form returns once the job is posted: the business shell's Home tab. */
 const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
-
-/** The job's location could not be looked up: nothing was posted. */
-class PlaceNotFound extends ServiceProblemError {}
-
-/** One press of "Post Job": the fields as they stood, and the key that press made. */
-interface PostPress {
-  location: string;
-  fields: JobFields;
-  postKey: string;
-}
-
-type PostOutcome =
-  { kind: 'posted'; place: FoundPlace; answer: unknown } | { kind: 'choose'; count: number };
-
-/** Whether a failed post may have reached the service: its answer was lost on the way. */
-function mayBeLostAnswer(error: unknown): boolean {
-  if (error instanceof PlaceNotFound) return false;
-  const problem = problemOf(error);
-  return (
-    problem.kind === 'failed' && (problem.reason === 'timeout' || problem.reason === 'noConnection')
-  );
-}
 
 /**
  * The form a business posts a job with. It opens empty and checks its fields before anything
@@ -60,23 +32,11 @@ function mayBeLostAnswer(error: unknown): boolean {
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const [values, setValue] = useFormValues<JobFormKey>();
   const { record } = useSession();
-  const queryClient = useQueryClient();
   const place = useJobPlace(values.location);
   const focus = useFieldFocus<JobFormKey>();
   const checks = useJobFormChecks(values, place.lookup, focus.moveTo, notPosted);
 
-  const posting = useMutation({
-    mutationKey: postingKey,
-    mutationFn: async ({ fields, postKey }: PostPress): Promise<PostOutcome> => {
-      const found = await place.placeToPost().catch((error: unknown) => {
-        throw new PlaceNotFound(problemOf(error));
-      });
-      if (found.kind === 'choose') return found;
-      const answer = answerOrThrow(await postJobAt(found.place, fields, postKey));
-      return { kind: 'posted', place: found.place, answer };
-    },
-    retry: (failures, error) => failures < 1 && mayBeLostAnswer(error),
-    retryDelay: retryAfterMs,
+  const posting = usePostJob(place, {
     onSuccess: (outcome, { location }) => {
       if (outcome.kind === 'choose') {
         showAlert(
@@ -87,7 +47,6 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       }
       debugLog(outcome.answer);
       debugLog('Pressed OK!!!');
-      void queryClient.invalidateQueries({ queryKey: queryKeys.myJobs(accountIdText(record)) });
       showAlert(`Job posted in ${shortPlaceName(outcome.place.name)}`);
       // Back to the shell this form was opened from, so the browser's Back cannot return to
       // the filled form and post the job twice.
@@ -108,14 +67,14 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const post = () => {
     // A second press while the job is out sends nothing; the client is asked rather than this
     // draw's state, which a quick second press predates.
-    if (queryClient.isMutating({ mutationKey: postingKey }) > 0) return;
+    if (posting.isUnderWay()) return;
     if (!checks.passes()) return;
     const fields = orderedBody(jobRequestKeys, {
       ...values,
       gender: values.gender ?? anyGender,
       user_id: accountIdText(record),
     });
-    posting.mutate({ location: values.location ?? '', fields, postKey: newPostKey() });
+    posting.fire({ location: values.location ?? '', fields, postKey: newPostKey() });
   };
 
   return (
@@ -126,11 +85,11 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       setValue={setValue}
       faults={checks.faults}
       onSubmit={post}
-      busy={posting.isPending}
+      busy={posting.busy}
       onInput={focus.register}
       onLocationDone={place.lookUp}
       placeFound={
-        <PlaceFound lookup={place.lookup} onChoose={place.choose} disabled={posting.isPending} />
+        <PlaceFound lookup={place.lookup} onChoose={place.choose} disabled={posting.busy} />
       }
     />
   );

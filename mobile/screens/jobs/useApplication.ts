@@ -1,14 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
-import { applyToJob, hasAppliedTo } from '../../service/listings';
+import { useAppliedTo, useApply } from '../../service/jobHooks';
 import { problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf } from '../../service/serviceQuery';
-import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
+import { problemOf } from '../../service/serviceQuery';
+import { isBusinessAccount, useSession } from '../../service/useSession';
 import { jobIdOf } from './jobListing';
 
 export interface Application {
@@ -33,26 +31,15 @@ export function useApplication(job: { id?: unknown; sample?: unknown } | undefin
   const { loaded, record } = useSession();
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
   const [appliedHere, setAppliedHere] = useState(false);
-  const queryClient = useQueryClient();
-  const applicationsKey = queryKeys.appliedTo(accountIdText(record), jobId ?? 0);
-  const applyKey = ['apply', jobId];
-
   // Only a job-seeker's applications can be asked for.
-  const applications = useQuery({
-    queryKey: applicationsKey,
-    queryFn: async () => answerOrThrow(await hasAppliedTo(jobId ?? 0)),
-    enabled: loaded && isJobSeeker && jobId !== undefined,
-  });
+  const { query: applications, isAsking } = useAppliedTo(jobId, loaded && isJobSeeker);
   const { error: askError, errorUpdatedAt } = applications;
   useEffect(() => {
     // Not told on opening; applying then says what is wrong.
     if (askError) debugLog(problemOf(askError).message);
   }, [askError, errorUpdatedAt]);
 
-  const application = useMutation({
-    mutationKey: applyKey,
-    mutationFn: async ({ id, note }: { id: number; note: string }) =>
-      answerOrThrow(await applyToJob(id, note)),
+  const application = useApply({
     onSuccess: () => {
       setAppliedHere(true);
       announce('Applied');
@@ -76,10 +63,7 @@ export function useApplication(job: { id?: unknown; sample?: unknown } | undefin
   const apply = (note: string) => {
     // A press while the service is being asked, or while an application is out, sends nothing.
     // The client is asked rather than this draw's state, which a quick second press predates.
-    const busy =
-      queryClient.isFetching({ queryKey: applicationsKey }) > 0 ||
-      queryClient.isMutating({ mutationKey: applyKey }) > 0;
-    if (applied || busy) return;
+    if (applied || isAsking() || application.isUnderWay()) return;
     if (record && isBusinessAccount(record)) {
       showAlert(
         notApplied,
@@ -95,7 +79,7 @@ export function useApplication(job: { id?: unknown; sample?: unknown } | undefin
       showAlert(notApplied, sampleJobRefusal);
       return;
     }
-    application.mutate({ id: jobId, note });
+    application.fire({ jobId, note });
   };
 
   return { applied, apply };

@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import type { FormValues } from '../../components/form';
 import { announce } from '../../platform/announce';
+import type { PlaceLookup } from '../../service/placeHooks';
 import type { JobFormKey } from './JobForm';
 import { type JobFormFaults, jobFormFaults } from './jobFormChecks';
-import type { PlaceLookup } from './useJobPlace';
 
 interface JobFormChecks {
   /** What each field at fault says; nothing until the first press, then it follows the typing. */

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-paper';
@@ -10,10 +9,7 @@ import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
-import { fetchBusinessFigures } from '../../service/businesses';
-import { queryKeys } from '../../service/queryKeys';
-import { answerOrThrow, problemOf, useRefetchOnFocus } from '../../service/serviceQuery';
-import { accountIdText, useSession } from '../../service/useSession';
+import { useBusinessFigures } from '../../service/businessHooks';
 import { MissingSettingError, readSetting } from '../../settings/settings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
@@ -63,21 +59,11 @@ function useMenuItems(): MenuItem[] {
 
 /** The business's own figures from the service; a dash while they load or when they fail. */
 function useFigures() {
-  const { record } = useSession();
-  const figures = useQuery({
-    queryKey: queryKeys.businessFigures(accountIdText(record)),
-    queryFn: async () => answerOrThrow(await fetchBusinessFigures()),
-    enabled: record !== undefined,
-  });
-  useRefetchOnFocus(figures.refetch);
-  const { error } = figures;
-  useEffect(() => {
-    if (error) debugLog(problemOf(error).message);
-  }, [error]);
+  const figures = useBusinessFigures();
   const shown = (count: number | undefined) => (count === undefined ? '–' : String(count));
   return {
-    openJobs: shown(figures.data?.open_jobs),
-    applicants: shown(figures.data?.applicants),
+    openJobs: shown(figures?.open_jobs),
+    applicants: shown(figures?.applicants),
   };
 }
 

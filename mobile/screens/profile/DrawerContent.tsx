@@ -10,6 +10,7 @@ import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
+import { LanguageChoice } from './LanguageChoice';
 import { PanelEntry } from './PanelEntry';
 import {
   type BusinessProfileRecord,
@@ -107,6 +108,7 @@ export function DrawerContent() {
         </View>
       ))}
       <DarkThemeRow />
+      <LanguageChoice />
       <View style={styles.bottomSection}>
         <PanelEntry label="Edit" glyph="account-edit" onPress={openEditForm} />
         {isBusiness ? (

@@ -1,8 +1,8 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
+import { DrawerStatusContext } from '../../routes/drawerStatus';
 import { useSession } from '../../service/useSession';
 import { initialProfileViewState, profileView, type ProfileViewState } from './profileRecords';
 

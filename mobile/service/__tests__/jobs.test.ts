@@ -13,7 +13,9 @@ describe('searchJobs', () => {
     expect(result).toEqual({ kind: 'ok', status: 200, answer: [job] });
     const [sent] = serviceDouble.requests();
     expect(sent?.method).toBe('POST');
-    expect(sent?.bodyText).toBe('{"longitude":73.05,"latitude":33.68,"keyword":"web"}');
+    expect(sent?.bodyText).toBe(
+      '{"longitude":73.05,"latitude":33.68,"keyword":"web","view":"list"}',
+    );
     expect(sent?.headers).not.toHaveProperty('Authorization');
   });
 

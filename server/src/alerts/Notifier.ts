@@ -1,81 +1,163 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { NewNotification, StoredNotification } from '../store/AlertStore';
-import type { Store } from '../store/Store';
+import type { NewApplication, Store, StoredAccount, StoredJob } from '../store/Store';
+import type { ClaimedTask, NewTask } from '../store/TaskQueue';
+import type { KeptFollowUp, TaskRunner } from '../tasks/TaskRunner';
+import {
+  applicantName,
+  type NewApplicantAlert,
+  newApplicantNotifications,
+  type NewJobAlert,
+  newJobNotifications,
+} from './jobAlerts';
 import type { PushMessage, PushSender } from './pushSender';
 
 /** Notifications an account keeps; older ones go as new ones come. */
 export const notificationsKeptPerAccount = 500;
 
+/** The kinds of task the notifier leaves in the store's queue. */
+export const alertTopics = {
+  newJob: 'alerts.new-job',
+  newApplicant: 'alerts.new-applicant',
+  push: 'alerts.push',
+} as const;
+
+/** A push task: the notifications to send to their accounts' devices. */
+interface PushAlert {
+  notifications: {
+    id: number;
+    accountId: number;
+    kind: string;
+    title: string;
+    details: string;
+    jobId: number;
+  }[];
+}
+
 /**
- * Makes notifications: keeps them in the store, then pushes them to the accounts' devices. A
- * failure here never fails what caused the notification (a post, an application): it is logged.
+ * Makes notifications and pushes them to the accounts' devices. What a post or an application
+ * calls for is a task kept in its own transaction and done at once by its process, or by any
+ * process if that one dies first; the notifications are kept in the transaction that finishes
+ * the task, so each is made once, and their pushes are a task of their own, kept with them. A
+ * failure here never fails what caused the notification: it is logged, and the task tried again.
  */
 export class Notifier {
-  private readonly sending = new Set<Promise<void>>();
-
   constructor(
     private readonly store: Store,
     private readonly log: FastifyBaseLogger,
+    private readonly tasks: TaskRunner,
     private readonly push?: PushSender,
-  ) {}
-
-  /** Keeps the notifications (a second `"new_job"` for one account and job is left out). */
-  async notify(notifications: readonly NewNotification[]): Promise<StoredNotification[]> {
-    if (notifications.length === 0) return [];
-    let kept: StoredNotification[];
-    try {
-      kept = await this.store.alerts.addNotifications(notifications, notificationsKeptPerAccount);
-    } catch (error) {
-      this.log.error({ err: error }, 'notifications could not be kept');
-      return [];
-    }
-    if (this.push && kept.length > 0) this.track(this.pushToDevices(this.push, kept));
-    return kept;
+  ) {
+    tasks.handle(alertTopics.newJob, async (task) =>
+      this.notify(await newJobNotifications(store, parsed<NewJobAlert>(task)), task),
+    );
+    tasks.handle(alertTopics.newApplicant, async (task) =>
+      this.notify(await newApplicantNotifications(store, parsed<NewApplicantAlert>(task)), task),
+    );
+    tasks.handle(alertTopics.push, (task) => this.pushToDevices(parsed<PushAlert>(task)));
   }
 
-  /** Logs a failure on the way to a notification, which must not fail its cause. */
-  failed(error: unknown, what: string): void {
-    this.log.error({ err: error }, what);
+  /** The task that tells saved searches of a job the write posts or reopens. */
+  newJob(business: StoredAccount, at: number): KeptFollowUp<StoredJob> {
+    const businessName = business.business?.b_name ?? '';
+    return this.tasks.followUp<StoredJob>(alertTopics.newJob, (job): NewJobAlert => ({
+      jobId: job.id,
+      businessName,
+      at,
+    }));
+  }
+
+  /** The task that tells a business of the application the write keeps. */
+  newApplicant(applicant: StoredAccount): KeptFollowUp<NewApplication> {
+    const name = applicantName(applicant);
+    return this.tasks.followUp<NewApplication>(
+      alertTopics.newApplicant,
+      (application): NewApplicantAlert => ({
+        jobId: application.jobId,
+        applicantId: application.accountId,
+        applicantName: name,
+        at: application.appliedAt,
+      }),
+    );
+  }
+
+  /** Does the tasks a write kept, now; one that fails is left for a later try by any process. */
+  async tell(kept: { made: readonly NewTask[] }): Promise<void> {
+    await this.tasks.runOwn(kept.made);
+  }
+
+  /** Keeps notifications that no task stands for; a failure is logged. */
+  async notifyNow(notifications: readonly NewNotification[]): Promise<void> {
+    try {
+      await this.notify(notifications);
+    } catch (error) {
+      this.log.error({ err: error }, 'notifications could not be kept');
+    }
   }
 
   /** Resolves once the pushes under way have been sent or have failed. */
   async pushesSettled(): Promise<void> {
-    while (this.sending.size > 0) await Promise.all([...this.sending]);
+    await this.tasks.settled();
   }
 
-  private track(sending: Promise<void>): void {
-    this.sending.add(sending);
-    void sending.finally(() => this.sending.delete(sending));
-  }
-
-  private async pushToDevices(
-    push: PushSender,
-    kept: readonly StoredNotification[],
+  /**
+   * Keeps the notifications (a second `"new_job"` for one account and job is left out) with the
+   * task they finish, and their pushes as a task of their own, sent after.
+   */
+  private async notify(
+    notifications: readonly NewNotification[],
+    task?: ClaimedTask,
   ): Promise<void> {
-    try {
-      const devices = await this.store.alerts.devicesOf([...new Set(kept.map((n) => n.accountId))]);
-      const messages: PushMessage[] = [];
-      for (const notification of kept) {
-        for (const device of devices) {
-          if (device.accountId !== notification.accountId) continue;
-          messages.push({
-            to: device.token,
-            title: notification.title,
-            body: notification.details,
-            data: {
-              notification_id: notification.id,
-              kind: notification.kind,
-              job_id: notification.jobId,
-            },
-          });
-        }
-      }
-      if (messages.length === 0) return;
-      const gone = await push(messages);
-      await this.store.alerts.forgetDevices(gone);
-    } catch (error) {
-      this.log.warn({ err: error }, 'push notifications could not be sent');
-    }
+    const pushes = this.push
+      ? this.tasks.followUp<readonly StoredNotification[]>(alertTopics.push, (kept): PushAlert => ({
+          notifications: kept.map(({ id, accountId, kind, title, details, jobId }) => ({
+            id,
+            accountId,
+            kind,
+            title,
+            details,
+            jobId,
+          })),
+        }))
+      : undefined;
+    await this.store.alerts.addNotifications(notifications, notificationsKeptPerAccount, {
+      finishes: task?.id,
+      then: pushes?.followUp,
+    });
+    if (pushes) this.tasks.runOwnLater(pushes.made);
   }
+
+  private async pushToDevices({ notifications }: PushAlert): Promise<void> {
+    const push = this.push;
+    if (!push) return;
+    // Only devices of live sessions: one whose session has ended is no longer the account's.
+    const devices = await this.store.alerts.devicesOf(
+      [...new Set(notifications.map((n) => n.accountId))],
+      this.tasks.now(),
+    );
+    const messages: PushMessage[] = [];
+    for (const notification of notifications) {
+      for (const device of devices) {
+        if (device.accountId !== notification.accountId) continue;
+        messages.push({
+          to: device.token,
+          title: notification.title,
+          body: notification.details,
+          data: {
+            notification_id: notification.id,
+            kind: notification.kind,
+            job_id: notification.jobId,
+          },
+        });
+      }
+    }
+    if (messages.length === 0) return;
+    const gone = await push(messages);
+    await this.store.alerts.forgetDevices(gone);
+  }
+}
+
+function parsed<Payload>(task: ClaimedTask): Payload {
+  return JSON.parse(task.payload) as Payload;
 }

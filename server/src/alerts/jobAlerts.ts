@@ -38,69 +38,73 @@ export function newJobNotification(
   };
 }
 
+/** What tells the saved searches of a job posted or reopened: kept with the job's write. */
+export interface NewJobAlert {
+  jobId: number;
+  businessName: string;
+  at: number;
+}
+
+/** What tells a business of an application: kept with the application. */
+export interface NewApplicantAlert {
+  jobId: number;
+  applicantId: number;
+  applicantName: string;
+  at: number;
+}
+
 /**
- * Tells every job-seeker whose saved search finds the job, once per person and job: a person
- * with several searches that find it hears of it from the nearest one.
+ * The notifications of a job posted or reopened, for every job-seeker whose saved search finds
+ * it, once per person and job: a person with several searches that find it hears of it from the
+ * nearest one.
  */
-export async function alertSavedSearches(
+export async function newJobNotifications(
   store: Store,
-  notifier: Notifier,
-  job: StoredJob,
-  business: StoredAccount,
-  now: number,
-): Promise<void> {
-  let searches: StoredSavedSearch[];
-  try {
-    searches = await savedSearchesFinding(store, job, now);
-  } catch (error) {
-    notifier.failed(error, 'saved searches could not be matched');
-    return;
-  }
+  alert: NewJobAlert,
+): Promise<NewNotification[]> {
+  const job = await store.findJob(alert.jobId);
+  if (!job) return [];
+  const searches = await savedSearchesFinding(store, job, alert.at);
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();
   for (const search of searches) {
     const km = distanceKm(search.latitude, search.longitude, job.latitude, job.longitude);
     const best = nearestPerAccount.get(search.accountId);
     if (!best || km < best.km) nearestPerAccount.set(search.accountId, { search, km });
   }
-  const businessName = business.business?.b_name ?? '';
-  await notifier.notify(
-    [...nearestPerAccount.values()].map(({ search }) =>
-      newJobNotification(search, job, businessName, now),
-    ),
+  return [...nearestPerAccount.values()].map(({ search }) =>
+    newJobNotification(search, job, alert.businessName, alert.at),
   );
 }
 
-/** Tells the business of a new applicant to its job. */
-export async function alertNewApplicant(
-  store: Store,
-  notifier: Notifier,
-  jobId: number,
-  applicant: StoredAccount,
-  now: number,
-): Promise<void> {
-  let job: StoredJob | undefined;
-  try {
-    job = await store.findJob(jobId);
-  } catch (error) {
-    notifier.failed(error, 'the job of an application could not be read');
-    return;
-  }
-  if (!job) return;
-  const name = [applicant.customer?.f_name, applicant.customer?.l_name]
+/** The name an applicant goes by in the business's notification. */
+export function applicantName(applicant: StoredAccount): string {
+  return [applicant.customer?.f_name, applicant.customer?.l_name]
     .map((part) => part?.trim())
     .filter(Boolean)
     .join(' ');
-  await notifier.notify([
+}
+
+/** The business's notification of a new applicant to its job; none for a job or applicant gone. */
+export async function newApplicantNotifications(
+  store: Store,
+  alert: NewApplicantAlert,
+): Promise<NewNotification[]> {
+  const [job, applicant] = await Promise.all([
+    store.findJob(alert.jobId),
+    store.findAccountById(alert.applicantId),
+  ]);
+  if (!job || !applicant) return [];
+  return [
     {
       accountId: job.accountId,
       kind: notificationKinds.newApplicant,
       title: `New applicant: ${job.title.trim() || 'untitled job'}`,
-      details: `${name || 'Someone'} applied to this job.`,
+      details: `${alert.applicantName || 'Someone'} applied to this job.`,
       jobId: job.id,
-      aboutAccountId: applicant.id,
-      createdAt: now,
+      aboutAccountId: alert.applicantId,
+      createdAt: alert.at,
     },
-  ]);
+  ];
 }
 
 /**
@@ -115,7 +119,7 @@ export async function alertApplicationStatus(
   now: number,
 ): Promise<void> {
   const businessName = business.business?.b_name?.trim() || 'The business';
-  await notifier.notify([
+  await notifier.notifyNow([
     {
       accountId: applicantId,
       kind: notificationKinds.applicationStatus,

@@ -12,7 +12,7 @@ import { wordKeysOfJob } from './searchKeys';
  * searcher's own job.
  */
 export function savedSearchFinds(
-  search: StoredSavedSearch,
+  search: Omit<StoredSavedSearch, 'email'>,
   job: StoredJob,
   jobText: string,
   now: number,

@@ -12,6 +12,7 @@ export function savedSearchRecordOf(search: StoredSavedSearch): SavedSearch {
     longitude: search.longitude,
     radius_km: search.radiusKm,
     created_at: isoTime(search.createdAt),
+    email: search.email,
   };
 }
 

@@ -2,21 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 
 import type { ChangeSignals } from '../search/IndexedJobSearch';
 import type { Store } from '../store/Store';
-
-/** The word a worker sends after changing jobs, and the primary passes on to the others. */
-interface JobsChangedMessage {
-  kind: 'jobs-changed';
-}
-
-const jobsChanged: JobsChangedMessage = { kind: 'jobs-changed' };
-
-function isJobsChanged(message: unknown): message is JobsChangedMessage {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    (message as JobsChangedMessage).kind === jobsChanged.kind
-  );
-}
+import { onMessage, tellPrimary, tellWorker } from './messages';
 
 /** The store tells every instance itself (PostgreSQL): nothing to announce. */
 function storeSignals(
@@ -29,16 +15,11 @@ function storeSignals(
 function clusterSignals(): ChangeSignals {
   return {
     async listen(changed) {
-      const onMessage = (message: unknown) => {
-        if (isJobsChanged(message)) changed();
-      };
-      process.on('message', onMessage);
-      return async () => {
-        process.off('message', onMessage);
-      };
+      const stopListening = onMessage(process, 'jobs-changed', changed);
+      return async () => stopListening();
     },
     announce() {
-      process.send?.(jobsChanged);
+      tellPrimary({ kind: 'jobs-changed' });
     },
   };
 }
@@ -52,10 +33,11 @@ export function changeSignalsFor(store: Store): ChangeSignals | undefined {
 
 /** In the primary: passes a worker's word of its job changes on to every other worker. */
 export function relayJobChanges(from: Worker, workers: () => Iterable<Worker | undefined>): void {
-  from.on('message', (message: unknown) => {
-    if (!isJobsChanged(message)) return;
+  onMessage(from, 'jobs-changed', () => {
     for (const worker of workers()) {
-      if (worker && worker !== from && worker.isConnected()) worker.send(jobsChanged);
+      if (worker && worker !== from && worker.isConnected()) {
+        tellWorker(worker, { kind: 'jobs-changed' });
+      }
     }
   });
 }

@@ -3,28 +3,9 @@ import path from 'node:path';
 
 import { serviceFolder } from '../core/serviceFolders';
 import type { JobSearchAnswers } from '../search/JobSearchAnswers';
-import { describe, hasKind } from './messages';
+import { type ClusterMessage, describe, onMessage, tellPrimary, tellWorker } from './messages';
 
-/** The primary asks a worker to write its part of the fragments. */
-interface SliceWantedMessage {
-  kind: 'fragment-slice-wanted';
-  file: string;
-  part: number;
-  parts: number;
-}
-
-/** The worker's answer: whether the file is written. */
-interface SliceWrittenMessage {
-  kind: 'fragment-slice-written';
-  file: string;
-  written: boolean;
-}
-
-/** The primary hands every worker the slices written. */
-interface SlicesMessage {
-  kind: 'fragment-slices';
-  files: string[];
-}
+type SliceWanted = Extract<ClusterMessage, { kind: 'fragment-slice-wanted' }>;
 
 /**
  * In the primary: once every worker listens, has each write one slice of the board's job
@@ -43,8 +24,7 @@ export class FragmentSlicesForWorkers {
 
   /** Follows a worker just forked. */
   serve(worker: Worker): void {
-    worker.on('message', (message: unknown) => {
-      if (!hasKind<SliceWrittenMessage>(message, 'fragment-slice-written')) return;
+    onMessage(worker, 'fragment-slice-written', (message) => {
       if (this.pending.get(worker) !== message.file) return;
       if (message.written) this.written.push(message.file);
       this.settle(worker);
@@ -67,18 +47,13 @@ export class FragmentSlicesForWorkers {
     workers.forEach((worker, part) => {
       const file = path.join(this.folder, `slice-${part}.bin`);
       this.pending.set(worker, file);
-      worker.send({
-        kind: 'fragment-slice-wanted',
-        file,
-        part,
-        parts: workers.length,
-      } satisfies SliceWantedMessage);
+      tellWorker(worker, { kind: 'fragment-slice-wanted', file, part, parts: workers.length });
     });
   }
 
   private offerTo(worker: Worker): void {
     if (this.files && this.files.length > 0 && worker.isConnected()) {
-      worker.send({ kind: 'fragment-slices', files: this.files } satisfies SlicesMessage);
+      tellWorker(worker, { kind: 'fragment-slices', files: this.files });
     }
   }
 
@@ -91,18 +66,15 @@ export class FragmentSlicesForWorkers {
 
 /** In a worker: writes its slice when asked, and takes up the slices once all are written. */
 export function serveFragmentSlices(searchAnswers: JobSearchAnswers): void {
-  process.on('message', (message: unknown) => {
-    if (hasKind<SliceWantedMessage>(message, 'fragment-slice-wanted')) {
-      void writeSlice(searchAnswers, message);
-    } else if (hasKind<SlicesMessage>(message, 'fragment-slices')) {
-      searchAnswers.adoptFragmentSlices(message.files).catch((error: unknown) => {
-        console.error(`Could not take up the job fragments: ${describe(error)}`);
-      });
-    }
+  onMessage(process, 'fragment-slice-wanted', (message) => void writeSlice(searchAnswers, message));
+  onMessage(process, 'fragment-slices', (message) => {
+    searchAnswers.adoptFragmentSlices(message.files).catch((error: unknown) => {
+      console.error(`Could not take up the job fragments: ${describe(error)}`);
+    });
   });
 }
 
-async function writeSlice(searchAnswers: JobSearchAnswers, wanted: SliceWantedMessage) {
+async function writeSlice(searchAnswers: JobSearchAnswers, wanted: SliceWanted) {
   let written = false;
   try {
     await searchAnswers.writeFragmentSlice(wanted.file, wanted.part, wanted.parts);
@@ -110,9 +82,5 @@ async function writeSlice(searchAnswers: JobSearchAnswers, wanted: SliceWantedMe
   } catch (error) {
     console.error(`Could not write this process's job fragments: ${describe(error)}`);
   }
-  process.send?.({
-    kind: 'fragment-slice-written',
-    file: wanted.file,
-    written,
-  } satisfies SliceWrittenMessage);
+  tellPrimary({ kind: 'fragment-slice-written', file: wanted.file, written });
 }

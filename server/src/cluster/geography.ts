@@ -9,39 +9,7 @@ import {
   readGeography,
   writeGeography,
 } from '../geo/geography';
-
-/**
- * The word the primary sends each worker once the geography is written; without a file for a
- * worker started after the file went, which builds its own.
- */
-interface GeographyMessage {
-  kind: 'geography';
-  file?: string;
-}
-
-/**
- * The word a worker sends when it is ready to hear of the geography: a word sent to a process
- * before it listens for it is lost, and a worker busy loading its modules may not listen yet.
- */
-interface GeographyWantedMessage {
-  kind: 'geography-wanted';
-}
-
-function isGeographyWanted(message: unknown): message is GeographyWantedMessage {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    (message as GeographyWantedMessage).kind === 'geography-wanted'
-  );
-}
-
-function isGeographyMessage(message: unknown): message is GeographyMessage {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    (message as GeographyMessage).kind === 'geography'
-  );
-}
+import { onMessage, tellPrimary, tellWorker } from './messages';
 
 /** Past this a worker builds the geography itself rather than wait on. */
 const waitLimitMs = 60_000;
@@ -60,14 +28,12 @@ export class GeographyForWorkers {
 
   /** Answers a worker's asking for the geography, now or once it is built. */
   serve(worker: Worker): void {
-    worker.on('message', (message: unknown) => {
-      if (isGeographyWanted(message)) this.offerTo(worker);
-    });
+    onMessage(worker, 'geography-wanted', () => this.offerTo(worker));
   }
 
   private offerTo(worker: Worker): void {
-    if (this.file) worker.send({ kind: 'geography', file: this.file } satisfies GeographyMessage);
-    else if (this.released) worker.send({ kind: 'geography' } satisfies GeographyMessage);
+    if (this.file) tellWorker(worker, { kind: 'geography', file: this.file });
+    else if (this.released) tellWorker(worker, { kind: 'geography' });
     else this.waiting.add(worker);
   }
 
@@ -95,18 +61,16 @@ export class GeographyForWorkers {
 export function geographyFromPrimary(): Promise<Geography> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      process.off('message', onMessage);
+      stopListening();
       console.error('No geography from the primary process; building it here.');
       resolve(buildWorldGeography());
     }, waitLimitMs);
     timer.unref();
-    const onMessage = (message: unknown) => {
-      if (!isGeographyMessage(message)) return;
+    const stopListening = onMessage(process, 'geography', (message) => {
       clearTimeout(timer);
-      process.off('message', onMessage);
+      stopListening();
       resolve(message.file ? readGeography(message.file) : buildWorldGeography());
-    };
-    process.on('message', onMessage);
-    process.send?.({ kind: 'geography-wanted' } satisfies GeographyWantedMessage);
+    });
+    tellPrimary({ kind: 'geography-wanted' });
   });
 }

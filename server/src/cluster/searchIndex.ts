@@ -4,27 +4,10 @@ import path from 'node:path';
 
 import { serviceFolder } from '../core/serviceFolders';
 import type { IndexedJobSearch } from '../search/IndexedJobSearch';
-import { describe, hasKind } from './messages';
+import { type ClusterMessage, describe, onMessage, tellPrimary, tellWorker } from './messages';
 
 /** Set for the one worker that reads the board and writes the index file for the others. */
 const buildFlag = 'TRELVANE_SEARCH_INDEX_FILE';
-
-/** A worker asks for the index file once it listens for the answer. */
-interface IndexWantedMessage {
-  kind: 'search-index-wanted';
-}
-
-/** The builder tells the primary that the file is written, or that it could not write it. */
-interface IndexBuiltMessage {
-  kind: 'search-index-built';
-  written: boolean;
-}
-
-/** The primary's answer: the file to load, or none (the worker reads the board itself). */
-interface IndexFileMessage {
-  kind: 'search-index';
-  file?: string;
-}
 
 /**
  * In the primary: has one worker read the board into its search index and write it to a file,
@@ -61,14 +44,9 @@ export class SearchIndexForWorkers {
         if (!this.outcome) this.settle(undefined);
       });
     }
-    worker.on('message', (message: unknown) => {
-      if (hasKind<IndexWantedMessage>(message, 'search-index-wanted')) this.offerTo(worker);
-      else if (
-        hasKind<IndexBuiltMessage>(message, 'search-index-built') &&
-        worker === this.builder
-      ) {
-        this.settle(message.written ? this.file : undefined);
-      }
+    onMessage(worker, 'search-index-wanted', () => this.offerTo(worker));
+    onMessage(worker, 'search-index-built', (message) => {
+      if (worker === this.builder) this.settle(message.written ? this.file : undefined);
     });
   }
 
@@ -91,8 +69,7 @@ export class SearchIndexForWorkers {
       this.waiting.add(worker);
       return;
     }
-    const answer: IndexFileMessage = { kind: 'search-index', file: this.outcome.file };
-    worker.send(answer);
+    tellWorker(worker, { kind: 'search-index', file: this.outcome.file });
   }
 }
 
@@ -110,7 +87,7 @@ export async function loadSearchIndexInWorker(search: IndexedJobSearch): Promise
     } catch (error) {
       console.error(`Could not write the search index for the other processes: ${describe(error)}`);
     }
-    process.send?.({ kind: 'search-index-built', written } satisfies IndexBuiltMessage);
+    tellPrimary({ kind: 'search-index-built', written });
     // The index this worker built goes for the file's, whose memory the others share.
     if (written) await loadQuietly(search, file);
     return;
@@ -119,14 +96,12 @@ export async function loadSearchIndexInWorker(search: IndexedJobSearch): Promise
     await search.catchUp();
     return;
   }
-  const answer = await new Promise<IndexFileMessage>((resolve) => {
-    const onMessage = (message: unknown) => {
-      if (!hasKind<IndexFileMessage>(message, 'search-index')) return;
-      process.off('message', onMessage);
+  const answer = await new Promise<Extract<ClusterMessage, { kind: 'search-index' }>>((resolve) => {
+    const stopListening = onMessage(process, 'search-index', (message) => {
+      stopListening();
       resolve(message);
-    };
-    process.on('message', onMessage);
-    process.send!({ kind: 'search-index-wanted' } satisfies IndexWantedMessage);
+    });
+    tellPrimary({ kind: 'search-index-wanted' });
   });
   if (answer.file) await loadQuietly(search, answer.file);
   // Whatever was written since the file (or, without one, the whole board).

@@ -1,4 +1,10 @@
-import { type JobFieldOf, type jobFormKeys, type JobRecord, jobTextKeys } from '@trelvane/protocol';
+import {
+  type JobFieldOf,
+  type jobFormKeys,
+  type JobRecord,
+  jobTextKeys,
+  searchLimits,
+} from '@trelvane/protocol';
 
 import { formatDegrees } from './coordinates';
 import { searchTextOf } from './searchText';
@@ -58,4 +64,19 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     sample: job.sample,
     posted_at: isoTime(job.createdAt),
   };
+}
+
+/** A job as a list and a map show it: the description cut short, no skills (RestJob has both). */
+export function listRecordOf(job: StoredJob): JobRecord {
+  const record = jobRecordOf(job);
+  const length = searchLimits.listDescriptionLength;
+  const characters = Array.from(record.description);
+  const description =
+    characters.length > length
+      ? `${characters
+          .slice(0, length - 1)
+          .join('')
+          .trimEnd()}…`
+      : record.description;
+  return { ...record, description, skills: '' };
 }

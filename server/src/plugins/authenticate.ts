@@ -4,7 +4,7 @@ import {
   errorCodes,
   sessionAccountHeader,
 } from '@trelvane/protocol';
-import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import { type SessionCookies, sessionCookieToken } from '../accounts/sessionCookie';
 import { hashSessionToken } from '../accounts/sessionTokens';
@@ -14,6 +14,10 @@ import { isMissingReference } from '../store/missingReference';
 import type { AccountType, Store, StoredAccount } from '../store/Store';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Makes the hook of a route that needs a session (`sessionAuthenticator`). */
+    authenticate: Authenticate;
+  }
   interface FastifyRequest {
     /** The signed-in account, on routes that `authenticate`; null elsewhere. */
     account: StoredAccount | null;
@@ -143,6 +147,13 @@ export function sessionAuthenticator(
       }
       request.account = account;
     };
+}
+
+/** Sessions on the instance: `app.authenticate`, and the request's account and session. */
+export function provideSessions(app: FastifyInstance, cookies: SessionCookies): void {
+  app.decorateRequest('account', null);
+  app.decorateRequest('sessionTokenHash', null);
+  app.decorate('authenticate', sessionAuthenticator(app.store, app.clock, cookies));
 }
 
 /**

@@ -14,6 +14,8 @@ export interface ServiceSettings {
   port: number;
   /** The SQLite file's absolute path, or a postgres:// URL. */
   database: string;
+  /** PostgreSQL connections each service process pools at most (it holds one more to listen). */
+  databasePoolSize: number;
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
@@ -42,9 +44,21 @@ export interface ServiceSettings {
   /** The push service's send endpoint and its access token; no pushes without an endpoint. */
   pushServiceUrl: string | undefined;
   pushAccessToken: string | undefined;
+  mail: MailSettings;
   /** The board's public address, as links to it are made; each request's own address without it. */
   publicUrl: string | undefined;
   webAppSettings: AppSettings;
+}
+
+/** Where e-mail goes and how its links start. */
+export interface MailSettings {
+  /** The SMTP server's URL (it may hold a password); without it, messages go to `outbox`. */
+  smtpUrl: string | undefined;
+  outbox: string;
+  /** The sender, as "Name <address>" or an address. */
+  from: string;
+  /** Where people reach the board; every link in an e-mail starts with it. */
+  publicUrl: string;
 }
 
 export type TrustProxy = false | number | string[];
@@ -55,6 +69,7 @@ export class SettingsError extends Error {}
 const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const repositoryDirectory = path.resolve(serverDirectory, '..');
 export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
+export const defaultOutbox = path.join(serverDirectory, 'data', 'outbox');
 export const defaultWebRoot = path.join(repositoryDirectory, 'mobile', 'dist');
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -187,6 +202,51 @@ function filePath(env: Environment, name: string, fallback: string): string {
   return path.resolve(env.INIT_CWD ?? process.cwd(), text);
 }
 
+/**
+ * With an SMTP server, mail reaches real people, so its sender and the links' address must be
+ * said; with the outbox alone they default to this service's own address.
+ */
+function mailSettings(env: Environment, host: string, port: number): MailSettings {
+  const smtpUrl = value(env, 'SMTP_URL');
+  if (smtpUrl !== undefined) {
+    let protocol = '';
+    try {
+      protocol = new URL(smtpUrl).protocol;
+    } catch {
+      // reported below
+    }
+    // Not echoed: the URL may carry a password.
+    if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+      throw new SettingsError(
+        'SMTP_URL must be an smtp:// or smtps:// URL, e.g. smtp://user:password@mail.example.com:587',
+      );
+    }
+  }
+  const publicUrl = httpUrl(env, 'PUBLIC_URL');
+  if (smtpUrl !== undefined && publicUrl === undefined) {
+    throw new SettingsError(
+      'PUBLIC_URL must say where people reach the board (e.g. https://jobs.example.com): e-mails sent through SMTP_URL link to it',
+    );
+  }
+  const from = value(env, 'MAIL_FROM');
+  if (smtpUrl !== undefined && from === undefined) {
+    throw new SettingsError(
+      'MAIL_FROM must name the sender of e-mails, e.g. "Trelvane <jobs@example.com>"',
+    );
+  }
+  if (from !== undefined && !/^[^\s<>@]+@[^\s<>@]+$|<[^\s<>@]+@[^\s<>@]+>\s*$/.test(from)) {
+    throw new SettingsError(`MAIL_FROM must be an address or "Name <address>", not "${from}"`);
+  }
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return {
+    smtpUrl,
+    outbox: filePath(env, 'MAIL_OUTBOX', defaultOutbox),
+    from: from ?? 'Trelvane <no-reply@localhost>',
+    publicUrl: publicUrl ?? `http://${shownHost}:${port}`,
+  };
+}
+
 /** `isTerminal`: whether the log goes to a person's terminal, which gets readable lines. */
 export function readSettings(env: Environment, isTerminal = false): ServiceSettings {
   const host = value(env, 'HOST') ?? '127.0.0.1';
@@ -203,10 +263,12 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
   }
   const boardCountry = countryCode(env, 'BOARD_COUNTRY');
   const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  const port = integer(env, 'PORT', 8080, 0, 65535);
   return {
     host,
-    port: integer(env, 'PORT', 8080, 0, 65535),
+    port,
     database: isPostgres ? database : filePath(env, 'DATABASE', defaultDatabaseFile),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 5, 1, 100),
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),
@@ -240,6 +302,7 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     boardCountry,
     pushServiceUrl: httpUrl(env, 'PUSH_SERVICE_URL'),
     pushAccessToken: value(env, 'PUSH_ACCESS_TOKEN'),
+    mail: mailSettings(env, host, port),
     publicUrl: httpUrl(env, 'PUBLIC_URL'),
     webAppSettings: {
       boardCountry,

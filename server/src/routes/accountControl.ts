@@ -14,22 +14,13 @@ import type { FastifyRequest } from 'fastify';
 
 import { emailKeyOf } from '../accounts/emailAddress';
 import { hashPassword, verifyDecoy, verifyPassword } from '../accounts/passwords';
-import type { Clock } from '../core/clock';
 import { badRequest, HttpError } from '../core/errors';
-import {
-  anyAccount,
-  type Authenticate,
-  signedInAccount,
-  signedInSessionHash,
-} from '../plugins/authenticate';
+import { anyAccount, signedInAccount, signedInSessionHash } from '../plugins/authenticate';
 import { SignInThrottle, type SignInThrottleLimits } from '../plugins/SignInThrottle';
-import type { Store, StoredAccount } from '../store/Store';
+import type { StoredAccount } from '../store/Store';
 
 export interface AccountControlRoutesOptions {
-  store: Store;
   signInThrottle: SignInThrottleLimits;
-  clock: Clock;
-  authenticate: Authenticate;
 }
 
 /**
@@ -41,8 +32,9 @@ const wrongPassword = () =>
 
 export const accountControlRoutes: FastifyPluginAsyncTypebox<AccountControlRoutesOptions> = async (
   app,
-  { store, clock, authenticate, signInThrottle },
+  { signInThrottle },
 ) => {
+  const { store, clock, authenticate } = app;
   const throttle = new SignInThrottle(store, signInThrottle);
 
   /**

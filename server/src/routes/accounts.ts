@@ -27,20 +27,16 @@ import { type SessionCookies, sessionCookieToken } from '../accounts/sessionCook
 import { hashSessionToken, newSessionToken } from '../accounts/sessionTokens';
 import { userRecordOf } from '../accounts/userRecord';
 import { addressKeyOf } from '../core/addressKey';
-import type { Clock } from '../core/clock';
 import { badRequest, HttpError } from '../core/errors';
+import { nameOf } from '../mail/alertMail';
+import { mailLanguageOf } from '../mail/mailTexts';
+import { mailTokens, verifyTokenTtlMs } from '../mail/tokens';
 import { presentedSession } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 import { SignInThrottle, type SignInThrottleLimits } from '../plugins/SignInThrottle';
-import {
-  type BusinessFields,
-  type CustomerFields,
-  EmailTakenError,
-  type Store,
-} from '../store/Store';
+import { type BusinessFields, type CustomerFields, EmailTakenError } from '../store/Store';
 
 export interface AccountRoutesOptions {
-  store: Store;
   signInThrottle: SignInThrottleLimits;
   /** Registrations from one client address, taken or not: no factory of accounts, no oracle. */
   registrationsPerAddress: RateLimit;
@@ -49,7 +45,6 @@ export interface AccountRoutesOptions {
   sessionsPerAccount: number;
   /** The cookie a browser keeps the session in, set beside the token a sign-in answers. */
   sessionCookies: SessionCookies;
-  clock: Clock;
 }
 
 /** One of the two forms, chosen by `type`, so that a refusal speaks of the form that was meant. */
@@ -87,7 +82,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
   app,
   options,
 ) => {
-  const { store, clock, sessionCookies } = options;
+  const { store, clock } = app;
+  const { sessionCookies } = options;
   const throttle = new SignInThrottle(store, options.signInThrottle);
 
   app.post(
@@ -116,15 +112,39 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
         );
       }
       const passwordHash = await hashPassword(body.password);
+      const business = body.type === businessAccountType ? pick(businessKeys, body) : undefined;
+      const customer = body.type === customerAccountType ? pick(customerKeys, body) : undefined;
+      const now = clock();
+      // The address's verification link goes out with the account, in its transaction.
+      const token = mailTokens.newToken();
+      const name = nameOf({
+        business: business ? { ...business, id: 0 } : null,
+        customer: customer ?? null,
+      });
+      const verificationMail = app.mailer.verifyMail(
+        { accountId: 0, email: email.display, name, language: mailLanguageOf(undefined) },
+        token,
+        now,
+      );
       try {
         const account = await store.createAccount({
           type: body.type,
           email: email.display,
           emailKey: email.key,
           passwordHash,
-          business: body.type === businessAccountType ? pick(businessKeys, body) : undefined,
-          customer: body.type === customerAccountType ? pick(customerKeys, body) : undefined,
-          createdAt: clock(),
+          business,
+          customer,
+          createdAt: now,
+          verification: {
+            token: {
+              tokenHash: mailTokens.hash(token),
+              purpose: 'verify',
+              email: email.display,
+              emailKey: email.key,
+              expiresAt: now + verifyTokenTtlMs,
+            },
+            mail: { to: verificationMail.to, message: verificationMail.message },
+          },
         });
         return reply.code(201).send({ data: userRecordOf(account) });
       } catch (error) {

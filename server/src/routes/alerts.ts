@@ -22,22 +22,16 @@ import {
 import { placeCellOf } from '../alerts/placeCells';
 import { notificationRecordOf, savedSearchRecordOf } from '../alerts/records';
 import { sameSearchKey, wordKeyOf } from '../alerts/searchKeys';
-import type { Clock } from '../core/clock';
 import { badRequest, HttpError } from '../core/errors';
 import { keywordWords } from '../core/searchText';
 import {
   anyAccount,
-  type Authenticate,
   customerOnly,
   signedInAccount,
   signedInSessionHash,
 } from '../plugins/authenticate';
-import type { Store } from '../store/Store';
 
 export interface AlertRoutesOptions {
-  store: Store;
-  clock: Clock;
-  authenticate: Authenticate;
   /** The radius of a saved search that names none: the job search's own. */
   defaultRadiusKm: number;
 }
@@ -47,10 +41,14 @@ const onlyJobSeekers = customerOnly(
 );
 const defaultPageSize = 20;
 
+/** A session is one sign-in on one device: a few tokens (a reinstall, a new token) are plenty. */
+export const devicesPerSession = 3;
+
 export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async (
   app,
-  { store, clock, authenticate, defaultRadiusKm },
+  { defaultRadiusKm },
 ) => {
+  const { store, clock, authenticate } = app;
   app.post(
     paths.saveSearch,
     {
@@ -214,12 +212,22 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
       onRequest: authenticate(anyAccount),
     },
     async (request) => {
-      await store.alerts.registerDevice(
-        request.body.token,
-        signedInAccount(request).id,
-        signedInSessionHash(request),
-        clock(),
+      const outcome = await store.alerts.registerDevice(
+        {
+          token: request.body.token,
+          accountId: signedInAccount(request).id,
+          sessionHash: signedInSessionHash(request),
+          at: clock(),
+        },
+        devicesPerSession,
       );
+      if (outcome === 'heldByAnother') {
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'This device gets the notifications of another account that is signed in on it; sign out of that account first.',
+        );
+      }
       return { data: { registered: true as const } };
     },
   );

@@ -17,28 +17,16 @@ import {
   WithdrawApplicationRequest,
 } from '@trelvane/protocol';
 
-import { alertApplicationStatus, alertNewApplicant } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../core/clock';
+import { alertApplicationStatus } from '../alerts/jobAlerts';
 import { HttpError } from '../core/errors';
 import { isoTime } from '../core/jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from '../jobs/listingRecords';
 import { noOwnJob } from '../jobs/noOwnJob';
 import { pageOf, pageQueryOf } from '../jobs/pages';
-import {
-  type Authenticate,
-  businessOnly,
-  customerOnly,
-  signedInAccount,
-} from '../plugins/authenticate';
+import { businessOnly, customerOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
-import type { Store } from '../store/Store';
 
 export interface ApplicationRoutesOptions {
-  store: Store;
-  clock: Clock;
-  authenticate: Authenticate;
-  notifier: Notifier;
   /** Applications one person may send: no one account lands on every applicant list at once. */
   applicationsPerAccount: RateLimit;
 }
@@ -60,8 +48,9 @@ const onlyOwners = businessOnly('Only the business that posted a job sees who ap
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { store, clock, authenticate, notifier, applicationsPerAccount },
+  { applicationsPerAccount },
 ) => {
+  const { store, clock, authenticate, notifier } = app;
   app.post(
     paths.apply,
     {
@@ -91,7 +80,12 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         await store.uncount([limitKey]);
         throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
       }
-      const outcome = await store.apply({ jobId, accountId: account.id, appliedAt, note });
+      // The business is told by a task kept with the application.
+      const alerts = notifier.newApplicant(account);
+      const outcome = await store.apply(
+        { jobId, accountId: account.id, appliedAt, note },
+        alerts.followUp,
+      );
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
@@ -104,7 +98,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
           job ? 'This job is no longer open.' : 'There is no job with this id.',
         );
       }
-      await alertNewApplicant(store, notifier, jobId, account, appliedAt);
+      await notifier.tell(alerts);
       return reply.code(201).send({
         data: {
           job_id: jobId,

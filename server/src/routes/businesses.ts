@@ -8,17 +8,12 @@ import {
   paths,
 } from '@trelvane/protocol';
 
-import type { Clock } from '../core/clock';
 import { jobRecordOf } from '../core/jobRecord';
-import type { IndexedJobSearch } from '../search/IndexedJobSearch';
-import type { Store, StoredJob } from '../store/Store';
+import type { StoredJob } from '../store/Store';
 import type { SearchLimits } from './jobs';
 
 export interface BusinessRoutesOptions {
-  store: Store;
   search: SearchLimits;
-  index: IndexedJobSearch;
-  clock: Clock;
 }
 
 /** Jobs near the point that the businesses are gathered from: the nearest ones decide. */
@@ -57,8 +52,10 @@ export function businessesOf(jobs: readonly StoredJob[]): NearbyBusiness[] {
 
 export const businessRoutes: FastifyPluginAsyncTypebox<BusinessRoutesOptions> = async (
   app,
-  { store, search, index, clock },
+  { search },
 ) => {
+  const { store, clock } = app;
+  const index = app.searchAnswers.index;
   app.post(
     paths.nearbyBusinesses,
     {

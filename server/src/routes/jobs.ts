@@ -16,19 +16,15 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
 
-import { alertSavedSearches } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../core/clock';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
 import { jobRecordOf } from '../core/jobRecord';
 import { jobFieldsOfForm, placeOf } from '../jobs/jobForm';
 import { postKeyLifetimeMs, sweepPostKeys } from '../jobs/postKeys';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
-import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
+import { businessOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
-import type { JobSearchAnswers } from '../search/JobSearchAnswers';
-import type { KeyedPost, KeyedPostOutcome, NewJob, Store } from '../store/Store';
+import type { KeyedPost, KeyedPostOutcome, NewJob } from '../store/Store';
 
 export interface SearchLimits {
   radiusKm: number;
@@ -36,15 +32,10 @@ export interface SearchLimits {
 }
 
 export interface JobRoutesOptions {
-  store: Store;
   /** Jobs one account may post: no business can flood every search near it. */
   jobsPerAccount: RateLimit;
   search: SearchLimits;
-  searchAnswers: JobSearchAnswers;
   jobTtlMs: number;
-  clock: Clock;
-  authenticate: Authenticate;
-  notifier: Notifier;
 }
 
 /** A post's key, with a digest of what it asks for: its fields in one order, whatever the body's. */
@@ -81,7 +72,7 @@ function replay(reply: FastifyReply, earlier: KeyedPostOutcome, post: KeyedPost,
 }
 
 export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app, options) => {
-  const { store, clock, authenticate } = options;
+  const { store, clock, authenticate, notifier, searchAnswers } = app;
 
   app.post(
     paths.createJob,
@@ -129,19 +120,21 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         createdAt: now,
         expiresAt: expiryOf(now, options.jobTtlMs),
       };
+      // The saved searches that find the job are told by a task kept with it.
+      const alerts = notifier.newJob(account, now);
       if (!post) {
-        const [added] = await store.addJobs([job]);
+        const [added] = await store.addJobs([job], alerts.followUp);
         if (!added) throw new Error('the store kept no job');
-        await alertSavedSearches(store, options.notifier, added, account, now);
+        await notifier.tell(alerts);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
-      const outcome = await store.addJobOnce(job, post);
+      const outcome = await store.addJobOnce(job, post, alerts.followUp);
       if (outcome.repeated) {
         // One with the same key got in first: this one takes back its count.
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
-      await alertSavedSearches(store, options.notifier, outcome.job, account, now);
+      await notifier.tell(alerts);
       return reply
         .code(201)
         .header('idempotent-replayed', 'false')
@@ -160,8 +153,8 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       },
     },
     async (request, reply) => {
-      const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0 } = request.body;
-      const answer = await options.searchAnswers.answer(
+      const { latitude, longitude, keyword, radius_km: radiusKm, skip = 0, view } = request.body;
+      const answer = await searchAnswers.answer(
         {
           latitude,
           longitude,
@@ -172,6 +165,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
           now: clock(),
         },
         skip,
+        view ?? 'whole',
       );
       // Already JSON, made of fragments serialised once (or kept whole from the same search
       // before): a body with a JSON type is sent as it is, so the schema describes the answer

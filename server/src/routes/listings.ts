@@ -14,31 +14,24 @@ import {
   UpdateJobRequest,
 } from '@trelvane/protocol';
 
-import { alertSavedSearches } from '../alerts/jobAlerts';
-import type { Notifier } from '../alerts/Notifier';
-import type { Clock } from '../core/clock';
 import { expiryOf } from '../core/jobLifetime';
 import { jobChangesOf } from '../jobs/jobForm';
 import { listedJobRecordOf } from '../jobs/listingRecords';
 import { noOwnJob } from '../jobs/noOwnJob';
 import { pageOf, pageQueryOf } from '../jobs/pages';
-import { type Authenticate, businessOnly, signedInAccount } from '../plugins/authenticate';
-import type { Store } from '../store/Store';
+import { businessOnly, signedInAccount } from '../plugins/authenticate';
 
 export interface ListingRoutesOptions {
-  store: Store;
   jobTtlMs: number;
-  clock: Clock;
-  authenticate: Authenticate;
-  notifier: Notifier;
 }
 
 const onlyBusinesses = businessOnly('Only business accounts post and manage jobs.');
 
 export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = async (
   app,
-  { store, jobTtlMs, clock, authenticate, notifier },
+  { jobTtlMs },
 ) => {
+  const { store, clock, authenticate, notifier } = app;
   app.post(
     paths.businessFigures,
     {
@@ -149,14 +142,16 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     },
     async (request) => {
       const now = clock();
+      // Back in the search, so the saved searches that find it hear of it (once per person).
+      const alerts = notifier.newJob(signedInAccount(request), now);
       const reopened = await store.reopenJob(
         request.body.job_id,
         signedInAccount(request).id,
         expiryOf(now, jobTtlMs),
+        alerts.followUp,
       );
       if (!reopened) throw noOwnJob();
-      // Back in the search, so the saved searches that find it hear of it (once per person).
-      await alertSavedSearches(store, notifier, reopened.job, signedInAccount(request), now);
+      await notifier.tell(alerts);
       return { data: listedJobRecordOf(reopened, now) };
     },
   );

@@ -1,24 +1,19 @@
 import type { AppSettings, JobRecord } from '@trelvane/protocol';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Clock } from '../core/clock';
 import { sendNotFound } from '../core/errors';
 import { jobRecordOf } from '../core/jobRecord';
 import { keywordWords } from '../core/searchText';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
 import type { WebApp } from '../plugins/web';
-import type { IndexedJobSearch } from '../search/IndexedJobSearch';
-import type { Store, StoredJob } from '../store/Store';
+import type { StoredJob } from '../store/Store';
 import type { SearchLimits } from './jobs';
 import { type BoardOfPage, goneJobPageHtml, jobPageHtml, missingJobPageHtml } from './pageHtml';
 import { JobSitemaps } from './sitemaps';
 
 export interface PageRoutesOptions {
-  store: Store;
-  index: IndexedJobSearch;
   search: SearchLimits;
   jobTtlMs: number;
-  clock: Clock;
   webApp: WebApp;
   webAppSettings: AppSettings;
   /** The board's public address; without it, the address each request came to. */
@@ -52,7 +47,8 @@ const jobPathId = /^[1-9]\d{0,14}$/;
  * no script), `/robots.txt`, and the sitemap index over the open jobs.
  */
 export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (app, options) => {
-  const { store, index, clock } = options;
+  const { store, clock } = app;
+  const index = app.searchAnswers.index;
   const sitemaps = new JobSitemaps(index, clock, options.jobTtlMs);
   const boardOf = (request: FastifyRequest): BoardOfPage => ({
     origin: options.publicUrl ?? `${request.protocol}://${request.host}`,

@@ -13,18 +13,8 @@ import {
 
 import { userRecordOf } from '../accounts/userRecord';
 import { badRequest } from '../core/errors';
-import {
-  anyAccount,
-  type Authenticate,
-  sessionEnded,
-  signedInAccount,
-} from '../plugins/authenticate';
+import { anyAccount, sessionEnded, signedInAccount } from '../plugins/authenticate';
 import type { BusinessFields, CustomerFields, Store, StoredAccount } from '../store/Store';
-
-export interface ProfileRoutesOptions {
-  store: Store;
-  authenticate: Authenticate;
-}
 
 type ProfileChanges = Partial<Record<string, string>>;
 
@@ -63,10 +53,8 @@ async function updateProfile(
   return store.updateCustomerProfile(account.id, details);
 }
 
-export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRoutesOptions> = async (
-  app,
-  { store, authenticate },
-) => {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { store, authenticate } = app;
   app.post(
     paths.session,
     {

@@ -1,3 +1,5 @@
+import type { JobRecord } from '@trelvane/protocol';
+
 import { jobRecordOf } from '../core/jobRecord';
 import type { Store, StoredJob } from '../store/Store';
 import type { SharedFragments } from './fragmentSlices';
@@ -17,6 +19,8 @@ export class JobFragments {
   constructor(
     private readonly store: Store,
     private readonly capacity: number,
+    /** The record a fragment holds: the whole job, or the shorter one a list shows. */
+    private readonly recordOf: (job: StoredJob) => JobRecord = jobRecordOf,
   ) {}
 
   get size(): number {
@@ -32,9 +36,15 @@ export class JobFragments {
 
   /**
    * `prefix`, the JSON array of the jobs' records in the order of `ids`, then `suffix`, in one
-   * buffer; a job gone meanwhile is left out.
+   * buffer; a job gone meanwhile is left out. Past `maxBytes` the array ends early (it holds the
+   * first job whatever its size).
    */
-  async arrayOf(ids: readonly number[], prefix = '', suffix = ''): Promise<Buffer> {
+  async arrayOf(
+    ids: readonly number[],
+    prefix = '',
+    suffix = '',
+    maxBytes = Infinity,
+  ): Promise<Buffer> {
     const parts: (Buffer | string | undefined)[] = ids.map(
       (id) => this.shared?.get(id) ?? this.fragments.get(id),
     );
@@ -45,19 +55,21 @@ export class JobFragments {
     }
     const found: (Buffer | string)[] = [];
     let length = Buffer.byteLength(prefix) + Buffer.byteLength(suffix) + 2;
-    ids.forEach((id, index) => {
+    for (const [index, id] of ids.entries()) {
       let fragment = parts[index];
       if (typeof fragment !== 'object') {
         if (fragment === undefined) {
           const job = read.get(id);
-          if (!job) return;
-          fragment = JSON.stringify(jobRecordOf(job));
+          if (!job) continue;
+          fragment = JSON.stringify(this.recordOf(job));
         }
         this.remember(id, fragment);
       }
-      length += (found.length > 0 ? 1 : 0) + byteLength(fragment);
+      const grown = length + (found.length > 0 ? 1 : 0) + byteLength(fragment);
+      if (grown > maxBytes && found.length > 0) break;
+      length = grown;
       found.push(fragment);
-    });
+    }
     // Written into one buffer: no part kept apart, and no small buffer holding on to a pool.
     const out = Buffer.allocUnsafeSlow(length);
     let at = out.write(`${prefix}[`);

@@ -1,4 +1,7 @@
+import { searchLimits } from '@trelvane/protocol';
+
 import type { Clock } from '../core/clock';
+import { listRecordOf } from '../core/jobRecord';
 import { keywordWords } from '../core/searchText';
 import type { Store } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
@@ -30,6 +33,8 @@ export class JobSearchAnswers {
     private readonly store: Store,
     readonly index: IndexedJobSearch,
     private readonly fragments: JobFragments,
+    /** The jobs as a list shows them; made per process, as the shared slices hold whole jobs. */
+    private readonly listFragments: JobFragments,
     private readonly answers: AnswerCache,
   ) {}
 
@@ -41,11 +46,17 @@ export class JobSearchAnswers {
   ): JobSearchAnswers {
     const index = new IndexedJobSearch(store, clock);
     const fragments = new JobFragments(store, options.fragmentCapacity ?? defaultFragmentCapacity);
+    const listFragments = new JobFragments(
+      store,
+      options.fragmentCapacity ?? defaultFragmentCapacity,
+      listRecordOf,
+    );
     const answers = new AnswerCache(options.answerCacheBytes ?? defaultAnswerCacheBytes);
-    const searchAnswers = new JobSearchAnswers(store, index, fragments, answers);
+    const searchAnswers = new JobSearchAnswers(store, index, fragments, listFragments, answers);
     index.onJobsChanged((changes) => {
       const ids = changes.map((change) => change.id);
       fragments.forget(ids);
+      listFragments.forget(ids);
       for (const id of ids) searchAnswers.changedWhileAdopting?.add(id);
       answers.forget(changes);
     });
@@ -102,8 +113,11 @@ export class JobSearchAnswers {
     return this.answers.keptBytes;
   }
 
-  /** `{"Jobs":[…]}` for the query, without the nearest `skip` matches (a later page). */
-  async answer(query: JobQuery, skip = 0): Promise<SearchAnswer> {
+  /**
+   * `{"Jobs":[…]}` for the query, without the nearest `skip` matches (a later page): the jobs as a
+   * list shows them, or whole jobs, as many of them as fit in `searchLimits.wholeAnswerBytes`.
+   */
+  async answer(query: JobQuery, skip = 0, view: 'list' | 'whole' = 'whole'): Promise<SearchAnswer> {
     const words = keywordWords(query.keyword);
     const key = `${AnswerCache.keyOf(
       query.latitude,
@@ -111,7 +125,7 @@ export class JobSearchAnswers {
       query.radiusKm,
       query.limit,
       words,
-    )};${skip}`;
+    )};${skip};${view}`;
     const kept = this.answers.get(key, query.now);
     if (kept) return kept;
     // The skipped jobs count among the answer's reach: a change to one of them moves the page.
@@ -119,7 +133,11 @@ export class JobSearchAnswers {
     // Caught up before the fragments are read: a change that lands meanwhile drops the answer.
     const change = this.index.change;
     const page = ids.slice(skip);
-    const answer = new SearchAnswer(await this.fragments.arrayOf(page, '{"Jobs":', '}'));
+    const answer = new SearchAnswer(
+      view === 'list'
+        ? await this.listFragments.arrayOf(page, '{"Jobs":', '}')
+        : await this.fragments.arrayOf(page, '{"Jobs":', '}', searchLimits.wholeAnswerBytes),
+    );
     if (this.index.change === change) {
       this.answers.set(key, answer, {
         latitude: query.latitude,

@@ -1,4 +1,6 @@
-import type { NotificationKindName } from '@trelvane/protocol';
+import type { MailMode, NotificationKindName } from '@trelvane/protocol';
+
+import type { FollowUp } from './TaskQueue';
 
 export interface NewSavedSearch {
   accountId: number;
@@ -20,6 +22,8 @@ export interface NewSavedSearch {
 
 export interface StoredSavedSearch extends NewSavedSearch {
   id: number;
+  /** How its new jobs come by e-mail. */
+  email: MailMode;
 }
 
 /** How saving went: kept anew, the same search found, or refused at the account's limit. */
@@ -53,6 +57,24 @@ export interface NotificationPage {
   unread: number;
 }
 
+/**
+ * The task a batch of notifications does: it goes with their commit (so that they are made once,
+ * whoever does the task), and the tasks `then` makes of those kept (their pushes) are kept with
+ * them.
+ */
+export interface NotificationStep {
+  finishes?: string;
+  then?: FollowUp<readonly StoredNotification[]>;
+}
+
+export interface NewDevice {
+  token: string;
+  accountId: number;
+  sessionHash: string;
+  /** When it was registered, which is also the moment sessions are live at. */
+  at: number;
+}
+
 export interface PushDevice {
   token: string;
   accountId: number;
@@ -80,11 +102,13 @@ export interface AlertStore {
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
-   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept.
+   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept: none, and nothing
+   * kept, when the task the step finishes was done already.
    */
   addNotifications(
     notifications: readonly NewNotification[],
     keepPerAccount: number,
+    step?: NotificationStep,
   ): Promise<StoredNotification[]>;
   /** The account's notifications older than `before` (an id; all when undefined), newest first. */
   notificationsOf(
@@ -97,8 +121,13 @@ export interface AlertStore {
   /** False when the account has no notification by this id. */
   deleteNotification(id: number, accountId: number): Promise<boolean>;
 
-  /** The device now belongs to this session's account; it is forgotten with the session. */
-  registerDevice(token: string, accountId: number, sessionHash: string, at: number): Promise<void>;
-  devicesOf(accountIds: readonly number[]): Promise<PushDevice[]>;
+  /**
+   * The device now belongs to this session's account, and is forgotten with the session, which
+   * keeps its newest `perSession` devices. A device another account's live session holds stays
+   * with it (`heldByAnother`); the account's own, or one whose session has ended, moves.
+   */
+  registerDevice(device: NewDevice, perSession: number): Promise<'registered' | 'heldByAnother'>;
+  /** The devices of these accounts whose sessions are live at `now`. */
+  devicesOf(accountIds: readonly number[], now: number): Promise<PushDevice[]>;
   forgetDevices(tokens: readonly string[]): Promise<void>;
 }

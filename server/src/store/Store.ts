@@ -9,6 +9,8 @@ import type {
 
 import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
+import type { MailStore, NewMail, NewMailToken } from './MailStore';
+import type { FollowUp, TaskQueue } from './TaskQueue';
 
 export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
 
@@ -28,6 +30,11 @@ export interface NewAccount {
   business?: BusinessFields;
   customer?: CustomerFields;
   createdAt: number;
+  /** The address's verification link and its message, kept with the account. */
+  verification?: {
+    token: Omit<NewMailToken, 'accountId'>;
+    mail: Omit<NewMail, 'accountId'>;
+  };
 }
 
 export interface StoredAccount {
@@ -35,6 +42,8 @@ export interface StoredAccount {
   type: AccountType;
   email: string;
   passwordHash: string | null;
+  /** Whether the owner opened a verification link sent to the address. */
+  emailVerified: boolean;
   business: (BusinessFields & { id: number }) | null;
   customer: CustomerFields | null;
 }
@@ -178,6 +187,10 @@ export interface Store {
   readonly location: string;
   /** Saved searches, notifications and push devices. */
   readonly alerts: AlertStore;
+  /** The mail queue, link tokens and what alerts owe by e-mail. */
+  readonly mail: MailStore;
+  /** Work that writes call for, kept with them (alerts, pushes), done by any process. */
+  readonly tasks: TaskQueue;
 
   createAccount(account: NewAccount): Promise<StoredAccount>;
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
@@ -219,12 +232,18 @@ export interface Store {
   /** Forgets windows that ended at or before `now`. */
   deleteCountsEndedBy(now: number): Promise<void>;
 
-  addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]>;
+  /** Adds the jobs, and the tasks `followUp` makes of each, in one transaction. */
+  addJobs(jobs: readonly NewJob[], followUp?: FollowUp<StoredJob>): Promise<StoredJob[]>;
   /**
    * Adds the job unless its account posted one with this key since `keptSince`: then answers
    * that job and adds nothing. Callers with one key, together and in any process, add one job.
+   * The tasks `followUp` makes of a job added are kept with it.
    */
-  addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome>;
+  addJobOnce(
+    job: NewJob,
+    post: KeyedPost,
+    followUp?: FollowUp<StoredJob>,
+  ): Promise<KeyedPostOutcome>;
   /** The job an earlier post of the account with this key made, while the key is kept. */
   findKeyedPost(accountId: number, post: KeyedPost): Promise<KeyedPostOutcome | undefined>;
   /** Forgets the keys of posts made before `time`. */
@@ -253,14 +272,25 @@ export interface Store {
   /** Takes the owner's job out of the search (a closed one stays as it was); else undefined. */
   closeJob(id: number, ownerId: number, now: number): Promise<ListedJob | undefined>;
   /** Puts the owner's job back in the search until `expiresAt`; else undefined. */
-  reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined>;
+  reopenJob(
+    id: number,
+    ownerId: number,
+    expiresAt: number,
+    followUp?: FollowUp<StoredJob>,
+  ): Promise<ListedJob | undefined>;
   /** Changes the owner's job as given, open or not, and keeps the rest; else undefined. */
   updateJob(id: number, ownerId: number, changes: JobChanges): Promise<ListedJob | undefined>;
   /** Removes the owner's job with its applications; false when it is not the owner's job. */
   deleteJob(id: number, ownerId: number): Promise<boolean>;
 
-  /** Keeps the application when the job is open at `appliedAt` and none was sent before. */
-  apply(application: NewApplication): Promise<ApplicationOutcome>;
+  /**
+   * Keeps the application when the job is open at `appliedAt` and none was sent before, with the
+   * tasks `followUp` makes of it.
+   */
+  apply(
+    application: NewApplication,
+    followUp?: FollowUp<NewApplication>,
+  ): Promise<ApplicationOutcome>;
   /** A page of the jobs this account applied to, newest application first. */
   applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]>;
   /** A page of who applied to the owner's job, newest first; undefined for another's job. */

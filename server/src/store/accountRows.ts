@@ -5,6 +5,8 @@ export interface AccountRow {
   type: AccountType;
   email: string;
   password_hash: string | null;
+  /** 0/1 or a boolean, as each store reads it. */
+  email_verified: number | boolean;
   business_id: number | null;
   b_name: string | null;
   b_area: string | null;
@@ -26,7 +28,7 @@ export interface AccountRow {
 
 /** An account with its business or customer details, one row each; the same SQL in both stores. */
 export const accountSelect = `
-  SELECT a.id, a.type, a.email, a.password_hash,
+  SELECT a.id, a.type, a.email, a.password_hash, a.email_verified_at IS NOT NULL AS email_verified,
          b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
          b.job_role, b.m_phone, b.t_phone, b.b_type,
          c.account_id AS customer_id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status
@@ -44,6 +46,7 @@ export function accountFromRow(row: AccountRow): StoredAccount {
     type: row.type,
     email: row.email,
     passwordHash: row.password_hash,
+    emailVerified: Boolean(row.email_verified),
     business:
       row.business_id === null
         ? null

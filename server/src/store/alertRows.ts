@@ -1,4 +1,4 @@
-import type { NotificationKindName } from '@trelvane/protocol';
+import type { MailMode, NotificationKindName } from '@trelvane/protocol';
 
 import type { StoredNotification, StoredSavedSearch } from './AlertStore';
 
@@ -16,6 +16,7 @@ export interface SavedSearchRow {
   cell: number;
   word_key: string;
   created_at: number;
+  email: MailMode;
 }
 
 export function savedSearchFromRow(row: SavedSearchRow): StoredSavedSearch {
@@ -32,6 +33,7 @@ export function savedSearchFromRow(row: SavedSearchRow): StoredSavedSearch {
     cell: row.cell,
     wordKey: row.word_key,
     createdAt: row.created_at,
+    email: row.email,
   };
 }
 

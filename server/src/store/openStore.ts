@@ -6,10 +6,17 @@ import type { Store } from './Store';
 export interface OpenStoreOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
   migrate?: boolean;
+  /** PostgreSQL connections this process pools at most. */
+  poolSize?: number;
 }
 
 /** Opens the store a `DATABASE` setting names: a postgres:// URL or a SQLite file path. */
 export async function openStore(database: string, options: OpenStoreOptions = {}): Promise<Store> {
-  if (isPostgresUrl(database)) return PostgresStore.open(database, options);
+  if (isPostgresUrl(database)) {
+    return PostgresStore.open(database, {
+      migrate: options.migrate,
+      maxConnections: options.poolSize,
+    });
+  }
   return new SqliteStore(database, options);
 }

@@ -4,6 +4,7 @@ import { describeAlertStoreContract } from './alertStoreContract';
 import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
 import { describeStoreContract } from './storeContract';
+import { describeTaskQueueContract } from './taskQueueContract';
 import { postgresForTests } from './testDatabase';
 
 const postgres = postgresForTests();
@@ -16,3 +17,5 @@ describeAlertStoreContract('SQLite', sqliteOpener(), undefined);
 describeAlertStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
 describeChangesContract('SQLite', sqliteOpener(), undefined);
 describeChangesContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeTaskQueueContract('SQLite', sqliteOpener(), undefined);
+describeTaskQueueContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);

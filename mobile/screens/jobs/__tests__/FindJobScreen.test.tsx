@@ -163,7 +163,7 @@ describe('the find-a-job form', () => {
     expect(screen.getByPlaceholderText(' Job title keywords, or Company').props.value).toBe('');
     const searches = serviceDouble.requests('/api/RestJobs');
     expect(searches.map((request) => request.body)).toEqual([
-      { longitude: 67.01, latitude: 24.86, keyword: '' },
+      { longitude: 67.01, latitude: 24.86, keyword: '', view: 'list' },
     ]);
   });
 

@@ -113,6 +113,41 @@ describe('the job details', () => {
   });
 });
 
+describe('a job opened from a list', () => {
+  // A search answers each job as its list shows it: the description cut short, no skills.
+  const listed = { ...fullJob, description: 'Early mornings, and…', skills: '' };
+
+  it('shows the listed job at once, then the whole job once the service has answered', async () => {
+    let answerJob: (reply: Reply) => void = () => undefined;
+    serviceDouble.on('/api/RestJob', () => new Promise((resolve) => (answerJob = resolve)));
+    await openDetails(listed);
+    expect(screen.getByText(' Early mornings, and…', asTyped)).toBeOnTheScreen();
+    await act(async () =>
+      answerJob(
+        answer(200, {
+          data: { ...fullJob, description: 'Early mornings, and a long day', skills: 'Ovens' },
+        }),
+      ),
+    );
+    expect(screen.getByText(' Early mornings, and a long day', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText(/^ .  Ovens$/s, asTyped)).toBeOnTheScreen();
+    expect(serviceDouble.requests('/api/RestJob').map((request) => request.body)).toEqual([
+      { job_id: 4 },
+    ]);
+  });
+
+  it.each([
+    ['no line', offline],
+    ['a job closed meanwhile', answer(404, { error: { code: 'not_found', message: 'Gone.' } })],
+  ])('keeps showing the listed job with %s', async (_name, reply) => {
+    serviceDouble.on('/api/RestJob', reply);
+    await openDetails(listed);
+    await act(async () => undefined);
+    expect(screen.getByText(' Early mornings, and…', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Job Title')).toBeOnTheScreen();
+  });
+});
+
 describe('applying', () => {
   const applied = { data: { job_id: 4, applied_at: '2026-12-02T09:30:00.000Z' } };
 
@@ -219,11 +254,13 @@ describe('applying', () => {
     expect(screen.getByRole('button', { name: 'Applied' })).toBeOnTheScreen();
   });
 
-  it("shows a business no Apply on another's job, and asks the service nothing", async () => {
+  it("shows a business no Apply on another's job, and asks the service only for the job", async () => {
     await openAs(sampleBusiness, { ...fullJob, business_id: 77 } as typeof fullJob);
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit this job' })).toBeNull();
-    expect(serviceDouble.requests()).toHaveLength(0);
+    expect(serviceDouble.requests().map((request) => request.url.pathname)).toEqual([
+      '/api/RestJob',
+    ]);
   });
 
   it('shows a business "Edit" on its own job, which opens the job form filled in', async () => {

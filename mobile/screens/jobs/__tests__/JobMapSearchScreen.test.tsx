@@ -104,7 +104,9 @@ describe('the job map search', () => {
     expect(geocodeUrl.searchParams.get('bounds')).toBe('36.05,-115.25|36.16,-115.1');
     const [sent] = jobSearchCalls();
     expect(sent?.url.href).toBe('https://jobs.example/api/RestJobs');
-    expect(sent?.bodyText).toBe('{"longitude":73.05,"latitude":33.7,"keyword":"web Development"}');
+    expect(sent?.bodyText).toBe(
+      '{"longitude":73.05,"latitude":33.7,"keyword":"web Development","view":"list"}',
+    );
   });
 
   it.each(['Job keyword', 'City'])('searches on Enter in the %s input', async (input) => {
@@ -315,8 +317,8 @@ describe('the radius and more jobs', () => {
     });
     expect(await screen.findByText('3 jobs near Lahore')).toBeOnTheScreen();
     expect(jobSearchCalls().map((call) => call.body)).toEqual([
-      { longitude: 74.34, latitude: 31.55, keyword: '' },
-      { longitude: 74.34, latitude: 31.55, keyword: '', radius_km: 5 },
+      { longitude: 74.34, latitude: 31.55, keyword: '', view: 'list' },
+      { longitude: 74.34, latitude: 31.55, keyword: '', view: 'list', radius_km: 5 },
     ]);
   });
 

@@ -205,7 +205,12 @@ describe('the way in from the find-a-job form', () => {
     const [geocoding] = serviceDouble.requests('/maps/api/geocode/json');
     expect(geocoding?.url.searchParams.get('address')).toBe('Lahore, Pakistan');
     expect(serviceDouble.requests('/api/RestJobs').map((request) => request.body)).toEqual([
-      { longitude: karachi.longitude, latitude: karachi.latitude, keyword: 'cook' },
+      {
+        longitude: karachi.longitude,
+        latitude: karachi.latitude,
+        keyword: 'cook',
+        view: 'list',
+      },
     ]);
     expect(screen.getByText('1 job near Lahore, Pakistan')).toBeOnTheScreen();
   });

@@ -8,15 +8,18 @@ import {
 } from '../alertRows';
 import type {
   AlertStore,
+  NewDevice,
   NewNotification,
   NewSavedSearch,
   NotificationPage,
+  NotificationStep,
   PushDevice,
   SaveSearchOutcome,
   StoredNotification,
   StoredSavedSearch,
 } from '../AlertStore';
 import { inTransaction } from './pool';
+import { finishTask, insertTasks } from './PostgresTaskQueue';
 
 const unreadCount =
   'SELECT count(*)::integer AS unread FROM notifications WHERE account_id = $1 AND NOT read';
@@ -95,9 +98,13 @@ export class PostgresAlertStore implements AlertStore {
   async addNotifications(
     notifications: readonly NewNotification[],
     keepPerAccount: number,
+    step: NotificationStep = {},
   ): Promise<StoredNotification[]> {
-    if (notifications.length === 0) return [];
-    return inTransaction(this.pool, async (client) => {
+    if (notifications.length === 0 && step.finishes === undefined) return [];
+    const taskGone = new Error('the task was done already');
+    const add = inTransaction(this.pool, async (client) => {
+      // The task's row lock makes another process doing it wait, then find it gone.
+      if (step.finishes !== undefined && !(await finishTask(client, step.finishes))) throw taskGone;
       const { rows } = await client.query<NotificationRow>(
         `INSERT INTO notifications (account_id, kind, title, details, job_id, saved_search_id,
            about_account_id, created_at)
@@ -125,7 +132,13 @@ export class PostgresAlertStore implements AlertStore {
           [account, keepPerAccount],
         );
       }
-      return rows.sort((a, b) => a.id - b.id).map(notificationFromRow);
+      const kept = rows.sort((a, b) => a.id - b.id).map(notificationFromRow);
+      if (step.then && kept.length > 0) await insertTasks(client, step.then(kept));
+      return kept;
+    });
+    return add.catch((error: unknown) => {
+      if (error === taskGone) return [];
+      throw error;
     });
   }
 
@@ -178,25 +191,44 @@ export class PostgresAlertStore implements AlertStore {
   }
 
   async registerDevice(
-    token: string,
-    accountId: number,
-    sessionHash: string,
-    at: number,
-  ): Promise<void> {
-    await this.pool.query(
-      `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
-       VALUES ($1, $2, $3, $4)
-       ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
-         session_hash = excluded.session_hash, registered_at = excluded.registered_at`,
-      [token, accountId, sessionHash, at],
-    );
+    device: NewDevice,
+    perSession: number,
+  ): Promise<'registered' | 'heldByAnother'> {
+    return inTransaction(this.pool, async (client) => {
+      // The session's row lock makes its registrations take turns, so its cap holds.
+      await client.query('SELECT 1 FROM sessions WHERE token_hash = $1 FOR UPDATE', [
+        device.sessionHash,
+      ]);
+      // A device moves from its holder only to the same account or once the holder's session
+      // has ended; in one statement, so that two accounts registering it never both take it.
+      const { rowCount } = await client.query(
+        `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
+         VALUES ($1, $2, $3, $4)
+         ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
+           session_hash = excluded.session_hash, registered_at = excluded.registered_at
+         WHERE push_devices.account_id = excluded.account_id OR NOT EXISTS (
+           SELECT 1 FROM sessions s
+           WHERE s.token_hash = push_devices.session_hash AND s.expires_at > $4)`,
+        [device.token, device.accountId, device.sessionHash, device.at],
+      );
+      if (!rowCount) return 'heldByAnother' as const;
+      await client.query(
+        `DELETE FROM push_devices WHERE session_hash = $1 AND token IN (
+           SELECT token FROM push_devices WHERE session_hash = $1 AND token <> $2
+           ORDER BY registered_at DESC, token DESC OFFSET $3)`,
+        [device.sessionHash, device.token, perSession - 1],
+      );
+      return 'registered' as const;
+    });
   }
 
-  async devicesOf(accountIds: readonly number[]): Promise<PushDevice[]> {
+  async devicesOf(accountIds: readonly number[], now: number): Promise<PushDevice[]> {
     if (accountIds.length === 0) return [];
     const { rows } = await this.pool.query<{ token: string; account_id: number }>(
-      'SELECT token, account_id FROM push_devices WHERE account_id = ANY($1::bigint[])',
-      [[...accountIds]],
+      `SELECT d.token, d.account_id FROM push_devices d
+       JOIN sessions s ON s.token_hash = d.session_hash AND s.expires_at > $2
+       WHERE d.account_id = ANY($1::bigint[])`,
+      [[...accountIds], now],
     );
     return rows.map((row) => ({ token: row.token, accountId: row.account_id }));
   }

@@ -59,11 +59,14 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
+import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
+import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
+import { insertTasks, PostgresTaskQueue } from './PostgresTaskQueue';
 
 export interface PostgresStoreOptions extends PoolOptions {
   /** Apply pending migrations on open; the first process of a service does it for the rest. */
@@ -118,6 +121,36 @@ async function keyedPostOf(
   return row && { job: jobFromRow(row), repeated: true, bodyDigest: row.kept_digest };
 }
 
+/** Keeps the application, or refuses it, in one statement. */
+async function applyWith(
+  client: pg.ClientBase | pg.Pool,
+  application: NewApplication,
+): Promise<ApplicationOutcome> {
+  const { jobId, accountId, appliedAt, note } = application;
+  // One statement: the job row is read and the application kept, or refused, atomically. An
+  // open job whose insert did nothing met a conflict: an application committed meanwhile,
+  // which this statement's snapshot cannot see, so the last test alone would call it not open.
+  const { rows } = await client.query<{ outcome: ApplicationOutcome }>(
+    `WITH open_job AS (
+         SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
+       ), kept AS (
+         INSERT INTO applications (job_id, account_id, applied_at, note)
+         SELECT id, $2, $3, $4 FROM open_job
+         ON CONFLICT (job_id, account_id) DO NOTHING
+         RETURNING id
+       )
+       SELECT CASE
+         WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
+         WHEN EXISTS (SELECT 1 FROM open_job) THEN 'alreadyApplied'
+         WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
+           THEN 'alreadyApplied'
+         ELSE 'jobNotOpen'
+       END AS outcome`,
+    [jobId, accountId, appliedAt, note],
+  );
+  return rows[0]?.outcome ?? 'jobNotOpen';
+}
+
 /** Where the data lives, without the password a connection string may carry. */
 function describeServer(connectionString: string): string {
   try {
@@ -136,6 +169,8 @@ function describeServer(connectionString: string): string {
 export class PostgresStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: PostgresMailStore;
+  readonly tasks: TaskQueue;
   private closed = false;
 
   private constructor(
@@ -145,6 +180,8 @@ export class PostgresStore implements Store {
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
+    this.mail = new PostgresMailStore(pool);
+    this.tasks = new PostgresTaskQueue(pool);
   }
 
   /** Connects, and migrates unless told not to; fails when the server cannot be used. */
@@ -227,6 +264,14 @@ export class PostgresStore implements Store {
                e_status)
              VALUES ($1, $2, $3, $4, $5, $6, $7)`,
             [id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status],
+          );
+        }
+        if (account.verification) {
+          await insertToken(client, { ...account.verification.token, accountId: id });
+          await insertMails(
+            client,
+            [{ ...account.verification.mail, accountId: id }],
+            account.createdAt,
           );
         }
         return id;
@@ -357,12 +402,20 @@ export class PostgresStore implements Store {
     await this.pool.query('DELETE FROM rate_counts WHERE window_ends_at <= $1', [now]);
   }
 
-  async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
+  async addJobs(jobs: readonly NewJob[], followUp?: FollowUp<StoredJob>): Promise<StoredJob[]> {
     if (jobs.length === 0) return [];
-    return inTransaction(this.pool, (client) => insertJobs(client, jobs));
+    return inTransaction(this.pool, async (client) => {
+      const added = await insertJobs(client, jobs);
+      if (followUp) await insertTasks(client, added.flatMap(followUp));
+      return added;
+    });
   }
 
-  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+  async addJobOnce(
+    job: NewJob,
+    post: KeyedPost,
+    followUp?: FollowUp<StoredJob>,
+  ): Promise<KeyedPostOutcome> {
     const { accountId } = job;
     return inTransaction(this.pool, async (client) => {
       await client.query(
@@ -388,6 +441,7 @@ export class PostgresStore implements Store {
         'UPDATE job_post_keys SET job_id = $3 WHERE account_id = $1 AND key = $2',
         [accountId, post.key, added.id],
       );
+      if (followUp) await insertTasks(client, followUp(added));
       return { job: added, repeated: false, bodyDigest: post.bodyDigest };
     });
   }
@@ -470,13 +524,26 @@ export class PostgresStore implements Store {
     return rows[0] && listedJobFromRow(rows[0]);
   }
 
-  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined> {
-    const { rows } = await this.pool.query<ListedJobRow>(
-      `UPDATE jobs SET closed_at = NULL, expires_at = $1 WHERE id = $2 AND account_id = $3
-       RETURNING ${jobColumns}, ${applicantCount}`,
-      [expiresAt, id, ownerId],
-    );
-    return rows[0] && listedJobFromRow(rows[0]);
+  async reopenJob(
+    id: number,
+    ownerId: number,
+    expiresAt: number,
+    followUp?: FollowUp<StoredJob>,
+  ): Promise<ListedJob | undefined> {
+    const reopen = async (client: pg.ClientBase | pg.Pool) => {
+      const { rows } = await client.query<ListedJobRow>(
+        `UPDATE jobs SET closed_at = NULL, expires_at = $1 WHERE id = $2 AND account_id = $3
+         RETURNING ${jobColumns}, ${applicantCount}`,
+        [expiresAt, id, ownerId],
+      );
+      return rows[0] && listedJobFromRow(rows[0]);
+    };
+    if (!followUp) return reopen(this.pool);
+    return inTransaction(this.pool, async (client) => {
+      const reopened = await reopen(client);
+      if (reopened) await insertTasks(client, followUp(reopened.job));
+      return reopened;
+    });
   }
 
   async updateJob(
@@ -510,30 +577,16 @@ export class PostgresStore implements Store {
     return (rowCount ?? 0) > 0;
   }
 
-  async apply(application: NewApplication): Promise<ApplicationOutcome> {
-    const { jobId, accountId, appliedAt, note } = application;
-    // One statement: the job row is read and the application kept, or refused, atomically. An
-    // open job whose insert did nothing met a conflict: an application committed meanwhile,
-    // which this statement's snapshot cannot see, so the last test alone would call it not open.
-    const { rows } = await this.pool.query<{ outcome: ApplicationOutcome }>(
-      `WITH open_job AS (
-         SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
-       ), kept AS (
-         INSERT INTO applications (job_id, account_id, applied_at, note)
-         SELECT id, $2, $3, $4 FROM open_job
-         ON CONFLICT (job_id, account_id) DO NOTHING
-         RETURNING id
-       )
-       SELECT CASE
-         WHEN EXISTS (SELECT 1 FROM kept) THEN 'applied'
-         WHEN EXISTS (SELECT 1 FROM open_job) THEN 'alreadyApplied'
-         WHEN EXISTS (SELECT 1 FROM applications WHERE job_id = $1 AND account_id = $2)
-           THEN 'alreadyApplied'
-         ELSE 'jobNotOpen'
-       END AS outcome`,
-      [jobId, accountId, appliedAt, note],
-    );
-    return rows[0]?.outcome ?? 'jobNotOpen';
+  async apply(
+    application: NewApplication,
+    followUp?: FollowUp<NewApplication>,
+  ): Promise<ApplicationOutcome> {
+    if (!followUp) return applyWith(this.pool, application);
+    return inTransaction(this.pool, async (client) => {
+      const outcome = await applyWith(client, application);
+      if (outcome === 'applied') await insertTasks(client, followUp(application));
+      return outcome;
+    });
   }
 
   async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {

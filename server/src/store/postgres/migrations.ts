@@ -293,6 +293,115 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE job_post_keys ADD COLUMN body_digest text NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 12,
+    name: 'tasks that a write calls for, done once by any process',
+    sql: `
+      CREATE TABLE tasks (
+        id text PRIMARY KEY,
+        topic text NOT NULL,
+        payload text NOT NULL,
+        run_at bigint NOT NULL,
+        attempts integer NOT NULL
+      );
+      CREATE INDEX tasks_due ON tasks (topic, run_at);
+    `,
+  },
+  {
+    version: 13,
+    name: 'e-mail: the queue, link tokens, verified addresses and what alerts owe by mail',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN email_verified_at bigint;
+      -- An address waiting for its verification link before it replaces the account's.
+      ALTER TABLE accounts ADD COLUMN pending_email text;
+      ALTER TABLE accounts ADD COLUMN applicant_emails boolean NOT NULL DEFAULT true;
+      ALTER TABLE accounts ADD COLUMN status_emails boolean NOT NULL DEFAULT true;
+      ALTER TABLE accounts ADD COLUMN digest_sent_at bigint;
+      ALTER TABLE saved_searches ADD COLUMN email text NOT NULL DEFAULT 'daily'
+        CHECK (email IN ('instantly', 'daily', 'off'));
+      -- One-time links: only a hash of each token is kept.
+      CREATE TABLE mail_tokens (
+        token_hash text PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        purpose text NOT NULL CHECK (purpose IN ('reset', 'verify')),
+        email text NOT NULL,
+        email_key text NOT NULL,
+        expires_at bigint NOT NULL
+      );
+      CREATE INDEX mail_tokens_by_account ON mail_tokens (account_id, purpose);
+      -- Messages to send; the text goes once the message is sent.
+      CREATE TABLE mail_queue (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id bigint REFERENCES accounts (id) ON DELETE CASCADE,
+        recipient text NOT NULL,
+        message text,
+        created_at bigint NOT NULL,
+        due_at bigint NOT NULL,
+        attempts integer NOT NULL DEFAULT 0,
+        claimed_by text,
+        claimed_until bigint NOT NULL DEFAULT 0,
+        sent_at bigint,
+        given_up_at bigint,
+        last_error text
+      );
+      CREATE INDEX mail_queue_due ON mail_queue (due_at)
+        WHERE sent_at IS NULL AND given_up_at IS NULL;
+      CREATE INDEX mail_queue_by_account ON mail_queue (account_id);
+      CREATE INDEX mail_queue_by_age ON mail_queue (created_at);
+      -- What a change owes by e-mail, written in the change's own transaction by the triggers
+      -- below and turned into messages by the sender.
+      CREATE TABLE mail_work (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        kind text NOT NULL CHECK (kind IN ('new_job', 'application_status')),
+        subject_id bigint NOT NULL,
+        claimed_until bigint NOT NULL DEFAULT 0
+      );
+      CREATE FUNCTION jobs_owe_mail() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        INSERT INTO mail_work (kind, subject_id) VALUES ('new_job', NEW.id);
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER jobs_owe_mail AFTER INSERT ON jobs
+        FOR EACH ROW WHEN (NOT NEW.sample) EXECUTE FUNCTION jobs_owe_mail();
+      CREATE FUNCTION application_status_owes_mail() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        INSERT INTO mail_work (kind, subject_id) VALUES ('application_status', NEW.id);
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER application_status_owes_mail AFTER UPDATE OF status ON applications
+        FOR EACH ROW WHEN (NEW.status <> OLD.status)
+        EXECUTE FUNCTION application_status_owes_mail();
+      -- New applicants a business has not been told of by e-mail yet.
+      CREATE TABLE applicant_mail_entries (
+        application_id bigint PRIMARY KEY REFERENCES applications (id) ON DELETE CASCADE,
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE
+      );
+      CREATE INDEX applicant_mail_entries_by_job ON applicant_mail_entries (job_id);
+      CREATE FUNCTION applications_owe_mail() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        INSERT INTO applicant_mail_entries (application_id, job_id) VALUES (NEW.id, NEW.job_id);
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER applications_owe_mail AFTER INSERT ON applications
+        FOR EACH ROW EXECUTE FUNCTION applications_owe_mail();
+      CREATE TABLE applicant_mail_sent (
+        job_id bigint PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        sent_at bigint NOT NULL
+      );
+      -- Jobs found for an account's next daily digest, each job once.
+      CREATE TABLE digest_entries (
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id bigint NOT NULL REFERENCES saved_searches (id) ON DELETE CASCADE,
+        found_at bigint NOT NULL,
+        PRIMARY KEY (account_id, job_id)
+      );
+      CREATE INDEX digest_entries_by_job ON digest_entries (job_id);
+      CREATE INDEX digest_entries_by_search ON digest_entries (saved_search_id);
+      -- The key that signs unsubscribe links, made once for every process and node.
+      CREATE TABLE mail_keys (name text PRIMARY KEY, secret text NOT NULL);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

@@ -8,20 +8,26 @@ import {
 } from '../alertRows';
 import type {
   AlertStore,
+  NewDevice,
   NewNotification,
   NewSavedSearch,
   NotificationPage,
+  NotificationStep,
   PushDevice,
   SaveSearchOutcome,
   StoredNotification,
   StoredSavedSearch,
 } from '../AlertStore';
+import type { SqliteTaskQueue } from './SqliteTaskQueue';
 
 /** The alert tables of the embedded store; the SQLite store hands its connection over. */
 export class SqliteAlertStore implements AlertStore {
   private readonly statements;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly tasks: SqliteTaskQueue,
+  ) {
     this.statements = {
       sameSearch: db.prepare<[number, string], SavedSearchRow>(
         'SELECT * FROM saved_searches WHERE account_id = ? AND same_key = ?',
@@ -74,15 +80,26 @@ export class SqliteAlertStore implements AlertStore {
       deleteNotification: db.prepare<[number, number]>(
         'DELETE FROM notifications WHERE id = ? AND account_id = ?',
       ),
-      registerDevice: db.prepare<[string, number, string, number]>(
+      deviceHolder: db.prepare<[string], { account_id: number; expires_at: number }>(
+        `SELECT d.account_id, s.expires_at FROM push_devices d
+         JOIN sessions s ON s.token_hash = d.session_hash WHERE d.token = ?`,
+      ),
+      registerDevice: db.prepare<[NewDevice]>(
         `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
-         VALUES (?, ?, ?, ?)
+         VALUES (@token, @accountId, @sessionHash, @at)
          ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
            session_hash = excluded.session_hash, registered_at = excluded.registered_at`,
       ),
-      devicesOf: db.prepare<[string], { token: string; account_id: number }>(
-        `SELECT token, account_id FROM push_devices
-         WHERE account_id IN (SELECT value FROM json_each(?))`,
+      // Besides the one just registered, the session keeps its newest others up to its cap.
+      pruneSessionDevices: db.prepare<[{ session: string; token: string; others: number }]>(
+        `DELETE FROM push_devices WHERE session_hash = @session AND token IN (
+           SELECT token FROM push_devices WHERE session_hash = @session AND token <> @token
+           ORDER BY registered_at DESC, token DESC LIMIT -1 OFFSET @others)`,
+      ),
+      devicesOf: db.prepare<[number, string], { token: string; account_id: number }>(
+        `SELECT d.token, d.account_id FROM push_devices d
+         JOIN sessions s ON s.token_hash = d.session_hash AND s.expires_at > ?
+         WHERE d.account_id IN (SELECT value FROM json_each(?))`,
       ),
       forgetDevices: db.prepare<[string]>(
         'DELETE FROM push_devices WHERE token IN (SELECT value FROM json_each(?))',
@@ -125,28 +142,36 @@ export class SqliteAlertStore implements AlertStore {
   async addNotifications(
     notifications: readonly NewNotification[],
     keepPerAccount: number,
+    step: NotificationStep = {},
   ): Promise<StoredNotification[]> {
-    if (notifications.length === 0) return [];
-    return this.db
-      .transaction(() => {
-        const kept: StoredNotification[] = [];
-        const accounts = new Set<number>();
-        for (const notification of notifications) {
-          const row = this.statements.insertNotification.get({
-            ...notification,
-            savedSearchId: notification.savedSearchId ?? null,
-            aboutAccountId: notification.aboutAccountId ?? null,
-          });
-          if (!row) continue;
-          kept.push(notificationFromRow(row));
-          accounts.add(notification.accountId);
-        }
-        for (const account of accounts) {
-          this.statements.pruneNotifications.run(account, account, keepPerAccount);
-        }
-        return kept;
-      })
-      .immediate();
+    if (notifications.length === 0 && step.finishes === undefined) return [];
+    const taskGone = new Error('the task was done already');
+    const add = this.db.transaction(() => {
+      if (step.finishes !== undefined && !this.tasks.finishNow(step.finishes)) throw taskGone;
+      const kept: StoredNotification[] = [];
+      const accounts = new Set<number>();
+      for (const notification of notifications) {
+        const row = this.statements.insertNotification.get({
+          ...notification,
+          savedSearchId: notification.savedSearchId ?? null,
+          aboutAccountId: notification.aboutAccountId ?? null,
+        });
+        if (!row) continue;
+        kept.push(notificationFromRow(row));
+        accounts.add(notification.accountId);
+      }
+      for (const account of accounts) {
+        this.statements.pruneNotifications.run(account, account, keepPerAccount);
+      }
+      if (step.then && kept.length > 0) this.tasks.insert(step.then(kept));
+      return kept;
+    });
+    try {
+      return add.immediate();
+    } catch (error) {
+      if (error === taskGone) return [];
+      throw error;
+    }
   }
 
   async notificationsOf(
@@ -184,18 +209,30 @@ export class SqliteAlertStore implements AlertStore {
   }
 
   async registerDevice(
-    token: string,
-    accountId: number,
-    sessionHash: string,
-    at: number,
-  ): Promise<void> {
-    this.statements.registerDevice.run(token, accountId, sessionHash, at);
+    device: NewDevice,
+    perSession: number,
+  ): Promise<'registered' | 'heldByAnother'> {
+    return this.db
+      .transaction(() => {
+        const holder = this.statements.deviceHolder.get(device.token);
+        if (holder && holder.account_id !== device.accountId && holder.expires_at > device.at) {
+          return 'heldByAnother' as const;
+        }
+        this.statements.registerDevice.run(device);
+        this.statements.pruneSessionDevices.run({
+          session: device.sessionHash,
+          token: device.token,
+          others: perSession - 1,
+        });
+        return 'registered' as const;
+      })
+      .immediate();
   }
 
-  async devicesOf(accountIds: readonly number[]): Promise<PushDevice[]> {
+  async devicesOf(accountIds: readonly number[], now: number): Promise<PushDevice[]> {
     if (accountIds.length === 0) return [];
     return this.statements.devicesOf
-      .all(JSON.stringify(accountIds))
+      .all(now, JSON.stringify(accountIds))
       .map((row) => ({ token: row.token, accountId: row.account_id }));
   }
 

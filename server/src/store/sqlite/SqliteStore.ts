@@ -63,8 +63,11 @@ import {
   type StoredAccount,
   type StoredJob,
 } from '../Store';
+import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
+import { SqliteMailStore } from './SqliteMailStore';
+import { SqliteTaskQueue } from './SqliteTaskQueue';
 import { WalTrimmer } from './WalTrimmer';
 
 /** A row of the change feed, as an array in the order of its columns. */
@@ -89,6 +92,9 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly mail: SqliteMailStore;
+  readonly tasks: TaskQueue;
+  private readonly taskQueue: SqliteTaskQueue;
   private readonly db: Database.Database;
   private readonly statements;
   /** Keeps the write-ahead log from growing without end under constant reads. */
@@ -110,7 +116,10 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) migrate(this.db);
 
     const db = this.db;
-    this.alerts = new SqliteAlertStore(db);
+    this.taskQueue = new SqliteTaskQueue(db);
+    this.tasks = this.taskQueue;
+    this.alerts = new SqliteAlertStore(db, this.taskQueue);
+    this.mail = new SqliteMailStore(db);
     this.statements = {
       insertAccount: db.prepare<[string, string, string, string | null, number]>(
         'INSERT INTO accounts (type, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -279,6 +288,10 @@ export class SqliteStore implements Store {
       if (account.customer) {
         this.statements.insertCustomer.run({ account_id: accountId, ...account.customer });
       }
+      if (account.verification) {
+        this.mail.insertToken({ ...account.verification.token, accountId });
+        this.mail.insertMails([{ ...account.verification.mail, accountId }], account.createdAt);
+      }
       return accountId;
     });
     try {
@@ -388,8 +401,16 @@ export class SqliteStore implements Store {
     this.statements.deleteEndedCounts.run(now);
   }
 
-  async addJobs(jobs: readonly NewJob[]): Promise<StoredJob[]> {
-    return this.db.transaction(() => jobs.map((job) => this.insertJob(job))).immediate();
+  async addJobs(jobs: readonly NewJob[], followUp?: FollowUp<StoredJob>): Promise<StoredJob[]> {
+    return this.db
+      .transaction(() =>
+        jobs.map((job) => {
+          const added = this.insertJob(job);
+          if (followUp) this.taskQueue.insert(followUp(added));
+          return added;
+        }),
+      )
+      .immediate();
   }
 
   private insertJob(job: NewJob): StoredJob {
@@ -401,7 +422,11 @@ export class SqliteStore implements Store {
     return { id: Number(lastInsertRowid), ...job, closedAt: null };
   }
 
-  async addJobOnce(job: NewJob, post: KeyedPost): Promise<KeyedPostOutcome> {
+  async addJobOnce(
+    job: NewJob,
+    post: KeyedPost,
+    followUp?: FollowUp<StoredJob>,
+  ): Promise<KeyedPostOutcome> {
     // Immediate: the write lock is held from the key's look-up to its keeping, so a second post
     // with the key, from any process, waits and then finds the first one's job.
     return this.db
@@ -416,6 +441,7 @@ export class SqliteStore implements Store {
           job.createdAt,
           post.bodyDigest,
         );
+        if (followUp) this.taskQueue.insert(followUp(added));
         return { job: added, repeated: false, bodyDigest: post.bodyDigest };
       })
       .immediate();
@@ -462,17 +488,26 @@ export class SqliteStore implements Store {
     return this.relisted(() => this.statements.closeJob.get(now, id, ownerId));
   }
 
-  async reopenJob(id: number, ownerId: number, expiresAt: number): Promise<ListedJob | undefined> {
-    return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId));
+  async reopenJob(
+    id: number,
+    ownerId: number,
+    expiresAt: number,
+    followUp?: FollowUp<StoredJob>,
+  ): Promise<ListedJob | undefined> {
+    return this.relisted(() => this.statements.reopenJob.get(expiresAt, id, ownerId), followUp);
   }
 
   /** Changes a job and reads its count of applications, in one transaction. */
-  private relisted(change: () => JobRow | undefined): ListedJob | undefined {
+  private relisted(
+    change: () => JobRow | undefined,
+    followUp?: FollowUp<StoredJob>,
+  ): ListedJob | undefined {
     return this.db
       .transaction(() => {
         const row = change();
         if (!row) return undefined;
         const job = jobFromRow(row);
+        if (followUp) this.taskQueue.insert(followUp(job));
         return { job, applicants: this.statements.applicantCount.get(job.id)?.applicants ?? 0 };
       })
       .immediate();
@@ -494,13 +529,17 @@ export class SqliteStore implements Store {
     return this.statements.deleteJob.run(id, ownerId).changes > 0;
   }
 
-  async apply(application: NewApplication): Promise<ApplicationOutcome> {
+  async apply(
+    application: NewApplication,
+    followUp?: FollowUp<NewApplication>,
+  ): Promise<ApplicationOutcome> {
     const { jobId, accountId, appliedAt, note } = application;
     return this.db
       .transaction((): ApplicationOutcome => {
         if (this.statements.hasApplied.get(jobId, accountId)) return 'alreadyApplied';
         if (!this.statements.isOpenJob.get(jobId, appliedAt)) return 'jobNotOpen';
         this.statements.insertApplication.run(jobId, accountId, appliedAt, note);
+        if (followUp) this.taskQueue.insert(followUp(application));
         return 'applied';
       })
       .immediate();

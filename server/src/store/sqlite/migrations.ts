@@ -291,6 +291,103 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE job_post_keys ADD COLUMN body_digest TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 12,
+    name: 'tasks that a write calls for, done once by any process',
+    sql: `
+      CREATE TABLE tasks (
+        id TEXT PRIMARY KEY,
+        topic TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        run_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX tasks_due ON tasks (topic, run_at);
+    `,
+  },
+  {
+    version: 13,
+    name: 'e-mail: the queue, link tokens, verified addresses and what alerts owe by mail',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN email_verified_at INTEGER;
+      -- An address waiting for its verification link before it replaces the account's.
+      ALTER TABLE accounts ADD COLUMN pending_email TEXT;
+      ALTER TABLE accounts ADD COLUMN applicant_emails INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE accounts ADD COLUMN status_emails INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE accounts ADD COLUMN digest_sent_at INTEGER;
+      ALTER TABLE saved_searches ADD COLUMN email TEXT NOT NULL DEFAULT 'daily'
+        CHECK (email IN ('instantly', 'daily', 'off'));
+      -- One-time links: only a hash of each token is kept.
+      CREATE TABLE mail_tokens (
+        token_hash TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('reset', 'verify')),
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX mail_tokens_by_account ON mail_tokens (account_id, purpose);
+      -- Messages to send; the text goes once the message is sent.
+      CREATE TABLE mail_queue (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+        recipient TEXT NOT NULL,
+        message TEXT,
+        created_at INTEGER NOT NULL,
+        due_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        claimed_by TEXT,
+        claimed_until INTEGER NOT NULL DEFAULT 0,
+        sent_at INTEGER,
+        given_up_at INTEGER,
+        last_error TEXT
+      );
+      CREATE INDEX mail_queue_due ON mail_queue (due_at)
+        WHERE sent_at IS NULL AND given_up_at IS NULL;
+      CREATE INDEX mail_queue_by_account ON mail_queue (account_id);
+      CREATE INDEX mail_queue_by_age ON mail_queue (created_at);
+      -- What a change owes by e-mail, written in the change's own transaction by the triggers
+      -- below and turned into messages by the sender.
+      CREATE TABLE mail_work (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('new_job', 'application_status')),
+        subject_id INTEGER NOT NULL,
+        claimed_until INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TRIGGER jobs_owe_mail AFTER INSERT ON jobs WHEN NEW.sample = 0 BEGIN
+        INSERT INTO mail_work (kind, subject_id) VALUES ('new_job', NEW.id);
+      END;
+      CREATE TRIGGER application_status_owes_mail AFTER UPDATE OF status ON applications
+        WHEN NEW.status <> OLD.status BEGIN
+        INSERT INTO mail_work (kind, subject_id) VALUES ('application_status', NEW.id);
+      END;
+      -- New applicants a business has not been told of by e-mail yet.
+      CREATE TABLE applicant_mail_entries (
+        application_id INTEGER PRIMARY KEY REFERENCES applications (id) ON DELETE CASCADE,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE
+      );
+      CREATE INDEX applicant_mail_entries_by_job ON applicant_mail_entries (job_id);
+      CREATE TRIGGER applications_owe_mail AFTER INSERT ON applications BEGIN
+        INSERT INTO applicant_mail_entries (application_id, job_id) VALUES (NEW.id, NEW.job_id);
+      END;
+      CREATE TABLE applicant_mail_sent (
+        job_id INTEGER PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        sent_at INTEGER NOT NULL
+      );
+      -- Jobs found for an account's next daily digest, each job once.
+      CREATE TABLE digest_entries (
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id INTEGER NOT NULL REFERENCES saved_searches (id) ON DELETE CASCADE,
+        found_at INTEGER NOT NULL,
+        PRIMARY KEY (account_id, job_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX digest_entries_by_job ON digest_entries (job_id);
+      CREATE INDEX digest_entries_by_search ON digest_entries (saved_search_id);
+      -- The key that signs unsubscribe links, made once for every process and node.
+      CREATE TABLE mail_keys (name TEXT PRIMARY KEY, secret TEXT NOT NULL) WITHOUT ROWID;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,0 +1,88 @@
+import { createInstance, type ParseKeys } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { en } from './en';
+import { isolate } from './isolate';
+import { type Language, languages, sourceLanguage } from './languages';
+import { loadCatalog } from './loadCatalog';
+
+export { type Catalog } from './catalogShape';
+export { formatMoment } from './format';
+export { isolate, isolatedList } from './isolate';
+export { type Language, languageNames, languages, sourceLanguage } from './languages';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: typeof en };
+    returnNull: false;
+  }
+}
+
+/** Every catalog key, as `t` takes it ("listings.withdraw"). */
+export type TextKey = ParseKeys;
+
+/** Whether the catalog has a text under `key`, for keys made of what the service sent. */
+export function hasText(key: string): key is TextKey {
+  return i18next.exists(key);
+}
+
+/** The app's one i18next, which react-i18next's hooks find through initReactI18next. */
+const i18next = createInstance();
+
+void i18next.use(initReactI18next).init({
+  resources: { en: { translation: en } },
+  lng: sourceLanguage,
+  fallbackLng: false,
+  supportedLngs: [...languages],
+  initAsync: false,
+  returnNull: false,
+  interpolation: {
+    // React escapes what it draws; the one thing done to every value put into a sentence is
+    // isolating it, so a title in the other script keeps its own direction and the sentence's.
+    escapeValue: true,
+    escape: (value: string) => isolate(value, i18next.language),
+  },
+  react: { useSuspense: false },
+});
+
+/** The catalog text for a key in the language shown now, for code outside components. */
+export const t = i18next.t.bind(i18next);
+
+/** `t` for a component, which draws again when the language changes. */
+export function useT() {
+  return useTranslation().t;
+}
+
+/** The language the app shows now, for a component: it draws again when it changes. */
+export function useLanguage(): Language {
+  return languageOf(useTranslation().i18n.language) ?? sourceLanguage;
+}
+
+/** The language the app shows now. */
+export function currentLanguage(): Language {
+  return languageOf(i18next.language) ?? sourceLanguage;
+}
+
+/** The app's language for a language tag ("ur-PK" → "ur"), or undefined when it has none. */
+export function languageOf(tag: string | null | undefined): Language | undefined {
+  const base = tag?.trim().toLowerCase().split(/[-_]/)[0];
+  return languages.find((language) => language === base);
+}
+
+/**
+ * Shows the app in `language`, loading its catalog first when it is not the one built in
+ * (the Urdu catalog is not part of the first load).
+ */
+export async function showLanguage(language: Language): Promise<void> {
+  if (!i18next.hasResourceBundle(language, 'translation')) {
+    if (language !== sourceLanguage) {
+      i18next.addResourceBundle(language, 'translation', await loadCatalog(language));
+    }
+  }
+  await i18next.changeLanguage(language);
+}
+
+/** Whether a language is written right to left. */
+export function isRightToLeft(language: Language): boolean {
+  return language === 'ur';
+}

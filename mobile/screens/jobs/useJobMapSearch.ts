@@ -1,0 +1,118 @@
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import type { ExploreParams } from '../../routes/types';
+import type { SearchToSave } from '../../service/alerts';
+import type { ServiceProblem } from '../../service/http';
+import { type JobQuestion, useJobSearch } from '../../service/jobHooks';
+import { placeProblemText, problemText } from '../../service/problemText';
+import { useRememberSearchCity, useStartCity } from '../../service/startPlace';
+import { isBusinessAccount, useSession } from '../../service/useSession';
+import { withoutRepeats } from './jobResults';
+import type { SearchRadius } from './RadiusChoice';
+
+/** What the user is told of a failed search, and what goes to the debug log. */
+function failureOf(question: JobQuestion, problem: ServiceProblem) {
+  if ('step' in problem && problem.step === 'place') {
+    return { told: placeProblemText(question.city, 'city', problem), logged: problem.message };
+  }
+  return {
+    told: `No jobs could be found. ${problemText(problem)}`,
+    logged: `Get Job error is ${problem.message}`,
+  };
+}
+
+/** The radius the user chose (undefined until then: the service's own), and how to choose. */
+export interface RadiusState {
+  radiusKm: SearchRadius | undefined;
+  setRadiusKm: (radius: SearchRadius) => void;
+}
+
+/**
+ * The job map search's state: its inputs, the search they ask, what it found and what can be
+ * saved of it. A search handed over (by the find-a-job form, or a saved search opened from the
+ * Account tab) fills in its keyword and place and is asked at once.
+ */
+export function useJobMapSearch(
+  handedOver: ExploreParams | undefined,
+  { radiusKm, setRadiusKm }: RadiusState,
+) {
+  const [keyword, setKeyword] = useState(handedOver?.keyword ?? '');
+  // Until the user types a city (or one is handed over), the search starts where the user
+  // would: a business at its own place, a job-seeker at the last city searched.
+  const [typedCity, setCity] = useState(handedOver?.Mylocation);
+  const startCity = useStartCity();
+  const city = typedCity ?? startCity ?? '';
+  const [fromKeyboard, setFromKeyboard] = useState(false);
+  const jobs = useJobSearch(
+    handedOver && { city, keyword: handedOver.keyword ?? keyword, radiusKm },
+  );
+  const { question, pages, hasMore, failure } = jobs;
+
+  // A search asked from the keyboard takes the focus to its results; more jobs do not.
+  const found = useMemo(() => {
+    const first = pages?.[0];
+    if (!first || !pages) return undefined;
+    return {
+      ...first,
+      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)),
+      takeFocus: fromKeyboard && pages.length === 1,
+      hasMore,
+    };
+  }, [pages, fromKeyboard, hasMore]);
+
+  // The keyword and city of the results shown, and the point they were found near, which
+  // "Save search" keeps.
+  const firstPage = pages?.[0];
+  const rememberSearchCity = useRememberSearchCity();
+  const foundCity = firstPage && question ? question.city : undefined;
+  useEffect(() => {
+    if (foundCity !== undefined) rememberSearchCity(foundCity);
+  }, [foundCity, rememberSearchCity]);
+  const searched: SearchToSave | undefined =
+    firstPage && question
+      ? {
+          keyword: question.keyword,
+          place: question.city,
+          latitude: firstPage.place.latitude,
+          longitude: firstPage.place.longitude,
+        }
+      : undefined;
+  const { record } = useSession();
+  const isJobSeeker = record !== undefined && !isBusinessAccount(record);
+
+  // Told once per failed answer (each has its own time), not again when only drawn anew.
+  const tellFailure = useEffectEvent(() => {
+    if (!question || !failure) return;
+    const { told, logged } = failureOf(question, failure.problem);
+    debugLog(logged);
+    if (failure.ofMore) showAlert('No more jobs could be found', problemText(failure.problem));
+    else showAlert('The search failed', told);
+  });
+  const failedAt = failure?.at;
+  useEffect(() => {
+    if (failedAt !== undefined) tellFailure();
+  }, [failedAt]);
+
+  return {
+    keyword,
+    city,
+    setKeyword,
+    setCity,
+    radiusKm,
+    /** A new radius asks the question shown again within it; before any search, nothing. */
+    changeRadius: (radius: SearchRadius) => {
+      setRadiusKm(radius);
+      jobs.widen(radius);
+    },
+    search: ({ typed = false } = {}) => {
+      setFromKeyboard(typed);
+      jobs.ask({ city, keyword, radiusKm });
+    },
+    found,
+    searched,
+    isJobSeeker,
+    more: { loading: jobs.loadingMore, onPress: jobs.loadMore },
+  };
+}

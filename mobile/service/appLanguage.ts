@@ -1,0 +1,49 @@
+import { getLocales } from 'expo-localization';
+
+import {
+  currentLanguage,
+  isRightToLeft,
+  type Language,
+  languageOf,
+  showLanguage,
+  sourceLanguage,
+} from '../i18n';
+import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
+import { debugLog } from '../platform/log';
+import { showPageLanguage } from '../platform/pageLanguage';
+
+/** The language kept on this device, else the first of the device's own the app is written in. */
+async function startingLanguage(): Promise<Language> {
+  try {
+    const kept = languageOf(await keyValueStore.getItem(keyValueKeys.appLanguage));
+    if (kept) return kept;
+  } catch (error) {
+    debugLog(error);
+  }
+  for (const locale of getLocales()) {
+    const language = languageOf(locale.languageTag);
+    if (language) return language;
+  }
+  return sourceLanguage;
+}
+
+async function show(language: Language) {
+  await showLanguage(language);
+  await showPageLanguage(language, isRightToLeft(language));
+}
+
+/** Shows the app, at start, in the language kept on the device or else the device's own. */
+export async function startAppLanguage(): Promise<void> {
+  await show(await startingLanguage());
+}
+
+/** The user's choice of language: shown now and kept on the device for the next start. */
+export async function chooseAppLanguage(language: Language): Promise<void> {
+  if (language === currentLanguage()) return;
+  try {
+    await keyValueStore.setItem(keyValueKeys.appLanguage, language);
+  } catch (error) {
+    debugLog(error);
+  }
+  await show(language);
+}
