@@ -339,6 +339,7 @@ test.describe('the keyboard and a screen reader', () => {
 
     // Delete on Delete, reached from Close: the focus goes on to the next row.
     await page.keyboard.press('ArrowLeft');
+    await expect(close).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(remove).toBeFocused();
     await page.keyboard.press('Enter');

@@ -77,6 +77,28 @@ function BusinessMap({ business }: { business: NearbyBusinessListing }) {
   );
 }
 
+/** One open job; Back from its details returns the focus to it. */
+function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobListing) => void }) {
+  const row = useRef<View>(null);
+  const returnFocusTo = useReturnFocus();
+  const title = shownText(job.title) || 'Untitled job';
+  const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
+  return (
+    <Pressable
+      ref={row}
+      accessibilityRole="button"
+      onPress={() => {
+        returnFocusTo(row.current);
+        onOpen(job);
+      }}
+      style={({ pressed }) => [styles.job, pressed && styles.pressed]}
+    >
+      <Text style={styles.jobTitle}>{title}</Text>
+      {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
+    </Pressable>
+  );
+}
+
 /** The business's open jobs near the user, each opening its details. */
 function BusinessJobs({
   jobs,
@@ -87,7 +109,6 @@ function BusinessJobs({
   openJobs: number | undefined;
   onOpen: (job: JobListing) => void;
 }) {
-  const returnFocusTo = useReturnFocus();
   // The answer holds the nearest of them; the rest are found by a search near the city.
   const more = openJobs !== undefined && openJobs > jobs.length ? openJobs - jobs.length : 0;
   return (
@@ -95,24 +116,9 @@ function BusinessJobs({
       <Text role="heading" aria-level={2} style={styles.jobsHeading}>
         Open jobs
       </Text>
-      {jobs.map((job, index) => {
-        const title = shownText(job.title) || 'Untitled job';
-        const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
-        return (
-          <Pressable
-            key={jobKey(job, index)}
-            accessibilityRole="button"
-            onPress={(event) => {
-              returnFocusTo(event.currentTarget);
-              onOpen(job);
-            }}
-            style={({ pressed }) => [styles.job, pressed && styles.pressed]}
-          >
-            <Text style={styles.jobTitle}>{title}</Text>
-            {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
-          </Pressable>
-        );
-      })}
+      {jobs.map((job, index) => (
+        <BusinessJobRow key={jobKey(job, index)} job={job} onOpen={onOpen} />
+      ))}
       {more > 0 ? (
         <Text style={styles.jobDetails}>
           {`The nearest ${jobs.length} are shown; ${more} more are found by a search near your city.`}
