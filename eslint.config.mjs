@@ -44,7 +44,7 @@ const serverFloors = [
   ['plugins'],
   // E-mail is made of the accounts', alerts' and jobs' rules.
   ['mail'],
-  ['accounts', 'alerts', 'jobs', 'seed'],
+  ['accounts', 'alerts', 'jobs', 'moderation', 'seed'],
   ['geo', 'search', 'tasks'],
   ['store'],
   ['core'],
@@ -100,6 +100,39 @@ export default [
       // A hint is for what a label cannot say; "Open menu" needs none, and a hint on every
       // labelled control would make each one longer to hear.
       'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  // Screens and the pieces around them call the query hooks of service/, which own the keys
+  // and what a mutation changes; they never make a query or a mutation of their own.
+  {
+    files: [
+      'mobile/screens/**/*.{ts,tsx}',
+      'mobile/navigation/**/*.{ts,tsx}',
+      'mobile/components/**/*.{ts,tsx}',
+    ],
+    ignores: ['mobile/**/__tests__/**', 'mobile/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family on its own, e.g. '@expo/vector-icons/Feather'.",
+            },
+            {
+              name: '@tanstack/react-query',
+              message: 'Call the hooks of service/<area>Hooks.ts, which own their keys.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/service/queryKeys'],
+              message: 'Query keys belong to the hooks of service/<area>Hooks.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   // Floors that point down (appFloors); tests set screens up from any floor.

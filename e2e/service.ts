@@ -85,6 +85,8 @@ export async function startService(settings: Record<string, string> = {}): Promi
       // Every spec of a worker registers its accounts from this one address; the limit itself is
       // the service tests' to check.
       REGISTRATIONS_PER_ADDRESS_PER_HOUR: '1000',
+      // Links in the board's e-mails lead back to this service.
+      PUBLIC_URL: baseUrl,
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -11,6 +11,8 @@ import {
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { showPageLanguage } from '../platform/pageLanguage';
+import { tellAccountLanguage } from './accounts';
+import { sessionSnapshot } from './session';
 
 /** The language kept on this device, else the first of the device's own the app is written in. */
 async function startingLanguage(): Promise<Language> {
@@ -46,4 +48,5 @@ export async function chooseAppLanguage(language: Language): Promise<void> {
     debugLog(error);
   }
   await show(language);
+  if (sessionSnapshot().hasToken) await tellAccountLanguage(language);
 }

@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { latitudeTextPattern, longitudeTextPattern } from './formPatterns';
 import type { jobFieldRenames, jobFormKeys, jobRecordKeys } from './jobFields';
 import { searchLimits } from './listLimits';
 import { answerText, formText, keyText, textLimits } from './text';
@@ -33,6 +34,11 @@ export const JobSearchRequest = Type.Object(
 );
 export type JobSearchRequest = Static<typeof JobSearchRequest>;
 
+/** Decimal degrees as a form sends them, as text. */
+function degreesText(pattern: string) {
+  return Type.String({ maxLength: textLimits.short, pattern });
+}
+
 const jobFormFields = {
   title: keyText('title'),
   description: keyText('description', textLimits.long),
@@ -48,14 +54,19 @@ const jobFormFields = {
   salary_to: keyText('salary_to'),
   gender: keyText('gender'),
   user_id: keyText('user_id'),
-  longitude: keyText('longitude'),
-  latitude: keyText('latitude'),
+  longitude: Type.Optional(degreesText(longitudeTextPattern)),
+  latitude: Type.Optional(degreesText(latitudeTextPattern)),
 };
 
-export const CreateJobRequest = Type.Object(jobFormFields, {
-  additionalProperties: false,
-  title: 'CreateJobRequest',
-});
+/** A job's place is needed to post it: an edit may leave it as it is. */
+export const CreateJobRequest = Type.Object(
+  {
+    ...jobFormFields,
+    longitude: degreesText(longitudeTextPattern),
+    latitude: degreesText(latitudeTextPattern),
+  },
+  { additionalProperties: false, title: 'CreateJobRequest' },
+);
 export type CreateJobRequest = Static<typeof CreateJobRequest>;
 
 /**

@@ -123,6 +123,15 @@ async function serve(
       applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
     sessionsPerAccount: settings.sessionsPerAccount,
+    safety: {
+      reportsToHide: settings.reportsToHide,
+      reportsPerAccount: { events: settings.reportsPerAccountPerHour, windowMs: hour },
+      editsPerJob: { events: settings.editsPerJobPerHour, windowMs: hour },
+      statusNoticesPerApplicant: {
+        events: settings.statusNoticesPerApplicantPerHour,
+        windowMs: hour,
+      },
+    },
     mail: {
       from: settings.mail.from,
       publicUrl: settings.mail.publicUrl,

@@ -175,6 +175,19 @@ describe('e-mail through a real SMTP server', () => {
     assert.equal(twice.statusCode, 400, 'the link works once');
   });
 
+  it('an account kept in Urdu gets its e-mail in Urdu, right to left', async () => {
+    const { email } = await registerCustomer(service.app, { f_name: 'Ayesha' });
+    const token = await signIn(service.app, email, goodPassword);
+    const chosen = await postAs(service.app, token, '/api/RestAccountLanguage', { language: 'ur' });
+    assert.equal(chosen.statusCode, 200, chosen.body);
+    await post(service.app, '/api/RestForgotPassword', { email });
+    const mails = await waitForMailTo(server, email, 2);
+    const reset = mails.find((mail) => /reset-password/.test(mail.parsed.text ?? ''));
+    assert.ok(reset);
+    assert.match(reset.parsed.subject ?? '', /نیا پاس ورڈ/);
+    assert.match(String(reset.parsed.html), /<html lang="ur" dir="rtl">/);
+  });
+
   it('a new reset link ends the older ones', async () => {
     const { email } = await registerCustomer(service.app);
     await post(service.app, '/api/RestForgotPassword', { email });

@@ -29,10 +29,28 @@ export interface NewJob extends JobFields, JobBusiness {
   expiresAt: number;
 }
 
+/** What took a job off the board: its reports, a moderator, or its business's suspension. */
+export type HidingCause = 'reports' | 'moderator' | 'suspension';
+
+/** How the board hid a job, whatever its owner does with it. */
+export interface JobHiding {
+  at: number;
+  /** Shown to its business: "Hidden by the board: <reason>". */
+  reason: string;
+  cause: HidingCause;
+}
+
 export interface StoredJob extends NewJob {
   id: number;
   /** When its owner closed it; null while it is not closed. */
   closedAt: number | null;
+  /** Set while the board keeps the job off every search, list and page. */
+  hidden: JobHiding | null;
+}
+
+/** Whether readers may find the job: open, not hidden, not expired. */
+export function isListed(job: StoredJob, now: number): boolean {
+  return job.closedAt === null && job.hidden === null && job.expiresAt > now;
 }
 
 /** Only the job's typed texts, out of a row, a stored job or anything else that holds them. */

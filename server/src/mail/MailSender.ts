@@ -159,6 +159,7 @@ export class MailSender {
 
   /** Turns due work into queued messages; true when there was any. */
   private async makeMail(): Promise<boolean> {
+    await this.mailer.loadKey();
     const mail = this.store.mail;
     const now = this.clock();
     let any = false;

@@ -22,9 +22,16 @@ export function nameOf(account: Pick<StoredAccount, 'business' | 'customer'> | u
   return account.business?.m_name.trim() || account.business?.b_name.trim() || '';
 }
 
-export function recipientOf(account: StoredAccount | MailAccount, name: string): Recipient {
-  const language = (account as { language?: string | null }).language;
-  return { accountId: account.id, email: account.email, name, language: mailLanguageOf(language) };
+export function recipientOf(
+  account: Pick<StoredAccount | MailAccount, 'id' | 'email' | 'language'>,
+  name: string,
+): Recipient {
+  return {
+    accountId: account.id,
+    email: account.email,
+    name,
+    language: mailLanguageOf(account.language),
+  };
 }
 
 function mailedJob(job: StoredJob) {

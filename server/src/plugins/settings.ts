@@ -35,6 +35,12 @@ export interface ServiceSettings {
   registrationsPerAddressPerHour: number;
   jobsPerAccountPerHour: number;
   applicationsPerAccountPerHour: number;
+  /** Reports of different accounts that hide a job until a moderator decides. */
+  reportsToHide: number;
+  reportsPerAccountPerHour: number;
+  editsPerJobPerHour: number;
+  /** Status notifications one business sends one applicant in an hour. */
+  statusNoticesPerApplicantPerHour: number;
   /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
   sessionsPerAccount: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
@@ -294,6 +300,16 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
       env,
       'APPLICATIONS_PER_ACCOUNT_PER_HOUR',
       60,
+      1,
+      1_000_000,
+    ),
+    reportsToHide: integer(env, 'REPORTS_TO_HIDE', 3, 1, 1_000_000),
+    reportsPerAccountPerHour: integer(env, 'REPORTS_PER_ACCOUNT_PER_HOUR', 10, 1, 1_000_000),
+    editsPerJobPerHour: integer(env, 'EDITS_PER_JOB_PER_HOUR', 10, 1, 1_000_000),
+    statusNoticesPerApplicantPerHour: integer(
+      env,
+      'STATUS_NOTICES_PER_APPLICANT_PER_HOUR',
+      5,
       1,
       1_000_000,
     ),

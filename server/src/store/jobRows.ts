@@ -1,6 +1,6 @@
 import { jobTextKeys } from '@trelvane/protocol';
 
-import { jobFieldsOf, jobSearchText } from '../core/jobRecord';
+import { type HidingCause, jobFieldsOf, jobSearchText } from '../core/jobRecord';
 import type { JobChange, JobChanges, JobFields, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
@@ -12,6 +12,9 @@ export interface JobRow extends JobFields {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  hidden_at: number | null;
+  hidden_reason: string | null;
+  hidden_cause: HidingCause | null;
   business_name: string;
   business_area: string;
   /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
@@ -31,6 +34,14 @@ export function jobFromRow(row: JobRow): StoredJob {
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,
+    hidden:
+      row.hidden_at === null
+        ? null
+        : {
+            at: row.hidden_at,
+            reason: row.hidden_reason ?? '',
+            cause: row.hidden_cause ?? 'moderator',
+          },
   };
 }
 

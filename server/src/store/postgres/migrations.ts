@@ -402,6 +402,102 @@ export const migrations: readonly Migration[] = [
       CREATE TABLE mail_keys (name text PRIMARY KEY, secret text NOT NULL);
     `,
   },
+  {
+    version: 14,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language text NOT NULL DEFAULT 'en';
+    `,
+  },
+  {
+    version: 15,
+    name: 'reports, moderators and the audit log, suspensions, spam applicants, hidden businesses',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN moderator boolean NOT NULL DEFAULT false;
+      ALTER TABLE accounts ADD COLUMN suspended_at bigint;
+      -- A job the board hid: when, why (shown to its business), and by what, so that lifting a
+      -- suspension shows again only the jobs the suspension hid.
+      ALTER TABLE jobs ADD COLUMN hidden_at bigint;
+      ALTER TABLE jobs ADD COLUMN hidden_reason text;
+      ALTER TABLE jobs ADD COLUMN hidden_cause text
+        CHECK (hidden_cause IN ('reports', 'moderator', 'suspension'));
+      CREATE TABLE job_reports (
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        reason text NOT NULL,
+        note text NOT NULL,
+        created_at bigint NOT NULL,
+        -- A report a moderator has decided on; it still stands in the way of a second one.
+        decided_at bigint,
+        PRIMARY KEY (job_id, account_id)
+      );
+      CREATE INDEX job_reports_by_account ON job_reports (account_id);
+      -- The moderators' queue, most reported first; apart from the jobs, so that a report does
+      -- not count as a change of the job for every search index.
+      CREATE TABLE reported_jobs (
+        job_id bigint PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        open_reports integer NOT NULL
+      );
+      CREATE INDEX reported_jobs_by_reports ON reported_jobs (open_reports, job_id);
+      -- Who did what, when and why; kept apart from the accounts, so that it outlives them.
+      CREATE TABLE moderation_log (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        moderator_id bigint NOT NULL,
+        moderator_email text NOT NULL,
+        action text NOT NULL,
+        job_id bigint,
+        business_id bigint NOT NULL,
+        reason text NOT NULL,
+        created_at bigint NOT NULL
+      );
+      CREATE FUNCTION moderation_log_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        RAISE EXCEPTION 'the moderation log is append-only';
+      END;
+      $$;
+      CREATE TRIGGER moderation_log_no_change BEFORE UPDATE OR DELETE ON moderation_log
+        FOR EACH ROW EXECUTE FUNCTION moderation_log_append_only();
+      CREATE TRIGGER moderation_log_no_truncate BEFORE TRUNCATE ON moderation_log
+        FOR EACH STATEMENT EXECUTE FUNCTION moderation_log_append_only();
+      CREATE TABLE spam_senders (
+        business_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (business_id, account_id)
+      );
+      CREATE INDEX spam_senders_by_account ON spam_senders (account_id);
+      ALTER TABLE applications ADD COLUMN spam boolean NOT NULL DEFAULT false;
+      CREATE TABLE hidden_businesses (
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        business_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, business_id)
+      );
+      CREATE INDEX hidden_businesses_by_business ON hidden_businesses (business_id);
+      -- A job-seeker's application to a job whose business deleted its account: the job as it
+      -- stood (its row as JSON), so that "My Applications" still tells of it.
+      CREATE TABLE kept_applications (
+        id bigint PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        job text NOT NULL,
+        applied_at bigint NOT NULL,
+        status text NOT NULL,
+        note text NOT NULL,
+        removed_at bigint NOT NULL
+      );
+      CREATE INDEX kept_applications_by_account ON kept_applications (account_id, applied_at, id);
+      -- When saved searches last heard of each job, so that a job tells them of itself once.
+      CREATE TABLE job_alerts_sent (
+        job_id bigint PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        sent_at bigint NOT NULL
+      );
+      INSERT INTO job_alerts_sent (job_id, sent_at) SELECT id, created_at FROM jobs;
+      -- A business hears that the board hid one of its jobs: the notifications take a new kind.
+      ALTER TABLE notifications DROP CONSTRAINT notifications_kind_check;
+      ALTER TABLE notifications ADD CONSTRAINT notifications_kind_check
+        CHECK (kind IN ('new_job', 'new_applicant', 'application_status', 'job_hidden'));
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

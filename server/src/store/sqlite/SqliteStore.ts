@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  type AccountLanguage,
+  type ApplicationStatus,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -14,6 +16,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -25,8 +28,15 @@ import {
   applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
+  type DepartingApplicationRow,
+  departingApplicationsSelect,
+  keptApplicationFromRow,
+  type KeptApplicationRow,
+  keptApplicationRows,
+  keptApplicationsSelect,
   listedJobFromRow,
   type ListedJobRow,
+  newestApplications,
   pageBounds,
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
@@ -37,6 +47,7 @@ import {
   type JobUpdateRow,
   jobUpdateRow,
 } from '../jobRows';
+import type { ModerationStore } from '../ModerationStore';
 import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
@@ -67,6 +78,7 @@ import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
+import { SqliteModerationStore } from './SqliteModerationStore';
 import { SqliteTaskQueue } from './SqliteTaskQueue';
 import { WalTrimmer } from './WalTrimmer';
 
@@ -92,6 +104,7 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly moderation: ModerationStore;
   readonly mail: SqliteMailStore;
   readonly tasks: TaskQueue;
   private readonly taskQueue: SqliteTaskQueue;
@@ -116,6 +129,7 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) migrate(this.db);
 
     const db = this.db;
+    this.moderation = new SqliteModerationStore(db);
     this.taskQueue = new SqliteTaskQueue(db);
     this.tasks = this.taskQueue;
     this.alerts = new SqliteAlertStore(db, this.taskQueue);
@@ -157,7 +171,8 @@ export class SqliteStore implements Store {
       ),
       jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
       jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
-        `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
+        `SELECT j.*,
+           (SELECT count(*) FROM applications a WHERE a.job_id = j.id AND NOT a.spam) AS applicants
          FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
          ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
       ),
@@ -167,22 +182,24 @@ export class SqliteStore implements Store {
       >(
         `SELECT
            (SELECT count(*) FROM jobs WHERE account_id = @owner AND closed_at IS NULL
-              AND expires_at > @now) AS openJobs,
+              AND hidden_at IS NULL AND expires_at > @now) AS openJobs,
            (SELECT count(*) FROM applications a JOIN jobs j ON j.id = a.job_id
-              WHERE j.account_id = @owner) AS applicants`,
+              WHERE j.account_id = @owner AND NOT a.spam) AS applicants`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
          RETURNING *`,
       ),
       reopenJob: db.prepare<[number, number, number], JobRow>(
-        'UPDATE jobs SET closed_at = NULL, expires_at = ? WHERE id = ? AND account_id = ? RETURNING *',
+        `UPDATE jobs SET closed_at = NULL, expires_at = ?
+         WHERE id = ? AND account_id = ? AND hidden_at IS NULL RETURNING *`,
       ),
       hasApplied: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM applications WHERE job_id = ? AND account_id = ?',
       ),
       isOpenJob: db.prepare<[number, number], { found: number }>(
-        'SELECT 1 AS found FROM jobs WHERE id = ? AND closed_at IS NULL AND expires_at > ?',
+        `SELECT 1 AS found FROM jobs
+         WHERE id = ? AND closed_at IS NULL AND hidden_at IS NULL AND expires_at > ?`,
       ),
       insertApplication: db.prepare<[number, number, number, string]>(
         'INSERT INTO applications (job_id, account_id, applied_at, note) VALUES (?, ?, ?, ?)',
@@ -191,6 +208,9 @@ export class SqliteStore implements Store {
         `SELECT j.*, ${applicationStateColumns} FROM applications a JOIN jobs j ON j.id = a.job_id
          WHERE a.account_id = ? AND (a.applied_at, a.id) < (?, ?)
          ORDER BY a.applied_at DESC, a.id DESC LIMIT ?`,
+      ),
+      applicationStatus: db.prepare<[number], { status: ApplicationStatus }>(
+        'SELECT status FROM applications WHERE id = ?',
       ),
       setApplicationStatus: db.prepare<[string, number, number], { job_id: number }>(
         `UPDATE applications SET status = ?
@@ -212,10 +232,30 @@ export class SqliteStore implements Store {
       deleteOtherSessions: db.prepare<[number, string]>(
         'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
       ),
+      departingApplications: db.prepare<[number], DepartingApplicationRow>(
+        departingApplicationsSelect('?'),
+      ),
+      jobsWithApplications: db.prepare<[number], JobRow>(
+        `SELECT * FROM jobs j WHERE account_id = ?
+         AND EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id)`,
+      ),
+      keepApplication: db.prepare<[KeptApplicationRow]>(
+        `INSERT INTO kept_applications (id, account_id, job, applied_at, status, note, removed_at)
+         VALUES (@id, @account_id, @job, @applied_at, @status, @note, @removed_at)`,
+      ),
+      keptApplications: db.prepare<[number, number, number, number], KeptApplicationRow>(
+        keptApplicationsSelect(['?', '?', '?', '?']),
+      ),
       deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
       deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
+      languagesOf: db.prepare<[string], { id: number; language: string }>(
+        'SELECT id, language FROM accounts WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      setAccountLanguage: db.prepare<[string, number]>(
+        'UPDATE accounts SET language = ? WHERE id = ?',
+      ),
       applicantCount: db.prepare<[number], { applicants: number }>(
-        'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
+        'SELECT count(*) AS applicants FROM applications WHERE job_id = ? AND NOT spam',
       ),
       isOwnJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
@@ -247,7 +287,8 @@ export class SqliteStore implements Store {
       // is a good part of that read.
       jobChanges: db
         .prepare<[number, number, number], JobChangeCells>(
-          `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at IS NOT NULL
+          `SELECT change_seq, id, latitude, longitude, search_text, expires_at,
+             closed_at IS NOT NULL OR hidden_at IS NOT NULL
            FROM jobs WHERE change_seq > ?
            UNION ALL
            SELECT change_seq, id, 0, 0, '', 0, 1 FROM job_removals WHERE change_seq > ?
@@ -354,6 +395,15 @@ export class SqliteStore implements Store {
     return updated > 0 ? this.findAccountById(accountId) : undefined;
   }
 
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    return languagesByAccount(this.statements.languagesOf.all(JSON.stringify(accountIds)));
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    return this.statements.setAccountLanguage.run(language, accountId).changes > 0;
+  }
+
   async updateCustomerProfile(
     accountId: number,
     changes: Partial<CustomerFields>,
@@ -419,7 +469,7 @@ export class SqliteStore implements Store {
       sampleFlag: job.sample ? 1 : 0,
       searchText: jobSearchText(job),
     });
-    return { id: Number(lastInsertRowid), ...job, closedAt: null };
+    return { id: Number(lastInsertRowid), ...job, closedAt: null, hidden: null };
   }
 
   async addJobOnce(
@@ -546,9 +596,16 @@ export class SqliteStore implements Store {
   }
 
   async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
-    return this.statements.applicationsOf
-      .all(accountId, ...pageBounds(page), page.limit)
-      .map(appliedJobFromRow);
+    return this.db.transaction(() => {
+      const bounds = pageBounds(page);
+      const live = this.statements.applicationsOf
+        .all(accountId, ...bounds, page.limit)
+        .map(appliedJobFromRow);
+      const kept = this.statements.keptApplications
+        .all(accountId, ...bounds, page.limit)
+        .map(keptApplicationFromRow);
+      return newestApplications(live, kept, page.limit);
+    })();
   }
 
   async applicantsOf(
@@ -571,11 +628,17 @@ export class SqliteStore implements Store {
   ): Promise<DecidedApplication | undefined> {
     return this.db
       .transaction(() => {
+        const previous = this.statements.applicationStatus.get(applicationId);
         const changed = this.statements.setApplicationStatus.get(status, applicationId, ownerId);
         const job = changed && this.statements.jobById.get(changed.job_id);
         const row = changed && this.statements.applicant.get(applicationId);
-        if (!job || !row) return undefined;
-        return { jobId: job.id, jobTitle: job.title, applicant: applicantFromRow(row) };
+        if (!job || !row || !previous) return undefined;
+        return {
+          jobId: job.id,
+          jobTitle: job.title,
+          applicant: applicantFromRow(row),
+          previousStatus: previous.status,
+        };
       })
       .immediate();
   }
@@ -593,9 +656,16 @@ export class SqliteStore implements Store {
       .immediate();
   }
 
-  async deleteAccount(accountId: number): Promise<boolean> {
+  async deleteAccount(accountId: number, now = Date.now()): Promise<boolean> {
     return this.db
       .transaction(() => {
+        const applications = this.statements.departingApplications.all(accountId);
+        if (applications.length > 0) {
+          const jobs = this.statements.jobsWithApplications.all(accountId);
+          for (const kept of keptApplicationRows(jobs, applications, now)) {
+            this.statements.keepApplication.run(kept);
+          }
+        }
         // The jobs go by a statement of their own, so that each removal is numbered for the
         // search index like any other; the rest follows the account by its foreign keys.
         this.statements.deleteJobsOf.run(accountId);

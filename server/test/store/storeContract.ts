@@ -130,6 +130,23 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('others', 2_000), other.id);
     });
 
+    it("keeps an account's language, English until one is set, and none for no account", async () => {
+      const account = await store().createAccount(customerAccount('language@people.example'));
+      assert.equal(account.language, 'en');
+      assert.equal(await store().setAccountLanguage(account.id, 'ur'), true);
+      assert.deepEqual(await store().findAccountById(account.id), { ...account, language: 'ur' });
+      assert.equal(await store().setAccountLanguage(987_654, 'ur'), false);
+      const other = await store().createAccount(customerAccount('language2@people.example'));
+      assert.deepEqual(
+        await store().languagesOf([account.id, other.id, 987_654]),
+        new Map([
+          [account.id, 'ur'],
+          [other.id, 'en'],
+        ]),
+      );
+      assert.deepEqual(await store().languagesOf([]), new Map());
+    });
+
     it('replaces the profile details given, keeps the rest, and only for the kind of account', async () => {
       const business = await store().createAccount(businessAccount('profile@bakery.example'));
       const customer = await store().createAccount(customerAccount('profile@people.example'));
@@ -281,7 +298,7 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        jobs.map((fields) => ({ ...fields, closedAt: null })),
+        jobs.map((fields) => ({ ...fields, closedAt: null, hidden: null })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
