@@ -102,6 +102,39 @@ export default [
       'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
+  // Screens and the pieces around them call the query hooks of service/, which own the keys
+  // and what a mutation changes; they never make a query or a mutation of their own.
+  {
+    files: [
+      'mobile/screens/**/*.{ts,tsx}',
+      'mobile/navigation/**/*.{ts,tsx}',
+      'mobile/components/**/*.{ts,tsx}',
+    ],
+    ignores: ['mobile/**/__tests__/**', 'mobile/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family on its own, e.g. '@expo/vector-icons/Feather'.",
+            },
+            {
+              name: '@tanstack/react-query',
+              message: 'Call the hooks of service/<area>Hooks.ts, which own their keys.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/service/queryKeys'],
+              message: 'Query keys belong to the hooks of service/<area>Hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Floors that point down (appFloors); tests set screens up from any floor.
   {
     files: ['mobile/**/*.{ts,tsx}'],
