@@ -140,8 +140,13 @@ async function serve(
       from: settings.mail.from,
       publicUrl: settings.mail.publicUrl,
       transport: settings.mail.smtpUrl
-        ? smtpTransport(settings.mail.smtpUrl)
+        ? smtpTransport(settings.mail.smtpUrl, settings.mail.claimMs)
         : outboxTransport(settings.mail.outbox),
+      senderTimes: {
+        leaseMs: settings.mail.claimMs,
+        longestRetryMs: settings.mail.longestRetryMs,
+        giveUpAfterMs: settings.mail.giveUpAfterMs,
+      },
     },
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
