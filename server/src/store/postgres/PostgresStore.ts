@@ -73,6 +73,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
@@ -214,8 +215,12 @@ export class PostgresStore implements Store {
       onConnectionError,
     );
     try {
-      if (options.migrate ?? true) await migrate(store.pool);
-      else await store.checkHealth();
+      if (options.migrate ?? true) {
+        await migrate(store.pool);
+        await rewordJobs(store.pool);
+      } else {
+        await store.checkHealth();
+      }
     } catch (error) {
       await store.close();
       throw error;
@@ -498,10 +503,12 @@ export class PostgresStore implements Store {
       // A deleted job comes as a closed one with no place or words, at its deletion's number.
       // A hidden job leaves every index as a closed one does.
       `(SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-          coalesce(closed_at, hidden_at) AS closed_at
+          coalesce(closed_at, hidden_at) AS closed_at, salary_min, salary_max, career_level,
+          created_at
         FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
        UNION ALL
-       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+       (SELECT change_seq, id, 0, 0, '', 0, 0, '', '', '', 0 FROM job_removals
+        WHERE change_seq > $1
         ORDER BY change_seq LIMIT $2)
        ORDER BY change_seq LIMIT $2`,
       [after, limit],
