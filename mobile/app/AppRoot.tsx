@@ -28,14 +28,16 @@ import { DrawerContent } from '../screens/profile/DrawerContent';
 import { restoreSignIn } from '../service/accounts';
 import { startAppLanguage } from '../service/appLanguage';
 import { createQueryClient } from '../service/queryClient';
+import { sessionSnapshot } from '../service/session';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
-import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
+import { openHeldJobLink, useJobLinks } from './jobLinking';
+import { openHeldMailLink, useMailLinks } from './mailLinking';
+import { withScreenAddresses } from './screenAddresses';
 
 const Drawer = createAppDrawerNavigator<DrawerParamList>();
-const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
 followAppActivity();
@@ -64,7 +66,7 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerContent />
+          <DrawerContent inDrawer />
         </DrawerPanelFrame>
       )}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
@@ -86,6 +88,17 @@ export function AppRoot() {
   const [queryClient] = useState(createQueryClient);
   const language = useLanguage();
   useJobLinks(rootNavigation);
+  useMailLinks(rootNavigation);
+  // An address opens its screens inside the drawer where the drawer holds the app.
+  const drawerShown = authState.userToken === null;
+  const linking = useMemo(
+    () =>
+      withScreenAddresses(browserHistory, () => ({
+        record: sessionSnapshot().record,
+        drawer: drawerShown,
+      })),
+    [drawerShown],
+  );
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
@@ -171,7 +184,10 @@ export function AppRoot() {
                   theme={theme}
                   linking={linking}
                   documentTitle={{ formatter: documentTitle }}
-                  onReady={() => openHeldJobLink(rootNavigation)}
+                  onReady={() => {
+                    openHeldJobLink(rootNavigation);
+                    openHeldMailLink(rootNavigation);
+                  }}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}
                 </NavigationContainer>

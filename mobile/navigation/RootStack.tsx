@@ -9,10 +9,13 @@ import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistra
 import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
 import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
 import { DeleteAccountScreen } from '../screens/accounts/DeleteAccountScreen';
+import { ForgotPasswordScreen } from '../screens/accounts/ForgotPasswordScreen';
 import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
 import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
+import { ResetPasswordScreen } from '../screens/accounts/ResetPasswordScreen';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
 import { SignUpScreen } from '../screens/accounts/SignUpScreen';
+import { VerifyEmailScreen } from '../screens/accounts/VerifyEmailScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { EditJobScreen } from '../screens/jobs/EditJobScreen';
 import { FindJobScreen } from '../screens/jobs/FindJobScreen';
@@ -45,6 +48,19 @@ const tabShells: ReadonlySet<string> = new Set<keyof RootStackParamList>([
 
 /** The routes of someone who is not signed in; every other route belongs to an account. */
 const signedOutRoutes: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'LoginScreen',
+  'SplashScreen',
+  'BusinessRegistration',
+  'CustomerRegistration',
+  'PersonalRegistration',
+  'SignUpScreen',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
+]);
+
+/** The sign-in and registration forms, which a signed-in account has no business on. */
+const signInForms: ReadonlySet<string> = new Set<keyof RootStackParamList>([
   'LoginScreen',
   'SplashScreen',
   'BusinessRegistration',
@@ -115,6 +131,17 @@ export function RootStack() {
             if (signedOut && !signedOutRoutes.has(route.name)) {
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
             }
+            // Signed in, Back to a sign-in or registration form opens the account's tabs.
+            const resuming = (route.params as { resumeAccount?: string } | undefined)
+              ?.resumeAccount;
+            if (record && hasToken && signInForms.has(route.name) && resuming === undefined) {
+              navigation.reset({
+                index: 0,
+                routes: [
+                  { name: isBusinessAccount(record) ? 'MainTabBusiness' : 'MainTabCustomer' },
+                ],
+              });
+            }
           },
         })}
       >
@@ -154,6 +181,9 @@ export function RootStack() {
         <Stack.Screen name="JobLink" component={JobLinkScreen} />
         <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
         <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+        <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
       </Stack.Navigator>
     </Provider>
   );

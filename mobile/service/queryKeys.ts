@@ -34,6 +34,9 @@ export const queryKeys = {
   /** The places a job's typed location may mean, as the board's country biases them. */
   jobPlaces: (location: string, boardCountry: string | undefined) =>
     ['jobPlaces', location, boardCountry ?? null] as const,
+  /** Which e-mails the account gets, and whether its address is verified. */
+  mailSettings: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'mailSettings'] as const,
   /** The account's notifications and saved searches. */
   alerts: (accountId: string | undefined) => [...queryKeys.account(accountId), 'alerts'] as const,
   notifications: (accountId: string | undefined) =>

@@ -147,6 +147,8 @@ export const UserRecord = Type.Object(
     id: Type.Integer(),
     business: Type.Union([BusinessProfile, Type.Null()]),
     customer: Type.Union([CustomerProfile, Type.Null()]),
+    /** Present on a moderator's record: the app then offers the "Moderation" screen. */
+    moderator: Type.Optional(Type.Literal(true)),
   },
   { additionalProperties: false, title: 'UserRecord' },
 );

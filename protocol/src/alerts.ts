@@ -92,6 +92,7 @@ export const NotificationKind = Type.Union([
   Type.Literal(notificationKinds.newJob),
   Type.Literal(notificationKinds.newApplicant),
   Type.Literal(notificationKinds.applicationStatus),
+  Type.Literal(notificationKinds.jobHidden),
 ]);
 
 export const Notification = Type.Object(

@@ -25,7 +25,22 @@ export { isAcceptablePassword, minimumPasswordLength, passwordRuleMessage } from
 export { baseMapPaths, mailLinkPaths, paths, type ServicePath } from './paths';
 export { idempotencyKeyHeader } from './postKeys';
 export { businessProfileKeys, customerProfileKeys } from './profileKeys';
+export {
+  hiddenBusinessLimit,
+  type ModerationAction,
+  moderationActions,
+  type ReportReason,
+  reportReasons,
+} from './reportReasons';
 export { type RoutePath, type RouteRule, routeRules, type RouteSession } from './routeRules';
+export {
+  type CareerLevel,
+  careerLevels,
+  type PostedWithinDays,
+  postedWithinDays,
+  type SearchOrder,
+  searchOrders,
+} from './searchFilters';
 export { sessionAccountHeader } from './sessionHeaders';
 export { textLimits } from './textLimits';
 export {

@@ -34,7 +34,14 @@ function signedIn(...errors: ErrorCode[]) {
  * schemas are beside these in routes.ts, which holds the same paths.
  */
 export const routeRules = {
-  [paths.signIn]: open(unauthorized),
+  [paths.signIn]: open(unauthorized, forbidden),
+  [paths.forgotPassword]: open(),
+  [paths.resetPassword]: open(),
+  [paths.verifyEmail]: open(conflict),
+  [paths.sendVerification]: signedIn(conflict),
+  [paths.changeEmail]: signedIn(),
+  [paths.mailSettings]: signedIn(),
+  [paths.searchMail]: signedIn(notFound),
   [paths.register]: open(conflict),
   [paths.signOut]: { session: 'required', errors: [unauthorized] },
   [paths.session]: { session: 'optional', errors: [unauthorized] },
@@ -48,7 +55,7 @@ export const routeRules = {
   [paths.updateJob]: signedIn(notFound),
   [paths.deleteJob]: signedIn(notFound),
   [paths.closeJob]: signedIn(notFound),
-  [paths.reopenJob]: signedIn(notFound),
+  [paths.reopenJob]: signedIn(notFound, conflict),
   [paths.myJobs]: signedIn(),
   [paths.businessFigures]: signedIn(),
   [paths.nearbyBusinesses]: open(),
@@ -64,6 +71,17 @@ export const routeRules = {
   [paths.readNotifications]: signedIn(),
   [paths.deleteNotification]: signedIn(notFound),
   [paths.registerDevice]: signedIn(),
+  [paths.reportJob]: signedIn(notFound, conflict),
+  [paths.moderationQueue]: signedIn(),
+  [paths.hideJob]: signedIn(notFound),
+  [paths.restoreJob]: signedIn(notFound),
+  [paths.dismissReports]: signedIn(notFound),
+  [paths.suspendBusiness]: signedIn(notFound),
+  [paths.liftSuspension]: signedIn(notFound),
+  [paths.auditLog]: signedIn(),
+  [paths.markSpam]: signedIn(notFound),
+  [paths.hideBusiness]: signedIn(notFound, conflict),
+  [paths.hiddenBusinesses]: signedIn(),
 } as const satisfies Record<string, RouteRule>;
 
 /** The path of one of the job board's requests. */

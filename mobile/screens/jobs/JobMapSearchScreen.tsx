@@ -5,11 +5,13 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
+import type { JobQuestion } from '../../service/jobHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
-import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
+import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
+import { paramsOf, radiusOf, sameParams } from './searchParams';
 import { SearchResults } from './SearchResults';
 import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
 import { type RadiusState, useJobMapSearch } from './useJobMapSearch';
@@ -42,13 +44,31 @@ function handOverNumber(params: object | undefined): number {
  * stays.
  */
 export function JobMapSearchScreen() {
+  const navigation = useNavigation();
   const handedOver = useRoute().params as ExploreParams | undefined;
-  const [radiusKm, setRadiusKm] = useState<SearchRadius>();
+  const [radiusKm, setRadiusKm] = useState(() => radiusOf(handedOver?.radiusKm));
+  // The question asked is also the screen's address, so a reload, Back or Forward asks it
+  // again; the screen's own question put there is not a hand-over that starts it afresh.
+  const [written, setWritten] = useState<{ params: ExploreParams; key: number }>();
+  const own = handedOver && written && sameParams(handedOver, written.params);
+  const key = own ? written.key : handOverNumber(handedOver);
+  const [keyShown, setKeyShown] = useState(key);
+  if (key !== keyShown) {
+    setKeyShown(key);
+    const radius = radiusOf(handedOver?.radiusKm);
+    if (radius !== undefined) setRadiusKm(radius);
+  }
+  const onAsk = (question: JobQuestion) => {
+    const params = paramsOf(question);
+    setWritten({ params, key });
+    if (!handedOver || !sameParams(handedOver, params)) navigation.setParams(params);
+  };
   return (
     <JobMapSearch
-      key={handOverNumber(handedOver)}
+      key={key}
       handedOver={handedOver}
       radius={{ radiusKm, setRadiusKm }}
+      onAsk={onAsk}
     />
   );
 }
@@ -56,9 +76,11 @@ export function JobMapSearchScreen() {
 function JobMapSearch({
   handedOver,
   radius,
+  onAsk,
 }: {
   handedOver: ExploreParams | undefined;
   radius: RadiusState;
+  onAsk: (question: JobQuestion) => void;
 }) {
   const navigation = useNavigation();
   const { colors, dark } = useAppTheme();
@@ -74,7 +96,7 @@ function JobMapSearch({
     searched,
     isJobSeeker,
     more,
-  } = useJobMapSearch(handedOver, radius);
+  } = useJobMapSearch(handedOver, radius, onAsk);
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 

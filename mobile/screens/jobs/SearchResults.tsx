@@ -29,7 +29,9 @@ export interface MoreJobs {
   onPress: () => void;
 }
 
-function resultsHeading(count: number, city: string): string {
+/** How many jobs were found; "100+" while the service has more than those shown. */
+function resultsHeading(count: number, city: string, hasMore: boolean): string {
+  if (hasMore) return `${count}+ jobs near ${city}`;
   return `${count} ${count === 1 ? 'job' : 'jobs'} near ${city}`;
 }
 
@@ -64,7 +66,7 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
   const list = useRef<View>(null);
 
   const nothingFound = found !== undefined && results.length === 0;
-  const heading = found ? resultsHeading(results.length, found.city) : '';
+  const heading = found ? resultsHeading(results.length, found.city, found.hasMore === true) : '';
   const notice = nothingFound ? `No jobs found near ${found.city}` : undefined;
 
   // Each answer is told where it does not take the focus: the list's heading or the notice.
@@ -75,7 +77,7 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
     } else if (found.takeFocus) {
       focusFirstInside(list.current);
     } else {
-      announce(resultsHeading(results.length, found.city));
+      announce(resultsHeading(results.length, found.city, found.hasMore === true));
     }
   }, [found, results]);
 

@@ -37,6 +37,7 @@ export interface RadiusState {
 export function useJobMapSearch(
   handedOver: ExploreParams | undefined,
   { radiusKm, setRadiusKm }: RadiusState,
+  onAsk: (question: JobQuestion) => void = () => {},
 ) {
   const [keyword, setKeyword] = useState(handedOver?.keyword ?? '');
   // Until the user types a city (or one is handed over), the search starts where the user
@@ -105,10 +106,12 @@ export function useJobMapSearch(
     changeRadius: (radius: SearchRadius) => {
       setRadiusKm(radius);
       jobs.widen(radius);
+      if (question && question.radiusKm !== radius) onAsk({ ...question, radiusKm: radius });
     },
     search: ({ typed = false } = {}) => {
       setFromKeyboard(typed);
       jobs.ask({ city, keyword, radiusKm });
+      onAsk({ city, keyword, radiusKm });
     },
     found,
     searched,

@@ -11,6 +11,7 @@ import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
 import { LanguageChoice } from './LanguageChoice';
+import { MailSection } from './MailSection';
 import { PanelEntry } from './PanelEntry';
 import {
   type BusinessProfileRecord,
@@ -75,13 +76,17 @@ function DarkThemeRow() {
   );
 }
 
-/** The profile panel: the drawer's panel, the "Account" tab and a root route. */
-export function DrawerContent() {
+/**
+ * The profile panel: the drawer's panel (`inDrawer`), the "Account" tab and a root route. The
+ * account's e-mail settings show on the tab and the route, which ask for them when opened; the
+ * drawer's panel, drawn before anyone opens it, asks for nothing of its own.
+ */
+export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   const view = useStoredProfile();
   const isBusiness = view.showsBusiness;
-  const { record } = useSession();
+  const { record, hasToken } = useSession();
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
@@ -148,6 +153,9 @@ export function DrawerContent() {
           onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
         />
       </View>
+      {record && hasToken && !inDrawer ? (
+        <MailSection isBusiness={isBusinessAccount(record)} />
+      ) : null}
       {isJobSeeker ? <SavedSearchesSection /> : null}
     </ScrollView>
   );

@@ -66,6 +66,11 @@ export async function newJobNotifications(
     const best = nearestPerAccount.get(search.accountId);
     if (!best || km < best.km) nearestPerAccount.set(search.accountId, { search, km });
   }
+  // Nobody hears of a business they hid.
+  const hiding = await store.moderation.accountsHiding(job.accountId, [
+    ...nearestPerAccount.keys(),
+  ]);
+  for (const accountId of hiding) nearestPerAccount.delete(accountId);
   const languages = await store.languagesOf([...nearestPerAccount.keys()]);
   return [...nearestPerAccount.values()].map(({ search }) =>
     newJobNotification(

@@ -1,13 +1,4 @@
-import {
-  cellBounds,
-  cellLowerBoundKm,
-  columnOf,
-  columnRuns,
-  halfWidthInRow,
-  rowCount,
-  rowOf,
-  rowsWithin,
-} from '../core/grid';
+import { cellLowerBoundKm, searchGrid as grid } from '../core/grid';
 import { withRoom } from './growableArrays';
 import { type JobSlots, none } from './JobSlots';
 
@@ -47,7 +38,7 @@ export class JobCells {
   chain = new Int32Array(0);
   chainLength = new Int32Array(0);
   /** Laid-out cells of row r are numbers `rowStarts[r]` up to `rowStarts[r + 1]`. */
-  rowStarts = new Int32Array(rowCount + 1);
+  rowStarts = new Int32Array(grid.rowCount + 1);
   addedRows = new Map<number, AddedRow>();
 
   /** Room in the per-slot arrays for this many slots. */
@@ -67,8 +58,8 @@ export class JobCells {
 
   /** Hangs a slot placed since the layout off its cell. */
   link(slot: number, latitude: number, longitude: number): void {
-    const row = rowOf(latitude);
-    const cell = this.cellAt(row, columnOf(row, longitude));
+    const row = grid.rowOf(latitude);
+    const cell = this.cellAt(row, grid.columnOf(row, longitude));
     this.slotCell[slot] = cell;
     this.nextInCell[slot] = this.chain[cell]!;
     this.chain[cell] = slot;
@@ -162,8 +153,8 @@ export class JobCells {
     const rowOfSlot = new Int32Array(count);
     const columnOfSlot = new Int32Array(count);
     for (let slot = 0; slot < count; slot++) {
-      const row = rowOf(slots.latitudes[slot]!);
-      const column = columnOf(row, slots.longitudes[slot]!);
+      const row = grid.rowOf(slots.latitudes[slot]!);
+      const column = grid.columnOf(row, slots.longitudes[slot]!);
       rowOfSlot[slot] = row;
       columnOfSlot[slot] = column;
       if (row !== lastRow || column !== lastColumn) cells++;
@@ -180,7 +171,7 @@ export class JobCells {
     this.chain = new Int32Array(cells).fill(none);
     this.chainLength = new Int32Array(cells);
     this.slots = new Int32Array(count);
-    this.rowStarts = new Int32Array(rowCount + 1);
+    this.rowStarts = new Int32Array(grid.rowCount + 1);
     this.addedRows = new Map();
     let cell = -1;
     lastRow = -1;
@@ -203,7 +194,7 @@ export class JobCells {
       this.slotCell[slot] = cell;
     }
     // Rows without cells start where the row before them ends.
-    for (let row = 1; row <= rowCount; row++) {
+    for (let row = 1; row <= grid.rowCount; row++) {
       this.rowStarts[row] = Math.max(this.rowStarts[row]!, this.rowStarts[row - 1]!);
     }
     this.total = cells;
@@ -222,11 +213,11 @@ export class JobCells {
     bounds: number[],
     examined: () => void,
   ): void {
-    const { first, last } = rowsWithin(point.latitude, outer);
+    const { first, last } = grid.rowsWithin(point.latitude, outer);
     const offer = (cell: number) => {
       examined();
       if (this.live[cell] === 0) return;
-      const edges = cellBounds(this.rows[cell]!, this.columns[cell]!);
+      const edges = grid.cellBounds(this.rows[cell]!, this.columns[cell]!);
       const bound = cellLowerBoundKm(point.latitude, point.longitude, edges);
       if (bound > inner && bound <= outer) {
         cells.push(cell);
@@ -238,8 +229,8 @@ export class JobCells {
       const rowEnd = this.rowStarts[row + 1]!;
       const added = this.addedRows.size > 0 ? this.addedRows.get(row) : undefined;
       if (rowFirst === rowEnd && !added) continue;
-      const halfWidth = halfWidthInRow(point.latitude, outer, row);
-      for (const [from, to] of columnRuns(row, point.longitude, halfWidth)) {
+      const halfWidth = grid.halfWidthInRow(point.latitude, outer, row);
+      for (const [from, to] of grid.columnRuns(row, point.longitude, halfWidth)) {
         for (let cell = lowerBound(this.columns, from, rowFirst, rowEnd); cell < rowEnd; cell++) {
           if (this.columns[cell]! > to) break;
           offer(cell);

@@ -1,10 +1,12 @@
-import { cellKm, columnOf, rowOf } from '../core/grid';
+import { searchGrid as grid } from '../core/grid';
+import { wordMatches } from '../core/searchText';
 import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 import { columnsOf, headroomOf, type IndexParts, readColumns } from './indexColumns';
 import { JobCells } from './JobCells';
 import { columnRange, type IndexedJob, JobSlots, none, slotRange, SlotsById } from './JobSlots';
-import { KeywordMatch } from './KeywordMatch';
+import { type BroadWord, KeywordMatch } from './KeywordMatch';
 import { NearestJobs } from './NearestJobs';
+import type { IndexFilters } from './SlotFilters';
 import { SlotScan } from './SlotScan';
 import { type PostingRange, WordPostings } from './WordPostings';
 import { WordTable } from './WordTable';
@@ -20,6 +22,8 @@ export interface IndexQuery {
   limit: number;
   /** Jobs that expire at or before this time are not found. */
   now: number;
+  /** The jobs' salary, level and age asked for, and the answer's order (nearest first if not). */
+  filters?: IndexFilters;
 }
 
 /** What one search read: counted, so that tests can bound the cost of any query without timing it. */
@@ -34,6 +38,13 @@ export interface SearchWork {
 
 /** How often at most the slots are swept for jobs that have expired. */
 const sweepIntervalMs = 60_000;
+
+/**
+ * A keyword word that more words than this start with is not expanded to their ids (which would
+ * cost every such word the board holds, whatever the answer) but matched by the text of the words
+ * of the slots read.
+ */
+export const expansionLimit = 2_048;
 
 /** Whether a plan that reads the rarest word's jobs beats reading cells, per candidate read. */
 const cellCandidateCost = 3;
@@ -86,6 +97,11 @@ export class JobSearchIndex {
   }
 
   /** When this open job expires; undefined for a job the index does not hold. */
+  /** When this open job was posted; undefined for a job the index does not hold. */
+  postedAtOf(id: number): number | undefined {
+    return this.slots.postedAtOf(id);
+  }
+
   expiryOf(id: number): number | undefined {
     return this.slots.expiryOf(id);
   }
@@ -237,9 +253,9 @@ export class JobSearchIndex {
     let next = 0;
     for (let slot = 0; slot < slots.count; slot++) {
       if (!slots.alive[slot]) continue;
-      const row = rowOf(slots.latitudes[slot]!);
+      const row = grid.rowOf(slots.latitudes[slot]!);
       keys[next++] =
-        (row * columnRange + columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
+        (row * columnRange + grid.columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
     }
     keys.sort();
     const words = this.words.size;
@@ -259,14 +275,24 @@ export class JobSearchIndex {
     work.wordsExpanded = work.cellsExamined = work.slotsRead = 0;
     const live = this.slots.live;
     if (!(query.limit >= 1) || !(query.radiusKm >= 0) || live === 0) return [];
-    const expansions = query.words.map((word) => this.words.idsStartingWith(word));
+    // A word that a longer keyword word starts with adds nothing: the longer one implies it.
+    const words = query.words.filter(
+      (word) => !query.words.some((other) => other !== word && wordMatches(word, other)),
+    );
+    const counted = words.map((word) => ({ word, count: this.words.countStartingWith(word) }));
+    if (counted.some(({ count }) => count === 0)) return [];
+    const listed = counted.filter(({ count }) => count <= expansionLimit);
+    const expansions = listed.map(({ word }) => this.words.idsStartingWith(word));
     work.wordsExpanded = expansions.reduce((sum, ids) => sum + ids.length, 0);
     const postings = this.postings;
     const matches = expansions.map((ids) => ids.reduce((sum, id) => sum + postings.live[id]!, 0));
     if (matches.some((count) => count === 0)) return [];
+    const broad = this.broadWords(counted.filter(({ count }) => count > expansionLimit));
 
     const nearest = new NearestJobs(Math.min(query.limit, live));
-    this.match.begin(expansions, postings.commonBit, this.slots.bitStride);
+    this.match.begin(expansions, postings.commonBit, this.slots.bitStride, broad, (id) =>
+      this.words.textOf(id),
+    );
     const scan = new SlotScan(this.slots, this.match, query, nearest);
     try {
       const rarest = rarestWord(matches);
@@ -282,13 +308,30 @@ export class JobSearchIndex {
       if (ranges && this.wordPlanIsCheaper(ranges, matches, query)) {
         this.collectByWord(ranges, scan);
       } else {
-        this.collectByCells(query, scan, nearest);
+        // Newest first, a ring's cells cannot be cut by distance: every one within the radius.
+        this.collectByCells(query, scan, query.filters?.newest ? undefined : nearest);
       }
     } finally {
       this.match.end(expansions);
       work.slotsRead = scan.slotsRead;
     }
     return nearest.sorted().map((found) => found.id);
+  }
+
+  /** The broad keyword words, rarest first (a slot fails at the first it lacks). */
+  private broadWords(counted: readonly { word: string; count: number }[]): BroadWord[] {
+    const { commonWords, bitStride } = this.slots;
+    return [...counted]
+      .sort((a, b) => a.count - b.count)
+      .map(({ word }) => {
+        let commonMask: Uint32Array | undefined;
+        commonWords.forEach((id, bit) => {
+          if (!wordMatches(word, this.words.textOf(id))) return;
+          commonMask ??= new Uint32Array(bitStride);
+          commonMask[bit >> 5]! |= 1 << (bit & 31);
+        });
+        return { prefix: word, commonMask };
+      });
   }
 
   private applyOne(job: IndexedJob, now: number): void {
@@ -360,13 +403,18 @@ export class JobSearchIndex {
     return listed < cellReads * cellCandidateCost;
   }
 
-  private collectByCells(query: IndexQuery, scan: SlotScan, nearest: NearestJobs): void {
+  /** `nearest` cuts the walk short once the nearest are found; without it, every cell is read. */
+  private collectByCells(
+    query: IndexQuery,
+    scan: SlotScan,
+    nearest: NearestJobs | undefined,
+  ): void {
     const ringCells: number[] = [];
     const ringBounds: number[] = [];
     const examined = () => this.lastSearchWork.cellsExamined++;
     let inner = -1;
     for (
-      let outer = Math.min(cellKm, query.radiusKm);
+      let outer = Math.min(grid.cellKm, query.radiusKm);
       ;
       outer = Math.min(outer * 2, query.radiusKm)
     ) {
@@ -377,11 +425,11 @@ export class JobSearchIndex {
         .map((_, index) => index)
         .sort((a, b) => ringBounds[a]! - ringBounds[b]!);
       for (const index of order) {
-        if (nearest.isFull && ringBounds[index]! > nearest.farthestKm) break;
+        if (nearest?.isFull && ringBounds[index]! > nearest.farthestKm) break;
         this.cells.read(ringCells[index]!, scan);
       }
       if (outer >= query.radiusKm) return;
-      if (nearest.isFull && nearest.farthestKm <= outer) return;
+      if (nearest?.isFull && nearest.farthestKm <= outer) return;
       inner = outer;
     }
   }
@@ -419,8 +467,8 @@ function inCellOrder(jobs: readonly IndexedJob[]): IndexedJob[] {
   // Row, column and position packed in one double sort natively, with no comparator to call.
   const keys = new Float64Array(jobs.length);
   jobs.forEach((job, position) => {
-    const row = rowOf(job.latitude);
-    const cell = row * columnRange + columnOf(row, job.longitude);
+    const row = grid.rowOf(job.latitude);
+    const cell = row * columnRange + grid.columnOf(row, job.longitude);
     keys[position] = cell * positionRange + position;
   });
   keys.sort();

@@ -1,7 +1,19 @@
+import { wordMatches } from '../core/searchText';
 import { withRoom } from './growableArrays';
 import { type JobSlots, nextWord, wordAt, wordEscape } from './JobSlots';
 
 const emptySet: ReadonlySet<number> = new Set();
+
+/**
+ * A keyword word that too many words start with to list them (a single letter, say): matched by
+ * the text of a slot's words instead, so that its cost is the slots read, not the words the board
+ * holds.
+ */
+export interface BroadWord {
+  prefix: string;
+  /** The bits of the common words that start with it. */
+  commonMask: Uint32Array | undefined;
+}
 
 /**
  * Whether a slot holds, for every word of the running search's keyword, a word that starts with
@@ -17,14 +29,27 @@ export class KeywordMatch {
   private expansionSets: ReadonlySet<number>[] = [];
   /** Keyword words of the running search. */
   private wordCount = 0;
+  private broad: readonly BroadWord[] = [];
+  private textOf: (id: number) => string = () => '';
 
   /** Room for `words` word ids. */
   grow(words: number): void {
     this.flags = withRoom(this.flags, words);
   }
 
-  /** Sets the flags for a search by these expansions (one list of word ids per keyword word). */
-  begin(expansions: readonly number[][], commonBit: Int32Array, bitStride: number): void {
+  /**
+   * Sets the flags for a search by these expansions (one list of word ids per keyword word), and
+   * the broad words, rarest first, that a slot's word texts are read for.
+   */
+  begin(
+    expansions: readonly number[][],
+    commonBit: Int32Array,
+    bitStride: number,
+    broad: readonly BroadWord[] = [],
+    textOf: (id: number) => string = () => '',
+  ): void {
+    this.broad = broad;
+    this.textOf = textOf;
     this.wordCount = expansions.length;
     expansions.slice(0, 32).forEach((ids, index) => {
       const bit = 1 << index;
@@ -50,6 +75,26 @@ export class KeywordMatch {
 
   /** Whether the slot holds, for every keyword word, a word that starts with it. */
   matches(slot: number, slots: JobSlots): boolean {
+    return this.matchesListed(slot, slots) && this.matchesBroad(slot, slots);
+  }
+
+  private matchesBroad(slot: number, slots: JobSlots): boolean {
+    if (this.broad.length === 0) return true;
+    const start = slots.wordStarts[slot]!;
+    const end = slots.wordStarts[slot + 1]!;
+    const wordIds = slots.wordIds;
+    for (const { prefix, commonMask } of this.broad) {
+      if (slots.holdsCommon(slot, commonMask)) continue;
+      let any = false;
+      for (let at = start; at < end && !any; at = nextWord(wordIds, at)) {
+        any = wordMatches(prefix, this.textOf(wordAt(wordIds, at)));
+      }
+      if (!any) return false;
+    }
+    return true;
+  }
+
+  private matchesListed(slot: number, slots: JobSlots): boolean {
     const wordCount = this.wordCount;
     if (wordCount === 0) return true;
     const all = wordCount >= 32 ? -1 : (1 << wordCount) - 1;

@@ -1,4 +1,4 @@
-import { rowOf, rowsWithin } from '../core/grid';
+import { searchGrid as grid } from '../core/grid';
 import { withRoom } from './growableArrays';
 import { type CommonWords, type JobSlots, nextWord, none, wordAt } from './JobSlots';
 
@@ -176,7 +176,7 @@ export class WordPostings {
     latitudes: Float64Array,
   ): PostingRange[] | undefined {
     if (words.some((word) => this.commonBit[word]! >= 0)) return undefined;
-    const { first, last } = rowsWithin(latitude, radiusKm);
+    const { first, last } = grid.rowsWithin(latitude, radiusKm);
     return words.map((word) => {
       const start = this.start[word]!;
       const end = start + this.count[word]!;
@@ -199,7 +199,7 @@ export class WordPostings {
     let high = end;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (rowOf(latitudes[this.slots[middle]!]!) < row) low = middle + 1;
+      if (grid.rowOf(latitudes[this.slots[middle]!]!) < row) low = middle + 1;
       else high = middle;
     }
     return low;

@@ -1,4 +1,4 @@
-import { rowCount } from '../core/grid';
+import { searchGrid as grid } from '../core/grid';
 import type { Column, ColumnFileContents, ColumnKind, ColumnOf, ColumnToWrite } from './columnFile';
 import type { JobCells } from './JobCells';
 import type { JobSlots } from './JobSlots';
@@ -77,6 +77,9 @@ const indexColumns: readonly IndexColumn[] = [
   column('zs', 'Float32Array', 'slot', 'slots', 'zs'),
   column('expiries', 'Float64Array', 'slot', 'slots', 'expiries'),
   column('alive', 'Uint8Array', 'slot', 'slots', 'alive'),
+  column('salaryTops', 'Float64Array', 'slot', 'slots', 'salaryTops'),
+  column('levels', 'Uint8Array', 'slot', 'slots', 'levels'),
+  column('postedAts', 'Float64Array', 'slot', 'slots', 'postedAts'),
   column('wordStarts', 'Int32Array', 'slotEnds', 'slots', 'wordStarts'),
   column('slotBits', 'Uint32Array', 'slotBits', 'slots', 'slotBits'),
   column('wordIds', 'Uint16Array', 'wordUnits', 'slots', 'wordIds'),
@@ -126,7 +129,7 @@ export function columnsOf(parts: IndexParts, words: number): Record<string, Colu
     wordUnits: { used: slots.wordCount, room: withHeadroom(slots.wordCount) },
     cell: { used: cells.total, room: withHeadroom(cells.total) },
     cellSlots: { used: slots.count, room: slots.count },
-    rowEnds: { used: rowCount + 1, room: rowCount + 1 },
+    rowEnds: { used: grid.rowCount + 1, room: grid.rowCount + 1 },
     word: { used: words, room: withHeadroom(words) },
     postings: { used: postings.slots.length, room: postings.slots.length },
   };

@@ -1,4 +1,4 @@
-import type { MailMode, NotificationKindName } from '@trelvane/protocol';
+import { type MailMode, type NotificationKindName, notificationKinds } from '@trelvane/protocol';
 
 import type { FollowUp } from './TaskQueue';
 
@@ -43,6 +43,17 @@ export interface NewNotification {
   /** The account the notification tells of (an applicant); its deletion takes it along. */
   aboutAccountId?: number;
   createdAt: number;
+}
+
+/**
+ * Whether a new notification takes the place of the account's earlier one about the same
+ * applicant and job, rather than standing beside it.
+ */
+export function replacesEarlier(notification: NewNotification): boolean {
+  return (
+    notification.kind === notificationKinds.newApplicant &&
+    notification.aboutAccountId !== undefined
+  );
 }
 
 export interface StoredNotification extends NewNotification {
@@ -102,8 +113,10 @@ export interface AlertStore {
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
-   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept: none, and nothing
-   * kept, when the task the step finishes was done already.
+   * and drops an account's oldest beyond `keepPerAccount`. A `"new_applicant"` replaces the one
+   * before it about the same applicant and job (one who withdrew and applied again is one
+   * applicant). Answers those kept: none, and nothing kept, when the task the step finishes was
+   * done already.
    */
   addNotifications(
     notifications: readonly NewNotification[],

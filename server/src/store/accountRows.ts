@@ -8,6 +8,9 @@ export interface AccountRow {
   email: string;
   language: string;
   password_hash: string | null;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  moderator: number | boolean;
+  suspended_at: number | null;
   /** 0/1 or a boolean, as each store reads it. */
   email_verified: number | boolean;
   business_id: number | null;
@@ -31,7 +34,8 @@ export interface AccountRow {
 
 /** An account with its business or customer details, one row each; the same SQL in both stores. */
 export const accountSelect = `
-  SELECT a.id, a.type, a.email, a.language, a.password_hash, a.email_verified_at IS NOT NULL AS email_verified,
+  SELECT a.id, a.type, a.email, a.language, a.password_hash, a.moderator, a.suspended_at,
+         a.email_verified_at IS NOT NULL AS email_verified,
          b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
          b.job_role, b.m_phone, b.t_phone, b.b_type,
          c.account_id AS customer_id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status
@@ -62,6 +66,8 @@ export function accountFromRow(row: AccountRow): StoredAccount {
     email: row.email,
     language: accountLanguageOf(row.language),
     passwordHash: row.password_hash,
+    moderator: Boolean(row.moderator),
+    suspended: row.suspended_at !== null,
     emailVerified: Boolean(row.email_verified),
     business:
       row.business_id === null

@@ -322,7 +322,7 @@ describe('the radius and more jobs', () => {
     ]);
   });
 
-  it('shows 100, then 200 after "Show more jobs", the next ones asked for after those shown', async () => {
+  it('shows 100+, then 200+ after "Show more jobs", the next ones asked for after those shown', async () => {
     serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(33.7, 73.05)));
     serviceDouble.onEach(
       '/api/RestJobs',
@@ -332,13 +332,13 @@ describe('the radius and more jobs', () => {
     );
     await openSearch();
     await pressSearch();
-    expect(await screen.findByText('100 jobs near Islamabad')).toBeOnTheScreen();
+    expect(await screen.findByText('100+ jobs near Islamabad')).toBeOnTheScreen();
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Show more jobs' }));
     });
     expect(jobSearchCalls()[1]?.body).toMatchObject({ keyword: 'web Development', skip: 100 });
-    expect(await screen.findByText('200 jobs near Islamabad')).toBeOnTheScreen();
+    expect(await screen.findByText('200+ jobs near Islamabad')).toBeOnTheScreen();
     expect(markers().length).toBeGreaterThan(1);
 
     await act(async () => {

@@ -6,17 +6,18 @@ import {
   savedSearchFromRow,
   type SavedSearchRow,
 } from '../alertRows';
-import type {
-  AlertStore,
-  NewDevice,
-  NewNotification,
-  NewSavedSearch,
-  NotificationPage,
-  NotificationStep,
-  PushDevice,
-  SaveSearchOutcome,
-  StoredNotification,
-  StoredSavedSearch,
+import {
+  type AlertStore,
+  type NewDevice,
+  type NewNotification,
+  type NewSavedSearch,
+  type NotificationPage,
+  type NotificationStep,
+  type PushDevice,
+  replacesEarlier,
+  type SaveSearchOutcome,
+  type StoredNotification,
+  type StoredSavedSearch,
 } from '../AlertStore';
 import { inTransaction } from './pool';
 import { finishTask, insertTasks } from './PostgresTaskQueue';
@@ -105,6 +106,22 @@ export class PostgresAlertStore implements AlertStore {
     const add = inTransaction(this.pool, async (client) => {
       // The task's row lock makes another process doing it wait, then find it gone.
       if (step.finishes !== undefined && !(await finishTask(client, step.finishes))) throw taskGone;
+      const replacing = notifications.filter(replacesEarlier);
+      if (replacing.length > 0) {
+        await client.query(
+          `DELETE FROM notifications AS kept
+           USING unnest($1::bigint[], $2::text[], $3::bigint[], $4::bigint[])
+             AS new (account_id, kind, job_id, about_account_id)
+           WHERE kept.account_id = new.account_id AND kept.kind = new.kind
+             AND kept.job_id = new.job_id AND kept.about_account_id = new.about_account_id`,
+          [
+            replacing.map((n) => n.accountId),
+            replacing.map((n) => n.kind),
+            replacing.map((n) => n.jobId),
+            replacing.map((n) => n.aboutAccountId),
+          ],
+        );
+      }
       const { rows } = await client.query<NotificationRow>(
         `INSERT INTO notifications (account_id, kind, title, details, job_id, saved_search_id,
            about_account_id, created_at)

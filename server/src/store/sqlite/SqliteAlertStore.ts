@@ -6,17 +6,18 @@ import {
   savedSearchFromRow,
   type SavedSearchRow,
 } from '../alertRows';
-import type {
-  AlertStore,
-  NewDevice,
-  NewNotification,
-  NewSavedSearch,
-  NotificationPage,
-  NotificationStep,
-  PushDevice,
-  SaveSearchOutcome,
-  StoredNotification,
-  StoredSavedSearch,
+import {
+  type AlertStore,
+  type NewDevice,
+  type NewNotification,
+  type NewSavedSearch,
+  type NotificationPage,
+  type NotificationStep,
+  type PushDevice,
+  replacesEarlier,
+  type SaveSearchOutcome,
+  type StoredNotification,
+  type StoredSavedSearch,
 } from '../AlertStore';
 import type { SqliteTaskQueue } from './SqliteTaskQueue';
 
@@ -59,6 +60,10 @@ export class SqliteAlertStore implements AlertStore {
            @createdAt)
          ON CONFLICT DO NOTHING
          RETURNING *`,
+      ),
+      dropEarlierAbout: db.prepare<[NewNotification]>(
+        `DELETE FROM notifications WHERE account_id = @accountId AND kind = @kind
+           AND job_id = @jobId AND about_account_id = @aboutAccountId`,
       ),
       pruneNotifications: db.prepare<[number, number, number]>(
         `DELETE FROM notifications WHERE account_id = ? AND id <= (
@@ -151,6 +156,7 @@ export class SqliteAlertStore implements AlertStore {
       const kept: StoredNotification[] = [];
       const accounts = new Set<number>();
       for (const notification of notifications) {
+        if (replacesEarlier(notification)) this.statements.dropEarlierAbout.run(notification);
         const row = this.statements.insertNotification.get({
           ...notification,
           savedSearchId: notification.savedSearchId ?? null,

@@ -157,6 +157,28 @@ export function describeAlertStoreContract(
       assert.deepEqual(later, []);
     });
 
+    it('keeps one "new_applicant" per applicant and job: applying again replaces the earlier', async () => {
+      const business = (await store().createAccount(businessAccount('again@example.com'))).id;
+      const about = (applicant: number, job: number, createdAt: number) =>
+        note(business, { aboutAccountId: applicant, jobId: job, createdAt });
+      await store().alerts.addNotifications(
+        [about(seeker, jobId, 1), about(owner, jobId, 2), about(seeker, secondJobId, 3)],
+        100,
+      );
+      await store().alerts.markNotificationsRead(business, undefined);
+      await store().alerts.addNotifications([about(seeker, jobId, 4)], 100);
+      const page = await store().alerts.notificationsOf(business, undefined, 10);
+      assert.deepEqual(
+        page.notifications.map((one) => [one.aboutAccountId, one.jobId, one.createdAt, one.read]),
+        [
+          [seeker, jobId, 4, false],
+          [seeker, secondJobId, 3, true],
+          [owner, jobId, 2, true],
+        ],
+      );
+      assert.equal(page.unread, 1);
+    });
+
     it('pages newest first with whether more follow, and counts the unread of all pages', async () => {
       const person = (await store().createAccount(customerAccount('pages@example.com'))).id;
       const kept = await store().alerts.addNotifications(
