@@ -73,6 +73,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
@@ -214,8 +215,12 @@ export class PostgresStore implements Store {
       onConnectionError,
     );
     try {
-      if (options.migrate ?? true) await migrate(store.pool);
-      else await store.checkHealth();
+      if (options.migrate ?? true) {
+        await migrate(store.pool);
+        await rewordJobs(store.pool);
+      } else {
+        await store.checkHealth();
+      }
     } catch (error) {
       await store.close();
       throw error;

@@ -75,6 +75,7 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
@@ -126,7 +127,10 @@ export class SqliteStore implements Store {
     this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
-    if (options.migrate ?? true) migrate(this.db);
+    if (options.migrate ?? true) {
+      migrate(this.db);
+      rewordJobs(this.db);
+    }
 
     const db = this.db;
     this.moderation = new SqliteModerationStore(db);
