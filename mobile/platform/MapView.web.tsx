@@ -11,6 +11,7 @@ import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'reac
 
 import type { MapRegion } from '../data/mapConstants';
 import { palette } from '../data/palette';
+import { t } from '../i18n';
 import { type BaseMapSource, MapSourcesContext } from './mapSources';
 import { addOfflineBaseMap } from './MapView.baseMap';
 import { CountBubble } from './MapView.countBubble';
@@ -151,7 +152,7 @@ function ContainerName() {
     const container = map.getContainer();
     container.setAttribute('role', 'region');
     container.setAttribute('aria-roledescription', 'map');
-    container.setAttribute('aria-label', 'Map');
+    container.setAttribute('aria-label', t('common.map'));
   }, [map]);
   return null;
 }
