@@ -75,6 +75,7 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
@@ -126,7 +127,10 @@ export class SqliteStore implements Store {
     this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
-    if (options.migrate ?? true) migrate(this.db);
+    if (options.migrate ?? true) {
+      migrate(this.db);
+      rewordJobs(this.db);
+    }
 
     const db = this.db;
     this.moderation = new SqliteModerationStore(db);
@@ -266,11 +270,12 @@ export class SqliteStore implements Store {
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
-      countEvent: db.prepare<[{ key: string; now: number; endsAt: number }]>(
+      countEvent: db.prepare<[{ key: string; now: number; endsAt: number; sliding: number }]>(
         `INSERT INTO rate_counts (key, events, window_ends_at) VALUES (@key, 1, @endsAt)
          ON CONFLICT (key) DO UPDATE SET
            events = CASE WHEN window_ends_at <= @now THEN 1 ELSE events + 1 END,
-           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt ELSE window_ends_at END`,
+           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt
+             WHEN @sliding = 1 THEN max(window_ends_at, @endsAt) ELSE window_ends_at END`,
       ),
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
@@ -425,8 +430,8 @@ export class SqliteStore implements Store {
         }
         const decision = countDecision(limits, rows, now);
         if (!decision.counted) return decision;
-        for (const { key, windowMs } of countedKeys(limits)) {
-          this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
+        for (const { key, windowMs, sliding } of countedKeys(limits)) {
+          this.statements.countEvent.run({ key, now, endsAt: now + windowMs, sliding: +sliding });
         }
         return decision;
       })
