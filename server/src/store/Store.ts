@@ -74,6 +74,12 @@ export interface JobChange {
   searchText: string;
   expiresAt: number;
   closed: boolean;
+  /** The most the job pays (`salaryTopOf`); none (NaN or left out) for a job that names none. */
+  salaryTop?: number;
+  /** The job's career level as `careerLevelCode` reads it; 0 or left out for none. */
+  level?: number;
+  /** When the job was posted. */
+  postedAt?: number;
 }
 
 /** A post that an `Idempotency-Key` makes harmless to repeat. */

@@ -503,10 +503,12 @@ export class PostgresStore implements Store {
       // A deleted job comes as a closed one with no place or words, at its deletion's number.
       // A hidden job leaves every index as a closed one does.
       `(SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-          coalesce(closed_at, hidden_at) AS closed_at
+          coalesce(closed_at, hidden_at) AS closed_at, salary_min, salary_max, career_level,
+          created_at
         FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
        UNION ALL
-       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+       (SELECT change_seq, id, 0, 0, '', 0, 0, '', '', '', 0 FROM job_removals
+        WHERE change_seq > $1
         ORDER BY change_seq LIMIT $2)
        ORDER BY change_seq LIMIT $2`,
       [after, limit],

@@ -41,6 +41,7 @@ import {
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
+  filterValuesOf,
   jobFromRow,
   type JobRow,
   jobUpdateColumns,
@@ -92,6 +93,10 @@ type JobChangeCells = [
   searchText: string,
   expiresAt: number,
   closed: 0 | 1,
+  salaryMin: string,
+  salaryMax: string,
+  careerLevel: string,
+  postedAt: number,
 ];
 
 export interface SqliteStoreOptions {
@@ -293,10 +298,12 @@ export class SqliteStore implements Store {
       jobChanges: db
         .prepare<[number, number, number], JobChangeCells>(
           `SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-             closed_at IS NOT NULL OR hidden_at IS NOT NULL
+             closed_at IS NOT NULL OR hidden_at IS NOT NULL,
+             salary_min, salary_max, career_level, created_at
            FROM jobs WHERE change_seq > ?
            UNION ALL
-           SELECT change_seq, id, 0, 0, '', 0, 1 FROM job_removals WHERE change_seq > ?
+           SELECT change_seq, id, 0, 0, '', 0, 1, '', '', '', 0 FROM job_removals
+           WHERE change_seq > ?
            ORDER BY change_seq LIMIT ?`,
         )
         .raw(true),
@@ -682,15 +689,30 @@ export class SqliteStore implements Store {
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     return this.statements.jobChanges
       .all(after, after, limit)
-      .map(([change, id, latitude, longitude, searchText, expiresAt, closed]) => ({
-        change,
-        id,
-        latitude,
-        longitude,
-        searchText,
-        expiresAt,
-        closed: closed === 1,
-      }));
+      .map(
+        ([
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed,
+          salaryMin,
+          salaryMax,
+          careerLevel,
+          postedAt,
+        ]) => ({
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed: closed === 1,
+          ...filterValuesOf(salaryMin, salaryMax, careerLevel, postedAt),
+        }),
+      );
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
