@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,17 +13,18 @@ import {
   SettingsScreen,
   SupportScreen,
 } from '../navigation/DrawerPlaceholderScreens';
-import { appDrawerId } from '../navigation/HomeStack';
 import { RootStack } from '../navigation/RootStack';
+import { DrawerPanelContent } from '../navigation/screens';
 import { documentTitle } from '../navigation/screenTitles';
 import { AlertHost } from '../platform/alert';
 import { browserHistory } from '../platform/browserHistory';
+import { GestureRoot } from '../platform/GestureRoot';
 import { installKeyboardActivation } from '../platform/keyboardActivation';
 import { debugLog } from '../platform/log';
 import { followAppActivity } from '../platform/queryActivity';
 import { secureKeys, secureStore } from '../platform/secureStore';
+import { appDrawerId } from '../routes/drawerStatus';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
-import { DrawerContent } from '../screens/profile/DrawerContent';
 import { restoreSignIn } from '../service/accounts';
 import { startAppLanguage } from '../service/appLanguage';
 import { createQueryClient } from '../service/queryClient';
@@ -64,7 +64,7 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerContent />
+          <DrawerPanelContent />
         </DrawerPanelFrame>
       )}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
@@ -152,7 +152,7 @@ export function AppRoot() {
 
   const theme = isDarkTheme ? AppDarkTheme : AppLightTheme;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
@@ -173,7 +173,7 @@ export function AppRoot() {
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,33 +4,36 @@ import { Provider } from 'react-redux';
 
 import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
-import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
-import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
-import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
-import { DeleteAccountScreen } from '../screens/accounts/DeleteAccountScreen';
-import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
-import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
-import { SignUpScreen } from '../screens/accounts/SignUpScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { EditJobScreen } from '../screens/jobs/EditJobScreen';
-import { FindJobScreen } from '../screens/jobs/FindJobScreen';
-import { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
-import { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
-import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
-import { PostJobScreen } from '../screens/jobs/PostJobScreen';
-import { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
-import { MyApplicationsScreen } from '../screens/listings/MyApplicationsScreen';
-import { MyJobsScreen } from '../screens/listings/MyJobsScreen';
-import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen';
-import { DrawerContent } from '../screens/profile/DrawerContent';
-import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
-import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { isBusinessAccount, useSession } from '../service/useSession';
 import { BackArrow } from './BackArrow';
 import { HeaderTitleText } from './HeaderTitleText';
-import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
+import {
+  BusinessProfileScreen,
+  BusinessRegistrationScreen,
+  ChangePasswordScreen,
+  CustomerRegistrationScreen,
+  DeleteAccountScreen,
+  DrawerContent,
+  EditCustomerProfileScreen,
+  EditJobScreen,
+  EditProfileScreen,
+  FindJobScreen,
+  HomeScreen,
+  JobApplicantsScreen,
+  JobDetailsScreen,
+  JobLinkScreen,
+  JobMapSearchScreen,
+  MainTabBusiness,
+  MainTabCustomer,
+  MyApplicationsScreen,
+  MyJobsScreen,
+  PersonalRegistrationScreen,
+  PostJobScreen,
+  RegistrationLandingScreen,
+  SignUpScreen,
+} from './screens';
 import { SessionEndGuard } from './SessionEndGuard';
 import { appStore } from './store';
 
