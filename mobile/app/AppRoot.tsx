@@ -27,6 +27,7 @@ import { appDrawerId } from '../routes/drawerStatus';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
 import { restoreSignIn } from '../service/accounts';
 import { startAppLanguage } from '../service/appLanguage';
+import { restoreAnswersOfKeptSignIn, useKeptAnswers } from '../service/keptAnswers';
 import { createQueryClient } from '../service/queryClient';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
@@ -85,6 +86,7 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   useJobLinks(rootNavigation);
+  useKeptAnswers(queryClient);
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
@@ -122,7 +124,8 @@ export function AppRoot() {
     let mounted = true;
     // The kept language is shown before the first screen, which is then drawn in it.
     void Promise.all([
-      restoreSignIn(),
+      // The kept sign-in, then its account's answers kept for use without a connection.
+      restoreSignIn().then(() => restoreAnswersOfKeptSignIn(queryClient)),
       startAppLanguage().catch((error: unknown) => debugLog(error)),
     ])
       .catch((error: unknown) => debugLog(error))
@@ -132,7 +135,7 @@ export function AppRoot() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     const timer = setTimeout(async () => {

@@ -59,8 +59,9 @@ export function useJobMapSearch(
       jobs: withoutRepeats(pages.flatMap((page) => page.jobs)),
       takeFocus: fromKeyboard && pages.length === 1,
       hasMore,
+      fetchedAt: jobs.fetchedAt,
     };
-  }, [pages, fromKeyboard, hasMore]);
+  }, [pages, fromKeyboard, hasMore, jobs.fetchedAt]);
 
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
