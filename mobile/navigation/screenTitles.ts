@@ -49,6 +49,7 @@ const screenTitles: Partial<Record<RouteName, string>> = {
   ForgotPassword: 'Forgot password',
   ResetPassword: 'New password',
   VerifyEmail: 'Verify e-mail',
+  Moderation: 'Moderation',
   SupportScreen: 'Support',
   SettingsScreen: 'Settings',
   BookmarkScreen: 'Bookmarks',
