@@ -24,6 +24,11 @@ export interface RunningService {
   ): Promise<number>;
   /** Signs a job-seeker in through the service and applies to the job. */
   apply(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
+  /** Signs a job-seeker in through the service and saves a search, whose new jobs it hears of. */
+  saveSearch(
+    jobSeeker: { email: string; password: string },
+    search: { keyword: string; place: string; latitude: number; longitude: number },
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -153,6 +158,19 @@ export async function startService(settings: Record<string, string> = {}): Promi
       });
       if (!answer.ok) {
         throw new Error(`applying failed with ${answer.status}: ${await answer.text()}`);
+      }
+    },
+    async saveSearch(jobSeeker, search) {
+      const answer = await fetch(`${baseUrl}/api/RestSaveSearch`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
+        },
+        body: JSON.stringify(search),
+      });
+      if (!answer.ok) {
+        throw new Error(`saving the search failed with ${answer.status}: ${await answer.text()}`);
       }
     },
     stop,

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -17,6 +17,9 @@ import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows
 import { type RadiusState, useJobMapSearch } from './useJobMapSearch';
 
 type SearchKey = 'keyword' | 'city';
+
+/** Below this height the search's form and map would leave the results a sliver. */
+const shortWindowHeight = 560;
 
 const searchRows: readonly FormRowSpec<SearchKey>[] = [
   keywordRow('keyword', 'Job keyword', { labelHidden: true }),
@@ -84,6 +87,7 @@ function JobMapSearch({
 }) {
   const navigation = useNavigation();
   const { colors, dark } = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const {
     keyword,
     city,
@@ -116,8 +120,8 @@ function JobMapSearch({
     </TouchableOpacity>
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+  const form = (
+    <>
       <View style={styles.links}>
         {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
         <FindJobLink />
@@ -138,6 +142,28 @@ function JobMapSearch({
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
       </View>
+    </>
+  );
+  const screenColours = [styles.screen, { backgroundColor: colors.background }];
+  // In a short window (a laptop at 200% zoom, a phone on its side) the form, the map and the
+  // list scroll away as one page; elsewhere the form stays and the map and list share the rest.
+  if (windowHeight < shortWindowHeight) {
+    return (
+      <ScrollView style={screenColours}>
+        {form}
+        <SearchResults
+          found={found}
+          dark={dark}
+          onOpen={openJob}
+          more={more}
+          inPage={{ mapHeight: Math.max(180, Math.round(windowHeight * 0.6)) }}
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={screenColours}>
+      {form}
       <SearchResults found={found} dark={dark} onOpen={openJob} more={more} />
     </View>
   );

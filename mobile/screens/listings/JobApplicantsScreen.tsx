@@ -8,6 +8,7 @@ import { confirmAction, showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { MailLink } from '../../platform/MailLink';
+import { pressedStateProps } from '../../platform/pressedState';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import {
@@ -38,9 +39,17 @@ function applicantName(applicant: ApplicantListing): string {
   return [shownText(applicant.f_name), shownText(applicant.l_name)].filter(Boolean).join(' ');
 }
 
+/** "Sara Ali shortlisted": what a change of status did, for a screen reader. */
+function decisionText(applicant: ApplicantListing): string {
+  const name = applicantName(applicant) || shownText(applicant.email);
+  const status = applicationStatusText(applicant.status).toLowerCase();
+  return name ? `${name} ${status}` : status;
+}
+
 /** Sets an applicant's status; the list follows once the service has kept it. */
 function useDecide(jobId: number) {
   return useSetApplicationStatus(jobId, {
+    onSuccess: (applicant) => announce(decisionText(applicant)),
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
@@ -79,7 +88,10 @@ function ApplicantCard({
   decide: ReturnType<typeof useDecide>;
   markSpam: ReturnType<typeof useMarkSpamAfterAsking>;
 }) {
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
+  // The chosen status stands out from the card in both themes (at least 3:1).
+  const chosenFill = { backgroundColor: dark ? colors.text : palette.slate };
+  const chosenCaption = { color: dark ? palette.black : palette.white };
   const name = applicantName(applicant) || shownText(applicant.email);
   const email = shownText(applicant.email).trim();
   const rows: [string, string][] = [
@@ -120,17 +132,17 @@ function ApplicantCard({
                   accessibilityRole="button"
                   accessibilityLabel={`Mark ${name} ${caption}`}
                   // Not disabled when chosen: a disabled button leaves the Tab order.
-                  accessibilityState={{ selected: chosen, busy: decide.busy }}
+                  {...pressedStateProps(chosen, decide.busy)}
                   onPress={() => {
                     if (!chosen) decide.fire({ applicationId, status });
                   }}
-                  style={[styles.decision, { borderColor: colors.text }, chosen && styles.chosen]}
+                  style={[styles.decision, { borderColor: colors.text }, chosen && chosenFill]}
                 >
                   <Text
                     style={[
                       styles.decisionCaption,
                       { color: colors.text },
-                      chosen && styles.chosenCaption,
+                      chosen && chosenCaption,
                     ]}
                   >
                     {caption}
@@ -335,9 +347,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
-  chosen: { backgroundColor: palette.slate },
   decisionCaption: { fontWeight: 'bold' },
-  chosenCaption: { color: palette.white },
   button: {
     alignSelf: 'flex-start',
     marginTop: 10,

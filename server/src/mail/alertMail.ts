@@ -1,5 +1,6 @@
 import { savedSearchesFinding } from '../alerts/matching';
 import { distanceKm } from '../core/geodesy';
+import { isListed } from '../core/jobRecord';
 import type { StoredSavedSearch } from '../store/AlertStore';
 import type { DigestEntry, MailAccount, MailWork, NewMail } from '../store/MailStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
@@ -60,7 +61,7 @@ async function newJobMail(
   now: number,
 ): Promise<WorkOutcome> {
   const job = await store.findJob(jobId);
-  if (!job || job.closedAt !== null) return { mails: [], entries: [] };
+  if (!job || !isListed(job, now)) return { mails: [], entries: [] };
   const searches = (await savedSearchesFinding(store, job, now)).filter(
     (search) => search.email !== 'off',
   );
@@ -181,7 +182,7 @@ export async function digestMail(
   const jobIds = entries.map((entry) => entry.jobId);
   const account = await store.mail.mailAccount(accountId);
   const jobs = (await store.jobsByIds(jobIds))
-    .filter((job) => job.closedAt === null && job.expiresAt > now)
+    .filter((job) => isListed(job, now))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     .slice(0, jobsPerDigest);
   if (!account?.emailVerified || jobs.length === 0) return { jobIds, mail: undefined };

@@ -65,6 +65,12 @@ export interface MailSettings {
   from: string;
   /** Where people reach the board; every link in an e-mail starts with it. */
   publicUrl: string;
+  /** How long a sender holds the messages it took before another may take them. */
+  claimMs: number;
+  /** The longest wait between two attempts at one message. */
+  longestRetryMs: number;
+  /** A message not sent this long after it was queued is given up. */
+  giveUpAfterMs: number;
 }
 
 export type TrustProxy = false | number | string[];
@@ -250,6 +256,9 @@ function mailSettings(env: Environment, host: string, port: number): MailSetting
     outbox: filePath(env, 'MAIL_OUTBOX', defaultOutbox),
     from: from ?? 'Trelvane <no-reply@localhost>',
     publicUrl: publicUrl ?? `http://${shownHost}:${port}`,
+    claimMs: integer(env, 'MAIL_CLAIM_SECONDS', 180, 10, 3600) * 1000,
+    longestRetryMs: integer(env, 'MAIL_RETRY_LONGEST_SECONDS', 600, 1, 86_400) * 1000,
+    giveUpAfterMs: integer(env, 'MAIL_GIVE_UP_HOURS', 24, 1, 24 * 30) * 3_600_000,
   };
 }
 

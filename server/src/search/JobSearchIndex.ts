@@ -6,6 +6,7 @@ import { JobCells } from './JobCells';
 import { columnRange, type IndexedJob, JobSlots, none, slotRange, SlotsById } from './JobSlots';
 import { type BroadWord, KeywordMatch } from './KeywordMatch';
 import { NearestJobs } from './NearestJobs';
+import type { IndexFilters } from './SlotFilters';
 import { SlotScan } from './SlotScan';
 import { type PostingRange, WordPostings } from './WordPostings';
 import { WordTable } from './WordTable';
@@ -21,6 +22,8 @@ export interface IndexQuery {
   limit: number;
   /** Jobs that expire at or before this time are not found. */
   now: number;
+  /** The jobs' salary, level and age asked for, and the answer's order (nearest first if not). */
+  filters?: IndexFilters;
 }
 
 /** What one search read: counted, so that tests can bound the cost of any query without timing it. */
@@ -94,6 +97,11 @@ export class JobSearchIndex {
   }
 
   /** When this open job expires; undefined for a job the index does not hold. */
+  /** When this open job was posted; undefined for a job the index does not hold. */
+  postedAtOf(id: number): number | undefined {
+    return this.slots.postedAtOf(id);
+  }
+
   expiryOf(id: number): number | undefined {
     return this.slots.expiryOf(id);
   }
@@ -300,7 +308,8 @@ export class JobSearchIndex {
       if (ranges && this.wordPlanIsCheaper(ranges, matches, query)) {
         this.collectByWord(ranges, scan);
       } else {
-        this.collectByCells(query, scan, nearest);
+        // Newest first, a ring's cells cannot be cut by distance: every one within the radius.
+        this.collectByCells(query, scan, query.filters?.newest ? undefined : nearest);
       }
     } finally {
       this.match.end(expansions);
@@ -394,7 +403,12 @@ export class JobSearchIndex {
     return listed < cellReads * cellCandidateCost;
   }
 
-  private collectByCells(query: IndexQuery, scan: SlotScan, nearest: NearestJobs): void {
+  /** `nearest` cuts the walk short once the nearest are found; without it, every cell is read. */
+  private collectByCells(
+    query: IndexQuery,
+    scan: SlotScan,
+    nearest: NearestJobs | undefined,
+  ): void {
     const ringCells: number[] = [];
     const ringBounds: number[] = [];
     const examined = () => this.lastSearchWork.cellsExamined++;
@@ -411,11 +425,11 @@ export class JobSearchIndex {
         .map((_, index) => index)
         .sort((a, b) => ringBounds[a]! - ringBounds[b]!);
       for (const index of order) {
-        if (nearest.isFull && ringBounds[index]! > nearest.farthestKm) break;
+        if (nearest?.isFull && ringBounds[index]! > nearest.farthestKm) break;
         this.cells.read(ringCells[index]!, scan);
       }
       if (outer >= query.radiusKm) return;
-      if (nearest.isFull && nearest.farthestKm <= outer) return;
+      if (nearest?.isFull && nearest.farthestKm <= outer) return;
       inner = outer;
     }
   }

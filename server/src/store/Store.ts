@@ -74,6 +74,12 @@ export interface JobChange {
   searchText: string;
   expiresAt: number;
   closed: boolean;
+  /** The most the job pays (`salaryTopOf`); none (NaN or left out) for a job that names none. */
+  salaryTop?: number;
+  /** The job's career level as `careerLevelCode` reads it; 0 or left out for none. */
+  level?: number;
+  /** When the job was posted. */
+  postedAt?: number;
 }
 
 /** A post that an `Idempotency-Key` makes harmless to repeat. */
@@ -341,6 +347,13 @@ export interface Store {
    * load at start), so that every process does not keep a page cache full of a read done once.
    */
   releaseMemory?(): void;
+  /**
+   * The store's own time now, in milliseconds since the epoch, where several machines share the
+   * store (PostgreSQL): windows and timestamps keep to it, so that a node whose clock is off
+   * neither loosens a limit nor stamps a job in the future. Left out where one machine's clock is
+   * the only one (SQLite).
+   */
+  storeTime?(): Promise<number>;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

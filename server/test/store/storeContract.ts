@@ -219,6 +219,23 @@ export function describeStoreContract(
       assert.equal(await store().countOf('sweep:later', 80_001), 1);
     });
 
+    it('keeps events in flight while more come: their window ends its length after the latest', async () => {
+      const inFlight = { key: 'sliding:in-flight', windowMs: 10_000 };
+      const limit = { key: 'sliding', limit: 100, windowMs: 60_000, inFlight };
+      for (const at of [0, 4_000, 8_000]) {
+        assert.deepEqual(await store().countUnlessLimited([limit], at), { counted: true });
+      }
+      // The first came 12 s ago, past the window's length: all three are still in flight.
+      assert.equal(await store().countOf(inFlight.key, 12_000), 3);
+      assert.equal(await store().countOf(inFlight.key, 17_999), 3);
+      assert.equal(await store().countOf(inFlight.key, 18_000), 0);
+      // Decided ones' windows do not slide: the window opens with the first and ends with it.
+      const decided = { key: 'fixed', limit: 100, windowMs: 10_000 };
+      for (const at of [0, 8_000]) await store().countUnlessLimited([decided], at);
+      assert.equal(await store().countOf(decided.key, 9_999), 2);
+      assert.equal(await store().countOf(decided.key, 10_000), 0);
+    });
+
     it('counts events in flight apart: they make others wait, never refuse, and decided ones refuse', async () => {
       const inFlight = { key: 'flight:pair:in-flight', windowMs: 10_000 };
       const limit = { key: 'flight:pair', limit: 2, windowMs: 60_000, inFlight };

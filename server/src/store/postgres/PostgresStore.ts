@@ -73,6 +73,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
@@ -214,8 +215,12 @@ export class PostgresStore implements Store {
       onConnectionError,
     );
     try {
-      if (options.migrate ?? true) await migrate(store.pool);
-      else await store.checkHealth();
+      if (options.migrate ?? true) {
+        await migrate(store.pool);
+        await rewordJobs(store.pool);
+      } else {
+        await store.checkHealth();
+      }
     } catch (error) {
       await store.close();
       throw error;
@@ -399,13 +404,14 @@ export class PostgresStore implements Store {
       );
       const decision = countDecision(limits, new Map(rows.map((row) => [row.key, row])), now);
       if (!decision.counted) return decision;
-      for (const { key, windowMs } of countedKeys(limits)) {
+      for (const { key, windowMs, sliding } of countedKeys(limits)) {
         await client.query(
           `UPDATE rate_counts SET
              events = CASE WHEN window_ends_at <= $2 THEN 1 ELSE events + 1 END,
-             window_ends_at = CASE WHEN window_ends_at <= $2 THEN $3 ELSE window_ends_at END
+             window_ends_at = CASE WHEN window_ends_at <= $2 THEN $3
+               WHEN $4 THEN GREATEST(window_ends_at, $3) ELSE window_ends_at END
            WHERE key = $1`,
-          [key, now, now + windowMs],
+          [key, now, now + windowMs, sliding],
         );
       }
       return decision;
@@ -497,10 +503,12 @@ export class PostgresStore implements Store {
       // A deleted job comes as a closed one with no place or words, at its deletion's number.
       // A hidden job leaves every index as a closed one does.
       `(SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-          coalesce(closed_at, hidden_at) AS closed_at
+          coalesce(closed_at, hidden_at) AS closed_at, salary_min, salary_max, career_level,
+          created_at
         FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
        UNION ALL
-       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+       (SELECT change_seq, id, 0, 0, '', 0, 0, '', '', '', 0 FROM job_removals
+        WHERE change_seq > $1
         ORDER BY change_seq LIMIT $2)
        ORDER BY change_seq LIMIT $2`,
       [after, limit],
@@ -750,6 +758,15 @@ export class PostgresStore implements Store {
       const { rowCount } = await client.query('DELETE FROM accounts WHERE id = $1', [accountId]);
       return (rowCount ?? 0) > 0;
     });
+  }
+
+  async storeTime(): Promise<number> {
+    const { rows } = await this.pool.query<{ now: number }>(
+      'SELECT extract(epoch FROM clock_timestamp()) * 1000 AS now',
+    );
+    const now = Number(rows[0]?.now);
+    if (!Number.isFinite(now)) throw new Error('the server gave no time');
+    return now;
   }
 
   async checkHealth(): Promise<void> {

@@ -41,6 +41,7 @@ import {
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
+  filterValuesOf,
   jobFromRow,
   type JobRow,
   jobUpdateColumns,
@@ -75,6 +76,7 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
@@ -91,6 +93,10 @@ type JobChangeCells = [
   searchText: string,
   expiresAt: number,
   closed: 0 | 1,
+  salaryMin: string,
+  salaryMax: string,
+  careerLevel: string,
+  postedAt: number,
 ];
 
 export interface SqliteStoreOptions {
@@ -126,7 +132,10 @@ export class SqliteStore implements Store {
     this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
-    if (options.migrate ?? true) migrate(this.db);
+    if (options.migrate ?? true) {
+      migrate(this.db);
+      rewordJobs(this.db);
+    }
 
     const db = this.db;
     this.moderation = new SqliteModerationStore(db);
@@ -266,11 +275,12 @@ export class SqliteStore implements Store {
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
-      countEvent: db.prepare<[{ key: string; now: number; endsAt: number }]>(
+      countEvent: db.prepare<[{ key: string; now: number; endsAt: number; sliding: number }]>(
         `INSERT INTO rate_counts (key, events, window_ends_at) VALUES (@key, 1, @endsAt)
          ON CONFLICT (key) DO UPDATE SET
            events = CASE WHEN window_ends_at <= @now THEN 1 ELSE events + 1 END,
-           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt ELSE window_ends_at END`,
+           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt
+             WHEN @sliding = 1 THEN max(window_ends_at, @endsAt) ELSE window_ends_at END`,
       ),
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
@@ -288,10 +298,12 @@ export class SqliteStore implements Store {
       jobChanges: db
         .prepare<[number, number, number], JobChangeCells>(
           `SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-             closed_at IS NOT NULL OR hidden_at IS NOT NULL
+             closed_at IS NOT NULL OR hidden_at IS NOT NULL,
+             salary_min, salary_max, career_level, created_at
            FROM jobs WHERE change_seq > ?
            UNION ALL
-           SELECT change_seq, id, 0, 0, '', 0, 1 FROM job_removals WHERE change_seq > ?
+           SELECT change_seq, id, 0, 0, '', 0, 1, '', '', '', 0 FROM job_removals
+           WHERE change_seq > ?
            ORDER BY change_seq LIMIT ?`,
         )
         .raw(true),
@@ -425,8 +437,8 @@ export class SqliteStore implements Store {
         }
         const decision = countDecision(limits, rows, now);
         if (!decision.counted) return decision;
-        for (const { key, windowMs } of countedKeys(limits)) {
-          this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
+        for (const { key, windowMs, sliding } of countedKeys(limits)) {
+          this.statements.countEvent.run({ key, now, endsAt: now + windowMs, sliding: +sliding });
         }
         return decision;
       })
@@ -677,15 +689,30 @@ export class SqliteStore implements Store {
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     return this.statements.jobChanges
       .all(after, after, limit)
-      .map(([change, id, latitude, longitude, searchText, expiresAt, closed]) => ({
-        change,
-        id,
-        latitude,
-        longitude,
-        searchText,
-        expiresAt,
-        closed: closed === 1,
-      }));
+      .map(
+        ([
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed,
+          salaryMin,
+          salaryMax,
+          careerLevel,
+          postedAt,
+        ]) => ({
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed: closed === 1,
+          ...filterValuesOf(salaryMin, salaryMax, careerLevel, postedAt),
+        }),
+      );
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {
