@@ -25,6 +25,11 @@ export interface ExploreParams {
   Mylocation?: string;
   keyword?: string;
   radiusKm?: number;
+  /** The search's filters and order, as its address names them. */
+  salaryAtLeast?: number;
+  careerLevel?: string;
+  postedWithinDays?: number;
+  order?: string;
 }
 
 /** What the business profile screen shows; every value may be absent. */

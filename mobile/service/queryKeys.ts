@@ -16,8 +16,8 @@ export const queryKeys = {
   appliedTo: (accountId: string | undefined, jobId: number) =>
     [...queryKeys.account(accountId), 'appliedTo', jobId] as const,
   /** One question of the job search: the city, keyword and radius as they were sent. */
-  jobsNear: (city: string, keyword: string, radiusKm?: number) =>
-    ['jobsNear', city, keyword, radiusKm ?? null] as const,
+  jobsNear: (city: string, keyword: string, radiusKm?: number, filters = '') =>
+    ['jobsNear', city, keyword, radiusKm ?? null, filters] as const,
   /** One job, as its link names it. */
   job: (jobId: number | undefined) => ['job', jobId ?? null] as const,
   citySuggestions: (text: string) => ['citySuggestions', text] as const,

@@ -33,6 +33,10 @@ function shown(state: AnyState): { names: string[]; params: unknown } {
 describe('screen addresses', () => {
   it.each([
     ['/search?q=baker&near=Lahore&km=5', ['MainTabCustomer', 'Notifications']],
+    [
+      '/search?q=cook&near=Lahore&salary=50000&level=entry&days=7&order=newest',
+      ['MainTabCustomer', 'Notifications'],
+    ],
     ['/jobs/42?app=1', ['JobLink']],
     ['/notifications', ['MainTabCustomer', 'Home', 'NotificationsList']],
     ['/account', ['MainTabCustomer', 'Profile']],
