@@ -44,7 +44,7 @@ const serverFloors = [
   ['plugins'],
   // E-mail is made of the accounts', alerts' and jobs' rules.
   ['mail'],
-  ['accounts', 'alerts', 'jobs', 'seed'],
+  ['accounts', 'alerts', 'jobs', 'moderation', 'seed'],
   ['geo', 'search', 'tasks'],
   ['store'],
   ['core'],
@@ -102,6 +102,39 @@ export default [
       'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
+  // Screens and the pieces around them call the query hooks of service/, which own the keys
+  // and what a mutation changes; they never make a query or a mutation of their own.
+  {
+    files: [
+      'mobile/screens/**/*.{ts,tsx}',
+      'mobile/navigation/**/*.{ts,tsx}',
+      'mobile/components/**/*.{ts,tsx}',
+    ],
+    ignores: ['mobile/**/__tests__/**', 'mobile/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family on its own, e.g. '@expo/vector-icons/Feather'.",
+            },
+            {
+              name: '@tanstack/react-query',
+              message: 'Call the hooks of service/<area>Hooks.ts, which own their keys.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/service/queryKeys'],
+              message: 'Query keys belong to the hooks of service/<area>Hooks.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Floors that point down (appFloors); tests set screens up from any floor.
   {
     files: ['mobile/**/*.{ts,tsx}'],
@@ -149,7 +182,23 @@ export default [
     files: ['server/src/**/*.ts'],
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } } },
-    rules: { 'import/no-restricted-paths': ['error', { zones: serverFloorZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...serverFloorZones,
+            // A migration's result never changes with the service's code: it imports none.
+            ...['sqlite', 'postgres'].map((dialect) => ({
+              target: `./server/src/store/${dialect}/migrations.ts`,
+              from: './server/src',
+              except: ['./store/migration.ts', './store/postgres/pool.ts'],
+              message: 'A migration is SQL only and imports no code of the service.',
+            })),
+          ],
+        },
+      ],
+    },
   },
   // One import order everywhere: packages, then our own modules, each group sorted.
   {

@@ -24,6 +24,11 @@ export interface RunningService {
   ): Promise<number>;
   /** Signs a job-seeker in through the service and applies to the job. */
   apply(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
+  /** Signs a job-seeker in through the service and saves a search, whose new jobs it hears of. */
+  saveSearch(
+    jobSeeker: { email: string; password: string },
+    search: { keyword: string; place: string; latitude: number; longitude: number },
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -80,6 +85,8 @@ export async function startService(settings: Record<string, string> = {}): Promi
       // Every spec of a worker registers its accounts from this one address; the limit itself is
       // the service tests' to check.
       REGISTRATIONS_PER_ADDRESS_PER_HOUR: '1000',
+      // Links in the board's e-mails lead back to this service.
+      PUBLIC_URL: baseUrl,
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -151,6 +158,19 @@ export async function startService(settings: Record<string, string> = {}): Promi
       });
       if (!answer.ok) {
         throw new Error(`applying failed with ${answer.status}: ${await answer.text()}`);
+      }
+    },
+    async saveSearch(jobSeeker, search) {
+      const answer = await fetch(`${baseUrl}/api/RestSaveSearch`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
+        },
+        body: JSON.stringify(search),
+      });
+      if (!answer.ok) {
+        throw new Error(`saving the search failed with ${answer.status}: ${await answer.text()}`);
       }
     },
     stop,

@@ -139,7 +139,7 @@ async function tourBusiness(app: App, account: Account) {
   await page.getByRole('link', { name: 'Find a job' }).click();
   await check(page, 'find a job', page.getByRole('button', { name: 'Find Job' }));
   await page.getByRole('button', { name: 'Find Job' }).click();
-  await expect(page).toHaveURL(/\/ExploreScreen$/);
+  await expect(page).toHaveURL(/\/search(\?|$)/);
   await check(page, 'the job search opened from find a job', page.getByRole('main'));
   await page.goBack();
   await page.goBack();

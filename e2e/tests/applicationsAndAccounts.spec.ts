@@ -147,7 +147,7 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
     await app.signIn(business);
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
     await expect(page.locator('body')).toContainText(`${word} Linked baker`);
-    await expect(page).toHaveURL(new RegExp(`/jobs/${id}$`));
+    await expect(page).toHaveURL(new RegExp(`/jobs/${id}\\?app=1$`));
   });
 
   test('a city with 300 jobs shows 100, then 200 after "Show more jobs"', async ({
@@ -162,13 +162,13 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
     await app.open();
     await app.signIn(business);
     await searchNear(page, many, 'Karachi');
-    await expect(visibleText(page, '100 jobs near Karachi')).toBeVisible();
+    await expect(visibleText(page, '100+ jobs near Karachi')).toBeVisible();
     // At the end of a list of 100: the keyboard reaches it without the list scrolling under the
     // pointer as it renders further entries.
     const showMore = page.getByRole('button', { name: 'Show more jobs' }).filter({ visible: true });
     await showMore.focus();
     await page.keyboard.press('Enter');
-    await expect(visibleText(page, '200 jobs near Karachi')).toBeVisible();
+    await expect(visibleText(page, '200+ jobs near Karachi')).toBeVisible();
   });
 });
 

@@ -103,7 +103,7 @@ test.describe("the board's own content", () => {
     await expect(await onScreen(page.getByText('View profile', { exact: true }))).toBeVisible();
     await expectNoLeftovers(page, 'Account');
     await (await onScreen(page.getByText('View profile', { exact: true }))).click();
-    await expect(page).toHaveURL(/\/BusinessProfileScreen$/);
+    await expect(page).toHaveURL(/\/account\/profile$/);
     // Its figures are its own: one open job, nobody applied yet.
     await expect(visibleText(page, 'Open jobs')).toBeVisible();
     await expect(page.locator('body')).toContainText(/1\s*Open jobs\s*0\s*Applicants/);

@@ -35,7 +35,7 @@ test.describe('the business profile on a 360×640 phone', () => {
     const viewProfile = await onScreen(page.getByText('View profile', { exact: true }));
     await viewProfile.scrollIntoViewIfNeeded();
     await viewProfile.click();
-    await expect(page).toHaveURL(/\/BusinessProfileScreen$/);
+    await expect(page).toHaveURL(/\/account\/profile$/);
 
     const email = visibleText(page, account.email);
     await expect(email).toBeVisible();

@@ -319,9 +319,14 @@ test.describe('the keyboard and a screen reader', () => {
     const close = page.locator('[role="button"][aria-label="Close"]:not([inert] *)');
     const remove = page.locator('[role="button"][aria-label="Delete"]:not([inert] *)');
     await expect(rows[2]!).toBeVisible();
-    // Close and Delete lie under the rows, out of reach: Tab goes from row to row.
+    // Close and Delete lie under the rows, out of reach: Tab goes from a row to its Actions
+    // button, then to the next row.
     await expect(close).toHaveCount(0);
     await tabTo(page, rows[0]!);
+    await page.keyboard.press('Tab');
+    await expect(
+      page.getByRole('button', { name: /^Actions for New applicant.*third applied/ }),
+    ).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(rows[1]!).toBeFocused();
 
@@ -334,6 +339,7 @@ test.describe('the keyboard and a screen reader', () => {
 
     // Delete on Delete, reached from Close: the focus goes on to the next row.
     await page.keyboard.press('ArrowLeft');
+    await expect(close).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(remove).toBeFocused();
     await page.keyboard.press('Enter');

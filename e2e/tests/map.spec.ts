@@ -286,7 +286,7 @@ test.describe('the find-a-job form', () => {
     await screenshot(app, 'find-job-lahore-cooks');
 
     // The address bar names the screen, and Back returns to the form.
-    await expect(page).toHaveURL(/\/ExploreScreen$/);
+    await expect(page).toHaveURL(/\/search(\?|$)/);
     await page.goBack();
     await expect(visibleText(page, 'Find a Future')).toBeVisible();
   });
@@ -363,19 +363,19 @@ test.describe('screens reached from the home page and the account', () => {
     await expect(
       visibleText(page, 'No notifications yet. Save a search to hear of new jobs.'),
     ).toBeVisible();
-    await expect(page).toHaveURL(/\/NotificationsList$/);
+    await expect(page).toHaveURL(/\/notifications$/);
     await page.goBack();
     await expect(page.getByRole('link', { name: 'Places nearby' })).toBeVisible();
 
     await page.getByRole('link', { name: 'Places nearby' }).click();
-    await expect(page).toHaveURL(/\/CardListScreen$/);
+    await expect(page).toHaveURL(/\/places$/);
     await expect(page.getByText('Places nearby').filter({ visible: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('link', { name: 'Places nearby' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Account' }).click();
     await visibleText(page, 'View profile').click();
-    await expect(page).toHaveURL(/\/BusinessProfileScreen$/);
+    await expect(page).toHaveURL(/\/account\/profile$/);
     await expect(visibleText(page, 'Amna Khan')).toBeVisible();
     await page.goBack();
     await expect(visibleText(page, 'View profile')).toBeVisible();

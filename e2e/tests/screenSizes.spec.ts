@@ -178,7 +178,7 @@ for (const { name, viewport } of screens) {
         ).toBe(true);
       }
       await scrollToAndPress(page, lastRow);
-      await expect(page).toHaveURL(/\/BusinessProfileScreen$/);
+      await expect(page).toHaveURL(/\/account\/profile$/);
     });
 
     test('the personal profile form and finding a job', async ({ app }) => {
@@ -198,7 +198,7 @@ for (const { name, viewport } of screens) {
       await page.getByRole('link', { name: 'Find a job' }).click();
       await expectTabbingKeepsPageInPlace(page, 'find a job', 6);
       await scrollToAndPress(page, page.getByRole('button', { name: 'Find Job' }));
-      await expect(page).toHaveURL(/\/ExploreScreen$/);
+      await expect(page).toHaveURL(/\/search(\?|$)/);
     });
   });
 }
@@ -349,7 +349,7 @@ test.describe('the home page on a 360×640 phone', () => {
     await expect(link).toBeVisible();
     await expect.poll(() => isWhollyOnScreen(page, link), 'the link is on screen').toBe(true);
     await link.click();
-    await expect(page).toHaveURL(/\/CardListScreen$/);
+    await expect(page).toHaveURL(/\/places$/);
   });
 });
 

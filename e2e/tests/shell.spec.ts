@@ -33,7 +33,7 @@ test.describe('the app shell', () => {
     await expectBackground(title, 'rgb(255, 255, 255)');
   });
 
-  test("goes back with the browser's Back, and starts afresh on a reload, still signed in", async ({
+  test("goes back with the browser's Back, and stays on the same screen on a reload, still signed in", async ({
     app,
   }) => {
     const { page } = app;
@@ -48,6 +48,10 @@ test.describe('the app shell', () => {
     await expect(visibleText(page, 'POST A JOB')).toBeVisible();
     await page.reload();
     await expect(page.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
+    await expect(visibleText(page, 'POST A JOB')).toBeVisible();
+    await expect(page).toHaveURL(/\/post-job$/);
+    // The home tab lies beneath it, as before the reload.
+    await page.goBack();
     await expect(visibleText(page, 'Post Job')).toBeVisible();
     await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
   });

@@ -44,7 +44,7 @@ test.describe('signing out', () => {
     expect(await page.evaluate(() => localStorage.getItem('mynewdata'))).toBeNull();
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/LoginScreen$/);
+    await expect(page).toHaveURL(/\/sign-in$/);
     await expect(page.getByPlaceholder(' Username').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Logout' })).toHaveCount(0);
     await expect(visibleText(page, 'Post Job')).toHaveCount(0);

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { t } from '../i18n';
+import { t, useLanguage } from '../i18n';
 import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
@@ -29,14 +29,16 @@ import { restoreSignIn } from '../service/accounts';
 import { startAppLanguage } from '../service/appLanguage';
 import { restoreAnswersOfKeptSignIn, useKeptAnswers } from '../service/keptAnswers';
 import { createQueryClient } from '../service/queryClient';
+import { sessionSnapshot } from '../service/session';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
-import { openHeldJobLink, useJobLinks, withJobLinks } from './jobLinking';
+import { openHeldJobLink, useJobLinks } from './jobLinking';
+import { openHeldMailLink, useMailLinks } from './mailLinking';
+import { withScreenAddresses } from './screenAddresses';
 
 const Drawer = createAppDrawerNavigator<DrawerParamList>();
-const linking = withJobLinks(browserHistory);
 
 installKeyboardActivation();
 followAppActivity();
@@ -65,7 +67,7 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerPanelContent />
+          <DrawerPanelContent inDrawer />
         </DrawerPanelFrame>
       )}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
@@ -85,8 +87,20 @@ export function AppRoot() {
   // stays, so the sign-in screen never flashes before a kept session opens the account.
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
+  const language = useLanguage();
   useJobLinks(rootNavigation);
   useKeptAnswers(queryClient);
+  useMailLinks(rootNavigation);
+  // An address opens its screens inside the drawer where the drawer holds the app.
+  const drawerShown = authState.userToken === null;
+  const linking = useMemo(
+    () =>
+      withScreenAddresses(browserHistory, () => ({
+        record: sessionSnapshot().record,
+        drawer: drawerShown,
+      })),
+    [drawerShown],
+  );
 
   // Built once, so screens that read the context never redraw because of it. Only
   // toggleTheme has a caller; signIn, signOut and signUp are kept as the app describes them and
@@ -161,12 +175,22 @@ export function AppRoot() {
           <PaperProvider theme={theme}>
             <AuthContext.Provider value={operations}>
               <AppMapSources>
+                {/* Drawn anew in a new language, so that every title and option is in it, on
+                    the screen the user was on. */}
                 <NavigationContainer
+                  key={language}
+                  // Read only as a tree mounts: the one drawn anew starts where the old one was.
+                  initialState={
+                    rootNavigation.isReady() ? rootNavigation.getRootState() : undefined
+                  }
                   ref={rootNavigation}
                   theme={theme}
                   linking={linking}
                   documentTitle={{ formatter: documentTitle }}
-                  onReady={() => openHeldJobLink(rootNavigation)}
+                  onReady={() => {
+                    openHeldJobLink(rootNavigation);
+                    openHeldMailLink(rootNavigation);
+                  }}
                 >
                   {authState.userToken === null ? <DrawerTree /> : <RootStack />}
                 </NavigationContainer>

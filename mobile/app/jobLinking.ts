@@ -1,40 +1,9 @@
-import {
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
-import type { BrowserHistory } from '../platform/browserHistory.types';
-import { holdJobLink, jobIdInLink, jobLinkPath, takeHeldJobLink } from '../routes/jobLinks';
+import { holdJobLink, jobIdInLink, takeHeldJobLink } from '../routes/jobLinks';
 import type { RootStackParamList } from '../routes/types';
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function focusedRoute(state: AnyState): { name: string; params?: object } | undefined {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  if (!route) return undefined;
-  return route.state ? focusedRoute(route.state) : route;
-}
-
-/** The browser's address for a job opened by its link is that link, so it can be passed on. */
-export function withJobLinks(history: BrowserHistory): BrowserHistory {
-  if (!history) return history;
-  return {
-    ...history,
-    getPathFromState: (state, options) => {
-      const route = focusedRoute(state as AnyState);
-      const jobId = jobIdInLink(
-        route?.name === 'JobLink'
-          ? `jobs/${String((route.params as { jobId?: string })?.jobId)}`
-          : '',
-      );
-      if (jobId !== undefined) return jobLinkPath(jobId);
-      return history.getPathFromState?.(state, options) ?? '/';
-    },
-  };
-}
 
 /** Routes shown before anyone signs in; a link that arrives on one of them waits for the sign-in. */
 const signedOutRoutes = new Set([
@@ -44,6 +13,9 @@ const signedOutRoutes = new Set([
   'CustomerRegistration',
   'PersonalRegistration',
   'SignUpScreen',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
 ]);
 
 /**

@@ -17,6 +17,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { useEscapeKey } from '../platform/escapeKey';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { type DrawerStatus, DrawerStatusContext } from '../routes/drawerStatus';
@@ -142,7 +143,7 @@ function AppDrawerNavigator({
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close menu"
+                accessibilityLabel={t('navigation.closeMenu')}
                 onPress={close}
                 style={styles.fill}
               />

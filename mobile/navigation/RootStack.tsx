@@ -2,6 +2,7 @@ import { createStackNavigator, Header, type StackNavigationOptions } from '@reac
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { t } from '../i18n';
 import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
@@ -20,6 +21,7 @@ import {
   EditJobScreen,
   EditProfileScreen,
   FindJobScreen,
+  ForgotPasswordScreen,
   HomeScreen,
   JobApplicantsScreen,
   JobDetailsScreen,
@@ -27,12 +29,15 @@ import {
   JobMapSearchScreen,
   MainTabBusiness,
   MainTabCustomer,
+  ModerationScreen,
   MyApplicationsScreen,
   MyJobsScreen,
   PersonalRegistrationScreen,
   PostJobScreen,
   RegistrationLandingScreen,
+  ResetPasswordScreen,
   SignUpScreen,
+  VerifyEmailScreen,
 } from './screens';
 import { SessionEndGuard } from './SessionEndGuard';
 import { appStore } from './store';
@@ -53,6 +58,19 @@ const signedOutRoutes: ReadonlySet<string> = new Set<keyof RootStackParamList>([
   'CustomerRegistration',
   'PersonalRegistration',
   'SignUpScreen',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
+]);
+
+/** The sign-in and registration forms, which a signed-in account has no business on. */
+const signInForms: ReadonlySet<string> = new Set<keyof RootStackParamList>([
+  'LoginScreen',
+  'SplashScreen',
+  'BusinessRegistration',
+  'CustomerRegistration',
+  'PersonalRegistration',
+  'SignUpScreen',
 ]);
 
 /**
@@ -64,7 +82,7 @@ const headerOptions = (title: string): StackNavigationOptions => ({
   headerShown: true,
   title,
   // Read out as "Go back" rather than after the route name of the screen below.
-  headerBackTitle: 'Back',
+  headerBackTitle: t('navigation.back'),
   headerBackImage: BackArrow,
   headerTitle: HeaderTitleText,
   header: (props) => (
@@ -117,6 +135,17 @@ export function RootStack() {
             if (signedOut && !signedOutRoutes.has(route.name)) {
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
             }
+            // Signed in, Back to a sign-in or registration form opens the account's tabs.
+            const resuming = (route.params as { resumeAccount?: string } | undefined)
+              ?.resumeAccount;
+            if (record && hasToken && signInForms.has(route.name) && resuming === undefined) {
+              navigation.reset({
+                index: 0,
+                routes: [
+                  { name: isBusinessAccount(record) ? 'MainTabBusiness' : 'MainTabCustomer' },
+                ],
+              });
+            }
           },
         })}
       >
@@ -126,7 +155,7 @@ export function RootStack() {
         <Stack.Screen
           name="ExploreScreen"
           component={JobMapSearchScreen}
-          options={headerOptions('Search jobs')}
+          options={headerOptions(t('titles.searchJobs'))}
         />
         <Stack.Screen name="BusinessRegistration" component={BusinessRegistrationScreen} />
         <Stack.Screen name="PersonalRegistration" component={PersonalRegistrationScreen} />
@@ -141,21 +170,33 @@ export function RootStack() {
         <Stack.Screen name="MainTabCustomer" component={MainTabCustomer} />
         <Stack.Screen name="EditCustomerProfile" component={EditCustomerProfileScreen} />
         <Stack.Screen name="ApplyScreen" component={JobDetailsScreen} />
-        <Stack.Screen name="MyJobs" component={MyJobsScreen} options={headerOptions('My Jobs')} />
+        <Stack.Screen
+          name="MyJobs"
+          component={MyJobsScreen}
+          options={headerOptions(t('titles.MyJobs'))}
+        />
         <Stack.Screen
           name="JobApplicants"
           component={JobApplicantsScreen}
-          options={headerOptions('Applicants')}
+          options={headerOptions(t('titles.JobApplicants'))}
         />
         <Stack.Screen
           name="MyApplications"
           component={MyApplicationsScreen}
-          options={headerOptions('My Applications')}
+          options={headerOptions(t('titles.MyApplications'))}
         />
         <Stack.Screen name="EditJob" component={EditJobScreen} />
         <Stack.Screen name="JobLink" component={JobLinkScreen} />
         <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
         <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+        <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
+        <Stack.Screen
+          name="Moderation"
+          component={ModerationScreen}
+          options={headerOptions('Moderation')}
+        />
       </Stack.Navigator>
     </Provider>
   );

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusFirstHeading, InertView } from '../platform/screenAccess';
+import { ReturnFocusContext } from '../components/ReturnFocus';
+import { focusAndReveal, focusFirstHeading, InertView } from '../platform/screenAccess';
 
 export interface ScreenFrameProps {
   children: ReactNode;
@@ -16,14 +17,23 @@ export interface ScreenFrameProps {
  * Wraps every screen of a navigator. A screen that is not in front (a covered stack screen,
  * an inactive tab) is inert: no screen reader, Tab key or tap reaches it. The screen in front
  * is the page's main landmark, and a newly opened one takes the focus on its title, so a
- * keyboard or screen reader user starts reading where a sighted user does.
+ * keyboard or screen reader user starts reading where a sighted user does. Back in front, it
+ * focuses the row it was left by, where the screen names one (`useReturnFocus`).
  */
 export function ScreenFrame({ children, isPage, focusTitle }: ScreenFrameProps) {
   const focused = useIsFocused();
   const frame = useRef<View>(null);
+  const returnTarget = useRef<unknown>(null);
+  const returnFocusTo = useCallback((target: unknown) => {
+    returnTarget.current = target;
+  }, []);
 
   useEffect(() => {
-    if (focused && focusTitle) focusFirstHeading(frame.current);
+    if (!focused || !focusTitle) return;
+    const target = returnTarget.current;
+    returnTarget.current = null;
+    if (target) focusAndReveal(target);
+    else focusFirstHeading(frame.current);
   }, [focused, focusTitle]);
 
   return (
@@ -33,7 +43,7 @@ export function ScreenFrame({ children, isPage, focusTitle }: ScreenFrameProps) 
       role={isPage && focused ? 'main' : undefined}
       style={styles.fill}
     >
-      {children}
+      <ReturnFocusContext.Provider value={returnFocusTo}>{children}</ReturnFocusContext.Provider>
     </InertView>
   );
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
@@ -111,12 +111,25 @@ export const MainTabCustomer = lazyScreen(() =>
   import('./allScreens').then((module) => module.MainTabCustomer),
 );
 
+export const ForgotPasswordScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ForgotPasswordScreen),
+);
+export const ResetPasswordScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ResetPasswordScreen),
+);
+export const VerifyEmailScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.VerifyEmailScreen),
+);
+export const ModerationScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ModerationScreen),
+);
+
 /** The drawer's panel: loaded when the drawer first opens, then kept. */
-export function DrawerPanelContent() {
+export function DrawerPanelContent(props: ComponentProps<typeof DrawerContent>) {
   const open = useAppDrawerStatus() === 'open';
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
-  return opened ? <DrawerContent /> : null;
+  return opened ? <DrawerContent {...props} /> : null;
 }
 
 const styles = StyleSheet.create({

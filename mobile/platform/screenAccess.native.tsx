@@ -1,7 +1,12 @@
 import { forwardRef } from 'react';
 import { View } from 'react-native';
 
-import type { FocusFirstHeading, FocusFirstInside, InertViewProps } from './screenAccess.types';
+import type {
+  FocusAndReveal,
+  FocusFirstHeading,
+  FocusFirstInside,
+  InertViewProps,
+} from './screenAccess.types';
 
 export type { InertViewProps } from './screenAccess.types';
 
@@ -31,3 +36,4 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
 // focus to move.
 export const focusFirstHeading: FocusFirstHeading = () => {};
 export const focusFirstInside: FocusFirstInside = () => {};
+export const focusAndReveal: FocusAndReveal = () => {};

@@ -17,3 +17,6 @@ export type FocusFirstHeading = (view: unknown) => void;
 
 /** Moves the keyboard focus to the first control or heading inside the view. */
 export type FocusFirstInside = (view: unknown) => void;
+
+/** Moves the keyboard focus to the view and scrolls it into sight, e.g. a row the user goes back to. */
+export type FocusAndReveal = (view: unknown) => void;

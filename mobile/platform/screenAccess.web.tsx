@@ -1,7 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { FocusFirstHeading, FocusFirstInside, InertViewProps } from './screenAccess.types';
+import type {
+  FocusAndReveal,
+  FocusFirstHeading,
+  FocusFirstInside,
+  InertViewProps,
+} from './screenAccess.types';
 
 export type { InertViewProps } from './screenAccess.types';
 
@@ -71,11 +76,20 @@ function reachableHeading(container: Element): HTMLElement | undefined {
 export const focusFirstHeading: FocusFirstHeading = (view) => {
   // A tab keeps the focus when it brings its panel to the front.
   if (document.activeElement?.getAttribute('role') === 'tab') return;
-  let container: Element | null = asElement(view);
+  const frame = asElement(view);
+  let container: Element | null = frame;
   for (let level = 0; container && level < 4; level++, container = container.parentElement) {
     const heading = reachableHeading(container);
     if (heading) {
-      focusWithoutScrolling(heading);
+      if (!heading.hasAttribute('tabindex') && heading.tabIndex < 0) {
+        heading.setAttribute('tabindex', '-1');
+      }
+      requestAnimationFrame(() => {
+        // A screen inside this one (a stack in a tab) has placed the focus already, e.g. on
+        // the row the user came back to.
+        if (frame?.contains(document.activeElement)) return;
+        heading.focus({ preventScroll: true });
+      });
       return;
     }
   }
@@ -91,4 +105,13 @@ export const focusFirstInside: FocusFirstInside = (view) => {
     container?.querySelector<HTMLElement>(headingSelector) ??
     container?.querySelector<HTMLElement>(focusable);
   if (target) focusWithoutScrolling(target);
+};
+
+export const focusAndReveal: FocusAndReveal = (view) => {
+  const element = asElement(view);
+  if (!element?.isConnected) return;
+  requestAnimationFrame(() => {
+    element.focus({ preventScroll: true });
+    element.scrollIntoView({ block: 'nearest' });
+  });
 };

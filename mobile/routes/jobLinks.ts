@@ -19,6 +19,15 @@ export function jobLinkPath(jobId: number): string {
   return `/jobs/${jobId}`;
 }
 
+/**
+ * The browser's address of a job's screen in the app. The service answers the job's plain link
+ * with a page of its own for readers without the app; `app=1` asks it for the app itself, so a
+ * reload stays in the app on the job.
+ */
+export function jobScreenPath(jobId: number): string {
+  return `${jobLinkPath(jobId)}?app=1`;
+}
+
 /** The link to a job that others can open: the web app's address, or the app's own scheme. */
 export function jobLinkUrl(jobId: number): string {
   return Linking.createURL(jobLinkPath(jobId).slice(1));

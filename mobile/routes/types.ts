@@ -17,12 +17,19 @@ import type { BusinessProfileRecord, CustomerProfileRecord } from './profilePara
  * What the find-a-job form hands to a new job map search: the place typed or chosen
  * (`Mylocation`) and the keyword, which the search fills in and runs at once. The coordinates
  * are the form's own and are not read: the search finds the place from its text, as always.
+ * A search also keeps its own question here once asked, so its address can name it.
  */
 export interface ExploreParams {
   LONGITUDE?: number;
   LATITUDE?: number;
   Mylocation?: string;
   keyword?: string;
+  radiusKm?: number;
+  /** The search's filters and order, as its address names them. */
+  salaryAtLeast?: number;
+  careerLevel?: string;
+  postedWithinDays?: number;
+  order?: string;
 }
 
 /** What the business profile screen shows; every value may be absent. */
@@ -48,7 +55,8 @@ export type HomeStackParamList = {
 
 export type MainTabParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  Notifications: undefined;
+  /** The Search tab: the search it shows, as its address names it. */
+  Notifications: ExploreParams | undefined;
   Profile: undefined;
   Explore: undefined;
 };
@@ -86,6 +94,14 @@ export type RootStackParamList = {
   JobLink: { jobId?: string } | undefined;
   ChangePassword: undefined;
   DeleteAccount: undefined;
+  /** Asks for a reset link by e-mail. */
+  ForgotPassword: undefined;
+  /** Opened by a reset e-mail's link, with its token. */
+  ResetPassword: { token?: string } | undefined;
+  /** Opened by a verification e-mail's link, with its token. */
+  VerifyEmail: { token?: string } | undefined;
+  /** The moderators' queue of reported jobs and their audit log. */
+  Moderation: undefined;
 };
 
 export type DrawerParamList = {

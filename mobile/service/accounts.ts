@@ -11,6 +11,7 @@ import {
   type SignInRequest,
 } from '@trelvane/protocol';
 
+import { currentLanguage, type Language } from '../i18n';
 import { debugLog } from '../platform/log';
 import { accountAnswer } from './answers';
 import { call, type CallBody, readAnswer, type ServiceResult } from './http';
@@ -86,7 +87,18 @@ export async function signIn(fields: SignInFields): Promise<ServiceResult<SignIn
   } catch (error) {
     return { kind: 'failed', reason: 'notKept', message: messageOf(error) };
   }
+  // The account is written to (notifications, pushes, e-mails) in the language the app shows.
+  void tellAccountLanguage(currentLanguage());
   return { ...result, answer: { ...account, token } };
+}
+
+/**
+ * Keeps the app's language on the signed-in account. A failure is only logged: the device keeps
+ * the choice, and the next sign-in sends it again.
+ */
+export async function tellAccountLanguage(language: Language): Promise<void> {
+  const result = await call(paths.accountLanguage, { language });
+  if (result.kind !== 'ok') debugLog(`The account's language was not kept: ${result.message}`);
 }
 
 function register(body: CallBody<typeof paths.register>): Promise<ServiceResult<unknown>> {

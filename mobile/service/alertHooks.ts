@@ -4,6 +4,7 @@ import {
   deleteNotification,
   deleteSavedSearch,
   fetchNotifications,
+  fetchOpenJob,
   fetchSavedSearches,
   markNotificationsRead,
   type NotificationPage,
@@ -150,4 +151,17 @@ export function useDeleteSavedSearch(events: MutationEvents<SavedSearch, true> =
     },
     onError: events.onError,
   });
+}
+
+/**
+ * Fetches the open job a notification tells of; the whole job, just fetched, is kept, so that
+ * its details need not ask for it again.
+ */
+export function useFetchNotifiedJob() {
+  const queryClient = useQueryClient();
+  return async (jobId: number) => {
+    const job = await fetchOpenJob(jobId);
+    if (job.kind === 'ok') queryClient.setQueryData(queryKeys.job(jobId), job.answer);
+    return job;
+  };
 }

@@ -1,4 +1,4 @@
-import { notificationKinds, pageLimits, paths } from '@trelvane/protocol';
+import { mailModes, notificationKinds, pageLimits, paths } from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import {
@@ -25,6 +25,7 @@ const SavedSearchSchema = v.object({
   longitude: v.number(),
   radius_km: v.number(),
   created_at: v.string(),
+  email: v.fallback(v.picklist(mailModes), 'daily'),
 });
 export type SavedSearch = v.InferOutput<typeof SavedSearchSchema>;
 
@@ -34,6 +35,7 @@ const NotificationSchema = v.object({
     notificationKinds.newJob,
     notificationKinds.newApplicant,
     notificationKinds.applicationStatus,
+    notificationKinds.jobHidden,
   ]),
   title: v.string(),
   details: v.string(),

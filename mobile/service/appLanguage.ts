@@ -11,6 +11,8 @@ import {
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { showPageLanguage } from '../platform/pageLanguage';
+import { tellAccountLanguage } from './accounts';
+import { sessionSnapshot } from './session';
 
 /** The language kept on this device, else the first of the device's own the app is written in. */
 async function startingLanguage(): Promise<Language> {
@@ -27,8 +29,10 @@ async function startingLanguage(): Promise<Language> {
   return sourceLanguage;
 }
 
-async function show(language: Language) {
+async function show(language: Language, before?: Promise<void>) {
   await showLanguage(language);
+  // A phone starts again to take a new direction: what must be sent first is sent first.
+  await before;
   await showPageLanguage(language, isRightToLeft(language));
 }
 
@@ -45,5 +49,5 @@ export async function chooseAppLanguage(language: Language): Promise<void> {
   } catch (error) {
     debugLog(error);
   }
-  await show(language);
+  await show(language, sessionSnapshot().hasToken ? tellAccountLanguage(language) : undefined);
 }

@@ -1,7 +1,8 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { searchLimits } from '@trelvane/protocol';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { debugLog } from '../platform/log';
 import {
   fetchJob,
   type FoundPlace,
@@ -10,6 +11,7 @@ import {
   type JobsNear,
   type JobUpdate,
   postJobAt,
+  type SearchFilters,
   searchJobsNear,
   searchMoreJobsNear,
   updateJob,
@@ -33,6 +35,19 @@ export interface JobQuestion {
   keyword: string;
   /** Undefined until the user chooses: the service's own radius. */
   radiusKm?: number;
+  /** What the jobs must offer beside place and words, and the order; none unless chosen. */
+  filters?: SearchFilters;
+}
+
+/** The filters' part of a question's key: the same filters, the same text. */
+function filtersKey(filters: SearchFilters | undefined): string {
+  const {
+    salary_at_least: salary,
+    career_level: level,
+    posted_within_days: days,
+    order,
+  } = filters ?? {};
+  return [salary ?? '', level ?? '', days ?? '', order ?? ''].join('|');
 }
 
 /** Whether the service may have more after these pages: each page as full as the first. */
@@ -45,7 +60,12 @@ function morePossible(pages: readonly JobsNear[]): boolean {
 }
 
 function sameQuestion(a: JobQuestion, b: JobQuestion): boolean {
-  return a.city === b.city && a.keyword === b.keyword && a.radiusKm === b.radiusKm;
+  return (
+    a.city === b.city &&
+    a.keyword === b.keyword &&
+    a.radiusKm === b.radiusKm &&
+    filtersKey(a.filters) === filtersKey(b.filters)
+  );
 }
 
 /**
@@ -58,7 +78,12 @@ export function useJobSearch(initial?: JobQuestion) {
   const queryClient = useQueryClient();
   const [question, setQuestion] = useState(initial);
   const questionKey = question
-    ? queryKeys.jobsNear(question.city, question.keyword, question.radiusKm)
+    ? queryKeys.jobsNear(
+        question.city,
+        question.keyword,
+        question.radiusKm,
+        filtersKey(question.filters),
+      )
     : ['none'];
   const results = useInfiniteQuery({
     queryKey: questionKey,
@@ -71,8 +96,14 @@ export function useJobSearch(initial?: JobQuestion) {
               question.keyword,
               question.radiusKm,
               pageParam.skip,
+              question.filters,
             )
-          : await searchJobsNear(question.city, question.keyword, question.radiusKm),
+          : await searchJobsNear(
+              question.city,
+              question.keyword,
+              question.radiusKm,
+              question.filters,
+            ),
       );
     },
     initialPageParam: undefined as { found: JobsNear; skip: number } | undefined,
@@ -114,6 +145,12 @@ export function useJobSearch(initial?: JobQuestion) {
     widen: (radiusKm: number | undefined) => {
       if (question && question.radiusKm !== radiusKm) setQuestion({ ...question, radiusKm });
     },
+    /** Asks the question shown with other filters; before any search, nothing. */
+    refine: (filters: SearchFilters) => {
+      if (question && filtersKey(question.filters) !== filtersKey(filters)) {
+        setQuestion({ ...question, filters });
+      }
+    },
     loadMore: () => {
       if (!results.isFetchingNextPage) void results.fetchNextPage();
     },
@@ -127,6 +164,27 @@ export function useJob(jobId: number | undefined) {
     queryFn: async () => answerOrThrow(await fetchJob(jobId ?? 0)),
     enabled: jobId !== undefined,
   });
+}
+
+/**
+ * The whole job behind one a list showed: a search answers each job as its list and map show it
+ * (the description cut short, no skills), so the details ask for the rest. Until it comes, and
+ * when it cannot (no line, a job closed meanwhile), the listed job is what there is.
+ */
+export function useWholeJob(listed: JobListing | undefined, jobId: number | undefined) {
+  const query = useQuery({
+    queryKey: queryKeys.job(jobId),
+    queryFn: async () => answerOrThrow(await fetchJob(jobId ?? 0)),
+    enabled: jobId !== undefined,
+    retry: false,
+    // A job read a moment ago (from a notification, or opened before) is not asked for again.
+    staleTime: 60_000,
+  });
+  const { error } = query;
+  useEffect(() => {
+    if (error) debugLog(problemOf(error).message);
+  }, [error]);
+  return query.data ?? listed;
 }
 
 /**

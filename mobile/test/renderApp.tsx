@@ -57,6 +57,8 @@ export async function pressDarkTheme() {
   fireEvent.press(screen.getByRole('switch', { name: 'Dark Theme' }));
   await act(async () => {
     rootNavigation.dispatch(DrawerActions.closeDrawer());
+    // The drawer slides shut (a quarter of a second) and settles before the test goes on.
+    await new Promise((resolve) => setTimeout(resolve, 400));
   });
 }
 

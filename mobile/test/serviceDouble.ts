@@ -3,6 +3,7 @@
  * says how each path answers, and reads back what was sent. Every test file that needs an
  * answer from a service uses this one double.
  */
+import { act } from '@testing-library/react-native';
 import type { AppSettings } from '@trelvane/protocol';
 
 /** One request as the app sent it. */
@@ -46,6 +47,8 @@ export const noAnswer: Reply = { hang: true };
 const anyPath = '*';
 const routes = new Map<string, Responder[]>();
 const sent: SentRequest[] = [];
+/** Requests whose answer is on its way (one that never comes, `noAnswer`, is not counted). */
+let answering = 0;
 
 /** The app's request helper always passes its headers as a plain record. */
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
@@ -96,11 +99,48 @@ export const fetchDouble = jest.fn(
       body: parsedBody(bodyText),
     };
     sent.push(request);
-    const responder = responderFor(request.url.pathname);
-    const reply = typeof responder === 'function' ? await responder(request) : responder;
-    return respond(reply, init.signal);
+    answering++;
+    let hangs = false;
+    try {
+      const responder = responderFor(request.url.pathname);
+      const reply = typeof responder === 'function' ? await responder(request) : responder;
+      hangs = 'hang' in reply;
+      if (hangs) answering--;
+      return await respond(reply, init.signal);
+    } finally {
+      if (!hangs) answering--;
+    }
   },
 );
+
+/**
+ * An answer held back until the test lets it go: for a test of what happens while a request
+ * is out, which still ends with the request answered (`release`) rather than left running.
+ */
+export function heldAnswer(reply: Reply): { responder: Responder; release: () => Promise<void> } {
+  const waiting: (() => void)[] = [];
+  return {
+    responder: () => new Promise<Reply>((resolve) => waiting.push(() => resolve(reply))),
+    release: async () => {
+      await act(async () => waiting.splice(0).forEach((answerNow) => answerNow()));
+      await settleRequests();
+    },
+  };
+}
+
+/**
+ * Waits until every request the app has sent is answered and the app has taken the answers
+ * in, including the requests those answers led to (a search after its geocoding), so that a
+ * test ends only once what it started has ended.
+ */
+export async function settleRequests(): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    const sentBefore = sent.length;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    if (answering === 0 && sent.length === sentBefore) return;
+  }
+  throw new Error(`${answering} requests are still unanswered.`);
+}
 
 export const serviceDouble = {
   /** Every request to `path` ('*': to any path without its own answer) gets this reply. */
@@ -132,6 +172,7 @@ export function installServiceDouble(settings: AppSettings = testSettings): void
   beforeEach(() => {
     routes.clear();
     sent.length = 0;
+    answering = 0;
     fetchDouble.mockClear();
     globalThis.fetch = fetchDouble as typeof fetch;
     globalThis.__TRELVANE_SETTINGS__ = { ...settings };

@@ -56,6 +56,23 @@ jest.mock('../platform/pushNotifications', () => ({
   onPushOpened: jest.fn(() => () => undefined),
 }));
 
+// Each app a test draws makes its own query client. Its cache keeps a finished query for minutes
+// on a timer, which would hold the test process open long after the run: once a test is over,
+// the clients it made are emptied, and their timers go with their queries.
+jest.mock('../service/queryClient', () => {
+  const actual = jest.requireActual('../service/queryClient');
+  const made: { clear(): void }[] = [];
+  return {
+    mockClearQueryClients: () => made.splice(0).forEach((client) => client.clear()),
+    createQueryClient: () => {
+      const client = actual.createQueryClient();
+      made.push(client);
+      return client;
+    },
+  };
+});
+afterEach(() => require('../service/queryClient').mockClearQueryClients());
+
 // The query library tells components of new results on a timer of its own; under jest it
 // tells them at once, inside the act() of the step that brought the answer.
 {
@@ -83,7 +100,10 @@ jest.mock('expo-network', () => {
 //   update after the step that started them, outside any act() a test could wrap;
 // - the stack library still imports a React Native API that is being retired;
 // - the app's route names nest "Home" inside "Home" by design.
-// An act() warning about one of the app's own components still prints.
+// Anything else written to console.error fails the test that wrote it: an act() warning about
+// one of the app's own components, a failed prop type, a render error React logged. A test that
+// means to cause one replaces console.error itself (jest.spyOn) and reads what it was told.
+const unexpectedErrors: string[] = [];
 {
   const { format } = require('node:util');
   const libraryComponents =
@@ -93,15 +113,38 @@ jest.mock('expo-network', () => {
     /^InteractionManager has been deprecated/,
     /^Found screens with the same name nested inside one another\. Check:\s+(\w+ > )*MainTab\w* > Home, (\w+ > )*MainTab\w* > Home > Home\s/,
   ];
+  // Other libraries' own late updates (the banner slider's), and the same ones when they come
+  // while a test waits (waitFor turns act() off, and React says that instead), are told apart
+  // by the stack: the first caller past React is in a library, not in the app.
+  const actOff =
+    /^(The current testing environment is not configured to support act|An update to \S+ inside a test was not wrapped in act)/;
+  const reactFrame = /react-test-renderer|node_modules\/react\/|test\/setup\.ts|node:|<anonymous>/;
+  const updatedByLibrary = () => {
+    const frames = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+    const caller = frames.find((frame) => !reactFrame.test(frame));
+    return caller !== undefined && caller.includes('node_modules/');
+  };
   for (const level of ['error', 'warn'] as const) {
     const original = console[level];
     console[level] = (...args: unknown[]) => {
       const message = format(...args);
       if (knownNotices.some((notice) => notice.test(message))) return;
+      if (actOff.test(message) && updatedByLibrary()) return;
+      if (level === 'error') unexpectedErrors.push(message);
       original(...args);
     };
   }
 }
+
+function failOnUnexpectedErrors(when: string) {
+  const told = unexpectedErrors.splice(0);
+  if (told.length > 0) {
+    throw new Error(`console.error was called ${when}:\n\n${told.join('\n\n')}`);
+  }
+}
+afterEach(() => failOnUnexpectedErrors('during this test'));
+// What comes after the file's last test (a late answer, a timer) fails the file.
+afterAll(() => failOnUnexpectedErrors('after the last test of this file'));
 
 // A phone takes a new layout direction by starting the app again, which a test cannot; the
 // double keeps what it was asked to lay out.

@@ -1,11 +1,19 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { accountLanguages } from './accountLanguages';
 import { businessAccountType, customerAccountType } from './accountTypes';
+import { emailAddressPattern } from './formPatterns';
 import { answerText, keyText, requiredFormText, textLimits } from './text';
 import { textKindOf } from './textRule';
 
-/** Sign-in and registration cannot do without these two, so they are required. */
-const email = requiredFormText(textLimits.email, textKindOf('email'));
+/**
+ * Sign-in and registration cannot do without these two, so they are required. A registration's
+ * address keeps the text rule and reads as one address.
+ */
+const email = Type.Intersect([
+  requiredFormText(textLimits.email, textKindOf('email')),
+  Type.String({ minLength: 3, pattern: emailAddressPattern }),
+]);
 const password = requiredFormText(textLimits.password, textKindOf('password'));
 
 /** Sign-in takes the address as typed: an account registered before the text rule can sign in. */
@@ -139,6 +147,8 @@ export const UserRecord = Type.Object(
     id: Type.Integer(),
     business: Type.Union([BusinessProfile, Type.Null()]),
     customer: Type.Union([CustomerProfile, Type.Null()]),
+    /** Present on a moderator's record: the app then offers the "Moderation" screen. */
+    moderator: Type.Optional(Type.Literal(true)),
   },
   { additionalProperties: false, title: 'UserRecord' },
 );
@@ -228,3 +238,23 @@ export const DeleteAccountAnswer = Type.Object(
   { additionalProperties: false, title: 'DeleteAccountAnswer' },
 );
 export type DeleteAccountAnswer = Static<typeof DeleteAccountAnswer>;
+
+const AccountLanguage = Type.Union(
+  accountLanguages.map((language) => Type.Literal(language)),
+  { description: 'the language notifications, pushes and e-mails to the account are written in' },
+);
+
+/** The language the signed-in account is written to in, as the app's choice sets it. */
+export const AccountLanguageRequest = Type.Object(
+  { language: AccountLanguage },
+  { additionalProperties: false, title: 'AccountLanguageRequest' },
+);
+export type AccountLanguageRequest = Static<typeof AccountLanguageRequest>;
+
+export const AccountLanguageAnswer = Type.Object(
+  {
+    data: Type.Object({ language: AccountLanguage }, { additionalProperties: false }),
+  },
+  { additionalProperties: false, title: 'AccountLanguageAnswer' },
+);
+export type AccountLanguageAnswer = Static<typeof AccountLanguageAnswer>;

@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { nonBlankPattern } from './formPatterns';
 import { moment } from './jobs';
 import { pageLimits } from './listLimits';
 import { notificationKinds, savedSearchLimit } from './notificationKinds';
@@ -15,7 +16,10 @@ const recordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 export const SaveSearchRequest = Type.Object(
   {
     keyword: requiredFormText(textLimits.keyword),
-    place: requiredFormText(textLimits.short, textKindOf('place')),
+    place: Type.Intersect([
+      requiredFormText(textLimits.short, textKindOf('place')),
+      Type.String({ pattern: nonBlankPattern, description: 'the city text searched' }),
+    ]),
     latitude: Type.Number({ minimum: -90, maximum: 90 }),
     longitude: Type.Number({ minimum: -180, maximum: 180 }),
     radius_km: Type.Optional(
@@ -88,6 +92,7 @@ export const NotificationKind = Type.Union([
   Type.Literal(notificationKinds.newJob),
   Type.Literal(notificationKinds.newApplicant),
   Type.Literal(notificationKinds.applicationStatus),
+  Type.Literal(notificationKinds.jobHidden),
 ]);
 
 export const Notification = Type.Object(

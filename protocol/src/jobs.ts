@@ -1,7 +1,9 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { latitudeTextPattern, longitudeTextPattern } from './formPatterns';
 import type { jobFieldRenames, jobFormKeys, jobRecordKeys } from './jobFields';
 import { searchLimits } from './listLimits';
+import { careerLevels, postedWithinDays, searchOrders } from './searchFilters';
 import { answerText, formText, keyText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
@@ -23,6 +25,35 @@ export const JobSearchRequest = Type.Object(
         description: `the nearest this many matching jobs are left out, for the next page; no answer reaches past the nearest ${searchLimits.reach}`,
       }),
     ),
+    salary_at_least: Type.Optional(
+      Type.Integer({
+        minimum: 0,
+        maximum: Number.MAX_SAFE_INTEGER,
+        description:
+          "only jobs whose salary range reaches this much, in the board's currency (jobs that name no salary are left out)",
+      }),
+    ),
+    career_level: Type.Optional(
+      Type.Union(
+        careerLevels.map((level) => Type.Literal(level)),
+        { description: 'only jobs whose required level reads as this one' },
+      ),
+    ),
+    posted_within_days: Type.Optional(
+      Type.Union(
+        postedWithinDays.map((days) => Type.Literal(days)),
+        { description: 'only jobs posted within this many days' },
+      ),
+    ),
+    order: Type.Optional(
+      Type.Union(
+        searchOrders.map((order) => Type.Literal(order)),
+        {
+          description:
+            '"nearest" first (the default) or "newest" first; `skip` counts in this order',
+        },
+      ),
+    ),
     view: Type.Optional(
       Type.Literal('list', {
         description: `"list": each job as a list and a map show it, its description cut to ${searchLimits.listDescriptionLength} characters and its skills left out (RestJob gives the whole job). Without it, whole jobs, as many of the nearest as fit in ${searchLimits.wholeAnswerBytes / 1024} KiB`,
@@ -32,6 +63,11 @@ export const JobSearchRequest = Type.Object(
   { additionalProperties: false, title: 'JobSearchRequest' },
 );
 export type JobSearchRequest = Static<typeof JobSearchRequest>;
+
+/** Decimal degrees as a form sends them, as text. */
+function degreesText(pattern: string) {
+  return Type.String({ maxLength: textLimits.short, pattern });
+}
 
 const jobFormFields = {
   title: keyText('title'),
@@ -48,14 +84,19 @@ const jobFormFields = {
   salary_to: keyText('salary_to'),
   gender: keyText('gender'),
   user_id: keyText('user_id'),
-  longitude: keyText('longitude'),
-  latitude: keyText('latitude'),
+  longitude: Type.Optional(degreesText(longitudeTextPattern)),
+  latitude: Type.Optional(degreesText(latitudeTextPattern)),
 };
 
-export const CreateJobRequest = Type.Object(jobFormFields, {
-  additionalProperties: false,
-  title: 'CreateJobRequest',
-});
+/** A job's place is needed to post it: an edit may leave it as it is. */
+export const CreateJobRequest = Type.Object(
+  {
+    ...jobFormFields,
+    longitude: degreesText(longitudeTextPattern),
+    latitude: degreesText(latitudeTextPattern),
+  },
+  { additionalProperties: false, title: 'CreateJobRequest' },
+);
 export type CreateJobRequest = Static<typeof CreateJobRequest>;
 
 /**

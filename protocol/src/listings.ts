@@ -18,7 +18,7 @@ const pageCursor = Type.String({
 });
 
 /** What every paged list request takes besides its own keys. */
-const pageRequest = {
+export const pageRequest = {
   before: Type.Optional(pageCursor),
   limit: Type.Optional(
     Type.Integer({
@@ -30,7 +30,7 @@ const pageRequest = {
 };
 
 /** A page of a list, newest first, and where the next page starts (null after the last). */
-function page<Entry extends TSchema, Title extends string>(entry: Entry, title: Title) {
+export function page<Entry extends TSchema, Title extends string>(entry: Entry, title: Title) {
   return Type.Object(
     {
       data: Type.Array(entry, { maxItems: pageLimits.maximum, description: 'newest first' }),
@@ -116,6 +116,8 @@ export const JobStatus = Type.Union([
   Type.Literal(jobStatuses.open),
   Type.Literal(jobStatuses.closed),
   Type.Literal(jobStatuses.expired),
+  Type.Literal(jobStatuses.hidden),
+  Type.Literal(jobStatuses.removed),
 ]);
 
 /** A job this account applied to, as the search shows it, how the application and the job stand. */
@@ -144,6 +146,8 @@ export const ListedJobRecord = Type.Object(
     ...JobRecord.properties,
     applicants: Type.Integer({ minimum: 0, description: 'how many have applied' }),
     status: JobStatus,
+    /** Why the board hid the job, while its status is "hidden". */
+    hidden_reason: Type.Optional(answerText(textLimits.note)),
     expires_at: moment(
       'when the job leaves the search unless it is reopened: JOB_TTL_DAYS (a setting of the service, 30 by default) after its posting or its last reopening',
     ),

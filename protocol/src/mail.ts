@@ -128,3 +128,14 @@ export const SearchMailRequest = Type.Object(
   },
 );
 export type SearchMailRequest = Static<typeof SearchMailRequest>;
+
+export const SearchMailAnswer = Type.Object(
+  {
+    data: Type.Object(
+      { search_id: Type.Integer(), email: SearchMailRequest.properties.email },
+      { additionalProperties: false },
+    ),
+  },
+  { additionalProperties: false, title: 'SearchMailAnswer' },
+);
+export type SearchMailAnswer = Static<typeof SearchMailAnswer>;

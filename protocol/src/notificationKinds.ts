@@ -3,6 +3,8 @@ export const notificationKinds = {
   newJob: 'new_job',
   newApplicant: 'new_applicant',
   applicationStatus: 'application_status',
+  /** The board hid one of the business's jobs. */
+  jobHidden: 'job_hidden',
 } as const;
 
 export type NotificationKindName = (typeof notificationKinds)[keyof typeof notificationKinds];

@@ -1,6 +1,8 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   ChangePasswordAnswer,
   ChangePasswordRequest,
   DeleteAccountAnswer,
@@ -65,6 +67,37 @@ import {
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
 } from './listings';
+import {
+  ChangeEmailRequest,
+  ForgotPasswordAnswer,
+  ForgotPasswordRequest,
+  MailSettingsAnswer,
+  MailSettingsRequest,
+  ResetPasswordRequest,
+  SearchMailAnswer,
+  SearchMailRequest,
+  SendVerificationAnswer,
+  SendVerificationRequest,
+  VerifyEmailAnswer,
+  VerifyEmailRequest,
+} from './mail';
+import {
+  AuditLogAnswer,
+  AuditLogRequest,
+  HiddenBusinessesAnswer,
+  HiddenBusinessesRequest,
+  HideBusinessRequest,
+  MarkSpamAnswer,
+  MarkSpamRequest,
+  ModerateBusinessRequest,
+  ModeratedBusinessAnswer,
+  ModeratedJobAnswer,
+  ModerateJobRequest,
+  ModerationQueueAnswer,
+  ModerationQueueRequest,
+  ReportJobAnswer,
+  ReportJobRequest,
+} from './moderation';
 import { paths } from './paths';
 import { type RoutePath, type RouteRule, routeRules } from './routeRules';
 
@@ -93,12 +126,28 @@ function route<Path extends RoutePath, Request extends TSchema, Answer extends T
  */
 export const routes = {
   [paths.signIn]: route(paths.signIn, SignInRequest, SignInAnswer),
+  [paths.forgotPassword]: route(paths.forgotPassword, ForgotPasswordRequest, ForgotPasswordAnswer),
+  [paths.resetPassword]: route(paths.resetPassword, ResetPasswordRequest, SignInAnswer),
+  [paths.verifyEmail]: route(paths.verifyEmail, VerifyEmailRequest, VerifyEmailAnswer),
+  [paths.sendVerification]: route(
+    paths.sendVerification,
+    SendVerificationRequest,
+    SendVerificationAnswer,
+  ),
+  [paths.changeEmail]: route(paths.changeEmail, ChangeEmailRequest, SendVerificationAnswer),
+  [paths.mailSettings]: route(paths.mailSettings, MailSettingsRequest, MailSettingsAnswer),
+  [paths.searchMail]: route(paths.searchMail, SearchMailRequest, SearchMailAnswer),
   [paths.register]: route(paths.register, RegistrationRequest, RegistrationAnswer),
   [paths.signOut]: route(paths.signOut, SignOutRequest, SignOutAnswer),
   [paths.session]: route(paths.session, SessionRequest, SessionAnswer),
   [paths.updateProfile]: route(paths.updateProfile, ProfileUpdateRequest, ProfileUpdateAnswer),
   [paths.changePassword]: route(paths.changePassword, ChangePasswordRequest, ChangePasswordAnswer),
   [paths.deleteAccount]: route(paths.deleteAccount, DeleteAccountRequest, DeleteAccountAnswer),
+  [paths.accountLanguage]: route(
+    paths.accountLanguage,
+    AccountLanguageRequest,
+    AccountLanguageAnswer,
+  ),
   [paths.jobSearch]: route(paths.jobSearch, JobSearchRequest, JobSearchAnswer),
   [paths.job]: route(paths.job, JobRequest, JobAnswer),
   [paths.createJob]: route(paths.createJob, CreateJobRequest, CreateJobAnswer),
@@ -141,6 +190,33 @@ export const routes = {
     DeletedAnswer,
   ),
   [paths.registerDevice]: route(paths.registerDevice, RegisterDeviceRequest, RegisterDeviceAnswer),
+  [paths.reportJob]: route(paths.reportJob, ReportJobRequest, ReportJobAnswer),
+  [paths.moderationQueue]: route(
+    paths.moderationQueue,
+    ModerationQueueRequest,
+    ModerationQueueAnswer,
+  ),
+  [paths.hideJob]: route(paths.hideJob, ModerateJobRequest, ModeratedJobAnswer),
+  [paths.restoreJob]: route(paths.restoreJob, ModerateJobRequest, ModeratedJobAnswer),
+  [paths.dismissReports]: route(paths.dismissReports, ModerateJobRequest, ModeratedJobAnswer),
+  [paths.suspendBusiness]: route(
+    paths.suspendBusiness,
+    ModerateBusinessRequest,
+    ModeratedBusinessAnswer,
+  ),
+  [paths.liftSuspension]: route(
+    paths.liftSuspension,
+    ModerateBusinessRequest,
+    ModeratedBusinessAnswer,
+  ),
+  [paths.auditLog]: route(paths.auditLog, AuditLogRequest, AuditLogAnswer),
+  [paths.markSpam]: route(paths.markSpam, MarkSpamRequest, MarkSpamAnswer),
+  [paths.hideBusiness]: route(paths.hideBusiness, HideBusinessRequest, HiddenBusinessesAnswer),
+  [paths.hiddenBusinesses]: route(
+    paths.hiddenBusinesses,
+    HiddenBusinessesRequest,
+    HiddenBusinessesAnswer,
+  ),
 } satisfies Record<RoutePath, Route>;
 
 export type Routes = typeof routes;

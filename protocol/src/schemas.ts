@@ -1,5 +1,7 @@
 /** The requests and answers: each a JSON schema for the service and a type of the same name. */
 export {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   BusinessProfile,
   BusinessProfileUpdate,
   BusinessRegistrationRequest,
@@ -105,10 +107,31 @@ export {
   MailSettingsAnswer,
   MailSettingsRequest,
   ResetPasswordRequest,
+  SearchMailAnswer,
   SearchMailRequest,
   SendVerificationAnswer,
   SendVerificationRequest,
   VerifyEmailAnswer,
   VerifyEmailRequest,
 } from './mail';
+export {
+  AuditEntry,
+  AuditLogAnswer,
+  AuditLogRequest,
+  HiddenBusinessesAnswer,
+  HiddenBusinessesRequest,
+  HideBusinessRequest,
+  JobReport,
+  MarkSpamAnswer,
+  MarkSpamRequest,
+  ModerateBusinessRequest,
+  ModeratedBusinessAnswer,
+  ModeratedJobAnswer,
+  ModerateJobRequest,
+  ModerationQueueAnswer,
+  ModerationQueueRequest,
+  ReportedJob,
+  ReportJobAnswer,
+  ReportJobRequest,
+} from './moderation';
 export { type Route, type RouteAnswer, type RouteRequest, type Routes, routes } from './routes';

@@ -7,6 +7,8 @@ export const textLimits = {
   keyword: 200,
   /** A job-seeker's note to the business, sent with an application. */
   note: 1000,
+  /** What a job-seeker adds to a report of a job. */
+  reportNote: 500,
   /** A session token as the service makes them. */
   token: 256,
 } as const;

@@ -15,12 +15,26 @@ export type TextKind = 'line' | 'long' | 'name' | 'email' | 'verbatim';
 const controlsBesideTabsAndBreaks = '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F';
 const controls = `\\u0000-\\u001F\\u007F-\\u009F\\u2028\\u2029`;
 const directionControls = '\\u202A-\\u202E\\u2066-\\u2069';
-/** Unicode's format characters (general category Cf), listed so that no engine needs \p{…}. */
+/**
+ * Unicode's format characters (general category Cf), listed so that no engine needs \p{…}. Those
+ * beyond the Basic Multilingual Plane are the characters themselves, not `\u{…}` escapes, which
+ * only JavaScript's regular expressions read: every dialect that works on code points (with the
+ * `u` flag in JavaScript, as schema validators use it) reads a character as itself.
+ */
+const astral = (from: number, to = from) =>
+  from === to
+    ? String.fromCodePoint(from)
+    : `${String.fromCodePoint(from)}-${String.fromCodePoint(to)}`;
 const invisibleFormatting =
   '\\u00AD\\u0600-\\u0605\\u061C\\u06DD\\u070F\\u0890\\u0891\\u08E2\\u180E\\u200B-\\u200F' +
   '\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u206F\\uFEFF\\uFFF9-\\uFFFB' +
-  '\\u{110BD}\\u{110CD}\\u{13430}-\\u{1343F}\\u{1BCA0}-\\u{1BCA3}\\u{1D173}-\\u{1D17A}' +
-  '\\u{E0001}\\u{E0020}-\\u{E007F}';
+  astral(0x110bd) +
+  astral(0x110cd) +
+  astral(0x13430, 0x1343f) +
+  astral(0x1bca0, 0x1bca3) +
+  astral(0x1d173, 0x1d17a) +
+  astral(0xe0001) +
+  astral(0xe0020, 0xe007f);
 
 /** Each kind as a JSON schema pattern (read with the `u` flag, as the service's validator does). */
 export const textPatterns: Readonly<Record<TextKind, string>> = {

@@ -12,6 +12,7 @@ const benches = [
   'postingBench.ts',
   'answerCompressionBench.ts',
   'requestLogBench.ts',
+  'mailBench.ts',
 ];
 
 for (const bench of benches) {

@@ -8,6 +8,7 @@ import { defaultJobTtlMs } from './core/jobLifetime';
 import { type Gazetteer, worldGazetteerInstance } from './geo/Gazetteer';
 import { type LandCells, worldLandCellsInstance } from './geo/landCells';
 import { type PlaceLabels, worldPlaceLabelsInstance } from './geo/placeLabels';
+import { defaultReportsToHide } from './moderation/rules';
 import { registerAnswerCompression } from './plugins/answerCompression';
 import { registerApiDocs } from './plugins/apiDocs';
 import { provideSessions, sessionEndedUnderWrite } from './plugins/authenticate';
@@ -81,6 +82,18 @@ export interface AppOptions {
   mailLimits?: Partial<MailLimits>;
   /** How the store's tasks (alerts, pushes) are done: how often others' are looked for. */
   tasks?: TaskRunnerOptions;
+  safety?: Partial<SafetyLimits>;
+}
+
+/** What keeps the board clean on its own, beside its moderators. */
+export interface SafetyLimits {
+  /** Reports of different accounts that hide a job until a moderator decides. */
+  reportsToHide: number;
+  reportsPerAccount: RateLimit;
+  /** Edits of one job: a posted job cannot be moved from city to city all day. */
+  editsPerJob: RateLimit;
+  /** Status notifications one business sends one applicant. */
+  statusNoticesPerApplicant: RateLimit;
 }
 
 /** Limits on what one client can make the service keep. */
@@ -98,6 +111,13 @@ export const defaultRequestLimits: RequestLimits = {
   applicationsPerAccount: { events: 60, windowMs: hour },
 };
 export const defaultSessionsPerAccount = 50;
+
+export const defaultSafetyLimits: SafetyLimits = {
+  reportsToHide: defaultReportsToHide,
+  reportsPerAccount: { events: 10, windowMs: hour },
+  editsPerJob: { events: 10, windowMs: hour },
+  statusNoticesPerApplicant: { events: 5, windowMs: hour },
+};
 
 export const defaultRequestTimeoutMs = 30_000;
 export const defaultHeadersTimeoutMs = 5_000;
@@ -191,13 +211,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   provideSessions(app, sessionCookies);
   provideJobSearch(app, options.searchAnswers);
   provideNotifier(app, options.push, options.tasks);
-  await provideMail(app, options.mail);
+  provideMail(app, options.mail);
   const webApp = await registerWebApp(app, options.webRoot, options.webAppSettings ?? {});
 
   const jobTtlMs = options.jobTtlMs ?? defaultJobTtlMs;
   const search = options.search ?? defaultSearchLimits;
   const requestLimits = { ...defaultRequestLimits, ...options.requestLimits };
   const signInThrottle = options.signInThrottle ?? defaultSignInThrottleLimits;
+  const safety = { ...defaultSafetyLimits, ...options.safety };
   await registerRoutes(app, {
     accounts: {
       signInThrottle,
@@ -208,8 +229,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     accountControl: { signInThrottle },
     jobs: { jobsPerAccount: requestLimits.jobsPerAccount, search, jobTtlMs },
-    applications: { applicationsPerAccount: requestLimits.applicationsPerAccount },
-    listings: { jobTtlMs },
+    applications: {
+      applicationsPerAccount: requestLimits.applicationsPerAccount,
+      statusNoticesPerApplicant: safety.statusNoticesPerApplicant,
+    },
+    listings: {
+      jobTtlMs,
+      jobsPerAccount: requestLimits.jobsPerAccount,
+      editsPerJob: safety.editsPerJob,
+    },
+    moderation: {
+      reportsToHide: safety.reportsToHide,
+      reportsPerAccount: safety.reportsPerAccount,
+    },
     alerts: { defaultRadiusKm: search.radiusKm },
     businesses: { search },
     geo: {

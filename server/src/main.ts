@@ -10,7 +10,7 @@ import { onMessage, tellPrimary } from './cluster/messages';
 import { loadSearchIndexInWorker, SearchIndexForWorkers } from './cluster/searchIndex';
 import { collectStartGarbage } from './cluster/startGarbage';
 import { workerExecArgv } from './cluster/workerFlags';
-import { systemClock } from './core/clock';
+import { followClock, systemClock } from './core/clock';
 import { jobTtlMsOf } from './core/jobLifetime';
 import { removeFoldersOfEndedServices } from './core/serviceFolders';
 import { buildWorldGeography, type Geography } from './geo/geography';
@@ -85,7 +85,10 @@ async function serve(
   // Every job in memory before the first request, so no search waits for the whole board; and
   // the gazetteer and the map's place names too, so that no one's first city suggestion or map
   // waits for them. Both come while the routes are made.
-  const searchAnswers = JobSearchAnswers.create(store, systemClock);
+  // On a store several machines share, the time is the store's, whatever this machine's says.
+  const storeTime = store.storeTime?.bind(store);
+  const clock = storeTime ? (await followClock(storeTime)).clock : systemClock;
+  const searchAnswers = JobSearchAnswers.create(store, clock);
   const indexLoaded = loadSearchIndex(searchAnswers.index);
   const geographyMade = geography();
   // Awaited below; a failure meanwhile is not one nobody handles.
@@ -96,6 +99,7 @@ async function serve(
     return ready.geography;
   };
   const app = await buildApp({
+    clock,
     gazetteer: () => made().gazetteer,
     placeLabels: () => made().placeLabels,
     landCells: () => made().landCells,
@@ -123,12 +127,26 @@ async function serve(
       applicationsPerAccount: { events: settings.applicationsPerAccountPerHour, windowMs: hour },
     },
     sessionsPerAccount: settings.sessionsPerAccount,
+    safety: {
+      reportsToHide: settings.reportsToHide,
+      reportsPerAccount: { events: settings.reportsPerAccountPerHour, windowMs: hour },
+      editsPerJob: { events: settings.editsPerJobPerHour, windowMs: hour },
+      statusNoticesPerApplicant: {
+        events: settings.statusNoticesPerApplicantPerHour,
+        windowMs: hour,
+      },
+    },
     mail: {
       from: settings.mail.from,
       publicUrl: settings.mail.publicUrl,
       transport: settings.mail.smtpUrl
-        ? smtpTransport(settings.mail.smtpUrl)
+        ? smtpTransport(settings.mail.smtpUrl, settings.mail.claimMs)
         : outboxTransport(settings.mail.outbox),
+      senderTimes: {
+        leaseMs: settings.mail.claimMs,
+        longestRetryMs: settings.mail.longestRetryMs,
+        giveUpAfterMs: settings.mail.giveUpAfterMs,
+      },
     },
   });
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);

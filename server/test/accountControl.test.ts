@@ -135,7 +135,7 @@ describe('changing the password and deleting the account', () => {
     );
   });
 
-  it('deletes a business: no sign-in, no sessions, its jobs out of the search and off My Applications; its e-mail registers again', async () => {
+  it('deletes a business: no sign-in, no sessions, its jobs out of the search, kept in My Applications as no longer listed; its e-mail registers again', async () => {
     const business = await signedInBusiness(service.app);
     const otherBrowser = await signIn(service.app, business.email, business.password);
     const seeker = await signedInCustomer(service.app);
@@ -151,7 +151,16 @@ describe('changing the password and deleting the account', () => {
     const found = await searchJobs(service.app, { ...islamabad, keyword: 'goneaccountjob' });
     assert.deepEqual(found.json().Jobs, []);
     const applied = await call(seeker.token, 'RestMyApplications', {});
-    assert.deepEqual(applied.json().data, []);
+    assert.deepEqual(
+      applied.json().data.map(({ title, status, job_status }: Record<string, string>) => ({
+        title,
+        status,
+        job_status,
+      })),
+      [{ title: 'Goneaccountjob', status: 'applied', job_status: 'removed' }],
+    );
+    const gone = await call(seeker.token, 'RestJob', { job_id: job.json().data.id });
+    assert.equal(gone.statusCode, 404);
     const again = await registerBusiness(service.app, { email: business.email.toUpperCase() });
     assert.equal(await signInStatus(again.email, again.password), 200);
   });

@@ -4,12 +4,14 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { jobAlertQuietMs } from '../src/alerts/alertOnce';
 import { savedSearchFinds } from '../src/alerts/matching';
 import { longestSearchRadiusKm, placeCellOf, placeCellsNear } from '../src/alerts/placeCells';
 import { wordKeyOf, wordKeysOfJob } from '../src/alerts/searchKeys';
 import { distanceKm } from '../src/core/geodesy';
 import { jobSearchText } from '../src/core/jobRecord';
 import { keywordWords } from '../src/core/searchText';
+import { JobSearchIndex } from '../src/search/JobSearchIndex';
 import { seededRandom } from '../src/seed/random';
 import type { StoredJob } from '../src/store/Store';
 import {
@@ -236,6 +238,7 @@ describe('which saved searches find a new job', () => {
     createdAt: now,
     expiresAt: now + 30 * dayMs,
     closedAt: null,
+    hidden: null,
     ...fields,
   });
   const cases: [string, ReturnType<typeof search>, StoredJob, boolean][] = [
@@ -261,6 +264,12 @@ describe('which saved searches find a new job', () => {
     ],
     ['another city', search('cook'), job(karachi), false],
     ['a closed job', search('cook'), job({ closedAt: now - 1 }), false],
+    [
+      'a job the board hid',
+      search('cook'),
+      job({ hidden: { at: now - 1, reason: 'asks for a fee', cause: 'moderator' } }),
+      false,
+    ],
     ['an expired job', search('cook'), job({ expiresAt: now }), false],
     ['the searcher’s own job', search('cook'), job({ accountId: searcher }), false],
   ];
@@ -269,6 +278,28 @@ describe('which saved searches find a new job', () => {
       assert.equal(savedSearchFinds(saved, posted, jobSearchText(posted), now), finds);
     });
   }
+
+  it('finds a job exactly when the job search from its place with its keyword finds it', () => {
+    for (const [what, saved, posted] of cases) {
+      // One's own job is in one's searches, and never in one's alerts.
+      if (posted.accountId === saved.accountId) continue;
+      const index = new JobSearchIndex();
+      const { id, latitude, longitude, expiresAt, closedAt, hidden } = posted;
+      const searchText = jobSearchText(posted);
+      // As the stores' change feed tells it: a hidden job leaves the index as a closed one does.
+      const closed = closedAt !== null || hidden !== null;
+      index.apply([{ id, latitude, longitude, searchText, expiresAt, closed }], now);
+      const searched = index.search({
+        latitude: saved.latitude,
+        longitude: saved.longitude,
+        words: keywordWords(saved.keyword),
+        radiusKm: saved.radiusKm,
+        limit: 10,
+        now,
+      });
+      assert.equal(savedSearchFinds(saved, posted, searchText, now), searched.length > 0, what);
+    }
+  });
 
   it('looks up a cell that holds every saved search that can reach a job, at the poles and the antimeridian too', () => {
     const random = seededRandom(20);
@@ -390,12 +421,13 @@ describe('notifications of new jobs and applicants', () => {
     assert.equal(afterReopen.data.filter((n) => n.job_id === jobId).length, 1);
   });
 
-  it('tells of a job reopened that the search had not heard of', async () => {
+  it('tells of a job reopened a day after its posting that the search had not heard of', async () => {
     const jobId = await postJobAt(service(), business.token, lahore, { title: 'Sous chef' });
     await call(business.token, 'RestCloseJob', { job_id: jobId });
     const other = await signedInCustomer(service().app);
     await call(other.token, 'RestSaveSearch', { keyword: 'chef', place: 'Lahore', ...lahore });
     assert.equal((await notificationsOf(service(), other.token)).data.length, 0);
+    clock.advance(jobAlertQuietMs);
     await call(business.token, 'RestReopenJob', { job_id: jobId });
     assert.deepEqual(
       (await notificationsOf(service(), other.token)).data.map((n) => n.job_id),
@@ -420,6 +452,44 @@ describe('notifications of new jobs and applicants', () => {
         },
       ],
     );
+  });
+
+  it("writes to each account in its own language, isolating the users' texts", async () => {
+    const fsi = '\u2068';
+    const pdi = '\u2069';
+    const reader = await signedInCustomer(service().app, { f_name: 'Sara', l_name: 'Ali' });
+    await call(reader.token, 'RestAccountLanguage', { language: 'ur' });
+    await call(reader.token, 'RestSaveSearch', { keyword: 'nanbai', place: 'Lahore', ...lahore });
+    const english = await signedInCustomer(service().app);
+    await call(english.token, 'RestSaveSearch', { keyword: 'nanbai', place: 'Lahore', ...lahore });
+    const jobId = await postJobAt(service(), business.token, lahore, {
+      title: 'nanbai رات کا نان بائی',
+      salary_from: '30000',
+      salary_to: '45000',
+    });
+    const texts = async (token: string) =>
+      (await notificationsOf(service(), token)).data
+        .filter((n) => n.job_id === jobId)
+        .map(({ title, details }) => ({ title, details }));
+    assert.deepEqual(await texts(reader.token), [
+      {
+        title: `${fsi}Lahore${pdi} کے قریب نئی ملازمت: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: `${fsi}Acme Trading${pdi} · تنخواہ ${fsi}30000${pdi}–${fsi}45000${pdi} · 1 کلومیٹر سے کم فاصلے پر`,
+      },
+    ]);
+    assert.deepEqual(await texts(english.token), [
+      {
+        title: `New job near Lahore: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: 'Acme Trading · salary 30000–45000 · under 1 km away',
+      },
+    ]);
+
+    await call(business.token, 'RestAccountLanguage', { language: 'ur' });
+    assert.equal((await call(reader.token, 'RestApply', { job_id: jobId })).statusCode, 201);
+    const told = (await notificationsOf(service(), business.token)).data[0];
+    assert.equal(told?.title, `نیا امیدوار: ${fsi}nanbai رات کا نان بائی${pdi}`);
+    assert.equal(told?.details, `${fsi}Sara Ali${pdi} نے اس ملازمت کے لیے درخواست دی ہے۔`);
+    await call(business.token, 'RestAccountLanguage', { language: 'en' });
   });
 
   it('pages newest first, keeps read state, and reads some or all', async () => {
@@ -522,6 +592,7 @@ describe('notifications of new jobs and applicants', () => {
         ...lahore,
       });
       await call(business.token, 'RestCloseJob', { job_id: jobId });
+      clock.advance(jobAlertQuietMs);
       await call(business.token, 'RestReopenJob', { job_id: jobId });
       assert.equal(count(), 1);
       database.prepare('DELETE FROM jobs WHERE id = ?').run(jobId);

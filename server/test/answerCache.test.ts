@@ -17,7 +17,7 @@ import {
   postedAt,
   sqliteOpener,
   type StoreUnderTest,
-} from './postgres/fixtures';
+} from './store/fixtures';
 
 const karachi = { latitude: 24.8607, longitude: 67.0011 };
 const day = 86_400_000;

@@ -13,7 +13,7 @@ import {
   postedAt,
   sqliteOpener,
   type StoreUnderTest,
-} from './postgres/fixtures';
+} from './store/fixtures';
 
 const karachi = { latitude: 24.8607, longitude: 67.0011 };
 const titles = ['Line cook', 'Web developer', 'Nurse', 'Sales manager', 'Accountant'];

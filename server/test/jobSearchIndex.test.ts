@@ -131,6 +131,7 @@ describe('the in-memory job search index', () => {
     );
     assert.deepEqual(search(board, near), [1, 2]);
     assert.deepEqual(board.search({ ...near, words: ['nurse'], now: now + 10 }), [1]);
+    board.expire(now + 10);
     assert.equal(board.size, 1);
 
     board.apply(

@@ -12,6 +12,7 @@ import {
   createJob,
   dayMs,
   goodPassword,
+  hourMs,
   manualClock,
   post,
   postAs,
@@ -173,6 +174,19 @@ describe('e-mail through a real SMTP server', () => {
       new_password: 'yet another password',
     });
     assert.equal(twice.statusCode, 400, 'the link works once');
+  });
+
+  it('an account kept in Urdu gets its e-mail in Urdu, right to left', async () => {
+    const { email } = await registerCustomer(service.app, { f_name: 'Ayesha' });
+    const token = await signIn(service.app, email, goodPassword);
+    const chosen = await postAs(service.app, token, '/api/RestAccountLanguage', { language: 'ur' });
+    assert.equal(chosen.statusCode, 200, chosen.body);
+    await post(service.app, '/api/RestForgotPassword', { email });
+    const mails = await waitForMailTo(server, email, 2);
+    const reset = mails.find((mail) => /reset-password/.test(mail.parsed.text ?? ''));
+    assert.ok(reset);
+    assert.match(reset.parsed.subject ?? '', /نیا پاس ورڈ/);
+    assert.match(String(reset.parsed.html), /<html lang="ur" dir="rtl">/);
   });
 
   it('a new reset link ends the older ones', async () => {
@@ -410,5 +424,92 @@ describe('job alerts by e-mail', () => {
     clock.advance(2 * dayMs);
     await service.app.mailSender?.drain();
     assert.equal(mailTo(server, seeker.email).length, 1, 'only the verification e-mail');
+  });
+});
+
+describe('applications by e-mail', () => {
+  let server: TestMailServer;
+  let service: TestService;
+  const clock = manualClock();
+  before(async () => {
+    server = await startMailServer();
+    service = await serviceWithMail(server, clock.now);
+  });
+  after(async () => {
+    await service.close();
+    await server.close();
+  });
+
+  /** An account whose address is verified, signed in. */
+  async function verified(register: typeof registerCustomer, fields: Record<string, string>) {
+    const account = await register(service.app, fields);
+    const [verification] = await waitForMailTo(server, account.email);
+    assert.ok(verification);
+    await post(service.app, '/api/RestVerifyEmail', {
+      token: tokenIn(verification, '/verify-email'),
+    });
+    return { ...account, token: await signIn(service.app, account.email, goodPassword) };
+  }
+
+  async function applyTo(jobId: number, name: string) {
+    const seeker = await verified(registerCustomer, { f_name: name });
+    const answer = await postAs(service.app, seeker.token, '/api/RestApply', { job_id: jobId });
+    assert.equal(answer.statusCode, 201, answer.body);
+    return seeker;
+  }
+
+  it('tells the business of its applicants at most once an hour per job, listing them all', async () => {
+    const business = await verified(registerBusiness, { m_name: 'Bilal' });
+    const posted = await createJob(service.app, business.token, { title: 'Baker' });
+    const jobId = (posted.json() as { data: { id: number } }).data.id;
+
+    await applyTo(jobId, 'Amna');
+    await service.app.mailSender?.drain();
+    const first = await waitForMailTo(server, business.email, 2);
+    assert.match(first[1]?.parsed.subject ?? '', /New applicants for Baker/);
+    assert.match(first[1]?.parsed.text ?? '', /- Amna/);
+
+    await applyTo(jobId, 'Sana');
+    await applyTo(jobId, 'Zara');
+    await service.app.mailSender?.drain();
+    assert.equal(mailTo(server, business.email).length, 2, 'nothing more within the hour');
+
+    clock.advance(hourMs);
+    await service.app.mailSender?.drain();
+    const [, , second] = await waitForMailTo(server, business.email, 3);
+    assert.match(second?.parsed.text ?? '', /2 people applied/);
+    assert.match(second?.parsed.text ?? '', /- Sana\n- Zara/);
+    assert.doesNotMatch(second?.parsed.text ?? '', /Amna/, 'each applicant is told once');
+  });
+
+  it('tells a job-seeker of each status, unless turned off on the Account tab', async () => {
+    const business = await verified(registerBusiness, {});
+    const posted = await createJob(service.app, business.token, { title: 'Waiter' });
+    const jobId = (posted.json() as { data: { id: number } }).data.id;
+    const seeker = await applyTo(jobId, 'Hina');
+    const listed = await postAs(service.app, business.token, '/api/RestJobApplicants', {
+      job_id: jobId,
+    });
+    const applicationId = listed.json().data[0].application_id as number;
+    const setStatus = (status: string) =>
+      postAs(service.app, business.token, '/api/RestSetApplicationStatus', {
+        application_id: applicationId,
+        status,
+      });
+
+    await setStatus('shortlisted');
+    const [, told] = await waitForMailTo(server, seeker.email, 2);
+    assert.match(
+      told?.parsed.text ?? '',
+      /Acme Trading marked your application for “Waiter” as shortlisted/,
+    );
+
+    const off = await postAs(service.app, seeker.token, '/api/RestMailSettings', {
+      status_emails: false,
+    });
+    assert.equal(off.json().data.status_emails, false);
+    await setStatus('hired');
+    await service.app.mailSender?.drain();
+    assert.equal(mailTo(server, seeker.email).length, 2, 'no e-mail once turned off');
   });
 });

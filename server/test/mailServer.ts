@@ -19,6 +19,15 @@ export interface TestMailServer {
   waitFor(count: number, timeoutMs?: number): Promise<ReceivedMail[]>;
   /** Answers every message with this SMTP error until set back to undefined. */
   refuseWith: { code: number; text: string } | undefined;
+  /** Keeps every message unanswered (no 250 yet) until `release`. */
+  hold(): void;
+  /** How many messages wait unanswered. */
+  readonly held: number;
+  /**
+   * Answers the messages held: each whose client is still connected is delivered; one whose
+   * client went away meanwhile never got its 250 and is dropped, as a real server would.
+   */
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -29,11 +38,21 @@ export interface TestMailServer {
 export async function startMailServer(port = 0): Promise<TestMailServer> {
   const received: ReceivedMail[] = [];
   const waiters = new Set<() => void>();
-  const state: { refuseWith: TestMailServer['refuseWith'] } = { refuseWith: undefined };
+  const state: { refuseWith: TestMailServer['refuseWith']; holding: boolean } = {
+    refuseWith: undefined,
+    holding: false,
+  };
+  const held: { session: SMTPServerSession; deliver: () => void; drop: () => void }[] = [];
+  const closed = new Set<string>();
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS'],
     logger: false,
+    // Closing drops the connections at once: the server is down, not finishing politely.
+    closeTimeout: 50,
+    onClose(session) {
+      closed.add(session.id);
+    },
     onData(stream, session: SMTPServerSession, callback) {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -45,16 +64,22 @@ export async function startMailServer(port = 0): Promise<TestMailServer> {
           return;
         }
         const raw = Buffer.concat(chunks).toString('utf8');
-        void simpleParser(raw).then((parsed) => {
-          received.push({
-            from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
-            to: session.envelope.rcptTo.map((to) => to.address),
-            parsed,
-            raw,
-          });
-          callback();
-          for (const wake of waiters) wake();
-        }, callback);
+        const deliver = () =>
+          void simpleParser(raw).then((parsed) => {
+            received.push({
+              from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
+              to: session.envelope.rcptTo.map((to) => to.address),
+              parsed,
+              raw,
+            });
+            callback();
+            for (const wake of waiters) wake();
+          }, callback);
+        if (!state.holding) {
+          deliver();
+          return;
+        }
+        held.push({ session, deliver, drop: () => callback(new Error('the client went away')) });
       });
     },
   });
@@ -73,6 +98,19 @@ export async function startMailServer(port = 0): Promise<TestMailServer> {
     },
     set refuseWith(value) {
       state.refuseWith = value;
+    },
+    hold() {
+      state.holding = true;
+    },
+    get held() {
+      return held.length;
+    },
+    release() {
+      state.holding = false;
+      for (const message of held.splice(0)) {
+        if (closed.has(message.session.id)) message.drop();
+        else message.deliver();
+      }
     },
     waitFor(count, timeoutMs = 10_000) {
       return new Promise((resolve, reject) => {

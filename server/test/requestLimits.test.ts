@@ -14,7 +14,7 @@ import {
   type TestService,
   uniqueEmail,
 } from './helpers';
-import { job } from './postgres/fixtures';
+import { job } from './store/fixtures';
 
 const hour = 3_600_000;
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { distanceKm, kmPerDegreeLatitude } from '../src/core/geodesy';
-import { cellKm } from '../src/core/grid';
+import { searchGrid } from '../src/core/grid';
 import { keywordWords } from '../src/core/searchText';
 import { type IndexedJob, JobSearchIndex, type SearchWork } from '../src/search/JobSearchIndex';
 import { seededRandom } from '../src/seed/random';
@@ -114,7 +114,7 @@ describe('the work of a search, whatever its point and keyword', () => {
       const nearby = jobs.filter(
         (job) =>
           distanceKm(centre.latitude, centre.longitude, job.latitude, job.longitude) <=
-          radiusKm + 3 * cellKm,
+          radiusKm + 3 * searchGrid.cellKm,
       ).length;
       assert.ok(work.slotsRead <= nearby, `${place}: read ${work.slotsRead}, ${nearby} nearby`);
     }

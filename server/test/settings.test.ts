@@ -10,6 +10,53 @@ import {
   SettingsError,
 } from '../src/plugins/settings';
 
+describe('e-mail settings', () => {
+  const smtp = 'smtp://user:s3cret@mail.example.com:587';
+  const cases: [string, Record<string, string>, RegExp | undefined][] = [
+    ['the outbox needs nothing', {}, undefined],
+    ['SMTP needs PUBLIC_URL', { SMTP_URL: smtp, MAIL_FROM: 'jobs@example.com' }, /^PUBLIC_URL/],
+    ['SMTP needs MAIL_FROM', { SMTP_URL: smtp, PUBLIC_URL: 'https://jobs.example' }, /^MAIL_FROM/],
+    [
+      'a sender must be an address',
+      { MAIL_FROM: 'Trelvane jobs' },
+      /^MAIL_FROM must be an address or "Name <address>"/,
+    ],
+    [
+      'all three make a board that mails',
+      {
+        SMTP_URL: smtp,
+        MAIL_FROM: 'Trelvane <jobs@example.com>',
+        PUBLIC_URL: 'https://jobs.example',
+      },
+      undefined,
+    ],
+  ];
+  for (const [what, env, refusal] of cases) {
+    it(what, () => {
+      if (!refusal) {
+        assert.doesNotThrow(() => readSettings(env));
+        return;
+      }
+      assert.throws(
+        () => readSettings(env),
+        (error: unknown) => {
+          assert.ok(error instanceof SettingsError);
+          assert.match(error.message, refusal);
+          assert.doesNotMatch(error.message, /s3cret/, 'the password is never repeated');
+          return true;
+        },
+      );
+    });
+  }
+
+  it('links to the service itself, and writes to the outbox, when nothing is set', () => {
+    const { mail } = readSettings({ PORT: '9090' });
+    assert.equal(mail.smtpUrl, undefined);
+    assert.equal(mail.publicUrl, 'http://127.0.0.1:9090');
+    assert.match(mail.outbox, /outbox$/);
+  });
+});
+
 describe('settings from the environment', () => {
   it('has a default for everything but the outside services', () => {
     const settings = readSettings({});
@@ -109,6 +156,8 @@ describe('settings from the environment', () => {
     ['BOARD_COUNTRY', 'Pakistan', /^BOARD_COUNTRY must be a two-letter country code/],
     ['BOARD_COUNTRY', 'QQ', /^BOARD_COUNTRY/],
     ['BOARD_CURRENCY', 'rupees', /^BOARD_CURRENCY must be a currency code/],
+    ['SMTP_URL', 'mail.example.com:587', /^SMTP_URL must be an smtp:\/\/ or smtps:\/\/ URL/],
+    ['MAIL_CLAIM_SECONDS', '5', /^MAIL_CLAIM_SECONDS must be a whole number from 10/],
   ];
   for (const [name, value, message] of bad) {
     it(`stops on ${name}=${value} with a message naming the setting`, () => {

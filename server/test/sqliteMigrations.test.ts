@@ -107,7 +107,14 @@ it('numbers changes after a deletion above every number given before, and tells 
       .all()
       .map((row) => row.name)
       .sort();
-    assert.deepEqual(tables, ['job_change_counter', 'job_post_keys', 'job_removals', 'jobs']);
+    assert.deepEqual(tables, [
+      'job_alerts_sent',
+      'job_change_counter',
+      'job_post_keys',
+      'job_removals',
+      'job_reports',
+      'jobs',
+    ]);
   } finally {
     db.close();
     await store.close();

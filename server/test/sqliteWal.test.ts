@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import { temporaryDirectory } from './helpers';
-import { businessAccount, job } from './postgres/fixtures';
+import { businessAccount, job } from './store/fixtures';
 
 const limitBytes = 256 * 1024;
 

@@ -1,6 +1,6 @@
 /**
  * `npm run test:server`: runs the whole service suite with every test service logging at trace
- * level into one folder, then searches those logs for passwords, session tokens and password
+ * level into one folder, then searches those logs for passwords, session tokens, e-mail addresses and password
  * hashes. The suite's own result and the search's both decide the exit code.
  */
 import { spawnSync } from 'node:child_process';
@@ -22,6 +22,8 @@ const secretShapes: [string, RegExp][] = [
   ['a bearer token', /Bearer [\w-]{16,}/],
   ['a password value', /"password"\s*:\s*"(?!\[redacted\])/],
   ["the suites' password", new RegExp(goodPassword)],
+  // The suites' addresses are all at example domains; none may reach a log (e-mail included).
+  ['an e-mail address', /[\w.+-]+@example\.(?:com|org|net)/],
 ];
 
 function testFiles(): string[] {
@@ -30,14 +32,19 @@ function testFiles(): string[] {
       .readdirSync(path.join(serverDirectory, folder))
       .filter((name) => name.endsWith('.test.ts'))
       .map((name) => path.join(folder, name));
-  return [...inFolder('test'), ...inFolder(path.join('test', 'postgres'))];
+  return ['test', path.join('test', 'store'), path.join('test', 'postgres')].flatMap(inFolder);
 }
+
+/** Failures in full and a line of counts, unless the command asks for a reporter of its own. */
+const reporter = process.argv.slice(2).some((argument) => argument.startsWith('--test-reporter'))
+  ? []
+  : [`--test-reporter=${path.join(serverDirectory, 'test', 'summaryReporter.mjs')}`];
 
 const captureDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-log-capture-'));
 try {
   const suite = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', ...process.argv.slice(2), ...testFiles()],
+    ['--import', 'tsx', '--test', ...reporter, ...process.argv.slice(2), ...testFiles()],
     {
       cwd: serverDirectory,
       stdio: 'inherit',
@@ -60,7 +67,9 @@ try {
   if (findings.length > 0) {
     console.error(`The service logs hold secrets:\n${findings.slice(0, 20).join('\n')}`);
   } else {
-    console.log(`Log capture: ${lines} lines searched; no password, token or hash in them.`);
+    console.log(
+      `Log capture: ${lines} lines searched; no password, token, hash or e-mail address in them.`,
+    );
   }
   process.exitCode = suite.status !== 0 ? (suite.status ?? 1) : findings.length > 0 ? 1 : 0;
 } finally {

@@ -32,6 +32,10 @@ const rootRoutes: (keyof RootStackParamList)[] = [
   'JobLink',
   'ChangePassword',
   'DeleteAccount',
+  'ForgotPassword',
+  'ResetPassword',
+  'VerifyEmail',
+  'Moderation',
 ];
 
 describe('RootStack', () => {
@@ -123,7 +127,11 @@ describe('tab shells', () => {
   it('opens the drawer from the menu button', async () => {
     await renderApp();
     await navigateTo('MainTabCustomer');
-    fireEvent.press(screen.getByLabelText('Open menu'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Open menu'));
+      // The panel reads the stored record as the drawer opens.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     const history = rootNavigation.getRootState()?.history as { type: string }[] | undefined;
     expect(history?.some((entry) => entry.type === 'drawer')).toBe(true);
   });

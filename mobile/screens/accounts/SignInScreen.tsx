@@ -10,6 +10,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { takeHeldJobLink } from '../../routes/jobLinks';
@@ -76,6 +77,7 @@ const passwordGlyphs = {
 
 export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen'>) {
   const { colors } = useAppTheme();
+  const tr = useT();
   const [values, setValue] = useFormValues<SignInKey>();
   const [userNameValid, setUserNameValid] = useState(true);
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
@@ -162,6 +164,13 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
           busy={signingIn.busy}
         />
       </View>
+      <Text
+        role="link"
+        style={[styles.forgot, styles.link, { color: colors.link }]}
+        onPress={() => navigation.navigate('ForgotPassword', undefined, navigateOptions)}
+      >
+        {tr('mail.signInLink')}
+      </Text>
       <Text style={[styles.register, { color: colors.text }]}>
         New user click{' '}
         <Text
@@ -181,6 +190,7 @@ const styles = StyleSheet.create({
   logo: { height: 150, width: 150, resizeMode: 'contain' },
   notice: { fontSize: 16, marginBottom: 4 },
   button: { marginTop: 50, alignItems: 'center' },
+  forgot: { marginTop: 20, textAlign: 'center' },
   register: { marginTop: 20, textAlign: 'center' },
   link: { fontWeight: 'bold' },
 });

@@ -15,10 +15,12 @@ import {
 import * as Animatable from 'react-native-animatable';
 
 import { Glyph } from '../../components/Glyph';
+import { useReturnFocus } from '../../components/ReturnFocus';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { reducedMotionNow } from '../../platform/reducedMotion';
+import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
 import type { NearbyBusinessListing } from '../../service/businesses';
@@ -28,9 +30,19 @@ import { jobKey, salaryText } from '../jobs/jobResults';
 import { businessNameOf, businessPoint, openJobsText } from './businessText';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-const openHeaderHeight = 350;
+const fullHeaderHeight = 350;
 const collapsedHeaderHeight = Platform.OS === 'ios' ? 90 : 55;
-const collapseDistance = openHeaderHeight - collapsedHeaderHeight;
+
+/**
+ * The picture takes at most two fifths of the window, so that in a short window (a laptop at
+ * 200% zoom, a phone on its side) the page's content is still in view.
+ */
+function openHeaderHeightFor(windowHeight: number): number {
+  return Math.max(
+    collapsedHeaderHeight + 40,
+    Math.min(fullHeaderHeight, Math.round(windowHeight * 0.4)),
+  );
+}
 
 // A close view of the place: about one sixtieth as wide as it is tall.
 const placeSpan = { latitudeDelta: 0.00864195044303443, longitudeDelta: 0.000142817690068 };
@@ -47,7 +59,7 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
           <Glyph glyph={{ family: 'FontAwesome', name: 'tag' }} size={16} color={palette.white} />
-          <Text style={styles.chipText}>{category}</Text>
+          <Text style={[styles.chipText, breakLongWords]}>{category}</Text>
         </View>
       ))}
     </View>
@@ -63,6 +75,28 @@ function BusinessMap({ business }: { business: NearbyBusinessListing }) {
         <MapMarker id="business" coordinate={point} image={mapMarkerImage} />
       </MapView>
     </View>
+  );
+}
+
+/** One open job; Back from its details returns the focus to it. */
+function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobListing) => void }) {
+  const row = useRef<View>(null);
+  const returnFocusTo = useReturnFocus();
+  const title = shownText(job.title) || 'Untitled job';
+  const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
+  return (
+    <Pressable
+      ref={row}
+      accessibilityRole="button"
+      onPress={() => {
+        returnFocusTo(row.current);
+        onOpen(job);
+      }}
+      style={({ pressed }) => [styles.job, pressed && styles.pressed]}
+    >
+      <Text style={[styles.jobTitle, breakLongWords]}>{title}</Text>
+      {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
+    </Pressable>
   );
 }
 
@@ -83,21 +117,9 @@ function BusinessJobs({
       <Text role="heading" aria-level={2} style={styles.jobsHeading}>
         Open jobs
       </Text>
-      {jobs.map((job, index) => {
-        const title = shownText(job.title) || 'Untitled job';
-        const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
-        return (
-          <Pressable
-            key={jobKey(job, index)}
-            accessibilityRole="button"
-            onPress={() => onOpen(job)}
-            style={({ pressed }) => [styles.job, pressed && styles.pressed]}
-          >
-            <Text style={styles.jobTitle}>{title}</Text>
-            {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
-          </Pressable>
-        );
-      })}
+      {jobs.map((job, index) => (
+        <BusinessJobRow key={jobKey(job, index)} job={job} onOpen={onOpen} />
+      ))}
       {more > 0 ? (
         <Text style={styles.jobDetails}>
           {`The nearest ${jobs.length} are shown; ${more} more are found by a search near your city.`}
@@ -117,7 +139,9 @@ export function CardItemDetailsScreen({
   navigation,
 }: HomeStackScreenProps<'CardItemDetails'>) {
   const business = route.params?.business;
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const openHeaderHeight = openHeaderHeightFor(windowHeight);
+  const collapseDistance = openHeaderHeight - collapsedHeaderHeight;
   const scrollY = useAnimatedNumber(0);
   const overviewBottom = useRef<number | null>(null);
   const titleBar = useRef<Animatable.View & View>(null);
@@ -161,6 +185,21 @@ export function CardItemDetailsScreen({
   return (
     <View style={styles.fill}>
       <StatusBar style="light" />
+      {/*
+        First in the reading order (the business's name is the page's heading), drawn over the
+        content that scrolls under it; it lets wheel and touch through to the scrolling page.
+      */}
+      <Animated.View
+        testID="business-picture"
+        pointerEvents="none"
+        style={[styles.header, { height: headerHeight, width }]}
+      >
+        <Animated.Image source={bannerImage} resizeMode="cover" style={styles.image} />
+        <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} />
+        <View style={styles.headerTitleBox}>
+          <ScreenHeading style={styles.imageTitle}>{title}</ScreenHeading>
+        </View>
+      </Animated.View>
       <Animated.ScrollView
         style={styles.fill}
         contentContainerStyle={{ paddingTop: openHeaderHeight }}
@@ -168,7 +207,9 @@ export function CardItemDetailsScreen({
         onScroll={onScroll}
       >
         <View style={[styles.section, styles.overview]} onLayout={onOverviewLayout}>
-          <Text style={styles.overviewTitle}>Overview</Text>
+          <Text role="heading" aria-level={2} style={styles.overviewTitle}>
+            Overview
+          </Text>
           <Text style={styles.openJobs}>{openJobsText(business?.open_jobs)}</Text>
         </View>
         <View style={[styles.section, styles.description]}>
@@ -186,20 +227,12 @@ export function CardItemDetailsScreen({
         {business ? <BusinessMap business={business} /> : null}
       </Animated.ScrollView>
 
-      <Animated.View style={[styles.header, { height: headerHeight, width }]}>
-        <Animated.Image source={bannerImage} resizeMode="cover" style={styles.image} />
-        <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} />
-        <View style={styles.headerTitleBox}>
-          <ScreenHeading style={styles.imageTitle}>{title}</ScreenHeading>
-        </View>
-      </Animated.View>
-
       <Animatable.View
         ref={titleBar}
         style={[styles.fixedTitleBar, { height: collapsedHeaderHeight }]}
         pointerEvents="none"
-        accessibilityElementsHidden={!titleShown}
-        importantForAccessibility={titleShown ? 'auto' : 'no-hide-descendants'}
+        // The picture's heading already names the business to a screen reader.
+        aria-hidden
         testID="fixed-title-bar"
       >
         <Text style={styles.fixedTitle}>{title}</Text>
@@ -216,8 +249,9 @@ const styles = StyleSheet.create({
     left: 0,
     overflow: 'hidden',
     backgroundColor: palette.black,
+    zIndex: 1,
   },
-  image: { ...StyleSheet.absoluteFill, width: '100%', height: openHeaderHeight },
+  image: { ...StyleSheet.absoluteFill, width: '100%', height: fullHeaderHeight },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
   headerTitleBox: {
     ...StyleSheet.absoluteFill,
@@ -245,6 +279,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     opacity: 0,
+    zIndex: 2,
   },
   fixedTitle: {
     color: palette.white,
@@ -277,7 +312,9 @@ const styles = StyleSheet.create({
   jobTitle: { fontSize: 16, fontWeight: 'bold', color: palette.black },
   jobDetails: { fontSize: 14, color: palette.cardText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  // A chip is never wider than its line; a long title wraps inside it.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.charcoal,
@@ -287,6 +324,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
   },
-  chipText: { marginHorizontal: 5, color: palette.white, fontSize: 14 },
+  chipText: { flexShrink: 1, marginHorizontal: 5, color: palette.white, fontSize: 14 },
   mapSection: { height: 250, padding: 0 },
 });

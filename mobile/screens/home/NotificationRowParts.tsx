@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
+  Pressable,
   StyleSheet,
   Text,
   TouchableHighlight,
@@ -17,7 +18,8 @@ import { InertView } from '../../platform/screenAccess';
 import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-const rowHeight = 60;
+// Room for a title of two lines and the details under it.
+const rowHeight = 80;
 const buttonWidth = 75;
 const foldMs = 200;
 
@@ -40,10 +42,11 @@ const deleteAction = { name: 'delete', label: 'Delete' } as const;
 const closeAction = { name: 'close', label: 'Close' } as const;
 
 /**
- * The front of a row, which moves with the finger: the row's one stop for the keyboard and a
- * screen reader. Left arrow or a long press shows Close and Delete; Escape or right arrow
- * hides them; the Delete key deletes. The list tells it when its long-swipe action is active.
- * An unread notification has a dot before its title, and says so to a screen reader.
+ * The front of a row, which moves with the finger: the row itself, then its "Actions" button,
+ * which shows Close and Delete to a mouse, a keyboard and a screen reader alike (as the left
+ * arrow, a long press and a swipe do too); Escape or right arrow hides them; the Delete key
+ * deletes. The list tells it when its long-swipe action is active. An unread notification has
+ * a dot before its title, and says so to a screen reader.
  */
 export function NotificationFront({
   row,
@@ -112,7 +115,7 @@ export function NotificationFront({
         <View>
           <View style={styles.titleLine}>
             {row.unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
-            <Text style={[styles.title, row.unread && styles.unreadTitle]} numberOfLines={1}>
+            <Text style={[styles.title, row.unread && styles.unreadTitle]} numberOfLines={2}>
               {/* The space keeps the title's last word and the details' first two words to
                   whatever reads the row's text as one (the check that its name holds it). */}
               {`${row.title} `}
@@ -123,13 +126,23 @@ export function NotificationFront({
           </Text>
         </View>
       </TouchableHighlight>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Actions for ${row.title}, ${row.details}`}
+        aria-expanded={actions.open}
+        onPress={actions.open ? actions.hide : actions.show}
+        style={({ pressed }) => [styles.actionsButton, pressed && styles.actionsPressed]}
+      >
+        <Text style={styles.actionsCaption}>Actions</Text>
+      </Pressable>
     </Animated.View>
   );
 }
 
 /**
- * What lies behind a row: "Left", and the close and delete buttons at the right end. Out of
- * reach (no Tab stop, hidden from screen readers) while the front covers them.
+ * What lies behind a row: the close and delete buttons at its right end, each taking a press
+ * anywhere on its block. Out of reach (no Tab stop, hidden from screen readers) while the
+ * front covers them.
  */
 export function NotificationHidden({
   actions,
@@ -161,7 +174,6 @@ export function NotificationHidden({
 
   return (
     <InertView ref={strip} inert={!actions.open} style={styles.hidden}>
-      <Text>Left</Text>
       <TouchableOpacity
         ref={closeRef}
         style={[styles.button, styles.closeButton]}
@@ -197,6 +209,7 @@ export function NotificationHidden({
 
 const styles = StyleSheet.create({
   front: {
+    flexDirection: 'row',
     backgroundColor: palette.white,
     borderRadius: 5,
     marginBottom: 15,
@@ -208,6 +221,7 @@ const styles = StyleSheet.create({
   },
   frontTouchable: {
     flex: 1,
+    minWidth: 0,
     borderRadius: 5,
     paddingHorizontal: 10,
     justifyContent: 'center',
@@ -249,5 +263,19 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
   },
-  deleteTouchable: { flex: 1, justifyContent: 'center', alignItems: 'flex-end' },
+  // The whole block takes the press, not only its glyph.
+  deleteTouchable: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: 17,
+  },
+  actionsButton: {
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: palette.hairline,
+  },
+  actionsPressed: { backgroundColor: palette.rowPressed },
+  actionsCaption: { fontSize: 14, fontWeight: 'bold', color: palette.cardText },
 });

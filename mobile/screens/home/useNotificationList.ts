@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import {
   useDeleteNotification,
@@ -64,6 +65,7 @@ export function useNotificationList(): NotificationList {
     remove: (row) => {
       if (deleted.has(row.id)) return;
       setDeleted((current) => new Set(current).add(row.id));
+      announce('Notification deleted');
       removal.mutate(row.id);
     },
     markRead: (row) => {

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { notificationKinds } from '@trelvane/protocol';
 
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
-import { fetchOpenJob, fetchOwnJobListing } from '../../service/alerts';
+import { useFetchNotifiedJob } from '../../service/alertHooks';
+import { fetchOwnJobListing } from '../../service/alerts';
 import { problemText } from '../../service/problemText';
-import { queryKeys } from '../../service/queryKeys';
 import { useSoleMutation } from '../../service/useSoleMutation';
 import type { NotificationRow } from './notificationRows';
 
@@ -18,7 +17,7 @@ import type { NotificationRow } from './notificationRows';
  */
 export function useOpenNotification(): (row: NotificationRow) => void {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  const fetchNotifiedJob = useFetchNotifiedJob();
   const openApplicants = async (row: NotificationRow) => {
     const listing = await fetchOwnJobListing(row.jobId);
     if (listing.kind !== 'ok') {
@@ -32,10 +31,8 @@ export function useOpenNotification(): (row: NotificationRow) => void {
   };
 
   const openJob = async (row: NotificationRow) => {
-    const job = await fetchOpenJob(row.jobId);
+    const job = await fetchNotifiedJob(row.jobId);
     if (job.kind === 'ok') {
-      // The whole job, just fetched: its details need not ask for it again.
-      queryClient.setQueryData(queryKeys.job(row.jobId), job.answer);
       navigation.navigate('ApplyScreen', job.answer, navigateOptions);
     } else if (job.kind === 'refused' && job.status === 404) {
       showAlert('The job is closed', 'This job is no longer open: it was closed or has expired.');

@@ -1,20 +1,26 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
+import type { JobQuestion } from '../../service/jobHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
-import { defaultRadiusKm, RadiusChoice, type SearchRadius } from './RadiusChoice';
+import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
+import { SearchFilterChoices } from './SearchFilterChoices';
+import { paramsOf, radiusOf, sameParams } from './searchParams';
 import { SearchResults } from './SearchResults';
 import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
 import { type RadiusState, useJobMapSearch } from './useJobMapSearch';
 
 type SearchKey = 'keyword' | 'city';
+
+/** Below this height the search's form and map would leave the results a sliver. */
+const shortWindowHeight = 560;
 
 const searchRows: readonly FormRowSpec<SearchKey>[] = [
   keywordRow('keyword', 'Job keyword', { labelHidden: true }),
@@ -42,13 +48,31 @@ function handOverNumber(params: object | undefined): number {
  * stays.
  */
 export function JobMapSearchScreen() {
+  const navigation = useNavigation();
   const handedOver = useRoute().params as ExploreParams | undefined;
-  const [radiusKm, setRadiusKm] = useState<SearchRadius>();
+  const [radiusKm, setRadiusKm] = useState(() => radiusOf(handedOver?.radiusKm));
+  // The question asked is also the screen's address, so a reload, Back or Forward asks it
+  // again; the screen's own question put there is not a hand-over that starts it afresh.
+  const [written, setWritten] = useState<{ params: ExploreParams; key: number }>();
+  const own = handedOver && written && sameParams(handedOver, written.params);
+  const key = own ? written.key : handOverNumber(handedOver);
+  const [keyShown, setKeyShown] = useState(key);
+  if (key !== keyShown) {
+    setKeyShown(key);
+    const radius = radiusOf(handedOver?.radiusKm);
+    if (radius !== undefined) setRadiusKm(radius);
+  }
+  const onAsk = (question: JobQuestion) => {
+    const params = paramsOf(question);
+    setWritten({ params, key });
+    if (!handedOver || !sameParams(handedOver, params)) navigation.setParams(params);
+  };
   return (
     <JobMapSearch
-      key={handOverNumber(handedOver)}
+      key={key}
       handedOver={handedOver}
       radius={{ radiusKm, setRadiusKm }}
+      onAsk={onAsk}
     />
   );
 }
@@ -56,12 +80,15 @@ export function JobMapSearchScreen() {
 function JobMapSearch({
   handedOver,
   radius,
+  onAsk,
 }: {
   handedOver: ExploreParams | undefined;
   radius: RadiusState;
+  onAsk: (question: JobQuestion) => void;
 }) {
   const navigation = useNavigation();
   const { colors, dark } = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const {
     keyword,
     city,
@@ -69,12 +96,14 @@ function JobMapSearch({
     setCity,
     radiusKm,
     changeRadius,
+    filters,
+    changeFilters,
     search,
     found,
     searched,
     isJobSeeker,
     more,
-  } = useJobMapSearch(handedOver, radius);
+  } = useJobMapSearch(handedOver, radius, onAsk);
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
 
@@ -94,8 +123,8 @@ function JobMapSearch({
     </TouchableOpacity>
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+  const form = (
+    <>
       <View style={styles.links}>
         {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
         <FindJobLink />
@@ -115,7 +144,30 @@ function JobMapSearch({
           })}
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
+        <SearchFilterChoices filters={filters} onChange={changeFilters} />
       </View>
+    </>
+  );
+  const screenColours = [styles.screen, { backgroundColor: colors.background }];
+  // In a short window (a laptop at 200% zoom, a phone on its side) the form, the map and the
+  // list scroll away as one page; elsewhere the form stays and the map and list share the rest.
+  if (windowHeight < shortWindowHeight) {
+    return (
+      <ScrollView style={screenColours}>
+        {form}
+        <SearchResults
+          found={found}
+          dark={dark}
+          onOpen={openJob}
+          more={more}
+          inPage={{ mapHeight: Math.max(180, Math.round(windowHeight * 0.6)) }}
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={screenColours}>
+      {form}
       <SearchResults found={found} dark={dark} onOpen={openJob} more={more} />
     </View>
   );

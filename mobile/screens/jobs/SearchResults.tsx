@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FetchedAt } from '../../components/FetchedAt';
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
@@ -33,7 +41,9 @@ export interface MoreJobs {
   onPress: () => void;
 }
 
-function resultsHeading(count: number, city: string): string {
+/** How many jobs were found; "100+" while the service has more than those shown. */
+function resultsHeading(count: number, city: string, hasMore: boolean): string {
+  if (hasMore) return `${count}+ jobs near ${city}`;
   return `${count} ${count === 1 ? 'job' : 'jobs'} near ${city}`;
 }
 
@@ -48,6 +58,11 @@ interface SearchResultsProps {
   dark: boolean;
   onOpen: (result: JobResult) => void;
   more?: MoreJobs;
+  /**
+   * In a short window the map has this height and the list follows it in one page that
+   * scrolls as a whole, so that neither is squeezed to a sliver.
+   */
+  inPage?: { mapHeight: number };
 }
 
 /**
@@ -55,7 +70,7 @@ interface SearchResultsProps {
  * under it the same jobs as a list, nearest first. Before any search the map shows the
  * default region.
  */
-export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps) {
+export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResultsProps) {
   const results = useMemo(() => (found ? nearestFirst(found.jobs, found.place) : []), [found]);
   const region = useMemo(() => {
     if (!found) return defaultMapRegion;
@@ -68,7 +83,7 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
   const list = useRef<View>(null);
 
   const nothingFound = found !== undefined && results.length === 0;
-  const heading = found ? resultsHeading(results.length, found.city) : '';
+  const heading = found ? resultsHeading(results.length, found.city, found.hasMore === true) : '';
   const notice = nothingFound ? `No jobs found near ${found.city}` : undefined;
 
   // Each answer is told where it does not take the focus: the list's heading or the notice.
@@ -79,13 +94,15 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
     } else if (found.takeFocus) {
       focusFirstInside(list.current);
     } else {
-      announce(resultsHeading(results.length, found.city));
+      announce(resultsHeading(results.length, found.city, found.hasMore === true));
     }
   }, [found, results]);
 
+  let mapStyle: StyleProp<ViewStyle> = results.length > 0 ? styles.mapWithList : styles.mapAlone;
+  if (inPage) mapStyle = { height: inPage.mapHeight };
   const offline = useOffline();
   return (
-    <View style={styles.results}>
+    <View style={inPage ? undefined : styles.results}>
       <FetchedAt offline={offline} at={found?.fetchedAt} />
       <JobResultsMap
         results={results}
@@ -93,14 +110,16 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
         emptyMarker={found?.place ?? defaultMarkerPoint}
         notice={notice}
         dark={dark}
-        style={results.length > 0 ? styles.mapWithList : styles.mapAlone}
+        style={mapStyle}
         onOpen={onOpen}
         onSkipMap={() => moveFocus(firstEntry.current)}
+        inScrollingPage={inPage !== undefined}
       />
       {found && results.length > 0 ? (
-        <View ref={list} style={styles.list}>
+        <View ref={list} style={inPage ? undefined : styles.list}>
           <JobResultsList
             ref={firstEntry}
+            inPage={inPage !== undefined}
             results={results}
             heading={heading}
             onOpen={onOpen}

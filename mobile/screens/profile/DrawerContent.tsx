@@ -6,11 +6,12 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
-import { isBusinessAccount, useSession } from '../../service/useSession';
+import { isBusinessAccount, isModerator, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
 import { LanguageChoice } from './LanguageChoice';
+import { MailSection } from './MailSection';
 import { PanelEntry } from './PanelEntry';
 import {
   type BusinessProfileRecord,
@@ -75,13 +76,17 @@ function DarkThemeRow() {
   );
 }
 
-/** The profile panel: the drawer's panel, the "Account" tab and a root route. */
-export function DrawerContent() {
+/**
+ * The profile panel: the drawer's panel (`inDrawer`), the "Account" tab and a root route. The
+ * account's e-mail settings show on the tab and the route, which ask for them when opened; the
+ * drawer's panel, drawn before anyone opens it, asks for nothing of its own.
+ */
+export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   const view = useStoredProfile();
   const isBusiness = view.showsBusiness;
-  const { record } = useSession();
+  const { record, hasToken } = useSession();
   const isJobSeeker = record !== undefined && !isBusinessAccount(record);
   const email = isBusiness ? view.business.email : view.customer.email;
   const rows = isBusiness ? businessRows(view.business) : customerRows(view.customer);
@@ -137,6 +142,13 @@ export function DrawerContent() {
             }
           />
         ) : null}
+        {isModerator(record) ? (
+          <PanelEntry
+            label="Moderation"
+            glyph="account-check-outline"
+            onPress={() => navigation.navigate('Moderation', undefined, navigateOptions)}
+          />
+        ) : null}
         <PanelEntry
           label="Change password"
           glyph="lock-reset"
@@ -148,6 +160,9 @@ export function DrawerContent() {
           onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
         />
       </View>
+      {record && hasToken && !inDrawer ? (
+        <MailSection isBusiness={isBusinessAccount(record)} />
+      ) : null}
       {isJobSeeker ? <SavedSearchesSection /> : null}
     </ScrollView>
   );

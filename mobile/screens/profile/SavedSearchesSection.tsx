@@ -1,13 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { mailModes } from '@trelvane/protocol';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { useDeleteSavedSearch, useSavedSearches } from '../../service/alertHooks';
 import type { SavedSearch } from '../../service/alerts';
+import { useSetSearchMail } from '../../service/mailHooks';
 import { problemText } from '../../service/problemText';
 import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -16,6 +19,50 @@ import { useAppTheme } from '../../theme/useAppTheme';
 export function savedSearchText(search: SavedSearch): string {
   const keyword = search.keyword.trim();
   return keyword ? `${keyword} near ${search.place}` : `Every job near ${search.place}`;
+}
+
+/** "E-mail: Instantly · Daily · Off" under a saved search; the one chosen is marked. */
+function SearchMailChoice({ search, text }: { search: SavedSearch; text: string }) {
+  const tr = useT();
+  const { colors } = useAppTheme();
+  const change = useSetSearchMail({
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert(tr('mail.search.notChanged'), problemText(problem));
+    },
+  });
+  const shown = change.isPending ? change.variables.email : search.email;
+  return (
+    <View style={styles.mail} role="radiogroup" aria-label={tr('mail.search.label')}>
+      <Text style={{ color: colors.mutedText }}>{tr('mail.search.label')}:</Text>
+      {mailModes.map((mode) => (
+        <Pressable
+          key={mode}
+          role="radio"
+          aria-checked={shown === mode}
+          accessibilityLabel={tr('mail.search.choose', {
+            search: text,
+            mode: tr(`mail.search.${mode}`),
+          })}
+          disabled={change.isPending}
+          onPress={() => {
+            if (mode !== shown) change.mutate({ searchId: search.id, email: mode });
+          }}
+          style={styles.mode}
+        >
+          <Text
+            style={[
+              { color: shown === mode ? colors.text : colors.link },
+              shown === mode ? styles.chosen : styles.choice,
+            ]}
+          >
+            {tr(`mail.search.${mode}`)}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
 }
 
 function SavedSearchRow({
@@ -32,34 +79,37 @@ function SavedSearchRow({
   const { colors } = useAppTheme();
   const text = savedSearchText(search);
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Opens the job search with this keyword and city"
-        onPress={onOpen}
-        style={styles.open}
-      >
-        <Glyph
-          glyph={{ family: 'MaterialCommunityIcons', name: 'magnify' }}
-          size={22}
-          color={colors.glyph}
-        />
-        <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete saved search ${text}`}
-        accessibilityState={{ disabled: deleting, busy: deleting }}
-        disabled={deleting}
-        onPress={onDelete}
-        style={styles.delete}
-      >
-        <Glyph
-          glyph={{ family: 'MaterialCommunityIcons', name: 'trash-can-outline' }}
-          size={22}
-          color={colors.glyph}
-        />
-      </Pressable>
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the job search with this keyword and city"
+          onPress={onOpen}
+          style={styles.open}
+        >
+          <Glyph
+            glyph={{ family: 'MaterialCommunityIcons', name: 'magnify' }}
+            size={22}
+            color={colors.glyph}
+          />
+          <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete saved search ${text}`}
+          accessibilityState={{ disabled: deleting, busy: deleting }}
+          disabled={deleting}
+          onPress={onDelete}
+          style={styles.delete}
+        >
+          <Glyph
+            glyph={{ family: 'MaterialCommunityIcons', name: 'trash-can-outline' }}
+            size={22}
+            color={colors.glyph}
+          />
+        </Pressable>
+      </View>
+      <SearchMailChoice search={search} text={text} />
     </View>
   );
 }
@@ -145,4 +195,8 @@ const styles = StyleSheet.create({
   delete: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   retry: { minHeight: 44, justifyContent: 'center' },
   retryCaption: { fontSize: 16, textDecorationLine: 'underline' },
+  mail: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingStart: 30 },
+  mode: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 6 },
+  choice: { textDecorationLine: 'underline' },
+  chosen: { fontWeight: 'bold' },
 });

@@ -164,7 +164,9 @@ describe('accounts against the real service', () => {
     // The old token sent again, as a copy kept elsewhere would send it.
     await keepSignIn(signedIn.answer.serviceRecord, signedIn.answer.token);
     expect((await readSignedInRecord())?.email).toBe('bakery@example.com');
-    expect(await createJob({ title: 'Baker' }, 'press-1')).toMatchObject({
+    expect(
+      await createJob({ title: 'Baker', latitude: '31.52', longitude: '74.36' }, 'press-1'),
+    ).toMatchObject({
       kind: 'refused',
       status: 401,
     });

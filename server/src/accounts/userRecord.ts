@@ -9,5 +9,6 @@ export function userRecordOf(account: StoredAccount): UserRecord {
     id: account.id,
     business: account.business && { ...account.business, type: businessAccountType },
     customer: account.customer,
+    ...(account.moderator ? { moderator: true as const } : {}),
   };
 }

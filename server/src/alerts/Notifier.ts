@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { NewNotification, StoredNotification } from '../store/AlertStore';
 import type { NewApplication, Store, StoredAccount, StoredJob } from '../store/Store';
 import type { ClaimedTask, NewTask } from '../store/TaskQueue';
-import type { KeptFollowUp, TaskRunner } from '../tasks/TaskRunner';
+import type { KeptFollowUp, TaskContinues, TaskRunner } from '../tasks/TaskRunner';
 import {
   applicantName,
   type NewApplicantAlert,
@@ -15,6 +15,9 @@ import type { PushMessage, PushSender } from './pushSender';
 
 /** Notifications an account keeps; older ones go as new ones come. */
 export const notificationsKeptPerAccount = 500;
+
+/** Notifications of one job kept in one transaction; the first batch before the post's answer. */
+export const notificationsPerBatch = 250;
 
 /** The kinds of task the notifier leaves in the store's queue. */
 export const alertTopics = {
@@ -50,7 +53,7 @@ export class Notifier {
     private readonly push?: PushSender,
   ) {
     tasks.handle(alertTopics.newJob, async (task) =>
-      this.notify(await newJobNotifications(store, parsed<NewJobAlert>(task)), task),
+      this.notifyInBatches(await newJobNotifications(store, parsed<NewJobAlert>(task)), task),
     );
     tasks.handle(alertTopics.newApplicant, async (task) =>
       this.notify(await newApplicantNotifications(store, parsed<NewApplicantAlert>(task)), task),
@@ -102,6 +105,35 @@ export class Notifier {
   }
 
   /**
+   * Keeps the notifications a batch at a time, each in a transaction of its own, so that one post
+   * that many saved searches find neither waits for all of them nor holds the store's write lock
+   * long: the first batch before the post is answered, the rest after, the task finished with
+   * the last. A task done again after a failure keeps only what was not kept yet (one `"new_job"`
+   * per account and job).
+   */
+  private async notifyInBatches(
+    notifications: readonly NewNotification[],
+    task: ClaimedTask,
+  ): Promise<void | TaskContinues> {
+    const batches: NewNotification[][] = [];
+    for (let start = 0; start < notifications.length; start += notificationsPerBatch) {
+      batches.push(notifications.slice(start, start + notificationsPerBatch));
+    }
+    const [first = [], ...rest] = batches;
+    if (rest.length === 0) return this.notify(first, task);
+    await this.notify(first);
+    return {
+      rest: (async () => {
+        for (const [index, batch] of rest.entries()) {
+          // Other requests of this process (and their writes) go between two batches.
+          await new Promise((resolve) => setImmediate(resolve));
+          await this.notify(batch, index === rest.length - 1 ? task : undefined);
+        }
+      })(),
+    };
+  }
+
+  /**
    * Keeps the notifications (a second `"new_job"` for one account and job is left out) with the
    * task they finish, and their pushes as a task of their own, sent after.
    */
@@ -131,9 +163,11 @@ export class Notifier {
   private async pushToDevices({ notifications }: PushAlert): Promise<void> {
     const push = this.push;
     if (!push) return;
-    const devices = await this.store.alerts.devicesOf([
-      ...new Set(notifications.map((n) => n.accountId)),
-    ]);
+    // Only devices of live sessions: one whose session has ended is no longer the account's.
+    const devices = await this.store.alerts.devicesOf(
+      [...new Set(notifications.map((n) => n.accountId))],
+      this.tasks.now(),
+    );
     const messages: PushMessage[] = [];
     for (const notification of notifications) {
       for (const device of devices) {

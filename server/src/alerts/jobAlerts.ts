@@ -1,22 +1,16 @@
-import { notificationKinds } from '@trelvane/protocol';
+import {
+  type AccountLanguage,
+  type BusinessDecision,
+  defaultAccountLanguage,
+  notificationKinds,
+} from '@trelvane/protocol';
 
 import { distanceKm } from '../core/geodesy';
+import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
 import { savedSearchesFinding } from './matching';
 import type { Notifier } from './Notifier';
-
-function salaryText(job: StoredJob): string | undefined {
-  const from = job.salary_min.trim();
-  const to = job.salary_max.trim();
-  if (from && to) return `salary ${from}–${to}`;
-  if (from || to) return `salary ${from || to}`;
-  return undefined;
-}
-
-function distanceText(km: number): string {
-  return km < 1 ? 'under 1 km away' : `${Math.round(km)} km away`;
-}
 
 /** "New job near Lahore: Tandoor cook", told by the business, the salary and the distance. */
 export function newJobNotification(
@@ -24,14 +18,15 @@ export function newJobNotification(
   job: StoredJob,
   businessName: string,
   now: number,
+  language: AccountLanguage,
 ): NewNotification {
   const km = distanceKm(search.latitude, search.longitude, job.latitude, job.longitude);
-  const details = [businessName.trim(), salaryText(job), distanceText(km)].filter(Boolean);
+  const texts = notificationTexts(language);
   return {
     accountId: search.accountId,
     kind: notificationKinds.newJob,
-    title: `New job near ${search.place}: ${job.title.trim() || 'untitled job'}`,
-    details: details.join(' · '),
+    title: texts.newJobTitle(search.place, job.title),
+    details: texts.newJobDetails(businessName, job.salary_min, job.salary_max, km),
     jobId: job.id,
     savedSearchId: search.id,
     createdAt: now,
@@ -71,8 +66,20 @@ export async function newJobNotifications(
     const best = nearestPerAccount.get(search.accountId);
     if (!best || km < best.km) nearestPerAccount.set(search.accountId, { search, km });
   }
+  // Nobody hears of a business they hid.
+  const hiding = await store.moderation.accountsHiding(job.accountId, [
+    ...nearestPerAccount.keys(),
+  ]);
+  for (const accountId of hiding) nearestPerAccount.delete(accountId);
+  const languages = await store.languagesOf([...nearestPerAccount.keys()]);
   return [...nearestPerAccount.values()].map(({ search }) =>
-    newJobNotification(search, job, alert.businessName, alert.at),
+    newJobNotification(
+      search,
+      job,
+      alert.businessName,
+      alert.at,
+      languages.get(search.accountId) ?? defaultAccountLanguage,
+    ),
   );
 }
 
@@ -94,12 +101,14 @@ export async function newApplicantNotifications(
     store.findAccountById(alert.applicantId),
   ]);
   if (!job || !applicant) return [];
+  const languages = await store.languagesOf([job.accountId]);
+  const texts = notificationTexts(languages.get(job.accountId) ?? defaultAccountLanguage);
   return [
     {
       accountId: job.accountId,
       kind: notificationKinds.newApplicant,
-      title: `New applicant: ${job.title.trim() || 'untitled job'}`,
-      details: `${alert.applicantName || 'Someone'} applied to this job.`,
+      title: texts.newApplicantTitle(job.title),
+      details: texts.newApplicantDetails(alert.applicantName),
       jobId: job.id,
       aboutAccountId: alert.applicantId,
       createdAt: alert.at,
@@ -111,20 +120,22 @@ export async function newApplicantNotifications(
  * Tells a job-seeker that the business set the status of their application (e.g. "shortlisted").
  */
 export async function alertApplicationStatus(
+  store: Store,
   notifier: Notifier,
   job: StoredJob,
   business: StoredAccount,
   applicantId: number,
-  status: string,
+  status: BusinessDecision,
   now: number,
 ): Promise<void> {
-  const businessName = business.business?.b_name?.trim() || 'The business';
+  const languages = await store.languagesOf([applicantId]);
+  const texts = notificationTexts(languages.get(applicantId) ?? defaultAccountLanguage);
   await notifier.notifyNow([
     {
       accountId: applicantId,
       kind: notificationKinds.applicationStatus,
-      title: `Application update: ${job.title.trim() || 'untitled job'}`,
-      details: `${businessName} marked your application ${status}.`,
+      title: texts.statusTitle(job.title),
+      details: texts.statusDetails(business.business?.b_name ?? '', status),
       jobId: job.id,
       createdAt: now,
     },

@@ -1,5 +1,5 @@
 import { distanceKm } from '../core/geodesy';
-import { jobSearchText } from '../core/jobRecord';
+import { isListed, jobSearchText } from '../core/jobRecord';
 import { matchesEveryWord } from '../core/searchText';
 import type { StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredJob } from '../store/Store';
@@ -17,7 +17,7 @@ export function savedSearchFinds(
   jobText: string,
   now: number,
 ): boolean {
-  if (job.closedAt !== null || job.expiresAt <= now) return false;
+  if (!isListed(job, now)) return false;
   if (search.accountId === job.accountId) return false;
   const words = search.words === '' ? [] : search.words.split(' ');
   if (!matchesEveryWord(jobText, words)) return false;
@@ -32,7 +32,7 @@ export async function savedSearchesFinding(
   job: StoredJob,
   now: number,
 ): Promise<StoredSavedSearch[]> {
-  if (job.closedAt !== null || job.expiresAt <= now) return [];
+  if (!isListed(job, now)) return [];
   const jobText = jobSearchText(job);
   const candidates = await store.alerts.savedSearchesIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),

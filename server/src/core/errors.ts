@@ -2,6 +2,7 @@ import {
   type ErrorAnswer,
   type ErrorCode,
   errorCodes,
+  patternMeaning,
   textKindOfPattern,
   textRuleMessage,
 } from '@trelvane/protocol';
@@ -63,6 +64,8 @@ export function validationMessage(context: string, issues: readonly ValidationIs
   const textKind =
     issue.keyword === 'pattern' ? textKindOfPattern(issue.params.pattern) : undefined;
   if (textKind) return `${where} ${textRuleMessage(textKind)}`;
+  const meaning = issue.keyword === 'pattern' ? patternMeaning(issue.params.pattern) : undefined;
+  if (meaning) return `${where} ${meaning}`;
   return `${where} ${issue.message ?? 'is not valid'}`;
 }
 

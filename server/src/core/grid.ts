@@ -1,36 +1,7 @@
 import { distanceKm, earthRadiusKm, kmPerDegreeLatitude } from './geodesy';
 
-/**
- * A grid of cells of about the same size in kilometres everywhere on the globe: rows of
- * `rowDegrees` in latitude, each cut into as many columns as fit its width. Near the poles a row
- * has few columns, so a search there meets a handful of cells instead of every cell of the cap.
- */
-export const rowDegrees = 0.02;
-export const rowCount = Math.round(180 / rowDegrees);
-export const cellKm = rowDegrees * kmPerDegreeLatitude;
-
 const toRadians = Math.PI / 180;
 const toDegrees = 180 / Math.PI;
-
-const columnCounts = Int32Array.from({ length: rowCount }, (_, row) => {
-  const south = row * rowDegrees - 90;
-  const equatorward = Math.min(Math.abs(south), Math.abs(south + rowDegrees));
-  const width = 360 * Math.cos(equatorward * toRadians);
-  return Math.max(1, Math.floor(width / rowDegrees));
-});
-
-export function columnsInRow(row: number): number {
-  return columnCounts[row] ?? 1;
-}
-
-export function rowOf(latitude: number): number {
-  return Math.min(rowCount - 1, Math.max(0, Math.floor((latitude + 90) / rowDegrees)));
-}
-
-export function columnOf(row: number, longitude: number): number {
-  const columns = columnsInRow(row);
-  return Math.min(columns - 1, Math.max(0, Math.floor(((longitude + 180) / 360) * columns)));
-}
 
 /** A cell's edges in degrees. */
 export interface CellBounds {
@@ -40,12 +11,121 @@ export interface CellBounds {
   east: number;
 }
 
-export function cellBounds(row: number, column: number): CellBounds {
-  const width = 360 / columnsInRow(row);
-  const south = row * rowDegrees - 90;
-  const west = column * width - 180;
-  return { south, north: south + rowDegrees, west, east: west + width };
+/**
+ * A grid of cells of about the same size in kilometres everywhere on the globe: rows of
+ * `rowDegrees` in latitude, each cut into as many columns as fit its width. Near the poles a row
+ * has few columns, so a search there meets a handful of cells instead of every cell of the cap.
+ * The search keeps its jobs in a fine one (`searchGrid`), the saved searches are filed in a coarse
+ * one; both reach the cells around a point the same way.
+ */
+export class Grid {
+  readonly rowCount: number;
+  /** A row's height, and about a cell's width, in kilometres. */
+  readonly cellKm: number;
+  private readonly columnCounts: Int32Array;
+
+  constructor(readonly rowDegrees: number) {
+    this.rowCount = Math.round(180 / rowDegrees);
+    this.cellKm = rowDegrees * kmPerDegreeLatitude;
+    this.columnCounts = Int32Array.from({ length: this.rowCount }, (_, row) => {
+      const south = row * rowDegrees - 90;
+      const equatorward = Math.min(Math.abs(south), Math.abs(south + rowDegrees));
+      const width = 360 * Math.cos(equatorward * toRadians);
+      return Math.max(1, Math.floor(width / rowDegrees));
+    });
+  }
+
+  columnsInRow(row: number): number {
+    return this.columnCounts[row] ?? 1;
+  }
+
+  rowOf(latitude: number): number {
+    return Math.min(this.rowCount - 1, Math.max(0, Math.floor((latitude + 90) / this.rowDegrees)));
+  }
+
+  columnOf(row: number, longitude: number): number {
+    const columns = this.columnsInRow(row);
+    return Math.min(columns - 1, Math.max(0, Math.floor(((longitude + 180) / 360) * columns)));
+  }
+
+  cellBounds(row: number, column: number): CellBounds {
+    const width = 360 / this.columnsInRow(row);
+    const south = row * this.rowDegrees - 90;
+    const west = column * width - 180;
+    return { south, north: south + this.rowDegrees, west, east: west + width };
+  }
+
+  /** Every row with a point within `radiusKm` of the latitude, southmost first. */
+  rowsWithin(latitude: number, radiusKm: number): { first: number; last: number } {
+    const span = radiusKm / kmPerDegreeLatitude + 1e-9;
+    return { first: this.rowOf(latitude - span), last: this.rowOf(latitude + span) };
+  }
+
+  /**
+   * Half the width in longitude, in degrees, of the part of the disc around the point of angular
+   * radius `radiusKm` that lies in the row: at least the true width (180 when the row runs all the
+   * way round inside the disc).
+   */
+  halfWidthInRow(latitude: number, radiusKm: number, row: number): number {
+    const angle = radiusKm / earthRadiusKm;
+    const centre = latitude * toRadians;
+    const south = Math.max(-Math.PI / 2, (row * this.rowDegrees - 90) * toRadians);
+    const north = Math.min(Math.PI / 2, south + this.rowDegrees * toRadians);
+    const low = Math.max(south, centre - angle);
+    const high = Math.min(north, centre + angle);
+    if (low > high + 1e-12) return 0;
+    // The disc's width grows with latitude up to `widest` and shrinks after it (or, around a
+    // pole, grows all the way), so the widest part in the row is at one of these three latitudes.
+    const widest = Math.asin(Math.max(-1, Math.min(1, Math.sin(centre) / Math.cos(angle))));
+    const candidates = [low, high, Math.min(high, Math.max(low, widest))];
+    let best = 0;
+    for (const at of candidates) best = Math.max(best, halfWidthAt(centre, angle, at));
+    return best;
+  }
+
+  /**
+   * The columns of the row that may hold a point within the half width of `longitude`, as at
+   * most two ascending runs [first, last] (two when the runs cross the antimeridian).
+   */
+  columnRuns(row: number, longitude: number, halfWidth: number): [number, number][] {
+    const columns = this.columnsInRow(row);
+    const perDegree = columns / 360;
+    // One column more on each side absorbs rounding at the edges.
+    const first = Math.floor((longitude - halfWidth + 180) * perDegree) - 1;
+    const last = Math.floor((longitude + halfWidth + 180) * perDegree) + 1;
+    if (halfWidth >= 180 || last - first + 1 >= columns) return [[0, columns - 1]];
+    const start = ((first % columns) + columns) % columns;
+    const end = ((last % columns) + columns) % columns;
+    return start <= end
+      ? [[start, end]]
+      : [
+          [0, end],
+          [start, columns - 1],
+        ];
+  }
+
+  /**
+   * The cells of every row within `radiusKm` of the point that may hold a point within it, each
+   * as (row, column) to `visit`.
+   */
+  forEachCellNear(
+    latitude: number,
+    longitude: number,
+    radiusKm: number,
+    visit: (row: number, column: number) => void,
+  ): void {
+    const { first, last } = this.rowsWithin(latitude, radiusKm);
+    for (let row = first; row <= last; row++) {
+      const halfWidth = this.halfWidthInRow(latitude, radiusKm, row);
+      for (const [from, to] of this.columnRuns(row, longitude, halfWidth)) {
+        for (let column = from; column <= to; column++) visit(row, column);
+      }
+    }
+  }
 }
+
+/** The grid the search index keeps its jobs in: rows of 0.02° (about 2.2 km). */
+export const searchGrid = new Grid(0.02);
 
 /**
  * Floating-point rounding in the distance formula is far below a micrometre; shrinking by this
@@ -91,34 +171,6 @@ function nearestOnMeridianKm(
   return best;
 }
 
-/** Every row with a point within `radiusKm` of the latitude, southmost first. */
-export function rowsWithin(latitude: number, radiusKm: number): { first: number; last: number } {
-  const span = radiusKm / kmPerDegreeLatitude + 1e-9;
-  return { first: rowOf(latitude - span), last: rowOf(latitude + span) };
-}
-
-/**
- * Half the width in longitude, in degrees, of the part of the disc around the point of angular
- * radius `radiusKm` that lies in the row: at least the true width (180 when the row runs all the
- * way round inside the disc).
- */
-export function halfWidthInRow(latitude: number, radiusKm: number, row: number): number {
-  const angle = radiusKm / earthRadiusKm;
-  const centre = latitude * toRadians;
-  const south = Math.max(-Math.PI / 2, (row * rowDegrees - 90) * toRadians);
-  const north = Math.min(Math.PI / 2, south + rowDegrees * toRadians);
-  const low = Math.max(south, centre - angle);
-  const high = Math.min(north, centre + angle);
-  if (low > high + 1e-12) return 0;
-  // The disc's width grows with latitude up to `widest` and shrinks after it (or, around a pole,
-  // grows all the way), so the widest part in the row is at one of these three latitudes.
-  const widest = Math.asin(Math.max(-1, Math.min(1, Math.sin(centre) / Math.cos(angle))));
-  const candidates = [low, high, Math.min(high, Math.max(low, widest))];
-  let best = 0;
-  for (const at of candidates) best = Math.max(best, halfWidthAt(centre, angle, at));
-  return best;
-}
-
 function halfWidthAt(centre: number, angle: number, latitude: number): number {
   const denominator = Math.cos(centre) * Math.cos(latitude);
   if (denominator < 1e-12) {
@@ -129,25 +181,4 @@ function halfWidthAt(centre: number, angle: number, latitude: number): number {
   if (cosine <= -1) return 180;
   if (cosine >= 1) return 0;
   return Math.acos(cosine) * toDegrees;
-}
-
-/**
- * The columns of the row that may hold a point within the half width of `longitude`, as at most
- * two ascending runs [first, last] (two when the runs cross the antimeridian).
- */
-export function columnRuns(row: number, longitude: number, halfWidth: number): [number, number][] {
-  const columns = columnsInRow(row);
-  const perDegree = columns / 360;
-  // One column more on each side absorbs rounding at the edges.
-  const first = Math.floor((longitude - halfWidth + 180) * perDegree) - 1;
-  const last = Math.floor((longitude + halfWidth + 180) * perDegree) + 1;
-  if (halfWidth >= 180 || last - first + 1 >= columns) return [[0, columns - 1]];
-  const start = ((first % columns) + columns) % columns;
-  const end = ((last % columns) + columns) % columns;
-  return start <= end
-    ? [[start, end]]
-    : [
-        [0, end],
-        [start, columns - 1],
-      ];
 }

@@ -29,16 +29,40 @@ export interface NewJob extends JobFields, JobBusiness {
   expiresAt: number;
 }
 
+/** What took a job off the board: its reports, a moderator, or its business's suspension. */
+export type HidingCause = 'reports' | 'moderator' | 'suspension';
+
+/** How the board hid a job, whatever its owner does with it. */
+export interface JobHiding {
+  at: number;
+  /** Shown to its business: "Hidden by the board: <reason>". */
+  reason: string;
+  cause: HidingCause;
+}
+
 export interface StoredJob extends NewJob {
   id: number;
   /** When its owner closed it; null while it is not closed. */
   closedAt: number | null;
+  /** Set while the board keeps the job off every search, list and page. */
+  hidden: JobHiding | null;
+}
+
+/** Whether readers may find the job: open, not hidden, not expired. */
+export function isListed(job: StoredJob, now: number): boolean {
+  return job.closedAt === null && job.hidden === null && job.expiresAt > now;
 }
 
 /** Only the job's typed texts, out of a row, a stored job or anything else that holds them. */
 export function jobFieldsOf(source: JobFields): JobFields {
   return Object.fromEntries(jobTextKeys.map((key) => [key, source[key]])) as JobFields;
 }
+
+/**
+ * The version of the rules that make a job's words (`jobSearchText`, `searchWords`): raise it
+ * when they change, and each store makes every job's words again once, at its next start.
+ */
+export const jobWordRules = 1;
 
 /** A job's distinct searchable words, as both stores keep them for the search index to read. */
 export function jobSearchText(

@@ -20,10 +20,14 @@ export function keywordWords(keyword: string): string[] {
   return [...new Set(searchWords(keyword))];
 }
 
-/** Whether every keyword word is a prefix of some word of a search text. */
+/** The one rule of the keyword: a keyword word matches a job's word when it starts that word. */
+export function wordMatches(keywordWord: string, jobWord: string): boolean {
+  return jobWord.startsWith(keywordWord);
+}
+
+/** Whether every keyword word matches some word of a search text (`wordMatches`). */
 export function matchesEveryWord(searchText: string, words: readonly string[]): boolean {
-  for (const word of words) {
-    if (!searchText.startsWith(word) && !searchText.includes(` ${word}`)) return false;
-  }
-  return true;
+  if (words.length === 0) return true;
+  const jobWords = searchText.split(' ');
+  return words.every((word) => jobWords.some((jobWord) => wordMatches(word, jobWord)));
 }

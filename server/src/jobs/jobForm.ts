@@ -1,4 +1,9 @@
-import { type CreateJobRequest, jobFieldOf, jobFormKeys } from '@trelvane/protocol';
+import {
+  type CreateJobRequest,
+  jobFieldOf,
+  jobFormKeys,
+  type UpdateJobRequest,
+} from '@trelvane/protocol';
 
 import { parseDecimalDegrees } from '../core/coordinates';
 import { badRequest } from '../core/errors';
@@ -8,7 +13,7 @@ const placeRefusal =
   '"latitude" and "longitude" must be decimal degrees, from -90 to 90 and from -180 to 180.';
 
 /** The place a job form gives, as numbers; refuses text that is no coordinate. */
-export function placeOf(form: Pick<CreateJobRequest, 'latitude' | 'longitude'>) {
+export function placeOf(form: Partial<Pick<CreateJobRequest, 'latitude' | 'longitude'>>) {
   const latitude = parseDecimalDegrees(form.latitude ?? '', 90);
   const longitude = parseDecimalDegrees(form.longitude ?? '', 180);
   if (latitude === undefined || longitude === undefined) throw badRequest(placeRefusal);
@@ -27,7 +32,7 @@ export function jobFieldsOfForm(form: CreateJobRequest): JobFields {
  * What an edit of a job changes: each field the form gives, and the place when it gives one.
  * A place comes whole: one coordinate without the other is refused.
  */
-export function jobChangesOf(form: CreateJobRequest): JobChanges {
+export function jobChangesOf(form: Omit<UpdateJobRequest, 'job_id'>): JobChanges {
   const given: Partial<Record<string, string>> = form;
   const changes: JobChanges = {};
   for (const formKey of jobFormKeys) {

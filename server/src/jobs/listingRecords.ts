@@ -9,8 +9,9 @@ import {
 import { isoTime, jobRecordOf } from '../core/jobRecord';
 import type { Applicant, AppliedJob, ListedJob, StoredJob } from '../store/Store';
 
-/** A closed job reads as closed whether or not it has expired since. */
+/** A hidden job reads as hidden, a closed one as closed, whether or not it has expired since. */
 export function jobStatusOf(job: StoredJob, now: number): JobStatus {
+  if (job.hidden !== null) return jobStatuses.hidden;
   if (job.closedAt !== null) return jobStatuses.closed;
   return job.expiresAt > now ? jobStatuses.open : jobStatuses.expired;
 }
@@ -20,19 +21,33 @@ export function listedJobRecordOf({ job, applicants }: ListedJob, now: number): 
     ...jobRecordOf(job),
     applicants,
     status: jobStatusOf(job, now),
+    ...(job.hidden ? { hidden_reason: job.hidden.reason } : {}),
     expires_at: isoTime(job.expiresAt),
   };
 }
 
 export function appliedJobRecordOf(applied: AppliedJob, now: number): AppliedJobRecord {
   const { job } = applied;
+  if (applied.removedAt !== undefined) {
+    return {
+      ...jobRecordOf(job),
+      applied_at: isoTime(applied.appliedAt),
+      application_id: applied.applicationId,
+      status: applied.status,
+      note: applied.note,
+      job_status: jobStatuses.removed,
+      job_ended_at: isoTime(applied.removedAt),
+    };
+  }
   const jobStatus = jobStatusOf(job, now);
   const endedAt =
-    jobStatus === jobStatuses.closed
-      ? job.closedAt
-      : jobStatus === jobStatuses.expired
-        ? job.expiresAt
-        : null;
+    jobStatus === jobStatuses.hidden
+      ? (job.hidden?.at ?? null)
+      : jobStatus === jobStatuses.closed
+        ? job.closedAt
+        : jobStatus === jobStatuses.expired
+          ? job.expiresAt
+          : null;
   return {
     ...jobRecordOf(job),
     applied_at: isoTime(applied.appliedAt),

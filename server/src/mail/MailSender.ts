@@ -8,7 +8,7 @@ import type { ClaimedMail } from '../store/MailStore';
 import type { Store } from '../store/Store';
 import { applicantsMail, digestMail, workOutcome } from './alertMail';
 import type { Mailer } from './Mailer';
-import { type MailTransport, PermanentMailError, smtpTimeoutMs } from './transports';
+import { defaultClaimMs, type MailTransport, PermanentMailError } from './transports';
 
 export interface MailSenderTimes {
   /** How often the queue is read even when nothing here woke the sender (other processes). */
@@ -33,7 +33,7 @@ export const defaultMailSenderTimes: MailSenderTimes = {
   firstRetryMs: 5_000,
   longestRetryMs: 10 * minute,
   giveUpAfterMs: 24 * hour,
-  leaseMs: 4 * smtpTimeoutMs + minute,
+  leaseMs: defaultClaimMs,
   applicantMailEveryMs: hour,
   digestEveryMs: 24 * hour,
 };
@@ -159,6 +159,7 @@ export class MailSender {
 
   /** Turns due work into queued messages; true when there was any. */
   private async makeMail(): Promise<boolean> {
+    await this.mailer.loadKey();
     const mail = this.store.mail;
     const now = this.clock();
     let any = false;

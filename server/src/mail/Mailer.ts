@@ -14,8 +14,8 @@ export interface MailerOptions {
   /** The app's own link scheme on phones ("trelvane"). */
   appScheme: string;
   boardName: string;
-  /** Signs unsubscribe links; kept in the store for every process and node. */
-  signingKey: string;
+  /** Reads the key that signs unsubscribe links, kept in the store for every process and node. */
+  loadSigningKey: () => Promise<string>;
 }
 
 /** Who an e-mail goes to. */
@@ -49,7 +49,19 @@ export function parseMailbox(text: string): Mailbox | undefined {
  * user text escaped, links from the public URL only, no images of any kind.
  */
 export class Mailer {
+  private signingKey: string | undefined;
+  private loadingKey: Promise<string> | undefined;
+
   constructor(private readonly options: MailerOptions) {}
+
+  /** Reads the signing key once; alert e-mails and unsubscribe links need it first. */
+  async loadKey(): Promise<void> {
+    if (this.signingKey !== undefined) return;
+    this.loadingKey ??= this.options.loadSigningKey().finally(() => {
+      this.loadingKey = undefined;
+    });
+    this.signingKey = await this.loadingKey;
+  }
 
   get boardName(): string {
     return this.options.boardName;
@@ -193,7 +205,8 @@ export class Mailer {
   }
 
   private signature(target: UnsubscribeTarget): string {
-    return createHmac('sha256', this.options.signingKey)
+    if (this.signingKey === undefined) throw new Error('the signing key was not read yet');
+    return createHmac('sha256', this.signingKey)
       .update(`unsubscribe:${target.accountId}:${target.searchId ?? 0}`)
       .digest('base64url')
       .slice(0, 32);

@@ -1,5 +1,6 @@
 import { savedSearchesFinding } from '../alerts/matching';
 import { distanceKm } from '../core/geodesy';
+import { isListed } from '../core/jobRecord';
 import type { StoredSavedSearch } from '../store/AlertStore';
 import type { DigestEntry, MailAccount, MailWork, NewMail } from '../store/MailStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
@@ -22,9 +23,16 @@ export function nameOf(account: Pick<StoredAccount, 'business' | 'customer'> | u
   return account.business?.m_name.trim() || account.business?.b_name.trim() || '';
 }
 
-export function recipientOf(account: StoredAccount | MailAccount, name: string): Recipient {
-  const language = (account as { language?: string | null }).language;
-  return { accountId: account.id, email: account.email, name, language: mailLanguageOf(language) };
+export function recipientOf(
+  account: Pick<StoredAccount | MailAccount, 'id' | 'email' | 'language'>,
+  name: string,
+): Recipient {
+  return {
+    accountId: account.id,
+    email: account.email,
+    name,
+    language: mailLanguageOf(account.language),
+  };
 }
 
 function mailedJob(job: StoredJob) {
@@ -53,7 +61,7 @@ async function newJobMail(
   now: number,
 ): Promise<WorkOutcome> {
   const job = await store.findJob(jobId);
-  if (!job || job.closedAt !== null) return { mails: [], entries: [] };
+  if (!job || !isListed(job, now)) return { mails: [], entries: [] };
   const searches = (await savedSearchesFinding(store, job, now)).filter(
     (search) => search.email !== 'off',
   );
@@ -174,7 +182,7 @@ export async function digestMail(
   const jobIds = entries.map((entry) => entry.jobId);
   const account = await store.mail.mailAccount(accountId);
   const jobs = (await store.jobsByIds(jobIds))
-    .filter((job) => job.closedAt === null && job.expiresAt > now)
+    .filter((job) => isListed(job, now))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     .slice(0, jobsPerDigest);
   if (!account?.emailVerified || jobs.length === 0) return { jobIds, mail: undefined };

@@ -20,11 +20,22 @@ export interface MailTransport {
   close(): Promise<void>;
 }
 
+/** How long a sender holds the messages it took, unless the settings say otherwise. */
+export const defaultClaimMs = 180_000;
+
 /** A refusal that another attempt would meet again (a 5xx answer to the recipient). */
 export class PermanentMailError extends Error {}
 
-/** How long one message may take over SMTP; the sender's claim on it lasts much longer. */
-export const smtpTimeoutMs = 30_000;
+/** How long one step of an SMTP conversation may take at most. */
+const longestSmtpTimeoutMs = 30_000;
+
+/**
+ * The SMTP timeouts for a claim of `claimMs`: a quarter of it at most, so that an attempt has
+ * ended, sent or failed, long before another sender may take the message.
+ */
+export function smtpTimeoutFor(claimMs: number): number {
+  return Math.min(longestSmtpTimeoutMs, Math.floor(claimMs / 4));
+}
 
 /**
  * Sends through an SMTP server (`smtp://user:pass@host:587`, STARTTLS where the server offers
@@ -36,14 +47,15 @@ export function smtpDescription(url: string): string {
   return `SMTP server ${parsed.hostname}:${parsed.port || (parsed.protocol === 'smtps:' ? 465 : 587)}`;
 }
 
-export function smtpTransport(url: string): MailTransport {
+export function smtpTransport(url: string, claimMs = defaultClaimMs): MailTransport {
+  const timeoutMs = smtpTimeoutFor(claimMs);
   const transporter = nodemailer.createTransport({
     url,
     pool: true,
     maxConnections: 4,
-    connectionTimeout: smtpTimeoutMs,
-    greetingTimeout: smtpTimeoutMs,
-    socketTimeout: smtpTimeoutMs,
+    connectionTimeout: timeoutMs,
+    greetingTimeout: timeoutMs,
+    socketTimeout: timeoutMs,
     // No line of the conversation (it holds the address) reaches the log.
     logger: false,
   });

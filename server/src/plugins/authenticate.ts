@@ -103,7 +103,8 @@ async function sessionAccount(
   const tokenHash = hashSessionToken(presented.token);
   const accountId = await store.findSessionAccount(tokenHash, now);
   const account = accountId === undefined ? undefined : await store.findAccountById(accountId);
-  if (!account) {
+  // A suspension ends the account's sessions; one made by a sign-in under way ends here.
+  if (!account || account.suspended) {
     // A browser drops a cookie that holds no session any more.
     throw presented.via === 'cookie'
       ? unauthorized(endedMessage, { 'set-cookie': cookies.clearing(request) })
@@ -114,8 +115,11 @@ async function sessionAccount(
   return account;
 }
 
-/** Which accounts a route serves; the others get 403 with the route's own words. */
-export type SessionRule = { kind: 'any' } | { kind: AccountType; refusal: string };
+/**
+ * Which accounts a route serves (any, one kind, or the board's moderators, whatever their kind);
+ * the others get 403 with the route's own words.
+ */
+export type SessionRule = { kind: 'any' } | { kind: AccountType | 'moderator'; refusal: string };
 
 export const anyAccount: SessionRule = { kind: 'any' };
 
@@ -125,6 +129,17 @@ export function businessOnly(refusal: string): SessionRule {
 
 export function customerOnly(refusal: string): SessionRule {
   return { kind: customerAccountType, refusal };
+}
+
+/** A moderator's route: checked on every request, against the account as the store holds it. */
+export function moderatorOnly(refusal: string): SessionRule {
+  return { kind: 'moderator', refusal };
+}
+
+function serves(rule: SessionRule, account: StoredAccount): boolean {
+  if (rule.kind === 'any') return true;
+  if (rule.kind === 'moderator') return account.moderator;
+  return account.type === rule.kind;
 }
 
 export type Authenticate = (rule: SessionRule, naming?: AccountNaming) => onRequestAsyncHookHandler;
@@ -142,7 +157,7 @@ export function sessionAuthenticator(
   return (rule, naming = 'required') =>
     async (request) => {
       const account = await sessionAccount(request, store, clock(), cookies, naming);
-      if (rule.kind !== 'any' && account.type !== rule.kind) {
+      if (!serves(rule, account) && rule.kind !== 'any') {
         throw new HttpError(403, errorCodes.forbidden, rule.refusal);
       }
       request.account = account;

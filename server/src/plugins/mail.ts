@@ -35,10 +35,7 @@ const unsentMail: AppMailOptions = {
  * The instance's mailer and, with a transport, its sender, which reads `app.store` and goes out
  * after every answer that may have queued a message, besides its poll for other processes'.
  */
-export async function provideMail(
-  app: FastifyInstance,
-  options: AppMailOptions = unsentMail,
-): Promise<void> {
+export function provideMail(app: FastifyInstance, options: AppMailOptions = unsentMail): void {
   const from = parseMailbox(options.from);
   if (!from) throw new Error('the sender of e-mails is not an e-mail address');
   const mailer = new Mailer({
@@ -46,7 +43,7 @@ export async function provideMail(
     publicUrl: options.publicUrl.replace(/\/+$/, ''),
     appScheme: 'trelvane',
     boardName: 'Trelvane',
-    signingKey: await app.store.mail.signingKey(randomBytes(32).toString('base64url')),
+    loadSigningKey: () => app.store.mail.signingKey(randomBytes(32).toString('base64url')),
   });
   const sender = options.transport
     ? new MailSender(app.store, mailer, options.transport, app.log, app.clock, options.senderTimes)

@@ -35,6 +35,12 @@ export interface ServiceSettings {
   registrationsPerAddressPerHour: number;
   jobsPerAccountPerHour: number;
   applicationsPerAccountPerHour: number;
+  /** Reports of different accounts that hide a job until a moderator decides. */
+  reportsToHide: number;
+  reportsPerAccountPerHour: number;
+  editsPerJobPerHour: number;
+  /** Status notifications one business sends one applicant in an hour. */
+  statusNoticesPerApplicantPerHour: number;
   /** Live sessions one account keeps at most; a new sign-in past it ends the oldest. */
   sessionsPerAccount: number;
   /** Pretty log lines for people, or one JSON object a line for machines. */
@@ -59,6 +65,12 @@ export interface MailSettings {
   from: string;
   /** Where people reach the board; every link in an e-mail starts with it. */
   publicUrl: string;
+  /** How long a sender holds the messages it took before another may take them. */
+  claimMs: number;
+  /** The longest wait between two attempts at one message. */
+  longestRetryMs: number;
+  /** A message not sent this long after it was queued is given up. */
+  giveUpAfterMs: number;
 }
 
 export type TrustProxy = false | number | string[];
@@ -244,6 +256,9 @@ function mailSettings(env: Environment, host: string, port: number): MailSetting
     outbox: filePath(env, 'MAIL_OUTBOX', defaultOutbox),
     from: from ?? 'Trelvane <no-reply@localhost>',
     publicUrl: publicUrl ?? `http://${shownHost}:${port}`,
+    claimMs: integer(env, 'MAIL_CLAIM_SECONDS', 180, 10, 3600) * 1000,
+    longestRetryMs: integer(env, 'MAIL_RETRY_LONGEST_SECONDS', 600, 1, 86_400) * 1000,
+    giveUpAfterMs: integer(env, 'MAIL_GIVE_UP_HOURS', 24, 1, 24 * 30) * 3_600_000,
   };
 }
 
@@ -294,6 +309,16 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
       env,
       'APPLICATIONS_PER_ACCOUNT_PER_HOUR',
       60,
+      1,
+      1_000_000,
+    ),
+    reportsToHide: integer(env, 'REPORTS_TO_HIDE', 3, 1, 1_000_000),
+    reportsPerAccountPerHour: integer(env, 'REPORTS_PER_ACCOUNT_PER_HOUR', 10, 1, 1_000_000),
+    editsPerJobPerHour: integer(env, 'EDITS_PER_JOB_PER_HOUR', 10, 1, 1_000_000),
+    statusNoticesPerApplicantPerHour: integer(
+      env,
+      'STATUS_NOTICES_PER_APPLICANT_PER_HOUR',
+      5,
       1,
       1_000_000,
     ),

@@ -95,7 +95,7 @@ export const accountControlRoutes: FastifyPluginAsyncTypebox<AccountControlRoute
     async (request) => {
       const account = signedInAccount(request);
       await confirmPassword(request, account, request.body.password);
-      await store.deleteAccount(account.id);
+      await store.deleteAccount(account.id, clock());
       return { data: { account_deleted: true as const } };
     },
   );

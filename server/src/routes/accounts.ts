@@ -75,6 +75,8 @@ async function requireKnownAccountType(request: FastifyRequest): Promise<void> {
   }
 }
 
+export const accountSuspendedMessage = 'This account is suspended';
+
 const wrongCredentials = () =>
   new HttpError(401, errorCodes.unauthorized, 'The e-mail address or the password is not right.');
 
@@ -181,6 +183,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
           : verifyDecoy(password),
       );
       if (!account || !passwordMatches) throw wrongCredentials();
+      // Told only to who knows the password, so that it says nothing of others' accounts.
+      if (account.suspended) {
+        throw new HttpError(403, errorCodes.forbidden, accountSuspendedMessage);
+      }
 
       const token = newSessionToken();
       await store.deleteSessionsExpiredBefore(now);

@@ -41,6 +41,9 @@ const onlyJobSeekers = customerOnly(
 );
 const defaultPageSize = 20;
 
+/** A session is one sign-in on one device: a few tokens (a reinstall, a new token) are plenty. */
+export const devicesPerSession = 3;
+
 export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async (
   app,
   { defaultRadiusKm },
@@ -209,12 +212,22 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
       onRequest: authenticate(anyAccount),
     },
     async (request) => {
-      await store.alerts.registerDevice(
-        request.body.token,
-        signedInAccount(request).id,
-        signedInSessionHash(request),
-        clock(),
+      const outcome = await store.alerts.registerDevice(
+        {
+          token: request.body.token,
+          accountId: signedInAccount(request).id,
+          sessionHash: signedInSessionHash(request),
+          at: clock(),
+        },
+        devicesPerSession,
       );
+      if (outcome === 'heldByAnother') {
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'This device gets the notifications of another account that is signed in on it; sign out of that account first.',
+        );
+      }
       return { data: { registered: true as const } };
     },
   );

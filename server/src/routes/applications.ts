@@ -4,7 +4,6 @@ import {
   applicationStatuses,
   ApplyAnswer,
   ApplyRequest,
-  type BusinessDecision,
   ErrorAnswer,
   errorCodes,
   JobApplicantsAnswer,
@@ -23,34 +22,46 @@ import { isoTime } from '../core/jobRecord';
 import { applicantRecordOf, appliedJobRecordOf } from '../jobs/listingRecords';
 import { noOwnJob } from '../jobs/noOwnJob';
 import { pageOf, pageQueryOf } from '../jobs/pages';
+import { statusNoticeKey } from '../moderation/rules';
 import { businessOnly, customerOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
 
 export interface ApplicationRoutesOptions {
   /** Applications one person may send: no one account lands on every applicant list at once. */
   applicationsPerAccount: RateLimit;
+  /** Status notifications one business sends one applicant; past it, statuses change quietly. */
+  statusNoticesPerApplicant: RateLimit;
 }
 
 export const sampleJobRefusal =
   'This is a sample job that shows how the board works: no business receives applications to it.';
 
+const spamSenderRefusal = 'This business no longer takes applications from this account.';
+
 const onlyJobSeekers = customerOnly(
   'Only job-seekers apply to jobs; sign in with a personal account.',
 );
 /** How the job-seeker's notification words each status: "… marked your application hired." */
-const decisionWords: Record<BusinessDecision, string> = {
-  shortlisted: 'shortlisted',
-  rejected: 'not selected',
-  hired: 'hired',
-};
-
 const onlyOwners = businessOnly('Only the business that posted a job sees who applied.');
 
 export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptions> = async (
   app,
-  { applicationsPerAccount },
+  { applicationsPerAccount, statusNoticesPerApplicant },
 ) => {
   const { store, clock, authenticate, notifier } = app;
+
+  /**
+   * Whether the applicant may hear of one more status from the business in the window; past
+   * the limit the status still changes, quietly, so that no business can flood a person.
+   */
+  const mayTellOfStatus = async (businessId: number, applicantId: number) => {
+    const result = await store.countUnlessLimited(
+      [countedLimit(statusNoticeKey(businessId, applicantId), statusNoticesPerApplicant)],
+      clock(),
+    );
+    return result.counted;
+  };
+
   app.post(
     paths.apply,
     {
@@ -79,6 +90,10 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       if (job?.sample) {
         await store.uncount([limitKey]);
         throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
+      }
+      if (job && (await store.moderation.isSpamSender(job.accountId, account.id))) {
+        await store.uncount([limitKey]);
+        throw new HttpError(409, errorCodes.conflict, spamSenderRefusal);
       }
       // The business is told by a task kept with the application.
       const alerts = notifier.newApplicant(account);
@@ -204,13 +219,18 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
         );
       }
       const job = await store.findJob(decided.jobId);
-      if (job) {
+      const tell =
+        job !== undefined &&
+        decided.previousStatus !== status &&
+        (await mayTellOfStatus(business.id, decided.applicant.accountId));
+      if (job && tell) {
         await alertApplicationStatus(
+          store,
           notifier,
           job,
           business,
           decided.applicant.accountId,
-          decisionWords[status],
+          status,
           clock(),
         );
       }

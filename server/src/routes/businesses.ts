@@ -9,6 +9,7 @@ import {
 } from '@trelvane/protocol';
 
 import { jobRecordOf } from '../core/jobRecord';
+import { sendWithKeptCodings } from '../plugins/answerCompression';
 import type { StoredJob } from '../store/Store';
 import type { SearchLimits } from './jobs';
 
@@ -54,8 +55,7 @@ export const businessRoutes: FastifyPluginAsyncTypebox<BusinessRoutesOptions> = 
   app,
   { search },
 ) => {
-  const { store, clock } = app;
-  const index = app.searchAnswers.index;
+  const { clock, searchAnswers } = app;
   app.post(
     paths.nearbyBusinesses,
     {
@@ -65,19 +65,17 @@ export const businessRoutes: FastifyPluginAsyncTypebox<BusinessRoutesOptions> = 
         response: { 200: NearbyBusinessesAnswer, '4xx': ErrorAnswer },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { latitude, longitude } = request.body;
-      const ids = await index.search({
-        latitude,
-        longitude,
-        keyword: '',
-        radiusKm: search.radiusKm,
-        limit: jobsConsidered,
-        now: clock(),
-      });
-      const byId = new Map((await store.jobsByIds(ids)).map((job) => [job.id, job]));
-      const jobs = ids.flatMap((id) => byId.get(id) ?? []);
-      return { data: businessesOf(jobs) };
+      // Kept as the search's answers are, so that the people of one city asking the same do
+      // not each cost a search and a read of hundreds of jobs.
+      const answer = await searchAnswers.nearestJobsAnswer(
+        'businesses',
+        { latitude, longitude, radiusKm: search.radiusKm, limit: jobsConsidered, now: clock() },
+        (jobs): NearbyBusinessesAnswer => ({ data: businessesOf(jobs) }),
+      );
+      void reply.type('application/json; charset=utf-8');
+      return sendWithKeptCodings(request, reply, answer.body, answer.encoded);
     },
   );
 };

@@ -12,6 +12,7 @@ import { healthRoutes } from './health';
 import { jobRoutes, type JobRoutesOptions } from './jobs';
 import { listingRoutes, type ListingRoutesOptions } from './listings';
 import { mailRoutes, type MailRoutesOptions } from './mail';
+import { moderationRoutes, type ModerationRoutesOptions } from './moderation';
 import { pageRoutes, type PageRoutesOptions } from './pages';
 import { profileRoutes } from './profile';
 
@@ -27,6 +28,7 @@ export interface RouteSettings {
   listings: ListingRoutesOptions;
   alerts: AlertRoutesOptions;
   businesses: BusinessRoutesOptions;
+  moderation: ModerationRoutesOptions;
   geo: GeoRoutesOptions;
   baseMap: BaseMapRoutesOptions;
   mail: MailRoutesOptions;
@@ -56,6 +58,7 @@ export async function registerRoutes(app: FastifyInstance, settings: RouteSettin
     area(listingRoutes, settings.listings),
     area(alertRoutes, settings.alerts),
     area(businessRoutes, settings.businesses),
+    area(moderationRoutes, settings.moderation),
     area(geoRoutes, settings.geo),
     area(baseMapRoutes, settings.baseMap),
     area(pageRoutes, settings.pages),

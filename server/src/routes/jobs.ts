@@ -16,14 +16,17 @@ import {
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
 
+import { claimJobAlert } from '../alerts/alertOnce';
 import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
-import { jobRecordOf } from '../core/jobRecord';
+import { isListed, jobRecordOf } from '../core/jobRecord';
 import { jobFieldsOfForm, placeOf } from '../jobs/jobForm';
 import { postKeyLifetimeMs, sweepPostKeys } from '../jobs/postKeys';
+import { postingKey } from '../moderation/rules';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
 import { businessOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
+import { indexFiltersOf } from '../search/requestFilters';
 import type { KeyedPost, KeyedPostOutcome, NewJob } from '../store/Store';
 
 export interface SearchLimits {
@@ -58,7 +61,7 @@ function replay(reply: FastifyReply, earlier: KeyedPostOutcome, post: KeyedPost,
       'This Idempotency-Key was sent with another job before; send a new key with each new job.',
     );
   }
-  if (earlier.job.closedAt !== null || earlier.job.expiresAt <= now) {
+  if (!isListed(earlier.job, now)) {
     throw new HttpError(
       409,
       errorCodes.conflict,
@@ -100,7 +103,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         const earlier = await store.findKeyedPost(account.id, post);
         if (earlier) return replay(reply, earlier, post, now);
       }
-      const limits = [countedLimit(`post-job:${account.id}`, options.jobsPerAccount)];
+      const limits = [countedLimit(postingKey(account.id), options.jobsPerAccount)];
       await countOrRefuse(
         store,
         limits,
@@ -125,6 +128,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
       if (!post) {
         const [added] = await store.addJobs([job], alerts.followUp);
         if (!added) throw new Error('the store kept no job');
+        await claimJobAlert(store, added.id, now);
         await notifier.tell(alerts);
         return reply.code(201).send({ data: jobRecordOf(added) });
       }
@@ -134,6 +138,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         await store.uncount(limits.map((limit) => limit.key));
         return replay(reply, outcome, post, now);
       }
+      await claimJobAlert(store, outcome.job.id, now);
       await notifier.tell(alerts);
       return reply
         .code(201)
@@ -163,6 +168,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
           // However far a client pages, it never reaches past the nearest `reach` jobs.
           limit: Math.min(options.search.limit, searchLimits.reach - skip),
           now: clock(),
+          filters: indexFiltersOf(request.body),
         },
         skip,
         view ?? 'whole',
@@ -186,7 +192,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
     },
     async (request) => {
       const job = await store.findJob(request.body.job_id);
-      if (!job || job.closedAt !== null || job.expiresAt <= clock()) {
+      if (!job || !isListed(job, clock())) {
         throw new HttpError(404, errorCodes.notFound, 'There is no open job with this id.');
       }
       return { data: jobRecordOf(job) };

@@ -6,6 +6,7 @@ import {
   DeleteJobAnswer,
   DeleteJobRequest,
   ErrorAnswer,
+  errorCodes,
   ListedJobAnswer,
   MyJobsAnswer,
   MyJobsRequest,
@@ -14,24 +15,45 @@ import {
   UpdateJobRequest,
 } from '@trelvane/protocol';
 
+import { claimJobAlert } from '../alerts/alertOnce';
+import { HttpError } from '../core/errors';
 import { expiryOf } from '../core/jobLifetime';
 import { jobChangesOf } from '../jobs/jobForm';
 import { listedJobRecordOf } from '../jobs/listingRecords';
 import { noOwnJob } from '../jobs/noOwnJob';
 import { pageOf, pageQueryOf } from '../jobs/pages';
+import { jobEditKey, postingKey } from '../moderation/rules';
 import { businessOnly, signedInAccount } from '../plugins/authenticate';
+import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
+import type { StoredJob } from '../store/Store';
 
 export interface ListingRoutesOptions {
   jobTtlMs: number;
+  /** A reopening counts as a posting against this limit. */
+  jobsPerAccount: RateLimit;
+  /** Edits of one job: a job cannot be moved from city to city all day. */
+  editsPerJob: RateLimit;
 }
 
 const onlyBusinesses = businessOnly('Only business accounts post and manage jobs.');
 
 export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = async (
   app,
-  { jobTtlMs },
+  { jobTtlMs, jobsPerAccount, editsPerJob },
 ) => {
   const { store, clock, authenticate, notifier } = app;
+
+  /** A job the board hid stays so, whatever its business does; else it is not the account's. */
+  const refusalOf = (job: StoredJob | undefined, ownerId: number) => {
+    if (job?.accountId === ownerId && job.hidden) {
+      return new HttpError(
+        409,
+        errorCodes.conflict,
+        `Hidden by the board: ${job.hidden.reason}. It cannot be reopened unless a moderator restores it.`,
+      );
+    }
+    return noOwnJob();
+  };
   app.post(
     paths.businessFigures,
     {
@@ -86,8 +108,19 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     },
     async (request) => {
       const { job_id: jobId, ...form } = request.body;
-      const updated = await store.updateJob(jobId, signedInAccount(request).id, jobChangesOf(form));
-      if (!updated) throw noOwnJob();
+      const ownerId = signedInAccount(request).id;
+      const limitKey = jobEditKey(jobId);
+      await countOrRefuse(
+        store,
+        [countedLimit(limitKey, editsPerJob)],
+        'This job has been edited too many times in the last hour.',
+        clock(),
+      );
+      const updated = await store.updateJob(jobId, ownerId, jobChangesOf(form));
+      if (!updated) {
+        await store.uncount([limitKey]);
+        throw noOwnJob();
+      }
       return { data: listedJobRecordOf(updated, clock()) };
     },
   );
@@ -142,16 +175,36 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
     },
     async (request) => {
       const now = clock();
-      // Back in the search, so the saved searches that find it hear of it (once per person).
-      const alerts = notifier.newJob(signedInAccount(request), now);
-      const reopened = await store.reopenJob(
-        request.body.job_id,
-        signedInAccount(request).id,
-        expiryOf(now, jobTtlMs),
-        alerts.followUp,
+      const account = signedInAccount(request);
+      const jobId = request.body.job_id;
+      // Back in every search near it, as a new post would be: it counts as one.
+      const limitKey = postingKey(account.id);
+      await countOrRefuse(
+        store,
+        [countedLimit(limitKey, jobsPerAccount)],
+        'This account has posted or reopened too many jobs in the last hour.',
+        now,
       );
-      if (!reopened) throw noOwnJob();
-      await notifier.tell(alerts);
+      const current = await store.findJob(jobId);
+      if (!current || current.accountId !== account.id || current.hidden) {
+        await store.uncount([limitKey]);
+        throw refusalOf(current, account.id);
+      }
+      // The saved searches that find it hear of it again only after a quiet day.
+      const alerts = (await claimJobAlert(store, jobId, now))
+        ? notifier.newJob(account, now)
+        : undefined;
+      const reopened = await store.reopenJob(
+        jobId,
+        account.id,
+        expiryOf(now, jobTtlMs),
+        alerts?.followUp,
+      );
+      if (!reopened) {
+        await store.uncount([limitKey]);
+        throw noOwnJob();
+      }
+      if (alerts) await notifier.tell(alerts);
       return { data: listedJobRecordOf(reopened, now) };
     },
   );

@@ -12,6 +12,7 @@ import {
   minimumPasswordLength,
   paths,
   ResetPasswordRequest,
+  SearchMailAnswer,
   SearchMailRequest,
   SendVerificationAnswer,
   SendVerificationRequest,
@@ -347,18 +348,7 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
         summary: 'How often a saved search’s new jobs come by e-mail: instantly, daily or off',
         security: [{ session: [] }],
         body: SearchMailRequest,
-        response: {
-          200: Type.Object(
-            {
-              data: Type.Object(
-                { search_id: Type.Integer(), email: SearchMailRequest.properties.email },
-                { additionalProperties: false },
-              ),
-            },
-            { additionalProperties: false },
-          ),
-          '4xx': ErrorAnswer,
-        },
+        response: { 200: SearchMailAnswer, '4xx': ErrorAnswer },
       },
       onRequest: authenticate(anyAccount),
     },
@@ -373,7 +363,8 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
   );
 
   /** The target of a signed unsubscribe link, or undefined for a link nobody signed. */
-  function unsubscribeTarget(query: { a: string; s: string; k: string }) {
+  async function unsubscribeTarget(query: { a: string; s: string; k: string }) {
+    await mailer.loadKey();
     const target = { accountId: Number(query.a), searchId: Number(query.s) || null };
     return mailer.signs(target, query.k) ? target : undefined;
   }
@@ -392,7 +383,7 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
     paths.unsubscribe,
     { schema: { hide: true, querystring: unsubscribeQuery } },
     async (request, reply) => {
-      if (!unsubscribeTarget(request.query)) return notSigned(reply);
+      if (!(await unsubscribeTarget(request.query))) return notSigned(reply);
       const action = escapeHtml(request.url);
       return page(
         reply,
@@ -412,7 +403,7 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
     paths.unsubscribe,
     { schema: { hide: true, querystring: unsubscribeQuery } },
     async (request, reply) => {
-      const target = unsubscribeTarget(request.query);
+      const target = await unsubscribeTarget(request.query);
       if (!target) return notSigned(reply);
       if (target.searchId === null) {
         await store.mail.stopDigests(target.accountId);

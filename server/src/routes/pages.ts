@@ -2,7 +2,7 @@ import type { AppSettings, JobRecord } from '@trelvane/protocol';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendNotFound } from '../core/errors';
-import { jobRecordOf } from '../core/jobRecord';
+import { isListed, jobRecordOf } from '../core/jobRecord';
 import { keywordWords } from '../core/searchText';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
 import type { WebApp } from '../plugins/web';
@@ -75,7 +75,7 @@ export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (app, opt
     ids.delete(job.id);
     const found = await Promise.all([...ids].slice(0, similarJobCount).map(store.findJob, store));
     return found
-      .filter((open): open is StoredJob => !!open && open.closedAt === null && open.expiresAt > now)
+      .filter((open): open is StoredJob => !!open && isListed(open, now))
       .map(jobRecordOf);
   };
 
@@ -90,7 +90,8 @@ export const pageRoutes: FastifyPluginAsync<PageRoutesOptions> = async (app, opt
       }
       const id = jobPathId.test(request.params.id) ? Number(request.params.id) : undefined;
       const job = id === undefined ? undefined : await store.findJob(id);
-      if (!job) return sendHtml(reply, 404, missingJobPageHtml(board), 'no-cache');
+      // A job the board hid is shown to nobody, not even as a closed one.
+      if (!job || job.hidden) return sendHtml(reply, 404, missingJobPageHtml(board), 'no-cache');
       if (job.closedAt !== null || job.expiresAt <= clock()) {
         const similar = await similarOpenJobs(job);
         return sendHtml(

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  AccountLanguageAnswer,
+  AccountLanguageRequest,
   businessAccountType,
   businessProfileKeys,
   customerProfileKeys,
@@ -88,6 +90,27 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const updated = await updateProfile(store, account, request.body);
       if (!updated) throw sessionEnded();
       return { data: userRecordOf(updated) };
+    },
+  );
+
+  app.post(
+    paths.accountLanguage,
+    {
+      schema: {
+        summary:
+          "Keep the language the signed-in account's notifications, pushes and e-mails are written in",
+        security: [{ session: [] }],
+        body: AccountLanguageRequest,
+        response: { 200: AccountLanguageAnswer, '4xx': ErrorAnswer },
+      },
+      onRequest: authenticate(anyAccount),
+    },
+    async (request) => {
+      const { language } = request.body;
+      if (!(await store.setAccountLanguage(signedInAccount(request).id, language))) {
+        throw sessionEnded();
+      }
+      return { data: { language } };
     },
   );
 };

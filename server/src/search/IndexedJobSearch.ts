@@ -2,6 +2,7 @@ import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
+import type { IndexFilters } from './SlotFilters';
 
 /** A search near a point by keyword, as the route asks it. */
 export interface JobQuery {
@@ -12,7 +13,12 @@ export interface JobQuery {
   limit: number;
   /** Jobs closed, or expired by this time, are not found. */
   now: number;
+  /** The jobs' salary, level and age asked for, and the order; nearest first when left out. */
+  filters?: IndexFilters;
 }
+
+/** A query whose keyword is split into its words already. */
+export type WordQuery = Omit<JobQuery, 'keyword'> & { words: readonly string[] };
 
 /** Changes read from the store per round trip, while starting up and catching up. */
 export const defaultChangesPerRead = 20_000;
@@ -73,9 +79,14 @@ export class IndexedJobSearch {
   }
 
   /** The ids of the matching jobs, nearest first; from memory, once the board is loaded. */
-  async search(query: JobQuery): Promise<number[]> {
+  search(query: JobQuery): Promise<number[]> {
+    return this.searchWords(wordQueryOf(query));
+  }
+
+  /** As `search`, for a keyword split into its words already. */
+  async searchWords(query: WordQuery): Promise<number[]> {
     if (!this.loaded) await this.catchUp();
-    return this.searchLoaded(query);
+    return this.searchLoadedWords(query);
   }
 
   /** The ids of the open jobs the index holds, ascending, and the change they are as of. */
@@ -84,6 +95,11 @@ export class IndexedJobSearch {
   }
 
   /** When this open job expires; undefined for a job the index does not hold. */
+  /** When this open job was posted; undefined for a job the index does not hold. */
+  postedAtOf(id: number): number | undefined {
+    return this.index.postedAtOf(id);
+  }
+
   expiryOf(id: number): number | undefined {
     return this.index.expiryOf(id);
   }
@@ -95,13 +111,19 @@ export class IndexedJobSearch {
 
   /** As `search`, for an index already loaded (`catchUp()` has resolved once). */
   searchLoaded(query: JobQuery): number[] {
+    return this.searchLoadedWords(wordQueryOf(query));
+  }
+
+  private searchLoadedWords(query: WordQuery): number[] {
+    this.index.expire(query.now);
     return this.index.search({
       latitude: query.latitude,
       longitude: query.longitude,
-      words: keywordWords(query.keyword),
+      words: query.words,
       radiusKm: query.radiusKm,
       limit: query.limit,
       now: query.now,
+      filters: query.filters,
     });
   }
 
@@ -235,4 +257,9 @@ export class IndexedJobSearch {
     const words = firstPage.reduce((sum, job) => sum + job.searchText.split(' ').length, 0);
     this.index.reserve(jobs, Math.ceil((words / firstPage.length) * jobs * 1.02));
   }
+}
+
+/** The query with its keyword split into words, as the index and the answers' keys take it. */
+export function wordQueryOf({ keyword, ...query }: JobQuery): WordQuery {
+  return { ...query, words: keywordWords(keyword) };
 }

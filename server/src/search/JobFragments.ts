@@ -15,6 +15,11 @@ export class JobFragments {
   private readonly fragments = new Map<number, string>();
   /** Fragments shared with the other processes, once their slices are written. */
   shared: SharedFragments | undefined;
+  /**
+   * Per answer being made: the jobs changed since it began. What it read of them may be older
+   * than the change (a read the change overtook), so it is not kept for other answers.
+   */
+  private readonly changedDuringReads = new Set<Set<number>>();
 
   constructor(
     private readonly store: Store,
@@ -30,6 +35,7 @@ export class JobFragments {
   /** Drops what was made from these jobs, which have changed. */
   forget(ids: readonly number[]): void {
     this.shared?.markStale(ids);
+    for (const changed of this.changedDuringReads) for (const id of ids) changed.add(id);
     if (this.fragments.size === 0) return;
     for (const id of ids) this.fragments.delete(id);
   }
@@ -50,8 +56,14 @@ export class JobFragments {
     );
     const missing = ids.filter((_, index) => parts[index] === undefined);
     const read = new Map<number, StoredJob>();
+    const changed = new Set<number>();
     if (missing.length > 0) {
-      for (const job of await this.store.jobsByIds(missing)) read.set(job.id, job);
+      this.changedDuringReads.add(changed);
+      try {
+        for (const job of await this.store.jobsByIds(missing)) read.set(job.id, job);
+      } finally {
+        this.changedDuringReads.delete(changed);
+      }
     }
     const found: (Buffer | string)[] = [];
     let length = Buffer.byteLength(prefix) + Buffer.byteLength(suffix) + 2;
@@ -63,7 +75,7 @@ export class JobFragments {
           if (!job) continue;
           fragment = JSON.stringify(this.recordOf(job));
         }
-        this.remember(id, fragment);
+        if (!changed.has(id)) this.remember(id, fragment);
       }
       const grown = length + (found.length > 0 ? 1 : 0) + byteLength(fragment);
       if (grown > maxBytes && found.length > 0) break;

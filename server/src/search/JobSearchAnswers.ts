@@ -2,13 +2,18 @@ import { searchLimits } from '@trelvane/protocol';
 
 import type { Clock } from '../core/clock';
 import { listRecordOf } from '../core/jobRecord';
-import { keywordWords } from '../core/searchText';
-import type { Store } from '../store/Store';
+import type { Store, StoredJob } from '../store/Store';
 import { AnswerCache } from './AnswerCache';
 import { readFragmentSlice, SharedFragments, writeFragmentSlice } from './fragmentSlices';
-import { defaultChangesPerRead, IndexedJobSearch, type JobQuery } from './IndexedJobSearch';
+import {
+  defaultChangesPerRead,
+  IndexedJobSearch,
+  type JobQuery,
+  wordQueryOf,
+} from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
+import type { IndexFilters } from './SlotFilters';
 
 /** JSON fragments of the jobs searched most recently that each process keeps. */
 export const defaultFragmentCapacity = 20_000;
@@ -114,22 +119,58 @@ export class JobSearchAnswers {
   }
 
   /**
+   * An answer made of the open jobs nearest the point (`build` turns them, nearest first, into
+   * the answer's JSON), kept as the search's answers are: a repeated ask is answered from memory
+   * until a job in its reach changes or the first of its jobs expires.
+   */
+  async nearestJobsAnswer(
+    name: string,
+    query: Omit<JobQuery, 'keyword'>,
+    build: (jobs: StoredJob[]) => unknown,
+  ): Promise<SearchAnswer> {
+    const { latitude, longitude, radiusKm, limit, now } = query;
+    const key = `${name};${AnswerCache.keyOf(latitude, longitude, radiusKm, limit, [])}`;
+    const kept = this.answers.get(key, now);
+    if (kept) return kept;
+    const ids = await this.index.searchWords({ ...query, words: [] });
+    // Caught up before the jobs are read: a change that lands meanwhile drops the answer.
+    const change = this.index.change;
+    const byId = new Map((await this.store.jobsByIds(ids)).map((job) => [job.id, job]));
+    const jobs = ids.flatMap((id) => byId.get(id) ?? []);
+    const answer = new SearchAnswer(Buffer.from(JSON.stringify(build(jobs))));
+    if (this.index.change === change) {
+      this.answers.set(key, answer, {
+        latitude,
+        longitude,
+        radiusKm,
+        ids,
+        validUntil: Math.min(
+          this.index.firstExpiryOf(ids),
+          leavesWindowAt(query.filters, ids, (id) => this.index.postedAtOf(id)),
+        ),
+      });
+    }
+    return answer;
+  }
+
+  /**
    * `{"Jobs":[…]}` for the query, without the nearest `skip` matches (a later page): the jobs as a
    * list shows them, or whole jobs, as many of them as fit in `searchLimits.wholeAnswerBytes`.
    */
   async answer(query: JobQuery, skip = 0, view: 'list' | 'whole' = 'whole'): Promise<SearchAnswer> {
-    const words = keywordWords(query.keyword);
+    const wordQuery = wordQueryOf(query);
+    const { words } = wordQuery;
     const key = `${AnswerCache.keyOf(
       query.latitude,
       query.longitude,
       query.radiusKm,
       query.limit,
       words,
-    )};${skip};${view}`;
+    )};${filtersKey(query.filters)};${skip};${view}`;
     const kept = this.answers.get(key, query.now);
     if (kept) return kept;
     // The skipped jobs count among the answer's reach: a change to one of them moves the page.
-    const ids = await this.index.search({ ...query, limit: skip + query.limit });
+    const ids = await this.index.searchWords({ ...wordQuery, limit: skip + query.limit });
     // Caught up before the fragments are read: a change that lands meanwhile drops the answer.
     const change = this.index.change;
     const page = ids.slice(skip);
@@ -144,9 +185,38 @@ export class JobSearchAnswers {
         longitude: query.longitude,
         radiusKm: query.radiusKm,
         ids,
-        validUntil: this.index.firstExpiryOf(ids),
+        validUntil: Math.min(
+          this.index.firstExpiryOf(ids),
+          leavesWindowAt(query.filters, ids, (id) => this.index.postedAtOf(id)),
+        ),
       });
     }
     return answer;
   }
+}
+
+/** The filters' part of an answer's key. */
+function filtersKey(filters: IndexFilters | undefined): string {
+  if (!filters) return '';
+  const { salaryAtLeast = '', level = '', postedWithinMs = '', newest = false } = filters;
+  return `${salaryAtLeast},${level},${postedWithinMs},${newest ? 'newest' : ''}`;
+}
+
+/**
+ * When the first job of a "posted within" answer grows too old for it: the answer is kept no
+ * longer. A job outside the answer only ages, so none comes into it by waiting.
+ */
+function leavesWindowAt(
+  filters: IndexFilters | undefined,
+  ids: readonly number[],
+  postedAtOf: (id: number) => number | undefined,
+): number {
+  const windowMs = filters?.postedWithinMs;
+  if (windowMs === undefined) return Infinity;
+  let first = Infinity;
+  for (const id of ids) {
+    const postedAt = postedAtOf(id);
+    if (postedAt !== undefined) first = Math.min(first, postedAt + windowMs);
+  }
+  return first;
 }

@@ -10,6 +10,7 @@ const mergedRunLimit = 16_384;
  */
 const movedPerAdd = 4;
 
+import { wordMatches } from '../core/searchText';
 import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 
 /** Words in alphabetical order, with their ids beside them. */
@@ -171,13 +172,27 @@ export class WordTable {
     }
   }
 
-  /** The ids of every word that starts with `prefix`. */
+  /** The word of an id. */
+  textOf(id: number): string {
+    return this.texts[id]!;
+  }
+
+  /** How many words start with `prefix`, found by binary search: nothing is read word by word. */
+  countStartingWith(prefix: string): number {
+    this.settle();
+    const past = `${prefix}\uffff`;
+    let count = 0;
+    for (const { texts } of this.runs) count += lowerBound(texts, past) - lowerBound(texts, prefix);
+    return count;
+  }
+
+  /** The ids of every word that `prefix` matches (`wordMatches`): the words it starts. */
   idsStartingWith(prefix: string): number[] {
     this.settle();
     const found: number[] = [];
     for (const { texts, ids } of this.runs) {
       for (let index = lowerBound(texts, prefix); index < texts.length; index++) {
-        if (!texts[index]!.startsWith(prefix)) break;
+        if (!wordMatches(prefix, texts[index]!)) break;
         found.push(ids[index]!);
       }
     }

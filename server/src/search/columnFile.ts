@@ -10,8 +10,10 @@ const columnKinds = {
   Uint16Array,
   Uint8Array,
 } as const;
-type ColumnKind = keyof typeof columnKinds;
-export type Column = InstanceType<(typeof columnKinds)[ColumnKind]>;
+export type ColumnKind = keyof typeof columnKinds;
+/** The typed array of a kind of column. */
+export type ColumnOf<K extends ColumnKind> = InstanceType<(typeof columnKinds)[K]>;
+export type Column = ColumnOf<ColumnKind>;
 
 /** A column to write: its values, and how many elements the reader's array should have room for. */
 export interface ColumnToWrite {
@@ -36,7 +38,7 @@ export interface ColumnFileContents {
   numbers: Record<string, number | number[]>;
   /** Whether the columns lie in memory mapped from the file (shared by every process mapping it). */
   mapped: boolean;
-  column<K extends ColumnKind>(name: string, kind: K): InstanceType<(typeof columnKinds)[K]>;
+  column<K extends ColumnKind>(name: string, kind: K): ColumnOf<K>;
 }
 
 /** Columns start on a page of their own, so a page written by one process holds one column. */

@@ -1,4 +1,4 @@
-import type { MailMode, NotificationKindName } from '@trelvane/protocol';
+import { type MailMode, type NotificationKindName, notificationKinds } from '@trelvane/protocol';
 
 import type { FollowUp } from './TaskQueue';
 
@@ -45,6 +45,17 @@ export interface NewNotification {
   createdAt: number;
 }
 
+/**
+ * Whether a new notification takes the place of the account's earlier one about the same
+ * applicant and job, rather than standing beside it.
+ */
+export function replacesEarlier(notification: NewNotification): boolean {
+  return (
+    notification.kind === notificationKinds.newApplicant &&
+    notification.aboutAccountId !== undefined
+  );
+}
+
 export interface StoredNotification extends NewNotification {
   id: number;
   read: boolean;
@@ -65,6 +76,14 @@ export interface NotificationPage {
 export interface NotificationStep {
   finishes?: string;
   then?: FollowUp<readonly StoredNotification[]>;
+}
+
+export interface NewDevice {
+  token: string;
+  accountId: number;
+  sessionHash: string;
+  /** When it was registered, which is also the moment sessions are live at. */
+  at: number;
 }
 
 export interface PushDevice {
@@ -94,8 +113,10 @@ export interface AlertStore {
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
-   * and drops an account's oldest beyond `keepPerAccount`. Answers those kept: none, and nothing
-   * kept, when the task the step finishes was done already.
+   * and drops an account's oldest beyond `keepPerAccount`. A `"new_applicant"` replaces the one
+   * before it about the same applicant and job (one who withdrew and applied again is one
+   * applicant). Answers those kept: none, and nothing kept, when the task the step finishes was
+   * done already.
    */
   addNotifications(
     notifications: readonly NewNotification[],
@@ -113,8 +134,13 @@ export interface AlertStore {
   /** False when the account has no notification by this id. */
   deleteNotification(id: number, accountId: number): Promise<boolean>;
 
-  /** The device now belongs to this session's account; it is forgotten with the session. */
-  registerDevice(token: string, accountId: number, sessionHash: string, at: number): Promise<void>;
-  devicesOf(accountIds: readonly number[]): Promise<PushDevice[]>;
+  /**
+   * The device now belongs to this session's account, and is forgotten with the session, which
+   * keeps its newest `perSession` devices. A device another account's live session holds stays
+   * with it (`heldByAnother`); the account's own, or one whose session has ended, moves.
+   */
+  registerDevice(device: NewDevice, perSession: number): Promise<'registered' | 'heldByAnother'>;
+  /** The devices of these accounts whose sessions are live at `now`. */
+  devicesOf(accountIds: readonly number[], now: number): Promise<PushDevice[]>;
   forgetDevices(tokens: readonly string[]): Promise<void>;
 }

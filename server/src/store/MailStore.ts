@@ -55,6 +55,8 @@ export interface DigestEntry {
 export interface MailAccount {
   id: number;
   email: string;
+  /** The language the account's e-mails are written in, as the account keeps it. */
+  language: string;
   emailVerified: boolean;
   pendingEmail: string | null;
   applicantEmails: boolean;

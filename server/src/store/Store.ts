@@ -1,4 +1,5 @@
 import type {
+  AccountLanguage,
   ApplicationStatus,
   businessAccountType,
   BusinessDecision,
@@ -10,6 +11,7 @@ import type {
 import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
 import type { MailStore, NewMail, NewMailToken } from './MailStore';
+import type { ModerationStore } from './ModerationStore';
 import type { FollowUp, TaskQueue } from './TaskQueue';
 
 export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
@@ -41,11 +43,17 @@ export interface StoredAccount {
   id: number;
   type: AccountType;
   email: string;
+  /** What notifications, pushes and e-mails to the account are written in. */
+  language: AccountLanguage;
   passwordHash: string | null;
   /** Whether the owner opened a verification link sent to the address. */
   emailVerified: boolean;
   business: (BusinessFields & { id: number }) | null;
   customer: CustomerFields | null;
+  /** Made so by an operator's command, never through the API. */
+  moderator: boolean;
+  /** Suspended by a moderator: it cannot sign in. */
+  suspended: boolean;
 }
 
 export interface NewSession {
@@ -66,6 +74,12 @@ export interface JobChange {
   searchText: string;
   expiresAt: number;
   closed: boolean;
+  /** The most the job pays (`salaryTopOf`); none (NaN or left out) for a job that names none. */
+  salaryTop?: number;
+  /** The job's career level as `careerLevelCode` reads it; 0 or left out for none. */
+  level?: number;
+  /** When the job was posted. */
+  postedAt?: number;
 }
 
 /** A post that an `Idempotency-Key` makes harmless to repeat. */
@@ -132,6 +146,8 @@ export interface ApplicationState {
 /** A job someone applied to, and how the application stands. */
 export interface AppliedJob extends ApplicationState {
   job: StoredJob;
+  /** When the job's business deleted its account; the job is then as it stood at that time. */
+  removedAt?: number;
 }
 
 /** Someone who applied to a job, as its owner sees them. */
@@ -145,6 +161,8 @@ export interface DecidedApplication {
   jobId: number;
   jobTitle: string;
   applicant: Applicant;
+  /** The status before this one: a status set again changes nothing and tells nobody. */
+  previousStatus: ApplicationStatus;
 }
 
 /** How an application went: kept, refused as a second one, or refused for a job not open. */
@@ -187,6 +205,8 @@ export interface Store {
   readonly location: string;
   /** Saved searches, notifications and push devices. */
   readonly alerts: AlertStore;
+  /** Reports, moderators' actions and their audit log, spam applicants, hidden businesses. */
+  readonly moderation: ModerationStore;
   /** The mail queue, link tokens and what alerts owe by e-mail. */
   readonly mail: MailStore;
   /** Work that writes call for, kept with them (alerts, pushes), done by any process. */
@@ -308,9 +328,14 @@ export interface Store {
   changePassword(accountId: number, passwordHash: string, keptSession: string): Promise<void>;
   /**
    * Removes the account and all it keeps, in one step: sessions, profile, its jobs with their
-   * applications, its own applications. False when there is no such account.
+   * applications, its own applications. The job-seekers who applied to a business's jobs keep
+   * their applications, with each job as it stood at `now`. False when there is no such account.
    */
-  deleteAccount(accountId: number): Promise<boolean>;
+  deleteAccount(accountId: number, now?: number): Promise<boolean>;
+  /** Keeps the language the account is written to in; false when there is no such account. */
+  setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
+  /** The languages of the accounts found among `accountIds`, by account. */
+  languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>>;
 
   /**
    * Runs `work` while no other process on any machine runs work given here: what a new board
@@ -322,6 +347,13 @@ export interface Store {
    * load at start), so that every process does not keep a page cache full of a read done once.
    */
   releaseMemory?(): void;
+  /**
+   * The store's own time now, in milliseconds since the epoch, where several machines share the
+   * store (PostgreSQL): windows and timestamps keep to it, so that a node whose clock is off
+   * neither loosens a limit nor stamps a job in the future. Left out where one machine's clock is
+   * the only one (SQLite).
+   */
+  storeTime?(): Promise<number>;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

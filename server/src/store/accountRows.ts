@@ -1,10 +1,16 @@
+import { type AccountLanguage, accountLanguages, defaultAccountLanguage } from '@trelvane/protocol';
+
 import type { AccountType, StoredAccount } from './Store';
 
 export interface AccountRow {
   id: number;
   type: AccountType;
   email: string;
+  language: string;
   password_hash: string | null;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  moderator: number | boolean;
+  suspended_at: number | null;
   /** 0/1 or a boolean, as each store reads it. */
   email_verified: number | boolean;
   business_id: number | null;
@@ -28,13 +34,26 @@ export interface AccountRow {
 
 /** An account with its business or customer details, one row each; the same SQL in both stores. */
 export const accountSelect = `
-  SELECT a.id, a.type, a.email, a.password_hash, a.email_verified_at IS NOT NULL AS email_verified,
+  SELECT a.id, a.type, a.email, a.language, a.password_hash, a.moderator, a.suspended_at,
+         a.email_verified_at IS NOT NULL AS email_verified,
          b.id AS business_id, b.b_name, b.b_area, b.b_location, b.b_faranchise, b.m_name,
          b.job_role, b.m_phone, b.t_phone, b.b_type,
          c.account_id AS customer_id, c.f_name, c.l_name, c.birthday, c.age, c.postcode, c.e_status
   FROM accounts a
   LEFT JOIN business_profiles b ON b.account_id = a.id
   LEFT JOIN customer_profiles c ON c.account_id = a.id`;
+
+/** A stored language as the accounts' languages know it; English for any other. */
+export function accountLanguageOf(stored: string): AccountLanguage {
+  return accountLanguages.find((known) => known === stored) ?? defaultAccountLanguage;
+}
+
+/** The languages of the rows read, by account. */
+export function languagesByAccount(
+  rows: readonly { id: number; language: string }[],
+): Map<number, AccountLanguage> {
+  return new Map(rows.map((row) => [row.id, accountLanguageOf(row.language)]));
+}
 
 function text(value: string | null): string {
   return value ?? '';
@@ -45,7 +64,10 @@ export function accountFromRow(row: AccountRow): StoredAccount {
     id: row.id,
     type: row.type,
     email: row.email,
+    language: accountLanguageOf(row.language),
     passwordHash: row.password_hash,
+    moderator: Boolean(row.moderator),
+    suspended: row.suspended_at !== null,
     emailVerified: Boolean(row.email_verified),
     business:
       row.business_id === null

@@ -85,7 +85,7 @@ const applicantFrom = `
 export function applicantsSelect(parameters: [string, string, string, string]): string {
   const [job, time, id, limit] = parameters;
   return `${applicantFrom}
-    WHERE a.job_id = ${job} AND (a.applied_at, a.id) < (${time}, ${id})
+    WHERE a.job_id = ${job} AND NOT a.spam AND (a.applied_at, a.id) < (${time}, ${id})
     ORDER BY a.applied_at DESC, a.id DESC
     LIMIT ${limit}`;
 }
@@ -101,3 +101,83 @@ export function pageBounds(page: PageQuery): [time: number, id: number] {
     ? [page.before.time, page.before.id]
     : [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
 }
+
+/** A job-seeker's application to a job whose business deleted its account. */
+export interface KeptApplicationRow {
+  id: number;
+  account_id: number;
+  /** The job's row as JSON, as it stood when its business went. */
+  job: string;
+  applied_at: number;
+  status: ApplicationStatus;
+  note: string;
+  removed_at: number;
+}
+
+/** The applications to a departing business's jobs, by the row of each job. */
+export interface DepartingApplicationRow {
+  id: number;
+  account_id: number;
+  job_id: number;
+  applied_at: number;
+  status: ApplicationStatus;
+  note: string;
+}
+
+export function keptApplicationRows(
+  jobs: readonly JobRow[],
+  applications: readonly DepartingApplicationRow[],
+  removedAt: number,
+): KeptApplicationRow[] {
+  const jobById = new Map(jobs.map((job) => [job.id, job]));
+  return applications.flatMap((application) => {
+    const job = jobById.get(application.job_id);
+    if (!job) return [];
+    return [
+      {
+        id: application.id,
+        account_id: application.account_id,
+        job: JSON.stringify(job),
+        applied_at: application.applied_at,
+        status: application.status,
+        note: application.note,
+        removed_at: removedAt,
+      },
+    ];
+  });
+}
+
+export function keptApplicationFromRow(row: KeptApplicationRow): AppliedJob {
+  return {
+    job: jobFromRow(JSON.parse(row.job) as JobRow),
+    applicationId: row.id,
+    appliedAt: row.applied_at,
+    status: row.status,
+    note: row.note,
+    removedAt: row.removed_at,
+  };
+}
+
+/** One newest-first page out of the live applications and the kept ones, each a page itself. */
+export function newestApplications(
+  live: readonly AppliedJob[],
+  kept: readonly AppliedJob[],
+  limit: number,
+): AppliedJob[] {
+  return [...live, ...kept]
+    .sort((a, b) => b.appliedAt - a.appliedAt || b.applicationId - a.applicationId)
+    .slice(0, limit);
+}
+
+/** The applications to the business's jobs that their senders keep, spam left out. */
+export const departingApplicationsSelect = (business: string) => `
+  SELECT a.id, a.account_id, a.job_id, a.applied_at, a.status, a.note
+  FROM applications a JOIN jobs j ON j.id = a.job_id
+  WHERE j.account_id = ${business} AND NOT a.spam`;
+
+export const keptApplicationsSelect = (parameters: [string, string, string, string]) => {
+  const [account, time, id, limit] = parameters;
+  return `SELECT * FROM kept_applications
+    WHERE account_id = ${account} AND (applied_at, id) < (${time}, ${id})
+    ORDER BY applied_at DESC, id DESC LIMIT ${limit}`;
+};

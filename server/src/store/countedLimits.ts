@@ -36,10 +36,20 @@ export function keysRead(limits: readonly CountedLimit[]): string[] {
   return [...new Set(keys)].sort();
 }
 
-/** Where a counted event goes: under its limit's in-flight key where it has one. */
-export function countedKeys(limits: readonly CountedLimit[]): { key: string; windowMs: number }[] {
+/**
+ * Where a counted event goes: under its limit's in-flight key where it has one. An in-flight
+ * window slides (it ends its length after the latest event), so that it never ends while
+ * attempts counted in it are still open; a decided one opens with its first event.
+ */
+export function countedKeys(
+  limits: readonly CountedLimit[],
+): { key: string; windowMs: number; sliding: boolean }[] {
   return limits
-    .map((limit) => limit.inFlight ?? { key: limit.key, windowMs: limit.windowMs })
+    .map((limit) =>
+      limit.inFlight
+        ? { ...limit.inFlight, sliding: true }
+        : { key: limit.key, windowMs: limit.windowMs, sliding: false },
+    )
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }
 

@@ -1,6 +1,7 @@
 import { jobTextKeys } from '@trelvane/protocol';
 
-import { jobFieldsOf, jobSearchText } from '../core/jobRecord';
+import { careerLevelCode, salaryTopOf } from '../core/jobFilterValues';
+import { type HidingCause, jobFieldsOf, jobSearchText } from '../core/jobRecord';
 import type { JobChange, JobChanges, JobFields, StoredJob } from './Store';
 
 /** A row of the jobs table as both stores read it (the derived place and words left out). */
@@ -12,6 +13,9 @@ export interface JobRow extends JobFields {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  hidden_at: number | null;
+  hidden_reason: string | null;
+  hidden_cause: HidingCause | null;
   business_name: string;
   business_area: string;
   /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
@@ -31,6 +35,14 @@ export function jobFromRow(row: JobRow): StoredJob {
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,
+    hidden:
+      row.hidden_at === null
+        ? null
+        : {
+            at: row.hidden_at,
+            reason: row.hidden_reason ?? '',
+            cause: row.hidden_cause ?? 'moderator',
+          },
   };
 }
 
@@ -43,6 +55,10 @@ export interface JobChangeRow {
   search_text: string;
   expires_at: number;
   closed_at: number | null;
+  salary_min: string;
+  salary_max: string;
+  career_level: string;
+  created_at: number;
 }
 
 export function jobChangeFromRow(row: JobChangeRow): JobChange {
@@ -54,6 +70,21 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
     searchText: row.search_text,
     expiresAt: row.expires_at,
     closed: row.closed_at !== null,
+    ...filterValuesOf(row.salary_min, row.salary_max, row.career_level, row.created_at),
+  };
+}
+
+/** What the search's filters read of a job, from its row. */
+export function filterValuesOf(
+  salaryMin: string,
+  salaryMax: string,
+  careerLevel: string,
+  postedAt: number,
+): Pick<JobChange, 'salaryTop' | 'level' | 'postedAt'> {
+  return {
+    salaryTop: salaryTopOf(salaryMin, salaryMax),
+    level: careerLevelCode(careerLevel),
+    postedAt,
   };
 }
 

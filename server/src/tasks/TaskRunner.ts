@@ -8,9 +8,15 @@ import type { ClaimedTask, FollowUp, NewTask, TaskQueue } from '../store/TaskQue
 /**
  * Does one task. It may finish the task itself in the transaction of what it writes (so that the
  * work is done once however often it is tried); the runner finishes it otherwise once it
- * resolves. A rejection leaves the task for a later try.
+ * resolves. A rejection leaves the task for a later try. A handler that does the first part of
+ * a task at once and the rest after (its caller waits for the first part only) answers the rest,
+ * and finishes the task itself at its end.
  */
-export type TaskHandler = (task: ClaimedTask) => Promise<void>;
+export type TaskHandler = (task: ClaimedTask) => Promise<void | TaskContinues>;
+
+export interface TaskContinues {
+  rest: Promise<void>;
+}
 
 export interface TaskRunnerOptions {
   /** How often this process looks for tasks left by others (a process that died, a failure). */
@@ -53,6 +59,11 @@ export class TaskRunner {
     this.settings = { ...defaults, ...options };
   }
 
+  /** The time by the runner's clock (the service's). */
+  now(): number {
+    return this.clock();
+  }
+
   handle(topic: string, handler: TaskHandler): void {
     this.handlers.set(topic, handler);
   }
@@ -78,8 +89,10 @@ export class TaskRunner {
 
   /** As `runOwn`, without the caller waiting (pushes after the answer). */
   runOwnLater(tasks: readonly NewTask[]): void {
-    if (tasks.length === 0) return;
-    const running = this.runOwn(tasks);
+    if (tasks.length > 0) this.track(this.runOwn(tasks));
+  }
+
+  private track(running: Promise<void>): void {
     this.running.add(running);
     void running.finally(() => this.running.delete(running));
   }
@@ -141,7 +154,15 @@ export class TaskRunner {
       if (task.attempts > this.settings.attempts) {
         this.log.error({ topic: task.topic, attempts: task.attempts }, 'a task was given up');
       } else {
-        await handler(task);
+        const continues = await handler(task);
+        if (continues) {
+          this.track(
+            continues.rest.catch((error: unknown) => {
+              this.log.warn({ err: error, topic: task.topic }, 'the rest of a task failed');
+            }),
+          );
+          return;
+        }
       }
       await this.queue.finish(task.id);
     } catch (error) {

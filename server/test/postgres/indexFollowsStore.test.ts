@@ -19,7 +19,7 @@ import { JobSearchAnswers } from '../../src/search/JobSearchAnswers';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { SqliteStore } from '../../src/store/sqlite/SqliteStore';
 import type { Store } from '../../src/store/Store';
-import { businessAccount, job, postedAt } from './fixtures';
+import { businessAccount, job, postedAt } from '../store/fixtures';
 import { postgresForTests } from './testDatabase';
 
 const postgres = postgresForTests();

@@ -13,7 +13,7 @@ import {
   postgresOpener,
   sqliteOpener,
   type StoreUnderTest,
-} from './fixtures';
+} from '../store/fixtures';
 import { postgresForTests } from './testDatabase';
 
 const postgres = postgresForTests();

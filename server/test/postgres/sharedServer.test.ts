@@ -7,7 +7,7 @@ import { migrations } from '../../src/store/postgres/migrations';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { EmailTakenError } from '../../src/store/Store';
 import { searchThroughIndex } from '../searchThroughIndex';
-import { businessAccount, job, postedAt } from './fixtures';
+import { businessAccount, job, postedAt } from '../store/fixtures';
 import { postgresForTests, type TestDatabase } from './testDatabase';
 
 const postgres = postgresForTests();

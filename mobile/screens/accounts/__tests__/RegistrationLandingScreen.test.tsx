@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type * as RenderApp from '../../../test/renderApp';
@@ -24,10 +24,13 @@ describe('registration landing', () => {
     ['no wider than a narrow window less its margins', 400, 352],
   ])('draws the logo as a square of %s', async (_case, windowWidth, side) => {
     await openLanding();
-    Dimensions.set({
-      screen: { width: 400, height: 1000, scale: 2, fontScale: 1 },
-      window: { width: windowWidth, height: 900, scale: 2, fontScale: 1 },
-    });
+    // The screens drawn follow the new sizes at once.
+    act(() =>
+      Dimensions.set({
+        screen: { width: 400, height: 1000, scale: 2, fontScale: 1 },
+        window: { width: windowWidth, height: 900, scale: 2, fontScale: 1 },
+      }),
+    );
     await navigateTo('LoginScreen');
     fireEvent.press(screen.getByText('Here'));
     const style = StyleSheet.flatten(screen.getByLabelText('Trelvane').props.style);

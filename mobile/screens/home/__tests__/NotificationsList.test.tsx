@@ -97,7 +97,7 @@ describe('the notifications list', () => {
     expect(row('New job near Lahore: Tandoor cook').props.accessibilityLabel).toMatch(/^Unread: /);
     expect(row('Application update: Baker').props.accessibilityLabel).not.toMatch(/^Unread/);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
-    expect(screen.getByText('New job near Lahore: Tandoor cook').props.numberOfLines).toBe(1);
+    expect(screen.getByText('New job near Lahore: Tandoor cook').props.numberOfLines).toBe(2);
   });
 
   it('says what will come there while there is nothing', async () => {

@@ -158,7 +158,7 @@ describe("a business's details", () => {
     expect(route?.params).toEqual(cutterJob);
   });
 
-  it('shows the small title once the overview is under the header, and hides it at the top', async () => {
+  it('names the business once to a screen reader: the small title over the collapsed header is only drawn', async () => {
     await openDetails();
     const overview = screen.getByText('Overview').parent;
     if (!overview) throw new Error('no overview section');
@@ -172,13 +172,11 @@ describe("a business's details", () => {
         fireEvent.scroll(screen.getByText('Overview'), { nativeEvent: { contentOffset: { y } } });
       });
     };
-    expect(titleBar().props.accessibilityElementsHidden).toBe(true);
-    await scrollTo(300);
-    expect(titleBar().props.accessibilityElementsHidden).toBe(true);
-    await scrollTo(400);
-    expect(titleBar().props.accessibilityElementsHidden).toBe(false);
-    await scrollTo(0);
-    expect(titleBar().props.accessibilityElementsHidden).toBe(true);
+    for (const y of [0, 300, 400, 0]) {
+      await scrollTo(y);
+      expect(titleBar().props['aria-hidden']).toBe(true);
+      expect(screen.getAllByRole('heading', { name: 'Raja Tailors' })).toHaveLength(1);
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import {
   offline,
   type Reply,
   serviceDouble,
+  settleRequests,
 } from '../../../test/serviceDouble';
 
 installServiceDouble();
@@ -100,6 +101,8 @@ describe('the find-a-job form', () => {
     await openForm();
     fireEvent.press(screen.getByText('Find Job'));
     fireEvent.press(screen.getByText('Find Job', { includeHiddenElements: true }));
+    // Each search pushed asks at once; the test ends once both are answered.
+    await settleRequests();
     const explores = (rootNavigation.getRootState()?.routes ?? []).filter(
       (route) => route.name === 'ExploreScreen',
     );
@@ -128,6 +131,7 @@ describe('the find-a-job form', () => {
     expect(screen.getByText('Karak, KPK, Pakistan')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Find Job'));
+    await settleRequests();
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({
       LONGITUDE: 67.01,
       LATITUDE: 24.86,
@@ -160,6 +164,7 @@ describe('the find-a-job form', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Find Job'));
     });
+    await settleRequests();
     expect(screen.getByPlaceholderText(' Job title keywords, or Company').props.value).toBe('');
     const searches = serviceDouble.requests('/api/RestJobs');
     expect(searches.map((request) => request.body)).toEqual([
@@ -172,6 +177,7 @@ describe('the find-a-job form', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Find Job'));
     });
+    await settleRequests();
     expect(screen.getByRole('heading', { name: 'Search jobs' })).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -207,8 +213,9 @@ describe('the find-a-job form', () => {
   describe('the point of the chosen city', () => {
     const place = (lat: number, lng: number) =>
       answer(200, { status: 'OK', results: [{ geometry: { location: { lat, lng } } }] });
-    const pointSent = () => {
+    const pointSent = async () => {
       fireEvent.press(screen.getByText('Find Job'));
+      await settleRequests();
       const { LATITUDE, LONGITUDE } = rootNavigation.getCurrentRoute()?.params as object as {
         LATITUDE: number;
         LONGITUDE: number;
@@ -228,7 +235,7 @@ describe('the find-a-job form', () => {
       await act(async () => fireEvent.press(screen.getByText('Karachi, Pakistan')));
       await act(async () => fireEvent.press(screen.getByText('Lahore, Pakistan')));
       await act(async () => held[0]!());
-      expect(pointSent()).toEqual([31.5, 74.3]);
+      expect(await pointSent()).toEqual([31.5, 74.3]);
     });
 
     it('stays the last one found when a later choice fails', async () => {
@@ -242,7 +249,7 @@ describe('the find-a-job form', () => {
       );
       await act(async () => fireEvent.press(screen.getByText('Atlantis, Sea')));
       expect(screen.getByRole('alert')).toHaveTextContent(/^No place called "Atlantis, Sea"/);
-      expect(pointSent()).toEqual([24.86, 67.01]);
+      expect(await pointSent()).toEqual([24.86, 67.01]);
     });
   });
 
@@ -267,6 +274,7 @@ describe('the find-a-job form', () => {
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText(' Job title keywords, or Company'), 'cook');
     fireEvent.press(screen.getByText('Find Job'));
+    await settleRequests();
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({
       LONGITUDE: 40.665364,
       LATITUDE: -74.213377,
@@ -320,6 +328,7 @@ describe('the find-a-job form', () => {
         'No place called "Atlantis, Sea" was found. Check the city and try again.',
       );
       fireEvent.press(screen.getByText('Find Job'));
+      await settleRequests();
       expect(rootNavigation.getCurrentRoute()?.params).toMatchObject({
         LONGITUDE: 40.665364,
         LATITUDE: -74.213377,

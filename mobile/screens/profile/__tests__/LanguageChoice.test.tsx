@@ -3,7 +3,10 @@ import { screen } from '@testing-library/react-native';
 
 import { showPageLanguage } from '../../../platform/pageLanguage';
 import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
-import { storedSara } from '../../../test/signedIn';
+import { answer, installServiceDouble, serviceDouble } from '../../../test/serviceDouble';
+import { renderSignedIn, storedSara } from '../../../test/signedIn';
+
+installServiceDouble();
 
 async function openAccountPanel() {
   await AsyncStorage.setItem('mynewdata', JSON.stringify(storedSara));
@@ -32,5 +35,13 @@ describe('the language choice on the Account panel', () => {
     if (kept) await AsyncStorage.setItem('appLanguage', kept);
     await openAccountPanel();
     expect(screen.getByText(heading)).toBeOnTheScreen();
+  });
+
+  it('keeps the choice on the signed-in account, which is written to in it', async () => {
+    serviceDouble.on('/api/RestAccountLanguage', answer(200, { data: { language: 'ur' } }));
+    await renderSignedIn(storedSara);
+    await navigateTo('DrawerContent');
+    await pressAndSettle(screen.getByRole('radio', { name: 'اردو' }));
+    expect(serviceDouble.bodies('/api/RestAccountLanguage')).toEqual(['{"language":"ur"}']);
   });
 });

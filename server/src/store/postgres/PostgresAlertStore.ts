@@ -6,16 +6,18 @@ import {
   savedSearchFromRow,
   type SavedSearchRow,
 } from '../alertRows';
-import type {
-  AlertStore,
-  NewNotification,
-  NewSavedSearch,
-  NotificationPage,
-  NotificationStep,
-  PushDevice,
-  SaveSearchOutcome,
-  StoredNotification,
-  StoredSavedSearch,
+import {
+  type AlertStore,
+  type NewDevice,
+  type NewNotification,
+  type NewSavedSearch,
+  type NotificationPage,
+  type NotificationStep,
+  type PushDevice,
+  replacesEarlier,
+  type SaveSearchOutcome,
+  type StoredNotification,
+  type StoredSavedSearch,
 } from '../AlertStore';
 import { inTransaction } from './pool';
 import { finishTask, insertTasks } from './PostgresTaskQueue';
@@ -104,6 +106,22 @@ export class PostgresAlertStore implements AlertStore {
     const add = inTransaction(this.pool, async (client) => {
       // The task's row lock makes another process doing it wait, then find it gone.
       if (step.finishes !== undefined && !(await finishTask(client, step.finishes))) throw taskGone;
+      const replacing = notifications.filter(replacesEarlier);
+      if (replacing.length > 0) {
+        await client.query(
+          `DELETE FROM notifications AS kept
+           USING unnest($1::bigint[], $2::text[], $3::bigint[], $4::bigint[])
+             AS new (account_id, kind, job_id, about_account_id)
+           WHERE kept.account_id = new.account_id AND kept.kind = new.kind
+             AND kept.job_id = new.job_id AND kept.about_account_id = new.about_account_id`,
+          [
+            replacing.map((n) => n.accountId),
+            replacing.map((n) => n.kind),
+            replacing.map((n) => n.jobId),
+            replacing.map((n) => n.aboutAccountId),
+          ],
+        );
+      }
       const { rows } = await client.query<NotificationRow>(
         `INSERT INTO notifications (account_id, kind, title, details, job_id, saved_search_id,
            about_account_id, created_at)
@@ -190,25 +208,44 @@ export class PostgresAlertStore implements AlertStore {
   }
 
   async registerDevice(
-    token: string,
-    accountId: number,
-    sessionHash: string,
-    at: number,
-  ): Promise<void> {
-    await this.pool.query(
-      `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
-       VALUES ($1, $2, $3, $4)
-       ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
-         session_hash = excluded.session_hash, registered_at = excluded.registered_at`,
-      [token, accountId, sessionHash, at],
-    );
+    device: NewDevice,
+    perSession: number,
+  ): Promise<'registered' | 'heldByAnother'> {
+    return inTransaction(this.pool, async (client) => {
+      // The session's row lock makes its registrations take turns, so its cap holds.
+      await client.query('SELECT 1 FROM sessions WHERE token_hash = $1 FOR UPDATE', [
+        device.sessionHash,
+      ]);
+      // A device moves from its holder only to the same account or once the holder's session
+      // has ended; in one statement, so that two accounts registering it never both take it.
+      const { rowCount } = await client.query(
+        `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
+         VALUES ($1, $2, $3, $4)
+         ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
+           session_hash = excluded.session_hash, registered_at = excluded.registered_at
+         WHERE push_devices.account_id = excluded.account_id OR NOT EXISTS (
+           SELECT 1 FROM sessions s
+           WHERE s.token_hash = push_devices.session_hash AND s.expires_at > $4)`,
+        [device.token, device.accountId, device.sessionHash, device.at],
+      );
+      if (!rowCount) return 'heldByAnother' as const;
+      await client.query(
+        `DELETE FROM push_devices WHERE session_hash = $1 AND token IN (
+           SELECT token FROM push_devices WHERE session_hash = $1 AND token <> $2
+           ORDER BY registered_at DESC, token DESC OFFSET $3)`,
+        [device.sessionHash, device.token, perSession - 1],
+      );
+      return 'registered' as const;
+    });
   }
 
-  async devicesOf(accountIds: readonly number[]): Promise<PushDevice[]> {
+  async devicesOf(accountIds: readonly number[], now: number): Promise<PushDevice[]> {
     if (accountIds.length === 0) return [];
     const { rows } = await this.pool.query<{ token: string; account_id: number }>(
-      'SELECT token, account_id FROM push_devices WHERE account_id = ANY($1::bigint[])',
-      [[...accountIds]],
+      `SELECT d.token, d.account_id FROM push_devices d
+       JOIN sessions s ON s.token_hash = d.session_hash AND s.expires_at > $2
+       WHERE d.account_id = ANY($1::bigint[])`,
+      [[...accountIds], now],
     );
     return rows.map((row) => ({ token: row.token, accountId: row.account_id }));
   }

@@ -28,6 +28,7 @@ interface ClaimedRow {
 interface MailAccountRow {
   id: number;
   email: string;
+  language: string;
   email_verified_at: number | null;
   pending_email: string | null;
   applicant_emails: boolean;
@@ -251,7 +252,7 @@ export class PostgresMailStore implements MailStore {
 
   async mailAccounts(accountIds: readonly number[]): Promise<MailAccount[]> {
     const { rows } = await this.pool.query<MailAccountRow>(
-      `SELECT id, email, email_verified_at, pending_email, applicant_emails, status_emails,
+      `SELECT id, email, language, email_verified_at, pending_email, applicant_emails, status_emails,
          digest_sent_at
        FROM accounts WHERE id = ANY($1::bigint[])`,
       [accountIds],
@@ -259,6 +260,7 @@ export class PostgresMailStore implements MailStore {
     return rows.map((row) => ({
       id: row.id,
       email: row.email,
+      language: row.language,
       emailVerified: row.email_verified_at !== null,
       pendingEmail: row.pending_email,
       applicantEmails: row.applicant_emails,

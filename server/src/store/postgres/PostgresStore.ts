@@ -1,4 +1,6 @@
 import {
+  type AccountLanguage,
+  type ApplicationStatus,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -9,6 +11,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -20,8 +23,15 @@ import {
   applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
+  type DepartingApplicationRow,
+  departingApplicationsSelect,
+  keptApplicationFromRow,
+  type KeptApplicationRow,
+  keptApplicationRows,
+  keptApplicationsSelect,
   listedJobFromRow,
   type ListedJobRow,
+  newestApplications,
   pageBounds,
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
@@ -33,6 +43,7 @@ import {
   jobUpdateColumns,
   jobUpdateRow,
 } from '../jobRows';
+import type { ModerationStore } from '../ModerationStore';
 import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
@@ -62,10 +73,12 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
 import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
+import { PostgresModerationStore } from './PostgresModerationStore';
 import { insertTasks, PostgresTaskQueue } from './PostgresTaskQueue';
 
 export interface PostgresStoreOptions extends PoolOptions {
@@ -98,7 +111,7 @@ const updateCustomerStatement = profileUpdateStatement(
 );
 const jobColumns = jobColumnList('jobs');
 const applicantCount =
-  '(SELECT count(*) FROM applications a WHERE a.job_id = jobs.id)::integer AS applicants';
+  '(SELECT count(*) FROM applications a WHERE a.job_id = jobs.id AND NOT a.spam)::integer AS applicants';
 /** `col = $2, …` for an edit of a job; $1 is the id and the owner follows the columns. */
 const jobUpdateAssignments = jobUpdateColumns
   .map((column, index) => `${column} = $${index + 2}`)
@@ -132,7 +145,9 @@ async function applyWith(
   // which this statement's snapshot cannot see, so the last test alone would call it not open.
   const { rows } = await client.query<{ outcome: ApplicationOutcome }>(
     `WITH open_job AS (
-         SELECT id FROM jobs WHERE id = $1 AND closed_at IS NULL AND expires_at > $3 FOR SHARE
+         SELECT id FROM jobs
+         WHERE id = $1 AND closed_at IS NULL AND hidden_at IS NULL AND expires_at > $3
+         FOR SHARE
        ), kept AS (
          INSERT INTO applications (job_id, account_id, applied_at, note)
          SELECT id, $2, $3, $4 FROM open_job
@@ -169,6 +184,7 @@ function describeServer(connectionString: string): string {
 export class PostgresStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly moderation: ModerationStore;
   readonly mail: PostgresMailStore;
   readonly tasks: TaskQueue;
   private closed = false;
@@ -180,6 +196,7 @@ export class PostgresStore implements Store {
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
+    this.moderation = new PostgresModerationStore(pool);
     this.mail = new PostgresMailStore(pool);
     this.tasks = new PostgresTaskQueue(pool);
   }
@@ -198,8 +215,12 @@ export class PostgresStore implements Store {
       onConnectionError,
     );
     try {
-      if (options.migrate ?? true) await migrate(store.pool);
-      else await store.checkHealth();
+      if (options.migrate ?? true) {
+        await migrate(store.pool);
+        await rewordJobs(store.pool);
+      } else {
+        await store.checkHealth();
+      }
     } catch (error) {
       await store.close();
       throw error;
@@ -340,6 +361,23 @@ export class PostgresStore implements Store {
     return rowCount ? this.findAccountById(accountId) : undefined;
   }
 
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    const { rows } = await this.pool.query<{ id: number; language: string }>(
+      'SELECT id, language FROM accounts WHERE id = ANY($1::bigint[])',
+      [accountIds],
+    );
+    return languagesByAccount(rows.map((row) => ({ ...row, id: Number(row.id) })));
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    const { rowCount } = await this.pool.query('UPDATE accounts SET language = $1 WHERE id = $2', [
+      language,
+      accountId,
+    ]);
+    return Boolean(rowCount);
+  }
+
   async updateCustomerProfile(
     accountId: number,
     changes: Partial<CustomerFields>,
@@ -366,13 +404,14 @@ export class PostgresStore implements Store {
       );
       const decision = countDecision(limits, new Map(rows.map((row) => [row.key, row])), now);
       if (!decision.counted) return decision;
-      for (const { key, windowMs } of countedKeys(limits)) {
+      for (const { key, windowMs, sliding } of countedKeys(limits)) {
         await client.query(
           `UPDATE rate_counts SET
              events = CASE WHEN window_ends_at <= $2 THEN 1 ELSE events + 1 END,
-             window_ends_at = CASE WHEN window_ends_at <= $2 THEN $3 ELSE window_ends_at END
+             window_ends_at = CASE WHEN window_ends_at <= $2 THEN $3
+               WHEN $4 THEN GREATEST(window_ends_at, $3) ELSE window_ends_at END
            WHERE key = $1`,
-          [key, now, now + windowMs],
+          [key, now, now + windowMs, sliding],
         );
       }
       return decision;
@@ -462,10 +501,14 @@ export class PostgresStore implements Store {
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     const { rows } = await this.pool.query<JobChangeRow>(
       // A deleted job comes as a closed one with no place or words, at its deletion's number.
-      `(SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at
+      // A hidden job leaves every index as a closed one does.
+      `(SELECT change_seq, id, latitude, longitude, search_text, expires_at,
+          coalesce(closed_at, hidden_at) AS closed_at, salary_min, salary_max, career_level,
+          created_at
         FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
        UNION ALL
-       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+       (SELECT change_seq, id, 0, 0, '', 0, 0, '', '', '', 0 FROM job_removals
+        WHERE change_seq > $1
         ORDER BY change_seq LIMIT $2)
        ORDER BY change_seq LIMIT $2`,
       [after, limit],
@@ -507,9 +550,9 @@ export class PostgresStore implements Store {
     const { rows } = await this.pool.query<{ open_jobs: number; applicants: number }>(
       `SELECT
          (SELECT count(*) FROM jobs WHERE account_id = $1 AND closed_at IS NULL
-            AND expires_at > $2)::integer AS open_jobs,
+            AND hidden_at IS NULL AND expires_at > $2)::integer AS open_jobs,
          (SELECT count(*) FROM applications a JOIN jobs j ON j.id = a.job_id
-            WHERE j.account_id = $1)::integer AS applicants`,
+            WHERE j.account_id = $1 AND NOT a.spam)::integer AS applicants`,
       [ownerId, now],
     );
     return { openJobs: rows[0]?.open_jobs ?? 0, applicants: rows[0]?.applicants ?? 0 };
@@ -532,7 +575,8 @@ export class PostgresStore implements Store {
   ): Promise<ListedJob | undefined> {
     const reopen = async (client: pg.ClientBase | pg.Pool) => {
       const { rows } = await client.query<ListedJobRow>(
-        `UPDATE jobs SET closed_at = NULL, expires_at = $1 WHERE id = $2 AND account_id = $3
+        `UPDATE jobs SET closed_at = NULL, expires_at = $1
+         WHERE id = $2 AND account_id = $3 AND hidden_at IS NULL
          RETURNING ${jobColumns}, ${applicantCount}`,
         [expiresAt, id, ownerId],
       );
@@ -597,7 +641,15 @@ export class PostgresStore implements Store {
        ORDER BY a.applied_at DESC, a.id DESC LIMIT $4`,
       [accountId, ...pageBounds(page), page.limit],
     );
-    return rows.map(appliedJobFromRow);
+    const kept = await this.pool.query<KeptApplicationRow>(
+      keptApplicationsSelect(['$1', '$2', '$3', '$4']),
+      [accountId, ...pageBounds(page), page.limit],
+    );
+    return newestApplications(
+      rows.map(appliedJobFromRow),
+      kept.rows.map(keptApplicationFromRow),
+      page.limit,
+    );
   }
 
   async applicantsOf(
@@ -623,6 +675,13 @@ export class PostgresStore implements Store {
     status: BusinessDecision,
   ): Promise<DecidedApplication | undefined> {
     return inTransaction(this.pool, async (client) => {
+      const before = await client.query<{ status: ApplicationStatus }>(
+        `SELECT a.status FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE a.id = $1 AND j.account_id = $2 FOR UPDATE OF a`,
+        [applicationId, ownerId],
+      );
+      const previousStatus = before.rows[0]?.status;
+      if (previousStatus === undefined) return undefined;
       const changed = await client.query<{ job_id: number; title: string }>(
         `UPDATE applications a SET status = $1 FROM jobs j
          WHERE a.id = $2 AND j.id = a.job_id AND j.account_id = $3
@@ -633,7 +692,12 @@ export class PostgresStore implements Store {
       if (!job) return undefined;
       const { rows } = await client.query<ApplicantRow>(applicantSelect('$1'), [applicationId]);
       return (
-        rows[0] && { jobId: job.job_id, jobTitle: job.title, applicant: applicantFromRow(rows[0]) }
+        rows[0] && {
+          jobId: job.job_id,
+          jobTitle: job.title,
+          applicant: applicantFromRow(rows[0]),
+          previousStatus,
+        }
       );
     });
   }
@@ -659,14 +723,50 @@ export class PostgresStore implements Store {
     });
   }
 
-  async deleteAccount(accountId: number): Promise<boolean> {
+  async deleteAccount(accountId: number, now = Date.now()): Promise<boolean> {
     return inTransaction(this.pool, async (client) => {
+      const applications = await client.query<DepartingApplicationRow>(
+        `${departingApplicationsSelect('$1')} FOR UPDATE OF a`,
+        [accountId],
+      );
+      if (applications.rows.length > 0) {
+        const jobs = await client.query<JobRow>(
+          `SELECT ${jobColumns} FROM jobs WHERE account_id = $1
+           AND EXISTS (SELECT 1 FROM applications a WHERE a.job_id = jobs.id)`,
+          [accountId],
+        );
+        for (const kept of keptApplicationRows(jobs.rows, applications.rows, now)) {
+          await client.query(
+            `INSERT INTO kept_applications (id, account_id, job, applied_at, status, note,
+               removed_at)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+            [
+              kept.id,
+              kept.account_id,
+              kept.job,
+              kept.applied_at,
+              kept.status,
+              kept.note,
+              kept.removed_at,
+            ],
+          );
+        }
+      }
       // The jobs go by a statement of their own, so that each removal is numbered for the search
       // index like any other; the rest follows the account by its foreign keys.
       await client.query('DELETE FROM jobs WHERE account_id = $1', [accountId]);
       const { rowCount } = await client.query('DELETE FROM accounts WHERE id = $1', [accountId]);
       return (rowCount ?? 0) > 0;
     });
+  }
+
+  async storeTime(): Promise<number> {
+    const { rows } = await this.pool.query<{ now: number }>(
+      'SELECT extract(epoch FROM clock_timestamp()) * 1000 AS now',
+    );
+    const now = Number(rows[0]?.now);
+    if (!Number.isFinite(now)) throw new Error('the server gave no time');
+    return now;
   }
 
   async checkHealth(): Promise<void> {

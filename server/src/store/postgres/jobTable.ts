@@ -16,6 +16,9 @@ const jobColumns = [
   'created_at',
   'expires_at',
   'closed_at',
+  'hidden_at',
+  'hidden_reason',
+  'hidden_cause',
 ];
 
 /** The columns a `StoredJob` is read from (not the derived words), for a SELECT list. */
@@ -84,7 +87,7 @@ export async function insertJobs(
     batch.forEach((job, index) => {
       const id = ids[index];
       if (id === undefined) throw new Error('the server returned fewer ids than jobs inserted');
-      stored.push({ id, ...job, closedAt: null });
+      stored.push({ id, ...job, closedAt: null, hidden: null });
     });
   }
   return stored;

@@ -1,29 +1,7 @@
 import type pg from 'pg';
 
-import { jobSearchText } from '../../core/jobRecord';
+import { type Migration, wordsMadeAgain } from '../migration';
 import { inTransaction } from './pool';
-
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-  /** What SQL alone cannot do, run after it in the same transaction. */
-  then?: (client: pg.ClientBase) => Promise<void>;
-}
-
-/** Every job's words again, now that they include its business's name. */
-async function rewordJobs(client: pg.ClientBase): Promise<void> {
-  const { rows } = await client.query<Parameters<typeof jobSearchText>[0] & { id: number }>(
-    `SELECT id, title, description, skills, location, business_name AS "businessName" FROM jobs
-     WHERE business_name <> ''`,
-  );
-  for (const job of rows) {
-    await client.query('UPDATE jobs SET search_text = $1 WHERE id = $2', [
-      jobSearchText(job),
-      job.id,
-    ]);
-  }
-}
 
 /** The channel on which a commit that changed jobs tells every listening instance. */
 export const jobChangeChannel = 'job_changes';
@@ -31,7 +9,11 @@ export const jobChangeChannel = 'job_changes';
 /** Held by each transaction that writes jobs, from its first write to its commit. */
 const jobChangeLockKey = 0x7472_656c_7662;
 
-/** Numbered in the order they run; a migration, once released, is never edited. */
+/**
+ * Numbered in the order they run; a migration, once released, is never edited, and imports no
+ * code of the service (its result must not change when the service's rules do). From 11 on a
+ * number is the same change on both stores (see `../migration.ts`).
+ */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -284,7 +266,8 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
       CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
     `,
-    then: rewordJobs,
+    // The jobs' words now include their business's name: made again at start-up.
+    wordsStale: true,
   },
   {
     version: 11,
@@ -402,6 +385,111 @@ export const migrations: readonly Migration[] = [
       CREATE TABLE mail_keys (name text PRIMARY KEY, secret text NOT NULL);
     `,
   },
+  {
+    version: 14,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language text NOT NULL DEFAULT 'en';
+    `,
+  },
+  {
+    version: 15,
+    name: 'reports, moderators and the audit log, suspensions, spam applicants, hidden businesses',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN moderator boolean NOT NULL DEFAULT false;
+      ALTER TABLE accounts ADD COLUMN suspended_at bigint;
+      -- A job the board hid: when, why (shown to its business), and by what, so that lifting a
+      -- suspension shows again only the jobs the suspension hid.
+      ALTER TABLE jobs ADD COLUMN hidden_at bigint;
+      ALTER TABLE jobs ADD COLUMN hidden_reason text;
+      ALTER TABLE jobs ADD COLUMN hidden_cause text
+        CHECK (hidden_cause IN ('reports', 'moderator', 'suspension'));
+      CREATE TABLE job_reports (
+        job_id bigint NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        reason text NOT NULL,
+        note text NOT NULL,
+        created_at bigint NOT NULL,
+        -- A report a moderator has decided on; it still stands in the way of a second one.
+        decided_at bigint,
+        PRIMARY KEY (job_id, account_id)
+      );
+      CREATE INDEX job_reports_by_account ON job_reports (account_id);
+      -- The moderators' queue, most reported first; apart from the jobs, so that a report does
+      -- not count as a change of the job for every search index.
+      CREATE TABLE reported_jobs (
+        job_id bigint PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        open_reports integer NOT NULL
+      );
+      CREATE INDEX reported_jobs_by_reports ON reported_jobs (open_reports, job_id);
+      -- Who did what, when and why; kept apart from the accounts, so that it outlives them.
+      CREATE TABLE moderation_log (
+        id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        moderator_id bigint NOT NULL,
+        moderator_email text NOT NULL,
+        action text NOT NULL,
+        job_id bigint,
+        business_id bigint NOT NULL,
+        reason text NOT NULL,
+        created_at bigint NOT NULL
+      );
+      CREATE FUNCTION moderation_log_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        RAISE EXCEPTION 'the moderation log is append-only';
+      END;
+      $$;
+      CREATE TRIGGER moderation_log_no_change BEFORE UPDATE OR DELETE ON moderation_log
+        FOR EACH ROW EXECUTE FUNCTION moderation_log_append_only();
+      CREATE TRIGGER moderation_log_no_truncate BEFORE TRUNCATE ON moderation_log
+        FOR EACH STATEMENT EXECUTE FUNCTION moderation_log_append_only();
+      CREATE TABLE spam_senders (
+        business_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (business_id, account_id)
+      );
+      CREATE INDEX spam_senders_by_account ON spam_senders (account_id);
+      ALTER TABLE applications ADD COLUMN spam boolean NOT NULL DEFAULT false;
+      CREATE TABLE hidden_businesses (
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        business_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, business_id)
+      );
+      CREATE INDEX hidden_businesses_by_business ON hidden_businesses (business_id);
+      -- A job-seeker's application to a job whose business deleted its account: the job as it
+      -- stood (its row as JSON), so that "My Applications" still tells of it.
+      CREATE TABLE kept_applications (
+        id bigint PRIMARY KEY,
+        account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        job text NOT NULL,
+        applied_at bigint NOT NULL,
+        status text NOT NULL,
+        note text NOT NULL,
+        removed_at bigint NOT NULL
+      );
+      CREATE INDEX kept_applications_by_account ON kept_applications (account_id, applied_at, id);
+      -- When saved searches last heard of each job, so that a job tells them of itself once.
+      CREATE TABLE job_alerts_sent (
+        job_id bigint PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        sent_at bigint NOT NULL
+      );
+      INSERT INTO job_alerts_sent (job_id, sent_at) SELECT id, created_at FROM jobs;
+      -- A business hears that the board hid one of its jobs: the notifications take a new kind.
+      ALTER TABLE notifications DROP CONSTRAINT notifications_kind_check;
+      ALTER TABLE notifications ADD CONSTRAINT notifications_kind_check
+        CHECK (kind IN ('new_job', 'new_applicant', 'application_status', 'job_hidden'));
+    `,
+  },
+  {
+    version: 16,
+    name: 'facts of the store (the rules its jobs are worded by), and the indexes the other store had',
+    sql: `
+      CREATE TABLE store_facts (name text PRIMARY KEY, value text NOT NULL);
+      INSERT INTO store_facts (name, value) VALUES ('job_words', '1');
+      CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */
@@ -430,11 +518,11 @@ export async function migrate(pool: pg.Pool): Promise<void> {
       'SELECT version FROM schema_migrations',
     );
     const done = new Set(applied.rows.map((row) => row.version));
+    const ran: Migration[] = [];
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       try {
         await client.query(migration.sql);
-        await migration.then?.(client);
       } catch (error) {
         throw migrationFailure(migration, error);
       }
@@ -442,6 +530,11 @@ export async function migrate(pool: pg.Pool): Promise<void> {
         'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
         [migration.version, migration.name, Date.now()],
       );
+      ran.push(migration);
+    }
+    // The start-up step (`rewordJobs`) makes them again.
+    if (wordsMadeAgain(ran)) {
+      await client.query(`UPDATE store_facts SET value = '0' WHERE name = 'job_words'`);
     }
   });
 }

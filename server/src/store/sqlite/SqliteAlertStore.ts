@@ -6,16 +6,18 @@ import {
   savedSearchFromRow,
   type SavedSearchRow,
 } from '../alertRows';
-import type {
-  AlertStore,
-  NewNotification,
-  NewSavedSearch,
-  NotificationPage,
-  NotificationStep,
-  PushDevice,
-  SaveSearchOutcome,
-  StoredNotification,
-  StoredSavedSearch,
+import {
+  type AlertStore,
+  type NewDevice,
+  type NewNotification,
+  type NewSavedSearch,
+  type NotificationPage,
+  type NotificationStep,
+  type PushDevice,
+  replacesEarlier,
+  type SaveSearchOutcome,
+  type StoredNotification,
+  type StoredSavedSearch,
 } from '../AlertStore';
 import type { SqliteTaskQueue } from './SqliteTaskQueue';
 
@@ -59,6 +61,10 @@ export class SqliteAlertStore implements AlertStore {
          ON CONFLICT DO NOTHING
          RETURNING *`,
       ),
+      dropEarlierAbout: db.prepare<[NewNotification]>(
+        `DELETE FROM notifications WHERE account_id = @accountId AND kind = @kind
+           AND job_id = @jobId AND about_account_id = @aboutAccountId`,
+      ),
       pruneNotifications: db.prepare<[number, number, number]>(
         `DELETE FROM notifications WHERE account_id = ? AND id <= (
            SELECT id FROM notifications WHERE account_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
@@ -79,15 +85,26 @@ export class SqliteAlertStore implements AlertStore {
       deleteNotification: db.prepare<[number, number]>(
         'DELETE FROM notifications WHERE id = ? AND account_id = ?',
       ),
-      registerDevice: db.prepare<[string, number, string, number]>(
+      deviceHolder: db.prepare<[string], { account_id: number; expires_at: number }>(
+        `SELECT d.account_id, s.expires_at FROM push_devices d
+         JOIN sessions s ON s.token_hash = d.session_hash WHERE d.token = ?`,
+      ),
+      registerDevice: db.prepare<[NewDevice]>(
         `INSERT INTO push_devices (token, account_id, session_hash, registered_at)
-         VALUES (?, ?, ?, ?)
+         VALUES (@token, @accountId, @sessionHash, @at)
          ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
            session_hash = excluded.session_hash, registered_at = excluded.registered_at`,
       ),
-      devicesOf: db.prepare<[string], { token: string; account_id: number }>(
-        `SELECT token, account_id FROM push_devices
-         WHERE account_id IN (SELECT value FROM json_each(?))`,
+      // Besides the one just registered, the session keeps its newest others up to its cap.
+      pruneSessionDevices: db.prepare<[{ session: string; token: string; others: number }]>(
+        `DELETE FROM push_devices WHERE session_hash = @session AND token IN (
+           SELECT token FROM push_devices WHERE session_hash = @session AND token <> @token
+           ORDER BY registered_at DESC, token DESC LIMIT -1 OFFSET @others)`,
+      ),
+      devicesOf: db.prepare<[number, string], { token: string; account_id: number }>(
+        `SELECT d.token, d.account_id FROM push_devices d
+         JOIN sessions s ON s.token_hash = d.session_hash AND s.expires_at > ?
+         WHERE d.account_id IN (SELECT value FROM json_each(?))`,
       ),
       forgetDevices: db.prepare<[string]>(
         'DELETE FROM push_devices WHERE token IN (SELECT value FROM json_each(?))',
@@ -139,6 +156,7 @@ export class SqliteAlertStore implements AlertStore {
       const kept: StoredNotification[] = [];
       const accounts = new Set<number>();
       for (const notification of notifications) {
+        if (replacesEarlier(notification)) this.statements.dropEarlierAbout.run(notification);
         const row = this.statements.insertNotification.get({
           ...notification,
           savedSearchId: notification.savedSearchId ?? null,
@@ -197,18 +215,30 @@ export class SqliteAlertStore implements AlertStore {
   }
 
   async registerDevice(
-    token: string,
-    accountId: number,
-    sessionHash: string,
-    at: number,
-  ): Promise<void> {
-    this.statements.registerDevice.run(token, accountId, sessionHash, at);
+    device: NewDevice,
+    perSession: number,
+  ): Promise<'registered' | 'heldByAnother'> {
+    return this.db
+      .transaction(() => {
+        const holder = this.statements.deviceHolder.get(device.token);
+        if (holder && holder.account_id !== device.accountId && holder.expires_at > device.at) {
+          return 'heldByAnother' as const;
+        }
+        this.statements.registerDevice.run(device);
+        this.statements.pruneSessionDevices.run({
+          session: device.sessionHash,
+          token: device.token,
+          others: perSession - 1,
+        });
+        return 'registered' as const;
+      })
+      .immediate();
   }
 
-  async devicesOf(accountIds: readonly number[]): Promise<PushDevice[]> {
+  async devicesOf(accountIds: readonly number[], now: number): Promise<PushDevice[]> {
     if (accountIds.length === 0) return [];
     return this.statements.devicesOf
-      .all(JSON.stringify(accountIds))
+      .all(now, JSON.stringify(accountIds))
       .map((row) => ({ token: row.token, accountId: row.account_id }));
   }
 

@@ -27,6 +27,7 @@ interface ClaimedRow {
 interface MailAccountRow {
   id: number;
   email: string;
+  language: string;
   email_verified_at: number | null;
   pending_email: string | null;
   applicant_emails: number;
@@ -51,6 +52,7 @@ function mailAccountFromRow(row: MailAccountRow): MailAccount {
   return {
     id: row.id,
     email: row.email,
+    language: row.language,
     emailVerified: row.email_verified_at !== null,
     pendingEmail: row.pending_email,
     applicantEmails: row.applicant_emails === 1,
@@ -117,12 +119,12 @@ export class SqliteMailStore implements MailStore {
         'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
       mailAccount: db.prepare<[number], MailAccountRow>(
-        `SELECT id, email, email_verified_at, pending_email, applicant_emails, status_emails,
+        `SELECT id, email, language, email_verified_at, pending_email, applicant_emails, status_emails,
            digest_sent_at
          FROM accounts WHERE id = ?`,
       ),
       mailAccounts: db.prepare<[string], MailAccountRow>(
-        `SELECT id, email, email_verified_at, pending_email, applicant_emails, status_emails,
+        `SELECT id, email, language, email_verified_at, pending_email, applicant_emails, status_emails,
            digest_sent_at
          FROM accounts WHERE id IN (SELECT value FROM json_each(?))`,
       ),

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  type AccountLanguage,
+  type ApplicationStatus,
   type BusinessDecision,
   businessProfileKeys,
   customerProfileKeys,
@@ -14,6 +16,7 @@ import {
   accountFromRow,
   type AccountRow,
   accountSelect,
+  languagesByAccount,
   profileUpdateStatement,
 } from '../accountRows';
 import type { AlertStore } from '../AlertStore';
@@ -25,18 +28,27 @@ import {
   applicationStateColumns,
   appliedJobFromRow,
   type AppliedJobRow,
+  type DepartingApplicationRow,
+  departingApplicationsSelect,
+  keptApplicationFromRow,
+  type KeptApplicationRow,
+  keptApplicationRows,
+  keptApplicationsSelect,
   listedJobFromRow,
   type ListedJobRow,
+  newestApplications,
   pageBounds,
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
+  filterValuesOf,
   jobFromRow,
   type JobRow,
   jobUpdateColumns,
   type JobUpdateRow,
   jobUpdateRow,
 } from '../jobRows';
+import type { ModerationStore } from '../ModerationStore';
 import { keptBeside } from '../sessionCap';
 import {
   type Applicant,
@@ -64,9 +76,11 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
+import { SqliteModerationStore } from './SqliteModerationStore';
 import { SqliteTaskQueue } from './SqliteTaskQueue';
 import { WalTrimmer } from './WalTrimmer';
 
@@ -79,6 +93,10 @@ type JobChangeCells = [
   searchText: string,
   expiresAt: number,
   closed: 0 | 1,
+  salaryMin: string,
+  salaryMax: string,
+  careerLevel: string,
+  postedAt: number,
 ];
 
 export interface SqliteStoreOptions {
@@ -92,6 +110,7 @@ export interface SqliteStoreOptions {
 export class SqliteStore implements Store {
   readonly location: string;
   readonly alerts: AlertStore;
+  readonly moderation: ModerationStore;
   readonly mail: SqliteMailStore;
   readonly tasks: TaskQueue;
   private readonly taskQueue: SqliteTaskQueue;
@@ -113,9 +132,13 @@ export class SqliteStore implements Store {
     this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
-    if (options.migrate ?? true) migrate(this.db);
+    if (options.migrate ?? true) {
+      migrate(this.db);
+      rewordJobs(this.db);
+    }
 
     const db = this.db;
+    this.moderation = new SqliteModerationStore(db);
     this.taskQueue = new SqliteTaskQueue(db);
     this.tasks = this.taskQueue;
     this.alerts = new SqliteAlertStore(db, this.taskQueue);
@@ -157,7 +180,8 @@ export class SqliteStore implements Store {
       ),
       jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
       jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
-        `SELECT j.*, (SELECT count(*) FROM applications a WHERE a.job_id = j.id) AS applicants
+        `SELECT j.*,
+           (SELECT count(*) FROM applications a WHERE a.job_id = j.id AND NOT a.spam) AS applicants
          FROM jobs j WHERE j.account_id = ? AND (j.created_at, j.id) < (?, ?)
          ORDER BY j.created_at DESC, j.id DESC LIMIT ?`,
       ),
@@ -167,22 +191,24 @@ export class SqliteStore implements Store {
       >(
         `SELECT
            (SELECT count(*) FROM jobs WHERE account_id = @owner AND closed_at IS NULL
-              AND expires_at > @now) AS openJobs,
+              AND hidden_at IS NULL AND expires_at > @now) AS openJobs,
            (SELECT count(*) FROM applications a JOIN jobs j ON j.id = a.job_id
-              WHERE j.account_id = @owner) AS applicants`,
+              WHERE j.account_id = @owner AND NOT a.spam) AS applicants`,
       ),
       closeJob: db.prepare<[number, number, number], JobRow>(
         `UPDATE jobs SET closed_at = coalesce(closed_at, ?) WHERE id = ? AND account_id = ?
          RETURNING *`,
       ),
       reopenJob: db.prepare<[number, number, number], JobRow>(
-        'UPDATE jobs SET closed_at = NULL, expires_at = ? WHERE id = ? AND account_id = ? RETURNING *',
+        `UPDATE jobs SET closed_at = NULL, expires_at = ?
+         WHERE id = ? AND account_id = ? AND hidden_at IS NULL RETURNING *`,
       ),
       hasApplied: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM applications WHERE job_id = ? AND account_id = ?',
       ),
       isOpenJob: db.prepare<[number, number], { found: number }>(
-        'SELECT 1 AS found FROM jobs WHERE id = ? AND closed_at IS NULL AND expires_at > ?',
+        `SELECT 1 AS found FROM jobs
+         WHERE id = ? AND closed_at IS NULL AND hidden_at IS NULL AND expires_at > ?`,
       ),
       insertApplication: db.prepare<[number, number, number, string]>(
         'INSERT INTO applications (job_id, account_id, applied_at, note) VALUES (?, ?, ?, ?)',
@@ -191,6 +217,9 @@ export class SqliteStore implements Store {
         `SELECT j.*, ${applicationStateColumns} FROM applications a JOIN jobs j ON j.id = a.job_id
          WHERE a.account_id = ? AND (a.applied_at, a.id) < (?, ?)
          ORDER BY a.applied_at DESC, a.id DESC LIMIT ?`,
+      ),
+      applicationStatus: db.prepare<[number], { status: ApplicationStatus }>(
+        'SELECT status FROM applications WHERE id = ?',
       ),
       setApplicationStatus: db.prepare<[string, number, number], { job_id: number }>(
         `UPDATE applications SET status = ?
@@ -212,10 +241,30 @@ export class SqliteStore implements Store {
       deleteOtherSessions: db.prepare<[number, string]>(
         'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
       ),
+      departingApplications: db.prepare<[number], DepartingApplicationRow>(
+        departingApplicationsSelect('?'),
+      ),
+      jobsWithApplications: db.prepare<[number], JobRow>(
+        `SELECT * FROM jobs j WHERE account_id = ?
+         AND EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id)`,
+      ),
+      keepApplication: db.prepare<[KeptApplicationRow]>(
+        `INSERT INTO kept_applications (id, account_id, job, applied_at, status, note, removed_at)
+         VALUES (@id, @account_id, @job, @applied_at, @status, @note, @removed_at)`,
+      ),
+      keptApplications: db.prepare<[number, number, number, number], KeptApplicationRow>(
+        keptApplicationsSelect(['?', '?', '?', '?']),
+      ),
       deleteJobsOf: db.prepare<[number]>('DELETE FROM jobs WHERE account_id = ?'),
       deleteAccount: db.prepare<[number]>('DELETE FROM accounts WHERE id = ?'),
+      languagesOf: db.prepare<[string], { id: number; language: string }>(
+        'SELECT id, language FROM accounts WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      setAccountLanguage: db.prepare<[string, number]>(
+        'UPDATE accounts SET language = ? WHERE id = ?',
+      ),
       applicantCount: db.prepare<[number], { applicants: number }>(
-        'SELECT count(*) AS applicants FROM applications WHERE job_id = ?',
+        'SELECT count(*) AS applicants FROM applications WHERE job_id = ? AND NOT spam',
       ),
       isOwnJob: db.prepare<[number, number], { found: number }>(
         'SELECT 1 AS found FROM jobs WHERE id = ? AND account_id = ?',
@@ -226,11 +275,12 @@ export class SqliteStore implements Store {
       countRow: db.prepare<[string], CountRow>(
         'SELECT key, events, window_ends_at FROM rate_counts WHERE key = ?',
       ),
-      countEvent: db.prepare<[{ key: string; now: number; endsAt: number }]>(
+      countEvent: db.prepare<[{ key: string; now: number; endsAt: number; sliding: number }]>(
         `INSERT INTO rate_counts (key, events, window_ends_at) VALUES (@key, 1, @endsAt)
          ON CONFLICT (key) DO UPDATE SET
            events = CASE WHEN window_ends_at <= @now THEN 1 ELSE events + 1 END,
-           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt ELSE window_ends_at END`,
+           window_ends_at = CASE WHEN window_ends_at <= @now THEN @endsAt
+             WHEN @sliding = 1 THEN max(window_ends_at, @endsAt) ELSE window_ends_at END`,
       ),
       uncountEvent: db.prepare<[string]>(
         'UPDATE rate_counts SET events = events - 1 WHERE key = ? AND events > 0',
@@ -247,10 +297,13 @@ export class SqliteStore implements Store {
       // is a good part of that read.
       jobChanges: db
         .prepare<[number, number, number], JobChangeCells>(
-          `SELECT change_seq, id, latitude, longitude, search_text, expires_at, closed_at IS NOT NULL
+          `SELECT change_seq, id, latitude, longitude, search_text, expires_at,
+             closed_at IS NOT NULL OR hidden_at IS NOT NULL,
+             salary_min, salary_max, career_level, created_at
            FROM jobs WHERE change_seq > ?
            UNION ALL
-           SELECT change_seq, id, 0, 0, '', 0, 1 FROM job_removals WHERE change_seq > ?
+           SELECT change_seq, id, 0, 0, '', 0, 1, '', '', '', 0 FROM job_removals
+           WHERE change_seq > ?
            ORDER BY change_seq LIMIT ?`,
         )
         .raw(true),
@@ -354,6 +407,15 @@ export class SqliteStore implements Store {
     return updated > 0 ? this.findAccountById(accountId) : undefined;
   }
 
+  async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
+    if (accountIds.length === 0) return new Map();
+    return languagesByAccount(this.statements.languagesOf.all(JSON.stringify(accountIds)));
+  }
+
+  async setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean> {
+    return this.statements.setAccountLanguage.run(language, accountId).changes > 0;
+  }
+
   async updateCustomerProfile(
     accountId: number,
     changes: Partial<CustomerFields>,
@@ -375,8 +437,8 @@ export class SqliteStore implements Store {
         }
         const decision = countDecision(limits, rows, now);
         if (!decision.counted) return decision;
-        for (const { key, windowMs } of countedKeys(limits)) {
-          this.statements.countEvent.run({ key, now, endsAt: now + windowMs });
+        for (const { key, windowMs, sliding } of countedKeys(limits)) {
+          this.statements.countEvent.run({ key, now, endsAt: now + windowMs, sliding: +sliding });
         }
         return decision;
       })
@@ -419,7 +481,7 @@ export class SqliteStore implements Store {
       sampleFlag: job.sample ? 1 : 0,
       searchText: jobSearchText(job),
     });
-    return { id: Number(lastInsertRowid), ...job, closedAt: null };
+    return { id: Number(lastInsertRowid), ...job, closedAt: null, hidden: null };
   }
 
   async addJobOnce(
@@ -546,9 +608,16 @@ export class SqliteStore implements Store {
   }
 
   async applicationsOf(accountId: number, page: PageQuery): Promise<AppliedJob[]> {
-    return this.statements.applicationsOf
-      .all(accountId, ...pageBounds(page), page.limit)
-      .map(appliedJobFromRow);
+    return this.db.transaction(() => {
+      const bounds = pageBounds(page);
+      const live = this.statements.applicationsOf
+        .all(accountId, ...bounds, page.limit)
+        .map(appliedJobFromRow);
+      const kept = this.statements.keptApplications
+        .all(accountId, ...bounds, page.limit)
+        .map(keptApplicationFromRow);
+      return newestApplications(live, kept, page.limit);
+    })();
   }
 
   async applicantsOf(
@@ -571,11 +640,17 @@ export class SqliteStore implements Store {
   ): Promise<DecidedApplication | undefined> {
     return this.db
       .transaction(() => {
+        const previous = this.statements.applicationStatus.get(applicationId);
         const changed = this.statements.setApplicationStatus.get(status, applicationId, ownerId);
         const job = changed && this.statements.jobById.get(changed.job_id);
         const row = changed && this.statements.applicant.get(applicationId);
-        if (!job || !row) return undefined;
-        return { jobId: job.id, jobTitle: job.title, applicant: applicantFromRow(row) };
+        if (!job || !row || !previous) return undefined;
+        return {
+          jobId: job.id,
+          jobTitle: job.title,
+          applicant: applicantFromRow(row),
+          previousStatus: previous.status,
+        };
       })
       .immediate();
   }
@@ -593,9 +668,16 @@ export class SqliteStore implements Store {
       .immediate();
   }
 
-  async deleteAccount(accountId: number): Promise<boolean> {
+  async deleteAccount(accountId: number, now = Date.now()): Promise<boolean> {
     return this.db
       .transaction(() => {
+        const applications = this.statements.departingApplications.all(accountId);
+        if (applications.length > 0) {
+          const jobs = this.statements.jobsWithApplications.all(accountId);
+          for (const kept of keptApplicationRows(jobs, applications, now)) {
+            this.statements.keepApplication.run(kept);
+          }
+        }
         // The jobs go by a statement of their own, so that each removal is numbered for the
         // search index like any other; the rest follows the account by its foreign keys.
         this.statements.deleteJobsOf.run(accountId);
@@ -607,15 +689,30 @@ export class SqliteStore implements Store {
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     return this.statements.jobChanges
       .all(after, after, limit)
-      .map(([change, id, latitude, longitude, searchText, expiresAt, closed]) => ({
-        change,
-        id,
-        latitude,
-        longitude,
-        searchText,
-        expiresAt,
-        closed: closed === 1,
-      }));
+      .map(
+        ([
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed,
+          salaryMin,
+          salaryMax,
+          careerLevel,
+          postedAt,
+        ]) => ({
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed: closed === 1,
+          ...filterValuesOf(salaryMin, salaryMax, careerLevel, postedAt),
+        }),
+      );
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

@@ -1,26 +1,12 @@
 import type Database from 'better-sqlite3';
 
-import { jobSearchText } from '../../core/jobRecord';
+import { type Migration, wordsMadeAgain } from '../migration';
 
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-  /** What SQL alone cannot do, run after it in the same transaction. */
-  then?: (db: Database.Database) => void;
-}
-
-/** Every job's words again, now that they include its business's name. */
-function rewordJobs(db: Database.Database): void {
-  const jobs = db.prepare<[], Parameters<typeof jobSearchText>[0] & { id: number }>(
-    `SELECT id, title, description, skills, location, business_name AS businessName FROM jobs
-     WHERE business_name <> ''`,
-  );
-  const reword = db.prepare<[string, number]>('UPDATE jobs SET search_text = ? WHERE id = ?');
-  for (const job of jobs.all()) reword.run(jobSearchText(job), job.id);
-}
-
-/** Numbered in the order they run; a migration, once released, is never edited. */
+/**
+ * Numbered in the order they run; a migration, once released, is never edited, and imports no
+ * code of the service (its result must not change when the service's rules do). From 11 on a
+ * number is the same change on both stores (see `../migration.ts`).
+ */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -275,7 +261,8 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
       CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
     `,
-    then: rewordJobs,
+    // The jobs' words now include their business's name: made again at start-up.
+    wordsStale: true,
   },
   {
     version: 10,
@@ -388,6 +375,129 @@ export const migrations: readonly Migration[] = [
       CREATE TABLE mail_keys (name TEXT PRIMARY KEY, secret TEXT NOT NULL) WITHOUT ROWID;
     `,
   },
+  {
+    version: 14,
+    name: 'the language each account is written to in',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
+    `,
+  },
+  {
+    version: 15,
+    name: 'reports, moderators and the audit log, suspensions, spam applicants, hidden businesses',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN moderator INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE accounts ADD COLUMN suspended_at INTEGER;
+      -- A job the board hid: when, why (shown to its business), and by what, so that lifting a
+      -- suspension shows again only the jobs the suspension hid.
+      ALTER TABLE jobs ADD COLUMN hidden_at INTEGER;
+      ALTER TABLE jobs ADD COLUMN hidden_reason TEXT;
+      ALTER TABLE jobs ADD COLUMN hidden_cause TEXT
+        CHECK (hidden_cause IN ('reports', 'moderator', 'suspension'));
+      CREATE TABLE job_reports (
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        reason TEXT NOT NULL,
+        note TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        -- A report a moderator has decided on; it still stands in the way of a second one.
+        decided_at INTEGER,
+        PRIMARY KEY (job_id, account_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX job_reports_by_account ON job_reports (account_id);
+      -- The moderators' queue, most reported first; apart from the jobs, so that a report does
+      -- not count as a change of the job for every search index.
+      CREATE TABLE reported_jobs (
+        job_id INTEGER PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        open_reports INTEGER NOT NULL
+      );
+      CREATE INDEX reported_jobs_by_reports ON reported_jobs (open_reports, job_id);
+      -- Who did what, when and why; kept apart from the accounts, so that it outlives them.
+      CREATE TABLE moderation_log (
+        id INTEGER PRIMARY KEY,
+        moderator_id INTEGER NOT NULL,
+        moderator_email TEXT NOT NULL,
+        action TEXT NOT NULL,
+        job_id INTEGER,
+        business_id INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TRIGGER moderation_log_no_update BEFORE UPDATE ON moderation_log BEGIN
+        SELECT RAISE(ABORT, 'the moderation log is append-only');
+      END;
+      CREATE TRIGGER moderation_log_no_delete BEFORE DELETE ON moderation_log BEGIN
+        SELECT RAISE(ABORT, 'the moderation log is append-only');
+      END;
+      CREATE TABLE spam_senders (
+        business_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (business_id, account_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX spam_senders_by_account ON spam_senders (account_id);
+      ALTER TABLE applications ADD COLUMN spam INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE hidden_businesses (
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        business_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (account_id, business_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX hidden_businesses_by_business ON hidden_businesses (business_id);
+      -- A job-seeker's application to a job whose business deleted its account: the job as it
+      -- stood (its row as JSON), so that "My Applications" still tells of it.
+      CREATE TABLE kept_applications (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        job TEXT NOT NULL,
+        applied_at INTEGER NOT NULL,
+        status TEXT NOT NULL,
+        note TEXT NOT NULL,
+        removed_at INTEGER NOT NULL
+      );
+      CREATE INDEX kept_applications_by_account ON kept_applications (account_id, applied_at, id);
+      -- When saved searches last heard of each job, so that a job tells them of itself once.
+      CREATE TABLE job_alerts_sent (
+        job_id INTEGER PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        sent_at INTEGER NOT NULL
+      );
+      INSERT INTO job_alerts_sent (job_id, sent_at) SELECT id, created_at FROM jobs;
+      -- A business hears that the board hid one of its jobs: the notifications take a new kind.
+      CREATE TABLE notifications_with_kinds (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL
+          CHECK (kind IN ('new_job', 'new_applicant', 'application_status', 'job_hidden')),
+        title TEXT NOT NULL,
+        details TEXT NOT NULL,
+        job_id INTEGER NOT NULL REFERENCES jobs (id) ON DELETE CASCADE,
+        saved_search_id INTEGER REFERENCES saved_searches (id) ON DELETE CASCADE,
+        about_account_id INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        read INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO notifications_with_kinds SELECT id, account_id, kind, title, details, job_id,
+        saved_search_id, about_account_id, created_at, read FROM notifications;
+      DROP TABLE notifications;
+      ALTER TABLE notifications_with_kinds RENAME TO notifications;
+      CREATE INDEX notifications_by_account ON notifications (account_id, id);
+      CREATE INDEX notifications_unread ON notifications (account_id) WHERE read = 0;
+      CREATE UNIQUE INDEX notifications_one_new_job ON notifications (account_id, job_id)
+        WHERE kind = 'new_job';
+      CREATE INDEX notifications_by_job ON notifications (job_id);
+      CREATE INDEX notifications_by_saved_search ON notifications (saved_search_id);
+      CREATE INDEX notifications_by_about_account ON notifications (about_account_id);
+    `,
+  },
+  {
+    version: 16,
+    name: 'facts of the store (the rules its jobs are worded by), and the indexes the other store had',
+    sql: `
+      CREATE TABLE store_facts (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+      INSERT INTO store_facts (name, value) VALUES ('job_words', '1');
+      CREATE INDEX rate_counts_by_window_end ON rate_counts (window_ends_at);
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
@@ -401,11 +511,14 @@ export function migrate(db: Database.Database): void {
   // Immediate, so that processes starting together do not run the same migration twice.
   db.transaction(() => {
     const done = new Set(applied.all().map((row) => row.version));
+    const ran: Migration[] = [];
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       db.exec(migration.sql);
-      migration.then?.(db);
       record.run(migration.version, migration.name, Date.now());
+      ran.push(migration);
     }
+    // The start-up step (`rewordJobs`) makes them again.
+    if (wordsMadeAgain(ran)) db.exec(`UPDATE store_facts SET value = '0' WHERE name = 'job_words'`);
   }).immediate();
 }

@@ -151,6 +151,7 @@ export function describeChangesContract(
         jobId: posted.id,
         jobTitle: 'Status job',
         applicant: { ...applicant, status: 'shortlisted' },
+        previousStatus: 'applied',
       });
       const [seen] = await store().applicationsOf(seeker, { limit: 1 });
       assert.equal(seen?.status, 'shortlisted');
@@ -261,7 +262,7 @@ export function describeChangesContract(
       );
     });
 
-    it('deletes a business with its sessions, jobs and their applications; its e-mail is free again', async () => {
+    it('deletes a business with its sessions and jobs; its applicants keep their applications as the jobs stood; its e-mail is free again', async () => {
       const business = await store().createAccount(businessAccount('Leaving@Business.example'));
       const stayer = await store().createAccount(businessAccount('staying@business.example'));
       const seeker = await store().createAccount(customerAccount('seeker@leaving.example'));
@@ -276,7 +277,7 @@ export function describeChangesContract(
       }
       const jobsBefore = await store().countJobs();
 
-      assert.equal(await store().deleteAccount(business.id), true);
+      assert.equal(await store().deleteAccount(business.id, postedAt + 5), true);
       assert.equal(await store().deleteAccount(business.id), false);
       assert.equal(await store().findAccountById(business.id), undefined);
       assert.equal(await store().findAccountByEmail('leaving@business.example'), undefined);
@@ -287,8 +288,15 @@ export function describeChangesContract(
       assert.equal(changes.find((change) => change.id === own!.id)?.closed, true);
       assert.equal(await store().countJobs(), jobsBefore - 1);
       assert.deepEqual(
-        (await store().applicationsOf(seeker.id, everything)).map((one) => one.job.id),
-        [other!.id],
+        (await store().applicationsOf(seeker.id, everything)).map((one) => ({
+          id: one.job.id,
+          title: one.job.title,
+          removedAt: one.removedAt,
+        })),
+        [
+          { id: other!.id, title: 'Stays', removedAt: undefined },
+          { id: own!.id, title: 'Leaves', removedAt: postedAt + 5 },
+        ].sort((a, b) => b.id - a.id),
       );
       const again = await store().createAccount(businessAccount('leaving@business.example'));
       assert.notEqual(again.id, business.id);

@@ -2,14 +2,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
 import { emailKeyOf } from '../../src/accounts/emailAddress';
 import { PostgresStore } from '../../src/store/postgres/PostgresStore';
 import { SqliteStore } from '../../src/store/sqlite/SqliteStore';
 import type { NewAccount, NewJob, Store } from '../../src/store/Store';
-import type { PostgresForTests } from './testDatabase';
+import type { PostgresForTests } from '../postgres/testDatabase';
 
 export interface StoreUnderTest {
   store: Store;
+  /** Runs one statement straight on the database, past the store, as an operator could. */
+  sql(statement: string): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -18,9 +23,18 @@ export type StoreOpener = () => Promise<StoreUnderTest>;
 export function sqliteOpener(): StoreOpener {
   return async () => {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-store-'));
-    const store = new SqliteStore(path.join(directory, 'board.sqlite'));
+    const file = path.join(directory, 'board.sqlite');
+    const store = new SqliteStore(file);
     return {
       store,
+      async sql(statement) {
+        const database = new Database(file);
+        try {
+          database.exec(statement);
+        } finally {
+          database.close();
+        }
+      },
       async dispose() {
         await store.close();
         fs.rmSync(directory, { recursive: true, force: true });
@@ -35,6 +49,15 @@ export function postgresOpener(postgres: PostgresForTests): StoreOpener {
     const store = await PostgresStore.open(database.url);
     return {
       store,
+      async sql(statement) {
+        const client = new pg.Client({ connectionString: database.url });
+        await client.connect();
+        try {
+          await client.query(statement);
+        } finally {
+          await client.end();
+        }
+      },
       async dispose() {
         await store.close();
         await database.drop();

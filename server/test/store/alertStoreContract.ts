@@ -157,6 +157,28 @@ export function describeAlertStoreContract(
       assert.deepEqual(later, []);
     });
 
+    it('keeps one "new_applicant" per applicant and job: applying again replaces the earlier', async () => {
+      const business = (await store().createAccount(businessAccount('again@example.com'))).id;
+      const about = (applicant: number, job: number, createdAt: number) =>
+        note(business, { aboutAccountId: applicant, jobId: job, createdAt });
+      await store().alerts.addNotifications(
+        [about(seeker, jobId, 1), about(owner, jobId, 2), about(seeker, secondJobId, 3)],
+        100,
+      );
+      await store().alerts.markNotificationsRead(business, undefined);
+      await store().alerts.addNotifications([about(seeker, jobId, 4)], 100);
+      const page = await store().alerts.notificationsOf(business, undefined, 10);
+      assert.deepEqual(
+        page.notifications.map((one) => [one.aboutAccountId, one.jobId, one.createdAt, one.read]),
+        [
+          [seeker, jobId, 4, false],
+          [seeker, secondJobId, 3, true],
+          [owner, jobId, 2, true],
+        ],
+      );
+      assert.equal(page.unread, 1);
+    });
+
     it('pages newest first with whether more follow, and counts the unread of all pages', async () => {
       const person = (await store().createAccount(customerAccount('pages@example.com'))).id;
       const kept = await store().alerts.addNotifications(
@@ -228,34 +250,62 @@ export function describeAlertStoreContract(
       );
     });
 
-    it('keeps a device for its session’s account, moves it on a new registration, forgets it with the session', async () => {
+    it('keeps a device for its session’s account, moves it only from an ended session, forgets it with the session', async () => {
       const other = (await store().createAccount(customerAccount('device@example.com'))).id;
+      const session = (tokenHash: string, accountId: number, expiresAt: number) =>
+        store().createSession({ tokenHash, accountId, createdAt: 1, expiresAt });
+      await session('seeker-session', seeker, 10);
+      await session('seeker-second', seeker, 10);
+      await session('other-session', other, 10);
+      const register = (token: string, accountId: number, sessionHash: string, at: number) =>
+        store().alerts.registerDevice({ token, accountId, sessionHash, at }, 3);
+      const tokens = async (accountId: number, now = 2) =>
+        (await store().alerts.devicesOf([accountId], now)).map((device) => device.token).sort();
+
+      assert.equal(await register('device-a', seeker, 'seeker-session', 2), 'registered');
+      assert.equal(await register('device-b', seeker, 'seeker-session', 2), 'registered');
+      assert.deepEqual(await tokens(seeker), ['device-a', 'device-b']);
+      // Another live account does not take it over; the same account's other session does.
+      assert.equal(await register('device-b', other, 'other-session', 3), 'heldByAnother');
+      assert.deepEqual(await tokens(other), []);
+      assert.equal(await register('device-b', seeker, 'seeker-second', 3), 'registered');
+      assert.deepEqual(await tokens(seeker), ['device-a', 'device-b']);
+      // Once the holder's session has ended (expired at 10), the device may go to another.
+      await session('other-later', other, 100);
+      assert.equal(await register('device-a', other, 'other-later', 11), 'registered');
+      assert.deepEqual(await tokens(other, 11), ['device-a']);
+      // Only live sessions' devices are pushed to.
+      assert.deepEqual(await tokens(seeker, 11), []);
+      assert.deepEqual(await tokens(seeker, 9), ['device-b']);
+      await store().deleteSession('seeker-second');
+      assert.deepEqual(await tokens(seeker), []);
+      await store().alerts.forgetDevices(['device-a']);
+      assert.deepEqual(await tokens(other, 11), []);
+    });
+
+    it('keeps a session’s newest few devices however many it registers', async () => {
+      const many = (await store().createAccount(customerAccount('many-devices@example.com'))).id;
       await store().createSession({
-        tokenHash: 'seeker-session',
-        accountId: seeker,
+        tokenHash: 'many-session',
+        accountId: many,
         createdAt: 1,
-        expiresAt: 10,
+        expiresAt: 1_000_000,
       });
-      await store().createSession({
-        tokenHash: 'other-session',
-        accountId: other,
-        createdAt: 1,
-        expiresAt: 10,
-      });
-      await store().alerts.registerDevice('device-a', seeker, 'seeker-session', 2);
-      await store().alerts.registerDevice('device-b', seeker, 'seeker-session', 2);
+      for (let index = 0; index < 40; index++) {
+        await store().alerts.registerDevice(
+          {
+            token: `many-${String(index).padStart(2, '0')}`,
+            accountId: many,
+            sessionHash: 'many-session',
+            at: 10 + index,
+          },
+          3,
+        );
+      }
       assert.deepEqual(
-        (await store().alerts.devicesOf([seeker, other])).map((device) => device.token).sort(),
-        ['device-a', 'device-b'],
+        (await store().alerts.devicesOf([many], 100)).map((device) => device.token).sort(),
+        ['many-37', 'many-38', 'many-39'],
       );
-      await store().alerts.registerDevice('device-b', other, 'other-session', 3);
-      assert.deepEqual(await store().alerts.devicesOf([other]), [
-        { token: 'device-b', accountId: other },
-      ]);
-      await store().deleteSession('seeker-session');
-      assert.deepEqual(await store().alerts.devicesOf([seeker]), []);
-      await store().alerts.forgetDevices(['device-b']);
-      assert.deepEqual(await store().alerts.devicesOf([other]), []);
     });
   });
 }

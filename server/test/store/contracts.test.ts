@@ -1,11 +1,12 @@
 import { after } from 'node:test';
 
+import { postgresForTests } from '../postgres/testDatabase';
 import { describeAlertStoreContract } from './alertStoreContract';
 import { describeChangesContract } from './changesContract';
 import { postgresOpener, sqliteOpener } from './fixtures';
+import { describeModerationContract } from './moderationContract';
 import { describeStoreContract } from './storeContract';
 import { describeTaskQueueContract } from './taskQueueContract';
-import { postgresForTests } from './testDatabase';
 
 const postgres = postgresForTests();
 after(() => postgres.stop());
@@ -17,5 +18,7 @@ describeAlertStoreContract('SQLite', sqliteOpener(), undefined);
 describeAlertStoreContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
 describeChangesContract('SQLite', sqliteOpener(), undefined);
 describeChangesContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
+describeModerationContract('SQLite', sqliteOpener(), undefined);
+describeModerationContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);
 describeTaskQueueContract('SQLite', sqliteOpener(), undefined);
 describeTaskQueueContract('PostgreSQL', postgresOpener(postgres), postgres.skipReason);

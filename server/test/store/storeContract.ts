@@ -130,6 +130,23 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('others', 2_000), other.id);
     });
 
+    it("keeps an account's language, English until one is set, and none for no account", async () => {
+      const account = await store().createAccount(customerAccount('language@people.example'));
+      assert.equal(account.language, 'en');
+      assert.equal(await store().setAccountLanguage(account.id, 'ur'), true);
+      assert.deepEqual(await store().findAccountById(account.id), { ...account, language: 'ur' });
+      assert.equal(await store().setAccountLanguage(987_654, 'ur'), false);
+      const other = await store().createAccount(customerAccount('language2@people.example'));
+      assert.deepEqual(
+        await store().languagesOf([account.id, other.id, 987_654]),
+        new Map([
+          [account.id, 'ur'],
+          [other.id, 'en'],
+        ]),
+      );
+      assert.deepEqual(await store().languagesOf([]), new Map());
+    });
+
     it('replaces the profile details given, keeps the rest, and only for the kind of account', async () => {
       const business = await store().createAccount(businessAccount('profile@bakery.example'));
       const customer = await store().createAccount(customerAccount('profile@people.example'));
@@ -200,6 +217,23 @@ export function describeStoreContract(
       await store().deleteCountsEndedBy(80_000);
       assert.equal(await store().countOf(kept, 0), 0);
       assert.equal(await store().countOf('sweep:later', 80_001), 1);
+    });
+
+    it('keeps events in flight while more come: their window ends its length after the latest', async () => {
+      const inFlight = { key: 'sliding:in-flight', windowMs: 10_000 };
+      const limit = { key: 'sliding', limit: 100, windowMs: 60_000, inFlight };
+      for (const at of [0, 4_000, 8_000]) {
+        assert.deepEqual(await store().countUnlessLimited([limit], at), { counted: true });
+      }
+      // The first came 12 s ago, past the window's length: all three are still in flight.
+      assert.equal(await store().countOf(inFlight.key, 12_000), 3);
+      assert.equal(await store().countOf(inFlight.key, 17_999), 3);
+      assert.equal(await store().countOf(inFlight.key, 18_000), 0);
+      // Decided ones' windows do not slide: the window opens with the first and ends with it.
+      const decided = { key: 'fixed', limit: 100, windowMs: 10_000 };
+      for (const at of [0, 8_000]) await store().countUnlessLimited([decided], at);
+      assert.equal(await store().countOf(decided.key, 9_999), 2);
+      assert.equal(await store().countOf(decided.key, 10_000), 0);
     });
 
     it('counts events in flight apart: they make others wait, never refuse, and decided ones refuse', async () => {
@@ -281,7 +315,7 @@ export function describeStoreContract(
       const added = await store().addJobs(jobs);
       assert.deepEqual(
         added.map(({ id: _id, ...fields }) => fields),
-        jobs.map((fields) => ({ ...fields, closedAt: null })),
+        jobs.map((fields) => ({ ...fields, closedAt: null, hidden: null })),
       );
       const ids = added.map((stored) => stored.id);
       assert.deepEqual(
