@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { t } from '../i18n';
+import { t, useLanguage } from '../i18n';
 import { createAppDrawerNavigator } from '../navigation/AppDrawer';
 import { DrawerPanelFrame, DrawerScreenFrame } from '../navigation/DrawerFrames';
 import {
@@ -86,6 +86,7 @@ export function AppRoot() {
   // stays, so the sign-in screen never flashes before a kept session opens the account.
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
+  const language = useLanguage();
   useJobLinks(rootNavigation);
   useMailLinks(rootNavigation);
   // An address opens its screens inside the drawer where the drawer holds the app.
@@ -171,7 +172,14 @@ export function AppRoot() {
           <PaperProvider theme={theme}>
             <AuthContext.Provider value={operations}>
               <AppMapSources>
+                {/* Drawn anew in a new language, so that every title and option is in it, on
+                    the screen the user was on. */}
                 <NavigationContainer
+                  key={language}
+                  // Read only as a tree mounts: the one drawn anew starts where the old one was.
+                  initialState={
+                    rootNavigation.isReady() ? rootNavigation.getRootState() : undefined
+                  }
                   ref={rootNavigation}
                   theme={theme}
                   linking={linking}

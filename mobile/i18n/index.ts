@@ -82,6 +82,16 @@ export async function showLanguage(language: Language): Promise<void> {
   await i18next.changeLanguage(language);
 }
 
+const mirrored = { transform: [{ scaleX: -1 }] } as const;
+
+/**
+ * The style that turns a glyph which points (back, forward, send) to face the other way while
+ * the app is right to left; nothing otherwise.
+ */
+export function useMirrored(): typeof mirrored | undefined {
+  return isRightToLeft(useLanguage()) ? mirrored : undefined;
+}
+
 /** Whether a language is written right to left. */
 export function isRightToLeft(language: Language): boolean {
   return language === 'ur';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
+import { t } from '../i18n';
 import { moveFocus } from '../platform/moveFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { useAppDrawerStatus } from '../routes/drawerStatus';
@@ -53,7 +54,7 @@ function MenuButton() {
     <Pressable
       ref={button}
       role="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={t('navigation.openMenu')}
       aria-expanded={drawerStatus === 'open'}
       onPress={openDrawer}
       style={styles.menu}
@@ -72,7 +73,7 @@ function PostJobButton() {
       onPress={() => navigation.navigate('PostJob', undefined, navigateOptions)}
       style={styles.postJob}
     >
-      <Text style={{ color: colors.text }}>Post Job</Text>
+      <Text style={{ color: colors.text }}>{t('navigation.postJob')}</Text>
     </Pressable>
   );
 }
@@ -140,7 +141,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         name="CardListScreen"
         component={CardListScreen}
         options={({ route }) => ({
-          title: route.params?.title ?? 'Places',
+          title: route.params?.title ?? t('titles.CardListScreen'),
           headerBackButtonDisplayMode: 'minimal',
         })}
       />
@@ -161,7 +162,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
       <Stack.Screen
         name="NotificationsList"
         component={NotificationsList}
-        options={{ title: 'Notifications', headerBackButtonDisplayMode: 'minimal' }}
+        options={{ title: t('titles.NotificationsList'), headerBackButtonDisplayMode: 'minimal' }}
       />
     </Stack.Navigator>
   );

@@ -23,6 +23,7 @@ import type { JobListing } from '../../service/jobs';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
+import { ReportJob } from './ReportJob';
 import { salaryRangeText } from './salaryText';
 import { useApplication } from './useApplication';
 
@@ -161,6 +162,7 @@ function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherB
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const navigation = useNavigation();
   const reader = useReader(job);
+  const signedIn = useSession().record !== undefined;
   const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
@@ -267,6 +269,13 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           >
             <Text style={styles.secondaryCaption}>Share</Text>
           </Pressable>
+        ) : null}
+        {reader === 'applicant' && jobId !== undefined && !details.sample ? (
+          <ReportJob
+            jobId={jobId}
+            businessId={jobIdOf({ id: job?.business_id })}
+            signedIn={signedIn}
+          />
         ) : null}
       </Animatable.View>
     </ScrollView>
