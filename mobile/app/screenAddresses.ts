@@ -101,6 +101,7 @@ const fixedPaths: Partial<Record<string, string>> = {
   BusinessProfileScreen: '/account/profile',
   ChangePassword: '/account/password',
   DeleteAccount: '/account/delete',
+  Moderation: '/moderation',
   DrawerContent: '/account',
   Profile: '/account',
   HomeScreen: '/',
@@ -241,6 +242,8 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
       return [onTab('Profile'), { name: 'ChangePassword' }];
     case '/account/delete':
       return [onTab('Profile'), { name: 'DeleteAccount' }];
+    case '/moderation':
+      return [onTab('Profile'), { name: 'Moderation' }];
     default:
       if (path.startsWith('/places/')) {
         return [onHome({ name: 'CardListScreen', params: { title: 'Places nearby' } })];

@@ -100,6 +100,8 @@ export type RootStackParamList = {
   ResetPassword: { token?: string } | undefined;
   /** Opened by a verification e-mail's link, with its token. */
   VerifyEmail: { token?: string } | undefined;
+  /** The moderators' queue of reported jobs and their audit log. */
+  Moderation: undefined;
 };
 
 export type DrawerParamList = {

@@ -44,6 +44,14 @@ export const queryKeys = {
   unread: (accountId: string | undefined) => [...queryKeys.alerts(accountId), 'unread'] as const,
   savedSearches: (accountId: string | undefined) =>
     [...queryKeys.alerts(accountId), 'savedSearches'] as const,
+  /** The moderators' queue of reported jobs, and their audit log. */
+  moderationQueue: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'moderationQueue'] as const,
+  auditLog: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'auditLog'] as const,
+  /** The businesses the job-seeker hid from their searches and alerts. */
+  hiddenBusinesses: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'hiddenBusinesses'] as const,
   /** The point of a chosen place name; each choice (its number) asks afresh. */
   chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };

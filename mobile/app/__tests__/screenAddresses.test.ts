@@ -44,6 +44,8 @@ describe('screen addresses', () => {
     ['/account/edit', ['EditCustomerProfile']],
     ['/account/password', ['ChangePassword']],
     ['/account/delete', ['DeleteAccount']],
+    // Offered to moderators only; the service refuses anyone else what it shows.
+    ['/moderation', ['Moderation']],
     ['/find-job', ['FindJob']],
     ['/places', ['MainTabCustomer', 'Home', 'CardListScreen']],
     ['/', ['MainTabCustomer', 'Home', 'Home']],

@@ -7,6 +7,7 @@ import type { SearchToSave } from '../../service/alerts';
 import type { ServiceProblem } from '../../service/http';
 import { type JobQuestion, useJobSearch } from '../../service/jobHooks';
 import type { SearchFilters } from '../../service/jobs';
+import { useHiddenBusinesses } from '../../service/moderationHooks';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { useRememberSearchCity, useStartCity } from '../../service/startPlace';
 import { isBusinessAccount, useSession } from '../../service/useSession';
@@ -53,6 +54,8 @@ export function useJobMapSearch(
     handedOver && { city, keyword: handedOver.keyword ?? keyword, radiusKm, filters },
   );
   const { question, pages, hasMore, failure } = jobs;
+  // The businesses a job-seeker hid are left out of what they find.
+  const hiddenBusinesses = useHiddenBusinesses();
 
   // A search asked from the keyboard takes the focus to its results; more jobs do not.
   const found = useMemo(() => {
@@ -60,11 +63,14 @@ export function useJobMapSearch(
     if (!first || !pages) return undefined;
     return {
       ...first,
-      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)),
+      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)).filter(
+        (job) => typeof job.business_id !== 'number' || !hiddenBusinesses.has(job.business_id),
+      ),
       takeFocus: fromKeyboard && pages.length === 1,
       hasMore,
+      fetchedAt: jobs.fetchedAt,
     };
-  }, [pages, fromKeyboard, hasMore]);
+  }, [pages, fromKeyboard, hasMore, hiddenBusinesses, jobs.fetchedAt]);
 
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
