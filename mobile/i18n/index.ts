@@ -7,7 +7,7 @@ import { type Language, languages, sourceLanguage } from './languages';
 import { loadCatalog } from './loadCatalog';
 
 export { type Catalog } from './catalogShape';
-export { formatMoment } from './format';
+export { formatMoment, formatNumber, localeOf } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
 

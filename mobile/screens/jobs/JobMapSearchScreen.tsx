@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { JobQuestion } from '../../service/jobHooks';
@@ -18,9 +19,9 @@ import { type RadiusState, useJobMapSearch } from './useJobMapSearch';
 
 type SearchKey = 'keyword' | 'city';
 
-const searchRows: readonly FormRowSpec<SearchKey>[] = [
-  keywordRow('keyword', 'Job keyword', { labelHidden: true }),
-  cityRow('city', 'City', { labelHidden: true }),
+const searchRows = (): readonly FormRowSpec<SearchKey>[] => [
+  keywordRow('keyword', t('jobs.search.keyword'), { labelHidden: true }),
+  cityRow('city', t('jobs.search.city'), { labelHidden: true }),
 ];
 
 /** Each hand-over (a route's parameters, as one navigation gave them) has its own number. */
@@ -104,7 +105,7 @@ function JobMapSearch({
     <TouchableOpacity
       // Touchables drop `role` on phones; this one is read out as a button everywhere.
       accessibilityRole="button"
-      accessibilityLabel="Search jobs near this city"
+      accessibilityLabel={t('jobs.search.searchNearCity')}
       onPress={() => search()}
       style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
     >
@@ -124,7 +125,7 @@ function JobMapSearch({
       </View>
       <View style={styles.inputArea}>
         <FormRows
-          rows={searchRows}
+          rows={searchRows()}
           values={{ keyword, city }}
           onChangeValue={(key, text) => (key === 'keyword' ? setKeyword(text) : setCity(text))}
           sizes={searchRowSizes}

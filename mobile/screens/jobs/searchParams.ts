@@ -1,6 +1,6 @@
 import type { ExploreParams } from '../../routes/types';
 import type { JobQuestion } from '../../service/jobHooks';
-import { searchRadii,type SearchRadius } from './RadiusChoice';
+import { searchRadii, type SearchRadius } from './RadiusChoice';
 
 /** One of the radii the search offers, or undefined for any other value (an address's). */
 export function radiusOf(value: unknown): SearchRadius | undefined {

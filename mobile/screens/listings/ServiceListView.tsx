@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import type { PagedList, ServiceList } from '../../service/pagedList';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -55,10 +56,10 @@ export function ServiceListView<Item>({
   const footer = more?.hasMore ? (
     <View style={styles.more}>
       {more.loadingMore ? (
-        <ActivityIndicator accessibilityLabel="Loading more" />
+        <ActivityIndicator accessibilityLabel={t('listings.loadingMore')} />
       ) : (
         <Pressable accessibilityRole="button" onPress={more.loadMore} style={styles.button}>
-          <Text style={styles.buttonCaption}>Load more</Text>
+          <Text style={styles.buttonCaption}>{t('listings.loadMore')}</Text>
         </Pressable>
       )}
     </View>
@@ -68,7 +69,7 @@ export function ServiceListView<Item>({
     <View style={styles.failure}>
       <Notice role="alert">{problem}</Notice>
       <Pressable accessibilityRole="button" onPress={refresh} style={styles.button}>
-        <Text style={styles.buttonCaption}>Try again</Text>
+        <Text style={styles.buttonCaption}>{t('listings.tryAgain')}</Text>
       </Pressable>
     </View>
   ) : null;
@@ -108,7 +109,7 @@ export function ServiceListView<Item>({
           {header}
           {failure}
           {firstLoad ? (
-            <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} style={styles.spinner} />
           ) : null}
         </>
       }
