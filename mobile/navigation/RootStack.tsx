@@ -26,6 +26,7 @@ import { PostJobScreen } from '../screens/jobs/PostJobScreen';
 import { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
 import { MyApplicationsScreen } from '../screens/listings/MyApplicationsScreen';
 import { MyJobsScreen } from '../screens/listings/MyJobsScreen';
+import { ModerationScreen } from '../screens/moderation/ModerationScreen';
 import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen';
 import { DrawerContent } from '../screens/profile/DrawerContent';
 import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
@@ -184,6 +185,11 @@ export function RootStack() {
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
+        <Stack.Screen
+          name="Moderation"
+          component={ModerationScreen}
+          options={headerOptions('Moderation')}
+        />
       </Stack.Navigator>
     </Provider>
   );

@@ -180,7 +180,14 @@ function OfflineBaseMap({ source }: { source: BaseMapSource }) {
  * neither it still places, labels and presses its markers. `mapStyle` is the phone format and
  * is not read here; `dark` darkens the base map instead.
  */
-export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange, children }) => {
+export const MapView: MapViewComponent = ({
+  region,
+  dark,
+  style,
+  onRegionChange,
+  inScrollingPage = false,
+  children,
+}) => {
   const { tileUrl, baseMapUrl, baseMap } = useContext(MapSourcesContext);
   const [initialBounds] = useState(() => regionBounds(region));
   const [centreLongitude, setCentreLongitude] = useState(region.longitude);
@@ -195,6 +202,7 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
         zoomAnimation={!reducedMotion}
         markerZoomAnimation={!reducedMotion}
         fadeAnimation={!reducedMotion}
+        scrollWheelZoom={!inScrollingPage}
       >
         <ContainerName />
         <ThemeFollower dark={Boolean(dark)} offline={Boolean(offline)} />

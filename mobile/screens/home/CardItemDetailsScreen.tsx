@@ -20,6 +20,7 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { reducedMotionNow } from '../../platform/reducedMotion';
+import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
 import type { NearbyBusinessListing } from '../../service/businesses';
@@ -58,7 +59,7 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
           <Glyph glyph={{ family: 'FontAwesome', name: 'tag' }} size={16} color={palette.white} />
-          <Text style={styles.chipText}>{category}</Text>
+          <Text style={[styles.chipText, breakLongWords]}>{category}</Text>
         </View>
       ))}
     </View>
@@ -93,7 +94,7 @@ function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobLis
       }}
       style={({ pressed }) => [styles.job, pressed && styles.pressed]}
     >
-      <Text style={styles.jobTitle}>{title}</Text>
+      <Text style={[styles.jobTitle, breakLongWords]}>{title}</Text>
       {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
     </Pressable>
   );
@@ -311,7 +312,9 @@ const styles = StyleSheet.create({
   jobTitle: { fontSize: 16, fontWeight: 'bold', color: palette.black },
   jobDetails: { fontSize: 14, color: palette.cardText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  // A chip is never wider than its line; a long title wraps inside it.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.charcoal,
@@ -321,6 +324,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
   },
-  chipText: { marginHorizontal: 5, color: palette.white, fontSize: 14 },
+  chipText: { flexShrink: 1, marginHorizontal: 5, color: palette.white, fontSize: 14 },
   mapSection: { height: 250, padding: 0 },
 });

@@ -24,6 +24,7 @@ import type { JobListing } from '../../service/jobs';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
+import { ReportJob } from './ReportJob';
 import { salaryRangeText } from './salaryText';
 import { useApplication } from './useApplication';
 
@@ -170,6 +171,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const t = useT();
   const navigation = useNavigation();
   const reader = useReader(job);
+  const signedIn = useSession().record !== undefined;
   const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
@@ -274,6 +276,13 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           >
             <Text style={styles.secondaryCaption}>{t('jobs.details.share')}</Text>
           </Pressable>
+        ) : null}
+        {reader === 'applicant' && jobId !== undefined && !details.sample ? (
+          <ReportJob
+            jobId={jobId}
+            businessId={jobIdOf({ id: job?.business_id })}
+            signedIn={signedIn}
+          />
         ) : null}
       </Animatable.View>
     </ScrollView>

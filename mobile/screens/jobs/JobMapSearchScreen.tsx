@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { t } from '../../i18n';
@@ -12,12 +12,16 @@ import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
+import { SearchFilterChoices } from './SearchFilterChoices';
 import { paramsOf, radiusOf, sameParams } from './searchParams';
 import { SearchResults } from './SearchResults';
 import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
 import { type RadiusState, useJobMapSearch } from './useJobMapSearch';
 
 type SearchKey = 'keyword' | 'city';
+
+/** Below this height the search's form and map would leave the results a sliver. */
+const shortWindowHeight = 560;
 
 const searchRows = (): readonly FormRowSpec<SearchKey>[] => [
   keywordRow('keyword', t('jobs.search.keyword'), { labelHidden: true }),
@@ -85,6 +89,7 @@ function JobMapSearch({
 }) {
   const navigation = useNavigation();
   const { colors, dark } = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const {
     keyword,
     city,
@@ -92,6 +97,8 @@ function JobMapSearch({
     setCity,
     radiusKm,
     changeRadius,
+    filters,
+    changeFilters,
     search,
     found,
     searched,
@@ -117,8 +124,8 @@ function JobMapSearch({
     </TouchableOpacity>
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+  const form = (
+    <>
       <View style={styles.links}>
         {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
         <FindJobLink />
@@ -138,7 +145,30 @@ function JobMapSearch({
           })}
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
+        <SearchFilterChoices filters={filters} onChange={changeFilters} />
       </View>
+    </>
+  );
+  const screenColours = [styles.screen, { backgroundColor: colors.background }];
+  // In a short window (a laptop at 200% zoom, a phone on its side) the form, the map and the
+  // list scroll away as one page; elsewhere the form stays and the map and list share the rest.
+  if (windowHeight < shortWindowHeight) {
+    return (
+      <ScrollView style={screenColours}>
+        {form}
+        <SearchResults
+          found={found}
+          dark={dark}
+          onOpen={openJob}
+          more={more}
+          inPage={{ mapHeight: Math.max(180, Math.round(windowHeight * 0.6)) }}
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={screenColours}>
+      {form}
       <SearchResults found={found} dark={dark} onOpen={openJob} more={more} />
     </View>
   );

@@ -65,6 +65,11 @@ interface JobResultsListProps {
   onOpen: (result: JobResult) => void;
   /** Drawn under the last job (the way to more of them). */
   footer?: ReactNode;
+  /**
+   * Drawn as part of a page that scrolls as a whole (a short window), not as a list that
+   * scrolls on its own.
+   */
+  inPage?: boolean;
 }
 
 /**
@@ -72,20 +77,37 @@ interface JobResultsListProps {
  * use the map. The first entry takes the focus when "Skip the map" is pressed.
  */
 export const JobResultsList = forwardRef<View, JobResultsListProps>(function JobResultsList(
-  { results, heading, onOpen, footer },
+  { results, heading, onOpen, footer, inPage = false },
   firstEntryRef,
 ) {
   const { colors } = useAppTheme();
+  const headingText = (
+    <Text role="heading" style={[styles.heading, { color: colors.text }]}>
+      {heading}
+    </Text>
+  );
+  if (inPage) {
+    return (
+      <View>
+        {headingText}
+        {results.map((result, index) => (
+          <JobResultEntry
+            key={result.key}
+            ref={index === 0 ? firstEntryRef : undefined}
+            result={result}
+            onOpen={onOpen}
+          />
+        ))}
+        {footer}
+      </View>
+    );
+  }
   return (
     <FlatList
       data={results}
       keyExtractor={(result) => result.key}
       style={styles.list}
-      ListHeaderComponent={
-        <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-          {heading}
-        </Text>
-      }
+      ListHeaderComponent={headingText}
       ListFooterComponent={footer ? <>{footer}</> : null}
       renderItem={({ item, index }) => (
         <JobResultEntry

@@ -36,6 +36,8 @@ interface JobResultsMapProps {
   onOpen: (result: JobResult) => void;
   /** Present when the list under the map can take the focus past the markers. */
   onSkipMap?: () => void;
+  /** The map is one part of a page that scrolls as a whole. */
+  inScrollingPage?: boolean;
 }
 
 /**
@@ -51,6 +53,7 @@ export function JobResultsMap({
   style,
   onOpen,
   onSkipMap,
+  inScrollingPage,
 }: JobResultsMapProps) {
   const { colors } = useAppTheme();
   const window = useWindowDimensions();
@@ -101,6 +104,7 @@ export function JobResultsMap({
         dark={dark}
         style={styles.map}
         onRegionChange={setSettledRegion}
+        inScrollingPage={inScrollingPage}
       >
         {placed.length === 0 ? <MapMarker id="default" coordinate={emptyMarker} /> : null}
         {entries.map((entry) =>

@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
@@ -47,6 +55,11 @@ interface SearchResultsProps {
   dark: boolean;
   onOpen: (result: JobResult) => void;
   more?: MoreJobs;
+  /**
+   * In a short window the map has this height and the list follows it in one page that
+   * scrolls as a whole, so that neither is squeezed to a sliver.
+   */
+  inPage?: { mapHeight: number };
 }
 
 /**
@@ -54,7 +67,7 @@ interface SearchResultsProps {
  * under it the same jobs as a list, nearest first. Before any search the map shows the
  * default region.
  */
-export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps) {
+export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResultsProps) {
   const results = useMemo(() => (found ? nearestFirst(found.jobs, found.place) : []), [found]);
   const region = useMemo(() => {
     if (!found) return defaultMapRegion;
@@ -82,22 +95,26 @@ export function SearchResults({ found, dark, onOpen, more }: SearchResultsProps)
     }
   }, [found, results]);
 
+  let mapStyle: StyleProp<ViewStyle> = results.length > 0 ? styles.mapWithList : styles.mapAlone;
+  if (inPage) mapStyle = { height: inPage.mapHeight };
   return (
-    <View style={styles.results}>
+    <View style={inPage ? undefined : styles.results}>
       <JobResultsMap
         results={results}
         region={region}
         emptyMarker={found?.place ?? defaultMarkerPoint}
         notice={notice}
         dark={dark}
-        style={results.length > 0 ? styles.mapWithList : styles.mapAlone}
+        style={mapStyle}
         onOpen={onOpen}
         onSkipMap={() => moveFocus(firstEntry.current)}
+        inScrollingPage={inPage !== undefined}
       />
       {found && results.length > 0 ? (
-        <View ref={list} style={styles.list}>
+        <View ref={list} style={inPage ? undefined : styles.list}>
           <JobResultsList
             ref={firstEntry}
+            inPage={inPage !== undefined}
             results={results}
             heading={heading}
             onOpen={onOpen}

@@ -1,3 +1,4 @@
+import { jobStatuses } from '@trelvane/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
@@ -54,7 +55,11 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
         <JobListCard
           job={job}
           showBusiness
-          onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
+          onPress={() => {
+            if (job.job_status !== jobStatuses.removed) {
+              navigation.navigate('ApplyScreen', job, navigateOptions);
+            }
+          }}
         >
           <Text style={[styles.status, { color: colors.text }]}>
             {applicationStatusText(job.status)}
@@ -66,14 +71,17 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
           ) : null}
           {ended ? <Text style={[styles.ended, { color: colors.text }]}>{ended}</Text> : null}
         </JobListCard>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('listings.myApplications.withdrawLabel', { title })}
-          onPress={() => void withdraw(job)}
-          style={styles.withdraw}
-        >
-          <Text style={styles.withdrawCaption}>{t('listings.myApplications.withdraw')}</Text>
-        </Pressable>
+        {/* A job no longer listed keeps the application for its history: nothing to take back. */}
+        {job.job_status === jobStatuses.removed ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('listings.myApplications.withdrawLabel', { title })}
+            onPress={() => void withdraw(job)}
+            style={styles.withdraw}
+          >
+            <Text style={styles.withdrawCaption}>{t('listings.myApplications.withdraw')}</Text>
+          </Pressable>
+        )}
       </View>
     );
   };

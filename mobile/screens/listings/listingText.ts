@@ -18,7 +18,14 @@ const statusNames: Partial<Record<string, TextKey>> = {
   [jobStatuses.open]: 'listings.status.open',
   [jobStatuses.closed]: 'listings.status.closed',
   [jobStatuses.expired]: 'listings.status.expired',
+  [jobStatuses.hidden]: 'listings.status.hidden',
 };
+
+/** "Hidden by the board: <reason>", as the business reads why the board took its job down. */
+export function hiddenText(reason: unknown): string {
+  const text = shownText(reason).trim();
+  return text ? t('listings.hiddenBecause', { reason: text }) : t('listings.status.hidden');
+}
 
 /** A job's status as the user reads it; one the app does not know is shown as it came. */
 export function statusText(status: unknown): string {
@@ -58,6 +65,9 @@ export function jobEndedText(status: unknown, endedAt: unknown): string {
       return when ? t('listings.closedOn', { when }) : t('listings.closed');
     case jobStatuses.expired:
       return when ? t('listings.expiredOn', { when }) : t('listings.expired');
+    case jobStatuses.hidden:
+    case jobStatuses.removed:
+      return t('listings.noLongerListed');
     default:
       return '';
   }
