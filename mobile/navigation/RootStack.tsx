@@ -167,7 +167,11 @@ export function RootStack() {
         <Stack.Screen name="MainTabCustomer" component={MainTabCustomer} />
         <Stack.Screen name="EditCustomerProfile" component={EditCustomerProfileScreen} />
         <Stack.Screen name="ApplyScreen" component={JobDetailsScreen} />
-        <Stack.Screen name="MyJobs" component={MyJobsScreen} options={headerOptions(t('titles.MyJobs'))} />
+        <Stack.Screen
+          name="MyJobs"
+          component={MyJobsScreen}
+          options={headerOptions(t('titles.MyJobs'))}
+        />
         <Stack.Screen
           name="JobApplicants"
           component={JobApplicantsScreen}
