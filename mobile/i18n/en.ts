@@ -24,10 +24,14 @@ export const en = {
     choose: 'Show the app in {{language}}',
     changed: 'The app now shows {{language}}.',
   },
+  offline: {
+    shownAsFetched: 'No connection: shown as the service gave it on {{time}}.',
+  },
   problems: {
     sessionEnded: 'Your session has ended. Sign in again.',
     notSignedIn: 'You are not signed in. Sign in and try again.',
     noConnection: 'The service could not be reached. Check the connection and try again.',
+    offline: 'You are offline. This needs a connection: try again once you are back online.',
     timeout: 'The service did not answer in time. Try again.',
     unreadable: 'The service gave an answer the app cannot read. Try again later.',
     notKept: 'This device could not store your sign-in. Try again.',

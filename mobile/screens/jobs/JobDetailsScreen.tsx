@@ -115,16 +115,28 @@ const notePalette: FieldPalette = {
   edge: palette.graphite,
 };
 
-/** The short form that opens from "Apply": a note, then the application goes. */
-function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
+/**
+ * The short form that opens from "Apply": a note, then the application goes. The note is the
+ * screen's, so an application that could not go (no connection) keeps what was typed.
+ */
+function NoteForm({
+  note,
+  onChangeNote,
+  onSend,
+  onCancel,
+}: {
+  note: string;
+  onChangeNote: (note: string) => void;
+  onSend: (note: string) => void;
+  onCancel: () => void;
+}) {
   const t = useT();
-  const [note, setNote] = useState('');
   return (
     <View style={styles.noteForm}>
       <FormRows
         rows={noteRows()}
         values={{ note }}
-        onChangeValue={(_key, text) => setNote(text)}
+        onChangeValue={(_key, text) => onChangeNote(text)}
         palette={notePalette}
         extras={() => ({ maxLength: textLimits.note, autoFocus: true })}
       />
@@ -175,6 +187,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
+  const [note, setNote] = useState('');
   const applyButton = useRef<View>(null);
   // Back from the note form, the focus returns to the button it came from.
   const closeNoteForm = () => {
@@ -240,6 +253,8 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           </TouchableOpacity>
         ) : reader === 'otherBusiness' ? null : writingNote && !applied ? (
           <NoteForm
+            note={note}
+            onChangeNote={setNote}
             onCancel={closeNoteForm}
             onSend={(note) => {
               closeNoteForm();

@@ -69,8 +69,9 @@ export function useJobMapSearch(
       ),
       takeFocus: fromKeyboard && pages.length === 1,
       hasMore,
+      fetchedAt: jobs.fetchedAt,
     };
-  }, [pages, fromKeyboard, hasMore, hiddenBusinesses]);
+  }, [pages, fromKeyboard, hasMore, hiddenBusinesses, jobs.fetchedAt]);
 
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.

@@ -1,8 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FetchedAt } from '../../components/FetchedAt';
 import { palette } from '../../data/palette';
 import { t } from '../../i18n';
+import { useOffline } from '../../service/connection';
 import type { PagedList, ServiceList } from '../../service/pagedList';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -48,6 +50,7 @@ export function ServiceListView<Item>({
 }: ServiceListViewProps<Item>) {
   const { colors } = useAppTheme();
   const { items, problem, loading, refresh } = list;
+  const offline = useOffline();
   const firstLoad = loading && items === undefined;
   const more = 'more' in list ? list.more : undefined;
 
@@ -107,6 +110,7 @@ export function ServiceListView<Item>({
       ListHeaderComponent={
         <>
           {header}
+          <FetchedAt offline={offline} at={list.fetchedAt} />
           {failure}
           {firstLoad ? (
             <ActivityIndicator accessibilityLabel={t('common.loading')} style={styles.spinner} />
