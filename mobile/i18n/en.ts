@@ -18,6 +18,15 @@ export const en = {
     noMailAppMessage: 'This phone has no app to write e-mail with. Write to {{address}}.',
     invitationCopied: 'Invitation copied',
     invitationCopiedMessage: 'Paste it into a message to share it with your friends.',
+    age: {
+      justNow: 'just now',
+      minutes_one: '{{count}} min ago',
+      minutes_other: '{{count}} min ago',
+      hours_one: '{{count}} h ago',
+      hours_other: '{{count}} h ago',
+      days_one: '{{count}} d ago',
+      days_other: '{{count}} d ago',
+    },
   },
   language: {
     heading: 'Language',

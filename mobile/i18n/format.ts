@@ -46,3 +46,8 @@ export function formatMoment(moment: Date, language: Language): string {
     parts.find((each) => each.type === type)?.value;
   return `${part('year')}-${two(part('month'))}-${two(part('day'))} ${two(part('hour'))}:${two(part('minute'))}`;
 }
+
+/** A day as the language writes it ("4 Jan 2027"). */
+export function formatDay(moment: Date, language: Language): string {
+  return new Intl.DateTimeFormat(localeOf(language), { dateStyle: 'medium' }).format(moment);
+}

@@ -16,6 +16,15 @@ export const ur: Catalog = {
     noMailAppMessage: 'اس فون میں ای میل لکھنے کی کوئی ایپ نہیں۔ {{address}} پر لکھیں۔',
     invitationCopied: 'دعوت نامہ کاپی ہو گیا',
     invitationCopiedMessage: 'اسے کسی پیغام میں پیسٹ کر کے اپنے دوستوں کو بھیجیں۔',
+    age: {
+      justNow: 'ابھی',
+      minutes_one: '{{count}} منٹ پہلے',
+      minutes_other: '{{count}} منٹ پہلے',
+      hours_one: '{{count}} گھنٹے پہلے',
+      hours_other: '{{count}} گھنٹے پہلے',
+      days_one: '{{count}} دن پہلے',
+      days_other: '{{count}} دن پہلے',
+    },
   },
   language: {
     heading: 'زبان',
