@@ -12,6 +12,15 @@ export function localeOf(language: Language): string {
   return locales[language];
 }
 
+/** A number in the language's grouping and digits ("45,000"). */
+export function formatNumber(
+  value: number,
+  language: Language,
+  options?: Intl.NumberFormatOptions,
+): string {
+  return new Intl.NumberFormat(localeOf(language), options).format(value);
+}
+
 const two = (part: string | undefined) => (part ?? '').padStart(2, '0');
 
 /**
