@@ -233,6 +233,8 @@ export const en = {
       noJob: 'This job cannot be applied to. Find it again on the map.',
     },
     search: {
+      cityPlacesMatch: '{{count}} places have this name. Jobs near:',
+      cityPlacesToChoose: 'Places that match the city',
       skills: 'Skills',
       location: 'Location',
       locationHint: 'city, province, or region',

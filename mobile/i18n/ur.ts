@@ -231,6 +231,8 @@ export const ur: Catalog = {
       noJob: 'اس نوکری کے لیے درخواست نہیں دی جا سکتی۔ اسے نقشے پر دوبارہ تلاش کریں۔',
     },
     search: {
+      cityPlacesMatch: 'اس نام کی {{count}} جگہیں ہیں۔ ملازمتیں اس کے قریب:',
+      cityPlacesToChoose: 'شہر سے ملتی جگہیں',
       skills: 'مہارتیں',
       location: 'جگہ',
       locationHint: 'شہر، صوبہ یا علاقہ',
