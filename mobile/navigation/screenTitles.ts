@@ -50,6 +50,7 @@ const screenTitles: Partial<Record<RouteName, TextKey>> = {
   ForgotPassword: 'titles.ForgotPassword',
   ResetPassword: 'titles.ResetPassword',
   VerifyEmail: 'titles.VerifyEmail',
+  Moderation: 'titles.Moderation',
   SupportScreen: 'titles.SupportScreen',
   SettingsScreen: 'titles.SettingsScreen',
   BookmarkScreen: 'titles.BookmarkScreen',

@@ -84,6 +84,7 @@ export const listedJobListing = shownRecord([
   ...jobRecordKeys,
   'applicants',
   'status',
+  'hidden_reason',
   'expires_at',
 ] as const satisfies readonly (keyof ListedJobRecord)[]);
 export type ListedJobListing = v.InferOutput<typeof listedJobListing>;

@@ -11,6 +11,7 @@ import {
   type JobsNear,
   type JobUpdate,
   postJobAt,
+  type SearchFilters,
   searchJobsNear,
   searchMoreJobsNear,
   updateJob,
@@ -34,6 +35,19 @@ export interface JobQuestion {
   keyword: string;
   /** Undefined until the user chooses: the service's own radius. */
   radiusKm?: number;
+  /** What the jobs must offer beside place and words, and the order; none unless chosen. */
+  filters?: SearchFilters;
+}
+
+/** The filters' part of a question's key: the same filters, the same text. */
+function filtersKey(filters: SearchFilters | undefined): string {
+  const {
+    salary_at_least: salary,
+    career_level: level,
+    posted_within_days: days,
+    order,
+  } = filters ?? {};
+  return [salary ?? '', level ?? '', days ?? '', order ?? ''].join('|');
 }
 
 /** Whether the service may have more after these pages: each page as full as the first. */
@@ -46,7 +60,12 @@ function morePossible(pages: readonly JobsNear[]): boolean {
 }
 
 function sameQuestion(a: JobQuestion, b: JobQuestion): boolean {
-  return a.city === b.city && a.keyword === b.keyword && a.radiusKm === b.radiusKm;
+  return (
+    a.city === b.city &&
+    a.keyword === b.keyword &&
+    a.radiusKm === b.radiusKm &&
+    filtersKey(a.filters) === filtersKey(b.filters)
+  );
 }
 
 /**
@@ -59,7 +78,12 @@ export function useJobSearch(initial?: JobQuestion) {
   const queryClient = useQueryClient();
   const [question, setQuestion] = useState(initial);
   const questionKey = question
-    ? queryKeys.jobsNear(question.city, question.keyword, question.radiusKm)
+    ? queryKeys.jobsNear(
+        question.city,
+        question.keyword,
+        question.radiusKm,
+        filtersKey(question.filters),
+      )
     : ['none'];
   const results = useInfiniteQuery({
     queryKey: questionKey,
@@ -72,8 +96,14 @@ export function useJobSearch(initial?: JobQuestion) {
               question.keyword,
               question.radiusKm,
               pageParam.skip,
+              question.filters,
             )
-          : await searchJobsNear(question.city, question.keyword, question.radiusKm),
+          : await searchJobsNear(
+              question.city,
+              question.keyword,
+              question.radiusKm,
+              question.filters,
+            ),
       );
     },
     initialPageParam: undefined as { found: JobsNear; skip: number } | undefined,
@@ -92,6 +122,8 @@ export function useJobSearch(initial?: JobQuestion) {
     pages,
     hasMore: results.hasNextPage,
     loadingMore: results.isFetchingNextPage,
+    /** When the service gave the jobs shown. */
+    fetchedAt: results.data ? results.dataUpdatedAt : undefined,
     /** The failure of the last answer, and when it came; whether it was a further page's. */
     failure: results.error
       ? {
@@ -112,6 +144,12 @@ export function useJobSearch(initial?: JobQuestion) {
     /** Asks the question shown within another radius; before any search, nothing. */
     widen: (radiusKm: number | undefined) => {
       if (question && question.radiusKm !== radiusKm) setQuestion({ ...question, radiusKm });
+    },
+    /** Asks the question shown with other filters; before any search, nothing. */
+    refine: (filters: SearchFilters) => {
+      if (question && filtersKey(question.filters) !== filtersKey(filters)) {
+        setQuestion({ ...question, filters });
+      }
     },
     loadMore: () => {
       if (!results.isFetchingNextPage) void results.fetchNextPage();

@@ -13,10 +13,25 @@ import { call, readAnswer, type ServiceOk, type ServiceProblem, type ServiceResu
 
 export type { FoundPlace, JobListing };
 
-/** A search near a point by keyword; `radius_km` and `skip` only when the user chose them. */
+/** What a search asks of the jobs beside the place and words, and the order of its answer. */
+export type SearchFilters = Pick<
+  JobSearchRequest,
+  'salary_at_least' | 'career_level' | 'posted_within_days' | 'order'
+>;
+
+/** A search near a point by keyword; `radius_km`, `skip` and filters only when chosen. */
 export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & {
   keyword: string;
+  filters?: SearchFilters;
 } & Pick<JobSearchRequest, 'radius_km' | 'skip'>;
+
+/** The filters that say something, and nothing of those left out. */
+function askedFilters(filters: SearchFilters | undefined): SearchFilters {
+  if (!filters) return {};
+  return Object.fromEntries(
+    Object.entries(filters).filter(([, value]) => value !== undefined),
+  ) as SearchFilters;
+}
 
 /** Asks for the jobs near a point that match a keyword, leaving out the nearest `skip`. */
 export async function searchJobs(
@@ -30,6 +45,7 @@ export async function searchJobs(
     view: 'list',
     ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
     ...(request.skip ? { skip: request.skip } : {}),
+    ...askedFilters(request.filters),
   });
   if (result.kind !== 'ok') return result;
   // Entries that are not records cannot become markers or details, so the schema drops them;
@@ -64,6 +80,7 @@ export async function searchJobsNear(
   city: string,
   keyword: string,
   radiusKm?: number,
+  filters?: SearchFilters,
 ): Promise<PlacedResult<JobsNear>> {
   const place = await geocodeAddress(city, geocodeBiasBounds);
   if (place.kind !== 'ok') return { ...place, step: 'place' };
@@ -72,6 +89,7 @@ export async function searchJobsNear(
     latitude: place.answer.latitude,
     keyword,
     radius_km: radiusKm,
+    filters,
   });
   if (found.kind !== 'ok') return { ...found, step: 'request' };
   return { ...found, answer: { jobs: found.answer ?? [], place: place.answer, city } };
@@ -83,6 +101,7 @@ export async function searchMoreJobsNear(
   keyword: string,
   radiusKm: number | undefined,
   skip: number,
+  filters?: SearchFilters,
 ): Promise<PlacedResult<JobsNear>> {
   const more = await searchJobs({
     longitude: found.place.longitude,
@@ -90,6 +109,7 @@ export async function searchMoreJobsNear(
     keyword,
     radius_km: radiusKm,
     skip,
+    filters,
   });
   if (more.kind !== 'ok') return { ...more, step: 'request' };
   return { ...more, answer: { jobs: more.answer ?? [], place: found.place, city: found.city } };

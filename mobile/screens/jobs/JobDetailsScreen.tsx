@@ -23,6 +23,7 @@ import type { JobListing } from '../../service/jobs';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { readSetting } from '../../settings/settings';
 import { jobIdOf, shownText } from './jobListing';
+import { ReportJob } from './ReportJob';
 import { salaryRangeText } from './salaryText';
 import { useApplication } from './useApplication';
 
@@ -110,15 +111,27 @@ const notePalette: FieldPalette = {
   edge: palette.graphite,
 };
 
-/** The short form that opens from "Apply": a note, then the application goes. */
-function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
-  const [note, setNote] = useState('');
+/**
+ * The short form that opens from "Apply": a note, then the application goes. The note is the
+ * screen's, so an application that could not go (no connection) keeps what was typed.
+ */
+function NoteForm({
+  note,
+  onChangeNote,
+  onSend,
+  onCancel,
+}: {
+  note: string;
+  onChangeNote: (note: string) => void;
+  onSend: (note: string) => void;
+  onCancel: () => void;
+}) {
   return (
     <View style={styles.noteForm}>
       <FormRows
         rows={noteRows}
         values={{ note }}
-        onChangeValue={(_key, text) => setNote(text)}
+        onChangeValue={(_key, text) => onChangeNote(text)}
         palette={notePalette}
         extras={() => ({ maxLength: textLimits.note, autoFocus: true })}
       />
@@ -161,9 +174,11 @@ function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherB
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const navigation = useNavigation();
   const reader = useReader(job);
+  const signedIn = useSession().record !== undefined;
   const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
+  const [note, setNote] = useState('');
   const applyButton = useRef<View>(null);
   // Back from the note form, the focus returns to the button it came from.
   const closeNoteForm = () => {
@@ -231,6 +246,8 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           </TouchableOpacity>
         ) : reader === 'otherBusiness' ? null : writingNote && !applied ? (
           <NoteForm
+            note={note}
+            onChangeNote={setNote}
             onCancel={closeNoteForm}
             onSend={(note) => {
               closeNoteForm();
@@ -267,6 +284,13 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           >
             <Text style={styles.secondaryCaption}>Share</Text>
           </Pressable>
+        ) : null}
+        {reader === 'applicant' && jobId !== undefined && !details.sample ? (
+          <ReportJob
+            jobId={jobId}
+            businessId={jobIdOf({ id: job?.business_id })}
+            signedIn={signedIn}
+          />
         ) : null}
       </Animatable.View>
     </ScrollView>

@@ -11,6 +11,7 @@ import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
+import { SearchFilterChoices } from './SearchFilterChoices';
 import { paramsOf, radiusOf, sameParams } from './searchParams';
 import { SearchResults } from './SearchResults';
 import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
@@ -95,6 +96,8 @@ function JobMapSearch({
     setCity,
     radiusKm,
     changeRadius,
+    filters,
+    changeFilters,
     search,
     found,
     searched,
@@ -141,6 +144,7 @@ function JobMapSearch({
           })}
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
+        <SearchFilterChoices filters={filters} onChange={changeFilters} />
       </View>
     </>
   );

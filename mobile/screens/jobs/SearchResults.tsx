@@ -9,11 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FetchedAt } from '../../components/FetchedAt';
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
 import { announce } from '../../platform/announce';
 import { moveFocus } from '../../platform/moveFocus';
 import { focusFirstInside } from '../../platform/screenAccess';
+import { useOffline } from '../../service/connection';
 import type { JobListing } from '../../service/jobs';
 import { type JobResult, nearestFirst } from './jobResults';
 import { JobResultsList } from './JobResultsList';
@@ -29,6 +31,8 @@ export interface FoundJobs {
   takeFocus?: boolean;
   /** The service has more matches, farther out, than the jobs found so far. */
   hasMore?: boolean;
+  /** When the service gave these jobs (told without a connection). */
+  fetchedAt?: number;
 }
 
 /** The way to the next nearest jobs, while the service has more. */
@@ -96,8 +100,10 @@ export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResul
 
   let mapStyle: StyleProp<ViewStyle> = results.length > 0 ? styles.mapWithList : styles.mapAlone;
   if (inPage) mapStyle = { height: inPage.mapHeight };
+  const offline = useOffline();
   return (
     <View style={inPage ? undefined : styles.results}>
+      <FetchedAt offline={offline} at={found?.fetchedAt} />
       <JobResultsMap
         results={results}
         region={region}

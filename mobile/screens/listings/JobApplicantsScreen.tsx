@@ -18,11 +18,12 @@ import {
   useSetApplicationStatus,
 } from '../../service/listingHooks';
 import type { ApplicantListing, ListedJobListing } from '../../service/listings';
+import { useMarkSpam } from '../../service/moderationHooks';
 import { problemText } from '../../service/problemText';
 import { problemOf } from '../../service/serviceQuery';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobIdOf, shownText } from '../jobs/jobListing';
-import { applicationStatusText, shownMoment, statusText } from './listingText';
+import { applicationStatusText, hiddenText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
 
 const statusHints: Record<string, string> = {
@@ -30,6 +31,8 @@ const statusHints: Record<string, string> = {
   [jobStatuses.closed]:
     'Closed: job-seekers no longer find this job. Reopen it to take applications again.',
   [jobStatuses.expired]: 'Expired: job-seekers no longer find this job. Reopen it to renew it.',
+  [jobStatuses.hidden]:
+    'Job-seekers no longer find this job. It comes back only if a moderator restores it.',
 };
 
 function applicantName(applicant: ApplicantListing): string {
@@ -55,12 +58,35 @@ function useDecide(jobId: number) {
   });
 }
 
+/** Marks an applicant as spam after asking; the list follows once the service agrees. */
+function useMarkSpamAfterAsking(jobId: number) {
+  const marking = useMarkSpam(jobId, {
+    onSuccess: () => announce('Marked as spam'),
+    onError: (error) => {
+      const problem = problemOf(error);
+      debugLog(problem.message);
+      showAlert('The applicant was not marked as spam', problemText(problem));
+    },
+  });
+  return async (applicationId: number, name: string) => {
+    if (marking.isUnderWay()) return;
+    const sure = await confirmAction(
+      'Mark as spam?',
+      'Mark as spam',
+      `${name || 'This applicant'} leaves your list and can no longer apply to your jobs.`,
+    );
+    if (sure) marking.fire(applicationId);
+  };
+}
+
 function ApplicantCard({
   applicant,
   decide,
+  markSpam,
 }: {
   applicant: ApplicantListing;
   decide: ReturnType<typeof useDecide>;
+  markSpam: ReturnType<typeof useMarkSpamAfterAsking>;
 }) {
   const { colors, dark } = useAppTheme();
   // The chosen status stands out from the card in both themes (at least 3:1).
@@ -124,6 +150,14 @@ function ApplicantCard({
                 </Pressable>
               );
             })}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Mark ${name} as spam`}
+              onPress={() => void markSpam(applicationId, name)}
+              style={[styles.decision, { borderColor: colors.text }]}
+            >
+              <Text style={[styles.decisionCaption, { color: colors.text }]}>Mark as spam</Text>
+            </Pressable>
           </View>
         ) : null}
       </Card.Content>
@@ -197,6 +231,7 @@ function JobApplicants({
   const { colors } = useAppTheme();
   const list = useJobApplicants(jobId);
   const decide = useDecide(jobId);
+  const markSpam = useMarkSpamAfterAsking(jobId);
   const { job, sending, toggle } = useOpenOrClose(initialJob, jobId);
   const remove = useDeleteAfterAsking(jobId, shownText(job.title), () =>
     navigation.navigate('MyJobs', undefined, navigateOptions),
@@ -211,19 +246,23 @@ function JobApplicants({
         {shownText(job.title)}
       </Text>
       <Text style={{ color: colors.text }}>{shownText(job.location)}</Text>
-      <Text style={[styles.status, { color: colors.text }]}>{statusText(status)}</Text>
+      <Text style={[styles.status, { color: colors.text }]}>
+        {status === jobStatuses.hidden ? hiddenText(job.hidden_reason) : statusText(status)}
+      </Text>
       {statusHints[status] ? (
         <Text style={{ color: colors.text }}>{statusHints[status]}</Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${action} this job`}
-        accessibilityState={{ busy: sending }}
-        onPress={() => void toggle()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonCaption}>{action}</Text>
-      </Pressable>
+      {status === jobStatuses.hidden ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${action} this job`}
+          accessibilityState={{ busy: sending }}
+          onPress={() => void toggle()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonCaption}>{action}</Text>
+        </Pressable>
+      )}
       <View style={styles.jobActions}>
         <Pressable
           accessibilityRole="button"
@@ -253,7 +292,9 @@ function JobApplicants({
       list={list}
       header={header}
       keyOf={(applicant, index) => `${String(applicant.application_id ?? index)}`}
-      renderItem={(applicant) => <ApplicantCard applicant={applicant} decide={decide} />}
+      renderItem={(applicant) => (
+        <ApplicantCard applicant={applicant} decide={decide} markSpam={markSpam} />
+      )}
       empty={{
         title: 'No applications yet',
         hint: 'Everyone who applies to this job shows here. Pull down to look again.',

@@ -1,3 +1,4 @@
+import { jobStatuses } from '@trelvane/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusAfterRemoval } from '../../components/useFocusAfterRemoval';
@@ -70,7 +71,11 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
         <JobListCard
           job={job}
           showBusiness
-          onPress={() => navigation.navigate('ApplyScreen', job, navigateOptions)}
+          onPress={() => {
+            if (job.job_status !== jobStatuses.removed) {
+              navigation.navigate('ApplyScreen', job, navigateOptions);
+            }
+          }}
         >
           <Text style={[styles.status, { color: colors.text }]}>
             {applicationStatusText(job.status)}
@@ -78,17 +83,20 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
           {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
           {ended ? <Text style={[styles.ended, { color: colors.text }]}>{ended}</Text> : null}
         </JobListCard>
-        <Pressable
-          ref={(view) => {
-            if (jobId !== undefined) noteRow(jobId, view);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={`Withdraw the application to ${title}`}
-          onPress={() => void withdraw(job)}
-          style={styles.withdraw}
-        >
-          <Text style={styles.withdrawCaption}>Withdraw</Text>
-        </Pressable>
+        {/* A job no longer listed keeps the application for its history: nothing to take back. */}
+        {job.job_status === jobStatuses.removed ? null : (
+          <Pressable
+            ref={(view) => {
+              if (jobId !== undefined) noteRow(jobId, view);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`Withdraw the application to ${title}`}
+            onPress={() => void withdraw(job)}
+            style={styles.withdraw}
+          >
+            <Text style={styles.withdrawCaption}>Withdraw</Text>
+          </Pressable>
+        )}
       </View>
     );
   };

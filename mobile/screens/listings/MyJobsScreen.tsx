@@ -8,7 +8,7 @@ import type { ListedJobListing } from '../../service/listings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { jobKey } from '../jobs/jobResults';
 import { JobListCard } from './JobListCard';
-import { applicantsText, shownMoment, statusText } from './listingText';
+import { applicantsText, hiddenText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
 
 /** The signed-in business's jobs, newest first; pressing one shows who applied. */
@@ -17,7 +17,8 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
   const list = useMyJobs();
 
   const renderJob = (job: ListedJobListing) => {
-    const status = statusText(job.status);
+    const status =
+      job.status === jobStatuses.hidden ? hiddenText(job.hidden_reason) : statusText(job.status);
     const applicants = applicantsText(job.applicants);
     const expires = shownMoment(job.expires_at);
     return (

@@ -1,7 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FetchedAt } from '../../components/FetchedAt';
 import { palette } from '../../data/palette';
+import { useOffline } from '../../service/connection';
 import type { PagedList, ServiceList } from '../../service/pagedList';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -47,6 +49,7 @@ export function ServiceListView<Item>({
 }: ServiceListViewProps<Item>) {
   const { colors } = useAppTheme();
   const { items, problem, loading, refresh } = list;
+  const offline = useOffline();
   const firstLoad = loading && items === undefined;
   const more = 'more' in list ? list.more : undefined;
 
@@ -106,6 +109,7 @@ export function ServiceListView<Item>({
       ListHeaderComponent={
         <>
           {header}
+          <FetchedAt offline={offline} at={list.fetchedAt} />
           {failure}
           {firstLoad ? (
             <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} />

@@ -20,7 +20,14 @@ const statusNames: Record<string, string> = {
   [jobStatuses.open]: 'Open',
   [jobStatuses.closed]: 'Closed',
   [jobStatuses.expired]: 'Expired',
+  [jobStatuses.hidden]: 'Hidden by the board',
 };
+
+/** "Hidden by the board: <reason>", as the business reads why the board took its job down. */
+export function hiddenText(reason: unknown): string {
+  const text = shownText(reason).trim();
+  return text ? `Hidden by the board: ${text}` : 'Hidden by the board';
+}
 
 /** A job's status as the user reads it; one the app does not know is shown as it came. */
 export function statusText(status: unknown): string {
@@ -60,6 +67,9 @@ export function jobEndedText(status: unknown, endedAt: unknown): string {
       return `This job was closed${on}`;
     case jobStatuses.expired:
       return `This job expired${on}`;
+    case jobStatuses.hidden:
+    case jobStatuses.removed:
+      return 'This job is no longer listed';
     default:
       return '';
   }

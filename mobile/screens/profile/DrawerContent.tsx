@@ -6,7 +6,7 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
-import { isBusinessAccount, useSession } from '../../service/useSession';
+import { isBusinessAccount, isModerator, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { businessProfileParams } from './businessProfileParams';
@@ -140,6 +140,13 @@ export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
                 navigateOptions,
               )
             }
+          />
+        ) : null}
+        {isModerator(record) ? (
+          <PanelEntry
+            label="Moderation"
+            glyph="account-check-outline"
+            onPress={() => navigation.navigate('Moderation', undefined, navigateOptions)}
           />
         ) : null}
         <PanelEntry

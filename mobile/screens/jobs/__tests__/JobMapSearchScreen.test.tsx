@@ -322,6 +322,56 @@ describe('the radius and more jobs', () => {
     ]);
   });
 
+  it('asks again with each filter chosen after the search, and sends only those chosen', async () => {
+    serve();
+    await openSearch('cook');
+    await pressSearch();
+    await screen.findByText('1 job near Islamabad');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Newest first' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Entry' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '7 days' }));
+    });
+    const salary = screen.getByLabelText('Salary at least');
+    fireEvent.changeText(salary, '50,000');
+    await act(async () => {
+      fireEvent(salary, 'submitEditing');
+    });
+    // Typed wrong, nothing is asked, and the user is told.
+    fireEvent.changeText(salary, 'fifty');
+    await act(async () => {
+      fireEvent(salary, 'blur');
+    });
+    expect(screen.getByText('Type the salary as a whole number, such as 50000.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters (3)' })).toBeOnTheScreen();
+    expect(jobSearchCalls().map((call) => call.body)).toEqual([
+      expect.not.objectContaining({ order: expect.anything() }),
+      expect.objectContaining({ keyword: 'cook', order: 'newest' }),
+      expect.objectContaining({ order: 'newest', career_level: 'entry' }),
+      expect.objectContaining({ career_level: 'entry', posted_within_days: 7 }),
+      expect.objectContaining({
+        order: 'newest',
+        career_level: 'entry',
+        posted_within_days: 7,
+        salary_at_least: 50_000,
+      }),
+    ]);
+    expect(rootNavigation.getCurrentRoute()?.params).toMatchObject({
+      keyword: 'cook',
+      order: 'newest',
+      careerLevel: 'entry',
+      postedWithinDays: 7,
+      salaryAtLeast: 50_000,
+    });
+  });
+
   it('shows 100+, then 200+ after "Show more jobs", the next ones asked for after those shown', async () => {
     serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(33.7, 73.05)));
     serviceDouble.onEach(
