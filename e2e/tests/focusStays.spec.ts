@@ -29,11 +29,15 @@ async function openAccountEntry(page: Page, entry: string) {
   await (await onScreen(page.getByText(entry, { exact: true }))).click();
 }
 
+test.describe.configure({ mode: 'serial' });
+
 test.describe('focus that stays', () => {
   let business: Account;
   const jobIds: number[] = [];
 
   test.beforeAll(async ({ service }) => {
+    // A worker may run this more than once on its one board.
+    jobIds.length = 0;
     business = { email: `keepfocus.${Date.now()}@example.com`, password };
     await service.registerAccount({ type: 'bussines', b_name: 'Steady Focus Foods', ...business });
     for (const title of ['Line cook', 'Dish washer']) {
