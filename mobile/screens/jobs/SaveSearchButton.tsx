@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -40,13 +41,13 @@ export function SaveSearchButton({ search }: { search: SearchToSave | undefined 
       underWay.current = false;
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The search was not saved', problemText(problem));
+      showAlert(t('jobs.search.notSaved'), problemText(problem));
     },
   });
 
   const isSaved = search !== undefined && saved !== undefined && sameSearch(search, saved);
   const disabled = search === undefined || isSaved || saving.isPending;
-  const label = isSaved ? 'Search saved' : 'Save search';
+  const label = isSaved ? t('jobs.search.saved') : t('jobs.search.save');
   const tint = disabled && !isSaved ? colors.mutedText : colors.text;
   const save = () => {
     if (!search || disabled || underWay.current) return;
@@ -58,7 +59,7 @@ export function SaveSearchButton({ search }: { search: SearchToSave | undefined 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={search === undefined ? 'Search first, then save the search.' : undefined}
+      accessibilityHint={search === undefined ? t('jobs.search.saveHint') : undefined}
       accessibilityState={{ disabled, busy: saving.isPending }}
       // Only told as disabled once it has acted: a disabled button would leave the Tab order
       // and drop the focus that pressed it. With nothing to save yet it is out of reach.
