@@ -322,6 +322,7 @@ export const en = {
     loadMore: 'Load more',
     tryAgain: 'Try again',
     myApplications: {
+      withdrawn: 'Application withdrawn',
       notWithdrawn: 'The application was not withdrawn',
       thisJob: 'this job',
       withdrawQuestion: 'Withdraw this application?',

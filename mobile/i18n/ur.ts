@@ -320,6 +320,7 @@ export const ur: Catalog = {
     loadMore: 'مزید دکھائیں',
     tryAgain: 'دوبارہ کوشش کریں',
     myApplications: {
+      withdrawn: 'درخواست واپس لے لی گئی',
       notWithdrawn: 'درخواست واپس نہیں ہو سکی',
       thisJob: 'اس نوکری',
       withdrawQuestion: 'یہ درخواست واپس لیں؟',

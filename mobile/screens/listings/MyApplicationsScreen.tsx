@@ -28,7 +28,7 @@ function useWithdraw(onWithdrawn: (jobId: number) => void) {
   const withdrawing = useWithdrawApplication({
     onSuccess: (_answer, jobId) => {
       onWithdrawn(jobId);
-      announce('Application withdrawn');
+      announce(t('listings.myApplications.withdrawn'));
     },
     onError: (error) => {
       const problem = problemOf(error);
