@@ -88,6 +88,14 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   const language = useLanguage();
+  // Whether the language changed since the app started: then the tree drawn anew in it starts
+  // on the screen the old one was on.
+  const [drawnIn, setDrawnIn] = useState(language);
+  const [redrawn, setRedrawn] = useState(false);
+  if (language !== drawnIn) {
+    setDrawnIn(language);
+    setRedrawn(true);
+  }
   useJobLinks(rootNavigation);
   useKeptAnswers(queryClient);
   useMailLinks(rootNavigation);
@@ -181,7 +189,7 @@ export function AppRoot() {
                   key={language}
                   // Read only as a tree mounts: the one drawn anew starts where the old one was.
                   initialState={
-                    rootNavigation.isReady() ? rootNavigation.getRootState() : undefined
+                    redrawn && rootNavigation.isReady() ? rootNavigation.getRootState() : undefined
                   }
                   ref={rootNavigation}
                   theme={theme}
