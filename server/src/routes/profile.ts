@@ -61,6 +61,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     paths.session,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary:
           "The session's account record: how an app that kept a sign-in (a browser, by its session cookie) learns whether it still holds",
