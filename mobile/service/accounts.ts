@@ -13,7 +13,7 @@ import {
 
 import { currentLanguage, type Language } from '../i18n';
 import { debugLog } from '../platform/log';
-import { accountAnswer } from './answers';
+import { accountAnswer, sessionAnswer } from './answers';
 import { call, type CallBody, readAnswer, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
 import {
@@ -190,10 +190,14 @@ async function checkKeptSession(sentToken: string | undefined): Promise<KeptSess
         timeoutMs: sessionCheckTimeoutMs,
       },
     ),
-    accountAnswer,
+    sessionAnswer,
     'The session answer holds no user record.',
   );
-  if (result.kind === 'ok') return { kind: 'live', serviceRecord: result.answer.data };
+  if (result.kind === 'ok') {
+    // No session was sent (a browser nobody signed in on): none holds.
+    const { data } = result.answer;
+    return data ? { kind: 'live', serviceRecord: data } : { kind: 'ended' };
+  }
   if (result.kind === 'refused' && result.status === 401) return { kind: 'ended' };
   debugLog(result.message);
   return { kind: 'unknown' };
