@@ -14,7 +14,7 @@ import {
 import { currentLanguage, type Language } from '../i18n';
 import { debugLog } from '../platform/log';
 import { accountAnswer } from './answers';
-import { call, type CallBody, readAnswer, type ServiceResult } from './http';
+import { call, type CallBody, callFor, readAnswer, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
 import {
   forgetSignIn,
@@ -73,11 +73,10 @@ function messageOf(error: unknown): string {
  * token). A sign-in the device cannot keep fails as `notKept`: nothing is signed in then.
  */
 export async function signIn(fields: SignInFields): Promise<ServiceResult<SignInAnswer>> {
-  const result = readAnswer(
-    await call(paths.signIn, orderedBody(signInKeys, fields)),
-    accountAnswer,
-    'The sign-in answer holds no user record.',
-  );
+  const result = await callFor(paths.signIn, orderedBody(signInKeys, fields), {
+    schema: accountAnswer,
+    missing: 'The sign-in answer holds no user record.',
+  });
   if (result.kind !== 'ok') return result;
   const account = accountOf(result.answer.data);
   if (!account) return { kind: 'failed', reason: 'unusableAnswer', message: 'No user record.' };
