@@ -1,6 +1,6 @@
 import { paths } from '@trelvane/protocol';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import type { MapPoint } from '../data/mapConstants';
 import {
   businessFiguresAnswer,
   type BusinessFiguresListing,
@@ -33,7 +33,7 @@ export interface BusinessesNear {
 
 /** Finds a typed city, then the businesses hiring near it. */
 export async function nearbyBusinessesIn(city: string): Promise<PlacedResult<BusinessesNear>> {
-  const place = await geocodeAddress(city, geocodeBiasBounds);
+  const place = await geocodeAddress(city);
   if (place.kind !== 'ok') return { ...place, step: 'place' };
   const found = await fetchNearbyBusinesses(place.answer);
   if (found.kind !== 'ok') return { ...found, step: 'request' };

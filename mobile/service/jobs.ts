@@ -6,7 +6,7 @@ import {
 } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
 import { type FoundPlace, geocodeAddress, geocodePlaces } from './geocoding';
 import {
@@ -89,7 +89,7 @@ export async function searchJobsNear(
   radiusKm?: number,
   filters?: SearchFilters,
 ): Promise<PlacedResult<JobsNear>> {
-  const place = await geocodeAddress(city, geocodeBiasBounds);
+  const place = await geocodeAddress(city);
   if (place.kind !== 'ok') return { ...place, step: 'place' };
   const found = await searchJobs({
     longitude: place.answer.longitude,
@@ -129,7 +129,7 @@ export type JobFields = Omit<CreateJobRequest, 'longitude' | 'latitude'>;
 export function findJobPlaces(
   location: string,
 ): Promise<ServiceResult<[FoundPlace, ...FoundPlace[]]>> {
-  return geocodePlaces(location, geocodeBiasBounds);
+  return geocodePlaces(location);
 }
 
 /** Posts a job as the signed-in business, at the place found for its location. */

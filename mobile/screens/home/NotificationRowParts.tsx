@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
@@ -12,14 +12,15 @@ import {
 
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { ageText, useLanguage } from '../../i18n';
 import { useKeyHandler } from '../../platform/keyHandler';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { InertView } from '../../platform/screenAccess';
 import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-// Room for a title of two lines and the details under it.
-const rowHeight = 80;
+// Room for a title of two lines, the details and the age under it.
+const rowHeight = 96;
 const buttonWidth = 75;
 const foldMs = 200;
 
@@ -65,6 +66,10 @@ export function NotificationFront({
   rightActionState?: boolean;
 }) {
   const reducedMotion = useReducedMotion();
+  const language = useLanguage();
+  // The age as of when the row came into view; a refresh of the list draws it anew.
+  const [shownAt] = useState(Date.now);
+  const age = ageText(new Date(row.createdAt), new Date(shownAt), language);
   const height = useAnimatedNumber(rowHeight);
   // A long swipe folds the row away and then deletes it, once.
   const folding = useRef(false);
@@ -104,7 +109,7 @@ export function NotificationFront({
         }}
         // Touchables drop `role` on phones; this one is read out as a button everywhere.
         accessibilityRole="button"
-        accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}`}
+        accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}. ${age}`}
         accessibilityActions={actions.open ? [closeAction, deleteAction] : [deleteAction]}
         onAccessibilityAction={onAccessibilityAction}
         style={styles.frontTouchable}
@@ -124,6 +129,7 @@ export function NotificationFront({
           <Text style={styles.details} numberOfLines={1}>
             {row.details}
           </Text>
+          <Text style={styles.age}>{age}</Text>
         </View>
       </TouchableHighlight>
       <Pressable
@@ -237,6 +243,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: palette.cardTitle },
   unreadTitle: { color: palette.cardText },
   details: { fontSize: 12, color: palette.mutedOnWhite },
+  age: { fontSize: 12, color: palette.mutedOnWhite, marginTop: 2 },
   hidden: {
     alignItems: 'center',
     backgroundColor: palette.divider,

@@ -82,6 +82,17 @@ export function NotificationsList() {
   return (
     <View ref={screen} style={styles.container}>
       <StatusBar barStyle="dark-content" />
+      {list.markAllRead || list.markingAllRead ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: list.markingAllRead, busy: list.markingAllRead }}
+          disabled={list.markingAllRead}
+          onPress={list.markAllRead}
+          style={styles.markAll}
+        >
+          <Text style={styles.markAllCaption}>Mark all read</Text>
+        </Pressable>
+      ) : null}
       <SwipeListView
         data={rows}
         renderItem={({ item }, rowMap) => {
@@ -148,4 +159,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.slate,
   },
   retryCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  markAll: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginBottom: 6,
+  },
+  markAllCaption: { color: palette.cardTitle, fontWeight: 'bold', fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import {
   useDeleteNotification,
+  useMarkAllNotificationsRead,
   useMarkNotificationRead,
   useNotifications,
 } from '../../service/alertHooks';
@@ -24,6 +25,9 @@ export interface NotificationList {
   remove: (row: NotificationRow) => void;
   /** Marks the row read, here at once and on the service. */
   markRead: (row: NotificationRow) => void;
+  /** Marks every notification read; undefined while none shown is unread. */
+  markAllRead: (() => void) | undefined;
+  markingAllRead: boolean;
 }
 
 /** The account's notifications, a page at a time, newest first. */
@@ -51,9 +55,21 @@ export function useNotificationList(): NotificationList {
     onError: (error) => debugLog(error.message),
   });
 
+  const readingAll = useMarkAllNotificationsRead({
+    onSuccess: () => announce('All notifications marked read'),
+    onError: (error) => {
+      debugLog(error.message);
+      showAlert(
+        'Not marked read',
+        `The notifications could not be marked read. ${problemText(problemOf(error))}`,
+      );
+    },
+  });
+
   const pages = query.data?.pages.map((page) => page.data);
+  const rows = pages && notificationRowsOf(pages, deleted);
   return {
-    rows: pages && notificationRowsOf(pages, deleted),
+    rows,
     problem: query.isError ? problemText(problemOf(query.error)) : undefined,
     loading: query.isPending,
     refreshing: query.isRefetching && !query.isFetchingNextPage,
@@ -71,5 +87,11 @@ export function useNotificationList(): NotificationList {
     markRead: (row) => {
       if (row.unread) reading.mutate(row.id);
     },
+    markAllRead: rows?.some((row) => row.unread)
+      ? () => {
+          if (!readingAll.isPending) readingAll.mutate();
+        }
+      : undefined,
+    markingAllRead: readingAll.isPending,
   };
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { useSaveSearch } from '../../service/alertHooks';
@@ -32,20 +33,20 @@ export function SaveSearchButton({ search }: { search: SearchToSave | undefined 
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The search was not saved', problemText(problem));
+      showAlert(t('jobs.search.notSaved'), problemText(problem));
     },
   });
 
   const isSaved = search !== undefined && saved !== undefined && sameSearch(search, saved);
   const disabled = search === undefined || isSaved || saving.isPending;
-  const label = isSaved ? 'Search saved' : 'Save search';
+  const label = isSaved ? t('jobs.search.saved') : t('jobs.search.save');
   const tint = disabled && !isSaved ? colors.mutedText : colors.text;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={search === undefined ? 'Search first, then save the search.' : undefined}
+      accessibilityHint={search === undefined ? t('jobs.search.saveHint') : undefined}
       accessibilityState={{ disabled, busy: saving.isPending }}
       disabled={disabled}
       onPress={() => search && saving.mutate(search)}

@@ -2,6 +2,7 @@ import { jobStatuses } from '@trelvane/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -23,17 +24,17 @@ function useWithdraw() {
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The application was not withdrawn', problemText(problem));
+      showAlert(t('listings.myApplications.notWithdrawn'), problemText(problem));
     },
   });
   return async (job: AppliedJobListing) => {
     const jobId = jobIdOf(job);
     if (jobId === undefined || withdrawing.isUnderWay()) return;
-    const title = shownText(job.title) || 'this job';
+    const title = shownText(job.title) || t('listings.myApplications.thisJob');
     const sure = await confirmAction(
-      'Withdraw this application?',
-      'Withdraw',
-      `The business no longer sees your application to ${title}. You can apply again later.`,
+      t('listings.myApplications.withdrawQuestion'),
+      t('listings.myApplications.withdraw'),
+      t('listings.myApplications.withdrawMessage', { title }),
     );
     if (sure) withdrawing.fire(jobId);
   };
@@ -63,18 +64,22 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
           <Text style={[styles.status, { color: colors.text }]}>
             {applicationStatusText(job.status)}
           </Text>
-          {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
+          {applied ? (
+            <Text style={{ color: colors.text }}>
+              {t('listings.myApplications.appliedOn', { when: applied })}
+            </Text>
+          ) : null}
           {ended ? <Text style={[styles.ended, { color: colors.text }]}>{ended}</Text> : null}
         </JobListCard>
         {/* A job no longer listed keeps the application for its history: nothing to take back. */}
         {job.job_status === jobStatuses.removed ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Withdraw the application to ${title}`}
+            accessibilityLabel={t('listings.myApplications.withdrawLabel', { title })}
             onPress={() => void withdraw(job)}
             style={styles.withdraw}
           >
-            <Text style={styles.withdrawCaption}>Withdraw</Text>
+            <Text style={styles.withdrawCaption}>{t('listings.myApplications.withdraw')}</Text>
           </Pressable>
         )}
       </View>
@@ -87,8 +92,8 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
       keyOf={jobKey}
       renderItem={renderJob}
       empty={{
-        title: 'No applications yet',
-        hint: 'Find a job on the Search tab, open it and press "Apply": it shows here.',
+        title: t('listings.myApplications.emptyTitle'),
+        hint: t('listings.myApplications.emptyHint'),
       }}
     />
   );

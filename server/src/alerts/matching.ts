@@ -26,17 +26,34 @@ export function savedSearchFinds(
   );
 }
 
-/** The saved searches that find the job, read by place and word, never the whole board's. */
+/**
+ * The saved searches that find the job, read by place and word, never the whole board's; with
+ * `candidates`, undefined when more than that many could find it (none are read past it).
+ */
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
   now: number,
-): Promise<StoredSavedSearch[]> {
+): Promise<StoredSavedSearch[]>;
+export async function savedSearchesFinding(
+  store: Store,
+  job: StoredJob,
+  now: number,
+  candidates: number,
+): Promise<StoredSavedSearch[] | undefined>;
+export async function savedSearchesFinding(
+  store: Store,
+  job: StoredJob,
+  now: number,
+  candidates?: number,
+): Promise<StoredSavedSearch[] | undefined> {
   if (!isListed(job, now)) return [];
   const jobText = jobSearchText(job);
-  const candidates = await store.alerts.savedSearchesIn(
+  const read = await store.alerts.savedSearchesIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),
+    candidates === undefined ? undefined : candidates + 1,
   );
-  return candidates.filter((search) => savedSearchFinds(search, job, jobText, now));
+  if (candidates !== undefined && read.length > candidates) return undefined;
+  return read.filter((search) => savedSearchFinds(search, job, jobText, now));
 }

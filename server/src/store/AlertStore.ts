@@ -105,10 +105,11 @@ export interface AlertStore {
   savedSearchesOf(accountId: number): Promise<StoredSavedSearch[]>;
   /** Deletes the account's own saved search and what it found; false when it has none by this id. */
   deleteSavedSearch(id: number, accountId: number): Promise<boolean>;
-  /** Every saved search in one of these cells whose word key is one of these. */
+  /** Every saved search in one of these cells whose word key is one of these (at most `limit`). */
   savedSearchesIn(
     cells: readonly number[],
     wordKeys: readonly string[],
+    limit?: number,
   ): Promise<StoredSavedSearch[]>;
 
   /**

@@ -87,11 +87,13 @@ export class PostgresAlertStore implements AlertStore {
   async savedSearchesIn(
     cells: readonly number[],
     wordKeys: readonly string[],
+    limit?: number,
   ): Promise<StoredSavedSearch[]> {
     if (cells.length === 0 || wordKeys.length === 0) return [];
     const { rows } = await this.pool.query<SavedSearchRow>(
-      'SELECT * FROM saved_searches WHERE cell = ANY($1::integer[]) AND word_key = ANY($2::text[])',
-      [[...cells], [...wordKeys]],
+      `SELECT * FROM saved_searches WHERE cell = ANY($1::integer[]) AND word_key = ANY($2::text[])
+       LIMIT $3`,
+      [[...cells], [...wordKeys], limit ?? null],
     );
     return rows.map(savedSearchFromRow);
   }
