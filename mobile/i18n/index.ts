@@ -8,7 +8,7 @@ import { type Language, languages, sourceLanguage } from './languages';
 import { loadCatalog } from './loadCatalog';
 
 export { type Catalog } from './catalogShape';
-export { formatDay, formatMoment, formatNumber, localeOf } from './format';
+export { formatMoment, formatNumber, localeOf } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
 

@@ -209,6 +209,9 @@ export const accountAnswer = v.object({
   token: lenient(v.pipe(v.string(), v.nonEmpty())),
 });
 
+/** The session check's answer: the session's account, or null where no session was sent. */
+export const sessionAnswer = v.object({ data: v.nullable(jsonObject) });
+
 /** One geocoding result that names a place and its point; other results are dropped. */
 const geocodingResult = v.object({
   formatted_address: lenient(v.string()),

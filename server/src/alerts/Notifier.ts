@@ -62,8 +62,11 @@ export class Notifier {
       // Many saved searches may find the job: the post is answered first, and they are told
       // right after.
       return {
-        rest: (async () =>
-          this.notifyInBatches((await newJobNotifications(store, alert)) ?? [], task))(),
+        rest: (async () => {
+          // After the answer has gone: a store that reads synchronously (SQLite) would hold it.
+          await new Promise((resolve) => setImmediate(resolve));
+          await this.notifyInBatches((await newJobNotifications(store, alert)) ?? [], task);
+        })(),
       };
     });
     tasks.handle(alertTopics.newApplicant, async (task) =>

@@ -9,7 +9,7 @@ import { distanceKm } from '../core/geodesy';
 import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
-import { savedSearchesFinding } from './matching';
+import { savedSearchesFinding, savedSearchesFindingInChunks } from './matching';
 import type { Notifier } from './Notifier';
 
 /** "New job near Lahore: Tandoor cook", told by the business, the salary and the distance. */
@@ -62,7 +62,7 @@ export async function newJobNotifications(
   if (!job) return [];
   const searches =
     candidates === undefined
-      ? await savedSearchesFinding(store, job, alert.at)
+      ? await savedSearchesFindingInChunks(store, job, alert.at)
       : await savedSearchesFinding(store, job, alert.at, candidates);
   if (!searches) return undefined;
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();

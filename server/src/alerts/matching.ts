@@ -57,3 +57,31 @@ export async function savedSearchesFinding(
   if (candidates !== undefined && read.length > candidates) return undefined;
   return read.filter((search) => savedSearchFinds(search, job, jobText, now));
 }
+
+/** Saved searches read at once by `savedSearchesFindingInChunks`. */
+const searchesPerChunk = 2_000;
+
+/**
+ * As `savedSearchesFinding`, for a job that very many saved searches may find: their ids first,
+ * then the searches a chunk at a time with a turn of the event loop between, so that a store
+ * that reads synchronously (SQLite) never holds its process for long.
+ */
+export async function savedSearchesFindingInChunks(
+  store: Store,
+  job: StoredJob,
+  now: number,
+): Promise<StoredSavedSearch[]> {
+  if (!isListed(job, now)) return [];
+  const jobText = jobSearchText(job);
+  const ids = await store.alerts.savedSearchIdsIn(
+    placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
+    wordKeysOfJob(jobText),
+  );
+  const found: StoredSavedSearch[] = [];
+  for (let start = 0; start < ids.length; start += searchesPerChunk) {
+    await new Promise((resolve) => setImmediate(resolve));
+    const read = await store.alerts.savedSearchesByIds(ids.slice(start, start + searchesPerChunk));
+    for (const search of read) if (savedSearchFinds(search, job, jobText, now)) found.push(search);
+  }
+  return found;
+}

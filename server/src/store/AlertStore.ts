@@ -111,6 +111,10 @@ export interface AlertStore {
     wordKeys: readonly string[],
     limit?: number,
   ): Promise<StoredSavedSearch[]>;
+  /** The ids of the saved searches `savedSearchesIn` would answer, ascending. */
+  savedSearchIdsIn(cells: readonly number[], wordKeys: readonly string[]): Promise<number[]>;
+  /** The saved searches with these ids, in any order; ids of none are left out. */
+  savedSearchesByIds(ids: readonly number[]): Promise<StoredSavedSearch[]>;
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),
