@@ -9,7 +9,14 @@ import * as v from 'valibot';
 import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
 import { type FoundPlace, geocodePlaces } from './geocoding';
-import { call, readAnswer, type ServiceOk, type ServiceProblem, type ServiceResult } from './http';
+import {
+  call,
+  callFor,
+  readAnswer,
+  type ServiceOk,
+  type ServiceProblem,
+  type ServiceResult,
+} from './http';
 
 export type { FoundPlace, JobListing };
 
@@ -158,10 +165,10 @@ export function postJobAt(
 
 /** One open job by its id, as a link to it names it; no session needed. */
 export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
-  return readAnswer(
-    await call(paths.job, { job_id: jobId }),
-    jobAnswer,
-    'The answer holds no job.',
+  return callFor(
+    paths.job,
+    { job_id: jobId },
+    { schema: jobAnswer, missing: 'The answer holds no job.' },
   );
 }
 
