@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { bannerDotStyles, BannerPauseButton } from './BannerControls';
+import { BannerSlide, bannerSlides } from './BannerSlide';
 
-const banner = require('../../assets/banners/banner.png');
-const slideCount = 3;
+const slideCount = bannerSlides.length;
 const slideHeight = 200;
 const autoplayMs = 2500;
 
@@ -38,14 +38,13 @@ export function BannerSlider() {
     <View style={styles.frame}>
       <ScrollView ref={scroller} scrollEnabled={false} showsVerticalScrollIndicator={false}>
         {Array.from({ length: slideCount }, (_, slide) => (
-          <View key={slide} style={styles.slide}>
-            <Image
-              source={banner}
-              resizeMode="cover"
-              style={styles.image}
-              // A picture with nothing to tell: screen readers pass over it.
-              aria-hidden
-            />
+          <View
+            key={slide}
+            style={styles.slide}
+            // Only the slide shown is read; the others wait their turn.
+            aria-hidden={slide !== index}
+          >
+            <BannerSlide slide={bannerSlides[slide]!} />
           </View>
         ))}
       </ScrollView>
@@ -76,7 +75,6 @@ export function BannerSlider() {
 const styles = StyleSheet.create({
   frame: { height: slideHeight, borderRadius: 8, overflow: 'hidden' },
   slide: { height: slideHeight, borderRadius: 8 },
-  image: { height: '100%', width: '100%', borderRadius: 8 },
   dots: { position: 'absolute', right: 7, top: 0, bottom: 0, justifyContent: 'center' },
   // The dot is drawn small; the target around it is 24 units square, as fingers need.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
