@@ -233,6 +233,8 @@ export const en = {
       noJob: 'This job cannot be applied to. Find it again on the map.',
     },
     search: {
+      cityPlacesMatch: '{{count}} places have this name. Jobs near:',
+      cityPlacesToChoose: 'Places that match the city',
       skills: 'Skills',
       location: 'Location',
       locationHint: 'city, province, or region',
@@ -322,6 +324,7 @@ export const en = {
     loadMore: 'Load more',
     tryAgain: 'Try again',
     myApplications: {
+      withdrawn: 'Application withdrawn',
       notWithdrawn: 'The application was not withdrawn',
       thisJob: 'this job',
       withdrawQuestion: 'Withdraw this application?',

@@ -231,6 +231,8 @@ export const ur: Catalog = {
       noJob: 'اس نوکری کے لیے درخواست نہیں دی جا سکتی۔ اسے نقشے پر دوبارہ تلاش کریں۔',
     },
     search: {
+      cityPlacesMatch: 'اس نام کی {{count}} جگہیں ہیں۔ ملازمتیں اس کے قریب:',
+      cityPlacesToChoose: 'شہر سے ملتی جگہیں',
       skills: 'مہارتیں',
       location: 'جگہ',
       locationHint: 'شہر، صوبہ یا علاقہ',
@@ -320,6 +322,7 @@ export const ur: Catalog = {
     loadMore: 'مزید دکھائیں',
     tryAgain: 'دوبارہ کوشش کریں',
     myApplications: {
+      withdrawn: 'درخواست واپس لے لی گئی',
       notWithdrawn: 'درخواست واپس نہیں ہو سکی',
       thisJob: 'اس نوکری',
       withdrawQuestion: 'یہ درخواست واپس لیں؟',
