@@ -94,6 +94,8 @@ function AppDrawerNavigator({
   if (open && settledClosed) setSettledClosed(false);
 
   useEffect(() => {
+    // Closed and still already (as the drawer starts): nothing to slide, nothing to settle.
+    if (!open && settledClosed) return undefined;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: reducedMotion ? 0 : slideMs,
@@ -103,7 +105,7 @@ function AppDrawerNavigator({
       if (finished && !open) setSettledClosed(true);
     });
     return () => animation.stop();
-  }, [open, progress, reducedMotion]);
+  }, [open, settledClosed, progress, reducedMotion]);
 
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
   useEscapeKey(close, open);

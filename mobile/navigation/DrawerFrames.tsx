@@ -16,7 +16,13 @@ export function DrawerPanelFrame({ children }: { children: ReactNode }) {
     if (open) focusFirstInside(panel.current);
   }, [open]);
   return (
-    <InertView ref={panel} inert={!open} role="navigation" label={t('navigation.menu')} style={styles.fill}>
+    <InertView
+      ref={panel}
+      inert={!open}
+      role="navigation"
+      label={t('navigation.menu')}
+      style={styles.fill}
+    >
       {children}
     </InertView>
   );

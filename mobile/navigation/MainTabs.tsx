@@ -68,31 +68,35 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
 /** Built as each shell draws, in the language shown then. */
 const tabOptions = () =>
   ({
-  Home: {
-    tabBarLabel: t('navigation.tabHome'),
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'MaterialCommunityIcons', name: 'home' }} color={color} size={23} />
-    ),
-  },
-  Notifications: {
-    tabBarLabel: t('navigation.tabSearch'),
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'MaterialIcons', name: 'search' }} color={color} size={26} />
-    ),
-  },
-  Profile: {
-    tabBarLabel: t('navigation.tabAccount'),
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'MaterialIcons', name: 'account-circle' }} color={color} size={26} />
-    ),
-  },
-  Explore: {
-    tabBarLabel: t('navigation.tabLogout'),
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'Feather', name: 'log-out' }} color={color} size={26} />
-    ),
-  },
-}) satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
+    Home: {
+      tabBarLabel: t('navigation.tabHome'),
+      tabBarIcon: ({ color }) => (
+        <Glyph glyph={{ family: 'MaterialCommunityIcons', name: 'home' }} color={color} size={23} />
+      ),
+    },
+    Notifications: {
+      tabBarLabel: t('navigation.tabSearch'),
+      tabBarIcon: ({ color }) => (
+        <Glyph glyph={{ family: 'MaterialIcons', name: 'search' }} color={color} size={26} />
+      ),
+    },
+    Profile: {
+      tabBarLabel: t('navigation.tabAccount'),
+      tabBarIcon: ({ color }) => (
+        <Glyph
+          glyph={{ family: 'MaterialIcons', name: 'account-circle' }}
+          color={color}
+          size={26}
+        />
+      ),
+    },
+    Explore: {
+      tabBarLabel: t('navigation.tabLogout'),
+      tabBarIcon: ({ color }) => (
+        <Glyph glyph={{ family: 'Feather', name: 'log-out' }} color={color} size={26} />
+      ),
+    },
+  }) satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 
 function createTabShell(HomeStack: ComponentType) {
   return function TabShell({ navigation }: RootScreenProps<'MainTabBusiness' | 'MainTabCustomer'>) {

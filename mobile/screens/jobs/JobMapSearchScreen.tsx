@@ -1,12 +1,21 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { JobQuestion } from '../../service/jobHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { ChoiceButtons } from './ChoiceButtons';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
@@ -22,9 +31,9 @@ type SearchKey = 'keyword' | 'city';
 /** Below this height the search's form and map would leave the results a sliver. */
 const shortWindowHeight = 560;
 
-const searchRows: readonly FormRowSpec<SearchKey>[] = [
-  keywordRow('keyword', 'Job keyword', { labelHidden: true }),
-  cityRow('city', 'City', { labelHidden: true }),
+const searchRows = (): readonly FormRowSpec<SearchKey>[] => [
+  keywordRow('keyword', t('jobs.search.keyword'), { labelHidden: true }),
+  cityRow('city', t('jobs.search.city'), { labelHidden: true }),
 ];
 
 /** Each hand-over (a route's parameters, as one navigation gave them) has its own number. */
@@ -98,6 +107,9 @@ function JobMapSearch({
     changeRadius,
     filters,
     changeFilters,
+    places,
+    placeIndex,
+    choosePlace,
     search,
     found,
     searched,
@@ -111,7 +123,7 @@ function JobMapSearch({
     <TouchableOpacity
       // Touchables drop `role` on phones; this one is read out as a button everywhere.
       accessibilityRole="button"
-      accessibilityLabel="Search jobs near this city"
+      accessibilityLabel={t('jobs.search.searchNearCity')}
       onPress={() => search()}
       style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
     >
@@ -131,7 +143,7 @@ function JobMapSearch({
       </View>
       <View style={styles.inputArea}>
         <FormRows
-          rows={searchRows}
+          rows={searchRows()}
           values={{ keyword, city }}
           onChangeValue={(key, text) => (key === 'keyword' ? setKeyword(text) : setCity(text))}
           sizes={searchRowSizes}
@@ -145,6 +157,20 @@ function JobMapSearch({
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
         <SearchFilterChoices filters={filters} onChange={changeFilters} />
+        {places ? (
+          <View>
+            <Text style={[styles.placesLine, { color: colors.text }]}>
+              {t('jobs.search.cityPlacesMatch', { count: places.length })}
+            </Text>
+            <ChoiceButtons
+              name={t('jobs.search.cityPlacesToChoose')}
+              layout="column"
+              choices={places.map((place, index) => ({ key: String(index), label: place.name }))}
+              chosen={String(placeIndex)}
+              onChoose={(key) => choosePlace(Number(key))}
+            />
+          </View>
+        ) : null}
       </View>
     </>
   );
@@ -174,6 +200,7 @@ function JobMapSearch({
 }
 
 const styles = StyleSheet.create({
+  placesLine: { fontSize: 15, marginTop: 8 },
   screen: { flex: 1 },
   links: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // As tall as its rows: the map takes the rest of the screen.
