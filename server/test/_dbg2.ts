@@ -1,0 +1,10 @@
+import { startTestService } from './helpers';
+const service = await startTestService();
+const now = Date.now();
+const x = (n: number) => 'x'.repeat(n);
+const owner = (await service.store.createAccount({ type: 'bussines', email: 'a@b.c', emailKey: 'a@b.c', passwordHash: null, business: { b_name: 'B', b_area: '', b_location: '', b_faranchise: '', m_name: '', job_role: '', m_phone: '', t_phone: '', b_type: '' }, createdAt: now })).id;
+const count = Number(process.argv[2]);
+await service.store.addJobs(Array.from({ length: count }, (_, i) => ({ accountId: owner, latitude: 24.86 + i * 1e-5, longitude: 67, title: x(200), description: x(5000), skills: x(5000), location: '', career_level: '', num_pos: '', exp_min: '', exp_max: '', degree: '', criteria: '', salary_min: '', salary_max: '', gender: '', businessName: 'B', businessArea: '', sample: false, createdAt: now, expiresAt: now + 86400000 }) as never));
+const a = await service.app.inject({ method: 'POST', url: '/api/RestJobs', payload: { latitude: 24.86, longitude: 67, keyword: '', view: 'list' } });
+console.log(count, a.statusCode, (a.json() as { Jobs: unknown[] }).Jobs.length, service.app.searchAnswers.index.size ?? '');
+await service.close();
