@@ -12,7 +12,7 @@ import {
 
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
-import { ageText, useLanguage } from '../../i18n';
+import { ageText, t, useLanguage } from '../../i18n';
 import { useKeyHandler } from '../../platform/keyHandler';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { InertView } from '../../platform/screenAccess';
@@ -23,6 +23,12 @@ import { useAnimatedNumber } from './useAnimatedNumber';
 const rowHeight = 96;
 const buttonWidth = 75;
 const foldMs = 200;
+
+/** What a screen reader says of a row: whether it is unread, its texts, how long ago it came. */
+function rowLabel(row: { unread: boolean; title: string; details: string }, age: string): string {
+  const text = t('home.rowLabel', { title: row.title, details: row.details, age });
+  return row.unread ? t('home.unread', { text }) : text;
+}
 
 /**
  * What a row's Close and Delete do, whichever way they are reached: a swipe and a press, the
@@ -109,7 +115,7 @@ export function NotificationFront({
         }}
         // Touchables drop `role` on phones; this one is read out as a button everywhere.
         accessibilityRole="button"
-        accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}. ${age}`}
+        accessibilityLabel={rowLabel(row, age)}
         accessibilityActions={actions.open ? [closeAction, deleteAction] : [deleteAction]}
         onAccessibilityAction={onAccessibilityAction}
         style={styles.frontTouchable}
@@ -134,12 +140,12 @@ export function NotificationFront({
       </TouchableHighlight>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Actions for ${row.title}, ${row.details}`}
+        accessibilityLabel={t('home.actionsFor', { title: row.title, details: row.details })}
         aria-expanded={actions.open}
         onPress={actions.open ? actions.hide : actions.show}
         style={({ pressed }) => [styles.actionsButton, pressed && styles.actionsPressed]}
       >
-        <Text style={styles.actionsCaption}>Actions</Text>
+        <Text style={styles.actionsCaption}>{t('home.actions')}</Text>
       </Pressable>
     </Animated.View>
   );
@@ -185,7 +191,7 @@ export function NotificationHidden({
         style={[styles.button, styles.closeButton]}
         onPress={actions.hide}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('home.close')}
       >
         <Glyph
           glyph={{ family: 'MaterialCommunityIcons', name: 'close-circle-outline' }}
@@ -198,7 +204,7 @@ export function NotificationHidden({
           style={styles.deleteTouchable}
           onPress={actions.remove}
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('home.delete')}
         >
           <Animated.View style={{ transform: [{ scale: trashScale }] }} testID="trash-glyph">
             <Glyph

@@ -11,6 +11,7 @@ import {
 import { type RowMap, SwipeListView } from 'react-native-swipe-list-view';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { NotificationFront, NotificationHidden } from './NotificationRowParts';
@@ -24,7 +25,7 @@ const openOffset = -150;
 // Under reduced motion a row's spring ends on its first frame, at its goal.
 const noSpring = { restSpeedThreshold: Infinity, restDisplacementThreshold: Infinity };
 
-export const emptyNotificationsText = 'No notifications yet. Save a search to hear of new jobs.';
+const emptyNotificationsText = () => t('home.emptyNotifications');
 
 /**
  * The account's notifications, newest first, as rows that swipe left to show close and delete.
@@ -62,7 +63,10 @@ export function NotificationsList() {
   let placeholder = null;
   if (list.loading) {
     placeholder = (
-      <ActivityIndicator accessibilityLabel="Loading notifications" style={styles.notice} />
+      <ActivityIndicator
+        accessibilityLabel={t('home.loadingNotifications')}
+        style={styles.notice}
+      />
     );
   } else if (list.problem) {
     placeholder = (
@@ -71,12 +75,14 @@ export function NotificationsList() {
           {list.problem}
         </Text>
         <Pressable accessibilityRole="button" onPress={list.refresh} style={styles.retry}>
-          <Text style={styles.retryCaption}>Try again</Text>
+          <Text style={styles.retryCaption}>{t('home.tryAgain')}</Text>
         </Pressable>
       </View>
     );
   } else {
-    placeholder = <Text style={[styles.notice, styles.noticeText]}>{emptyNotificationsText}</Text>;
+    placeholder = (
+      <Text style={[styles.notice, styles.noticeText]}>{emptyNotificationsText()}</Text>
+    );
   }
 
   return (
@@ -90,7 +96,7 @@ export function NotificationsList() {
           onPress={list.markAllRead}
           style={styles.markAll}
         >
-          <Text style={styles.markAllCaption}>Mark all read</Text>
+          <Text style={styles.markAllCaption}>{t('home.markAllRead')}</Text>
         </Pressable>
       ) : null}
       <SwipeListView

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -44,8 +45,8 @@ export function useNotificationList(): NotificationList {
         return next;
       });
       showAlert(
-        'Not deleted',
-        `The notification could not be deleted. ${problemText(problemOf(error))}`,
+        t('home.notDeleted'),
+        t('home.notDeletedMessage', { problem: problemText(problemOf(error)) }),
       );
     },
   });
@@ -56,12 +57,12 @@ export function useNotificationList(): NotificationList {
   });
 
   const readingAll = useMarkAllNotificationsRead({
-    onSuccess: () => announce('All notifications marked read'),
+    onSuccess: () => announce(t('home.allRead')),
     onError: (error) => {
       debugLog(error.message);
       showAlert(
-        'Not marked read',
-        `The notifications could not be marked read. ${problemText(problemOf(error))}`,
+        t('home.notMarked'),
+        t('home.notMarkedMessage', { problem: problemText(problemOf(error)) }),
       );
     },
   });
@@ -81,7 +82,7 @@ export function useNotificationList(): NotificationList {
     remove: (row) => {
       if (deleted.has(row.id)) return;
       setDeleted((current) => new Set(current).add(row.id));
-      announce('Notification deleted');
+      announce(t('home.deleted'));
       removal.mutate(row.id);
     },
     markRead: (row) => {
