@@ -52,6 +52,7 @@ describe('posting a job', () => {
         business_id: data.business_id,
         business_name: 'Acme Trading',
         business_area: '',
+        business_verified: false,
         sample: false,
       },
     );
@@ -269,6 +270,7 @@ describe('searching jobs', () => {
       'business_area',
       'business_id',
       'business_name',
+      'business_verified',
       'career_level',
       'criteria',
       'degree',

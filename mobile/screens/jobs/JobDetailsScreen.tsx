@@ -10,6 +10,7 @@ import { entryAnimation } from '../../components/entryAnimation';
 import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
@@ -42,6 +43,8 @@ interface JobDetails {
   Gender: string;
   /** Who is hiring: the business's name, and its area after a comma when it has one. */
   business: string;
+  /** The business has verified its e-mail address. */
+  businessVerified: boolean;
   sample: boolean;
 }
 
@@ -59,6 +62,7 @@ const emptyDetails: JobDetails = {
   salary_max: '',
   Gender: '',
   business: '',
+  businessVerified: false,
   sample: false,
 };
 
@@ -80,6 +84,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
       .map((part) => part.trim())
       .filter(Boolean)
       .join(', '),
+    businessVerified: job.business_verified === true,
     sample: job.sample === true,
   };
 }
@@ -159,6 +164,7 @@ function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherB
  * read once, and later changes of it are not followed.
  */
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
+  const tr = useT();
   const navigation = useNavigation();
   const reader = useReader(job);
   const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
@@ -201,6 +207,9 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         ) : null}
         <DetailRow title="Job Title"> {details.title}</DetailRow>
         {details.business ? <DetailRow title="Business">{details.business}</DetailRow> : null}
+        {details.businessVerified ? (
+          <Text style={styles.verified}>{tr('mail.account.verified')}</Text>
+        ) : null}
         <DetailRow title="Job Description"> {details.Descp}</DetailRow>
         <DetailRow title="Skills Required">
           {' '}
@@ -313,6 +322,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { color: palette.black },
   value: { color: palette.graphite, fontSize: 15 },
+  verified: { color: palette.graphite, fontSize: 15, fontWeight: 'bold', paddingVertical: 4 },
   apply: {
     alignSelf: 'center',
     width: '100%',
