@@ -182,7 +182,23 @@ export default [
     files: ['server/src/**/*.ts'],
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } } },
-    rules: { 'import/no-restricted-paths': ['error', { zones: serverFloorZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...serverFloorZones,
+            // A migration's result never changes with the service's code: it imports none.
+            ...['sqlite', 'postgres'].map((dialect) => ({
+              target: `./server/src/store/${dialect}/migrations.ts`,
+              from: './server/src',
+              except: ['./store/migration.ts', './store/postgres/pool.ts'],
+              message: 'A migration is SQL only and imports no code of the service.',
+            })),
+          ],
+        },
+      ],
+    },
   },
   // One import order everywhere: packages, then our own modules, each group sorted.
   {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Account, expect, test } from '../fixtures';
-import { onScreen, visibleText } from '../locators';
+import { controlsOutsideWidth, onScreen, visibleText } from '../locators';
 import { searchNear } from '../steps';
 
 /*
@@ -13,6 +13,8 @@ import { searchNear } from '../steps';
 const businessName = 'Marigold Tailors';
 const jobTitle = 'Sewing machinist';
 const lahore = { latitude: '31.5497', longitude: '74.3436', location: 'Lahore' };
+// One word of 56 letters, as a title may hold.
+const longTitle = 'Handembroideredbridalgarmentsfinishingandpressingexpertl';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
@@ -62,6 +64,7 @@ test.describe("a business's page", () => {
       ...business,
     });
     await service.postJob(business, { title: jobTitle, ...lahore });
+    await service.postJob(business, { title: longTitle, ...lahore });
     jobSeeker = { email: `tailor.${Date.now()}@example.com`, password: 'a long enough secret' };
     await service.registerAccount({ type: 'customer', f_name: 'Hina', ...jobSeeker });
   });
@@ -110,5 +113,20 @@ test.describe("a business's page", () => {
     await page.goBack();
     await expect(job).toBeFocused();
     await expect(job).toBeInViewport();
+  });
+
+  test('wraps a title of one long word inside its chip on a 320-wide phone', async ({ app }) => {
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await app.open();
+    await app.signIn(jobSeeker);
+    await openBusinessPage(page);
+
+    await expect.poll(() => controlsOutsideWidth(page), 'controls off the sides').toEqual([]);
+    const chip = page.getByText(longTitle, { exact: true }).filter({ visible: true }).last();
+    await chip.scrollIntoViewIfNeeded();
+    const box = (await chip.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
   });
 });

@@ -37,8 +37,16 @@ function idOf(params: Params): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : undefined;
 }
 
-/** The search's own words in its address: `q`, `near`, `km`. */
-const searchKeys = { keyword: 'q', Mylocation: 'near', radiusKm: 'km' } as const;
+/** The search's own words in its address. */
+const searchKeys = {
+  keyword: 'q',
+  Mylocation: 'near',
+  radiusKm: 'km',
+  salaryAtLeast: 'salary',
+  careerLevel: 'level',
+  postedWithinDays: 'days',
+  order: 'order',
+} as const;
 
 function searchPath(params: Params): string {
   const query = new URLSearchParams();
@@ -57,9 +65,18 @@ function searchParamsOf(query: URLSearchParams): ExploreParams | undefined {
   const keyword = query.get(searchKeys.keyword);
   const place = query.get(searchKeys.Mylocation);
   const radius = Number(query.get(searchKeys.radiusKm));
+  const salary = Number(query.get(searchKeys.salaryAtLeast) ?? NaN);
+  const days = Number(query.get(searchKeys.postedWithinDays));
+  const level = query.get(searchKeys.careerLevel);
+  const order = query.get(searchKeys.order);
   if (keyword !== null) params.keyword = keyword;
   if (place !== null && place.trim() !== '') params.Mylocation = place;
   if (Number.isFinite(radius) && radius > 0) params.radiusKm = radius;
+  // What the search does not offer is left for it to leave out.
+  if (Number.isSafeInteger(salary) && salary >= 0) params.salaryAtLeast = salary;
+  if (level) params.careerLevel = level;
+  if (Number.isFinite(days) && days > 0) params.postedWithinDays = days;
+  if (order) params.order = order;
   return Object.keys(params).length > 0 ? params : undefined;
 }
 
@@ -84,6 +101,7 @@ const fixedPaths: Partial<Record<string, string>> = {
   BusinessProfileScreen: '/account/profile',
   ChangePassword: '/account/password',
   DeleteAccount: '/account/delete',
+  Moderation: '/moderation',
   DrawerContent: '/account',
   Profile: '/account',
   HomeScreen: '/',
@@ -224,6 +242,8 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
       return [onTab('Profile'), { name: 'ChangePassword' }];
     case '/account/delete':
       return [onTab('Profile'), { name: 'DeleteAccount' }];
+    case '/moderation':
+      return [onTab('Profile'), { name: 'Moderation' }];
     default:
       if (path.startsWith('/places/')) {
         return [onHome({ name: 'CardListScreen', params: { title: 'Places nearby' } })];

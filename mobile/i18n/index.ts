@@ -1,13 +1,14 @@
-import { createInstance, type ParseKeys } from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
+import { formatDay } from './format';
 import { isolate } from './isolate';
 import { type Language, languages, sourceLanguage } from './languages';
 import { loadCatalog } from './loadCatalog';
 
 export { type Catalog } from './catalogShape';
-export { formatMoment } from './format';
+export { formatMoment, formatNumber, localeOf } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
 
@@ -18,8 +19,16 @@ declare module 'i18next' {
   }
 }
 
-/** Every catalog key, as `t` takes it ("listings.withdraw"). */
-export type TextKey = ParseKeys;
+type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type KeyOf<K extends string> = K extends `${infer Base}_${PluralForm}` ? Base : K;
+type TextKeys<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${KeyOf<K>}`
+    : TextKeys<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every key of a text in the catalog, as `t` takes it ("listings.withdraw"). */
+export type TextKey = TextKeys<typeof en>;
 
 /** Whether the catalog has a text under `key`, for keys made of what the service sent. */
 export function hasText(key: string): key is TextKey {
@@ -47,6 +56,24 @@ void i18next.use(initReactI18next).init({
 
 /** The catalog text for a key in the language shown now, for code outside components. */
 export const t = i18next.t.bind(i18next);
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/**
+ * How long ago a moment was, as a list row says it: "just now", "5 min ago", "2 h ago",
+ * "3 d ago", and the day itself after a month (or for a moment still to come).
+ */
+export function ageText(moment: Date, now: Date, language: Language): string {
+  const age = now.getTime() - moment.getTime();
+  if (!Number.isFinite(age)) return '';
+  if (age < -minuteMs || age >= 30 * dayMs) return formatDay(moment, language);
+  if (age < minuteMs) return t('common.age.justNow');
+  if (age < hourMs) return t('common.age.minutes', { count: Math.floor(age / minuteMs) });
+  if (age < dayMs) return t('common.age.hours', { count: Math.floor(age / hourMs) });
+  return t('common.age.days', { count: Math.floor(age / dayMs) });
+}
 
 /** `t` for a component, which draws again when the language changes. */
 export function useT() {
@@ -80,6 +107,16 @@ export async function showLanguage(language: Language): Promise<void> {
     }
   }
   await i18next.changeLanguage(language);
+}
+
+const mirrored = { transform: [{ scaleX: -1 }] } as const;
+
+/**
+ * The style that turns a glyph which points (back, forward, send) to face the other way while
+ * the app is right to left; nothing otherwise.
+ */
+export function useMirrored(): typeof mirrored | undefined {
+  return isRightToLeft(useLanguage()) ? mirrored : undefined;
 }
 
 /** Whether a language is written right to left. */

@@ -17,6 +17,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { useEscapeKey } from '../platform/escapeKey';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { type DrawerStatus, DrawerStatusContext } from '../routes/drawerStatus';
@@ -93,6 +94,8 @@ function AppDrawerNavigator({
   if (open && settledClosed) setSettledClosed(false);
 
   useEffect(() => {
+    // Closed and still already (as the drawer starts): nothing to slide, nothing to settle.
+    if (!open && settledClosed) return undefined;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: reducedMotion ? 0 : slideMs,
@@ -102,7 +105,7 @@ function AppDrawerNavigator({
       if (finished && !open) setSettledClosed(true);
     });
     return () => animation.stop();
-  }, [open, progress, reducedMotion]);
+  }, [open, settledClosed, progress, reducedMotion]);
 
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
   useEscapeKey(close, open);
@@ -142,7 +145,7 @@ function AppDrawerNavigator({
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close menu"
+                accessibilityLabel={t('navigation.closeMenu')}
                 onPress={close}
                 style={styles.fill}
               />

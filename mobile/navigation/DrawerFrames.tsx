@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { focusFirstInside, InertView } from '../platform/screenAccess';
 import { useAppDrawerStatus } from '../routes/drawerStatus';
 
@@ -15,7 +16,13 @@ export function DrawerPanelFrame({ children }: { children: ReactNode }) {
     if (open) focusFirstInside(panel.current);
   }, [open]);
   return (
-    <InertView ref={panel} inert={!open} role="navigation" label="Menu" style={styles.fill}>
+    <InertView
+      ref={panel}
+      inert={!open}
+      role="navigation"
+      label={t('navigation.menu')}
+      style={styles.fill}
+    >
       {children}
     </InertView>
   );

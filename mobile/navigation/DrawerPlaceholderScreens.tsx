@@ -1,5 +1,6 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { useAppTheme } from '../theme/useAppTheme';
 
@@ -8,21 +9,24 @@ function DrawerPlaceholder({ title }: { title: string }) {
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <Text style={{ color: colors.text }}>{title}</Text>
-      <Button title="Click Here" onPress={() => showAlert('Button Clicked!')} />
+      <Button
+        title={t('navigation.placeholder.press')}
+        onPress={() => showAlert(t('navigation.placeholder.pressed'))}
+      />
     </View>
   );
 }
 
 export function SupportScreen() {
-  return <DrawerPlaceholder title="Support Screen" />;
+  return <DrawerPlaceholder title={t('navigation.placeholder.support')} />;
 }
 
 export function SettingsScreen() {
-  return <DrawerPlaceholder title="Settings Screen" />;
+  return <DrawerPlaceholder title={t('navigation.placeholder.settings')} />;
 }
 
 export function BookmarkScreen() {
-  return <DrawerPlaceholder title="Bookmark Screen" />;
+  return <DrawerPlaceholder title={t('navigation.placeholder.bookmarks')} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
+import { t } from '../i18n';
 import { moveFocus } from '../platform/moveFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { useAppDrawerStatus } from '../routes/drawerStatus';
+import { appDrawerId, useAppDrawerStatus } from '../routes/drawerStatus';
 import { navigateOptions } from '../routes/navigateOptions';
 import type { DrawerParamList, HomeStackParamList } from '../routes/types';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
@@ -22,8 +23,6 @@ import { NotificationsButton } from './NotificationsButton';
 import { ScreenFrame } from './ScreenFrame';
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-export const appDrawerId = 'AppDrawer';
 
 type DrawerNavigation = NavigationProp<DrawerParamList> & { openDrawer(): void };
 
@@ -53,7 +52,7 @@ function MenuButton() {
     <Pressable
       ref={button}
       role="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={t('navigation.openMenu')}
       aria-expanded={drawerStatus === 'open'}
       onPress={openDrawer}
       style={styles.menu}
@@ -72,7 +71,7 @@ function PostJobButton() {
       onPress={() => navigation.navigate('PostJob', undefined, navigateOptions)}
       style={styles.postJob}
     >
-      <Text style={{ color: colors.text }}>Post Job</Text>
+      <Text style={{ color: colors.text }}>{t('navigation.postJob')}</Text>
     </Pressable>
   );
 }
@@ -140,7 +139,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         name="CardListScreen"
         component={CardListScreen}
         options={({ route }) => ({
-          title: route.params?.title ?? 'Places',
+          title: route.params?.title ?? t('titles.CardListScreen'),
           headerBackButtonDisplayMode: 'minimal',
         })}
       />
@@ -161,7 +160,7 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
       <Stack.Screen
         name="NotificationsList"
         component={NotificationsList}
-        options={{ title: 'Notifications', headerBackButtonDisplayMode: 'minimal' }}
+        options={{ title: t('titles.NotificationsList'), headerBackButtonDisplayMode: 'minimal' }}
       />
     </Stack.Navigator>
   );

@@ -10,6 +10,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
+import { t } from '../i18n';
 import type { MainTabParamList, RootScreenProps } from '../routes/types';
 import { useAskToSignOut } from '../screens/accounts/useAskToSignOut';
 import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
@@ -27,7 +28,7 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
     return typeof label === 'string' ? label : route.name;
   };
   return (
-    <View role="navigation" aria-label="Tabs">
+    <View role="navigation" aria-label={t('navigation.tabs')}>
       <BottomNavigation.Bar
         navigationState={state}
         safeAreaInsets={insets}
@@ -64,36 +65,43 @@ function MaterialTabBar({ navigation, state, descriptors, insets }: BottomTabBar
   );
 }
 
-const tabOptions = {
-  Home: {
-    tabBarLabel: 'Home',
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'MaterialCommunityIcons', name: 'home' }} color={color} size={23} />
-    ),
-  },
-  Notifications: {
-    tabBarLabel: 'Search',
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'MaterialIcons', name: 'search' }} color={color} size={26} />
-    ),
-  },
-  Profile: {
-    tabBarLabel: 'Account',
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'MaterialIcons', name: 'account-circle' }} color={color} size={26} />
-    ),
-  },
-  Explore: {
-    tabBarLabel: 'Logout',
-    tabBarIcon: ({ color }) => (
-      <Glyph glyph={{ family: 'Feather', name: 'log-out' }} color={color} size={26} />
-    ),
-  },
-} satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
+/** Built as each shell draws, in the language shown then. */
+const tabOptions = () =>
+  ({
+    Home: {
+      tabBarLabel: t('navigation.tabHome'),
+      tabBarIcon: ({ color }) => (
+        <Glyph glyph={{ family: 'MaterialCommunityIcons', name: 'home' }} color={color} size={23} />
+      ),
+    },
+    Notifications: {
+      tabBarLabel: t('navigation.tabSearch'),
+      tabBarIcon: ({ color }) => (
+        <Glyph glyph={{ family: 'MaterialIcons', name: 'search' }} color={color} size={26} />
+      ),
+    },
+    Profile: {
+      tabBarLabel: t('navigation.tabAccount'),
+      tabBarIcon: ({ color }) => (
+        <Glyph
+          glyph={{ family: 'MaterialIcons', name: 'account-circle' }}
+          color={color}
+          size={26}
+        />
+      ),
+    },
+    Explore: {
+      tabBarLabel: t('navigation.tabLogout'),
+      tabBarIcon: ({ color }) => (
+        <Glyph glyph={{ family: 'Feather', name: 'log-out' }} color={color} size={26} />
+      ),
+    },
+  }) satisfies Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 
 function createTabShell(HomeStack: ComponentType) {
   return function TabShell({ navigation }: RootScreenProps<'MainTabBusiness' | 'MainTabCustomer'>) {
     const askToSignOut = useAskToSignOut(navigation);
+    const options = tabOptions();
     return (
       <Tab.Navigator
         initialRouteName="Home"
@@ -107,17 +115,17 @@ function createTabShell(HomeStack: ComponentType) {
           </ScreenFrame>
         )}
       >
-        <Tab.Screen name="Home" component={HomeStack} options={tabOptions.Home} />
+        <Tab.Screen name="Home" component={HomeStack} options={options.Home} />
         <Tab.Screen
           name="Notifications"
           component={JobMapSearchScreen}
-          options={tabOptions.Notifications}
+          options={options.Notifications}
         />
-        <Tab.Screen name="Profile" component={DrawerContent} options={tabOptions.Profile} />
+        <Tab.Screen name="Profile" component={DrawerContent} options={options.Profile} />
         <Tab.Screen
           name="Explore"
           component={JobMapSearchScreen}
-          options={tabOptions.Explore}
+          options={options.Explore}
           listeners={{
             // The "Logout" tab signs out instead of opening its screen.
             tabPress: (event) => {

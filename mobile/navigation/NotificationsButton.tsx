@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../components/Glyph';
 import { palette } from '../data/palette';
+import { t } from '../i18n';
 import { onPushOpened } from '../platform/pushNotifications';
 import type { HomeStackParamList } from '../routes/types';
 import { useUnreadCount } from '../service/alertHooks';
@@ -13,7 +14,9 @@ import { useAppTheme } from '../theme/useAppTheme';
 
 /** "Show notifications, 3 unread": the label says what the badge shows. */
 export function bellLabel(unread: number | undefined): string {
-  return unread ? `Show notifications, ${unread} unread` : 'Show notifications';
+  return unread
+    ? t('navigation.showUnreadNotifications', { count: unread })
+    : t('navigation.showNotifications');
 }
 
 /**

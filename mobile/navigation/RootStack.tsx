@@ -2,38 +2,43 @@ import { createStackNavigator, Header, type StackNavigationOptions } from '@reac
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { t } from '../i18n';
 import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
-import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
-import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
-import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
-import { DeleteAccountScreen } from '../screens/accounts/DeleteAccountScreen';
-import { ForgotPasswordScreen } from '../screens/accounts/ForgotPasswordScreen';
-import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
-import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
-import { ResetPasswordScreen } from '../screens/accounts/ResetPasswordScreen';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
-import { SignUpScreen } from '../screens/accounts/SignUpScreen';
-import { VerifyEmailScreen } from '../screens/accounts/VerifyEmailScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { EditJobScreen } from '../screens/jobs/EditJobScreen';
-import { FindJobScreen } from '../screens/jobs/FindJobScreen';
-import { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
-import { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
-import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
-import { PostJobScreen } from '../screens/jobs/PostJobScreen';
-import { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
-import { MyApplicationsScreen } from '../screens/listings/MyApplicationsScreen';
-import { MyJobsScreen } from '../screens/listings/MyJobsScreen';
-import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen';
-import { DrawerContent } from '../screens/profile/DrawerContent';
-import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
-import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { isBusinessAccount, useSession } from '../service/useSession';
 import { BackArrow } from './BackArrow';
 import { HeaderTitleText } from './HeaderTitleText';
-import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
+import {
+  BusinessProfileScreen,
+  BusinessRegistrationScreen,
+  ChangePasswordScreen,
+  CustomerRegistrationScreen,
+  DeleteAccountScreen,
+  DrawerContent,
+  EditCustomerProfileScreen,
+  EditJobScreen,
+  EditProfileScreen,
+  FindJobScreen,
+  ForgotPasswordScreen,
+  HomeScreen,
+  JobApplicantsScreen,
+  JobDetailsScreen,
+  JobLinkScreen,
+  JobMapSearchScreen,
+  MainTabBusiness,
+  MainTabCustomer,
+  ModerationScreen,
+  MyApplicationsScreen,
+  MyJobsScreen,
+  PersonalRegistrationScreen,
+  PostJobScreen,
+  RegistrationLandingScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+  VerifyEmailScreen,
+} from './screens';
 import { SessionEndGuard } from './SessionEndGuard';
 import { appStore } from './store';
 
@@ -77,7 +82,7 @@ const headerOptions = (title: string): StackNavigationOptions => ({
   headerShown: true,
   title,
   // Read out as "Go back" rather than after the route name of the screen below.
-  headerBackTitle: 'Back',
+  headerBackTitle: t('navigation.back'),
   headerBackImage: BackArrow,
   headerTitle: HeaderTitleText,
   header: (props) => (
@@ -150,7 +155,7 @@ export function RootStack() {
         <Stack.Screen
           name="ExploreScreen"
           component={JobMapSearchScreen}
-          options={headerOptions('Search jobs')}
+          options={headerOptions(t('titles.searchJobs'))}
         />
         <Stack.Screen name="BusinessRegistration" component={BusinessRegistrationScreen} />
         <Stack.Screen name="PersonalRegistration" component={PersonalRegistrationScreen} />
@@ -165,16 +170,20 @@ export function RootStack() {
         <Stack.Screen name="MainTabCustomer" component={MainTabCustomer} />
         <Stack.Screen name="EditCustomerProfile" component={EditCustomerProfileScreen} />
         <Stack.Screen name="ApplyScreen" component={JobDetailsScreen} />
-        <Stack.Screen name="MyJobs" component={MyJobsScreen} options={headerOptions('My Jobs')} />
+        <Stack.Screen
+          name="MyJobs"
+          component={MyJobsScreen}
+          options={headerOptions(t('titles.MyJobs'))}
+        />
         <Stack.Screen
           name="JobApplicants"
           component={JobApplicantsScreen}
-          options={headerOptions('Applicants')}
+          options={headerOptions(t('titles.JobApplicants'))}
         />
         <Stack.Screen
           name="MyApplications"
           component={MyApplicationsScreen}
-          options={headerOptions('My Applications')}
+          options={headerOptions(t('titles.MyApplications'))}
         />
         <Stack.Screen name="EditJob" component={EditJobScreen} />
         <Stack.Screen name="JobLink" component={JobLinkScreen} />
@@ -183,6 +192,11 @@ export function RootStack() {
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
         <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
+        <Stack.Screen
+          name="Moderation"
+          component={ModerationScreen}
+          options={headerOptions('Moderation')}
+        />
       </Stack.Navigator>
     </Provider>
   );

@@ -1,5 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
+import { t, type TextKey } from '../i18n';
 import type {
   DrawerParamList,
   HomeStackParamList,
@@ -16,42 +17,43 @@ type RouteName =
 export const appTitle = 'Trelvane';
 
 /** What each screen is called in the browser's tab and history; navigators have none. */
-const screenTitles: Partial<Record<RouteName, string>> = {
-  LoginScreen: 'Sign in',
-  SplashScreen: 'Register',
-  BusinessRegistration: 'Register a business',
-  CustomerRegistration: 'Register a personal account',
-  PersonalRegistration: 'Register a personal account',
-  SignUpScreen: 'Sign up',
-  Home: 'Home',
-  HomeScreen: 'Home',
-  Notifications: 'Search jobs',
-  Explore: 'Search jobs',
-  ExploreScreen: 'Search jobs',
-  FindJob: 'Find a job',
-  ApplyScreen: 'Job details',
-  PostJob: 'Post a job',
-  Profile: 'Account',
-  DrawerContent: 'Account',
-  EditProfile: 'Edit business profile',
-  EditCustomerProfile: 'Edit personal profile',
-  BusinessProfileScreen: 'Business profile',
-  CardListScreen: 'Places',
-  CardItemDetails: 'Place details',
-  NotificationsList: 'Notifications',
-  MyJobs: 'My Jobs',
-  JobApplicants: 'Applicants',
-  MyApplications: 'My Applications',
-  EditJob: 'Edit a job',
-  JobLink: 'Job details',
-  ChangePassword: 'Change password',
-  DeleteAccount: 'Delete account',
-  ForgotPassword: 'Forgot password',
-  ResetPassword: 'New password',
-  VerifyEmail: 'Verify e-mail',
-  SupportScreen: 'Support',
-  SettingsScreen: 'Settings',
-  BookmarkScreen: 'Bookmarks',
+const screenTitles: Partial<Record<RouteName, TextKey>> = {
+  LoginScreen: 'titles.LoginScreen',
+  SplashScreen: 'titles.SplashScreen',
+  BusinessRegistration: 'titles.BusinessRegistration',
+  CustomerRegistration: 'titles.CustomerRegistration',
+  PersonalRegistration: 'titles.CustomerRegistration',
+  SignUpScreen: 'titles.SignUpScreen',
+  Home: 'titles.home',
+  HomeScreen: 'titles.home',
+  Notifications: 'titles.searchJobs',
+  Explore: 'titles.searchJobs',
+  ExploreScreen: 'titles.searchJobs',
+  FindJob: 'titles.FindJob',
+  ApplyScreen: 'titles.jobDetails',
+  PostJob: 'titles.PostJob',
+  Profile: 'titles.account',
+  DrawerContent: 'titles.account',
+  EditProfile: 'titles.EditProfile',
+  EditCustomerProfile: 'titles.EditCustomerProfile',
+  BusinessProfileScreen: 'titles.BusinessProfileScreen',
+  CardListScreen: 'titles.CardListScreen',
+  CardItemDetails: 'titles.CardItemDetails',
+  NotificationsList: 'titles.NotificationsList',
+  MyJobs: 'titles.MyJobs',
+  JobApplicants: 'titles.JobApplicants',
+  MyApplications: 'titles.MyApplications',
+  EditJob: 'titles.EditJob',
+  JobLink: 'titles.jobDetails',
+  ChangePassword: 'titles.ChangePassword',
+  DeleteAccount: 'titles.DeleteAccount',
+  ForgotPassword: 'titles.ForgotPassword',
+  ResetPassword: 'titles.ResetPassword',
+  VerifyEmail: 'titles.VerifyEmail',
+  Moderation: 'titles.Moderation',
+  SupportScreen: 'titles.SupportScreen',
+  SettingsScreen: 'titles.SettingsScreen',
+  BookmarkScreen: 'titles.BookmarkScreen',
 };
 
 /** "Sign in — Trelvane": the focused screen's title, else the header title it sets. */
@@ -59,6 +61,7 @@ export function documentTitle(
   options: { title?: string } | undefined,
   route: Route<string> | undefined,
 ) {
-  const title = screenTitles[route?.name as RouteName] ?? options?.title?.trim();
+  const key = screenTitles[route?.name as RouteName];
+  const title = key ? t(key) : options?.title?.trim();
   return title ? `${title} — ${appTitle}` : appTitle;
 }

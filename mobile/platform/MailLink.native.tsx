@@ -1,5 +1,6 @@
 import { Linking, Text } from 'react-native';
 
+import { t } from '../i18n';
 import { showAlert } from './alert';
 import { debugLog } from './log';
 import { type MailLinkProps, mailtoUrl } from './MailLink.types';
@@ -9,7 +10,7 @@ export function MailLink({ address, style }: MailLinkProps) {
   const openMail = () =>
     Linking.openURL(mailtoUrl(address)).catch((error: unknown) => {
       debugLog(error);
-      showAlert('No mail app', `This phone has no app to write e-mail with. Write to ${address}.`);
+      showAlert(t('common.noMailApp'), t('common.noMailAppMessage', { address }));
     });
   return (
     <Text role="link" accessibilityRole="link" onPress={() => void openMail()} style={style}>

@@ -16,6 +16,8 @@ export type { MapStyleElement };
  * - `style` sizes the map like any view; give it a height or a flex share.
  * - `onRegionChange` hears where the map has come to rest after any move, the user's or a
  *   new `region`'s.
+ * - `inScrollingPage`: the map is one part of a page that scrolls; on the web a mouse wheel
+ *   over it scrolls the page rather than zooming the map (its buttons and a pinch still zoom).
  */
 export interface MapViewProps {
   region: MapRegion;
@@ -23,6 +25,7 @@ export interface MapViewProps {
   dark?: boolean;
   style?: StyleProp<ViewStyle>;
   onRegionChange?: (region: MapRegion) => void;
+  inScrollingPage?: boolean;
   children?: ReactNode;
 }
 

@@ -11,6 +11,7 @@ import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'reac
 
 import type { MapRegion } from '../data/mapConstants';
 import { palette } from '../data/palette';
+import { t } from '../i18n';
 import { type BaseMapSource, MapSourcesContext } from './mapSources';
 import { addOfflineBaseMap } from './MapView.baseMap';
 import { CountBubble } from './MapView.countBubble';
@@ -151,7 +152,7 @@ function ContainerName() {
     const container = map.getContainer();
     container.setAttribute('role', 'region');
     container.setAttribute('aria-roledescription', 'map');
-    container.setAttribute('aria-label', 'Map');
+    container.setAttribute('aria-label', t('common.map'));
   }, [map]);
   return null;
 }
@@ -179,7 +180,14 @@ function OfflineBaseMap({ source }: { source: BaseMapSource }) {
  * neither it still places, labels and presses its markers. `mapStyle` is the phone format and
  * is not read here; `dark` darkens the base map instead.
  */
-export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange, children }) => {
+export const MapView: MapViewComponent = ({
+  region,
+  dark,
+  style,
+  onRegionChange,
+  inScrollingPage = false,
+  children,
+}) => {
   const { tileUrl, baseMapUrl, baseMap } = useContext(MapSourcesContext);
   const [initialBounds] = useState(() => regionBounds(region));
   const [centreLongitude, setCentreLongitude] = useState(region.longitude);
@@ -194,6 +202,7 @@ export const MapView: MapViewComponent = ({ region, dark, style, onRegionChange,
         zoomAnimation={!reducedMotion}
         markerZoomAnimation={!reducedMotion}
         fadeAnimation={!reducedMotion}
+        scrollWheelZoom={!inScrollingPage}
       >
         <ContainerName />
         <ThemeFollower dark={Boolean(dark)} offline={Boolean(offline)} />

@@ -8,7 +8,7 @@ import {
 } from './alert.types';
 
 export const showAlert: ShowAlert = (title, message) => {
-  Alert.alert(title, message, [{ text: alertButtonText }]);
+  Alert.alert(title, message, [{ text: alertButtonText() }]);
 };
 
 export const confirmAction: ConfirmAction = (title, actionText, message) =>
@@ -17,7 +17,7 @@ export const confirmAction: ConfirmAction = (title, actionText, message) =>
       title,
       message,
       [
-        { text: cancelButtonText, style: 'cancel', onPress: () => resolve(false) },
+        { text: cancelButtonText(), style: 'cancel', onPress: () => resolve(false) },
         { text: actionText, style: 'destructive', onPress: () => resolve(true) },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },

@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /** A modal message box with a title, an optional message and one "Okay" button. */
 export type ShowAlert = (title: string, message?: string) => void;
 
@@ -11,5 +13,5 @@ export type ConfirmAction = (
   message?: string,
 ) => Promise<boolean>;
 
-export const alertButtonText = 'Okay';
-export const cancelButtonText = 'Cancel';
+export const alertButtonText = () => t('common.okay');
+export const cancelButtonText = () => t('common.cancel');

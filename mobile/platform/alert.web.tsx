@@ -69,10 +69,10 @@ export function AlertHost() {
       actions={
         question
           ? [
-              { text: cancelButtonText, onPress: dismiss },
+              { text: cancelButtonText(), onPress: dismiss },
               { text: question.actionText, onPress: () => close(true) },
             ]
-          : [{ text: alertButtonText, onPress: dismiss }]
+          : [{ text: alertButtonText(), onPress: dismiss }]
       }
     >
       {current.message ? (

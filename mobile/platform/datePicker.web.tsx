@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
 
+import { t } from '../i18n';
 import type { DatePickerDialog as DatePickerDialogShape } from './datePicker.types';
 import { DialogFrame } from './dialogFrame.web';
 
@@ -37,16 +38,16 @@ export const DatePickerDialog: DatePickerDialogShape = ({ visible, onPick, onCan
   };
   return (
     <DialogFrame
-      title="Pick a date"
+      title={t('common.pickDate')}
       onDismiss={cancel}
       actions={[
-        { text: 'Cancel', onPress: cancel },
-        { text: 'OK', onPress: confirm, disabled: !picked },
+        { text: t('common.cancel'), onPress: cancel },
+        { text: t('common.ok'), onPress: confirm, disabled: !picked },
       ]}
     >
       {createElement('input', {
         type: 'date',
-        'aria-label': 'Date',
+        'aria-label': t('common.date'),
         value,
         autoFocus: true,
         onChange: (event: { target: { value: string } }) => setValue(event.target.value),

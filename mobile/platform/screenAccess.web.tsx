@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
+  ClaimFocus,
   FocusAndReveal,
   FocusFirstHeading,
   FocusFirstInside,
@@ -114,4 +115,23 @@ export const focusAndReveal: FocusAndReveal = (view) => {
     element.focus({ preventScroll: true });
     element.scrollIntoView({ block: 'nearest' });
   });
+};
+
+/**
+ * Focuses the title of the screen in front (the page's main landmark), e.g. where a dialog
+ * closes over a screen that replaced the one it was opened from.
+ */
+export function focusScreenInFront(): void {
+  const main = Array.from(document.querySelectorAll('[role="main"]')).find(
+    (landmark) => !landmark.closest('[inert], [aria-hidden="true"]'),
+  );
+  const heading = main ? reachableHeading(main) : undefined;
+  if (heading) focusWithoutScrolling(heading);
+}
+
+export const claimFocus: ClaimFocus = (view) => {
+  const element = asElement(view);
+  const holder = document.activeElement;
+  if (!element || (holder && holder !== document.body)) return;
+  focusWithoutScrolling(element);
 };

@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { t } from '../i18n';
 import { showAlert } from './alert';
 import type { OpenShareSheet, ShareRequest } from './share.types';
 
@@ -43,6 +44,6 @@ export const openShareSheet: OpenShareSheet = async ({ message, url }: ShareRequ
     }
   }
   await copyInvitation(data.text, data.url);
-  showAlert('Invitation copied', 'Paste it into a message to share it with your friends.');
+  showAlert(t('common.invitationCopied'), t('common.invitationCopiedMessage'));
   return { action: 'copiedToClipboard' };
 };

@@ -25,6 +25,11 @@ export interface ExploreParams {
   Mylocation?: string;
   keyword?: string;
   radiusKm?: number;
+  /** The search's filters and order, as its address names them. */
+  salaryAtLeast?: number;
+  careerLevel?: string;
+  postedWithinDays?: number;
+  order?: string;
 }
 
 /** What the business profile screen shows; every value may be absent. */
@@ -95,6 +100,8 @@ export type RootStackParamList = {
   ResetPassword: { token?: string } | undefined;
   /** Opened by a verification e-mail's link, with its token. */
   VerifyEmail: { token?: string } | undefined;
+  /** The moderators' queue of reported jobs and their audit log. */
+  Moderation: undefined;
 };
 
 export type DrawerParamList = {

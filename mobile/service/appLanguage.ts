@@ -29,8 +29,10 @@ async function startingLanguage(): Promise<Language> {
   return sourceLanguage;
 }
 
-async function show(language: Language) {
+async function show(language: Language, before?: Promise<void>) {
   await showLanguage(language);
+  // A phone starts again to take a new direction: what must be sent first is sent first.
+  await before;
   await showPageLanguage(language, isRightToLeft(language));
 }
 
@@ -47,6 +49,5 @@ export async function chooseAppLanguage(language: Language): Promise<void> {
   } catch (error) {
     debugLog(error);
   }
-  await show(language);
-  if (sessionSnapshot().hasToken) await tellAccountLanguage(language);
+  await show(language, sessionSnapshot().hasToken ? tellAccountLanguage(language) : undefined);
 }

@@ -10,7 +10,9 @@ import {
   type JobListing,
   type JobsNear,
   type JobUpdate,
+  type PlaceChoice,
   postJobAt,
+  type SearchFilters,
   searchJobsNear,
   searchMoreJobsNear,
   updateJob,
@@ -34,6 +36,21 @@ export interface JobQuestion {
   keyword: string;
   /** Undefined until the user chooses: the service's own radius. */
   radiusKm?: number;
+  /** What the jobs must offer beside place and words, and the order; none unless chosen. */
+  filters?: SearchFilters;
+  /** The place chosen among those the city was found to mean; the first unless chosen. */
+  choice?: PlaceChoice;
+}
+
+/** The filters' part of a question's key: the same filters, the same text. */
+function filtersKey(filters: SearchFilters | undefined): string {
+  const {
+    salary_at_least: salary,
+    career_level: level,
+    posted_within_days: days,
+    order,
+  } = filters ?? {};
+  return [salary ?? '', level ?? '', days ?? '', order ?? ''].join('|');
 }
 
 /** Whether the service may have more after these pages: each page as full as the first. */
@@ -46,7 +63,13 @@ function morePossible(pages: readonly JobsNear[]): boolean {
 }
 
 function sameQuestion(a: JobQuestion, b: JobQuestion): boolean {
-  return a.city === b.city && a.keyword === b.keyword && a.radiusKm === b.radiusKm;
+  return (
+    a.city === b.city &&
+    a.keyword === b.keyword &&
+    a.radiusKm === b.radiusKm &&
+    filtersKey(a.filters) === filtersKey(b.filters) &&
+    a.choice?.index === b.choice?.index
+  );
 }
 
 /**
@@ -59,7 +82,12 @@ export function useJobSearch(initial?: JobQuestion) {
   const queryClient = useQueryClient();
   const [question, setQuestion] = useState(initial);
   const questionKey = question
-    ? queryKeys.jobsNear(question.city, question.keyword, question.radiusKm)
+    ? queryKeys.jobsNear(
+        question.city,
+        question.keyword,
+        question.radiusKm,
+        `${filtersKey(question.filters)}|${question.choice?.index ?? ''}`,
+      )
     : ['none'];
   const results = useInfiniteQuery({
     queryKey: questionKey,
@@ -72,8 +100,15 @@ export function useJobSearch(initial?: JobQuestion) {
               question.keyword,
               question.radiusKm,
               pageParam.skip,
+              question.filters,
             )
-          : await searchJobsNear(question.city, question.keyword, question.radiusKm),
+          : await searchJobsNear(
+              question.city,
+              question.keyword,
+              question.radiusKm,
+              question.filters,
+              question.choice,
+            ),
       );
     },
     initialPageParam: undefined as { found: JobsNear; skip: number } | undefined,
@@ -92,6 +127,8 @@ export function useJobSearch(initial?: JobQuestion) {
     pages,
     hasMore: results.hasNextPage,
     loadingMore: results.isFetchingNextPage,
+    /** When the service gave the jobs shown. */
+    fetchedAt: results.data ? results.dataUpdatedAt : undefined,
     /** The failure of the last answer, and when it came; whether it was a further page's. */
     failure: results.error
       ? {
@@ -112,6 +149,12 @@ export function useJobSearch(initial?: JobQuestion) {
     /** Asks the question shown within another radius; before any search, nothing. */
     widen: (radiusKm: number | undefined) => {
       if (question && question.radiusKm !== radiusKm) setQuestion({ ...question, radiusKm });
+    },
+    /** Asks the question shown with other filters; before any search, nothing. */
+    refine: (filters: SearchFilters) => {
+      if (question && filtersKey(question.filters) !== filtersKey(filters)) {
+        setQuestion({ ...question, filters });
+      }
     },
     loadMore: () => {
       if (!results.isFetchingNextPage) void results.fetchNextPage();

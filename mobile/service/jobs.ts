@@ -6,17 +6,39 @@ import {
 } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
-import { type FoundPlace, geocodeAddress, geocodePlaces } from './geocoding';
-import { call, readAnswer, type ServiceOk, type ServiceProblem, type ServiceResult } from './http';
+import { type FoundPlace, geocodePlaces } from './geocoding';
+import {
+  call,
+  callFor,
+  readAnswer,
+  type ServiceOk,
+  type ServiceProblem,
+  type ServiceResult,
+} from './http';
 
 export type { FoundPlace, JobListing };
 
-/** A search near a point by keyword; `radius_km` and `skip` only when the user chose them. */
+/** What a search asks of the jobs beside the place and words, and the order of its answer. */
+export type SearchFilters = Pick<
+  JobSearchRequest,
+  'salary_at_least' | 'career_level' | 'posted_within_days' | 'order'
+>;
+
+/** A search near a point by keyword; `radius_km`, `skip` and filters only when chosen. */
 export type JobSearch = Required<Pick<JobSearchRequest, 'longitude' | 'latitude'>> & {
   keyword: string;
+  filters?: SearchFilters;
 } & Pick<JobSearchRequest, 'radius_km' | 'skip'>;
+
+/** The filters that say something, and nothing of those left out. */
+function askedFilters(filters: SearchFilters | undefined): SearchFilters {
+  if (!filters) return {};
+  return Object.fromEntries(
+    Object.entries(filters).filter(([, value]) => value !== undefined),
+  ) as SearchFilters;
+}
 
 /** Asks for the jobs near a point that match a keyword, leaving out the nearest `skip`. */
 export async function searchJobs(
@@ -30,6 +52,7 @@ export async function searchJobs(
     view: 'list',
     ...(request.radius_km === undefined ? {} : { radius_km: request.radius_km }),
     ...(request.skip ? { skip: request.skip } : {}),
+    ...askedFilters(request.filters),
   });
   if (result.kind !== 'ok') return result;
   // Entries that are not records cannot become markers or details, so the schema drops them;
@@ -57,6 +80,14 @@ export interface JobsNear {
   jobs: JobListing[];
   place: MapPoint;
   city: string;
+  /** Every place the typed city may mean, the board's country first; `place` is one of them. */
+  places?: FoundPlace[];
+}
+
+/** The places a typed city was found to mean, and which of them to search near. */
+export interface PlaceChoice {
+  places: FoundPlace[];
+  index: number;
 }
 
 /** Finds a typed city, then the jobs near it that match the keyword, within the radius. */
@@ -64,17 +95,26 @@ export async function searchJobsNear(
   city: string,
   keyword: string,
   radiusKm?: number,
+  filters?: SearchFilters,
+  chosen?: PlaceChoice,
 ): Promise<PlacedResult<JobsNear>> {
-  const place = await geocodeAddress(city, geocodeBiasBounds);
-  if (place.kind !== 'ok') return { ...place, step: 'place' };
+  // A place chosen among those found is searched near as it is, without looking it up again.
+  let places = chosen?.places;
+  if (!places) {
+    const found = await geocodePlaces(city);
+    if (found.kind !== 'ok') return { ...found, step: 'place' };
+    places = found.answer;
+  }
+  const place = (places[chosen?.index ?? 0] ?? places[0])!.point;
   const found = await searchJobs({
-    longitude: place.answer.longitude,
-    latitude: place.answer.latitude,
+    longitude: place.longitude,
+    latitude: place.latitude,
     keyword,
     radius_km: radiusKm,
+    filters,
   });
   if (found.kind !== 'ok') return { ...found, step: 'request' };
-  return { ...found, answer: { jobs: found.answer ?? [], place: place.answer, city } };
+  return { ...found, answer: { jobs: found.answer ?? [], place, city, places } };
 }
 
 /** The next nearest jobs after the `skip` nearest, near a place found before. */
@@ -83,6 +123,7 @@ export async function searchMoreJobsNear(
   keyword: string,
   radiusKm: number | undefined,
   skip: number,
+  filters?: SearchFilters,
 ): Promise<PlacedResult<JobsNear>> {
   const more = await searchJobs({
     longitude: found.place.longitude,
@@ -90,6 +131,7 @@ export async function searchMoreJobsNear(
     keyword,
     radius_km: radiusKm,
     skip,
+    filters,
   });
   if (more.kind !== 'ok') return { ...more, step: 'request' };
   return { ...more, answer: { jobs: more.answer ?? [], place: found.place, city: found.city } };
@@ -102,7 +144,7 @@ export type JobFields = Omit<CreateJobRequest, 'longitude' | 'latitude'>;
 export function findJobPlaces(
   location: string,
 ): Promise<ServiceResult<[FoundPlace, ...FoundPlace[]]>> {
-  return geocodePlaces(location, geocodeBiasBounds);
+  return geocodePlaces(location);
 }
 
 /** Posts a job as the signed-in business, at the place found for its location. */
@@ -123,10 +165,10 @@ export function postJobAt(
 
 /** One open job by its id, as a link to it names it; no session needed. */
 export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
-  return readAnswer(
-    await call(paths.job, { job_id: jobId }),
-    jobAnswer,
-    'The answer holds no job.',
+  return callFor(
+    paths.job,
+    { job_id: jobId },
+    { schema: jobAnswer, missing: 'The answer holds no job.' },
   );
 }
 

@@ -16,8 +16,8 @@ export const queryKeys = {
   appliedTo: (accountId: string | undefined, jobId: number) =>
     [...queryKeys.account(accountId), 'appliedTo', jobId] as const,
   /** One question of the job search: the city, keyword and radius as they were sent. */
-  jobsNear: (city: string, keyword: string, radiusKm?: number) =>
-    ['jobsNear', city, keyword, radiusKm ?? null] as const,
+  jobsNear: (city: string, keyword: string, radiusKm?: number, filters = '') =>
+    ['jobsNear', city, keyword, radiusKm ?? null, filters] as const,
   /** One job, as its link names it. */
   job: (jobId: number | undefined) => ['job', jobId ?? null] as const,
   citySuggestions: (text: string) => ['citySuggestions', text] as const,
@@ -44,6 +44,14 @@ export const queryKeys = {
   unread: (accountId: string | undefined) => [...queryKeys.alerts(accountId), 'unread'] as const,
   savedSearches: (accountId: string | undefined) =>
     [...queryKeys.alerts(accountId), 'savedSearches'] as const,
+  /** The moderators' queue of reported jobs, and their audit log. */
+  moderationQueue: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'moderationQueue'] as const,
+  auditLog: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'auditLog'] as const,
+  /** The businesses the job-seeker hid from their searches and alerts. */
+  hiddenBusinesses: (accountId: string | undefined) =>
+    [...queryKeys.account(accountId), 'hiddenBusinesses'] as const,
   /** The point of a chosen place name; each choice (its number) asks afresh. */
   chosenPlace: (text: string, choice: number) => ['chosenPlace', text, choice] as const,
 };

@@ -26,6 +26,8 @@ export interface SignedInRecord {
   id?: RecordValue;
   business?: BusinessDetails;
   customer?: CustomerDetails;
+  /** True on one of the board's moderators, whom the app offers the "Moderation" screen. */
+  moderator?: RecordValue;
 }
 
 const businessDetailKeys: readonly BusinessDetailKey[] = [...businessProfileKeys, 'id', 'type'];
@@ -50,7 +52,7 @@ function picked<Key extends string>(keys: readonly Key[]) {
   );
 }
 
-const accountMembers = picked(['type', 'email', 'id'] as const);
+const accountMembers = picked(['type', 'email', 'id', 'moderator'] as const);
 const businessMembers = picked(businessDetailKeys);
 const customerMembers = picked(customerProfileKeys);
 
@@ -70,6 +72,11 @@ export function toSignedInRecord(value: unknown): SignedInRecord | undefined {
 
 export function isBusinessAccount(record: SignedInRecord): boolean {
   return record.type === businessAccountType;
+}
+
+/** Whether the service named the account one of the board's moderators. */
+export function isModerator(record: SignedInRecord | undefined): boolean {
+  return record?.moderator === true;
 }
 
 /** The account's id as the requests write it (text), when the record has one. */

@@ -11,7 +11,7 @@ export type {
   RecordValue,
   SignedInRecord,
 } from './signedInRecord';
-export { accountIdText, isBusinessAccount } from './signedInRecord';
+export { accountIdText, isBusinessAccount, isModerator } from './signedInRecord';
 
 /**
  * The signed-in session as the app knows it, redrawn whenever it changes: a sign-in, a saved

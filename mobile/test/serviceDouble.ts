@@ -114,6 +114,21 @@ export const fetchDouble = jest.fn(
 );
 
 /**
+ * An answer held back until the test lets it go: for a test of what happens while a request
+ * is out, which still ends with the request answered (`release`) rather than left running.
+ */
+export function heldAnswer(reply: Reply): { responder: Responder; release: () => Promise<void> } {
+  const waiting: (() => void)[] = [];
+  return {
+    responder: () => new Promise<Reply>((resolve) => waiting.push(() => resolve(reply))),
+    release: async () => {
+      await act(async () => waiting.splice(0).forEach((answerNow) => answerNow()));
+      await settleRequests();
+    },
+  };
+}
+
+/**
  * Waits until every request the app has sent is answered and the app has taken the answers
  * in, including the requests those answers led to (a search after its geocoding), so that a
  * test ends only once what it started has ended.

@@ -56,16 +56,18 @@ jest.mock('../platform/pushNotifications', () => ({
   onPushOpened: jest.fn(() => () => undefined),
 }));
 
-// Each app a test draws makes its own query client. Its cache keeps a finished query for minutes
-// on a timer, which would hold the test process open long after the run: once a test is over,
-// the clients it made are emptied, and their timers go with their queries.
+// Each app a test draws makes its own query client. Its cache keeps an unused query for five
+// minutes on a timer, which would hold a test worker open long after its tests: here a query
+// is kept without a timer until the test is over, and then the clients it made are emptied.
 jest.mock('../service/queryClient', () => {
   const actual = jest.requireActual('../service/queryClient');
-  const made: { clear(): void }[] = [];
+  const made: import('@tanstack/react-query').QueryClient[] = [];
   return {
     mockClearQueryClients: () => made.splice(0).forEach((client) => client.clear()),
     createQueryClient: () => {
-      const client = actual.createQueryClient();
+      const client: import('@tanstack/react-query').QueryClient = actual.createQueryClient();
+      const defaults = client.getDefaultOptions();
+      client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
       made.push(client);
       return client;
     },

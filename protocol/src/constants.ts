@@ -33,6 +33,14 @@ export {
   reportReasons,
 } from './reportReasons';
 export { type RoutePath, type RouteRule, routeRules, type RouteSession } from './routeRules';
+export {
+  type CareerLevel,
+  careerLevels,
+  type PostedWithinDays,
+  postedWithinDays,
+  type SearchOrder,
+  searchOrders,
+} from './searchFilters';
 export { sessionAccountHeader } from './sessionHeaders';
 export { textLimits } from './textLimits';
 export {

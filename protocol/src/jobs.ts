@@ -3,6 +3,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { latitudeTextPattern, longitudeTextPattern } from './formPatterns';
 import type { jobFieldRenames, jobFormKeys, jobRecordKeys } from './jobFields';
 import { searchLimits } from './listLimits';
+import { careerLevels, postedWithinDays, searchOrders } from './searchFilters';
 import { answerText, formText, keyText, textLimits } from './text';
 
 export const JobSearchRequest = Type.Object(
@@ -23,6 +24,35 @@ export const JobSearchRequest = Type.Object(
         maximum: searchLimits.reach - 1,
         description: `the nearest this many matching jobs are left out, for the next page; no answer reaches past the nearest ${searchLimits.reach}`,
       }),
+    ),
+    salary_at_least: Type.Optional(
+      Type.Integer({
+        minimum: 0,
+        maximum: Number.MAX_SAFE_INTEGER,
+        description:
+          "only jobs whose salary range reaches this much, in the board's currency (jobs that name no salary are left out)",
+      }),
+    ),
+    career_level: Type.Optional(
+      Type.Union(
+        careerLevels.map((level) => Type.Literal(level)),
+        { description: 'only jobs whose required level reads as this one' },
+      ),
+    ),
+    posted_within_days: Type.Optional(
+      Type.Union(
+        postedWithinDays.map((days) => Type.Literal(days)),
+        { description: 'only jobs posted within this many days' },
+      ),
+    ),
+    order: Type.Optional(
+      Type.Union(
+        searchOrders.map((order) => Type.Literal(order)),
+        {
+          description:
+            '"nearest" first (the default) or "newest" first; `skip` counts in this order',
+        },
+      ),
     ),
     view: Type.Optional(
       Type.Literal('list', {

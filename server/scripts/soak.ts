@@ -8,9 +8,13 @@
  *    at a random moment; afterwards SQLite's integrity check must pass and no acknowledged job may
  *    be missing.
  *
+ * 3. On PostgreSQL, nodes: 3 services (nodes) started together on a new database, posting
+ *    through every node, one node killed (SIGKILL) mid-burst; the board must hold its sample jobs
+ *    once, and every surviving node must find every job any node acknowledged.
+ *
  * Prints its figures and exits non-zero when a check fails. Options: --clients N, --seconds N,
- * --rounds N, --workers N, and --postgres to run on a throwaway PostgreSQL server of this
- * machine (or the one TEST_DATABASE_URL names) instead of SQLite.
+ * --rounds N, --workers N, --nodes N, and --postgres to run on a throwaway PostgreSQL server of
+ * this machine (or the one TEST_DATABASE_URL names) instead of SQLite.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -37,6 +41,8 @@ const loadSeconds = option('seconds', 30);
 const crashRounds = option('rounds', 10);
 const workers = option('workers', Math.min(4, os.availableParallelism()));
 const onPostgres = process.argv.includes('--postgres');
+const nodeCount = option('nodes', 3);
+const sampleJobs = 300;
 
 const cities = [
   [33.6844, 73.0479],
@@ -87,7 +93,7 @@ async function startService(database: string, extra: Record<string, string>) {
       WORKERS: String(workers),
       DATABASE: database,
       WEB_ROOT: webRoot,
-      SEED_SAMPLE_JOBS: '300',
+      SEED_SAMPLE_JOBS: String(sampleJobs),
       LOG_LEVEL: 'warn',
       LOG_FORMAT: 'json',
       REGISTRATIONS_PER_ADDRESS_PER_HOUR: String(clients * 4),
@@ -411,6 +417,98 @@ async function crashPhase(database: string) {
   };
 }
 
+/**
+ * Nodes of one board on one PostgreSQL database, started together on a new one: businesses post
+ * through every node; one node is killed mid-burst, the others carry on; then every surviving
+ * node must find every acknowledged job, and the board hold its sample jobs once.
+ */
+async function nodesPhase(database: string) {
+  const tally = new Tally();
+  const settings = {
+    JOBS_PER_ACCOUNT_PER_HOUR: '1000000',
+    WORKERS: String(Math.max(1, Math.floor(workers / 2))),
+  };
+  const nodes = await Promise.all(
+    Array.from({ length: nodeCount }, () => startService(database, settings)),
+  );
+  const acknowledged: AcknowledgedJob[] = [];
+  const tokens: string[] = [];
+  for (let number = 0; number < 30; number++) {
+    const node = nodes[number % nodes.length]!;
+    const token = await registerAndSignIn(tally, node.baseUrl, 'bussines', 20_000 + number);
+    if (token) tokens.push(token);
+  }
+  const victim = nodes.length - 1;
+  let victimKilled = false;
+  let cutOff = 0;
+  const deadline = Date.now() + Math.min(loadSeconds, 12) * 1000;
+  const writer = async (token: string, number: number) => {
+    for (let step = 0; Date.now() < deadline; step++) {
+      const at = (number + step) % nodes.length;
+      if (victimKilled && at === victim) continue;
+      const word = uniqueWord('node');
+      const place = placeNear(number + step);
+      try {
+        const answer = await fetch(`${nodes[at]!.baseUrl}/api/RestCreateJob`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(jobBody(word, place)),
+        });
+        const body = (await answer.json()) as { data?: { id?: number } };
+        if (answer.status === 201 && body.data?.id) {
+          acknowledged.push({ id: body.data.id, word, ...place });
+          tally.count('node post', 201);
+        } else tally.error('node post', String(answer.status));
+      } catch {
+        // Only the killed node may cut a post off; anywhere else it is an error.
+        if (at === victim) cutOff += 1;
+        else tally.error('node post', 'no answer from a live node');
+      }
+    }
+  };
+  const writing = Promise.all(tokens.map((token, number) => writer(token, number)));
+  await pause(Math.min(loadSeconds, 12) * 400);
+  await stopService(nodes[victim]!, 'SIGKILL');
+  victimKilled = true;
+  await writing;
+  // Every node learns of every change within a second or so.
+  await pause(1500);
+  let missing = 0;
+  for (const node of nodes.slice(0, victim)) {
+    for (const job of acknowledged) {
+      const found = await call(
+        tally,
+        node.baseUrl,
+        'node check',
+        '/api/RestJobs',
+        { latitude: job.latitude, longitude: job.longitude, keyword: job.word },
+        [200],
+      );
+      const ids =
+        (found?.body.Jobs as { id: number }[] | undefined)?.map((candidate) => candidate.id) ?? [];
+      if (!ids.includes(job.id)) missing += 1;
+    }
+  }
+  const seeded = await countSampleJobs(database);
+  for (const node of nodes.slice(0, victim)) await stopService(node, 'SIGTERM');
+  return { tally, acknowledged: acknowledged.length, cutOff, missing, seeded };
+}
+
+/** The sample jobs the board holds, counted in the database itself. */
+async function countSampleJobs(database: string): Promise<number> {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: database });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ jobs: string }>(
+      'SELECT count(*) AS jobs FROM jobs WHERE sample',
+    );
+    return Number(rows[0]?.jobs ?? 0);
+  } finally {
+    await client.end();
+  }
+}
+
 function errorCount(tally: Tally): number {
   return [...tally.counts]
     .filter(([key]) => key.endsWith(' error'))
@@ -475,6 +573,28 @@ async function main(): Promise<void> {
       (!onPostgres && crashes.integrity !== 'ok') ||
       crashErrors > 0 ||
       crashes.acknowledged === 0;
+
+    if (postgres) {
+      console.log(
+        `Nodes: ${nodeCount} nodes started together on a new database, posting through each, one killed mid-burst`,
+      );
+      const nodesDatabase = await postgres.createDatabase();
+      try {
+        const nodes = await nodesPhase(nodesDatabase.url);
+        printTally(nodes.tally);
+        const nodeErrors = errorCount(nodes.tally);
+        console.log(
+          `  sample jobs ${nodes.seeded} (of ${sampleJobs}); jobs acknowledged ${nodes.acknowledged}, cut off by the kill ${nodes.cutOff}, not found on a surviving node ${nodes.missing}; errors ${nodeErrors}`,
+        );
+        failed ||=
+          nodeErrors > 0 ||
+          nodes.missing > 0 ||
+          nodes.acknowledged === 0 ||
+          nodes.seeded !== sampleJobs;
+      } finally {
+        await nodesDatabase.drop();
+      }
+    }
   } finally {
     await postgresDatabase?.drop();
     postgres?.stop();

@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   createJob,
+  dayMs,
+  manualClock,
   northOf,
   postedJob,
   registerCustomer,
@@ -322,6 +324,108 @@ describe('searching jobs', () => {
       const answer = await searchJobs(service.app, body as Record<string, unknown>);
       assert.equal(answer.statusCode, 400);
       assert.equal(answer.json().error.code, 'bad_request');
+    });
+  }
+});
+
+describe('searching with filters and an order', () => {
+  let service: TestService;
+  const clock = manualClock();
+  const at = (km: number) => ({
+    latitude: String(northOf(islamabad.latitude, km)),
+    longitude: '73.0479',
+  });
+
+  before(async () => {
+    service = await startTestService({
+      clock: clock.now,
+      jobTtlMs: 60 * dayMs,
+      sessionTtlMs: 365 * dayMs,
+      search: { radiusKm: 50, limit: 100 },
+    });
+    const { token } = await signedInBusiness(service.app);
+    // Posted oldest first, a day apart: the last is the newest. A salary left empty names none.
+    const jobs: Record<string, string>[] = [
+      {
+        title: 'Cook old',
+        salary_from: '20000',
+        salary_to: '30,000',
+        career_level: 'Senior',
+        ...at(1),
+      },
+      {
+        title: 'Cook unpaid',
+        salary_from: '',
+        salary_to: '',
+        career_level: 'entry level',
+        ...at(2),
+      },
+      { title: 'Cook mid', salary_from: '40000', career_level: 'mid-level', ...at(30) },
+      { title: 'Cook new', salary_from: '', salary_to: '15000', career_level: 'Entry', ...at(20) },
+    ];
+    for (const job of jobs) {
+      assert.equal((await createJob(service.app, token, job)).statusCode, 201);
+      clock.advance(dayMs);
+    }
+  });
+  after(() => service.close());
+
+  const titlesFor = async (filters: Record<string, unknown>) => {
+    const answer = await searchJobs(service.app, { ...islamabad, keyword: 'cook', ...filters });
+    assert.equal(answer.statusCode, 200, answer.body);
+    return (answer.json().Jobs as { title: string }[]).map((job) => job.title);
+  };
+
+  const cases: [string, Record<string, unknown>, string[]][] = [
+    ['nothing asked: nearest first', {}, ['Cook old', 'Cook unpaid', 'Cook new', 'Cook mid']],
+    ['newest first', { order: 'newest' }, ['Cook new', 'Cook mid', 'Cook unpaid', 'Cook old']],
+    [
+      'nearest first, said',
+      { order: 'nearest' },
+      ['Cook old', 'Cook unpaid', 'Cook new', 'Cook mid'],
+    ],
+    ['a salary of at least 30 000', { salary_at_least: 30_000 }, ['Cook old', 'Cook mid']],
+    [
+      'a salary of at least 0: every job that names one',
+      { salary_at_least: 0 },
+      ['Cook old', 'Cook new', 'Cook mid'],
+    ],
+    ['the entry level', { career_level: 'entry' }, ['Cook unpaid', 'Cook new']],
+    ['posted within a day', { posted_within_days: 1 }, ['Cook new']],
+    [
+      'posted within 3 days, newest first',
+      { posted_within_days: 3, order: 'newest' },
+      ['Cook new', 'Cook mid', 'Cook unpaid'],
+    ],
+    [
+      'all at once',
+      { salary_at_least: 10_000, career_level: 'entry', posted_within_days: 7 },
+      ['Cook new'],
+    ],
+  ];
+  for (const [what, filters, titles] of cases) {
+    it(`answers ${what}`, async () => {
+      assert.deepEqual(await titlesFor(filters), titles);
+    });
+  }
+
+  it('pages newest first: the next page follows the first in the same order', async () => {
+    const first = await titlesFor({ order: 'newest' });
+    const rest = await titlesFor({ order: 'newest', skip: 2 });
+    assert.deepEqual(rest, first.slice(2));
+  });
+
+  const badFilters: [string, Record<string, unknown>][] = [
+    ['a salary as text', { salary_at_least: '30000' }],
+    ['a negative salary', { salary_at_least: -1 }],
+    ['a level not offered', { career_level: 'guru' }],
+    ['a window not offered', { posted_within_days: 2 }],
+    ['an order not offered', { order: 'cheapest' }],
+  ];
+  for (const [what, filters] of badFilters) {
+    it(`refuses a search with ${what}`, async () => {
+      const answer = await searchJobs(service.app, { ...islamabad, keyword: '', ...filters });
+      assert.equal(answer.statusCode, 400);
     });
   }
 });

@@ -6,13 +6,17 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { bruteForceSearch, referenceJob } from '../bench/bruteForceSearch';
+import { codeOfLevel } from '../src/core/jobFilterValues';
 import type { JobQuery } from '../src/search/IndexedJobSearch';
+import type { IndexFilters } from '../src/search/requestFilters';
 import { seededRandom } from '../src/seed/random';
 import { sampleJobsAccountId } from '../src/seed/seedStore';
 import { SqliteStore } from '../src/store/sqlite/SqliteStore';
 import type { NewJob } from '../src/store/Store';
 import { blankJobFields, temporaryDirectory } from './helpers';
 import { searchThroughIndex } from './searchThroughIndex';
+
+const dayMs = 86_400_000;
 
 const words = [
   'alpha',
@@ -115,6 +119,60 @@ describe('the job search index', () => {
     assert.equal(checked, centres.length * keywords.length * 3);
   });
 
+  it('answers the filters and the newest order exactly as a look at every job, with either plan', async () => {
+    const random = seededRandom(7);
+    const now = 100 * dayMs;
+    const salaries = ['', '3000', '25,000', 'Rs. 50000', 'negotiable', '120000'];
+    const levels = ['', 'entry', 'Entry level', 'mid-level', 'Senior', 'intermediate', 'any'];
+    const centre = [24.86, 67.0] as const;
+    const jobs: NewJob[] = [];
+    for (let index = 0; index < 3000; index++) {
+      const pickOf = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+      jobs.push({
+        ...job(
+          accountId,
+          centre[0] + (random() - 0.5) * 0.6,
+          centre[1] + (random() - 0.5) * 0.6,
+          `${pickOf(words.slice(0, 8))} filtered${random() < 0.02 ? ' rare1' : ''}`,
+        ),
+        salary_min: pickOf(salaries),
+        salary_max: pickOf(salaries),
+        career_level: pickOf(levels),
+        // Some posted at the same moment, so that the newest order's ties show.
+        createdAt: now - Math.floor(random() * 40) * dayMs,
+      });
+    }
+    await store.addJobs(jobs);
+    const reference = readAll(file);
+    const filterCases: IndexFilters[] = [
+      { salaryAtLeast: 25_000 },
+      { salaryAtLeast: 0 },
+      { level: codeOfLevel('entry') },
+      { level: codeOfLevel('senior'), salaryAtLeast: 50_000 },
+      { postedWithinMs: 3 * dayMs },
+      { postedWithinMs: dayMs, level: codeOfLevel('mid') },
+      { newest: true },
+      { newest: true, postedWithinMs: 7 * dayMs, salaryAtLeast: 3000 },
+    ];
+    for (const filters of filterCases) {
+      for (const keyword of ['', 'filtered', 'rare1', 'web alpha']) {
+        for (const limit of [1, 10, 100]) {
+          const query: JobQuery = {
+            latitude: centre[0],
+            longitude: centre[1],
+            keyword,
+            radiusKm: 25,
+            limit,
+            now,
+            filters,
+          };
+          const actual = (await searchThroughIndex(store, query)).map((found) => found.id);
+          assert.deepEqual(actual, bruteForceSearch(reference, query), JSON.stringify(query));
+        }
+      }
+    }
+  });
+
   it('follows jobs that another process adds: new words and new places', async () => {
     const other = new SqliteStore(file, { migrate: false });
     try {
@@ -139,7 +197,8 @@ function readAll(file: string) {
   try {
     return db
       .prepare<[], Parameters<typeof referenceJob>[0]>(
-        'SELECT id, latitude, longitude, title, description, skills, location FROM jobs',
+        `SELECT id, latitude, longitude, title, description, skills, location, salary_min,
+           salary_max, career_level, created_at FROM jobs`,
       )
       .all()
       .map(referenceJob);

@@ -35,11 +35,16 @@ function testFiles(): string[] {
   return ['test', path.join('test', 'store'), path.join('test', 'postgres')].flatMap(inFolder);
 }
 
+/** Failures in full and a line of counts, unless the command asks for a reporter of its own. */
+const reporter = process.argv.slice(2).some((argument) => argument.startsWith('--test-reporter'))
+  ? []
+  : [`--test-reporter=${path.join(serverDirectory, 'test', 'summaryReporter.mjs')}`];
+
 const captureDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-log-capture-'));
 try {
   const suite = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', ...process.argv.slice(2), ...testFiles()],
+    ['--import', 'tsx', '--test', ...reporter, ...process.argv.slice(2), ...testFiles()],
     {
       cwd: serverDirectory,
       stdio: 'inherit',

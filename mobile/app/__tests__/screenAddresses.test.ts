@@ -33,6 +33,10 @@ function shown(state: AnyState): { names: string[]; params: unknown } {
 describe('screen addresses', () => {
   it.each([
     ['/search?q=baker&near=Lahore&km=5', ['MainTabCustomer', 'Notifications']],
+    [
+      '/search?q=cook&near=Lahore&salary=50000&level=entry&days=7&order=newest',
+      ['MainTabCustomer', 'Notifications'],
+    ],
     ['/jobs/42?app=1', ['JobLink']],
     ['/notifications', ['MainTabCustomer', 'Home', 'NotificationsList']],
     ['/account', ['MainTabCustomer', 'Profile']],
@@ -40,6 +44,8 @@ describe('screen addresses', () => {
     ['/account/edit', ['EditCustomerProfile']],
     ['/account/password', ['ChangePassword']],
     ['/account/delete', ['DeleteAccount']],
+    // Offered to moderators only; the service refuses anyone else what it shows.
+    ['/moderation', ['Moderation']],
     ['/find-job', ['FindJob']],
     ['/places', ['MainTabCustomer', 'Home', 'CardListScreen']],
     ['/', ['MainTabCustomer', 'Home', 'Home']],

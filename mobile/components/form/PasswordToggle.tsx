@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { Glyph, type GlyphSpec } from '../Glyph';
 
 export interface PasswordToggleProps {
@@ -16,7 +17,7 @@ export function PasswordToggle({ hidden, onToggle, glyphs }: PasswordToggleProps
   return (
     <Pressable
       role="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={hidden ? t('common.showPassword') : t('common.hidePassword')}
       onPress={onToggle}
       hitSlop={8}
       style={styles.toggle}

@@ -35,6 +35,7 @@ const rootRoutes: (keyof RootStackParamList)[] = [
   'ForgotPassword',
   'ResetPassword',
   'VerifyEmail',
+  'Moderation',
 ];
 
 describe('RootStack', () => {

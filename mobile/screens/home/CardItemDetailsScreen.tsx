@@ -18,8 +18,10 @@ import { Glyph } from '../../components/Glyph';
 import { useReturnFocus } from '../../components/ReturnFocus';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { reducedMotionNow } from '../../platform/reducedMotion';
+import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
 import type { NearbyBusinessListing } from '../../service/businesses';
@@ -49,16 +51,13 @@ const placeSpan = { latitudeDelta: 0.00864195044303443, longitudeDelta: 0.000142
 const mapMarkerImage = require('../../assets/map_marker.png');
 const bannerImage = require('../../assets/banners/banner.png');
 
-const sampleNote =
-  "Sample: one of the board's sample businesses. Its jobs show how the board works and take no applications.";
-
 function CategoryChips({ categories }: { categories: readonly string[] }) {
   return (
     <View style={styles.chips}>
       {categories.map((category, index) => (
         <View key={`${category}-${index}`} style={styles.chip}>
           <Glyph glyph={{ family: 'FontAwesome', name: 'tag' }} size={16} color={palette.white} />
-          <Text style={styles.chipText}>{category}</Text>
+          <Text style={[styles.chipText, breakLongWords]}>{category}</Text>
         </View>
       ))}
     </View>
@@ -81,7 +80,7 @@ function BusinessMap({ business }: { business: NearbyBusinessListing }) {
 function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobListing) => void }) {
   const row = useRef<View>(null);
   const returnFocusTo = useReturnFocus();
-  const title = shownText(job.title) || 'Untitled job';
+  const title = shownText(job.title) || t('home.untitled');
   const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
   return (
     <Pressable
@@ -93,7 +92,7 @@ function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobLis
       }}
       style={({ pressed }) => [styles.job, pressed && styles.pressed]}
     >
-      <Text style={styles.jobTitle}>{title}</Text>
+      <Text style={[styles.jobTitle, breakLongWords]}>{title}</Text>
       {details ? <Text style={styles.jobDetails}>{details}</Text> : null}
     </Pressable>
   );
@@ -114,14 +113,14 @@ function BusinessJobs({
   return (
     <View>
       <Text role="heading" aria-level={2} style={styles.jobsHeading}>
-        Open jobs
+        {t('home.openJobsHeading')}
       </Text>
       {jobs.map((job, index) => (
         <BusinessJobRow key={jobKey(job, index)} job={job} onOpen={onOpen} />
       ))}
       {more > 0 ? (
         <Text style={styles.jobDetails}>
-          {`The nearest ${jobs.length} are shown; ${more} more are found by a search near your city.`}
+          {t('home.nearestShown', { shown: jobs.length, more })}
         </Text>
       ) : null}
     </View>
@@ -207,13 +206,13 @@ export function CardItemDetailsScreen({
       >
         <View style={[styles.section, styles.overview]} onLayout={onOverviewLayout}>
           <Text role="heading" aria-level={2} style={styles.overviewTitle}>
-            Overview
+            {t('home.overview')}
           </Text>
           <Text style={styles.openJobs}>{openJobsText(business?.open_jobs)}</Text>
         </View>
         <View style={[styles.section, styles.description]}>
           {area ? <Text style={styles.descriptionText}>{area}</Text> : null}
-          {business?.sample ? <Text style={styles.sampleNote}>{sampleNote}</Text> : null}
+          {business?.sample ? <Text style={styles.sampleNote}>{t('home.sampleNote')}</Text> : null}
           <BusinessJobs
             jobs={business?.jobs ?? []}
             openJobs={business?.open_jobs}
@@ -311,7 +310,9 @@ const styles = StyleSheet.create({
   jobTitle: { fontSize: 16, fontWeight: 'bold', color: palette.black },
   jobDetails: { fontSize: 14, color: palette.cardText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  // A chip is never wider than its line; a long title wraps inside it.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.charcoal,
@@ -321,6 +322,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
   },
-  chipText: { marginHorizontal: 5, color: palette.white, fontSize: 14 },
+  chipText: { flexShrink: 1, marginHorizontal: 5, color: palette.white, fontSize: 14 },
   mapSection: { height: 250, padding: 0 },
 });

@@ -1,16 +1,26 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { JobQuestion } from '../../service/jobHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { ChoiceButtons } from './ChoiceButtons';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
 import { SaveSearchButton } from './SaveSearchButton';
+import { SearchFilterChoices } from './SearchFilterChoices';
 import { paramsOf, radiusOf, sameParams } from './searchParams';
 import { SearchResults } from './SearchResults';
 import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows';
@@ -18,9 +28,12 @@ import { type RadiusState, useJobMapSearch } from './useJobMapSearch';
 
 type SearchKey = 'keyword' | 'city';
 
-const searchRows: readonly FormRowSpec<SearchKey>[] = [
-  keywordRow('keyword', 'Job keyword', { labelHidden: true }),
-  cityRow('city', 'City', { labelHidden: true }),
+/** Below this height the search's form and map would leave the results a sliver. */
+const shortWindowHeight = 560;
+
+const searchRows = (): readonly FormRowSpec<SearchKey>[] => [
+  keywordRow('keyword', t('jobs.search.keyword'), { labelHidden: true }),
+  cityRow('city', t('jobs.search.city'), { labelHidden: true }),
 ];
 
 /** Each hand-over (a route's parameters, as one navigation gave them) has its own number. */
@@ -84,6 +97,7 @@ function JobMapSearch({
 }) {
   const navigation = useNavigation();
   const { colors, dark } = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const {
     keyword,
     city,
@@ -91,6 +105,11 @@ function JobMapSearch({
     setCity,
     radiusKm,
     changeRadius,
+    filters,
+    changeFilters,
+    places,
+    placeIndex,
+    choosePlace,
     search,
     found,
     searched,
@@ -104,7 +123,7 @@ function JobMapSearch({
     <TouchableOpacity
       // Touchables drop `role` on phones; this one is read out as a button everywhere.
       accessibilityRole="button"
-      accessibilityLabel="Search jobs near this city"
+      accessibilityLabel={t('jobs.search.searchNearCity')}
       onPress={() => search()}
       style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
     >
@@ -116,15 +135,15 @@ function JobMapSearch({
     </TouchableOpacity>
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+  const form = (
+    <>
       <View style={styles.links}>
         {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
         <FindJobLink />
       </View>
       <View style={styles.inputArea}>
         <FormRows
-          rows={searchRows}
+          rows={searchRows()}
           values={{ keyword, city }}
           onChangeValue={(key, text) => (key === 'keyword' ? setKeyword(text) : setCity(text))}
           sizes={searchRowSizes}
@@ -137,13 +156,51 @@ function JobMapSearch({
           })}
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
+        <SearchFilterChoices filters={filters} onChange={changeFilters} />
+        {places ? (
+          <View>
+            <Text style={[styles.placesLine, { color: colors.text }]}>
+              {t('jobs.search.cityPlacesMatch', { count: places.length })}
+            </Text>
+            <ChoiceButtons
+              name={t('jobs.search.cityPlacesToChoose')}
+              layout="column"
+              choices={places.map((place, index) => ({ key: String(index), label: place.name }))}
+              chosen={String(placeIndex)}
+              onChoose={(key) => choosePlace(Number(key))}
+            />
+          </View>
+        ) : null}
       </View>
+    </>
+  );
+  const screenColours = [styles.screen, { backgroundColor: colors.background }];
+  // In a short window (a laptop at 200% zoom, a phone on its side) the form, the map and the
+  // list scroll away as one page; elsewhere the form stays and the map and list share the rest.
+  if (windowHeight < shortWindowHeight) {
+    return (
+      <ScrollView style={screenColours}>
+        {form}
+        <SearchResults
+          found={found}
+          dark={dark}
+          onOpen={openJob}
+          more={more}
+          inPage={{ mapHeight: Math.max(180, Math.round(windowHeight * 0.6)) }}
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={screenColours}>
+      {form}
       <SearchResults found={found} dark={dark} onOpen={openJob} more={more} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  placesLine: { fontSize: 15, marginTop: 8 },
   screen: { flex: 1 },
   links: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // As tall as its rows: the map takes the rest of the screen.

@@ -13,6 +13,7 @@ import {
 
 import type { MapPoint, MapRegion } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ItemClusters, type MapEntry } from './jobClusters';
@@ -35,6 +36,8 @@ interface JobResultsMapProps {
   onOpen: (result: JobResult) => void;
   /** Present when the list under the map can take the focus past the markers. */
   onSkipMap?: () => void;
+  /** The map is one part of a page that scrolls as a whole. */
+  inScrollingPage?: boolean;
 }
 
 /**
@@ -50,6 +53,7 @@ export function JobResultsMap({
   style,
   onOpen,
   onSkipMap,
+  inScrollingPage,
 }: JobResultsMapProps) {
   const { colors } = useAppTheme();
   const window = useWindowDimensions();
@@ -92,7 +96,7 @@ export function JobResultsMap({
       {onSkipMap && placed.length > 0 ? (
         // A text link: the page's keyboard handling presses links on Enter.
         <Text role="link" onPress={onSkipMap} style={styles.skipLink}>
-          Skip the map
+          {t('jobs.search.skipMap')}
         </Text>
       ) : null}
       <MapView
@@ -100,6 +104,7 @@ export function JobResultsMap({
         dark={dark}
         style={styles.map}
         onRegionChange={setSettledRegion}
+        inScrollingPage={inScrollingPage}
       >
         {placed.length === 0 ? <MapMarker id="default" coordinate={emptyMarker} /> : null}
         {entries.map((entry) =>
@@ -120,8 +125,8 @@ export function JobResultsMap({
               count={entry.items.length}
               accessibilityLabel={
                 entry.onePlace
-                  ? `Show the ${entry.items.length} jobs here`
-                  : `Zoom in on ${entry.items.length} jobs`
+                  ? t('jobs.search.showHere', { count: entry.items.length })
+                  : t('jobs.search.zoomIn', { count: entry.items.length })
               }
               onPress={() => pressCluster(entry)}
             />
@@ -144,7 +149,9 @@ export function JobResultsMap({
               onPress={() => setOpenPlace(undefined)}
               style={styles.closeButton}
             >
-              <Text style={[styles.closeText, { color: colors.text }]}>Close</Text>
+              <Text style={[styles.closeText, { color: colors.text }]}>
+                {t('jobs.search.close')}
+              </Text>
             </Pressable>
           </View>
           <ScrollView>

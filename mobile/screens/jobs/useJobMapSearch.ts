@@ -1,16 +1,20 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ExploreParams } from '../../routes/types';
 import type { SearchToSave } from '../../service/alerts';
 import type { ServiceProblem } from '../../service/http';
 import { type JobQuestion, useJobSearch } from '../../service/jobHooks';
+import type { SearchFilters } from '../../service/jobs';
+import { useHiddenBusinesses } from '../../service/moderationHooks';
 import { placeProblemText, problemText } from '../../service/problemText';
 import { useRememberSearchCity, useStartCity } from '../../service/startPlace';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { withoutRepeats } from './jobResults';
 import type { SearchRadius } from './RadiusChoice';
+import { filtersOf } from './searchParams';
 
 /** What the user is told of a failed search, and what goes to the debug log. */
 function failureOf(question: JobQuestion, problem: ServiceProblem) {
@@ -18,7 +22,7 @@ function failureOf(question: JobQuestion, problem: ServiceProblem) {
     return { told: placeProblemText(question.city, 'city', problem), logged: problem.message };
   }
   return {
-    told: `No jobs could be found. ${problemText(problem)}`,
+    told: t('jobs.search.failedText', { problem: problemText(problem) }),
     logged: `Get Job error is ${problem.message}`,
   };
 }
@@ -46,10 +50,13 @@ export function useJobMapSearch(
   const startCity = useStartCity();
   const city = typedCity ?? startCity ?? '';
   const [fromKeyboard, setFromKeyboard] = useState(false);
+  const [filters, setFilters] = useState(() => filtersOf(handedOver));
   const jobs = useJobSearch(
-    handedOver && { city, keyword: handedOver.keyword ?? keyword, radiusKm },
+    handedOver && { city, keyword: handedOver.keyword ?? keyword, radiusKm, filters },
   );
   const { question, pages, hasMore, failure } = jobs;
+  // The businesses a job-seeker hid are left out of what they find.
+  const hiddenBusinesses = useHiddenBusinesses();
 
   // A search asked from the keyboard takes the focus to its results; more jobs do not.
   const found = useMemo(() => {
@@ -57,11 +64,14 @@ export function useJobMapSearch(
     if (!first || !pages) return undefined;
     return {
       ...first,
-      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)),
+      jobs: withoutRepeats(pages.flatMap((page) => page.jobs)).filter(
+        (job) => typeof job.business_id !== 'number' || !hiddenBusinesses.has(job.business_id),
+      ),
       takeFocus: fromKeyboard && pages.length === 1,
       hasMore,
+      fetchedAt: jobs.fetchedAt,
     };
-  }, [pages, fromKeyboard, hasMore]);
+  }, [pages, fromKeyboard, hasMore, hiddenBusinesses, jobs.fetchedAt]);
 
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
@@ -88,8 +98,8 @@ export function useJobMapSearch(
     if (!question || !failure) return;
     const { told, logged } = failureOf(question, failure.problem);
     debugLog(logged);
-    if (failure.ofMore) showAlert('No more jobs could be found', problemText(failure.problem));
-    else showAlert('The search failed', told);
+    if (failure.ofMore) showAlert(t('jobs.search.noMore'), problemText(failure.problem));
+    else showAlert(t('jobs.search.failed'), told);
   });
   const failedAt = failure?.at;
   useEffect(() => {
@@ -108,10 +118,30 @@ export function useJobMapSearch(
       jobs.widen(radius);
       if (question && question.radiusKm !== radius) onAsk({ ...question, radiusKm: radius });
     },
+    /** The places the city may mean, when it may mean more than one, and the one searched. */
+    places: firstPage?.places && firstPage.places.length > 1 ? firstPage.places : undefined,
+    placeIndex: question?.choice?.index ?? 0,
+    /** Searches near another of the places the city may mean, by its full name. */
+    choosePlace: (index: number) => {
+      const places = firstPage?.places;
+      const place = places?.[index];
+      if (!question || !places || !place) return;
+      setCity(place.name);
+      const asked = { ...question, city: place.name, choice: { places, index } };
+      jobs.ask(asked);
+      onAsk(asked);
+    },
+    filters,
+    /** New filters ask the question shown again with them; before any search, nothing. */
+    changeFilters: (changed: SearchFilters) => {
+      setFilters(changed);
+      jobs.refine(changed);
+      if (question) onAsk({ ...question, filters: changed });
+    },
     search: ({ typed = false } = {}) => {
       setFromKeyboard(typed);
-      jobs.ask({ city, keyword, radiusKm });
-      onAsk({ city, keyword, radiusKm });
+      jobs.ask({ city, keyword, radiusKm, filters });
+      onAsk({ city, keyword, radiusKm, filters });
     },
     found,
     searched,

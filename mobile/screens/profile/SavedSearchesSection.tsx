@@ -4,8 +4,10 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { useT } from '../../i18n';
+import { useFocusAfterRemoval } from '../../components/useFocusAfterRemoval';
+import { t, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { useDeleteSavedSearch, useSavedSearches } from '../../service/alertHooks';
@@ -18,7 +20,9 @@ import { useAppTheme } from '../../theme/useAppTheme';
 /** "cook near Lahore", or "Every job near Lahore" for a search without a keyword. */
 export function savedSearchText(search: SavedSearch): string {
   const keyword = search.keyword.trim();
-  return keyword ? `${keyword} near ${search.place}` : `Every job near ${search.place}`;
+  return keyword
+    ? t('profile.searches.withKeyword', { keyword, place: search.place })
+    : t('profile.searches.everyJob', { place: search.place });
 }
 
 /** "E-mail: Instantly · Daily · Off" under a saved search; the one chosen is marked. */
@@ -70,11 +74,13 @@ function SavedSearchRow({
   onOpen,
   onDelete,
   deleting,
+  openRef,
 }: {
   search: SavedSearch;
   onOpen: () => void;
   onDelete: () => void;
   deleting: boolean;
+  openRef: (view: View | null) => void;
 }) {
   const { colors } = useAppTheme();
   const text = savedSearchText(search);
@@ -82,8 +88,9 @@ function SavedSearchRow({
     <View>
       <View style={styles.row}>
         <Pressable
+          ref={openRef}
           accessibilityRole="button"
-          accessibilityHint="Opens the job search with this keyword and city"
+          accessibilityHint={t('profile.searches.openHint')}
           onPress={onOpen}
           style={styles.open}
         >
@@ -96,10 +103,10 @@ function SavedSearchRow({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Delete saved search ${text}`}
+          accessibilityLabel={t('profile.searches.delete', { text })}
           accessibilityState={{ disabled: deleting, busy: deleting }}
-          disabled={deleting}
-          onPress={onDelete}
+          // Not disabled while deleting: that would drop the focus before it has somewhere to go.
+          onPress={deleting ? undefined : onDelete}
           style={styles.delete}
         >
           <Glyph
@@ -129,11 +136,20 @@ export function SavedSearchesSection() {
     }, [refetch]),
   );
 
+  // After a deletion the focus goes to the next search, or the heading.
+  const { keepFallback, noteRow, removing } = useFocusAfterRemoval<number>(searches.data);
   const removal = useDeleteSavedSearch({
+    onSuccess: (_answer, deleted) => {
+      removing(
+        (searches.data ?? []).map((one) => one.id),
+        deleted.id,
+      );
+      announce(t('profile.searches.deleted'));
+    },
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The saved search was not deleted', problemText(problem));
+      showAlert(t('profile.searches.notDeleted'), problemText(problem));
     },
   });
 
@@ -146,7 +162,7 @@ export function SavedSearchesSection() {
 
   let body;
   if (searches.isPending) {
-    body = <ActivityIndicator accessibilityLabel="Loading saved searches" />;
+    body = <ActivityIndicator accessibilityLabel={t('profile.searches.loading')} />;
   } else if (searches.isError && !searches.data) {
     body = (
       <View>
@@ -154,7 +170,9 @@ export function SavedSearchesSection() {
           {problemText(problemOf(searches.error))}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => void refetch()} style={styles.retry}>
-          <Text style={[styles.retryCaption, { color: colors.link }]}>Try again</Text>
+          <Text style={[styles.retryCaption, { color: colors.link }]}>
+            {t('profile.searches.tryAgain')}
+          </Text>
         </Pressable>
       </View>
     );
@@ -172,14 +190,16 @@ export function SavedSearchesSection() {
         onOpen={() => open(search)}
         onDelete={() => removal.mutate(search)}
         deleting={removal.isPending && removal.variables.id === search.id}
+        openRef={(view) => noteRow(search.id, view)}
       />
     ));
   }
 
   return (
-    <View style={styles.section}>
-      <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-        Saved searches
+    <View ref={keepFallback} style={styles.section}>
+      {/* Under the Account tab's own heading. */}
+      <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.text }]}>
+        {t('profile.searches.heading')}
       </Text>
       {body}
     </View>

@@ -60,6 +60,12 @@ export function jobFieldsOf(source: JobFields): JobFields {
   return Object.fromEntries(jobTextKeys.map((key) => [key, source[key]])) as JobFields;
 }
 
+/**
+ * The version of the rules that make a job's words (`jobSearchText`, `searchWords`): raise it
+ * when they change, and each store makes every job's words again once, at its next start.
+ */
+export const jobWordRules = 1;
+
 /** A job's distinct searchable words, as both stores keep them for the search index to read. */
 export function jobSearchText(
   job: Pick<NewJob, 'title' | 'description' | 'skills' | 'location' | 'businessName'>,

@@ -1,5 +1,5 @@
 import { addressKeyOf } from '../core/addressKey';
-import type { Store } from '../store/Store';
+import type { CountStore } from '../store/Store';
 import { countedLimit, countOrRefuse, type RateLimit } from './rateLimits';
 
 export interface SignInThrottleLimits {
@@ -36,7 +36,7 @@ const inFlightWindowMs = 10_000;
  */
 export class SignInThrottle {
   constructor(
-    private readonly store: Store,
+    private readonly store: CountStore,
     private readonly limits: SignInThrottleLimits,
   ) {}
 

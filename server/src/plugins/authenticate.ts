@@ -11,7 +11,7 @@ import { hashSessionToken } from '../accounts/sessionTokens';
 import type { Clock } from '../core/clock';
 import { HttpError } from '../core/errors';
 import { isMissingReference } from '../store/missingReference';
-import type { AccountType, Store, StoredAccount } from '../store/Store';
+import type { AccountStore, AccountType, SessionStore, StoredAccount } from '../store/Store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,6 +52,11 @@ export interface PresentedSession {
  * The session the request carries: its Authorization header when it has one, else the session
  * cookie. Refuses a request with neither, and a malformed Authorization header.
  */
+/** Whether the request carries a session at all (a bearer token or the session cookie). */
+export function carriesSession(request: FastifyRequest): boolean {
+  return Boolean(request.headers.authorization) || Boolean(sessionCookieToken(request));
+}
+
 export function presentedSession(request: FastifyRequest): PresentedSession {
   const header = request.headers.authorization;
   if (header) {
@@ -94,7 +99,7 @@ export type AccountNaming = 'required' | 'optional';
 
 async function sessionAccount(
   request: FastifyRequest,
-  store: Store,
+  store: SessionStore & AccountStore,
   now: number,
   cookies: SessionCookies,
   naming: AccountNaming,
@@ -150,7 +155,7 @@ export type Authenticate = (rule: SessionRule, naming?: AccountNaming) => onRequ
  * the request.
  */
 export function sessionAuthenticator(
-  store: Store,
+  store: SessionStore & AccountStore,
   clock: Clock,
   cookies: SessionCookies,
 ): Authenticate {
@@ -176,7 +181,7 @@ export function provideSessions(app: FastifyInstance, cookies: SessionCookies): 
  * meanwhile (signed out, the account deleted), is refused as that session is from then on: 401,
  * not a failure of ours.
  */
-export function sessionEndedUnderWrite(store: Store, clock: Clock, cookies: SessionCookies) {
+export function sessionEndedUnderWrite(store: SessionStore, clock: Clock, cookies: SessionCookies) {
   return async (error: unknown, request: FastifyRequest): Promise<HttpError | undefined> => {
     const tokenHash = request.sessionTokenHash;
     if (tokenHash === null || !isMissingReference(error)) return undefined;

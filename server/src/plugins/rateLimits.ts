@@ -1,7 +1,7 @@
 import { errorCodes } from '@trelvane/protocol';
 
 import { HttpError } from '../core/errors';
-import type { CountedLimit, Store } from '../store/Store';
+import type { CountedLimit, CountStore } from '../store/Store';
 
 /** At most `events` in a window of `windowMs` that opens with the first of them. */
 export interface RateLimit {
@@ -27,13 +27,13 @@ function tooManyRequests(what: string, retryAt: number, now: number): HttpError 
 
 const sweepEveryMs = 60_000;
 /** When this process last swept each store's counts. */
-const lastSweeps = new WeakMap<Store, number>();
+const lastSweeps = new WeakMap<CountStore, number>();
 
 /**
  * Forgets ended windows at most once a minute per process, so that the counts of passers-by do
  * not pile up in the store.
  */
-async function sweepEndedCounts(store: Store, now: number): Promise<void> {
+async function sweepEndedCounts(store: CountStore, now: number): Promise<void> {
   if (now - (lastSweeps.get(store) ?? 0) < sweepEveryMs) return;
   lastSweeps.set(store, now);
   await store.deleteCountsEndedBy(now);
@@ -52,7 +52,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * if they take longer than any check should (their count was left by a process that ended).
  */
 export async function countOrRefuse(
-  store: Store,
+  store: CountStore,
   limits: readonly CountedLimit[],
   what: string,
   now: number,

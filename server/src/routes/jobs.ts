@@ -26,6 +26,7 @@ import { postingKey } from '../moderation/rules';
 import { sendWithKeptCodings } from '../plugins/answerCompression';
 import { businessOnly, signedInAccount } from '../plugins/authenticate';
 import { countedLimit, countOrRefuse, type RateLimit } from '../plugins/rateLimits';
+import { indexFiltersOf } from '../search/requestFilters';
 import type { KeyedPost, KeyedPostOutcome, NewJob } from '../store/Store';
 
 export interface SearchLimits {
@@ -168,6 +169,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
           // However far a client pages, it never reaches past the nearest `reach` jobs.
           limit: Math.min(options.search.limit, searchLimits.reach - skip),
           now: clock(),
+          filters: indexFiltersOf(request.body),
         },
         skip,
         view ?? 'whole',
@@ -183,6 +185,8 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
   app.post(
     paths.job,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: 'One open job by its id, as a link to it shows it',
         body: JobRequest,

@@ -2,6 +2,7 @@ import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
+import type { IndexFilters } from './SlotFilters';
 
 /** A search near a point by keyword, as the route asks it. */
 export interface JobQuery {
@@ -12,6 +13,8 @@ export interface JobQuery {
   limit: number;
   /** Jobs closed, or expired by this time, are not found. */
   now: number;
+  /** The jobs' salary, level and age asked for, and the order; nearest first when left out. */
+  filters?: IndexFilters;
 }
 
 /** A query whose keyword is split into its words already. */
@@ -92,6 +95,11 @@ export class IndexedJobSearch {
   }
 
   /** When this open job expires; undefined for a job the index does not hold. */
+  /** When this open job was posted; undefined for a job the index does not hold. */
+  postedAtOf(id: number): number | undefined {
+    return this.index.postedAtOf(id);
+  }
+
   expiryOf(id: number): number | undefined {
     return this.index.expiryOf(id);
   }
@@ -115,6 +123,7 @@ export class IndexedJobSearch {
       radiusKm: query.radiusKm,
       limit: query.limit,
       now: query.now,
+      filters: query.filters,
     });
   }
 

@@ -1,7 +1,7 @@
 import type { JobRecord } from '@trelvane/protocol';
 
 import { jobRecordOf } from '../core/jobRecord';
-import type { Store, StoredJob } from '../store/Store';
+import type { JobStore, StoredJob } from '../store/Store';
 import type { SharedFragments } from './fragmentSlices';
 
 /**
@@ -22,7 +22,7 @@ export class JobFragments {
   private readonly changedDuringReads = new Set<Set<number>>();
 
   constructor(
-    private readonly store: Store,
+    private readonly store: JobStore,
     private readonly capacity: number,
     /** The record a fragment holds: the whole job, or the shorter one a list shows. */
     private readonly recordOf: (job: StoredJob) => JobRecord = jobRecordOf,

@@ -13,6 +13,7 @@ import {
 } from './IndexedJobSearch';
 import { JobFragments } from './JobFragments';
 import { SearchAnswer } from './SearchAnswer';
+import type { IndexFilters } from './SlotFilters';
 
 /** JSON fragments of the jobs searched most recently that each process keeps. */
 export const defaultFragmentCapacity = 20_000;
@@ -143,7 +144,10 @@ export class JobSearchAnswers {
         longitude,
         radiusKm,
         ids,
-        validUntil: this.index.firstExpiryOf(ids),
+        validUntil: Math.min(
+          this.index.firstExpiryOf(ids),
+          leavesWindowAt(query.filters, ids, (id) => this.index.postedAtOf(id)),
+        ),
       });
     }
     return answer;
@@ -162,7 +166,7 @@ export class JobSearchAnswers {
       query.radiusKm,
       query.limit,
       words,
-    )};${skip};${view}`;
+    )};${filtersKey(query.filters)};${skip};${view}`;
     const kept = this.answers.get(key, query.now);
     if (kept) return kept;
     // The skipped jobs count among the answer's reach: a change to one of them moves the page.
@@ -181,9 +185,38 @@ export class JobSearchAnswers {
         longitude: query.longitude,
         radiusKm: query.radiusKm,
         ids,
-        validUntil: this.index.firstExpiryOf(ids),
+        validUntil: Math.min(
+          this.index.firstExpiryOf(ids),
+          leavesWindowAt(query.filters, ids, (id) => this.index.postedAtOf(id)),
+        ),
       });
     }
     return answer;
   }
+}
+
+/** The filters' part of an answer's key. */
+function filtersKey(filters: IndexFilters | undefined): string {
+  if (!filters) return '';
+  const { salaryAtLeast = '', level = '', postedWithinMs = '', newest = false } = filters;
+  return `${salaryAtLeast},${level},${postedWithinMs},${newest ? 'newest' : ''}`;
+}
+
+/**
+ * When the first job of a "posted within" answer grows too old for it: the answer is kept no
+ * longer. A job outside the answer only ages, so none comes into it by waiting.
+ */
+function leavesWindowAt(
+  filters: IndexFilters | undefined,
+  ids: readonly number[],
+  postedAtOf: (id: number) => number | undefined,
+): number {
+  const windowMs = filters?.postedWithinMs;
+  if (windowMs === undefined) return Infinity;
+  let first = Infinity;
+  for (const id of ids) {
+    const postedAt = postedAtOf(id);
+    if (postedAt !== undefined) first = Math.min(first, postedAt + windowMs);
+  }
+  return first;
 }

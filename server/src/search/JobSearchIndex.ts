@@ -6,6 +6,7 @@ import { JobCells } from './JobCells';
 import { columnRange, type IndexedJob, JobSlots, none, slotRange, SlotsById } from './JobSlots';
 import { type BroadWord, KeywordMatch } from './KeywordMatch';
 import { NearestJobs } from './NearestJobs';
+import type { IndexFilters } from './SlotFilters';
 import { SlotScan } from './SlotScan';
 import { type PostingRange, WordPostings } from './WordPostings';
 import { WordTable } from './WordTable';
@@ -21,6 +22,8 @@ export interface IndexQuery {
   limit: number;
   /** Jobs that expire at or before this time are not found. */
   now: number;
+  /** The jobs' salary, level and age asked for, and the answer's order (nearest first if not). */
+  filters?: IndexFilters;
 }
 
 /** What one search read: counted, so that tests can bound the cost of any query without timing it. */
@@ -72,6 +75,8 @@ export class JobSearchIndex {
   /** Slots linked into chains since the last layout. */
   private addedSinceLayout = 0;
   private lastSweep = -Infinity;
+  /** Words the table held after the last layout: once it holds many more, words are forgotten. */
+  private wordsAtLayout = 0;
   /** Marks the slots one search has offered already, when a slot may come up twice. */
   private seen = new Int32Array(0);
   private searchNumber = 0;
@@ -94,6 +99,11 @@ export class JobSearchIndex {
   }
 
   /** When this open job expires; undefined for a job the index does not hold. */
+  /** When this open job was posted; undefined for a job the index does not hold. */
+  postedAtOf(id: number): number | undefined {
+    return this.slots.postedAtOf(id);
+  }
+
   expiryOf(id: number): number | undefined {
     return this.slots.expiryOf(id);
   }
@@ -122,6 +132,7 @@ export class JobSearchIndex {
     if (
       dead > Math.max(100_000, this.slots.live) ||
       this.addedSinceLayout > Math.max(20_000, this.slots.live / 4) ||
+      this.words.size > Math.max(500_000, 3 * this.wordsAtLayout) ||
       this.postings.chainTotal > Math.max(1_000_000, this.postings.slots.length / 2)
     ) {
       this.relayout();
@@ -250,10 +261,18 @@ export class JobSearchIndex {
         (row * columnRange + grid.columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
     }
     keys.sort();
-    const words = this.words.size;
+    let words = this.words.size;
     this.growWords(words);
     const common = this.postings.chooseCommonWords(words, slots);
-    slots.layOut(keys, common);
+    // Words that no open job holds are forgotten, so that neither memory nor a keyword's
+    // expansion grows with every word the board ever held.
+    const held = this.postings.renumberHeld(words, common);
+    if (held) {
+      this.words = this.words.keeping(held.renumber, held.kept);
+      words = held.kept;
+    }
+    this.wordsAtLayout = words;
+    slots.layOut(keys, common, held?.renumber);
     this.seen = new Int32Array(0);
     this.linkedSlots = slots.count;
     this.addedSinceLayout = 0;
@@ -300,7 +319,8 @@ export class JobSearchIndex {
       if (ranges && this.wordPlanIsCheaper(ranges, matches, query)) {
         this.collectByWord(ranges, scan);
       } else {
-        this.collectByCells(query, scan, nearest);
+        // Newest first, a ring's cells cannot be cut by distance: every one within the radius.
+        this.collectByCells(query, scan, query.filters?.newest ? undefined : nearest);
       }
     } finally {
       this.match.end(expansions);
@@ -394,7 +414,12 @@ export class JobSearchIndex {
     return listed < cellReads * cellCandidateCost;
   }
 
-  private collectByCells(query: IndexQuery, scan: SlotScan, nearest: NearestJobs): void {
+  /** `nearest` cuts the walk short once the nearest are found; without it, every cell is read. */
+  private collectByCells(
+    query: IndexQuery,
+    scan: SlotScan,
+    nearest: NearestJobs | undefined,
+  ): void {
     const ringCells: number[] = [];
     const ringBounds: number[] = [];
     const examined = () => this.lastSearchWork.cellsExamined++;
@@ -411,11 +436,11 @@ export class JobSearchIndex {
         .map((_, index) => index)
         .sort((a, b) => ringBounds[a]! - ringBounds[b]!);
       for (const index of order) {
-        if (nearest.isFull && ringBounds[index]! > nearest.farthestKm) break;
+        if (nearest?.isFull && ringBounds[index]! > nearest.farthestKm) break;
         this.cells.read(ringCells[index]!, scan);
       }
       if (outer >= query.radiusKm) return;
-      if (nearest.isFull && nearest.farthestKm <= outer) return;
+      if (nearest?.isFull && nearest.farthestKm <= outer) return;
       inner = outer;
     }
   }

@@ -37,6 +37,10 @@ export class JobSlots {
   zs = new Float32Array(0);
   expiries = new Float64Array(0);
   alive = new Uint8Array(0);
+  /** What the filters read: the most each job pays (NaN for none), its level, when posted. */
+  salaryTops = new Float64Array(0);
+  levels = new Uint8Array(0);
+  postedAts = new Float64Array(0);
   wordStarts = new Int32Array(1);
   wordIds = new Uint16Array(0);
   /** Units of `wordIds` in use. */
@@ -62,6 +66,9 @@ export class JobSlots {
     this.zs = withRoom(this.zs, capacity);
     this.expiries = withRoom(this.expiries, capacity);
     this.alive = withRoom(this.alive, capacity);
+    this.salaryTops = withRoom(this.salaryTops, capacity);
+    this.levels = withRoom(this.levels, capacity);
+    this.postedAts = withRoom(this.postedAts, capacity);
     this.wordStarts = withRoom(this.wordStarts, capacity + 1);
     this.slotBits = withRoom(this.slotBits, capacity * this.bitStride);
     this.capacity = capacity;
@@ -96,6 +103,9 @@ export class JobSlots {
     this.zs[slot] = Math.sin(latitude);
     this.expiries[slot] = job.expiresAt;
     this.alive[slot] = 1;
+    this.salaryTops[slot] = job.salaryTop ?? NaN;
+    this.levels[slot] = job.level ?? 0;
+    this.postedAts[slot] = job.postedAt ?? 0;
     this.live++;
     this.byId.set(job.id, slot);
     if (job.expiresAt < this.soonestExpiry) this.soonestExpiry = job.expiresAt;
@@ -161,6 +171,12 @@ export class JobSlots {
     return slot === undefined ? undefined : this.expiries[slot];
   }
 
+  /** When this open job was posted; undefined for a job the index does not hold. */
+  postedAtOf(id: number): number | undefined {
+    const slot = this.byId.get(id);
+    return slot === undefined ? undefined : this.postedAts[slot];
+  }
+
   /** The soonest expiry of these jobs (Infinity for none the index holds). */
   firstExpiryOf(ids: readonly number[]): number {
     let first = Infinity;
@@ -204,7 +220,7 @@ export class JobSlots {
    * The open slots afresh, in the order of `order` (each entry's slot is `entry % slotRange`),
    * the closed ones left out, their words split anew into common ones and the others.
    */
-  layOut(order: Float64Array, common: CommonWords): void {
+  layOut(order: Float64Array, common: CommonWords, renumber?: Int32Array): void {
     const old = Object.assign(new JobSlots(), this);
     const count = order.length;
     this.ids = old.ids instanceof Int32Array ? new Int32Array(count) : new Float64Array(count);
@@ -215,6 +231,9 @@ export class JobSlots {
     this.zs = new Float32Array(count);
     this.expiries = new Float64Array(count);
     this.alive = new Uint8Array(count);
+    this.salaryTops = new Float64Array(count);
+    this.levels = new Uint8Array(count);
+    this.postedAts = new Float64Array(count);
     this.wordStarts = new Int32Array(count + 1);
     // Grown as needed: words common before and not now take more room than they did.
     this.wordIds = new Uint16Array(old.wordCount);
@@ -235,11 +254,16 @@ export class JobSlots {
       this.zs[slot] = old.zs[from]!;
       this.expiries[slot] = old.expiries[from]!;
       this.alive[slot] = 1;
+      this.salaryTops[slot] = old.salaryTops[from]!;
+      this.levels[slot] = old.levels[from]!;
+      this.postedAts[slot] = old.postedAts[from]!;
       this.byId.set(old.ids[from]!, slot);
       // Read with the old split of the words into common and others, written with the new one.
       old.wordsOf(from, words);
       this.wordStarts[slot] = this.wordCount;
-      for (const word of words) {
+      for (const oldWord of words) {
+        // Renumbered where the word table forgot the words no open job holds.
+        const word = renumber ? renumber[oldWord]! : oldWord;
         const bit = common.bits[word]!;
         if (bit >= 0) this.setBit(slot, bit);
         else this.addWord(word);

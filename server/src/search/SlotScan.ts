@@ -2,6 +2,7 @@ import { distanceKm, kmPerDegreeLatitude, squaredChord } from '../core/geodesy';
 import type { JobSlots } from './JobSlots';
 import type { KeywordMatch } from './KeywordMatch';
 import type { NearestJobs } from './NearestJobs';
+import { filtersSomething, type IndexFilters, SlotFilter } from './SlotFilters';
 
 /** What a scan looks for: jobs open at `now` within the radius of the point. */
 export interface ScanQuery {
@@ -10,6 +11,7 @@ export interface ScanQuery {
   radiusKm: number;
   /** Jobs that expire at or before this time are not found. */
   now: number;
+  filters?: IndexFilters;
 }
 
 /**
@@ -28,6 +30,9 @@ export class SlotScan {
   private readonly latitudeSpan: number;
   private boundKm = Infinity;
   private boundChord: number;
+  private readonly filter: SlotFilter | undefined;
+  /** Newest first: the kept jobs are ranked by age, and no distance bound follows them. */
+  private readonly newest: boolean;
 
   constructor(
     private readonly slots: JobSlots,
@@ -45,6 +50,10 @@ export class SlotScan {
     this.radiusChord = withVectorSlack(squaredChord(query.radiusKm));
     this.boundChord = this.radiusChord;
     this.latitudeSpan = query.radiusKm / kmPerDegreeLatitude + 1e-9;
+    this.filter = filtersSomething(query.filters)
+      ? new SlotFilter(slots, query.filters, query.now)
+      : undefined;
+    this.newest = query.filters?.newest === true;
   }
 
   consider(slot: number): void {
@@ -57,6 +66,7 @@ export class SlotScan {
     const dy = data.ys[slot]! - this.y;
     const dz = data.zs[slot]! - this.z;
     if (dx * dx + dy * dy + dz * dz > this.boundChord) return;
+    if (this.filter && !this.filter.passes(slot)) return;
     if (!this.match.matches(slot, this.slots)) return;
     const distance = distanceKm(
       this.query.latitude,
@@ -65,6 +75,11 @@ export class SlotScan {
       data.longitudes[slot]!,
     );
     if (distance > this.query.radiusKm) return;
+    if (this.newest) {
+      // Ranked by age: the kept "farthest" is the oldest, and a newer job beats it anywhere.
+      this.nearest.offer(data.ids[slot]!, -this.slots.postedAts[slot]!);
+      return;
+    }
     this.nearest.offer(data.ids[slot]!, distance);
     if (this.nearest.isFull && this.nearest.farthestKm < this.boundKm) {
       this.boundKm = this.nearest.farthestKm;

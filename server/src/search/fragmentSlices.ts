@@ -1,5 +1,5 @@
 import { jobRecordOf } from '../core/jobRecord';
-import type { Store } from '../store/Store';
+import type { JobStore } from '../store/Store';
 import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 
 /** Jobs read from the store per round trip while a slice is written. */
@@ -24,7 +24,7 @@ export interface FragmentSlice {
  */
 export async function writeFragmentSlice(
   file: string,
-  store: Store,
+  store: JobStore,
   ids: Float64Array,
   change: number,
 ): Promise<number> {

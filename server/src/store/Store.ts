@@ -74,6 +74,12 @@ export interface JobChange {
   searchText: string;
   expiresAt: number;
   closed: boolean;
+  /** The most the job pays (`salaryTopOf`); none (NaN or left out) for a job that names none. */
+  salaryTop?: number;
+  /** The job's career level as `careerLevelCode` reads it; 0 or left out for none. */
+  level?: number;
+  /** When the job was posted. */
+  postedAt?: number;
 }
 
 /** A post that an `Idempotency-Key` makes harmless to repeat. */
@@ -194,32 +200,11 @@ export class EmailTakenError extends Error {
  * Everything the service keeps. Every process of the service shares one store, so nothing that a
  * request depends on may live only in one process's memory.
  */
-export interface Store {
-  /** Where the data lives, for people (a file name, a server). */
-  readonly location: string;
-  /** Saved searches, notifications and push devices. */
-  readonly alerts: AlertStore;
-  /** Reports, moderators' actions and their audit log, spam applicants, hidden businesses. */
-  readonly moderation: ModerationStore;
-  /** The mail queue, link tokens and what alerts owe by e-mail. */
-  readonly mail: MailStore;
-  /** Work that writes call for, kept with them (alerts, pushes), done by any process. */
-  readonly tasks: TaskQueue;
-
+/** The accounts: who they are, their details, their passwords and languages. */
+export interface AccountStore {
   createAccount(account: NewAccount): Promise<StoredAccount>;
   findAccountByEmail(emailKey: string): Promise<StoredAccount | undefined>;
   findAccountById(id: number): Promise<StoredAccount | undefined>;
-
-  /**
-   * Keeps a new session. The account's expired sessions go, and so do its oldest live ones as far
-   * as needed for it to hold at most `liveAtMost` with this one.
-   */
-  createSession(session: NewSession, liveAtMost?: number): Promise<void>;
-  /** The account of an unexpired session. */
-  findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
-  deleteSessionsExpiredBefore(now: number): Promise<void>;
-  /** Ends one session; nothing happens when there is none with this hash. */
-  deleteSession(tokenHash: string): Promise<void>;
 
   /** Replaces the details given and keeps the others; undefined for no such business account. */
   updateBusinessProfile(
@@ -232,6 +217,36 @@ export interface Store {
     changes: Partial<CustomerFields>,
   ): Promise<StoredAccount | undefined>;
 
+  /** Replaces the password and ends every session of the account but the one kept. */
+  changePassword(accountId: number, passwordHash: string, keptSession: string): Promise<void>;
+  /**
+   * Removes the account and all it keeps, in one step: sessions, profile, its jobs with their
+   * applications, its own applications. The job-seekers who applied to a business's jobs keep
+   * their applications, with each job as it stood at `now`. False when there is no such account.
+   */
+  deleteAccount(accountId: number, now?: number): Promise<boolean>;
+  /** Keeps the language the account is written to in; false when there is no such account. */
+  setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
+  /** The languages of the accounts found among `accountIds`, by account. */
+  languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>>;
+}
+
+/** The sessions that sign-in hands out. */
+export interface SessionStore {
+  /**
+   * Keeps a new session. The account's expired sessions go, and so do its oldest live ones as far
+   * as needed for it to hold at most `liveAtMost` with this one.
+   */
+  createSession(session: NewSession, liveAtMost?: number): Promise<void>;
+  /** The account of an unexpired session. */
+  findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
+  deleteSessionsExpiredBefore(now: number): Promise<void>;
+  /** Ends one session; nothing happens when there is none with this hash. */
+  deleteSession(tokenHash: string): Promise<void>;
+}
+
+/** Events counted in windows, for rate limits and the sign-in throttle. */
+export interface CountStore {
   /**
    * Counts one event under every key in one atomic step, unless some key has reached its limit in
    * its open window: then nothing is counted. Parallel callers, in any process, never overtake a
@@ -245,7 +260,10 @@ export interface Store {
   clearCount(key: string): Promise<void>;
   /** Forgets windows that ended at or before `now`. */
   deleteCountsEndedBy(now: number): Promise<void>;
+}
 
+/** The jobs, the keys of their posts, and the numbered feed of their changes. */
+export interface JobStore {
   /** Adds the jobs, and the tasks `followUp` makes of each, in one transaction. */
   addJobs(jobs: readonly NewJob[], followUp?: FollowUp<StoredJob>): Promise<StoredJob[]>;
   /**
@@ -296,7 +314,10 @@ export interface Store {
   updateJob(id: number, ownerId: number, changes: JobChanges): Promise<ListedJob | undefined>;
   /** Removes the owner's job with its applications; false when it is not the owner's job. */
   deleteJob(id: number, ownerId: number): Promise<boolean>;
+}
 
+/** Applications to jobs, as the job-seeker and as the business see them. */
+export interface ApplicationStore {
   /**
    * Keeps the application when the job is open at `appliedAt` and none was sent before, with the
    * tasks `followUp` makes of it.
@@ -317,19 +338,24 @@ export interface Store {
   ): Promise<DecidedApplication | undefined>;
   /** Takes back the account's application to the job; false when there is none. */
   withdrawApplication(jobId: number, accountId: number): Promise<boolean>;
+}
 
-  /** Replaces the password and ends every session of the account but the one kept. */
-  changePassword(accountId: number, passwordHash: string, keptSession: string): Promise<void>;
-  /**
-   * Removes the account and all it keeps, in one step: sessions, profile, its jobs with their
-   * applications, its own applications. The job-seekers who applied to a business's jobs keep
-   * their applications, with each job as it stood at `now`. False when there is no such account.
-   */
-  deleteAccount(accountId: number, now?: number): Promise<boolean>;
-  /** Keeps the language the account is written to in; false when there is no such account. */
-  setAccountLanguage(accountId: number, language: AccountLanguage): Promise<boolean>;
-  /** The languages of the accounts found among `accountIds`, by account. */
-  languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>>;
+/**
+ * The board's data, by concern: each part of the service asks for the part it uses
+ * (`AccountStore`, `SessionStore`, `CountStore`, `JobStore`, `ApplicationStore`, and the
+ * alerts, moderation, mail and tasks beside them).
+ */
+export interface Store extends AccountStore, SessionStore, CountStore, JobStore, ApplicationStore {
+  /** Where the data lives, for people (a file name, a server). */
+  readonly location: string;
+  /** Saved searches, notifications and push devices. */
+  readonly alerts: AlertStore;
+  /** Reports, moderators' actions and their audit log, spam applicants, hidden businesses. */
+  readonly moderation: ModerationStore;
+  /** The mail queue, link tokens and what alerts owe by e-mail. */
+  readonly mail: MailStore;
+  /** Work that writes call for, kept with them (alerts, pushes), done by any process. */
+  readonly tasks: TaskQueue;
 
   /**
    * Runs `work` while no other process on any machine runs work given here: what a new board

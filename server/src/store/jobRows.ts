@@ -1,5 +1,6 @@
 import { jobTextKeys } from '@trelvane/protocol';
 
+import { careerLevelCode, salaryTopOf } from '../core/jobFilterValues';
 import { type HidingCause, jobFieldsOf, jobSearchText } from '../core/jobRecord';
 import type { JobChange, JobChanges, JobFields, StoredJob } from './Store';
 
@@ -57,6 +58,10 @@ export interface JobChangeRow {
   search_text: string;
   expires_at: number;
   closed_at: number | null;
+  salary_min: string;
+  salary_max: string;
+  career_level: string;
+  created_at: number;
 }
 
 export function jobChangeFromRow(row: JobChangeRow): JobChange {
@@ -68,6 +73,21 @@ export function jobChangeFromRow(row: JobChangeRow): JobChange {
     searchText: row.search_text,
     expiresAt: row.expires_at,
     closed: row.closed_at !== null,
+    ...filterValuesOf(row.salary_min, row.salary_max, row.career_level, row.created_at),
+  };
+}
+
+/** What the search's filters read of a job, from its row. */
+export function filterValuesOf(
+  salaryMin: string,
+  salaryMax: string,
+  careerLevel: string,
+  postedAt: number,
+): Pick<JobChange, 'salaryTop' | 'level' | 'postedAt'> {
+  return {
+    salaryTop: salaryTopOf(salaryMin, salaryMax),
+    level: careerLevelCode(careerLevel),
+    postedAt,
   };
 }
 

@@ -7,8 +7,8 @@ import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
 import {
   answer,
+  heldAnswer,
   installServiceDouble,
-  noAnswer,
   offline,
   type Reply,
   serviceDouble,
@@ -247,13 +247,16 @@ describe('customer registration', () => {
   });
 
   it('two presses before the answer send one request', async () => {
-    serviceDouble.on('*', noAnswer);
+    const registration = heldAnswer(answer(201, {}));
+    serviceDouble.on('*', registration.responder);
     await openForm();
     typeCredentials();
     await pressSignUp();
     await pressSignUp();
     const body =
       '{"birthday":"","type":"customer","email":"ann@example.com","password":"secret123"}';
+    expect(serviceDouble.bodies()).toEqual([body]);
+    await registration.release();
     expect(serviceDouble.bodies()).toEqual([body]);
   });
 

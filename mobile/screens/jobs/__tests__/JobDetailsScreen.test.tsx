@@ -6,8 +6,8 @@ import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
 import {
   answer,
+  heldAnswer,
   installServiceDouble,
-  noAnswer,
   offline,
   type Reply,
   serviceDouble,
@@ -356,10 +356,13 @@ describe('applying', () => {
 
   it('sends one application for presses in quick succession', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
-    serviceDouble.on('/api/RestApply', noAnswer);
+    const application = heldAnswer(answer(201, { data: { job_id: 4, status: 'applied' } }));
+    serviceDouble.on('/api/RestApply', application.responder);
     await openAs(sampleCustomer);
     await pressApply();
     await pressApply();
+    expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
+    await application.release();
     expect(serviceDouble.requests('/api/RestApply')).toHaveLength(1);
   });
 

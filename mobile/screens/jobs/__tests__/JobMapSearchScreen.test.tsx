@@ -322,6 +322,91 @@ describe('the radius and more jobs', () => {
     ]);
   });
 
+  it('asks again with each filter chosen after the search, and sends only those chosen', async () => {
+    serve();
+    await openSearch('cook');
+    await pressSearch();
+    await screen.findByText('1 job near Islamabad');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Newest first' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Entry' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '7 days' }));
+    });
+    const salary = screen.getByLabelText('Salary at least');
+    fireEvent.changeText(salary, '50,000');
+    await act(async () => {
+      fireEvent(salary, 'submitEditing');
+    });
+    // Typed wrong, nothing is asked, and the user is told.
+    fireEvent.changeText(salary, 'fifty');
+    await act(async () => {
+      fireEvent(salary, 'blur');
+    });
+    expect(screen.getByText('Type the salary as a whole number, such as 50000.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters (3)' })).toBeOnTheScreen();
+    expect(jobSearchCalls().map((call) => call.body)).toEqual([
+      expect.not.objectContaining({ order: expect.anything() }),
+      expect.objectContaining({ keyword: 'cook', order: 'newest' }),
+      expect.objectContaining({ order: 'newest', career_level: 'entry' }),
+      expect.objectContaining({ career_level: 'entry', posted_within_days: 7 }),
+      expect.objectContaining({
+        order: 'newest',
+        career_level: 'entry',
+        posted_within_days: 7,
+        salary_at_least: 50_000,
+      }),
+    ]);
+    expect(rootNavigation.getCurrentRoute()?.params).toMatchObject({
+      keyword: 'cook',
+      order: 'newest',
+      careerLevel: 'entry',
+      postedWithinDays: 7,
+      salaryAtLeast: 50_000,
+    });
+  });
+
+  it('offers every place the city may mean, and searches near the one chosen', async () => {
+    const place = (name: string, lat: number, lng: number) => ({
+      formatted_address: name,
+      geometry: { location: { lat, lng } },
+    });
+    serviceDouble.on(
+      '/maps/api/geocode/json',
+      answer(200, {
+        status: 'OK',
+        results: [
+          place('Hyderabad, Sindh, Pakistan', 25.39, 68.37),
+          place('Hyderabad, Telangana, India', 17.38, 78.48),
+        ],
+      }),
+    );
+    serviceDouble.on('/api/RestJobs', answer(200, { Jobs: [bakerJob] }));
+    await openSearch('');
+    fireEvent.changeText(cityInput(), 'Hyderabad');
+    await pressSearch();
+    expect(await screen.findByText('2 places have this name. Jobs near:')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Hyderabad, Sindh, Pakistan' })).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Hyderabad, Telangana, India' }));
+    });
+    await screen.findByText('1 job near Hyderabad, Telangana, India');
+    expect(screen.getByRole('radio', { name: 'Hyderabad, Telangana, India' })).toBeChecked();
+    expect(cityInput().props.value).toBe('Hyderabad, Telangana, India');
+    // The place chosen is searched near as found, with no second look-up.
+    expect(serviceDouble.requests('/maps/api/geocode/json')).toHaveLength(1);
+    expect(jobSearchCalls().map((call) => call.body)).toEqual([
+      expect.objectContaining({ latitude: 25.39, longitude: 68.37 }),
+      expect.objectContaining({ latitude: 17.38, longitude: 78.48 }),
+    ]);
+  });
+
   it('shows 100+, then 200+ after "Show more jobs", the next ones asked for after those shown', async () => {
     serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(33.7, 73.05)));
     serviceDouble.onEach(

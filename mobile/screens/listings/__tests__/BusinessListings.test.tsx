@@ -10,6 +10,7 @@ import {
   offline,
   type Reply,
   serviceDouble,
+  settleRequests,
 } from '../../../test/serviceDouble';
 import { renderSignedIn, sampleBusiness, sampleSessionToken } from '../../../test/signedIn';
 
@@ -57,6 +58,7 @@ describe('My Jobs', () => {
           listedJob(3, { applicants: 1 }),
           listedJob(2, { status: 'closed' }),
           listedJob(1, { status: 'expired', applicants: 3 }),
+          listedJob(4, { status: 'hidden', hidden_reason: 'asks applicants for a fee' }),
         ],
       }),
     );
@@ -69,6 +71,7 @@ describe('My Jobs', () => {
       ['Job 3', 'Open', '1 applicant'],
       ['Job 2', 'Closed', 'No applicants'],
       ['Job 1', 'Expired', '3 applicants'],
+      ['Job 4', 'Hidden by the board: asks applicants for a fee', 'No applicants'],
     ]) {
       const card = screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
       expect(within(card).getByText(status!)).toBeOnTheScreen();
@@ -211,6 +214,24 @@ describe("a job's applicants", () => {
     ]) {
       expect(await screen.findByText(line)).toBeOnTheScreen();
     }
+  });
+
+  it('marks an applicant as spam after asking: the list is asked for again', async () => {
+    confirmEach();
+    serviceDouble.on(
+      '/api/RestJobApplicants',
+      answer(200, { data: [{ ...applicant, application_id: 5 }] }),
+    );
+    serviceDouble.on('/api/RestMarkSpam', answer(200, { data: { application_id: 5, spam: true } }));
+    await openApplicants();
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Mark Sara Ali as spam' }));
+    });
+    await settleRequests();
+    expect(serviceDouble.requests('/api/RestMarkSpam').map((sent) => sent.body)).toEqual([
+      { application_id: 5 },
+    ]);
+    expect(serviceDouble.requests('/api/RestJobApplicants').length).toBeGreaterThan(1);
   });
 
   it('says so when nobody applied yet, and when the applicants cannot be loaded', async () => {

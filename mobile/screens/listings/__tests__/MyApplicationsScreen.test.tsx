@@ -73,6 +73,35 @@ describe('My Applications', () => {
     expect(screen.queryAllByText(/^This job/)).toHaveLength(3);
   });
 
+  it('keeps the applications to jobs no longer listed, with their status, and nothing to withdraw', async () => {
+    serviceDouble.on(
+      '/api/RestMyApplications',
+      answer(200, {
+        data: [
+          {
+            ...appliedJob,
+            id: 5,
+            title: 'Gone business job',
+            status: 'shortlisted',
+            job_status: 'removed',
+          },
+          { ...appliedJob, id: 6, title: 'Hidden job', job_status: 'hidden' },
+        ],
+      }),
+    );
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    expect(await screen.findByText('Gone business job')).toBeOnTheScreen();
+    expect(screen.getAllByText('This job is no longer listed')).toHaveLength(2);
+    expect(screen.getByText('Shortlisted')).toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', { name: 'Withdraw the application to Gone business job' }),
+    ).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Withdraw the application to Hidden job' }),
+    ).toBeOnTheScreen();
+  });
+
   it('says what to do before the first application', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
     await signInAsCustomer();

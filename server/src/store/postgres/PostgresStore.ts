@@ -7,6 +7,7 @@ import {
 } from '@trelvane/protocol';
 import pg from 'pg';
 
+import { jobFieldsOf, jobSearchText } from '../../core/jobRecord';
 import {
   accountFromRow,
   type AccountRow,
@@ -73,6 +74,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
@@ -98,6 +100,36 @@ function isEmailTaken(error: unknown): boolean {
 }
 
 const parameter = (position: number) => `$${position}`;
+/**
+ * The business's jobs take its name and area as they stand now, and their words with them; a
+ * job already showing them is left as it is (and so keeps its place in the change feed).
+ */
+async function renameJobsOf(client: pg.PoolClient, accountId: number): Promise<void> {
+  const { rows: names } = await client.query<{ name: string; area: string }>(
+    `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
+     FROM business_profiles WHERE account_id = $1`,
+    [accountId],
+  );
+  const business = names[0];
+  if (!business) return;
+  const { rows } = await client.query<JobRow>(
+    `SELECT * FROM jobs WHERE account_id = $1 AND (business_name <> $2 OR business_area <> $3)
+     FOR UPDATE`,
+    [accountId, business.name, business.area],
+  );
+  if (rows.length === 0) return;
+  await client.query(
+    `UPDATE jobs SET business_name = $2, business_area = $3, search_text = texts.search_text
+     FROM unnest($1::bigint[], $4::text[]) AS texts (id, search_text) WHERE jobs.id = texts.id`,
+    [
+      rows.map((row) => row.id),
+      business.name,
+      business.area,
+      rows.map((row) => jobSearchText({ ...jobFieldsOf(row), businessName: business.name })),
+    ],
+  );
+}
+
 const updateBusinessStatement = profileUpdateStatement(
   'business_profiles',
   businessProfileKeys,
@@ -214,8 +246,12 @@ export class PostgresStore implements Store {
       onConnectionError,
     );
     try {
-      if (options.migrate ?? true) await migrate(store.pool);
-      else await store.checkHealth();
+      if (options.migrate ?? true) {
+        await migrate(store.pool);
+        await rewordJobs(store.pool);
+      } else {
+        await store.checkHealth();
+      }
     } catch (error) {
       await store.close();
       throw error;
@@ -352,8 +388,12 @@ export class PostgresStore implements Store {
     changes: Partial<BusinessFields>,
   ): Promise<StoredAccount | undefined> {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
-    const { rowCount } = await this.pool.query(updateBusinessStatement, [...values, accountId]);
-    return rowCount ? this.findAccountById(accountId) : undefined;
+    const updated = await inTransaction(this.pool, async (client) => {
+      const { rowCount } = await client.query(updateBusinessStatement, [...values, accountId]);
+      if (rowCount) await renameJobsOf(client, accountId);
+      return Boolean(rowCount);
+    });
+    return updated ? this.findAccountById(accountId) : undefined;
   }
 
   async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
@@ -498,10 +538,12 @@ export class PostgresStore implements Store {
       // A deleted job comes as a closed one with no place or words, at its deletion's number.
       // A hidden job leaves every index as a closed one does.
       `(SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-          coalesce(closed_at, hidden_at) AS closed_at
+          coalesce(closed_at, hidden_at) AS closed_at, salary_min, salary_max, career_level,
+          created_at
         FROM jobs WHERE change_seq > $1 ORDER BY change_seq LIMIT $2)
        UNION ALL
-       (SELECT change_seq, id, 0, 0, '', 0, 0 FROM job_removals WHERE change_seq > $1
+       (SELECT change_seq, id, 0, 0, '', 0, 0, '', '', '', 0 FROM job_removals
+        WHERE change_seq > $1
         ORDER BY change_seq LIMIT $2)
        ORDER BY change_seq LIMIT $2`,
       [after, limit],

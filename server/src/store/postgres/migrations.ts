@@ -1,29 +1,7 @@
 import type pg from 'pg';
 
-import { jobSearchText } from '../../core/jobRecord';
+import { type Migration, wordsMadeAgain } from '../migration';
 import { inTransaction } from './pool';
-
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-  /** What SQL alone cannot do, run after it in the same transaction. */
-  then?: (client: pg.ClientBase) => Promise<void>;
-}
-
-/** Every job's words again, now that they include its business's name. */
-async function rewordJobs(client: pg.ClientBase): Promise<void> {
-  const { rows } = await client.query<Parameters<typeof jobSearchText>[0] & { id: number }>(
-    `SELECT id, title, description, skills, location, business_name AS "businessName" FROM jobs
-     WHERE business_name <> ''`,
-  );
-  for (const job of rows) {
-    await client.query('UPDATE jobs SET search_text = $1 WHERE id = $2', [
-      jobSearchText(job),
-      job.id,
-    ]);
-  }
-}
 
 /** The channel on which a commit that changed jobs tells every listening instance. */
 export const jobChangeChannel = 'job_changes';
@@ -31,7 +9,11 @@ export const jobChangeChannel = 'job_changes';
 /** Held by each transaction that writes jobs, from its first write to its commit. */
 const jobChangeLockKey = 0x7472_656c_7662;
 
-/** Numbered in the order they run; a migration, once released, is never edited. */
+/**
+ * Numbered in the order they run; a migration, once released, is never edited, and imports no
+ * code of the service (its result must not change when the service's rules do). From 11 on a
+ * number is the same change on both stores (see `../migration.ts`).
+ */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -284,7 +266,8 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
       CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
     `,
-    then: rewordJobs,
+    // The jobs' words now include their business's name: made again at start-up.
+    wordsStale: true,
   },
   {
     version: 11,
@@ -500,6 +483,57 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 16,
+    name: 'facts of the store (the rules its jobs are worded by), and the indexes the other store had',
+    sql: `
+      CREATE TABLE store_facts (name text PRIMARY KEY, value text NOT NULL);
+      INSERT INTO store_facts (name, value) VALUES ('job_words', '1');
+      CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
+    `,
+  },
+  {
+    version: 17,
+    name: "job changes numbered at commit, so that no lock is held across a writer's round trips",
+    sql: `
+      -- A transaction that writes jobs numbers its changes for now below zero (no reader asks
+      -- for those, and nobody else sees them before the commit); a deferred trigger gives them
+      -- their numbers at the commit, under the lock, which is then held only for the rest of
+      -- the commit rather than from the first write. Numbers still become visible in order.
+      CREATE OR REPLACE FUNCTION jobs_number_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        -- The number given at the commit passes as it is.
+        IF TG_OP = 'UPDATE' AND OLD.change_seq < 0 AND NEW.change_seq > 0 THEN
+          RETURN NEW;
+        END IF;
+        NEW.change_seq := -nextval('job_change_numbers');
+        RETURN NEW;
+      END
+      $$;
+      CREATE FUNCTION jobs_number_at_commit() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_advisory_xact_lock(${jobChangeLockKey});
+        UPDATE jobs SET change_seq = nextval('job_change_numbers')
+          WHERE id = NEW.id AND change_seq < 0;
+        RETURN NULL;
+      END
+      $$;
+      CREATE CONSTRAINT TRIGGER jobs_number_at_commit AFTER INSERT OR UPDATE ON jobs
+        DEFERRABLE INITIALLY DEFERRED
+        FOR EACH ROW WHEN (NEW.change_seq < 0) EXECUTE FUNCTION jobs_number_at_commit();
+      CREATE OR REPLACE FUNCTION jobs_number_removal() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_advisory_xact_lock(${jobChangeLockKey});
+        INSERT INTO job_removals (change_seq, id) VALUES (nextval('job_change_numbers'), OLD.id);
+        RETURN NULL;
+      END
+      $$;
+      DROP TRIGGER jobs_number_removal ON jobs;
+      CREATE CONSTRAINT TRIGGER jobs_number_removal AFTER DELETE ON jobs
+        DEFERRABLE INITIALLY DEFERRED
+        FOR EACH ROW EXECUTE FUNCTION jobs_number_removal();
+    `,
+  },
+  {
+    version: 18,
     name: 'whether the business that posted a job has verified its e-mail address',
     sql: `
       ALTER TABLE jobs ADD COLUMN business_verified boolean NOT NULL DEFAULT false;
@@ -553,11 +587,11 @@ export async function migrate(pool: pg.Pool): Promise<void> {
       'SELECT version FROM schema_migrations',
     );
     const done = new Set(applied.rows.map((row) => row.version));
+    const ran: Migration[] = [];
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       try {
         await client.query(migration.sql);
-        await migration.then?.(client);
       } catch (error) {
         throw migrationFailure(migration, error);
       }
@@ -565,6 +599,11 @@ export async function migrate(pool: pg.Pool): Promise<void> {
         'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
         [migration.version, migration.name, Date.now()],
       );
+      ran.push(migration);
+    }
+    // The start-up step (`rewordJobs`) makes them again.
+    if (wordsMadeAgain(ran)) {
+      await client.query(`UPDATE store_facts SET value = '0' WHERE name = 'job_words'`);
     }
   });
 }

@@ -11,7 +11,7 @@ import {
 } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
-import { jobSearchText } from '../../core/jobRecord';
+import { jobFieldsOf, jobSearchText } from '../../core/jobRecord';
 import {
   accountFromRow,
   type AccountRow,
@@ -41,6 +41,7 @@ import {
 } from '../applicationRows';
 import { countDecision, countedKeys, type CountRow, keysRead, liveEvents } from '../countedLimits';
 import {
+  filterValuesOf,
   jobFromRow,
   type JobRow,
   jobUpdateColumns,
@@ -75,6 +76,7 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
+import { rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
@@ -91,6 +93,10 @@ type JobChangeCells = [
   searchText: string,
   expiresAt: number,
   closed: 0 | 1,
+  salaryMin: string,
+  salaryMax: string,
+  careerLevel: string,
+  postedAt: number,
 ];
 
 export interface SqliteStoreOptions {
@@ -126,7 +132,10 @@ export class SqliteStore implements Store {
     this.db.pragma('cache_size = -8192');
     this.db.pragma('temp_store = MEMORY');
     this.wal = new WalTrimmer(this.db, `${this.location}-wal`, options.walSizeLimitBytes);
-    if (options.migrate ?? true) migrate(this.db);
+    if (options.migrate ?? true) {
+      migrate(this.db);
+      rewordJobs(this.db);
+    }
 
     const db = this.db;
     this.moderation = new SqliteModerationStore(db);
@@ -170,6 +179,16 @@ export class SqliteStore implements Store {
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
       jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
+      businessNameOf: db.prepare<[number], { name: string; area: string }>(
+        `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
+         FROM business_profiles WHERE account_id = ?`,
+      ),
+      jobsToRename: db.prepare<[number, string, string], JobRow>(
+        'SELECT * FROM jobs WHERE account_id = ? AND (business_name <> ? OR business_area <> ?)',
+      ),
+      renameJob: db.prepare<[string, string, string, number]>(
+        'UPDATE jobs SET business_name = ?, business_area = ?, search_text = ? WHERE id = ?',
+      ),
       jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
         `SELECT j.*,
            (SELECT count(*) FROM applications a WHERE a.job_id = j.id AND NOT a.spam) AS applicants
@@ -292,10 +311,12 @@ export class SqliteStore implements Store {
       jobChanges: db
         .prepare<[number, number, number], JobChangeCells>(
           `SELECT change_seq, id, latitude, longitude, search_text, expires_at,
-             closed_at IS NOT NULL OR hidden_at IS NOT NULL
+             closed_at IS NOT NULL OR hidden_at IS NOT NULL,
+             salary_min, salary_max, career_level, created_at
            FROM jobs WHERE change_seq > ?
            UNION ALL
-           SELECT change_seq, id, 0, 0, '', 0, 1 FROM job_removals WHERE change_seq > ?
+           SELECT change_seq, id, 0, 0, '', 0, 1, '', '', '', 0 FROM job_removals
+           WHERE change_seq > ?
            ORDER BY change_seq LIMIT ?`,
         )
         .raw(true),
@@ -395,8 +416,31 @@ export class SqliteStore implements Store {
     changes: Partial<BusinessFields>,
   ): Promise<StoredAccount | undefined> {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
-    const { changes: updated } = this.statements.updateBusiness.run(...values, accountId);
+    const updated = this.db
+      .transaction(() => {
+        const { changes: rows } = this.statements.updateBusiness.run(...values, accountId);
+        if (rows > 0) this.renameJobsOf(accountId);
+        return rows;
+      })
+      .immediate();
     return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
+  /**
+   * The business's jobs take its name and area as they stand now, and their words with them; a
+   * job already showing them is left as it is (and so keeps its place in the change feed).
+   */
+  private renameJobsOf(accountId: number): void {
+    const business = this.statements.businessNameOf.get(accountId);
+    if (!business) return;
+    for (const row of this.statements.jobsToRename.all(accountId, business.name, business.area)) {
+      this.statements.renameJob.run(
+        business.name,
+        business.area,
+        jobSearchText({ ...jobFieldsOf(row), businessName: business.name }),
+        row.id,
+      );
+    }
   }
 
   async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {
@@ -681,15 +725,30 @@ export class SqliteStore implements Store {
   async jobChangesAfter(after: number, limit: number): Promise<JobChange[]> {
     return this.statements.jobChanges
       .all(after, after, limit)
-      .map(([change, id, latitude, longitude, searchText, expiresAt, closed]) => ({
-        change,
-        id,
-        latitude,
-        longitude,
-        searchText,
-        expiresAt,
-        closed: closed === 1,
-      }));
+      .map(
+        ([
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed,
+          salaryMin,
+          salaryMax,
+          careerLevel,
+          postedAt,
+        ]) => ({
+          change,
+          id,
+          latitude,
+          longitude,
+          searchText,
+          expiresAt,
+          closed: closed === 1,
+          ...filterValuesOf(salaryMin, salaryMax, careerLevel, postedAt),
+        }),
+      );
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

@@ -1,26 +1,12 @@
 import type Database from 'better-sqlite3';
 
-import { jobSearchText } from '../../core/jobRecord';
+import { type Migration, wordsMadeAgain } from '../migration';
 
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-  /** What SQL alone cannot do, run after it in the same transaction. */
-  then?: (db: Database.Database) => void;
-}
-
-/** Every job's words again, now that they include its business's name. */
-function rewordJobs(db: Database.Database): void {
-  const jobs = db.prepare<[], Parameters<typeof jobSearchText>[0] & { id: number }>(
-    `SELECT id, title, description, skills, location, business_name AS businessName FROM jobs
-     WHERE business_name <> ''`,
-  );
-  const reword = db.prepare<[string, number]>('UPDATE jobs SET search_text = ? WHERE id = ?');
-  for (const job of jobs.all()) reword.run(jobSearchText(job), job.id);
-}
-
-/** Numbered in the order they run; a migration, once released, is never edited. */
+/**
+ * Numbered in the order they run; a migration, once released, is never edited, and imports no
+ * code of the service (its result must not change when the service's rules do). From 11 on a
+ * number is the same change on both stores (see `../migration.ts`).
+ */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -275,7 +261,8 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX job_post_keys_by_time ON job_post_keys (created_at);
       CREATE INDEX job_post_keys_by_job ON job_post_keys (job_id);
     `,
-    then: rewordJobs,
+    // The jobs' words now include their business's name: made again at start-up.
+    wordsStale: true,
   },
   {
     version: 10,
@@ -504,6 +491,21 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 16,
+    name: 'facts of the store (the rules its jobs are worded by), and the indexes the other store had',
+    sql: `
+      CREATE TABLE store_facts (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+      INSERT INTO store_facts (name, value) VALUES ('job_words', '1');
+      CREATE INDEX rate_counts_by_window_end ON rate_counts (window_ends_at);
+    `,
+  },
+  {
+    version: 17,
+    name: "job changes numbered at commit, so that no lock is held across a writer's round trips",
+    // One writer at a time numbers SQLite's changes already (its write lock): nothing to do.
+    sql: `SELECT 1;`,
+  },
+  {
+    version: 18,
     name: 'whether the business that posted a job has verified its e-mail address',
     sql: `
       ALTER TABLE jobs ADD COLUMN business_verified INTEGER NOT NULL DEFAULT 0;
@@ -531,11 +533,14 @@ export function migrate(db: Database.Database): void {
   // Immediate, so that processes starting together do not run the same migration twice.
   db.transaction(() => {
     const done = new Set(applied.all().map((row) => row.version));
+    const ran: Migration[] = [];
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       db.exec(migration.sql);
-      migration.then?.(db);
       record.run(migration.version, migration.name, Date.now());
+      ran.push(migration);
     }
+    // The start-up step (`rewordJobs`) makes them again.
+    if (wordsMadeAgain(ran)) db.exec(`UPDATE store_facts SET value = '0' WHERE name = 'job_words'`);
   }).immediate();
 }
