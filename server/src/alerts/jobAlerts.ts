@@ -57,9 +57,10 @@ export async function newJobNotifications(
   store: Store,
   alert: NewJobAlert,
 ): Promise<NewNotification[]> {
-  const job = await store.findJob(alert.jobId);
-  if (!job) return [];
-  const searches = await savedSearchesFinding(store, job, alert.at);
+  const found = await store.findJobWithWords(alert.jobId);
+  if (!found) return [];
+  const { job, words } = found;
+  const searches = await savedSearchesFinding(store, job, words, alert.at);
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();
   for (const search of searches) {
     const km = distanceKm(search.latitude, search.longitude, job.latitude, job.longitude);

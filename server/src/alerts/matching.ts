@@ -1,5 +1,5 @@
 import { distanceKm } from '../core/geodesy';
-import { isListed, jobSearchText } from '../core/jobRecord';
+import { isListed } from '../core/jobRecord';
 import { matchesEveryWord } from '../core/searchText';
 import type { StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredJob } from '../store/Store';
@@ -26,14 +26,17 @@ export function savedSearchFinds(
   );
 }
 
-/** The saved searches that find the job, read by place and word, never the whole board's. */
+/**
+ * The saved searches that find the job, read by place and word, never the whole board's; the
+ * job's words are those the store keeps (`findJobWithWords`), made once when it was written.
+ */
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
 ): Promise<StoredSavedSearch[]> {
   if (!isListed(job, now)) return [];
-  const jobText = jobSearchText(job);
   const candidates = await store.alerts.savedSearchesIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),

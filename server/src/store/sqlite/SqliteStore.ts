@@ -178,7 +178,9 @@ export class SqliteStore implements Store {
       updateCustomer: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
-      jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
+      jobById: db.prepare<[number], JobRow & { search_text: string }>(
+        'SELECT * FROM jobs WHERE id = ?',
+      ),
       jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
         `SELECT j.*,
            (SELECT count(*) FROM applications a WHERE a.job_id = j.id AND NOT a.spam) AS applicants
@@ -529,6 +531,11 @@ export class SqliteStore implements Store {
   async findJob(id: number): Promise<StoredJob | undefined> {
     const row = this.statements.jobById.get(id);
     return row && jobFromRow(row);
+  }
+
+  async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
+    const row = this.statements.jobById.get(id);
+    return row && { job: jobFromRow(row), words: row.search_text };
   }
 
   async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
