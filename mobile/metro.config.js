@@ -18,10 +18,21 @@ const iconModules = new Map(
     ];
   }),
 );
+// On the web, the stack's one read of the whole React Native API (see the shim).
+const stackInteractionManager = path.join(__dirname, 'shims', 'stackInteractionManager.web.js');
+const stackViews = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const iconModule = iconModules.get(moduleName);
   if (iconModule) return { type: 'sourceFile', filePath: iconModule };
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/InteractionManager') &&
+    context.originModulePath.includes(stackViews)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,19 +13,21 @@ import {
   SettingsScreen,
   SupportScreen,
 } from '../navigation/DrawerPlaceholderScreens';
-import { appDrawerId } from '../navigation/HomeStack';
 import { RootStack } from '../navigation/RootStack';
+import { DrawerPanelContent } from '../navigation/screens';
 import { documentTitle } from '../navigation/screenTitles';
 import { AlertHost } from '../platform/alert';
 import { browserHistory } from '../platform/browserHistory';
+import { GestureRoot } from '../platform/GestureRoot';
 import { installKeyboardActivation } from '../platform/keyboardActivation';
 import { debugLog } from '../platform/log';
 import { followAppActivity } from '../platform/queryActivity';
 import { secureKeys, secureStore } from '../platform/secureStore';
+import { appDrawerId } from '../routes/drawerStatus';
 import type { DrawerParamList, RootStackParamList } from '../routes/types';
-import { DrawerContent } from '../screens/profile/DrawerContent';
 import { restoreSignIn } from '../service/accounts';
 import { startAppLanguage } from '../service/appLanguage';
+import { restoreAnswersOfKeptSignIn, useKeptAnswers } from '../service/keptAnswers';
 import { createQueryClient } from '../service/queryClient';
 import { sessionSnapshot } from '../service/session';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
@@ -66,7 +67,7 @@ function DrawerTree() {
       // The panel finds the drawer through its navigation context.
       drawerContent={() => (
         <DrawerPanelFrame>
-          <DrawerContent inDrawer />
+          <DrawerPanelContent inDrawer />
         </DrawerPanelFrame>
       )}
       screenLayout={({ children }) => <DrawerScreenFrame>{children}</DrawerScreenFrame>}
@@ -87,7 +88,16 @@ export function AppRoot() {
   const [restored, setRestored] = useState(false);
   const [queryClient] = useState(createQueryClient);
   const language = useLanguage();
+  // Whether the language changed since the app started: then the tree drawn anew in it starts
+  // on the screen the old one was on.
+  const [drawnIn, setDrawnIn] = useState(language);
+  const [redrawn, setRedrawn] = useState(false);
+  if (language !== drawnIn) {
+    setDrawnIn(language);
+    setRedrawn(true);
+  }
   useJobLinks(rootNavigation);
+  useKeptAnswers(queryClient);
   useMailLinks(rootNavigation);
   // An address opens its screens inside the drawer where the drawer holds the app.
   const drawerShown = authState.userToken === null;
@@ -136,7 +146,8 @@ export function AppRoot() {
     let mounted = true;
     // The kept language is shown before the first screen, which is then drawn in it.
     void Promise.all([
-      restoreSignIn(),
+      // The kept sign-in, then its account's answers kept for use without a connection.
+      restoreSignIn().then(() => restoreAnswersOfKeptSignIn(queryClient)),
       startAppLanguage().catch((error: unknown) => debugLog(error)),
     ])
       .catch((error: unknown) => debugLog(error))
@@ -146,7 +157,7 @@ export function AppRoot() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     const timer = setTimeout(async () => {
@@ -166,7 +177,7 @@ export function AppRoot() {
 
   const theme = isDarkTheme ? AppDarkTheme : AppLightTheme;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
@@ -178,7 +189,7 @@ export function AppRoot() {
                   key={language}
                   // Read only as a tree mounts: the one drawn anew starts where the old one was.
                   initialState={
-                    rootNavigation.isReady() ? rootNavigation.getRootState() : undefined
+                    redrawn && rootNavigation.isReady() ? rootNavigation.getRootState() : undefined
                   }
                   ref={rootNavigation}
                   theme={theme}
@@ -197,7 +208,7 @@ export function AppRoot() {
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

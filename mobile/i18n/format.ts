@@ -12,6 +12,15 @@ export function localeOf(language: Language): string {
   return locales[language];
 }
 
+/** A number in the language's grouping and digits ("45,000"). */
+export function formatNumber(
+  value: number,
+  language: Language,
+  options?: Intl.NumberFormatOptions,
+): string {
+  return new Intl.NumberFormat(localeOf(language), options).format(value);
+}
+
 const two = (part: string | undefined) => (part ?? '').padStart(2, '0');
 
 /**
@@ -36,4 +45,9 @@ export function formatMoment(moment: Date, language: Language): string {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((each) => each.type === type)?.value;
   return `${part('year')}-${two(part('month'))}-${two(part('day'))} ${two(part('hour'))}:${two(part('minute'))}`;
+}
+
+/** A day as the language writes it ("4 Jan 2027"). */
+export function formatDay(moment: Date, language: Language): string {
+  return new Intl.DateTimeFormat(localeOf(language), { dateStyle: 'medium' }).format(moment);
 }

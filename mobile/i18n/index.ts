@@ -2,12 +2,13 @@ import { createInstance, type ParseKeys } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
+import { formatDay } from './format';
 import { isolate } from './isolate';
 import { type Language, languages, sourceLanguage } from './languages';
 import { loadCatalog } from './loadCatalog';
 
 export { type Catalog } from './catalogShape';
-export { formatMoment } from './format';
+export { formatMoment, formatNumber, localeOf } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
 
@@ -47,6 +48,24 @@ void i18next.use(initReactI18next).init({
 
 /** The catalog text for a key in the language shown now, for code outside components. */
 export const t = i18next.t.bind(i18next);
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/**
+ * How long ago a moment was, as a list row says it: "just now", "5 min ago", "2 h ago",
+ * "3 d ago", and the day itself after a month (or for a moment still to come).
+ */
+export function ageText(moment: Date, now: Date, language: Language): string {
+  const age = now.getTime() - moment.getTime();
+  if (!Number.isFinite(age)) return '';
+  if (age < -minuteMs || age >= 30 * dayMs) return formatDay(moment, language);
+  if (age < minuteMs) return t('common.age.justNow');
+  if (age < hourMs) return t('common.age.minutes', { count: Math.floor(age / minuteMs) });
+  if (age < dayMs) return t('common.age.hours', { count: Math.floor(age / hourMs) });
+  return t('common.age.days', { count: Math.floor(age / dayMs) });
+}
 
 /** `t` for a component, which draws again when the language changes. */
 export function useT() {

@@ -9,7 +9,7 @@ import { palette } from '../data/palette';
 import { t } from '../i18n';
 import { moveFocus } from '../platform/moveFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
-import { useAppDrawerStatus } from '../routes/drawerStatus';
+import { appDrawerId, useAppDrawerStatus } from '../routes/drawerStatus';
 import { navigateOptions } from '../routes/navigateOptions';
 import type { DrawerParamList, HomeStackParamList } from '../routes/types';
 import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
@@ -23,8 +23,6 @@ import { NotificationsButton } from './NotificationsButton';
 import { ScreenFrame } from './ScreenFrame';
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-export const appDrawerId = 'AppDrawer';
 
 type DrawerNavigation = NavigationProp<DrawerParamList> & { openDrawer(): void };
 

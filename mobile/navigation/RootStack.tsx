@@ -5,37 +5,40 @@ import { Provider } from 'react-redux';
 import { t } from '../i18n';
 import { useReducedMotion } from '../platform/reducedMotion';
 import type { RootStackParamList } from '../routes/types';
-import { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
-import { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
-import { CustomerRegistrationScreen } from '../screens/accounts/CustomerRegistrationScreen';
-import { DeleteAccountScreen } from '../screens/accounts/DeleteAccountScreen';
-import { ForgotPasswordScreen } from '../screens/accounts/ForgotPasswordScreen';
-import { PersonalRegistrationScreen } from '../screens/accounts/PersonalRegistrationScreen';
-import { RegistrationLandingScreen } from '../screens/accounts/RegistrationLandingScreen';
-import { ResetPasswordScreen } from '../screens/accounts/ResetPasswordScreen';
 import { SignInScreen } from '../screens/accounts/SignInScreen';
-import { SignUpScreen } from '../screens/accounts/SignUpScreen';
-import { VerifyEmailScreen } from '../screens/accounts/VerifyEmailScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { EditJobScreen } from '../screens/jobs/EditJobScreen';
-import { FindJobScreen } from '../screens/jobs/FindJobScreen';
-import { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
-import { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
-import { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
-import { PostJobScreen } from '../screens/jobs/PostJobScreen';
-import { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
-import { MyApplicationsScreen } from '../screens/listings/MyApplicationsScreen';
-import { MyJobsScreen } from '../screens/listings/MyJobsScreen';
-import { ModerationScreen } from '../screens/moderation/ModerationScreen';
-import { BusinessProfileScreen } from '../screens/profile/BusinessProfileScreen';
-import { DrawerContent } from '../screens/profile/DrawerContent';
-import { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfileScreen';
-import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { isBusinessAccount, useSession } from '../service/useSession';
 import { BackArrow } from './BackArrow';
 import { HeaderTitleText } from './HeaderTitleText';
-import { MainTabBusiness, MainTabCustomer } from './MainTabs';
 import { ScreenFrame } from './ScreenFrame';
+import {
+  BusinessProfileScreen,
+  BusinessRegistrationScreen,
+  ChangePasswordScreen,
+  CustomerRegistrationScreen,
+  DeleteAccountScreen,
+  DrawerContent,
+  EditCustomerProfileScreen,
+  EditJobScreen,
+  EditProfileScreen,
+  FindJobScreen,
+  ForgotPasswordScreen,
+  HomeScreen,
+  JobApplicantsScreen,
+  JobDetailsScreen,
+  JobLinkScreen,
+  JobMapSearchScreen,
+  MainTabBusiness,
+  MainTabCustomer,
+  ModerationScreen,
+  MyApplicationsScreen,
+  MyJobsScreen,
+  PersonalRegistrationScreen,
+  PostJobScreen,
+  RegistrationLandingScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+  VerifyEmailScreen,
+} from './screens';
 import { SessionEndGuard } from './SessionEndGuard';
 import { appStore } from './store';
 

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { focusScreenInFront } from './screenAccess.web';
+
 /** Whether the element can take the focus back: still in the page and not behind an inert view. */
 function canTakeFocus(element: Element | null): element is HTMLElement {
   return (
@@ -15,7 +17,8 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
  * it), once it closes, however it closed: a button, Escape, or the backdrop. react-native-web's
  * modal means to do this too, but looks at the focus only after the dialog has taken it.
  * Where the opener is gone or covered (the dialog led to another screen), that screen's own
- * focus stands.
+ * focus stands; where nothing holds the focus then, the title of the screen in front takes it,
+ * so that it never falls to the page.
  */
 export function useFocusReturn(open: boolean): void {
   const [opener, setOpener] = useState<Element | null>(null);
@@ -33,6 +36,7 @@ export function useFocusReturn(open: boolean): void {
     return () => {
       requestAnimationFrame(() => {
         if (canTakeFocus(opener)) opener.focus();
+        else if (!canTakeFocus(document.activeElement)) focusScreenInFront();
       });
     };
   }, [opener]);

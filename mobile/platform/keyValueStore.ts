@@ -8,6 +8,8 @@ export const keyValueKeys = {
   lastSearchCity: 'lastSearchCity',
   /** The language the user chose for the app ("en", "ur"); service/appLanguage keeps it. */
   appLanguage: 'appLanguage',
+  /** The signed-in account's last answers, for use without a connection (service/keptAnswers). */
+  keptAnswers: 'keptAnswers',
 } as const;
 
 export type KeyValueKey = (typeof keyValueKeys)[keyof typeof keyValueKeys];

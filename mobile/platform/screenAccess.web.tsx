@@ -115,3 +115,15 @@ export const focusAndReveal: FocusAndReveal = (view) => {
     element.scrollIntoView({ block: 'nearest' });
   });
 };
+
+/**
+ * Focuses the title of the screen in front (the page's main landmark), e.g. where a dialog
+ * closes over a screen that replaced the one it was opened from.
+ */
+export function focusScreenInFront(): void {
+  const main = Array.from(document.querySelectorAll('[role="main"]')).find(
+    (landmark) => !landmark.closest('[inert], [aria-hidden="true"]'),
+  );
+  const heading = main ? reachableHeading(main) : undefined;
+  if (heading) focusWithoutScrolling(heading);
+}

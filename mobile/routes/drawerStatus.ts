@@ -12,3 +12,6 @@ export const DrawerStatusContext = createContext<DrawerStatus | undefined>(undef
 export function useAppDrawerStatus(): DrawerStatus {
   return useContext(DrawerStatusContext) ?? 'closed';
 }
+
+/** The app's drawer navigator, as the screens inside it find it. */
+export const appDrawerId = 'AppDrawer';

@@ -13,8 +13,8 @@ import {
 
 import { currentLanguage, type Language } from '../i18n';
 import { debugLog } from '../platform/log';
-import { accountAnswer } from './answers';
-import { call, type CallBody, readAnswer, type ServiceResult } from './http';
+import { accountAnswer, sessionAnswer } from './answers';
+import { call, type CallBody, callFor, type ServiceResult } from './http';
 import { orderedBody } from './orderedBody';
 import {
   forgetSignIn,
@@ -73,11 +73,10 @@ function messageOf(error: unknown): string {
  * token). A sign-in the device cannot keep fails as `notKept`: nothing is signed in then.
  */
 export async function signIn(fields: SignInFields): Promise<ServiceResult<SignInAnswer>> {
-  const result = readAnswer(
-    await call(paths.signIn, orderedBody(signInKeys, fields)),
-    accountAnswer,
-    'The sign-in answer holds no user record.',
-  );
+  const result = await callFor(paths.signIn, orderedBody(signInKeys, fields), {
+    schema: accountAnswer,
+    missing: 'The sign-in answer holds no user record.',
+  });
   if (result.kind !== 'ok') return result;
   const account = accountOf(result.answer.data);
   if (!account) return { kind: 'failed', reason: 'unusableAnswer', message: 'No user record.' };
@@ -158,8 +157,10 @@ export async function updateProfile(update: ProfileUpdate): Promise<ServiceResul
     update.kind === 'business'
       ? orderedBody(businessProfileKeys, update.fields)
       : orderedBody(customerProfileKeys, update.fields);
-  const result = await call(paths.updateProfile, body);
-  const saved = readAnswer(result, accountAnswer, 'The profile answer holds no user record.');
+  const saved = await callFor(paths.updateProfile, body, {
+    schema: accountAnswer,
+    missing: 'The profile answer holds no user record.',
+  });
   if (saved.kind !== 'ok') return saved;
   const account = accountOf(saved.answer.data);
   if (!account) return { kind: 'failed', reason: 'unusableAnswer', message: 'No user record.' };
@@ -180,20 +181,21 @@ export const sessionCheckTimeoutMs = 5000;
  * nothing but its cookie, which the service reads.
  */
 async function checkKeptSession(sentToken: string | undefined): Promise<KeptSessionCheck> {
-  const result = readAnswer(
-    await call(
-      paths.session,
-      {},
-      {
-        sendSession: sentToken !== undefined,
-        ownsSessionEnd: true,
-        timeoutMs: sessionCheckTimeoutMs,
-      },
-    ),
-    accountAnswer,
-    'The session answer holds no user record.',
+  const result = await callFor(
+    paths.session,
+    {},
+    { schema: sessionAnswer, missing: 'The session answer holds no user record.' },
+    {
+      sendSession: sentToken !== undefined,
+      ownsSessionEnd: true,
+      timeoutMs: sessionCheckTimeoutMs,
+    },
   );
-  if (result.kind === 'ok') return { kind: 'live', serviceRecord: result.answer.data };
+  if (result.kind === 'ok') {
+    // No session was sent (a browser nobody signed in on): none holds.
+    const { data } = result.answer;
+    return data ? { kind: 'live', serviceRecord: data } : { kind: 'ended' };
+  }
   if (result.kind === 'refused' && result.status === 401) return { kind: 'ended' };
   debugLog(result.message);
   return { kind: 'unknown' };

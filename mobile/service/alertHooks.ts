@@ -78,6 +78,34 @@ export function useDeleteNotification(events: MutationEvents<number, true> = {})
 }
 
 /**
+ * Marks every notification of the account read: on the service, then in the list shown and the
+ * bell's count, from its answer.
+ */
+export function useMarkAllNotificationsRead(events: MutationEvents<void, number> = {}) {
+  const queryClient = useQueryClient();
+  const account = useAccountId();
+  return useMutation({
+    mutationFn: async () => answerOrThrow(await markNotificationsRead()),
+    onSuccess: (unread) => {
+      queryClient.setQueryData<{ pages: NotificationPage[]; pageParams: unknown[] }>(
+        queryKeys.notifications(account),
+        (data) =>
+          data && {
+            ...data,
+            pages: data.pages.map((page) => ({
+              ...page,
+              data: page.data.map((entry) => ({ ...entry, read: true })),
+            })),
+          },
+      );
+      queryClient.setQueryData(queryKeys.unread(account), unread);
+      events.onSuccess?.(unread, undefined);
+    },
+    onError: events.onError,
+  });
+}
+
+/**
  * Marks one notification read: at once in the list shown, then on the service, whose answer is
  * the bell's new count.
  */

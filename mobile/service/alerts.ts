@@ -8,7 +8,7 @@ import {
   type ListedJobListing,
   listedJobListing,
 } from './answers';
-import { call, readAnswer, type ServiceResult } from './http';
+import { callFor, type ServiceResult } from './http';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the
@@ -54,17 +54,11 @@ export type NotificationPage = v.InferOutput<typeof NotificationPageSchema>;
 
 const UnreadSchema = v.object({ unread: v.pipe(v.number(), v.integer(), v.minValue(0)) });
 
-/** An answer `{ data: … }`, read as its data. */
-function dataOf<Schema extends v.GenericSchema>(
-  schema: Schema,
-): v.GenericSchema<unknown, v.InferOutput<Schema>> {
-  return v.pipe(
-    v.object({ data: schema }),
-    v.transform((answer): v.InferOutput<Schema> => answer.data),
-  );
-}
-
-const deletedAnswer = dataOf(v.object({ deleted: v.literal(true) }));
+/** An answer `{ data: … }`, read as its data (each written out, so that its types stay whole). */
+const deletedAnswer = v.pipe(
+  v.object({ data: v.object({ deleted: v.literal(true) }) }),
+  v.transform((answer) => answer.data),
+);
 
 export interface SearchToSave {
   keyword: string;
@@ -76,30 +70,41 @@ export interface SearchToSave {
 
 /** Saves the search (the one saved before, when the same keyword and city were). */
 export async function saveSearch(search: SearchToSave): Promise<ServiceResult<SavedSearch>> {
-  return readAnswer(
-    await call(paths.saveSearch, search),
-    dataOf(SavedSearchSchema),
-    'The answer holds no saved search.',
-  );
+  return callFor(paths.saveSearch, search, {
+    schema: v.pipe(
+      v.object({ data: SavedSearchSchema }),
+      v.transform((answer) => answer.data),
+    ),
+    missing: 'The answer holds no saved search.',
+  });
 }
 
 /** The signed-in job-seeker's saved searches, newest first. */
 export async function fetchSavedSearches(): Promise<ServiceResult<SavedSearch[]>> {
-  return readAnswer(
-    await call(paths.mySearches, {}),
-    dataOf(v.array(SavedSearchSchema)),
-    'The answer holds no list of saved searches.',
+  return callFor(
+    paths.mySearches,
+    {},
+    {
+      schema: v.pipe(
+        v.object({ data: v.array(SavedSearchSchema) }),
+        v.transform((answer) => answer.data),
+      ),
+      missing: 'The answer holds no list of saved searches.',
+    },
   );
 }
 
 export async function deleteSavedSearch(searchId: number): Promise<ServiceResult<true>> {
-  return readAnswer(
-    await call(paths.deleteSearch, { search_id: searchId }),
-    v.pipe(
-      deletedAnswer,
-      v.transform((): true => true),
-    ),
-    'The answer does not say the search was deleted.',
+  return callFor(
+    paths.deleteSearch,
+    { search_id: searchId },
+    {
+      schema: v.pipe(
+        deletedAnswer,
+        v.transform((): true => true),
+      ),
+      missing: 'The answer does not say the search was deleted.',
+    },
   );
 }
 
@@ -108,48 +113,53 @@ export async function fetchNotifications(
   before?: number,
   limit?: number,
 ): Promise<ServiceResult<NotificationPage>> {
-  return readAnswer(
-    await call(paths.notifications, {
+  return callFor(
+    paths.notifications,
+    {
       ...(before === undefined ? {} : { before }),
       ...(limit === undefined ? {} : { limit }),
-    }),
-    NotificationPageSchema,
-    'The answer holds no page of notifications.',
+    },
+    { schema: NotificationPageSchema, missing: 'The answer holds no page of notifications.' },
   );
 }
 
 /** Marks these notifications read (all, when left out); answers how many stay unread. */
 export async function markNotificationsRead(ids?: number[]): Promise<ServiceResult<number>> {
-  return readAnswer(
-    await call(paths.readNotifications, ids === undefined ? {} : { ids }),
-    v.pipe(
+  return callFor(paths.readNotifications, ids === undefined ? {} : { ids }, {
+    schema: v.pipe(
       UnreadSchema,
       v.transform((answer) => answer.unread),
     ),
-    'The answer holds no count of unread notifications.',
-  );
+    missing: 'The answer holds no count of unread notifications.',
+  });
 }
 
 export async function deleteNotification(notificationId: number): Promise<ServiceResult<true>> {
-  return readAnswer(
-    await call(paths.deleteNotification, { notification_id: notificationId }),
-    v.pipe(
-      deletedAnswer,
-      v.transform((): true => true),
-    ),
-    'The answer does not say the notification was deleted.',
+  return callFor(
+    paths.deleteNotification,
+    { notification_id: notificationId },
+    {
+      schema: v.pipe(
+        deletedAnswer,
+        v.transform((): true => true),
+      ),
+      missing: 'The answer does not say the notification was deleted.',
+    },
   );
 }
 
 /** Hands the device's push token to the service, for this session. */
 export async function registerPushDevice(token: string): Promise<ServiceResult<true>> {
-  return readAnswer(
-    await call(paths.registerDevice, { token }),
-    v.pipe(
-      dataOf(v.object({ registered: v.literal(true) })),
-      v.transform((): true => true),
-    ),
-    'The answer does not say the device was registered.',
+  return callFor(
+    paths.registerDevice,
+    { token },
+    {
+      schema: v.pipe(
+        v.object({ data: v.object({ registered: v.literal(true) }) }),
+        v.transform((): true => true),
+      ),
+      missing: 'The answer does not say the device was registered.',
+    },
   );
 }
 
@@ -158,13 +168,19 @@ export async function registerPushDevice(token: string): Promise<ServiceResult<t
  * closed, expired or gone.
  */
 export async function fetchOpenJob(jobId: number): Promise<ServiceResult<JobListing>> {
-  return readAnswer(
-    await call(paths.job, { job_id: jobId }),
-    v.pipe(
-      dataOf(jobListing),
-      v.check((job) => job.id === jobId),
-    ),
-    'The answer holds no job.',
+  return callFor(
+    paths.job,
+    { job_id: jobId },
+    {
+      schema: v.pipe(
+        v.pipe(
+          v.object({ data: jobListing }),
+          v.transform((answer) => answer.data),
+        ),
+        v.check((job) => job.id === jobId),
+      ),
+      missing: 'The answer holds no job.',
+    },
   );
 }
 
@@ -177,10 +193,10 @@ export async function fetchOwnJobListing(
 ): Promise<ServiceResult<ListedJobListing | undefined>> {
   let before: string | undefined;
   for (let page = 0; page < ownJobPagesSearched; page++) {
-    const answer = readAnswer(
-      await call(paths.myJobs, { limit: pageLimits.maximum, ...(before ? { before } : {}) }),
-      dataPage(listedJobListing),
-      'The answer holds no list of jobs.',
+    const answer = await callFor(
+      paths.myJobs,
+      { limit: pageLimits.maximum, ...(before ? { before } : {}) },
+      { schema: dataPage(listedJobListing), missing: 'The answer holds no list of jobs.' },
     );
     if (answer.kind !== 'ok') return answer;
     const listing = answer.answer.entries.find((entry) => entry.id === jobId);

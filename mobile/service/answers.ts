@@ -153,8 +153,11 @@ export const jobSearchAnswer = v.fallback(v.object({ Jobs: lenient(listOf(jobLis
 /** A page of a list: its entries, and where the next page starts (none after the last). */
 export function dataPage<Entry extends v.GenericSchema>(entry: Entry) {
   return v.pipe(
-    v.object({ data: listOf(entry), next: lenient(v.pipe(v.string(), v.nonEmpty())) }),
-    v.transform((answer) => ({ entries: answer.data, next: answer.next })),
+    v.object({
+      data: listOf(entry),
+      next: lenient(v.nullable(v.pipe(v.string(), v.nonEmpty()))),
+    }),
+    v.transform((answer) => ({ entries: answer.data, next: answer.next ?? undefined })),
   );
 }
 
@@ -205,6 +208,9 @@ export const accountAnswer = v.object({
   data: jsonObject,
   token: lenient(v.pipe(v.string(), v.nonEmpty())),
 });
+
+/** The session check's answer: the session's account, or null where no session was sent. */
+export const sessionAnswer = v.object({ data: v.nullable(jsonObject) });
 
 /** One geocoding result that names a place and its point; other results are dropped. */
 const geocodingResult = v.object({

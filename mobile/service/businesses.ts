@@ -1,6 +1,6 @@
 import { paths } from '@trelvane/protocol';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import type { MapPoint } from '../data/mapConstants';
 import {
   businessFiguresAnswer,
   type BusinessFiguresListing,
@@ -8,7 +8,7 @@ import {
   type NearbyBusinessListing,
 } from './answers';
 import { geocodeAddress } from './geocoding';
-import { call, readAnswer, type ServiceResult } from './http';
+import { callFor, type ServiceResult } from './http';
 import type { PlacedResult } from './jobs';
 
 export type { BusinessFiguresListing, NearbyBusinessListing };
@@ -17,10 +17,10 @@ export type { BusinessFiguresListing, NearbyBusinessListing };
 export async function fetchNearbyBusinesses(
   point: MapPoint,
 ): Promise<ServiceResult<NearbyBusinessListing[]>> {
-  return readAnswer(
-    await call(paths.nearbyBusinesses, { longitude: point.longitude, latitude: point.latitude }),
-    nearbyBusinessesAnswer,
-    'The answer holds no list of businesses.',
+  return callFor(
+    paths.nearbyBusinesses,
+    { longitude: point.longitude, latitude: point.latitude },
+    { schema: nearbyBusinessesAnswer, missing: 'The answer holds no list of businesses.' },
   );
 }
 
@@ -33,7 +33,7 @@ export interface BusinessesNear {
 
 /** Finds a typed city, then the businesses hiring near it. */
 export async function nearbyBusinessesIn(city: string): Promise<PlacedResult<BusinessesNear>> {
-  const place = await geocodeAddress(city, geocodeBiasBounds);
+  const place = await geocodeAddress(city);
   if (place.kind !== 'ok') return { ...place, step: 'place' };
   const found = await fetchNearbyBusinesses(place.answer);
   if (found.kind !== 'ok') return { ...found, step: 'request' };
@@ -42,9 +42,9 @@ export async function nearbyBusinessesIn(city: string): Promise<PlacedResult<Bus
 
 /** The signed-in business's open jobs and the applications its jobs hold. */
 export async function fetchBusinessFigures(): Promise<ServiceResult<BusinessFiguresListing>> {
-  return readAnswer(
-    await call(paths.businessFigures, {}),
-    businessFiguresAnswer,
-    'The answer holds no figures.',
+  return callFor(
+    paths.businessFigures,
+    {},
+    { schema: businessFiguresAnswer, missing: 'The answer holds no figures.' },
   );
 }

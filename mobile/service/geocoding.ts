@@ -1,7 +1,7 @@
 import { paths } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import type { MapPoint } from '../data/mapConstants';
+import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
 import { readSetting, requireSetting } from '../settings/settings';
 import { geocodingAnswer } from './answers';
 import { neededSetting, requestJson, type ServiceResult } from './http';
@@ -32,8 +32,15 @@ function readyClient(): GeocodingClient {
   return client as GeocodingClient;
 }
 
-function boundsText({ southwest, northeast }: GeocodeBounds): string {
-  return `${southwest.latitude},${southwest.longitude}|${northeast.latitude},${northeast.longitude}`;
+function boundsQuery(bounds: GeocodeBounds | undefined): readonly (readonly [string, string])[] {
+  if (!bounds) return [];
+  const { southwest, northeast } = bounds;
+  return [
+    [
+      'bounds',
+      `${southwest.latitude},${southwest.longitude}|${northeast.latitude},${northeast.longitude}`,
+    ],
+  ];
 }
 
 /** One place a geocoder found: its name as the geocoder writes it, and its point. */
@@ -55,13 +62,24 @@ function regionQuery(): readonly (readonly [string, string])[] {
 }
 
 /**
- * Turns a typed place into the places that match it, best first, with results biased to
- * `bounds` and to the board's country. A geocoder status other than "OK" (nothing found, a
- * refused key) is a refusal; an "OK" without one usable result is an unusable answer.
+ * The viewport a geocoding leans to: the map's view where the user is looking at one; else
+ * none, where the board's country (the region) says where places are; the fixed one only where
+ * nothing is known.
+ */
+function biasBounds(view: GeocodeBounds | undefined): GeocodeBounds | undefined {
+  if (view) return view;
+  return readSetting('boardCountry') ? undefined : geocodeBiasBounds;
+}
+
+/**
+ * Turns a typed place into the places that match it, best first, with results biased to the
+ * map's `view` when given and to the board's country. A geocoder status other than "OK"
+ * (nothing found, a refused key) is a refusal; an "OK" without one usable result is an
+ * unusable answer.
  */
 export async function geocodePlaces(
   address: string,
-  bounds: GeocodeBounds,
+  view?: GeocodeBounds,
 ): Promise<ServiceResult<[FoundPlace, ...FoundPlace[]]>> {
   const apiKey = neededSetting(() => readyClient().apiKey);
   if (typeof apiKey !== 'string') return apiKey;
@@ -71,7 +89,7 @@ export async function geocodePlaces(
     path: paths.geocoding,
     query: [
       ['address', address],
-      ['bounds', boundsText(bounds)],
+      ...boundsQuery(biasBounds(view)),
       ...regionQuery(),
       ['key', apiKey],
     ],
@@ -116,8 +134,8 @@ export async function geocodePlaces(
 /** Turns a typed place into the point of its best match (see geocodePlaces). */
 export async function geocodeAddress(
   address: string,
-  bounds: GeocodeBounds,
+  view?: GeocodeBounds,
 ): Promise<ServiceResult<MapPoint>> {
-  const places = await geocodePlaces(address, bounds);
+  const places = await geocodePlaces(address, view);
   return places.kind === 'ok' ? { ...places, answer: places.answer[0].point } : places;
 }

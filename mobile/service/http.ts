@@ -264,6 +264,40 @@ export function call<Path extends RoutePath, Body extends CallBody<Path>>(
 }
 
 /**
+ * Holds when every answer the route's own schema allows passes `Schema`: the app's reading of an
+ * answer may be more lenient than the route table, never stricter, and follows it when it
+ * changes (a member renamed or of another type fails the typecheck here).
+ */
+type ReadsEveryAnswerOf<Path extends RoutePath, Schema extends v.GenericSchema> = [
+  CallAnswer<Path>,
+] extends [v.InferInput<Schema>]
+  ? unknown
+  : { readsEveryAnswerOf: Path };
+
+/** How the app reads a route's answer, and what it says of an answer that does not fit. */
+export interface AnswerReading<Path extends RoutePath, Schema extends v.GenericSchema> {
+  schema: Schema & ReadsEveryAnswerOf<Path, Schema>;
+  missing: string;
+}
+
+/**
+ * Sends one of the job board's requests (as `call` does) and checks its answer by the app's
+ * reading of it, which also types it.
+ */
+export async function callFor<
+  Path extends RoutePath,
+  Body extends CallBody<Path>,
+  Schema extends v.GenericSchema,
+>(
+  path: Path,
+  body: Body & NoKeysBut<CallBody<Path>, Body>,
+  reading: AnswerReading<Path, Schema>,
+  options: CallOptions = {},
+): Promise<ServiceResult<v.InferOutput<Schema>>> {
+  return readAnswer(await call(path, body, options), reading.schema, reading.missing);
+}
+
+/**
  * Checks an ok result's answer by its schema, which also types it; an answer that does not
  * fit fails as unusable, described by `missing`.
  */

@@ -122,6 +122,8 @@ export function useJobSearch(initial?: JobQuestion) {
     pages,
     hasMore: results.hasNextPage,
     loadingMore: results.isFetchingNextPage,
+    /** When the service gave the jobs shown. */
+    fetchedAt: results.data ? results.dataUpdatedAt : undefined,
     /** The failure of the last answer, and when it came; whether it was a further page's. */
     failure: results.error
       ? {

@@ -6,10 +6,17 @@ import {
 } from '@trelvane/protocol';
 import * as v from 'valibot';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
 import { type FoundPlace, geocodeAddress, geocodePlaces } from './geocoding';
-import { call, readAnswer, type ServiceOk, type ServiceProblem, type ServiceResult } from './http';
+import {
+  call,
+  callFor,
+  readAnswer,
+  type ServiceOk,
+  type ServiceProblem,
+  type ServiceResult,
+} from './http';
 
 export type { FoundPlace, JobListing };
 
@@ -82,7 +89,7 @@ export async function searchJobsNear(
   radiusKm?: number,
   filters?: SearchFilters,
 ): Promise<PlacedResult<JobsNear>> {
-  const place = await geocodeAddress(city, geocodeBiasBounds);
+  const place = await geocodeAddress(city);
   if (place.kind !== 'ok') return { ...place, step: 'place' };
   const found = await searchJobs({
     longitude: place.answer.longitude,
@@ -122,7 +129,7 @@ export type JobFields = Omit<CreateJobRequest, 'longitude' | 'latitude'>;
 export function findJobPlaces(
   location: string,
 ): Promise<ServiceResult<[FoundPlace, ...FoundPlace[]]>> {
-  return geocodePlaces(location, geocodeBiasBounds);
+  return geocodePlaces(location);
 }
 
 /** Posts a job as the signed-in business, at the place found for its location. */
@@ -143,10 +150,10 @@ export function postJobAt(
 
 /** One open job by its id, as a link to it names it; no session needed. */
 export async function fetchJob(jobId: number): Promise<ServiceResult<JobListing>> {
-  return readAnswer(
-    await call(paths.job, { job_id: jobId }),
-    jobAnswer,
-    'The answer holds no job.',
+  return callFor(
+    paths.job,
+    { job_id: jobId },
+    { schema: jobAnswer, missing: 'The answer holds no job.' },
   );
 }
 

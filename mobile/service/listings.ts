@@ -13,7 +13,7 @@ import {
   type ListedJobListing,
   listedJobListing,
 } from './answers';
-import { call, readAnswer, type ServiceResult } from './http';
+import { call, callFor, type ServiceResult } from './http';
 
 /*
  * Applying to jobs, and a business's own listings. Every request here needs the session; each
@@ -38,30 +38,28 @@ export async function applyToJob(
   jobId: number,
   note = '',
 ): Promise<ServiceResult<ApplicationListing>> {
-  return readAnswer(
-    await call(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }),
-    applicationAnswer,
-    'The answer to the application holds no application.',
-  );
+  return callFor(paths.apply, note.trim() ? { job_id: jobId, note } : { job_id: jobId }, {
+    schema: applicationAnswer,
+    missing: 'The answer to the application holds no application.',
+  });
 }
 
 /** A page of the jobs the signed-in job-seeker applied to, newest application first. */
 export async function fetchMyApplications(
   before?: string,
 ): Promise<ServiceResult<ListPage<AppliedJobListing>>> {
-  return readAnswer(
-    await call(paths.myApplications, pageRequest(before)),
-    dataPage(appliedJobListing),
-    'The answer holds no list of applications.',
-  );
+  return callFor(paths.myApplications, pageRequest(before), {
+    schema: dataPage(appliedJobListing),
+    missing: 'The answer holds no list of applications.',
+  });
 }
 
 /** Whether the signed-in job-seeker holds an application to the job, among the latest 50. */
 export async function hasAppliedTo(jobId: number): Promise<ServiceResult<boolean>> {
-  const result = readAnswer(
-    await call(paths.myApplications, { limit: pageLimits.maximum }),
-    dataPage(appliedJobListing),
-    'The answer holds no list of applications.',
+  const result = await callFor(
+    paths.myApplications,
+    { limit: pageLimits.maximum },
+    { schema: dataPage(appliedJobListing), missing: 'The answer holds no list of applications.' },
   );
   if (result.kind !== 'ok') return result;
   return { ...result, answer: result.answer.entries.some((entry) => entry.id === jobId) };
@@ -71,11 +69,10 @@ export async function hasAppliedTo(jobId: number): Promise<ServiceResult<boolean
 export async function fetchMyJobs(
   before?: string,
 ): Promise<ServiceResult<ListPage<ListedJobListing>>> {
-  return readAnswer(
-    await call(paths.myJobs, pageRequest(before)),
-    dataPage(listedJobListing),
-    'The answer holds no list of jobs.',
-  );
+  return callFor(paths.myJobs, pageRequest(before), {
+    schema: dataPage(listedJobListing),
+    missing: 'The answer holds no list of jobs.',
+  });
 }
 
 /** A page of who applied to one of the signed-in business's jobs, newest application first. */
@@ -83,10 +80,10 @@ export async function fetchJobApplicants(
   jobId: number,
   before?: string,
 ): Promise<ServiceResult<ListPage<ApplicantListing>>> {
-  return readAnswer(
-    await call(paths.jobApplicants, { job_id: jobId, ...pageRequest(before) }),
-    dataPage(applicantListing),
-    'The answer holds no list of applicants.',
+  return callFor(
+    paths.jobApplicants,
+    { job_id: jobId, ...pageRequest(before) },
+    { schema: dataPage(applicantListing), missing: 'The answer holds no list of applicants.' },
   );
 }
 
@@ -95,10 +92,10 @@ export async function setApplicationStatus(
   applicationId: number,
   status: BusinessDecision,
 ): Promise<ServiceResult<ApplicantListing>> {
-  return readAnswer(
-    await call(paths.setApplicationStatus, { application_id: applicationId, status }),
-    applicantAnswer,
-    'The answer holds no applicant.',
+  return callFor(
+    paths.setApplicationStatus,
+    { application_id: applicationId, status },
+    { schema: applicantAnswer, missing: 'The answer holds no applicant.' },
   );
 }
 
@@ -109,18 +106,18 @@ export async function withdrawApplication(jobId: number): Promise<ServiceResult<
 
 /** Takes one of the business's jobs out of the search; answers the job as it now stands. */
 export async function closeJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
-  return readAnswer(
-    await call(paths.closeJob, { job_id: jobId }),
-    listedJobAnswer,
-    'The answer holds no job.',
+  return callFor(
+    paths.closeJob,
+    { job_id: jobId },
+    { schema: listedJobAnswer, missing: 'The answer holds no job.' },
   );
 }
 
 /** Puts one of the business's jobs back in the search, renewed; answers the job as it now stands. */
 export async function reopenJob(jobId: number): Promise<ServiceResult<ListedJobListing>> {
-  return readAnswer(
-    await call(paths.reopenJob, { job_id: jobId }),
-    listedJobAnswer,
-    'The answer holds no job.',
+  return callFor(
+    paths.reopenJob,
+    { job_id: jobId },
+    { schema: listedJobAnswer, missing: 'The answer holds no job.' },
   );
 }

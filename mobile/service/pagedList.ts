@@ -17,6 +17,8 @@ export interface ServiceList<Item> {
   loading: boolean;
   /** Loads the list again (pull to refresh, "Try again"). */
   refresh: () => void;
+  /** When the service gave what is shown (kept on the device for a time without a line). */
+  fetchedAt?: number;
 }
 
 /** A list the service hands out a page at a time, and the way to the next page. */
@@ -62,6 +64,7 @@ export function usePagedList<Item>(
   const loadingMore = query.isFetchingNextPage;
   return {
     items: query.data?.pages.flatMap((page) => page.entries),
+    fetchedAt: query.data ? query.dataUpdatedAt : undefined,
     problem: error ? problemText(problemOf(error)) : undefined,
     loading: (query.isFetching && !loadingMore) || query.isPending,
     refresh: () => void queryClient.cancelQueries({ queryKey, exact: true }).then(() => refetch()),

@@ -1,7 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import type { MapPoint } from '../data/mapConstants';
 import { announce } from '../platform/announce';
 import { debugLog } from '../platform/log';
 import { readSetting } from '../settings/settings';
@@ -72,7 +72,7 @@ export function useChosenPlace(initialPoint: MapPoint) {
   const [choice, setChoice] = useState<{ text: string; number: number }>();
   const place = useQuery({
     queryKey: queryKeys.chosenPlace(choice?.text ?? '', choice?.number ?? 0),
-    queryFn: async () => answerOrThrow(await geocodeAddress(choice!.text, geocodeBiasBounds)),
+    queryFn: async () => answerOrThrow(await geocodeAddress(choice!.text)),
     enabled: choice !== undefined,
     gcTime: 0,
   });

@@ -1,6 +1,7 @@
 import { errorCodes } from '@trelvane/protocol';
 
 import { currentLanguage, hasText, t, type TextKey } from '../i18n';
+import { isOffline } from './connection';
 import type { ServiceProblem } from './http';
 
 /** The catalog's text for a refusal's stable code, when the catalog has one. */
@@ -29,7 +30,7 @@ export function problemText(problem: ServiceProblem): string {
     case 'notSignedIn':
       return t('problems.notSignedIn');
     case 'noConnection':
-      return t('problems.noConnection');
+      return isOffline() ? t('problems.offline') : t('problems.noConnection');
     case 'timeout':
       return t('problems.timeout');
     case 'notJson':

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import * as v from 'valibot';
 
-import { defaultMapRegion, geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
+import { defaultMapRegion, type MapPoint } from '../data/mapConstants';
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { jsonObject, readBy } from './answers';
@@ -105,7 +105,7 @@ export function useStartPoint(): MapPoint | undefined {
   const known = city === fallbackStartCity;
   const place = useQuery({
     queryKey: queryKeys.place(city ?? ''),
-    queryFn: async () => answerOrThrow(await geocodeAddress(city ?? '', geocodeBiasBounds)),
+    queryFn: async () => answerOrThrow(await geocodeAddress(city ?? '')),
     enabled: city !== undefined && !known,
     staleTime: Number.POSITIVE_INFINITY,
   });

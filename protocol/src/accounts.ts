@@ -192,11 +192,12 @@ export const SessionRequest = Type.Object(
 export type SessionRequest = Static<typeof SessionRequest>;
 
 export const SessionAnswer = Type.Object(
-  { data: UserRecord },
+  { data: Type.Union([UserRecord, Type.Null()]) },
   {
     additionalProperties: false,
     title: 'SessionAnswer',
-    description: "The session's account, as sign-in answers it",
+    description:
+      "The session's account, as sign-in answers it; null when the request carries no session at all (a browser nobody signed in on). A session that has ended answers 401",
   },
 );
 export type SessionAnswer = Static<typeof SessionAnswer>;

@@ -13,6 +13,7 @@ const benches = [
   'answerCompressionBench.ts',
   'requestLogBench.ts',
   'mailBench.ts',
+  'hardeningBench.ts',
 ];
 
 for (const bench of benches) {

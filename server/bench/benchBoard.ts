@@ -101,10 +101,23 @@ export function readReference(file: string): ReferenceJob[] {
     return db
       .prepare<[], Parameters<typeof referenceJob>[0]>(
         `SELECT id, latitude, longitude, title, description, skills, location, expires_at,
-           closed_at FROM jobs`,
+           closed_at, salary_min, salary_max, career_level, created_at FROM jobs`,
       )
       .all()
       .map(referenceJob);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Spreads the jobs' postings over the 30 days before `now`, as a board in use has them, so that
+ * "posted within" leaves some out. Done before any index reads the board.
+ */
+export function spreadPostings(file: string, now: number): void {
+  const db = new Database(file);
+  try {
+    db.prepare('UPDATE jobs SET created_at = ? - (id % 30) * 86400000').run(now);
   } finally {
     db.close();
   }

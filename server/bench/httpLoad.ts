@@ -161,7 +161,11 @@ function buildService(): void {
 }
 
 /** The service from its compiled build, on a free loopback port, with the bench's board. */
-export function startService(database: string, processes: number): Promise<RunningService> {
+export function startService(
+  database: string,
+  processes: number,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<RunningService> {
   buildService();
   return startListening(
     ['scripts/start.mjs'],
@@ -176,6 +180,7 @@ export function startService(database: string, processes: number): Promise<Runni
       WEB_ROOT: path.dirname(database),
       // The bench registers the people whose sign-ins load the service.
       REGISTRATIONS_PER_ADDRESS_PER_HOUR: '1000',
+      ...settings,
     },
     /(http:\/\/127\.0\.0\.1:\d+)/,
   );

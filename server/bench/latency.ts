@@ -1,4 +1,6 @@
+import { codeOfLevel } from '../src/core/jobFilterValues';
 import type { JobQuery } from '../src/search/IndexedJobSearch';
+import type { IndexFilters } from '../src/search/requestFilters';
 import { bruteForceSearch, type ReferenceJob } from './bruteForceSearch';
 
 export const keywordClasses = [
@@ -8,6 +10,25 @@ export const keywordClasses = [
   { name: 'selective', keyword: 'cobol' },
   { name: 'no match', keyword: 'qzxv' },
 ] as const;
+
+const dayMs = 86_400_000;
+
+/** The search's filters and order, each measured beside the plain search at the same points. */
+export const filterCases: readonly { name: string; filters: IndexFilters }[] = [
+  { name: 'salary at least 50 000', filters: { salaryAtLeast: 50_000 } },
+  { name: 'entry level', filters: { level: codeOfLevel('entry') } },
+  { name: 'posted within 3 days', filters: { postedWithinMs: 3 * dayMs } },
+  { name: 'newest first', filters: { newest: true } },
+  {
+    name: 'all three filters, newest first',
+    filters: {
+      salaryAtLeast: 50_000,
+      level: codeOfLevel('entry'),
+      postedWithinMs: 7 * dayMs,
+      newest: true,
+    },
+  },
+];
 
 export interface Point {
   latitude: number;
@@ -87,6 +108,8 @@ export interface MeasureOptions {
   checked: number;
   reference: ReferenceAnswers;
   classes?: readonly { name: string; keyword: string }[];
+  /** Filters every measured search asks. */
+  filters?: IndexFilters;
 }
 
 /** p50 and p99 of each keyword class at the points, and how many sampled answers were wrong. */
@@ -101,6 +124,7 @@ export async function measureLatency(
     radiusKm: options.radiusKm,
     limit: options.limit,
     now: options.now,
+    ...(options.filters ? { filters: options.filters } : {}),
   });
   // A running service has its code compiled and its pages cached; so should the measured one.
   for (const { keyword } of classes) {

@@ -17,6 +17,7 @@ import {
   closeAndExpireOneInFive,
   readReference,
   seedSqliteBoard,
+  spreadPostings,
 } from './benchBoard';
 import {
   answersTo,
@@ -33,6 +34,8 @@ import {
   startService,
 } from './httpLoad';
 import {
+  filterCases,
+  keywordClasses,
   type LatencyFigures,
   measureLatency,
   percentile,
@@ -420,6 +423,7 @@ async function benchSize(size: number, directory: string) {
   const board = await seedSqliteBoard(directory, size);
   log(`Seeded in ${board.seedSeconds.toFixed(1)} s; reading the brute-force reference`);
   const now = Date.now();
+  spreadPostings(board.file, now);
   const reference = new ReferenceAnswers(readReference(board.file));
   const random = seededRandom(size);
   const points = pointsNear(readReference(board.file), queries, random);
@@ -467,6 +471,12 @@ async function benchSize(size: number, directory: string) {
   const places: { place: string; figures: LatencyFigures[] }[] = [];
   for (const searcher of searchers) {
     latency.push(...(await measureLatency(searcher, measureOptions)));
+  }
+  log('Searching with filters');
+  for (const { name, filters } of filterCases) {
+    const filtered: Searcher = { name: `index, ${name}`, search: searchers[0]!.search };
+    const classes = keywordClasses.slice(0, 3);
+    latency.push(...(await measureLatency(filtered, { ...measureOptions, filters, classes })));
   }
   const placeSearchers = (place: BenchPlace) =>
     place.name === 'dense' ? searchers.filter((one) => one !== fullAnswer) : [searchers[0]!];

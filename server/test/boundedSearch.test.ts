@@ -28,6 +28,10 @@ function board(live: number, forgotten: number) {
     latitude: lahore.latitude + (random() - 0.5) * 0.6,
     longitude: lahore.longitude + (random() - 0.5) * 0.6,
   });
+  // A job posted among the others whose words are forgotten: its own words stay.
+  const early = { id: ++id, ...place(), searchText: 'zanzibar tailor', expiresAt: now * 10 };
+  index.apply([{ ...early, closed: false }], now);
+  jobs.push(early);
   const gone: IndexedJob[] = [];
   for (let count = 0; count < forgotten; count++) {
     const words = [...new Set(Array.from({ length: 5 }, () => wordOf(random)))].join(' ');
@@ -55,7 +59,17 @@ function board(live: number, forgotten: number) {
 
 describe('the work of one search, whatever it asks', () => {
   const letters = Array.from({ length: 88 }, (_, at) => String.fromCharCode(97 + (at % 26)));
-  const keywords = [letters.join(' '), 'c k', 'c', 'k c cook', 'co ki', 'cook chef', 'q'];
+  const keywords = [
+    letters.join(' '),
+    'c k',
+    'c',
+    'k c cook',
+    'co ki',
+    'cook chef',
+    'q',
+    'zanz',
+    'zanzibar tai',
+  ];
 
   it('expands each keyword word to a bounded number of words, however many the board held, and answers as a look at every job', () => {
     const small = board(3000, 0);
@@ -83,6 +97,21 @@ describe('the work of one search, whatever it asks', () => {
           `${JSON.stringify(keyword.slice(0, 20))} on the ${board} board expanded ${done.wordsExpanded} word ids`,
         );
       }
+    }
+  });
+
+  it('forgets at the next layout the words no open job holds, and finds what open jobs hold', () => {
+    const small = board(3000, 0);
+    const large = board(3000, 30_000);
+    large.index.relayout();
+    for (const keyword of keywords) {
+      const work = [small, large].map(({ index, jobs }) => {
+        const query = { ...lahore, keyword, radiusKm: 50, limit: 100, now };
+        const found = index.search({ ...query, words: keywordWords(keyword) });
+        assert.deepEqual(found, bruteForceSearch(jobs, query), keyword);
+        return index.lastSearchWork.wordsExpanded;
+      });
+      assert.equal(work[1], work[0], `${keyword.slice(0, 20)}: as if the words had never been`);
     }
   });
 });

@@ -126,11 +126,11 @@ describe('a post that many saved searches find', () => {
     return posted.json().data.id;
   }
 
-  it('writes one batch before it answers, and tells every seeker once after', async () => {
-    // The second batch waits: the post is answered all the same, with one batch told.
-    failing.state.held = 2;
+  it('answers before it writes their notifications, and tells every seeker once after', async () => {
+    // The first batch waits: the post is answered all the same.
+    failing.state.held = 1;
     const jobId = await postInLahore('Chef');
-    assert.equal(told(jobId), notificationsPerBatch);
+    assert.equal(told(jobId), 0);
     failing.state.release();
     await service.app.tasks.settled();
     assert.equal(told(jobId), seekers);

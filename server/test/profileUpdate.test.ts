@@ -2,13 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  createJob,
   post,
   postAs,
+  searchJobs,
   signedInBusiness,
   signedInCustomer,
   startTestService,
   type TestService,
 } from './helpers';
+
+// Where the test service's job form posts a job unless told otherwise.
+const islamabad = { latitude: 33.6844, longitude: 73.0479 };
 
 describe('saving a profile', () => {
   let service: TestService;
@@ -34,6 +39,31 @@ describe('saving a profile', () => {
       password: business.password,
     });
     assert.deepEqual(again.json().data, data);
+  });
+
+  it("gives the business's jobs its current name and area, which the search then finds", async () => {
+    const business = await signedInBusiness(service.app);
+    // A name set after posting, on a business registered without one.
+    await update(business.token, { b_name: '', b_area: '' });
+    const posted = await createJob(service.app, business.token, { title: 'Quillwright' });
+    assert.equal(posted.statusCode, 201, posted.body);
+    await update(business.token, { b_name: 'Zanzibar Bindery', b_area: 'Gulberg' });
+    const search = async (keyword: string) =>
+      (await searchJobs(service.app, { ...islamabad, keyword })).json().Jobs as {
+        title: string;
+        business_name: string;
+        business_area: string;
+      }[];
+    assert.deepEqual(
+      (await search('quillwright')).map((job) => [job.title, job.business_name, job.business_area]),
+      [['Quillwright', 'Zanzibar Bindery', 'Gulberg']],
+    );
+    assert.deepEqual(
+      (await search('zanzibar')).map((job) => job.title),
+      ['Quillwright'],
+    );
+    const shown = await post(service.app, '/api/RestJob', { job_id: posted.json().data.id });
+    assert.equal(shown.json().data.business_name, 'Zanzibar Bindery');
   });
 
   it("saves a person's details, the empty text included", async () => {

@@ -111,6 +111,20 @@ describe('the session cookie', () => {
     assert.equal(posted.statusCode, 201, posted.body);
   });
 
+  it('answers "no session" to a request that carries none, and refuses one that has ended', async () => {
+    const none = await whoIs({});
+    assert.equal(none.statusCode, 200, none.body);
+    assert.deepEqual(none.json(), { data: null });
+    for (const [name, headers] of [
+      ['an unknown cookie', { cookie: `board_session=${'x'.repeat(43)}` }],
+      ['an unknown bearer token', { authorization: `Bearer ${'y'.repeat(43)}` }],
+      ['a malformed authorization', { authorization: 'Basic abc' }],
+    ] as const) {
+      const answer = await whoIs(headers);
+      assert.equal(answer.statusCode, 401, `${name}: ${answer.body}`);
+    }
+  });
+
   it('refuses a cookie request that does not name the account, or names another', async () => {
     const { email } = await registerBusiness(service.app);
     const session = await browserSignIn(service, email);

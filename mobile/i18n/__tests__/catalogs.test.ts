@@ -19,6 +19,8 @@ const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*([\w.]+)/g)].map((match) => match[1]).sort();
 
 const english = texts(en);
+/** Names every language writes as they are: the languages' own, the board's. */
+const latinNames = new Set(['English', 'Trelvane']);
 const others = Object.entries(catalogs) as [Exclude<Language, 'en'>, Tree][];
 
 describe.each(others)('the %s catalog beside the English one', (language, catalog) => {
@@ -53,8 +55,8 @@ describe.each(others)('the %s catalog beside the English one', (language, catalo
       const source = english.get(key) ?? english.get(key.replace(pluralForm, '_other')) ?? '';
       expect([key, placeholders(text)]).toEqual([key, placeholders(source)]);
       expect([key, text.trim() === '']).toEqual([key, false]);
-      // Each text is written in the language's own script (English keeps the Latin names).
-      if (!/^\{\{\w+\}\}$/.test(text) && text !== 'English') {
+      // Each text is written in the language's own script, but for the names kept in Latin.
+      if (!/^\{\{\w+\}\}$/.test(text) && !latinNames.has(text)) {
         expect([key, /[\u0600-\u06ff]/.test(text)]).toEqual([key, true]);
       }
     }

@@ -10,7 +10,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
-import { useT } from '../../i18n';
+import { t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { takeHeldJobLink } from '../../routes/jobLinks';
@@ -25,25 +25,22 @@ import { hasAtLeastFourCharacters } from './formChecks';
 
 type SignInKey = 'email' | 'password';
 
-const rows: readonly FormRowSpec<SignInKey>[] = [
+const rows = (): readonly FormRowSpec<SignInKey>[] => [
   {
     key: 'email',
-    label: 'Username',
-    placeholder: ' Username',
+    label: catalogText('accounts.signIn.usernameLabel'),
+    placeholder: catalogText('accounts.signIn.usernamePlaceholder'),
     glyph: { family: 'FontAwesome', name: 'user-o' },
     purpose: 'email',
   },
   {
     key: 'password',
-    label: 'Password',
-    placeholder: 'Your Password',
+    label: catalogText('accounts.signIn.passwordLabel'),
+    placeholder: catalogText('accounts.signIn.passwordPlaceholder'),
     glyph: { family: 'Feather', name: 'lock' },
     purpose: 'current-password',
   },
 ];
-
-/** What the sign-in screen says when the service ended the session (expiry, or elsewhere). */
-const sessionEndedNotice = 'Your session has ended. Sign in again.';
 
 const logo = require('../../assets/logo67.png') as number;
 
@@ -53,7 +50,7 @@ function failureMessage(
   values: Partial<Record<SignInKey, string>>,
 ): string {
   if (problem.kind === 'refused' && problem.status === 401) {
-    return 'The e-mail address or the password is wrong.';
+    return catalogText('accounts.signIn.wrongCredentials');
   }
   // A field never typed into is left out of the request, and the service's refusal then
   // names a wire key ("body lacks the key ..."), which means nothing to the user.
@@ -62,10 +59,10 @@ function failureMessage(
     problem.status === 400 &&
     (values.email === undefined || values.password === undefined)
   ) {
-    return 'Enter your e-mail address and your password.';
+    return catalogText('accounts.signIn.enterBoth');
   }
   if (problem.kind === 'failed' && problem.reason === 'notKept') {
-    return 'Your sign-in could not be kept on this device. Try again.';
+    return catalogText('accounts.signIn.notKept');
   }
   return problemText(problem);
 }
@@ -77,7 +74,7 @@ const passwordGlyphs = {
 
 export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen'>) {
   const { colors } = useAppTheme();
-  const tr = useT();
+  const t = useT();
   const [values, setValue] = useFormValues<SignInKey>();
   const [userNameValid, setUserNameValid] = useState(true);
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs });
@@ -101,7 +98,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
     const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(`my error is ${result.message}`);
-      showAlert('Sign-in failed', failureMessage(result, values));
+      showAlert(t('accounts.signIn.failed'), failureMessage(result, values));
       return;
     }
     const tabs = isBusinessAccount(result.answer.record) ? 'MainTabBusiness' : 'MainTabCustomer';
@@ -127,20 +124,23 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
   return (
     <FormScreen
       layout="split"
-      heading="Sign in"
-      header={<Image source={logo} style={styles.logo} accessibilityLabel="Trelvane" />}
+      heading={t('accounts.signIn.heading')}
+      header={
+        <Image source={logo} style={styles.logo} accessibilityLabel={t('accounts.signIn.logo')} />
+      }
     >
       {registeredEmail !== undefined ? (
         <Text role="status" style={[styles.notice, { color: colors.text }]}>
-          Your account was created. Sign in with your password.
+          {t('accounts.signIn.created')}
         </Text>
       ) : ended !== undefined ? (
         <Text role="status" style={[styles.notice, { color: colors.text }]}>
-          {sessionEndedNotice}
+          {/* What the screen says when the service ended the session (expiry, or elsewhere). */}
+          {t('problems.sessionEnded')}
         </Text>
       ) : null}
       <FormRows
-        rows={rows}
+        rows={rows()}
         values={values}
         onChangeValue={setValue}
         extras={(row) => ({
@@ -149,7 +149,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
           ...(row.key === 'email'
             ? {
                 onEndEditing: () => setUserNameValid(hasAtLeastFourCharacters(values.email ?? '')),
-                check: { failing: !userNameValid, message: 'Username must be 4 characters long.' },
+                check: { failing: !userNameValid, message: t('accounts.signIn.usernameShort') },
               }
             : passwordRow.extras),
         })}
@@ -157,7 +157,7 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
       />
       <View style={styles.button}>
         <GradientButton
-          caption="Sign In"
+          caption={t('accounts.signIn.button')}
           colors={gradients.black}
           captionSize={22}
           onPress={() => void submit()}
@@ -169,18 +169,18 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
         style={[styles.forgot, styles.link, { color: colors.link }]}
         onPress={() => navigation.navigate('ForgotPassword', undefined, navigateOptions)}
       >
-        {tr('mail.signInLink')}
+        {t('mail.signInLink')}
       </Text>
       <Text style={[styles.register, { color: colors.text }]}>
-        New user click{' '}
+        {t('accounts.signIn.newUser')}{' '}
         <Text
           role="link"
           style={[styles.link, { color: colors.link }]}
           onPress={() => navigation.navigate('SplashScreen', undefined, navigateOptions)}
         >
-          Here
+          {t('accounts.signIn.here')}
         </Text>{' '}
-        to Register
+        {t('accounts.signIn.toRegister')}
       </Text>
     </FormScreen>
   );

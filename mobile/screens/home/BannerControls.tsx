@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 
 /**
  * The banner's dots, drawn over a picture of any colour: each has a ring of the opposite
@@ -20,11 +21,11 @@ export const bannerDotStyles = StyleSheet.create({
 
 /** Stops and restarts the banner's own paging. */
 export function BannerPauseButton({ paused, onToggle }: { paused: boolean; onToggle: () => void }) {
-  const caption = paused ? 'Play' : 'Pause';
+  const caption = paused ? t('home.play') : t('home.pause');
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${caption} the banner`}
+      accessibilityLabel={paused ? t('home.playBanner') : t('home.pauseBanner')}
       onPress={onToggle}
       style={styles.button}
     >

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { bannerDotStyles, BannerPauseButton } from './BannerControls';
 
@@ -56,7 +57,7 @@ export function BannerSlider() {
           <Pressable
             key={slide}
             role="button"
-            accessibilityLabel={`Show banner ${slide + 1}`}
+            accessibilityLabel={t('home.showBanner', { number: slide + 1 })}
             aria-pressed={slide === index}
             onPress={() => setIndex(slide)}
             style={styles.dotTarget}

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { currentLanguage, isolatedList, t } from '../../i18n';
 import type { NearbyBusinessListing } from '../../service/businesses';
 import { shownText } from '../jobs/jobListing';
 import { businessNameOf, openJobsText } from './businessText';
@@ -19,7 +20,7 @@ export function BusinessCard({
   onPress: () => void;
 }) {
   const area = shownText(business.business_area).trim();
-  const figures = [area, openJobsText(business.open_jobs), business.sample ? 'Sample' : '']
+  const figures = [area, openJobsText(business.open_jobs), business.sample ? t('home.sample') : '']
     .filter(Boolean)
     .join(' · ');
   return (
@@ -34,7 +35,7 @@ export function BusinessCard({
           </Text>
           {figures ? <Text style={styles.figures}>{figures}</Text> : null}
           <Text numberOfLines={2} style={styles.description}>
-            {business.job_titles.join(' · ')}
+            {isolatedList(business.job_titles, ' · ', currentLanguage())}
           </Text>
         </View>
       </View>

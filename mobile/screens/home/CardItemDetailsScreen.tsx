@@ -18,6 +18,7 @@ import { Glyph } from '../../components/Glyph';
 import { useReturnFocus } from '../../components/ReturnFocus';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { reducedMotionNow } from '../../platform/reducedMotion';
 import { breakLongWords } from '../../platform/textWrap';
@@ -50,9 +51,6 @@ const placeSpan = { latitudeDelta: 0.00864195044303443, longitudeDelta: 0.000142
 const mapMarkerImage = require('../../assets/map_marker.png');
 const bannerImage = require('../../assets/banners/banner.png');
 
-const sampleNote =
-  "Sample: one of the board's sample businesses. Its jobs show how the board works and take no applications.";
-
 function CategoryChips({ categories }: { categories: readonly string[] }) {
   return (
     <View style={styles.chips}>
@@ -82,7 +80,7 @@ function BusinessMap({ business }: { business: NearbyBusinessListing }) {
 function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobListing) => void }) {
   const row = useRef<View>(null);
   const returnFocusTo = useReturnFocus();
-  const title = shownText(job.title) || 'Untitled job';
+  const title = shownText(job.title) || t('home.untitled');
   const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
   return (
     <Pressable
@@ -115,14 +113,14 @@ function BusinessJobs({
   return (
     <View>
       <Text role="heading" aria-level={2} style={styles.jobsHeading}>
-        Open jobs
+        {t('home.openJobsHeading')}
       </Text>
       {jobs.map((job, index) => (
         <BusinessJobRow key={jobKey(job, index)} job={job} onOpen={onOpen} />
       ))}
       {more > 0 ? (
         <Text style={styles.jobDetails}>
-          {`The nearest ${jobs.length} are shown; ${more} more are found by a search near your city.`}
+          {t('home.nearestShown', { shown: jobs.length, more })}
         </Text>
       ) : null}
     </View>
@@ -208,13 +206,13 @@ export function CardItemDetailsScreen({
       >
         <View style={[styles.section, styles.overview]} onLayout={onOverviewLayout}>
           <Text role="heading" aria-level={2} style={styles.overviewTitle}>
-            Overview
+            {t('home.overview')}
           </Text>
           <Text style={styles.openJobs}>{openJobsText(business?.open_jobs)}</Text>
         </View>
         <View style={[styles.section, styles.description]}>
           {area ? <Text style={styles.descriptionText}>{area}</Text> : null}
-          {business?.sample ? <Text style={styles.sampleNote}>{sampleNote}</Text> : null}
+          {business?.sample ? <Text style={styles.sampleNote}>{t('home.sampleNote')}</Text> : null}
           <BusinessJobs
             jobs={business?.jobs ?? []}
             openJobs={business?.open_jobs}

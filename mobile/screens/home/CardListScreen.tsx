@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
 import { useBusinessesNear } from '../../service/businessHooks';
@@ -12,7 +13,6 @@ import { businessKey } from './businessText';
 export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScreen'>) {
   const { colors } = useAppTheme();
   const list = useBusinessesNear();
-  const near = list.city ? ` near ${list.city}` : '';
   return (
     <View style={styles.container}>
       <ServiceListView
@@ -20,7 +20,11 @@ export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScr
         keyOf={businessKey}
         header={
           list.city ? (
-            <Text style={[styles.intro, { color: colors.text }]}>{`Businesses hiring${near}`}</Text>
+            <Text style={[styles.intro, { color: colors.text }]}>
+              {list.city
+                ? t('home.businessesHiringNear', { city: list.city })
+                : t('home.businessesHiring')}
+            </Text>
           ) : null
         }
         renderItem={(business) => (
@@ -30,8 +34,10 @@ export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScr
           />
         )}
         empty={{
-          title: `No businesses hiring${near}`,
-          hint: 'Businesses show here once they post a job near your city. Search other cities on the Search tab.',
+          title: list.city
+            ? t('home.noBusinessesNear', { city: list.city })
+            : t('home.noBusinesses'),
+          hint: t('home.noBusinessesHint'),
         }}
       />
     </View>

@@ -5,6 +5,7 @@ import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { defaultMapRegion, type MapRegion } from '../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { MapMarker, MapView } from '../../platform/MapView';
 import type { HomeStackParamList } from '../../routes/types';
 import { useStartPoint } from '../../service/startPlace';
@@ -21,10 +22,10 @@ function PlacesNearbyLink() {
   return (
     <Text
       role="link"
-      onPress={() => navigation.navigate('CardListScreen', { title: 'Places nearby' })}
+      onPress={() => navigation.navigate('CardListScreen', { title: t('home.placesNearby') })}
       style={[styles.placesLink, { color: colors.link }]}
     >
-      Places nearby
+      {t('home.placesNearby')}
     </Text>
   );
 }

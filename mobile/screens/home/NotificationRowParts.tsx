@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
@@ -12,16 +12,23 @@ import {
 
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { ageText, t, useLanguage } from '../../i18n';
 import { useKeyHandler } from '../../platform/keyHandler';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { InertView } from '../../platform/screenAccess';
 import { type NotificationRow, trashScaleInterpolation } from './notificationRows';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-// Room for a title of two lines and the details under it.
-const rowHeight = 80;
+// Room for a title of two lines, the details and the age under it.
+const rowHeight = 96;
 const buttonWidth = 75;
 const foldMs = 200;
+
+/** What a screen reader says of a row: whether it is unread, its texts, how long ago it came. */
+function rowLabel(row: { unread: boolean; title: string; details: string }, age: string): string {
+  const text = t('home.rowLabel', { title: row.title, details: row.details, age });
+  return row.unread ? t('home.unread', { text }) : text;
+}
 
 /**
  * What a row's Close and Delete do, whichever way they are reached: a swipe and a press, the
@@ -65,6 +72,10 @@ export function NotificationFront({
   rightActionState?: boolean;
 }) {
   const reducedMotion = useReducedMotion();
+  const language = useLanguage();
+  // The age as of when the row came into view; a refresh of the list draws it anew.
+  const [shownAt] = useState(Date.now);
+  const age = ageText(new Date(row.createdAt), new Date(shownAt), language);
   const height = useAnimatedNumber(rowHeight);
   // A long swipe folds the row away and then deletes it, once.
   const folding = useRef(false);
@@ -104,7 +115,7 @@ export function NotificationFront({
         }}
         // Touchables drop `role` on phones; this one is read out as a button everywhere.
         accessibilityRole="button"
-        accessibilityLabel={`${row.unread ? 'Unread: ' : ''}${row.title}. ${row.details}`}
+        accessibilityLabel={rowLabel(row, age)}
         accessibilityActions={actions.open ? [closeAction, deleteAction] : [deleteAction]}
         onAccessibilityAction={onAccessibilityAction}
         style={styles.frontTouchable}
@@ -124,16 +135,17 @@ export function NotificationFront({
           <Text style={styles.details} numberOfLines={1}>
             {row.details}
           </Text>
+          <Text style={styles.age}>{age}</Text>
         </View>
       </TouchableHighlight>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Actions for ${row.title}, ${row.details}`}
+        accessibilityLabel={t('home.actionsFor', { title: row.title, details: row.details })}
         aria-expanded={actions.open}
         onPress={actions.open ? actions.hide : actions.show}
         style={({ pressed }) => [styles.actionsButton, pressed && styles.actionsPressed]}
       >
-        <Text style={styles.actionsCaption}>Actions</Text>
+        <Text style={styles.actionsCaption}>{t('home.actions')}</Text>
       </Pressable>
     </Animated.View>
   );
@@ -179,7 +191,7 @@ export function NotificationHidden({
         style={[styles.button, styles.closeButton]}
         onPress={actions.hide}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('home.close')}
       >
         <Glyph
           glyph={{ family: 'MaterialCommunityIcons', name: 'close-circle-outline' }}
@@ -192,7 +204,7 @@ export function NotificationHidden({
           style={styles.deleteTouchable}
           onPress={actions.remove}
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('home.delete')}
         >
           <Animated.View style={{ transform: [{ scale: trashScale }] }} testID="trash-glyph">
             <Glyph
@@ -237,6 +249,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: palette.cardTitle },
   unreadTitle: { color: palette.cardText },
   details: { fontSize: 12, color: palette.mutedOnWhite },
+  age: { fontSize: 12, color: palette.mutedOnWhite, marginTop: 2 },
   hidden: {
     alignItems: 'center',
     backgroundColor: palette.divider,

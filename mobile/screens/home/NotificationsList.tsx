@@ -11,6 +11,7 @@ import {
 import { type RowMap, SwipeListView } from 'react-native-swipe-list-view';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { NotificationFront, NotificationHidden } from './NotificationRowParts';
@@ -24,7 +25,7 @@ const openOffset = -150;
 // Under reduced motion a row's spring ends on its first frame, at its goal.
 const noSpring = { restSpeedThreshold: Infinity, restDisplacementThreshold: Infinity };
 
-export const emptyNotificationsText = 'No notifications yet. Save a search to hear of new jobs.';
+const emptyNotificationsText = () => t('home.emptyNotifications');
 
 /**
  * The account's notifications, newest first, as rows that swipe left to show close and delete.
@@ -62,7 +63,10 @@ export function NotificationsList() {
   let placeholder = null;
   if (list.loading) {
     placeholder = (
-      <ActivityIndicator accessibilityLabel="Loading notifications" style={styles.notice} />
+      <ActivityIndicator
+        accessibilityLabel={t('home.loadingNotifications')}
+        style={styles.notice}
+      />
     );
   } else if (list.problem) {
     placeholder = (
@@ -71,17 +75,30 @@ export function NotificationsList() {
           {list.problem}
         </Text>
         <Pressable accessibilityRole="button" onPress={list.refresh} style={styles.retry}>
-          <Text style={styles.retryCaption}>Try again</Text>
+          <Text style={styles.retryCaption}>{t('home.tryAgain')}</Text>
         </Pressable>
       </View>
     );
   } else {
-    placeholder = <Text style={[styles.notice, styles.noticeText]}>{emptyNotificationsText}</Text>;
+    placeholder = (
+      <Text style={[styles.notice, styles.noticeText]}>{emptyNotificationsText()}</Text>
+    );
   }
 
   return (
     <View ref={screen} style={styles.container}>
       <StatusBar barStyle="dark-content" />
+      {list.markAllRead || list.markingAllRead ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: list.markingAllRead, busy: list.markingAllRead }}
+          disabled={list.markingAllRead}
+          onPress={list.markAllRead}
+          style={styles.markAll}
+        >
+          <Text style={styles.markAllCaption}>{t('home.markAllRead')}</Text>
+        </Pressable>
+      ) : null}
       <SwipeListView
         data={rows}
         renderItem={({ item }, rowMap) => {
@@ -148,4 +165,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.slate,
   },
   retryCaption: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  markAll: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginBottom: 6,
+  },
+  markAllCaption: { color: palette.cardTitle, fontWeight: 'bold', fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { MapCallout, MapMarker, MapView } from '../../platform/MapView';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -20,8 +21,8 @@ function PictureBubble() {
   return (
     <View>
       <View style={styles.bubble}>
-        <Text style={styles.name}>Favourite Restaurant</Text>
-        <Image source={foodBanner} style={styles.image} accessibilityLabel="Favourite Restaurant" />
+        <Text style={styles.name}>{t('home.favourite')}</Text>
+        <Image source={foodBanner} style={styles.image} accessibilityLabel={t('home.favourite')} />
       </View>
       <View style={styles.arrowBorder} />
       <View style={styles.arrow} />
@@ -44,8 +45,8 @@ export function SampleMapScreen() {
           id="sample"
           coordinate={{ latitude: sampleRegion.latitude, longitude: sampleRegion.longitude }}
           image={mapMarkerImage}
-          title="Test Title"
-          description="This is the test description"
+          title={t('home.testTitle')}
+          description={t('home.testDescription')}
         >
           <MapCallout>
             <PictureBubble />

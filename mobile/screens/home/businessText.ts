@@ -1,15 +1,16 @@
+import { t } from '../../i18n';
 import type { NearbyBusinessListing } from '../../service/businesses';
 import { decimalOf, shownText } from '../jobs/jobListing';
 
 /** "1 open job", "4 open jobs"; nothing when the service gave no count. */
 export function openJobsText(count: number | undefined): string {
   if (count === undefined) return '';
-  return count === 1 ? '1 open job' : `${count} open jobs`;
+  return t('home.openJobs', { count });
 }
 
 /** A business's name as the list shows it, and a name where it gave none. */
 export function businessNameOf(business: NearbyBusinessListing): string {
-  return shownText(business.business_name).trim() || 'A business';
+  return shownText(business.business_name).trim() || t('home.aBusiness');
 }
 
 /** Where the business's nearest job is; undefined when the answer's coordinates do not read. */

@@ -10,6 +10,8 @@ export interface NotificationRow {
   title: string;
   details: string;
   unread: boolean;
+  /** When it was made, as the service wrote it. */
+  createdAt: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export function notificationRowsOf(
         title: notification.title,
         details: notification.details,
         unread: !notification.read,
+        createdAt: notification.created_at,
       });
     }
   }

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import {
   useDeleteNotification,
+  useMarkAllNotificationsRead,
   useMarkNotificationRead,
   useNotifications,
 } from '../../service/alertHooks';
@@ -24,6 +26,9 @@ export interface NotificationList {
   remove: (row: NotificationRow) => void;
   /** Marks the row read, here at once and on the service. */
   markRead: (row: NotificationRow) => void;
+  /** Marks every notification read; undefined while none shown is unread. */
+  markAllRead: (() => void) | undefined;
+  markingAllRead: boolean;
 }
 
 /** The account's notifications, a page at a time, newest first. */
@@ -40,8 +45,8 @@ export function useNotificationList(): NotificationList {
         return next;
       });
       showAlert(
-        'Not deleted',
-        `The notification could not be deleted. ${problemText(problemOf(error))}`,
+        t('home.notDeleted'),
+        t('home.notDeletedMessage', { problem: problemText(problemOf(error)) }),
       );
     },
   });
@@ -51,9 +56,21 @@ export function useNotificationList(): NotificationList {
     onError: (error) => debugLog(error.message),
   });
 
+  const readingAll = useMarkAllNotificationsRead({
+    onSuccess: () => announce(t('home.allRead')),
+    onError: (error) => {
+      debugLog(error.message);
+      showAlert(
+        t('home.notMarked'),
+        t('home.notMarkedMessage', { problem: problemText(problemOf(error)) }),
+      );
+    },
+  });
+
   const pages = query.data?.pages.map((page) => page.data);
+  const rows = pages && notificationRowsOf(pages, deleted);
   return {
-    rows: pages && notificationRowsOf(pages, deleted),
+    rows,
     problem: query.isError ? problemText(problemOf(query.error)) : undefined,
     loading: query.isPending,
     refreshing: query.isRefetching && !query.isFetchingNextPage,
@@ -65,11 +82,17 @@ export function useNotificationList(): NotificationList {
     remove: (row) => {
       if (deleted.has(row.id)) return;
       setDeleted((current) => new Set(current).add(row.id));
-      announce('Notification deleted');
+      announce(t('home.deleted'));
       removal.mutate(row.id);
     },
     markRead: (row) => {
       if (row.unread) reading.mutate(row.id);
     },
+    markAllRead: rows?.some((row) => row.unread)
+      ? () => {
+          if (!readingAll.isPending) readingAll.mutate();
+        }
+      : undefined,
+    markingAllRead: readingAll.isPending,
   };
 }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { notificationKinds } from '@trelvane/protocol';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -22,9 +23,9 @@ export function useOpenNotification(): (row: NotificationRow) => void {
     const listing = await fetchOwnJobListing(row.jobId);
     if (listing.kind !== 'ok') {
       debugLog(listing.message);
-      showAlert('The applicants could not be opened', problemText(listing));
+      showAlert(t('home.applicantsNotOpened'), problemText(listing));
     } else if (!listing.answer) {
-      showAlert('The job is gone', 'This job is no longer among your jobs.');
+      showAlert(t('home.jobGone'), t('home.jobGoneMessage'));
     } else {
       navigation.navigate('JobApplicants', listing.answer, navigateOptions);
     }
@@ -35,10 +36,10 @@ export function useOpenNotification(): (row: NotificationRow) => void {
     if (job.kind === 'ok') {
       navigation.navigate('ApplyScreen', job.answer, navigateOptions);
     } else if (job.kind === 'refused' && job.status === 404) {
-      showAlert('The job is closed', 'This job is no longer open: it was closed or has expired.');
+      showAlert(t('home.jobClosed'), t('home.jobClosedMessage'));
     } else {
       debugLog(job.message);
-      showAlert('The job could not be opened', problemText(job));
+      showAlert(t('home.jobNotOpened'), problemText(job));
     }
   };
 

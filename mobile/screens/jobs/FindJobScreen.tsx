@@ -5,6 +5,7 @@ import { Card, TouchableRipple } from 'react-native-paper';
 import { FormRows, type FormRowSpec, FormScreen, GradientButton } from '../../components/form';
 import type { MapPoint } from '../../data/mapConstants';
 import { gradients } from '../../data/palette';
+import { t } from '../../i18n';
 import type { RootScreenProps } from '../../routes/types';
 import { useChosenPlace, useCitySuggestions } from '../../service/placeHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -12,9 +13,9 @@ import { cityRow, cityRowExtras, keywordRow, searchRowSizes } from './searchRows
 
 type FindJobKey = 'skills' | 'location';
 
-const rows: readonly FormRowSpec<FindJobKey>[] = [
-  keywordRow('skills', 'Skills'),
-  cityRow('location', 'Location', { hint: 'city, province, or region' }),
+const rows = (): readonly FormRowSpec<FindJobKey>[] => [
+  keywordRow('skills', t('jobs.search.skills')),
+  cityRow('location', t('jobs.search.location'), { hint: t('jobs.search.locationHint') }),
 ];
 
 /** This form draws its labels larger than the shared layout. */
@@ -60,9 +61,9 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
     });
 
   return (
-    <FormScreen title="Find a Future " titleSize={30}>
+    <FormScreen title={t('jobs.search.findFuture')} titleSize={30}>
       <FormRows
-        rows={rows}
+        rows={rows()}
         values={{ skills, location }}
         onChangeValue={(key, text) => (key === 'skills' ? setSkills(text) : changeLocation(text))}
         sizes={sizes}
@@ -77,7 +78,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
       ) : null}
       <View style={styles.button}>
         <GradientButton
-          caption="Find Job"
+          caption={t('jobs.search.findJob')}
           colors={gradients.teal}
           captionSize={22}
           onPress={findJob}

@@ -10,6 +10,7 @@ import { entryAnimation } from '../../components/entryAnimation';
 import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
@@ -96,10 +97,13 @@ function DetailRow({ title, children }: { title: string; children: ReactNode }) 
   );
 }
 
-export const noteLabel = 'A note for the business (optional)';
-
-const noteRows: readonly FormRowSpec<'note'>[] = [
-  { key: 'note', label: noteLabel, placeholder: 'Why you, when you can start…', lines: 4 },
+const noteRows = (): readonly FormRowSpec<'note'>[] => [
+  {
+    key: 'note',
+    label: catalogText('jobs.details.noteLabel'),
+    placeholder: catalogText('jobs.details.notePlaceholder'),
+    lines: 4,
+  },
 ];
 
 /** The details card keeps its own colours whatever the theme. */
@@ -111,24 +115,37 @@ const notePalette: FieldPalette = {
   edge: palette.graphite,
 };
 
-/** The short form that opens from "Apply": a note, then the application goes. */
-function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCancel: () => void }) {
-  const [note, setNote] = useState('');
+/**
+ * The short form that opens from "Apply": a note, then the application goes. The note is the
+ * screen's, so an application that could not go (no connection) keeps what was typed.
+ */
+function NoteForm({
+  note,
+  onChangeNote,
+  onSend,
+  onCancel,
+}: {
+  note: string;
+  onChangeNote: (note: string) => void;
+  onSend: (note: string) => void;
+  onCancel: () => void;
+}) {
+  const t = useT();
   return (
     <View style={styles.noteForm}>
       <FormRows
-        rows={noteRows}
+        rows={noteRows()}
         values={{ note }}
-        onChangeValue={(_key, text) => setNote(text)}
+        onChangeValue={(_key, text) => onChangeNote(text)}
         palette={notePalette}
         extras={() => ({ maxLength: textLimits.note, autoFocus: true })}
       />
       <View style={styles.noteButtons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
-          <Text style={styles.secondaryCaption}>Cancel</Text>
+          <Text style={styles.secondaryCaption}>{t('common.cancel')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => onSend(note)} style={styles.send}>
-          <Text style={styles.sendCaption}>Send application</Text>
+          <Text style={styles.sendCaption}>{t('jobs.details.sendApplication')}</Text>
         </Pressable>
       </View>
     </View>
@@ -137,12 +154,15 @@ function NoteForm({ onSend, onCancel }: { onSend: (note: string) => void; onCanc
 
 /** Opens the share sheet with the job's link; a failure is told. */
 async function shareJob(job: JobListing, jobId: number): Promise<void> {
-  const title = shownText(job.title) || 'A job';
+  const title = shownText(job.title) || catalogText('jobs.details.aJob');
   try {
-    await openShareSheet({ message: `${title} on Trelvane`, url: jobLinkUrl(jobId) });
+    await openShareSheet({
+      message: catalogText('jobs.details.shareMessage', { title }),
+      url: jobLinkUrl(jobId),
+    });
   } catch (error) {
     debugLog(error);
-    showAlert('The job was not shared', 'Sharing did not work on this device. Try again.');
+    showAlert(catalogText('jobs.details.notShared'), catalogText('jobs.details.notSharedMessage'));
   }
 }
 
@@ -160,12 +180,14 @@ function useReader(job: JobListing | undefined): 'applicant' | 'owner' | 'otherB
  * read once, and later changes of it are not followed.
  */
 export function JobDetailsView({ job }: { job: JobListing | undefined }) {
+  const t = useT();
   const navigation = useNavigation();
   const reader = useReader(job);
   const signedIn = useSession().record !== undefined;
   const details = useMemo(() => (job ? detailsOf(job) : emptyDetails), [job]);
   const { applied, apply } = useApplication(job);
   const [writingNote, setWritingNote] = useState(false);
+  const [note, setNote] = useState('');
   const applyButton = useRef<View>(null);
   // Back from the note form, the focus returns to the button it came from.
   const closeNoteForm = () => {
@@ -173,7 +195,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
     setTimeout(() => moveFocus(applyButton.current), 0);
   };
   const jobId = jobIdOf(job);
-  const caption = applied ? 'Applied' : 'Apply';
+  const caption = applied ? t('jobs.details.applied') : t('jobs.details.apply');
   const canGoBack = navigation.canGoBack();
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -184,11 +206,11 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
     <ScrollView style={styles.screen}>
       {canGoBack ? (
         <Pressable role="button" onPress={goBack} style={styles.back}>
-          <Text style={styles.backCaption}>Back</Text>
+          <Text style={styles.backCaption}>{t('jobs.details.back')}</Text>
         </Pressable>
       ) : null}
       <Text role="heading" style={styles.heading}>
-        JOBS DETAILS
+        {t('jobs.details.heading')}
       </Text>
       <View style={styles.rule} />
       <Animatable.View
@@ -196,43 +218,43 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         useNativeDriver
         style={styles.card}
       >
-        {details.sample ? (
-          <Text style={styles.sample}>
-            Sample: this job shows how the board works, and no business receives applications to it.
-          </Text>
+        {details.sample ? <Text style={styles.sample}>{t('jobs.details.sample')}</Text> : null}
+        <DetailRow title={t('jobs.details.jobTitle')}> {details.title}</DetailRow>
+        {details.business ? (
+          <DetailRow title={t('jobs.details.business')}>{details.business}</DetailRow>
         ) : null}
-        <DetailRow title="Job Title"> {details.title}</DetailRow>
-        {details.business ? <DetailRow title="Business">{details.business}</DetailRow> : null}
-        <DetailRow title="Job Description"> {details.Descp}</DetailRow>
-        <DetailRow title="Skills Required">
+        <DetailRow title={t('jobs.details.description')}> {details.Descp}</DetailRow>
+        <DetailRow title={t('jobs.details.skills')}>
           {' '}
           <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
           {`  ${details.skills}`}
         </DetailRow>
-        <DetailRow title="Location">{details.location}</DetailRow>
-        <DetailRow title="Required Career Level?">{details.career_level}</DetailRow>
-        <DetailRow title="Number of candidates required"> {details.NumOfJobs}</DetailRow>
-        <DetailRow title="Year Of Experience Required">
+        <DetailRow title={t('jobs.details.location')}>{details.location}</DetailRow>
+        <DetailRow title={t('jobs.details.careerLevel')}>{details.career_level}</DetailRow>
+        <DetailRow title={t('jobs.details.candidates')}> {details.NumOfJobs}</DetailRow>
+        <DetailRow title={t('jobs.details.experience')}>
           {`${details.Experience} - ${details.exp_max}`}
         </DetailRow>
-        <DetailRow title="Qualification Required">{details.Qualification}</DetailRow>
-        <DetailRow title="Salary">
+        <DetailRow title={t('jobs.details.qualification')}>{details.Qualification}</DetailRow>
+        <DetailRow title={t('jobs.details.salary')}>
           {salaryRangeText(details.salary_min, details.salary_max, readSetting('boardCurrency'))}
         </DetailRow>
-        <DetailRow title="Gender Preferance">{details.Gender}</DetailRow>
+        <DetailRow title={t('jobs.details.gender')}>{details.Gender}</DetailRow>
         {reader === 'owner' ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Edit this job"
+            accessibilityLabel={t('jobs.details.editJob')}
             onPress={() => navigation.navigate('EditJob', job, navigateOptions)}
             style={styles.apply}
           >
             <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
-              <Text style={styles.applyCaption}>Edit</Text>
+              <Text style={styles.applyCaption}>{t('jobs.details.edit')}</Text>
             </LinearGradient>
           </TouchableOpacity>
         ) : reader === 'otherBusiness' ? null : writingNote && !applied ? (
           <NoteForm
+            note={note}
+            onChangeNote={setNote}
             onCancel={closeNoteForm}
             onSend={(note) => {
               closeNoteForm();
@@ -263,11 +285,11 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         {jobId !== undefined && job ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Share this job"
+            accessibilityLabel={t('jobs.details.shareJob')}
             onPress={() => void shareJob(job, jobId)}
             style={styles.share}
           >
-            <Text style={styles.secondaryCaption}>Share</Text>
+            <Text style={styles.secondaryCaption}>{t('jobs.details.share')}</Text>
           </Pressable>
         ) : null}
         {reader === 'applicant' && jobId !== undefined && !details.sample ? (

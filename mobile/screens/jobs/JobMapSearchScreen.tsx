@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { JobQuestion } from '../../service/jobHooks';
@@ -22,9 +23,9 @@ type SearchKey = 'keyword' | 'city';
 /** Below this height the search's form and map would leave the results a sliver. */
 const shortWindowHeight = 560;
 
-const searchRows: readonly FormRowSpec<SearchKey>[] = [
-  keywordRow('keyword', 'Job keyword', { labelHidden: true }),
-  cityRow('city', 'City', { labelHidden: true }),
+const searchRows = (): readonly FormRowSpec<SearchKey>[] => [
+  keywordRow('keyword', t('jobs.search.keyword'), { labelHidden: true }),
+  cityRow('city', t('jobs.search.city'), { labelHidden: true }),
 ];
 
 /** Each hand-over (a route's parameters, as one navigation gave them) has its own number. */
@@ -111,7 +112,7 @@ function JobMapSearch({
     <TouchableOpacity
       // Touchables drop `role` on phones; this one is read out as a button everywhere.
       accessibilityRole="button"
-      accessibilityLabel="Search jobs near this city"
+      accessibilityLabel={t('jobs.search.searchNearCity')}
       onPress={() => search()}
       style={[styles.locationButton, { borderLeftColor: colors.fieldEdge }]}
     >
@@ -131,7 +132,7 @@ function JobMapSearch({
       </View>
       <View style={styles.inputArea}>
         <FormRows
-          rows={searchRows}
+          rows={searchRows()}
           values={{ keyword, city }}
           onChangeValue={(key, text) => (key === 'keyword' ? setKeyword(text) : setCity(text))}
           sizes={searchRowSizes}

@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shownText } from './jobListing';
 import { distanceText, type JobResult, salaryText } from './jobResults';
@@ -20,7 +21,7 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
   // Who is hiring, and whether the job is one of the board's samples, which take no applications.
   const business = [
     shownText(result.job.business_name).trim(),
-    result.job.sample === true ? 'Sample' : '',
+    result.job.sample === true ? t('jobs.search.sample') : '',
   ]
     .filter(Boolean)
     .join(' · ');
@@ -38,11 +39,15 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
       ]}
     >
       <View style={styles.lines}>
-        <Text style={[styles.title, { color: colors.text }]}>{title || 'Untitled job'}</Text>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {title || t('jobs.search.untitled')}
+        </Text>
         {business ? <Text style={[styles.detail, { color: colors.text }]}>{business}</Text> : null}
         {location ? <Text style={[styles.detail, { color: colors.text }]}>{location}</Text> : null}
         {salary ? (
-          <Text style={[styles.detail, { color: colors.text }]}>{`Salary ${salary}`}</Text>
+          <Text style={[styles.detail, { color: colors.text }]}>
+            {t('jobs.search.salary', { salary })}
+          </Text>
         ) : null}
       </View>
       {result.distanceKm !== undefined ? (

@@ -13,6 +13,7 @@ import {
 
 import type { MapPoint, MapRegion } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ItemClusters, type MapEntry } from './jobClusters';
@@ -95,7 +96,7 @@ export function JobResultsMap({
       {onSkipMap && placed.length > 0 ? (
         // A text link: the page's keyboard handling presses links on Enter.
         <Text role="link" onPress={onSkipMap} style={styles.skipLink}>
-          Skip the map
+          {t('jobs.search.skipMap')}
         </Text>
       ) : null}
       <MapView
@@ -124,8 +125,8 @@ export function JobResultsMap({
               count={entry.items.length}
               accessibilityLabel={
                 entry.onePlace
-                  ? `Show the ${entry.items.length} jobs here`
-                  : `Zoom in on ${entry.items.length} jobs`
+                  ? t('jobs.search.showHere', { count: entry.items.length })
+                  : t('jobs.search.zoomIn', { count: entry.items.length })
               }
               onPress={() => pressCluster(entry)}
             />
@@ -148,7 +149,9 @@ export function JobResultsMap({
               onPress={() => setOpenPlace(undefined)}
               style={styles.closeButton}
             >
-              <Text style={[styles.closeText, { color: colors.text }]}>Close</Text>
+              <Text style={[styles.closeText, { color: colors.text }]}>
+                {t('jobs.search.close')}
+              </Text>
             </Pressable>
           </View>
           <ScrollView>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { announce } from '../../platform/announce';
 import type { PlaceLookup } from '../../service/placeHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -16,8 +17,8 @@ function foundText(lookup: PlaceLookup): string | undefined {
   if (lookup.state !== 'found') return undefined;
   const [only] = lookup.places;
   return lookup.places.length === 1 && only
-    ? `Place found: ${only.name}`
-    : `${lookup.places.length} places match. Choose the one you mean:`;
+    ? t('jobs.search.placeFound', { name: only.name })
+    : t('jobs.search.placesMatch', { count: lookup.places.length });
 }
 
 /**
@@ -33,7 +34,9 @@ export function PlaceFound({ lookup, onChoose, disabled }: PlaceFoundProps) {
   }, [text]);
 
   if (lookup.state === 'looking') {
-    return <Text style={[styles.line, { color: colors.mutedText }]}>Looking up the place…</Text>;
+    return (
+      <Text style={[styles.line, { color: colors.mutedText }]}>{t('jobs.search.lookingUp')}</Text>
+    );
   }
   if (lookup.state !== 'found' || text === undefined) return null;
   return (
@@ -41,7 +44,7 @@ export function PlaceFound({ lookup, onChoose, disabled }: PlaceFoundProps) {
       <Text style={[styles.line, { color: colors.text }]}>{text}</Text>
       {lookup.places.length > 1 ? (
         <ChoiceButtons
-          name="Places that match the job location"
+          name={t('jobs.search.placesToChoose')}
           layout="column"
           choices={lookup.places.map((place, index) => ({ key: String(index), label: place.name }))}
           chosen={String(lookup.chosen)}

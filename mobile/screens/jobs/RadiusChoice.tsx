@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** The distances a search may reach, in km. */
@@ -20,21 +21,21 @@ export function RadiusChoice({
   const { colors } = useAppTheme();
   return (
     <View role="radiogroup" accessibilityLabel="Search within" style={styles.row}>
-      <Text style={[styles.label, { color: colors.text }]}>Within</Text>
+      <Text style={[styles.label, { color: colors.text }]}>{t('jobs.search.within')}</Text>
       {searchRadii.map((radius) => {
         const chosen = radius === value;
         return (
           <Pressable
             key={radius}
             accessibilityRole="radio"
-            accessibilityLabel={`${radius} km`}
+            accessibilityLabel={t('jobs.search.km', { radius })}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
             onPress={() => onChange(radius)}
             style={[styles.choice, { borderColor: colors.text }, chosen && styles.chosen]}
           >
             <Text style={[styles.caption, { color: chosen ? palette.white : colors.text }]}>
-              {`${radius} km`}
+              {t('jobs.search.km', { radius })}
             </Text>
           </Pressable>
         );

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { useSaveSearch } from '../../service/alertHooks';
 import type { SearchToSave } from '../../service/alerts';
@@ -27,28 +29,42 @@ function sameSearch(a: SearchToSave, b: SearchToSave): boolean {
 export function SaveSearchButton({ search }: { search: SearchToSave | undefined }) {
   const { colors } = useAppTheme();
   const [saved, setSaved] = useState<SearchToSave>();
+  // Set at the press itself: a second press in the same moment finds it set.
+  const underWay = useRef(false);
   const saving = useSaveSearch({
-    onSuccess: (_answer, toSave) => setSaved(toSave),
+    onSuccess: (_answer, toSave) => {
+      underWay.current = false;
+      setSaved(toSave);
+      announce('Search saved');
+    },
     onError: (error) => {
+      underWay.current = false;
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The search was not saved', problemText(problem));
+      showAlert(t('jobs.search.notSaved'), problemText(problem));
     },
   });
 
   const isSaved = search !== undefined && saved !== undefined && sameSearch(search, saved);
   const disabled = search === undefined || isSaved || saving.isPending;
-  const label = isSaved ? 'Search saved' : 'Save search';
+  const label = isSaved ? t('jobs.search.saved') : t('jobs.search.save');
   const tint = disabled && !isSaved ? colors.mutedText : colors.text;
+  const save = () => {
+    if (!search || disabled || underWay.current) return;
+    underWay.current = true;
+    saving.mutate(search);
+  };
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={search === undefined ? 'Search first, then save the search.' : undefined}
+      accessibilityHint={search === undefined ? t('jobs.search.saveHint') : undefined}
       accessibilityState={{ disabled, busy: saving.isPending }}
-      disabled={disabled}
-      onPress={() => search && saving.mutate(search)}
+      // Only told as disabled once it has acted: a disabled button would leave the Tab order
+      // and drop the focus that pressed it. With nothing to save yet it is out of reach.
+      disabled={search === undefined}
+      onPress={save}
       style={styles.button}
     >
       <Glyph

@@ -9,11 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FetchedAt } from '../../components/FetchedAt';
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { announce } from '../../platform/announce';
 import { moveFocus } from '../../platform/moveFocus';
 import { focusFirstInside } from '../../platform/screenAccess';
+import { useOffline } from '../../service/connection';
 import type { JobListing } from '../../service/jobs';
 import { type JobResult, nearestFirst } from './jobResults';
 import { JobResultsList } from './JobResultsList';
@@ -29,6 +32,8 @@ export interface FoundJobs {
   takeFocus?: boolean;
   /** The service has more matches, farther out, than the jobs found so far. */
   hasMore?: boolean;
+  /** When the service gave these jobs (told without a connection). */
+  fetchedAt?: number;
 }
 
 /** The way to the next nearest jobs, while the service has more. */
@@ -39,8 +44,8 @@ export interface MoreJobs {
 
 /** How many jobs were found; "100+" while the service has more than those shown. */
 function resultsHeading(count: number, city: string, hasMore: boolean): string {
-  if (hasMore) return `${count}+ jobs near ${city}`;
-  return `${count} ${count === 1 ? 'job' : 'jobs'} near ${city}`;
+  if (hasMore) return t('jobs.search.resultsMore', { count, city });
+  return t('jobs.search.results', { count, city });
 }
 
 const defaultMarkerPoint: MapPoint = {
@@ -80,13 +85,13 @@ export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResul
 
   const nothingFound = found !== undefined && results.length === 0;
   const heading = found ? resultsHeading(results.length, found.city, found.hasMore === true) : '';
-  const notice = nothingFound ? `No jobs found near ${found.city}` : undefined;
+  const notice = nothingFound ? t('jobs.search.nothing', { city: found.city }) : undefined;
 
   // Each answer is told where it does not take the focus: the list's heading or the notice.
   useEffect(() => {
     if (!found) return;
     if (results.length === 0) {
-      announce(`No jobs found near ${found.city}`);
+      announce(t('jobs.search.nothing', { city: found.city }));
     } else if (found.takeFocus) {
       focusFirstInside(list.current);
     } else {
@@ -96,8 +101,10 @@ export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResul
 
   let mapStyle: StyleProp<ViewStyle> = results.length > 0 ? styles.mapWithList : styles.mapAlone;
   if (inPage) mapStyle = { height: inPage.mapHeight };
+  const offline = useOffline();
   return (
     <View style={inPage ? undefined : styles.results}>
+      <FetchedAt offline={offline} at={found?.fetchedAt} />
       <JobResultsMap
         results={results}
         region={region}
@@ -121,14 +128,14 @@ export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResul
               found.hasMore && more ? (
                 <View style={styles.more}>
                   {more.loading ? (
-                    <ActivityIndicator accessibilityLabel="Loading more jobs" />
+                    <ActivityIndicator accessibilityLabel={t('jobs.search.loadingMore')} />
                   ) : (
                     <Pressable
                       accessibilityRole="button"
                       onPress={more.onPress}
                       style={styles.moreButton}
                     >
-                      <Text style={styles.moreCaption}>Show more jobs</Text>
+                      <Text style={styles.moreCaption}>{t('jobs.search.showMore')}</Text>
                     </Pressable>
                   )}
                 </View>

@@ -1,4 +1,5 @@
 import type { MapPoint } from '../../data/mapConstants';
+import { currentLanguage, formatNumber, t } from '../../i18n';
 import type { JobListing } from '../../service/jobs';
 import { readSetting } from '../../settings/settings';
 import { jobPoint, shownText } from './jobListing';
@@ -60,10 +61,20 @@ const centreKm = 0.05;
  * ten, whole kilometres beyond.
  */
 export function distanceText(km: number): string {
-  if (km < centreKm) return 'in the city centre';
-  if (km < 1) return `${Math.round(km * 1000)} m`;
-  if (km < 10) return `${(Math.round(km * 10) / 10).toFixed(1)} km`;
-  return `${Math.round(km)} km`;
+  const language = currentLanguage();
+  if (km < centreKm) return t('jobs.search.centre');
+  if (km < 1) {
+    return t('jobs.search.metres', { distance: formatNumber(Math.round(km * 1000), language) });
+  }
+  const rounded = km < 10 ? Math.round(km * 10) / 10 : Math.round(km);
+  const digits = km < 10 ? 1 : 0;
+  return t('jobs.search.kilometres', {
+    distance: formatNumber(rounded, language, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: false,
+    }),
+  });
 }
 
 /**

@@ -1,3 +1,5 @@
+import { currentLanguage, localeOf, t } from '../../i18n';
+
 /** An amount as a form gives it ("45000", "45,000"), or undefined when it is not a plain number. */
 function amountOf(text: string): number | undefined {
   const plain = text.trim().replace(/[\s,]/g, '');
@@ -21,7 +23,9 @@ export function salaryRangeText(
   if (given.length === 0) return '';
   // Words ("negotiable") say what they say: no currency or period is added to them.
   if (given.some((text) => amountOf(text) === undefined)) return given.join(' – ');
-  const numbers = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
+  const numbers = new Intl.NumberFormat(locale ?? localeOf(currentLanguage()), {
+    maximumFractionDigits: 2,
+  });
   const written = (text: string) => {
     const amount = amountOf(text);
     return amount === undefined ? '' : numbers.format(amount);
@@ -29,6 +33,9 @@ export function salaryRangeText(
   const low = written(from);
   const high = written(to);
   const inCurrency = (amounts: string) => (currency ? `${currency} ${amounts}` : amounts);
-  if (low && high) return `${inCurrency(low === high ? low : `${low}–${high}`)} a month`;
-  return low ? `From ${inCurrency(low)} a month` : `Up to ${inCurrency(high)} a month`;
+  if (low && high)
+    return t('jobs.salary.month', { amount: inCurrency(low === high ? low : `${low}–${high}`) });
+  return low
+    ? t('jobs.salary.from', { amount: inCurrency(low) })
+    : t('jobs.salary.upTo', { amount: inCurrency(high) });
 }

@@ -1,4 +1,5 @@
 import type { FormRowSpec, RowExtras } from '../../components/form';
+import { t } from '../../i18n';
 
 /** The job keyword row that the job map search and the find-a-job form share. */
 export function keywordRow<Key extends string>(
@@ -9,7 +10,7 @@ export function keywordRow<Key extends string>(
   return {
     key,
     label,
-    placeholder: ' Job title keywords, or Company',
+    placeholder: t('jobs.search.keywordPlaceholder'),
     glyph: { family: 'Ionicons', name: 'text' },
     ...more,
   };
@@ -24,7 +25,7 @@ export function cityRow<Key extends string>(
   return {
     key,
     label,
-    placeholder: 'City Province Or Region',
+    placeholder: t('jobs.search.cityPlaceholder'),
     glyph: { family: 'MaterialIcons', name: 'location-on' },
     ...more,
   };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -15,11 +16,6 @@ export interface Application {
   /** Applies with the note (empty for none), unless that is already done or under way. */
   apply: (note: string) => void;
 }
-
-const notApplied = 'Not applied';
-/** Nobody can sign in as a sample job's business, so an application would reach no one. */
-const sampleJobRefusal =
-  'This is a sample job that shows how the board works: no business receives applications to it.';
 
 /**
  * Whether the signed-in job-seeker applied to a job, and the way to apply. What the service
@@ -42,7 +38,7 @@ export function useApplication(job: { id?: unknown; sample?: unknown } | undefin
   const application = useApply({
     onSuccess: () => {
       setAppliedHere(true);
-      announce('Applied');
+      announce(t('jobs.apply.applied'));
     },
     onError: (error) => {
       const problem = problemOf(error);
@@ -51,10 +47,10 @@ export function useApplication(job: { id?: unknown; sample?: unknown } | undefin
       // (a sample job's refusal, also a conflict, is not).
       if (problem.kind === 'refused' && problem.status === 409 && job?.sample !== true) {
         setAppliedHere(true);
-        announce('Applied');
+        announce(t('jobs.apply.applied'));
         return;
       }
-      showAlert(notApplied, problemText(problem));
+      showAlert(t('jobs.apply.notApplied'), problemText(problem));
     },
   });
 
@@ -65,18 +61,16 @@ export function useApplication(job: { id?: unknown; sample?: unknown } | undefin
     // The client is asked rather than this draw's state, which a quick second press predates.
     if (applied || isAsking() || application.isUnderWay()) return;
     if (record && isBusinessAccount(record)) {
-      showAlert(
-        notApplied,
-        'Only job-seekers apply to jobs. Sign in with a personal account to apply.',
-      );
+      showAlert(t('jobs.apply.notApplied'), t('jobs.apply.onlySeekers'));
       return;
     }
     if (jobId === undefined) {
-      showAlert(notApplied, 'This job cannot be applied to. Find it again on the map.');
+      showAlert(t('jobs.apply.notApplied'), t('jobs.apply.noJob'));
       return;
     }
     if (job?.sample === true) {
-      showAlert(notApplied, sampleJobRefusal);
+      // Nobody can sign in as a sample job's business, so an application would reach no one.
+      showAlert(t('jobs.apply.notApplied'), t('jobs.apply.sample'));
       return;
     }
     application.fire({ jobId, note });

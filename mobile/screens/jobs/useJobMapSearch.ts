@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ExploreParams } from '../../routes/types';
@@ -21,7 +22,7 @@ function failureOf(question: JobQuestion, problem: ServiceProblem) {
     return { told: placeProblemText(question.city, 'city', problem), logged: problem.message };
   }
   return {
-    told: `No jobs could be found. ${problemText(problem)}`,
+    told: t('jobs.search.failedText', { problem: problemText(problem) }),
     logged: `Get Job error is ${problem.message}`,
   };
 }
@@ -68,8 +69,9 @@ export function useJobMapSearch(
       ),
       takeFocus: fromKeyboard && pages.length === 1,
       hasMore,
+      fetchedAt: jobs.fetchedAt,
     };
-  }, [pages, fromKeyboard, hasMore, hiddenBusinesses]);
+  }, [pages, fromKeyboard, hasMore, hiddenBusinesses, jobs.fetchedAt]);
 
   // The keyword and city of the results shown, and the point they were found near, which
   // "Save search" keeps.
@@ -96,8 +98,8 @@ export function useJobMapSearch(
     if (!question || !failure) return;
     const { told, logged } = failureOf(question, failure.problem);
     debugLog(logged);
-    if (failure.ofMore) showAlert('No more jobs could be found', problemText(failure.problem));
-    else showAlert('The search failed', told);
+    if (failure.ofMore) showAlert(t('jobs.search.noMore'), problemText(failure.problem));
+    else showAlert(t('jobs.search.failed'), told);
   });
   const failedAt = failure?.at;
   useEffect(() => {

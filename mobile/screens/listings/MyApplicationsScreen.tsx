@@ -1,8 +1,11 @@
 import { jobStatuses } from '@trelvane/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusAfterRemoval } from '../../components/useFocusAfterRemoval';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
@@ -17,23 +20,30 @@ import { JobListCard } from './JobListCard';
 import { applicationStatusText, jobEndedText, shownMoment } from './listingText';
 import { ServiceListView } from './ServiceListView';
 
-/** Withdraws an application after asking; the list follows once the service agrees. */
-function useWithdraw() {
+/**
+ * Withdraws an application after asking; the list follows once the service agrees, and says
+ * so. `onWithdrawn` hears which job's application it was.
+ */
+function useWithdraw(onWithdrawn: (jobId: number) => void) {
   const withdrawing = useWithdrawApplication({
+    onSuccess: (_answer, jobId) => {
+      onWithdrawn(jobId);
+      announce(t('listings.myApplications.withdrawn'));
+    },
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The application was not withdrawn', problemText(problem));
+      showAlert(t('listings.myApplications.notWithdrawn'), problemText(problem));
     },
   });
   return async (job: AppliedJobListing) => {
     const jobId = jobIdOf(job);
     if (jobId === undefined || withdrawing.isUnderWay()) return;
-    const title = shownText(job.title) || 'this job';
+    const title = shownText(job.title) || t('listings.myApplications.thisJob');
     const sure = await confirmAction(
-      'Withdraw this application?',
-      'Withdraw',
-      `The business no longer sees your application to ${title}. You can apply again later.`,
+      t('listings.myApplications.withdrawQuestion'),
+      t('listings.myApplications.withdraw'),
+      t('listings.myApplications.withdrawMessage', { title }),
     );
     if (sure) withdrawing.fire(jobId);
   };
@@ -43,12 +53,20 @@ function useWithdraw() {
 export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplications'>) {
   const { colors } = useAppTheme();
   const list = useMyApplications();
-  const withdraw = useWithdraw();
+  // Once withdrawn, the focus goes to the next application's Withdraw, or the heading.
+  const { keepFallback, noteRow, removing } = useFocusAfterRemoval<number>(list.items);
+  const withdraw = useWithdraw((jobId) =>
+    removing(
+      (list.items ?? []).flatMap((job) => jobIdOf(job) ?? []),
+      jobId,
+    ),
+  );
 
   const renderJob = (job: AppliedJobListing) => {
     const applied = shownMoment(job.applied_at);
     const title = shownText(job.title);
     const ended = jobEndedText(job.job_status, job.job_ended_at);
+    const jobId = jobIdOf(job);
     return (
       <View style={styles.entry}>
         <JobListCard
@@ -63,18 +81,25 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
           <Text style={[styles.status, { color: colors.text }]}>
             {applicationStatusText(job.status)}
           </Text>
-          {applied ? <Text style={{ color: colors.text }}>{`Applied ${applied}`}</Text> : null}
+          {applied ? (
+            <Text style={{ color: colors.text }}>
+              {t('listings.myApplications.appliedOn', { when: applied })}
+            </Text>
+          ) : null}
           {ended ? <Text style={[styles.ended, { color: colors.text }]}>{ended}</Text> : null}
         </JobListCard>
         {/* A job no longer listed keeps the application for its history: nothing to take back. */}
         {job.job_status === jobStatuses.removed ? null : (
           <Pressable
+            ref={(view) => {
+              if (jobId !== undefined) noteRow(jobId, view);
+            }}
             accessibilityRole="button"
-            accessibilityLabel={`Withdraw the application to ${title}`}
+            accessibilityLabel={t('listings.myApplications.withdrawLabel', { title })}
             onPress={() => void withdraw(job)}
             style={styles.withdraw}
           >
-            <Text style={styles.withdrawCaption}>Withdraw</Text>
+            <Text style={styles.withdrawCaption}>{t('listings.myApplications.withdraw')}</Text>
           </Pressable>
         )}
       </View>
@@ -82,19 +107,22 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
   };
 
   return (
-    <ServiceListView
-      list={list}
-      keyOf={jobKey}
-      renderItem={renderJob}
-      empty={{
-        title: 'No applications yet',
-        hint: 'Find a job on the Search tab, open it and press "Apply": it shows here.',
-      }}
-    />
+    <View ref={keepFallback} style={styles.screen}>
+      <ServiceListView
+        list={list}
+        keyOf={jobKey}
+        renderItem={renderJob}
+        empty={{
+          title: t('listings.myApplications.emptyTitle'),
+          hint: t('listings.myApplications.emptyHint'),
+        }}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   entry: { marginBottom: 14 },
   status: { fontWeight: 'bold', marginTop: 4 },
   ended: { fontStyle: 'italic', marginTop: 2 },

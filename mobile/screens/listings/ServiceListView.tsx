@@ -1,7 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FetchedAt } from '../../components/FetchedAt';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
+import { useOffline } from '../../service/connection';
 import type { PagedList, ServiceList } from '../../service/pagedList';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -47,6 +50,7 @@ export function ServiceListView<Item>({
 }: ServiceListViewProps<Item>) {
   const { colors } = useAppTheme();
   const { items, problem, loading, refresh } = list;
+  const offline = useOffline();
   const firstLoad = loading && items === undefined;
   const more = 'more' in list ? list.more : undefined;
 
@@ -55,10 +59,10 @@ export function ServiceListView<Item>({
   const footer = more?.hasMore ? (
     <View style={styles.more}>
       {more.loadingMore ? (
-        <ActivityIndicator accessibilityLabel="Loading more" />
+        <ActivityIndicator accessibilityLabel={t('listings.loadingMore')} />
       ) : (
         <Pressable accessibilityRole="button" onPress={more.loadMore} style={styles.button}>
-          <Text style={styles.buttonCaption}>Load more</Text>
+          <Text style={styles.buttonCaption}>{t('listings.loadMore')}</Text>
         </Pressable>
       )}
     </View>
@@ -68,7 +72,7 @@ export function ServiceListView<Item>({
     <View style={styles.failure}>
       <Notice role="alert">{problem}</Notice>
       <Pressable accessibilityRole="button" onPress={refresh} style={styles.button}>
-        <Text style={styles.buttonCaption}>Try again</Text>
+        <Text style={styles.buttonCaption}>{t('listings.tryAgain')}</Text>
       </Pressable>
     </View>
   ) : null;
@@ -106,9 +110,10 @@ export function ServiceListView<Item>({
       ListHeaderComponent={
         <>
           {header}
+          <FetchedAt offline={offline} at={list.fetchedAt} />
           {failure}
           {firstLoad ? (
-            <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} style={styles.spinner} />
           ) : null}
         </>
       }

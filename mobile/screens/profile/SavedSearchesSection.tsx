@@ -4,8 +4,10 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
+import { useFocusAfterRemoval } from '../../components/useFocusAfterRemoval';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { useDeleteSavedSearch, useSavedSearches } from '../../service/alertHooks';
@@ -70,11 +72,13 @@ function SavedSearchRow({
   onOpen,
   onDelete,
   deleting,
+  openRef,
 }: {
   search: SavedSearch;
   onOpen: () => void;
   onDelete: () => void;
   deleting: boolean;
+  openRef: (view: View | null) => void;
 }) {
   const { colors } = useAppTheme();
   const text = savedSearchText(search);
@@ -82,6 +86,7 @@ function SavedSearchRow({
     <View>
       <View style={styles.row}>
         <Pressable
+          ref={openRef}
           accessibilityRole="button"
           accessibilityHint="Opens the job search with this keyword and city"
           onPress={onOpen}
@@ -98,8 +103,8 @@ function SavedSearchRow({
           accessibilityRole="button"
           accessibilityLabel={`Delete saved search ${text}`}
           accessibilityState={{ disabled: deleting, busy: deleting }}
-          disabled={deleting}
-          onPress={onDelete}
+          // Not disabled while deleting: that would drop the focus before it has somewhere to go.
+          onPress={deleting ? undefined : onDelete}
           style={styles.delete}
         >
           <Glyph
@@ -129,7 +134,16 @@ export function SavedSearchesSection() {
     }, [refetch]),
   );
 
+  // After a deletion the focus goes to the next search, or the heading.
+  const { keepFallback, noteRow, removing } = useFocusAfterRemoval<number>(searches.data);
   const removal = useDeleteSavedSearch({
+    onSuccess: (_answer, deleted) => {
+      removing(
+        (searches.data ?? []).map((one) => one.id),
+        deleted.id,
+      );
+      announce('Saved search deleted');
+    },
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
@@ -172,13 +186,15 @@ export function SavedSearchesSection() {
         onOpen={() => open(search)}
         onDelete={() => removal.mutate(search)}
         deleting={removal.isPending && removal.variables.id === search.id}
+        openRef={(view) => noteRow(search.id, view)}
       />
     ));
   }
 
   return (
-    <View style={styles.section}>
-      <Text role="heading" style={[styles.heading, { color: colors.text }]}>
+    <View ref={keepFallback} style={styles.section}>
+      {/* Under the Account tab's own heading. */}
+      <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.text }]}>
         Saved searches
       </Text>
       {body}

@@ -76,6 +76,29 @@ describe('geocodeAddress', () => {
     ]);
   });
 
+  const view = {
+    southwest: { latitude: 24.8, longitude: 66.9 },
+    northeast: { latitude: 25.5, longitude: 68.5 },
+  };
+  it.each([
+    ['a board with a country', 'PK', undefined, undefined, 'pk'],
+    ['a board with a country, the map in view', 'PK', view, '24.8,66.9|25.5,68.5', 'pk'],
+    ['a board with no country', undefined, undefined, '36.05,-115.25|36.16,-115.1', null],
+    ['a board with no country, the map in view', undefined, view, '24.8,66.9|25.5,68.5', null],
+  ])('leans to what is known: %s', async (_what, boardCountry, shown, bounds, region) => {
+    globalThis.__TRELVANE_SETTINGS__ = {
+      geocodingBaseUrl: 'https://geo.example',
+      geocodingApiKey: 'key-1',
+      ...(boardCountry ? { boardCountry } : {}),
+    };
+    serviceDouble.on('*', answer(200, found));
+    const { geocodePlaces } = loadGeocoding();
+    await geocodePlaces('Hyderabad', shown);
+    const query = serviceDouble.requests()[0]!.url.searchParams;
+    expect(query.get('bounds') ?? undefined).toBe(bounds);
+    expect(query.get('region')).toBe(region);
+  });
+
   it('keeps the key it was set up with', async () => {
     serviceDouble.on('*', answer(200, found));
     const { geocodeAddress, initGeocoding } = loadGeocoding();

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { NewNotification, StoredNotification } from '../store/AlertStore';
 import type { NewApplication, Store, StoredAccount, StoredJob } from '../store/Store';
 import type { ClaimedTask, NewTask } from '../store/TaskQueue';
-import type { KeptFollowUp, TaskContinues, TaskRunner } from '../tasks/TaskRunner';
+import type { KeptFollowUp, TaskRunner } from '../tasks/TaskRunner';
 import {
   applicantName,
   type NewApplicantAlert,
@@ -16,7 +16,10 @@ import type { PushMessage, PushSender } from './pushSender';
 /** Notifications an account keeps; older ones go as new ones come. */
 export const notificationsKeptPerAccount = 500;
 
-/** Notifications of one job kept in one transaction; the first batch before the post's answer. */
+/**
+ * Notifications of one job kept in one transaction; a post that at most this many saved searches
+ * may find tells them before it is answered, one that more may find right after.
+ */
 export const notificationsPerBatch = 250;
 
 /** The kinds of task the notifier leaves in the store's queue. */
@@ -52,9 +55,20 @@ export class Notifier {
     private readonly tasks: TaskRunner,
     private readonly push?: PushSender,
   ) {
-    tasks.handle(alertTopics.newJob, async (task) =>
-      this.notifyInBatches(await newJobNotifications(store, parsed<NewJobAlert>(task)), task),
-    );
+    tasks.handle(alertTopics.newJob, async (task) => {
+      const alert = parsed<NewJobAlert>(task);
+      const few = await newJobNotifications(store, alert, notificationsPerBatch);
+      if (few) return this.notify(few, task);
+      // Many saved searches may find the job: the post is answered first, and they are told
+      // right after.
+      return {
+        rest: (async () => {
+          // After the answer has gone: a store that reads synchronously (SQLite) would hold it.
+          await new Promise((resolve) => setImmediate(resolve));
+          await this.notifyInBatches((await newJobNotifications(store, alert)) ?? [], task);
+        })(),
+      };
+    });
     tasks.handle(alertTopics.newApplicant, async (task) =>
       this.notify(await newApplicantNotifications(store, parsed<NewApplicantAlert>(task)), task),
     );
@@ -105,32 +119,25 @@ export class Notifier {
   }
 
   /**
-   * Keeps the notifications a batch at a time, each in a transaction of its own, so that one post
-   * that many saved searches find neither waits for all of them nor holds the store's write lock
-   * long: the first batch before the post is answered, the rest after, the task finished with
-   * the last. A task done again after a failure keeps only what was not kept yet (one `"new_job"`
-   * per account and job).
+   * Keeps the notifications a batch at a time, each in a transaction of its own with a turn of
+   * the event loop between, so that the store's write lock is never held long against other
+   * posts; the task is finished with the last. A task done again after a failure keeps only what
+   * was not kept yet (one `"new_job"` per account and job).
    */
   private async notifyInBatches(
     notifications: readonly NewNotification[],
     task: ClaimedTask,
-  ): Promise<void | TaskContinues> {
-    const batches: NewNotification[][] = [];
-    for (let start = 0; start < notifications.length; start += notificationsPerBatch) {
-      batches.push(notifications.slice(start, start + notificationsPerBatch));
+  ): Promise<void> {
+    for (let start = 0; ; start += notificationsPerBatch) {
+      const last = start + notificationsPerBatch >= notifications.length;
+      await this.notify(
+        notifications.slice(start, start + notificationsPerBatch),
+        last ? task : undefined,
+      );
+      if (last) return;
+      // Other requests of this process (and their writes) go between two batches.
+      await new Promise((resolve) => setImmediate(resolve));
     }
-    const [first = [], ...rest] = batches;
-    if (rest.length === 0) return this.notify(first, task);
-    await this.notify(first);
-    return {
-      rest: (async () => {
-        for (const [index, batch] of rest.entries()) {
-          // Other requests of this process (and their writes) go between two batches.
-          await new Promise((resolve) => setImmediate(resolve));
-          await this.notify(batch, index === rest.length - 1 ? task : undefined);
-        }
-      })(),
-    };
   }
 
   /**

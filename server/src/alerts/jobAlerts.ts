@@ -9,7 +9,7 @@ import { distanceKm } from '../core/geodesy';
 import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
-import { savedSearchesFinding } from './matching';
+import { savedSearchesFinding, savedSearchesFindingInChunks } from './matching';
 import type { Notifier } from './Notifier';
 
 /** "New job near Lahore: Tandoor cook", told by the business, the salary and the distance. */
@@ -51,16 +51,21 @@ export interface NewApplicantAlert {
 /**
  * The notifications of a job posted or reopened, for every job-seeker whose saved search finds
  * it, once per person and job: a person with several searches that find it hears of it from the
- * nearest one.
+ * nearest one. With `candidates`, undefined when more saved searches than that might find it.
  */
 export async function newJobNotifications(
   store: Store,
   alert: NewJobAlert,
-): Promise<NewNotification[]> {
+  candidates?: number,
+): Promise<NewNotification[] | undefined> {
   const found = await store.findJobWithWords(alert.jobId);
   if (!found) return [];
   const { job, words } = found;
-  const searches = await savedSearchesFinding(store, job, words, alert.at);
+  const searches =
+    candidates === undefined
+      ? await savedSearchesFindingInChunks(store, job, words, alert.at)
+      : await savedSearchesFinding(store, job, words, alert.at, candidates);
+  if (!searches) return undefined;
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();
   for (const search of searches) {
     const km = distanceKm(search.latitude, search.longitude, job.latitude, job.longitude);

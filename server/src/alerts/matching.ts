@@ -27,7 +27,8 @@ export function savedSearchFinds(
 }
 
 /**
- * The saved searches that find the job, read by place and word, never the whole board's; the
+ * The saved searches that find the job, read by place and word, never the whole board's; with
+ * `candidates`, undefined when more than that many could find it (none are read past it). The
  * job's words are those the store keeps (`findJobWithWords`), made once when it was written.
  */
 export async function savedSearchesFinding(
@@ -35,11 +36,55 @@ export async function savedSearchesFinding(
   job: StoredJob,
   jobText: string,
   now: number,
+): Promise<StoredSavedSearch[]>;
+export async function savedSearchesFinding(
+  store: Store,
+  job: StoredJob,
+  jobText: string,
+  now: number,
+  candidates: number,
+): Promise<StoredSavedSearch[] | undefined>;
+export async function savedSearchesFinding(
+  store: Store,
+  job: StoredJob,
+  jobText: string,
+  now: number,
+  candidates?: number,
+): Promise<StoredSavedSearch[] | undefined> {
+  if (!isListed(job, now)) return [];
+  const read = await store.alerts.savedSearchesIn(
+    placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
+    wordKeysOfJob(jobText),
+    candidates === undefined ? undefined : candidates + 1,
+  );
+  if (candidates !== undefined && read.length > candidates) return undefined;
+  return read.filter((search) => savedSearchFinds(search, job, jobText, now));
+}
+
+/** Saved searches read at once by `savedSearchesFindingInChunks`. */
+const searchesPerChunk = 2_000;
+
+/**
+ * As `savedSearchesFinding`, for a job that very many saved searches may find: their ids first,
+ * then the searches a chunk at a time with a turn of the event loop between, so that a store
+ * that reads synchronously (SQLite) never holds its process for long.
+ */
+export async function savedSearchesFindingInChunks(
+  store: Store,
+  job: StoredJob,
+  jobText: string,
+  now: number,
 ): Promise<StoredSavedSearch[]> {
   if (!isListed(job, now)) return [];
-  const candidates = await store.alerts.savedSearchesIn(
+  const ids = await store.alerts.savedSearchIdsIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),
   );
-  return candidates.filter((search) => savedSearchFinds(search, job, jobText, now));
+  const found: StoredSavedSearch[] = [];
+  for (let start = 0; start < ids.length; start += searchesPerChunk) {
+    await new Promise((resolve) => setImmediate(resolve));
+    const read = await store.alerts.savedSearchesByIds(ids.slice(start, start + searchesPerChunk));
+    for (const search of read) if (savedSearchFinds(search, job, jobText, now)) found.push(search);
+  }
+  return found;
 }

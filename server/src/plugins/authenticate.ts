@@ -52,6 +52,11 @@ export interface PresentedSession {
  * The session the request carries: its Authorization header when it has one, else the session
  * cookie. Refuses a request with neither, and a malformed Authorization header.
  */
+/** Whether the request carries a session at all (a bearer token or the session cookie). */
+export function carriesSession(request: FastifyRequest): boolean {
+  return Boolean(request.headers.authorization) || Boolean(sessionCookieToken(request));
+}
+
 export function presentedSession(request: FastifyRequest): PresentedSession {
   const header = request.headers.authorization;
   if (header) {

@@ -97,6 +97,8 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
   app.post(
     paths.mySearches,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: 'The signed-in person’s saved searches, newest first',
         security: [{ session: [] }],
@@ -136,6 +138,8 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
   app.post(
     paths.notifications,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: 'The signed-in account’s notifications, newest first, a page at a time',
         security: [{ session: [] }],

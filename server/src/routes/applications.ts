@@ -148,6 +148,8 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
   app.post(
     paths.myApplications,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: 'A page of the jobs the signed-in person applied to, newest application first',
         security: [{ session: [] }],
@@ -174,6 +176,8 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
   app.post(
     paths.jobApplicants,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: "A page of who applied to one of the signed-in business's jobs, newest first",
         security: [{ session: [] }],

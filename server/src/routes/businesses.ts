@@ -59,6 +59,8 @@ export const businessRoutes: FastifyPluginAsyncTypebox<BusinessRoutesOptions> = 
   app.post(
     paths.nearbyBusinesses,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: 'Businesses with open jobs near a point, nearest first, each with those jobs',
         body: NearbyBusinessesRequest,

@@ -184,6 +184,8 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
   app.post(
     paths.job,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: 'One open job by its id, as a link to it shows it',
         body: JobRequest,

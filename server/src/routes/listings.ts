@@ -57,6 +57,8 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
   app.post(
     paths.businessFigures,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary: "The signed-in business's open jobs and the applications its jobs hold",
         security: [{ session: [] }],
@@ -74,6 +76,8 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
   app.post(
     paths.myJobs,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary:
           "A page of the signed-in business's jobs, newest first, with their applicants and status",

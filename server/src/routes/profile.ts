@@ -15,7 +15,7 @@ import {
 
 import { userRecordOf } from '../accounts/userRecord';
 import { badRequest } from '../core/errors';
-import { anyAccount, sessionEnded, signedInAccount } from '../plugins/authenticate';
+import { anyAccount, carriesSession, sessionEnded, signedInAccount } from '../plugins/authenticate';
 import type { BusinessFields, CustomerFields, Store, StoredAccount } from '../store/Store';
 
 type ProfileChanges = Partial<Record<string, string>>;
@@ -57,9 +57,12 @@ async function updateProfile(
 
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { store, authenticate } = app;
+  const whoIsIt = authenticate(anyAccount, 'optional');
   app.post(
     paths.session,
     {
+      // Reads only: no job changes of its own to wait for.
+      config: { writesNoJobs: true },
       schema: {
         summary:
           "The session's account record: how an app that kept a sign-in (a browser, by its session cookie) learns whether it still holds",
@@ -67,10 +70,16 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: SessionRequest,
         response: { 200: SessionAnswer, '4xx': ErrorAnswer },
       },
-      // The question is which account the cookie holds, so the request need not name one.
-      onRequest: authenticate(anyAccount, 'optional'),
+      // The question is which account the cookie holds, so the request need not name one. A
+      // browser that holds no session at all is answered so, not refused: it asks at every
+      // start, and a refusal there would be an error in its console before anyone signed in.
+      onRequest: async (request, reply) => {
+        if (carriesSession(request)) await whoIsIt.call(app, request, reply);
+      },
     },
-    async (request) => ({ data: userRecordOf(signedInAccount(request)) }),
+    async (request) => ({
+      data: request.account ? userRecordOf(signedInAccount(request)) : null,
+    }),
   );
 
   app.post(

@@ -75,6 +75,8 @@ export class JobSearchIndex {
   /** Slots linked into chains since the last layout. */
   private addedSinceLayout = 0;
   private lastSweep = -Infinity;
+  /** Words the table held after the last layout: once it holds many more, words are forgotten. */
+  private wordsAtLayout = 0;
   /** Marks the slots one search has offered already, when a slot may come up twice. */
   private seen = new Int32Array(0);
   private searchNumber = 0;
@@ -130,6 +132,7 @@ export class JobSearchIndex {
     if (
       dead > Math.max(100_000, this.slots.live) ||
       this.addedSinceLayout > Math.max(20_000, this.slots.live / 4) ||
+      this.words.size > Math.max(500_000, 3 * this.wordsAtLayout) ||
       this.postings.chainTotal > Math.max(1_000_000, this.postings.slots.length / 2)
     ) {
       this.relayout();
@@ -258,10 +261,18 @@ export class JobSearchIndex {
         (row * columnRange + grid.columnOf(row, slots.longitudes[slot]!)) * slotRange + slot;
     }
     keys.sort();
-    const words = this.words.size;
+    let words = this.words.size;
     this.growWords(words);
     const common = this.postings.chooseCommonWords(words, slots);
-    slots.layOut(keys, common);
+    // Words that no open job holds are forgotten, so that neither memory nor a keyword's
+    // expansion grows with every word the board ever held.
+    const held = this.postings.renumberHeld(words, common);
+    if (held) {
+      this.words = this.words.keeping(held.renumber, held.kept);
+      words = held.kept;
+    }
+    this.wordsAtLayout = words;
+    slots.layOut(keys, common, held?.renumber);
     this.seen = new Int32Array(0);
     this.linkedSlots = slots.count;
     this.addedSinceLayout = 0;

@@ -220,7 +220,7 @@ export class JobSlots {
    * The open slots afresh, in the order of `order` (each entry's slot is `entry % slotRange`),
    * the closed ones left out, their words split anew into common ones and the others.
    */
-  layOut(order: Float64Array, common: CommonWords): void {
+  layOut(order: Float64Array, common: CommonWords, renumber?: Int32Array): void {
     const old = Object.assign(new JobSlots(), this);
     const count = order.length;
     this.ids = old.ids instanceof Int32Array ? new Int32Array(count) : new Float64Array(count);
@@ -261,7 +261,9 @@ export class JobSlots {
       // Read with the old split of the words into common and others, written with the new one.
       old.wordsOf(from, words);
       this.wordStarts[slot] = this.wordCount;
-      for (const word of words) {
+      for (const oldWord of words) {
+        // Renumbered where the word table forgot the words no open job holds.
+        const word = renumber ? renumber[oldWord]! : oldWord;
         const bit = common.bits[word]!;
         if (bit >= 0) this.setBit(slot, bit);
         else this.addWord(word);

@@ -138,9 +138,42 @@ export class WordPostings {
     return { words: common, bits };
   }
 
+  /**
+   * The ids words keep once those no open job holds (at the last count) are forgotten, in their
+   * order: -1 for a forgotten one. Each kept word's count moves with it, and the common words
+   * are told by their new ids. Undefined when every word is held.
+   */
+  renumberHeld(
+    total: number,
+    common: CommonWords,
+  ): { renumber: Int32Array; kept: number } | undefined {
+    const renumber = new Int32Array(total);
+    let kept = 0;
+    for (let word = 0; word < total; word++) {
+      renumber[word] = this.live[word]! > 0 ? kept++ : none;
+    }
+    if (kept === total) return undefined;
+    for (let word = 0; word < total; word++) {
+      const to = renumber[word]!;
+      if (to >= 0) this.live[to] = this.live[word]!;
+    }
+    this.live.fill(0, kept);
+    const bits = new Int32Array(this.room).fill(none);
+    common.words = common.words.map((word, bit) => {
+      const to = renumber[word]!;
+      bits[to] = bit;
+      return to;
+    });
+    common.bits = bits;
+    return { renumber, kept };
+  }
+
   /** Posting lists as runs of one array, each in slot order (so in row order). */
   layOut(words: number, common: CommonWords, slots: JobSlots): void {
     this.commonBit = common.bits;
+    // Past `words`, ids the word table no longer holds: no list, and none of their counts.
+    this.count.fill(0, words);
+    this.live.fill(0, words);
     let total = 0;
     for (let word = 0; word < words; word++) {
       this.start[word] = total;

@@ -172,6 +172,36 @@ export class WordTable {
     }
   }
 
+  /**
+   * The table of the words `renumber` keeps (their new ids, -1 for one forgotten), in the order
+   * of their new ids, with the runs kept in order.
+   */
+  keeping(renumber: Int32Array, kept: number): WordTable {
+    this.settle();
+    const table = new WordTable();
+    for (let id = 0; id < this.texts.length; id++) {
+      if (renumber[id]! < 0) continue;
+      table.texts.push(this.texts[id]!);
+      table.hashes.push(this.hashes[id]!);
+    }
+    let size = table.buckets.length;
+    while (kept * 2 > size) size *= 2;
+    table.buckets = new Int32Array(size).fill(-1);
+    table.hashes.forEach((hash, id) => table.place(table.buckets, id, hash));
+    for (const run of this.runs) {
+      const texts: string[] = [];
+      const ids: number[] = [];
+      run.ids.forEach((id, at) => {
+        const to = renumber[id]!;
+        if (to < 0) return;
+        ids.push(to);
+        texts.push(run.texts[at]!);
+      });
+      if (ids.length > 0) table.runs.push({ texts, ids });
+    }
+    return table;
+  }
+
   /** The word of an id. */
   textOf(id: number): string {
     return this.texts[id]!;

@@ -105,11 +105,16 @@ export interface AlertStore {
   savedSearchesOf(accountId: number): Promise<StoredSavedSearch[]>;
   /** Deletes the account's own saved search and what it found; false when it has none by this id. */
   deleteSavedSearch(id: number, accountId: number): Promise<boolean>;
-  /** Every saved search in one of these cells whose word key is one of these. */
+  /** Every saved search in one of these cells whose word key is one of these (at most `limit`). */
   savedSearchesIn(
     cells: readonly number[],
     wordKeys: readonly string[],
+    limit?: number,
   ): Promise<StoredSavedSearch[]>;
+  /** The ids of the saved searches `savedSearchesIn` would answer, ascending. */
+  savedSearchIdsIn(cells: readonly number[], wordKeys: readonly string[]): Promise<number[]>;
+  /** The saved searches with these ids, in any order; ids of none are left out. */
+  savedSearchesByIds(ids: readonly number[]): Promise<StoredSavedSearch[]>;
 
   /**
    * Keeps the notifications, at most one `"new_job"` per account and job (a second is left out),

@@ -129,6 +129,17 @@ export function describeAlertStoreContract(
         [here.search.id],
       );
       assert.deepEqual(await store().alerts.savedSearchesIn([], ['tan']), []);
+      // The same, by ids first and then a chunk of them (as a post that very many find reads).
+      assert.deepEqual(await store().alerts.savedSearchIdsIn([7, 9], ['t', 'ta', 'tan', '']), [
+        here.search.id,
+      ]);
+      assert.deepEqual(await store().alerts.savedSearchesByIds([here.search.id, 999_999]), found);
+      assert.deepEqual(
+        await store()
+          .alerts.savedSearchesIn([7], ['dri', 'tan'], 1)
+          .then((one) => one.length),
+        1,
+      );
       assert.equal(await store().alerts.deleteSavedSearch(here.search.id, seeker), false);
       assert.equal(await store().alerts.deleteSavedSearch(here.search.id, person), true);
       assert.deepEqual(await store().alerts.savedSearchesIn([7], ['tan']), []);

@@ -172,6 +172,25 @@ export function describeStoreContract(
       assert.deepEqual(await store().findAccountById(business.id), updated);
     });
 
+    it("gives the business's jobs its new name and area, with their words, in the change feed", async () => {
+      const business = await store().createAccount(businessAccount('rename@bakery.example'));
+      const [posted] = await store().addJobs([
+        job(business.id, 31.52, 74.36, { title: 'Baker', businessName: '', businessArea: '' }),
+      ]);
+      const before = (await store().jobChangesAfter(0, 1_000_000)).at(-1)!.change;
+      await store().updateBusinessProfile(business.id, { b_name: 'Xylo Bakes', b_area: 'Gulberg' });
+      const renamed = await store().findJob(posted!.id);
+      assert.deepEqual([renamed?.businessName, renamed?.businessArea], ['Xylo Bakes', 'Gulberg']);
+      const changes = await store().jobChangesAfter(before, 100);
+      assert.deepEqual(
+        changes.map((change) => [change.id, change.searchText.split(' ').includes('xylo')]),
+        [[posted!.id, true]],
+      );
+      // Saved again as it is, nothing changes: the job keeps its place in the feed.
+      await store().updateBusinessProfile(business.id, { b_name: 'Xylo Bakes' });
+      assert.deepEqual(await store().jobChangesAfter(changes.at(-1)!.change, 100), []);
+    });
+
     it('counts events in a window that opens with the first and ends windowMs later', async () => {
       const limit = { key: 'window', limit: 100, windowMs: 1_000 };
       const steps: [now: number, events: number][] = [

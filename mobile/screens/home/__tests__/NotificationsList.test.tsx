@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { paths } from '@trelvane/protocol';
 import { Animated, FlatList, StyleSheet } from 'react-native';
 
@@ -98,6 +98,37 @@ describe('the notifications list', () => {
     expect(row('Application update: Baker').props.accessibilityLabel).not.toMatch(/^Unread/);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
     expect(screen.getByText('New job near Lahore: Tandoor cook').props.numberOfLines).toBe(2);
+  });
+
+  it.each([
+    [30 * 1000, 'just now'],
+    [5 * 60 * 1000, '5 min ago'],
+    [2 * 3600 * 1000 + 59 * 60 * 1000, '2 h ago'],
+    [3 * 86_400_000, '3 d ago'],
+    [40 * 86_400_000, 'Nov 26, 2025'],
+  ])('dates a row made %d ms before now "%s"', async (before, shown) => {
+    const now = Date.parse('2026-01-05T09:00:00.000Z');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      answerNotifications([{ ...applicant, created_at: new Date(now - before).toISOString() }]);
+      await openNotifications();
+      await waitFor(() => expect(rowKeys()).toEqual(['2']));
+      expect(within(row('New applicant')).getByText(shown)).toBeOnTheScreen();
+      expect(row('New applicant').props.accessibilityLabel).toMatch(new RegExp(`\\. ${shown}$`));
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('marks every notification read with "Mark all read", and offers it while one is unread', async () => {
+    answerNotifications([newJob, applicant, statusChange]);
+    serviceDouble.on(paths.readNotifications, answer(200, { unread: 0 }));
+    await openNotifications();
+    await waitFor(() => expect(rowKeys()).toEqual(['3', '2', '1']));
+    await pressAndSettle(screen.getByRole('button', { name: 'Mark all read' }));
+    expect(serviceDouble.requests(paths.readNotifications).map((sent) => sent.body)).toEqual([{}]);
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 
   it('says what will come there while there is nothing', async () => {
@@ -338,6 +369,7 @@ const sampleRow: NotificationRow = {
   title: 'New job near Lahore: Baker',
   details: 'Lahore Grill',
   unread: true,
+  createdAt: '2026-01-05T09:00:00.000Z',
 };
 
 const shutRow: RowActions = { open: false, show() {}, hide() {}, remove() {} };

@@ -87,11 +87,32 @@ export class PostgresAlertStore implements AlertStore {
   async savedSearchesIn(
     cells: readonly number[],
     wordKeys: readonly string[],
+    limit?: number,
   ): Promise<StoredSavedSearch[]> {
     if (cells.length === 0 || wordKeys.length === 0) return [];
     const { rows } = await this.pool.query<SavedSearchRow>(
-      'SELECT * FROM saved_searches WHERE cell = ANY($1::integer[]) AND word_key = ANY($2::text[])',
+      `SELECT * FROM saved_searches WHERE cell = ANY($1::integer[]) AND word_key = ANY($2::text[])
+       LIMIT $3`,
+      [[...cells], [...wordKeys], limit ?? null],
+    );
+    return rows.map(savedSearchFromRow);
+  }
+
+  async savedSearchIdsIn(cells: readonly number[], wordKeys: readonly string[]): Promise<number[]> {
+    if (cells.length === 0 || wordKeys.length === 0) return [];
+    const { rows } = await this.pool.query<{ id: number }>(
+      `SELECT id FROM saved_searches WHERE cell = ANY($1::integer[]) AND word_key = ANY($2::text[])
+       ORDER BY id`,
       [[...cells], [...wordKeys]],
+    );
+    return rows.map((row) => row.id);
+  }
+
+  async savedSearchesByIds(ids: readonly number[]): Promise<StoredSavedSearch[]> {
+    if (ids.length === 0) return [];
+    const { rows } = await this.pool.query<SavedSearchRow>(
+      'SELECT * FROM saved_searches WHERE id = ANY($1::bigint[])',
+      [[...ids]],
     );
     return rows.map(savedSearchFromRow);
   }

@@ -7,6 +7,7 @@ import {
 } from '@trelvane/protocol';
 import pg from 'pg';
 
+import { jobFieldsOf, jobSearchText } from '../../core/jobRecord';
 import {
   accountFromRow,
   type AccountRow,
@@ -99,6 +100,36 @@ function isEmailTaken(error: unknown): boolean {
 }
 
 const parameter = (position: number) => `$${position}`;
+/**
+ * The business's jobs take its name and area as they stand now, and their words with them; a
+ * job already showing them is left as it is (and so keeps its place in the change feed).
+ */
+async function renameJobsOf(client: pg.PoolClient, accountId: number): Promise<void> {
+  const { rows: names } = await client.query<{ name: string; area: string }>(
+    `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
+     FROM business_profiles WHERE account_id = $1`,
+    [accountId],
+  );
+  const business = names[0];
+  if (!business) return;
+  const { rows } = await client.query<JobRow>(
+    `SELECT * FROM jobs WHERE account_id = $1 AND (business_name <> $2 OR business_area <> $3)
+     FOR UPDATE`,
+    [accountId, business.name, business.area],
+  );
+  if (rows.length === 0) return;
+  await client.query(
+    `UPDATE jobs SET business_name = $2, business_area = $3, search_text = texts.search_text
+     FROM unnest($1::bigint[], $4::text[]) AS texts (id, search_text) WHERE jobs.id = texts.id`,
+    [
+      rows.map((row) => row.id),
+      business.name,
+      business.area,
+      rows.map((row) => jobSearchText({ ...jobFieldsOf(row), businessName: business.name })),
+    ],
+  );
+}
+
 const updateBusinessStatement = profileUpdateStatement(
   'business_profiles',
   businessProfileKeys,
@@ -357,8 +388,12 @@ export class PostgresStore implements Store {
     changes: Partial<BusinessFields>,
   ): Promise<StoredAccount | undefined> {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
-    const { rowCount } = await this.pool.query(updateBusinessStatement, [...values, accountId]);
-    return rowCount ? this.findAccountById(accountId) : undefined;
+    const updated = await inTransaction(this.pool, async (client) => {
+      const { rowCount } = await client.query(updateBusinessStatement, [...values, accountId]);
+      if (rowCount) await renameJobsOf(client, accountId);
+      return Boolean(rowCount);
+    });
+    return updated ? this.findAccountById(accountId) : undefined;
   }
 
   async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {

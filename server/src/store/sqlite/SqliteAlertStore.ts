@@ -49,9 +49,20 @@ export class SqliteAlertStore implements AlertStore {
       deleteSearch: db.prepare<[number, number]>(
         'DELETE FROM saved_searches WHERE id = ? AND account_id = ?',
       ),
-      searchesIn: db.prepare<[string, string], SavedSearchRow>(
+      searchesIn: db.prepare<[string, string, number], SavedSearchRow>(
         `SELECT * FROM saved_searches
-         WHERE cell IN (SELECT value FROM json_each(?)) AND word_key IN (SELECT value FROM json_each(?))`,
+         WHERE cell IN (SELECT value FROM json_each(?)) AND word_key IN (SELECT value FROM json_each(?))
+         LIMIT ?`,
+      ),
+      searchIdsIn: db
+        .prepare<[string, string], number>(
+          `SELECT id FROM saved_searches
+           WHERE cell IN (SELECT value FROM json_each(?)) AND word_key IN (SELECT value FROM json_each(?))
+           ORDER BY id`,
+        )
+        .pluck(),
+      searchesByIds: db.prepare<[string], SavedSearchRow>(
+        'SELECT * FROM saved_searches WHERE id IN (SELECT value FROM json_each(?))',
       ),
       insertNotification: db.prepare<[Record<string, unknown>], NotificationRow>(
         `INSERT INTO notifications (account_id, kind, title, details, job_id, saved_search_id,
@@ -137,11 +148,22 @@ export class SqliteAlertStore implements AlertStore {
   async savedSearchesIn(
     cells: readonly number[],
     wordKeys: readonly string[],
+    limit = -1,
   ): Promise<StoredSavedSearch[]> {
     if (cells.length === 0 || wordKeys.length === 0) return [];
     return this.statements.searchesIn
-      .all(JSON.stringify(cells), JSON.stringify(wordKeys))
+      .all(JSON.stringify(cells), JSON.stringify(wordKeys), limit)
       .map(savedSearchFromRow);
+  }
+
+  async savedSearchIdsIn(cells: readonly number[], wordKeys: readonly string[]): Promise<number[]> {
+    if (cells.length === 0 || wordKeys.length === 0) return [];
+    return this.statements.searchIdsIn.all(JSON.stringify(cells), JSON.stringify(wordKeys));
+  }
+
+  async savedSearchesByIds(ids: readonly number[]): Promise<StoredSavedSearch[]> {
+    if (ids.length === 0) return [];
+    return this.statements.searchesByIds.all(JSON.stringify(ids)).map(savedSearchFromRow);
   }
 
   async addNotifications(

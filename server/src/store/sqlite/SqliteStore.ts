@@ -11,7 +11,7 @@ import {
 } from '@trelvane/protocol';
 import Database from 'better-sqlite3';
 
-import { jobSearchText } from '../../core/jobRecord';
+import { jobFieldsOf, jobSearchText } from '../../core/jobRecord';
 import {
   accountFromRow,
   type AccountRow,
@@ -180,6 +180,16 @@ export class SqliteStore implements Store {
       ),
       jobById: db.prepare<[number], JobRow & { search_text: string }>(
         'SELECT * FROM jobs WHERE id = ?',
+      ),
+      businessNameOf: db.prepare<[number], { name: string; area: string }>(
+        `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
+         FROM business_profiles WHERE account_id = ?`,
+      ),
+      jobsToRename: db.prepare<[number, string, string], JobRow>(
+        'SELECT * FROM jobs WHERE account_id = ? AND (business_name <> ? OR business_area <> ?)',
+      ),
+      renameJob: db.prepare<[string, string, string, number]>(
+        'UPDATE jobs SET business_name = ?, business_area = ?, search_text = ? WHERE id = ?',
       ),
       jobsOf: db.prepare<[number, number, number, number], ListedJobRow>(
         `SELECT j.*,
@@ -405,8 +415,31 @@ export class SqliteStore implements Store {
     changes: Partial<BusinessFields>,
   ): Promise<StoredAccount | undefined> {
     const values = businessProfileKeys.map((key) => changes[key] ?? null);
-    const { changes: updated } = this.statements.updateBusiness.run(...values, accountId);
+    const updated = this.db
+      .transaction(() => {
+        const { changes: rows } = this.statements.updateBusiness.run(...values, accountId);
+        if (rows > 0) this.renameJobsOf(accountId);
+        return rows;
+      })
+      .immediate();
     return updated > 0 ? this.findAccountById(accountId) : undefined;
+  }
+
+  /**
+   * The business's jobs take its name and area as they stand now, and their words with them; a
+   * job already showing them is left as it is (and so keeps its place in the change feed).
+   */
+  private renameJobsOf(accountId: number): void {
+    const business = this.statements.businessNameOf.get(accountId);
+    if (!business) return;
+    for (const row of this.statements.jobsToRename.all(accountId, business.name, business.area)) {
+      this.statements.renameJob.run(
+        business.name,
+        business.area,
+        jobSearchText({ ...jobFieldsOf(row), businessName: business.name }),
+        row.id,
+      );
+    }
   }
 
   async languagesOf(accountIds: readonly number[]): Promise<Map<number, AccountLanguage>> {

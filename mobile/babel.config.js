@@ -1,0 +1,12 @@
+/**
+ * The default preset, and in store and web builds the UI kit's own plugin, which imports each of
+ * its components from its own file: a bundle then holds the kit's parts that the app uses, each
+ * in the part of the web bundle of the screen that draws it.
+ */
+module.exports = function babelConfig(api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
+};

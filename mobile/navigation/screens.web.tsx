@@ -1,0 +1,137 @@
+import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { t } from '../i18n';
+import { useAppDrawerStatus } from '../routes/drawerStatus';
+
+/*
+ * The root stack's screens but the sign-in screen, loaded when one of them is first shown: the
+ * first load holds only what the sign-in screen draws. They come as one part of the bundle (the
+ * bundler would load every module that two parts share with the first load).
+ */
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
+    </View>
+  );
+}
+
+function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: Props) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const BusinessRegistrationScreen = lazyScreen(() =>
+  import('../screens/accounts/BusinessRegistrationScreen').then(
+    (module) => module.BusinessRegistrationScreen,
+  ),
+);
+export const ChangePasswordScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ChangePasswordScreen),
+);
+export const CustomerRegistrationScreen = lazyScreen(() =>
+  import('../screens/accounts/CustomerRegistrationScreen').then(
+    (module) => module.CustomerRegistrationScreen,
+  ),
+);
+export const DeleteAccountScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.DeleteAccountScreen),
+);
+export const PersonalRegistrationScreen = lazyScreen(() =>
+  import('../screens/accounts/PersonalRegistrationScreen').then(
+    (module) => module.PersonalRegistrationScreen,
+  ),
+);
+export const RegistrationLandingScreen = lazyScreen(() =>
+  import('../screens/accounts/RegistrationLandingScreen').then(
+    (module) => module.RegistrationLandingScreen,
+  ),
+);
+export const SignUpScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.SignUpScreen),
+);
+export const HomeScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.HomeScreen),
+);
+export const EditJobScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.EditJobScreen),
+);
+export const FindJobScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.FindJobScreen),
+);
+export const JobDetailsScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.JobDetailsScreen),
+);
+export const JobLinkScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.JobLinkScreen),
+);
+export const JobMapSearchScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.JobMapSearchScreen),
+);
+export const PostJobScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.PostJobScreen),
+);
+export const JobApplicantsScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.JobApplicantsScreen),
+);
+export const MyApplicationsScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.MyApplicationsScreen),
+);
+export const MyJobsScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.MyJobsScreen),
+);
+export const BusinessProfileScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.BusinessProfileScreen),
+);
+export const DrawerContent = lazyScreen(() =>
+  import('./allScreens').then((module) => module.DrawerContent),
+);
+export const EditCustomerProfileScreen = lazyScreen(() =>
+  import('../screens/profile/EditCustomerProfileScreen').then(
+    (module) => module.EditCustomerProfileScreen,
+  ),
+);
+export const EditProfileScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.EditProfileScreen),
+);
+export const MainTabBusiness = lazyScreen(() =>
+  import('./allScreens').then((module) => module.MainTabBusiness),
+);
+export const MainTabCustomer = lazyScreen(() =>
+  import('./allScreens').then((module) => module.MainTabCustomer),
+);
+
+export const ForgotPasswordScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ForgotPasswordScreen),
+);
+export const ResetPasswordScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ResetPasswordScreen),
+);
+export const VerifyEmailScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.VerifyEmailScreen),
+);
+export const ModerationScreen = lazyScreen(() =>
+  import('./allScreens').then((module) => module.ModerationScreen),
+);
+
+/** The drawer's panel: loaded when the drawer first opens, then kept. */
+export function DrawerPanelContent(props: ComponentProps<typeof DrawerContent>) {
+  const open = useAppDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <DrawerContent {...props} /> : null;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
