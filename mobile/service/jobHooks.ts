@@ -10,6 +10,7 @@ import {
   type JobListing,
   type JobsNear,
   type JobUpdate,
+  type PlaceChoice,
   postJobAt,
   type SearchFilters,
   searchJobsNear,
@@ -37,6 +38,8 @@ export interface JobQuestion {
   radiusKm?: number;
   /** What the jobs must offer beside place and words, and the order; none unless chosen. */
   filters?: SearchFilters;
+  /** The place chosen among those the city was found to mean; the first unless chosen. */
+  choice?: PlaceChoice;
 }
 
 /** The filters' part of a question's key: the same filters, the same text. */
@@ -64,7 +67,8 @@ function sameQuestion(a: JobQuestion, b: JobQuestion): boolean {
     a.city === b.city &&
     a.keyword === b.keyword &&
     a.radiusKm === b.radiusKm &&
-    filtersKey(a.filters) === filtersKey(b.filters)
+    filtersKey(a.filters) === filtersKey(b.filters) &&
+    a.choice?.index === b.choice?.index
   );
 }
 
@@ -82,7 +86,7 @@ export function useJobSearch(initial?: JobQuestion) {
         question.city,
         question.keyword,
         question.radiusKm,
-        filtersKey(question.filters),
+        `${filtersKey(question.filters)}|${question.choice?.index ?? ''}`,
       )
     : ['none'];
   const results = useInfiniteQuery({
@@ -103,6 +107,7 @@ export function useJobSearch(initial?: JobQuestion) {
               question.keyword,
               question.radiusKm,
               question.filters,
+              question.choice,
             ),
       );
     },

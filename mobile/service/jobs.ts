@@ -8,7 +8,7 @@ import * as v from 'valibot';
 
 import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
-import { type FoundPlace, geocodeAddress, geocodePlaces } from './geocoding';
+import { type FoundPlace, geocodePlaces } from './geocoding';
 import {
   call,
   callFor,
@@ -80,6 +80,14 @@ export interface JobsNear {
   jobs: JobListing[];
   place: MapPoint;
   city: string;
+  /** Every place the typed city may mean, the board's country first; `place` is one of them. */
+  places?: FoundPlace[];
+}
+
+/** The places a typed city was found to mean, and which of them to search near. */
+export interface PlaceChoice {
+  places: FoundPlace[];
+  index: number;
 }
 
 /** Finds a typed city, then the jobs near it that match the keyword, within the radius. */
@@ -88,18 +96,25 @@ export async function searchJobsNear(
   keyword: string,
   radiusKm?: number,
   filters?: SearchFilters,
+  chosen?: PlaceChoice,
 ): Promise<PlacedResult<JobsNear>> {
-  const place = await geocodeAddress(city);
-  if (place.kind !== 'ok') return { ...place, step: 'place' };
+  // A place chosen among those found is searched near as it is, without looking it up again.
+  let places = chosen?.places;
+  if (!places) {
+    const found = await geocodePlaces(city);
+    if (found.kind !== 'ok') return { ...found, step: 'place' };
+    places = found.answer;
+  }
+  const place = (places[chosen?.index ?? 0] ?? places[0])!.point;
   const found = await searchJobs({
-    longitude: place.answer.longitude,
-    latitude: place.answer.latitude,
+    longitude: place.longitude,
+    latitude: place.latitude,
     keyword,
     radius_km: radiusKm,
     filters,
   });
   if (found.kind !== 'ok') return { ...found, step: 'request' };
-  return { ...found, answer: { jobs: found.answer ?? [], place: place.answer, city } };
+  return { ...found, answer: { jobs: found.answer ?? [], place, city, places } };
 }
 
 /** The next nearest jobs after the `skip` nearest, near a place found before. */

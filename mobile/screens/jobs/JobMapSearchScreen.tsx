@@ -1,6 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
 import { t } from '../../i18n';
@@ -8,6 +15,7 @@ import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
 import type { JobQuestion } from '../../service/jobHooks';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { ChoiceButtons } from './ChoiceButtons';
 import { FindJobLink } from './FindJobLink';
 import type { JobResult } from './jobResults';
 import { defaultRadiusKm, RadiusChoice } from './RadiusChoice';
@@ -99,6 +107,9 @@ function JobMapSearch({
     changeRadius,
     filters,
     changeFilters,
+    places,
+    placeIndex,
+    choosePlace,
     search,
     found,
     searched,
@@ -146,6 +157,20 @@ function JobMapSearch({
         />
         <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
         <SearchFilterChoices filters={filters} onChange={changeFilters} />
+        {places ? (
+          <View>
+            <Text style={[styles.placesLine, { color: colors.text }]}>
+              {t('jobs.search.cityPlacesMatch', { count: places.length })}
+            </Text>
+            <ChoiceButtons
+              name={t('jobs.search.cityPlacesToChoose')}
+              layout="column"
+              choices={places.map((place, index) => ({ key: String(index), label: place.name }))}
+              chosen={String(placeIndex)}
+              onChoose={(key) => choosePlace(Number(key))}
+            />
+          </View>
+        ) : null}
       </View>
     </>
   );
@@ -175,6 +200,7 @@ function JobMapSearch({
 }
 
 const styles = StyleSheet.create({
+  placesLine: { fontSize: 15, marginTop: 8 },
   screen: { flex: 1 },
   links: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // As tall as its rows: the map takes the rest of the screen.

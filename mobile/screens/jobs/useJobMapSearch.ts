@@ -118,6 +118,19 @@ export function useJobMapSearch(
       jobs.widen(radius);
       if (question && question.radiusKm !== radius) onAsk({ ...question, radiusKm: radius });
     },
+    /** The places the city may mean, when it may mean more than one, and the one searched. */
+    places: firstPage?.places && firstPage.places.length > 1 ? firstPage.places : undefined,
+    placeIndex: question?.choice?.index ?? 0,
+    /** Searches near another of the places the city may mean, by its full name. */
+    choosePlace: (index: number) => {
+      const places = firstPage?.places;
+      const place = places?.[index];
+      if (!question || !places || !place) return;
+      setCity(place.name);
+      const asked = { ...question, city: place.name, choice: { places, index } };
+      jobs.ask(asked);
+      onAsk(asked);
+    },
     filters,
     /** New filters ask the question shown again with them; before any search, nothing. */
     changeFilters: (changed: SearchFilters) => {

@@ -372,6 +372,41 @@ describe('the radius and more jobs', () => {
     });
   });
 
+  it('offers every place the city may mean, and searches near the one chosen', async () => {
+    const place = (name: string, lat: number, lng: number) => ({
+      formatted_address: name,
+      geometry: { location: { lat, lng } },
+    });
+    serviceDouble.on(
+      '/maps/api/geocode/json',
+      answer(200, {
+        status: 'OK',
+        results: [
+          place('Hyderabad, Sindh, Pakistan', 25.39, 68.37),
+          place('Hyderabad, Telangana, India', 17.38, 78.48),
+        ],
+      }),
+    );
+    serviceDouble.on('/api/RestJobs', answer(200, { Jobs: [bakerJob] }));
+    await openSearch('');
+    fireEvent.changeText(cityInput(), 'Hyderabad');
+    await pressSearch();
+    expect(await screen.findByText('2 places have this name. Jobs near:')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Hyderabad, Sindh, Pakistan' })).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Hyderabad, Telangana, India' }));
+    });
+    await screen.findByText('1 job near Hyderabad, Telangana, India');
+    expect(screen.getByRole('radio', { name: 'Hyderabad, Telangana, India' })).toBeChecked();
+    expect(cityInput().props.value).toBe('Hyderabad, Telangana, India');
+    // The place chosen is searched near as found, with no second look-up.
+    expect(serviceDouble.requests('/maps/api/geocode/json')).toHaveLength(1);
+    expect(jobSearchCalls().map((call) => call.body)).toEqual([
+      expect.objectContaining({ latitude: 25.39, longitude: 68.37 }),
+      expect.objectContaining({ latitude: 17.38, longitude: 78.48 }),
+    ]);
+  });
+
   it('shows 100+, then 200+ after "Show more jobs", the next ones asked for after those shown', async () => {
     serviceDouble.on('/maps/api/geocode/json', answer(200, geocoded(33.7, 73.05)));
     serviceDouble.onEach(

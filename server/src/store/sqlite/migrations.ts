@@ -498,6 +498,12 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX rate_counts_by_window_end ON rate_counts (window_ends_at);
     `,
   },
+  {
+    version: 17,
+    name: "job changes numbered at commit, so that no lock is held across a writer's round trips",
+    // One writer at a time numbers SQLite's changes already (its write lock): nothing to do.
+    sql: `SELECT 1;`,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
