@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
 import { moveFocus } from '../../platform/moveFocus';
+import { claimFocus } from '../../platform/screenAccess';
 import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -189,6 +190,9 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const [writingNote, setWritingNote] = useState(false);
   const [note, setNote] = useState('');
   const applyButton = useRef<View>(null);
+  // Drawn once the job has come (a job opened by its address): nothing else has the focus then.
+  const heading = useRef<Text>(null);
+  useEffect(() => claimFocus(heading.current), []);
   // Back from the note form, the focus returns to the button it came from.
   const closeNoteForm = () => {
     setWritingNote(false);
@@ -209,7 +213,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           <Text style={styles.backCaption}>{t('jobs.details.back')}</Text>
         </Pressable>
       ) : null}
-      <Text role="heading" style={styles.heading}>
+      <Text ref={heading} role="heading" style={styles.heading}>
         {t('jobs.details.heading')}
       </Text>
       <View style={styles.rule} />
