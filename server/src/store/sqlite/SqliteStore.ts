@@ -178,7 +178,9 @@ export class SqliteStore implements Store {
       updateCustomer: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
-      jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
+      jobById: db.prepare<[number], JobRow & { search_text: string }>(
+        'SELECT * FROM jobs WHERE id = ?',
+      ),
       businessNameOf: db.prepare<[number], { name: string; area: string }>(
         `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
          FROM business_profiles WHERE account_id = ?`,
@@ -565,6 +567,11 @@ export class SqliteStore implements Store {
   async findJob(id: number): Promise<StoredJob | undefined> {
     const row = this.statements.jobById.get(id);
     return row && jobFromRow(row);
+  }
+
+  async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
+    const row = this.statements.jobById.get(id);
+    return row && { job: jobFromRow(row), words: row.search_text };
   }
 
   async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
