@@ -1,4 +1,4 @@
-import { createInstance, type ParseKeys } from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
@@ -19,8 +19,16 @@ declare module 'i18next' {
   }
 }
 
-/** Every catalog key, as `t` takes it ("listings.withdraw"). */
-export type TextKey = ParseKeys;
+type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type KeyOf<K extends string> = K extends `${infer Base}_${PluralForm}` ? Base : K;
+type TextKeys<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${KeyOf<K>}`
+    : TextKeys<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every key of a text in the catalog, as `t` takes it ("listings.withdraw"). */
+export type TextKey = TextKeys<typeof en>;
 
 /** Whether the catalog has a text under `key`, for keys made of what the service sent. */
 export function hasText(key: string): key is TextKey {

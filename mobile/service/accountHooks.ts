@@ -2,12 +2,15 @@ import { changePassword, deleteAccount } from './accountControl';
 import {
   type BusinessRegistrationFields,
   type CustomerRegistrationFields,
+  type ProfileUpdate,
   registerBusiness,
   registerCustomer,
+  type SavedProfile,
   signIn,
   type SignInAnswer,
   type SignInFields,
   signOut,
+  updateProfile,
 } from './accounts';
 import type { ServiceResult } from './http';
 import { type SoleMutation, useSoleMutation } from './useSoleMutation';
@@ -70,4 +73,9 @@ export function useDeleteAccount(): SoleMutation<
   return useSoleMutation('deleteAccount', async ({ password, askFirst }: AccountDeletion) =>
     (await askFirst()) ? deleteAccount(password) : undefined,
   );
+}
+
+/** Saves the account's details; a second press while they are on their way sends nothing. */
+export function useUpdateProfile(): SoleMutation<ProfileUpdate, ServiceResult<SavedProfile>> {
+  return useSoleMutation('updateProfile', updateProfile);
 }

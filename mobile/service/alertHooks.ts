@@ -1,10 +1,12 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type NotificationKindName, notificationKinds } from '@trelvane/protocol';
 
 import {
   deleteNotification,
   deleteSavedSearch,
   fetchNotifications,
   fetchOpenJob,
+  fetchOwnJobListing,
   fetchSavedSearches,
   markNotificationsRead,
   type NotificationPage,
@@ -12,9 +14,13 @@ import {
   saveSearch,
   type SearchToSave,
 } from './alerts';
+import type { ServiceResult } from './http';
+import type { JobListing } from './jobs';
+import type { ListedJobListing } from './listings';
 import { queryKeys } from './queryKeys';
 import { answerOrThrow, type MutationEvents } from './serviceQuery';
 import { accountIdText, useAccountId, useSession } from './useSession';
+import { type SoleMutation, useSoleMutation } from './useSoleMutation';
 
 /*
  * The queries and mutations of an account's alerts: saved searches and notifications. Each hook
@@ -181,15 +187,31 @@ export function useDeleteSavedSearch(events: MutationEvents<SavedSearch, true> =
   });
 }
 
+/** What a notification leads to: the business's own job (for its applicants), or the open job. */
+export type NotifiedTarget =
+  | { kind: 'ownJob'; result: ServiceResult<ListedJobListing | undefined> }
+  | { kind: 'openJob'; result: ServiceResult<JobListing> };
+
 /**
- * Fetches the open job a notification tells of; the whole job, just fetched, is kept, so that
- * its details need not ask for it again.
+ * Fetches what a notification tells of: for a new applicant the business's own job as My Jobs
+ * lists it, else the open job, which is kept, so that its details need not ask for it again.
+ * Each press asks afresh, and presses while one is on its way do nothing.
  */
-export function useFetchNotifiedJob() {
+export function useNotifiedTarget(): SoleMutation<
+  { kind: NotificationKindName; jobId: number },
+  NotifiedTarget
+> {
   const queryClient = useQueryClient();
-  return async (jobId: number) => {
-    const job = await fetchOpenJob(jobId);
-    if (job.kind === 'ok') queryClient.setQueryData(queryKeys.job(jobId), job.answer);
-    return job;
-  };
+  return useSoleMutation(
+    'openNotification',
+    async ({ kind, jobId }: { kind: NotificationKindName; jobId: number }) => {
+      // A business's own job (a new applicant to it, or the board hid it) opens as My Jobs lists it.
+      if (kind === notificationKinds.newApplicant || kind === notificationKinds.jobHidden) {
+        return { kind: 'ownJob', result: await fetchOwnJobListing(jobId) };
+      }
+      const job = await fetchOpenJob(jobId);
+      if (job.kind === 'ok') queryClient.setQueryData(queryKeys.job(jobId), job.answer);
+      return { kind: 'openJob', result: job };
+    },
+  );
 }

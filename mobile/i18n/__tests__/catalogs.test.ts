@@ -56,9 +56,11 @@ describe.each(others)('the %s catalog beside the English one', (language, catalo
       expect([key, placeholders(text)]).toEqual([key, placeholders(source)]);
       expect([key, text.trim() === '']).toEqual([key, false]);
       // Each text is written in the language's own script, but for the names kept in Latin.
-      if (!/^\{\{\w+\}\}$/.test(text) && !latinNames.has(text)) {
-        expect([key, /[\u0600-\u06ff]/.test(text)]).toEqual([key, true]);
-      }
+      const words = [...latinNames].reduce(
+        (rest, name) => rest.replaceAll(name, ''),
+        text.replace(/\{\{[^}]*\}\}/g, ''),
+      );
+      expect([key, /[A-Za-z]/.test(words)]).toEqual([key, false]);
     }
   });
 });

@@ -30,7 +30,7 @@ export function BannerSlide({ slide }: { slide: BannerSlideName }) {
 }
 
 const styles = StyleSheet.create({
-  slide: { height: 200, borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
+  slide: { flex: 1, borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
   // A dark band under the words, so they read on every part of the picture.
   words: { backgroundColor: palette.bannerScrim, paddingHorizontal: 16, paddingVertical: 12 },
   title: { color: palette.white, fontSize: 22, fontWeight: 'bold' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { palette } from '../../data/palette';
+import { t, type TextKey } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -26,13 +27,11 @@ import { jobIdOf, shownText } from '../jobs/jobListing';
 import { applicationStatusText, hiddenText, shownMoment, statusText } from './listingText';
 import { ServiceListView } from './ServiceListView';
 
-const statusHints: Record<string, string> = {
-  [jobStatuses.open]: 'Job-seekers find this job and can apply to it.',
-  [jobStatuses.closed]:
-    'Closed: job-seekers no longer find this job. Reopen it to take applications again.',
-  [jobStatuses.expired]: 'Expired: job-seekers no longer find this job. Reopen it to renew it.',
-  [jobStatuses.hidden]:
-    'Job-seekers no longer find this job. It comes back only if a moderator restores it.',
+const statusHints: Partial<Record<string, TextKey>> = {
+  [jobStatuses.open]: 'listings.hints.open',
+  [jobStatuses.closed]: 'listings.hints.closed',
+  [jobStatuses.expired]: 'listings.hints.expired',
+  [jobStatuses.hidden]: 'listings.hints.hidden',
 };
 
 function applicantName(applicant: ApplicantListing): string {
@@ -43,7 +42,7 @@ function applicantName(applicant: ApplicantListing): string {
 function decisionText(applicant: ApplicantListing): string {
   const name = applicantName(applicant) || shownText(applicant.email);
   const status = applicationStatusText(applicant.status).toLowerCase();
-  return name ? `${name} ${status}` : status;
+  return name ? t('listings.applicants.decision', { name, status }) : status;
 }
 
 /** Sets an applicant's status; the list follows once the service has kept it. */
@@ -61,7 +60,7 @@ function useDecide(jobId: number) {
 /** Marks an applicant as spam after asking; the list follows once the service agrees. */
 function useMarkSpamAfterAsking(jobId: number) {
   const marking = useMarkSpam(jobId, {
-    onSuccess: () => announce('Marked as spam'),
+    onSuccess: () => announce(t('listings.applicants.markedSpam')),
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
@@ -71,9 +70,11 @@ function useMarkSpamAfterAsking(jobId: number) {
   return async (applicationId: number, name: string) => {
     if (marking.isUnderWay()) return;
     const sure = await confirmAction(
-      'Mark as spam?',
-      'Mark as spam',
-      `${name || 'This applicant'} leaves your list and can no longer apply to your jobs.`,
+      t('listings.applicants.spamQuestion'),
+      t('listings.applicants.markSpam'),
+      t('listings.applicants.spamMessage', {
+        name: name || t('listings.applicants.thisApplicant'),
+      }),
     );
     if (sure) marking.fire(applicationId);
   };
@@ -95,10 +96,10 @@ function ApplicantCard({
   const name = applicantName(applicant) || shownText(applicant.email);
   const email = shownText(applicant.email).trim();
   const rows: [string, string][] = [
-    ['Age', shownText(applicant.age)],
-    ['Postcode', shownText(applicant.postcode)],
-    ['Status', shownText(applicant.e_status)],
-    ['Applied', shownMoment(applicant.applied_at)],
+    [t('listings.applicants.age'), shownText(applicant.age)],
+    [t('listings.applicants.postcode'), shownText(applicant.postcode)],
+    [t('listings.applicants.status'), shownText(applicant.e_status)],
+    [t('listings.applicants.applied'), shownMoment(applicant.applied_at)],
   ];
   const note = shownText(applicant.note).trim();
   const applicationId = applicant.application_id;
@@ -111,16 +112,20 @@ function ApplicantCard({
         </Text>
         {email ? (
           <Text style={{ color: colors.text }}>
-            {'E-mail: '}
+            {t('listings.applicants.email')}
             <MailLink address={email} style={[styles.mail, { color: colors.text }]} />
           </Text>
         ) : null}
         {rows.map(([label, value]) => (
           <Text key={label} style={{ color: colors.text }}>
-            {`${label}: ${value}`}
+            {t('listings.applicants.row', { label, value })}
           </Text>
         ))}
-        {note ? <Text style={[styles.note, { color: colors.text }]}>{`Note: ${note}`}</Text> : null}
+        {note ? (
+          <Text style={[styles.note, { color: colors.text }]}>
+            {t('listings.applicants.note', { note })}
+          </Text>
+        ) : null}
         {typeof applicationId === 'number' ? (
           <View style={styles.decisions}>
             {businessDecisions.map((status) => {
@@ -130,7 +135,7 @@ function ApplicantCard({
                 <Pressable
                   key={status}
                   accessibilityRole="button"
-                  accessibilityLabel={`Mark ${name} ${caption}`}
+                  accessibilityLabel={t('listings.applicants.markAs', { name, status: caption })}
                   // Not disabled when chosen: a disabled button leaves the Tab order.
                   {...pressedStateProps(chosen, decide.busy)}
                   onPress={() => {
@@ -152,11 +157,13 @@ function ApplicantCard({
             })}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Mark ${name} as spam`}
+              accessibilityLabel={t('listings.applicants.markSpamLabel', { name })}
               onPress={() => void markSpam(applicationId, name)}
               style={[styles.decision, { borderColor: colors.text }]}
             >
-              <Text style={[styles.decisionCaption, { color: colors.text }]}>Mark as spam</Text>
+              <Text style={[styles.decisionCaption, { color: colors.text }]}>
+                {t('listings.applicants.markSpam')}
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -174,7 +181,7 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
       const problem = problemOf(error);
       debugLog(problem.message);
       showAlert(
-        closing ? 'The job was not closed' : 'The job was not reopened',
+        closing ? t('listings.applicants.notClosed') : t('listings.applicants.notReopened'),
         problemText(problem),
       );
     },
@@ -187,9 +194,11 @@ function useOpenOrClose(initial: ListedJobListing, jobId: number) {
     // what the user wants back and needs no question.
     if (closing) {
       const sure = await confirmAction(
-        'Close this job?',
-        'Close job',
-        `${shownText(job.title) || 'The job'} leaves the search and takes no more applications. You can reopen it later.`,
+        t('listings.applicants.closeQuestion'),
+        t('listings.applicants.closeJob'),
+        t('listings.applicants.closeMessage', {
+          title: shownText(job.title) || t('listings.applicants.theJob'),
+        }),
       );
       if (!sure) return;
     }
@@ -211,9 +220,9 @@ function useDeleteAfterAsking(jobId: number, title: string, done: () => void) {
   return async () => {
     if (deletion.isUnderWay()) return;
     const sure = await confirmAction(
-      'Delete this job?',
-      'Delete',
-      `${title || 'The job'} leaves the search for good, and its applications end.`,
+      t('listings.applicants.deleteQuestion'),
+      t('listings.applicants.delete'),
+      t('listings.applicants.deleteMessage', { title: title || t('listings.applicants.theJob') }),
     );
     if (sure) deletion.fire();
   };
@@ -237,7 +246,9 @@ function JobApplicants({
     navigation.navigate('MyJobs', undefined, navigateOptions),
   );
   const status = shownText(job.status);
-  const action = status === jobStatuses.open ? 'Close' : 'Reopen';
+  const hint = statusHints[status];
+  const closes = status === jobStatuses.open;
+  const action = closes ? t('listings.applicants.close') : t('listings.applicants.reopen');
 
   const header = (
     <View style={styles.header}>
@@ -249,13 +260,13 @@ function JobApplicants({
       <Text style={[styles.status, { color: colors.text }]}>
         {status === jobStatuses.hidden ? hiddenText(job.hidden_reason) : statusText(status)}
       </Text>
-      {statusHints[status] ? (
-        <Text style={{ color: colors.text }}>{statusHints[status]}</Text>
-      ) : null}
+      {hint ? <Text style={{ color: colors.text }}>{t(hint)}</Text> : null}
       {status === jobStatuses.hidden ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${action} this job`}
+          accessibilityLabel={
+            closes ? t('listings.applicants.closeThisJob') : t('listings.applicants.reopenThisJob')
+          }
           accessibilityState={{ busy: sending }}
           onPress={() => void toggle()}
           style={styles.button}
@@ -266,23 +277,23 @@ function JobApplicants({
       <View style={styles.jobActions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit this job"
+          accessibilityLabel={t('listings.applicants.editJob')}
           onPress={() => navigation.navigate('EditJob', job, navigateOptions)}
           style={styles.button}
         >
-          <Text style={styles.buttonCaption}>Edit</Text>
+          <Text style={styles.buttonCaption}>{t('listings.applicants.edit')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete this job"
+          accessibilityLabel={t('listings.applicants.deleteJob')}
           onPress={() => void remove()}
           style={styles.button}
         >
-          <Text style={styles.buttonCaption}>Delete</Text>
+          <Text style={styles.buttonCaption}>{t('listings.applicants.delete')}</Text>
         </Pressable>
       </View>
       <Text role="heading" aria-level={3} style={[styles.section, { color: colors.text }]}>
-        Applicants
+        {t('listings.applicants.heading')}
       </Text>
     </View>
   );
@@ -296,8 +307,8 @@ function JobApplicants({
         <ApplicantCard applicant={applicant} decide={decide} markSpam={markSpam} />
       )}
       empty={{
-        title: 'No applications yet',
-        hint: 'Everyone who applies to this job shows here. Pull down to look again.',
+        title: t('listings.applicants.emptyTitle'),
+        hint: t('listings.applicants.emptyHint'),
         level: 3,
       }}
     />
@@ -312,9 +323,7 @@ export function JobApplicantsScreen({ route, navigation }: RootScreenProps<'JobA
   if (jobId === undefined) {
     return (
       <View style={[styles.missing, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.text }}>
-          This job cannot be shown. Open it again from My Jobs.
-        </Text>
+        <Text style={{ color: colors.text }}>{t('listings.applicants.missing')}</Text>
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { jobStatuses } from '@trelvane/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { useMyJobs } from '../../service/listingHooks';
@@ -31,7 +32,9 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
           <Text style={{ color: colors.text }}>{applicants}</Text>
         </View>
         {job.status === jobStatuses.open && expires ? (
-          <Text style={{ color: colors.text }}>{`Open until ${expires}`}</Text>
+          <Text style={{ color: colors.text }}>
+            {t('listings.myJobs.openUntil', { when: expires })}
+          </Text>
         ) : null}
       </JobListCard>
     );
@@ -43,10 +46,10 @@ export function MyJobsScreen({ navigation }: RootScreenProps<'MyJobs'>) {
       keyOf={jobKey}
       renderItem={renderJob}
       empty={{
-        title: 'No jobs posted yet',
-        hint: 'Post a job, and it shows here with everyone who applies to it.',
+        title: t('listings.myJobs.emptyTitle'),
+        hint: t('listings.myJobs.emptyHint'),
         action: {
-          caption: 'Post a job',
+          caption: t('listings.myJobs.post'),
           onPress: () => navigation.navigate('PostJob', undefined, navigateOptions),
         },
       }}

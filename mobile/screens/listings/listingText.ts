@@ -37,7 +37,7 @@ export function statusText(status: unknown): string {
 /** "No applicants", "1 applicant", "3 applicants"; nothing when the count is not a number. */
 export function applicantsText(count: unknown): string {
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return '';
-  return count === 0 ? t('listings.noApplicants') : t('listings.applicants', { count });
+  return count === 0 ? t('listings.noApplicants') : t('listings.applicantCount', { count });
 }
 
 const applicationStatusNames: Partial<Record<string, TextKey>> = {

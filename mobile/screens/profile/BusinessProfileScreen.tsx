@@ -6,11 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { useT } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
 import { useBusinessFigures } from '../../service/businessHooks';
+import { useMailSettings } from '../../service/mailHooks';
 import { MissingSettingError, readSetting } from '../../settings/settings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
@@ -124,6 +126,8 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
   const params = route.params ?? {};
   const figures = useFigures();
   const menuItems = useMenuItems();
+  const tr = useT();
+  const verified = useMailSettings().data?.email_verified === true;
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
       {/* Taller than a small phone: the menu's last rows, sharing among them, scroll into view. */}
@@ -134,6 +138,11 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
             {params.BusinessName?.trim() || params.managerName?.trim() || ''}
           </Title>
         </View>
+        {verified ? (
+          <Text style={[styles.verified, { color: colors.text }]}>
+            {tr('mail.account.verified')}
+          </Text>
+        ) : null}
 
         <View style={styles.details}>
           {/* A field left empty has no row: no glyph stands alone. */}
@@ -172,6 +181,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, marginTop: 15 },
   name: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', marginLeft: 15 },
   details: { paddingHorizontal: 30, marginVertical: 15 },
+  verified: { paddingHorizontal: 30, marginTop: 8, fontSize: 16, fontWeight: 'bold' },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   // Shrinks to the screen's width so that an address wraps between its words, and a word
   // longer than the line (an e-mail address) wraps inside it.

@@ -4,6 +4,7 @@ import { Caption, Text, Title } from 'react-native-paper';
 
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { isBusinessAccount, isModerator, useSession } from '../../service/useSession';
@@ -36,25 +37,28 @@ function addressText(record: BusinessProfileRecord): string {
 
 function businessRows(record: BusinessProfileRecord): ProfileRow[] {
   return [
-    { label: 'Business Name:', value: profileText(record.b_name) },
-    { label: 'Business Area:', value: profileText(record.b_area) },
-    { label: 'Business Location:', value: profileText(record.b_location) },
-    { label: 'Business Franchise:', value: profileText(record.b_faranchise) },
-    { label: 'Manager Name:', value: profileText(record.m_name) },
-    { label: 'Job Role:', value: profileText(record.job_role) },
-    { label: 'Mobile Number:', value: profileText(record.m_phone) },
-    { label: 'Phone Number:', value: profileText(record.t_phone) },
-    { label: 'Adress:', value: addressText(record) },
+    { label: t('profile.rows.businessName'), value: profileText(record.b_name) },
+    { label: t('profile.rows.businessArea'), value: profileText(record.b_area) },
+    { label: t('profile.rows.businessLocation'), value: profileText(record.b_location) },
+    { label: t('profile.rows.franchise'), value: profileText(record.b_faranchise) },
+    { label: t('profile.rows.managerName'), value: profileText(record.m_name) },
+    { label: t('profile.rows.jobRole'), value: profileText(record.job_role) },
+    { label: t('profile.rows.mobile'), value: profileText(record.m_phone) },
+    { label: t('profile.rows.phone'), value: profileText(record.t_phone) },
+    { label: t('profile.rows.address'), value: addressText(record) },
   ];
 }
 
 function customerRows(record: CustomerProfileRecord): ProfileRow[] {
   return [
-    { label: 'Name:', value: `${profileText(record.f_name)} ${profileText(record.l_name)}` },
-    { label: 'Age:', value: profileText(record.age) },
-    { label: 'Date Of Birth:', value: profileText(record.birthday) },
-    { label: 'Postcode:', value: profileText(record.postcode) },
-    { label: 'Status:', value: profileText(record.e_status) },
+    {
+      label: t('profile.rows.name'),
+      value: `${profileText(record.f_name)} ${profileText(record.l_name)}`,
+    },
+    { label: t('profile.rows.age'), value: profileText(record.age) },
+    { label: t('profile.rows.birthday'), value: profileText(record.birthday) },
+    { label: t('profile.rows.postcode'), value: profileText(record.postcode) },
+    { label: t('profile.rows.status'), value: profileText(record.e_status) },
   ];
 }
 
@@ -66,11 +70,11 @@ function DarkThemeRow() {
     <Pressable
       role="switch"
       aria-checked={dark}
-      accessibilityLabel="Dark Theme"
+      accessibilityLabel={t('profile.darkTheme')}
       onPress={toggleTheme}
       style={styles.preference}
     >
-      <Text>Dark Theme</Text>
+      <Text>{t('profile.darkTheme')}</Text>
       <SwitchLook on={dark} />
     </Pressable>
   );
@@ -101,7 +105,7 @@ export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <ScreenHeading hidden>Account</ScreenHeading>
+      <ScreenHeading hidden>{t('profile.account')}</ScreenHeading>
       <Caption style={[styles.email, breakLongWords, { color: colors.mutedText }]}>
         {profileText(email)}
       </Caption>
@@ -115,23 +119,23 @@ export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
       <DarkThemeRow />
       <LanguageChoice />
       <View style={styles.bottomSection}>
-        <PanelEntry label="Edit" glyph="account-edit" onPress={openEditForm} />
+        <PanelEntry label={t('profile.edit')} glyph="account-edit" onPress={openEditForm} />
         {isBusiness ? (
           <PanelEntry
-            label="My Jobs"
+            label={t('profile.myJobs')}
             glyph="briefcase-outline"
             onPress={() => navigation.navigate('MyJobs', undefined, navigateOptions)}
           />
         ) : (
           <PanelEntry
-            label="My Applications"
+            label={t('profile.myApplications')}
             glyph="file-document-outline"
             onPress={() => navigation.navigate('MyApplications', undefined, navigateOptions)}
           />
         )}
         {isBusiness ? (
           <PanelEntry
-            label="View profile"
+            label={t('profile.viewProfile')}
             glyph="card-account-details-outline"
             onPress={() =>
               navigation.navigate(
@@ -144,18 +148,18 @@ export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
         ) : null}
         {isModerator(record) ? (
           <PanelEntry
-            label="Moderation"
+            label={t('profile.moderation')}
             glyph="account-check-outline"
             onPress={() => navigation.navigate('Moderation', undefined, navigateOptions)}
           />
         ) : null}
         <PanelEntry
-          label="Change password"
+          label={t('profile.changePassword')}
           glyph="lock-reset"
           onPress={() => navigation.navigate('ChangePassword', undefined, navigateOptions)}
         />
         <PanelEntry
-          label="Delete account"
+          label={t('profile.deleteAccount')}
           glyph="trash-can-outline"
           onPress={() => navigation.navigate('DeleteAccount', undefined, navigateOptions)}
         />

@@ -1,5 +1,5 @@
 import type { RootScreenProps } from '../../routes/types';
-import { updateProfile } from '../../service/accounts';
+import type { ProfileUpdate } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
 
 // The date of birth is held, though no row shows it.
@@ -8,9 +8,9 @@ const heldKeys = ['email', 'f_name', 'l_name', 'birthday', 'age', 'postcode', 'e
 type CustomerEditKey = (typeof heldKeys)[number];
 
 /** What the form saves: the details its rows show; the date of birth it holds stays as stored. */
-function save(values: Readonly<Record<CustomerEditKey, string>>) {
+function updateOf(values: Readonly<Record<CustomerEditKey, string>>): ProfileUpdate {
   const { f_name, l_name, age, postcode, e_status } = values;
-  return updateProfile({ kind: 'customer', fields: { f_name, l_name, age, postcode, e_status } });
+  return { kind: 'customer', fields: { f_name, l_name, age, postcode, e_status } };
 }
 
 const personGlyph = { family: 'FontAwesome', name: 'user-o' } as const;
@@ -69,7 +69,7 @@ export function EditCustomerProfileScreen({ route }: RootScreenProps<'EditCustom
       rows={rows}
       params={route.params}
       buttonCaption="Update"
-      save={save}
+      updateOf={updateOf}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { businessProfileKeys } from '@trelvane/protocol';
 
 import type { RootScreenProps } from '../../routes/types';
-import { updateProfile } from '../../service/accounts';
+import type { ProfileUpdate } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
 
 const heldKeys = [
@@ -23,11 +23,11 @@ const savedKeys = businessProfileKeys.filter((key): key is Exclude<BusinessEditK
   (heldKeys as readonly string[]).includes(key),
 );
 
-function save(values: Readonly<Record<BusinessEditKey, string>>) {
-  return updateProfile({
+function updateOf(values: Readonly<Record<BusinessEditKey, string>>): ProfileUpdate {
+  return {
     kind: 'business',
     fields: Object.fromEntries(savedKeys.map((key) => [key, values[key]])),
-  });
+  };
 }
 
 const personGlyph = { family: 'FontAwesome', name: 'user-o' } as const;
@@ -117,7 +117,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
       rows={rows}
       params={route.params}
       buttonCaption="Updata"
-      save={save}
+      updateOf={updateOf}
     />
   );
 }

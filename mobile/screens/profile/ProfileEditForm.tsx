@@ -14,8 +14,8 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import type { SavedProfile } from '../../service/accounts';
-import type { ServiceResult } from '../../service/http';
+import { useUpdateProfile } from '../../service/accountHooks';
+import type { ProfileUpdate } from '../../service/accounts';
 import { problemText } from '../../service/problemText';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { profileText, type ProfileValue } from './profileRecords';
@@ -57,30 +57,35 @@ function startValues<Key extends string>(
 }
 
 /**
- * A profile edit form. Its button saves the values through `save`; the service's answer
- * becomes the stored record, so the profile panel shows it at once. A refusal or a failure
- * is told and leaves the form as it was typed.
+ * A profile edit form. Its button saves what `updateOf` makes of the values; the service's
+ * answer becomes the stored record, so the profile panel shows it at once. A refusal or a
+ * failure is told and leaves the form as it was typed; a press while a save is on its way
+ * sends nothing.
  */
 export function ProfileEditForm<Key extends string>({
   heldKeys,
   rows,
   params,
   buttonCaption,
-  save,
+  updateOf,
 }: {
   heldKeys: readonly Key[];
   rows: readonly ProfileEditRow<Key>[];
   params: Partial<Record<Key, ProfileValue>> | undefined;
   buttonCaption: string;
-  save: (values: Readonly<Record<Key, string>>) => Promise<ServiceResult<SavedProfile>>;
+  updateOf: (values: Readonly<Record<Key, string>>) => ProfileUpdate;
 }) {
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   // Read once: later parameter changes do not reset what the user typed.
   const [values, setValues] = useState(() => startValues(heldKeys, params));
 
+  const saving = useUpdateProfile();
+
   const submit = async () => {
-    const result = await save(values);
+    const sending = saving.start(updateOf(values));
+    if (!sending) return;
+    const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(result.message);
       showAlert('Profile not saved', problemText(result));
@@ -121,6 +126,7 @@ export function ProfileEditForm<Key extends string>({
       />
       <Pressable
         role="button"
+        aria-busy={saving.busy}
         onPress={() => void submit()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Glyph } from '../../components/Glyph';
 import { useFocusAfterRemoval } from '../../components/useFocusAfterRemoval';
-import { useT } from '../../i18n';
+import { t, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -20,7 +20,9 @@ import { useAppTheme } from '../../theme/useAppTheme';
 /** "cook near Lahore", or "Every job near Lahore" for a search without a keyword. */
 export function savedSearchText(search: SavedSearch): string {
   const keyword = search.keyword.trim();
-  return keyword ? `${keyword} near ${search.place}` : `Every job near ${search.place}`;
+  return keyword
+    ? t('profile.searches.withKeyword', { keyword, place: search.place })
+    : t('profile.searches.everyJob', { place: search.place });
 }
 
 /** "E-mail: Instantly · Daily · Off" under a saved search; the one chosen is marked. */
@@ -88,7 +90,7 @@ function SavedSearchRow({
         <Pressable
           ref={openRef}
           accessibilityRole="button"
-          accessibilityHint="Opens the job search with this keyword and city"
+          accessibilityHint={t('profile.searches.openHint')}
           onPress={onOpen}
           style={styles.open}
         >
@@ -101,7 +103,7 @@ function SavedSearchRow({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Delete saved search ${text}`}
+          accessibilityLabel={t('profile.searches.delete', { text })}
           accessibilityState={{ disabled: deleting, busy: deleting }}
           // Not disabled while deleting: that would drop the focus before it has somewhere to go.
           onPress={deleting ? undefined : onDelete}
@@ -142,12 +144,12 @@ export function SavedSearchesSection() {
         (searches.data ?? []).map((one) => one.id),
         deleted.id,
       );
-      announce('Saved search deleted');
+      announce(t('profile.searches.deleted'));
     },
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The saved search was not deleted', problemText(problem));
+      showAlert(t('profile.searches.notDeleted'), problemText(problem));
     },
   });
 
@@ -160,7 +162,7 @@ export function SavedSearchesSection() {
 
   let body;
   if (searches.isPending) {
-    body = <ActivityIndicator accessibilityLabel="Loading saved searches" />;
+    body = <ActivityIndicator accessibilityLabel={t('profile.searches.loading')} />;
   } else if (searches.isError && !searches.data) {
     body = (
       <View>
@@ -168,7 +170,9 @@ export function SavedSearchesSection() {
           {problemText(problemOf(searches.error))}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => void refetch()} style={styles.retry}>
-          <Text style={[styles.retryCaption, { color: colors.link }]}>Try again</Text>
+          <Text style={[styles.retryCaption, { color: colors.link }]}>
+            {t('profile.searches.tryAgain')}
+          </Text>
         </Pressable>
       </View>
     );
@@ -195,7 +199,7 @@ export function SavedSearchesSection() {
     <View ref={keepFallback} style={styles.section}>
       {/* Under the Account tab's own heading. */}
       <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.text }]}>
-        Saved searches
+        {t('profile.searches.heading')}
       </Text>
       {body}
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { readSessionToken, readSignedInRecord } from '../../../service/session';
@@ -6,6 +6,7 @@ import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, pressAndSettle, renderApp } from '../../../test/renderApp';
 import {
   answer,
+  heldAnswer,
   installServiceDouble,
   offline,
   type Reply,
@@ -153,6 +154,19 @@ describe('saving a profile', () => {
     expect(await screen.findByText('Crust & Crumb')).toBeOnTheScreen();
     expect((await readSignedInRecord())?.business?.b_name).toBe('Crust & Crumb');
     expect(await readSessionToken()).toBe('session-1');
+  });
+
+  it('sends one save for two quick presses', async () => {
+    const saving = heldAnswer(answer(200, { data: storedSara }));
+    serviceDouble.on('/api/RestUpdateProfile', saving.responder);
+    await openEditFromAccountTab(storedSara);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Update'));
+      fireEvent.press(screen.getByText('Update'));
+    });
+    await saving.release();
+    expect(serviceDouble.requests('/api/RestUpdateProfile')).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('saves the customer details its rows show, and not the date of birth', async () => {
