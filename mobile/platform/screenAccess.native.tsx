@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { View } from 'react-native';
 
 import type {
+  ClaimFocus,
   FocusAndReveal,
   FocusFirstHeading,
   FocusFirstInside,
@@ -37,3 +38,4 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
 export const focusFirstHeading: FocusFirstHeading = () => {};
 export const focusFirstInside: FocusFirstInside = () => {};
 export const focusAndReveal: FocusAndReveal = () => {};
+export const claimFocus: ClaimFocus = () => {};

@@ -20,3 +20,9 @@ export type FocusFirstInside = (view: unknown) => void;
 
 /** Moves the keyboard focus to the view and scrolls it into sight, e.g. a row the user goes back to. */
 export type FocusAndReveal = (view: unknown) => void;
+
+/**
+ * Moves the keyboard focus to the view (a screen's title drawn only once its content has come,
+ * e.g. a job opened by its address) where nothing on the page holds the focus.
+ */
+export type ClaimFocus = (view: unknown) => void;

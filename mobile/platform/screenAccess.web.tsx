@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
+  ClaimFocus,
   FocusAndReveal,
   FocusFirstHeading,
   FocusFirstInside,
@@ -127,3 +128,10 @@ export function focusScreenInFront(): void {
   const heading = main ? reachableHeading(main) : undefined;
   if (heading) focusWithoutScrolling(heading);
 }
+
+export const claimFocus: ClaimFocus = (view) => {
+  const element = asElement(view);
+  const holder = document.activeElement;
+  if (!element || (holder && holder !== document.body)) return;
+  focusWithoutScrolling(element);
+};

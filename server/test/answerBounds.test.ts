@@ -143,6 +143,8 @@ describe('no answer grows with what an account owns', () => {
         note: longest(textLimits.note),
       });
     }
+    // Written straight into the store, as another process would: this one's search is told.
+    await service.app.searchAnswers.index.catchUp();
     for (let index = 0; index < 300; index += 1) {
       const person = await service.store.createAccount({
         type: 'customer',

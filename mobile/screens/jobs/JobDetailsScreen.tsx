@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { textLimits } from '@trelvane/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { Title } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
 import { moveFocus } from '../../platform/moveFocus';
+import { claimFocus } from '../../platform/screenAccess';
 import { openShareSheet } from '../../platform/share';
 import { jobLinkUrl } from '../../routes/jobLinks';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -44,6 +45,8 @@ interface JobDetails {
   Gender: string;
   /** Who is hiring: the business's name, and its area after a comma when it has one. */
   business: string;
+  /** The business has verified its e-mail address. */
+  businessVerified: boolean;
   sample: boolean;
 }
 
@@ -61,6 +64,7 @@ const emptyDetails: JobDetails = {
   salary_max: '',
   Gender: '',
   business: '',
+  businessVerified: false,
   sample: false,
 };
 
@@ -82,6 +86,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
       .map((part) => part.trim())
       .filter(Boolean)
       .join(', '),
+    businessVerified: job.business_verified === true,
     sample: job.sample === true,
   };
 }
@@ -189,6 +194,9 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
   const [writingNote, setWritingNote] = useState(false);
   const [note, setNote] = useState('');
   const applyButton = useRef<View>(null);
+  // Drawn once the job has come (a job opened by its address): nothing else has the focus then.
+  const heading = useRef<Text>(null);
+  useEffect(() => claimFocus(heading.current), []);
   // Back from the note form, the focus returns to the button it came from.
   const closeNoteForm = () => {
     setWritingNote(false);
@@ -209,7 +217,7 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
           <Text style={styles.backCaption}>{t('jobs.details.back')}</Text>
         </Pressable>
       ) : null}
-      <Text role="heading" style={styles.heading}>
+      <Text ref={heading} role="heading" style={styles.heading}>
         {t('jobs.details.heading')}
       </Text>
       <View style={styles.rule} />
@@ -222,6 +230,9 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         <DetailRow title={t('jobs.details.jobTitle')}> {details.title}</DetailRow>
         {details.business ? (
           <DetailRow title={t('jobs.details.business')}>{details.business}</DetailRow>
+        ) : null}
+        {details.businessVerified ? (
+          <Text style={styles.verified}>{t('mail.account.verified')}</Text>
         ) : null}
         <DetailRow title={t('jobs.details.description')}> {details.Descp}</DetailRow>
         <DetailRow title={t('jobs.details.skills')}>
@@ -344,6 +355,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { color: palette.black },
   value: { color: palette.graphite, fontSize: 15 },
+  verified: { color: palette.graphite, fontSize: 15, fontWeight: 'bold', paddingVertical: 4 },
   apply: {
     alignSelf: 'center',
     width: '100%',

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
 import { debugLog } from '../../platform/log';
+import { claimFocus } from '../../platform/screenAccess';
 import { jobIdInLink } from '../../routes/jobLinks';
 import type { RootScreenProps } from '../../routes/types';
 import { useJob } from '../../service/jobHooks';
@@ -15,8 +16,11 @@ export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
   const jobId = jobIdInLink(`jobs/${route.params?.jobId ?? ''}`);
   const query = useJob(jobId);
   const { error } = query;
+  // What became of the link is the screen's title, and takes the focus once it is known.
+  const problemHeading = useRef<Text>(null);
   useEffect(() => {
     if (error) debugLog(problemOf(error).message);
+    claimFocus(problemHeading.current);
   }, [error]);
 
   if (query.data) return <JobDetailsView job={query.data} />;
@@ -30,7 +34,7 @@ export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
     <View style={styles.screen}>
       {problem ? (
         <>
-          <Text role="alert" style={styles.text}>
+          <Text ref={problemHeading} role="heading" aria-level={1} style={styles.text}>
             {problem}
           </Text>
           {jobId !== undefined ? (

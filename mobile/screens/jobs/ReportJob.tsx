@@ -33,7 +33,7 @@ function ReportForm({
           <Pressable
             key={choice}
             accessibilityRole="radio"
-            accessibilityState={{ checked: reason === choice }}
+            aria-checked={reason === choice}
             onPress={() => setReason(choice)}
             style={[styles.reason, reason === choice && styles.chosen]}
           >

@@ -208,7 +208,7 @@ export function ModerationScreen(_props: RootScreenProps<'Moderation'>) {
   ];
 
   const header = (
-    <View style={styles.parts}>
+    <View role="tablist" style={styles.parts}>
       {parts.map(([name, caption]) => (
         <Pressable
           key={name}

@@ -490,6 +490,75 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_by_account_and_age ON sessions (account_id, created_at);
     `,
   },
+  {
+    version: 17,
+    name: "job changes numbered at commit, so that no lock is held across a writer's round trips",
+    sql: `
+      -- A transaction that writes jobs numbers its changes for now below zero (no reader asks
+      -- for those, and nobody else sees them before the commit); a deferred trigger gives them
+      -- their numbers at the commit, under the lock, which is then held only for the rest of
+      -- the commit rather than from the first write. Numbers still become visible in order.
+      CREATE OR REPLACE FUNCTION jobs_number_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        -- The number given at the commit passes as it is.
+        IF TG_OP = 'UPDATE' AND OLD.change_seq < 0 AND NEW.change_seq > 0 THEN
+          RETURN NEW;
+        END IF;
+        NEW.change_seq := -nextval('job_change_numbers');
+        RETURN NEW;
+      END
+      $$;
+      CREATE FUNCTION jobs_number_at_commit() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_advisory_xact_lock(${jobChangeLockKey});
+        UPDATE jobs SET change_seq = nextval('job_change_numbers')
+          WHERE id = NEW.id AND change_seq < 0;
+        RETURN NULL;
+      END
+      $$;
+      CREATE CONSTRAINT TRIGGER jobs_number_at_commit AFTER INSERT OR UPDATE ON jobs
+        DEFERRABLE INITIALLY DEFERRED
+        FOR EACH ROW WHEN (NEW.change_seq < 0) EXECUTE FUNCTION jobs_number_at_commit();
+      CREATE OR REPLACE FUNCTION jobs_number_removal() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_advisory_xact_lock(${jobChangeLockKey});
+        INSERT INTO job_removals (change_seq, id) VALUES (nextval('job_change_numbers'), OLD.id);
+        RETURN NULL;
+      END
+      $$;
+      DROP TRIGGER jobs_number_removal ON jobs;
+      CREATE CONSTRAINT TRIGGER jobs_number_removal AFTER DELETE ON jobs
+        DEFERRABLE INITIALLY DEFERRED
+        FOR EACH ROW EXECUTE FUNCTION jobs_number_removal();
+    `,
+  },
+  {
+    version: 18,
+    name: 'whether the business that posted a job has verified its e-mail address',
+    sql: `
+      ALTER TABLE jobs ADD COLUMN business_verified boolean NOT NULL DEFAULT false;
+      UPDATE jobs SET business_verified = true
+        WHERE account_id IN (SELECT id FROM accounts WHERE email_verified_at IS NOT NULL);
+      CREATE FUNCTION jobs_take_business_verified() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        NEW.business_verified := EXISTS (
+          SELECT 1 FROM accounts WHERE id = NEW.account_id AND email_verified_at IS NOT NULL);
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER jobs_take_business_verified BEFORE INSERT ON jobs
+        FOR EACH ROW EXECUTE FUNCTION jobs_take_business_verified();
+      CREATE FUNCTION accounts_verified_to_jobs() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE jobs SET business_verified = (NEW.email_verified_at IS NOT NULL)
+          WHERE account_id = NEW.id;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER accounts_verified_to_jobs AFTER UPDATE OF email_verified_at ON accounts
+        FOR EACH ROW
+        WHEN ((NEW.email_verified_at IS NULL) IS DISTINCT FROM (OLD.email_verified_at IS NULL))
+        EXECUTE FUNCTION accounts_verified_to_jobs();
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */
