@@ -279,6 +279,7 @@ export const en = {
       centre: 'in the city centre',
       metres: '{{distance}} m',
       kilometres: '{{distance}} km',
+      findJobLink: 'Find a job',
     },
     salary: {
       month: '{{amount}} a month',

@@ -277,6 +277,7 @@ export const ur: Catalog = {
       centre: 'شہر کے مرکز میں',
       metres: '{{distance}} میٹر',
       kilometres: '{{distance}} کلومیٹر',
+      findJobLink: 'نوکری ڈھونڈیں',
     },
     salary: {
       month: '{{amount}} ماہانہ',
