@@ -164,6 +164,11 @@ export const en = {
       statusEmails: 'E-mail me when an application changes',
       notChanged: 'The setting was not changed',
     },
+    profile: {
+      sentTitle: 'Check your new address',
+      sent: 'A link went to {{email}}. Your e-mail address changes once you open it; until then it stays as it was.',
+      notChanged: 'The e-mail address was not changed',
+    },
     search: {
       label: 'E-mail',
       instantly: 'Instantly',
@@ -274,6 +279,7 @@ export const en = {
       centre: 'in the city centre',
       metres: '{{distance}} m',
       kilometres: '{{distance}} km',
+      findJobLink: 'Find a job',
     },
     salary: {
       month: '{{amount}} a month',

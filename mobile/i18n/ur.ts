@@ -161,6 +161,11 @@ export const ur: Catalog = {
       statusEmails: 'درخواست بدلنے پر مجھے ای میل کریں',
       notChanged: 'ترتیب نہیں بدلی',
     },
+    profile: {
+      sentTitle: 'اپنا نیا پتہ دیکھیں',
+      sent: '{{email}} پر ایک لنک بھیجا گیا۔ لنک کھولتے ہی آپ کا ای میل پتہ بدل جائے گا؛ تب تک پہلے جیسا رہے گا۔',
+      notChanged: 'ای میل پتہ نہیں بدلا',
+    },
     search: {
       label: 'ای میل',
       instantly: 'فوراً',
@@ -272,6 +277,7 @@ export const ur: Catalog = {
       centre: 'شہر کے مرکز میں',
       metres: '{{distance}} میٹر',
       kilometres: '{{distance}} کلومیٹر',
+      findJobLink: 'نوکری ڈھونڈیں',
     },
     salary: {
       month: '{{amount}} ماہانہ',
