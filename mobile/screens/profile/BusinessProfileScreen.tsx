@@ -6,10 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { useT } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
 import { useBusinessFigures } from '../../service/businessHooks';
+import { useMailSettings } from '../../service/mailHooks';
 import { MissingSettingError, readSetting } from '../../settings/settings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
@@ -137,6 +139,8 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
   const params = route.params ?? {};
   const figures = useFigures();
   const menuItems = useMenuItems();
+  const tr = useT();
+  const verified = useMailSettings().data?.email_verified === true;
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
       {/* Taller than a small phone: the menu's last rows, sharing among them, scroll into view. */}
@@ -145,6 +149,11 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
           <ProfileAvatar />
           <Title style={[styles.name, { color: colors.text }]}>{params.managerName ?? ''}</Title>
         </View>
+        {verified ? (
+          <Text style={[styles.verified, { color: colors.text }]}>
+            {tr('mail.account.verified')}
+          </Text>
+        ) : null}
 
         <View style={styles.details}>
           {detailRows.map((row, index) => (
@@ -181,6 +190,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, marginTop: 15 },
   name: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', marginLeft: 15 },
   details: { paddingHorizontal: 30, marginVertical: 15 },
+  verified: { paddingHorizontal: 30, marginTop: 8, fontSize: 16, fontWeight: 'bold' },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   detailLabel: { marginLeft: 10, fontSize: 16 },
   // Shrinks, below the width of its longest word too, so that a long value (an e-mail
