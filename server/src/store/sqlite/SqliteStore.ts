@@ -300,9 +300,12 @@ export class SqliteStore implements Store {
       ),
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, ${jobTextKeys.join(', ')},
-           business_name, business_area, sample, created_at, expires_at, search_text)
+           business_name, business_area, sample, created_at, expires_at, search_text,
+           business_verified)
          VALUES (@accountId, @latitude, @longitude, ${jobTextKeys.map((key) => `@${key}`).join(', ')},
-           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText)`,
+           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText,
+           coalesce(
+             (SELECT email_verified_at IS NOT NULL FROM accounts WHERE id = @accountId), 0))`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
