@@ -397,6 +397,15 @@ export const en = {
     },
   },
   home: {
+    banner: {
+      region: 'What Trelvane is for',
+      findTitle: 'Find work near you',
+      findLine: 'Search jobs around your city by keyword, on a map and as a list.',
+      hireTitle: 'Hire where the work is',
+      hireLine: 'Businesses post a job in a minute and see who applied.',
+      hearTitle: 'Hear of new jobs first',
+      hearLine: 'Save a search, and Trelvane tells you when a job like it is posted.',
+    },
     play: 'Play',
     pause: 'Pause',
     playBanner: 'Play the banner',
