@@ -12,6 +12,7 @@ import {
 import { FormRows, type FormRowSpec, type GlyphSpec } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { useUpdateProfile } from '../../service/accountHooks';
@@ -88,18 +89,15 @@ export function ProfileEditForm<Key extends string>({
     const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(result.message);
-      showAlert('Profile not saved', problemText(result));
+      showAlert(t('profile.form.notSaved'), problemText(result));
       return;
     }
     if (!result.answer.keptOnDevice) {
-      showAlert(
-        'Profile saved',
-        'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',
-      );
+      showAlert(t('profile.form.saved'), t('profile.form.notKept'));
       navigation.goBack();
       return;
     }
-    showAlert('Profile saved');
+    showAlert(t('profile.form.saved'));
     navigation.goBack();
   };
 
@@ -110,7 +108,7 @@ export function ProfileEditForm<Key extends string>({
       keyboardShouldPersistTaps="handled"
     >
       <ScreenHeading style={[styles.title, { color: colors.text }]}>
-        Update Your Profile
+        {t('profile.form.heading')}
       </ScreenHeading>
       <View style={styles.rule} />
       <FormRows
