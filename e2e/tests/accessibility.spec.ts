@@ -87,6 +87,18 @@ async function tourSignedOut(page: Page, account: Account) {
   await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription(/\w/);
   await closeAlert(page);
 
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await check(page, 'forgot password', visiblePlaceholder(page, 'Your e-mail address'));
+  await page.goBack();
+  // The screens that the links of e-mails open (a made-up token: the verification fails).
+  const token = 'x'.repeat(43);
+  await page.goto(`/reset-password?token=${token}`);
+  await check(page, 'a new password', visiblePlaceholder(page, 'Your new password'));
+  await page.goto(`/verify-email?token=${token}`);
+  await check(page, 'verify e-mail', visibleText(page, 'Continue'));
+  await page.goto('/');
+  await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
+
   await page.getByRole('link', { name: 'Here' }).click();
   await check(page, 'the registration landing', visibleText(page, 'Get Started as Business'));
   await page.getByRole('button', { name: 'Get Started as Business' }).click();
