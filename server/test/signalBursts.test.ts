@@ -34,17 +34,17 @@ describe('signals of changes from other processes', () => {
     };
     const answers = JobSearchAnswers.create(counting, () => 0);
     await answers.index.catchUp();
-    await answers.index.follow({ signals, pollMs: 3_600_000 });
+    // A burst's window long enough that a loaded machine cannot stretch the burst past it.
+    await answers.index.follow({ signals, pollMs: 3_600_000, signalDelayMs: 500 });
     try {
       const before = reads;
-      // Ten posts elsewhere within a few milliseconds, each signalled.
+      // Ten posts elsewhere, each signalled, with time between for a read to finish.
       for (let post = 0; post < 10; post++) {
         signal();
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => setTimeout(resolve, 2));
       }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      assert.ok(reads - before >= 1, 'the changes are read');
-      assert.ok(reads - before <= 2, `${reads - before} reads for ten signals`);
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      assert.equal(reads - before, 1, `${reads - before} reads for ten signals`);
     } finally {
       await answers.index.stop();
     }
