@@ -415,7 +415,7 @@ export const en = {
       spamMessage: '{{name}} leaves your list and can no longer apply to your jobs.',
       age: 'Age',
       postcode: 'Postcode',
-      status: 'Status',
+      status: 'Work status',
       applied: 'Applied',
       email: 'E-mail: ',
       row: '{{label}}: {{value}}',

@@ -116,11 +116,14 @@ function ApplicantCard({
             <MailLink address={email} style={[styles.mail, { color: colors.text }]} />
           </Text>
         ) : null}
-        {rows.map(([label, value]) => (
-          <Text key={label} style={{ color: colors.text }}>
-            {t('listings.applicants.row', { label, value })}
-          </Text>
-        ))}
+        {/* A value the applicant left empty has no row: no label stands alone. */}
+        {rows
+          .filter(([, value]) => value.trim() !== '')
+          .map(([label, value]) => (
+            <Text key={label} style={{ color: colors.text }}>
+              {t('listings.applicants.row', { label, value: value.trim() })}
+            </Text>
+          ))}
         {note ? (
           <Text style={[styles.note, { color: colors.text }]}>
             {t('listings.applicants.note', { note })}
