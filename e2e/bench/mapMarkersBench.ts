@@ -117,7 +117,8 @@ const timeDrawInPage = `(heading) => new Promise((resolve, reject) => {
     const answer = performance.getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('/api/RestJobs')).at(-1);
     const shown = [...document.querySelectorAll('[role="heading"]')]
-      .some((element) => element.textContent === heading && element.offsetParent !== null);
+      .some((element) => element.textContent.replace(/[\u2066-\u2069+]/g, '') === heading
+        && element.offsetParent !== null);
     const map = [...document.querySelectorAll('.leaflet-container')].find((element) =>
       element.offsetParent !== null && element.querySelector('.trelvane-map-marker[role="button"]'));
     const markers = map ? map.querySelectorAll('.trelvane-map-marker[role="button"]').length : 0;
@@ -195,7 +196,12 @@ async function clearMap(page: Page) {
     .getByRole('button', { name: 'Search jobs near this city' })
     .filter({ visible: true })
     .click();
-  await page.getByText('No jobs found near Karachi').filter({ visible: true }).waitFor();
+  // The city is isolated inside the sentence (for right-to-left), so it is matched loosely.
+  await page
+    .getByText(/No jobs found near \W?Karachi/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 function median(values: number[]): number {
@@ -249,6 +255,18 @@ async function main() {
       results.push({ jobs: size, runs, zoom });
     }
 
+    // A cheap phone: the main thread four times slower, a page of 100 jobs.
+    const slowed = await page.context().newCDPSession(page);
+    await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowRuns: DrawTiming[] = [];
+    for (let run = 0; run <= runsPerSize; run++) {
+      await clearMap(page);
+      const timing = await timeSearch(page, keywordOf(100), '100 jobs near Karachi');
+      if (run > 0) slowRuns.push(timing);
+    }
+    await slowed.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const slowAfterAnswerMs = median(slowRuns.map((run) => run.afterAnswerMs));
+
     console.log('');
     console.log(`Web map, time to first draw of a search's jobs (median of ${runsPerSize} runs)`);
     console.log(
@@ -273,6 +291,10 @@ async function main() {
       );
     }
 
+    console.log(
+      `\nAt 4× CPU slowdown, 100 jobs: ${slowAfterAnswerMs.toFixed(1)} ms from the answer to the jobs on screen (median of ${runsPerSize}; target 100 ms)`,
+    );
+
     const resultsDirectory = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
     fs.mkdirSync(resultsDirectory, { recursive: true });
     const output = path.join(
@@ -281,8 +303,16 @@ async function main() {
     );
     fs.writeFileSync(
       output,
-      JSON.stringify({ date: new Date().toISOString(), viewport: '412x860', results }, null, 2) +
-        '\n',
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          viewport: '412x860',
+          results,
+          fourTimesSlower: { jobs: 100, afterAnswerMs: slowAfterAnswerMs },
+        },
+        null,
+        2,
+      ) + '\n',
     );
     console.log(`Figures written to ${path.relative(process.cwd(), output)}`);
   } finally {

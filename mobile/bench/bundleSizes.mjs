@@ -1,7 +1,9 @@
 /**
  * Builds the app as the stores and the web get it and prints what users download: the Android
- * Hermes bundle, the web JavaScript (plain and gzip), the fonts, and the packages that weigh
- * most in each bundle. Writes the same figures to bench/results/bundle-sizes.json.
+ * Hermes bundle, the web JavaScript of the first load (what the page's script tags load: the
+ * sign-in screen) and of every part, the fonts, and the packages that weigh most in each. Each
+ * is held to its cap; a bundle over one fails the bench. Writes the same figures to
+ * bench/results/bundle-sizes.json.
  *
  *   npm run bench -w @trelvane/mobile
  */
@@ -15,7 +17,14 @@ import { gzipSync } from 'node:zlib';
 const mobileDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsFile = path.join(mobileDirectory, 'bench', 'results', 'bundle-sizes.json');
 const fontExtensions = new Set(['.ttf', '.otf']);
-const largestCount = 10;
+const largestCount = 12;
+
+/** What a phone or a first visit may download at most. */
+const caps = {
+  androidHermes: 4_000_000,
+  webFirstLoad: 1_200_000,
+  webFirstLoadGzip: 250_000,
+};
 
 function exportApp(outputDir, platforms, extraArgs) {
   const args = ['expo', 'export', '--output-dir', outputDir, ...extraArgs];
@@ -41,6 +50,29 @@ function bundleFile(outputDir, platform, extension) {
 function sizes(file) {
   const bytes = readFileSync(file);
   return { plain: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+function sumOf(all) {
+  return all.reduce((sum, one) => ({ plain: sum.plain + one.plain, gzip: sum.gzip + one.gzip }), {
+    plain: 0,
+    gzip: 0,
+  });
+}
+
+/** The scripts the web page loads before it draws (its script tags), as files of the export. */
+function firstLoadScripts(outputDir) {
+  const html = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    path.join(outputDir, match[1]),
+  );
+}
+
+/** Every script of the web export, the parts loaded later included. */
+function allWebScripts(outputDir) {
+  const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(folder, file));
 }
 
 /** The fonts an export ships for a platform, as listed in its metadata. */
@@ -111,7 +143,7 @@ function packageOf(source) {
  * writes one module a line, in the order of the map's sources; a module without mappings of
  * its own (JSON data, such as the icon glyph maps) is the next source in that order.
  */
-function bytesPerPackage(bundlePath) {
+function bytesPerPackage(bundlePath, count = largestCount) {
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
   const totals = new Map();
@@ -152,6 +184,20 @@ function bytesPerPackage(bundlePath) {
   });
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, bytes]) => ({ name, bytes }));
+}
+
+/** The largest packages over several bundles. */
+function mergedPackages(files) {
+  const totals = new Map();
+  for (const file of files) {
+    for (const { name, bytes } of bytesPerPackage(file, Infinity)) {
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
     .slice(0, largestCount)
     .map(([name, bytes]) => ({ name, bytes }));
 }
@@ -173,12 +219,16 @@ try {
   const results = {
     androidHermes: sizes(bundleFile(storeLike, 'android', '.hbc')),
     androidHermesWithoutSourceMap: sizes(bundleFile(plain, 'android', '.hbc')),
-    web: sizes(bundleFile(storeLike, 'web', '.js')),
+    webFirstLoad: sumOf(firstLoadScripts(storeLike).map(sizes)),
+    webAllParts: sumOf(allWebScripts(storeLike).map(sizes)),
     androidFonts: fontBytes(storeLike, 'android'),
     webFonts: allFontBytes(storeLike),
     largestPackages: {
       android: bytesPerPackage(bundleFile(javascript, 'android', '.js')),
-      web: bytesPerPackage(bundleFile(storeLike, 'web', '.js')),
+      webFirstLoad: mergedPackages(firstLoadScripts(storeLike)),
+      webLaterParts: mergedPackages(
+        allWebScripts(storeLike).filter((file) => !firstLoadScripts(storeLike).includes(file)),
+      ),
     },
   };
 
@@ -190,7 +240,8 @@ try {
     );
   row('Android Hermes bundle (store build)', results.androidHermes);
   row('Android Hermes bundle (no source map)', results.androidHermesWithoutSourceMap);
-  row('Web JavaScript', results.web);
+  row('Web JavaScript, first load', results.webFirstLoad);
+  row('Web JavaScript, every part', results.webAllParts);
   console.log(
     `  Fonts: Android ${kilobytes(results.androidFonts.total)} in ${results.androidFonts.files} files, ` +
       `web ${kilobytes(results.webFonts.total)} in ${results.webFonts.files} files`,
@@ -200,6 +251,21 @@ try {
     for (const { name, bytes } of packages)
       console.log(`    ${kilobytes(bytes).padStart(9)}  ${name}`);
   }
+
+  const checks = [
+    ['Android Hermes bundle', results.androidHermesWithoutSourceMap.plain, caps.androidHermes],
+    ['Web first load', results.webFirstLoad.plain, caps.webFirstLoad],
+    ['Web first load, gzip', results.webFirstLoad.gzip, caps.webFirstLoadGzip],
+  ];
+  console.log('\n  Caps:');
+  for (const [label, bytes, cap] of checks) {
+    const verdict = bytes <= cap ? 'within' : 'OVER';
+    console.log(
+      `    ${label.padEnd(24)} ${megabytes(bytes).padStart(9)} of ${megabytes(cap)}  ${verdict}`,
+    );
+  }
+  results.caps = Object.fromEntries(checks.map(([label, bytes, cap]) => [label, { bytes, cap }]));
+  if (checks.some(([, bytes, cap]) => bytes > cap)) process.exitCode = 1;
 
   mkdirSync(path.dirname(resultsFile), { recursive: true });
   writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);

@@ -149,6 +149,8 @@ export const JobRecord = Type.Object(
     /** The name and area of the business that posted the job. */
     business_name: shortText,
     business_area: shortText,
+    /** The business has verified its e-mail address: shown as "Verified e-mail". */
+    business_verified: Type.Boolean(),
     /** A sample job of the board: nobody receives applications to it. */
     sample: Type.Boolean(),
     posted_at: moment('when the job was posted'),

@@ -4,7 +4,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { appSettingsScript, withSettingsScript } from '../src/plugins/web';
+import {
+  appPageDescription,
+  appSettingsScript,
+  withPageDescription,
+  withSettingsScript,
+} from '../src/plugins/web';
 import { startTestService, temporaryDirectory, type TestService } from './helpers';
 
 /** Runs the settings script as a page at `origin` would, and answers what it set. */
@@ -67,6 +72,24 @@ describe('the app settings script', () => {
       '<body><script src="/app-settings.js"></script></body>',
     );
   });
+
+  for (const [what, page, described] of [
+    ['a page without one', '<html><head><title>T</title></head></html>', appPageDescription],
+    [
+      'a page with its own',
+      '<html><head><meta name="description" content="Own" /></head></html>',
+      'Own',
+    ],
+  ] as const) {
+    it(`gives ${what} one description`, () => {
+      const html = withPageDescription(page);
+      const descriptions = [...html.matchAll(/<meta name="description" content="([^"]*)"/g)];
+      assert.deepEqual(
+        descriptions.map((match) => match[1]),
+        [described],
+      );
+    });
+  }
 });
 
 describe('serving the web build', () => {

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { bannerDotStyles, BannerPauseButton } from './BannerControls';
+import { BannerSlide, bannerSlides } from './BannerSlide';
 
-const banner = require('../../assets/banners/banner.png');
-const slideCount = 3;
-const slideHeight = 200;
+const slideCount = bannerSlides.length;
+/** The banner's own width over its height (600 × 250): the slider keeps it, whatever the width. */
+const bannerAspectRatio = 600 / 250;
 const autoplayMs = 2500;
 
 /**
@@ -21,6 +22,8 @@ export function BannerSlider() {
   const [paused, setPaused] = useState(false);
   const reducedMotion = useReducedMotion();
   const scroller = useRef<ScrollView>(null);
+  // Each slide is as tall as the frame, which its width and the banner's shape set.
+  const [slideHeight, setSlideHeight] = useState(0);
   const playing = !paused && !reducedMotion;
 
   // Each slide gets its full turn, also one picked by a dot.
@@ -32,20 +35,22 @@ export function BannerSlider() {
 
   useEffect(() => {
     scroller.current?.scrollTo({ y: index * slideHeight, animated: !reducedMotion });
-  }, [index, reducedMotion]);
+  }, [index, reducedMotion, slideHeight]);
 
   return (
-    <View style={styles.frame}>
+    <View
+      style={styles.frame}
+      onLayout={(event) => setSlideHeight(event.nativeEvent.layout.height)}
+    >
       <ScrollView ref={scroller} scrollEnabled={false} showsVerticalScrollIndicator={false}>
         {Array.from({ length: slideCount }, (_, slide) => (
-          <View key={slide} style={styles.slide}>
-            <Image
-              source={banner}
-              resizeMode="cover"
-              style={styles.image}
-              // A picture with nothing to tell: screen readers pass over it.
-              aria-hidden
-            />
+          <View
+            key={slide}
+            style={styles.slide}
+            // Only the slide shown is read; the others wait their turn.
+            aria-hidden={slide !== index}
+          >
+            <BannerSlide slide={bannerSlides[slide]!} />
           </View>
         ))}
       </ScrollView>
@@ -74,9 +79,8 @@ export function BannerSlider() {
 }
 
 const styles = StyleSheet.create({
-  frame: { height: slideHeight, borderRadius: 8, overflow: 'hidden' },
-  slide: { height: slideHeight, borderRadius: 8 },
-  image: { height: '100%', width: '100%', borderRadius: 8 },
+  frame: { width: '100%', aspectRatio: bannerAspectRatio, borderRadius: 8, overflow: 'hidden' },
+  slide: { width: '100%', aspectRatio: bannerAspectRatio, borderRadius: 8 },
   dots: { position: 'absolute', right: 7, top: 0, bottom: 0, justifyContent: 'center' },
   // The dot is drawn small; the target around it is 24 units square, as fingers need.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

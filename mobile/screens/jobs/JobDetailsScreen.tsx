@@ -45,6 +45,8 @@ interface JobDetails {
   Gender: string;
   /** Who is hiring: the business's name, and its area after a comma when it has one. */
   business: string;
+  /** The business has verified its e-mail address. */
+  businessVerified: boolean;
   sample: boolean;
 }
 
@@ -62,6 +64,7 @@ const emptyDetails: JobDetails = {
   salary_max: '',
   Gender: '',
   business: '',
+  businessVerified: false,
   sample: false,
 };
 
@@ -83,6 +86,7 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
       .map((part) => part.trim())
       .filter(Boolean)
       .join(', '),
+    businessVerified: job.business_verified === true,
     sample: job.sample === true,
   };
 }
@@ -249,6 +253,9 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         {details.sample ? <Text style={styles.sample}>{t('jobs.details.sample')}</Text> : null}
         <DetailRow title={t('jobs.details.jobTitle')} value={details.title} />
         <DetailRow title={t('jobs.details.business')} value={details.business} />
+        {details.businessVerified ? (
+          <Text style={styles.verified}>{t('mail.account.verified')}</Text>
+        ) : null}
         <DetailRow title={t('jobs.details.description')} value={details.Descp} />
         <DetailRow title={t('jobs.details.skills')} value={details.skills}>
           <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
@@ -372,6 +379,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { color: palette.black },
   value: { color: palette.graphite, fontSize: 15 },
+  verified: { color: palette.graphite, fontSize: 15, fontWeight: 'bold', paddingVertical: 4 },
   apply: {
     alignSelf: 'center',
     width: '100%',

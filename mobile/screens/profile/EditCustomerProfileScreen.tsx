@@ -20,9 +20,8 @@ const rows: ProfileEditRow<CustomerEditKey>[] = [
     label: 'Email:',
     glyph: { family: 'FontAwesome', name: 'envelope' },
     placeholder: 'email',
-    keyboardType: 'default',
+    keyboardType: 'email-address',
     valueKey: 'email',
-    readOnly: true,
   },
   {
     label: 'First Name:',

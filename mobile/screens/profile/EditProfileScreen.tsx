@@ -91,7 +91,6 @@ const rows: ProfileEditRow<BusinessEditKey>[] = [
     placeholder: 'Email',
     keyboardType: 'email-address',
     valueKey: 'email',
-    readOnly: true,
   },
   {
     label: 'Business Area:',

@@ -58,12 +58,13 @@ export async function newJobNotifications(
   alert: NewJobAlert,
   candidates?: number,
 ): Promise<NewNotification[] | undefined> {
-  const job = await store.findJob(alert.jobId);
-  if (!job) return [];
+  const found = await store.findJobWithWords(alert.jobId);
+  if (!found) return [];
+  const { job, words } = found;
   const searches =
     candidates === undefined
-      ? await savedSearchesFindingInChunks(store, job, alert.at)
-      : await savedSearchesFinding(store, job, alert.at, candidates);
+      ? await savedSearchesFindingInChunks(store, job, words, alert.at)
+      : await savedSearchesFinding(store, job, words, alert.at, candidates);
   if (!searches) return undefined;
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();
   for (const search of searches) {

@@ -1,5 +1,5 @@
 import { distanceKm } from '../core/geodesy';
-import { isListed, jobSearchText } from '../core/jobRecord';
+import { isListed } from '../core/jobRecord';
 import { matchesEveryWord } from '../core/searchText';
 import type { StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredJob } from '../store/Store';
@@ -28,27 +28,30 @@ export function savedSearchFinds(
 
 /**
  * The saved searches that find the job, read by place and word, never the whole board's; with
- * `candidates`, undefined when more than that many could find it (none are read past it).
+ * `candidates`, undefined when more than that many could find it (none are read past it). The
+ * job's words are those the store keeps (`findJobWithWords`), made once when it was written.
  */
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
 ): Promise<StoredSavedSearch[]>;
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
   candidates: number,
 ): Promise<StoredSavedSearch[] | undefined>;
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
   candidates?: number,
 ): Promise<StoredSavedSearch[] | undefined> {
   if (!isListed(job, now)) return [];
-  const jobText = jobSearchText(job);
   const read = await store.alerts.savedSearchesIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),
@@ -69,10 +72,10 @@ const searchesPerChunk = 2_000;
 export async function savedSearchesFindingInChunks(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
 ): Promise<StoredSavedSearch[]> {
   if (!isListed(job, now)) return [];
-  const jobText = jobSearchText(job);
   const ids = await store.alerts.savedSearchIdsIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),

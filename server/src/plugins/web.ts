@@ -79,6 +79,18 @@ export function withSettingsScript(html: string): string {
     : html + settingsScriptTag;
 }
 
+/** What search engines and link previews say of the app's own page (the sign-in screen). */
+export const appPageDescription =
+  'Trelvane, the local job board: find jobs near your city by keyword, apply in a few taps, and post the jobs of your business.';
+
+/** The app's page with its description, where the build gave it none. */
+export function withPageDescription(html: string): string {
+  if (/<meta\s+name="description"/i.test(html)) return html;
+  const tag = `<meta name="description" content="${appPageDescription}" />`;
+  const headEnd = html.search(/<\/head>/i);
+  return headEnd >= 0 ? html.slice(0, headEnd) + tag + html.slice(headEnd) : html;
+}
+
 /** Reads the build's index.html again only when the file changes. */
 class IndexPage {
   private cached: { mtimeMs: number; html: string } | undefined;
@@ -93,7 +105,10 @@ class IndexPage {
       return undefined;
     }
     if (this.cached?.mtimeMs !== mtimeMs) {
-      this.cached = { mtimeMs, html: withSettingsScript(fs.readFileSync(this.file, 'utf8')) };
+      this.cached = {
+        mtimeMs,
+        html: withPageDescription(withSettingsScript(fs.readFileSync(this.file, 'utf8'))),
+      };
     }
     return this.cached.html;
   }

@@ -297,6 +297,8 @@ export interface JobStore {
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
+  /** The job with its words as kept for the search (`jobSearchText` when it was written). */
+  findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined>;
   /** A page of the owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]>;
   /** How many of the owner's jobs are open at `now`, and how many applications all its jobs hold. */

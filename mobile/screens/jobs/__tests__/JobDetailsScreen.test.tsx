@@ -76,9 +76,19 @@ describe('the job details', () => {
       ['Up to 10,000 a month'],
     ],
     ['a job with one end of its experience', { ...fullJob, exp_max: '' }, ['1']],
+    [
+      'a job of a business whose e-mail is verified',
+      { ...fullJob, business_name: 'Karahi House', business_verified: true },
+      ['Karahi House', 'Verified e-mail'],
+    ],
   ])('shows the value lines of %s', async (_name, job, lines) => {
     await openDetails(job as RootStackParamList['ApplyScreen']);
     for (const line of lines) expect(screen.getAllByText(line, asTyped).length).toBeGreaterThan(0);
+  });
+
+  it('says nothing of a verified address where the business has none', async () => {
+    await openDetails({ ...fullJob, business_name: 'Karahi House', business_verified: false });
+    expect(screen.queryByText('Verified e-mail')).toBeNull();
   });
 
   it('shows every row title of a whole job, each with its value as a pair', async () => {

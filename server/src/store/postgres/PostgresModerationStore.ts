@@ -53,7 +53,9 @@ export class PostgresModerationStore implements ModerationStore {
         [report.jobId],
       );
       const open = counted.rows[0]?.open_reports ?? 0;
-      if (open < hiding.reports) return { outcome: 'reported', hidden: false };
+      // Only the report that reaches the number hides: once a moderator has put the job back,
+      // further reports wait for them rather than take it down again.
+      if (open !== hiding.reports) return { outcome: 'reported', hidden: false };
       const hidden = await client.query(
         `UPDATE jobs SET hidden_at = $2, hidden_reason = $3, hidden_cause = 'reports'
          WHERE id = $1 AND hidden_at IS NULL`,
@@ -155,7 +157,6 @@ export class PostgresModerationStore implements ModerationStore {
   async restoreJob(jobId: number, act: ModeratorAct): Promise<boolean> {
     return this.jobAct(jobId, act, 'restore_job', async (client) => {
       await client.query(showJob, [jobId, ['reports', 'moderator']]);
-      await this.decide(client, jobId, act.at);
     });
   }
 

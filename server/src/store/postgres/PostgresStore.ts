@@ -564,6 +564,14 @@ export class PostgresStore implements Store {
     return rows.map(jobFromRow);
   }
 
+  async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
+    const { rows } = await this.pool.query<JobRow & { search_text: string }>(
+      `SELECT ${jobColumns}, search_text FROM jobs WHERE id = $1`,
+      [id],
+    );
+    return rows[0] && { job: jobFromRow(rows[0]), words: rows[0].search_text };
+  }
+
   async findJob(id: number): Promise<StoredJob | undefined> {
     const { rows } = await this.pool.query<JobRow>(`SELECT ${jobColumns} FROM jobs WHERE id = $1`, [
       id,

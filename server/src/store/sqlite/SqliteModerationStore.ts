@@ -178,8 +178,10 @@ export class SqliteModerationStore implements ModerationStore {
           return { outcome: 'alreadyReported' };
         }
         const open = this.statements.countReport.get(report.jobId)?.open_reports ?? 0;
+        // Only the report that reaches the number hides: once a moderator has put the job back,
+        // further reports wait for them rather than take it down again.
         const hidden =
-          open >= hiding.reports &&
+          open === hiding.reports &&
           this.statements.hide.run({
             id: report.jobId,
             at: report.reportedAt,
@@ -236,7 +238,6 @@ export class SqliteModerationStore implements ModerationStore {
   async restoreJob(jobId: number, act: ModeratorAct): Promise<boolean> {
     return this.jobAct(jobId, act, 'restore_job', () => {
       this.statements.show.run(jobId, JSON.stringify(['reports', 'moderator']));
-      this.decide(jobId, act.at);
     });
   }
 

@@ -178,7 +178,9 @@ export class SqliteStore implements Store {
       updateCustomer: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
-      jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
+      jobById: db.prepare<[number], JobRow & { search_text: string }>(
+        'SELECT * FROM jobs WHERE id = ?',
+      ),
       businessNameOf: db.prepare<[number], { name: string; area: string }>(
         `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
          FROM business_profiles WHERE account_id = ?`,
@@ -297,9 +299,12 @@ export class SqliteStore implements Store {
       ),
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, ${jobTextKeys.join(', ')},
-           business_name, business_area, sample, created_at, expires_at, search_text)
+           business_name, business_area, sample, created_at, expires_at, search_text,
+           business_verified)
          VALUES (@accountId, @latitude, @longitude, ${jobTextKeys.map((key) => `@${key}`).join(', ')},
-           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText)`,
+           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText,
+           coalesce(
+             (SELECT email_verified_at IS NOT NULL FROM accounts WHERE id = @accountId), 0))`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
@@ -562,6 +567,11 @@ export class SqliteStore implements Store {
   async findJob(id: number): Promise<StoredJob | undefined> {
     const row = this.statements.jobById.get(id);
     return row && jobFromRow(row);
+  }
+
+  async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
+    const row = this.statements.jobById.get(id);
+    return row && { job: jobFromRow(row), words: row.search_text };
   }
 
   async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
