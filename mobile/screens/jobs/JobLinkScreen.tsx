@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { claimFocus } from '../../platform/screenAccess';
 import { jobIdInLink } from '../../routes/jobLinks';
@@ -25,11 +26,7 @@ export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
 
   if (query.data) return <JobDetailsView job={query.data} />;
   const problem =
-    jobId === undefined
-      ? 'This link names no job.'
-      : error
-        ? problemText(problemOf(error))
-        : undefined;
+    jobId === undefined ? t('jobs.link.noJob') : error ? problemText(problemOf(error)) : undefined;
   return (
     <View style={styles.screen}>
       {problem ? (
@@ -43,12 +40,12 @@ export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
               onPress={() => void query.refetch()}
               style={styles.button}
             >
-              <Text style={styles.caption}>Try again</Text>
+              <Text style={styles.caption}>{t('common.tryAgain')}</Text>
             </Pressable>
           ) : null}
         </>
       ) : (
-        <ActivityIndicator accessibilityLabel="Loading" color={palette.white} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.white} />
       )}
     </View>
   );

@@ -171,7 +171,7 @@ export class IndexedJobSearch {
    * load in milliseconds instead of reading the whole board (`loadFile`). False when the index
    * cannot be laid out for it (a board too large to lay out), and they read the board.
    */
-  writeFile(file: string): Promise<boolean> {
+  writeFile(file: string, board?: number): Promise<boolean> {
     return this.inTurn(() => {
       let columns = this.index.toColumns();
       if (!columns) {
@@ -179,7 +179,8 @@ export class IndexedJobSearch {
         columns = this.index.toColumns();
       }
       if (!columns) return false;
-      writeColumnFile(file, { ...columns.numbers, change: this.seenChange }, columns.columns);
+      const numbers = { ...columns.numbers, change: this.seenChange };
+      writeColumnFile(file, board === undefined ? numbers : { ...numbers, board }, columns.columns);
       return true;
     });
   }

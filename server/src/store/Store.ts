@@ -376,6 +376,12 @@ export interface Store extends AccountStore, SessionStore, CountStore, JobStore,
    * the only one (SQLite).
    */
   storeTime?(): Promise<number>;
+  /**
+   * A number made once for the board when its store was first migrated: what is kept of it
+   * elsewhere (the search index's file) is trusted only with the same number. Undefined for a
+   * store never migrated by this version.
+   */
+  boardIdentity(): Promise<number | undefined>;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

@@ -74,7 +74,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
-import { rewordJobs } from './jobWords';
+import { boardOf, nameBoard, rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
@@ -249,6 +249,7 @@ export class PostgresStore implements Store {
       if (options.migrate ?? true) {
         await migrate(store.pool);
         await rewordJobs(store.pool);
+        await nameBoard(store.pool);
       } else {
         await store.checkHealth();
       }
@@ -810,6 +811,10 @@ export class PostgresStore implements Store {
     const now = Number(rows[0]?.now);
     if (!Number.isFinite(now)) throw new Error('the server gave no time');
     return now;
+  }
+
+  async boardIdentity(): Promise<number | undefined> {
+    return boardOf(this.pool);
   }
 
   async checkHealth(): Promise<void> {

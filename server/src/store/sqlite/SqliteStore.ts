@@ -76,7 +76,7 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
-import { rewordJobs } from './jobWords';
+import { boardOf, nameBoard, rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
@@ -135,6 +135,7 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) {
       migrate(this.db);
       rewordJobs(this.db);
+      nameBoard(this.db);
     }
 
     const db = this.db;
@@ -770,6 +771,10 @@ export class SqliteStore implements Store {
 
   releaseMemory(): void {
     this.db.pragma('shrink_memory');
+  }
+
+  async boardIdentity(): Promise<number | undefined> {
+    return boardOf(this.db);
   }
 
   async checkHealth(): Promise<void> {
