@@ -1,5 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { t } from '../i18n';
 import type { BrowserHistory } from '../platform/browserHistory.types';
 import { jobIdInLink, jobScreenPath } from '../routes/jobLinks';
 import type { ExploreParams, RootStackParamList } from '../routes/types';
@@ -215,7 +216,7 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
     case '/notifications':
       return [onHome({ name: 'NotificationsList' })];
     case '/places':
-      return [onHome({ name: 'CardListScreen', params: { title: 'Places nearby' } })];
+      return [onHome({ name: 'CardListScreen', params: { title: t('home.placesNearby') } })];
     case '/post-job':
       return business ? [home, { name: 'PostJob' }] : [home];
     case '/my-jobs':
@@ -246,7 +247,7 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
       return [onTab('Profile'), { name: 'Moderation' }];
     default:
       if (path.startsWith('/places/')) {
-        return [onHome({ name: 'CardListScreen', params: { title: 'Places nearby' } })];
+        return [onHome({ name: 'CardListScreen', params: { title: t('home.placesNearby') } })];
       }
       return [home];
   }

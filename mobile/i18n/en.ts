@@ -27,6 +27,9 @@ export const en = {
       days_one: '{{count}} d ago',
       days_other: '{{count}} d ago',
     },
+    pickDateLabel: 'Pick a date',
+    looksGood: 'Looks good',
+    tryAgain: 'Try again',
   },
   language: {
     heading: 'Language',
@@ -280,11 +283,45 @@ export const en = {
       metres: '{{distance}} m',
       kilometres: '{{distance}} km',
       findJobLink: 'Find a job',
+      jobsHere_one: '{{count}} job here',
+      jobsHere_other: '{{count}} jobs here',
+      searchWithin: 'Search within',
+      savedAnnounce: 'Search saved',
+      citySuggestions_one: '{{count}} city suggestion',
+      citySuggestions_other: '{{count}} city suggestions',
     },
     salary: {
       month: '{{amount}} a month',
       from: 'From {{amount}} a month',
       upTo: 'Up to {{amount}} a month',
+    },
+    link: {
+      noJob: 'This link names no job.',
+    },
+    form: {
+      title: 'Type the job title.',
+      description: 'Describe the job: the work, the hours, what you offer.',
+      location: 'Type where the job is: a city, or an area and its city.',
+      fieldsToChange_one: '{{notSent}}: one field needs changing.',
+      fieldsToChange_other: '{{notSent}}: {{count}} fields need changing.',
+    },
+    post: {
+      notPosted: 'The job was not posted',
+      choosePlace: 'Choose the place',
+      placesCalled:
+        '{{count}} places are called "{{place}}". Choose the one you mean under the job location, then press "Post Job" again.',
+      posted: 'Job posted in {{place}}',
+      title: 'POST A JOB',
+      button: 'Post Job',
+    },
+    edit: {
+      notSaved: 'The job was not changed',
+      placesCalled:
+        '{{count}} places are called "{{place}}". Choose the one you mean under the job location, then save again.',
+      saved: 'Job saved',
+      missing: 'This job cannot be changed here. Open it again from My Jobs.',
+      title: 'EDIT A JOB',
+      button: 'Save changes',
     },
   },
   accounts: {
@@ -307,6 +344,18 @@ export const en = {
       newUser: 'New user click',
       here: 'Here',
       toRegister: 'to Register',
+    },
+    registrationFailed: 'Registration failed',
+    wrongInput: 'Wrong Input!',
+    credentialsEmpty: 'Email or password field cannot be empty.',
+    signOut: {
+      question: 'Sign out?',
+      action: 'Sign out',
+      signedOut: 'Signed out',
+      notRemoved:
+        'This device could not remove your sign-in completely. Restart the app before handing it on.',
+      here: 'Signed out on this device',
+      notTold: 'The service could not be told, so your session there ends when it expires.',
     },
   },
   listings: {
@@ -396,6 +445,9 @@ export const en = {
       emptyTitle: 'No applications yet',
       emptyHint: 'Everyone who applies to this job shows here. Pull down to look again.',
       missing: 'This job cannot be shown. Open it again from My Jobs.',
+      statusNotChanged: 'The status was not changed',
+      notSpam: 'The applicant was not marked as spam',
+      notDeleted: 'The job was not deleted',
     },
   },
   home: {
@@ -456,6 +508,8 @@ export const en = {
     favourite: 'Favourite Restaurant',
     testTitle: 'Test Title',
     testDescription: 'This is the test description',
+    deleteAction: 'Delete',
+    closeAction: 'Close',
   },
   profile: {
     rows: {
@@ -493,6 +547,18 @@ export const en = {
       loading: 'Loading saved searches',
       tryAgain: 'Try again',
       heading: 'Saved searches',
+      none: 'None yet. Search for jobs and press “Save search” to hear of new ones.',
+    },
+    invitation:
+      'Join me on Trelvane, the local job board: businesses near you post their jobs there, and you can find one and apply.',
+    invitationNotShared: 'The invitation was not shared',
+    sharingFailed: 'Sharing did not work on this device. Try again.',
+    form: {
+      notSaved: 'Profile not saved',
+      saved: 'Profile saved',
+      notKept:
+        'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',
+      heading: 'Update Your Profile',
     },
   },
   moderation: {

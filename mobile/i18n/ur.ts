@@ -25,6 +25,9 @@ export const ur: Catalog = {
       days_one: '{{count}} دن پہلے',
       days_other: '{{count}} دن پہلے',
     },
+    pickDateLabel: 'تاریخ منتخب کریں',
+    looksGood: 'درست ہے',
+    tryAgain: 'دوبارہ کوشش کریں',
   },
   language: {
     heading: 'زبان',
@@ -278,11 +281,45 @@ export const ur: Catalog = {
       metres: '{{distance}} میٹر',
       kilometres: '{{distance}} کلومیٹر',
       findJobLink: 'نوکری ڈھونڈیں',
+      jobsHere_one: 'یہاں {{count}} نوکری',
+      jobsHere_other: 'یہاں {{count}} نوکریاں',
+      searchWithin: 'فاصلے کے اندر تلاش',
+      savedAnnounce: 'تلاش محفوظ ہو گئی',
+      citySuggestions_one: 'شہر کی {{count}} تجویز',
+      citySuggestions_other: 'شہروں کی {{count}} تجاویز',
     },
     salary: {
       month: '{{amount}} ماہانہ',
       from: 'کم از کم {{amount}} ماہانہ',
       upTo: 'زیادہ سے زیادہ {{amount}} ماہانہ',
+    },
+    link: {
+      noJob: 'اس لنک میں کسی نوکری کا ذکر نہیں۔',
+    },
+    form: {
+      title: 'نوکری کا عنوان لکھیں۔',
+      description: 'نوکری کی تفصیل لکھیں: کام، اوقات، اور آپ کیا پیش کرتے ہیں۔',
+      location: 'نوکری کی جگہ لکھیں: شہر، یا علاقہ اور اس کا شہر۔',
+      fieldsToChange_one: '{{notSent}}: ایک خانہ درست کرنا ہے۔',
+      fieldsToChange_other: '{{notSent}}: {{count}} خانے درست کرنے ہیں۔',
+    },
+    post: {
+      notPosted: 'نوکری کا اشتہار نہیں لگ سکا',
+      choosePlace: 'جگہ منتخب کریں',
+      placesCalled:
+        '"{{place}}" نام کی {{count}} جگہیں ہیں۔ نوکری کی جگہ کے نیچے اپنی جگہ منتخب کریں، پھر دوبارہ "نوکری دیں" دبائیں۔',
+      posted: 'نوکری کا اشتہار {{place}} میں لگ گیا',
+      title: 'نوکری کا اشتہار دیں',
+      button: 'نوکری دیں',
+    },
+    edit: {
+      notSaved: 'نوکری میں تبدیلی نہیں ہو سکی',
+      placesCalled:
+        '"{{place}}" نام کی {{count}} جگہیں ہیں۔ نوکری کی جگہ کے نیچے اپنی جگہ منتخب کریں، پھر دوبارہ محفوظ کریں۔',
+      saved: 'نوکری محفوظ ہو گئی',
+      missing: 'یہ نوکری یہاں تبدیل نہیں ہو سکتی۔ اسے "میری نوکریاں" سے دوبارہ کھولیں۔',
+      title: 'نوکری میں ترمیم',
+      button: 'تبدیلیاں محفوظ کریں',
     },
   },
   accounts: {
@@ -305,6 +342,18 @@ export const ur: Catalog = {
       newUser: 'نئے صارف؟',
       here: 'یہاں دبا کر',
       toRegister: 'رجسٹر کریں',
+    },
+    registrationFailed: 'رجسٹریشن نہیں ہو سکی',
+    wrongInput: 'غلط اندراج!',
+    credentialsEmpty: 'ای میل یا پاس ورڈ کا خانہ خالی نہیں ہو سکتا۔',
+    signOut: {
+      question: 'سائن آؤٹ کریں؟',
+      action: 'سائن آؤٹ',
+      signedOut: 'سائن آؤٹ ہو گئے',
+      notRemoved:
+        'یہ آلہ آپ کا سائن ان پوری طرح ختم نہیں کر سکا۔ کسی اور کو دینے سے پہلے ایپ دوبارہ شروع کریں۔',
+      here: 'اس آلے پر سائن آؤٹ ہو گئے',
+      notTold: 'سروس کو اطلاع نہیں دی جا سکی، اس لیے وہاں آپ کا سیشن اپنی میعاد پر ختم ہو گا۔',
     },
   },
   listings: {
@@ -399,6 +448,9 @@ export const ur: Catalog = {
       emptyTitle: 'ابھی کوئی درخواست نہیں',
       emptyHint: 'اس نوکری کے تمام امیدوار یہاں نظر آئیں گے۔ دوبارہ دیکھنے کے لیے نیچے کھینچیں۔',
       missing: 'یہ نوکری دکھائی نہیں جا سکتی۔ اسے "میری نوکریاں" سے دوبارہ کھولیں۔',
+      statusNotChanged: 'حیثیت تبدیل نہیں ہو سکی',
+      notSpam: 'امیدوار کو اسپام قرار نہیں دیا جا سکا',
+      notDeleted: 'نوکری حذف نہیں ہو سکی',
     },
   },
   home: {
@@ -459,6 +511,8 @@ export const ur: Catalog = {
     favourite: 'پسندیدہ ریستوران',
     testTitle: 'آزمائشی عنوان',
     testDescription: 'یہ آزمائشی تفصیل ہے',
+    deleteAction: 'حذف کریں',
+    closeAction: 'بند کریں',
   },
   profile: {
     rows: {
@@ -496,6 +550,18 @@ export const ur: Catalog = {
       loading: 'محفوظ تلاشیں لوڈ ہو رہی ہیں',
       tryAgain: 'دوبارہ کوشش کریں',
       heading: 'محفوظ تلاشیں',
+      none: 'ابھی کوئی نہیں۔ نوکریاں تلاش کریں اور نئی نوکریوں کی خبر کے لیے “تلاش محفوظ کریں” دبائیں۔',
+    },
+    invitation:
+      'Trelvane پر میرے ساتھ آئیں، یہ مقامی نوکریوں کا بورڈ ہے: آپ کے قریب کے کاروبار وہاں نوکریاں دیتے ہیں، اور آپ انہیں ڈھونڈ کر درخواست دے سکتے ہیں۔',
+    invitationNotShared: 'دعوت نامہ شیئر نہیں ہو سکا',
+    sharingFailed: 'اس آلے پر شیئر نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+    form: {
+      notSaved: 'پروفائل محفوظ نہیں ہوئی',
+      saved: 'پروفائل محفوظ ہو گئی',
+      notKept:
+        'سروس کے پاس آپ کی نئی پروفائل ہے، مگر یہ آلہ اسے محفوظ نہیں کر سکا: یہ اگلے سائن ان کے بعد نظر آئے گی۔',
+      heading: 'اپنی پروفائل تازہ کریں',
     },
   },
   moderation: {

@@ -84,7 +84,7 @@ export function BusinessRegistrationScreen({
 
   const submit = async () => {
     if (!hasCredentials(values)) {
-      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      showAlert(missingCredentialsAlert().title, missingCredentialsAlert().message);
       return;
     }
     if (readsAsNumber110(values.password)) {

@@ -66,7 +66,7 @@ export function CustomerRegistrationScreen({
 
   const submit = async () => {
     if (!hasCredentials(values)) {
-      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      showAlert(missingCredentialsAlert().title, missingCredentialsAlert().message);
       return;
     }
     const sending = registering.start(values);

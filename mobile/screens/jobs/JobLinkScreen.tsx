@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { claimFocus } from '../../platform/screenAccess';
 import { jobIdInLink } from '../../routes/jobLinks';
@@ -33,11 +34,7 @@ export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
   // The job was here once: what the app still knows of it (a view of it earlier) is shown.
   if (ended) return <EndedJob job={query.data} headingRef={problemHeading} />;
   const problem =
-    jobId === undefined
-      ? 'This link names no job.'
-      : error
-        ? problemText(problemOf(error))
-        : undefined;
+    jobId === undefined ? t('jobs.link.noJob') : error ? problemText(problemOf(error)) : undefined;
   return (
     <View style={styles.screen}>
       {problem ? (
@@ -51,12 +48,12 @@ export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
               onPress={() => void query.refetch()}
               style={styles.button}
             >
-              <Text style={styles.caption}>Try again</Text>
+              <Text style={styles.caption}>{t('common.tryAgain')}</Text>
             </Pressable>
           ) : null}
         </>
       ) : (
-        <ActivityIndicator accessibilityLabel="Loading" color={palette.white} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.white} />
       )}
     </View>
   );

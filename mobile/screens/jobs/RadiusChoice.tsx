@@ -25,7 +25,7 @@ export function RadiusChoice({
     : { backgroundColor: palette.slate, borderColor: palette.slate };
   const chosenCaption = dark ? palette.black : palette.white;
   return (
-    <View role="radiogroup" accessibilityLabel="Search within" style={styles.row}>
+    <View role="radiogroup" accessibilityLabel={t('jobs.search.searchWithin')} style={styles.row}>
       <Text style={[styles.label, { color: colors.text }]}>{t('jobs.search.within')}</Text>
       {searchRadii.map((radius) => {
         const chosen = radius === value;

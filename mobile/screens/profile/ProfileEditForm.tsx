@@ -12,7 +12,7 @@ import {
 import { FormRows, type FormRowSpec, type GlyphSpec } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import { useT } from '../../i18n';
+import { t, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { useUpdateProfile } from '../../service/accountHooks';
@@ -119,19 +119,16 @@ export function ProfileEditForm<Key extends string>({
     const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(result.message);
-      showAlert('Profile not saved', problemText(result));
+      showAlert(t('profile.form.notSaved'), problemText(result));
       return;
     }
     if (!(await askForNewEmail())) return;
     if (!result.answer.keptOnDevice) {
-      showAlert(
-        'Profile saved',
-        'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',
-      );
+      showAlert(t('profile.form.saved'), t('profile.form.notKept'));
       navigation.goBack();
       return;
     }
-    if (!changedEmail(values, params)) showAlert('Profile saved');
+    if (!changedEmail(values, params)) showAlert(t('profile.form.saved'));
     navigation.goBack();
   };
 
@@ -142,7 +139,7 @@ export function ProfileEditForm<Key extends string>({
       keyboardShouldPersistTaps="handled"
     >
       <ScreenHeading style={[styles.title, { color: colors.text }]}>
-        Update Your Profile
+        {t('profile.form.heading')}
       </ScreenHeading>
       <View style={styles.rule} />
       <FormRows
