@@ -107,7 +107,10 @@ test.describe('reports and moderators', () => {
       latitude: String(lahore.latitude),
       longitude: String(lahore.longitude),
     });
-    expect(await everyProcessFinds(service.baseUrl, keyword, jobId)).not.toContain(false);
+    // A new job reaches the other process's index within a moment.
+    await expect
+      .poll(() => everyProcessFinds(service.baseUrl, keyword, jobId), { timeout: 3_000 })
+      .not.toContain(false);
 
     // The business is signed in on its own browser meanwhile.
     const businessPage = await openSignedOut(browser, service);
