@@ -297,6 +297,10 @@ export const en = {
     },
     link: {
       noJob: 'This link names no job.',
+      noLongerOpen: 'This job is no longer open',
+      searchNear: 'Search jobs near {{place}}',
+      search: 'Search jobs',
+      home: 'Home',
     },
     form: {
       title: 'Type the job title.',

@@ -295,6 +295,10 @@ export const ur: Catalog = {
     },
     link: {
       noJob: 'اس لنک میں کسی نوکری کا ذکر نہیں۔',
+      noLongerOpen: 'یہ نوکری اب کھلی نہیں',
+      searchNear: '{{place}} کے قریب نوکریاں تلاش کریں',
+      search: 'نوکریاں تلاش کریں',
+      home: 'ہوم',
     },
     form: {
       title: 'نوکری کا عنوان لکھیں۔',
