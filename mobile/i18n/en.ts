@@ -326,6 +326,8 @@ export const en = {
   },
   accounts: {
     signIn: {
+      opensJob: 'Sign in, and the job “{{title}}” opens.',
+      opensLinkedJob: 'Sign in, and the job you were sent opens.',
       usernameLabel: 'Username',
       usernamePlaceholder: ' Username',
       passwordLabel: 'Password',

@@ -324,6 +324,8 @@ export const ur: Catalog = {
   },
   accounts: {
     signIn: {
+      opensJob: 'سائن ان کریں، اور ملازمت “{{title}}” کھل جائے گی۔',
+      opensLinkedJob: 'سائن ان کریں، اور آپ کو بھیجی گئی ملازمت کھل جائے گی۔',
       usernameLabel: 'صارف نام',
       usernamePlaceholder: 'صارف نام',
       passwordLabel: 'پاس ورڈ',
