@@ -471,7 +471,7 @@ export const en = {
       row: '{{label}}: {{value}}',
       note: 'Note: {{note}}',
       markAs: 'Mark {{name}} {{status}}',
-      markSpamLabel: 'Mark {{name}} as spam',
+      markSpamLabel: 'Mark as spam: {{name}}',
       notClosed: 'The job was not closed',
       notReopened: 'The job was not reopened',
       closeQuestion: 'Close this job?',

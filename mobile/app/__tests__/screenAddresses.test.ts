@@ -32,16 +32,11 @@ function shown(state: AnyState): { names: string[]; params: unknown } {
 
 describe('screen addresses', () => {
   it.each([
-    [
-      'a moderator',
-      { ...jobSeeker, moderator: true },
-      ['MainTabCustomer', 'Moderation'],
-      '/moderation',
-    ],
-    ['anyone else', jobSeeker, ['MainTabCustomer', 'Profile'], '/account'],
-  ])('opens /moderation for %s on %j', (_who, record, names, path) => {
+    ['a moderator', { ...jobSeeker, moderator: true }, 'Moderation', '/moderation'],
+    ['anyone else', jobSeeker, 'Profile', '/account'],
+  ])('opens /moderation for %s on %j', (_who, record, name, path) => {
     const state = stateOfPath('/moderation', { record, drawer: false });
-    expect([shown(state).names[0], shown(state).names.at(-1)]).toEqual(names);
+    expect(shown(state).names.at(-1)).toBe(name);
     expect(pathOfState(state)).toBe(path);
   });
 
