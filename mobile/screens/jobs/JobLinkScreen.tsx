@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../data/palette';
-import { t } from '../../i18n';
+import { currentLanguage, isolatedList, t } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { claimFocus } from '../../platform/screenAccess';
 import { jobIdInLink } from '../../routes/jobLinks';
@@ -76,11 +76,11 @@ function EndedJob({
   const title = shownText(job?.title).trim();
   const business = shownText(job?.business_name).trim();
   const place = shownText(job?.location).trim();
-  const known = [title, business].filter(Boolean).join(' · ');
+  const known = isolatedList([title, business].filter(Boolean), ' · ', currentLanguage());
   return (
     <View style={styles.screen}>
       <Text ref={headingRef} role="heading" aria-level={1} style={styles.text}>
-        This job is no longer open
+        {t('jobs.link.noLongerOpen')}
       </Text>
       {known ? <Text style={[styles.text, styles.known]}>{known}</Text> : null}
       <View style={styles.waysOn}>
@@ -94,14 +94,16 @@ function EndedJob({
           }
           style={styles.button}
         >
-          <Text style={styles.caption}>{place ? `Search jobs near ${place}` : 'Search jobs'}</Text>
+          <Text style={styles.caption}>
+            {place ? t('jobs.link.searchNear', { place }) : t('jobs.link.search')}
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => navigation.navigate(shell, { screen: 'Home' })}
           style={styles.button}
         >
-          <Text style={styles.caption}>Home</Text>
+          <Text style={styles.caption}>{t('jobs.link.home')}</Text>
         </Pressable>
       </View>
     </View>
