@@ -413,6 +413,10 @@ describe('job alerts by e-mail', () => {
     assert.ok(unsubscribe.startsWith(`${publicUrl}/mail/unsubscribe?`));
     const url = unsubscribe.slice(publicUrl.length);
 
+    // Opened as a link it only asks: a link checker that fetches it unsubscribes nobody.
+    const asked = await service.app.inject({ method: 'GET', url });
+    assert.equal(asked.statusCode, 200);
+    assert.match(asked.body, /<form method="post"[^>]*>.*Unsubscribe<\/button>/s);
     const forged = url.replace(/k=[^&]+/, 'k=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
     const cases: [string, string, number][] = [
       ['a guessed signature', forged, 404],

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
-import { useT } from '../../i18n';
+import { t, useT } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -26,15 +26,15 @@ interface DetailRow {
 }
 
 /** One row per field, each with its own glyph and label; the business's name is the heading. */
-const detailRows: readonly DetailRow[] = [
-  { glyph: 'account', label: 'Manager', value: 'managerName' },
-  { glyph: 'badge-account-outline', label: 'Job role', value: 'JobRole' },
-  { glyph: 'domain', label: 'Business type', value: 'BusinessType' },
-  { glyph: 'store-outline', label: 'Franchise', value: 'faranchise' },
-  { glyph: 'map-marker-radius', label: 'Address', value: 'location' },
-  { glyph: 'phone', label: 'Phone number', value: 'phoneNumber' },
-  { glyph: 'cellphone', label: 'Mobile number', value: 'mobile' },
-  { glyph: 'email', label: 'E-mail', value: 'email' },
+const detailRows = (): readonly DetailRow[] => [
+  { glyph: 'account', label: t('fields.manager'), value: 'managerName' },
+  { glyph: 'badge-account-outline', label: t('fields.jobRole2'), value: 'JobRole' },
+  { glyph: 'domain', label: t('fields.businessType'), value: 'BusinessType' },
+  { glyph: 'store-outline', label: t('fields.franchise'), value: 'faranchise' },
+  { glyph: 'map-marker-radius', label: t('fields.address'), value: 'location' },
+  { glyph: 'phone', label: t('fields.phoneNumber'), value: 'phoneNumber' },
+  { glyph: 'cellphone', label: t('fields.mobileNumber2'), value: 'mobile' },
+  { glyph: 'email', label: t('fields.eMail'), value: 'email' },
 ];
 
 interface MenuItem {
@@ -91,7 +91,7 @@ function ProfileAvatar() {
   }, [avatarUrl]);
   // One picture with one name; the kit's own image or glyph inside it is not read twice.
   return (
-    <View accessible role="img" aria-label="Profile picture">
+    <View accessible role="img" aria-label={t('fields.profilePicture')}>
       <View aria-hidden>
         {avatarUrl === undefined ? (
           <Avatar.Icon icon={accountGlyph} size={80} />
@@ -146,15 +146,15 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
 
         <View style={styles.details}>
           {/* A field left empty has no row: no glyph stands alone. */}
-          {detailRows.map((row) => {
+          {detailRows().map((row) => {
             const value = params[row.value]?.trim();
             return value ? <Detail key={row.value} row={row} value={value} /> : null;
           })}
         </View>
 
         <View style={styles.infoBand}>
-          <Figure value={figures.openJobs} caption="Open jobs" divided />
-          <Figure value={figures.applicants} caption="Applicants" />
+          <Figure value={figures.openJobs} caption={t('fields.openJobs')} divided />
+          <Figure value={figures.applicants} caption={t('fields.applicants')} />
         </View>
 
         <View>

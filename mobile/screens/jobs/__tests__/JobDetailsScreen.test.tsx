@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { rootNavigation } from '../../../app/AppRoot';
+import { holdJobLink, takeHeldJobLink } from '../../../routes/jobLinks';
 import type { RootStackParamList } from '../../../routes/types';
 import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
@@ -398,5 +400,39 @@ describe('applying', () => {
       'This job cannot be applied to. Find it again on the map.',
       expect.anything(),
     );
+  });
+});
+
+describe("a job's link that ended", () => {
+  const gone = answer(404, {
+    error: { code: 'not_found', message: 'There is no open job with this id.' },
+  });
+
+  it('says the job is no longer open, with the ways on to the search and Home', async () => {
+    serviceDouble.on('/api/RestJob', gone);
+    keepSignIn(sampleCustomer, sampleSessionToken);
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('JobLink', { jobId: '12' });
+    expect(
+      await screen.findByRole('heading', { name: 'This job is no longer open' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('What you asked for is not there any more.')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Search jobs' }));
+    });
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Notifications');
+  });
+
+  it('says on the sign-in screen that signing in opens the job of the link', async () => {
+    serviceDouble.on('/api/RestJob', gone);
+    holdJobLink(4);
+    await renderApp({ storedToken: 'no-drawer' });
+    expect(await screen.findByText('Sign in, and the job you were sent opens.')).toBeOnTheScreen();
+    expect(serviceDouble.requests('/api/RestJob').map((request) => request.body)).toEqual([
+      { job_id: 4 },
+    ]);
+    await act(async () => {
+      takeHeldJobLink();
+    });
   });
 });

@@ -237,7 +237,7 @@ describe("a job's applicants", () => {
     serviceDouble.on('/api/RestMarkSpam', answer(200, { data: { application_id: 5, spam: true } }));
     await openApplicants();
     await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Mark Sara Ali as spam' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Mark as spam: Sara Ali' }));
     });
     await settleRequests();
     expect(serviceDouble.requests('/api/RestMarkSpam').map((sent) => sent.body)).toEqual([
