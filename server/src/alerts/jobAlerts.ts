@@ -10,7 +10,6 @@ import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
 import { savedSearchesFinding, savedSearchesFindingInChunks } from './matching';
-import type { Notifier } from './Notifier';
 
 /** "New job near Lahore: Tandoor cook", told by the business, the salary and the distance. */
 export function newJobNotification(
@@ -122,12 +121,17 @@ export async function newApplicantNotifications(
   ];
 }
 
+/** What tells people at once (the `Notifier`, which runs this module's alerts in its turn). */
+interface NotifiesNow {
+  notifyNow(notifications: readonly NewNotification[]): Promise<void>;
+}
+
 /**
  * Tells a job-seeker that the business set the status of their application (e.g. "shortlisted").
  */
 export async function alertApplicationStatus(
   store: Store,
-  notifier: Notifier,
+  notifier: NotifiesNow,
   job: StoredJob,
   business: StoredAccount,
   applicantId: number,

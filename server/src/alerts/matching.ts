@@ -1,7 +1,8 @@
 import { distanceKm } from '../core/geodesy';
+import { careerLevelCode, codeOfLevel, salaryTopOf } from '../core/jobFilterValues';
 import { isListed } from '../core/jobRecord';
 import { matchesEveryWord } from '../core/searchText';
-import type { StoredSavedSearch } from '../store/AlertStore';
+import type { SavedSearchFilters, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredJob } from '../store/Store';
 import { longestSearchRadiusKm, placeCellsNear } from './placeCells';
 import { wordKeysOfJob } from './searchKeys';
@@ -21,9 +22,30 @@ export function savedSearchFinds(
   if (search.accountId === job.accountId) return false;
   const words = search.words === '' ? [] : search.words.split(' ');
   if (!matchesEveryWord(jobText, words)) return false;
+  if (!meetsSavedFilters(search.filters, job, now)) return false;
   return (
     distanceKm(search.latitude, search.longitude, job.latitude, job.longitude) <= search.radiusKm
   );
+}
+
+/** Whether the job is what the saved search's filters ask for, as the job search reads them. */
+function meetsSavedFilters(
+  filters: SavedSearchFilters | undefined,
+  job: StoredJob,
+  now: number,
+): boolean {
+  if (!filters) return true;
+  const { salaryAtLeast, careerLevel, postedWithinDays } = filters;
+  if (
+    salaryAtLeast !== undefined &&
+    !(salaryTopOf(job.salary_min, job.salary_max) >= salaryAtLeast)
+  ) {
+    return false;
+  }
+  if (careerLevel !== undefined && careerLevelCode(job.career_level) !== codeOfLevel(careerLevel)) {
+    return false;
+  }
+  return postedWithinDays === undefined || job.createdAt >= now - postedWithinDays * 86_400_000;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ModerationAction, ReportReason } from '@trelvane/protocol';
 
 import type { StoredJob } from '../core/jobRecord';
-import type { PageQuery } from './Store';
+import type { PageQuery } from './records';
 
 export interface NewReport {
   jobId: number;

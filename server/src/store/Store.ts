@@ -12,9 +12,11 @@ import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
 import type { MailStore, NewMail, NewMailToken } from './MailStore';
 import type { ModerationStore } from './ModerationStore';
+import type { NewSession, PageQuery } from './records';
 import type { FollowUp, TaskQueue } from './TaskQueue';
 
 export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
+export type { NewSession, PageCursor, PageQuery } from './records';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
@@ -54,13 +56,6 @@ export interface StoredAccount {
   moderator: boolean;
   /** Suspended by a moderator: it cannot sign in. */
   suspended: boolean;
-}
-
-export interface NewSession {
-  tokenHash: string;
-  accountId: number;
-  createdAt: number;
-  expiresAt: number;
 }
 
 /** A job as the search index of each process keeps it, with the number of its latest change. */
@@ -114,18 +109,6 @@ export interface BusinessFigures {
 
 /** A job's new details: the fields given replace the stored ones; a place comes whole. */
 export type JobChanges = Partial<JobFields> & { place?: { latitude: number; longitude: number } };
-
-/** Where a page of a newest-first list ends: the sort time and id of its last entry. */
-export interface PageCursor {
-  time: number;
-  id: number;
-}
-
-/** One page of a newest-first list: at most `limit` entries older than `before`. */
-export interface PageQuery {
-  before?: PageCursor;
-  limit: number;
-}
 
 export interface NewApplication {
   jobId: number;

@@ -559,6 +559,15 @@ export const migrations: readonly Migration[] = [
         EXECUTE FUNCTION accounts_verified_to_jobs();
     `,
   },
+  {
+    version: 19,
+    name: "a saved search's filters: salary at least, career level, posted within, order",
+    sql: `
+      ALTER TABLE saved_searches ADD COLUMN salary_at_least bigint,
+        ADD COLUMN career_level text, ADD COLUMN posted_within_days integer,
+        ADD COLUMN search_order text;
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

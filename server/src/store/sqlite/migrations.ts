@@ -520,6 +520,16 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 19,
+    name: "a saved search's filters: salary at least, career level, posted within, order",
+    sql: `
+      ALTER TABLE saved_searches ADD COLUMN salary_at_least INTEGER;
+      ALTER TABLE saved_searches ADD COLUMN career_level TEXT;
+      ALTER TABLE saved_searches ADD COLUMN posted_within_days INTEGER;
+      ALTER TABLE saved_searches ADD COLUMN search_order TEXT;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
