@@ -66,6 +66,35 @@ const serverFloorZones = serverFloors.flatMap((floor, level) =>
   })),
 );
 
+/**
+ * Texts on screen come from the catalogs (mobile/i18n): a letter in JSX text, in a prop that is
+ * shown or read out, in an alert, an announcement or a row's label fails the lint.
+ */
+const letters = '/[A-Za-z]/';
+const shownProps =
+  '/^(accessibilityLabel|aria-label|accessibilityHint|placeholder|title|label|caption|hint|heading|headerTitle|headerBackTitle|tabBarLabel|drawerLabel|description|message)$/';
+// Object keys that hold a text to show (form rows, options); `message` is the service's detail.
+const shownObjectKeys =
+  '/^(accessibilityLabel|placeholder|title|label|caption|hint|heading|headerTitle|headerBackTitle|tabBarLabel)$/';
+const tellingCalls = '/^(showAlert|confirmAction|announce)$/';
+// A catalog key given to t is not a text.
+const notKey =
+  ':not(CallExpression[callee.name=/^(t|tr|catalogText)$/] > Literal):not([value=/^[a-z]+(\\.[A-Za-z_]+)+$/])';
+const rawTextMessage = 'A text on screen comes from the catalogs: t("…") from mobile/i18n.';
+const rawTextSelectors = [
+  `JSXText[value=${letters}]`,
+  ...['JSXElement', `JSXAttribute[name.name=${shownProps}]`].flatMap((holder) => [
+    `${holder} > Literal[value=${letters}]`,
+    `${holder} > JSXExpressionContainer > Literal[value=${letters}]${notKey}`,
+    `${holder} > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > Literal[value=${letters}]${notKey}`,
+    `${holder} > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=${letters}]`,
+  ]),
+  `CallExpression[callee.name=${tellingCalls}] > Literal[value=${letters}]`,
+  `CallExpression[callee.name=${tellingCalls}] > TemplateLiteral > TemplateElement[value.raw=${letters}]`,
+  `Property[key.name=${shownObjectKeys}] > Literal[value=${letters}]${notKey}`,
+  `Property[key.name=${shownObjectKeys}] > TemplateLiteral > TemplateElement[value.raw=${letters}]`,
+].map((selector) => ({ selector, message: rawTextMessage }));
+
 export default [
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'mobile/.expo/**', 'coverage/**'],
@@ -199,6 +228,21 @@ export default [
         },
       ],
     },
+  },
+  // No raw text on screen (rawTextSelectors); tests, the catalogs and the tools are not screens.
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: [
+      'mobile/test/**',
+      'mobile/**/__tests__/**',
+      'mobile/i18n/**',
+      'mobile/scripts/**',
+      'mobile/bench/**',
+      'mobile/*.config.*',
+      // Plain data: colours and map styles.
+      'mobile/data/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...rawTextSelectors] },
   },
   // One import order everywhere: packages, then our own modules, each group sorted.
   {

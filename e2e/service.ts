@@ -1,9 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
 
 const repositoryDirectory = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const serviceEntry = join(repositoryDirectory, 'server', 'src', 'main.ts');
@@ -29,6 +32,8 @@ export interface RunningService {
     jobSeeker: { email: string; password: string },
     search: { keyword: string; place: string; latitude: number; longitude: number },
   ): Promise<void>;
+  /** Runs `npm run moderator -- <command> <e-mail>` on this service's database, as an operator. */
+  moderator(command: 'add' | 'remove', email: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -69,6 +74,7 @@ async function waitUntilHealthy(baseUrl: string, service: ChildProcess, output: 
  */
 export async function startService(settings: Record<string, string> = {}): Promise<RunningService> {
   const dataDirectory = mkdtempSync(join(tmpdir(), 'trelvane-e2e-'));
+  const database = join(dataDirectory, 'board.sqlite');
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   let output = '';
@@ -78,7 +84,7 @@ export async function startService(settings: Record<string, string> = {}): Promi
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(port),
-      DATABASE: join(dataDirectory, 'board.sqlite'),
+      DATABASE: database,
       WEB_ROOT: webRoot,
       WORKERS: '1',
       LOG_LEVEL: 'warn',
@@ -172,6 +178,13 @@ export async function startService(settings: Record<string, string> = {}): Promi
       if (!answer.ok) {
         throw new Error(`saving the search failed with ${answer.status}: ${await answer.text()}`);
       }
+    },
+    async moderator(command, email) {
+      const { stdout } = await run('npm', ['run', '--silent', 'moderator', '--', command, email], {
+        cwd: repositoryDirectory,
+        env: { ...process.env, DATABASE: database },
+      });
+      return stdout;
     },
     stop,
   };

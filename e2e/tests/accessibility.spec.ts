@@ -87,6 +87,18 @@ async function tourSignedOut(page: Page, account: Account) {
   await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription(/\w/);
   await closeAlert(page);
 
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await check(page, 'forgot password', visiblePlaceholder(page, 'Your e-mail address'));
+  await page.goBack();
+  // The screens that the links of e-mails open (a made-up token: the verification fails).
+  const token = 'x'.repeat(43);
+  await page.goto(`/reset-password?token=${token}`);
+  await check(page, 'a new password', visiblePlaceholder(page, 'Your new password'));
+  await page.goto(`/verify-email?token=${token}`);
+  await check(page, 'verify e-mail', visibleText(page, 'Continue'));
+  await page.goto('/');
+  await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
+
   await page.getByRole('link', { name: 'Here' }).click();
   await check(page, 'the registration landing', visibleText(page, 'Get Started as Business'));
   await page.getByRole('button', { name: 'Get Started as Business' }).click();
@@ -223,6 +235,9 @@ async function tourSeeker(app: App, account: Account) {
     .first()
     .click();
   await check(page, 'job details with Apply', page.getByRole('button', { name: 'Apply' }));
+  await page.getByRole('button', { name: 'Report this job' }).click();
+  await check(page, 'the report form', page.getByRole('button', { name: 'Send report' }));
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Apply' }).click();
   await check(
     page,
@@ -243,6 +258,12 @@ async function tourSeeker(app: App, account: Account) {
   );
   await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
   await check(page, 'My Applications', page.getByRole('heading', { name: 'My Applications' }));
+  await page.goBack();
+  // This job-seeker is also one of the board's moderators.
+  await (await onScreen(page.getByText('Moderation', { exact: true }))).click();
+  await check(page, 'Moderation', page.getByRole('tab', { name: 'Reported jobs' }));
+  await page.getByRole('tab', { name: 'Audit log' }).click();
+  await check(page, 'the audit log', visibleText(page, 'Nothing in the audit log yet'));
   await page.goBack();
   await (await onScreen(page.getByText('Edit', { exact: true }))).click();
   await check(page, 'the personal profile form', visibleText(page, 'Update Your Profile'));
@@ -274,6 +295,7 @@ test.describe('accessibility', () => {
         longitude: '74.3587',
       });
       await service.apply(seeker, jobId);
+      await service.moderator('add', seeker.email);
       await app.open();
       if (theme === 'dark') {
         // The theme lasts until the page is reloaded, also over signing out.

@@ -67,4 +67,37 @@ test.describe('a job opened by its address', () => {
     await page.goto(`/jobs/${jobId + 100000}?app=1`);
     await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
   });
+
+  test('shows its details as label and value pairs, with no bare labels', async ({ app }) => {
+    const { page } = app;
+    const seeker = await app.registerAccount({
+      type: 'customer',
+      f_name: 'Iqra',
+      email: 'pairs',
+      password,
+    });
+    await app.open();
+    await app.signIn(seeker);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.goto(`/jobs/${jobId}?app=1`);
+    await expect(visibleText(page, 'Tandoor baker')).toBeVisible();
+    const pairs = await page
+      .locator('[role="term"]')
+      .evaluateAll((terms) =>
+        terms.map((term) => [
+          term.textContent?.trim() ?? '',
+          term.nextElementSibling?.getAttribute('role') === 'definition'
+            ? (term.nextElementSibling.textContent?.trim() ?? '')
+            : '',
+        ]),
+      );
+    // Only what the job holds: its title, its business and its place.
+    expect(pairs).toEqual([
+      ['Job Title', 'Tandoor baker'],
+      ['Business', 'Linked Loaves'],
+      ['Location', 'Lahore'],
+    ]);
+    await expect(page.getByText(/^\s*-\s*$/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  });
 });

@@ -1,11 +1,12 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { t } from '../i18n';
 import type { BrowserHistory } from '../platform/browserHistory.types';
 import { jobIdInLink, jobScreenPath } from '../routes/jobLinks';
 import type { ExploreParams, RootStackParamList } from '../routes/types';
 import { businessProfileParams } from '../screens/profile/businessProfileParams';
 import { profileView } from '../screens/profile/profileRecords';
-import { isBusinessAccount, type SignedInRecord } from '../service/useSession';
+import { isBusinessAccount, isModerator, type SignedInRecord } from '../service/useSession';
 
 /*
  * Every screen's address in a browser: the address bar says where one is, and a reload, Back
@@ -215,7 +216,7 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
     case '/notifications':
       return [onHome({ name: 'NotificationsList' })];
     case '/places':
-      return [onHome({ name: 'CardListScreen', params: { title: 'Places nearby' } })];
+      return [onHome({ name: 'CardListScreen', params: { title: t('home.placesNearby') } })];
     case '/post-job':
       return business ? [home, { name: 'PostJob' }] : [home];
     case '/my-jobs':
@@ -242,11 +243,12 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
       return [onTab('Profile'), { name: 'ChangePassword' }];
     case '/account/delete':
       return [onTab('Profile'), { name: 'DeleteAccount' }];
+    // Offered to moderators only (the service refuses anyone else what it shows).
     case '/moderation':
-      return [onTab('Profile'), { name: 'Moderation' }];
+      return isModerator(record) ? [onTab('Profile'), { name: 'Moderation' }] : [onTab('Profile')];
     default:
       if (path.startsWith('/places/')) {
-        return [onHome({ name: 'CardListScreen', params: { title: 'Places nearby' } })];
+        return [onHome({ name: 'CardListScreen', params: { title: t('home.placesNearby') } })];
       }
       return [home];
   }

@@ -1,7 +1,9 @@
 /**
  * Builds the app as the stores and the web get it and prints what users download: the Android
  * Hermes bundle, the web JavaScript of the first load (what the page's script tags load: the
- * sign-in screen) and of every part, the fonts, and the packages that weigh most in each. Each
+ * sign-in screen) and of every part, the fonts, the packages that weigh most in each, and what
+ * the languages add (the i18n library and the English catalog at first, the Urdu catalog and
+ * font only once Urdu shows). Each
  * is held to its cap; a bundle over one fails the bench. Writes the same figures to
  * bench/results/bundle-sizes.json.
  *
@@ -143,13 +145,13 @@ function packageOf(source) {
  * writes one module a line, in the order of the map's sources; a module without mappings of
  * its own (JSON data, such as the icon glyph maps) is the next source in that order.
  */
-function bytesPerPackage(bundlePath, count = largestCount) {
+function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) {
   const lines = readFileSync(bundlePath, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
   const totals = new Map();
   const add = (sourceIndex, bytes) => {
-    const owner = packageOf(map.sources[sourceIndex] ?? '');
-    totals.set(owner, (totals.get(owner) ?? 0) + bytes);
+    const owner = ownerOf(map.sources[sourceIndex] ?? '');
+    if (owner !== undefined) totals.set(owner, (totals.get(owner) ?? 0) + bytes);
   };
   let sourceIndex = 0;
   let lastModule = -1;
@@ -202,6 +204,41 @@ function mergedPackages(files) {
     .map(([name, bytes]) => ({ name, bytes }));
 }
 
+/** What the app's two languages weigh: the i18n library, each catalog, the Urdu font. */
+function languagePart(source) {
+  if (/\/node_modules\/(i18next|react-i18next|expo-localization)\//.test(source)) {
+    return 'i18n library';
+  }
+  if (source.endsWith('/i18n/en.ts')) return 'English catalog';
+  if (source.endsWith('/i18n/ur.ts')) return 'Urdu catalog';
+  if (source.endsWith('/platform/urduFont.web.ts')) return 'Urdu font loader';
+  return undefined;
+}
+
+function languageBytes(files) {
+  const totals = {};
+  for (const file of files) {
+    for (const { name, bytes } of bytesPerPackage(file, Infinity, languagePart)) {
+      totals[name] = (totals[name] ?? 0) + bytes;
+    }
+  }
+  return totals;
+}
+
+/** The Urdu font as the web export ships it: loaded by the page only while Urdu shows. */
+function urduFontBytes(outputDir) {
+  let total = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.startsWith('NotoNaskhArabic')) total += readFileSync(full).length;
+    }
+  };
+  walk(outputDir);
+  return total;
+}
+
 const megabytes = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
@@ -230,6 +267,13 @@ try {
         allWebScripts(storeLike).filter((file) => !firstLoadScripts(storeLike).includes(file)),
       ),
     },
+    languages: {
+      webFirstLoad: languageBytes(firstLoadScripts(storeLike)),
+      webOnDemand: languageBytes(
+        allWebScripts(storeLike).filter((file) => !firstLoadScripts(storeLike).includes(file)),
+      ),
+      urduFont: urduFontBytes(storeLike),
+    },
   };
 
   console.log('Bundle sizes');
@@ -245,6 +289,17 @@ try {
   console.log(
     `  Fonts: Android ${kilobytes(results.androidFonts.total)} in ${results.androidFonts.files} files, ` +
       `web ${kilobytes(results.webFonts.total)} in ${results.webFonts.files} files`,
+  );
+  console.log('\n  Languages (minified JavaScript, by source):');
+  for (const [when, parts] of Object.entries({
+    'web first load': results.languages.webFirstLoad,
+    'web on demand ': results.languages.webOnDemand,
+  })) {
+    const listed = Object.entries(parts).map(([name, bytes]) => `${name} ${kilobytes(bytes)}`);
+    console.log(`    ${when}: ${listed.join(', ') || 'nothing'}`);
+  }
+  console.log(
+    `    Urdu font (web, loaded while Urdu shows): ${kilobytes(results.languages.urduFont)}`,
   );
   for (const [platform, packages] of Object.entries(results.largestPackages)) {
     console.log(`\n  Largest packages, ${platform} (minified JavaScript):`);

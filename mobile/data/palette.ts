@@ -11,6 +11,8 @@ export const palette = {
   charcoal: '#2E2C2B',
   /** The dark theme's surface, and text on the light one. */
   graphite: '#333333',
+  /** The band under the home banner's words: white text reads on it at 10:1 or more. */
+  bannerScrim: 'rgba(30, 28, 27, 0.82)',
   /** The show/hide glyph of password rows; 3.9:1 on white, 3.2:1 on the dark surface. */
   passwordToggle: '#808080',
   /** The phone's status bar over the form screens. */

@@ -10,7 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
-import { focusScreenInFront } from '../platform/screenAccess';
+import { focusScreenInFront } from '../platform/screenAccess.web';
 import { useAppDrawerStatus } from '../routes/drawerStatus';
 
 /*

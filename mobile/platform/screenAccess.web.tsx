@@ -74,26 +74,56 @@ function reachableHeading(container: Element): HTMLElement | undefined {
  * The screen's own heading, else its header bar's title: a stack draws the header beside
  * the screen, so the search widens a few levels, skipping what is inert (the other screens).
  */
+/** The screen's own heading, else the nearest one around it that is not inert. */
+function headingAround(frame: Element | null): HTMLElement | undefined {
+  let container: Element | null = frame;
+  for (let level = 0; container && level < 4; level++, container = container.parentElement) {
+    const heading = reachableHeading(container);
+    if (heading) return heading;
+  }
+  return undefined;
+}
+
+function focusHeadingSoon(frame: Element | null, heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex') && heading.tabIndex < 0) {
+    heading.setAttribute('tabindex', '-1');
+  }
+  requestAnimationFrame(() => {
+    // A screen inside this one (a stack in a tab) has placed the focus already, e.g. on the
+    // row the user came back to.
+    if (frame?.contains(document.activeElement)) return;
+    heading.focus({ preventScroll: true });
+  });
+}
+
+/** How long a screen's content may take to come (a screen loaded on demand) and still take the focus. */
+const lateHeadingMs = 5000;
+
 export const focusFirstHeading: FocusFirstHeading = (view) => {
   // A tab keeps the focus when it brings its panel to the front.
   if (document.activeElement?.getAttribute('role') === 'tab') return;
   const frame = asElement(view);
-  let container: Element | null = frame;
-  for (let level = 0; container && level < 4; level++, container = container.parentElement) {
-    const heading = reachableHeading(container);
-    if (heading) {
-      if (!heading.hasAttribute('tabindex') && heading.tabIndex < 0) {
-        heading.setAttribute('tabindex', '-1');
-      }
-      requestAnimationFrame(() => {
-        // A screen inside this one (a stack in a tab) has placed the focus already, e.g. on
-        // the row the user came back to.
-        if (frame?.contains(document.activeElement)) return;
-        heading.focus({ preventScroll: true });
-      });
-      return;
-    }
+  const heading = headingAround(frame);
+  if (heading) {
+    focusHeadingSoon(frame, heading);
+    return;
   }
+  if (!frame) return;
+  // The screen is still on its way: its title takes the focus once drawn, unless something
+  // else has taken it by then.
+  const observer = new MutationObserver(() => {
+    const late = headingAround(frame);
+    if (!late) return;
+    stop();
+    const holder = document.activeElement;
+    if (!holder || holder === document.body) focusHeadingSoon(frame, late);
+  });
+  const timer = setTimeout(() => stop(), lateHeadingMs);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(frame, { childList: true, subtree: true });
 };
 
 const focusable =

@@ -34,15 +34,32 @@ export function jobLinkUrl(jobId: number): string {
 }
 
 let pendingJobId: number | undefined;
+const heldListeners = new Set<() => void>();
+
+function held(jobId: number | undefined): void {
+  pendingJobId = jobId;
+  for (const listener of heldListeners) listener();
+}
 
 /** Keeps the job a link named until someone has signed in to see it. */
 export function holdJobLink(jobId: number): void {
-  pendingJobId = jobId;
+  held(jobId);
 }
 
 /** The job a link named before the sign-in, once; undefined when there is none. */
 export function takeHeldJobLink(): number | undefined {
   const jobId = pendingJobId;
-  pendingJobId = undefined;
+  held(undefined);
   return jobId;
+}
+
+/** The job a link named that waits for the sign-in, without taking it; for the sign-in screen. */
+export function heldJobLink(): number | undefined {
+  return pendingJobId;
+}
+
+/** Tells `listener` whenever the job waiting for the sign-in changes; answers the way to stop. */
+export function subscribeHeldJobLink(listener: () => void): () => void {
+  heldListeners.add(listener);
+  return () => heldListeners.delete(listener);
 }

@@ -205,7 +205,8 @@ export function useNotifiedTarget(): SoleMutation<
   return useSoleMutation(
     'openNotification',
     async ({ kind, jobId }: { kind: NotificationKindName; jobId: number }) => {
-      if (kind === notificationKinds.newApplicant) {
+      // A business's own job (a new applicant to it, or the board hid it) opens as My Jobs lists it.
+      if (kind === notificationKinds.newApplicant || kind === notificationKinds.jobHidden) {
         return { kind: 'ownJob', result: await fetchOwnJobListing(jobId) };
       }
       const job = await fetchOpenJob(jobId);

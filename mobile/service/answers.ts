@@ -31,8 +31,11 @@ const shownValue = lenient(v.union([v.string(), v.pipe(v.number(), v.finite())])
 type ShownValue = v.InferOutput<typeof shownValue>;
 
 /** Members that are a yes or a no rather than a value to show (a job's `sample` mark). */
-const flagKeys: readonly string[] = ['sample'] satisfies readonly (keyof JobRecord)[];
-type FlagKey = 'sample';
+const flagKeys: readonly string[] = [
+  'sample',
+  'business_verified',
+] satisfies readonly (keyof JobRecord)[];
+type FlagKey = 'sample' | 'business_verified';
 const flag = lenient(v.boolean());
 
 /**

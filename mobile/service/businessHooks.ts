@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../platform/log';
 import { fetchBusinessFigures, nearbyBusinessesIn, type NearbyBusinessListing } from './businesses';
+import { useHiddenBusinesses } from './moderationHooks';
 import type { ServiceList } from './pagedList';
 import { placeProblemText, problemText } from './problemText';
 import { queryKeys } from './queryKeys';
@@ -15,6 +16,8 @@ import { accountIdText, useSession } from './useSession';
 /** The businesses hiring near the user's city, as a list the service keeps. */
 export function useBusinessesNear(): ServiceList<NearbyBusinessListing> & { city?: string } {
   const city = useStartCity();
+  // The businesses a job-seeker hid are left out, as they are of the job search.
+  const hidden = useHiddenBusinesses();
   const query = useQuery({
     queryKey: queryKeys.businessesNear(city ?? ''),
     queryFn: async () => answerOrThrow(await nearbyBusinessesIn(city ?? '')),
@@ -35,7 +38,9 @@ export function useBusinessesNear(): ServiceList<NearbyBusinessListing> & { city
       : problem && problemText(problem);
   return {
     city,
-    items: query.data?.businesses,
+    items: query.data?.businesses.filter(
+      (business) => typeof business.account_id !== 'number' || !hidden.has(business.account_id),
+    ),
     problem: told,
     loading: query.isFetching || query.isPending,
     refresh: () => void refetch(),

@@ -87,6 +87,16 @@ export async function sendVerification(): Promise<ServiceResult<true>> {
   return result.kind === 'ok' ? { ...result, answer: true } : result;
 }
 
+/** Sends a verification link to a new address, which replaces the account's once opened. */
+export async function changeEmail(email: string): Promise<ServiceResult<true>> {
+  const result = readAnswer(
+    await call(paths.changeEmail, { email }),
+    sentAnswer,
+    'The answer does not say the e-mail was sent.',
+  );
+  return result.kind === 'ok' ? { ...result, answer: true } : result;
+}
+
 /** Reads which e-mails the account gets; the keys given change first. */
 export async function mailSettings(
   changes: { applicant_emails?: boolean; status_emails?: boolean } = {},

@@ -3,6 +3,7 @@ import type { MailMode } from '@trelvane/protocol';
 
 import type { ServiceResult } from './http';
 import {
+  changeEmail,
   forgotPassword,
   type MailSettings,
   mailSettings,
@@ -39,6 +40,10 @@ export function useResetPassword(): SoleMutation<PasswordReset, ServiceResult<Si
 
 export function useVerifyEmail(): SoleMutation<string, ServiceResult<string>> {
   return useSoleMutation('verifyEmail', verifyEmail);
+}
+
+export function useChangeEmail(): SoleMutation<string, ServiceResult<true>> {
+  return useSoleMutation('changeEmail', changeEmail);
 }
 
 export function useSendVerification(): SoleMutation<void, ServiceResult<true>> {

@@ -2,7 +2,7 @@ import { paths, type ReportReason } from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import { dataPage, jobListing, jsonObject, lenient } from './answers';
-import { call, readAnswer, type ServiceResult } from './http';
+import { call, callFor, type ServiceResult } from './http';
 import type { ListPage } from './listings';
 
 /*
@@ -80,20 +80,18 @@ export async function reportJob(
 export async function fetchModerationQueue(
   before?: string,
 ): Promise<ServiceResult<ListPage<ReportedJob>>> {
-  return readAnswer(
-    await call(paths.moderationQueue, pageRequest(before)),
-    dataPage(reportedJob),
-    'The answer holds no list of reported jobs.',
-  );
+  return callFor(paths.moderationQueue, pageRequest(before), {
+    schema: dataPage(reportedJob),
+    missing: 'The answer holds no list of reported jobs.',
+  });
 }
 
 /** A page of the moderators' audit log, newest first. */
 export async function fetchAuditLog(before?: string): Promise<ServiceResult<ListPage<AuditEntry>>> {
-  return readAnswer(
-    await call(paths.auditLog, pageRequest(before)),
-    dataPage(auditEntry),
-    'The answer holds no audit log.',
-  );
+  return callFor(paths.auditLog, pageRequest(before), {
+    schema: dataPage(auditEntry),
+    missing: 'The answer holds no audit log.',
+  });
 }
 
 /** What a moderator does to a reported job. */
@@ -109,10 +107,13 @@ export async function moderateJob(
   jobId: number,
   reason: string,
 ): Promise<ServiceResult<ReportedJob>> {
-  return readAnswer(
-    await call(jobActionPaths[action], { job_id: jobId, reason }),
-    reportedJobAnswer,
-    'The answer holds no job.',
+  return callFor(
+    jobActionPaths[action],
+    { job_id: jobId, reason },
+    {
+      schema: reportedJobAnswer,
+      missing: 'The answer holds no job.',
+    },
   );
 }
 
@@ -138,17 +139,23 @@ export async function hideBusiness(
   businessId: number,
   hidden: boolean,
 ): Promise<ServiceResult<number[]>> {
-  return readAnswer(
-    await call(paths.hideBusiness, { business_id: businessId, hidden }),
-    hiddenBusinessesAnswer,
-    'The answer holds no list of businesses.',
+  return callFor(
+    paths.hideBusiness,
+    { business_id: businessId, hidden },
+    {
+      schema: hiddenBusinessesAnswer,
+      missing: 'The answer holds no list of businesses.',
+    },
   );
 }
 
 export async function fetchHiddenBusinesses(): Promise<ServiceResult<number[]>> {
-  return readAnswer(
-    await call(paths.hiddenBusinesses, {}),
-    hiddenBusinessesAnswer,
-    'The answer holds no list of businesses.',
+  return callFor(
+    paths.hiddenBusinesses,
+    {},
+    {
+      schema: hiddenBusinessesAnswer,
+      missing: 'The answer holds no list of businesses.',
+    },
   );
 }

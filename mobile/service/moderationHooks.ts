@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReportReason } from '@trelvane/protocol';
+import { useMemo } from 'react';
 
 import {
   type AuditEntry,
@@ -112,12 +113,14 @@ export function useMarkSpam(
 export function useHiddenBusinesses(): ReadonlySet<number> {
   const { record, hasToken } = useSession();
   const isJobSeeker = record !== undefined && record.type !== 'bussines';
+  // The answer is kept as the list it is: the device keeps answers as JSON, where a Set would
+  // come back as an empty object after a reload.
   const { data } = useQuery({
     queryKey: queryKeys.hiddenBusinesses(accountIdText(record)),
-    queryFn: async () => new Set(answerOrThrow(await fetchHiddenBusinesses())),
+    queryFn: async () => answerOrThrow(await fetchHiddenBusinesses()),
     enabled: isJobSeeker && hasToken,
   });
-  return data ?? noBusinesses;
+  return useMemo(() => (Array.isArray(data) ? new Set(data) : noBusinesses), [data]);
 }
 
 const noBusinesses: ReadonlySet<number> = new Set();
@@ -134,7 +137,7 @@ export function useHideBusiness(
       answerOrThrow(await hideBusiness(businessId, hidden)),
     {
       onSuccess: (hidden, change) => {
-        queryClient.setQueryData(queryKeys.hiddenBusinesses(account), new Set(hidden));
+        queryClient.setQueryData(queryKeys.hiddenBusinesses(account), hidden);
         events.onSuccess?.(hidden, change);
       },
       onError: events.onError,

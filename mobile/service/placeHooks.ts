@@ -2,6 +2,7 @@ import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MapPoint } from '../data/mapConstants';
+import { t } from '../i18n';
 import { announce } from '../platform/announce';
 import { debugLog } from '../platform/log';
 import { readSetting } from '../settings/settings';
@@ -52,7 +53,7 @@ export function useCitySuggestions(maxSuggestions: number) {
   useEffect(() => {
     // The list appears below the button, out of sight of someone typing with a screen reader.
     if (shownCount > 0) {
-      announce(`${shownCount} city ${shownCount === 1 ? 'suggestion' : 'suggestions'}`);
+      announce(t('jobs.search.citySuggestions', { count: shownCount }));
     }
   }, [answeredAt, shownCount]);
 

@@ -74,6 +74,21 @@ jest.mock('../service/queryClient', () => {
   };
 });
 afterEach(() => require('../service/queryClient').mockClearQueryClients());
+// A client a test makes itself keeps its timers too; none of the query library's timers holds a
+// worker open once its tests are done.
+{
+  const { timeoutManager } = require('@tanstack/react-query');
+  const unref = <Timer>(timer: Timer): Timer => {
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  };
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
+    clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+    setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
+    clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
+  });
+}
 
 // The query library tells components of new results on a timer of its own; under jest it
 // tells them at once, inside the act() of the step that brought the answer.
@@ -121,9 +136,15 @@ const unexpectedErrors: string[] = [];
   const actOff =
     /^(The current testing environment is not configured to support act|An update to \S+ inside a test was not wrapped in act)/;
   const reactFrame = /react-test-renderer|node_modules\/react\/|test\/setup\.ts|node:|<anonymous>/;
+  // The drawer, once it has slid shut, takes its panel off the page from the slide's own end
+  // callback, a quarter of a second after the press that closed it (and the test) ended.
+  const settlingAnimations = [/^\s+at setSettledClosed \((.*\/)?navigation\/AppDrawer\.tsx:/];
   const updatedByLibrary = () => {
     const frames = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
     const caller = frames.find((frame) => !reactFrame.test(frame));
+    if (caller !== undefined && settlingAnimations.some((settle) => settle.test(caller))) {
+      return true;
+    }
     return caller !== undefined && caller.includes('node_modules/');
   };
   for (const level of ['error', 'warn'] as const) {

@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { nonBlankPattern } from './formPatterns';
-import { moment } from './jobs';
+import { moment, searchFilterFields } from './jobs';
 import { pageLimits } from './listLimits';
 import { notificationKinds, savedSearchLimit } from './notificationKinds';
 import { answerText, requiredFormText, textLimits } from './text';
@@ -29,6 +29,7 @@ export const SaveSearchRequest = Type.Object(
         description: 'how far from the place a job may be; the job search radius when left out',
       }),
     ),
+    ...searchFilterFields,
   },
   {
     additionalProperties: false,
@@ -53,6 +54,7 @@ export const SavedSearch = Type.Object(
     email: Type.Union([Type.Literal('instantly'), Type.Literal('daily'), Type.Literal('off')], {
       description: 'how often its new jobs come by e-mail',
     }),
+    ...searchFilterFields,
   },
   { additionalProperties: false, title: 'SavedSearch' },
 );

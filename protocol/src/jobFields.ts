@@ -62,6 +62,7 @@ export const jobRecordKeys = [
   'business_id',
   'business_name',
   'business_area',
+  'business_verified',
   'sample',
   'posted_at',
 ] as const;

@@ -6,6 +6,38 @@ import { searchLimits } from './listLimits';
 import { careerLevels, postedWithinDays, searchOrders } from './searchFilters';
 import { answerText, formText, keyText, textLimits } from './text';
 
+/** What a search asks of the jobs beside place and words, and the order of its answer. */
+export const searchFilterFields = {
+  salary_at_least: Type.Optional(
+    Type.Integer({
+      minimum: 0,
+      maximum: Number.MAX_SAFE_INTEGER,
+      description:
+        "only jobs whose salary range reaches this much, in the board's currency (jobs that name no salary are left out)",
+    }),
+  ),
+  career_level: Type.Optional(
+    Type.Union(
+      careerLevels.map((level) => Type.Literal(level)),
+      { description: 'only jobs whose required level reads as this one' },
+    ),
+  ),
+  posted_within_days: Type.Optional(
+    Type.Union(
+      postedWithinDays.map((days) => Type.Literal(days)),
+      { description: 'only jobs posted within this many days' },
+    ),
+  ),
+  order: Type.Optional(
+    Type.Union(
+      searchOrders.map((order) => Type.Literal(order)),
+      {
+        description: '"nearest" first (the default) or "newest" first; `skip` counts in this order',
+      },
+    ),
+  ),
+};
+
 export const JobSearchRequest = Type.Object(
   {
     longitude: Type.Number({ minimum: -180, maximum: 180 }),
@@ -25,35 +57,7 @@ export const JobSearchRequest = Type.Object(
         description: `the nearest this many matching jobs are left out, for the next page; no answer reaches past the nearest ${searchLimits.reach}`,
       }),
     ),
-    salary_at_least: Type.Optional(
-      Type.Integer({
-        minimum: 0,
-        maximum: Number.MAX_SAFE_INTEGER,
-        description:
-          "only jobs whose salary range reaches this much, in the board's currency (jobs that name no salary are left out)",
-      }),
-    ),
-    career_level: Type.Optional(
-      Type.Union(
-        careerLevels.map((level) => Type.Literal(level)),
-        { description: 'only jobs whose required level reads as this one' },
-      ),
-    ),
-    posted_within_days: Type.Optional(
-      Type.Union(
-        postedWithinDays.map((days) => Type.Literal(days)),
-        { description: 'only jobs posted within this many days' },
-      ),
-    ),
-    order: Type.Optional(
-      Type.Union(
-        searchOrders.map((order) => Type.Literal(order)),
-        {
-          description:
-            '"nearest" first (the default) or "newest" first; `skip` counts in this order',
-        },
-      ),
-    ),
+    ...searchFilterFields,
     view: Type.Optional(
       Type.Literal('list', {
         description: `"list": each job as a list and a map show it, its description cut to ${searchLimits.listDescriptionLength} characters and its skills left out (RestJob gives the whole job). Without it, whole jobs, as many of the nearest as fit in ${searchLimits.wholeAnswerBytes / 1024} KiB`,
@@ -149,6 +153,8 @@ export const JobRecord = Type.Object(
     /** The name and area of the business that posted the job. */
     business_name: shortText,
     business_area: shortText,
+    /** The business has verified its e-mail address: shown as "Verified e-mail". */
+    business_verified: Type.Boolean(),
     /** A sample job of the board: nobody receives applications to it. */
     sample: Type.Boolean(),
     posted_at: moment('when the job was posted'),

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const benchDirectory = path.dirname(fileURLToPath(import.meta.url));
 const benches = [
   'searchBench.ts',
+  'restartBench.ts',
   'postingBench.ts',
   'answerCompressionBench.ts',
   'requestLogBench.ts',

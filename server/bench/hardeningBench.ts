@@ -38,6 +38,7 @@ function argument(name: string, fallback: string): string {
 const forgottenWords = Number(argument('forgotten-words', '1500000'));
 const fanOutSearches = Number(argument('fan-out-searches', '100000'));
 const postSeconds = Number(argument('post-seconds', '5'));
+const postingBusinesses = 48;
 const lahore = { latitude: 31.5204, longitude: 74.3587 };
 const log = (line: string) => console.error(`  … ${line}`);
 
@@ -242,20 +243,24 @@ async function postingScale() {
         );
       }
       try {
-        const email = 'poster@bench.invalid';
+        // Many businesses, as a board has: one business's posts take turns at its own count.
         const password = 'a bench password';
         const first = services[0]!.url;
-        await fetch(`${first}/api/RestRegister`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ b_name: 'Bench', type: 'bussines', email, password }),
-        });
-        const signedIn = await fetch(`${first}/api/RestLogin`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email, password }),
-        });
-        const token = ((await signedIn.json()) as { token: string }).token;
+        const tokens: string[] = [];
+        for (let business = 0; business < postingBusinesses; business++) {
+          const email = `poster${business}@bench.invalid`;
+          await fetch(`${first}/api/RestRegister`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ b_name: 'Bench', type: 'bussines', email, password }),
+          });
+          const signedIn = await fetch(`${first}/api/RestLogin`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email, password }),
+          });
+          tokens.push(((await signedIn.json()) as { token: string }).token);
+        }
         const body = JSON.stringify({
           title: 'Bench cook',
           latitude: String(lahore.latitude),
@@ -268,14 +273,12 @@ async function postingScale() {
               url: service.url,
               connections: 16,
               duration: postSeconds,
-              requests: [
-                {
-                  method: 'POST',
-                  path: '/api/RestCreateJob',
-                  headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-                  body,
-                },
-              ],
+              requests: tokens.map((token) => ({
+                method: 'POST' as const,
+                path: '/api/RestCreateJob',
+                headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+                body,
+              })),
             }),
           ),
         );

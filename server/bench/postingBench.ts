@@ -171,10 +171,11 @@ async function benchBoard(savedSearches: number, directory: string): Promise<Pos
       const elapsed = performance.now() - started;
       if (answer.statusCode !== 201) throw new Error(`posting failed: ${answer.body}`);
       const posted = (answer.json() as { data: { id: number } }).data.id;
-      const stored = await store.findJob(posted);
-      if (!stored) throw new Error('the posted job is not in the store');
+      const kept = await store.findJobWithWords(posted);
+      if (!kept) throw new Error('the posted job is not in the store');
+      const stored = kept.job;
       const matchStarted = performance.now();
-      const found = await savedSearchesFinding(store, stored, Date.now());
+      const found = await savedSearchesFinding(store, stored, kept.words, Date.now());
       const matchElapsed = performance.now() - matchStarted;
       if (position >= warmUp && position < warmUp + 30) {
         const readingStarted = performance.now();

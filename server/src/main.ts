@@ -7,7 +7,12 @@ import { changeSignalsFor, relayJobChanges } from './cluster/changeSignals';
 import { FragmentSlicesForWorkers, serveFragmentSlices } from './cluster/fragments';
 import { GeographyForWorkers, geographyFromPrimary } from './cluster/geography';
 import { onMessage, tellPrimary } from './cluster/messages';
-import { loadSearchIndexInWorker, SearchIndexForWorkers } from './cluster/searchIndex';
+import {
+  keepSearchIndexWhenAsked,
+  keptIndexFor,
+  loadSearchIndexInWorker,
+  SearchIndexForWorkers,
+} from './cluster/searchIndex';
 import { collectStartGarbage } from './cluster/startGarbage';
 import { workerExecArgv } from './cluster/workerFlags';
 import { followClock, systemClock } from './core/clock';
@@ -152,7 +157,10 @@ async function serve(
   [, ready.geography] = await Promise.all([indexLoaded, geographyMade]);
   await searchAnswers.index.follow({ signals: changeSignalsFor(store), pollMs: changePollMs });
   // The primary asks each worker for a slice of the job fragments once all listen.
-  if (cluster.isWorker) serveFragmentSlices(searchAnswers);
+  if (cluster.isWorker) {
+    serveFragmentSlices(searchAnswers);
+    keepSearchIndexWhenAsked(searchAnswers.index);
+  }
   collectStartGarbage();
   let stopping = false;
   const stop = async () => {
@@ -213,6 +221,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
     );
     return;
   }
+  const keptIndex = await keptIndexFor(store, settings.searchIndexFile);
   await store.close();
 
   let stopping = false;
@@ -226,7 +235,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   const ready = new Set<number>();
   removeFoldersOfEndedServices();
   const geography = new GeographyForWorkers();
-  const searchIndex = new SearchIndexForWorkers();
+  const searchIndex = new SearchIndexForWorkers(keptIndex);
   const fragmentSlices = new FragmentSlicesForWorkers();
   const startWorker = (): Worker => {
     const indexEnvironment = searchIndex.environmentForNextWorker();
@@ -253,12 +262,11 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       announced = true;
       // Every worker has read the geography and the search index by now.
       geography.release();
-      searchIndex.release();
-      fragmentSlices.begin(
-        Object.values(cluster.workers ?? {}).filter(
-          (one): one is Worker => one !== undefined && ready.has(one.id),
-        ),
+      const readyWorkers = Object.values(cluster.workers ?? {}).filter(
+        (one): one is Worker => one !== undefined && ready.has(one.id),
       );
+      searchIndex.release(readyWorkers);
+      fragmentSlices.begin(readyWorkers);
       announceToPeople(dataLocation, message.url, settings.workers, settings);
     });
     return worker;

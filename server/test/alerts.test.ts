@@ -359,6 +359,71 @@ async function notificationsOf(
   return answer.json();
 }
 
+describe('saved searches with filters', () => {
+  const service = useService();
+  const call = callAs(service);
+
+  it('keeps its filters, answers them, and tells only of new jobs that meet them', async () => {
+    const business = await signedInBusiness(service().app);
+    const seeker = await signedInCustomer(service().app);
+    const filters = { salary_at_least: 40_000, career_level: 'senior', order: 'newest' };
+    const saved = await call(seeker.token, 'RestSaveSearch', {
+      keyword: 'plumber',
+      place: 'Lahore',
+      ...lahore,
+      ...filters,
+    });
+    assert.equal(saved.statusCode, 201, saved.body);
+    assert.deepEqual(saved.json().data, { ...saved.json().data, ...filters });
+    // The same words near the same place without the filters are another search.
+    const plain = await call(seeker.token, 'RestSaveSearch', {
+      keyword: 'plumber',
+      place: 'Lahore',
+      ...lahore,
+    });
+    assert.equal(plain.statusCode, 201);
+    await call(seeker.token, 'RestDeleteSearch', { search_id: plain.json().data.id });
+    const mine = await call(seeker.token, 'RestMySearches', {});
+    assert.deepEqual(
+      mine
+        .json()
+        .data.map((one: Record<string, unknown>) => [one.salary_at_least, one.career_level]),
+      [[40_000, 'senior']],
+    );
+
+    const cases: [Record<string, string>, boolean][] = [
+      [
+        { title: 'Plumber low', salary_from: '20000', salary_to: '30000', career_level: 'Senior' },
+        false,
+      ],
+      [
+        {
+          title: 'Plumber junior',
+          salary_from: '50000',
+          salary_to: '60000',
+          career_level: 'entry',
+        },
+        false,
+      ],
+      [{ title: 'Plumber unpaid', salary_from: '', salary_to: '', career_level: 'Senior' }, false],
+      [
+        { title: 'Plumber lead', salary_from: '45000', salary_to: '70000', career_level: 'Senior' },
+        true,
+      ],
+    ];
+    const told: number[] = [];
+    for (const [fields, tells] of cases) {
+      const id = await postJobAt(service(), business.token, lahore, fields);
+      if (tells) told.push(id);
+    }
+    const page = await notificationsOf(service(), seeker.token);
+    assert.deepEqual(
+      page.data.map((one) => one.job_id),
+      told,
+    );
+  });
+});
+
 describe('notifications of new jobs and applicants', () => {
   const clock = manualClock();
   const service = useService({ clock: clock.now });

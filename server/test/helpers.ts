@@ -27,6 +27,14 @@ const roomyRequestLimits = {
   applicationsPerAccount: { events: 10_000, windowMs: 3_600_000 },
 };
 
+/** As roomy for the e-mail requests: the mail suite sets the limits it checks itself. */
+const roomyMailLimits = {
+  resetsPerClient: { events: 10_000, windowMs: 3_600_000 },
+  resetsPerEmail: { events: 10_000, windowMs: 3_600_000 },
+  verificationsPerAccount: { events: 10_000, windowMs: 3_600_000 },
+  linksPerClient: { events: 10_000, windowMs: 3_600_000 },
+};
+
 /**
  * Where the log of every test service goes when the suite runs under `withLogCapture.ts`, which
  * then searches it for secrets; otherwise tests log nothing.
@@ -55,6 +63,7 @@ export async function startTestService(options: Partial<AppOptions> = {}): Promi
     logger: capturedLog(),
     ...options,
     requestLimits: { ...roomyRequestLimits, ...options.requestLimits },
+    mailLimits: { ...roomyMailLimits, ...options.mailLimits },
   });
   await app.ready();
   return {

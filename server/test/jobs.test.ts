@@ -54,6 +54,7 @@ describe('posting a job', () => {
         business_id: data.business_id,
         business_name: 'Acme Trading',
         business_area: '',
+        business_verified: false,
         sample: false,
       },
     );
@@ -271,6 +272,7 @@ describe('searching jobs', () => {
       'business_area',
       'business_id',
       'business_name',
+      'business_verified',
       'career_level',
       'criteria',
       'degree',

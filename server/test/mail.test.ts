@@ -32,6 +32,7 @@ const quick = { pollMs: 50, firstRetryMs: 50, longestRetryMs: 200 };
 async function serviceWithMail(server: TestMailServer, clock?: () => number) {
   return startTestService({
     clock,
+    mailLimits: { resetsPerEmail: { events: 3, windowMs: hourMs } },
     mail: {
       from: 'Trelvane <jobs@example.org>',
       publicUrl,
@@ -136,6 +137,38 @@ describe('e-mail through a real SMTP server', () => {
       token: tokenIn(mail, '/verify-email'),
     });
     assert.equal(again.statusCode, 400, 'a link works once');
+  });
+
+  it('a business that verifies its address shows "Verified e-mail" on its jobs, old and new', async () => {
+    const business = await registerBusiness(service.app, { b_name: 'Verified Bakery' });
+    const token = await signIn(service.app, business.email, goodPassword);
+    const place = { latitude: '24.8607', longitude: '67.0011' };
+    const before = await createJob(service.app, token, { title: 'Early baker', ...place });
+    const beforeId = (before.json() as { data: { id: number } }).data.id;
+    const verifiedOf = async () =>
+      (
+        (
+          await post(service.app, '/api/RestJobs', {
+            latitude: 24.8607,
+            longitude: 67.0011,
+            keyword: 'baker',
+          })
+        ).json() as { Jobs: { id: number; business_verified: boolean }[] }
+      ).Jobs.filter((job) => job.id === beforeId).map((job) => job.business_verified);
+    assert.deepEqual(await verifiedOf(), [false]);
+    const page = await service.app.inject({ method: 'GET', url: `/jobs/${beforeId}` });
+    assert.doesNotMatch(page.body, /Verified e-mail/);
+
+    const [verification] = await waitForMailTo(server, business.email);
+    assert.ok(verification);
+    await post(service.app, '/api/RestVerifyEmail', {
+      token: tokenIn(verification, '/verify-email'),
+    });
+    assert.deepEqual(await verifiedOf(), [true], 'a job posted before shows it now');
+    const after = await createJob(service.app, token, { title: 'Late baker', ...place });
+    assert.equal(after.json().data.business_verified, true);
+    const verifiedPage = await service.app.inject({ method: 'GET', url: `/jobs/${beforeId}` });
+    assert.match(verifiedPage.body, /Verified e-mail/);
   });
 
   it('a forgotten password: one link, once, ending every session', async () => {
@@ -380,6 +413,10 @@ describe('job alerts by e-mail', () => {
     assert.ok(unsubscribe.startsWith(`${publicUrl}/mail/unsubscribe?`));
     const url = unsubscribe.slice(publicUrl.length);
 
+    // Opened as a link it only asks: a link checker that fetches it unsubscribes nobody.
+    const asked = await service.app.inject({ method: 'GET', url });
+    assert.equal(asked.statusCode, 200);
+    assert.match(asked.body, /<form method="post"[^>]*>.*Unsubscribe<\/button>/s);
     const forged = url.replace(/k=[^&]+/, 'k=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
     const cases: [string, string, number][] = [
       ['a guessed signature', forged, 404],

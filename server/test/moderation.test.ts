@@ -208,7 +208,18 @@ function describeModerationRoutes(name: string, open: StoreOpener, skip: string 
     it('hides a job three accounts report, everywhere at once; a moderator restores it, then suspends its business', async () => {
       const business = await signedInBusiness(app);
       const businessId = business.record.data.id as number;
+      const watcher = await signedInCustomer(app);
+      await call(watcher.token, paths.saveSearch, {
+        keyword: 'registrationfee',
+        place: 'Islamabad',
+        ...islamabad,
+      });
       const jobId = await postedJob(business.token, 'Registrationfee');
+      const alertsOfJob = async () =>
+        (await call(watcher.token, paths.notifications, {}))
+          .json()
+          .data.filter((one: { job_id: number }) => one.job_id === jobId).length;
+      assert.equal(await alertsOfJob(), 1);
       const reporters = [];
       for (let index = 0; index < 3; index++) reporters.push(await signedInCustomer(app));
       for (const [index, reporter] of reporters.entries()) {
@@ -220,6 +231,7 @@ function describeModerationRoutes(name: string, open: StoreOpener, skip: string 
         assert.equal(answer.statusCode, 201, answer.body);
         assert.equal(await finds('registrationfee'), index < 2, `after report ${index + 1}`);
       }
+      assert.equal(await alertsOfJob(), 0, 'it leaves the alerts that told of it');
       const page = await app.inject({ method: 'GET', url: `/jobs/${jobId}` });
       assert.equal(page.statusCode, 404);
       assert.doesNotMatch(page.body, /Registrationfee/);

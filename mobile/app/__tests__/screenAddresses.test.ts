@@ -32,6 +32,15 @@ function shown(state: AnyState): { names: string[]; params: unknown } {
 
 describe('screen addresses', () => {
   it.each([
+    ['a moderator', { ...jobSeeker, moderator: true }, 'Moderation', '/moderation'],
+    ['anyone else', jobSeeker, 'Profile', '/account'],
+  ])('opens /moderation for %s on %j', (_who, record, name, path) => {
+    const state = stateOfPath('/moderation', { record, drawer: false });
+    expect(shown(state).names.at(-1)).toBe(name);
+    expect(pathOfState(state)).toBe(path);
+  });
+
+  it.each([
     ['/search?q=baker&near=Lahore&km=5', ['MainTabCustomer', 'Notifications']],
     [
       '/search?q=cook&near=Lahore&salary=50000&level=entry&days=7&order=newest',
@@ -44,8 +53,6 @@ describe('screen addresses', () => {
     ['/account/edit', ['EditCustomerProfile']],
     ['/account/password', ['ChangePassword']],
     ['/account/delete', ['DeleteAccount']],
-    // Offered to moderators only; the service refuses anyone else what it shows.
-    ['/moderation', ['Moderation']],
     ['/find-job', ['FindJob']],
     ['/places', ['MainTabCustomer', 'Home', 'CardListScreen']],
     ['/', ['MainTabCustomer', 'Home', 'Home']],

@@ -19,8 +19,8 @@ const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*([\w.]+)/g)].map((match) => match[1]).sort();
 
 const english = texts(en);
-/** Names every language writes as they are: the languages' own, the board's. */
-const latinNames = new Set(['English', 'Trelvane']);
+/** What every language writes as it is: the languages' own names, the board's, an example address. */
+const latinNames = new Set(['English', 'Trelvane', 'name@example.com']);
 const others = Object.entries(catalogs) as [Exclude<Language, 'en'>, Tree][];
 
 describe.each(others)('the %s catalog beside the English one', (language, catalog) => {

@@ -62,12 +62,22 @@ type Visit = {
 
 installServiceDouble();
 
+/** The registration forms, which send a signed-in account on: they are seen signed out. */
+const signedOutForms: readonly Visit[0][] = [
+  'BusinessRegistration',
+  'CustomerRegistration',
+  'PersonalRegistration',
+  'SignUpScreen',
+];
+
 async function visit(route: Visit[0], params?: Visit[1]) {
   await AsyncStorage.setItem('mynewdata', JSON.stringify(businessRecord));
   // Read: the bell shows no count, and stays a glyph alone.
   answerNotifications([notificationRecord({ read: true })]);
   await renderApp({ storedToken: 'no-drawer' });
-  await act(() => keepSignIn(businessRecord, sampleSessionToken));
+  if (!signedOutForms.includes(route)) {
+    await act(() => keepSignIn(businessRecord, sampleSessionToken));
+  }
   await navigateTo(route, params as never);
 }
 

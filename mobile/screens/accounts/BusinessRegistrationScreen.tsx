@@ -9,6 +9,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
@@ -24,42 +25,70 @@ import { reportRegistrationFailure } from './registrationOutcome';
 
 type BusinessKey = keyof BusinessRegistrationFields;
 
-const rows: readonly FormRowSpec<BusinessKey>[] = [
-  { key: 'b_name', label: 'Business Name', placeholder: 'Business Name', purpose: 'organization' },
+const rows = (): readonly FormRowSpec<BusinessKey>[] => [
+  {
+    key: 'b_name',
+    label: t('fields.businessName'),
+    placeholder: t('fields.businessName'),
+    purpose: 'organization',
+  },
   {
     key: 'email',
-    label: 'Business Email',
-    placeholder: 'name@example.com',
+    label: t('fields.businessEmail'),
+    placeholder: t('fields.nameExampleCom'),
     keyboard: 'email-address',
     purpose: 'email',
   },
-  { key: 'password', label: 'Password', placeholder: 'Your Password', purpose: 'new-password' },
+  {
+    key: 'password',
+    label: t('fields.password'),
+    placeholder: t('fields.yourPassword'),
+    purpose: 'new-password',
+  },
   {
     key: 'b_area',
-    label: 'Business Area',
-    placeholder: 'Business Area',
+    label: t('fields.businessArea'),
+    placeholder: t('fields.businessArea'),
     keyboard: 'email-address',
   },
-  { key: 'b_faranchise', label: 'Business Franchise', placeholder: 'Business Franchise' },
-  { key: 'b_location', label: 'Business Location', placeholder: 'Business Location' },
+  {
+    key: 'b_faranchise',
+    label: t('fields.businessFranchise'),
+    placeholder: t('fields.businessFranchise'),
+  },
+  {
+    key: 'b_location',
+    label: t('fields.businessLocation'),
+    placeholder: t('fields.businessLocation'),
+  },
   {
     key: 'b_type',
-    label: 'Independent or Franchise',
-    placeholder: 'Independent or Franchise',
+    label: t('fields.independentOrFranchise'),
+    placeholder: t('fields.independentOrFranchise'),
   },
-  { key: 'm_name', label: 'Manager Name', placeholder: 'Manager Name', purpose: 'name' },
-  { key: 'job_role', label: 'Job Role', placeholder: 'Job Role', purpose: 'organization-title' },
+  {
+    key: 'm_name',
+    label: t('fields.managerName'),
+    placeholder: t('fields.managerName'),
+    purpose: 'name',
+  },
+  {
+    key: 'job_role',
+    label: t('fields.jobRole'),
+    placeholder: t('fields.jobRole'),
+    purpose: 'organization-title',
+  },
   {
     key: 'm_phone',
-    label: 'Mobile Number',
-    placeholder: 'Mobile Contact',
+    label: t('fields.mobileNumber'),
+    placeholder: t('fields.mobileContact'),
     keyboard: 'number-pad',
     purpose: 'tel',
   },
   {
     key: 't_phone',
-    label: 'Telephone Number',
-    placeholder: 'Telephone Contact',
+    label: t('fields.telephoneNumber'),
+    placeholder: t('fields.telephoneContact'),
     keyboard: 'number-pad',
     purpose: 'tel',
   },
@@ -84,11 +113,11 @@ export function BusinessRegistrationScreen({
 
   const submit = async () => {
     if (!hasCredentials(values)) {
-      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      showAlert(missingCredentialsAlert().title, missingCredentialsAlert().message);
       return;
     }
     if (readsAsNumber110(values.password)) {
-      showAlert('Invalid User!', 'Username or password is incorrect.');
+      showAlert(t('fields.invalidUser'), t('fields.usernameOrPasswordIsIncorrect'));
       return;
     }
     const sending = registering.start(values);
@@ -102,9 +131,9 @@ export function BusinessRegistrationScreen({
   };
 
   return (
-    <FormScreen title="Business information">
+    <FormScreen title={t('fields.businessInformation')}>
       <FormRows
-        rows={rows}
+        rows={rows()}
         values={values}
         onChangeValue={changeValue}
         extras={(row) => (row.key === 'password' ? passwordRow.extras : undefined)}
@@ -112,7 +141,7 @@ export function BusinessRegistrationScreen({
       />
       <View style={styles.button}>
         <GradientButton
-          caption="SignUp"
+          caption={t('fields.signup')}
           colors={gradients.charcoal}
           onPress={() => void submit()}
           busy={registering.busy}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Glyph } from '../../components/form';
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** The calendar glyph at the end of a date row (black, or the text colour on the dark card). */
@@ -10,7 +11,7 @@ export function CalendarButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel="Pick a date"
+      accessibilityLabel={t('common.pickDateLabel')}
       onPress={onPress}
       hitSlop={8}
       style={styles.button}

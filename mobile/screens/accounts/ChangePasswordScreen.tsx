@@ -10,6 +10,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
@@ -18,25 +19,25 @@ import { lockGlyph, passwordGlyphs, passwordProblemText } from './passwordForms'
 
 type PasswordKey = 'password' | 'newPassword' | 'repeated';
 
-const rows: readonly FormRowSpec<PasswordKey>[] = [
+const rows = (): readonly FormRowSpec<PasswordKey>[] => [
   {
     key: 'password',
-    label: 'Current password',
-    placeholder: 'Your current password',
+    label: t('fields.currentPassword'),
+    placeholder: t('fields.yourCurrentPassword'),
     glyph: lockGlyph,
     purpose: 'current-password',
   },
   {
     key: 'newPassword',
-    label: 'New password',
-    placeholder: 'Your new password',
+    label: t('fields.newPassword'),
+    placeholder: t('fields.yourNewPassword'),
     glyph: lockGlyph,
     purpose: 'new-password',
   },
   {
     key: 'repeated',
-    label: 'New password again',
-    placeholder: 'The new password once more',
+    label: t('fields.newPasswordAgain'),
+    placeholder: t('fields.theNewPasswordOnceMore'),
     glyph: lockGlyph,
     purpose: 'new-password',
   },
@@ -62,7 +63,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
     const password = values.password ?? '';
     const newPassword = values.newPassword ?? '';
     if (!password) {
-      showAlert(notChanged, 'Type your current password.');
+      showAlert(notChanged, t('fields.typeYourCurrentPassword'));
       return;
     }
     if (!isAcceptablePassword(newPassword)) {
@@ -70,7 +71,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
       return;
     }
     if (newPassword !== (values.repeated ?? '')) {
-      showAlert(notChanged, 'The new password and its repetition differ. Type it twice alike.');
+      showAlert(notChanged, t('fields.theNewPasswordAndItsRepetitionDifferType'));
       return;
     }
     const sending = change.start({ password, newPassword });
@@ -81,10 +82,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
       showAlert(notChanged, passwordProblemText(result));
       return;
     }
-    showAlert(
-      'Password changed',
-      'Sign in with the new password from now on. Other devices signed in to this account have been signed out.',
-    );
+    showAlert(t('fields.passwordChanged'), t('fields.signInWithTheNewPasswordFromNow'));
     navigation.goBack();
   };
 
@@ -96,9 +94,9 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
 
   const extrasOf = { password: current, newPassword: fresh, repeated } as const;
   return (
-    <FormScreen title="CHANGE PASSWORD" titleSize={16}>
+    <FormScreen title={t('fields.changePasswordCaps')} titleSize={16}>
       <FormRows
-        rows={rows}
+        rows={rows()}
         values={values}
         onChangeValue={(key, text) => {
           setValue(key, text);
@@ -108,7 +106,11 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
         onSubmit={submit}
       />
       <View style={styles.button}>
-        <GradientButton caption="Change password" colors={gradients.black} onPress={submit} />
+        <GradientButton
+          caption={t('fields.changePassword')}
+          colors={gradients.black}
+          onPress={submit}
+        />
       </View>
     </FormScreen>
   );

@@ -2,6 +2,7 @@ import * as Animatable from 'react-native-animatable';
 
 import { entryAnimation } from '../../components/entryAnimation';
 import { Glyph } from '../../components/form';
+import { t } from '../../i18n';
 
 /** The green mark at the end of a row whose text passes its check; it bounces in. */
 export function CheckMark({ visible }: { visible: boolean }) {
@@ -10,7 +11,7 @@ export function CheckMark({ visible }: { visible: boolean }) {
     <Animatable.View
       {...entryAnimation('bounceIn')}
       useNativeDriver
-      accessibilityLabel="Looks good"
+      accessibilityLabel={t('common.looksGood')}
     >
       <Glyph glyph={{ family: 'Feather', name: 'check-circle' }} size={20} color="green" />
     </Animatable.View>

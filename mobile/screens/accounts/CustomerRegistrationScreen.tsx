@@ -11,6 +11,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -24,25 +25,49 @@ import { reportRegistrationFailure } from './registrationOutcome';
 
 type CustomerKey = keyof CustomerRegistrationFields;
 
-const rows: readonly FormRowSpec<CustomerKey>[] = [
-  { key: 'f_name', label: 'First Name', placeholder: 'First Name', purpose: 'given-name' },
-  { key: 'l_name', label: 'Last Name', placeholder: 'LastName', purpose: 'family-name' },
+const rows = (): readonly FormRowSpec<CustomerKey>[] => [
+  {
+    key: 'f_name',
+    label: t('fields.firstName'),
+    placeholder: t('fields.firstName'),
+    purpose: 'given-name',
+  },
+  {
+    key: 'l_name',
+    label: t('fields.lastName'),
+    placeholder: t('fields.lastname'),
+    purpose: 'family-name',
+  },
   {
     key: 'email',
-    label: 'Email',
-    placeholder: 'Email',
+    label: t('fields.email'),
+    placeholder: t('fields.email'),
     purpose: 'email',
   },
-  { key: 'password', label: 'Password', placeholder: 'Your Password', purpose: 'new-password' },
-  { key: 'birthday', label: 'Date of Birth', placeholder: 'dd/mm/yyyy', purpose: 'birthday' },
-  { key: 'age', label: 'Age', placeholder: 'Age', keyboard: 'number-pad' },
+  {
+    key: 'password',
+    label: t('fields.password'),
+    placeholder: t('fields.yourPassword'),
+    purpose: 'new-password',
+  },
+  {
+    key: 'birthday',
+    label: t('fields.dateOfBirth'),
+    placeholder: t('fields.ddMmYyyy'),
+    purpose: 'birthday',
+  },
+  { key: 'age', label: t('fields.age'), placeholder: t('fields.age'), keyboard: 'number-pad' },
   {
     key: 'postcode',
-    label: 'Enter postCode',
-    placeholder: 'Enter postCode',
+    label: t('fields.enterPostcode'),
+    placeholder: t('fields.enterPostcode'),
     purpose: 'postal-code',
   },
-  { key: 'e_status', label: 'Employment Status', placeholder: 'Employment Status' },
+  {
+    key: 'e_status',
+    label: t('fields.employmentStatus'),
+    placeholder: t('fields.employmentStatus'),
+  },
 ];
 
 const passwordGlyphs = {
@@ -66,7 +91,7 @@ export function CustomerRegistrationScreen({
 
   const submit = async () => {
     if (!hasCredentials(values)) {
-      showAlert(missingCredentialsAlert.title, missingCredentialsAlert.message);
+      showAlert(missingCredentialsAlert().title, missingCredentialsAlert().message);
       return;
     }
     const sending = registering.start(values);
@@ -88,9 +113,9 @@ export function CustomerRegistrationScreen({
   };
 
   return (
-    <FormScreen title="Customer information">
+    <FormScreen title={t('fields.customerInformation')}>
       <FormRows
-        rows={rows}
+        rows={rows()}
         values={values}
         onChangeValue={changeValue}
         extras={extras}
@@ -106,7 +131,7 @@ export function CustomerRegistrationScreen({
       />
       <View style={styles.button}>
         <GradientButton
-          caption="SignUp"
+          caption={t('fields.signup')}
           colors={gradients.charcoal}
           onPress={() => void submit()}
           busy={registering.busy}

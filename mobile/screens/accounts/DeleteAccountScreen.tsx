@@ -9,6 +9,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { t } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
@@ -17,11 +18,11 @@ import { isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { lockGlyph, passwordGlyphs, passwordProblemText } from './passwordForms';
 
-const rows: readonly FormRowSpec<'password'>[] = [
+const rows = (): readonly FormRowSpec<'password'>[] => [
   {
     key: 'password',
-    label: 'Password',
-    placeholder: 'Your password',
+    label: t('fields.password'),
+    placeholder: t('fields.yourPassword2'),
     glyph: lockGlyph,
     purpose: 'current-password',
   },
@@ -50,12 +51,12 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   // The question is part of the deletion, so a press while it is open asks nothing more.
   const deletion = useDeleteAccount();
   const askFirst = () =>
-    confirmAction('Delete your account?', 'Delete account', whatGoes(business));
+    confirmAction(t('fields.deleteYourAccount'), t('fields.deleteAccount'), whatGoes(business));
 
   const send = async () => {
     const password = values.password ?? '';
     if (!password) {
-      showAlert(notDeleted, 'Type your password to delete the account.');
+      showAlert(notDeleted, t('fields.typeYourPasswordToDeleteTheAccount'));
       return;
     }
     const sending = deletion.start({ password, askFirst });
@@ -68,7 +69,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       return;
     }
     navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-    showAlert('Account deleted', 'Your account and everything it kept are gone.');
+    showAlert(t('fields.accountDeleted'), t('fields.yourAccountAndEverythingItKeptAreGone'));
   };
 
   // Asked of the client itself, so a second press before the redraw asks nothing more.
@@ -78,10 +79,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   };
 
   return (
-    <FormScreen title="DELETE ACCOUNT" titleSize={16}>
+    <FormScreen title={t('fields.deleteAccountCaps')} titleSize={16}>
       <Text style={[styles.warning, { color: colors.text }]}>{whatGoes(business)}</Text>
       <FormRows
-        rows={rows}
+        rows={rows()}
         values={values}
         onChangeValue={(key, text) => {
           setValue(key, text);
@@ -91,7 +92,11 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
         onSubmit={submit}
       />
       <View style={styles.button}>
-        <GradientButton caption="Delete account" colors={gradients.black} onPress={submit} />
+        <GradientButton
+          caption={t('fields.deleteAccount')}
+          colors={gradients.black}
+          onPress={submit}
+        />
       </View>
     </FormScreen>
   );

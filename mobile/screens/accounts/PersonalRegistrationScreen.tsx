@@ -11,6 +11,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
+import { t } from '../../i18n';
 import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
 import { CalendarButton } from './CalendarButton';
@@ -28,15 +29,23 @@ type PersonalKey =
   | 'postalCode'
   | 'employmentStatus';
 
-const rows: readonly FormRowSpec<PersonalKey>[] = [
-  { key: 'firstName', label: 'FName', placeholder: 'First Name' },
-  { key: 'lastName', label: 'Lname', placeholder: 'Last Name' },
-  { key: 'birthDate', label: 'birthDate', placeholder: 'dd/mm/yyyy' },
-  { key: 'age', label: 'Age', placeholder: 'Age', keyboard: 'number-pad' },
-  { key: 'password', label: 'Password', placeholder: 'Your Password' },
-  { key: 'email', label: 'email', placeholder: 'name@example.com' },
-  { key: 'postalCode', label: 'Enter Postal code', placeholder: 'Enter Postal code' },
-  { key: 'employmentStatus', label: 'Employeement Status', placeholder: 'Employeement Status' },
+const rows = (): readonly FormRowSpec<PersonalKey>[] => [
+  { key: 'firstName', label: t('fields.fname'), placeholder: t('fields.firstName') },
+  { key: 'lastName', label: t('fields.lname'), placeholder: t('fields.lastName') },
+  { key: 'birthDate', label: t('fields.birthdate'), placeholder: t('fields.ddMmYyyy') },
+  { key: 'age', label: t('fields.age'), placeholder: t('fields.age'), keyboard: 'number-pad' },
+  { key: 'password', label: t('fields.password'), placeholder: t('fields.yourPassword') },
+  { key: 'email', label: t('fields.email2'), placeholder: t('fields.nameExampleCom') },
+  {
+    key: 'postalCode',
+    label: t('fields.enterPostalCode'),
+    placeholder: t('fields.enterPostalCode'),
+  },
+  {
+    key: 'employmentStatus',
+    label: t('fields.employeementStatus'),
+    placeholder: t('fields.employeementStatus'),
+  },
 ];
 
 const passwordGlyphs = {
@@ -56,7 +65,7 @@ export function PersonalRegistrationScreen() {
     if (key === 'birthDate') return;
     setValue(key, text);
     if (key === 'password') passwordRow.onPasswordChange(text);
-    // The six plain rows share one check: the last text typed into any of them.
+    // The six plain rows() share one check: the last text typed into any of them.
     else setSharedCheck(hasAtLeastFourCharacters(text));
   };
 
@@ -69,8 +78,8 @@ export function PersonalRegistrationScreen() {
   };
 
   return (
-    <FormScreen title="personal information">
-      <FormRows rows={rows} values={values} onChangeValue={changeValue} extras={extras} />
+    <FormScreen title={t('fields.personalInformation')}>
+      <FormRows rows={rows()} values={values} onChangeValue={changeValue} extras={extras} />
       <DatePickerDialog
         visible={pickerOpen}
         onPick={(date) => {
@@ -83,7 +92,7 @@ export function PersonalRegistrationScreen() {
       />
       <View style={styles.button}>
         <GradientButton
-          caption="Submit"
+          caption={t('fields.submit')}
           colors={gradients.teal}
           onPress={() => debugLog('pressed!!')}
         />

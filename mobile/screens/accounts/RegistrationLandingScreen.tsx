@@ -16,6 +16,7 @@ import { useFormStatusBar } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { gradients, palette } from '../../data/palette';
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps, RootStackParamList } from '../../routes/types';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -70,7 +71,7 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
           {...entryAnimation('bounceIn', { duration: 1500 })}
           useNativeDriver
           source={logo}
-          accessibilityLabel="Trelvane"
+          accessibilityLabel={t('fields.trelvane')}
           style={{ width: logoSide, height: logoSide }}
           resizeMode="stretch"
         />
@@ -81,26 +82,26 @@ export function RegistrationLandingScreen({ navigation }: RootScreenProps<'Splas
         style={[styles.card, { backgroundColor: colors.background, minHeight: viewportHeight / 3 }]}
       >
         <ScreenHeading style={[styles.tagline, { color: colors.text }]}>
-          HELPING YOU FIND A JOB WITHOUT LOOKING!
+          {t('accounts.landing.tagline')}
         </ScreenHeading>
         <Text style={[styles.signInLine, { color: colors.mutedText }]}>
-          {' Already have an Account? '}
+          {t('accounts.landing.haveAccount')}
           <Text
             role="link"
             style={[styles.link, { color: colors.link }]}
             onPress={() => open('LoginScreen')}
           >
-            Sign In
+            {t('accounts.landing.signIn')}
           </Text>
           {'  '}
         </Text>
         <View style={styles.buttons}>
           <StartButton
-            caption="Get Started as Business"
+            caption={t('fields.getStartedAsBusiness')}
             onPress={() => open('BusinessRegistration')}
           />
           <StartButton
-            caption="Get Started as Personal"
+            caption={t('fields.getStartedAsPersonal')}
             onPress={() => open('CustomerRegistration')}
           />
         </View>

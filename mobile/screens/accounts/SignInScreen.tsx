@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,14 +13,16 @@ import { gradients } from '../../data/palette';
 import { t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { takeHeldJobLink } from '../../routes/jobLinks';
+import { heldJobLink, subscribeHeldJobLink, takeHeldJobLink } from '../../routes/jobLinks';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { useSignIn } from '../../service/accountHooks';
 import type { ServiceProblem } from '../../service/http';
+import { useJob } from '../../service/jobHooks';
 import { problemText } from '../../service/problemText';
 import { accountIdText, isBusinessAccount, useSession } from '../../service/useSession';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { shownText } from '../jobs/jobListing';
 import { hasAtLeastFourCharacters } from './formChecks';
 
 type SignInKey = 'email' | 'password';
@@ -92,6 +94,10 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
     setValue('password', '');
   }, [registeredEmail, setValue]);
 
+  // A job's link opened before the sign-in: the screen says which job signing in opens.
+  const linkedJob = useSyncExternalStore(subscribeHeldJobLink, heldJobLink);
+  const linkedTitle = shownText(useJob(linkedJob).data?.title).trim();
+
   const submit = async () => {
     const sending = signingIn.start(values);
     if (sending === undefined) return;
@@ -137,6 +143,13 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
         <Text role="status" style={[styles.notice, { color: colors.text }]}>
           {/* What the screen says when the service ended the session (expiry, or elsewhere). */}
           {t('problems.sessionEnded')}
+        </Text>
+      ) : null}
+      {linkedJob !== undefined ? (
+        <Text role="status" style={[styles.notice, { color: colors.text }]}>
+          {linkedTitle
+            ? t('accounts.signIn.opensJob', { title: linkedTitle })
+            : t('accounts.signIn.opensLinkedJob')}
         </Text>
       ) : null}
       <FormRows

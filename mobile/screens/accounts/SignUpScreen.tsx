@@ -12,6 +12,7 @@ import {
   usePasswordRow,
 } from '../../components/form';
 import { gradients, lightSurface, palette } from '../../data/palette';
+import { t } from '../../i18n';
 import type { RootScreenProps } from '../../routes/types';
 import { CheckMark } from './CheckMark';
 
@@ -46,14 +47,14 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
     <View style={styles.screen}>
       <View style={styles.band}>
         <Text role="heading" style={styles.title}>
-          Register Now!
+          {t('accounts.signUp.heading')}
         </Text>
       </View>
       <Animatable.View {...entryAnimation('fadeInUpBig')} useNativeDriver style={styles.card}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <FormField
-            label="Username"
-            placeholder="Your Username"
+            label={t('fields.username')}
+            placeholder={t('fields.yourUsername')}
             glyph={{ family: 'FontAwesome', name: 'user-o' }}
             value={username}
             onChangeText={setUsername}
@@ -61,8 +62,8 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             palette={fieldPalette}
           />
           <FormField
-            label="Password"
-            placeholder="Your Password"
+            label={t('fields.password')}
+            placeholder={t('fields.yourPassword')}
             glyph={lockGlyph}
             value={password}
             onChangeText={setPassword}
@@ -70,8 +71,8 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             palette={fieldPalette}
           />
           <FormField
-            label="Confirm Password"
-            placeholder="Confirm Your Password"
+            label={t('fields.confirmPassword')}
+            placeholder={t('fields.confirmYourPassword')}
             glyph={lockGlyph}
             value={confirmPassword}
             onChangeText={setConfirmPassword}
@@ -79,20 +80,24 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUpScreen'>) {
             palette={fieldPalette}
           />
           <View style={styles.terms}>
-            <Text style={styles.termsText}>By signing up you agree to our</Text>
-            <Text style={[styles.termsText, styles.bold]}> Terms of service</Text>
-            <Text style={styles.termsText}> and</Text>
-            <Text style={[styles.termsText, styles.bold]}> Privacy policy</Text>
+            <Text style={styles.termsText}>{t('accounts.signUp.agree')}</Text>
+            <Text style={[styles.termsText, styles.bold]}>{t('accounts.signUp.terms')}</Text>
+            <Text style={styles.termsText}>{t('accounts.signUp.and')}</Text>
+            <Text style={[styles.termsText, styles.bold]}>{t('accounts.signUp.privacy')}</Text>
           </View>
           <View style={styles.buttons}>
             {/* This form is not wired to the service yet; the button is only drawn. */}
-            <GradientButton caption="Sign Up" colors={gradients.salmon} onPress={() => {}} />
+            <GradientButton
+              caption={t('fields.signUp')}
+              colors={gradients.salmon}
+              onPress={() => {}}
+            />
             <TouchableOpacity
               role="button"
               onPress={() => navigation.goBack()}
               style={styles.outlineButton}
             >
-              <Text style={styles.outlineCaption}>Sign In</Text>
+              <Text style={styles.outlineCaption}>{t('accounts.signUp.signIn')}</Text>
             </TouchableOpacity>
           </View>
         </ScrollView>

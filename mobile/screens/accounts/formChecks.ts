@@ -1,5 +1,7 @@
 import { isAcceptablePassword, passwordRuleMessage } from '@trelvane/protocol';
 
+import { t } from '../../i18n';
+
 /** The user name check (and the shared check of the personal form): 4 characters, trimmed. */
 export function hasAtLeastFourCharacters(text: string): boolean {
   return text.trim().length >= 4;
@@ -35,7 +37,7 @@ export function hasCredentials<Values extends { email?: string; password?: strin
   return Boolean(values.email) && Boolean(values.password);
 }
 
-export const missingCredentialsAlert = {
-  title: 'Wrong Input!',
-  message: 'Email or password field cannot be empty.',
-} as const;
+export const missingCredentialsAlert = () => ({
+  title: t('accounts.wrongInput'),
+  message: t('accounts.credentialsEmpty'),
+});

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ServiceProblem } from '../../service/http';
@@ -9,5 +10,5 @@ import { problemText } from '../../service/problemText';
  */
 export function reportRegistrationFailure(problem: ServiceProblem, logPrefix: string): void {
   debugLog(`${logPrefix}${problem.message}`);
-  showAlert('Registration failed', problemText(problem));
+  showAlert(t('accounts.registrationFailed'), problemText(problem));
 }

@@ -1,5 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
+import { t } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootStackParamList } from '../../routes/types';
@@ -22,22 +23,18 @@ export function useAskToSignOut(navigation: NavigationProp<RootStackParamList>):
   const signingOut = useSignOut();
 
   const ask = async () => {
-    const result = await signingOut.start(() => confirmAction('Sign out?', 'Sign out'));
+    const result = await signingOut.start(() =>
+      confirmAction(t('accounts.signOut.question'), t('accounts.signOut.action')),
+    );
     if (result === undefined) return;
     navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 
     if (result.kind === 'failed' && result.reason === 'notKept') {
       debugLog(result.message);
-      showAlert(
-        'Signed out',
-        'This device could not remove your sign-in completely. Restart the app before handing it on.',
-      );
+      showAlert(t('accounts.signOut.signedOut'), t('accounts.signOut.notRemoved'));
     } else if (result.kind !== 'ok' && !wasAlreadyOver(result)) {
       debugLog(result.message);
-      showAlert(
-        'Signed out on this device',
-        'The service could not be told, so your session there ends when it expires.',
-      );
+      showAlert(t('accounts.signOut.here'), t('accounts.signOut.notTold'));
     }
   };
 

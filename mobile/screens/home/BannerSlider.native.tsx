@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Swiper from 'react-native-swiper';
 
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { bannerDotStyles, BannerPauseButton } from './BannerControls';
-
-const banner = require('../../assets/banners/banner.png');
-const slides = ['first', 'second', 'third'] as const;
+import { BannerSlide, bannerSlides } from './BannerSlide';
 
 /**
- * The home page's vertical, self-playing slider: three slides of the one banner. It stands
+ * The home page's vertical, self-playing slider: three slides of what the board is for. It stands
  * still while paused, and where the user asked for less motion.
  */
 export function BannerSlider() {
@@ -26,15 +24,9 @@ export function BannerSlider() {
           <View style={[bannerDotStyles.dot, bannerDotStyles.activeDot, styles.dotSpacing]} />
         }
       >
-        {slides.map((slide) => (
+        {bannerSlides.map((slide) => (
           <View key={slide} style={styles.slide}>
-            <Image
-              source={banner}
-              resizeMode="cover"
-              style={styles.image}
-              // A picture with nothing to tell: screen readers pass over it.
-              aria-hidden
-            />
+            <BannerSlide slide={slide} />
           </View>
         ))}
       </Swiper>
@@ -47,6 +39,5 @@ export function BannerSlider() {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, justifyContent: 'center', backgroundColor: 'transparent', borderRadius: 8 },
-  image: { height: '100%', width: '100%', alignSelf: 'center', borderRadius: 8 },
   dotSpacing: { margin: 3 },
 });

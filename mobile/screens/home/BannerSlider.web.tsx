@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { bannerDotStyles, BannerPauseButton } from './BannerControls';
+import { BannerSlide, bannerSlides } from './BannerSlide';
 
-const banner = require('../../assets/banners/banner.png');
-const slideCount = 3;
+const slideCount = bannerSlides.length;
 /** The banner's own width over its height (600 × 250): the slider keeps it, whatever the width. */
 const bannerAspectRatio = 600 / 250;
 const autoplayMs = 2500;
@@ -44,14 +44,13 @@ export function BannerSlider() {
     >
       <ScrollView ref={scroller} scrollEnabled={false} showsVerticalScrollIndicator={false}>
         {Array.from({ length: slideCount }, (_, slide) => (
-          <View key={slide} style={styles.slide}>
-            <Image
-              source={banner}
-              resizeMode="cover"
-              style={styles.image}
-              // A picture with nothing to tell: screen readers pass over it.
-              aria-hidden
-            />
+          <View
+            key={slide}
+            style={styles.slide}
+            // Only the slide shown is read; the others wait their turn.
+            aria-hidden={slide !== index}
+          >
+            <BannerSlide slide={bannerSlides[slide]!} />
           </View>
         ))}
       </ScrollView>
@@ -82,7 +81,6 @@ export function BannerSlider() {
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: bannerAspectRatio, borderRadius: 8, overflow: 'hidden' },
   slide: { width: '100%', aspectRatio: bannerAspectRatio, borderRadius: 8 },
-  image: { height: '100%', width: '100%', borderRadius: 8 },
   dots: { position: 'absolute', right: 7, top: 0, bottom: 0, justifyContent: 'center' },
   // The dot is drawn small; the target around it is 24 units square, as fingers need.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

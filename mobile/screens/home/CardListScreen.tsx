@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableWidth } from '../../data/layout';
 import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { HomeStackScreenProps } from '../../routes/types';
@@ -45,6 +46,6 @@ export function CardListScreen({ navigation }: HomeStackScreenProps<'CardListScr
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, width: '90%', alignSelf: 'center' },
+  container: { flex: 1, width: '90%', maxWidth: readableWidth, alignSelf: 'center' },
   intro: { fontSize: 15, paddingTop: 8 },
 });

@@ -2,6 +2,7 @@ import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { readableWidth } from '../../data/layout';
 import { defaultMapRegion, type MapRegion } from '../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../data/mapStyles';
 import { palette } from '../../data/palette';
@@ -42,7 +43,7 @@ export function HomeScreen() {
   return (
     <ScrollView style={{ backgroundColor: colors.background }}>
       <StatusBar backgroundColor={palette.statusBar} barStyle="light-content" />
-      <View style={styles.sliderContainer}>
+      <View style={styles.sliderContainer} role="region" aria-label={t('home.banner.region')}>
         <BannerSlider />
       </View>
       {/* Above the map: below it, a short phone's window and tab bar hide it. */}
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
   sliderContainer: {
     height: 200,
     width: '90%',
+    maxWidth: readableWidth,
     marginTop: 10,
     marginBottom: 10,
     justifyContent: 'center',

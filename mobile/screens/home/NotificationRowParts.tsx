@@ -45,8 +45,8 @@ export interface RowActions {
   remove: () => void;
 }
 
-const deleteAction = { name: 'delete', label: 'Delete' } as const;
-const closeAction = { name: 'close', label: 'Close' } as const;
+const deleteAction = () => ({ name: 'delete', label: t('home.deleteAction') });
+const closeAction = () => ({ name: 'close', label: t('home.closeAction') });
 
 /**
  * The front of a row, which moves with the finger: the row itself, then its "Actions" button,
@@ -102,8 +102,8 @@ export function NotificationFront({
   });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === deleteAction.name) actions.remove();
-    else if (event.nativeEvent.actionName === closeAction.name) actions.hide();
+    if (event.nativeEvent.actionName === deleteAction().name) actions.remove();
+    else if (event.nativeEvent.actionName === closeAction().name) actions.hide();
   };
 
   return (
@@ -116,7 +116,7 @@ export function NotificationFront({
         // Touchables drop `role` on phones; this one is read out as a button everywhere.
         accessibilityRole="button"
         accessibilityLabel={rowLabel(row, age)}
-        accessibilityActions={actions.open ? [closeAction, deleteAction] : [deleteAction]}
+        accessibilityActions={actions.open ? [closeAction(), deleteAction()] : [deleteAction()]}
         onAccessibilityAction={onAccessibilityAction}
         style={styles.frontTouchable}
         underlayColor={palette.rowPressed}

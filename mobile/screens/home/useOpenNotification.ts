@@ -10,7 +10,7 @@ import type { NotificationRow } from './notificationRows';
 
 /**
  * Opens what a notification tells of: the job's details for a new job or an application's
- * status, the job's applicants for a new applicant. One press opens one screen: presses while
+ * status, the job's applicants (and how it stands) for a new applicant or a job the board hid. One press opens one screen: presses while
  * the job is being fetched do nothing (the fetch is a mutation, since each press asks afresh).
  */
 export function useOpenNotification(): (row: NotificationRow) => void {

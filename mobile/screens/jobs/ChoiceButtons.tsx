@@ -29,7 +29,12 @@ export function ChoiceButtons({
   layout,
   disabled = false,
 }: ChoiceButtonsProps) {
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
+  // The chosen one stands out from the screen in both themes (at least 3:1).
+  const chosenFill = dark
+    ? { backgroundColor: colors.text, borderColor: colors.text }
+    : { backgroundColor: palette.slate, borderColor: palette.slate };
+  const chosenCaption = dark ? palette.black : palette.white;
   return (
     <View
       role="radiogroup"
@@ -51,10 +56,10 @@ export function ChoiceButtons({
               styles.choice,
               layout === 'column' && styles.wide,
               { borderColor: colors.text },
-              isChosen && styles.chosen,
+              isChosen && chosenFill,
             ]}
           >
-            <Text style={[styles.caption, { color: isChosen ? palette.white : colors.text }]}>
+            <Text style={[styles.caption, { color: isChosen ? chosenCaption : colors.text }]}>
               {choice.label}
             </Text>
           </Pressable>
@@ -75,6 +80,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   wide: { alignSelf: 'stretch', borderRadius: 10 },
-  chosen: { backgroundColor: palette.slate, borderColor: palette.slate },
   caption: { fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type FormValues, useFormValues } from '../../components/form';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { RootScreenProps } from '../../routes/types';
@@ -17,8 +18,6 @@ import { jobIdOf, shownText } from './jobListing';
 import { PlaceFound } from './PlaceFound';
 import { useFieldFocus } from './useFieldFocus';
 import { useJobFormChecks } from './useJobFormChecks';
-
-const notSaved = 'The job was not changed';
 
 /** The form's values as the job holds them, each read under the name the job keeps it by. */
 function formValuesOf(job: JobListing): FormValues<JobFormKey> {
@@ -50,18 +49,27 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   const changedKeys = Object.keys(changes) as JobFormKey[];
   const place = useJobPlace(changes.location);
   const focus = useFieldFocus<JobFormKey>();
-  const checks = useJobFormChecks(values, place.lookup, focus.moveTo, notSaved, changedKeys);
+  const checks = useJobFormChecks(
+    values,
+    place.lookup,
+    focus.moveTo,
+    t('jobs.edit.notSaved'),
+    changedKeys,
+  );
 
   const saving = useEditJob(jobId, place, {
     onSuccess: (outcome, update) => {
       if (outcome.kind === 'choose') {
         showAlert(
-          'Choose the place',
-          `${outcome.count} places are called "${update.location?.trim() ?? ''}". Choose the one you mean under the job location, then save again.`,
+          t('jobs.post.choosePlace'),
+          t('jobs.edit.placesCalled', {
+            count: outcome.count,
+            place: update.location?.trim() ?? '',
+          }),
         );
         return;
       }
-      showAlert('Job saved');
+      showAlert(t('jobs.edit.saved'));
       const state = navigation.getState();
       const below = state.routes[state.index - 1];
       if (below?.name === 'JobApplicants') navigation.popTo('JobApplicants', outcome.job);
@@ -72,7 +80,7 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
       const problem = problemOf(error);
       debugLog(problem.message);
       showAlert(
-        notSaved,
+        t('jobs.edit.notSaved'),
         error instanceof PlaceNotFound
           ? placeProblemText(update.location ?? '', 'job location', problem)
           : problemText(problem),
@@ -89,16 +97,14 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   if (jobId === undefined) {
     return (
       <View style={[styles.missing, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.text }}>
-          This job cannot be changed here. Open it again from My Jobs.
-        </Text>
+        <Text style={{ color: colors.text }}>{t('jobs.edit.missing')}</Text>
       </View>
     );
   }
   return (
     <JobForm
-      title="EDIT A JOB"
-      caption="Save changes"
+      title={t('jobs.edit.title')}
+      caption={t('jobs.edit.button')}
       values={values}
       setValue={setValue}
       faults={checks.faults}

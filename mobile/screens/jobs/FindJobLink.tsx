@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { useAppTheme } from '../../theme/useAppTheme';
 
@@ -14,7 +15,7 @@ export function FindJobLink() {
       onPress={() => navigation.navigate('FindJob', undefined, navigateOptions)}
       style={[styles.link, { color: colors.link }]}
     >
-      Find a job
+      {t('jobs.search.findJobLink')}
     </Text>
   );
 }

@@ -45,6 +45,8 @@ interface JobDetails {
   Gender: string;
   /** Who is hiring: the business's name, and its area after a comma when it has one. */
   business: string;
+  /** The business has verified its e-mail address. */
+  businessVerified: boolean;
   sample: boolean;
 }
 
@@ -62,6 +64,7 @@ const emptyDetails: JobDetails = {
   salary_max: '',
   Gender: '',
   business: '',
+  businessVerified: false,
   sample: false,
 };
 
@@ -83,19 +86,44 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
       .map((part) => part.trim())
       .filter(Boolean)
       .join(', '),
+    businessVerified: job.business_verified === true,
     sample: job.sample === true,
   };
 }
 
 const ink = palette.slate;
 
-function DetailRow({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * One label and its value, told to assistive technology as a term and its definition; a row
+ * whose value is empty is left out rather than shown as a bare label. `children` draws the
+ * value where it is more than its text (a glyph before it).
+ */
+function DetailRow({
+  title,
+  value,
+  children,
+}: {
+  title: string;
+  value: string;
+  children?: ReactNode;
+}) {
+  const shown = value.trim();
+  if (!shown) return null;
   return (
     <View style={styles.row}>
-      <Title style={styles.rowTitle}>{title}</Title>
-      <Text style={styles.value}>{children}</Text>
+      <Title role="term" style={styles.rowTitle}>
+        {title}
+      </Title>
+      <Text role="definition" style={styles.value}>
+        {children ?? shown}
+      </Text>
     </View>
   );
+}
+
+/** "1 - 2" years, or the one end given. */
+function experienceText(details: JobDetails): string {
+  return [details.Experience.trim(), details.exp_max.trim()].filter(Boolean).join(' - ');
 }
 
 const noteRows = (): readonly FormRowSpec<'note'>[] => [
@@ -223,27 +251,30 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         style={styles.card}
       >
         {details.sample ? <Text style={styles.sample}>{t('jobs.details.sample')}</Text> : null}
-        <DetailRow title={t('jobs.details.jobTitle')}> {details.title}</DetailRow>
-        {details.business ? (
-          <DetailRow title={t('jobs.details.business')}>{details.business}</DetailRow>
+        <DetailRow title={t('jobs.details.jobTitle')} value={details.title} />
+        <DetailRow title={t('jobs.details.business')} value={details.business} />
+        {details.businessVerified ? (
+          <Text style={styles.verified}>{t('mail.account.verified')}</Text>
         ) : null}
-        <DetailRow title={t('jobs.details.description')}> {details.Descp}</DetailRow>
-        <DetailRow title={t('jobs.details.skills')}>
-          {' '}
+        <DetailRow title={t('jobs.details.description')} value={details.Descp} />
+        <DetailRow title={t('jobs.details.skills')} value={details.skills}>
           <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
-          {`  ${details.skills}`}
+          {` ${details.skills.trim()}`}
         </DetailRow>
-        <DetailRow title={t('jobs.details.location')}>{details.location}</DetailRow>
-        <DetailRow title={t('jobs.details.careerLevel')}>{details.career_level}</DetailRow>
-        <DetailRow title={t('jobs.details.candidates')}> {details.NumOfJobs}</DetailRow>
-        <DetailRow title={t('jobs.details.experience')}>
-          {`${details.Experience} - ${details.exp_max}`}
-        </DetailRow>
-        <DetailRow title={t('jobs.details.qualification')}>{details.Qualification}</DetailRow>
-        <DetailRow title={t('jobs.details.salary')}>
-          {salaryRangeText(details.salary_min, details.salary_max, readSetting('boardCurrency'))}
-        </DetailRow>
-        <DetailRow title={t('jobs.details.gender')}>{details.Gender}</DetailRow>
+        <DetailRow title={t('jobs.details.location')} value={details.location} />
+        <DetailRow title={t('jobs.details.careerLevel')} value={details.career_level} />
+        <DetailRow title={t('jobs.details.candidates')} value={details.NumOfJobs} />
+        <DetailRow title={t('jobs.details.experience')} value={experienceText(details)} />
+        <DetailRow title={t('jobs.details.qualification')} value={details.Qualification} />
+        <DetailRow
+          title={t('jobs.details.salary')}
+          value={salaryRangeText(
+            details.salary_min,
+            details.salary_max,
+            readSetting('boardCurrency'),
+          )}
+        />
+        <DetailRow title={t('jobs.details.gender')} value={details.Gender} />
         {reader === 'owner' ? (
           <TouchableOpacity
             accessibilityRole="button"
@@ -348,6 +379,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { color: palette.black },
   value: { color: palette.graphite, fontSize: 15 },
+  verified: { color: palette.graphite, fontSize: 15, fontWeight: 'bold', paddingVertical: 4 },
   apply: {
     alignSelf: 'center',
     width: '100%',

@@ -40,7 +40,7 @@ export interface JobFormProps {
 /** The gender preference as one of the choices; a value of an older job may be none of them. */
 function genderChoiceOf(gender: string | undefined): string | undefined {
   const value = (gender ?? anyGender).trim().toLowerCase();
-  return genderChoices.some((choice) => choice.value === value) ? value : undefined;
+  return genderChoices().some((choice) => choice.value === value) ? value : undefined;
 }
 
 /** The job form's rows and button, for posting a job and for changing one. */
@@ -60,7 +60,7 @@ export function JobForm({
   return (
     <FormScreen title={title} titleSize={16}>
       <FormRows
-        rows={jobFormLines}
+        rows={jobFormLines()}
         values={values}
         onChangeValue={setValue}
         onSubmit={onSubmit}
@@ -74,11 +74,11 @@ export function JobForm({
         })}
       />
       <View style={styles.field}>
-        <Text style={[styles.label, { color: colors.text }]}>{genderLabel}</Text>
+        <Text style={[styles.label, { color: colors.text }]}>{genderLabel()}</Text>
         <ChoiceButtons
-          name={genderLabel}
+          name={genderLabel()}
           layout="row"
-          choices={genderChoices.map(({ value, label }) => ({ key: value, label }))}
+          choices={genderChoices().map(({ value, label }) => ({ key: value, label }))}
           chosen={genderChoiceOf(values.gender)}
           onChoose={(value) => setValue('gender', value)}
         />

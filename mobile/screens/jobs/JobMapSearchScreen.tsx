@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FormRows, type FormRowSpec, Glyph } from '../../components/form';
+import { readableColumn } from '../../data/layout';
 import { t } from '../../i18n';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { ExploreParams } from '../../routes/types';
@@ -137,11 +138,11 @@ function JobMapSearch({
 
   const form = (
     <>
-      <View style={styles.links}>
+      <View style={[styles.links, readableColumn]}>
         {isJobSeeker ? <SaveSearchButton search={searched} /> : null}
         <FindJobLink />
       </View>
-      <View style={styles.inputArea}>
+      <View style={[styles.inputArea, readableColumn]}>
         <FormRows
           rows={searchRows()}
           values={{ keyword, city }}

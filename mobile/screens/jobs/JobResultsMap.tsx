@@ -142,7 +142,7 @@ export function JobResultsMap({
         <View style={[styles.placePanel, { backgroundColor: colors.background }]}>
           <View style={styles.placeHeader}>
             <Text role="heading" style={[styles.placeTitle, { color: colors.text }]}>
-              {openPlace.length} jobs here
+              {t('jobs.search.jobsHere', { count: openPlace.length })}
             </Text>
             <Pressable
               accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { useFormValues } from '../../components/form';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { navigateOptions } from '../../routes/navigateOptions';
@@ -17,8 +18,6 @@ import { shortPlaceName } from './placeName';
 import { useFieldFocus } from './useFieldFocus';
 import { useJobFormChecks } from './useJobFormChecks';
 
-const notPosted = 'The job was not posted';
-
 /** Where the form returns once the job is posted: the business shell's Home tab. */
 const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
 
@@ -34,20 +33,20 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const { record } = useSession();
   const place = useJobPlace(values.location);
   const focus = useFieldFocus<JobFormKey>();
-  const checks = useJobFormChecks(values, place.lookup, focus.moveTo, notPosted);
+  const checks = useJobFormChecks(values, place.lookup, focus.moveTo, t('jobs.post.notPosted'));
 
   const posting = usePostJob(place, {
     onSuccess: (outcome, { location }) => {
       if (outcome.kind === 'choose') {
         showAlert(
-          'Choose the place',
-          `${outcome.count} places are called "${location.trim()}". Choose the one you mean under the job location, then press "Post Job" again.`,
+          t('jobs.post.choosePlace'),
+          t('jobs.post.placesCalled', { count: outcome.count, place: location.trim() }),
         );
         return;
       }
       debugLog(outcome.answer);
       debugLog('Pressed OK!!!');
-      showAlert(`Job posted in ${shortPlaceName(outcome.place.name)}`);
+      showAlert(t('jobs.post.posted', { place: shortPlaceName(outcome.place.name) }));
       // Back to the shell this form was opened from, so the browser's Back cannot return to
       // the filled form and post the job twice.
       navigation.navigate('MainTabBusiness', businessHome, navigateOptions);
@@ -56,11 +55,11 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       const problem = problemOf(error);
       if (error instanceof PlaceNotFound) {
         debugLog(problem.message);
-        showAlert(notPosted, placeProblemText(location, 'job location', problem));
+        showAlert(t('jobs.post.notPosted'), placeProblemText(location, 'job location', problem));
         return;
       }
       debugLog(`Your Error is ${problem.message}`);
-      showAlert(notPosted, problemText(problem));
+      showAlert(t('jobs.post.notPosted'), problemText(problem));
     },
   });
 
@@ -79,8 +78,8 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
 
   return (
     <JobForm
-      title="POST A JOB"
-      caption="Post Job"
+      title={t('jobs.post.title')}
+      caption={t('jobs.post.button')}
       values={values}
       setValue={setValue}
       faults={checks.faults}

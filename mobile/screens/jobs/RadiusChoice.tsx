@@ -18,9 +18,14 @@ export function RadiusChoice({
   value: SearchRadius;
   onChange: (radius: SearchRadius) => void;
 }) {
-  const { colors } = useAppTheme();
+  const { colors, dark } = useAppTheme();
+  // The chosen one stands out from the screen in both themes (at least 3:1).
+  const chosenFill = dark
+    ? { backgroundColor: colors.text, borderColor: colors.text }
+    : { backgroundColor: palette.slate, borderColor: palette.slate };
+  const chosenCaption = dark ? palette.black : palette.white;
   return (
-    <View role="radiogroup" accessibilityLabel="Search within" style={styles.row}>
+    <View role="radiogroup" accessibilityLabel={t('jobs.search.searchWithin')} style={styles.row}>
       <Text style={[styles.label, { color: colors.text }]}>{t('jobs.search.within')}</Text>
       {searchRadii.map((radius) => {
         const chosen = radius === value;
@@ -32,9 +37,9 @@ export function RadiusChoice({
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
             onPress={() => onChange(radius)}
-            style={[styles.choice, { borderColor: colors.text }, chosen && styles.chosen]}
+            style={[styles.choice, { borderColor: colors.text }, chosen && chosenFill]}
           >
-            <Text style={[styles.caption, { color: chosen ? palette.white : colors.text }]}>
+            <Text style={[styles.caption, { color: chosen ? chosenCaption : colors.text }]}>
               {t('jobs.search.km', { radius })}
             </Text>
           </Pressable>
@@ -54,6 +59,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  chosen: { backgroundColor: palette.slate, borderColor: palette.slate },
   caption: { fontSize: 14, fontWeight: 'bold' },
 });

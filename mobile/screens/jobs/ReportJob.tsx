@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../../data/palette';
+import { t, useT } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { useHideBusiness, useReportJob } from '../../service/moderationHooks';
 import { problemText } from '../../service/problemText';
 import { problemOf } from '../../service/serviceQuery';
-import { reportReasonNames } from '../moderation/reportReasonText';
+import { reportReasonName } from '../moderation/reportReasonText';
 
-const thanks = 'Thanks, we will look at it';
 const ink = palette.slate;
 
 /** The form that opens from "Report this job": why, and a note if wanted. */
@@ -21,31 +21,32 @@ function ReportForm({
   onSend: (reason: ReportReason, note: string) => void;
   onCancel: () => void;
 }) {
+  const say = useT();
   const [reason, setReason] = useState<ReportReason | undefined>(undefined);
   const [note, setNote] = useState('');
   return (
     <View style={styles.form}>
       <Text role="heading" aria-level={2} style={styles.heading}>
-        What is wrong with this job?
+        {say('moderation.report.question')}
       </Text>
       <View accessibilityRole="radiogroup" style={styles.reasons}>
         {reportReasons.map((choice) => (
           <Pressable
             key={choice}
             accessibilityRole="radio"
-            accessibilityState={{ checked: reason === choice }}
+            aria-checked={reason === choice}
             onPress={() => setReason(choice)}
             style={[styles.reason, reason === choice && styles.chosen]}
           >
             <Text style={[styles.reasonCaption, reason === choice && styles.chosenCaption]}>
-              {reportReasonNames[choice]}
+              {reportReasonName(choice)}
             </Text>
           </Pressable>
         ))}
       </View>
       <TextInput
-        accessibilityLabel="A note for the moderators (optional)"
-        placeholder="A note for the moderators (optional)"
+        accessibilityLabel={say('moderation.report.notePlaceholder')}
+        placeholder={say('moderation.report.notePlaceholder')}
         placeholderTextColor={palette.graphite}
         value={note}
         onChangeText={setNote}
@@ -55,20 +56,20 @@ function ReportForm({
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
-          <Text style={styles.secondaryCaption}>Cancel</Text>
+          <Text style={styles.secondaryCaption}>{say('common.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
             if (!reason) {
-              showAlert('Choose a reason', 'Say what is wrong with the job, then send the report.');
+              showAlert(t('moderation.report.chooseTitle'), t('moderation.report.chooseMessage'));
               return;
             }
             onSend(reason, note);
           }}
           style={styles.send}
         >
-          <Text style={styles.sendCaption}>Send report</Text>
+          <Text style={styles.sendCaption}>{say('moderation.report.send')}</Text>
         </Pressable>
       </View>
     </View>
@@ -88,38 +89,39 @@ export function ReportJob({
   businessId: number | undefined;
   signedIn: boolean;
 }) {
+  const say = useT();
   const [writing, setWriting] = useState(false);
   const report = useReportJob({
-    onSuccess: () => showAlert(thanks),
+    onSuccess: () => showAlert(t('moderation.report.thanks')),
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
       if (problem.kind === 'refused' && problem.status === 409) {
-        showAlert(thanks, 'You have reported this job already.');
+        showAlert(t('moderation.report.thanks'), t('moderation.report.already'));
         return;
       }
-      showAlert('The report was not sent', problemText(problem));
+      showAlert(t('moderation.report.notSent'), problemText(problem));
     },
   });
   const hide = useHideBusiness({
     onSuccess: () =>
-      showAlert('Business hidden', 'Its jobs no longer show in your searches and alerts.'),
+      showAlert(t('moderation.hideBusiness.done'), t('moderation.hideBusiness.message')),
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The business was not hidden', problemText(problem));
+      showAlert(t('moderation.hideBusiness.notDone'), problemText(problem));
     },
   });
   const needSignIn = () =>
-    showAlert('Sign in first', 'Sign in with a personal account, then open the job again.');
+    showAlert(t('moderation.report.signInTitle'), t('moderation.report.signInMessage'));
 
   const hideBusiness = async () => {
     if (!signedIn) return needSignIn();
     if (businessId === undefined || hide.isUnderWay()) return;
     const sure = await confirmAction(
-      'Hide this business?',
-      'Hide',
-      'Its jobs no longer show in your searches and alerts.',
+      t('moderation.hideBusiness.question'),
+      t('moderation.hideBusiness.hide'),
+      t('moderation.hideBusiness.message'),
     );
     if (sure) hide.fire({ businessId, hidden: true });
   };
@@ -142,7 +144,7 @@ export function ReportJob({
         onPress={() => (signedIn ? setWriting(true) : needSignIn())}
         style={styles.link}
       >
-        <Text style={styles.linkCaption}>Report this job</Text>
+        <Text style={styles.linkCaption}>{say('moderation.report.open')}</Text>
       </Pressable>
       {businessId !== undefined ? (
         <Pressable
@@ -150,7 +152,7 @@ export function ReportJob({
           onPress={() => void hideBusiness()}
           style={styles.link}
         >
-          <Text style={styles.linkCaption}>Hide this business</Text>
+          <Text style={styles.linkCaption}>{say('moderation.hideBusiness.open')}</Text>
         </Pressable>
       ) : null}
     </View>

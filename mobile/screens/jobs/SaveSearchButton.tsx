@@ -35,7 +35,7 @@ export function SaveSearchButton({ search }: { search: SearchToSave | undefined 
     onSuccess: (_answer, toSave) => {
       underWay.current = false;
       setSaved(toSave);
-      announce('Search saved');
+      announce(t('jobs.search.savedAnnounce'));
     },
     onError: (error) => {
       underWay.current = false;

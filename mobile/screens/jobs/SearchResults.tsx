@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FetchedAt } from '../../components/FetchedAt';
+import { readableColumn } from '../../data/layout';
 import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
 import { t } from '../../i18n';
@@ -117,7 +118,7 @@ export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResul
         inScrollingPage={inPage !== undefined}
       />
       {found && results.length > 0 ? (
-        <View ref={list} style={inPage ? undefined : styles.list}>
+        <View ref={list} style={inPage ? readableColumn : [styles.list, readableColumn]}>
           <JobResultsList
             ref={firstEntry}
             inPage={inPage !== undefined}

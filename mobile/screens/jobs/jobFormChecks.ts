@@ -1,6 +1,7 @@
 import { keepsTextRule, textKindOf, textLimits, textRuleMessage } from '@trelvane/protocol';
 
 import type { FormValues } from '../../components/form';
+import { t, type TextKey } from '../../i18n';
 import type { JobFormKey } from './jobFormRows';
 
 /** What is wrong with each field of the job form, in the words shown under it. */
@@ -9,10 +10,10 @@ export type JobFormFaults = Partial<Record<JobFormKey, string>>;
 /** The fields a job cannot go out without: a job-seeker must see what, and where. */
 export const requiredJobFields = ['title', 'description', 'location'] as const;
 
-const missing: Record<(typeof requiredJobFields)[number], string> = {
-  title: 'Type the job title.',
-  description: 'Describe the job: the work, the hours, what you offer.',
-  location: 'Type where the job is: a city, or an area and its city.',
+const missing: Record<(typeof requiredJobFields)[number], TextKey> = {
+  title: 'jobs.form.title',
+  description: 'jobs.form.description',
+  location: 'jobs.form.location',
 };
 
 const longFields: readonly JobFormKey[] = ['description', 'skills'];
@@ -65,7 +66,7 @@ export function jobFormFaults(
     say(key, lengthFault(key, text));
   }
   for (const key of requiredJobFields) {
-    if (!values[key]?.trim()) say(key, missing[key]);
+    if (!values[key]?.trim()) say(key, t(missing[key]));
   }
   for (const [key, message] of Object.entries(wholeNumberFields) as [JobFormKey, string][]) {
     const text = values[key]?.trim();

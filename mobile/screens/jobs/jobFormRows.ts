@@ -1,6 +1,7 @@
 import { type CreateJobRequest, jobFormKeys } from '@trelvane/protocol';
 
 import type { FormLineSpec } from '../../components/form';
+import { t } from '../../i18n';
 
 export type JobFormKey = Exclude<keyof CreateJobRequest, 'user_id' | 'longitude' | 'latitude'>;
 
@@ -14,55 +15,93 @@ export const jobRequestKeys = [
 export const anyGender = 'any';
 
 /** The gender preferences a business can choose from; the value is what is sent. */
-export const genderChoices = [
-  { value: anyGender, label: 'Any' },
-  { value: 'female', label: 'Female' },
-  { value: 'male', label: 'Male' },
-] as const;
+export const genderChoices = () => [
+  { value: anyGender, label: t('jobs.form.any') },
+  { value: 'female', label: t('jobs.form.female') },
+  { value: 'male', label: t('jobs.form.male') },
+];
 
 /*
  * The form opens empty: an example job shows only in the placeholders, marked as an example,
  * so that nothing the business did not type is ever posted.
  */
-export const jobFormLines: readonly FormLineSpec<JobFormKey>[] = [
-  { key: 'title', label: 'JOb Title', placeholder: 'e.g. webDeveloper' },
-  { key: 'description', label: 'Description', placeholder: 'e.g. need a Dev', lines: 6 },
-  { key: 'skills', label: 'What skills are required for this job?', placeholder: 'e.g. Asp.net' },
-  { key: 'location', label: 'Job Location', placeholder: 'e.g. Islamabad' },
-  { key: 'career_level', label: 'Required level for this job?', placeholder: 'e.g. entry' },
-  { key: 'num_pos', label: 'No of Position', placeholder: 'e.g. 3', keyboard: 'number-pad' },
+export const jobFormLines = (): readonly FormLineSpec<JobFormKey>[] => [
+  { key: 'title', label: t('jobs.form.titleLabel'), placeholder: t('jobs.form.titlePlaceholder') },
   {
-    label: 'Years of Experience Required?',
+    key: 'description',
+    label: t('jobs.form.descriptionLabel'),
+    placeholder: t('jobs.form.descriptionPlaceholder'),
+    lines: 6,
+  },
+  {
+    key: 'skills',
+    label: t('jobs.form.skillsLabel'),
+    placeholder: t('jobs.form.skillsPlaceholder'),
+  },
+  {
+    key: 'location',
+    label: t('jobs.form.locationLabel'),
+    placeholder: t('jobs.form.locationPlaceholder'),
+  },
+  {
+    key: 'career_level',
+    label: t('jobs.form.levelLabel'),
+    placeholder: t('jobs.form.levelPlaceholder'),
+  },
+  {
+    key: 'num_pos',
+    label: t('jobs.form.positionsLabel'),
+    placeholder: t('jobs.form.positionsPlaceholder'),
+    keyboard: 'number-pad',
+  },
+  {
+    label: t('jobs.form.experienceLabel'),
     pair: [
       {
         key: 'exp_min',
-        label: 'Minimum years',
-        placeholder: 'Min, e.g. 1',
+        label: t('jobs.form.minYears'),
+        placeholder: t('jobs.form.minYearsPlaceholder'),
         keyboard: 'number-pad',
       },
       {
         key: 'exp_max',
-        label: 'Maximum years',
-        placeholder: 'Max, e.g. 2',
+        label: t('jobs.form.maxYears'),
+        placeholder: t('jobs.form.maxYearsPlaceholder'),
         keyboard: 'number-pad',
       },
     ],
   },
   {
-    label: 'what is the Salary of this Job?',
+    label: t('jobs.form.salaryLabel'),
     pair: [
-      { key: 'salary_from', label: 'Salary from', placeholder: 'From, e.g. 3000' },
-      { key: 'salary_to', label: 'Salary to', placeholder: 'To, e.g. 10000' },
+      {
+        key: 'salary_from',
+        label: t('jobs.form.salaryFrom'),
+        placeholder: t('jobs.form.salaryFromPlaceholder'),
+      },
+      {
+        key: 'salary_to',
+        label: t('jobs.form.salaryTo'),
+        placeholder: t('jobs.form.salaryToPlaceholder'),
+      },
     ],
   },
   {
-    label: 'What Minimum Qualification Required for this Job?',
+    label: t('jobs.form.qualificationLabel'),
     pair: [
-      { key: 'degree', label: 'Minimum qualification', placeholder: 'From, e.g. bs' },
-      { key: 'criteria', label: 'Preferred qualification', placeholder: 'To, e.g. bscs' },
+      {
+        key: 'degree',
+        label: t('jobs.form.minQualification'),
+        placeholder: t('jobs.form.minQualificationPlaceholder'),
+      },
+      {
+        key: 'criteria',
+        label: t('jobs.form.preferredQualification'),
+        placeholder: t('jobs.form.preferredQualificationPlaceholder'),
+      },
     ],
   },
 ];
 
 /** The gender row's label; the row is a choice, not a text. */
-export const genderLabel = 'is there any Gender Reference ?';
+export const genderLabel = () => t('jobs.form.genderLabel');

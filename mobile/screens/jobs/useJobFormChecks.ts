@@ -2,6 +2,7 @@ import { jobFormKeys } from '@trelvane/protocol';
 import { useState } from 'react';
 
 import type { FormValues } from '../../components/form';
+import { t } from '../../i18n';
 import { announce } from '../../platform/announce';
 import type { PlaceLookup } from '../../service/placeHooks';
 import type { JobFormKey } from './JobForm';
@@ -38,9 +39,7 @@ export function useJobFormChecks(
     const atFault = jobFormKeys.filter((key) => found[key] !== undefined);
     if (atFault.length === 0) return true;
     moveFocusTo(atFault[0]);
-    announce(
-      `${notSent}: ${atFault.length === 1 ? 'one field needs' : `${atFault.length} fields need`} changing.`,
-    );
+    announce(t('jobs.form.fieldsToChange', { notSent, count: atFault.length }));
     return false;
   };
   return { faults, passes };

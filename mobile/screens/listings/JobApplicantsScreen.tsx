@@ -52,7 +52,7 @@ function useDecide(jobId: number) {
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The status was not changed', problemText(problem));
+      showAlert(t('listings.applicants.statusNotChanged'), problemText(problem));
     },
   });
 }
@@ -64,7 +64,7 @@ function useMarkSpamAfterAsking(jobId: number) {
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The applicant was not marked as spam', problemText(problem));
+      showAlert(t('listings.applicants.notSpam'), problemText(problem));
     },
   });
   return async (applicationId: number, name: string) => {
@@ -116,11 +116,14 @@ function ApplicantCard({
             <MailLink address={email} style={[styles.mail, { color: colors.text }]} />
           </Text>
         ) : null}
-        {rows.map(([label, value]) => (
-          <Text key={label} style={{ color: colors.text }}>
-            {t('listings.applicants.row', { label, value })}
-          </Text>
-        ))}
+        {/* A value the applicant left empty has no row: no label stands alone. */}
+        {rows
+          .filter(([, value]) => value.trim() !== '')
+          .map(([label, value]) => (
+            <Text key={label} style={{ color: colors.text }}>
+              {t('listings.applicants.row', { label, value: value.trim() })}
+            </Text>
+          ))}
         {note ? (
           <Text style={[styles.note, { color: colors.text }]}>
             {t('listings.applicants.note', { note })}
@@ -214,7 +217,7 @@ function useDeleteAfterAsking(jobId: number, title: string, done: () => void) {
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('The job was not deleted', problemText(problem));
+      showAlert(t('listings.applicants.notDeleted'), problemText(problem));
     },
   });
   return async () => {

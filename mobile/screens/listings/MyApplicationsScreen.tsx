@@ -1,4 +1,4 @@
-import { jobStatuses } from '@trelvane/protocol';
+import { applicationStatuses, jobStatuses } from '@trelvane/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusAfterRemoval } from '../../components/useFocusAfterRemoval';
@@ -24,6 +24,13 @@ import { ServiceListView } from './ServiceListView';
  * Withdraws an application after asking; the list follows once the service agrees, and says
  * so. `onWithdrawn` hears which job's application it was.
  */
+/** Where a job stands once no application to it can be taken back. */
+const settledStatuses: ReadonlySet<string> = new Set([
+  jobStatuses.closed,
+  jobStatuses.expired,
+  jobStatuses.removed,
+]);
+
 function useWithdraw(onWithdrawn: (jobId: number) => void) {
   const withdrawing = useWithdrawApplication({
     onSuccess: (_answer, jobId) => {
@@ -88,8 +95,10 @@ export function MyApplicationsScreen({ navigation }: RootScreenProps<'MyApplicat
           ) : null}
           {ended ? <Text style={[styles.ended, { color: colors.text }]}>{ended}</Text> : null}
         </JobListCard>
-        {/* A job no longer listed keeps the application for its history: nothing to take back. */}
-        {job.job_status === jobStatuses.removed ? null : (
+        {/* An application that is settled (it led to the job; the job was closed, ran out or
+            is no longer listed) stays for its history: nothing to take back. */}
+        {settledStatuses.has(String(job.job_status ?? '')) ||
+        job.status === applicationStatuses.hired ? null : (
           <Pressable
             ref={(view) => {
               if (jobId !== undefined) noteRow(jobId, view);

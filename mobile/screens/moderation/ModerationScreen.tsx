@@ -1,8 +1,10 @@
+import type { ModerationAction } from '@trelvane/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { palette } from '../../data/palette';
+import { t, type TextKey, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -23,40 +25,72 @@ import { shownMoment } from '../listings/listingText';
 import { ServiceListView } from '../listings/ServiceListView';
 import { reportReasonText } from './reportReasonText';
 
-const actionNames: Record<string, string> = {
-  hide_job: 'Hid the job',
-  restore_job: 'Restored the job',
-  dismiss_reports: 'Dismissed the reports',
-  suspend_business: 'Suspended the business',
-  lift_suspension: 'Lifted the suspension',
-};
+const actionKeys = {
+  hide_job: 'moderation.log.actions.hide_job',
+  restore_job: 'moderation.log.actions.restore_job',
+  dismiss_reports: 'moderation.log.actions.dismiss_reports',
+  suspend_business: 'moderation.log.actions.suspend_business',
+  lift_suspension: 'moderation.log.actions.lift_suspension',
+} as const satisfies Record<ModerationAction, TextKey>;
 
-const doneWords: Record<string, string> = {
-  hide: 'Job hidden',
-  restore: 'Job restored',
-  dismiss: 'Reports dismissed',
-  suspend: 'Business suspended',
-  lift: 'Suspension lifted',
-};
+/** What the audit log's action reads as; one the app does not know is shown as it came. */
+function actionText(action: unknown): string {
+  const text = shownText(action);
+  return text in actionKeys ? t(actionKeys[text as ModerationAction]) : text;
+}
+
+type Doing = 'hide' | 'restore' | 'dismiss' | 'suspend' | 'lift';
+
+const captionKeys = {
+  hide: 'moderation.queue.hide',
+  restore: 'moderation.queue.restore',
+  dismiss: 'moderation.queue.dismiss',
+  suspend: 'moderation.queue.suspend',
+  lift: 'moderation.queue.lift',
+} as const satisfies Record<Doing, TextKey>;
+
+const doneKeys = {
+  hide: 'moderation.queue.done.hide',
+  restore: 'moderation.queue.done.restore',
+  dismiss: 'moderation.queue.done.dismiss',
+  suspend: 'moderation.queue.done.suspend',
+  lift: 'moderation.queue.done.lift',
+} as const satisfies Record<Doing, TextKey>;
+
+function doingOf(action: ModeratorAction): Doing {
+  if (action.kind !== 'business') return action.kind;
+  return action.suspend ? 'suspend' : 'lift';
+}
 
 function useAction() {
   return useModeratorAction({
-    onSuccess: (_answer, action) =>
-      announce(
-        doneWords[
-          action.kind === 'business' ? (action.suspend ? 'suspend' : 'lift') : action.kind
-        ] ?? 'Done',
-      ),
+    onSuccess: (_answer, action) => announce(t(doneKeys[doingOf(action)])),
     onError: (error) => {
       const problem = problemOf(error);
       debugLog(problem.message);
-      showAlert('That was not done', problemText(problem));
+      showAlert(t('moderation.queue.notDone'), problemText(problem));
     },
   });
 }
 
-function businessIdOf(job: ReportedJob['job']): number | undefined {
-  return jobIdOf({ id: job.business_id });
+/** The actions a queued job offers, by how it stands: hide or restore it, suspend or lift. */
+function actionsOf(entry: ReportedJob): Doing[] {
+  return [
+    entry.hidden ? 'restore' : 'hide',
+    'dismiss',
+    entry.business_suspended ? 'lift' : 'suspend',
+  ];
+}
+
+function actionOf(doing: Doing, entry: ReportedJob, reason: string): ModeratorAction | undefined {
+  const jobId = jobIdOf(entry.job);
+  const businessId = jobIdOf({ id: entry.job.business_id });
+  if (doing === 'suspend' || doing === 'lift') {
+    return businessId === undefined
+      ? undefined
+      : { kind: 'business', suspend: doing === 'suspend', businessId, reason };
+  }
+  return jobId === undefined ? undefined : { kind: doing, jobId, reason };
 }
 
 /** One reported job: what was reported, by how many, and what a moderator may do about it. */
@@ -68,54 +102,23 @@ function ReportedJobCard({
   act: ReturnType<typeof useAction>;
 }) {
   const { colors } = useAppTheme();
+  const say = useT();
   const [reason, setReason] = useState('');
   const { job } = entry;
-  const title = shownText(job.title) || 'Untitled job';
-  const jobId = jobIdOf(job);
-  const businessId = businessIdOf(job);
-  const reports = entry.reports ?? 0;
+  const title = shownText(job.title) || say('moderation.queue.untitled');
   const text = { color: colors.text };
 
-  const run = (action: ModeratorAction) => {
-    if (act.isUnderWay()) return;
+  const press = (doing: Doing) => {
+    const why = reason.trim();
+    if (!why) {
+      showAlert(t('moderation.queue.sayWhyTitle'), t('moderation.queue.sayWhyMessage'));
+      return;
+    }
+    const action = actionOf(doing, entry, why);
+    if (!action || act.isUnderWay()) return;
     act.fire(action);
     setReason('');
   };
-  const press = (make: (why: string) => ModeratorAction | undefined) => {
-    const why = reason.trim();
-    if (!why) {
-      showAlert('Say why first', 'Every action needs a reason: it goes into the audit log.');
-      return;
-    }
-    const action = make(why);
-    if (action) run(action);
-  };
-  const buttons: { caption: string; make: (why: string) => ModeratorAction | undefined }[] = [
-    entry.hidden
-      ? {
-          caption: 'Restore job',
-          make: (why) => (jobId ? { kind: 'restore', jobId, reason: why } : undefined),
-        }
-      : {
-          caption: 'Hide job',
-          make: (why) => (jobId ? { kind: 'hide', jobId, reason: why } : undefined),
-        },
-    {
-      caption: 'Dismiss reports',
-      make: (why) => (jobId ? { kind: 'dismiss', jobId, reason: why } : undefined),
-    },
-    entry.business_suspended
-      ? {
-          caption: 'Lift suspension',
-          make: (why) =>
-            businessId ? { kind: 'business', suspend: false, businessId, reason: why } : undefined,
-        }
-      : {
-          caption: 'Suspend business',
-          make: (why) =>
-            businessId ? { kind: 'business', suspend: true, businessId, reason: why } : undefined,
-        },
-  ];
 
   return (
     <Card style={styles.card}>
@@ -129,24 +132,30 @@ function ReportedJobCard({
             .join(' · ')}
         </Text>
         <Text style={[styles.count, text]}>
-          {reports === 1 ? '1 report' : `${reports} reports`}
+          {say('moderation.queue.reports', { count: entry.reports ?? 0 })}
         </Text>
         {entry.hidden ? (
           <Text style={[styles.state, text]}>
-            {`Hidden: ${shownText(entry.hidden_reason) || 'by the board'}`}
+            {say('moderation.queue.hidden', {
+              reason: shownText(entry.hidden_reason) || say('moderation.queue.hiddenByBoard'),
+            })}
           </Text>
         ) : null}
         {entry.business_suspended ? (
-          <Text style={[styles.state, text]}>The business is suspended</Text>
+          <Text style={[styles.state, text]}>{say('moderation.queue.suspended')}</Text>
         ) : null}
-        {(entry.recent_reports ?? []).map((report, index) => (
-          <Text key={index} style={text}>
-            {`${reportReasonText(report.reason)}${shownText(report.note) ? `: ${shownText(report.note)}` : ''}`}
-          </Text>
-        ))}
+        {(entry.recent_reports ?? []).map((report, index) => {
+          const reasonText = reportReasonText(report.reason);
+          const note = shownText(report.note);
+          return (
+            <Text key={index} style={text}>
+              {note ? say('moderation.queue.report', { reason: reasonText, note }) : reasonText}
+            </Text>
+          );
+        })}
         <TextInput
-          accessibilityLabel={`Reason for your action on ${title}`}
-          placeholder="Reason (kept in the audit log)"
+          accessibilityLabel={say('moderation.queue.reasonLabel', { title })}
+          placeholder={say('moderation.queue.reasonPlaceholder')}
           placeholderTextColor={palette.graphite}
           value={reason}
           onChangeText={setReason}
@@ -154,18 +163,21 @@ function ReportedJobCard({
           style={[styles.reason, text, { borderColor: colors.text }]}
         />
         <View style={styles.actions}>
-          {buttons.map(({ caption, make }) => (
-            <Pressable
-              key={caption}
-              accessibilityRole="button"
-              accessibilityLabel={`${caption}: ${title}`}
-              accessibilityState={{ busy: act.busy }}
-              onPress={() => press(make)}
-              style={styles.button}
-            >
-              <Text style={styles.buttonCaption}>{caption}</Text>
-            </Pressable>
-          ))}
+          {actionsOf(entry).map((doing) => {
+            const caption = say(captionKeys[doing]);
+            return (
+              <Pressable
+                key={doing}
+                accessibilityRole="button"
+                accessibilityLabel={say('moderation.queue.actionLabel', { action: caption, title })}
+                accessibilityState={{ busy: act.busy }}
+                onPress={() => press(doing)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonCaption}>{caption}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       </Card.Content>
     </Card>
@@ -174,17 +186,25 @@ function ReportedJobCard({
 
 function AuditRow({ entry }: { entry: AuditEntry }) {
   const { colors } = useAppTheme();
+  const say = useT();
   const text = { color: colors.text };
-  const what = actionNames[shownText(entry.action)] ?? shownText(entry.action);
+  const business = String(entry.business_id ?? '');
   const subject =
     typeof entry.job_id === 'number'
-      ? `job ${entry.job_id} of business ${String(entry.business_id ?? '')}`
-      : `business ${String(entry.business_id ?? '')}`;
+      ? say('moderation.log.jobSubject', { job: String(entry.job_id), business })
+      : say('moderation.log.businessSubject', { business });
   return (
     <View style={styles.auditRow}>
-      <Text style={[styles.auditWhat, text]}>{`${what}: ${subject}`}</Text>
-      <Text style={text}>{`${shownMoment(entry.at)} · ${shownText(entry.moderator_email)}`}</Text>
-      <Text style={text}>{`Why: ${shownText(entry.reason)}`}</Text>
+      <Text style={[styles.auditWhat, text]}>
+        {say('moderation.log.what', { action: actionText(entry.action), subject })}
+      </Text>
+      <Text style={text}>
+        {say('moderation.log.who', {
+          when: shownMoment(entry.at),
+          email: shownText(entry.moderator_email),
+        })}
+      </Text>
+      <Text style={text}>{say('moderation.log.why', { reason: shownText(entry.reason) })}</Text>
     </View>
   );
 }
@@ -198,17 +218,18 @@ type Part = 'queue' | 'log';
  */
 export function ModerationScreen(_props: RootScreenProps<'Moderation'>) {
   const { colors } = useAppTheme();
+  const say = useT();
   const [part, setPart] = useState<Part>('queue');
   const queue = useModerationQueue();
   const log = useAuditLog();
   const act = useAction();
   const parts: [Part, string][] = [
-    ['queue', 'Reported jobs'],
-    ['log', 'Audit log'],
+    ['queue', say('moderation.queue.reportedJobs')],
+    ['log', say('moderation.queue.auditLog')],
   ];
 
   const header = (
-    <View style={styles.parts}>
+    <View role="tablist" style={styles.parts}>
       {parts.map(([name, caption]) => (
         <Pressable
           key={name}
@@ -234,8 +255,8 @@ export function ModerationScreen(_props: RootScreenProps<'Moderation'>) {
       keyOf={(entry, index) => String(jobIdOf(entry.job) ?? index)}
       renderItem={(entry) => <ReportedJobCard entry={entry} act={act} />}
       empty={{
-        title: 'No reported jobs',
-        hint: 'Jobs people report show here, most reported first.',
+        title: say('moderation.queue.emptyTitle'),
+        hint: say('moderation.queue.emptyHint'),
       }}
     />
   ) : (
@@ -244,7 +265,7 @@ export function ModerationScreen(_props: RootScreenProps<'Moderation'>) {
       header={header}
       keyOf={(entry, index) => String(entry.id ?? index)}
       renderItem={(entry) => <AuditRow entry={entry} />}
-      empty={{ title: 'Nothing in the audit log yet', hint: 'Every moderator action shows here.' }}
+      empty={{ title: say('moderation.log.emptyTitle'), hint: say('moderation.log.emptyHint') }}
     />
   );
 }

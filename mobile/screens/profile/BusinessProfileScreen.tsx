@@ -6,10 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
+import { t, useT } from '../../i18n';
 import { debugLog } from '../../platform/log';
+import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { BusinessProfileParams, RootScreenProps } from '../../routes/types';
 import { useBusinessFigures } from '../../service/businessHooks';
+import { useMailSettings } from '../../service/mailHooks';
 import { MissingSettingError, readSetting } from '../../settings/settings';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shareInvitation } from './shareInvitation';
@@ -18,24 +21,20 @@ const accountGlyph = kitGlyph('account');
 
 interface DetailRow {
   glyph: GlyphName<'MaterialCommunityIcons'>;
-  label?: string;
-  /** What a screen reader calls a row that shows no label, only its glyph and value. */
-  spokenLabel?: string;
+  label: string;
   value: keyof BusinessProfileParams;
 }
 
-const detailRows: DetailRow[] = [
-  { glyph: 'map-marker-radius', label: 'JobRole', value: 'JobRole' },
-  { glyph: 'map-marker-radius', label: 'Location:', value: 'location' },
-  { glyph: 'phone', label: 'Phone Number:', value: 'phoneNumber' },
-  { glyph: 'email', label: 'Email', value: 'email' },
-  { glyph: 'email', spokenLabel: 'Franchise', value: 'faranchise' },
-  { glyph: 'email', label: 'Business Name', value: 'BusinessName' },
-  { glyph: 'email', label: 'BusinessType:', value: 'BusinessType' },
-  { glyph: 'email', label: 'Mobile Number', value: 'mobile' },
-  { glyph: 'email', spokenLabel: 'Business type', value: 'BusinessType' },
-  { glyph: 'email', spokenLabel: 'Business type', value: 'BusinessType' },
-  { glyph: 'email', spokenLabel: 'Mobile number', value: 'mobile' },
+/** One row per field, each with its own glyph and label; the business's name is the heading. */
+const detailRows = (): readonly DetailRow[] => [
+  { glyph: 'account', label: t('fields.manager'), value: 'managerName' },
+  { glyph: 'badge-account-outline', label: t('fields.jobRole2'), value: 'JobRole' },
+  { glyph: 'domain', label: t('fields.businessType'), value: 'BusinessType' },
+  { glyph: 'store-outline', label: t('fields.franchise'), value: 'faranchise' },
+  { glyph: 'map-marker-radius', label: t('fields.address'), value: 'location' },
+  { glyph: 'phone', label: t('fields.phoneNumber'), value: 'phoneNumber' },
+  { glyph: 'cellphone', label: t('fields.mobileNumber2'), value: 'mobile' },
+  { glyph: 'email', label: t('fields.eMail'), value: 'email' },
 ];
 
 interface MenuItem {
@@ -92,7 +91,7 @@ function ProfileAvatar() {
   }, [avatarUrl]);
   // One picture with one name; the kit's own image or glyph inside it is not read twice.
   return (
-    <View accessible role="img" aria-label="Profile picture">
+    <View accessible role="img" aria-label={t('fields.profilePicture')}>
       <View aria-hidden>
         {avatarUrl === undefined ? (
           <Avatar.Icon icon={accountGlyph} size={80} />
@@ -104,29 +103,19 @@ function ProfileAvatar() {
   );
 }
 
-function Detail({ row, params }: { row: DetailRow; params: BusinessProfileParams }) {
+function Detail({ row, value }: { row: DetailRow; value: string }) {
   const { colors } = useAppTheme();
-  const value = params[row.value] ?? '';
   return (
-    // A row without a visible label is a named group, so that its value is not read alone.
-    <View
-      style={styles.detailRow}
-      role={row.label ? undefined : 'group'}
-      aria-label={row.label ? undefined : row.spokenLabel}
-    >
+    <View style={styles.detailRow}>
       <Glyph
         glyph={{ family: 'MaterialCommunityIcons', name: row.glyph }}
         color={colors.mutedText}
-        size={row.glyph === 'phone' ? 23 : 20}
+        size={22}
       />
-      {row.label ? (
-        <>
-          <Title style={[styles.detailLabel, { color: colors.text }]}>{row.label}</Title>
-          <Text style={[styles.labelledValue, { color: colors.mutedText }]}>{value}</Text>
-        </>
-      ) : (
-        <Text style={[styles.plainValue, { color: colors.mutedText }]}>{value}</Text>
-      )}
+      <View style={styles.detailText}>
+        <Text style={[styles.detailLabel, { color: colors.mutedText }]}>{row.label}</Text>
+        <Text style={[styles.detailValue, breakLongWords, { color: colors.text }]}>{value}</Text>
+      </View>
     </View>
   );
 }
@@ -137,24 +126,35 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
   const params = route.params ?? {};
   const figures = useFigures();
   const menuItems = useMenuItems();
+  const tr = useT();
+  const verified = useMailSettings().data?.email_verified === true;
   return (
     <SafeAreaView style={[styles.container, { backgroundColor: colors.background }]}>
       {/* Taller than a small phone: the menu's last rows, sharing among them, scroll into view. */}
       <ScrollView>
         <View style={styles.header}>
           <ProfileAvatar />
-          <Title style={[styles.name, { color: colors.text }]}>{params.managerName ?? ''}</Title>
+          <Title role="heading" style={[styles.name, { color: colors.text }]}>
+            {params.BusinessName?.trim() || params.managerName?.trim() || ''}
+          </Title>
         </View>
+        {verified ? (
+          <Text style={[styles.verified, { color: colors.text }]}>
+            {tr('mail.account.verified')}
+          </Text>
+        ) : null}
 
         <View style={styles.details}>
-          {detailRows.map((row, index) => (
-            <Detail key={index} row={row} params={params} />
-          ))}
+          {/* A field left empty has no row: no glyph stands alone. */}
+          {detailRows().map((row) => {
+            const value = params[row.value]?.trim();
+            return value ? <Detail key={row.value} row={row} value={value} /> : null;
+          })}
         </View>
 
         <View style={styles.infoBand}>
-          <Figure value={figures.openJobs} caption="Open jobs" divided />
-          <Figure value={figures.applicants} caption="Applicants" />
+          <Figure value={figures.openJobs} caption={t('fields.openJobs')} divided />
+          <Figure value={figures.applicants} caption={t('fields.applicants')} />
         </View>
 
         <View>
@@ -181,12 +181,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, marginTop: 15 },
   name: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', marginLeft: 15 },
   details: { paddingHorizontal: 30, marginVertical: 15 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  detailLabel: { marginLeft: 10, fontSize: 16 },
-  // Shrinks, below the width of its longest word too, so that a long value (an e-mail
-  // address) wraps on screen instead of running off it.
-  labelledValue: { marginLeft: 10, fontSize: 22, flexShrink: 1, minWidth: 0 },
-  plainValue: { marginLeft: 20 },
+  verified: { paddingHorizontal: 30, marginTop: 8, fontSize: 16, fontWeight: 'bold' },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  // Shrinks to the screen's width so that an address wraps between its words, and a word
+  // longer than the line (an e-mail address) wraps inside it.
+  detailText: { marginStart: 12, flexShrink: 1, minWidth: 0 },
+  detailLabel: { fontSize: 13 },
+  detailValue: { fontSize: 17 },
   infoBand: {
     flexDirection: 'row',
     height: 100,

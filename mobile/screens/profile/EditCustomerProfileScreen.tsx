@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { RootScreenProps } from '../../routes/types';
 import type { ProfileUpdate } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
@@ -15,47 +16,46 @@ function updateOf(values: Readonly<Record<CustomerEditKey, string>>): ProfileUpd
 
 const personGlyph = { family: 'FontAwesome', name: 'user-o' } as const;
 
-const rows: ProfileEditRow<CustomerEditKey>[] = [
+const rows = (): ProfileEditRow<CustomerEditKey>[] => [
   {
-    label: 'Email:',
+    label: t('fields.emailColon'),
     glyph: { family: 'FontAwesome', name: 'envelope' },
-    placeholder: 'email',
-    keyboardType: 'default',
+    placeholder: t('fields.email2'),
+    keyboardType: 'email-address',
     valueKey: 'email',
-    readOnly: true,
   },
   {
-    label: 'First Name:',
+    label: t('fields.firstNameColon'),
     glyph: personGlyph,
-    placeholder: 'First Name',
+    placeholder: t('fields.firstName'),
     keyboardType: 'default',
     valueKey: 'f_name',
   },
   {
-    label: 'Last Name:',
+    label: t('fields.lastNameColon'),
     glyph: personGlyph,
-    placeholder: 'Last Name',
+    placeholder: t('fields.lastName'),
     keyboardType: 'default',
     valueKey: 'l_name',
   },
   {
-    label: 'Age:',
+    label: t('fields.ageColon'),
     glyph: { family: 'FontAwesome', name: 'edit' },
-    placeholder: 'Age',
+    placeholder: t('fields.age'),
     keyboardType: 'default',
     valueKey: 'age',
   },
   {
-    label: 'Status:',
+    label: t('fields.statusColon'),
     glyph: { family: 'FontAwesome', name: 'pencil' },
-    placeholder: 'Status',
+    placeholder: t('fields.status'),
     keyboardType: 'default',
     valueKey: 'e_status',
   },
   {
-    label: 'Post Code:',
+    label: t('fields.postCodeColon'),
     glyph: { family: 'FontAwesome', name: 'phone' },
-    placeholder: 'Phone',
+    placeholder: t('fields.phone'),
     keyboardType: 'number-pad',
     valueKey: 'postcode',
   },
@@ -66,7 +66,7 @@ export function EditCustomerProfileScreen({ route }: RootScreenProps<'EditCustom
   return (
     <ProfileEditForm
       heldKeys={heldKeys}
-      rows={rows}
+      rows={rows()}
       params={route.params}
       buttonCaption="Update"
       updateOf={updateOf}

@@ -1,5 +1,6 @@
 import { businessProfileKeys } from '@trelvane/protocol';
 
+import { t } from '../../i18n';
 import type { RootScreenProps } from '../../routes/types';
 import type { ProfileUpdate } from '../../service/accounts';
 import { ProfileEditForm, type ProfileEditRow } from './ProfileEditForm';
@@ -35,75 +36,74 @@ const phoneGlyph = { family: 'FontAwesome', name: 'phone' } as const;
 const placeGlyph = { family: 'MaterialCommunityIcons', name: 'map-marker-outline' } as const;
 
 // "Manager Name:" stands twice on purpose: both rows edit the one manager name.
-const rows: ProfileEditRow<BusinessEditKey>[] = [
+const rows = (): ProfileEditRow<BusinessEditKey>[] => [
   {
-    label: 'Business Name:',
+    label: t('fields.businessNameColon'),
     glyph: personGlyph,
-    placeholder: 'Business Name',
+    placeholder: t('fields.businessName'),
     keyboardType: 'default',
     valueKey: 'b_name',
   },
   {
-    label: 'Business Franchise:',
+    label: t('fields.businessFranchiseColon'),
     glyph: personGlyph,
-    placeholder: 'Business Franchise',
+    placeholder: t('fields.businessFranchise'),
     keyboardType: 'default',
     valueKey: 'b_faranchise',
   },
   {
-    label: 'Manager Name:',
+    label: t('fields.managerNameColon'),
     glyph: personGlyph,
-    placeholder: 'Manager Name',
+    placeholder: t('fields.managerName'),
     keyboardType: 'default',
     valueKey: 'm_name',
   },
   {
-    label: 'Job Role:',
+    label: t('fields.jobRoleColon'),
     glyph: personGlyph,
-    placeholder: 'Job Role',
+    placeholder: t('fields.jobRole'),
     keyboardType: 'default',
     valueKey: 'job_role',
   },
   {
-    label: 'Manager Name:',
+    label: t('fields.managerNameColon'),
     glyph: personGlyph,
-    placeholder: 'Manager Name',
+    placeholder: t('fields.managerName'),
     keyboardType: 'default',
     valueKey: 'm_name',
   },
   {
-    label: 'Phone Number:',
+    label: t('fields.phoneNumberColon'),
     glyph: phoneGlyph,
-    placeholder: 'Phone',
+    placeholder: t('fields.phone'),
     keyboardType: 'number-pad',
     valueKey: 't_phone',
   },
   {
-    label: 'Mobile Number:',
+    label: t('fields.mobileNumberColon'),
     glyph: phoneGlyph,
-    placeholder: 'Mobile',
+    placeholder: t('fields.mobile'),
     keyboardType: 'number-pad',
     valueKey: 'm_phone',
   },
   {
-    label: 'Email:',
+    label: t('fields.emailColon'),
     glyph: { family: 'FontAwesome', name: 'envelope-o' },
-    placeholder: 'Email',
+    placeholder: t('fields.email'),
     keyboardType: 'email-address',
     valueKey: 'email',
-    readOnly: true,
   },
   {
-    label: 'Business Area:',
+    label: t('fields.businessAreaColon'),
     glyph: placeGlyph,
-    placeholder: 'Business Area',
+    placeholder: t('fields.businessArea'),
     keyboardType: 'default',
     valueKey: 'b_area',
   },
   {
-    label: 'Business Location:',
+    label: t('fields.businessLocationColon'),
     glyph: placeGlyph,
-    placeholder: 'Business Location',
+    placeholder: t('fields.businessLocation'),
     keyboardType: 'default',
     valueKey: 'b_location',
   },
@@ -114,7 +114,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
   return (
     <ProfileEditForm
       heldKeys={heldKeys}
-      rows={rows}
+      rows={rows()}
       params={route.params}
       buttonCaption="Updata"
       updateOf={updateOf}

@@ -12,10 +12,12 @@ import {
 import { FormRows, type FormRowSpec, type GlyphSpec } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
+import { t, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import { useUpdateProfile } from '../../service/accountHooks';
 import type { ProfileUpdate } from '../../service/accounts';
+import { useChangeEmail } from '../../service/mailHooks';
 import { problemText } from '../../service/problemText';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { profileText, type ProfileValue } from './profileRecords';
@@ -56,6 +58,13 @@ function startValues<Key extends string>(
   >;
 }
 
+/** Whether the form's e-mail differs from the account's (a change asks for a link). */
+function changedEmail(values: object, params: object | undefined): boolean {
+  const typed = (values as Partial<Record<string, string>>).email?.trim() ?? '';
+  const stored = profileText((params as Partial<Record<string, ProfileValue>> | undefined)?.email);
+  return typed !== '' && typed.toLowerCase() !== stored.trim().toLowerCase();
+}
+
 /**
  * A profile edit form. Its button saves what `updateOf` makes of the values; the service's
  * answer becomes the stored record, so the profile panel shows it at once. A refusal or a
@@ -81,25 +90,45 @@ export function ProfileEditForm<Key extends string>({
   const [values, setValues] = useState(() => startValues(heldKeys, params));
 
   const saving = useUpdateProfile();
+  const changingEmail = useChangeEmail();
+  const tr = useT();
+
+  /**
+   * A new address is not saved with the profile: a link goes to it, and it replaces the
+   * account's only once that link is opened. Answers whether the form may close.
+   */
+  const askForNewEmail = async (): Promise<boolean> => {
+    if (!changedEmail(values, params)) return true;
+    const typed = (values as Partial<Record<string, string>>).email?.trim() ?? '';
+    const sending = changingEmail.start(typed);
+    if (!sending) return false;
+    const result = await sending;
+    if (result.kind !== 'ok') {
+      debugLog(result.message);
+      showAlert(tr('mail.profile.notChanged'), problemText(result));
+      return false;
+    }
+    showAlert(tr('mail.profile.sentTitle'), tr('mail.profile.sent', { email: typed }));
+    return true;
+  };
 
   const submit = async () => {
+    if (saving.isUnderWay() || changingEmail.isUnderWay()) return;
     const sending = saving.start(updateOf(values));
     if (!sending) return;
     const result = await sending;
     if (result.kind !== 'ok') {
       debugLog(result.message);
-      showAlert('Profile not saved', problemText(result));
+      showAlert(t('profile.form.notSaved'), problemText(result));
       return;
     }
+    if (!(await askForNewEmail())) return;
     if (!result.answer.keptOnDevice) {
-      showAlert(
-        'Profile saved',
-        'The service has your new profile, but this device could not keep it: it shows after the next sign-in.',
-      );
+      showAlert(t('profile.form.saved'), t('profile.form.notKept'));
       navigation.goBack();
       return;
     }
-    showAlert('Profile saved');
+    if (!changedEmail(values, params)) showAlert(t('profile.form.saved'));
     navigation.goBack();
   };
 
@@ -110,7 +139,7 @@ export function ProfileEditForm<Key extends string>({
       keyboardShouldPersistTaps="handled"
     >
       <ScreenHeading style={[styles.title, { color: colors.text }]}>
-        Update Your Profile
+        {t('profile.form.heading')}
       </ScreenHeading>
       <View style={styles.rule} />
       <FormRows

@@ -177,11 +177,7 @@ export function SavedSearchesSection() {
       </View>
     );
   } else if (searches.data.length === 0) {
-    body = (
-      <Text style={{ color: colors.mutedText }}>
-        None yet. Search for jobs and press “Save search” to hear of new ones.
-      </Text>
-    );
+    body = <Text style={{ color: colors.mutedText }}>{t('profile.searches.none')}</Text>;
   } else {
     body = searches.data.map((search) => (
       <SavedSearchRow

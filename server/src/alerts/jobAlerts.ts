@@ -10,7 +10,6 @@ import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredAccount, StoredJob } from '../store/Store';
 import { savedSearchesFinding, savedSearchesFindingInChunks } from './matching';
-import type { Notifier } from './Notifier';
 
 /** "New job near Lahore: Tandoor cook", told by the business, the salary and the distance. */
 export function newJobNotification(
@@ -58,12 +57,13 @@ export async function newJobNotifications(
   alert: NewJobAlert,
   candidates?: number,
 ): Promise<NewNotification[] | undefined> {
-  const job = await store.findJob(alert.jobId);
-  if (!job) return [];
+  const found = await store.findJobWithWords(alert.jobId);
+  if (!found) return [];
+  const { job, words } = found;
   const searches =
     candidates === undefined
-      ? await savedSearchesFindingInChunks(store, job, alert.at)
-      : await savedSearchesFinding(store, job, alert.at, candidates);
+      ? await savedSearchesFindingInChunks(store, job, words, alert.at)
+      : await savedSearchesFinding(store, job, words, alert.at, candidates);
   if (!searches) return undefined;
   const nearestPerAccount = new Map<number, { search: StoredSavedSearch; km: number }>();
   for (const search of searches) {
@@ -121,12 +121,17 @@ export async function newApplicantNotifications(
   ];
 }
 
+/** What tells people at once (the `Notifier`, which runs this module's alerts in its turn). */
+interface NotifiesNow {
+  notifyNow(notifications: readonly NewNotification[]): Promise<void>;
+}
+
 /**
  * Tells a job-seeker that the business set the status of their application (e.g. "shortlisted").
  */
 export async function alertApplicationStatus(
   store: Store,
-  notifier: Notifier,
+  notifier: NotifiesNow,
   job: StoredJob,
   business: StoredAccount,
   applicantId: number,

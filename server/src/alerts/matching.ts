@@ -1,7 +1,8 @@
 import { distanceKm } from '../core/geodesy';
-import { isListed, jobSearchText } from '../core/jobRecord';
+import { careerLevelCode, codeOfLevel, salaryTopOf } from '../core/jobFilterValues';
+import { isListed } from '../core/jobRecord';
 import { matchesEveryWord } from '../core/searchText';
-import type { StoredSavedSearch } from '../store/AlertStore';
+import type { SavedSearchFilters, StoredSavedSearch } from '../store/AlertStore';
 import type { Store, StoredJob } from '../store/Store';
 import { longestSearchRadiusKm, placeCellsNear } from './placeCells';
 import { wordKeysOfJob } from './searchKeys';
@@ -21,34 +22,58 @@ export function savedSearchFinds(
   if (search.accountId === job.accountId) return false;
   const words = search.words === '' ? [] : search.words.split(' ');
   if (!matchesEveryWord(jobText, words)) return false;
+  if (!meetsSavedFilters(search.filters, job, now)) return false;
   return (
     distanceKm(search.latitude, search.longitude, job.latitude, job.longitude) <= search.radiusKm
   );
 }
 
+/** Whether the job is what the saved search's filters ask for, as the job search reads them. */
+function meetsSavedFilters(
+  filters: SavedSearchFilters | undefined,
+  job: StoredJob,
+  now: number,
+): boolean {
+  if (!filters) return true;
+  const { salaryAtLeast, careerLevel, postedWithinDays } = filters;
+  if (
+    salaryAtLeast !== undefined &&
+    !(salaryTopOf(job.salary_min, job.salary_max) >= salaryAtLeast)
+  ) {
+    return false;
+  }
+  if (careerLevel !== undefined && careerLevelCode(job.career_level) !== codeOfLevel(careerLevel)) {
+    return false;
+  }
+  return postedWithinDays === undefined || job.createdAt >= now - postedWithinDays * 86_400_000;
+}
+
 /**
  * The saved searches that find the job, read by place and word, never the whole board's; with
- * `candidates`, undefined when more than that many could find it (none are read past it).
+ * `candidates`, undefined when more than that many could find it (none are read past it). The
+ * job's words are those the store keeps (`findJobWithWords`), made once when it was written.
  */
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
 ): Promise<StoredSavedSearch[]>;
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
   candidates: number,
 ): Promise<StoredSavedSearch[] | undefined>;
 export async function savedSearchesFinding(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
   candidates?: number,
 ): Promise<StoredSavedSearch[] | undefined> {
   if (!isListed(job, now)) return [];
-  const jobText = jobSearchText(job);
   const read = await store.alerts.savedSearchesIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),
@@ -69,10 +94,10 @@ const searchesPerChunk = 2_000;
 export async function savedSearchesFindingInChunks(
   store: Store,
   job: StoredJob,
+  jobText: string,
   now: number,
 ): Promise<StoredSavedSearch[]> {
   if (!isListed(job, now)) return [];
-  const jobText = jobSearchText(job);
   const ids = await store.alerts.savedSearchIdsIn(
     placeCellsNear(job.latitude, job.longitude, longestSearchRadiusKm),
     wordKeysOfJob(jobText),

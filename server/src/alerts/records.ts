@@ -1,7 +1,11 @@
-import type { Notification, SavedSearch } from '@trelvane/protocol';
+import type { Notification, PostedWithinDays, SavedSearch } from '@trelvane/protocol';
 
 import { isoTime } from '../core/jobRecord';
-import type { StoredNotification, StoredSavedSearch } from '../store/AlertStore';
+import type {
+  SavedSearchFilters,
+  StoredNotification,
+  StoredSavedSearch,
+} from '../store/AlertStore';
 
 export function savedSearchRecordOf(search: StoredSavedSearch): SavedSearch {
   return {
@@ -13,6 +17,19 @@ export function savedSearchRecordOf(search: StoredSavedSearch): SavedSearch {
     radius_km: search.radiusKm,
     created_at: isoTime(search.createdAt),
     email: search.email,
+    ...savedFiltersRecordOf(search.filters),
+  };
+}
+
+/** A saved search's filters as the protocol names them; none of those not set. */
+function savedFiltersRecordOf(filters: SavedSearchFilters | undefined) {
+  return {
+    ...(filters?.salaryAtLeast === undefined ? {} : { salary_at_least: filters.salaryAtLeast }),
+    ...(filters?.careerLevel === undefined ? {} : { career_level: filters.careerLevel }),
+    ...(filters?.postedWithinDays === undefined
+      ? {}
+      : { posted_within_days: filters.postedWithinDays as PostedWithinDays }),
+    ...(filters?.order === undefined ? {} : { order: filters.order }),
   };
 }
 

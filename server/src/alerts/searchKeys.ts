@@ -1,4 +1,5 @@
 import { keywordWords, searchWords } from '../core/searchText';
+import type { SavedSearchFilters } from '../store/AlertStore';
 
 /**
  * A saved search is filed under the first letters of its longest word, and a new job looks up
@@ -26,6 +27,16 @@ export function wordKeysOfJob(searchText: string): string[] {
 }
 
 /** What makes two saved searches of one account the same: their words, and their place. */
-export function sameSearchKey(keyword: string, place: string): string {
-  return `${[...keywordWords(keyword)].sort().join(' ')}|${searchWords(place).join(' ')}`;
+export function sameSearchKey(
+  keyword: string,
+  place: string,
+  filters: SavedSearchFilters = {},
+): string {
+  const key = `${[...keywordWords(keyword)].sort().join(' ')}|${searchWords(place).join(' ')}`;
+  // The same words near the same place with other filters are another search.
+  const { salaryAtLeast, careerLevel, postedWithinDays, order } = filters;
+  const asked = [salaryAtLeast, careerLevel, postedWithinDays, order];
+  return asked.every((value) => value === undefined)
+    ? key
+    : `${key}|${asked.map((value) => value ?? '').join(',')}`;
 }

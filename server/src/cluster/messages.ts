@@ -26,6 +26,8 @@ export type ClusterMessage =
   | { kind: 'search-index-built'; written: boolean }
   /** The index file to load, or none (the worker reads the board itself). */
   | { kind: 'search-index'; file?: string }
+  /** The primary asks a worker to keep its index in the file for the next start. */
+  | { kind: 'search-index-keep'; file: string; board: number }
   /** The primary asks a worker to write its part of the job fragments. */
   | { kind: 'fragment-slice-wanted'; file: string; part: number; parts: number }
   /** The worker wrote its part, or could not. */
@@ -46,6 +48,7 @@ const kinds = new Set<string>([
   'search-index-wanted',
   'search-index-built',
   'search-index',
+  'search-index-keep',
   'fragment-slice-wanted',
   'fragment-slice-written',
   'fragment-slices',

@@ -18,6 +18,8 @@ export interface JobBusiness {
   businessArea: string;
   /** Posted by one of the board's sample businesses, which nobody can sign in as. */
   sample: boolean;
+  /** The business has verified its e-mail address; left out where it has not. */
+  businessVerified?: boolean;
 }
 
 export interface NewJob extends JobFields, JobBusiness {
@@ -85,6 +87,7 @@ export function jobRecordOf(job: StoredJob): JobRecord {
     business_id: job.accountId,
     business_name: job.businessName,
     business_area: job.businessArea,
+    business_verified: job.businessVerified === true,
     sample: job.sample,
     posted_at: isoTime(job.createdAt),
   };

@@ -29,6 +29,8 @@ interface Words {
   statusUpdate: (title: string) => string;
   marked: (business: string, status: string) => string;
   statuses: Record<BusinessDecision, string>;
+  hiddenByBoard: (what: string) => string;
+  byReports: string;
 }
 
 const words: Record<AccountLanguage, Words> = {
@@ -47,6 +49,8 @@ const words: Record<AccountLanguage, Words> = {
     statusUpdate: (title) => `Application update: ${title}`,
     marked: (business, status) => `${business} marked your application ${status}.`,
     statuses: { shortlisted: 'shortlisted', rejected: 'not selected', hired: 'hired' },
+    hiddenByBoard: (what) => `Hidden by the board: ${what}`,
+    byReports: 'reported by several people; a moderator will look at it',
   },
   ur: {
     untitledJob: 'بے نام ملازمت',
@@ -67,6 +71,8 @@ const words: Record<AccountLanguage, Words> = {
       rejected: 'منتخب نہیں',
       hired: 'منتخب',
     },
+    hiddenByBoard: (what) => `بورڈ نے چھپا دیا: ${what}`,
+    byReports: 'کئی لوگوں نے اس کی شکایت کی ہے؛ ایک نگران اسے دیکھے گا',
   },
 };
 
@@ -97,5 +103,9 @@ export function notificationTexts(language: AccountLanguage) {
     statusTitle: (title: string) => say.statusUpdate(jobTitle(title)),
     statusDetails: (businessName: string, status: BusinessDecision) =>
       say.marked(user(businessName.trim()) || say.theBusiness, say.statuses[status]),
+    jobHiddenTitle: (title: string) => say.hiddenByBoard(jobTitle(title)),
+    /** Why the board hid a job: a moderator's words, or (none given) its reports. */
+    jobHiddenDetails: (moderatorReason: string | undefined) =>
+      say.hiddenByBoard(moderatorReason === undefined ? say.byReports : user(moderatorReason)),
   };
 }

@@ -60,9 +60,10 @@ async function newJobMail(
   jobId: number,
   now: number,
 ): Promise<WorkOutcome> {
-  const job = await store.findJob(jobId);
-  if (!job || !isListed(job, now)) return { mails: [], entries: [] };
-  const searches = (await savedSearchesFinding(store, job, now)).filter(
+  const found = await store.findJobWithWords(jobId);
+  if (!found || !isListed(found.job, now)) return { mails: [], entries: [] };
+  const { job, words } = found;
+  const searches = (await savedSearchesFinding(store, job, words, now)).filter(
     (search) => search.email !== 'off',
   );
   const nearest = new Map<number, { search: StoredSavedSearch; km: number }>();

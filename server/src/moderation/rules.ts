@@ -1,7 +1,8 @@
-import { notificationKinds } from '@trelvane/protocol';
+import { type AccountLanguage, notificationKinds } from '@trelvane/protocol';
 
 import { badRequest } from '../core/errors';
 import type { StoredJob } from '../core/jobRecord';
+import { notificationTexts } from '../core/notificationTexts';
 import type { NewNotification } from '../store/AlertStore';
 import type { ReportHiding } from '../store/ModerationStore';
 
@@ -22,13 +23,22 @@ export function actionReasonOf(text: string): string {
   return reason;
 }
 
-/** Tells a business that the board hid one of its jobs, and why. */
-export function jobHiddenNotice(job: StoredJob, reason: string, now: number): NewNotification {
+/**
+ * Tells a business, in its language, that the board hid one of its jobs, and why: the
+ * moderator's reason, or (undefined) the reports of several people.
+ */
+export function jobHiddenNotice(
+  job: StoredJob,
+  moderatorReason: string | undefined,
+  language: AccountLanguage,
+  now: number,
+): NewNotification {
+  const texts = notificationTexts(language);
   return {
     accountId: job.accountId,
     kind: notificationKinds.jobHidden,
-    title: `Hidden by the board: ${job.title.trim() || 'untitled job'}`,
-    details: `Hidden by the board: ${reason}`,
+    title: texts.jobHiddenTitle(job.title),
+    details: texts.jobHiddenDetails(moderatorReason),
     jobId: job.id,
     createdAt: now,
   };

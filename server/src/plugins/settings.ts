@@ -16,6 +16,12 @@ export interface ServiceSettings {
   database: string;
   /** PostgreSQL connections each service process pools at most (it holds one more to listen). */
   databasePoolSize: number;
+  /**
+   * Where the search index is kept between starts, with the board's identity, so that a restart
+   * maps it and reads only the changes since; beside a SQLite file by default, none for
+   * PostgreSQL unless set.
+   */
+  searchIndexFile: string | undefined;
   searchRadiusKm: number;
   searchLimit: number;
   logLevel: string;
@@ -284,6 +290,11 @@ export function readSettings(env: Environment, isTerminal = false): ServiceSetti
     port,
     database: isPostgres ? database : filePath(env, 'DATABASE', defaultDatabaseFile),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 5, 1, 100),
+    searchIndexFile: value(env, 'SEARCH_INDEX_FILE')
+      ? filePath(env, 'SEARCH_INDEX_FILE', '')
+      : isPostgres
+        ? undefined
+        : `${filePath(env, 'DATABASE', defaultDatabaseFile)}.search-index`,
     searchRadiusKm: decimal(env, 'SEARCH_RADIUS_KM', 50, 0.1, 200),
     searchLimit: integer(env, 'SEARCH_LIMIT', 100, 1, 1000),
     logLevel: logLevel(env),

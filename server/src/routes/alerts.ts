@@ -30,6 +30,7 @@ import {
   signedInAccount,
   signedInSessionHash,
 } from '../plugins/authenticate';
+import type { SavedSearchFilters } from '../store/AlertStore';
 
 export interface AlertRoutesOptions {
   /** The radius of a saved search that names none: the job search's own. */
@@ -62,6 +63,18 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
     },
     async (request, reply) => {
       const { keyword, place, latitude, longitude, radius_km } = request.body;
+      const filters: SavedSearchFilters = {
+        ...(request.body.salary_at_least === undefined
+          ? {}
+          : { salaryAtLeast: request.body.salary_at_least }),
+        ...(request.body.career_level === undefined
+          ? {}
+          : { careerLevel: request.body.career_level }),
+        ...(request.body.posted_within_days === undefined
+          ? {}
+          : { postedWithinDays: request.body.posted_within_days }),
+        ...(request.body.order === 'newest' ? { order: 'newest' as const } : {}),
+      };
       const placeText = place.trim();
       if (!placeText) throw badRequest('"place" must name the city searched.');
       const words = keywordWords(keyword);
@@ -74,10 +87,11 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
           longitude,
           radiusKm: radius_km ?? defaultRadiusKm,
           words: words.join(' '),
-          sameKey: sameSearchKey(keyword, placeText),
+          sameKey: sameSearchKey(keyword, placeText, filters),
           cell: placeCellOf(latitude, longitude),
           wordKey: wordKeyOf(words),
           createdAt: clock(),
+          filters,
         },
         savedSearchLimit,
       );

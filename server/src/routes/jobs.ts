@@ -120,6 +120,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<JobRoutesOptions> = async (app
         businessName: business?.b_name ?? '',
         businessArea: business?.b_area ?? '',
         sample: account.passwordHash === null,
+        ...(account.emailVerified ? { businessVerified: true } : {}),
         createdAt: now,
         expiresAt: expiryOf(now, options.jobTtlMs),
       };

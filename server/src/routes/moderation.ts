@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   AuditLogAnswer,
   AuditLogRequest,
+  defaultAccountLanguage,
   ErrorAnswer,
   errorCodes,
   HiddenBusinessesAnswer,
@@ -90,9 +91,13 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<ModerationRoutesOptions
   };
 
   /** Tells the business of its hidden job; a failure to tell it undoes nothing. */
-  const tellOfHiding = async (jobId: number, reason: string, now: number) => {
+  const tellOfHiding = async (jobId: number, moderatorReason: string | undefined, now: number) => {
     const job = await store.findJob(jobId);
-    if (job) await notifier.notifyNow([jobHiddenNotice(job, reason, now)]);
+    if (!job) return;
+    const language = (await store.languagesOf([job.accountId])).get(job.accountId);
+    await notifier.notifyNow([
+      jobHiddenNotice(job, moderatorReason, language ?? defaultAccountLanguage, now),
+    ]);
   };
 
   const answerJob = async (jobId: number) => {
@@ -139,7 +144,7 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<ModerationRoutesOptions
       if (outcome.outcome === 'alreadyReported') {
         throw new HttpError(409, errorCodes.conflict, 'You have reported this job already.');
       }
-      if (outcome.hidden) await tellOfHiding(jobId, reportHiding(reportsToHide).reason, now);
+      if (outcome.hidden) await tellOfHiding(jobId, undefined, now);
       return reply.code(201).send({ data: { job_id: jobId, reported: true as const } });
     },
   );

@@ -233,6 +233,7 @@ export function jobPageHtml(job: PageJob, board: BoardOfPage): string {
     '<article>',
     `<h1>${htmlText(record.title)}</h1>`,
     record.business_name ? `<p class="business">${htmlText(record.business_name)}</p>` : '',
+    record.business_verified ? '<p class="verified">Verified e-mail</p>' : '',
     '<dl>',
     row('Place', record.location.trim()),
     row('Salary', salaryText(record, board.currency)),

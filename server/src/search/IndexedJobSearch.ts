@@ -35,7 +35,15 @@ export interface FollowOptions {
   signals?: ChangeSignals;
   /** The safety net: how often the store is asked anyway, in case a signal was lost. */
   pollMs: number;
+  /**
+   * How long after a signal the changes are read: the signals of a burst of posts on any node
+   * wait for one read, so that the reads of every process do not grow with the posts.
+   */
+  signalDelayMs?: number;
 }
+
+/** Signals within this long of the first are answered by one read of the store. */
+export const defaultSignalDelayMs = 10;
 
 /**
  * The job search of one service process: an in-memory index that follows the store. A search
@@ -135,10 +143,18 @@ export class IndexedJobSearch {
     await this.stop();
     const timer = setInterval(() => void this.catchUpQuietly(), options.pollMs);
     timer.unref();
-    const stopListening = await options.signals?.listen(() => void this.catchUpQuietly());
+    const delayMs = options.signalDelayMs ?? defaultSignalDelayMs;
+    let soon: NodeJS.Timeout | undefined;
+    const stopListening = await options.signals?.listen(() => {
+      soon ??= setTimeout(() => {
+        soon = undefined;
+        void this.catchUpQuietly();
+      }, delayMs);
+    });
     this.signals = options.signals;
     this.stopFollowing = async () => {
       clearInterval(timer);
+      clearTimeout(soon);
       this.signals = undefined;
       await stopListening?.();
     };
@@ -155,7 +171,7 @@ export class IndexedJobSearch {
    * load in milliseconds instead of reading the whole board (`loadFile`). False when the index
    * cannot be laid out for it (a board too large to lay out), and they read the board.
    */
-  writeFile(file: string): Promise<boolean> {
+  writeFile(file: string, board?: number): Promise<boolean> {
     return this.inTurn(() => {
       let columns = this.index.toColumns();
       if (!columns) {
@@ -163,7 +179,8 @@ export class IndexedJobSearch {
         columns = this.index.toColumns();
       }
       if (!columns) return false;
-      writeColumnFile(file, { ...columns.numbers, change: this.seenChange }, columns.columns);
+      const numbers = { ...columns.numbers, change: this.seenChange };
+      writeColumnFile(file, board === undefined ? numbers : { ...numbers, board }, columns.columns);
       return true;
     });
   }

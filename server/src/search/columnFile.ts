@@ -73,7 +73,8 @@ export function writeColumnFile(
   }
   const headerBytes = Buffer.from(JSON.stringify(header));
   const start = pageAligned(4 + headerBytes.length);
-  const partial = `${file}.partial`;
+  // Its own name per process, so that two writers of one file never write into each other's.
+  const partial = `${file}.${process.pid}.partial`;
   const descriptor = fs.openSync(partial, 'w', 0o600);
   try {
     const length = Buffer.alloc(4);
@@ -133,6 +134,27 @@ function fileMemory(file: string, options: ReadOptions): { memory: ArrayBuffer; 
 }
 
 /** Reads what `writeColumnFile` wrote; each column a view on the file's memory, none copied. */
+/** Only the plain numbers of a column file, read from its header; undefined for no such file. */
+export function readColumnNumbers(file: string): Record<string, number | number[]> | undefined {
+  let descriptor: number;
+  try {
+    descriptor = fs.openSync(file, 'r');
+  } catch {
+    return undefined;
+  }
+  try {
+    const length = Buffer.alloc(4);
+    if (fs.readSync(descriptor, length, 0, 4, 0) < 4) return undefined;
+    const header = Buffer.alloc(length.readUInt32LE(0));
+    if (fs.readSync(descriptor, header, 0, header.length, 4) < header.length) return undefined;
+    return (JSON.parse(header.toString('utf8')) as Header).numbers;
+  } catch {
+    return undefined;
+  } finally {
+    fs.closeSync(descriptor);
+  }
+}
+
 export function readColumnFile(file: string, options: ReadOptions = {}): ColumnFileContents {
   const { memory, mapped } = fileMemory(file, options);
   const bytes = Buffer.from(memory);

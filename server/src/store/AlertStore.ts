@@ -1,4 +1,9 @@
-import { type MailMode, type NotificationKindName, notificationKinds } from '@trelvane/protocol';
+import {
+  type CareerLevel,
+  type MailMode,
+  type NotificationKindName,
+  notificationKinds,
+} from '@trelvane/protocol';
 
 import type { FollowUp } from './TaskQueue';
 
@@ -18,6 +23,16 @@ export interface NewSavedSearch {
   /** The first letters of its most telling word ('' for no words), by which postings find it. */
   wordKey: string;
   createdAt: number;
+  /** What the jobs it finds must offer beside place and words, and its answer's order. */
+  filters?: SavedSearchFilters;
+}
+
+/** A saved search's filters, as the job search asks them. */
+export interface SavedSearchFilters {
+  salaryAtLeast?: number;
+  careerLevel?: CareerLevel;
+  postedWithinDays?: number;
+  order?: 'newest';
 }
 
 export interface StoredSavedSearch extends NewSavedSearch {

@@ -1,6 +1,6 @@
 import type { ApplicationStatus, MailMode } from '@trelvane/protocol';
 
-import type { NewSession } from './Store';
+import type { NewSession } from './records';
 
 /** A whole message as it goes over the wire (RFC 5322 text), and who gets it. */
 export interface NewMail {

@@ -1,7 +1,7 @@
 import type { ModerationAction, ReportReason } from '@trelvane/protocol';
 
 import type { StoredJob } from '../core/jobRecord';
-import type { PageQuery } from './Store';
+import type { PageQuery } from './records';
 
 export interface NewReport {
   jobId: number;
@@ -64,7 +64,7 @@ export type BusinessActOutcome = { jobsChanged: number } | undefined;
 export interface ModerationStore {
   /**
    * Keeps one report per account and job; the report that brings the job's open reports to
-   * `hiding.reports` hides the job in the same step.
+   * `hiding.reports` hides the job in the same step (later ones do not: a moderator decides).
    */
   report(report: NewReport, hiding: ReportHiding): Promise<ReportOutcome>;
   /** A page of the queue, most open reports first (the cursor's time is the report count). */
@@ -74,8 +74,8 @@ export interface ModerationStore {
   /** Takes the job off the board (its reports stay open); false for no such job. */
   hideJob(jobId: number, act: ModeratorAct): Promise<boolean>;
   /**
-   * Puts a job the board hid back (one its business's suspension hid stays hidden) and decides
-   * its open reports; false for no such job.
+   * Puts a job the board hid back (one its business's suspension hid stays hidden); it stays in
+   * the queue with its reports, which no longer hide it on their own. False for no such job.
    */
   restoreJob(jobId: number, act: ModeratorAct): Promise<boolean>;
   /** Decides the job's open reports; a job they hid is shown again. False for no such job. */

@@ -12,9 +12,11 @@ import type { JobFields, NewJob, StoredJob } from '../core/jobRecord';
 import type { AlertStore } from './AlertStore';
 import type { MailStore, NewMail, NewMailToken } from './MailStore';
 import type { ModerationStore } from './ModerationStore';
+import type { NewSession, PageQuery } from './records';
 import type { FollowUp, TaskQueue } from './TaskQueue';
 
 export type { JobBusiness, JobFields, NewJob, StoredJob } from '../core/jobRecord';
+export type { NewSession, PageCursor, PageQuery } from './records';
 
 export type AccountType = typeof businessAccountType | typeof customerAccountType;
 
@@ -54,13 +56,6 @@ export interface StoredAccount {
   moderator: boolean;
   /** Suspended by a moderator: it cannot sign in. */
   suspended: boolean;
-}
-
-export interface NewSession {
-  tokenHash: string;
-  accountId: number;
-  createdAt: number;
-  expiresAt: number;
 }
 
 /** A job as the search index of each process keeps it, with the number of its latest change. */
@@ -114,18 +109,6 @@ export interface BusinessFigures {
 
 /** A job's new details: the fields given replace the stored ones; a place comes whole. */
 export type JobChanges = Partial<JobFields> & { place?: { latitude: number; longitude: number } };
-
-/** Where a page of a newest-first list ends: the sort time and id of its last entry. */
-export interface PageCursor {
-  time: number;
-  id: number;
-}
-
-/** One page of a newest-first list: at most `limit` entries older than `before`. */
-export interface PageQuery {
-  before?: PageCursor;
-  limit: number;
-}
 
 export interface NewApplication {
   jobId: number;
@@ -297,6 +280,8 @@ export interface JobStore {
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
+  /** The job with its words as kept for the search (`jobSearchText` when it was written). */
+  findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined>;
   /** A page of the owner's jobs, newest first, each with its count of applications. */
   jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]>;
   /** How many of the owner's jobs are open at `now`, and how many applications all its jobs hold. */
@@ -374,6 +359,12 @@ export interface Store extends AccountStore, SessionStore, CountStore, JobStore,
    * the only one (SQLite).
    */
   storeTime?(): Promise<number>;
+  /**
+   * A number made once for the board when its store was first migrated: what is kept of it
+   * elsewhere (the search index's file) is trusted only with the same number. Undefined for a
+   * store never migrated by this version.
+   */
+  boardIdentity(): Promise<number | undefined>;
   /** Throws when the store cannot answer. */
   checkHealth(): Promise<void>;
   close(): Promise<void>;

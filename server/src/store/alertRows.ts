@@ -1,6 +1,11 @@
-import type { MailMode, NotificationKindName } from '@trelvane/protocol';
+import {
+  type CareerLevel,
+  careerLevels,
+  type MailMode,
+  type NotificationKindName,
+} from '@trelvane/protocol';
 
-import type { StoredNotification, StoredSavedSearch } from './AlertStore';
+import type { SavedSearchFilters, StoredNotification, StoredSavedSearch } from './AlertStore';
 
 /** A row of the saved_searches table as both stores read it. */
 export interface SavedSearchRow {
@@ -17,6 +22,10 @@ export interface SavedSearchRow {
   word_key: string;
   created_at: number;
   email: MailMode;
+  salary_at_least: number | null;
+  career_level: string | null;
+  posted_within_days: number | null;
+  search_order: string | null;
 }
 
 export function savedSearchFromRow(row: SavedSearchRow): StoredSavedSearch {
@@ -34,6 +43,7 @@ export function savedSearchFromRow(row: SavedSearchRow): StoredSavedSearch {
     wordKey: row.word_key,
     createdAt: row.created_at,
     email: row.email,
+    ...filtersIfAny(savedFiltersOf(row)),
   };
 }
 
@@ -63,5 +73,32 @@ export function notificationFromRow(row: NotificationRow): StoredNotification {
     ...(row.about_account_id === null ? {} : { aboutAccountId: row.about_account_id }),
     createdAt: row.created_at,
     read: Boolean(row.read),
+  };
+}
+
+/** A saved search's filters from its row; those not set are left out. */
+function savedFiltersOf(row: SavedSearchRow): SavedSearchFilters {
+  return {
+    ...(row.salary_at_least === null ? {} : { salaryAtLeast: Number(row.salary_at_least) }),
+    ...(careerLevels.includes(row.career_level as CareerLevel)
+      ? { careerLevel: row.career_level as CareerLevel }
+      : {}),
+    ...(row.posted_within_days === null ? {} : { postedWithinDays: row.posted_within_days }),
+    ...(row.search_order === 'newest' ? { order: 'newest' as const } : {}),
+  };
+}
+
+/** The filters, or nothing for a search that has none. */
+function filtersIfAny(filters: SavedSearchFilters): { filters?: SavedSearchFilters } {
+  return Object.keys(filters).length > 0 ? { filters } : {};
+}
+
+/** The filters' columns of a saved search, null where not set. */
+export function savedFilterColumns(filters: SavedSearchFilters | undefined) {
+  return {
+    salaryAtLeast: filters?.salaryAtLeast ?? null,
+    careerLevel: filters?.careerLevel ?? null,
+    postedWithinDays: filters?.postedWithinDays ?? null,
+    order: filters?.order ?? null,
   };
 }

@@ -20,6 +20,7 @@ export interface JobRow extends JobFields {
   business_area: string;
   /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
   sample: number | boolean;
+  business_verified: number | boolean;
 }
 
 export function jobFromRow(row: JobRow): StoredJob {
@@ -32,6 +33,8 @@ export function jobFromRow(row: JobRow): StoredJob {
     businessName: row.business_name,
     businessArea: row.business_area,
     sample: Boolean(row.sample),
+    // Kept only where it holds, as the job's other optional facts are.
+    ...(row.business_verified ? { businessVerified: true } : {}),
     createdAt: row.created_at,
     expiresAt: row.expires_at,
     closedAt: row.closed_at,

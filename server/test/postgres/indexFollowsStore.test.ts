@@ -257,6 +257,7 @@ for (const kind of kinds) {
           business_id: posted.accountId,
           business_name: '',
           business_area: '',
+          business_verified: false,
           sample: false,
           posted_at: new Date(postedAt).toISOString(),
         });

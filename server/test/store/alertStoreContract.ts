@@ -97,6 +97,23 @@ export function describeAlertStoreContract(
       );
     });
 
+    it('keeps a search with its filters, and gives them back', async () => {
+      const person = (await store().createAccount(customerAccount('filters@example.com'))).id;
+      const filters = {
+        salaryAtLeast: 40_000,
+        careerLevel: 'senior' as const,
+        postedWithinDays: 7,
+        order: 'newest' as const,
+      };
+      const saved = await store().alerts.saveSearch(
+        newSearch(person, { sameKey: 'cook|lahore|filters', filters }),
+        10,
+      );
+      assert.equal(saved.outcome, 'saved');
+      const [kept] = await store().alerts.savedSearchesOf(person);
+      assert.deepEqual(kept?.filters, filters);
+    });
+
     it('never passes the limit, however many save at once', async () => {
       const person = (await store().createAccount(customerAccount('race@example.com'))).id;
       const outcomes = await Promise.all(

@@ -99,9 +99,16 @@ export function describeModerationContract(
         seekers.map((seeker) => `note of ${seeker.id}`).sort(),
       );
       assert.equal(queued?.businessEmail, business.email);
+
+      // Put back by a moderator, the job stays up however many more report it.
+      await store().moderation.restoreJob(posted!.id, act('a uniform deposit'));
+      const fourth = await newAccount('customer');
+      assert.deepEqual(await report(posted!.id, fourth.id), { outcome: 'reported', hidden: false });
+      assert.equal((await store().findJob(posted!.id))?.hidden, null);
+      assert.equal((await store().moderation.queuedJob(posted!.id))?.openReports, 4);
     });
 
-    it('pages the queue most reported first, and restoring or dismissing takes a job out', async () => {
+    it('pages the queue most reported first; dismissing takes a job out, restoring keeps it there', async () => {
       const business = await newAccount('business');
       const jobs = await store().addJobs(
         ['Onereport', 'Tworeports', 'Nextreports'].map((title) =>
@@ -142,10 +149,10 @@ export function describeModerationContract(
       assert.equal(await store().moderation.restoreJob(987_654, act('nothing')), false);
       assert.deepEqual(
         mine(await store().moderation.queue(everything)).map((entry) => entry.job.title),
-        ['Nextreports'],
+        ['Nextreports', 'Tworeports'],
       );
       // A decided report still counts as that account's one report of the job.
-      assert.deepEqual(await report(two.id, seekers[0]!.id), { outcome: 'alreadyReported' });
+      assert.deepEqual(await report(one.id, seekers[0]!.id), { outcome: 'alreadyReported' });
     });
 
     it('hides and restores a job by a moderator; dismissing reports leaves a moderator’s hiding', async () => {

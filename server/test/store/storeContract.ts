@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { jobSearchText } from '../../src/core/jobRecord';
 import { EmailTakenError, type Store } from '../../src/store/Store';
 import { searchThroughIndex } from '../searchThroughIndex';
 import {
@@ -352,6 +353,20 @@ export function describeStoreContract(
       });
       assert.deepEqual(found, [added[0]]);
       assert.deepEqual(await store().addJobs([]), []);
+    });
+
+    it('finds a job with the words it keeps for the search, as the change feed gives them', async () => {
+      const [added] = await store().addJobs([
+        job(owner, 12, 12, { title: 'Naan Baker', businessName: 'Tandoor Stop' }),
+      ]);
+      const found = await store().findJobWithWords(added!.id);
+      assert.deepEqual(found?.job, added);
+      const change = (await store().jobChangesAfter(0, 1_000_000)).find(
+        (one) => one.id === added!.id,
+      );
+      assert.equal(found?.words, change?.searchText);
+      assert.equal(found?.words, jobSearchText(added!));
+      assert.equal(await store().findJobWithWords(987_654_321), undefined);
     });
 
     it('adds all of a batch or none of it', async () => {

@@ -297,17 +297,30 @@ describe('pressing a notification', () => {
     expect(serviceDouble.requests(paths.job)[0]?.body).toEqual({ job_id: 11 });
   });
 
-  it('opens the applicants of a new applicant, as My Jobs lists the job', async () => {
-    const listing = { id: 12, title: 'Tandoor cook', status: 'open', applicants: 1 };
-    answerNotifications([applicant]);
-    serviceDouble.on(paths.readNotifications, answer(200, { unread: 0 }));
-    serviceDouble.on(paths.myJobs, answer(200, { data: [{ id: 4, title: 'Other' }, listing] }));
-    serviceDouble.on(paths.jobApplicants, answer(200, { data: [] }));
-    await openNotifications(sampleBusiness);
-    await pressAndSettle(await screen.findByRole('button', { name: /^Unread: New applicant/ }));
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('JobApplicants'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual(listing);
+  const hidden = notificationRecord({
+    id: 4,
+    kind: 'job_hidden',
+    title: 'Hidden by the board: Tandoor cook',
+    details: 'Hidden by the board: asks for a fee',
+    job_id: 12,
   });
+  it.each([
+    ['a new applicant', applicant, /^Unread: New applicant/, 'open'],
+    ['a job the board hid', hidden, /^Unread: Hidden by the board/, 'hidden'],
+  ])(
+    'opens the job of %s, as My Jobs lists it, with its applicants',
+    async (_what, row, name, status) => {
+      const listing = { id: 12, title: 'Tandoor cook', status, applicants: 1 };
+      answerNotifications([row]);
+      serviceDouble.on(paths.readNotifications, answer(200, { unread: 0 }));
+      serviceDouble.on(paths.myJobs, answer(200, { data: [{ id: 4, title: 'Other' }, listing] }));
+      serviceDouble.on(paths.jobApplicants, answer(200, { data: [] }));
+      await openNotifications(sampleBusiness);
+      await pressAndSettle(await screen.findByRole('button', { name }));
+      await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('JobApplicants'));
+      expect(rootNavigation.getCurrentRoute()?.params).toEqual(listing);
+    },
+  );
 
   it('looks for the job of a new applicant past the first page of My Jobs', async () => {
     const listing = { id: 12, title: 'Tandoor cook', status: 'open', applicants: 1 };

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { rootNavigation } from '../../../app/AppRoot';
+import { holdJobLink, takeHeldJobLink } from '../../../routes/jobLinks';
 import type { RootStackParamList } from '../../../routes/types';
 import { keepSignIn } from '../../../service/session';
 import { navigateTo, renderApp } from '../../../test/renderApp';
@@ -46,11 +48,11 @@ describe('the job details', () => {
       'a whole job',
       fullJob,
       [
-        ' Baker',
-        ' Early mornings',
+        'Baker',
+        'Early mornings',
         'Rawalpindi',
         'entry',
-        ' 3',
+        '3',
         '1 - 2',
         'matric',
         '3,000–10,000 a month',
@@ -68,21 +70,31 @@ describe('the job details', () => {
     [
       'numbers in place of text',
       { ...fullJob, num_pos: 3, exp_min: 1, exp_max: 2, salary_min: 3000, salary_max: 10000 },
-      [' 3', '1 - 2', '3,000–10,000 a month'],
+      ['3', '1 - 2', '3,000–10,000 a month'],
     ],
     [
       'a job without a minimum salary',
       { ...fullJob, salary_min: undefined },
       ['Up to 10,000 a month'],
     ],
-    ['an empty record', {}, [' ', ' - ']],
+    ['a job with one end of its experience', { ...fullJob, exp_max: '' }, ['1']],
+    [
+      'a job of a business whose e-mail is verified',
+      { ...fullJob, business_name: 'Karahi House', business_verified: true },
+      ['Karahi House', 'Verified e-mail'],
+    ],
   ])('shows the value lines of %s', async (_name, job, lines) => {
     await openDetails(job as RootStackParamList['ApplyScreen']);
     for (const line of lines) expect(screen.getAllByText(line, asTyped).length).toBeGreaterThan(0);
   });
 
-  it('keeps every row title', async () => {
-    await openDetails({});
+  it('says nothing of a verified address where the business has none', async () => {
+    await openDetails({ ...fullJob, business_name: 'Karahi House', business_verified: false });
+    expect(screen.queryByText('Verified e-mail')).toBeNull();
+  });
+
+  it('shows every row title of a whole job, each with its value as a pair', async () => {
+    await openDetails({ ...fullJob, skills: 'Ovens' });
     for (const title of [
       'JOBS DETAILS',
       'Job Title',
@@ -98,18 +110,40 @@ describe('the job details', () => {
     ]) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
+    expect(screen.getByText('Location').props.role).toBe('term');
+    expect(screen.getByText('Rawalpindi').props.role).toBe('definition');
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a record of blanks', { title: ' ', description: '  ', exp_min: ' ', exp_max: '' }],
+  ])('leaves out the rows of %s: no bare label, no lone " - "', async (_name, job) => {
+    await openDetails(job as RootStackParamList['ApplyScreen']);
+    expect(screen.getByText('JOBS DETAILS')).toBeOnTheScreen();
+    for (const title of ['Job Title', 'Job Description', 'Year Of Experience Required', 'Salary']) {
+      expect(screen.queryByText(title)).toBeNull();
+    }
+    expect(screen.queryByText(/^\s*-\s*$/)).toBeNull();
   });
 
   it.each([
     ['its own skills', { ...fullJob, skills: 'Laminated dough, ovens' }, 'Laminated dough, ovens'],
-    ['no skills', fullJob, ''],
-    ['skills that are not text', { ...fullJob, skills: ['ovens'] }, ''],
+    ['skills with blanks around them', { ...fullJob, skills: '  ovens ' }, 'ovens'],
   ])('shows a job with %s under "Skills Required"', async (_name, job, skills) => {
     await openDetails(job as RootStackParamList['ApplyScreen']);
-    // The value line: a blank, the glyph, two blanks, then the skills.
-    const line = new RegExp(`^ .  ${skills.replace(/[.,]/g, '\\$&')}$`, 's');
+    // The value line: the glyph, a blank, then the skills.
+    const line = new RegExp(`^. ${skills.replace(/[.,]/g, '\\$&')}$`, 's');
     expect(screen.getByText(line, asTyped)).toBeOnTheScreen();
     expect(screen.queryByText(/Asp\.net/)).toBeNull();
+  });
+
+  it.each([
+    ['no skills', fullJob],
+    ['skills that are not text', { ...fullJob, skills: ['ovens'] }],
+  ])('leaves out "Skills Required" for a job with %s', async (_name, job) => {
+    await openDetails(job as RootStackParamList['ApplyScreen']);
+    expect(screen.getByText('Job Title')).toBeOnTheScreen();
+    expect(screen.queryByText('Skills Required')).toBeNull();
   });
 });
 
@@ -121,7 +155,7 @@ describe('a job opened from a list', () => {
     let answerJob: (reply: Reply) => void = () => undefined;
     serviceDouble.on('/api/RestJob', () => new Promise((resolve) => (answerJob = resolve)));
     await openDetails(listed);
-    expect(screen.getByText(' Early mornings, and…', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Early mornings, and…', asTyped)).toBeOnTheScreen();
     await act(async () =>
       answerJob(
         answer(200, {
@@ -129,8 +163,8 @@ describe('a job opened from a list', () => {
         }),
       ),
     );
-    expect(screen.getByText(' Early mornings, and a long day', asTyped)).toBeOnTheScreen();
-    expect(screen.getByText(/^ .  Ovens$/s, asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Early mornings, and a long day', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText(/^. Ovens$/s, asTyped)).toBeOnTheScreen();
     expect(serviceDouble.requests('/api/RestJob').map((request) => request.body)).toEqual([
       { job_id: 4 },
     ]);
@@ -143,7 +177,7 @@ describe('a job opened from a list', () => {
     serviceDouble.on('/api/RestJob', reply);
     await openDetails(listed);
     await act(async () => undefined);
-    expect(screen.getByText(' Early mornings, and…', asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Early mornings, and…', asTyped)).toBeOnTheScreen();
     expect(screen.getByText('Job Title')).toBeOnTheScreen();
   });
 });
@@ -366,5 +400,39 @@ describe('applying', () => {
       'This job cannot be applied to. Find it again on the map.',
       expect.anything(),
     );
+  });
+});
+
+describe("a job's link that ended", () => {
+  const gone = answer(404, {
+    error: { code: 'not_found', message: 'There is no open job with this id.' },
+  });
+
+  it('says the job is no longer open, with the ways on to the search and Home', async () => {
+    serviceDouble.on('/api/RestJob', gone);
+    keepSignIn(sampleCustomer, sampleSessionToken);
+    await renderApp({ storedToken: 'no-drawer' });
+    await navigateTo('JobLink', { jobId: '12' });
+    expect(
+      await screen.findByRole('heading', { name: 'This job is no longer open' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('What you asked for is not there any more.')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Search jobs' }));
+    });
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Notifications');
+  });
+
+  it('says on the sign-in screen that signing in opens the job of the link', async () => {
+    serviceDouble.on('/api/RestJob', gone);
+    holdJobLink(4);
+    await renderApp({ storedToken: 'no-drawer' });
+    expect(await screen.findByText('Sign in, and the job you were sent opens.')).toBeOnTheScreen();
+    expect(serviceDouble.requests('/api/RestJob').map((request) => request.body)).toEqual([
+      { job_id: 4 },
+    ]);
+    await act(async () => {
+      takeHeldJobLink();
+    });
   });
 });

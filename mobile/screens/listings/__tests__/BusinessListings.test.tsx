@@ -209,11 +209,23 @@ describe("a job's applicants", () => {
       'Sara Ali',
       'Age: 27',
       'Postcode: 54000',
-      'Status: employed',
+      // The applicant's own word on work, not to be read as the application's status.
+      'Work status: employed',
       'Applied: 2026-12-02 09:30',
     ]) {
       expect(await screen.findByText(line)).toBeOnTheScreen();
     }
+  });
+
+  it('shows no bare label for a value the applicant left empty', async () => {
+    serviceDouble.on(
+      '/api/RestJobApplicants',
+      answer(200, { data: [{ ...applicant, age: ' ', e_status: '' }] }),
+    );
+    await openApplicants();
+    expect(await screen.findByText('Postcode: 54000')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Age:/)).toBeNull();
+    expect(screen.queryByText(/^Work status:/)).toBeNull();
   });
 
   it('marks an applicant as spam after asking: the list is asked for again', async () => {
@@ -225,7 +237,7 @@ describe("a job's applicants", () => {
     serviceDouble.on('/api/RestMarkSpam', answer(200, { data: { application_id: 5, spam: true } }));
     await openApplicants();
     await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Mark Sara Ali as spam' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Mark as spam: Sara Ali' }));
     });
     await settleRequests();
     expect(serviceDouble.requests('/api/RestMarkSpam').map((sent) => sent.body)).toEqual([

@@ -102,6 +102,24 @@ describe('My Applications', () => {
     ).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a hired application to a closed job', 'hired', 'closed', false],
+    ['a hired application to an open job', 'hired', 'open', false],
+    ['an application to a job that ran out', 'applied', 'expired', false],
+    ['an application to a closed job', 'shortlisted', 'closed', false],
+    ['an application to an open job', 'shortlisted', 'open', true],
+  ])('offers Withdraw on %s: %s', async (_what, status, jobStatus, offered) => {
+    serviceDouble.on(
+      '/api/RestMyApplications',
+      answer(200, { data: [{ ...appliedJob, title: 'Baker', status, job_status: jobStatus }] }),
+    );
+    await signInAsCustomer();
+    await navigateTo('MyApplications');
+    expect(await screen.findByText('Baker')).toBeOnTheScreen();
+    const withdraw = screen.queryByRole('button', { name: 'Withdraw the application to Baker' });
+    expect(withdraw !== null).toBe(offered);
+  });
+
   it('says what to do before the first application', async () => {
     serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
     await signInAsCustomer();

@@ -104,6 +104,25 @@ describe('reporting a job', () => {
     expect(alert).toHaveBeenLastCalledWith(title, message, expect.anything());
   });
 
+  it('hides the business after asking, and keeps what the service answers', async () => {
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.text === 'Hide')?.onPress?.(),
+      );
+    serviceDouble.on('/api/RestHideBusiness', answer(200, { data: [31] }));
+    await openAs(sampleCustomer);
+    await press('Hide this business');
+    expect(serviceDouble.requests('/api/RestHideBusiness').map((sent) => sent.body)).toEqual([
+      { business_id: 31, hidden: true },
+    ]);
+    expect(alert).toHaveBeenLastCalledWith(
+      'Business hidden',
+      'Its jobs no longer show in your searches and alerts.',
+      expect.anything(),
+    );
+  });
+
   it('asks a signed-out reader to sign in first, and sends nothing', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openAs(undefined);

@@ -39,35 +39,41 @@ afterEach(() => {
 });
 
 describe('the business profile screen', () => {
-  it('shows every parameter, the mobile number under its label, and the avatar', async () => {
+  it('has the business name as its heading and each value once, under its own label', async () => {
     globalThis.__TRELVANE_SETTINGS__ = {
       ...globalThis.__TRELVANE_SETTINGS__,
       avatarImageUrl: 'https://avatars.test/a.png',
     };
     await renderApp({ storedToken: 'no-drawer' });
     await navigateTo('BusinessProfileScreen', params);
-    for (const value of Object.values(params)) {
-      expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+    expect(screen.getByRole('heading', { name: 'Corner Bakery' })).toBeOnTheScreen();
+    const rows: [string, string][] = [
+      ['Manager', 'Amna Khan'],
+      ['Job role', 'Owner'],
+      ['Business type', 'franchise'],
+      ['Franchise', 'Bakers Ltd'],
+      ['Address', 'Rawalpindi'],
+      ['Phone number', '0515556677'],
+      ['Mobile number', '03001234567'],
+      ['E-mail', 'owner@bakery.test'],
+    ];
+    for (const [label, value] of rows) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getAllByText(value)).toHaveLength(1);
     }
-    // "Mobile Number" shows the manager's phone (it showed the business type).
-    expect(screen.getAllByText('03001234567')).toHaveLength(2);
-    expect(screen.getAllByText('franchise')).toHaveLength(3);
+    for (const codeWord of ['JobRole', 'BusinessType:', 'Location:', 'Phone Number:']) {
+      expect(screen.queryByText(codeWord)).toBeNull();
+    }
     expect(avatarSource()).toEqual({ uri: 'https://avatars.test/a.png' });
   });
 
-  it('opens without parameters: empty values, the figures band and the menu', async () => {
+  it('shows no row for an empty value, and still the figures band and the menu', async () => {
     await renderApp({ storedToken: 'no-drawer' });
-    await navigateTo('BusinessProfileScreen');
-    for (const text of [
-      'JobRole',
-      'Location:',
-      'Phone Number:',
-      'Mobile Number',
-      'Open jobs',
-      'Applicants',
-      'My Jobs',
-      'Tell Your Friends',
-    ]) {
+    await navigateTo('BusinessProfileScreen', { BusinessName: 'Corner Bakery', mobile: ' ' });
+    for (const label of ['Manager', 'Job role', 'Address', 'Mobile number', 'E-mail']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    for (const text of ['Open jobs', 'Applicants', 'My Jobs', 'Tell Your Friends']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     // Nobody signed in: no figures to ask for, and none made up.

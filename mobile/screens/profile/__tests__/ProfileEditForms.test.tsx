@@ -125,6 +125,32 @@ async function openEditFromAccountTab(record: typeof storedBakery | typeof store
 describe('saving a profile', () => {
   const alert = catchAlerts();
 
+  it('sends a link to a new e-mail address, which takes over only once it is opened', async () => {
+    serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: storedSara }));
+    serviceDouble.on('/api/RestChangeEmail', answer(200, { data: { sent: true } }));
+    await openEditFromAccountTab(storedSara);
+    fireEvent.changeText(screen.getByLabelText('Email'), ' sara.new@mail.test ');
+    await pressAndSettle('Update');
+
+    expect(serviceDouble.bodies('/api/RestChangeEmail')).toEqual([
+      '{"email":"sara.new@mail.test"}',
+    ]);
+    expect(serviceDouble.bodies('/api/RestUpdateProfile')[0]).not.toContain('email');
+    expect(alert).toHaveBeenCalledWith(
+      'Check your new address',
+      'A link went to sara.new@mail.test. Your e-mail address changes once you open it; until then it stays as it was.',
+      expect.anything(),
+    );
+  });
+
+  it('asks for no link when the address stays as it was, whatever its case', async () => {
+    serviceDouble.on('/api/RestUpdateProfile', answer(200, { data: storedSara }));
+    await openEditFromAccountTab(storedSara);
+    fireEvent.changeText(screen.getByLabelText('Email'), storedSara.email.toUpperCase());
+    await pressAndSettle('Update');
+    expect(serviceDouble.requests('/api/RestChangeEmail')).toHaveLength(0);
+  });
+
   it('saves the business details as the signed-in account and shows them at once', async () => {
     const saved = {
       ...storedBakery,
@@ -184,15 +210,6 @@ describe('saving a profile', () => {
     ]);
     expect(await screen.findByText('54000')).toBeOnTheScreen();
   });
-
-  it.each(['EditProfile', 'EditCustomerProfile'] as const)(
-    '%s shows the e-mail address but does not let it be changed',
-    async (route) => {
-      await renderApp({ storedToken: 'no-drawer' });
-      await navigateTo(route, route === 'EditProfile' ? businessProfile : customerProfile);
-      expect(screen.getByLabelText('Email').props.editable).toBe(false);
-    },
-  );
 
   it.each<[string, Reply, string]>([
     [

@@ -3,6 +3,7 @@ import type pg from 'pg';
 import {
   notificationFromRow,
   type NotificationRow,
+  savedFilterColumns,
   savedSearchFromRow,
   type SavedSearchRow,
 } from '../alertRows';
@@ -45,8 +46,9 @@ export class PostgresAlertStore implements AlertStore {
       if ((count.rows[0]?.searches ?? 0) >= limit) return { outcome: 'limitReached' };
       const inserted = await client.query<SavedSearchRow>(
         `INSERT INTO saved_searches (account_id, keyword, place, latitude, longitude, radius_km,
-           words, same_key, cell, word_key, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)
+           words, same_key, cell, word_key, created_at, salary_at_least, career_level,
+           posted_within_days, search_order)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)
          RETURNING *`,
         [
           search.accountId,
@@ -60,6 +62,7 @@ export class PostgresAlertStore implements AlertStore {
           search.cell,
           search.wordKey,
           search.createdAt,
+          ...Object.values(savedFilterColumns(search.filters)),
         ],
       );
       const row = inserted.rows[0];

@@ -28,6 +28,9 @@ import { inTransaction } from './pool';
 
 const jobColumns = jobColumnList('j');
 
+/** A hidden job leaves the alerts that told of it, as it leaves the search. */
+const forgetAlerts = `DELETE FROM notifications WHERE job_id = $1 AND kind = 'new_job'`;
+
 const showJob = `UPDATE jobs SET hidden_at = NULL, hidden_reason = NULL, hidden_cause = NULL
   WHERE id = $1 AND hidden_cause = ANY($2::text[])`;
 
@@ -53,13 +56,17 @@ export class PostgresModerationStore implements ModerationStore {
         [report.jobId],
       );
       const open = counted.rows[0]?.open_reports ?? 0;
-      if (open < hiding.reports) return { outcome: 'reported', hidden: false };
+      // Only the report that reaches the number hides: once a moderator has put the job back,
+      // further reports wait for them rather than take it down again.
+      if (open !== hiding.reports) return { outcome: 'reported', hidden: false };
       const hidden = await client.query(
         `UPDATE jobs SET hidden_at = $2, hidden_reason = $3, hidden_cause = 'reports'
          WHERE id = $1 AND hidden_at IS NULL`,
         [report.jobId, report.reportedAt, hiding.reason],
       );
-      return { outcome: 'reported', hidden: (hidden.rowCount ?? 0) > 0 };
+      if ((hidden.rowCount ?? 0) === 0) return { outcome: 'reported', hidden: false };
+      await client.query(forgetAlerts, [report.jobId]);
+      return { outcome: 'reported', hidden: true };
     });
   }
 
@@ -149,13 +156,13 @@ export class PostgresModerationStore implements ModerationStore {
         'INSERT INTO reported_jobs (job_id, open_reports) VALUES ($1, 0) ON CONFLICT DO NOTHING',
         [jobId],
       );
+      await client.query(forgetAlerts, [jobId]);
     });
   }
 
   async restoreJob(jobId: number, act: ModeratorAct): Promise<boolean> {
     return this.jobAct(jobId, act, 'restore_job', async (client) => {
       await client.query(showJob, [jobId, ['reports', 'moderator']]);
-      await this.decide(client, jobId, act.at);
     });
   }
 
@@ -192,6 +199,11 @@ export class PostgresModerationStore implements ModerationStore {
         [act.at, businessId],
       );
       await client.query('DELETE FROM sessions WHERE account_id = $1', [businessId]);
+      await client.query(
+        `DELETE FROM notifications WHERE kind = 'new_job'
+         AND job_id IN (SELECT id FROM jobs WHERE account_id = $1)`,
+        [businessId],
+      );
       const hidden = await client.query(
         `UPDATE jobs SET hidden_at = $1, hidden_reason = $2, hidden_cause = 'suspension'
          WHERE account_id = $3 AND hidden_at IS NULL`,

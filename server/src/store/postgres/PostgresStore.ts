@@ -74,7 +74,7 @@ import {
 import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
-import { rewordJobs } from './jobWords';
+import { boardOf, nameBoard, rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
@@ -249,6 +249,7 @@ export class PostgresStore implements Store {
       if (options.migrate ?? true) {
         await migrate(store.pool);
         await rewordJobs(store.pool);
+        await nameBoard(store.pool);
       } else {
         await store.checkHealth();
       }
@@ -564,6 +565,14 @@ export class PostgresStore implements Store {
     return rows.map(jobFromRow);
   }
 
+  async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
+    const { rows } = await this.pool.query<JobRow & { search_text: string }>(
+      `SELECT ${jobColumns}, search_text FROM jobs WHERE id = $1`,
+      [id],
+    );
+    return rows[0] && { job: jobFromRow(rows[0]), words: rows[0].search_text };
+  }
+
   async findJob(id: number): Promise<StoredJob | undefined> {
     const { rows } = await this.pool.query<JobRow>(`SELECT ${jobColumns} FROM jobs WHERE id = $1`, [
       id,
@@ -802,6 +811,10 @@ export class PostgresStore implements Store {
     const now = Number(rows[0]?.now);
     if (!Number.isFinite(now)) throw new Error('the server gave no time');
     return now;
+  }
+
+  async boardIdentity(): Promise<number | undefined> {
+    return boardOf(this.pool);
   }
 
   async checkHealth(): Promise<void> {

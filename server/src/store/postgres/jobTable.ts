@@ -19,6 +19,7 @@ const jobColumns = [
   'hidden_at',
   'hidden_reason',
   'hidden_cause',
+  'business_verified',
 ];
 
 /** The columns a `StoredJob` is read from (not the derived words), for a SELECT list. */

@@ -1,9 +1,33 @@
+import { randomInt } from 'node:crypto';
+
 import type pg from 'pg';
 
 import { jobSearchText, jobWordRules } from '../../core/jobRecord';
 import { inTransaction } from './pool';
 
 type WordedJob = Parameters<typeof jobSearchText>[0] & { id: number };
+
+/** The start-up step that gives a board its identity (`Store.boardIdentity`), once. */
+export async function nameBoard(pool: pg.Pool): Promise<void> {
+  await pool.query(
+    `INSERT INTO store_facts (name, value) VALUES ('board', $1) ON CONFLICT (name) DO NOTHING`,
+    [String(randomInt(2 ** 48 - 1))],
+  );
+}
+
+/** The board's identity, or undefined before `nameBoard`. */
+export async function boardOf(pool: pg.Pool): Promise<number | undefined> {
+  try {
+    const { rows } = await pool.query<{ value: string }>(
+      `SELECT value FROM store_facts WHERE name = 'board'`,
+    );
+    return rows[0] === undefined ? undefined : Number(rows[0].value);
+  } catch (error) {
+    // A store not migrated this far has no facts at all.
+    if ((error as { code?: string }).code === '42P01') return undefined;
+    throw error;
+  }
+}
 
 /** Jobs read per step of the rewording. */
 const batch = 5_000;

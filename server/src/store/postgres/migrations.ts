@@ -532,6 +532,42 @@ export const migrations: readonly Migration[] = [
         FOR EACH ROW EXECUTE FUNCTION jobs_number_removal();
     `,
   },
+  {
+    version: 18,
+    name: 'whether the business that posted a job has verified its e-mail address',
+    sql: `
+      ALTER TABLE jobs ADD COLUMN business_verified boolean NOT NULL DEFAULT false;
+      UPDATE jobs SET business_verified = true
+        WHERE account_id IN (SELECT id FROM accounts WHERE email_verified_at IS NOT NULL);
+      CREATE FUNCTION jobs_take_business_verified() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        NEW.business_verified := EXISTS (
+          SELECT 1 FROM accounts WHERE id = NEW.account_id AND email_verified_at IS NOT NULL);
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER jobs_take_business_verified BEFORE INSERT ON jobs
+        FOR EACH ROW EXECUTE FUNCTION jobs_take_business_verified();
+      CREATE FUNCTION accounts_verified_to_jobs() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE jobs SET business_verified = (NEW.email_verified_at IS NOT NULL)
+          WHERE account_id = NEW.id;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER accounts_verified_to_jobs AFTER UPDATE OF email_verified_at ON accounts
+        FOR EACH ROW
+        WHEN ((NEW.email_verified_at IS NULL) IS DISTINCT FROM (OLD.email_verified_at IS NULL))
+        EXECUTE FUNCTION accounts_verified_to_jobs();
+    `,
+  },
+  {
+    version: 19,
+    name: "a saved search's filters: salary at least, career level, posted within, order",
+    sql: `
+      ALTER TABLE saved_searches ADD COLUMN salary_at_least bigint,
+        ADD COLUMN career_level text, ADD COLUMN posted_within_days integer,
+        ADD COLUMN search_order text;
+    `,
+  },
 ];
 
 /** Any constant will do, as long as nothing else that shares the database takes the same one. */

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import {
   notificationFromRow,
   type NotificationRow,
+  savedFilterColumns,
   savedSearchFromRow,
   type SavedSearchRow,
 } from '../alertRows';
@@ -36,11 +37,13 @@ export class SqliteAlertStore implements AlertStore {
       searchCount: db.prepare<[number], { searches: number }>(
         'SELECT count(*) AS searches FROM saved_searches WHERE account_id = ?',
       ),
-      insertSearch: db.prepare<[NewSavedSearch], SavedSearchRow>(
+      insertSearch: db.prepare<[Record<string, unknown>], SavedSearchRow>(
         `INSERT INTO saved_searches (account_id, keyword, place, latitude, longitude, radius_km,
-           words, same_key, cell, word_key, created_at)
+           words, same_key, cell, word_key, created_at, salary_at_least, career_level,
+           posted_within_days, search_order)
          VALUES (@accountId, @keyword, @place, @latitude, @longitude, @radiusKm, @words,
-           @sameKey, @cell, @wordKey, @createdAt)
+           @sameKey, @cell, @wordKey, @createdAt, @salaryAtLeast, @careerLevel,
+           @postedWithinDays, @order)
          RETURNING *`,
       ),
       searchesOf: db.prepare<[number], SavedSearchRow>(
@@ -130,7 +133,11 @@ export class SqliteAlertStore implements AlertStore {
         if (same) return { outcome: 'existing', search: savedSearchFromRow(same) };
         const count = this.statements.searchCount.get(search.accountId)?.searches ?? 0;
         if (count >= limit) return { outcome: 'limitReached' };
-        const row = this.statements.insertSearch.get(search);
+        const { filters, ...fields } = search;
+        const row = this.statements.insertSearch.get({
+          ...fields,
+          ...savedFilterColumns(filters),
+        });
         if (!row) throw new Error('the saved search was not kept');
         return { outcome: 'saved', search: savedSearchFromRow(row) };
       })

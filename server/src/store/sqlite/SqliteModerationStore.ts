@@ -71,6 +71,14 @@ export class SqliteModerationStore implements ModerationStore {
         'UPDATE job_reports SET decided_at = ? WHERE job_id = ? AND decided_at IS NULL',
       ),
       unqueue: db.prepare<[number]>('DELETE FROM reported_jobs WHERE job_id = ?'),
+      // A hidden job leaves the alerts that told of it, as it leaves the search.
+      forgetAlerts: db.prepare<[number]>(
+        `DELETE FROM notifications WHERE job_id = ? AND kind = 'new_job'`,
+      ),
+      forgetAlertsOf: db.prepare<[number]>(
+        `DELETE FROM notifications WHERE kind = 'new_job'
+         AND job_id IN (SELECT id FROM jobs WHERE account_id = ?)`,
+      ),
       queue: db.prepare<[number, number, number], QueuedJobRow>(
         `SELECT j.*, ${queuedJobColumns} ${queuedJobFrom}
          WHERE (r.open_reports, r.job_id) < (?, ?)
@@ -178,14 +186,17 @@ export class SqliteModerationStore implements ModerationStore {
           return { outcome: 'alreadyReported' };
         }
         const open = this.statements.countReport.get(report.jobId)?.open_reports ?? 0;
+        // Only the report that reaches the number hides: once a moderator has put the job back,
+        // further reports wait for them rather than take it down again.
         const hidden =
-          open >= hiding.reports &&
+          open === hiding.reports &&
           this.statements.hide.run({
             id: report.jobId,
             at: report.reportedAt,
             reason: hiding.reason,
             cause: 'reports',
           }).changes > 0;
+        if (hidden) this.statements.forgetAlerts.run(report.jobId);
         return { outcome: 'reported', hidden };
       })
       .immediate();
@@ -229,6 +240,7 @@ export class SqliteModerationStore implements ModerationStore {
   async hideJob(jobId: number, act: ModeratorAct): Promise<boolean> {
     return this.jobAct(jobId, act, 'hide_job', () => {
       this.statements.rehide.run({ id: jobId, at: act.at, reason: act.reason, cause: 'moderator' });
+      this.statements.forgetAlerts.run(jobId);
       this.statements.queueJob.run(jobId);
     });
   }
@@ -236,7 +248,6 @@ export class SqliteModerationStore implements ModerationStore {
   async restoreJob(jobId: number, act: ModeratorAct): Promise<boolean> {
     return this.jobAct(jobId, act, 'restore_job', () => {
       this.statements.show.run(jobId, JSON.stringify(['reports', 'moderator']));
-      this.decide(jobId, act.at);
     });
   }
 
@@ -273,6 +284,7 @@ export class SqliteModerationStore implements ModerationStore {
     return this.businessAct(businessId, act, 'suspend_business', () => {
       this.statements.suspend.run(act.at, businessId);
       this.statements.endSessions.run(businessId);
+      this.statements.forgetAlertsOf.run(businessId);
       return this.statements.hideJobsOf.run(act.at, act.reason, businessId).changes;
     });
   }

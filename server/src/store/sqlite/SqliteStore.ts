@@ -76,7 +76,7 @@ import {
   type StoredJob,
 } from '../Store';
 import type { FollowUp, TaskQueue } from '../TaskQueue';
-import { rewordJobs } from './jobWords';
+import { boardOf, nameBoard, rewordJobs } from './jobWords';
 import { migrate } from './migrations';
 import { SqliteAlertStore } from './SqliteAlertStore';
 import { SqliteMailStore } from './SqliteMailStore';
@@ -135,6 +135,7 @@ export class SqliteStore implements Store {
     if (options.migrate ?? true) {
       migrate(this.db);
       rewordJobs(this.db);
+      nameBoard(this.db);
     }
 
     const db = this.db;
@@ -178,7 +179,9 @@ export class SqliteStore implements Store {
       updateCustomer: db.prepare<(string | number | null)[]>(
         profileUpdateStatement('customer_profiles', customerProfileKeys, () => '?'),
       ),
-      jobById: db.prepare<[number], JobRow>('SELECT * FROM jobs WHERE id = ?'),
+      jobById: db.prepare<[number], JobRow & { search_text: string }>(
+        'SELECT * FROM jobs WHERE id = ?',
+      ),
       businessNameOf: db.prepare<[number], { name: string; area: string }>(
         `SELECT coalesce(b_name, '') AS name, coalesce(b_area, '') AS area
          FROM business_profiles WHERE account_id = ?`,
@@ -297,9 +300,12 @@ export class SqliteStore implements Store {
       ),
       insertJob: db.prepare(
         `INSERT INTO jobs (account_id, latitude, longitude, ${jobTextKeys.join(', ')},
-           business_name, business_area, sample, created_at, expires_at, search_text)
+           business_name, business_area, sample, created_at, expires_at, search_text,
+           business_verified)
          VALUES (@accountId, @latitude, @longitude, ${jobTextKeys.map((key) => `@${key}`).join(', ')},
-           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText)`,
+           @businessName, @businessArea, @sampleFlag, @createdAt, @expiresAt, @searchText,
+           coalesce(
+             (SELECT email_verified_at IS NOT NULL FROM accounts WHERE id = @accountId), 0))`,
       ),
       countJobs: db.prepare<[], { jobs: number }>('SELECT count(*) AS jobs FROM jobs'),
       // A deleted job comes as a closed one with no place or words, at the number of its deletion.
@@ -564,6 +570,11 @@ export class SqliteStore implements Store {
     return row && jobFromRow(row);
   }
 
+  async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
+    const row = this.statements.jobById.get(id);
+    return row && { job: jobFromRow(row), words: row.search_text };
+  }
+
   async jobsOf(ownerId: number, page: PageQuery): Promise<ListedJob[]> {
     return this.statements.jobsOf
       .all(ownerId, ...pageBounds(page), page.limit)
@@ -760,6 +771,10 @@ export class SqliteStore implements Store {
 
   releaseMemory(): void {
     this.db.pragma('shrink_memory');
+  }
+
+  async boardIdentity(): Promise<number | undefined> {
+    return boardOf(this.db);
   }
 
   async checkHealth(): Promise<void> {

@@ -1,8 +1,30 @@
+import { randomInt } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 import { jobSearchText, jobWordRules } from '../../core/jobRecord';
 
 type WordedJob = Parameters<typeof jobSearchText>[0] & { id: number };
+
+/** The start-up step that gives a board its identity (`Store.boardIdentity`), once. */
+export function nameBoard(db: Database.Database): void {
+  db.prepare<[string]>(
+    `INSERT INTO store_facts (name, value) VALUES ('board', ?) ON CONFLICT (name) DO NOTHING`,
+  ).run(String(randomInt(2 ** 48 - 1)));
+}
+
+/** The board's identity, or undefined before `nameBoard`. */
+export function boardOf(db: Database.Database): number | undefined {
+  try {
+    const value = db
+      .prepare<[], { value: string }>(`SELECT value FROM store_facts WHERE name = 'board'`)
+      .get()?.value;
+    return value === undefined ? undefined : Number(value);
+  } catch {
+    // A store not migrated this far has no facts at all.
+    return undefined;
+  }
+}
 
 /** Jobs read per step of the rewording. */
 const batch = 10_000;

@@ -504,6 +504,32 @@ export const migrations: readonly Migration[] = [
     // One writer at a time numbers SQLite's changes already (its write lock): nothing to do.
     sql: `SELECT 1;`,
   },
+  {
+    version: 18,
+    name: 'whether the business that posted a job has verified its e-mail address',
+    sql: `
+      ALTER TABLE jobs ADD COLUMN business_verified INTEGER NOT NULL DEFAULT 0;
+      UPDATE jobs SET business_verified = 1
+        WHERE account_id IN (SELECT id FROM accounts WHERE email_verified_at IS NOT NULL);
+      -- A new job takes the business's state as it is inserted (SqliteStore's insert).
+      CREATE TRIGGER accounts_verified_to_jobs AFTER UPDATE OF email_verified_at ON accounts
+        WHEN (NEW.email_verified_at IS NULL) <> (OLD.email_verified_at IS NULL)
+      BEGIN
+        UPDATE jobs SET business_verified = (NEW.email_verified_at IS NOT NULL)
+          WHERE account_id = NEW.id;
+      END;
+    `,
+  },
+  {
+    version: 19,
+    name: "a saved search's filters: salary at least, career level, posted within, order",
+    sql: `
+      ALTER TABLE saved_searches ADD COLUMN salary_at_least INTEGER;
+      ALTER TABLE saved_searches ADD COLUMN career_level TEXT;
+      ALTER TABLE saved_searches ADD COLUMN posted_within_days INTEGER;
+      ALTER TABLE saved_searches ADD COLUMN search_order TEXT;
+    `,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

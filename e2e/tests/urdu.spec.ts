@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousA11yFindings } from '../axe';
+import { type Account, expect, test } from '../fixtures';
+import { onScreen, visiblePlaceholder, visibleText } from '../locators';
+import { screenshot } from '../steps';
+
+// A word no sample job uses, so the search finds only the jobs posted here.
+const keyword = 'Qandeel';
+const urduTitle = `${keyword} رات کا نان بائی`;
+const englishTitle = `${keyword} night baker`;
+const lahore = { location: 'Lahore', latitude: '31.5204', longitude: '74.3587' };
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
+/** The browser's language is Urdu: the app's first start follows it. */
+test.use({ locale: 'ur-PK' });
+test.describe.configure({ mode: 'serial' });
+
+async function expectUrduPage(page: Page) {
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ur');
+}
+
+async function signInInUrdu(page: Page, { email, password }: Account) {
+  await visiblePlaceholder(page, 'صارف نام').fill(email);
+  await visiblePlaceholder(page, 'آپ کا پاس ورڈ').fill(password);
+  await page.getByText('سائن ان کریں', { exact: true }).filter({ visible: true }).last().click();
+}
+
+async function openAccountEntry(page: Page, entry: string) {
+  await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
+  await (await onScreen(page.getByText(entry, { exact: true }))).click();
+}
+
+test.describe('the app in Urdu', () => {
+  let business: Account;
+  let seeker: Account;
+
+  test.beforeAll(async ({ service }) => {
+    business = { email: `urdu.bakery.${Date.now()}@example.com`, password: 'a long enough secret' };
+    seeker = { email: `urdu.seeker.${Date.now()}@example.com`, password: 'a long enough secret' };
+    await service.registerAccount({ type: 'bussines', b_name: 'Lahore Bakers', ...business });
+    await service.registerAccount({ type: 'customer', f_name: 'Sara', l_name: 'Ali', ...seeker });
+    await service.postJob(business, {
+      title: urduTitle,
+      description: 'تندور، رات کی شفٹ',
+      ...lahore,
+    });
+    await service.postJob(business, { title: englishTitle, description: 'Night shift', ...lahore });
+  });
+
+  test('a job-seeker signs in, searches near Lahore, applies with a note and is told of a new job', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expectUrduPage(page);
+    await expect(visibleText(page, 'سائن ان')).toBeVisible();
+    await screenshot(app, 'urdu-sign-in');
+    await signInInUrdu(page, seeker);
+
+    await page.getByRole('tab', { name: 'تلاش' }).click();
+    await visiblePlaceholder(page, 'عہدہ، مہارت یا کمپنی').fill(keyword);
+    await visiblePlaceholder(page, 'شہر، صوبہ یا علاقہ').fill('Lahore');
+    await page
+      .getByRole('button', { name: 'اس شہر کے قریب نوکریاں تلاش کریں' })
+      .filter({ visible: true })
+      .click();
+    await expect(
+      page.getByText(new RegExp(`کے قریب ${isolated('2')} نوکریاں`)).filter({ visible: true }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'تلاش محفوظ کریں' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'تلاش محفوظ ہو گئی' }).first()).toBeVisible();
+    await screenshot(app, 'urdu-search');
+
+    // The list under the map: each job a button named by all it shows.
+    await page
+      .getByRole('button', { name: new RegExp(`^${urduTitle}`) })
+      .filter({ visible: true })
+      .click();
+    await expect(visibleText(page, 'نوکری کی تفصیل')).toBeVisible();
+    await screenshot(app, 'urdu-job-details');
+    await visibleText(page, 'درخواست دیں').click();
+    await page
+      .getByLabel('کاروبار کے لیے پیغام (اختیاری)')
+      .fill('میں رات کی شفٹ میں کام کر سکتی ہوں۔');
+    await visibleText(page, 'درخواست بھیجیں').click();
+    await expect(visibleText(page, 'درخواست دے دی')).toBeVisible();
+
+    await page.goBack();
+    await openAccountEntry(page, 'میری درخواستیں');
+    await expect(visibleText(page, urduTitle)).toBeVisible();
+    await expect(visibleText(page, 'درخواست دی گئی')).toBeVisible();
+    await screenshot(app, 'urdu-my-applications');
+
+    // A job posted now is one the saved search finds: the notification is in the account's
+    // language, which the app set on signing in.
+    await app.postJob(business, { title: `${keyword} tandoor cook`, ...lahore });
+    await page.goBack();
+    await page.getByRole('tab', { name: 'ہوم' }).click();
+    await page
+      .getByRole('button', { name: /^اطلاعات دیکھیں/ })
+      .filter({ visible: true })
+      .click();
+    await expect(
+      page
+        .getByText(new RegExp(`کے قریب نئی ملازمت: ${isolated(`${keyword} tandoor cook`)}`))
+        .filter({ visible: true }),
+    ).toBeVisible();
+    await expectUrduPage(page);
+    await screenshot(app, 'urdu-notification');
+  });
+
+  test('axe finds nothing in either theme in Urdu', async ({ app, page }) => {
+    await app.open();
+    await expectNoSeriousA11yFindings(page, 'the Urdu sign-in screen');
+    await signInInUrdu(page, seeker);
+    await page.getByRole('tab', { name: 'تلاش' }).click();
+    await expectNoSeriousA11yFindings(page, 'the Urdu search');
+    await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
+    await expectNoSeriousA11yFindings(page, 'the Urdu account panel');
+    await page.getByRole('switch', { name: 'گہرا تھیم' }).filter({ visible: true }).click();
+    await expectNoSeriousA11yFindings(page, 'the Urdu account panel, dark');
+    await screenshot(app, 'urdu-account-dark');
+    await page.getByRole('tab', { name: 'تلاش' }).click();
+    await expectNoSeriousA11yFindings(page, 'the Urdu search, dark');
+  });
+
+  test('the close question keeps each title whole in the other language', async ({ app, page }) => {
+    await app.open();
+    await signInInUrdu(page, business);
+    await openAccountEntry(page, 'میری نوکریاں');
+    await page
+      .getByRole('button', { name: new RegExp(englishTitle) })
+      .filter({ visible: true })
+      .click();
+    await page.getByRole('button', { name: 'یہ نوکری بند کریں' }).filter({ visible: true }).click();
+    await expect(
+      page.getByText(
+        `${isolated(englishTitle)} تلاش سے ہٹ جائے گی اور مزید درخواستیں نہیں لے گی۔ آپ اسے بعد میں دوبارہ کھول سکتے ہیں۔`,
+      ),
+    ).toBeVisible();
+    await screenshot(app, 'urdu-close-question');
+    await page.getByRole('button', { name: 'منسوخ کریں' }).filter({ visible: true }).last().click();
+
+    // The same question in English, for the Urdu title: the language kept on the device wins
+    // over the browser's.
+    await page.evaluate(() => localStorage.setItem('appLanguage', 'en'));
+    await app.open();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await app.signIn(business);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await (await onScreen(page.getByText('My Jobs', { exact: true }))).click();
+    await page
+      .getByRole('button', { name: new RegExp(urduTitle) })
+      .filter({ visible: true })
+      .click();
+    await page.getByRole('button', { name: 'Close this job' }).filter({ visible: true }).click();
+    await expect(
+      page.getByText(
+        `${isolated(urduTitle)} leaves the search and takes no more applications. You can reopen it later.`,
+      ),
+    ).toBeVisible();
+    await screenshot(app, 'english-close-question');
+  });
+});
