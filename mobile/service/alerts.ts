@@ -1,4 +1,12 @@
-import { mailModes, notificationKinds, pageLimits, paths } from '@trelvane/protocol';
+import {
+  careerLevels,
+  mailModes,
+  notificationKinds,
+  pageLimits,
+  paths,
+  postedWithinDays,
+  searchOrders,
+} from '@trelvane/protocol';
 import * as v from 'valibot';
 
 import {
@@ -9,6 +17,7 @@ import {
   listedJobListing,
 } from './answers';
 import { callFor, type ServiceResult } from './http';
+import type { SearchFilters } from './jobs';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the
@@ -26,6 +35,14 @@ const SavedSearchSchema = v.object({
   radius_km: v.number(),
   created_at: v.string(),
   email: v.fallback(v.picklist(mailModes), 'daily'),
+  // Filters the app cannot read are left out: the search is opened without them.
+  salary_at_least: v.fallback(
+    v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    undefined,
+  ),
+  career_level: v.fallback(v.optional(v.picklist(careerLevels)), undefined),
+  posted_within_days: v.fallback(v.optional(v.picklist(postedWithinDays)), undefined),
+  order: v.fallback(v.optional(v.picklist(searchOrders)), undefined),
 });
 export type SavedSearch = v.InferOutput<typeof SavedSearchSchema>;
 
@@ -60,12 +77,13 @@ const deletedAnswer = v.pipe(
   v.transform((answer) => answer.data),
 );
 
-export interface SearchToSave {
+export interface SearchToSave extends SearchFilters {
   keyword: string;
   /** The city text the user searched, as typed. */
   place: string;
   latitude: number;
   longitude: number;
+  radius_km?: number;
 }
 
 /** Saves the search (the one saved before, when the same keyword and city were). */

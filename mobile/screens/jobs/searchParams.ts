@@ -48,3 +48,10 @@ export function sameParams(one: ExploreParams, other: ExploreParams): boolean {
     JSON.stringify(filters[0]) === JSON.stringify(filters[1])
   );
 }
+
+/** The filters that ask something, and none of those left out (for a body sent as it is). */
+export function askedFiltersOf(filters: SearchFilters | undefined): SearchFilters {
+  return Object.fromEntries(
+    Object.entries(filters ?? {}).filter(([, value]) => value !== undefined),
+  ) as SearchFilters;
+}

@@ -14,7 +14,7 @@ import { useRememberSearchCity, useStartCity } from '../../service/startPlace';
 import { isBusinessAccount, useSession } from '../../service/useSession';
 import { withoutRepeats } from './jobResults';
 import type { SearchRadius } from './RadiusChoice';
-import { filtersOf } from './searchParams';
+import { askedFiltersOf, filtersOf } from './searchParams';
 
 /** What the user is told of a failed search, and what goes to the debug log. */
 function failureOf(question: JobQuestion, problem: ServiceProblem) {
@@ -88,6 +88,9 @@ export function useJobMapSearch(
           place: question.city,
           latitude: firstPage.place.latitude,
           longitude: firstPage.place.longitude,
+          // The radius and filters of the search shown are kept with it.
+          ...(question.radiusKm === undefined ? {} : { radius_km: question.radiusKm }),
+          ...askedFiltersOf(question.filters),
         }
       : undefined;
   const { record } = useSession();

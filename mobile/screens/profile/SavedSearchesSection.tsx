@@ -156,7 +156,15 @@ export function SavedSearchesSection() {
   const open = (search: SavedSearch) =>
     navigation.navigate(
       'ExploreScreen',
-      { keyword: search.keyword, Mylocation: search.place },
+      {
+        keyword: search.keyword,
+        Mylocation: search.place,
+        radiusKm: search.radius_km,
+        salaryAtLeast: search.salary_at_least,
+        careerLevel: search.career_level,
+        postedWithinDays: search.posted_within_days,
+        order: search.order,
+      },
       navigateOptions,
     );
 

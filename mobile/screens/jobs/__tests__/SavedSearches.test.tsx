@@ -66,6 +66,30 @@ describe('"Save search" on the job search', () => {
     expect(screen.getByRole('button', { name: 'Save search' })).toBeTruthy();
   });
 
+  it('saves the radius and the filters of the search shown with it', async () => {
+    serveSearch();
+    serviceDouble.on(paths.saveSearch, answer(201, { data: savedCook }));
+    await signedInAs(sampleCustomer);
+    await navigateTo('ExploreScreen');
+    await searchFor('cook', 'Lahore');
+    await pressAndSettle(screen.getByRole('radio', { name: '10 km' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Filters' }));
+    await pressAndSettle(screen.getByRole('radio', { name: 'Senior' }));
+    await pressAndSettle(screen.getByRole('radio', { name: 'Newest first' }));
+    await pressAndSettle(screen.getByRole('button', { name: 'Save search' }));
+    expect(serviceDouble.requests(paths.saveSearch).map((request) => request.body)).toEqual([
+      {
+        keyword: 'cook',
+        place: 'Lahore',
+        latitude: lahore.lat,
+        longitude: lahore.lng,
+        radius_km: 10,
+        career_level: 'senior',
+        order: 'newest',
+      },
+    ]);
+  });
+
   it('tells the service’s refusal in its words, and lets the user try again', async () => {
     serveSearch();
     serviceDouble.on(
@@ -108,6 +132,24 @@ describe('"Saved searches" on the Account tab', () => {
     await waitFor(() => expect(serviceDouble.requests(paths.jobSearch)).toHaveLength(1));
     expect(serviceDouble.requests(paths.jobSearch)[0]?.body).toMatchObject({ keyword: 'cook' });
     expect(screen.getByLabelText('City').props.value).toBe('Lahore');
+  });
+
+  it('opens a saved search with its radius and filters, and searches with them', async () => {
+    serveSearch();
+    const filtered = { ...savedCook, radius_km: 25, salary_at_least: 40_000, order: 'newest' };
+    serviceDouble.on(paths.mySearches, answer(200, { data: [filtered] }));
+    await signedInAs(sampleCustomer);
+    await navigateTo('MainTabCustomer');
+    await pressTab('Account');
+    await pressAndSettle(await screen.findByText('cook near Lahore'));
+    await waitFor(() => expect(serviceDouble.requests(paths.jobSearch)).toHaveLength(1));
+    expect(serviceDouble.requests(paths.jobSearch)[0]?.body).toMatchObject({
+      keyword: 'cook',
+      radius_km: 25,
+      salary_at_least: 40_000,
+      order: 'newest',
+    });
+    expect(screen.getByRole('radio', { name: '25 km' })).toBeChecked();
   });
 
   it('deletes one on the service and takes it off the list', async () => {
