@@ -105,6 +105,10 @@ async function audit(port: number, page: string, url: string): Promise<PageScore
       }
     }
   }
+  const largest = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  const snippet = largest?.items?.[0]?.items?.[0]?.node?.snippet;
+  if (snippet) console.log(`  ${page}: largest paint is ${snippet.slice(0, 120)}`);
   return {
     page,
     performance: score('performance'),

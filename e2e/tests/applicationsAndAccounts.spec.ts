@@ -143,7 +143,10 @@ test.describe('jobs that change, links to jobs, more of the search', () => {
   }) => {
     const { page } = app;
     const id = await postNearKarachi(service, token, `${word} Linked baker`);
+    // The link is the service's page of the job; its "Apply in Trelvane" starts the app on it.
     await page.goto(`/jobs/${id}`);
+    await expect(page.getByRole('heading', { name: `${word} Linked baker` })).toBeVisible();
+    await page.getByRole('link', { name: 'Apply in Trelvane' }).click();
     await app.signIn(business);
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
     await expect(page.locator('body')).toContainText(`${word} Linked baker`);

@@ -410,6 +410,7 @@ export const en = {
       privacy: ' Privacy policy',
       signIn: 'Sign In',
     },
+    emailTaken: 'An account with this e-mail address exists already.',
   },
   listings: {
     status: {

@@ -1,7 +1,16 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import { focusScreenInFront } from '../platform/screenAccess.web';
 import { useAppDrawerStatus } from '../routes/drawerStatus';
 
 /*
@@ -18,44 +27,56 @@ function ScreenLoading() {
   );
 }
 
+/**
+ * A screen drawn after its part of the bundle came: it takes the focus on its title then, as
+ * the frame around it gave it to the loading spinner before.
+ */
+function ArrivedScreen({ waited, children }: { waited: boolean; children: ReactNode }) {
+  useEffect(() => {
+    if (waited) requestAnimationFrame(focusScreenInFront);
+  }, [waited]);
+  return children;
+}
+
 function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  // Each screen waits once for its module (the part of the bundle, or just its turn).
+  let arrived = false;
+  const Loaded = lazy(async () => {
+    const screen = await load();
+    arrived = true;
+    return { default: screen };
+  });
   return function LazyScreen(props: Props) {
+    const [waited] = useState(() => !arrived);
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
+        <ArrivedScreen waited={waited}>
+          <Loaded {...props} />
+        </ArrivedScreen>
       </Suspense>
     );
   };
 }
 
 export const BusinessRegistrationScreen = lazyScreen(() =>
-  import('../screens/accounts/BusinessRegistrationScreen').then(
-    (module) => module.BusinessRegistrationScreen,
-  ),
+  import('./allScreens').then((module) => module.BusinessRegistrationScreen),
 );
 export const ChangePasswordScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.ChangePasswordScreen),
 );
 export const CustomerRegistrationScreen = lazyScreen(() =>
-  import('../screens/accounts/CustomerRegistrationScreen').then(
-    (module) => module.CustomerRegistrationScreen,
-  ),
+  import('./allScreens').then((module) => module.CustomerRegistrationScreen),
 );
 export const DeleteAccountScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.DeleteAccountScreen),
 );
 export const PersonalRegistrationScreen = lazyScreen(() =>
-  import('../screens/accounts/PersonalRegistrationScreen').then(
-    (module) => module.PersonalRegistrationScreen,
-  ),
+  import('./allScreens').then((module) => module.PersonalRegistrationScreen),
 );
 export const RegistrationLandingScreen = lazyScreen(() =>
-  import('../screens/accounts/RegistrationLandingScreen').then(
-    (module) => module.RegistrationLandingScreen,
-  ),
+  import('./allScreens').then((module) => module.RegistrationLandingScreen),
 );
 export const SignUpScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.SignUpScreen),
@@ -97,9 +118,7 @@ export const DrawerContent = lazyScreen(() =>
   import('./allScreens').then((module) => module.DrawerContent),
 );
 export const EditCustomerProfileScreen = lazyScreen(() =>
-  import('../screens/profile/EditCustomerProfileScreen').then(
-    (module) => module.EditCustomerProfileScreen,
-  ),
+  import('./allScreens').then((module) => module.EditCustomerProfileScreen),
 );
 export const EditProfileScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.EditProfileScreen),
