@@ -203,6 +203,11 @@ export const en = {
       newest: 'Newest first',
     },
     details: {
+      preferredQualification: 'Preferred qualification',
+      postedToday: 'Posted today',
+      postedDays_one: 'Posted {{count}} day ago',
+      postedDays_other: 'Posted {{count}} days ago',
+      postedOn: 'Posted on {{day}}',
       noteLabel: 'A note for the business (optional)',
       notePlaceholder: 'Why you, when you can start…',
       sendApplication: 'Send application',

@@ -200,6 +200,11 @@ export const ur: Catalog = {
       newest: 'نئی ترین پہلے',
     },
     details: {
+      preferredQualification: 'ترجیحی تعلیم',
+      postedToday: 'آج شائع ہوئی',
+      postedDays_one: '{{count}} دن پہلے شائع ہوئی',
+      postedDays_other: '{{count}} دن پہلے شائع ہوئی',
+      postedOn: '{{day}} کو شائع ہوئی',
       noteLabel: 'کاروبار کے لیے پیغام (اختیاری)',
       notePlaceholder: 'آپ ہی کیوں، اور آپ کب سے کام شروع کر سکتے ہیں…',
       sendApplication: 'درخواست بھیجیں',

@@ -127,14 +127,44 @@ describe('the job details', () => {
   });
 
   it.each([
-    ['its own skills', { ...fullJob, skills: 'Laminated dough, ovens' }, 'Laminated dough, ovens'],
-    ['skills with blanks around them', { ...fullJob, skills: '  ovens ' }, 'ovens'],
-  ])('shows a job with %s under "Skills Required"', async (_name, job, skills) => {
+    [
+      'its own skills',
+      { ...fullJob, skills: 'Laminated dough, ovens' },
+      ['Laminated dough', 'ovens'],
+    ],
+    ['skills with blanks around them', { ...fullJob, skills: '  ovens ' }, ['ovens']],
+    [
+      'skills on lines of their own',
+      { ...fullJob, skills: 'Ovens\n\nPiping ' },
+      ['Ovens', 'Piping'],
+    ],
+  ])('shows a job with %s under "Skills Required", one item each', async (_name, job, skills) => {
     await openDetails(job as RootStackParamList['ApplyScreen']);
-    // The value line: the glyph, a blank, then the skills.
-    const line = new RegExp(`^. ${skills.replace(/[.,]/g, '\\$&')}$`, 's');
-    expect(screen.getByText(line, asTyped)).toBeOnTheScreen();
+    for (const skill of skills) expect(screen.getByText(skill)).toBeOnTheScreen();
+    // Each skill is an item of its own, with no blank before it.
+    expect(screen.queryByText(/^\s|, /)).toBeNull();
     expect(screen.queryByText(/Asp\.net/)).toBeNull();
+  });
+
+  it.each([
+    [0, 'Posted today'],
+    [3, 'Posted 3 days ago'],
+    [1, 'Posted 1 day ago'],
+  ])('says when the job was posted, %d days ago: "%s"', async (days, shown) => {
+    const postedAt = new Date(Date.now() - days * 86_400_000 - 60_000).toISOString();
+    await openDetails({ ...fullJob, posted_at: postedAt } as RootStackParamList['ApplyScreen']);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows both qualifications, the required and the preferred one', async () => {
+    await openDetails({
+      ...fullJob,
+      criteria: 'Intermediate',
+    } as RootStackParamList['ApplyScreen']);
+    expect(screen.getByText('Qualification Required')).toBeOnTheScreen();
+    expect(screen.getByText('matric')).toBeOnTheScreen();
+    expect(screen.getByText('Preferred qualification')).toBeOnTheScreen();
+    expect(screen.getByText('Intermediate')).toBeOnTheScreen();
   });
 
   it.each([
@@ -164,7 +194,7 @@ describe('a job opened from a list', () => {
       ),
     );
     expect(screen.getByText('Early mornings, and a long day', asTyped)).toBeOnTheScreen();
-    expect(screen.getByText(/^. Ovens$/s, asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Ovens')).toBeOnTheScreen();
     expect(serviceDouble.requests('/api/RestJob').map((request) => request.body)).toEqual([
       { job_id: 4 },
     ]);
