@@ -5,6 +5,10 @@
  */
 export const en = {
   common: {
+    back: 'Back',
+    leave: 'Leave',
+    leaveTitle: 'Leave without saving?',
+    leaveMessage: 'What you typed here is not saved yet.',
     loading: 'Loading',
     okay: 'Okay',
     cancel: 'Cancel',

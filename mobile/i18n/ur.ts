@@ -3,6 +3,10 @@ import type { Catalog } from './catalogShape';
 /** The app's texts in Urdu, as Pakistan's job boards write them. */
 export const ur: Catalog = {
   common: {
+    back: 'واپس',
+    leave: 'چھوڑ دیں',
+    leaveTitle: 'محفوظ کیے بغیر چھوڑیں؟',
+    leaveMessage: 'جو آپ نے یہاں لکھا ہے وہ ابھی محفوظ نہیں ہوا۔',
     loading: 'لوڈ ہو رہا ہے',
     okay: 'ٹھیک ہے',
     cancel: 'منسوخ کریں',
