@@ -358,13 +358,18 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
               if (details.sample) apply('');
               else setWritingNote(true);
             }}
-            style={[styles.apply, applied && styles.applied]}
+            // A sample job's Apply is dimmed from the start, its reason said under it (a press
+            // says it again, rather than doing nothing).
+            style={[styles.apply, (applied || details.sample) && styles.applied]}
           >
             <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
               <Text style={styles.applyCaption}>{caption}</Text>
             </LinearGradient>
           </TouchableOpacity>
         )}
+        {details.sample && reader === 'applicant' ? (
+          <Text style={styles.sampleReason}>{t('jobs.apply.sample')}</Text>
+        ) : null}
         {jobId !== undefined && job ? (
           <Pressable
             accessibilityRole="button"
@@ -418,6 +423,7 @@ const styles = StyleSheet.create({
   },
   row: { marginTop: 8 },
   posted: { color: palette.graphite, fontSize: 14, marginTop: 4 },
+  sampleReason: { color: palette.graphite, fontSize: 14, marginTop: 8 },
   skill: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   skillText: { flexShrink: 1 },
   sample: {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { holdJobLink, takeHeldJobLink } from '../../../routes/jobLinks';
@@ -350,6 +350,19 @@ describe('applying', () => {
     });
     expect(await screen.findByText('Head baker', { exact: false })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit this job' })).toBeOnTheScreen();
+  });
+
+  it('dims Apply on a sample job and says why from the start, before any press', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    await openAs(sampleCustomer, { ...fullJob, sample: true } as typeof fullJob);
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Apply' }).props.style),
+    ).toMatchObject({
+      opacity: 0.7,
+    });
+    expect(
+      screen.getByText(/^This is a sample job that shows how the board works/),
+    ).toBeOnTheScreen();
   });
 
   it('refuses to apply to a sample job, and sends nothing', async () => {
