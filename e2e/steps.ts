@@ -71,5 +71,7 @@ export async function sendJobForm(page: Page) {
   await page.getByText('Post Job', { exact: true }).filter({ visible: true }).last().click();
   await expect(page.getByText(/^Job posted in /).filter({ visible: true })).toBeVisible();
   await visibleText(page, 'Okay').click();
-  await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('POST A JOB', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
 }

@@ -65,7 +65,9 @@ test.describe("applying and a business's listings", () => {
 
     // The browser's Back does not return to the filled form.
     await page.goBack();
-    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    await expect(
+      page.getByText('POST A JOB', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
   });
 
   test('a search near Lahore finds the job, and one near Islamabad does not', async ({ app }) => {

@@ -367,11 +367,9 @@ test.describe('the job search on a 412×860 phone', () => {
     const zoomIn = page.getByRole('button', { name: 'Zoom in' }).filter({ visible: true });
     await expect(zoomIn).toBeVisible();
     await expect(button).toBeVisible();
-    // The last of the inputs is the choice of radius.
-    const radius = page
-      .getByRole('radiogroup', { name: 'Search within' })
-      .filter({ visible: true });
-    const rowBottom = (await radius.boundingBox())!;
+    // The last of the inputs is the way to the filters, under the choice of radius.
+    const filters = page.getByRole('button', { name: /^Filters/ }).filter({ visible: true });
+    const rowBottom = (await filters.boundingBox())!;
     const zoomTop = (await zoomIn.boundingBox())!;
     expect(zoomTop.y - 10 - (rowBottom.y + rowBottom.height)).toBeLessThan(24);
   });

@@ -42,7 +42,9 @@ test.describe('the app shell', () => {
     await expect(visibleText(page, 'POST A JOB')).toBeVisible();
     await page.goBack();
     await expect(visibleText(page, 'Post Job')).toBeVisible();
-    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    await expect(
+      page.getByText('POST A JOB', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
 
     await visibleText(page, 'Post Job').click();
     await expect(visibleText(page, 'POST A JOB')).toBeVisible();
@@ -53,6 +55,8 @@ test.describe('the app shell', () => {
     // The home tab lies beneath it, as before the reload.
     await page.goBack();
     await expect(visibleText(page, 'Post Job')).toBeVisible();
-    await expect(page.getByText('POST A JOB').filter({ visible: true })).toHaveCount(0);
+    await expect(
+      page.getByText('POST A JOB', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
   });
 });

@@ -67,7 +67,10 @@ test.describe('the app in Urdu', () => {
       .filter({ visible: true })
       .click();
     await expect(
-      page.getByText(new RegExp(`کے قریب ${isolated('2')} نوکریاں`)).filter({ visible: true }),
+      page
+        .getByText(new RegExp(`کے قریب ${isolated('2')} نوکریاں`))
+        .filter({ visible: true })
+        .first(),
     ).toBeVisible();
     await page.getByRole('button', { name: 'تلاش محفوظ کریں' }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: 'تلاش محفوظ ہو گئی' }).first()).toBeVisible();

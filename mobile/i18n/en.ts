@@ -5,6 +5,10 @@
  */
 export const en = {
   common: {
+    back: 'Back',
+    leave: 'Leave',
+    leaveTitle: 'Leave without saving?',
+    leaveMessage: 'What you typed here is not saved yet.',
     loading: 'Loading',
     okay: 'Okay',
     cancel: 'Cancel',
@@ -203,6 +207,11 @@ export const en = {
       newest: 'Newest first',
     },
     details: {
+      preferredQualification: 'Preferred qualification',
+      postedToday: 'Posted today',
+      postedDays_one: 'Posted {{count}} day ago',
+      postedDays_other: 'Posted {{count}} days ago',
+      postedOn: 'Posted on {{day}}',
       noteLabel: 'A note for the business (optional)',
       notePlaceholder: 'Why you, when you can start…',
       sendApplication: 'Send application',
@@ -405,6 +414,7 @@ export const en = {
       privacy: ' Privacy policy',
       signIn: 'Sign In',
     },
+    emailTaken: 'An account with this e-mail address exists already.',
   },
   listings: {
     status: {

@@ -3,6 +3,10 @@ import type { Catalog } from './catalogShape';
 /** The app's texts in Urdu, as Pakistan's job boards write them. */
 export const ur: Catalog = {
   common: {
+    back: 'واپس',
+    leave: 'چھوڑ دیں',
+    leaveTitle: 'محفوظ کیے بغیر چھوڑیں؟',
+    leaveMessage: 'جو آپ نے یہاں لکھا ہے وہ ابھی محفوظ نہیں ہوا۔',
     loading: 'لوڈ ہو رہا ہے',
     okay: 'ٹھیک ہے',
     cancel: 'منسوخ کریں',
@@ -200,6 +204,11 @@ export const ur: Catalog = {
       newest: 'نئی ترین پہلے',
     },
     details: {
+      preferredQualification: 'ترجیحی تعلیم',
+      postedToday: 'آج شائع ہوئی',
+      postedDays_one: '{{count}} دن پہلے شائع ہوئی',
+      postedDays_other: '{{count}} دن پہلے شائع ہوئی',
+      postedOn: '{{day}} کو شائع ہوئی',
       noteLabel: 'کاروبار کے لیے پیغام (اختیاری)',
       notePlaceholder: 'آپ ہی کیوں، اور آپ کب سے کام شروع کر سکتے ہیں…',
       sendApplication: 'درخواست بھیجیں',
@@ -403,6 +412,8 @@ export const ur: Catalog = {
       privacy: ' رازداری کی پالیسی سے اتفاق کرتے ہیں',
       signIn: 'سائن ان کریں',
     },
+    emailTaken:
+      'اس ای میل ایڈریس کا اکاؤنٹ پہلے سے موجود ہے۔ سائن ان کریں، یا کسی اور ایڈریس سے رجسٹر کریں۔',
   },
   listings: {
     status: {

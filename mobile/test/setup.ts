@@ -179,5 +179,5 @@ jest.mock('../platform/pageLanguage', () => ({
 afterEach(async () => {
   const i18n = require('../i18n');
   if (i18n.currentLanguage() === 'en') return;
-  await require('@testing-library/react-native').act(() => i18n.showLanguage('en'));
+  await require('react').act(() => i18n.showLanguage('en'));
 });

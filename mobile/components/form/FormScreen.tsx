@@ -1,8 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
+  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -10,6 +13,8 @@ import {
 import * as Animatable from 'react-native-animatable';
 
 import { palette } from '../../data/palette';
+import { t } from '../../i18n';
+import { confirmAction } from '../../platform/alert';
 import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { entryAnimation } from '../entryAnimation';
@@ -32,7 +37,32 @@ export interface FormScreenProps {
   layout?: 'scroll' | 'split';
   /** Overrides for the band, e.g. its height or alignment. */
   bandStyle?: ViewStyle;
+  /**
+   * A "Back" control at the top of the band, while there is a screen to go back to; with
+   * `unsaved`, it asks before the changes are left behind.
+   */
+  back?: { unsaved?: boolean };
   children: ReactNode;
+}
+
+/** The way back from a form, which asks first when leaving would lose what was typed. */
+function FormBack({ unsaved }: { unsaved: boolean }) {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  const leave = async () => {
+    if (
+      unsaved &&
+      !(await confirmAction(t('common.leaveTitle'), t('common.leave'), t('common.leaveMessage')))
+    ) {
+      return;
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void leave()} style={styles.back}>
+      <Text style={styles.backCaption}>{t('common.back')}</Text>
+    </Pressable>
+  );
 }
 
 /** Forms keep a readable line length on a wide window. */
@@ -50,6 +80,7 @@ export function FormScreen({
   heading,
   layout = 'scroll',
   bandStyle,
+  back,
   children,
 }: FormScreenProps) {
   const { colors } = useAppTheme();
@@ -65,6 +96,7 @@ export function FormScreen({
         bandStyle,
       ]}
     >
+      {back ? <FormBack unsaved={back.unsaved === true} /> : null}
       {heading !== undefined ? <ScreenHeading hidden>{heading}</ScreenHeading> : null}
       {header ??
         (title !== undefined ? (
@@ -100,6 +132,8 @@ export function FormScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
+  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  backCaption: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
   scrollContent: { flexGrow: 1 },
   band: {
     backgroundColor: palette.black,

@@ -52,3 +52,8 @@ export function useFormValues<Key extends string>(initial: FormValues<Key> = {})
   }, []);
   return [values, setValue] as const;
 }
+
+/** Whether anything was typed into the form: leaving it would lose that. */
+export function hasTyped<Key extends string>(values: FormValues<Key>): boolean {
+  return Object.values<string | undefined>(values).some((value) => (value ?? '').trim() !== '');
+}

@@ -46,6 +46,7 @@ export {
   type FormPairSpec,
   type FormRowSpec,
   type FormValues,
+  hasTyped,
   useFormValues,
 } from './formRowSpec';
 export { FormScreen, type FormScreenProps } from './FormScreen';

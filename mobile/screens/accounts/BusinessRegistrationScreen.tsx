@@ -5,6 +5,7 @@ import {
   type FormRowSpec,
   FormScreen,
   GradientButton,
+  hasTyped,
   useFormValues,
   usePasswordRow,
 } from '../../components/form';
@@ -131,7 +132,7 @@ export function BusinessRegistrationScreen({
   };
 
   return (
-    <FormScreen title={t('fields.businessInformation')}>
+    <FormScreen title={t('fields.businessInformation')} back={{ unsaved: hasTyped(values) }}>
       <FormRows
         rows={rows()}
         values={values}

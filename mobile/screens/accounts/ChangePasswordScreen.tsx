@@ -6,6 +6,7 @@ import {
   type FormRowSpec,
   FormScreen,
   GradientButton,
+  hasTyped,
   useFormValues,
   usePasswordRow,
 } from '../../components/form';
@@ -94,7 +95,11 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
 
   const extrasOf = { password: current, newPassword: fresh, repeated } as const;
   return (
-    <FormScreen title={t('fields.changePasswordCaps')} titleSize={16}>
+    <FormScreen
+      title={t('fields.changePasswordCaps')}
+      titleSize={16}
+      back={{ unsaved: hasTyped(values) }}
+    >
       <FormRows
         rows={rows()}
         values={values}

@@ -6,6 +6,7 @@ import {
   type FormRowSpec,
   FormScreen,
   GradientButton,
+  hasTyped,
   type RowExtras,
   useFormValues,
   usePasswordRow,
@@ -113,7 +114,7 @@ export function CustomerRegistrationScreen({
   };
 
   return (
-    <FormScreen title={t('fields.customerInformation')}>
+    <FormScreen title={t('fields.customerInformation')} back={{ unsaved: hasTyped(values) }}>
       <FormRows
         rows={rows()}
         values={values}

@@ -79,7 +79,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   };
 
   return (
-    <FormScreen title={t('fields.deleteAccountCaps')} titleSize={16}>
+    <FormScreen title={t('fields.deleteAccountCaps')} titleSize={16} back={{}}>
       <Text style={[styles.warning, { color: colors.text }]}>{whatGoes(business)}</Text>
       <FormRows
         rows={rows()}

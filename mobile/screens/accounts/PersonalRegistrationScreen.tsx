@@ -78,7 +78,7 @@ export function PersonalRegistrationScreen() {
   };
 
   return (
-    <FormScreen title={t('fields.personalInformation')}>
+    <FormScreen title={t('fields.personalInformation')} back={{}}>
       <FormRows rows={rows()} values={values} onChangeValue={changeValue} extras={extras} />
       <DatePickerDialog
         visible={pickerOpen}

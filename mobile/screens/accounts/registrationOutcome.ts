@@ -1,4 +1,6 @@
-import { t } from '../../i18n';
+import { errorCodes } from '@trelvane/protocol';
+
+import { currentLanguage, t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ServiceProblem } from '../../service/http';
@@ -10,5 +12,14 @@ import { problemText } from '../../service/problemText';
  */
 export function reportRegistrationFailure(problem: ServiceProblem, logPrefix: string): void {
   debugLog(`${logPrefix}${problem.message}`);
-  showAlert(t('accounts.registrationFailed'), problemText(problem));
+  // The one refusal of the registration's own rules: the address has an account already. In
+  // English the service's own sentence is told, as for every refusal (problemText).
+  const taken =
+    problem.kind === 'refused' &&
+    problem.code === errorCodes.conflict &&
+    currentLanguage() !== 'en';
+  showAlert(
+    t('accounts.registrationFailed'),
+    taken ? t('accounts.emailTaken') : problemText(problem),
+  );
 }

@@ -103,6 +103,7 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   }
   return (
     <JobForm
+      unsaved={changedKeys.length > 0}
       title={t('jobs.edit.title')}
       caption={t('jobs.edit.button')}
       values={values}

@@ -61,7 +61,7 @@ export function FindJobScreen({ navigation }: RootScreenProps<'FindJob'>) {
     });
 
   return (
-    <FormScreen title={t('jobs.search.findFuture')} titleSize={30}>
+    <FormScreen title={t('jobs.search.findFuture')} titleSize={30} back={{}}>
       <FormRows
         rows={rows()}
         values={{ skills, location }}

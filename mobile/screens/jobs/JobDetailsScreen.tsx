@@ -10,7 +10,7 @@ import { entryAnimation } from '../../components/entryAnimation';
 import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
-import { t as catalogText, useT } from '../../i18n';
+import { currentLanguage, localeOf, t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
@@ -40,6 +40,10 @@ interface JobDetails {
   Experience: string;
   exp_max: string;
   Qualification: string;
+  /** The preferred qualification, beside the one required. */
+  criteria: string;
+  /** When the job was posted, as the service wrote it ('' when not known). */
+  postedAt: string;
   salary_min: string;
   salary_max: string;
   Gender: string;
@@ -60,6 +64,8 @@ const emptyDetails: JobDetails = {
   Experience: '',
   exp_max: '',
   Qualification: '',
+  criteria: '',
+  postedAt: '',
   salary_min: '',
   salary_max: '',
   Gender: '',
@@ -79,6 +85,8 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
     Experience: shownText(job.exp_min),
     exp_max: shownText(job.exp_max),
     Qualification: shownText(job.degree),
+    criteria: shownText(job.criteria),
+    postedAt: shownText(job.posted_at),
     salary_min: shownText(job.salary_min),
     salary_max: shownText(job.salary_max),
     Gender: shownText(job.gender),
@@ -119,6 +127,45 @@ function DetailRow({
       </Text>
     </View>
   );
+}
+
+/** The skills as the business listed them, one item each (split at commas and lines). */
+function SkillsRow({ title, skills }: { title: string; skills: string }) {
+  const items = skills
+    .split(/[,\n;]+/)
+    .map((skill) => skill.trim())
+    .filter(Boolean);
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      <Title role="term" style={styles.rowTitle}>
+        {title}
+      </Title>
+      <View role="list">
+        {items.map((skill, index) => (
+          <View key={index} role="listitem" style={styles.skill}>
+            <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
+            <Text style={[styles.value, styles.skillText]}>{skill}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** "Posted 3 days ago", "Posted today"; the day itself after a month; '' when not known. */
+function postedText(postedAt: string): string {
+  const posted = Date.parse(postedAt);
+  if (!Number.isFinite(posted)) return '';
+  const days = Math.floor((Date.now() - posted) / 86_400_000);
+  if (days < 0) return '';
+  if (days === 0) return catalogText('jobs.details.postedToday');
+  if (days < 30) return catalogText('jobs.details.postedDays', { count: days });
+  return catalogText('jobs.details.postedOn', {
+    day: new Intl.DateTimeFormat(localeOf(currentLanguage()), { dateStyle: 'medium' }).format(
+      posted,
+    ),
+  });
 }
 
 /** "1 - 2" years, or the one end given. */
@@ -251,21 +298,22 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
         style={styles.card}
       >
         {details.sample ? <Text style={styles.sample}>{t('jobs.details.sample')}</Text> : null}
+        {postedText(details.postedAt) ? (
+          <Text style={styles.posted}>{postedText(details.postedAt)}</Text>
+        ) : null}
         <DetailRow title={t('jobs.details.jobTitle')} value={details.title} />
         <DetailRow title={t('jobs.details.business')} value={details.business} />
         {details.businessVerified ? (
           <Text style={styles.verified}>{t('mail.account.verified')}</Text>
         ) : null}
         <DetailRow title={t('jobs.details.description')} value={details.Descp} />
-        <DetailRow title={t('jobs.details.skills')} value={details.skills}>
-          <Glyph glyph={{ family: 'FontAwesome', name: 'dot-circle-o' }} size={10} color={ink} />
-          {` ${details.skills.trim()}`}
-        </DetailRow>
+        <SkillsRow title={t('jobs.details.skills')} skills={details.skills} />
         <DetailRow title={t('jobs.details.location')} value={details.location} />
         <DetailRow title={t('jobs.details.careerLevel')} value={details.career_level} />
         <DetailRow title={t('jobs.details.candidates')} value={details.NumOfJobs} />
         <DetailRow title={t('jobs.details.experience')} value={experienceText(details)} />
         <DetailRow title={t('jobs.details.qualification')} value={details.Qualification} />
+        <DetailRow title={t('jobs.details.preferredQualification')} value={details.criteria} />
         <DetailRow
           title={t('jobs.details.salary')}
           value={salaryRangeText(
@@ -310,13 +358,18 @@ export function JobDetailsView({ job }: { job: JobListing | undefined }) {
               if (details.sample) apply('');
               else setWritingNote(true);
             }}
-            style={[styles.apply, applied && styles.applied]}
+            // A sample job's Apply is dimmed from the start, its reason said under it (a press
+            // says it again, rather than doing nothing).
+            style={[styles.apply, (applied || details.sample) && styles.applied]}
           >
             <LinearGradient colors={[ink, ink]} style={styles.applyFill}>
               <Text style={styles.applyCaption}>{caption}</Text>
             </LinearGradient>
           </TouchableOpacity>
         )}
+        {details.sample && reader === 'applicant' ? (
+          <Text style={styles.sampleReason}>{t('jobs.apply.sample')}</Text>
+        ) : null}
         {jobId !== undefined && job ? (
           <Pressable
             accessibilityRole="button"
@@ -369,6 +422,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   row: { marginTop: 8 },
+  posted: { color: palette.graphite, fontSize: 14, marginTop: 4 },
+  sampleReason: { color: palette.graphite, fontSize: 14, marginTop: 8 },
+  skill: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  skillText: { flexShrink: 1 },
   sample: {
     marginTop: 8,
     padding: 8,

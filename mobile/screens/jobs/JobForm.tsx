@@ -35,6 +35,8 @@ export interface JobFormProps {
   onLocationDone: () => void;
   /** Drawn under the location: the place it was found at. */
   placeFound: ReactNode;
+  /** Leaving the form now would lose what was typed: its Back asks first. */
+  unsaved: boolean;
 }
 
 /** The gender preference as one of the choices; a value of an older job may be none of them. */
@@ -55,10 +57,11 @@ export function JobForm({
   onInput,
   onLocationDone,
   placeFound,
+  unsaved,
 }: JobFormProps) {
   const { colors } = useAppTheme();
   return (
-    <FormScreen title={title} titleSize={16}>
+    <FormScreen title={title} titleSize={16} back={{ unsaved }}>
       <FormRows
         rows={jobFormLines()}
         values={values}

@@ -1,4 +1,4 @@
-import { useFormValues } from '../../components/form';
+import { hasTyped, useFormValues } from '../../components/form';
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
@@ -78,6 +78,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
 
   return (
     <JobForm
+      unsaved={hasTyped(values)}
       title={t('jobs.post.title')}
       caption={t('jobs.post.button')}
       values={values}

@@ -9,6 +9,14 @@ const minimumSpan = 0.02;
 /** Room around the outermost markers, so that none sits on the map's edge. */
 const margin = 1.3;
 
+/**
+ * Share of the jobs' north–south span added above the northernmost: a pin is drawn above its
+ * point, and the map's top corner holds "Skip the map", so a pin there would lie under it.
+ */
+const roomAbove = 0.35;
+/** And below the southernmost, where only the pin's point is. */
+const roomBelow = 0.15;
+
 /** A longitude in [-180, 180). */
 export function wrapLongitude(longitude: number): number {
   return ((((longitude + 180) % 360) + 360) % 360) - 180;
@@ -49,10 +57,13 @@ export function searchRegion(place: MapPoint, jobs: readonly MapPoint[]): MapReg
   const south = Math.min(...latitudes);
   const north = Math.max(...latitudes);
   const band = longitudeBand(points.map((point) => point.longitude));
+  const span = north - south;
+  const top = north + span * roomAbove;
+  const bottom = south - span * roomBelow;
   return {
-    latitude: (south + north) / 2,
+    latitude: (top + bottom) / 2,
     longitude: wrapLongitude(band.west + band.width / 2),
-    latitudeDelta: Math.min(170, Math.max(minimumSpan, (north - south) * margin)),
+    latitudeDelta: Math.min(170, Math.max(minimumSpan, top - bottom)),
     longitudeDelta: Math.min(360, Math.max(minimumSpan, band.width * margin)),
   };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { holdJobLink, takeHeldJobLink } from '../../../routes/jobLinks';
@@ -127,14 +127,44 @@ describe('the job details', () => {
   });
 
   it.each([
-    ['its own skills', { ...fullJob, skills: 'Laminated dough, ovens' }, 'Laminated dough, ovens'],
-    ['skills with blanks around them', { ...fullJob, skills: '  ovens ' }, 'ovens'],
-  ])('shows a job with %s under "Skills Required"', async (_name, job, skills) => {
+    [
+      'its own skills',
+      { ...fullJob, skills: 'Laminated dough, ovens' },
+      ['Laminated dough', 'ovens'],
+    ],
+    ['skills with blanks around them', { ...fullJob, skills: '  ovens ' }, ['ovens']],
+    [
+      'skills on lines of their own',
+      { ...fullJob, skills: 'Ovens\n\nPiping ' },
+      ['Ovens', 'Piping'],
+    ],
+  ])('shows a job with %s under "Skills Required", one item each', async (_name, job, skills) => {
     await openDetails(job as RootStackParamList['ApplyScreen']);
-    // The value line: the glyph, a blank, then the skills.
-    const line = new RegExp(`^. ${skills.replace(/[.,]/g, '\\$&')}$`, 's');
-    expect(screen.getByText(line, asTyped)).toBeOnTheScreen();
+    for (const skill of skills) expect(screen.getByText(skill)).toBeOnTheScreen();
+    // Each skill is an item of its own, with no blank before it.
+    expect(screen.queryByText(/^\s|, /)).toBeNull();
     expect(screen.queryByText(/Asp\.net/)).toBeNull();
+  });
+
+  it.each([
+    [0, 'Posted today'],
+    [3, 'Posted 3 days ago'],
+    [1, 'Posted 1 day ago'],
+  ])('says when the job was posted, %d days ago: "%s"', async (days, shown) => {
+    const postedAt = new Date(Date.now() - days * 86_400_000 - 60_000).toISOString();
+    await openDetails({ ...fullJob, posted_at: postedAt } as RootStackParamList['ApplyScreen']);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows both qualifications, the required and the preferred one', async () => {
+    await openDetails({
+      ...fullJob,
+      criteria: 'Intermediate',
+    } as RootStackParamList['ApplyScreen']);
+    expect(screen.getByText('Qualification Required')).toBeOnTheScreen();
+    expect(screen.getByText('matric')).toBeOnTheScreen();
+    expect(screen.getByText('Preferred qualification')).toBeOnTheScreen();
+    expect(screen.getByText('Intermediate')).toBeOnTheScreen();
   });
 
   it.each([
@@ -164,7 +194,7 @@ describe('a job opened from a list', () => {
       ),
     );
     expect(screen.getByText('Early mornings, and a long day', asTyped)).toBeOnTheScreen();
-    expect(screen.getByText(/^. Ovens$/s, asTyped)).toBeOnTheScreen();
+    expect(screen.getByText('Ovens')).toBeOnTheScreen();
     expect(serviceDouble.requests('/api/RestJob').map((request) => request.body)).toEqual([
       { job_id: 4 },
     ]);
@@ -320,6 +350,19 @@ describe('applying', () => {
     });
     expect(await screen.findByText('Head baker', { exact: false })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Edit this job' })).toBeOnTheScreen();
+  });
+
+  it('dims Apply on a sample job and says why from the start, before any press', async () => {
+    serviceDouble.on('/api/RestMyApplications', answer(200, { data: [] }));
+    await openAs(sampleCustomer, { ...fullJob, sample: true } as typeof fullJob);
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Apply' }).props.style),
+    ).toMatchObject({
+      opacity: 0.7,
+    });
+    expect(
+      screen.getByText(/^This is a sample job that shows how the board works/),
+    ).toBeOnTheScreen();
   });
 
   it('refuses to apply to a sample job, and sends nothing', async () => {

@@ -495,3 +495,36 @@ describe('placing the job', () => {
     expect(createJobCalls()).toHaveLength(1);
   });
 });
+
+describe('the way back from the job form', () => {
+  it('goes back at once from an untouched form', async () => {
+    await openForm();
+    await pressAndSettle(screen.getByRole('button', { name: 'Back' }));
+    expect(rootRouteNames().at(-1)).not.toBe('PostJob');
+  });
+
+  it.each([
+    ['Cancel', 'stays on the form with what was typed', 'PostJob'],
+    ['Leave', 'leaves the form', undefined],
+  ])('asks before leaving what was typed; "%s" %s', async (button, _what, route) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openForm();
+    type('JOb Title', 'Night baker');
+    await pressAndSettle(screen.getByRole('button', { name: 'Back' }));
+    const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
+    expect([title, message]).toEqual([
+      'Leave without saving?',
+      'What you typed here is not saved yet.',
+    ]);
+    await act(async () => {
+      buttons?.find((one) => one.text === button)?.onPress?.();
+    });
+    if (route) {
+      expect(rootRouteNames().at(-1)).toBe(route);
+      expect(field('JOb Title').props.value).toBe('Night baker');
+    } else {
+      expect(rootRouteNames().at(-1)).not.toBe('PostJob');
+    }
+    alert.mockRestore();
+  });
+});

@@ -62,10 +62,18 @@ describe('the region a search moves the map to', () => {
       { latitude: 25.26, longitude: 67.01 },
       { latitude: 24.86, longitude: 67.61 },
     ]);
-    expect(region.latitude).toBeCloseTo(25.06);
+    // North to south: 0.4° of jobs, 35% of it above (room for the pins' images), 15% below.
+    expect(region.latitude).toBeCloseTo((25.26 + 0.4 * 0.35 + (24.86 - 0.4 * 0.15)) / 2);
     expect(region.longitude).toBeCloseTo(67.31);
-    expect(region.latitudeDelta).toBeCloseTo(0.4 * 1.3);
+    expect(region.latitudeDelta).toBeCloseTo(0.4 * 1.5);
     expect(region.longitudeDelta).toBeCloseTo(0.6 * 1.3);
+  });
+
+  it('leaves more room above the northernmost job than below the southernmost', () => {
+    const region = searchRegion(karachi, [{ latitude: 25.26, longitude: 67.01 }]);
+    const north = region.latitude + region.latitudeDelta / 2;
+    const south = region.latitude - region.latitudeDelta / 2;
+    expect(north - 25.26).toBeGreaterThan(24.86 - south);
   });
 
   it.each([
