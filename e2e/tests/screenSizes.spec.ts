@@ -368,7 +368,7 @@ test.describe('the job search on a 412×860 phone', () => {
     await expect(zoomIn).toBeVisible();
     await expect(button).toBeVisible();
     // The last of the inputs is the way to the filters, under the choice of radius.
-    const filters = page.getByRole('button', { name: 'Filters' }).filter({ visible: true });
+    const filters = page.getByRole('button', { name: /^Filters/ }).filter({ visible: true });
     const rowBottom = (await filters.boundingBox())!;
     const zoomTop = (await zoomIn.boundingBox())!;
     expect(zoomTop.y - 10 - (rowBottom.y + rowBottom.height)).toBeLessThan(24);

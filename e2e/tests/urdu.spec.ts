@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
 import { type Account, expect, test } from '../fixtures';
@@ -7,10 +7,13 @@ import { screenshot } from '../steps';
 
 // A word no sample job uses, so the search finds only the jobs posted here.
 const keyword = 'Qandeel';
-const urduTitle = `${keyword} رات کا نان بائی`;
+// An Urdu title that starts with Urdu: an English sentence that starts with it must stay English.
+const urduTitle = `رات کا نان بائی ${keyword}`;
 const englishTitle = `${keyword} night baker`;
 const lahore = { location: 'Lahore', latitude: '31.5204', longitude: '74.3587' };
-const isolated = (text: string) => `\u2068${text}\u2069`;
+/** A user's text in a sentence: the sentence's direction mark, then the text isolated. */
+const isolated = (text: string, sentence: 'ur' | 'en' = 'ur') =>
+  `${sentence === 'ur' ? '\u200f' : '\u200e'}\u2068${text}\u2069`;
 
 /** The browser's language is Urdu: the app's first start follows it. */
 test.use({ locale: 'ur-PK' });
@@ -19,6 +22,11 @@ test.describe.configure({ mode: 'serial' });
 async function expectUrduPage(page: Page) {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ur');
+}
+
+/** The direction the browser lays a paragraph out in. */
+function directionOf(paragraph: Locator): Promise<string> {
+  return paragraph.evaluate((element) => getComputedStyle(element).direction);
 }
 
 async function signInInUrdu(page: Page, { email, password }: Account) {
@@ -67,7 +75,10 @@ test.describe('the app in Urdu', () => {
       .filter({ visible: true })
       .click();
     await expect(
-      page.getByText(new RegExp(`کے قریب ${isolated('2')} نوکریاں`)).filter({ visible: true }),
+      page
+        .getByText(new RegExp(`کے قریب ${isolated('2')} نوکریاں`))
+        .filter({ visible: true })
+        .first(),
     ).toBeVisible();
     await page.getByRole('button', { name: 'تلاش محفوظ کریں' }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: 'تلاش محفوظ ہو گئی' }).first()).toBeVisible();
@@ -135,11 +146,12 @@ test.describe('the app in Urdu', () => {
       .filter({ visible: true })
       .click();
     await page.getByRole('button', { name: 'یہ نوکری بند کریں' }).filter({ visible: true }).click();
-    await expect(
-      page.getByText(
-        `${isolated(englishTitle)} تلاش سے ہٹ جائے گی اور مزید درخواستیں نہیں لے گی۔ آپ اسے بعد میں دوبارہ کھول سکتے ہیں۔`,
-      ),
-    ).toBeVisible();
+    const urduQuestion = page.getByText(
+      `${isolated(englishTitle)} تلاش سے ہٹ جائے گی اور مزید درخواستیں نہیں لے گی۔ آپ اسے بعد میں دوبارہ کھول سکتے ہیں۔`,
+    );
+    await expect(urduQuestion).toBeVisible();
+    // The English title first, yet the paragraph is Urdu: right to left, its full stop at the end.
+    expect(await directionOf(urduQuestion)).toBe('rtl');
     await screenshot(app, 'urdu-close-question');
     await page.getByRole('button', { name: 'منسوخ کریں' }).filter({ visible: true }).last().click();
 
@@ -156,11 +168,11 @@ test.describe('the app in Urdu', () => {
       .filter({ visible: true })
       .click();
     await page.getByRole('button', { name: 'Close this job' }).filter({ visible: true }).click();
-    await expect(
-      page.getByText(
-        `${isolated(urduTitle)} leaves the search and takes no more applications. You can reopen it later.`,
-      ),
-    ).toBeVisible();
+    const englishQuestion = page.getByText(
+      `${isolated(urduTitle, 'en')} leaves the search and takes no more applications. You can reopen it later.`,
+    );
+    await expect(englishQuestion).toBeVisible();
+    expect(await directionOf(englishQuestion)).toBe('ltr');
     await screenshot(app, 'english-close-question');
   });
 });

@@ -30,12 +30,20 @@ interface KeptAnswers {
   state: DehydratedState;
 }
 
-/** Whether a query's answer is kept for this account. */
-function isKept(query: Query, accountId: string): boolean {
-  if (query.state.status !== 'success') return false;
-  const [root, owner] = query.queryKey;
+/**
+ * Whether a query's answer is kept for this account: only answers named here, which are plain
+ * JSON as the service gave them (an answer the app turned into a set or a map would come back
+ * as an empty object).
+ */
+function isKeptKey(key: readonly unknown[], accountId: string): boolean {
+  const [root, owner, list, part] = key;
   if (root === 'jobsNear' || root === 'job') return true;
-  return root === 'account' && owner === accountId;
+  if (root !== 'account' || owner !== accountId) return false;
+  return list === 'myApplications' || (list === 'alerts' && part === 'notifications');
+}
+
+function isKept(query: Query, accountId: string): boolean {
+  return query.state.status === 'success' && isKeptKey(query.queryKey, accountId);
 }
 
 function parsed(text: string | null): KeptAnswers | undefined {
@@ -54,18 +62,22 @@ function parsed(text: string | null): KeptAnswers | undefined {
 }
 
 /**
- * JSON has no undefined: a list's first page, asked without a page parameter, comes back with
- * null, which its next fetch would send. It is undefined again.
+ * What comes back of what was kept: only the answers kept by name (a store written by an older
+ * build may hold others). JSON has no undefined: a list's first page, asked without a page
+ * parameter, comes back with null, which its next fetch would send; it is undefined again.
  */
-function withFirstPagesAgain(state: DehydratedState): DehydratedState {
+function withFirstPagesAgain(state: DehydratedState, accountId: string): DehydratedState {
   return {
     ...state,
-    queries: state.queries.map((query) => {
-      const data = query.state.data as { pageParams?: unknown } | undefined;
-      if (!data || !Array.isArray(data.pageParams)) return query;
-      const pageParams = data.pageParams.map((param: unknown) => param ?? undefined);
-      return { ...query, state: { ...query.state, data: { ...data, pageParams } } };
-    }),
+    mutations: [],
+    queries: state.queries
+      .filter((query) => isKeptKey(query.queryKey, accountId))
+      .map((query) => {
+        const data = query.state.data as { pageParams?: unknown } | undefined;
+        if (!data || !Array.isArray(data.pageParams)) return query;
+        const pageParams = data.pageParams.map((param: unknown) => param ?? undefined);
+        return { ...query, state: { ...query.state, data: { ...data, pageParams } } };
+      }),
   };
 }
 
@@ -79,7 +91,7 @@ export async function restoreKeptAnswers(
   try {
     const kept = parsed(await keyValueStore.getItem(keyValueKeys.keptAnswers));
     if (!kept || kept.accountId !== accountId || now - kept.savedAt > keptAnswersMaxAgeMs) return;
-    hydrate(client, withFirstPagesAgain(kept.state));
+    hydrate(client, withFirstPagesAgain(kept.state, accountId));
   } catch (error) {
     debugLog(error);
   }

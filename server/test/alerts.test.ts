@@ -520,6 +520,8 @@ describe('notifications of new jobs and applicants', () => {
   });
 
   it("writes to each account in its own language, isolating the users' texts", async () => {
+    const rlm = '\u200f';
+    const lrm = '\u200e';
     const fsi = '\u2068';
     const pdi = '\u2069';
     const reader = await signedInCustomer(service().app, { f_name: 'Sara', l_name: 'Ali' });
@@ -538,13 +540,13 @@ describe('notifications of new jobs and applicants', () => {
         .map(({ title, details }) => ({ title, details }));
     assert.deepEqual(await texts(reader.token), [
       {
-        title: `${fsi}Lahore${pdi} کے قریب نئی ملازمت: ${fsi}nanbai رات کا نان بائی${pdi}`,
-        details: `${fsi}Acme Trading${pdi} · تنخواہ ${fsi}30000${pdi}–${fsi}45000${pdi} · 1 کلومیٹر سے کم فاصلے پر`,
+        title: `${rlm}${fsi}Lahore${pdi} کے قریب نئی ملازمت: ${rlm}${fsi}nanbai رات کا نان بائی${pdi}`,
+        details: `${rlm}${fsi}Acme Trading${pdi} · تنخواہ ${rlm}${fsi}30000${pdi}–${rlm}${fsi}45000${pdi} · 1 کلومیٹر سے کم فاصلے پر`,
       },
     ]);
     assert.deepEqual(await texts(english.token), [
       {
-        title: `New job near Lahore: ${fsi}nanbai رات کا نان بائی${pdi}`,
+        title: `New job near Lahore: ${lrm}${fsi}nanbai رات کا نان بائی${pdi}`,
         details: 'Acme Trading · salary 30000–45000 · under 1 km away',
       },
     ]);
@@ -552,8 +554,8 @@ describe('notifications of new jobs and applicants', () => {
     await call(business.token, 'RestAccountLanguage', { language: 'ur' });
     assert.equal((await call(reader.token, 'RestApply', { job_id: jobId })).statusCode, 201);
     const told = (await notificationsOf(service(), business.token)).data[0];
-    assert.equal(told?.title, `نیا امیدوار: ${fsi}nanbai رات کا نان بائی${pdi}`);
-    assert.equal(told?.details, `${fsi}Sara Ali${pdi} نے اس ملازمت کے لیے درخواست دی ہے۔`);
+    assert.equal(told?.title, `نیا امیدوار: ${rlm}${fsi}nanbai رات کا نان بائی${pdi}`);
+    assert.equal(told?.details, `${rlm}${fsi}Sara Ali${pdi} نے اس ملازمت کے لیے درخواست دی ہے۔`);
     await call(business.token, 'RestAccountLanguage', { language: 'en' });
   });
 

@@ -66,31 +66,35 @@ describe.each(others)('the %s catalog beside the English one', (language, catalo
 });
 
 describe('user text inside app sentences', () => {
+  const lrm = '\u200e';
+  const rlm = '\u200f';
   const fsi = '\u2068';
   const pdi = '\u2069';
 
   it.each([
-    ['an Urdu title in English', 'رات کا نان بائی', 'en', `${fsi}رات کا نان بائی${pdi}`],
+    ['an Urdu title in English', 'رات کا نان بائی', 'en', `${lrm}${fsi}رات کا نان بائی${pdi}`],
     ['an English title in English', 'Night baker', 'en', 'Night baker'],
-    ['an English name in Urdu', 'Lahore Bakers', 'ur', `${fsi}Lahore Bakers${pdi}`],
-    ['an Urdu title in Urdu', 'باورچی', 'ur', `${fsi}باورچی${pdi}`],
+    ['an English name in Urdu', 'Lahore Bakers', 'ur', `${rlm}${fsi}Lahore Bakers${pdi}`],
+    ['an Urdu title in Urdu', 'باورچی', 'ur', `${rlm}${fsi}باورچی${pdi}`],
     ['nothing', '', 'ur', ''],
   ])('isolates %s where directions can mix', (_case, text, language, shown) => {
     expect(isolate(text, language)).toBe(shown);
   });
 
   it('keeps a row of titles in order, each isolated with its separators outside', () => {
-    expect(isolatedList(['باورچی', 'Driver'], ' · ', 'en')).toBe(`${fsi}باورچی${pdi} · Driver`);
+    expect(isolatedList(['باورچی', 'Driver'], ' · ', 'en')).toBe(
+      `${lrm}${fsi}باورچی${pdi} · Driver`,
+    );
   });
 
   it('isolates every value the catalog puts into a sentence', async () => {
     await showLanguage('en');
     expect(t('problems.placeNotFound', { place: 'لاہور', what: 'city' })).toBe(
-      `No place called "${fsi}لاہور${pdi}" was found. Check the city and try again.`,
+      `No place called "${lrm}${fsi}لاہور${pdi}" was found. Check the city and try again.`,
     );
     await showLanguage('ur');
     expect(t('problems.placeNotFound', { place: 'Lahore', what: 'شہر' })).toBe(
-      `"${fsi}Lahore${pdi}" نام کی کوئی جگہ نہیں ملی۔ ${fsi}شہر${pdi} دیکھ کر دوبارہ کوشش کریں۔`,
+      `"${rlm}${fsi}Lahore${pdi}" نام کی کوئی جگہ نہیں ملی۔ ${rlm}${fsi}شہر${pdi} دیکھ کر دوبارہ کوشش کریں۔`,
     );
     await showLanguage('en');
   });

@@ -19,6 +19,8 @@ const job = queryKeys.job(4);
 const applications = queryKeys.myApplications(sara);
 const othersApplications = queryKeys.myApplications('77');
 const suggestions = queryKeys.citySuggestions('Lah');
+const notifications = queryKeys.notifications(sara);
+const hidden = queryKeys.hiddenBusinesses(sara);
 
 /** A client holding one answer under each key, as a run of the app would leave it. */
 function clientWithAnswers(): QueryClient {
@@ -28,6 +30,9 @@ function clientWithAnswers(): QueryClient {
   client.setQueryData(applications, { pages: [{ entries: [{ job_id: 4 }] }], pageParams: [] });
   client.setQueryData(othersApplications, { pages: [], pageParams: [] });
   client.setQueryData(suggestions, ['Lahore']);
+  client.setQueryData(notifications, { pages: [{ data: [{ id: 1 }] }], pageParams: [undefined] });
+  // Not JSON as the service gave it: it would come back as an empty object.
+  client.setQueryData(hidden, new Set([77]));
   return client;
 }
 
@@ -65,10 +70,12 @@ describe('answers kept on the device', () => {
     expect(after.getQueryData(search)).toEqual(before.getQueryData(search));
     expect(after.getQueryData(job)).toEqual({ id: 4, title: 'Cook' });
     expect(after.getQueryData(applications)).toEqual(before.getQueryData(applications));
+    expect(after.getQueryData(notifications)).toEqual(before.getQueryData(notifications));
     expect(after.getQueryState(job)?.dataUpdatedAt).toBeGreaterThanOrEqual(fetchedAt ?? 0);
     // Another account's answers and passing look-ups are not kept.
     expect(after.getQueryData(othersApplications)).toBeUndefined();
     expect(after.getQueryData(suggestions)).toBeUndefined();
+    expect(after.getQueryData(hidden)).toBeUndefined();
   });
 
   it.each([

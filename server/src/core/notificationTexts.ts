@@ -2,16 +2,20 @@ import type { AccountLanguage, BusinessDecision } from '@trelvane/protocol';
 
 const firstStrongIsolate = '\u2068';
 const popDirectionalIsolate = '\u2069';
+const leftToRightMark = '\u200e';
+const rightToLeftMark = '\u200f';
 const rightToLeftLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 
 /**
  * A user's text (a title, a place, a name) isolated inside a sentence of ours, so that its
- * direction and the sentence's do not mix. English text in an English sentence reads the same
- * without the marks and is left plain.
+ * direction and the sentence's do not mix, after a mark of the sentence's direction (what shows
+ * the text takes a paragraph's direction from its first letter, isolated or not). English text in
+ * an English sentence reads the same without the marks and is left plain.
  */
 function isolated(text: string, language: AccountLanguage): string {
   if (text === '' || (language === 'en' && !rightToLeftLetter.test(text))) return text;
-  return `${firstStrongIsolate}${text}${popDirectionalIsolate}`;
+  const mark = language === 'ur' ? rightToLeftMark : leftToRightMark;
+  return `${mark}${firstStrongIsolate}${text}${popDirectionalIsolate}`;
 }
 
 interface Words {
