@@ -37,7 +37,7 @@ function amountOf(text: string | undefined): number | undefined {
 function lengthFault(key: JobFormKey, text: string): string | undefined {
   const limit = longFields.includes(key) ? textLimits.long : textLimits.short;
   // The service counts characters, not the UTF-16 units of `length`.
-  return [...text].length > limit ? `Keep this under ${limit + 1} characters.` : undefined;
+  return [...text].length > limit ? `Keep this to at most ${limit} characters.` : undefined;
 }
 
 /**
@@ -76,6 +76,13 @@ export function jobFormFaults(
   if (fewest && most && wholeNumber.test(fewest) && wholeNumber.test(most)) {
     if (Number(most) < Number(fewest)) {
       sayOnRange('exp_min', 'exp_max', 'The most years cannot be fewer than the least.');
+    }
+  }
+  // A salary is an amount, "45000" or "45,000", never words that the range cannot compare.
+  for (const key of ['salary_from', 'salary_to'] as const) {
+    const text = values[key]?.trim();
+    if (text && amountOf(text) === undefined) {
+      say(key, 'Type the salary as a number, such as 45000.');
     }
   }
   const [from, to] = [amountOf(values.salary_from), amountOf(values.salary_to)];

@@ -153,7 +153,18 @@ describe('checking the form before it is sent', () => {
       'Type the number of positions as a whole number, such as 3.',
     ],
     ['a line break in the title', 'JOb Title', 'Cook\nnow', /^This field may not hold/],
-    ['a title too long to keep', 'JOb Title', 'x'.repeat(201), 'Keep this under 201 characters.'],
+    [
+      'a title too long to keep',
+      'JOb Title',
+      'x'.repeat(201),
+      'Keep this to at most 200 characters.',
+    ],
+    [
+      'a salary in words',
+      'Salary from',
+      'fifty thousand',
+      'Type the salary as a number, such as 45000.',
+    ],
   ])('refuses %s', async (_name, label, text, message) => {
     await openForm();
     fillRequired();
@@ -194,14 +205,14 @@ describe('checking the form before it is sent', () => {
     },
   );
 
-  it('lets a salary in words through', async () => {
+  it('lets an amount with thousands separators through, sent as typed', async () => {
     muteAlerts();
     await openForm();
     fillRequired();
     type('Salary from', '45000');
-    type('Salary to', 'negotiable');
+    type('Salary to', '60,000');
     await pressPost();
-    expect(sentBody()).toMatchObject({ salary_from: '45000', salary_to: 'negotiable' });
+    expect(sentBody()).toMatchObject({ salary_from: '45000', salary_to: '60,000' });
   });
 });
 
