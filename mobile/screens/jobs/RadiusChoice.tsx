@@ -51,7 +51,7 @@ export function RadiusChoice({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  label: { fontSize: 15, marginRight: 2 },
+  label: { fontSize: 15, marginEnd: 2 },
   choice: {
     minHeight: 32,
     justifyContent: 'center',
