@@ -1,5 +1,6 @@
-import { useNavigation, useNavigationState } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { readableWidth } from '../../data/layout';
@@ -37,6 +38,11 @@ function PlacesNearbyLink() {
  */
 export function HomeScreen() {
   const { dark, colors } = useAppTheme();
+  // Under a screen opened by a link (a job's), Home is mounted but not shown: its banner and its
+  // map (their images, the map's shapes) wait until it is.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
   const startPoint = useStartPoint();
   // The city's span is the default region's; until the city is found, the default region.
   const region: MapRegion = startPoint ? { ...defaultMapRegion, ...startPoint } : defaultMapRegion;
@@ -44,31 +50,33 @@ export function HomeScreen() {
     <ScrollView style={{ backgroundColor: colors.background }}>
       <StatusBar backgroundColor={palette.statusBar} barStyle="light-content" />
       <View style={styles.sliderContainer} role="region" aria-label={t('home.banner.region')}>
-        <BannerSlider />
+        {shown ? <BannerSlider /> : null}
       </View>
       {/* Above the map: below it, a short phone's window and tab bar hide it. */}
       <PlacesNearbyLink />
       <View style={styles.line} />
       <View style={styles.mapBlock}>
-        <MapView
-          region={region}
-          mapStyle={dark ? mapDarkStyle : mapStandardStyle}
-          dark={dark}
-          style={styles.map}
-        >
-          <MapMarker
-            id="home"
-            coordinate={{ latitude: region.latitude, longitude: region.longitude }}
-          />
-        </MapView>
+        {shown ? (
+          <MapView
+            region={region}
+            mapStyle={dark ? mapDarkStyle : mapStandardStyle}
+            dark={dark}
+            style={styles.map}
+          >
+            <MapMarker
+              id="home"
+              coordinate={{ latitude: region.latitude, longitude: region.longitude }}
+            />
+          </MapView>
+        ) : null}
       </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  // As tall as the banner, which keeps its own shape.
   sliderContainer: {
-    height: 200,
     width: '90%',
     maxWidth: readableWidth,
     marginTop: 10,
