@@ -89,7 +89,10 @@ test.describe("applying and a business's listings", () => {
     await searchNear(page, 'Lahore');
     await jobMarker(page).click();
     await expect(visibleText(page, 'JOBS DETAILS')).toBeVisible();
-    await expect(page.locator('body')).toContainText(`  ${skills}`);
+    // The skills one item each, as the business listed them.
+    for (const skill of skills.split(', ')) {
+      await expect(visibleText(page, skill).first()).toBeVisible();
+    }
     const apply = page
       .getByRole('button', { name: 'Apply', exact: true })
       .filter({ visible: true });

@@ -156,8 +156,11 @@ function JobMapSearch({
             ...(row.key === 'city' ? { ...cityRowExtras, trailing: locationButton } : {}),
           })}
         />
-        <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
-        <SearchFilterChoices filters={filters} onChange={changeFilters} />
+        {/* The way to the filters beside the radius where there is room: the map keeps it. */}
+        <View style={styles.choices}>
+          <RadiusChoice value={radiusKm ?? defaultRadiusKm} onChange={changeRadius} />
+          <SearchFilterChoices filters={filters} onChange={changeFilters} />
+        </View>
         {places ? (
           <View>
             <Text style={[styles.placesLine, { color: colors.text }]}>
@@ -202,6 +205,7 @@ function JobMapSearch({
 
 const styles = StyleSheet.create({
   placesLine: { fontSize: 15, marginTop: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   screen: { flex: 1 },
   links: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // As tall as its rows: the map takes the rest of the screen.

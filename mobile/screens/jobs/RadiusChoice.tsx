@@ -50,7 +50,16 @@ export function RadiusChoice({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  // Wraps inside the window (also beside the way to the filters) rather than run past it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
+    gap: 6,
+    marginTop: 6,
+  },
   label: { fontSize: 15, marginEnd: 2 },
   choice: {
     minHeight: 32,

@@ -64,7 +64,7 @@ export function SearchFilterChoices({
   };
 
   return (
-    <View style={styles.area}>
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -143,14 +143,13 @@ export function SearchFilterChoices({
           />
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { marginTop: 6 },
   toggle: {
-    alignSelf: 'flex-start',
+    marginTop: 6,
     minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: 12,
@@ -158,7 +157,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   toggleText: { fontSize: 14, fontWeight: 'bold' },
-  panel: { marginTop: 4 },
+  // Under the radius and the toggle, the whole width.
+  panel: { marginTop: 4, width: '100%' },
   label: { fontSize: 15, marginTop: 6 },
   input: { minHeight: 40, borderBottomWidth: 1, fontSize: 16, paddingHorizontal: 4 },
   wrong: { marginTop: 4 },
