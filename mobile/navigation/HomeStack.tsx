@@ -185,15 +185,15 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   headerStart: { flexDirection: 'row', alignItems: 'center', minHeight: 64, flexShrink: 1 },
-  homeTitle: { fontWeight: 'bold', marginLeft: 4, flexShrink: 1 },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  homeTitle: { fontWeight: 'bold', marginStart: 4, flexShrink: 1 },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   // At least 44 units square: a comfortable target for a finger.
   menu: {
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
+    marginStart: 8,
   },
   postJob: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
 });

@@ -32,5 +32,5 @@ export function PasswordToggle({ hidden, onToggle, glyphs }: PasswordToggleProps
 }
 
 const styles = StyleSheet.create({
-  toggle: { paddingLeft: 8 },
+  toggle: { paddingStart: 8 },
 });

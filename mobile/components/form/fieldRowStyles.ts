@@ -14,7 +14,7 @@ export const fieldRowStyles = StyleSheet.create({
     // An input's natural width would otherwise hold the row wider than a narrow or zoomed
     // screen, pushing the controls after it (a password toggle, a calendar button) off it.
     minWidth: 0,
-    paddingLeft: 10,
+    paddingStart: 10,
     // The input's own padding pushes the text below the row's centre everywhere but on iOS.
     marginTop: Platform.OS === 'ios' ? 0 : -12,
   },

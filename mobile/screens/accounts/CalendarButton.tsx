@@ -26,5 +26,5 @@ export function CalendarButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingLeft: 8 },
+  button: { paddingStart: 8 },
 });

@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginRight: 10,
+    marginEnd: 10,
     marginBottom: 10,
   },
   chipText: { flexShrink: 1, marginHorizontal: 5, color: palette.white, fontSize: 14 },

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingLeft: 8,
+    paddingStart: 8,
     borderLeftWidth: 2,
   },
 });

@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16 },
   detail: { fontSize: 14 },
-  distance: { fontSize: 14, marginLeft: 8 },
+  distance: { fontSize: 14, marginStart: 8 },
 });

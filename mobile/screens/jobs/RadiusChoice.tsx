@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 6,
   },
-  label: { fontSize: 15, marginRight: 2 },
+  label: { fontSize: 15, marginEnd: 2 },
   choice: {
     minHeight: 32,
     justifyContent: 'center',

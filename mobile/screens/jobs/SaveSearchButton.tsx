@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
   },
-  caption: { marginLeft: 4, fontSize: 15 },
+  caption: { marginStart: 4, fontSize: 15 },
 });

@@ -179,7 +179,7 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, marginTop: 15 },
-  name: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', marginLeft: 15 },
+  name: { fontSize: 24, lineHeight: 30, fontWeight: 'bold', marginStart: 15 },
   details: { paddingHorizontal: 30, marginVertical: 15 },
   verified: { paddingHorizontal: 30, marginTop: 8, fontSize: 16, fontWeight: 'bold' },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     paddingHorizontal: 30,
   },
-  menuText: { marginLeft: 20, fontWeight: '600', fontSize: 16, lineHeight: 26 },
+  menuText: { marginStart: 20, fontWeight: '600', fontSize: 16, lineHeight: 26 },
 });

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 28,
   },
   pressed: { opacity: 0.6 },
-  label: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 14, fontWeight: '500' },
+  label: { flex: 1, minWidth: 0, marginStart: 12, fontSize: 14, fontWeight: '500' },
 });

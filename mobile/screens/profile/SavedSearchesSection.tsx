@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  text: { marginLeft: 8, fontSize: 16, flexShrink: 1 },
+  text: { marginStart: 8, fontSize: 16, flexShrink: 1 },
   delete: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   retry: { minHeight: 44, justifyContent: 'center' },
   retryCaption: { fontSize: 16, textDecorationLine: 'underline' },
