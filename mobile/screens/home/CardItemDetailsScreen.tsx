@@ -155,6 +155,13 @@ export function CardItemDetailsScreen({
     outputRange: [0.3, 0.6],
     extrapolate: 'clamp',
   });
+  // The picture's title is gone before the header is collapsed: the title bar then names the
+  // business once, not over a clipped second copy.
+  const pictureTitleOpacity = scrollY.interpolate({
+    inputRange: [0, collapseDistance * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
 
   const showTitle = (shown: boolean) => {
     if (shown === titleShown) return;
@@ -194,9 +201,12 @@ export function CardItemDetailsScreen({
       >
         <Animated.Image source={bannerImage} resizeMode="cover" style={styles.image} />
         <Animated.View style={[styles.overlay, { opacity: overlayOpacity }]} />
-        <View style={styles.headerTitleBox}>
+        <Animated.View
+          testID="picture-title"
+          style={[styles.headerTitleBox, { opacity: pictureTitleOpacity }]}
+        >
           <ScreenHeading style={styles.imageTitle}>{title}</ScreenHeading>
-        </View>
+        </Animated.View>
       </Animated.View>
       <Animated.ScrollView
         style={styles.fill}

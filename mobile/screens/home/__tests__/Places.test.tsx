@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../../app/AppRoot';
 import { navigateTo } from '../../../test/renderApp';
@@ -177,6 +178,22 @@ describe("a business's details", () => {
       expect(titleBar().props['aria-hidden']).toBe(true);
       expect(screen.getAllByRole('heading', { name: 'Raja Tailors' })).toHaveLength(1);
     }
+  });
+
+  it('draws the business name once: the picture title fades away as the header collapses', async () => {
+    await openDetails();
+    const pictureTitle = () =>
+      StyleSheet.flatten(screen.getByTestId('picture-title').props.style) as { opacity?: number };
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByText('Overview'), { nativeEvent: { contentOffset: { y } } });
+      });
+    };
+    expect(pictureTitle().opacity).toBe(1);
+    await scrollTo(1000);
+    expect(pictureTitle().opacity).toBe(0);
+    await scrollTo(0);
+    expect(pictureTitle().opacity).toBe(1);
   });
 });
 
