@@ -42,7 +42,9 @@ async function scrollToAndPress(page: Page, button: Locator) {
   const { width, height } = page.viewportSize()!;
   for (let turn = 0; turn < 40 && !(await isWhollyOnScreen(page, button)); turn++) {
     await page.mouse.move(width / 2, height / 2);
-    await page.mouse.wheel(0, 150);
+    // Back up a little where the last turns carried the button past the top of the window.
+    const box = await button.boundingBox();
+    await page.mouse.wheel(0, box && box.y < 0 ? -60 : 150);
   }
   await expect.poll(() => isWhollyOnScreen(page, button), `${button} scrolls into view`).toBe(true);
   const box = (await button.boundingBox())!;
