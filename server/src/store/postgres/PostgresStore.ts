@@ -492,6 +492,16 @@ export class PostgresStore implements Store {
   }
 
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
+    const [only] = limits;
+    if (
+      limits.length === 1 &&
+      only &&
+      !only.inFlight &&
+      Number.isSafeInteger(only.limit) &&
+      only.limit >= 1
+    ) {
+      return this.countOne(only, now);
+    }
     // Keys in one order everywhere, so that two callers never wait on each other's rows.
     const keys = keysRead(limits);
     return inTransaction(this.pool, async (client) => {
@@ -520,6 +530,27 @@ export class PostgresStore implements Store {
       }
       return decision;
     });
+  }
+
+  /**
+   * One limit of one key (a business's posts): counted in one statement, so that the key's row
+   * is held for that statement alone, not across round trips as a transaction would hold it.
+   */
+  private async countOne(limit: CountedLimit, now: number): Promise<CountResult> {
+    const counted = await this.pool.query(
+      `INSERT INTO rate_counts AS r (key, events, window_ends_at) VALUES ($1, 1, $3)
+       ON CONFLICT (key) DO UPDATE SET
+         events = CASE WHEN r.window_ends_at <= $2 THEN 1 ELSE r.events + 1 END,
+         window_ends_at = CASE WHEN r.window_ends_at <= $2 THEN $3 ELSE r.window_ends_at END
+       WHERE r.window_ends_at <= $2 OR r.events < $4`,
+      [limit.key, now, now + limit.windowMs, limit.limit],
+    );
+    if (counted.rowCount) return { counted: true };
+    const { rows } = await this.pool.query<CountRow>(
+      'SELECT key, events, window_ends_at FROM rate_counts WHERE key = $1',
+      [limit.key],
+    );
+    return { counted: false, retryAt: rows[0]?.window_ends_at ?? now };
   }
 
   async uncount(keys: readonly string[]): Promise<void> {
