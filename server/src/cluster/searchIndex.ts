@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { serviceFolder } from '../core/serviceFolders';
-import { readColumnNumbers } from '../search/columnFile';
+import { readColumnNumbers } from '../core/columnFile';
 import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 import type { Store } from '../store/Store';
 import { type ClusterMessage, describe, onMessage, tellPrimary, tellWorker } from './messages';

@@ -1,6 +1,6 @@
 import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
-import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
+import { readColumnFile, type ReadOptions, writeColumnFile } from '../core/columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
 import type { IndexFilters } from './SlotFilters';
 
