@@ -14,7 +14,7 @@ import {
   SearchIndexForWorkers,
 } from './cluster/searchIndex';
 import { collectStartGarbage } from './cluster/startGarbage';
-import { workerExecArgv } from './cluster/workerFlags';
+import { workerEnvironment, workerExecArgv } from './cluster/workerFlags';
 import { followClock, systemClock } from './core/clock';
 import { jobTtlMsOf } from './core/jobLifetime';
 import { removeFoldersOfEndedServices } from './core/serviceFolders';
@@ -243,6 +243,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       execArgv: workerExecArgv(SearchIndexForWorkers.buildsIndex(indexEnvironment)),
     });
     const worker = cluster.fork({
+      ...workerEnvironment(),
       [terminalFlag]: logsToTerminal() ? '1' : '0',
       ...indexEnvironment,
     });

@@ -1,5 +1,12 @@
-import fs from 'node:fs';
-
+import {
+  charCodesOf,
+  type ColumnKind,
+  type ColumnOf,
+  type ColumnToWrite,
+  readColumnFile,
+  textOf,
+  writeColumnFile,
+} from '../core/columnFile';
 import { CityTable, readWorldCityTable } from './cityTable';
 import { Gazetteer } from './Gazetteer';
 import { LandCells, readWorldLand } from './landCells';
@@ -29,30 +36,7 @@ export function buildWorldGeography(): Geography {
   };
 }
 
-type Column = Float64Array | Int32Array | Uint32Array | Uint16Array;
-type Value = Column | string | string[];
-
-const columnKinds = { Float64Array, Int32Array, Uint32Array, Uint16Array } as const;
-type ColumnKind = keyof typeof columnKinds;
-
-interface ColumnEntry {
-  kind: ColumnKind;
-  /** Where the column's bytes start in the file, past the header. */
-  offset: number;
-  length: number;
-}
-
-interface Header {
-  texts: Record<string, string | string[]>;
-  columns: Record<string, ColumnEntry>;
-}
-
-function kindOf(column: Column): ColumnKind {
-  if (column instanceof Float64Array) return 'Float64Array';
-  if (column instanceof Int32Array) return 'Int32Array';
-  if (column instanceof Uint32Array) return 'Uint32Array';
-  return 'Uint16Array';
-}
+type Value = Float64Array | Int32Array | Uint32Array | Uint16Array | string[];
 
 /** Every part of a geography by name, the city table's, the index's, each zoom's and the land's. */
 function partsOf(geography: Geography): Record<string, Value> {
@@ -71,66 +55,32 @@ function partsOf(geography: Geography): Record<string, Value> {
 }
 
 /**
- * Writes a geography to a file another process reads in a few milliseconds instead of building
- * it again: a JSON header (the texts, and where each column lies), then the columns' bytes.
+ * Writes a geography to a file of columns that another process maps in a few milliseconds
+ * instead of building it again (a list of texts is a column of its JSON).
  */
 export function writeGeography(file: string, geography: Geography): void {
-  const header: Header = { texts: {}, columns: {} };
-  const columns: Column[] = [];
-  let offset = 0;
+  const columns: Record<string, ColumnToWrite> = {};
   for (const [name, value] of Object.entries(partsOf(geography))) {
-    if (typeof value === 'string' || Array.isArray(value)) {
-      header.texts[name] = value;
-      continue;
-    }
-    header.columns[name] = { kind: kindOf(value), offset, length: value.length };
-    columns.push(value);
-    offset += value.byteLength;
+    const values = Array.isArray(value) ? charCodesOf(JSON.stringify(value)) : value;
+    columns[name] = { values, room: values.length };
   }
-  const headerBytes = Buffer.from(JSON.stringify(header));
-  const length = Buffer.alloc(4);
-  length.writeUInt32LE(headerBytes.length);
-  const partial = `${file}.partial`;
-  fs.writeFileSync(partial, Buffer.concat([length, headerBytes, ...columns.map(bytesOf)]));
-  fs.renameSync(partial, file);
+  writeColumnFile(file, {}, columns);
 }
 
-function bytesOf(column: Column): Buffer {
-  return Buffer.from(column.buffer, column.byteOffset, column.byteLength);
-}
-
-/** Reads what `writeGeography` wrote: the same answers, none of the building. */
+/**
+ * Takes up what `writeGeography` wrote: the same answers, none of the building, and the columns
+ * left in the file's memory, which every process that maps the file shares.
+ */
 export function readGeography(file: string): Geography {
-  const bytes = fs.readFileSync(file);
-  const headerLength = bytes.readUInt32LE(0);
-  const header = JSON.parse(bytes.toString('utf8', 4, 4 + headerLength)) as Header;
-  const start = 4 + headerLength;
-  const column = <K extends ColumnKind>(
-    name: string,
-    kind: K,
-  ): InstanceType<(typeof columnKinds)[K]> => {
-    const entry = header.columns[name];
-    if (!entry || entry.kind !== kind)
-      throw new Error(`the geography file has no ${kind} "${name}"`);
-    const made = new columnKinds[kind](entry.length) as InstanceType<(typeof columnKinds)[K]>;
-    // Copied out, so that each column is aligned and the file's bytes can go.
-    bytes.copy(
-      Buffer.from(made.buffer),
-      0,
-      start + entry.offset,
-      start + entry.offset + made.byteLength,
-    );
-    return made;
-  };
-  const text = (name: string): string => {
-    const value = header.texts[name];
-    if (typeof value !== 'string') throw new Error(`the geography file has no text "${name}"`);
-    return value;
-  };
+  const contents = readColumnFile(file);
+  const column = <K extends ColumnKind>(name: string, kind: K): ColumnOf<K> =>
+    contents.column(name, kind);
   const texts = (name: string): string[] => {
-    const value = header.texts[name];
-    if (!Array.isArray(value)) throw new Error(`the geography file has no texts "${name}"`);
-    return value;
+    const value: unknown = JSON.parse(textOf(column(name, 'Uint16Array')));
+    if (!Array.isArray(value) || !value.every((one) => typeof one === 'string')) {
+      throw new Error(`the geography file has no texts "${name}"`);
+    }
+    return value as string[];
   };
   const table = new CityTable({
     ids: column('city.ids', 'Int32Array'),
@@ -141,13 +91,13 @@ export function readGeography(file: string): Geography {
     admins: column('city.admins', 'Uint32Array'),
     parents: column('city.parents', 'Int32Array'),
     nameStarts: column('city.nameStarts', 'Uint32Array'),
-    nameText: text('city.nameText'),
+    nameText: column('city.nameText', 'Uint16Array'),
     countryCodes: texts('city.countryCodes'),
     adminCodes: texts('city.adminCodes'),
   });
   const zooms = new Map<number, ZoomLabels>();
   for (let zoom = 0; zoom <= deepestLabelZoom; zoom++) {
-    if (!header.columns[`zoom${zoom}.tileKeys`]) continue;
+    if (!contents.has(`zoom${zoom}.tileKeys`)) continue;
     zooms.set(zoom, {
       tileKeys: column(`zoom${zoom}.tileKeys`, 'Float64Array'),
       tileStarts: column(`zoom${zoom}.tileStarts`, 'Uint32Array'),
@@ -157,7 +107,7 @@ export function readGeography(file: string): Geography {
   return {
     cities: table,
     gazetteer: new Gazetteer(table, {
-      keyText: text('names.keyText'),
+      keyText: column('names.keyText', 'Uint16Array'),
       keyStarts: column('names.keyStarts', 'Uint32Array'),
       cityAt: column('names.cityAt', 'Uint32Array'),
     }),
