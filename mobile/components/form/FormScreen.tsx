@@ -14,12 +14,12 @@ import * as Animatable from 'react-native-animatable';
 
 import { palette } from '../../data/palette';
 import { t } from '../../i18n';
-import { confirmAction } from '../../platform/alert';
 import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { entryAnimation } from '../entryAnimation';
 import { ScreenHeading } from '../ScreenHeading';
 import { useFormStatusBar } from './useFormStatusBar';
+import { askToLeave } from './useLeaveGuard';
 
 export interface FormScreenProps {
   /** The bold white title of the black band, and the screen's heading. */
@@ -50,12 +50,7 @@ function FormBack({ unsaved }: { unsaved: boolean }) {
   const navigation = useNavigation();
   if (!navigation.canGoBack()) return null;
   const leave = async () => {
-    if (
-      unsaved &&
-      !(await confirmAction(t('common.leaveTitle'), t('common.leave'), t('common.leaveMessage')))
-    ) {
-      return;
-    }
+    if (unsaved && !(await askToLeave())) return;
     if (navigation.canGoBack()) navigation.goBack();
   };
   return (
