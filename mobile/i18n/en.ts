@@ -78,6 +78,7 @@ export const en = {
     already_applied: 'You have applied to this job already.',
     already_reported: 'You have reported this job already.',
     rate_limited: 'Too many tries. Wait a little and try again.',
+    link_gone: 'This link has expired or was used already. Ask for a new one.',
   },
   navigation: {
     menu: 'Menu',

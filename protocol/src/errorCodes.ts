@@ -30,5 +30,6 @@ export const refusalReasons = {
   alreadyApplied: 'already_applied',
   alreadyReported: 'already_reported',
   rateLimited: 'rate_limited',
+  linkGone: 'link_gone',
 } as const;
 export type RefusalReason = (typeof refusalReasons)[keyof typeof refusalReasons];

@@ -115,6 +115,13 @@ describe('refusals carry a stable reason beside their code', () => {
       'session_ended',
     ],
     [
+      'a link from an e-mail that was used or has expired',
+      () => post(service.app, paths.verifyEmail, { token: 'a'.repeat(43) }),
+      400,
+      'bad_request',
+      'link_gone',
+    ],
+    [
       'an application to a closed job',
       async () => {
         const { token, jobId } = await openJob();

@@ -94,6 +94,11 @@ describe("a refusal's finer reason told by the catalog", () => {
       'بہت زیادہ کوششیں ہو گئیں۔ تھوڑا انتظار کر کے دوبارہ کوشش کریں۔',
     ],
     [
+      'a used link',
+      withReason(400, 'bad_request', 'link_gone'),
+      'یہ لنک پرانا ہو چکا ہے یا استعمال ہو چکا ہے۔ نیا لنک منگوائیں۔',
+    ],
+    [
       'a reason the catalog lacks, by its code',
       withReason(409, 'conflict', 'odd_reason'),
       'یہ کام پہلے ہی ہو چکا ہے۔',
