@@ -1,4 +1,4 @@
-import { useNavigation,usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { t } from '../../i18n';

@@ -11,6 +11,7 @@ import {
   MyApplicationsAnswer,
   MyApplicationsRequest,
   paths,
+  refusalReasons,
   SetApplicationStatusRequest,
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
@@ -104,14 +105,18 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
-        throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'You have applied to this job already.',
+        ).because(refusalReasons.alreadyApplied);
       }
       if (outcome === 'jobNotOpen') {
-        throw new HttpError(
-          404,
-          errorCodes.notFound,
-          job ? 'This job is no longer open.' : 'There is no job with this id.',
-        );
+        throw job
+          ? new HttpError(404, errorCodes.notFound, 'This job is no longer open.').because(
+              refusalReasons.jobClosed,
+            )
+          : new HttpError(404, errorCodes.notFound, 'There is no job with this id.');
       }
       await notifier.tell(alerts);
       return reply.code(201).send({
