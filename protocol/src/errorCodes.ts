@@ -33,5 +33,6 @@ export const refusalReasons = {
   linkGone: 'link_gone',
   savedSearchLimit: 'saved_search_limit',
   jobHidden: 'job_hidden',
+  sampleJob: 'sample_job',
 } as const;
 export type RefusalReason = (typeof refusalReasons)[keyof typeof refusalReasons];

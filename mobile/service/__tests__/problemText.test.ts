@@ -109,6 +109,11 @@ describe("a refusal's finer reason told by the catalog", () => {
       'بورڈ نے یہ نوکری چھپا دی ہے۔ جب تک موڈریٹر اسے بحال نہ کرے، یہ دوبارہ نہیں کھل سکتی۔',
     ],
     [
+      'an application to a sample job',
+      withReason(409, 'conflict', 'sample_job'),
+      'یہ بورڈ کا طریقہ دکھانے کے لیے ایک نمونے کی نوکری ہے: اس پر دی گئی درخواست کسی کاروبار تک نہیں پہنچتی۔',
+    ],
+    [
       'a reason the catalog lacks, by its code',
       withReason(409, 'conflict', 'odd_reason'),
       'یہ کام پہلے ہی ہو چکا ہے۔',
