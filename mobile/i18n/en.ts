@@ -82,6 +82,12 @@ export const en = {
     already_applied: 'You have applied to this job already.',
     already_reported: 'You have reported this job already.',
     rate_limited: 'Too many tries. Wait a little and try again.',
+    link_gone: 'This link has expired or was used already. Ask for a new one.',
+    saved_search_limit:
+      'You have as many saved searches as you can keep; delete one to save another.',
+    sample_job:
+      'This is a sample job that shows how the board works: no business receives applications to it.',
+    job_hidden: 'The board hid this job. It cannot be reopened unless a moderator restores it.',
   },
   navigation: {
     menu: 'Menu',

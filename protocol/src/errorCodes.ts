@@ -30,5 +30,9 @@ export const refusalReasons = {
   alreadyApplied: 'already_applied',
   alreadyReported: 'already_reported',
   rateLimited: 'rate_limited',
+  linkGone: 'link_gone',
+  savedSearchLimit: 'saved_search_limit',
+  jobHidden: 'job_hidden',
+  sampleJob: 'sample_job',
 } as const;
 export type RefusalReason = (typeof refusalReasons)[keyof typeof refusalReasons];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { paths } from '@trelvane/protocol';
+import { paths, savedSearchLimit } from '@trelvane/protocol';
 import type { LightMyRequestResponse } from 'fastify';
 
 import { emailKeyOf } from '../src/accounts/emailAddress';
@@ -113,6 +113,48 @@ describe('refusals carry a stable reason beside their code', () => {
       401,
       'unauthorized',
       'session_ended',
+    ],
+    [
+      'a link from an e-mail that was used or has expired',
+      () => post(service.app, paths.verifyEmail, { token: 'a'.repeat(43) }),
+      400,
+      'bad_request',
+      'link_gone',
+    ],
+    [
+      'one saved search more than an account may keep',
+      async () => {
+        const seeker = await signedInCustomer(service.app);
+        const lahore = { place: 'Lahore', latitude: 31.5204, longitude: 74.3587 };
+        for (let index = 0; index < savedSearchLimit; index++) {
+          const saved = await call(seeker.token, paths.saveSearch, {
+            keyword: `word${index}`,
+            ...lahore,
+          });
+          assert.equal(saved.statusCode, 201, saved.body);
+        }
+        return call(seeker.token, paths.saveSearch, { keyword: 'one more', ...lahore });
+      },
+      409,
+      'conflict',
+      'saved_search_limit',
+    ],
+    [
+      'reopening a job the board hid',
+      async () => {
+        const { token, jobId } = await openJob();
+        const moderator = await signedInCustomer(service.app);
+        await service.store.moderation.setModerator(emailKeyOf(moderator.email), true);
+        const hidden = await call(moderator.token, paths.hideJob, {
+          job_id: jobId,
+          reason: 'a fee',
+        });
+        assert.equal(hidden.statusCode, 200, hidden.body);
+        return call(token, paths.reopenJob, { job_id: jobId });
+      },
+      409,
+      'conflict',
+      'job_hidden',
     ],
     [
       'an application to a closed job',

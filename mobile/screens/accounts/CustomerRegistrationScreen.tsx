@@ -20,7 +20,7 @@ import type { RootScreenProps } from '../../routes/types';
 import { useRegisterCustomer } from '../../service/accountHooks';
 import type { CustomerRegistrationFields } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
-import { dayMonthYear } from './dayMonthYear';
+import { keptDayMonthYear, shownDayMonthYear } from './dayMonthYear';
 import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
@@ -95,7 +95,11 @@ export function CustomerRegistrationScreen({
       showAlert(missingCredentialsAlert().title, missingCredentialsAlert().message);
       return;
     }
-    const sending = registering.start(values);
+    // Shown as dd/mm/yyyy; sent in the form the service keeps dates of birth in.
+    const sending = registering.start({
+      ...values,
+      birthday: keptDayMonthYear(values.birthday ?? ''),
+    });
     if (sending === undefined) return;
     const result = await sending;
     if (result.kind !== 'ok') {
@@ -125,7 +129,7 @@ export function CustomerRegistrationScreen({
       <DatePickerDialog
         visible={pickerOpen}
         onPick={(date) => {
-          setValue('birthday', dayMonthYear(date));
+          setValue('birthday', shownDayMonthYear(date));
           setPickerOpen(false);
         }}
         onCancel={() => setPickerOpen(false)}

@@ -94,6 +94,26 @@ describe("a refusal's finer reason told by the catalog", () => {
       'بہت زیادہ کوششیں ہو گئیں۔ تھوڑا انتظار کر کے دوبارہ کوشش کریں۔',
     ],
     [
+      'a used link',
+      withReason(400, 'bad_request', 'link_gone'),
+      'یہ لنک پرانا ہو چکا ہے یا استعمال ہو چکا ہے۔ نیا لنک منگوائیں۔',
+    ],
+    [
+      'one saved search too many',
+      withReason(409, 'conflict', 'saved_search_limit'),
+      'آپ جتنی تلاشیں محفوظ کر سکتے ہیں، کر چکے ہیں۔ نئی محفوظ کرنے کے لیے کوئی ایک مٹا دیں۔',
+    ],
+    [
+      'a job the board hid',
+      withReason(409, 'conflict', 'job_hidden'),
+      'بورڈ نے یہ نوکری چھپا دی ہے۔ جب تک موڈریٹر اسے بحال نہ کرے، یہ دوبارہ نہیں کھل سکتی۔',
+    ],
+    [
+      'an application to a sample job',
+      withReason(409, 'conflict', 'sample_job'),
+      'یہ بورڈ کا طریقہ دکھانے کے لیے ایک نمونے کی نوکری ہے: اس پر دی گئی درخواست کسی کاروبار تک نہیں پہنچتی۔',
+    ],
+    [
       'a reason the catalog lacks, by its code',
       withReason(409, 'conflict', 'odd_reason'),
       'یہ کام پہلے ہی ہو چکا ہے۔',

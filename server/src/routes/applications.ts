@@ -90,7 +90,9 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       // Nobody can sign in as a sample business, so an application would reach no one.
       if (job?.sample) {
         await store.uncount([limitKey]);
-        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
+        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal).because(
+          refusalReasons.sampleJob,
+        );
       }
       if (job && (await store.moderation.isSpamSender(job.accountId, account.id))) {
         await store.uncount([limitKey]);

@@ -68,7 +68,7 @@ const goneLink = () =>
     400,
     errorCodes.badRequest,
     'This link has expired or was used already. Ask for a new one.',
-  );
+  ).because(refusalReasons.linkGone);
 
 function settingsOf(account: MailAccount) {
   return {

@@ -128,39 +128,46 @@ describe('customer registration', () => {
         postcode: 'PC',
         e_status: 'ES',
       },
-      '{"f_name":"F","l_name":"L","birthday":"3/4/1990","age":"33","postcode":"PC",' +
+      '{"f_name":"F","l_name":"L","birthday":"3-4-1990","age":"33","postcode":"PC",' +
         '"e_status":"ES","type":"customer","email":"e","password":"p"}',
     ],
-  ] as const)('sends the fields %s, as typed', async (_name, fields, body) => {
-    serviceDouble.on('*', answer(201, created));
-    await openForm();
-    for (const [key, text] of Object.entries(fields)) {
-      if (text === '') type(key as Key, 'typed first');
-      type(key as Key, text);
-    }
-    await pressSignUp();
-    expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestRegister');
-    expect(serviceDouble.bodies()).toEqual([body]);
-  });
+  ] as const)(
+    'sends the fields %s, as typed (a dd/mm/yyyy date in the kept form)',
+    async (_name, fields, body) => {
+      serviceDouble.on('*', answer(201, created));
+      await openForm();
+      for (const [key, text] of Object.entries(fields)) {
+        if (text === '') type(key as Key, 'typed first');
+        type(key as Key, text);
+      }
+      await pressSignUp();
+      expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestRegister');
+      expect(serviceDouble.bodies()).toEqual([body]);
+    },
+  );
 
   it.each([
-    [new Date(2000, 0, 1), '1-1-2000'],
-    [new Date(1987, 2, 5), '5-3-1987'],
-    [new Date(1999, 11, 25, 23, 30), '25-12-1999'],
-  ])('a picked %s writes %s, replacing typed text', async (date, text) => {
-    serviceDouble.on('*', answer(201, created));
-    await openForm();
-    typeCredentials();
-    type('birthday', 'typed by hand');
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Pick a date'));
-    expect(screen.UNSAFE_getByType(DateTimePicker).props.mode).toBe('date');
-    answerPicker(date);
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
-    expect(input('birthday').props.value).toBe(text);
-    await pressSignUp();
-    expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').birthday).toBe(text);
-  });
+    [new Date(2000, 0, 1), '01/01/2000', '1-1-2000'],
+    [new Date(1987, 2, 5), '05/03/1987', '5-3-1987'],
+    [new Date(1999, 11, 25, 23, 30), '25/12/1999', '25-12-1999'],
+  ])(
+    'a picked %s shows %s as the placeholder asks, replacing typed text, and sends %s',
+    async (date, text, sent) => {
+      serviceDouble.on('*', answer(201, created));
+      await openForm();
+      typeCredentials();
+      type('birthday', 'typed by hand');
+      expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+      fireEvent.press(screen.getByLabelText('Pick a date'));
+      expect(screen.UNSAFE_getByType(DateTimePicker).props.mode).toBe('date');
+      answerPicker(date);
+      expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+      expect(input('birthday').props.value).toBe(text);
+      expect(input('birthday').props.placeholder).toBe('dd/mm/yyyy');
+      await pressSignUp();
+      expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').birthday).toBe(sent);
+    },
+  );
 
   it('typing after a pick edits the picked text, and that is what is sent', async () => {
     serviceDouble.on('*', answer(201, created));
