@@ -39,9 +39,10 @@ export interface FormScreenProps {
   bandStyle?: ViewStyle;
   /**
    * A "Back" control at the top of the band, while there is a screen to go back to; with
-   * `unsaved`, it asks before the changes are left behind.
+   * `unsaved`, it asks before the changes are left behind. `guarded`: the screen holds a
+   * useLeaveGuard, which asks on every way out, so Back only goes back.
    */
-  back?: { unsaved?: boolean };
+  back?: { unsaved?: boolean; guarded?: boolean };
   children: ReactNode;
 }
 
@@ -91,7 +92,7 @@ export function FormScreen({
         bandStyle,
       ]}
     >
-      {back ? <FormBack unsaved={back.unsaved === true} /> : null}
+      {back ? <FormBack unsaved={back.unsaved === true && back.guarded !== true} /> : null}
       {heading !== undefined ? <ScreenHeading hidden>{heading}</ScreenHeading> : null}
       {header ??
         (title !== undefined ? (
