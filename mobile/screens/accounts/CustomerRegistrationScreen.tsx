@@ -9,6 +9,7 @@ import {
   hasTyped,
   type RowExtras,
   useFormValues,
+  useLeaveGuard,
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
@@ -81,6 +82,7 @@ export function CustomerRegistrationScreen({
 }: RootScreenProps<'CustomerRegistration'>) {
   // The date of birth is always sent, as the empty text until a date is picked or typed.
   const [values, setValue] = useFormValues<CustomerKey>({ birthday: '' });
+  const { release } = useLeaveGuard(hasTyped(values));
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
   const registering = useRegisterCustomer();
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -106,6 +108,7 @@ export function CustomerRegistrationScreen({
       reportRegistrationFailure(result, 'Your Error is ');
       return;
     }
+    release();
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 
@@ -118,7 +121,7 @@ export function CustomerRegistrationScreen({
   };
 
   return (
-    <FormScreen title={t('fields.customerInformation')} back={{ unsaved: hasTyped(values) }}>
+    <FormScreen title={t('fields.customerInformation')} back={{ guarded: true }}>
       <FormRows
         rows={rows()}
         values={values}

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
 import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
@@ -247,6 +248,8 @@ describe('customer registration', () => {
     await pressSignUp();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
     expect(readDebugLog()).toEqual([]);
+    // Sent: the form closes without asking whether to leave what was typed.
+    expect(alertSpy.mock.calls.map(([title]) => title)).not.toContain('Leave without saving?');
     expect(
       screen.getByText('Your account was created. Sign in with your password.'),
     ).toBeOnTheScreen();
@@ -307,5 +310,29 @@ describe('customer registration', () => {
     expect(alertSpy).toHaveBeenCalledWith('Registration failed', message, [{ text: 'Okay' }]);
     expect(rootRouteNames().at(-1)).toBe('CustomerRegistration');
     expect(input('f_name').props.value).toBe('Ann');
+  });
+});
+
+describe("leaving the form by the browser's or the phone's back", () => {
+  it.each([
+    ['Cancel', ['LoginScreen', 'SplashScreen', 'CustomerRegistration']],
+    ['Leave', ['LoginScreen', 'SplashScreen']],
+  ])('asks first once something was typed; "%s" is obeyed', async (button, routes) => {
+    await openForm();
+    type('f_name', 'Ann');
+    await act(async () => rootNavigation.goBack());
+    const [title, , buttons] = alertSpy.mock.calls.at(-1) ?? [];
+    expect(title).toBe('Leave without saving?');
+    await act(async () => {
+      buttons?.find((one) => one.text === button)?.onPress?.();
+    });
+    expect(rootRouteNames()).toEqual(routes);
+  });
+
+  it('leaves an untouched form without asking', async () => {
+    await openForm();
+    await act(async () => rootNavigation.goBack());
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen']);
   });
 });
