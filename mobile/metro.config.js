@@ -21,6 +21,12 @@ const iconModules = new Map(
 // On the web, the stack's one read of the whole React Native API (see the shim).
 const stackInteractionManager = path.join(__dirname, 'shims', 'stackInteractionManager.web.js');
 const stackViews = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+// On the web, Animated without its list components, and the swipe list (their one user) with
+// them (see the shims).
+const animatedWithoutLists = path.join(__dirname, 'shims', 'animated.web.js');
+const animatedOfWeb = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const swipeListReactNative = path.join(__dirname, 'shims', 'swipeListReactNative.web.js');
+const swipeList = `${path.sep}react-native-swipe-list-view${path.sep}`;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -32,6 +38,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackViews)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(animatedOfWeb)
+  ) {
+    return { type: 'sourceFile', filePath: animatedWithoutLists };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native' &&
+    context.originModulePath.includes(swipeList)
+  ) {
+    return { type: 'sourceFile', filePath: swipeListReactNative };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

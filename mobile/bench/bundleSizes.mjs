@@ -204,10 +204,13 @@ function mergedPackages(files) {
     .map(([name, bytes]) => ({ name, bytes }));
 }
 
-/** What the app's two languages weigh: the i18n library, each catalog, the Urdu font. */
+/** What the app's two languages weigh: the i18n code, each catalog, the Urdu font. */
 function languagePart(source) {
-  if (/\/node_modules\/(i18next|react-i18next|expo-localization)\//.test(source)) {
-    return 'i18n library';
+  if (
+    /\/node_modules\/expo-localization\//.test(source) ||
+    /\/i18n\/(index|format|isolate|languages|loadCatalog\.web)\.ts$/.test(source)
+  ) {
+    return 'i18n code';
   }
   if (source.endsWith('/i18n/en.ts')) return 'English catalog';
   if (source.endsWith('/i18n/ur.ts')) return 'Urdu catalog';

@@ -1,5 +1,4 @@
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { en } from './en';
 import { formatDay } from './format';
@@ -12,13 +11,6 @@ export { formatMoment, formatNumber, localeOf } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: typeof en };
-    returnNull: false;
-  }
-}
-
 type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type KeyOf<K extends string> = K extends `${infer Base}_${PluralForm}` ? Base : K;
 type TextKeys<T, Prefix extends string = ''> = {
@@ -30,32 +22,102 @@ type TextKeys<T, Prefix extends string = ''> = {
 /** Every key of a text in the catalog, as `t` takes it ("listings.withdraw"). */
 export type TextKey = TextKeys<typeof en>;
 
-/** Whether the catalog has a text under `key`, for keys made of what the service sent. */
-export function hasText(key: string): key is TextKey {
-  return i18next.exists(key);
+/** The values a text puts in where it names them ("{{place}}"); `count` also picks its form. */
+export type TextValues = { readonly count?: number } & Readonly<Record<string, unknown>>;
+
+/** A catalog's texts, in groups by the dotted parts of their keys. */
+interface Texts {
+  readonly [part: string]: string | Texts;
 }
 
-/** The app's one i18next, which react-i18next's hooks find through initReactI18next. */
-const i18next = createInstance();
+/** The catalogs loaded so far (English is built in; another comes when first shown). */
+const catalogs = new Map<Language, Texts>([[sourceLanguage, en]]);
+let shownLanguage: Language = sourceLanguage;
+const languageListeners = new Set<() => void>();
+const pluralRules = new Map<Language, Intl.PluralRules>();
 
-void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en } },
-  lng: sourceLanguage,
-  fallbackLng: false,
-  supportedLngs: [...languages],
-  initAsync: false,
-  returnNull: false,
-  interpolation: {
-    // React escapes what it draws; the one thing done to every value put into a sentence is
-    // isolating it, so a title in the other script keeps its own direction and the sentence's.
-    escapeValue: true,
-    escape: (value: string) => isolate(value, i18next.language),
-  },
-  react: { useSuspense: false },
-});
+function textAt(catalog: Texts | undefined, key: string): string | undefined {
+  let found: string | Texts | undefined = catalog;
+  for (const part of key.split('.')) {
+    if (found === undefined || typeof found === 'string' || !Object.hasOwn(found, part)) {
+      return undefined;
+    }
+    found = found[part];
+  }
+  return typeof found === 'string' ? found : undefined;
+}
+
+function pluralFormOf(count: number, language: Language): string {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The text for a key in a language: with a count, the form its number takes there
+ * ("minutes_one", "minutes_other"; "_zero" first for none where a catalog has it), else the
+ * plain key, else the "other" form. A key the catalog lacks is given back as it is.
+ */
+function lookUp(key: string, language: Language, count: number | undefined): string {
+  const catalog = catalogs.get(language);
+  const candidates =
+    typeof count === 'number'
+      ? [
+          ...(count === 0 ? [`${key}_zero`] : []),
+          `${key}_${pluralFormOf(count, language)}`,
+          key,
+          `${key}_other`,
+        ]
+      : [key];
+  for (const candidate of candidates) {
+    const text = textAt(catalog, candidate);
+    if (text !== undefined) return text;
+  }
+  return key;
+}
+
+/** A value as a sentence shows it: nothing for null, else its text. */
+function valueText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Puts the values into a text where it names them ("{{place}}"). React escapes what it draws;
+ * the one thing done to every value is isolating it, so a title in the other script keeps its
+ * own direction and the sentence's. A name given no value is left as written, unless the
+ * values hold it as undefined (then nothing).
+ */
+function fillIn(text: string, values: TextValues | undefined, language: Language): string {
+  if (!values || !text.includes('{{')) return text;
+  return text.replace(/\{\{(.+?)\}\}/g, (written, inner: string) => {
+    const name = inner.trim();
+    if (!Object.hasOwn(values, name)) return written;
+    return isolate(valueText(values[name]), language);
+  });
+}
 
 /** The catalog text for a key in the language shown now, for code outside components. */
-export const t = i18next.t.bind(i18next);
+export function t(key: TextKey, values?: TextValues): string {
+  return fillIn(lookUp(key, shownLanguage, values?.count), values, shownLanguage);
+}
+
+/** Whether the catalog has a text under `key`, for keys made of what the service sent. */
+export function hasText(key: string): key is TextKey {
+  return textAt(catalogs.get(shownLanguage), key) !== undefined;
+}
+
+function followLanguage(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => languageListeners.delete(listener);
+}
+
+const languageNow = () => shownLanguage;
+
+/** `t` once per language, so that a component's `t` changes with the language it shows. */
+const textFunctions = new Map<Language, typeof t>();
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -76,18 +138,24 @@ export function ageText(moment: Date, now: Date, language: Language): string {
 }
 
 /** `t` for a component, which draws again when the language changes. */
-export function useT() {
-  return useTranslation().t;
+export function useT(): typeof t {
+  const language = useLanguage();
+  let bound = textFunctions.get(language);
+  if (!bound) {
+    bound = (key, values) => t(key, values);
+    textFunctions.set(language, bound);
+  }
+  return bound;
 }
 
 /** The language the app shows now, for a component: it draws again when it changes. */
 export function useLanguage(): Language {
-  return languageOf(useTranslation().i18n.language) ?? sourceLanguage;
+  return useSyncExternalStore(followLanguage, languageNow, languageNow);
 }
 
 /** The language the app shows now. */
 export function currentLanguage(): Language {
-  return languageOf(i18next.language) ?? sourceLanguage;
+  return shownLanguage;
 }
 
 /** The app's language for a language tag ("ur-PK" → "ur"), or undefined when it has none. */
@@ -101,12 +169,12 @@ export function languageOf(tag: string | null | undefined): Language | undefined
  * (the Urdu catalog is not part of the first load).
  */
 export async function showLanguage(language: Language): Promise<void> {
-  if (!i18next.hasResourceBundle(language, 'translation')) {
-    if (language !== sourceLanguage) {
-      i18next.addResourceBundle(language, 'translation', await loadCatalog(language));
-    }
+  if (!catalogs.has(language) && language !== sourceLanguage) {
+    catalogs.set(language, await loadCatalog(language));
   }
-  await i18next.changeLanguage(language);
+  if (language === shownLanguage) return;
+  shownLanguage = language;
+  for (const listener of [...languageListeners]) listener();
 }
 
 const mirrored = { transform: [{ scaleX: -1 }] } as const;

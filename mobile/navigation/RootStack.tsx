@@ -1,6 +1,5 @@
 import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { t } from '../i18n';
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -37,10 +36,10 @@ import {
   RegistrationLandingScreen,
   ResetPasswordScreen,
   SignUpScreen,
+  StoreProvider,
   VerifyEmailScreen,
 } from './screens';
 import { SessionEndGuard } from './SessionEndGuard';
-import { appStore } from './store';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -108,7 +107,7 @@ export function RootStack() {
         : 'MainTabCustomer'
       : 'LoginScreen';
   return (
-    <Provider store={appStore}>
+    <StoreProvider>
       <Stack.Navigator
         initialRouteName={firstRoute}
         layout={({ state, navigation, children }) => (
@@ -198,7 +197,7 @@ export function RootStack() {
           options={headerOptions('Moderation')}
         />
       </Stack.Navigator>
-    </Provider>
+    </StoreProvider>
   );
 }
 

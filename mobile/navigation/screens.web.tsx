@@ -14,8 +14,9 @@ import { focusScreenInFront } from '../platform/screenAccess.web';
 import { useAppDrawerStatus } from '../routes/drawerStatus';
 
 /*
- * The root stack's screens but the sign-in screen, loaded when one of them is first shown: the
- * first load holds only what the sign-in screen draws. They come as one part of the bundle (the
+ * The root stack's screens but the sign-in screen, loaded when one of them is first shown, each
+ * inside the app-wide store that comes with them: the first load holds only what the sign-in
+ * screen draws. They come as one part of the bundle (the
  * bundler would load every module that two parts share with the first load).
  */
 
@@ -46,9 +47,20 @@ function lazyScreen<Props extends object>(
   // Each screen waits once for its module (the part of the bundle, or just its turn).
   let arrived = false;
   const Loaded = lazy(async () => {
-    const screen = await load();
+    const [Screen, { StoreProvider: ScreenStore }] = await Promise.all([
+      load(),
+      import('./allScreens'),
+    ]);
     arrived = true;
-    return { default: screen };
+    return {
+      default: function ScreenWithStore(props: Props) {
+        return (
+          <ScreenStore>
+            <Screen {...props} />
+          </ScreenStore>
+        );
+      },
+    };
   });
   return function LazyScreen(props: Props) {
     const [waited] = useState(() => !arrived);
@@ -144,6 +156,14 @@ export const VerifyEmailScreen = lazyScreen(() =>
 export const ModerationScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.ModerationScreen),
 );
+
+/**
+ * The app-wide store, which comes with the screens above (each has it around itself): the root
+ * holds none on the web, as nothing the sign-in screen draws reads it.
+ */
+export function StoreProvider({ children }: { children: ReactNode }) {
+  return children;
+}
 
 /** The drawer's panel: loaded when the drawer first opens, then kept. */
 export function DrawerPanelContent(props: ComponentProps<typeof DrawerContent>) {

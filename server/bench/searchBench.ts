@@ -112,6 +112,10 @@ function sleep(ms: number): Promise<void> {
 interface HttpFigures {
   processes: number;
   startSeconds: number;
+  /** Starts once the service had kept its search index (each until every process listens). */
+  restartSeconds: number[];
+  /** Every process, the primary too, once all listen after a restart. */
+  pssMbAtRestart: number;
   /** From listening until every worker's slice of the job fragments was written. */
   fragmentsSharedSeconds: number;
   rssMbPerProcess: number[];
@@ -207,6 +211,8 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     | 'scatteredBareAnswerBytes'
     | 'ratio'
     | 'scatteredRatio'
+    | 'restartSeconds'
+    | 'pssMbAtRestart'
     | 'oneProcessStartSeconds'
     | 'oneProcessRssMb'
     | 'oneAtATimeSearch'
@@ -242,6 +248,17 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     };
   } finally {
     await service.stop();
+  }
+
+  // The first start kept its index beside the board: a restart maps it and reads no board.
+  log('HTTP: the service restarted twice from its kept search index');
+  const restartSeconds: number[] = [];
+  let pssMbAtRestart = NaN;
+  for (let restart = 0; restart < 2; restart++) {
+    const restarted = await startService(file, processes);
+    restartSeconds.push(restarted.startSeconds);
+    pssMbAtRestart = restarted.pssMb().reduce((sum, one) => sum + one, 0);
+    await restarted.stop();
   }
 
   // The yardstick sends as many bytes per request as each load's searches got on average.
@@ -282,6 +299,8 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     ratio: figures.search.requestsPerSecond / bareRoute.figures.requestsPerSecond,
     scatteredRatio:
       figures.scattered.requestsPerSecond / scatteredBareRoute.figures.requestsPerSecond,
+    restartSeconds,
+    pssMbAtRestart,
     oneProcessStartSeconds: single.startSeconds,
     oneProcessRssMb,
     oneAtATimeSearch,
@@ -637,8 +656,14 @@ function printTable(results: readonly SizeResult[]): void {
     (result) =>
       `${ms(result.http.oneAtATimeBareRoute.p50Ms)} / ${ms(result.http.oneAtATimeBareRoute.p99Ms)}`,
   );
+  row('one process, one at a time: a search over the bare route, p50 (ms)', (result) =>
+    ms(result.http.oneAtATimeSearch.p50Ms - result.http.oneAtATimeBareRoute.p50Ms),
+  );
   row('start-up, one process (s)', (result) => result.http.oneProcessStartSeconds.toFixed(1));
-  row(`start-up, all processes (s)`, (result) => result.http.startSeconds.toFixed(1));
+  row(`first start, all processes (s)`, (result) => result.http.startSeconds.toFixed(1));
+  row(`restart from the kept index, all processes (s)`, (result) =>
+    result.http.restartSeconds.map((seconds) => seconds.toFixed(1)).join(', '),
+  );
   row('job fragments shared, s after all listen', (result) =>
     result.http.fragmentsSharedSeconds.toFixed(1),
   );
@@ -648,9 +673,14 @@ function printTable(results: readonly SizeResult[]): void {
     return `${Math.min(...rss).toFixed(0)}–${Math.max(...rss).toFixed(0)}, ${rss.reduce((a, b) => a + b, 0).toFixed(0)} in all`;
   });
   row(
-    `PSS of every process, in all: listening / after the load / idle ${idleSeconds} s (MB)`,
+    `PSS of every process, in all: listening / after the loads / idle ${idleSeconds} s / restarted (MB)`,
     (result) =>
-      [result.http.pssMbAtStart, result.http.pssMbInAll, result.http.pssMbIdle]
+      [
+        result.http.pssMbAtStart,
+        result.http.pssMbInAll,
+        result.http.pssMbIdle,
+        result.http.pssMbAtRestart,
+      ]
         .map((mb) => mb.toFixed(0))
         .join(' / '),
   );

@@ -14,7 +14,7 @@ import {
   SearchIndexForWorkers,
 } from './cluster/searchIndex';
 import { collectStartGarbage } from './cluster/startGarbage';
-import { workerExecArgv } from './cluster/workerFlags';
+import { workerEnvironment, workerExecArgv } from './cluster/workerFlags';
 import { followClock, systemClock } from './core/clock';
 import { jobTtlMsOf } from './core/jobLifetime';
 import { removeFoldersOfEndedServices } from './core/serviceFolders';
@@ -234,7 +234,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   let startFailure: string | undefined;
   const ready = new Set<number>();
   removeFoldersOfEndedServices();
-  const geography = new GeographyForWorkers();
+  // Kept beside the search index: both come from one start to the next.
+  const geography = new GeographyForWorkers(
+    settings.searchIndexFile ? `${settings.searchIndexFile}.geography` : undefined,
+  );
   const searchIndex = new SearchIndexForWorkers(keptIndex);
   const fragmentSlices = new FragmentSlicesForWorkers();
   const startWorker = (): Worker => {
@@ -243,6 +246,7 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
       execArgv: workerExecArgv(SearchIndexForWorkers.buildsIndex(indexEnvironment)),
     });
     const worker = cluster.fork({
+      ...workerEnvironment(),
       [terminalFlag]: logsToTerminal() ? '1' : '0',
       ...indexEnvironment,
     });

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { bruteForceSearch, type ReferenceJob } from '../bench/bruteForceSearch';
+import { readColumnFile, writeColumnFile } from '../src/core/columnFile';
+import { mapFile } from '../src/core/fileMapping';
 import { keywordWords, searchTextOf } from '../src/core/searchText';
 import { removeFoldersOfEndedServices } from '../src/core/serviceFolders';
-import { readColumnFile, writeColumnFile } from '../src/search/columnFile';
-import { mapFile } from '../src/search/fileMapping';
 import { IndexedJobSearch } from '../src/search/IndexedJobSearch';
 import { type IndexedJob, JobSearchIndex } from '../src/search/JobSearchIndex';
 import { seededRandom } from '../src/seed/random';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { workerExecArgv } from '../src/cluster/workerFlags';
+import { workerEnvironment, workerExecArgv } from '../src/cluster/workerFlags';
 
 describe("a worker's V8 flags", () => {
   const cases: {
@@ -43,4 +43,13 @@ describe("a worker's V8 flags", () => {
   for (const { name, buildsIndex, given, nodeOptions, expected } of cases) {
     it(name, () => assert.deepEqual(workerExecArgv(buildsIndex, given, nodeOptions), expected));
   }
+});
+
+describe("a worker's environment", () => {
+  it('limits the C allocator to two arenas', () => {
+    assert.deepEqual(workerEnvironment({}), { MALLOC_ARENA_MAX: '2' });
+  });
+  it("leaves the operator's own limit as it is", () => {
+    assert.deepEqual(workerEnvironment({ MALLOC_ARENA_MAX: '8' }), {});
+  });
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
 
 import { useAppTheme } from '../../theme/useAppTheme';
-import { entryAnimation } from '../entryAnimation';
+import { EntryView } from '../EntryView';
 
 export interface CheckMessageProps {
   visible: boolean;
@@ -20,11 +19,11 @@ export function CheckMessage({ visible, message, nativeID }: CheckMessageProps) 
   return (
     <View aria-live="polite">
       {visible ? (
-        <Animatable.View {...entryAnimation('fadeInLeft', { duration: 500 })} useNativeDriver>
+        <EntryView entry="fromLeft">
           <Text nativeID={nativeID} style={[styles.message, { color: colors.checkText }]}>
             {message}
           </Text>
-        </Animatable.View>
+        </EntryView>
       ) : null}
     </View>
   );

@@ -10,13 +10,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import * as Animatable from 'react-native-animatable';
 
 import { palette } from '../../data/palette';
 import { t } from '../../i18n';
 import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { entryAnimation } from '../entryAnimation';
+import { EntryView } from '../EntryView';
 import { ScreenHeading } from '../ScreenHeading';
 import { useFormStatusBar } from './useFormStatusBar';
 import { askToLeave } from './useLeaveGuard';
@@ -110,9 +109,8 @@ export function FormScreen({
         onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
       >
         {band}
-        <Animatable.View
-          {...entryAnimation('fadeInUpBig')}
-          useNativeDriver
+        <EntryView
+          entry="fromBelow"
           style={[
             styles.card,
             split && { minHeight: (viewportHeight * 2) / 3 },
@@ -120,7 +118,7 @@ export function FormScreen({
           ]}
         >
           <View style={styles.readable}>{children}</View>
-        </Animatable.View>
+        </EntryView>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -2,11 +2,12 @@ import type { Worker } from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { readColumnNumbers } from '../core/columnFile';
 import { serviceFolder } from '../core/serviceFolders';
-import { readColumnNumbers } from '../search/columnFile';
 import type { IndexedJobSearch } from '../search/IndexedJobSearch';
 import type { Store } from '../store/Store';
 import { type ClusterMessage, describe, onMessage, tellPrimary, tellWorker } from './messages';
+import { collectStartGarbage } from './startGarbage';
 
 /** Set for the one worker that reads the board and writes the index file for the others. */
 const buildFlag = 'TRELVANE_SEARCH_INDEX_FILE';
@@ -136,12 +137,20 @@ export class SearchIndexForWorkers {
   }
 }
 
-/** In a worker: keeps its index in the file the primary names, when it asks (once started). */
+/**
+ * In a worker: keeps its index in the file the primary names, when it asks (once started), and
+ * maps it back, so that the pages writing read are shared again rather than this process's own.
+ */
 export function keepSearchIndexWhenAsked(search: IndexedJobSearch): void {
   onMessage(process, 'search-index-keep', ({ file, board }) => {
-    search.writeFile(file, board).catch((error: unknown) => {
-      console.error(`Could not keep the search index for the next start: ${describe(error)}`);
-    });
+    // A file as of the index's latest change has nothing to gain from being written again.
+    if (readColumnNumbers(file)?.change === search.change) return;
+    search
+      .writeFileAndMap(file, board)
+      .then(collectStartGarbage)
+      .catch((error: unknown) => {
+        console.error(`Could not keep the search index for the next start: ${describe(error)}`);
+      });
   });
 }
 
@@ -156,13 +165,12 @@ export async function loadSearchIndexInWorker(search: IndexedJobSearch): Promise
     let written = false;
     try {
       const board = process.env[boardFlag];
-      written = await search.writeFile(file, board === undefined ? undefined : Number(board));
+      // The index this worker built goes for the file's, whose memory the others share.
+      written = await search.writeFileAndMap(file, board === undefined ? undefined : Number(board));
     } catch (error) {
       console.error(`Could not write the search index for the other processes: ${describe(error)}`);
     }
     tellPrimary({ kind: 'search-index-built', written });
-    // The index this worker built goes for the file's, whose memory the others share.
-    if (written) await loadQuietly(search, file);
     return;
   }
   if (!process.send) {

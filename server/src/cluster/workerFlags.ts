@@ -24,3 +24,18 @@ export function workerExecArgv(
   if (!buildsIndex && !set('single-threaded-gc')) flags.push('--single-threaded-gc');
   return flags;
 }
+
+/**
+ * How many arenas the C allocator of a worker may keep (glibc's `MALLOC_ARENA_MAX`): by default
+ * one per thread that allocates, up to eight per core, each holding on to what its thread freed
+ * (the store's reads, hashing a password, compressing an answer), which every one of the service's
+ * processes would keep. Two hold as much of it as the threads share.
+ */
+const workerMallocArenas = 2;
+
+/** What a worker's environment adds to the primary's: our allocator's limit, unless one is set. */
+export function workerEnvironment(given: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return given.MALLOC_ARENA_MAX === undefined
+    ? { MALLOC_ARENA_MAX: String(workerMallocArenas) }
+    : {};
+}

@@ -1,3 +1,4 @@
+import { charCodesOf } from '../core/columnFile';
 import { searchWords } from '../core/searchText';
 import { type City, CityTable, worldCityTableInstance } from './cityTable';
 import { regionNameOf } from './regionNames';
@@ -29,7 +30,8 @@ function nameKey(text: string): string {
 
 /** The gazetteer's folded names in order, each with its city's number in the table. */
 export interface NameIndexParts {
-  keyText: string;
+  /** The folded names one after another, as UTF-16 code units. */
+  keyText: Uint16Array;
   keyStarts: Uint32Array;
   cityAt: Uint32Array;
 }
@@ -37,13 +39,13 @@ export interface NameIndexParts {
 /**
  * Cities of the world with at least 1000 inhabitants (GeoNames data, see NOTICE), looked up by
  * name. Names are compared folded: case, accents and punctuation do not count. The folded names
- * are held in one string in name order, each city a number into the table, so a lookup walks
- * numbers and makes a `City` only for what it answers.
+ * are held in one column of code units in name order, each city a number into the table, so a
+ * lookup walks numbers and makes a `City` only for what it answers.
  */
 export class Gazetteer {
   private readonly table: CityTable;
   /** Every folded name, in name order; the position p runs from keyStarts[p] to keyStarts[p + 1]. */
-  private readonly keyText: string;
+  private readonly keyText: Uint16Array;
   private readonly keyStarts: Uint32Array;
   /** The city of each position. */
   private readonly cityAt: Uint32Array;
@@ -78,7 +80,7 @@ export class Gazetteer {
       at += keys[index]?.length ?? 0;
     });
     this.keyStarts[named.length] = at;
-    this.keyText = named.map((index) => keys[index]).join('');
+    this.keyText = charCodesOf(named.map((index) => keys[index]).join(''));
   }
 
   /** The name index, to hand to another process. */
@@ -200,10 +202,18 @@ export class Gazetteer {
     const length = this.keyLength(position);
     const shared = Math.min(length, key.length);
     for (let offset = 0; offset < shared; offset++) {
-      const difference = this.keyText.charCodeAt(start + offset) - key.charCodeAt(offset);
+      const difference = (this.keyText[start + offset] ?? 0) - key.charCodeAt(offset);
       if (difference !== 0) return difference < 0;
     }
     return length < key.length;
+  }
+
+  /** Whether the folded names from `start` on begin with `key`. */
+  private keyStartsWith(start: number, key: string): boolean {
+    for (let offset = 0; offset < key.length; offset++) {
+      if (this.keyText[start + offset] !== key.charCodeAt(offset)) return false;
+    }
+    return true;
   }
 
   private withPrefix(key: string): number[] {
@@ -221,7 +231,7 @@ export class Gazetteer {
     const found: number[] = [];
     for (let position = low; position < this.cityAt.length; position++) {
       const start = this.keyStarts[position] ?? 0;
-      if (this.keyLength(position) < key.length || !this.keyText.startsWith(key, start)) break;
+      if (this.keyLength(position) < key.length || !this.keyStartsWith(start, key)) break;
       found.push(position);
     }
     return found;

@@ -1,8 +1,20 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-import { CityTable, readWorldCityTable } from './cityTable';
+import {
+  charCodesOf,
+  type ColumnKind,
+  type ColumnOf,
+  type ColumnToWrite,
+  readColumnFile,
+  readColumnNumbers,
+  textOf,
+  writeColumnFile,
+} from '../core/columnFile';
+import { CityTable, readWorldCityTable, worldCityFile } from './cityTable';
 import { Gazetteer } from './Gazetteer';
-import { LandCells, readWorldLand } from './landCells';
+import { LandCells, readWorldLand, worldLandFile } from './landCells';
 import { deepestLabelZoom, PlaceLabels, type ZoomLabels } from './placeLabels';
 
 /** What each process serves the geography from. */
@@ -29,30 +41,7 @@ export function buildWorldGeography(): Geography {
   };
 }
 
-type Column = Float64Array | Int32Array | Uint32Array | Uint16Array;
-type Value = Column | string | string[];
-
-const columnKinds = { Float64Array, Int32Array, Uint32Array, Uint16Array } as const;
-type ColumnKind = keyof typeof columnKinds;
-
-interface ColumnEntry {
-  kind: ColumnKind;
-  /** Where the column's bytes start in the file, past the header. */
-  offset: number;
-  length: number;
-}
-
-interface Header {
-  texts: Record<string, string | string[]>;
-  columns: Record<string, ColumnEntry>;
-}
-
-function kindOf(column: Column): ColumnKind {
-  if (column instanceof Float64Array) return 'Float64Array';
-  if (column instanceof Int32Array) return 'Int32Array';
-  if (column instanceof Uint32Array) return 'Uint32Array';
-  return 'Uint16Array';
-}
+type Value = Float64Array | Int32Array | Uint32Array | Uint16Array | string[];
 
 /** Every part of a geography by name, the city table's, the index's, each zoom's and the land's. */
 function partsOf(geography: Geography): Record<string, Value> {
@@ -71,66 +60,75 @@ function partsOf(geography: Geography): Record<string, Value> {
 }
 
 /**
- * Writes a geography to a file another process reads in a few milliseconds instead of building
- * it again: a JSON header (the texts, and where each column lies), then the columns' bytes.
+ * Writes a geography to a file of columns that another process maps in a few milliseconds
+ * instead of building it again (a list of texts is a column of its JSON).
  */
-export function writeGeography(file: string, geography: Geography): void {
-  const header: Header = { texts: {}, columns: {} };
-  const columns: Column[] = [];
-  let offset = 0;
+export function writeGeography(
+  file: string,
+  geography: Geography,
+  fingerprint?: readonly number[],
+): void {
+  const columns: Record<string, ColumnToWrite> = {};
   for (const [name, value] of Object.entries(partsOf(geography))) {
-    if (typeof value === 'string' || Array.isArray(value)) {
-      header.texts[name] = value;
-      continue;
-    }
-    header.columns[name] = { kind: kindOf(value), offset, length: value.length };
-    columns.push(value);
-    offset += value.byteLength;
+    const values = Array.isArray(value) ? charCodesOf(JSON.stringify(value)) : value;
+    columns[name] = { values, room: values.length };
   }
-  const headerBytes = Buffer.from(JSON.stringify(header));
-  const length = Buffer.alloc(4);
-  length.writeUInt32LE(headerBytes.length);
-  const partial = `${file}.partial`;
-  fs.writeFileSync(partial, Buffer.concat([length, headerBytes, ...columns.map(bytesOf)]));
-  fs.renameSync(partial, file);
+  writeColumnFile(file, fingerprint ? { fingerprint: [...fingerprint] } : {}, columns);
 }
 
-function bytesOf(column: Column): Buffer {
-  return Buffer.from(column.buffer, column.byteOffset, column.byteLength);
+/**
+ * What the world's geography is made from, as numbers: the code that makes it and the packaged
+ * files it reads (their paths, sizes and times). A geography file written with the same numbers
+ * holds what building it again would. Undefined where the code runs from its sources (a change
+ * to any of them would not show here), and the geography is built at every start.
+ */
+export function worldGeographyFingerprint(): number[] | undefined {
+  const code = fileURLToPath(import.meta.url);
+  if (!code.endsWith('.js')) return undefined;
+  const hash = createHash('sha256').update(fs.readFileSync(code));
+  for (const file of [worldCityFile(), worldLandFile()]) {
+    const { size, mtimeMs } = fs.statSync(file);
+    hash.update(`\n${file}\n${size}\n${mtimeMs}`);
+  }
+  const digest = hash.digest();
+  return Array.from({ length: digest.length / 4 }, (_, index) => digest.readUInt32LE(index * 4));
 }
 
-/** Reads what `writeGeography` wrote: the same answers, none of the building. */
+/**
+ * The geography a kept file holds, where it was written with this fingerprint and can be read;
+ * else undefined (no such file, another fingerprint, a file cut short), to be built anew.
+ */
+export function readKeptGeography(
+  file: string,
+  fingerprint: readonly number[],
+): Geography | undefined {
+  const kept = readColumnNumbers(file)?.fingerprint;
+  const same =
+    Array.isArray(kept) &&
+    kept.length === fingerprint.length &&
+    kept.every((value, index) => value === fingerprint[index]);
+  if (!same) return undefined;
+  try {
+    return readGeography(file);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Takes up what `writeGeography` wrote: the same answers, none of the building, and the columns
+ * left in the file's memory, which every process that maps the file shares.
+ */
 export function readGeography(file: string): Geography {
-  const bytes = fs.readFileSync(file);
-  const headerLength = bytes.readUInt32LE(0);
-  const header = JSON.parse(bytes.toString('utf8', 4, 4 + headerLength)) as Header;
-  const start = 4 + headerLength;
-  const column = <K extends ColumnKind>(
-    name: string,
-    kind: K,
-  ): InstanceType<(typeof columnKinds)[K]> => {
-    const entry = header.columns[name];
-    if (!entry || entry.kind !== kind)
-      throw new Error(`the geography file has no ${kind} "${name}"`);
-    const made = new columnKinds[kind](entry.length) as InstanceType<(typeof columnKinds)[K]>;
-    // Copied out, so that each column is aligned and the file's bytes can go.
-    bytes.copy(
-      Buffer.from(made.buffer),
-      0,
-      start + entry.offset,
-      start + entry.offset + made.byteLength,
-    );
-    return made;
-  };
-  const text = (name: string): string => {
-    const value = header.texts[name];
-    if (typeof value !== 'string') throw new Error(`the geography file has no text "${name}"`);
-    return value;
-  };
+  const contents = readColumnFile(file);
+  const column = <K extends ColumnKind>(name: string, kind: K): ColumnOf<K> =>
+    contents.column(name, kind);
   const texts = (name: string): string[] => {
-    const value = header.texts[name];
-    if (!Array.isArray(value)) throw new Error(`the geography file has no texts "${name}"`);
-    return value;
+    const value: unknown = JSON.parse(textOf(column(name, 'Uint16Array')));
+    if (!Array.isArray(value) || !value.every((one) => typeof one === 'string')) {
+      throw new Error(`the geography file has no texts "${name}"`);
+    }
+    return value as string[];
   };
   const table = new CityTable({
     ids: column('city.ids', 'Int32Array'),
@@ -141,13 +139,13 @@ export function readGeography(file: string): Geography {
     admins: column('city.admins', 'Uint32Array'),
     parents: column('city.parents', 'Int32Array'),
     nameStarts: column('city.nameStarts', 'Uint32Array'),
-    nameText: text('city.nameText'),
+    nameText: column('city.nameText', 'Uint16Array'),
     countryCodes: texts('city.countryCodes'),
     adminCodes: texts('city.adminCodes'),
   });
   const zooms = new Map<number, ZoomLabels>();
   for (let zoom = 0; zoom <= deepestLabelZoom; zoom++) {
-    if (!header.columns[`zoom${zoom}.tileKeys`]) continue;
+    if (!contents.has(`zoom${zoom}.tileKeys`)) continue;
     zooms.set(zoom, {
       tileKeys: column(`zoom${zoom}.tileKeys`, 'Float64Array'),
       tileStarts: column(`zoom${zoom}.tileStarts`, 'Uint32Array'),
@@ -157,7 +155,7 @@ export function readGeography(file: string): Geography {
   return {
     cities: table,
     gazetteer: new Gazetteer(table, {
-      keyText: text('names.keyText'),
+      keyText: column('names.keyText', 'Uint16Array'),
       keyStarts: column('names.keyStarts', 'Uint32Array'),
       cityAt: column('names.cityAt', 'Uint32Array'),
     }),

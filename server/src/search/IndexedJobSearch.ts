@@ -1,6 +1,6 @@
+import { readColumnFile, type ReadOptions, writeColumnFile } from '../core/columnFile';
 import { keywordWords } from '../core/searchText';
 import type { JobChange, Store } from '../store/Store';
-import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 import { JobSearchIndex } from './JobSearchIndex';
 import type { IndexFilters } from './SlotFilters';
 
@@ -172,17 +172,37 @@ export class IndexedJobSearch {
    * cannot be laid out for it (a board too large to lay out), and they read the board.
    */
   writeFile(file: string, board?: number): Promise<boolean> {
+    return this.inTurn(() => this.writeNow(file, board));
+  }
+
+  /**
+   * As `writeFile`, then the index is the file's, mapped afresh: the index this process built, or
+   * the pages of a mapped one that writing read through (each of which it alone would hold from
+   * then on), go for pages shared with every process that maps the file. Where the file cannot be
+   * taken up again the index stays as it was.
+   */
+  writeFileAndMap(file: string, board?: number): Promise<boolean> {
     return this.inTurn(() => {
-      let columns = this.index.toColumns();
-      if (!columns) {
-        this.index.relayout();
-        columns = this.index.toColumns();
+      if (!this.writeNow(file, board)) return false;
+      try {
+        this.index = JobSearchIndex.fromColumns(readColumnFile(file));
+      } catch (error) {
+        console.error(`Could not take up the search index file just written: ${String(error)}`);
       }
-      if (!columns) return false;
-      const numbers = { ...columns.numbers, change: this.seenChange };
-      writeColumnFile(file, board === undefined ? numbers : { ...numbers, board }, columns.columns);
       return true;
     });
+  }
+
+  private writeNow(file: string, board: number | undefined): boolean {
+    let columns = this.index.toColumns();
+    if (!columns) {
+      this.index.relayout();
+      columns = this.index.toColumns();
+    }
+    if (!columns) return false;
+    const numbers = { ...columns.numbers, change: this.seenChange };
+    writeColumnFile(file, board === undefined ? numbers : { ...numbers, board }, columns.columns);
+    return true;
   }
 
   /**

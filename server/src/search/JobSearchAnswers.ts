@@ -17,8 +17,13 @@ import type { IndexFilters } from './SlotFilters';
 
 /** JSON fragments of the jobs searched most recently that each process keeps. */
 export const defaultFragmentCapacity = 20_000;
-/** Whole answers of repeated searches that each process keeps, in bytes. */
-export const defaultAnswerCacheBytes = 16 * 2 ** 20;
+/**
+ * Whole answers of repeated searches that each process keeps, in bytes: the searches from a
+ * city's centre that its people repeat (a few dozen answers of tens of kB each). Every process
+ * keeps its own, and searches from scattered points are hardly ever asked again in one process
+ * before a larger cache would have dropped them too.
+ */
+export const defaultAnswerCacheBytes = 4 * 2 ** 20;
 
 export interface JobSearchAnswersOptions {
   fragmentCapacity?: number;
@@ -75,12 +80,15 @@ export class JobSearchAnswers {
   async writeFragmentSlice(file: string, part: number, parts: number): Promise<number> {
     const { ids, change } = await this.index.openIds();
     const size = Math.ceil(ids.length / parts);
-    return writeFragmentSlice(
+    const written = await writeFragmentSlice(
       file,
       this.store,
       ids.subarray(part * size, (part + 1) * size),
       change,
     );
+    // The store's cache filled with the slice's rows, which no search reads again.
+    this.store.releaseMemory?.();
+    return written;
   }
 
   /**

@@ -1,6 +1,6 @@
+import type { ColumnFileContents, ColumnToWrite } from '../core/columnFile';
 import { searchGrid as grid } from '../core/grid';
 import { wordMatches } from '../core/searchText';
-import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 import { columnsOf, headroomOf, type IndexParts, readColumns } from './indexColumns';
 import { JobCells } from './JobCells';
 import { columnRange, type IndexedJob, JobSlots, none, slotRange, SlotsById } from './JobSlots';

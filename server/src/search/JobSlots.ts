@@ -1,5 +1,5 @@
+import type { ColumnFileContents, ColumnToWrite } from '../core/columnFile';
 import type { JobChange } from '../store/Store';
-import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 import { withRoom } from './growableArrays';
 
 /** A job as the index needs it: where it is, its words, and whether the search may find it. */

@@ -10,8 +10,8 @@ const mergedRunLimit = 16_384;
  */
 const movedPerAdd = 4;
 
+import type { ColumnFileContents, ColumnToWrite } from '../core/columnFile';
 import { wordMatches } from '../core/searchText';
-import type { ColumnFileContents, ColumnToWrite } from './columnFile';
 
 /** Words in alphabetical order, with their ids beside them. */
 interface SortedRun {

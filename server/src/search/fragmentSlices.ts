@@ -1,6 +1,6 @@
+import { readColumnFile, type ReadOptions, writeColumnFile } from '../core/columnFile';
 import { jobRecordOf } from '../core/jobRecord';
 import type { JobStore } from '../store/Store';
-import { readColumnFile, type ReadOptions, writeColumnFile } from './columnFile';
 
 /** Jobs read from the store per round trip while a slice is written. */
 const jobsPerRead = 1_000;

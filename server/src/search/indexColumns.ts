@@ -1,5 +1,11 @@
+import type {
+  Column,
+  ColumnFileContents,
+  ColumnKind,
+  ColumnOf,
+  ColumnToWrite,
+} from '../core/columnFile';
 import { searchGrid as grid } from '../core/grid';
-import type { Column, ColumnFileContents, ColumnKind, ColumnOf, ColumnToWrite } from './columnFile';
 import type { JobCells } from './JobCells';
 import type { JobSlots } from './JobSlots';
 import type { WordPostings } from './WordPostings';

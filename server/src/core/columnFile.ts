@@ -14,10 +14,12 @@ export type ColumnKind = keyof typeof columnKinds;
 /** The typed array of a kind of column. */
 export type ColumnOf<K extends ColumnKind> = InstanceType<(typeof columnKinds)[K]>;
 export type Column = ColumnOf<ColumnKind>;
+/** A typed array of any of those kinds, over whatever memory, as a column to write. */
+type AnyColumn = Float64Array | Float32Array | Int32Array | Uint32Array | Uint16Array | Uint8Array;
 
 /** A column to write: its values, and how many elements the reader's array should have room for. */
 export interface ColumnToWrite {
-  values: Column;
+  values: AnyColumn;
   /** At least `values.length`; the rest reads as zeros and costs the file no bytes. */
   room: number;
 }
@@ -38,17 +40,39 @@ export interface ColumnFileContents {
   numbers: Record<string, number | number[]>;
   /** Whether the columns lie in memory mapped from the file (shared by every process mapping it). */
   mapped: boolean;
+  /** Whether the file holds a column of this name. */
+  has(name: string): boolean;
   column<K extends ColumnKind>(name: string, kind: K): ColumnOf<K>;
 }
 
 /** Columns start on a page of their own, so a page written by one process holds one column. */
 const pageBytes = 4096;
 
-function kindOf(column: Column): ColumnKind {
+function kindOf(column: AnyColumn): ColumnKind {
   for (const kind of Object.keys(columnKinds) as ColumnKind[]) {
     if (column instanceof columnKinds[kind]) return kind;
   }
   throw new Error('not a column');
+}
+
+/**
+ * A text as its UTF-16 code units, so that it can lie in a column (and in memory every process
+ * maps) rather than in each process's heap; `textOf` reads a part of it back.
+ */
+export function charCodesOf(text: string): Uint16Array {
+  const codes = new Uint16Array(text.length);
+  for (let index = 0; index < text.length; index++) codes[index] = text.charCodeAt(index);
+  return codes;
+}
+
+/** The text of `codes[start]` up to `codes[end]` (the whole by default). */
+export function textOf(codes: Uint16Array, start = 0, end = codes.length): string {
+  let text = '';
+  // In pieces, so that a long text never passes more arguments than a call may take.
+  for (let at = start; at < end; at += 8192) {
+    text += String.fromCharCode(...codes.subarray(at, Math.min(end, at + 8192)));
+  }
+  return text;
 }
 
 function pageAligned(offset: number): number {
@@ -165,6 +189,7 @@ export function readColumnFile(file: string, options: ReadOptions = {}): ColumnF
   return {
     numbers: header.numbers,
     mapped,
+    has: (name) => header.columns[name] !== undefined,
     column<K extends ColumnKind>(name: string, kind: K): InstanceType<(typeof columnKinds)[K]> {
       const entry = header.columns[name];
       if (!entry || entry.kind !== kind) {
