@@ -30,11 +30,13 @@ function ScreenLoading() {
 
 /**
  * A screen drawn after its part of the bundle came: it takes the focus on its title then, as
- * the frame around it gave it to the loading spinner before.
+ * the frame around it gave it to the loading spinner before; unless the user has already
+ * reached into it (a field clicked as it appeared), whose typing must not be taken away.
  */
 function ArrivedScreen({ waited, children }: { waited: boolean; children: ReactNode }) {
   useEffect(() => {
-    if (waited) requestAnimationFrame(focusScreenInFront);
+    if (!waited) return;
+    requestAnimationFrame(() => focusScreenInFront({ unlessHeld: true }));
   }, [waited]);
   return children;
 }

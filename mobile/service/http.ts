@@ -41,6 +41,8 @@ export interface ServiceRefused {
   status: number;
   /** The service's own name for the refusal, when it gives one ("conflict", "ZERO_RESULTS"). */
   code?: string;
+  /** Which refusal of its code it is, when the service says ("already_applied"). */
+  reason?: string;
   message: string;
 }
 
@@ -195,7 +197,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
     return failed('notJson', `The answer (status ${status}) is not JSON.`);
   }
   if (!isSuccessStatus(status)) {
-    const code = v.parse(refusalAnswer, body).error?.code;
+    const { code, reason } = v.parse(refusalAnswer, body).error ?? {};
     if (status === 401 && code === errorCodes.unauthorized && outgoing.session) {
       if (!request.ownsSessionEnd) await forgetEndedSession(outgoing.session);
     }
@@ -203,6 +205,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
       kind: 'refused',
       status,
       ...(code === undefined ? {} : { code }),
+      ...(reason === undefined ? {} : { reason }),
       message: serviceErrorMessage(body) ?? `The request was refused (status ${status}).`,
     };
   }

@@ -16,3 +16,23 @@ export const errorCodes = {
   unavailable: 'unavailable',
 } as const;
 export type ErrorCode = (typeof errorCodes)[keyof typeof errorCodes];
+
+/**
+ * A refusal's finer, stable reason beside its code, for a client to say it in its own words:
+ * the code keeps its meaning, the reason says which of that code's refusals this is.
+ */
+export const refusalReasons = {
+  emailTaken: 'email_taken',
+  signInRefused: 'sign_in_refused',
+  accountSuspended: 'account_suspended',
+  sessionEnded: 'session_ended',
+  jobClosed: 'job_closed',
+  alreadyApplied: 'already_applied',
+  alreadyReported: 'already_reported',
+  rateLimited: 'rate_limited',
+  linkGone: 'link_gone',
+  savedSearchLimit: 'saved_search_limit',
+  jobHidden: 'job_hidden',
+  sampleJob: 'sample_job',
+} as const;
+export type RefusalReason = (typeof refusalReasons)[keyof typeof refusalReasons];

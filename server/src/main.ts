@@ -234,7 +234,10 @@ async function runPrimary(settings: ServiceSettings): Promise<void> {
   let startFailure: string | undefined;
   const ready = new Set<number>();
   removeFoldersOfEndedServices();
-  const geography = new GeographyForWorkers();
+  // Kept beside the search index: both come from one start to the next.
+  const geography = new GeographyForWorkers(
+    settings.searchIndexFile ? `${settings.searchIndexFile}.geography` : undefined,
+  );
   const searchIndex = new SearchIndexForWorkers(keptIndex);
   const fragmentSlices = new FragmentSlicesForWorkers();
   const startWorker = (): Worker => {

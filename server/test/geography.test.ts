@@ -3,19 +3,32 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { buildWorldGeography, readGeography, writeGeography } from '../src/geo/geography';
+import {
+  buildWorldGeography,
+  type Geography,
+  readGeography,
+  readKeptGeography,
+  writeGeography,
+} from '../src/geo/geography';
 import { worldPixel } from '../src/geo/placeLabels';
 import { temporaryDirectory } from './helpers';
 
 describe('the geography handed from one process to another', () => {
+  const built: Geography = buildWorldGeography();
+
   it('answers every lookup, tile and cell as the geography it was written from', () => {
-    const built = buildWorldGeography();
     const directory = temporaryDirectory();
     try {
       const file = path.join(directory, 'geography.bin');
       writeGeography(file, built);
       const read = readGeography(file);
       assert.equal(read.cities.count, built.cities.count);
+      // Every name comes back as it was, in every script.
+      for (let index = 0; index < built.cities.count; index++) {
+        if (read.cities.name(index) !== built.cities.name(index)) {
+          assert.equal(read.cities.name(index), built.cities.name(index), `city ${index}`);
+        }
+      }
       for (const prefix of ['kar', 'new y', 'sao p', 'z', 'malir']) {
         assert.deepEqual(
           read.gazetteer.searchCities(prefix, 30, 'PK'),
@@ -54,6 +67,23 @@ describe('the geography handed from one process to another', () => {
         assert.deepEqual(read.landCells.cell(column, row), built.landCells.cell(column, row));
       }
       assert.ok(read.landCells.cell(24, 11).length > 0);
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
+  it('is taken from a kept file only when made from the same code and files', () => {
+    const directory = temporaryDirectory();
+    try {
+      const file = path.join(directory, 'kept.geography');
+      assert.equal(readKeptGeography(file, [1, 2]), undefined, 'no file yet');
+      writeGeography(file, built, [1, 2]);
+      assert.equal(readKeptGeography(file, [1, 2])?.cities.count, built.cities.count);
+      for (const other of [[1, 3], [1], [1, 2, 3]]) {
+        assert.equal(readKeptGeography(file, other), undefined, `made from ${other.join(',')}`);
+      }
+      fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2));
+      assert.equal(readKeptGeography(file, [1, 2]), undefined, 'a file cut short');
     } finally {
       fs.rmSync(directory, { recursive: true, force: true });
     }

@@ -10,6 +10,7 @@ import { navigateOptions } from '../../routes/navigateOptions';
 import { isBusinessAccount, isModerator, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { shownKeptDayMonthYear } from '../accounts/dayMonthYear';
 import { businessProfileParams } from './businessProfileParams';
 import { LanguageChoice } from './LanguageChoice';
 import { MailSection } from './MailSection';
@@ -56,7 +57,10 @@ function customerRows(record: CustomerProfileRecord): ProfileRow[] {
       value: `${profileText(record.f_name)} ${profileText(record.l_name)}`,
     },
     { label: t('profile.rows.age'), value: profileText(record.age) },
-    { label: t('profile.rows.birthday'), value: profileText(record.birthday) },
+    {
+      label: t('profile.rows.birthday'),
+      value: shownKeptDayMonthYear(profileText(record.birthday)),
+    },
     { label: t('profile.rows.postcode'), value: profileText(record.postcode) },
     { label: t('profile.rows.status'), value: profileText(record.e_status) },
   ];

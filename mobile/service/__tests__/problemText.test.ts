@@ -46,3 +46,88 @@ describe("a problem told in the shown language's words", () => {
     expect(problemText(problem)).toBe(told);
   });
 });
+
+describe("a refusal's finer reason told by the catalog", () => {
+  const withReason = (status: number, code: string, reason: string): ServiceProblem => ({
+    kind: 'refused',
+    status,
+    code,
+    reason,
+    message: 'The service says it in English.',
+  });
+
+  it.each<[string, ServiceProblem, string]>([
+    [
+      'an e-mail taken',
+      withReason(409, 'conflict', 'email_taken'),
+      'اس ای میل ایڈریس سے ایک اکاؤنٹ پہلے سے موجود ہے۔',
+    ],
+    [
+      'a refused sign-in',
+      withReason(401, 'unauthorized', 'sign_in_refused'),
+      'ای میل ایڈریس یا پاس ورڈ درست نہیں ہے۔',
+    ],
+    [
+      'a suspended account',
+      withReason(403, 'forbidden', 'account_suspended'),
+      'یہ اکاؤنٹ معطل کر دیا گیا ہے۔',
+    ],
+    [
+      'an ended session',
+      withReason(401, 'unauthorized', 'session_ended'),
+      'آپ کا سیشن ختم ہو گیا ہے۔ دوبارہ سائن ان کریں۔',
+    ],
+    ['a closed job', withReason(404, 'not_found', 'job_closed'), 'یہ نوکری اب بند ہو چکی ہے۔'],
+    [
+      'a second application',
+      withReason(409, 'conflict', 'already_applied'),
+      'آپ اس نوکری کے لیے پہلے ہی درخواست دے چکے ہیں۔',
+    ],
+    [
+      'a second report',
+      withReason(409, 'conflict', 'already_reported'),
+      'آپ اس نوکری کی شکایت پہلے ہی کر چکے ہیں۔',
+    ],
+    [
+      'too many tries',
+      withReason(429, 'too_many_requests', 'rate_limited'),
+      'بہت زیادہ کوششیں ہو گئیں۔ تھوڑا انتظار کر کے دوبارہ کوشش کریں۔',
+    ],
+    [
+      'a used link',
+      withReason(400, 'bad_request', 'link_gone'),
+      'یہ لنک پرانا ہو چکا ہے یا استعمال ہو چکا ہے۔ نیا لنک منگوائیں۔',
+    ],
+    [
+      'one saved search too many',
+      withReason(409, 'conflict', 'saved_search_limit'),
+      'آپ جتنی تلاشیں محفوظ کر سکتے ہیں، کر چکے ہیں۔ نئی محفوظ کرنے کے لیے کوئی ایک مٹا دیں۔',
+    ],
+    [
+      'a job the board hid',
+      withReason(409, 'conflict', 'job_hidden'),
+      'بورڈ نے یہ نوکری چھپا دی ہے۔ جب تک موڈریٹر اسے بحال نہ کرے، یہ دوبارہ نہیں کھل سکتی۔',
+    ],
+    [
+      'an application to a sample job',
+      withReason(409, 'conflict', 'sample_job'),
+      'یہ بورڈ کا طریقہ دکھانے کے لیے ایک نمونے کی نوکری ہے: اس پر دی گئی درخواست کسی کاروبار تک نہیں پہنچتی۔',
+    ],
+    [
+      'a reason the catalog lacks, by its code',
+      withReason(409, 'conflict', 'odd_reason'),
+      'یہ کام پہلے ہی ہو چکا ہے۔',
+    ],
+  ])('in Urdu, %s', async (_case, problem, told) => {
+    await showLanguage('ur');
+    expect(problemText(problem)).toBe(told);
+  });
+
+  it.each<[string, ServiceProblem]>([
+    ['a closed job', withReason(404, 'not_found', 'job_closed')],
+    ['a refused sign-in', withReason(401, 'unauthorized', 'sign_in_refused')],
+  ])("in English, %s keeps the service's own sentence", async (_case, problem) => {
+    await showLanguage('en');
+    expect(problemText(problem)).toBe('The service says it in English.');
+  });
+});

@@ -1,15 +1,20 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import {
   charCodesOf,
   type ColumnKind,
   type ColumnOf,
   type ColumnToWrite,
   readColumnFile,
+  readColumnNumbers,
   textOf,
   writeColumnFile,
 } from '../core/columnFile';
-import { CityTable, readWorldCityTable } from './cityTable';
+import { CityTable, readWorldCityTable, worldCityFile } from './cityTable';
 import { Gazetteer } from './Gazetteer';
-import { LandCells, readWorldLand } from './landCells';
+import { LandCells, readWorldLand, worldLandFile } from './landCells';
 import { deepestLabelZoom, PlaceLabels, type ZoomLabels } from './placeLabels';
 
 /** What each process serves the geography from. */
@@ -58,13 +63,56 @@ function partsOf(geography: Geography): Record<string, Value> {
  * Writes a geography to a file of columns that another process maps in a few milliseconds
  * instead of building it again (a list of texts is a column of its JSON).
  */
-export function writeGeography(file: string, geography: Geography): void {
+export function writeGeography(
+  file: string,
+  geography: Geography,
+  fingerprint?: readonly number[],
+): void {
   const columns: Record<string, ColumnToWrite> = {};
   for (const [name, value] of Object.entries(partsOf(geography))) {
     const values = Array.isArray(value) ? charCodesOf(JSON.stringify(value)) : value;
     columns[name] = { values, room: values.length };
   }
-  writeColumnFile(file, {}, columns);
+  writeColumnFile(file, fingerprint ? { fingerprint: [...fingerprint] } : {}, columns);
+}
+
+/**
+ * What the world's geography is made from, as numbers: the code that makes it and the packaged
+ * files it reads (their paths, sizes and times). A geography file written with the same numbers
+ * holds what building it again would. Undefined where the code runs from its sources (a change
+ * to any of them would not show here), and the geography is built at every start.
+ */
+export function worldGeographyFingerprint(): number[] | undefined {
+  const code = fileURLToPath(import.meta.url);
+  if (!code.endsWith('.js')) return undefined;
+  const hash = createHash('sha256').update(fs.readFileSync(code));
+  for (const file of [worldCityFile(), worldLandFile()]) {
+    const { size, mtimeMs } = fs.statSync(file);
+    hash.update(`\n${file}\n${size}\n${mtimeMs}`);
+  }
+  const digest = hash.digest();
+  return Array.from({ length: digest.length / 4 }, (_, index) => digest.readUInt32LE(index * 4));
+}
+
+/**
+ * The geography a kept file holds, where it was written with this fingerprint and can be read;
+ * else undefined (no such file, another fingerprint, a file cut short), to be built anew.
+ */
+export function readKeptGeography(
+  file: string,
+  fingerprint: readonly number[],
+): Geography | undefined {
+  const kept = readColumnNumbers(file)?.fingerprint;
+  const same =
+    Array.isArray(kept) &&
+    kept.length === fingerprint.length &&
+    kept.every((value, index) => value === fingerprint[index]);
+  if (!same) return undefined;
+  try {
+    return readGeography(file);
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -229,11 +229,17 @@ export class LandCells {
   }
 }
 
+/** The packaged 1:10 million land's file. */
+export function worldLandFile(): string {
+  return createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
+}
+
 /** The packaged 1:10 million land, read anew. */
 export function readWorldLand(): LandCells {
-  const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
   return new LandCells(
-    JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>,
+    JSON.parse(fs.readFileSync(worldLandFile(), 'utf8')) as Topology<{
+      land: GeometryCollection;
+    }>,
   );
 }
 

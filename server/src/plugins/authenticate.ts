@@ -2,6 +2,7 @@ import {
   businessAccountType,
   customerAccountType,
   errorCodes,
+  refusalReasons,
   sessionAccountHeader,
 } from '@trelvane/protocol';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
@@ -38,7 +39,7 @@ function unauthorized(message: string, headers: Record<string, string> = {}): Ht
 const endedMessage = 'The session has ended or is not valid; sign in again.';
 
 export function sessionEnded(): HttpError {
-  return unauthorized(endedMessage);
+  return unauthorized(endedMessage).because(refusalReasons.sessionEnded);
 }
 
 /** A session the request carries: the token and how it came. */
@@ -112,7 +113,9 @@ async function sessionAccount(
   if (!account || account.suspended) {
     // A browser drops a cookie that holds no session any more.
     throw presented.via === 'cookie'
-      ? unauthorized(endedMessage, { 'set-cookie': cookies.clearing(request) })
+      ? unauthorized(endedMessage, { 'set-cookie': cookies.clearing(request) }).because(
+          refusalReasons.sessionEnded,
+        )
       : sessionEnded();
   }
   if (presented.via === 'cookie') checkNamedAccount(request, account, naming);

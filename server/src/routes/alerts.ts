@@ -11,6 +11,7 @@ import {
   NotificationsRequest,
   paths,
   ReadNotificationsRequest,
+  refusalReasons,
   RegisterDeviceAnswer,
   RegisterDeviceRequest,
   savedSearchLimit,
@@ -100,7 +101,7 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
           409,
           errorCodes.conflict,
           `You can keep at most ${savedSearchLimit} saved searches; delete one to save another.`,
-        );
+        ).because(refusalReasons.savedSearchLimit);
       }
       return reply
         .code(saved.outcome === 'saved' ? 201 : 200)

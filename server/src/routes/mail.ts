@@ -11,6 +11,7 @@ import {
   MailSettingsRequest,
   minimumPasswordLength,
   paths,
+  refusalReasons,
   ResetPasswordRequest,
   SearchMailAnswer,
   SearchMailRequest,
@@ -67,7 +68,7 @@ const goneLink = () =>
     400,
     errorCodes.badRequest,
     'This link has expired or was used already. Ask for a new one.',
-  );
+  ).because(refusalReasons.linkGone);
 
 function settingsOf(account: MailAccount) {
   return {
@@ -222,7 +223,7 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
           409,
           errorCodes.conflict,
           'Another account has this e-mail address now; the address was not changed.',
-        );
+        ).because(refusalReasons.emailTaken);
       }
       throw goneLink();
     },

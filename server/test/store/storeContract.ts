@@ -207,6 +207,27 @@ export function describeStoreContract(
       assert.equal(await store().countOf(limit.key, 12_000), 0);
     });
 
+    it('counts one key to its limit, however many count at once, then refuses until the window ends', async () => {
+      const limit = { key: 'one:business', limit: 5, windowMs: 60_000 };
+      const outcomes = await Promise.all(
+        Array.from({ length: 12 }, () => store().countUnlessLimited([limit], 100_000)),
+      );
+      assert.equal(outcomes.filter((outcome) => outcome.counted).length, 5);
+      assert.ok(
+        outcomes.every(
+          (outcome) => outcome.counted || ('retryAt' in outcome && outcome.retryAt === 160_000),
+        ),
+        JSON.stringify(outcomes),
+      );
+      assert.equal(await store().countOf(limit.key, 100_000), 5);
+      assert.deepEqual(await store().countUnlessLimited([limit], 159_999), {
+        counted: false,
+        retryAt: 160_000,
+      });
+      assert.deepEqual(await store().countUnlessLimited([limit], 160_000), { counted: true });
+      assert.equal(await store().countOf(limit.key, 160_000), 1);
+    });
+
     it('counts nothing under any key once one key is full, and tells when its window ends', async () => {
       const pair = { key: 'full:pair', limit: 2, windowMs: 60_000 };
       const address = { key: 'full:address', limit: 10, windowMs: 120_000 };
