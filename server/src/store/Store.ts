@@ -276,6 +276,8 @@ export interface SessionStore {
   createSession(session: NewSession, liveAtMost?: number): Promise<void>;
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
+  /** The account of an unexpired session, whole, in one reading of the store. */
+  findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;
   /** Ends one session; nothing happens when there is none with this hash. */
   deleteSession(tokenHash: string): Promise<void>;

@@ -444,6 +444,15 @@ export class PostgresStore implements Store {
     return rows[0]?.account_id;
   }
 
+  async findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined> {
+    const { rows } = await this.pool.query<AccountRow>(
+      `${accountSelect} JOIN sessions s ON s.account_id = a.id
+       WHERE s.token_hash = $1 AND s.expires_at > $2`,
+      [tokenHash, now],
+    );
+    return rows[0] && accountFromRow(rows[0]);
+  }
+
   async deleteSessionsExpiredBefore(now: number): Promise<void> {
     await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
   }
