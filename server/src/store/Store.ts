@@ -339,6 +339,11 @@ export interface JobStore {
    * may have gone untold meanwhile. Resolves, once listening, to a stop.
    */
   listenForJobChanges?(changed: () => void): Promise<() => Promise<void>>;
+  /**
+   * Tells the other processes that this one's job changes have committed, where its commits do
+   * not tell them themselves (a service process on PostgreSQL: `tellsOwnJobChanges`).
+   */
+  announceJobChanges?(): Promise<void>;
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;
