@@ -31,7 +31,8 @@ describe('glyphs that point along the line face the way of reading', () => {
   ])('%s', async (_glyph, glyph, points) => {
     const mirroredIn: Record<Language, boolean> = { en: false, ur: points };
     for (const language of ['en', 'ur'] as const) {
-      await showLanguage(language);
+      // The glyph drawn before draws again in the new language.
+      await act(() => showLanguage(language));
       expect([language, await drawnMirrored(glyph)]).toEqual([language, mirroredIn[language]]);
     }
   });

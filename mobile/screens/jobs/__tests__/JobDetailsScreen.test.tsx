@@ -457,7 +457,10 @@ describe("a job's link that ended", () => {
     serviceDouble.on('/api/RestJob', gone);
     keepSignIn(sampleCustomer, sampleSessionToken);
     await renderApp({ storedToken: 'no-drawer' });
-    await navigateTo('JobLink', { jobId: '12' });
+    await navigateTo('MainTabCustomer', {
+      screen: 'Home',
+      params: { screen: 'JobLink', params: { jobId: '12' } },
+    });
     expect(
       await screen.findByRole('heading', { name: 'This job is no longer open' }),
     ).toBeOnTheScreen();
