@@ -108,8 +108,7 @@ async function sessionAccount(
 ): Promise<StoredAccount> {
   const presented = presentedSession(request);
   const tokenHash = hashSessionToken(presented.token);
-  const accountId = await store.findSessionAccount(tokenHash, now);
-  const account = accountId === undefined ? undefined : await store.findAccountById(accountId);
+  const account = await store.findSessionHolder(tokenHash, now);
   // A suspension ends the account's sessions; one made by a sign-in under way ends here.
   if (!account || account.suspended) {
     // A browser drops a cookie that holds no session any more.
