@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,7 +85,26 @@ export type TrustProxy = false | number | string[];
 /** A setting that cannot be used; its message names the setting and what it takes. */
 export class SettingsError extends Error {}
 
-const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/**
+ * The service's folder: the nearest one up from `moduleUrl` that holds the service's package.json.
+ * This module runs from its source (src/plugins) and from the compiled service (dist/start.js),
+ * which sit at different depths.
+ */
+export function serviceDirectoryOf(moduleUrl: string): string {
+  let folder = path.dirname(fileURLToPath(moduleUrl));
+  for (;;) {
+    const manifest = path.join(folder, 'package.json');
+    if (fs.existsSync(manifest)) {
+      const { name } = JSON.parse(fs.readFileSync(manifest, 'utf8')) as { name?: unknown };
+      if (name === '@trelvane/server') return folder;
+    }
+    const parent = path.dirname(folder);
+    if (parent === folder) throw new Error(`no service folder above ${fileURLToPath(moduleUrl)}`);
+    folder = parent;
+  }
+}
+
+const serverDirectory = serviceDirectoryOf(import.meta.url);
 export const repositoryDirectory = path.resolve(serverDirectory, '..');
 export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
 export const defaultOutbox = path.join(serverDirectory, 'data', 'outbox');
