@@ -62,7 +62,7 @@ test.describe('accounts', () => {
     await page.getByLabel('Pick a date').filter({ visible: true }).first().click();
     await page.getByLabel('Date', { exact: true }).fill('1996-03-05');
     await page.getByText('OK', { exact: true }).click();
-    await expect(visiblePlaceholder(page, 'dd/mm/yyyy')).toHaveValue('5-3-1996');
+    await expect(visiblePlaceholder(page, 'dd/mm/yyyy')).toHaveValue('05/03/1996');
     await visibleText(page, 'SignUp').click();
     await expect(visiblePlaceholder(page, ' Username')).toBeVisible();
     await app.signIn(account);

@@ -204,7 +204,7 @@ test.describe('the keyboard and a screen reader', () => {
       await expect(dialog).toHaveCount(0);
       await expect(pickDate, `after ${way}`).toBeFocused();
     }
-    await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('1-2-2000');
+    await expect(page.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue('01/02/2000');
   });
 
   test('search with Enter, open a long job, apply and leave it, each step told or focused', async ({

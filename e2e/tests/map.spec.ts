@@ -173,6 +173,27 @@ test.describe('the job map', () => {
     await screenshot(app, 'map-karachi-dark');
   });
 
+  test("the pin on a searched city stands above the city's name, leaving it readable", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(jobSeeker);
+    // Nothing matches: the one pin stands on the searched place, which is the city's own point.
+    await searchNear(page, 'Zzyzxnothing', 'Karachi');
+    await expect(visibleText(page, 'No jobs found near Karachi')).toBeVisible();
+    const map = page.locator('.leaflet-container').filter({ visible: true }).last();
+    const pin = map.locator('.trelvane-map-marker');
+    const cityName = map.locator('.trelvane-place', { hasText: /^Karachi$/ });
+    await expect(cityName).toBeVisible();
+    await expect(pin).toHaveCount(1);
+    const pinBox = await pin.boundingBox();
+    const nameBox = await cityName.boundingBox();
+    expect(pinBox && nameBox).toBeTruthy();
+    // The pin's tip is its point; the name is written from there down.
+    expect(nameBox!.y).toBeGreaterThanOrEqual(pinBox!.y + pinBox!.height - 1);
+  });
+
   test('a list entry opens its job details', async ({ app }) => {
     const { page } = app;
     await app.open();

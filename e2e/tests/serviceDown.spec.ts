@@ -43,7 +43,11 @@ test('with the service stopped, every button that sends a request says so', asyn
     `The job location could not be looked up. ${unreachable}`,
   );
 
+  // The form still holds what was typed: leaving it asks first.
   await page.goBack();
+  const leave = page.getByRole('alertdialog', { name: 'Leave without saving?' });
+  await leave.getByText('Leave', { exact: true }).click();
+  await expect(leave).toHaveCount(0);
   await page.getByRole('tab', { name: 'Search' }).click();
   await page
     .getByRole('button', { name: 'Search jobs near this city' })

@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t, useLanguage } from '../i18n';
@@ -31,6 +30,7 @@ import { restoreAnswersOfKeptSignIn, useKeptAnswers } from '../service/keptAnswe
 import { createQueryClient } from '../service/queryClient';
 import { sessionSnapshot } from '../service/session';
 import { AuthContext, type AuthOperations } from '../theme/AuthContext';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppDarkTheme, AppLightTheme } from '../theme/themes';
 import { AppMapSources } from './AppMapSources';
 import { authReducer, initialAuthState } from './authState';
@@ -180,7 +180,7 @@ export function AppRoot() {
     <GestureRoot style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <ThemeProvider theme={theme}>
             <AuthContext.Provider value={operations}>
               <AppMapSources>
                 {/* Drawn anew in a new language, so that every title and option is in it, on
@@ -205,7 +205,7 @@ export function AppRoot() {
               </AppMapSources>
               <AlertHost />
             </AuthContext.Provider>
-          </PaperProvider>
+          </ThemeProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
     </GestureRoot>

@@ -7,6 +7,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { useMirrored } from '../i18n';
+
 /**
  * A glyph named by its icon font and its name in that font. The name is checked against the
  * font, so a glyph that the font lacks fails the typecheck instead of drawing a question mark.
@@ -36,25 +38,43 @@ export interface GlyphProps {
 }
 
 /**
+ * Whether a glyph points along the line of reading (next, previous, send, a chevron or an arrow
+ * to the side), and so faces the other way when the app is right to left. Glyphs that point at
+ * a place or up and down (the map's location arrow, a pin) keep their way in both directions.
+ */
+function pointsAlongTheLine({ name }: GlyphSpec): boolean {
+  return (
+    /(^|-)(chevron|caret|angle|arrow|triangle|play)-(left|right|back|forward)(-|$)/.test(name) ||
+    /^(navigate-(next|before)|send|reply|forward|keyboard-(backspace|return)|redo|undo)(-|$)/.test(
+      name,
+    ) ||
+    /^(exit-to-app|log-?(in|out))(-|$)/.test(name)
+  );
+}
+
+/**
  * Every glyph the app draws, whatever its font. Glyphs are hidden from screen readers (see
- * icons/decorative.ts): the control a glyph sits in carries the label.
+ * icons/decorative.ts): the control a glyph sits in carries the label. A glyph that points
+ * along the line faces the other way right to left.
  */
 export function Glyph({ glyph, size = 20, color }: GlyphProps) {
+  const mirrored = useMirrored();
+  const style = pointsAlongTheLine(glyph) ? mirrored : undefined;
   switch (glyph.family) {
     case 'Entypo':
-      return <Entypo name={glyph.name} size={size} color={color} />;
+      return <Entypo name={glyph.name} size={size} color={color} style={style} />;
     case 'Feather':
-      return <Feather name={glyph.name} size={size} color={color} />;
+      return <Feather name={glyph.name} size={size} color={color} style={style} />;
     case 'FontAwesome':
-      return <FontAwesome name={glyph.name} size={size} color={color} />;
+      return <FontAwesome name={glyph.name} size={size} color={color} style={style} />;
     case 'FontAwesome5':
-      return <FontAwesome5 name={glyph.name} size={size} color={color} />;
+      return <FontAwesome5 name={glyph.name} size={size} color={color} style={style} />;
     case 'Ionicons':
-      return <Ionicons name={glyph.name} size={size} color={color} />;
+      return <Ionicons name={glyph.name} size={size} color={color} style={style} />;
     case 'MaterialIcons':
-      return <MaterialIcons name={glyph.name} size={size} color={color} />;
+      return <MaterialIcons name={glyph.name} size={size} color={color} style={style} />;
     case 'MaterialCommunityIcons':
-      return <MaterialCommunityIcons name={glyph.name} size={size} color={color} />;
+      return <MaterialCommunityIcons name={glyph.name} size={size} color={color} style={style} />;
   }
 }
 

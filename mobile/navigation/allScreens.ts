@@ -1,7 +1,7 @@
 /*
  * Every screen of the root stack but the sign-in screen, in one module: the web loads it as one
  * part of its bundle once a screen of it is first shown (see screens.web.tsx). The app-wide
- * store comes with them there.
+ * store and the UI kit's provider come with them there.
  */
 export { BusinessRegistrationScreen } from '../screens/accounts/BusinessRegistrationScreen';
 export { ChangePasswordScreen } from '../screens/accounts/ChangePasswordScreen';
@@ -17,7 +17,6 @@ export { HomeScreen } from '../screens/home/HomeScreen';
 export { EditJobScreen } from '../screens/jobs/EditJobScreen';
 export { FindJobScreen } from '../screens/jobs/FindJobScreen';
 export { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
-export { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
 export { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 export { PostJobScreen } from '../screens/jobs/PostJobScreen';
 export { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';
@@ -31,3 +30,4 @@ export { EditCustomerProfileScreen } from '../screens/profile/EditCustomerProfil
 export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 export { MainTabBusiness, MainTabCustomer } from './MainTabs';
 export { StoreProvider } from './StoreProvider';
+export { UiKitProvider } from './UiKitProvider';

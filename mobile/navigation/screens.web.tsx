@@ -15,8 +15,8 @@ import { useAppDrawerStatus } from '../routes/drawerStatus';
 
 /*
  * The root stack's screens but the sign-in screen, loaded when one of them is first shown, each
- * inside the app-wide store that comes with them: the first load holds only what the sign-in
- * screen draws. They come as one part of the bundle (the
+ * inside the app-wide store and the UI kit's provider that come with them: the first load holds
+ * only what the sign-in screen draws. They come as one part of the bundle (the
  * bundler would load every module that two parts share with the first load).
  */
 
@@ -30,11 +30,13 @@ function ScreenLoading() {
 
 /**
  * A screen drawn after its part of the bundle came: it takes the focus on its title then, as
- * the frame around it gave it to the loading spinner before.
+ * the frame around it gave it to the loading spinner before; unless the user has already
+ * reached into it (a field clicked as it appeared), whose typing must not be taken away.
  */
 function ArrivedScreen({ waited, children }: { waited: boolean; children: ReactNode }) {
   useEffect(() => {
-    if (waited) requestAnimationFrame(focusScreenInFront);
+    if (!waited) return;
+    requestAnimationFrame(() => focusScreenInFront({ unlessHeld: true }));
   }, [waited]);
   return children;
 }
@@ -45,16 +47,18 @@ function lazyScreen<Props extends object>(
   // Each screen waits once for its module (the part of the bundle, or just its turn).
   let arrived = false;
   const Loaded = lazy(async () => {
-    const [Screen, { StoreProvider: ScreenStore }] = await Promise.all([
+    const [Screen, { StoreProvider: ScreenStore, UiKitProvider }] = await Promise.all([
       load(),
       import('./allScreens'),
     ]);
     arrived = true;
     return {
-      default: function ScreenWithStore(props: Props) {
+      default: function ScreenInProviders(props: Props) {
         return (
           <ScreenStore>
-            <Screen {...props} />
+            <UiKitProvider>
+              <Screen {...props} />
+            </UiKitProvider>
           </ScreenStore>
         );
       },
@@ -104,9 +108,6 @@ export const FindJobScreen = lazyScreen(() =>
 );
 export const JobDetailsScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.JobDetailsScreen),
-);
-export const JobLinkScreen = lazyScreen(() =>
-  import('./allScreens').then((module) => module.JobLinkScreen),
 );
 export const JobMapSearchScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.JobMapSearchScreen),

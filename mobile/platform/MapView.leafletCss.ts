@@ -102,8 +102,9 @@ export const leafletCss = `
 .trelvane-border { stroke: #9d8b9d; stroke-opacity: 0.9; }
 .trelvane-cell { fill: #f2efe9; fill-opacity: 1; }
 .trelvane-cell-land .trelvane-land { fill-opacity: 0; stroke-opacity: 0; }
+/* A name is written just below its city's point: a pin stands on the point, above it. */
 .trelvane-place {
-  position: absolute; transform: translate(-50%, -50%); white-space: nowrap; pointer-events: none;
+  position: absolute; transform: translate(-50%, 3px); white-space: nowrap; pointer-events: none;
   color: #3a3a3a; font-size: 12px; text-shadow: 0 0 2px #fff, 0 0 2px #fff, 0 0 4px #fff;
 }
 .trelvane-place-medium { font-size: 13px; }

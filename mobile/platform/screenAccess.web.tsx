@@ -51,15 +51,25 @@ export const InertView = forwardRef<View, InertViewProps>(function InertView(
  * Focuses on the next frame: effects run children first, so an enclosing view may still be
  * inert at the moment a screen or button asks for the focus.
  */
-function focusSoon(element: HTMLElement): void {
-  requestAnimationFrame(() => element.focus({ preventScroll: true }));
+function focusSoon(element: HTMLElement, unlessHeld = false): void {
+  requestAnimationFrame(() => {
+    if (unlessHeld && focusHeld()) return;
+    element.focus({ preventScroll: true });
+  });
 }
 
-function focusWithoutScrolling(element: HTMLElement): void {
+function focusWithoutScrolling(element: HTMLElement, unlessHeld = false): void {
   if (!element.hasAttribute('tabindex') && element.tabIndex < 0) {
     element.setAttribute('tabindex', '-1');
   }
-  focusSoon(element);
+  focusSoon(element, unlessHeld);
+}
+
+/** Something the user can reach (not the page itself, nor a covered screen) holds the focus. */
+function focusHeld(): boolean {
+  const holder = document.activeElement;
+  if (!holder || holder === document.body || !holder.isConnected) return false;
+  return !holder.closest('[inert], [aria-hidden="true"]');
 }
 
 const headingSelector = '[role="heading"], h1, h2, h3, h4, h5, h6';
@@ -149,14 +159,16 @@ export const focusAndReveal: FocusAndReveal = (view) => {
 
 /**
  * Focuses the title of the screen in front (the page's main landmark), e.g. where a dialog
- * closes over a screen that replaced the one it was opened from.
+ * closes over a screen that replaced the one it was opened from. `unlessHeld`: not where the
+ * user has reached a control meanwhile (a field clicked as the screen appeared), whose typing
+ * must not be taken away.
  */
-export function focusScreenInFront(): void {
+export function focusScreenInFront({ unlessHeld = false }: { unlessHeld?: boolean } = {}): void {
   const main = Array.from(document.querySelectorAll('[role="main"]')).find(
     (landmark) => !landmark.closest('[inert], [aria-hidden="true"]'),
   );
   const heading = main ? reachableHeading(main) : undefined;
-  if (heading) focusWithoutScrolling(heading);
+  if (heading) focusWithoutScrolling(heading, unlessHeld);
 }
 
 export const claimFocus: ClaimFocus = (view) => {

@@ -188,12 +188,16 @@ export const listedJobAnswer = v.pipe(
   v.transform((answer) => answer.data),
 );
 
-/** The service's refusal: its own name for it and its explanation, when the body has them. */
+/**
+ * The service's refusal: its own name for it, its finer reason and its explanation, when the
+ * body has them.
+ */
 export const refusalAnswer = v.fallback(
   v.object({
     error: lenient(
       v.object({
         code: lenient(v.pipe(v.string(), v.nonEmpty())),
+        reason: lenient(v.pipe(v.string(), v.nonEmpty())),
         message: lenient(
           v.pipe(
             v.string(),

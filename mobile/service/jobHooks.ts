@@ -3,6 +3,7 @@ import { searchLimits } from '@trelvane/protocol';
 import { useEffect, useState } from 'react';
 
 import { debugLog } from '../platform/log';
+import type { GeocodeBounds } from './geocoding';
 import {
   fetchJob,
   type FoundPlace,
@@ -40,6 +41,11 @@ export interface JobQuestion {
   filters?: SearchFilters;
   /** The place chosen among those the city was found to mean; the first unless chosen. */
   choice?: PlaceChoice;
+  /**
+   * The map's view when the question was asked, which the city's lookup leans to. Not part of
+   * the question's identity: the same city and words asked from elsewhere are the same search.
+   */
+  view?: GeocodeBounds;
 }
 
 /** The filters' part of a question's key: the same filters, the same text. */
@@ -108,6 +114,7 @@ export function useJobSearch(initial?: JobQuestion) {
               question.radiusKm,
               question.filters,
               question.choice,
+              question.view,
             ),
       );
     },

@@ -8,7 +8,7 @@ import * as v from 'valibot';
 
 import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
-import { type FoundPlace, geocodePlaces } from './geocoding';
+import { type FoundPlace, type GeocodeBounds, geocodePlaces } from './geocoding';
 import {
   call,
   callFor,
@@ -97,11 +97,12 @@ export async function searchJobsNear(
   radiusKm?: number,
   filters?: SearchFilters,
   chosen?: PlaceChoice,
+  view?: GeocodeBounds,
 ): Promise<PlacedResult<JobsNear>> {
   // A place chosen among those found is searched near as it is, without looking it up again.
   let places = chosen?.places;
   if (!places) {
-    const found = await geocodePlaces(city);
+    const found = await geocodePlaces(city, view);
     if (found.kind !== 'ok') return { ...found, step: 'place' };
     places = found.answer;
   }

@@ -1,10 +1,10 @@
-import { errorCodes } from '@trelvane/protocol';
+import { errorCodes, refusalReasons } from '@trelvane/protocol';
 
 import { currentLanguage, hasText, t, type TextKey } from '../i18n';
 import { isOffline } from './connection';
 import type { ServiceProblem } from './http';
 
-/** The catalog's text for a refusal's stable code, when the catalog has one. */
+/** The catalog's text for a refusal's stable code or finer reason, when the catalog has one. */
 function refusalTextKey(code: string | undefined): TextKey | undefined {
   const key = `refusals.${code}`;
   return code !== undefined && hasText(key) ? key : undefined;
@@ -13,15 +13,26 @@ function refusalTextKey(code: string | undefined): TextKey | undefined {
 /**
  * One short, plain sentence for a request that did not work, as the user is told it. The
  * technical detail goes to the debug log, never to the screen. A refusal is told by its code in
- * the catalog's words; in English the service's own sentence, which says more than a code, is
- * kept for the codes the catalog does not single out.
+ * the catalog's words (its finer reason's, where it has one, and how long to wait after too many
+ * tries); in English the service's own sentence, which says as much and more, is kept.
  */
 export function problemText(problem: ServiceProblem): string {
   if (problem.kind === 'refused') {
-    // The job board's own refusal of a session it no longer knows.
-    if (problem.code === errorCodes.unauthorized) return t('problems.sessionEnded');
+    // The job board's own refusal of a session it no longer knows (a refused sign-in is told
+    // as itself).
+    if (
+      problem.code === errorCodes.unauthorized &&
+      problem.reason !== refusalReasons.signInRefused
+    ) {
+      return t('problems.sessionEnded');
+    }
     if (currentLanguage() === 'en') return problem.message;
-    const key = refusalTextKey(problem.code);
+    // How long to wait, where the service says: its English sentence says it too.
+    if (problem.status === 429 && problem.retryAfterSeconds !== undefined) {
+      return t('problems.tryAgainIn', { count: Math.ceil(problem.retryAfterSeconds / 60) });
+    }
+    // The finer reason says more than the code, where the catalog has words for it.
+    const key = refusalTextKey(problem.reason) ?? refusalTextKey(problem.code);
     return key ? t(key) : t('refusals.unknown');
   }
   switch (problem.reason) {

@@ -1,8 +1,9 @@
 /**
- * The UI kit's two themes from their own module: the kit's build plugin maps each of its
- * components to its own file, but not the themes, which from the kit's index would bring the
- * whole kit into the first load.
+ * The UI kit's type scale from its own module: the kit's index would bring the whole kit into
+ * the web's first load (see materialThemes.ts).
  */
-declare module 'react-native-paper/lib/module/styles/themes' {
-  export { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+declare module 'react-native-paper/lib/module/styles/themes/v3/tokens' {
+  import type { MD3Theme } from 'react-native-paper';
+
+  export const typescale: MD3Theme['fonts'];
 }

@@ -2,12 +2,13 @@ import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
+import type { MD3Theme } from 'react-native-paper';
 
 import { darkSurface, lightSurface, type SurfaceColours } from '../data/palette';
+import { materialDarkTheme, materialLightTheme } from './materialThemes';
 
 type NavigationTheme = typeof NavigationLightTheme;
-type MaterialTheme = typeof MD3LightTheme;
+type MaterialTheme = MD3Theme;
 
 /** A theme both kits draw with: the navigation fields first, the material ones over them. */
 export type AppTheme = Omit<NavigationTheme & MaterialTheme, 'colors' | 'fonts'> & {
@@ -30,6 +31,6 @@ function mergeThemes(
   };
 }
 
-export const AppLightTheme = mergeThemes(NavigationLightTheme, MD3LightTheme, lightSurface);
+export const AppLightTheme = mergeThemes(NavigationLightTheme, materialLightTheme, lightSurface);
 
-export const AppDarkTheme = mergeThemes(NavigationDarkTheme, MD3DarkTheme, darkSurface);
+export const AppDarkTheme = mergeThemes(NavigationDarkTheme, materialDarkTheme, darkSurface);

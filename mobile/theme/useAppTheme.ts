@@ -1,8 +1,11 @@
-import { useTheme } from 'react-native-paper';
+import { createContext, useContext } from 'react';
 
-import type { AppTheme } from './themes';
+import { AppLightTheme, type AppTheme } from './themes';
+
+/** The app theme the root hands down (see ThemeProvider); the light one outside it. */
+export const AppThemeContext = createContext<AppTheme>(AppLightTheme);
 
 /** The current app theme, as the root hands it to both kits. */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  return useContext(AppThemeContext);
 }

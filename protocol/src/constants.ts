@@ -8,7 +8,7 @@ export {
   businessDecisions,
 } from './applicationStatus';
 export { type AppSettingName, type AppSettings, appSettingsGlobal } from './appSettings';
-export { type ErrorCode, errorCodes } from './errorCodes';
+export { type ErrorCode, errorCodes, type RefusalReason, refusalReasons } from './errorCodes';
 export { patternMeaning } from './formPatterns';
 export type { JobFieldOf } from './jobFields';
 export { jobFieldOf, jobFieldRenames, jobFormKeys, jobRecordKeys, jobTextKeys } from './jobFields';

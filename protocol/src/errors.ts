@@ -7,6 +7,11 @@ export const ErrorAnswer = Type.Object(
       {
         code: Type.String({ description: 'stable, machine-readable reason, e.g. "bad_request"' }),
         message: Type.String({ description: 'what went wrong, for people' }),
+        reason: Type.Optional(
+          Type.String({
+            description: 'which refusal of its code this is, stable, e.g. "email_taken"',
+          }),
+        ),
       },
       { additionalProperties: false },
     ),

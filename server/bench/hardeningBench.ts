@@ -10,7 +10,8 @@
  * 3. Posting on PostgreSQL with 1 node and with 3: posts per second, and the database's commits
  *    per post.
  *
- * `npm run bench -- --forgotten-words 1500000 --fan-out-searches 100000 --post-seconds 5`
+ * `npm run bench -- --forgotten-words 1500000 --fan-out-searches 100000 --post-seconds 5`; one
+ * part alone: `npx tsx bench/hardeningBench.ts --only posting` (or `worst-search`, `fan-out`).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,6 +39,7 @@ function argument(name: string, fallback: string): string {
 const forgottenWords = Number(argument('forgotten-words', '1500000'));
 const fanOutSearches = Number(argument('fan-out-searches', '100000'));
 const postSeconds = Number(argument('post-seconds', '5'));
+const only = argument('only', '');
 const postingBusinesses = 48;
 const lahore = { latitude: 31.5204, longitude: 74.3587 };
 const log = (line: string) => console.error(`  … ${line}`);
@@ -303,21 +305,31 @@ async function postingScale() {
 
 const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'trelvane-hardening-bench-'));
 try {
+  const wanted = (part: string) => only === '' || only === part;
   const results = {
-    worstSearch: worstSearch(),
-    fanOut: await fanOut(directory),
-    postingScale: await postingScale(),
+    worstSearch: wanted('worst-search') ? worstSearch() : undefined,
+    fanOut: wanted('fan-out') ? await fanOut(directory) : undefined,
+    postingScale: wanted('posting') ? await postingScale() : undefined,
   };
-  console.log('Worst search (CPU per search, at fresh points):');
-  console.table(results.worstSearch.searches);
-  console.log('A post that 100 000 saved searches find:');
-  console.table([results.fanOut]);
-  console.log('Posting on PostgreSQL:');
-  if ('figures' in results.postingScale) console.table(results.postingScale.figures);
-  else console.log(`  skipped: ${results.postingScale.skipped}`);
+  if (results.worstSearch) {
+    console.log('Worst search (CPU per search, at fresh points):');
+    console.table(results.worstSearch.searches);
+  }
+  if (results.fanOut) {
+    console.log('A post that 100 000 saved searches find:');
+    console.table([results.fanOut]);
+  }
+  if (results.postingScale) {
+    console.log('Posting on PostgreSQL:');
+    if ('figures' in results.postingScale) console.table(results.postingScale.figures);
+    else console.log(`  skipped: ${results.postingScale.skipped}`);
+  }
   const out = path.join(path.dirname(fileURLToPath(import.meta.url)), 'results');
   fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(path.join(out, 'hardening.json'), JSON.stringify(results, null, 2));
+  fs.writeFileSync(
+    path.join(out, only ? `hardening-${only}.json` : 'hardening.json'),
+    JSON.stringify(results, null, 2),
+  );
 } finally {
   fs.rmSync(directory, { recursive: true, force: true });
 }

@@ -236,6 +236,7 @@ describe('who is hiring', () => {
     });
     assert.equal(refused.statusCode, 409);
     assert.equal(refused.json().error.message, sampleJobRefusal);
+    assert.equal(refused.json().error.reason, 'sample_job');
 
     const { token } = await signedInRestaurant(service, 'Closing Time Cafe');
     const job = (await createJob(service.app, token, inLahore)).json().data;
@@ -243,5 +244,6 @@ describe('who is hiring', () => {
     const closed = await postAs(service.app, seeker.token, '/api/RestApply', { job_id: job.id });
     assert.equal(closed.statusCode, 404);
     assert.equal(closed.json().error.message, 'This job is no longer open.');
+    assert.equal(closed.json().error.reason, 'job_closed');
   });
 });

@@ -14,6 +14,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { Glyph, type GlyphSpec } from '../Glyph';
 import { CheckMessage } from './CheckMessage';
 import { fieldRowStyles } from './fieldRowStyles';
+import { LengthCounter } from './LengthCounter';
 
 /** A field's check: its message shows under the row while it fails. */
 export interface FieldCheck {
@@ -234,6 +235,16 @@ export function FormField({
         ))}
         {trailing}
       </View>
+      {inputs.map(({ key, maxLength, value }) =>
+        maxLength !== undefined ? (
+          <LengthCounter
+            key={key}
+            length={(value ?? '').length}
+            limit={maxLength}
+            color={labelColor}
+          />
+        ) : null,
+      )}
       {inputs.map(({ key, check, messageId }) =>
         check ? (
           <CheckMessage

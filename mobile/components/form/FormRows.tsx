@@ -61,6 +61,7 @@ export function FormRows<Key extends string>({
       keyboardType: row.keyboard,
       purpose: row.purpose,
       lines: row.lines,
+      maxLength: row.maxLength,
       value,
       // The service's own rule for what this key's text may hold, told while typing.
       check: {

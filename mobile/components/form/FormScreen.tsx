@@ -13,12 +13,12 @@ import {
 
 import { palette } from '../../data/palette';
 import { t } from '../../i18n';
-import { confirmAction } from '../../platform/alert';
 import { keyboardAvoidance } from '../../platform/keyboardAvoidance';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { EntryView } from '../EntryView';
 import { ScreenHeading } from '../ScreenHeading';
 import { useFormStatusBar } from './useFormStatusBar';
+import { askToLeave } from './useLeaveGuard';
 
 export interface FormScreenProps {
   /** The bold white title of the black band, and the screen's heading. */
@@ -38,9 +38,10 @@ export interface FormScreenProps {
   bandStyle?: ViewStyle;
   /**
    * A "Back" control at the top of the band, while there is a screen to go back to; with
-   * `unsaved`, it asks before the changes are left behind.
+   * `unsaved`, it asks before the changes are left behind. `guarded`: the screen holds a
+   * useLeaveGuard, which asks on every way out, so Back only goes back.
    */
-  back?: { unsaved?: boolean };
+  back?: { unsaved?: boolean; guarded?: boolean };
   children: ReactNode;
 }
 
@@ -49,12 +50,7 @@ function FormBack({ unsaved }: { unsaved: boolean }) {
   const navigation = useNavigation();
   if (!navigation.canGoBack()) return null;
   const leave = async () => {
-    if (
-      unsaved &&
-      !(await confirmAction(t('common.leaveTitle'), t('common.leave'), t('common.leaveMessage')))
-    ) {
-      return;
-    }
+    if (unsaved && !(await askToLeave())) return;
     if (navigation.canGoBack()) navigation.goBack();
   };
   return (
@@ -95,7 +91,7 @@ export function FormScreen({
         bandStyle,
       ]}
     >
-      {back ? <FormBack unsaved={back.unsaved === true} /> : null}
+      {back ? <FormBack unsaved={back.unsaved === true && back.guarded !== true} /> : null}
       {heading !== undefined ? <ScreenHeading hidden>{heading}</ScreenHeading> : null}
       {header ??
         (title !== undefined ? (

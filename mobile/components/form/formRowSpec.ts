@@ -16,6 +16,8 @@ export interface FormRowSpec<Key extends string> {
   purpose?: FieldPurpose;
   /** A multi-line input showing this many lines; Enter in it starts a new line. */
   lines?: number;
+  /** The most characters it takes (the service's limit); a counter shows how many are used. */
+  maxLength?: number;
   /** The label names the input for screen readers only and is not drawn (a search bar). */
   labelHidden?: boolean;
   /** A line under the label that says what to type. */

@@ -53,4 +53,5 @@ export { FormScreen, type FormScreenProps } from './FormScreen';
 export { GradientButton, type GradientButtonProps } from './GradientButton';
 export { PasswordToggle, type PasswordToggleProps } from './PasswordToggle';
 export { useFormStatusBar } from './useFormStatusBar';
+export { useLeaveGuard } from './useLeaveGuard';
 export { type PasswordRow, type PasswordRowOptions, usePasswordRow } from './usePasswordRow';

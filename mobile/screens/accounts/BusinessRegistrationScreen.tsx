@@ -7,6 +7,7 @@ import {
   GradientButton,
   hasTyped,
   useFormValues,
+  useLeaveGuard,
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
@@ -104,6 +105,7 @@ export function BusinessRegistrationScreen({
   navigation,
 }: RootScreenProps<'BusinessRegistration'>) {
   const [values, setValue] = useFormValues<BusinessKey>();
+  const { release } = useLeaveGuard(hasTyped(values));
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
   const registering = useRegisterBusiness();
 
@@ -128,11 +130,12 @@ export function BusinessRegistrationScreen({
       reportRegistrationFailure(result, 'busines registration Error is ');
       return;
     }
+    release();
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 
   return (
-    <FormScreen title={t('fields.businessInformation')} back={{ unsaved: hasTyped(values) }}>
+    <FormScreen title={t('fields.businessInformation')} back={{ guarded: true }}>
       <FormRows
         rows={rows()}
         values={values}

@@ -8,6 +8,7 @@ import {
   GradientButton,
   hasTyped,
   useFormValues,
+  useLeaveGuard,
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
@@ -52,6 +53,7 @@ const notChanged = 'The password was not changed';
  */
 export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePassword'>) {
   const [values, setValue] = useFormValues<PasswordKey>();
+  const { release } = useLeaveGuard(hasTyped(values));
   const current = usePasswordRow({ glyphs: passwordGlyphs });
   const fresh = usePasswordRow({
     glyphs: passwordGlyphs,
@@ -84,6 +86,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
       return;
     }
     showAlert(t('fields.passwordChanged'), t('fields.signInWithTheNewPasswordFromNow'));
+    release();
     navigation.goBack();
   };
 
@@ -95,11 +98,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
 
   const extrasOf = { password: current, newPassword: fresh, repeated } as const;
   return (
-    <FormScreen
-      title={t('fields.changePasswordCaps')}
-      titleSize={16}
-      back={{ unsaved: hasTyped(values) }}
-    >
+    <FormScreen title={t('fields.changePasswordCaps')} titleSize={16} back={{ guarded: true }}>
       <FormRows
         rows={rows()}
         values={values}

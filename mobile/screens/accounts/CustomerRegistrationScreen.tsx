@@ -9,6 +9,7 @@ import {
   hasTyped,
   type RowExtras,
   useFormValues,
+  useLeaveGuard,
   usePasswordRow,
 } from '../../components/form';
 import { gradients } from '../../data/palette';
@@ -20,7 +21,7 @@ import type { RootScreenProps } from '../../routes/types';
 import { useRegisterCustomer } from '../../service/accountHooks';
 import type { CustomerRegistrationFields } from '../../service/accounts';
 import { CalendarButton } from './CalendarButton';
-import { dayMonthYear } from './dayMonthYear';
+import { keptDayMonthYear, shownDayMonthYear } from './dayMonthYear';
 import { hasCredentials, missingCredentialsAlert, passwordLengthCheck } from './formChecks';
 import { reportRegistrationFailure } from './registrationOutcome';
 
@@ -81,6 +82,7 @@ export function CustomerRegistrationScreen({
 }: RootScreenProps<'CustomerRegistration'>) {
   // The date of birth is always sent, as the empty text until a date is picked or typed.
   const [values, setValue] = useFormValues<CustomerKey>({ birthday: '' });
+  const { release } = useLeaveGuard(hasTyped(values));
   const passwordRow = usePasswordRow({ glyphs: passwordGlyphs, check: passwordLengthCheck });
   const registering = useRegisterCustomer();
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -95,13 +97,18 @@ export function CustomerRegistrationScreen({
       showAlert(missingCredentialsAlert().title, missingCredentialsAlert().message);
       return;
     }
-    const sending = registering.start(values);
+    // Shown as dd/mm/yyyy; sent in the form the service keeps dates of birth in.
+    const sending = registering.start({
+      ...values,
+      birthday: keptDayMonthYear(values.birthday ?? ''),
+    });
     if (sending === undefined) return;
     const result = await sending;
     if (result.kind !== 'ok') {
       reportRegistrationFailure(result, 'Your Error is ');
       return;
     }
+    release();
     navigation.navigate('LoginScreen', { registeredEmail: values.email }, navigateOptions);
   };
 
@@ -114,7 +121,7 @@ export function CustomerRegistrationScreen({
   };
 
   return (
-    <FormScreen title={t('fields.customerInformation')} back={{ unsaved: hasTyped(values) }}>
+    <FormScreen title={t('fields.customerInformation')} back={{ guarded: true }}>
       <FormRows
         rows={rows()}
         values={values}
@@ -125,7 +132,7 @@ export function CustomerRegistrationScreen({
       <DatePickerDialog
         visible={pickerOpen}
         onPick={(date) => {
-          setValue('birthday', dayMonthYear(date));
+          setValue('birthday', shownDayMonthYear(date));
           setPickerOpen(false);
         }}
         onCancel={() => setPickerOpen(false)}

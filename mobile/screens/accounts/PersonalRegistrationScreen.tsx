@@ -16,7 +16,7 @@ import { DatePickerDialog } from '../../platform/datePicker';
 import { debugLog } from '../../platform/log';
 import { CalendarButton } from './CalendarButton';
 import { CheckMark } from './CheckMark';
-import { dayMonthYear } from './dayMonthYear';
+import { shownDayMonthYear } from './dayMonthYear';
 import { hasAtLeastFourCharacters, passwordLengthCheck } from './formChecks';
 
 type PersonalKey =
@@ -83,7 +83,7 @@ export function PersonalRegistrationScreen() {
       <DatePickerDialog
         visible={pickerOpen}
         onPick={(date) => {
-          const text = dayMonthYear(date);
+          const text = shownDayMonthYear(date);
           debugLog(`A date has been picked: ${text}`);
           setValue('birthDate', text);
           setPickerOpen(false);

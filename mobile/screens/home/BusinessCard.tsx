@@ -1,15 +1,15 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
-import { currentLanguage, isolatedList, t } from '../../i18n';
+import { currentLanguage, isolate, isolatedList, t } from '../../i18n';
 import type { NearbyBusinessListing } from '../../service/businesses';
 import { shownText } from '../jobs/jobListing';
 import { businessNameOf, openJobsText } from './businessText';
-
-const bannerImage = require('../../assets/banners/banner.png');
+import { tradeGlyphOf } from './tradeGlyph';
 
 /**
- * One business hiring nearby as a pressable card: a picture, its name, its area and how many
+ * One business hiring nearby as a pressable card: its trade's glyph, its name, its area and how many
  * jobs it has open, and the titles of those jobs.
  */
 export function BusinessCard({
@@ -19,7 +19,7 @@ export function BusinessCard({
   business: NearbyBusinessListing;
   onPress: () => void;
 }) {
-  const area = shownText(business.business_area).trim();
+  const area = isolate(shownText(business.business_area).trim(), currentLanguage());
   const figures = [area, openJobsText(business.open_jobs), business.sample ? t('home.sample') : '']
     .filter(Boolean)
     .join(' · ');
@@ -27,7 +27,7 @@ export function BusinessCard({
     <TouchableOpacity onPress={onPress} accessibilityRole="button">
       <View style={styles.card}>
         <View style={styles.imageBox}>
-          <Image source={bannerImage} resizeMode="cover" style={styles.image} />
+          <Glyph glyph={tradeGlyphOf(business.job_titles)} size={44} color={palette.white} />
         </View>
         <View style={styles.info}>
           <Text style={styles.title} numberOfLines={1}>
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 5,
   },
-  imageBox: { flex: 1 },
-  image: {
-    width: '100%',
-    height: '100%',
-    alignSelf: 'center',
+  imageBox: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.slate,
     borderTopLeftRadius: 8,
     borderBottomLeftRadius: 8,
   },

@@ -2,7 +2,7 @@ import { jobFieldOf, jobFormKeys } from '@trelvane/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type FormValues, useFormValues } from '../../components/form';
+import { type FormValues, useFormValues, useLeaveGuard } from '../../components/form';
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
@@ -47,6 +47,7 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   const [values, setValue] = useFormValues<JobFormKey>(initial);
   const changes = changedValues(initial, values);
   const changedKeys = Object.keys(changes) as JobFormKey[];
+  const { release } = useLeaveGuard(changedKeys.length > 0);
   const place = useJobPlace(changes.location);
   const focus = useFieldFocus<JobFormKey>();
   const checks = useJobFormChecks(
@@ -70,6 +71,7 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
         return;
       }
       showAlert(t('jobs.edit.saved'));
+      release();
       const state = navigation.getState();
       const below = state.routes[state.index - 1];
       if (below?.name === 'JobApplicants') navigation.popTo('JobApplicants', outcome.job);
@@ -103,7 +105,6 @@ export function EditJobScreen({ route, navigation }: RootScreenProps<'EditJob'>)
   }
   return (
     <JobForm
-      unsaved={changedKeys.length > 0}
       title={t('jobs.edit.title')}
       caption={t('jobs.edit.button')}
       values={values}

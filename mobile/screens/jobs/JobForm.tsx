@@ -35,8 +35,6 @@ export interface JobFormProps {
   onLocationDone: () => void;
   /** Drawn under the location: the place it was found at. */
   placeFound: ReactNode;
-  /** Leaving the form now would lose what was typed: its Back asks first. */
-  unsaved: boolean;
 }
 
 /** The gender preference as one of the choices; a value of an older job may be none of them. */
@@ -45,7 +43,10 @@ function genderChoiceOf(gender: string | undefined): string | undefined {
   return genderChoices().some((choice) => choice.value === value) ? value : undefined;
 }
 
-/** The job form's rows and button, for posting a job and for changing one. */
+/**
+ * The job form's rows and button, for posting a job and for changing one. The screen holds
+ * the leave guard (useLeaveGuard) that asks before unsaved changes are left behind.
+ */
 export function JobForm({
   title,
   caption,
@@ -57,11 +58,10 @@ export function JobForm({
   onInput,
   onLocationDone,
   placeFound,
-  unsaved,
 }: JobFormProps) {
   const { colors } = useAppTheme();
   return (
-    <FormScreen title={title} titleSize={16} back={{ unsaved }}>
+    <FormScreen title={title} titleSize={16} back={{ guarded: true }}>
       <FormRows
         rows={jobFormLines()}
         values={values}

@@ -116,6 +116,7 @@ function JobMapSearch({
     searched,
     isJobSeeker,
     more,
+    viewChanged,
   } = useJobMapSearch(handedOver, radius, onAsk);
 
   const openJob = ({ job }: JobResult) => navigation.navigate('ApplyScreen', job, navigateOptions);
@@ -190,6 +191,7 @@ function JobMapSearch({
           dark={dark}
           onOpen={openJob}
           more={more}
+          onViewChange={viewChanged}
           inPage={{ mapHeight: Math.max(180, Math.round(windowHeight * 0.6)) }}
         />
       </ScrollView>
@@ -198,7 +200,13 @@ function JobMapSearch({
   return (
     <View style={screenColours}>
       {form}
-      <SearchResults found={found} dark={dark} onOpen={openJob} more={more} />
+      <SearchResults
+        found={found}
+        dark={dark}
+        onOpen={openJob}
+        more={more}
+        onViewChange={viewChanged}
+      />
     </View>
   );
 }

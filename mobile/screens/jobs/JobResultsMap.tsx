@@ -38,6 +38,8 @@ interface JobResultsMapProps {
   onSkipMap?: () => void;
   /** The map is one part of a page that scrolls as a whole. */
   inScrollingPage?: boolean;
+  /** Told the region the map settles on, after each move. */
+  onViewChange?: (region: MapRegion) => void;
 }
 
 /**
@@ -54,6 +56,7 @@ export function JobResultsMap({
   onOpen,
   onSkipMap,
   inScrollingPage,
+  onViewChange,
 }: JobResultsMapProps) {
   const { colors } = useAppTheme();
   const window = useWindowDimensions();
@@ -103,7 +106,10 @@ export function JobResultsMap({
         region={shownRegion}
         dark={dark}
         style={styles.map}
-        onRegionChange={setSettledRegion}
+        onRegionChange={(settled) => {
+          setSettledRegion(settled);
+          onViewChange?.(settled);
+        }}
         inScrollingPage={inScrollingPage}
       >
         {placed.length === 0 ? <MapMarker id="default" coordinate={emptyMarker} /> : null}

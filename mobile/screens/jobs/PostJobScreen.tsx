@@ -1,4 +1,4 @@
-import { hasTyped, useFormValues } from '../../components/form';
+import { hasTyped, useFormValues, useLeaveGuard } from '../../components/form';
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
@@ -30,6 +30,7 @@ const businessHome = { screen: 'Home', params: { screen: 'Home' } } as const;
  */
 export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
   const [values, setValue] = useFormValues<JobFormKey>();
+  const { release } = useLeaveGuard(hasTyped(values));
   const { record } = useSession();
   const place = useJobPlace(values.location);
   const focus = useFieldFocus<JobFormKey>();
@@ -49,6 +50,7 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
       showAlert(t('jobs.post.posted', { place: shortPlaceName(outcome.place.name) }));
       // Back to the shell this form was opened from, so the browser's Back cannot return to
       // the filled form and post the job twice.
+      release();
       navigation.navigate('MainTabBusiness', businessHome, navigateOptions);
     },
     onError: (error, { location }) => {
@@ -78,7 +80,6 @@ export function PostJobScreen({ navigation }: RootScreenProps<'PostJob'>) {
 
   return (
     <JobForm
-      unsaved={hasTyped(values)}
       title={t('jobs.post.title')}
       caption={t('jobs.post.button')}
       values={values}

@@ -2,6 +2,7 @@ import { type ReportReason, reportReasons, textLimits } from '@trelvane/protocol
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LengthCounter } from '../../components/form/LengthCounter';
 import { palette } from '../../data/palette';
 import { t, useT } from '../../i18n';
 import { confirmAction, showAlert } from '../../platform/alert';
@@ -54,6 +55,7 @@ function ReportForm({
         multiline
         style={styles.note}
       />
+      <LengthCounter length={note.length} limit={textLimits.reportNote} color={palette.black} />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.secondary}>
           <Text style={styles.secondaryCaption}>{say('common.cancel')}</Text>

@@ -11,7 +11,7 @@ import {
 
 import { FetchedAt } from '../../components/FetchedAt';
 import { readableColumn } from '../../data/layout';
-import { defaultMapRegion, type MapPoint } from '../../data/mapConstants';
+import { defaultMapRegion, type MapPoint, type MapRegion } from '../../data/mapConstants';
 import { palette } from '../../data/palette';
 import { t } from '../../i18n';
 import { announce } from '../../platform/announce';
@@ -65,6 +65,8 @@ interface SearchResultsProps {
    * scrolls as a whole, so that neither is squeezed to a sliver.
    */
   inPage?: { mapHeight: number };
+  /** Told the region the map shows once it shows a search's answer, after each move. */
+  onViewChange?: (region: MapRegion) => void;
 }
 
 /**
@@ -72,7 +74,14 @@ interface SearchResultsProps {
  * under it the same jobs as a list, nearest first. Before any search the map shows the
  * default region.
  */
-export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResultsProps) {
+export function SearchResults({
+  found,
+  dark,
+  onOpen,
+  more,
+  inPage,
+  onViewChange,
+}: SearchResultsProps) {
   const results = useMemo(() => (found ? nearestFirst(found.jobs, found.place) : []), [found]);
   const region = useMemo(() => {
     if (!found) return defaultMapRegion;
@@ -116,6 +125,8 @@ export function SearchResults({ found, dark, onOpen, more, inPage }: SearchResul
         onOpen={onOpen}
         onSkipMap={() => moveFocus(firstEntry.current)}
         inScrollingPage={inPage !== undefined}
+        // Before any answer the map shows a fixed region, which says nothing of where to look.
+        onViewChange={found ? onViewChange : undefined}
       />
       {found && results.length > 0 ? (
         <View ref={list} style={inPage ? readableColumn : [styles.list, readableColumn]}>

@@ -1,4 +1,4 @@
-import { type CreateJobRequest, jobFormKeys } from '@trelvane/protocol';
+import { type CreateJobRequest, jobFormKeys, textLimits } from '@trelvane/protocol';
 
 import type { FormLineSpec } from '../../components/form';
 import { t } from '../../i18n';
@@ -32,11 +32,13 @@ export const jobFormLines = (): readonly FormLineSpec<JobFormKey>[] => [
     label: t('jobs.form.descriptionLabel'),
     placeholder: t('jobs.form.descriptionPlaceholder'),
     lines: 6,
+    maxLength: textLimits.long,
   },
   {
     key: 'skills',
     label: t('jobs.form.skillsLabel'),
     placeholder: t('jobs.form.skillsPlaceholder'),
+    maxLength: textLimits.long,
   },
   {
     key: 'location',

@@ -1,10 +1,12 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
+import type { MapRegion } from '../../data/mapConstants';
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ExploreParams } from '../../routes/types';
 import type { SearchToSave } from '../../service/alerts';
+import type { GeocodeBounds } from '../../service/geocoding';
 import type { ServiceProblem } from '../../service/http';
 import { type JobQuestion, useJobSearch } from '../../service/jobHooks';
 import type { SearchFilters } from '../../service/jobs';
@@ -24,6 +26,22 @@ function failureOf(question: JobQuestion, problem: ServiceProblem) {
   return {
     told: t('jobs.search.failedText', { problem: problemText(problem) }),
     logged: `Get Job error is ${problem.message}`,
+  };
+}
+
+/** A map region as the corners of the view it shows. */
+function viewOfRegion(region: MapRegion): GeocodeBounds {
+  const halfLatitude = region.latitudeDelta / 2;
+  const halfLongitude = region.longitudeDelta / 2;
+  return {
+    southwest: {
+      latitude: region.latitude - halfLatitude,
+      longitude: region.longitude - halfLongitude,
+    },
+    northeast: {
+      latitude: region.latitude + halfLatitude,
+      longitude: region.longitude + halfLongitude,
+    },
   };
 }
 
@@ -51,6 +69,8 @@ export function useJobMapSearch(
   const city = typedCity ?? startCity ?? '';
   const [fromKeyboard, setFromKeyboard] = useState(false);
   const [filters, setFilters] = useState(() => filtersOf(handedOver));
+  // The map's view once it shows an answer: a city typed next is looked up leaning to it.
+  const [view, setView] = useState<GeocodeBounds>();
   const jobs = useJobSearch(
     handedOver && { city, keyword: handedOver.keyword ?? keyword, radiusKm, filters },
   );
@@ -143,9 +163,11 @@ export function useJobMapSearch(
     },
     search: ({ typed = false } = {}) => {
       setFromKeyboard(typed);
-      jobs.ask({ city, keyword, radiusKm, filters });
+      jobs.ask({ city, keyword, radiusKm, filters, ...(view ? { view } : {}) });
       onAsk({ city, keyword, radiusKm, filters });
     },
+    /** Keeps the region the map settled on as the view the next lookup leans to. */
+    viewChanged: (region: MapRegion) => setView(viewOfRegion(region)),
     found,
     searched,
     isJobSeeker,

@@ -4,12 +4,13 @@ import { Caption, Text, Title } from 'react-native-paper';
 
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import { t } from '../../i18n';
+import { currentLanguage, isolatedList, t } from '../../i18n';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { isBusinessAccount, isModerator, useSession } from '../../service/useSession';
 import { useAuth } from '../../theme/AuthContext';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { shownKeptDayMonthYear } from '../accounts/dayMonthYear';
 import { businessProfileParams } from './businessProfileParams';
 import { LanguageChoice } from './LanguageChoice';
 import { MailSection } from './MailSection';
@@ -30,9 +31,13 @@ interface ProfileRow {
 
 /** The business's own area and location, as one line. */
 function addressText(record: BusinessProfileRecord): string {
-  return [profileText(record.b_area), profileText(record.b_location)]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
+  return isolatedList(
+    [profileText(record.b_area), profileText(record.b_location)].filter(
+      (part) => part.trim() !== '',
+    ),
+    ', ',
+    currentLanguage(),
+  );
 }
 
 function businessRows(record: BusinessProfileRecord): ProfileRow[] {
@@ -56,7 +61,10 @@ function customerRows(record: CustomerProfileRecord): ProfileRow[] {
       value: `${profileText(record.f_name)} ${profileText(record.l_name)}`,
     },
     { label: t('profile.rows.age'), value: profileText(record.age) },
-    { label: t('profile.rows.birthday'), value: profileText(record.birthday) },
+    {
+      label: t('profile.rows.birthday'),
+      value: shownKeptDayMonthYear(profileText(record.birthday)),
+    },
     { label: t('profile.rows.postcode'), value: profileText(record.postcode) },
     { label: t('profile.rows.status'), value: profileText(record.e_status) },
   ];

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { FormRows, type FormRowSpec, type GlyphSpec } from '../../components/form';
+import { FormRows, type FormRowSpec, type GlyphSpec, useLeaveGuard } from '../../components/form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { t, useT } from '../../i18n';
@@ -87,7 +87,9 @@ export function ProfileEditForm<Key extends string>({
   const navigation = useNavigation();
   const { colors } = useAppTheme();
   // Read once: later parameter changes do not reset what the user typed.
-  const [values, setValues] = useState(() => startValues(heldKeys, params));
+  const [started] = useState(() => startValues(heldKeys, params));
+  const [values, setValues] = useState(started);
+  const { release } = useLeaveGuard(heldKeys.some((key) => values[key] !== started[key]));
 
   const saving = useUpdateProfile();
   const changingEmail = useChangeEmail();
@@ -123,6 +125,7 @@ export function ProfileEditForm<Key extends string>({
       return;
     }
     if (!(await askForNewEmail())) return;
+    release();
     if (!result.answer.keptOnDevice) {
       showAlert(t('profile.form.saved'), t('profile.form.notKept'));
       navigation.goBack();
@@ -138,6 +141,15 @@ export function ProfileEditForm<Key extends string>({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Text style={[styles.backCaption, { color: colors.text }]}>{t('common.back')}</Text>
+        </Pressable>
+      ) : null}
       <ScreenHeading style={[styles.title, { color: colors.text }]}>
         {t('profile.form.heading')}
       </ScreenHeading>
@@ -175,6 +187,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
+  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  backCaption: { fontSize: 17, fontWeight: 'bold' },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   rule: {
     alignSelf: 'center',

@@ -3,13 +3,19 @@ import {
   type ErrorCode,
   errorCodes,
   patternMeaning,
+  type RefusalReason,
   textKindOfPattern,
   textRuleMessage,
 } from '@trelvane/protocol';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal with its status, code and a message fit to show to the client. */
+/**
+ * A refusal with its status, code and a message fit to show to the client, and where the
+ * client may tell it in its own words, its finer reason (`because`).
+ */
 export class HttpError extends Error {
+  reason: RefusalReason | undefined;
+
   constructor(
     readonly statusCode: number,
     readonly code: ErrorCode,
@@ -18,6 +24,12 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+
+  /** The refusal, carrying its finer reason. */
+  because(reason: RefusalReason): this {
+    this.reason = reason;
+    return this;
   }
 }
 
@@ -35,8 +47,8 @@ const codeByStatus: Record<number, ErrorCode> = {
   429: errorCodes.tooManyRequests,
 };
 
-export function errorAnswer(code: ErrorCode, message: string): ErrorAnswer {
-  return { error: { code, message } };
+export function errorAnswer(code: ErrorCode, message: string, reason?: RefusalReason): ErrorAnswer {
+  return { error: reason === undefined ? { code, message } : { code, message, reason } };
 }
 
 interface ValidationIssue {
@@ -74,11 +86,17 @@ export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
   return sendError(reply, 404, errorCodes.notFound, `Nothing at ${request.method} ${pathname}.`);
 }
 
-function sendError(reply: FastifyReply, status: number, code: ErrorCode, message: string) {
+function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: ErrorCode,
+  message: string,
+  reason?: RefusalReason,
+) {
   return reply
     .code(status)
     .type('application/json; charset=utf-8')
-    .send(errorAnswer(code, message));
+    .send(errorAnswer(code, message, reason));
 }
 
 export interface ErrorHandlingOptions {
@@ -99,7 +117,7 @@ export function installErrorHandling(
 ): void {
   const send = (reply: FastifyReply, error: HttpError) => {
     reply.headers(error.headers);
-    return sendError(reply, error.statusCode, error.code, error.message);
+    return sendError(reply, error.statusCode, error.code, error.message, error.reason);
   };
   app.setErrorHandler(async (error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return send(reply, error);

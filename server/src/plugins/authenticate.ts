@@ -2,6 +2,8 @@ import {
   businessAccountType,
   customerAccountType,
   errorCodes,
+  type RefusalReason,
+  refusalReasons,
   sessionAccountHeader,
 } from '@trelvane/protocol';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
@@ -38,7 +40,7 @@ function unauthorized(message: string, headers: Record<string, string> = {}): Ht
 const endedMessage = 'The session has ended or is not valid; sign in again.';
 
 export function sessionEnded(): HttpError {
-  return unauthorized(endedMessage);
+  return unauthorized(endedMessage).because(refusalReasons.sessionEnded);
 }
 
 /** A session the request carries: the token and how it came. */
@@ -106,13 +108,14 @@ async function sessionAccount(
 ): Promise<StoredAccount> {
   const presented = presentedSession(request);
   const tokenHash = hashSessionToken(presented.token);
-  const accountId = await store.findSessionAccount(tokenHash, now);
-  const account = accountId === undefined ? undefined : await store.findAccountById(accountId);
+  const account = await store.findSessionHolder(tokenHash, now);
   // A suspension ends the account's sessions; one made by a sign-in under way ends here.
   if (!account || account.suspended) {
     // A browser drops a cookie that holds no session any more.
     throw presented.via === 'cookie'
-      ? unauthorized(endedMessage, { 'set-cookie': cookies.clearing(request) })
+      ? unauthorized(endedMessage, { 'set-cookie': cookies.clearing(request) }).because(
+          refusalReasons.sessionEnded,
+        )
       : sessionEnded();
   }
   if (presented.via === 'cookie') checkNamedAccount(request, account, naming);
@@ -141,6 +144,13 @@ export function moderatorOnly(refusal: string): SessionRule {
   return { kind: 'moderator', refusal };
 }
 
+/** Which accounts a refused route serves, as the refusal's reason says it. */
+const refusedAccountReasons = {
+  [businessAccountType]: refusalReasons.businessesOnly,
+  [customerAccountType]: refusalReasons.jobSeekersOnly,
+  moderator: refusalReasons.moderatorsOnly,
+} as const satisfies Record<AccountType | 'moderator', RefusalReason>;
+
 function serves(rule: SessionRule, account: StoredAccount): boolean {
   if (rule.kind === 'any') return true;
   if (rule.kind === 'moderator') return account.moderator;
@@ -163,7 +173,9 @@ export function sessionAuthenticator(
     async (request) => {
       const account = await sessionAccount(request, store, clock(), cookies, naming);
       if (!serves(rule, account) && rule.kind !== 'any') {
-        throw new HttpError(403, errorCodes.forbidden, rule.refusal);
+        throw new HttpError(403, errorCodes.forbidden, rule.refusal).because(
+          refusedAccountReasons[rule.kind],
+        );
       }
       request.account = account;
     };

@@ -1,4 +1,4 @@
-import { errorCodes } from '@trelvane/protocol';
+import { errorCodes, refusalReasons } from '@trelvane/protocol';
 
 import { HttpError } from '../core/errors';
 import type { CountedLimit, CountStore } from '../store/Store';
@@ -22,7 +22,7 @@ function tooManyRequests(what: string, retryAt: number, now: number): HttpError 
     errorCodes.tooManyRequests,
     `${what} Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
     { 'retry-after': String(seconds) },
-  );
+  ).because(refusalReasons.rateLimited);
 }
 
 const sweepEveryMs = 60_000;

@@ -12,6 +12,7 @@ import {
   isAcceptablePassword,
   minimumPasswordLength,
   paths,
+  refusalReasons,
   RegistrationAnswer,
   type RegistrationRequest,
   SignInAnswer,
@@ -78,7 +79,11 @@ async function requireKnownAccountType(request: FastifyRequest): Promise<void> {
 export const accountSuspendedMessage = 'This account is suspended';
 
 const wrongCredentials = () =>
-  new HttpError(401, errorCodes.unauthorized, 'The e-mail address or the password is not right.');
+  new HttpError(
+    401,
+    errorCodes.unauthorized,
+    'The e-mail address or the password is not right.',
+  ).because(refusalReasons.signInRefused);
 
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (
   app,
@@ -155,7 +160,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
             409,
             errorCodes.conflict,
             'An account with this e-mail address exists already.',
-          );
+          ).because(refusalReasons.emailTaken);
         }
         throw error;
       }
@@ -185,7 +190,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       if (!account || !passwordMatches) throw wrongCredentials();
       // Told only to who knows the password, so that it says nothing of others' accounts.
       if (account.suspended) {
-        throw new HttpError(403, errorCodes.forbidden, accountSuspendedMessage);
+        throw new HttpError(403, errorCodes.forbidden, accountSuspendedMessage).because(
+          refusalReasons.accountSuspended,
+        );
       }
 
       const token = newSessionToken();

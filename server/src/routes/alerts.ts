@@ -11,6 +11,7 @@ import {
   NotificationsRequest,
   paths,
   ReadNotificationsRequest,
+  refusalReasons,
   RegisterDeviceAnswer,
   RegisterDeviceRequest,
   savedSearchLimit,
@@ -100,7 +101,7 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
           409,
           errorCodes.conflict,
           `You can keep at most ${savedSearchLimit} saved searches; delete one to save another.`,
-        );
+        ).because(refusalReasons.savedSearchLimit);
       }
       return reply
         .code(saved.outcome === 'saved' ? 201 : 200)
@@ -244,7 +245,7 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
           409,
           errorCodes.conflict,
           'This device gets the notifications of another account that is signed in on it; sign out of that account first.',
-        );
+        ).because(refusalReasons.deviceTaken);
       }
       return { data: { registered: true as const } };
     },

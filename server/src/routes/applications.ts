@@ -11,6 +11,7 @@ import {
   MyApplicationsAnswer,
   MyApplicationsRequest,
   paths,
+  refusalReasons,
   SetApplicationStatusRequest,
   WithdrawApplicationAnswer,
   WithdrawApplicationRequest,
@@ -89,11 +90,15 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       // Nobody can sign in as a sample business, so an application would reach no one.
       if (job?.sample) {
         await store.uncount([limitKey]);
-        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal);
+        throw new HttpError(409, errorCodes.conflict, sampleJobRefusal).because(
+          refusalReasons.sampleJob,
+        );
       }
       if (job && (await store.moderation.isSpamSender(job.accountId, account.id))) {
         await store.uncount([limitKey]);
-        throw new HttpError(409, errorCodes.conflict, spamSenderRefusal);
+        throw new HttpError(409, errorCodes.conflict, spamSenderRefusal).because(
+          refusalReasons.applicationsRefused,
+        );
       }
       // The business is told by a task kept with the application.
       const alerts = notifier.newApplicant(account);
@@ -104,14 +109,18 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       // Only applications kept count against the limit; a refused one takes its count back.
       if (outcome !== 'applied') await store.uncount([limitKey]);
       if (outcome === 'alreadyApplied') {
-        throw new HttpError(409, errorCodes.conflict, 'You have applied to this job already.');
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'You have applied to this job already.',
+        ).because(refusalReasons.alreadyApplied);
       }
       if (outcome === 'jobNotOpen') {
-        throw new HttpError(
-          404,
-          errorCodes.notFound,
-          job ? 'This job is no longer open.' : 'There is no job with this id.',
-        );
+        throw job
+          ? new HttpError(404, errorCodes.notFound, 'This job is no longer open.').because(
+              refusalReasons.jobClosed,
+            )
+          : new HttpError(404, errorCodes.notFound, 'There is no job with this id.');
       }
       await notifier.tell(alerts);
       return reply.code(201).send({

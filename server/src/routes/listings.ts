@@ -11,6 +11,7 @@ import {
   MyJobsAnswer,
   MyJobsRequest,
   paths,
+  refusalReasons,
   ReopenJobRequest,
   UpdateJobRequest,
 } from '@trelvane/protocol';
@@ -50,7 +51,7 @@ export const listingRoutes: FastifyPluginAsyncTypebox<ListingRoutesOptions> = as
         409,
         errorCodes.conflict,
         `Hidden by the board: ${job.hidden.reason}. It cannot be reopened unless a moderator restores it.`,
-      );
+      ).because(refusalReasons.jobHidden);
     }
     return noOwnJob();
   };

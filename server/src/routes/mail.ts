@@ -11,6 +11,7 @@ import {
   MailSettingsRequest,
   minimumPasswordLength,
   paths,
+  refusalReasons,
   ResetPasswordRequest,
   SearchMailAnswer,
   SearchMailRequest,
@@ -67,7 +68,7 @@ const goneLink = () =>
     400,
     errorCodes.badRequest,
     'This link has expired or was used already. Ask for a new one.',
-  );
+  ).because(refusalReasons.linkGone);
 
 function settingsOf(account: MailAccount) {
   return {
@@ -222,7 +223,7 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
           409,
           errorCodes.conflict,
           'Another account has this e-mail address now; the address was not changed.',
-        );
+        ).because(refusalReasons.emailTaken);
       }
       throw goneLink();
     },
@@ -276,7 +277,11 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
       const address =
         mailAccount.pendingEmail ?? (mailAccount.emailVerified ? undefined : account.email);
       if (address === undefined) {
-        throw new HttpError(409, errorCodes.conflict, 'This e-mail address is verified already.');
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'This e-mail address is verified already.',
+        ).because(refusalReasons.emailVerifiedAlready);
       }
       const now = clock();
       await countVerification(account, now);
@@ -304,7 +309,9 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
       const email = parseEmailAddress(request.body.email);
       if (!email) throw badRequest('"email" must be an e-mail address.');
       if (email.key === emailKeyOf(account.email)) {
-        throw badRequest('This is the account’s e-mail address already.');
+        throw badRequest('This is the account’s e-mail address already.').because(
+          refusalReasons.emailUnchanged,
+        );
       }
       const now = clock();
       await countVerification(account, now);

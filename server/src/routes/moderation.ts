@@ -18,6 +18,7 @@ import {
   ModerationQueueAnswer,
   ModerationQueueRequest,
   paths,
+  refusalReasons,
   type ReportedJob,
   ReportJobAnswer,
   ReportJobRequest,
@@ -142,7 +143,11 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<ModerationRoutesOptions
       if (outcome.outcome !== 'reported') await store.uncount([limitKey]);
       if (outcome.outcome === 'noJob') throw noJob();
       if (outcome.outcome === 'alreadyReported') {
-        throw new HttpError(409, errorCodes.conflict, 'You have reported this job already.');
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'You have reported this job already.',
+        ).because(refusalReasons.alreadyReported);
       }
       if (outcome.hidden) await tellOfHiding(jobId, undefined, now);
       return reply.code(201).send({ data: { job_id: jobId, reported: true as const } });
@@ -334,7 +339,7 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<ModerationRoutesOptions
           409,
           errorCodes.conflict,
           `You hide ${hiddenBusinessLimit} businesses already; show one again first.`,
-        );
+        ).because(refusalReasons.hiddenBusinessLimit);
       }
       return { data: outcome };
     },

@@ -1,8 +1,11 @@
 import { readColumnFile, type ReadOptions, writeColumnFile } from '../core/columnFile';
 import { keywordWords } from '../core/searchText';
-import type { JobChange, Store } from '../store/Store';
+import type { ChangesRead, JobChange, Settling, Store, UnsettledChanges } from '../store/Store';
 import { JobSearchIndex } from './JobSearchIndex';
 import type { IndexFilters } from './SlotFilters';
+
+/** Marks of unsettled numbers kept at most; more are merged. */
+const maxUnsettled = 16;
 
 /** A search near a point by keyword, as the route asks it. */
 export interface JobQuery {
@@ -54,7 +57,22 @@ export const defaultSignalDelayMs = 10;
  */
 export class IndexedJobSearch {
   private index = new JobSearchIndex();
+  /** Every change numbered up to this one is in the index. */
   private seenChange = 0;
+  /**
+   * The highest number in the index. Between the two a change may still commit late where the
+   * store numbers writers as they write (`Store.readJobChanges`); none can once the marks below
+   * settle.
+   */
+  private newestChange = 0;
+  /** Numbers above `seenChange` the index holds, so that reading them again changes nothing. */
+  private readonly heldAbove = new Set<number>();
+  /** Numbers read past that a late change may still come below (`readRound`). */
+  private unsettled: UnsettledChanges[] = [];
+  /** Rises whenever the index takes changes in: an answer made meanwhile is not kept. */
+  private takenIn = 0;
+  /** Changes came in since this process last told the others of its own. */
+  private untold = false;
   private loaded = false;
   /** The round of reading that runs now, or the last one; rounds never overlap. */
   private lastRound: Promise<unknown> = Promise.resolve();
@@ -76,9 +94,14 @@ export class IndexedJobSearch {
     return this.index.size;
   }
 
-  /** The number of the latest change the index holds. */
+  /** The index holds every change numbered up to this one (and maybe some above it). */
   get change(): number {
     return this.seenChange;
+  }
+
+  /** Rises whenever the index takes in changes: what was made of it before may be out of date. */
+  get version(): number {
+    return this.takenIn;
   }
 
   /** Told of the jobs that changed (in their new states), so what was made of them is dropped. */
@@ -219,6 +242,10 @@ export class IndexedJobSearch {
       if (change < this.seenChange) throw new Error('the index file is older than the index');
       this.index = JobSearchIndex.fromColumns(contents);
       this.seenChange = change;
+      this.newestChange = change;
+      this.heldAbove.clear();
+      this.unsettled = [];
+      this.takenIn += 1;
       return { mapped: contents.mapped };
     });
   }
@@ -232,10 +259,15 @@ export class IndexedJobSearch {
 
   /**
    * After this process may have changed jobs: reads its own changes into the index before the
-   * write is answered, and tells the other processes when there were any.
+   * write is answered, and tells the other processes when there were any (or when any came in
+   * since it last told: a reading meanwhile may have taken this write in first).
    */
   async ownWritesDone(): Promise<void> {
-    if (await this.catchUp()) this.signals?.announce();
+    const any = await this.catchUp();
+    if (any || this.untold) {
+      this.untold = false;
+      this.signals?.announce();
+    }
   }
 
   /**
@@ -264,28 +296,103 @@ export class IndexedJobSearch {
   }
 
   private async readChanges(): Promise<boolean> {
+    const round = await this.readRound();
+    // After a large load most transactions that ran beside it have ended: another reading
+    // settles it, so that a file written of the index does not send the next process that
+    // loads it back to the start.
+    const again = round.large && this.unsettled.length > 0 && (await this.readRound()).any;
+    this.loaded = true;
+    return round.any || again;
+  }
+
+  /**
+   * Reads the new changes and, where the store's numbers may become visible out of order, the
+   * late ones: of the numbers read past, those that the reading's snapshot finds settled (every
+   * transaction that could still have held one has ended), the changes not seen before.
+   */
+  private async readRound(): Promise<{ any: boolean; large: boolean }> {
+    const reader = this.store.readJobChanges?.bind(this.store);
+    const newest = this.newestChange;
+    let after = this.seenChange;
     let large = false;
     let any = false;
+    let upTo = newest;
+    let settling: Settling | undefined;
+    let first: ChangesRead | undefined;
+    let last: ChangesRead | undefined;
     for (;;) {
-      const changes = await this.store.jobChangesAfter(this.seenChange, this.changesPerRead);
+      let changes: JobChange[];
+      if (reader) {
+        const page = await reader(
+          first
+            ? { after, newest, settling, limit: this.changesPerRead }
+            : { after, newest, unsettled: this.unsettled, limit: this.changesPerRead },
+        );
+        if (!first) settling = page.settling;
+        first ??= page;
+        last = page;
+        changes = page.changes;
+      } else {
+        changes = await this.store.jobChangesAfter(after, this.changesPerRead);
+      }
       if (changes.length === 0) break;
-      any = true;
+      const fresh = reader
+        ? changes.filter((change) => !this.heldAbove.has(change.change))
+        : changes;
       if (!large && changes.length === this.changesPerRead) {
         large = true;
-        if (this.seenChange === 0) await this.reserveForBoard(changes);
+        if (this.seenChange === 0 && this.newestChange === 0) await this.reserveForBoard(changes);
       }
-      // A large load is linked and laid out in cell order once, when all of it has come in.
-      this.index.apply(changes, this.clock(), !large);
-      this.seenChange = changes[changes.length - 1]!.change;
-      for (const listener of this.changeListeners) listener(changes);
+      if (fresh.length > 0) {
+        any = true;
+        // A large load is linked and laid out in cell order once, when all of it has come in.
+        this.index.apply(fresh, this.clock(), !large);
+        this.takenIn += 1;
+        this.untold = true;
+        if (reader) for (const change of fresh) this.heldAbove.add(change.change);
+        for (const listener of this.changeListeners) listener(fresh);
+      }
+      after = changes[changes.length - 1]!.change;
+      upTo = Math.max(upTo, after);
       if (changes.length < this.changesPerRead) break;
     }
     if (large) {
       this.index.relayout();
       this.store.releaseMemory?.();
     }
-    this.loaded = true;
-    return any;
+    if (!first || !last) {
+      this.seenChange = this.newestChange = Math.max(this.newestChange, upTo);
+      return { any, large };
+    }
+    this.newestChange = upTo;
+    const settled = settling ? settling.upTo : this.seenChange;
+    if (upTo > newest) {
+      // A change that commits below `upTo` later was written by a transaction running at the
+      // first page, which did not see it; it has begun before the last page.
+      this.unsettled.push({ upTo, tag: last.nextToBegin, snapshot: first.snapshot });
+      this.mergeUnsettled();
+    }
+    this.settle(settled);
+    return { any, large };
+  }
+
+  /**
+   * Few marks, however long a transaction keeps them from settling: the oldest two become one
+   * that settles with the later and reads again what the earlier did not see.
+   */
+  private mergeUnsettled(): void {
+    while (this.unsettled.length > maxUnsettled) {
+      const [older, newer, ...rest] = this.unsettled as [UnsettledChanges, UnsettledChanges];
+      this.unsettled = [{ ...newer, snapshot: older.snapshot }, ...rest];
+    }
+  }
+
+  /** Every change numbered up to `settled` is in the index: forgets what kept track of them. */
+  private settle(settled: number): void {
+    if (settled <= this.seenChange) return;
+    this.seenChange = settled;
+    for (const number of this.heldAbove) if (number <= settled) this.heldAbove.delete(number);
+    this.unsettled = this.unsettled.filter((mark) => mark.upTo > settled);
   }
 
   /** Room for the whole board at once, so the first load does not grow its arrays step by step. */

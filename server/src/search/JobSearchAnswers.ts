@@ -142,11 +142,11 @@ export class JobSearchAnswers {
     if (kept) return kept;
     const ids = await this.index.searchWords({ ...query, words: [] });
     // Caught up before the jobs are read: a change that lands meanwhile drops the answer.
-    const change = this.index.change;
+    const version = this.index.version;
     const byId = new Map((await this.store.jobsByIds(ids)).map((job) => [job.id, job]));
     const jobs = ids.flatMap((id) => byId.get(id) ?? []);
     const answer = new SearchAnswer(Buffer.from(JSON.stringify(build(jobs))));
-    if (this.index.change === change) {
+    if (this.index.version === version) {
       this.answers.set(key, answer, {
         latitude,
         longitude,
@@ -180,14 +180,14 @@ export class JobSearchAnswers {
     // The skipped jobs count among the answer's reach: a change to one of them moves the page.
     const ids = await this.index.searchWords({ ...wordQuery, limit: skip + query.limit });
     // Caught up before the fragments are read: a change that lands meanwhile drops the answer.
-    const change = this.index.change;
+    const version = this.index.version;
     const page = ids.slice(skip);
     const answer = new SearchAnswer(
       view === 'list'
         ? await this.listFragments.arrayOf(page, '{"Jobs":', '}')
         : await this.fragments.arrayOf(page, '{"Jobs":', '}', searchLimits.wholeAnswerBytes),
     );
-    if (this.index.change === change) {
+    if (this.index.version === version) {
       this.answers.set(key, answer, {
         latitude: query.latitude,
         longitude: query.longitude,

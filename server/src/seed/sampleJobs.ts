@@ -52,13 +52,6 @@ function scatter(random: () => number, latitude: number, longitude: number, spre
   };
 }
 
-/** Who owns a sample business's jobs: each business's own account, or one for them all. */
-export type SampleOwner = number | ((business: string) => number);
-
-function ownerOf(owner: SampleOwner, business: string): number {
-  return typeof owner === 'number' ? owner : owner(business);
-}
-
 /** Whether a point is on land; the sample jobs of a real board are put on land only. */
 export type LandTest = (latitude: number, longitude: number) => boolean;
 
@@ -101,7 +94,7 @@ function sampleJob(
   random: () => number,
   place: { latitude: number; longitude: number },
   city: string,
-  owner: SampleOwner,
+  owner: number,
   lifetime: JobLifetime,
 ): NewJob {
   const trade = pickOne(random, texts.trades);
@@ -117,7 +110,7 @@ function sampleJob(
     `We offer ${pickOne(random, texts.perks)} and ${pickOne(random, texts.perks)}. ` +
     'This is a sample job that shows how the board works.';
   return {
-    accountId: ownerOf(owner, business),
+    accountId: owner,
     ...place,
     title,
     description,
@@ -159,7 +152,7 @@ export function* cityJobs(
   random: () => number,
   weighted: WeightedCities,
   count: number,
-  owner: SampleOwner,
+  owner: number,
   lifetime: JobLifetime,
   onLand?: LandTest,
 ): Generator<NewJob> {
@@ -174,7 +167,7 @@ export function* cityJobs(
 export function* firstSearchJobs(
   random: () => number,
   count: number,
-  owner: SampleOwner,
+  owner: number,
   lifetime: JobLifetime,
   onLand?: LandTest,
 ): Generator<NewJob> {

@@ -4,7 +4,6 @@ import { defaultJobTtlMs, expiryOf } from '../core/jobLifetime';
 import { loadWorldCities } from '../geo/Gazetteer';
 import { worldLandCellsInstance } from '../geo/landCells';
 import type { NewJob, Store } from '../store/Store';
-import { trades } from './jobTexts';
 import { seededRandom } from './random';
 import { cityJobs, firstSearchJobs, type JobLifetime, weightedCities } from './sampleJobs';
 
@@ -16,17 +15,17 @@ export const sampleJobsAccount = {
 
 const batchSize = 10_000;
 
-/** The e-mail address of a sample business's account, made from its name. */
-export function sampleBusinessEmail(businessName: string): string {
-  const slug = businessName
+/** The e-mail address of a sample business's account, made from its name and its city. */
+export function sampleBusinessEmail(businessName: string, city = ''): string {
+  const slug = `${businessName} ${city}`
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
   return `sample-${slug}@trelvane.invalid`;
 }
 
-/** The account of a sample business, made on first use; nobody can sign in to it. */
-async function sampleAccountId(store: Store, email: string, businessName: string) {
+/** The account of a sample business in its city, made on first use; nobody can sign in to it. */
+async function sampleAccountId(store: Store, email: string, businessName: string, city = '') {
   const existing = await store.findAccountByEmail(email);
   if (existing) return existing.id;
   const account = await store.createAccount({
@@ -36,8 +35,8 @@ async function sampleAccountId(store: Store, email: string, businessName: string
     passwordHash: null,
     business: {
       b_name: businessName,
-      b_area: '',
-      b_location: '',
+      b_area: city,
+      b_location: city,
       b_faranchise: '',
       m_name: '',
       job_role: '',
@@ -54,13 +53,23 @@ export function sampleJobsAccountId(store: Store): Promise<number> {
   return sampleAccountId(store, sampleJobsAccount.email, sampleJobsAccount.businessName);
 }
 
-/** Every sample business's account, by business name. */
-async function sampleBusinessAccounts(store: Store): Promise<Map<string, number>> {
+/**
+ * Gives each sample job the account of its business in the job's own city: a sample business sits
+ * in one city and posts only there, so the same name in two cities is two businesses.
+ */
+async function ownedByLocalBusinesses(store: Store, jobs: Iterable<NewJob>): Promise<NewJob[]> {
   const accounts = new Map<string, number>();
-  for (const business of trades.flatMap((trade) => trade.businesses)) {
-    accounts.set(business, await sampleAccountId(store, sampleBusinessEmail(business), business));
+  const owned: NewJob[] = [];
+  for (const job of jobs) {
+    const key = sampleBusinessEmail(job.businessName, job.location);
+    let id = accounts.get(key);
+    if (id === undefined) {
+      id = await sampleAccountId(store, key, job.businessName, job.location);
+      accounts.set(key, id);
+    }
+    owned.push({ ...job, accountId: id });
   }
-  return accounts;
+  return owned;
 }
 
 async function addInBatches(store: Store, jobs: Iterable<NewJob>): Promise<number> {
@@ -92,12 +101,8 @@ export async function seedSampleJobs(
   jobTtlMs = defaultJobTtlMs,
   boardCountry?: string,
 ): Promise<number> {
-  const accounts = await sampleBusinessAccounts(store);
-  const owner = (business: string) => {
-    const id = accounts.get(business);
-    if (id === undefined) throw new Error(`no account for the sample business ${business}`);
-    return id;
-  };
+  // Placeholder owner: each job gets its local business's account below.
+  const owner = 0;
   const random = seededRandom(20_240_601);
   const lifetime = postedNow(jobTtlMs);
   const nearFirstSearch = Math.min(count, 40);
@@ -114,11 +119,12 @@ export async function seedSampleJobs(
     : undefined;
   const rest = count - nearFirstSearch;
   const atHome = home && home.cities.length > 0 ? Math.round(rest * 0.6) : 0;
-  return addInBatches(store, [
+  const jobs = await ownedByLocalBusinesses(store, [
     ...firstSearchJobs(random, nearFirstSearch, owner, lifetime, onLand),
     ...(home ? cityJobs(random, home, atHome, owner, lifetime, onLand) : []),
     ...cityJobs(random, weightedCities(world, 250_000), rest - atHome, owner, lifetime, onLand),
   ]);
+  return addInBatches(store, jobs);
 }
 
 /** Synthetic jobs for benchmarks and trials, around cities of every size. */

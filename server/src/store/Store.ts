@@ -60,7 +60,11 @@ export interface StoredAccount {
 
 /** A job as the search index of each process keeps it, with the number of its latest change. */
 export interface JobChange {
-  /** Rises with every job added or changed, in the order the store committed them. */
+  /**
+   * Rises with every job added or changed; a job's number rises with each of its changes. On
+   * SQLite numbers become visible in order; on PostgreSQL one may commit after a higher one
+   * (`readJobChanges`).
+   */
   change: number;
   id: number;
   latitude: number;
@@ -75,6 +79,55 @@ export interface JobChange {
   level?: number;
   /** When the job was posted. */
   postedAt?: number;
+}
+
+/**
+ * Numbers a reader has read past (up to `upTo`, at the snapshot `snapshot` of the store) that a
+ * transaction running then may still commit below: settled once every transaction that had
+ * begun by `tag` has ended.
+ */
+export interface UnsettledChanges {
+  upTo: number;
+  tag: number;
+  snapshot: string;
+}
+
+/**
+ * One page of a reader's reading of the job changes from a store whose numbers may become
+ * visible out of order (PostgreSQL's writers number as they write, each on its own).
+ */
+export interface ChangeReading {
+  /** Numbers above this only: the page's start. */
+  after: number;
+  /** Numbers above this are new to the reader; all of them are read. */
+  newest: number;
+  /**
+   * The first page: the reader's unsettled numbers. Those the page's snapshot finds settled are
+   * read again, but only the changes the earliest of their snapshots did not see: the late ones.
+   */
+  unsettled?: readonly UnsettledChanges[];
+  /** A later page: the settling the first page chose (`ChangesRead.settling`). */
+  settling?: Settling;
+  limit: number;
+}
+
+/** Up to `upTo`, what the snapshot `snapshot` did not see is read again. */
+export interface Settling {
+  upTo: number;
+  snapshot: string;
+}
+
+/** A page of changes (in change order, at most the reading's limit) and when it was read. */
+export interface ChangesRead {
+  changes: JobChange[];
+  /**
+   * The page's snapshot, and a transaction id above every one given out when it was taken
+   * (PostgreSQL's snapshot leaves out those above the last that ended).
+   */
+  snapshot: string;
+  nextToBegin: number;
+  /** The settling this reading chose, for its later pages; none when nothing settled. */
+  settling: Settling | undefined;
 }
 
 /** A post that an `Idempotency-Key` makes harmless to repeat. */
@@ -223,6 +276,8 @@ export interface SessionStore {
   createSession(session: NewSession, liveAtMost?: number): Promise<void>;
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
+  /** The account of an unexpired session, whole, in one reading of the store. */
+  findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;
   /** Ends one session; nothing happens when there is none with this hash. */
   deleteSession(tokenHash: string): Promise<void>;
@@ -272,11 +327,23 @@ export interface JobStore {
    */
   jobChangesAfter(after: number, limit: number): Promise<JobChange[]>;
   /**
+   * Where a change numbered below another may become visible after it (no lock orders the
+   * writers): a page of a reading as `ChangeReading` says, with the snapshot's horizon, by
+   * which the reader knows when no late change can come below a number (IndexedJobSearch).
+   * Without it, `jobChangesAfter` is read, and numbers become visible in order.
+   */
+  readJobChanges?(reading: ChangeReading): Promise<ChangesRead>;
+  /**
    * Where the store itself tells of committed job changes (PostgreSQL's notifications): calls
    * `changed` after each, and once more whenever the telling broke off and resumed, since changes
    * may have gone untold meanwhile. Resolves, once listening, to a stop.
    */
   listenForJobChanges?(changed: () => void): Promise<() => Promise<void>>;
+  /**
+   * Tells the other processes that this one's job changes have committed, where its commits do
+   * not tell them themselves (a service process on PostgreSQL: `tellsOwnJobChanges`).
+   */
+  announceJobChanges?(): Promise<void>;
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;

@@ -33,6 +33,12 @@ const ownWays = {
   postgres: [
     // SQLite's UNIQUE column makes this index itself.
     'index accounts.accounts_by_email_key',
+    // PostgreSQL's writers number changes each on its own; a reader settles them by the
+    // transaction that wrote each. SQLite's one writer numbers them in order.
+    'column jobs.change_xid not null',
+    'column job_removals.change_xid not null',
+    'index jobs.jobs_by_change_xid',
+    'index job_removals.job_removals_by_change_xid',
   ],
   // PostgreSQL claims a post's key before its job is written, so the job comes later.
   differentNulls: ['job_post_keys.job_id'],

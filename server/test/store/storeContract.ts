@@ -82,6 +82,9 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('short', 4_999), account.id);
       assert.equal(await store().findSessionAccount('short', 5_000), undefined);
       assert.equal(await store().findSessionAccount('unknown', 1_000), undefined);
+      assert.deepEqual(await store().findSessionHolder('short', 4_999), account);
+      assert.equal(await store().findSessionHolder('short', 5_000), undefined);
+      assert.equal(await store().findSessionHolder('unknown', 1_000), undefined);
 
       await store().deleteSessionsExpiredBefore(5_000);
       assert.equal(await store().findSessionAccount('short', 0), undefined);
@@ -205,6 +208,27 @@ export function describeStoreContract(
         assert.equal(await store().countOf(limit.key, now), events, `${now}`);
       }
       assert.equal(await store().countOf(limit.key, 12_000), 0);
+    });
+
+    it('counts one key to its limit, however many count at once, then refuses until the window ends', async () => {
+      const limit = { key: 'one:business', limit: 5, windowMs: 60_000 };
+      const outcomes = await Promise.all(
+        Array.from({ length: 12 }, () => store().countUnlessLimited([limit], 100_000)),
+      );
+      assert.equal(outcomes.filter((outcome) => outcome.counted).length, 5);
+      assert.ok(
+        outcomes.every(
+          (outcome) => outcome.counted || ('retryAt' in outcome && outcome.retryAt === 160_000),
+        ),
+        JSON.stringify(outcomes),
+      );
+      assert.equal(await store().countOf(limit.key, 100_000), 5);
+      assert.deepEqual(await store().countUnlessLimited([limit], 159_999), {
+        counted: false,
+        retryAt: 160_000,
+      });
+      assert.deepEqual(await store().countUnlessLimited([limit], 160_000), { counted: true });
+      assert.equal(await store().countOf(limit.key, 160_000), 1);
     });
 
     it('counts nothing under any key once one key is full, and tells when its window ends', async () => {

@@ -183,3 +183,44 @@ describe('the lines of a form', () => {
     expect(wrongFocus).not.toHaveBeenCalled();
   });
 });
+
+describe('a text with a limit', () => {
+  function NoteForm({ typed }: { typed: string }) {
+    const [values, setValue] = useFormValues<'note'>();
+    return (
+      <FormRows
+        rows={[{ key: 'note', label: 'Note', placeholder: 'Note', lines: 4, maxLength: 500 }]}
+        values={{ note: typed, ...values }}
+        onChangeValue={setValue}
+      />
+    );
+  }
+
+  it.each([
+    [0, '0 / 500', ''],
+    [12, '12 / 500', ''],
+    [449, '449 / 500', ''],
+    [450, '450 / 500', '50 characters left'],
+    [499, '499 / 500', '1 character left'],
+    [500, '500 / 500', '0 characters left'],
+  ])('with %i characters shows "%s" and tells "%s"', (length, shown, told) => {
+    render(<NoteForm typed={'a'.repeat(length)} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Note').props.maxLength).toBe(500);
+    const live = screen.UNSAFE_root.findAll(
+      (node) => node.type === Text && node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect(live.map((node) => node.props.children)).toEqual([told]);
+  });
+
+  it('counts along as the text is typed', () => {
+    render(<NoteForm typed="" />);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Two weeks notice');
+    expect(screen.getByText('16 / 500')).toBeOnTheScreen();
+  });
+
+  it('draws no counter on a field without a limit', () => {
+    render(<FormRows rows={rows} values={{}} onChangeValue={() => undefined} />);
+    expect(screen.queryByText(/\d+ \/ \d+/)).toBeNull();
+  });
+});

@@ -38,6 +38,9 @@ describe('changing the password', () => {
     expect(sent?.body).toEqual({ password: 'old secret 1', new_password: 'new secret 22' });
     expect(sent?.headers.Authorization).toBe(`Bearer ${sampleSessionToken}`);
     expect(alert.mock.calls[0]?.[0]).toBe('Password changed');
+    // Saved: the form closes without asking whether to leave what was typed.
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Password changed']);
+    expect(rootRouteNames()).not.toContain('ChangePassword');
     expect(await readSessionToken()).toBe(sampleSessionToken);
   });
 

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { rootNavigation } from '../../../app/AppRoot';
 import { readDebugLog } from '../../../platform/log';
 import { catchAlerts } from '../../../test/alerts';
 import { navigateTo, pressAndSettle, renderApp, rootRouteNames } from '../../../test/renderApp';
@@ -128,39 +129,46 @@ describe('customer registration', () => {
         postcode: 'PC',
         e_status: 'ES',
       },
-      '{"f_name":"F","l_name":"L","birthday":"3/4/1990","age":"33","postcode":"PC",' +
+      '{"f_name":"F","l_name":"L","birthday":"3-4-1990","age":"33","postcode":"PC",' +
         '"e_status":"ES","type":"customer","email":"e","password":"p"}',
     ],
-  ] as const)('sends the fields %s, as typed', async (_name, fields, body) => {
-    serviceDouble.on('*', answer(201, created));
-    await openForm();
-    for (const [key, text] of Object.entries(fields)) {
-      if (text === '') type(key as Key, 'typed first');
-      type(key as Key, text);
-    }
-    await pressSignUp();
-    expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestRegister');
-    expect(serviceDouble.bodies()).toEqual([body]);
-  });
+  ] as const)(
+    'sends the fields %s, as typed (a dd/mm/yyyy date in the kept form)',
+    async (_name, fields, body) => {
+      serviceDouble.on('*', answer(201, created));
+      await openForm();
+      for (const [key, text] of Object.entries(fields)) {
+        if (text === '') type(key as Key, 'typed first');
+        type(key as Key, text);
+      }
+      await pressSignUp();
+      expect(serviceDouble.requests()[0]?.url.href).toBe('https://jobs.example/api/RestRegister');
+      expect(serviceDouble.bodies()).toEqual([body]);
+    },
+  );
 
   it.each([
-    [new Date(2000, 0, 1), '1-1-2000'],
-    [new Date(1987, 2, 5), '5-3-1987'],
-    [new Date(1999, 11, 25, 23, 30), '25-12-1999'],
-  ])('a picked %s writes %s, replacing typed text', async (date, text) => {
-    serviceDouble.on('*', answer(201, created));
-    await openForm();
-    typeCredentials();
-    type('birthday', 'typed by hand');
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Pick a date'));
-    expect(screen.UNSAFE_getByType(DateTimePicker).props.mode).toBe('date');
-    answerPicker(date);
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
-    expect(input('birthday').props.value).toBe(text);
-    await pressSignUp();
-    expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').birthday).toBe(text);
-  });
+    [new Date(2000, 0, 1), '01/01/2000', '1-1-2000'],
+    [new Date(1987, 2, 5), '05/03/1987', '5-3-1987'],
+    [new Date(1999, 11, 25, 23, 30), '25/12/1999', '25-12-1999'],
+  ])(
+    'a picked %s shows %s as the placeholder asks, replacing typed text, and sends %s',
+    async (date, text, sent) => {
+      serviceDouble.on('*', answer(201, created));
+      await openForm();
+      typeCredentials();
+      type('birthday', 'typed by hand');
+      expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+      fireEvent.press(screen.getByLabelText('Pick a date'));
+      expect(screen.UNSAFE_getByType(DateTimePicker).props.mode).toBe('date');
+      answerPicker(date);
+      expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+      expect(input('birthday').props.value).toBe(text);
+      expect(input('birthday').props.placeholder).toBe('dd/mm/yyyy');
+      await pressSignUp();
+      expect(JSON.parse(serviceDouble.bodies()[0] ?? '{}').birthday).toBe(sent);
+    },
+  );
 
   it('typing after a pick edits the picked text, and that is what is sent', async () => {
     serviceDouble.on('*', answer(201, created));
@@ -240,6 +248,8 @@ describe('customer registration', () => {
     await pressSignUp();
     await waitFor(() => expect(rootRouteNames()).toEqual(['LoginScreen']));
     expect(readDebugLog()).toEqual([]);
+    // Sent: the form closes without asking whether to leave what was typed.
+    expect(alertSpy.mock.calls.map(([title]) => title)).not.toContain('Leave without saving?');
     expect(
       screen.getByText('Your account was created. Sign in with your password.'),
     ).toBeOnTheScreen();
@@ -300,5 +310,29 @@ describe('customer registration', () => {
     expect(alertSpy).toHaveBeenCalledWith('Registration failed', message, [{ text: 'Okay' }]);
     expect(rootRouteNames().at(-1)).toBe('CustomerRegistration');
     expect(input('f_name').props.value).toBe('Ann');
+  });
+});
+
+describe("leaving the form by the browser's or the phone's back", () => {
+  it.each([
+    ['Cancel', ['LoginScreen', 'SplashScreen', 'CustomerRegistration']],
+    ['Leave', ['LoginScreen', 'SplashScreen']],
+  ])('asks first once something was typed; "%s" is obeyed', async (button, routes) => {
+    await openForm();
+    type('f_name', 'Ann');
+    await act(async () => rootNavigation.goBack());
+    const [title, , buttons] = alertSpy.mock.calls.at(-1) ?? [];
+    expect(title).toBe('Leave without saving?');
+    await act(async () => {
+      buttons?.find((one) => one.text === button)?.onPress?.();
+    });
+    expect(rootRouteNames()).toEqual(routes);
+  });
+
+  it('leaves an untouched form without asking', async () => {
+    await openForm();
+    await act(async () => rootNavigation.goBack());
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(rootRouteNames()).toEqual(['LoginScreen', 'SplashScreen']);
   });
 });

@@ -69,8 +69,8 @@ describe('PersonalRegistration', () => {
     fireEvent.press(screen.getByLabelText('Pick a date'));
     const picker = screen.UNSAFE_getByType(DateTimePicker);
     act(() => picker.props.onValueChange({ type: 'set', nativeEvent: {} }, new Date(1990, 3, 7)));
-    expect(screen.getByPlaceholderText('dd/mm/yyyy').props.value).toBe('7-4-1990');
-    expect(readDebugLog()).toEqual(['A date has been picked: 7-4-1990']);
+    expect(screen.getByPlaceholderText('dd/mm/yyyy').props.value).toBe('07/04/1990');
+    expect(readDebugLog()).toEqual(['A date has been picked: 07/04/1990']);
   });
 
   it('toggles the password with eye-with-line and eye, checking its length', () => {

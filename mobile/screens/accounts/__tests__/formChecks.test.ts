@@ -1,4 +1,4 @@
-import { dayMonthYear } from '../dayMonthYear';
+import { dayMonthYear, keptDayMonthYear, shownDayMonthYear } from '../dayMonthYear';
 import { hasAtLeastFourCharacters, passwordLengthCheck, readsAsNumber110 } from '../formChecks';
 
 describe('readsAsNumber110', () => {
@@ -78,5 +78,27 @@ describe('dayMonthYear', () => {
     [new Date(2024, 0, 1, 0, 0), '1-1-2024'],
   ])('%s gives %s in local time', (date, text) => {
     expect(dayMonthYear(date)).toBe(text);
+  });
+});
+
+describe('the date of birth as shown and as kept', () => {
+  it.each([
+    [new Date(2001, 2, 5), '05/03/2001', '5-3-2001'],
+    [new Date(1999, 11, 25), '25/12/1999', '25-12-1999'],
+  ])('%s shows as %s and is kept as %s', (date, shown, kept) => {
+    expect(shownDayMonthYear(date)).toBe(shown);
+    expect(keptDayMonthYear(shown)).toBe(kept);
+    expect(keptDayMonthYear(shown)).toBe(dayMonthYear(date));
+  });
+
+  it.each([
+    ['5/3/2001', '5-3-2001'],
+    [' 14/03/1998 ', '14-3-1998'],
+    ['14-3-1998', '14-3-1998'],
+    ['03/1998', '03/1998'],
+    ['', ''],
+    ['sometime in March', 'sometime in March'],
+  ])('keeps typed %j as %j', (typed, kept) => {
+    expect(keptDayMonthYear(typed)).toBe(kept);
   });
 });

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import Swiper from 'react-native-swiper';
 
 import { defaultMapRegion } from '../../../data/mapConstants';
 import { mapDarkStyle, mapStandardStyle } from '../../../data/mapStyles';
 import { navigateTo, pressDarkTheme, renderApp } from '../../../test/renderApp';
+import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { AppDarkTheme, AppLightTheme } from '../../../theme/themes';
 import { SampleMapScreen } from '../SampleMapScreen';
 
@@ -74,18 +74,18 @@ describe('the sample map', () => {
     ['dark', AppDarkTheme, mapDarkStyle],
   ])('takes the %s style', (_name, theme, style) => {
     render(
-      <PaperProvider theme={theme}>
+      <ThemeProvider theme={theme}>
         <SampleMapScreen />
-      </PaperProvider>,
+      </ThemeProvider>,
     );
     expect(mapProps().customMapStyle).toEqual(style);
   });
 
   it('draws its marker with the marker image and a picture bubble as the callout', () => {
     render(
-      <PaperProvider theme={AppLightTheme}>
+      <ThemeProvider theme={AppLightTheme}>
         <SampleMapScreen />
-      </PaperProvider>,
+      </ThemeProvider>,
     );
     expect(mapProps().region).toEqual({
       latitude: 37.78825,

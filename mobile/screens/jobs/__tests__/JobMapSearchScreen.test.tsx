@@ -109,6 +109,36 @@ describe('the job map search', () => {
     );
   });
 
+  it("looks the next city up leaning to the map's view once it shows an answer", async () => {
+    serve();
+    await openSearch();
+    // Before any answer the map's region says nothing: the lookup keeps the fixed bias.
+    await act(async () => {
+      fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+        latitude: 10,
+        longitude: 20,
+        latitudeDelta: 2,
+        longitudeDelta: 4,
+      });
+    });
+    await pressSearch();
+    await act(async () => {
+      fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+        latitude: 25.4,
+        longitude: 68.4,
+        latitudeDelta: 1,
+        longitudeDelta: 2,
+      });
+    });
+    fireEvent.changeText(cityInput(), 'Hyderabad');
+    await pressSearch();
+    const lookups = serviceDouble.requests('/maps/api/geocode/json');
+    expect(lookups.map((lookup) => lookup.url.searchParams.get('bounds'))).toEqual([
+      '36.05,-115.25|36.16,-115.1',
+      '24.9,67.4|25.9,69.4',
+    ]);
+  });
+
   it.each(['Job keyword', 'City'])('searches on Enter in the %s input', async (input) => {
     serve();
     await openSearch();

@@ -508,20 +508,33 @@ describe('placing the job', () => {
 });
 
 describe('the way back from the job form', () => {
+  it('shows how much of their limit the long texts use', async () => {
+    await openForm();
+    type('Description', 'Bakes bread at night.');
+    expect(screen.getByText('21 / 5,000')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 5,000')).toBeOnTheScreen();
+  });
+
   it('goes back at once from an untouched form', async () => {
     await openForm();
     await pressAndSettle(screen.getByRole('button', { name: 'Back' }));
     expect(rootRouteNames().at(-1)).not.toBe('PostJob');
   });
 
-  it.each([
-    ['Cancel', 'stays on the form with what was typed', 'PostJob'],
-    ['Leave', 'leaves the form', undefined],
-  ])('asks before leaving what was typed; "%s" %s', async (button, _what, route) => {
+  const leaveBy = {
+    'its Back': () => pressAndSettle(screen.getByRole('button', { name: 'Back' })),
+    "the browser's or the phone's back": () => act(async () => rootNavigation.goBack()),
+  };
+  it.each(
+    Object.keys(leaveBy).flatMap((way) => [
+      ['Cancel', 'stays on the form with what was typed', way, 'PostJob'],
+      ['Leave', 'leaves the form', way, undefined],
+    ]),
+  )('asks before leaving what was typed; "%s" %s (by %s)', async (button, _what, way, route) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openForm();
     type('JOb Title', 'Night baker');
-    await pressAndSettle(screen.getByRole('button', { name: 'Back' }));
+    await leaveBy[way as keyof typeof leaveBy]();
     const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
     expect([title, message]).toEqual([
       'Leave without saving?',

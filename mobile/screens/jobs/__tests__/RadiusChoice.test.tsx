@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { AppDarkTheme, AppLightTheme } from '../../../theme/themes';
 import { RadiusChoice } from '../RadiusChoice';
 
@@ -25,9 +25,9 @@ describe('the chosen radius', () => {
     ['dark', AppDarkTheme],
   ])('stands out from the %s screen, and its caption from it', (_name, theme) => {
     render(
-      <PaperProvider theme={theme}>
+      <ThemeProvider theme={theme}>
         <RadiusChoice value={10} onChange={() => {}} />
-      </PaperProvider>,
+      </ThemeProvider>,
     );
     const chosen = StyleSheet.flatten(screen.getByRole('radio', { name: '10 km' }).props.style);
     const caption = StyleSheet.flatten(screen.getByText('10 km').props.style);

@@ -56,6 +56,15 @@ describe('the profile panel views', () => {
       ['sara@mail.test', 'Sara Ali', '26', '1999-04-02', '44000', 'Student'],
     ],
     [
+      'a kept date of birth as dd/mm/yyyy',
+      JSON.stringify({
+        ...storedSara,
+        customer: { ...storedSara.customer, birthday: '14-3-1998' },
+      }),
+      emptyCustomerView,
+      ['14/03/1998'],
+    ],
+    [
       'another type with customer details',
       JSON.stringify({ ...storedSara, type: 'admin' }),
       emptyCustomerView,

@@ -251,3 +251,50 @@ describe('saving a profile', () => {
     );
   });
 });
+
+describe('leaving a profile form', () => {
+  const alert = catchAlerts();
+  type Leave = () => Promise<unknown>;
+  const forms = [
+    { form: 'business', record: storedBakery, field: 'Business Name' },
+    { form: 'job-seeker', record: storedSara, field: 'First Name' },
+  ];
+  const ways: { way: string; leave: Leave }[] = [
+    { way: 'its Back', leave: () => pressAndSettle(screen.getByRole('button', { name: 'Back' })) },
+    { way: 'the system back', leave: () => act(async () => rootNavigation.goBack()) },
+  ];
+  const cases = forms.flatMap((form) => ways.map((way) => ({ ...form, ...way })));
+
+  it.each(cases)(
+    'the $form form left untouched by $way closes without asking',
+    async ({ record, leave }) => {
+      await openEditFromAccountTab(record);
+      await leave();
+      expect(alert).not.toHaveBeenCalled();
+      expect(rootNavigation.getCurrentRoute()?.name).toBe('Profile');
+    },
+  );
+
+  it.each(cases.flatMap((one) => ['Cancel', 'Leave'].map((button) => ({ ...one, button }))))(
+    'the $form form with a change, left by $way, asks first; "$button" is obeyed',
+    async ({ record, field, leave, button }) => {
+      await openEditFromAccountTab(record);
+      fireEvent.changeText(screen.getByPlaceholderText(field), 'Changed');
+      await leave();
+      const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
+      expect([title, message]).toEqual([
+        'Leave without saving?',
+        'What you typed here is not saved yet.',
+      ]);
+      await act(async () => {
+        buttons?.find((one) => one.text === button)?.onPress?.();
+      });
+      if (button === 'Cancel') {
+        expect(rootNavigation.getCurrentRoute()?.name).not.toBe('Profile');
+        expect(screen.getByPlaceholderText(field).props.value).toBe('Changed');
+      } else {
+        expect(rootNavigation.getCurrentRoute()?.name).toBe('Profile');
+      }
+    },
+  );
+});

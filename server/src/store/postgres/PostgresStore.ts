@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import {
   type AccountLanguage,
   type ApplicationStatus,
@@ -52,6 +54,8 @@ import {
   type AppliedJob,
   type BusinessFields,
   type BusinessFigures,
+  type ChangeReading,
+  type ChangesRead,
   type CountedLimit,
   type CountResult,
   type CustomerFields,
@@ -75,7 +79,7 @@ import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { boardOf, nameBoard, rewordJobs } from './jobWords';
-import { migrate } from './migrations';
+import { jobChangeChannel, migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
 import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
@@ -198,6 +202,72 @@ async function applyWith(
 }
 
 /** Where the data lives, without the password a connection string may carry. */
+/** A row of `readChangesStatement`: the snapshot's, and a change's when one comes. */
+type ChangesReadRow = {
+  snapshot: string;
+  next_to_begin: number;
+  settle_to: number | null;
+  settle_snapshot: string | null;
+} & { [Column in keyof JobChangeRow]: JobChangeRow[Column] | null };
+
+const jobChangeColumns = `change_seq, id, latitude, longitude, search_text, expires_at,
+  coalesce(closed_at, hidden_at) AS closed_at, salary_min, salary_max, career_level, created_at`;
+const removalChangeColumns = `change_seq, id, 0, 0, '', 0, 0, '', '', '', 0`;
+
+/**
+ * A page of `ChangeReading`: the numbers above $1 and the newest the reader has ($2); of the
+ * unsettled numbers ($3 up to, $4 settled once transactions before it ended, $5 the snapshot
+ * they were read at) those this snapshot finds settled, or the settling given ($6 up to, $7
+ * snapshot), once more: the changes the settling's snapshot did not see, which only a
+ * transaction running then, and so not older than its oldest, can have written. At most $8,
+ * in change order; with the snapshot, and a row of it alone when no change comes.
+ */
+const readChangesStatement = `
+  WITH h AS MATERIALIZED (
+    SELECT s.now, greatest(pg_snapshot_xmax(s.now)::text::bigint, (
+        -- A transaction that had its id before the snapshot, but above every one that had
+        -- ended, is in no snapshot's list of running ones: its id comes from its backend (32
+        -- bits, put beside the snapshot's 64).
+        SELECT max(pg_snapshot_xmax(s.now)::text::bigint + ((backend_xid::text::bigint
+          - pg_snapshot_xmax(s.now)::text::bigint % 4294967296 + 6442450944) % 4294967296
+          - 2147483648)) + 1
+        FROM pg_stat_activity WHERE backend_xid IS NOT NULL)) AS next_to_begin
+    FROM (SELECT pg_current_snapshot() AS now) AS s
+  ),
+  settling AS (
+    SELECT coalesce($6::bigint, max(m.up_to)) AS up_to,
+      coalesce($7::text, (array_agg(m.snapshot ORDER BY m.up_to))[1])::pg_snapshot AS snapshot
+    FROM h LEFT JOIN unnest($3::bigint[], $4::bigint[], $5::text[]) AS m(up_to, tag, snapshot)
+      ON m.tag <= pg_snapshot_xmin(h.now)::text::bigint
+  ),
+  late AS (
+    SELECT CASE WHEN s.snapshot IS NOT NULL THEN least(s.up_to, $2) END AS up_to, s.snapshot,
+      coalesce(pg_snapshot_xmin(s.snapshot)::text::bigint, 0) AS oldest
+    FROM settling AS s
+  )
+  SELECT h.now::text AS snapshot, h.next_to_begin,
+    late.up_to AS settle_to, late.snapshot::text AS settle_snapshot, c.*
+  FROM h CROSS JOIN late
+  LEFT JOIN LATERAL (
+    (SELECT ${jobChangeColumns} FROM jobs WHERE change_seq > greatest($1, $2)
+     ORDER BY change_seq LIMIT $8)
+    UNION ALL
+    (SELECT ${jobChangeColumns} FROM jobs
+     WHERE change_seq > $1 AND change_seq <= late.up_to AND change_xid >= late.oldest
+       AND NOT pg_visible_in_snapshot(change_xid::text::xid8, late.snapshot)
+     ORDER BY change_seq LIMIT $8)
+    UNION ALL
+    (SELECT ${removalChangeColumns} FROM job_removals WHERE change_seq > greatest($1, $2)
+     ORDER BY change_seq LIMIT $8)
+    UNION ALL
+    (SELECT ${removalChangeColumns} FROM job_removals
+     WHERE change_seq > $1 AND change_seq <= late.up_to AND change_xid >= late.oldest
+       AND NOT pg_visible_in_snapshot(change_xid::text::xid8, late.snapshot)
+     ORDER BY change_seq LIMIT $8)
+    ORDER BY change_seq LIMIT $8
+  ) AS c ON true
+  ORDER BY c.change_seq`;
+
 function describeServer(connectionString: string): string {
   try {
     const url = new URL(connectionString);
@@ -220,10 +290,15 @@ export class PostgresStore implements Store {
   readonly tasks: TaskQueue;
   private closed = false;
 
+  /** Names this process's own notices, which its listener leaves. */
+  private readonly teller = randomBytes(9).toString('base64url');
+
   private constructor(
     private readonly pool: pg.Pool,
     private readonly connectionString: string,
     private readonly onConnectionError: (error: Error) => void,
+    /** This process tells of its job changes after they commit (`announceJobChanges`). */
+    private readonly tellsOwnChanges: boolean,
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
@@ -244,6 +319,7 @@ export class PostgresStore implements Store {
       createPool(connectionString, { ...options, onConnectionError }),
       connectionString,
       onConnectionError,
+      options.tellsOwnJobChanges === true,
     );
     try {
       if (options.migrate ?? true) {
@@ -376,6 +452,15 @@ export class PostgresStore implements Store {
     return rows[0]?.account_id;
   }
 
+  async findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined> {
+    const { rows } = await this.pool.query<AccountRow>(
+      `${accountSelect} JOIN sessions s ON s.account_id = a.id
+       WHERE s.token_hash = $1 AND s.expires_at > $2`,
+      [tokenHash, now],
+    );
+    return rows[0] && accountFromRow(rows[0]);
+  }
+
   async deleteSessionsExpiredBefore(now: number): Promise<void> {
     await this.pool.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
   }
@@ -424,6 +509,16 @@ export class PostgresStore implements Store {
   }
 
   async countUnlessLimited(limits: readonly CountedLimit[], now: number): Promise<CountResult> {
+    const [only] = limits;
+    if (
+      limits.length === 1 &&
+      only &&
+      !only.inFlight &&
+      Number.isSafeInteger(only.limit) &&
+      only.limit >= 1
+    ) {
+      return this.countOne(only, now);
+    }
     // Keys in one order everywhere, so that two callers never wait on each other's rows.
     const keys = keysRead(limits);
     return inTransaction(this.pool, async (client) => {
@@ -452,6 +547,27 @@ export class PostgresStore implements Store {
       }
       return decision;
     });
+  }
+
+  /**
+   * One limit of one key (a business's posts): counted in one statement, so that the key's row
+   * is held for that statement alone, not across round trips as a transaction would hold it.
+   */
+  private async countOne(limit: CountedLimit, now: number): Promise<CountResult> {
+    const counted = await this.pool.query(
+      `INSERT INTO rate_counts AS r (key, events, window_ends_at) VALUES ($1, 1, $3)
+       ON CONFLICT (key) DO UPDATE SET
+         events = CASE WHEN r.window_ends_at <= $2 THEN 1 ELSE r.events + 1 END,
+         window_ends_at = CASE WHEN r.window_ends_at <= $2 THEN $3 ELSE r.window_ends_at END
+       WHERE r.window_ends_at <= $2 OR r.events < $4`,
+      [limit.key, now, now + limit.windowMs, limit.limit],
+    );
+    if (counted.rowCount) return { counted: true };
+    const { rows } = await this.pool.query<CountRow>(
+      'SELECT key, events, window_ends_at FROM rate_counts WHERE key = $1',
+      [limit.key],
+    );
+    return { counted: false, retryAt: rows[0]?.window_ends_at ?? now };
   }
 
   async uncount(keys: readonly string[]): Promise<void> {
@@ -552,8 +668,52 @@ export class PostgresStore implements Store {
     return rows.map(jobChangeFromRow);
   }
 
+  async readJobChanges(reading: ChangeReading): Promise<ChangesRead> {
+    const { after, newest, unsettled = [], settling, limit } = reading;
+    // One statement, one snapshot: what settles is decided by the snapshot that reads it.
+    // Prepared once per connection: it is read often, and planning it costs more than running it.
+    const { rows } = await this.pool.query<ChangesReadRow>({
+      name: 'read-job-changes',
+      text: readChangesStatement,
+      values: [
+        after,
+        newest,
+        unsettled.map((mark) => mark.upTo),
+        unsettled.map((mark) => mark.tag),
+        unsettled.map((mark) => mark.snapshot),
+        settling?.upTo ?? null,
+        settling?.snapshot ?? null,
+        limit,
+      ],
+    });
+    const first = rows[0];
+    if (!first) throw new Error('the reading of job changes gave no snapshot');
+    return {
+      changes: rows.flatMap((row) =>
+        row.change_seq === null ? [] : [jobChangeFromRow(row as JobChangeRow)],
+      ),
+      snapshot: first.snapshot,
+      nextToBegin: first.next_to_begin,
+      settling:
+        first.settle_to === null || first.settle_snapshot === null
+          ? undefined
+          : { upTo: first.settle_to, snapshot: first.settle_snapshot },
+    };
+  }
+
   listenForJobChanges(changed: () => void): Promise<() => Promise<void>> {
-    return listenForJobChanges(this.connectionString, changed, this.onConnectionError);
+    return listenForJobChanges(
+      this.connectionString,
+      changed,
+      this.onConnectionError,
+      this.tellsOwnChanges ? this.teller : undefined,
+    );
+  }
+
+  async announceJobChanges(): Promise<void> {
+    if (!this.tellsOwnChanges) return;
+    // Its own listener knows the notice by its payload, and leaves it: nothing new to read.
+    await this.pool.query('SELECT pg_notify($1, $2)', [jobChangeChannel, this.teller]);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

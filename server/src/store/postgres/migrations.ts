@@ -1,7 +1,7 @@
 import type pg from 'pg';
 
 import { type Migration, wordsMadeAgain } from '../migration';
-import { inTransaction } from './pool';
+import { inTransaction, ownTellingSetting } from './pool';
 
 /** The channel on which a commit that changed jobs tells every listening instance. */
 export const jobChangeChannel = 'job_changes';
@@ -566,6 +566,60 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE saved_searches ADD COLUMN salary_at_least bigint,
         ADD COLUMN career_level text, ADD COLUMN posted_within_days integer,
         ADD COLUMN search_order text;
+    `,
+  },
+  {
+    version: 20,
+    name: 'job changes numbered as they are written, with no lock; readers settle them',
+    sql: `
+      -- Writers take their numbers as they write, each on its own: a number may become visible
+      -- after a higher one. Each change keeps the transaction that wrote it, and a reader takes
+      -- numbers as settled only once every transaction that could still hold a lower one has
+      -- ended (PostgresStore.readJobChanges); what commits late is read by its transaction id.
+      ALTER TABLE jobs ADD COLUMN change_xid bigint NOT NULL DEFAULT 0;
+      ALTER TABLE job_removals ADD COLUMN change_xid bigint NOT NULL DEFAULT 0;
+      CREATE INDEX jobs_by_change_xid ON jobs (change_xid);
+      CREATE INDEX job_removals_by_change_xid ON job_removals (change_xid);
+      DROP TRIGGER jobs_number_at_commit ON jobs;
+      DROP FUNCTION jobs_number_at_commit();
+      DROP TRIGGER jobs_number_removal ON jobs;
+      -- The transaction has its id before it takes a number, so that a reader whose snapshot
+      -- sees a higher number knows the holder of any lower one among those begun before it.
+      CREATE OR REPLACE FUNCTION jobs_number_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        NEW.change_xid := pg_current_xact_id()::text::bigint;
+        NEW.change_seq := nextval('job_change_numbers');
+        RETURN NEW;
+      END
+      $$;
+      CREATE OR REPLACE FUNCTION jobs_number_removal() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        INSERT INTO job_removals (change_xid, change_seq, id)
+          VALUES (pg_current_xact_id()::text::bigint, nextval('job_change_numbers'), OLD.id);
+        RETURN NULL;
+      END
+      $$;
+      CREATE TRIGGER jobs_number_removal AFTER DELETE ON jobs
+        FOR EACH ROW EXECUTE FUNCTION jobs_number_removal();
+    `,
+  },
+  {
+    version: 21,
+    name: 'job changes told after the commit by the service processes that made them',
+    sql: `
+      -- Every notice is sent at its transaction's commit under one lock of the whole server,
+      -- and reaches every listening process: one per commit made the processes' wakeups grow
+      -- with posts times processes. A service process says on its connections that it tells
+      -- of its own changes after they commit, a few at a time (PostgresStore); any other
+      -- writer's changes are still told at their commit.
+      CREATE OR REPLACE FUNCTION jobs_announce_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF current_setting('${ownTellingSetting}', true) IS DISTINCT FROM 'after_commit' THEN
+          PERFORM pg_notify('${jobChangeChannel}', '');
+        END IF;
+        RETURN NULL;
+      END
+      $$;
     `,
   },
 ];
