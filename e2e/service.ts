@@ -25,6 +25,8 @@ export interface RunningService {
     business: { email: string; password: string },
     job: Record<string, string>,
   ): Promise<number>;
+  /** Signs a business in through the service and closes one of its jobs. */
+  closeJob(business: { email: string; password: string }, jobId: number): Promise<void>;
   /** Signs a job-seeker in through the service and applies to the job. */
   apply(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
   /** Signs a job-seeker in through the service and saves a search, whose new jobs it hears of. */
@@ -152,6 +154,19 @@ export async function startService(settings: Record<string, string> = {}): Promi
       }
       const { data } = (await answer.json()) as { data: { id: number } };
       return data.id;
+    },
+    async closeJob(business, jobId) {
+      const answer = await fetch(`${baseUrl}/api/RestCloseJob`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(business)}`,
+        },
+        body: JSON.stringify({ job_id: jobId }),
+      });
+      if (!answer.ok) {
+        throw new Error(`closing the job failed with ${answer.status}: ${await answer.text()}`);
+      }
     },
     async apply(jobSeeker, jobId) {
       const answer = await fetch(`${baseUrl}/api/RestApply`, {

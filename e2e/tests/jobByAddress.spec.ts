@@ -100,4 +100,73 @@ test.describe('a job opened by its address', () => {
     await expect(page.getByText(/^\s*-\s*$/)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   });
+
+  test.describe('that ended', () => {
+    let closedId = 0;
+
+    test.beforeAll(async ({ service }) => {
+      closedId = await service.postJob(business, {
+        title: 'Night shift kneader',
+        location: 'Lahore',
+        latitude: '31.5204',
+        longitude: '74.3587',
+      });
+      await service.closeJob(business, closedId);
+    });
+
+    for (const [what, id] of [
+      ['closed', () => closedId],
+      ['deleted', () => jobId + 100000],
+    ] as const) {
+      test(`says a ${what} job is no longer open, with the tab bar, through reload and Back`, async ({
+        app,
+      }) => {
+        const { page } = app;
+        const seeker = await app.registerAccount({
+          type: 'customer',
+          f_name: 'Nida',
+          email: `linked.${what}`,
+          password,
+        });
+        await app.open();
+        await app.signIn(seeker);
+        await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+        await page.goto(`/jobs/${id()}?app=1`);
+        const ended = page.getByRole('heading', { name: 'This job is no longer open' });
+        await expect(ended).toBeVisible();
+        const tabs = page.getByRole('navigation', { name: 'Tabs' });
+        await expect(tabs.getByRole('tab', { name: 'Search' })).toBeVisible();
+        await page.reload();
+        await expect(ended).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`/jobs/${id()}\\?app=1$`));
+        await expect(tabs.getByRole('tab', { name: 'Search' })).toBeVisible();
+        // A tab leads on, and Back comes back to the ended job.
+        await tabs.getByRole('tab', { name: 'Account' }).click();
+        await expect(page).toHaveURL(/\/account$/);
+        await page.goBack();
+        await expect(ended).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`/jobs/${id()}\\?app=1$`));
+      });
+    }
+
+    test('signed out, the sign-in says the job opens, and then its end shows with the tabs', async ({
+      app,
+    }) => {
+      const { page } = app;
+      const seeker = await app.registerAccount({
+        type: 'customer',
+        f_name: 'Sadia',
+        email: 'linked.closed.out',
+        password,
+      });
+      await app.open();
+      await page.goto(`/jobs/${closedId}?app=1`);
+      await expect(visibleText(page, 'Sign in, and the job you were sent opens.')).toBeVisible();
+      await app.signIn(seeker);
+      await expect(page.getByRole('heading', { name: 'This job is no longer open' })).toBeVisible();
+      await expect(
+        page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab', { name: 'Home' }),
+      ).toBeVisible();
+    });
+  });
 });

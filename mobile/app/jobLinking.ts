@@ -2,8 +2,10 @@ import { type NavigationContainerRefWithCurrent } from '@react-navigation/native
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
-import { holdJobLink, jobIdInLink, takeHeldJobLink } from '../routes/jobLinks';
+import { holdJobLink, jobIdInLink, openJobLink, takeHeldJobLink } from '../routes/jobLinks';
 import type { RootStackParamList } from '../routes/types';
+import { sessionSnapshot } from '../service/session';
+import { isBusinessAccount } from '../service/useSession';
 
 /** Routes shown before anyone signs in; a link that arrives on one of them waits for the sign-in. */
 const signedOutRoutes = new Set([
@@ -18,6 +20,12 @@ const signedOutRoutes = new Set([
   'VerifyEmail',
 ]);
 
+/** The job on the signed-in account's own tabs. */
+function openJob(navigation: NavigationContainerRefWithCurrent<RootStackParamList>, jobId: number) {
+  const { record } = sessionSnapshot();
+  openJobLink(navigation, record !== undefined && isBusinessAccount(record), jobId);
+}
+
 /**
  * Once the navigation is up: a job link the app was opened with opens now when the app came up
  * signed in (a kept sign-in); on the sign-in screen it waits for the sign-in.
@@ -26,7 +34,7 @@ export function openHeldJobLink(navigation: NavigationContainerRefWithCurrent<Ro
   const current = navigation.getCurrentRoute()?.name;
   if (current === undefined || signedOutRoutes.has(current)) return;
   const jobId = takeHeldJobLink();
-  if (jobId !== undefined) navigation.navigate('JobLink', { jobId: String(jobId) });
+  if (jobId !== undefined) openJob(navigation, jobId);
 }
 
 /**
@@ -46,7 +54,7 @@ export function useJobLinks(navigation: NavigationContainerRefWithCurrent<RootSt
       if (current === undefined || signedOutRoutes.has(current)) {
         holdJobLink(jobId);
       } else {
-        navigation.navigate('JobLink', { jobId: String(jobId) });
+        openJob(navigation, jobId);
       }
     });
     return () => subscription.remove();

@@ -202,7 +202,7 @@ function accountRoutes(path: string, query: URLSearchParams, record: SignedInRec
   const jobId = jobIdInLink(path);
   const mine = /^\/my-jobs\/(\d{1,15})(\/edit)?$/.exec(path);
   if (jobId !== undefined && /^\/jobs\/\d+$/.test(path)) {
-    return [home, { name: 'JobLink', params: { jobId: String(jobId) } }];
+    return [onHome({ name: 'JobLink', params: { jobId: String(jobId) } })];
   }
   if (mine && business) {
     // An edit form is never opened empty from an address: the job's own screen loads it.

@@ -16,6 +16,7 @@ import { CardItemDetailsScreen } from '../screens/home/CardItemDetailsScreen';
 import { CardListScreen } from '../screens/home/CardListScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationsList } from '../screens/home/NotificationsList';
+import { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
 import { useAppTheme } from '../theme/useAppTheme';
 import { BackArrow } from './BackArrow';
 import { HeaderTitleText } from './HeaderTitleText';
@@ -162,6 +163,8 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         component={NotificationsList}
         options={{ title: t('titles.NotificationsList'), headerBackButtonDisplayMode: 'minimal' }}
       />
+      {/* The job's screen has its own way back, and the title of what became of the job. */}
+      <Stack.Screen name="JobLink" component={JobLinkScreen} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
 }

@@ -24,7 +24,6 @@ import {
   HomeScreen,
   JobApplicantsScreen,
   JobDetailsScreen,
-  JobLinkScreen,
   JobMapSearchScreen,
   MainTabBusiness,
   MainTabCustomer,
@@ -185,7 +184,6 @@ export function RootStack() {
           options={headerOptions(t('titles.MyApplications'))}
         />
         <Stack.Screen name="EditJob" component={EditJobScreen} />
-        <Stack.Screen name="JobLink" component={JobLinkScreen} />
         <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
         <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />

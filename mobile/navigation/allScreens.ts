@@ -17,7 +17,6 @@ export { HomeScreen } from '../screens/home/HomeScreen';
 export { EditJobScreen } from '../screens/jobs/EditJobScreen';
 export { FindJobScreen } from '../screens/jobs/FindJobScreen';
 export { JobDetailsScreen } from '../screens/jobs/JobDetailsScreen';
-export { JobLinkScreen } from '../screens/jobs/JobLinkScreen';
 export { JobMapSearchScreen } from '../screens/jobs/JobMapSearchScreen';
 export { PostJobScreen } from '../screens/jobs/PostJobScreen';
 export { JobApplicantsScreen } from '../screens/listings/JobApplicantsScreen';

@@ -109,9 +109,6 @@ export const FindJobScreen = lazyScreen(() =>
 export const JobDetailsScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.JobDetailsScreen),
 );
-export const JobLinkScreen = lazyScreen(() =>
-  import('./allScreens').then((module) => module.JobLinkScreen),
-);
 export const JobMapSearchScreen = lazyScreen(() =>
   import('./allScreens').then((module) => module.JobMapSearchScreen),
 );

@@ -1,4 +1,7 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+
+import type { MainTabParamList } from './types';
 
 /*
  * Links to one job: `/jobs/<id>` on the web app's own address, `trelvane://jobs/<id>` on
@@ -62,4 +65,23 @@ export function heldJobLink(): number | undefined {
 export function subscribeHeldJobLink(listener: () => void): () => void {
   heldListeners.add(listener);
   return () => heldListeners.delete(listener);
+}
+
+/** Anything that navigates among the root stack's routes: a screen's navigation or the app's. */
+interface RootNavigator {
+  navigate(
+    name: 'MainTabBusiness' | 'MainTabCustomer',
+    params: NavigatorScreenParams<MainTabParamList>,
+  ): void;
+}
+
+/**
+ * Opens the job a link names for a signed-in account: on its shell's Home tab, with the tab bar
+ * beneath, so that a job that ended still has the tabs' ways on.
+ */
+export function openJobLink(navigation: RootNavigator, business: boolean, jobId: number): void {
+  navigation.navigate(business ? 'MainTabBusiness' : 'MainTabCustomer', {
+    screen: 'Home',
+    params: { screen: 'JobLink', params: { jobId: String(jobId) } },
+  });
 }

@@ -51,6 +51,11 @@ export type HomeStackParamList = {
   /** One business hiring near the user's city, as the list of them gave it. */
   CardItemDetails: { business?: NearbyBusinessListing } | undefined;
   NotificationsList: undefined;
+  /**
+   * One open job by the id its link names (`/jobs/<id>`); loaded from the service. It opens on
+   * the Home tab, so that a link to a job that ended still has the tab bar's ways on.
+   */
+  JobLink: { jobId?: string } | undefined;
 };
 
 export type MainTabParamList = {
@@ -90,8 +95,6 @@ export type RootStackParamList = {
   MyApplications: undefined;
   /** The post-a-job form filled in with one of the business's jobs, to change it. */
   EditJob: JobListing | undefined;
-  /** One open job by the id its link names (`/jobs/<id>`); loaded from the service. */
-  JobLink: { jobId?: string } | undefined;
   ChangePassword: undefined;
   DeleteAccount: undefined;
   /** Asks for a reset link by e-mail. */

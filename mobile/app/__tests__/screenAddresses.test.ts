@@ -46,7 +46,7 @@ describe('screen addresses', () => {
       '/search?q=cook&near=Lahore&salary=50000&level=entry&days=7&order=newest',
       ['MainTabCustomer', 'Notifications'],
     ],
-    ['/jobs/42?app=1', ['JobLink']],
+    ['/jobs/42?app=1', ['MainTabCustomer', 'Home', 'JobLink']],
     ['/notifications', ['MainTabCustomer', 'Home', 'NotificationsList']],
     ['/account', ['MainTabCustomer', 'Profile']],
     ['/my-applications', ['MyApplications']],

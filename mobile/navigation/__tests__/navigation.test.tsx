@@ -29,7 +29,6 @@ const rootRoutes: (keyof RootStackParamList)[] = [
   'JobApplicants',
   'MyApplications',
   'EditJob',
-  'JobLink',
   'ChangePassword',
   'DeleteAccount',
   'ForgotPassword',

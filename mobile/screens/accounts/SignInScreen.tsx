@@ -13,7 +13,12 @@ import { gradients } from '../../data/palette';
 import { t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { heldJobLink, subscribeHeldJobLink, takeHeldJobLink } from '../../routes/jobLinks';
+import {
+  heldJobLink,
+  openJobLink,
+  subscribeHeldJobLink,
+  takeHeldJobLink,
+} from '../../routes/jobLinks';
 import { navigateOptions } from '../../routes/navigateOptions';
 import type { RootScreenProps } from '../../routes/types';
 import { useSignIn } from '../../service/accountHooks';
@@ -124,7 +129,9 @@ export function SignInScreen({ navigation, route }: RootScreenProps<'LoginScreen
     navigation.navigate(tabs, undefined, navigateOptions);
     // A job link opened before the sign-in: now the job it names.
     const linkedJob = takeHeldJobLink();
-    if (linkedJob !== undefined) navigation.navigate('JobLink', { jobId: String(linkedJob) });
+    if (linkedJob !== undefined) {
+      openJobLink(navigation, isBusinessAccount(result.answer.record), linkedJob);
+    }
   };
 
   return (

@@ -7,7 +7,7 @@ import { currentLanguage, isolatedList, t } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { claimFocus } from '../../platform/screenAccess';
 import { jobIdInLink } from '../../routes/jobLinks';
-import type { RootScreenProps } from '../../routes/types';
+import type { HomeStackScreenProps } from '../../routes/types';
 import { useJob } from '../../service/jobHooks';
 import type { JobListing } from '../../service/jobs';
 import { problemText } from '../../service/problemText';
@@ -17,7 +17,7 @@ import { JobDetailsView } from './JobDetailsScreen';
 import { shownText } from './jobListing';
 
 /** A job opened by its link: fetched by the id the link names, then shown in full. */
-export function JobLinkScreen({ route }: RootScreenProps<'JobLink'>) {
+export function JobLinkScreen({ route }: HomeStackScreenProps<'JobLink'>) {
   const jobId = jobIdInLink(`jobs/${route.params?.jobId ?? ''}`);
   const query = useJob(jobId);
   const { error } = query;

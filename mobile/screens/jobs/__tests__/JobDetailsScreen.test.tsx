@@ -286,7 +286,7 @@ describe('applying', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
     });
     // The note's limit is shown before it stops the typing.
-    expect(screen.getByText('0 / 1000')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 1,000')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });
@@ -457,7 +457,10 @@ describe("a job's link that ended", () => {
     serviceDouble.on('/api/RestJob', gone);
     keepSignIn(sampleCustomer, sampleSessionToken);
     await renderApp({ storedToken: 'no-drawer' });
-    await navigateTo('JobLink', { jobId: '12' });
+    await navigateTo('MainTabCustomer', {
+      screen: 'Home',
+      params: { screen: 'JobLink', params: { jobId: '12' } },
+    });
     expect(
       await screen.findByRole('heading', { name: 'This job is no longer open' }),
     ).toBeOnTheScreen();
