@@ -67,6 +67,8 @@ async function prepareStore(settings: ServiceSettings): Promise<Store> {
   const store = await openStore(settings.database, {
     migrate: true,
     poolSize: settings.databasePoolSize,
+    // Alone, this process serves too; with workers it only prepares the board.
+    tellsOwnJobChanges: settings.workers === 1,
   });
   const added = await seedNewBoard(
     store,
@@ -326,6 +328,7 @@ async function runWorker(settings: ServiceSettings): Promise<void> {
   const store = await openStore(settings.database, {
     migrate: false,
     poolSize: settings.databasePoolSize,
+    tellsOwnJobChanges: true,
   });
   await serve(
     settings,

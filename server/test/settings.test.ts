@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
@@ -14,6 +13,38 @@ import {
   readSettings,
   SettingsError,
 } from '../src/plugins/settings';
+
+const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('the default folders', () => {
+  it("are the service's own, from the sources and from the one-file build `npm start` runs", async () => {
+    const expected = {
+      defaultDatabaseFile: path.join(serverDirectory, 'data', 'trelvane.sqlite'),
+      defaultWebRoot: path.join(serverDirectory, '..', 'mobile', 'dist'),
+    };
+    assert.deepEqual({ defaultDatabaseFile, defaultWebRoot }, expected);
+    // Built as `npm start` builds the service: one file in server/dist/.
+    const builtFile = path.join(serverDirectory, 'dist', `settings-check-${process.pid}.mjs`);
+    try {
+      await build({
+        entryPoints: [path.join(serverDirectory, 'src', 'plugins', 'settings.ts')],
+        outfile: builtFile,
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        packages: 'external',
+        logLevel: 'warning',
+      });
+      const built = (await import(pathToFileURL(builtFile).href)) as typeof expected;
+      assert.deepEqual(
+        { defaultDatabaseFile: built.defaultDatabaseFile, defaultWebRoot: built.defaultWebRoot },
+        expected,
+      );
+    } finally {
+      fs.rmSync(builtFile, { force: true });
+    }
+  });
+});
 
 describe('e-mail settings', () => {
   const smtp = 'smtp://user:s3cret@mail.example.com:587';
@@ -59,38 +90,6 @@ describe('e-mail settings', () => {
     assert.equal(mail.smtpUrl, undefined);
     assert.equal(mail.publicUrl, 'http://127.0.0.1:9090');
     assert.match(mail.outbox, /outbox$/);
-  });
-});
-
-const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-describe('the default folders', () => {
-  it('are the same where the service runs compiled (`npm start` runs dist/start.js)', async () => {
-    // Compiled as `npm start` compiles the service, into the folder its build is in.
-    const probe = path.join(serverDirectory, 'dist', `settings-probe-${process.pid}.mjs`);
-    try {
-      await build({
-        stdin: {
-          contents:
-            "import { defaultDatabaseFile, defaultWebRoot } from './src/plugins/settings';\n" +
-            'console.log(JSON.stringify({ defaultDatabaseFile, defaultWebRoot }));',
-          resolveDir: serverDirectory,
-          loader: 'ts',
-        },
-        outfile: probe,
-        bundle: true,
-        platform: 'node',
-        format: 'esm',
-        packages: 'external',
-        logLevel: 'error',
-      });
-      const compiled = JSON.parse(execFileSync(process.execPath, [probe], { encoding: 'utf8' }));
-      assert.deepEqual(compiled, { defaultDatabaseFile, defaultWebRoot });
-      assert.equal(defaultWebRoot, path.join(serverDirectory, '..', 'mobile', 'dist'));
-      assert.equal(defaultDatabaseFile, path.join(serverDirectory, 'data', 'trelvane.sqlite'));
-    } finally {
-      fs.rmSync(probe, { force: true });
-    }
   });
 });
 

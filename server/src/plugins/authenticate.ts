@@ -2,6 +2,7 @@ import {
   businessAccountType,
   customerAccountType,
   errorCodes,
+  type RefusalReason,
   refusalReasons,
   sessionAccountHeader,
 } from '@trelvane/protocol';
@@ -107,8 +108,7 @@ async function sessionAccount(
 ): Promise<StoredAccount> {
   const presented = presentedSession(request);
   const tokenHash = hashSessionToken(presented.token);
-  const accountId = await store.findSessionAccount(tokenHash, now);
-  const account = accountId === undefined ? undefined : await store.findAccountById(accountId);
+  const account = await store.findSessionHolder(tokenHash, now);
   // A suspension ends the account's sessions; one made by a sign-in under way ends here.
   if (!account || account.suspended) {
     // A browser drops a cookie that holds no session any more.
@@ -144,6 +144,13 @@ export function moderatorOnly(refusal: string): SessionRule {
   return { kind: 'moderator', refusal };
 }
 
+/** Which accounts a refused route serves, as the refusal's reason says it. */
+const refusedAccountReasons = {
+  [businessAccountType]: refusalReasons.businessesOnly,
+  [customerAccountType]: refusalReasons.jobSeekersOnly,
+  moderator: refusalReasons.moderatorsOnly,
+} as const satisfies Record<AccountType | 'moderator', RefusalReason>;
+
 function serves(rule: SessionRule, account: StoredAccount): boolean {
   if (rule.kind === 'any') return true;
   if (rule.kind === 'moderator') return account.moderator;
@@ -166,7 +173,9 @@ export function sessionAuthenticator(
     async (request) => {
       const account = await sessionAccount(request, store, clock(), cookies, naming);
       if (!serves(rule, account) && rule.kind !== 'any') {
-        throw new HttpError(403, errorCodes.forbidden, rule.refusal);
+        throw new HttpError(403, errorCodes.forbidden, rule.refusal).because(
+          refusedAccountReasons[rule.kind],
+        );
       }
       request.account = account;
     };

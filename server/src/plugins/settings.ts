@@ -86,12 +86,12 @@ export type TrustProxy = false | number | string[];
 export class SettingsError extends Error {}
 
 /**
- * The service's folder: the nearest one up from `moduleUrl` that holds the service's package.json.
- * This module runs from its source (src/plugins) and from the compiled service (dist/start.js),
- * which sit at different depths.
+ * The service's own folder, found from this file up to its package.json: the sources sit two
+ * folders below it and the one-file build (`server/dist/start.js`) one, so a fixed number of
+ * steps up is right for only one of them.
  */
-export function serviceDirectoryOf(moduleUrl: string): string {
-  let folder = path.dirname(fileURLToPath(moduleUrl));
+function findServerDirectory(): string {
+  let folder = path.dirname(fileURLToPath(import.meta.url));
   for (;;) {
     const manifest = path.join(folder, 'package.json');
     if (fs.existsSync(manifest)) {
@@ -99,12 +99,12 @@ export function serviceDirectoryOf(moduleUrl: string): string {
       if (name === '@trelvane/server') return folder;
     }
     const parent = path.dirname(folder);
-    if (parent === folder) throw new Error(`no service folder above ${fileURLToPath(moduleUrl)}`);
+    if (parent === folder) throw new Error('The service cannot find its own package.json.');
     folder = parent;
   }
 }
 
-const serverDirectory = serviceDirectoryOf(import.meta.url);
+const serverDirectory = findServerDirectory();
 export const repositoryDirectory = path.resolve(serverDirectory, '..');
 export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
 export const defaultOutbox = path.join(serverDirectory, 'data', 'outbox');

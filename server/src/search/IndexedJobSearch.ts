@@ -71,6 +71,8 @@ export class IndexedJobSearch {
   private unsettled: UnsettledChanges[] = [];
   /** Rises whenever the index takes changes in: an answer made meanwhile is not kept. */
   private takenIn = 0;
+  /** Changes came in since this process last told the others of its own. */
+  private untold = false;
   private loaded = false;
   /** The round of reading that runs now, or the last one; rounds never overlap. */
   private lastRound: Promise<unknown> = Promise.resolve();
@@ -257,10 +259,15 @@ export class IndexedJobSearch {
 
   /**
    * After this process may have changed jobs: reads its own changes into the index before the
-   * write is answered, and tells the other processes when there were any.
+   * write is answered, and tells the other processes when there were any (or when any came in
+   * since it last told: a reading meanwhile may have taken this write in first).
    */
   async ownWritesDone(): Promise<void> {
-    if (await this.catchUp()) this.signals?.announce();
+    const any = await this.catchUp();
+    if (any || this.untold) {
+      this.untold = false;
+      this.signals?.announce();
+    }
   }
 
   /**
@@ -341,6 +348,7 @@ export class IndexedJobSearch {
         // A large load is linked and laid out in cell order once, when all of it has come in.
         this.index.apply(fresh, this.clock(), !large);
         this.takenIn += 1;
+        this.untold = true;
         if (reader) for (const change of fresh) this.heldAbove.add(change.change);
         for (const listener of this.changeListeners) listener(fresh);
       }

@@ -276,6 +276,8 @@ export interface SessionStore {
   createSession(session: NewSession, liveAtMost?: number): Promise<void>;
   /** The account of an unexpired session. */
   findSessionAccount(tokenHash: string, now: number): Promise<number | undefined>;
+  /** The account of an unexpired session, whole, in one reading of the store. */
+  findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined>;
   deleteSessionsExpiredBefore(now: number): Promise<void>;
   /** Ends one session; nothing happens when there is none with this hash. */
   deleteSession(tokenHash: string): Promise<void>;
@@ -337,6 +339,11 @@ export interface JobStore {
    * may have gone untold meanwhile. Resolves, once listening, to a stop.
    */
   listenForJobChanges?(changed: () => void): Promise<() => Promise<void>>;
+  /**
+   * Tells the other processes that this one's job changes have committed, where its commits do
+   * not tell them themselves (a service process on PostgreSQL: `tellsOwnJobChanges`).
+   */
+  announceJobChanges?(): Promise<void>;
   /** The jobs with these ids, in any order; ids of no job are left out. */
   jobsByIds(ids: readonly number[]): Promise<StoredJob[]>;
   findJob(id: number): Promise<StoredJob | undefined>;

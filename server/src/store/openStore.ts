@@ -8,6 +8,11 @@ export interface OpenStoreOptions {
   migrate?: boolean;
   /** PostgreSQL connections this process pools at most. */
   poolSize?: number;
+  /**
+   * A service process, which tells the others of its own job changes after they commit
+   * (`Store.announceJobChanges`); other programs' commits tell them themselves.
+   */
+  tellsOwnJobChanges?: boolean;
 }
 
 /** Opens the store a `DATABASE` setting names: a postgres:// URL or a SQLite file path. */
@@ -16,6 +21,7 @@ export async function openStore(database: string, options: OpenStoreOptions = {}
     return PostgresStore.open(database, {
       migrate: options.migrate,
       maxConnections: options.poolSize,
+      tellsOwnJobChanges: options.tellsOwnJobChanges,
     });
   }
   return new SqliteStore(database, options);

@@ -31,8 +31,11 @@ interface TwoProcesses {
   reader: Store;
   /** A store as a process started later would open it. */
   reopen(): Promise<Store>;
-  /** How the reader learns of the writer's changes: the store's notices, or a word passed on. */
-  signals(): ChangeSignals;
+  /**
+   * How a process learns of the others' changes and tells of its own (the reader's unless the
+   * store is given): the store's notices, or a word passed on.
+   */
+  signals(store?: Store): ChangeSignals;
   /** Deletes a job row as any program might, past the store's methods. */
   deleteJob(id: number): Promise<void>;
   dispose(): Promise<void>;
@@ -73,10 +76,10 @@ async function sqliteProcesses(): Promise<TwoProcesses> {
   };
 }
 
-async function postgresProcesses(): Promise<TwoProcesses> {
+async function postgresProcesses(tellsOwnJobChanges = false): Promise<TwoProcesses> {
   const database = await postgres.createDatabase();
-  const writer = await PostgresStore.open(database.url);
-  const reader = await PostgresStore.open(database.url, { migrate: false });
+  const writer = await PostgresStore.open(database.url, { tellsOwnJobChanges });
+  const reader = await PostgresStore.open(database.url, { migrate: false, tellsOwnJobChanges });
   const opened: Store[] = [writer, reader];
   return {
     writer,
@@ -86,7 +89,8 @@ async function postgresProcesses(): Promise<TwoProcesses> {
       opened.push(store);
       return store;
     },
-    signals: () => changeSignalsFor(reader) ?? assert.fail('PostgreSQL tells of its changes'),
+    signals: (store = reader) =>
+      changeSignalsFor(store) ?? assert.fail('PostgreSQL tells of its changes'),
     async deleteJob(id) {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
@@ -102,7 +106,13 @@ async function postgresProcesses(): Promise<TwoProcesses> {
 
 const kinds = [
   { name: 'SQLite', open: sqliteProcesses, skip: undefined },
-  { name: 'PostgreSQL', open: postgresProcesses, skip: postgres.skipReason },
+  { name: 'PostgreSQL', open: () => postgresProcesses(), skip: postgres.skipReason },
+  {
+    // As the service's processes run: their commits send no notice, they tell after them.
+    name: 'PostgreSQL, each process telling of its own changes',
+    open: () => postgresProcesses(true),
+    skip: postgres.skipReason,
+  },
 ];
 
 const lahore = { latitude: 31.5204, longitude: 74.3587 };
@@ -147,7 +157,7 @@ for (const kind of kinds) {
         // index before they are answered, and the others are told.
         const writing = JobSearchAnswers.create(writer, () => postedAt);
         await writing.index.catchUp();
-        await writing.index.follow({ signals: processes.signals(), pollMs: noPoll });
+        await writing.index.follow({ signals: processes.signals(writer), pollMs: noPoll });
         const write = async <T>(change: Promise<T>): Promise<T> => {
           const result = await change;
           await writing.index.ownWritesDone();

@@ -82,6 +82,9 @@ export function describeStoreContract(
       assert.equal(await store().findSessionAccount('short', 4_999), account.id);
       assert.equal(await store().findSessionAccount('short', 5_000), undefined);
       assert.equal(await store().findSessionAccount('unknown', 1_000), undefined);
+      assert.deepEqual(await store().findSessionHolder('short', 4_999), account);
+      assert.equal(await store().findSessionHolder('short', 5_000), undefined);
+      assert.equal(await store().findSessionHolder('unknown', 1_000), undefined);
 
       await store().deleteSessionsExpiredBefore(5_000);
       assert.equal(await store().findSessionAccount('short', 0), undefined);

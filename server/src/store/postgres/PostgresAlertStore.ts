@@ -126,6 +126,11 @@ export class PostgresAlertStore implements AlertStore {
     step: NotificationStep = {},
   ): Promise<StoredNotification[]> {
     if (notifications.length === 0 && step.finishes === undefined) return [];
+    if (notifications.length === 0 && step.finishes !== undefined) {
+      // Only the task to finish (a post that no saved search finds): one statement.
+      await finishTask(this.pool, step.finishes);
+      return [];
+    }
     const taskGone = new Error('the task was done already');
     const add = inTransaction(this.pool, async (client) => {
       // The task's row lock makes another process doing it wait, then find it gone.

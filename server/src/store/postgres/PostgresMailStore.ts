@@ -344,6 +344,14 @@ export class PostgresMailStore implements MailStore {
     entries: readonly DigestEntry[],
     now: number,
   ): Promise<boolean> {
+    if (mails.length === 0 && entries.length === 0) {
+      // Nobody to write to (a post that no saved search finds): one statement.
+      const { rowCount } = await this.pool.query(
+        'DELETE FROM mail_work WHERE id = $1 AND claimed_until = $2',
+        [work.id, work.claimedUntil],
+      );
+      return Boolean(rowCount);
+    }
     return inTransaction(this.pool, async (client) => {
       const { rowCount } = await client.query(
         'DELETE FROM mail_work WHERE id = $1 AND claimed_until = $2',

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import {
   type AccountLanguage,
   type ApplicationStatus,
@@ -77,7 +79,7 @@ import type { FollowUp, TaskQueue } from '../TaskQueue';
 import { listenForJobChanges } from './changeListener';
 import { insertJobs, jobColumnList } from './jobTable';
 import { boardOf, nameBoard, rewordJobs } from './jobWords';
-import { migrate } from './migrations';
+import { jobChangeChannel, migrate } from './migrations';
 import { createPool, inTransaction, type PoolOptions, sqlState } from './pool';
 import { PostgresAlertStore } from './PostgresAlertStore';
 import { insertMails, insertToken, PostgresMailStore } from './PostgresMailStore';
@@ -288,10 +290,15 @@ export class PostgresStore implements Store {
   readonly tasks: TaskQueue;
   private closed = false;
 
+  /** Names this process's own notices, which its listener leaves. */
+  private readonly teller = randomBytes(9).toString('base64url');
+
   private constructor(
     private readonly pool: pg.Pool,
     private readonly connectionString: string,
     private readonly onConnectionError: (error: Error) => void,
+    /** This process tells of its job changes after they commit (`announceJobChanges`). */
+    private readonly tellsOwnChanges: boolean,
   ) {
     this.location = describeServer(connectionString);
     this.alerts = new PostgresAlertStore(pool);
@@ -312,6 +319,7 @@ export class PostgresStore implements Store {
       createPool(connectionString, { ...options, onConnectionError }),
       connectionString,
       onConnectionError,
+      options.tellsOwnJobChanges === true,
     );
     try {
       if (options.migrate ?? true) {
@@ -442,6 +450,15 @@ export class PostgresStore implements Store {
       [tokenHash, now],
     );
     return rows[0]?.account_id;
+  }
+
+  async findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined> {
+    const { rows } = await this.pool.query<AccountRow>(
+      `${accountSelect} JOIN sessions s ON s.account_id = a.id
+       WHERE s.token_hash = $1 AND s.expires_at > $2`,
+      [tokenHash, now],
+    );
+    return rows[0] && accountFromRow(rows[0]);
   }
 
   async deleteSessionsExpiredBefore(now: number): Promise<void> {
@@ -685,7 +702,18 @@ export class PostgresStore implements Store {
   }
 
   listenForJobChanges(changed: () => void): Promise<() => Promise<void>> {
-    return listenForJobChanges(this.connectionString, changed, this.onConnectionError);
+    return listenForJobChanges(
+      this.connectionString,
+      changed,
+      this.onConnectionError,
+      this.tellsOwnChanges ? this.teller : undefined,
+    );
+  }
+
+  async announceJobChanges(): Promise<void> {
+    if (!this.tellsOwnChanges) return;
+    // Its own listener knows the notice by its payload, and leaves it: nothing new to read.
+    await this.pool.query('SELECT pg_notify($1, $2)', [jobChangeChannel, this.teller]);
   }
 
   async jobsByIds(ids: readonly number[]): Promise<StoredJob[]> {

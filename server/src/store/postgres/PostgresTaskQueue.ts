@@ -20,7 +20,7 @@ export async function insertTasks(client: pg.ClientBase, tasks: readonly NewTask
 }
 
 /** Finishes the task inside the caller's transaction; false when it had gone. */
-export async function finishTask(client: pg.ClientBase, id: string): Promise<boolean> {
+export async function finishTask(client: pg.ClientBase | pg.Pool, id: string): Promise<boolean> {
   const { rowCount } = await client.query('DELETE FROM tasks WHERE id = $1', [id]);
   return Boolean(rowCount);
 }

@@ -14,6 +14,8 @@ export async function listenForJobChanges(
   connectionString: string,
   changed: () => void,
   onConnectionError: (error: Error) => void,
+  /** The payload of this process's own notices, which tell it nothing new. */
+  own?: string,
 ): Promise<() => Promise<void>> {
   let stopped = false;
   let client: pg.Client | undefined;
@@ -22,7 +24,9 @@ export async function listenForJobChanges(
   const connect = async (): Promise<void> => {
     const next = new pg.Client({ connectionString, connectionTimeoutMillis: 10_000 });
     next.on('notification', (notice) => {
-      if (notice.channel === jobChangeChannel) changed();
+      if (notice.channel === jobChangeChannel && (own === undefined || notice.payload !== own)) {
+        changed();
+      }
     });
     let lost = false;
     const lose = () => {

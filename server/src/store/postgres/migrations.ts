@@ -1,7 +1,7 @@
 import type pg from 'pg';
 
 import { type Migration, wordsMadeAgain } from '../migration';
-import { inTransaction } from './pool';
+import { inTransaction, ownTellingSetting } from './pool';
 
 /** The channel on which a commit that changed jobs tells every listening instance. */
 export const jobChangeChannel = 'job_changes';
@@ -601,6 +601,25 @@ export const migrations: readonly Migration[] = [
       $$;
       CREATE TRIGGER jobs_number_removal AFTER DELETE ON jobs
         FOR EACH ROW EXECUTE FUNCTION jobs_number_removal();
+    `,
+  },
+  {
+    version: 21,
+    name: 'job changes told after the commit by the service processes that made them',
+    sql: `
+      -- Every notice is sent at its transaction's commit under one lock of the whole server,
+      -- and reaches every listening process: one per commit made the processes' wakeups grow
+      -- with posts times processes. A service process says on its connections that it tells
+      -- of its own changes after they commit, a few at a time (PostgresStore); any other
+      -- writer's changes are still told at their commit.
+      CREATE OR REPLACE FUNCTION jobs_announce_change() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF current_setting('${ownTellingSetting}', true) IS DISTINCT FROM 'after_commit' THEN
+          PERFORM pg_notify('${jobChangeChannel}', '');
+        END IF;
+        RETURN NULL;
+      END
+      $$;
     `,
   },
 ];

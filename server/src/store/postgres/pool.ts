@@ -18,11 +18,19 @@ const types: pg.CustomTypesConfig = {
   }) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/** Set on a connection whose process tells of its own job changes after they commit. */
+export const ownTellingSetting = 'trelvane.job_changes_told';
+
 export interface PoolOptions {
   /** Connections this process keeps at most; every process of the service has its own pool. */
   maxConnections?: number;
   /** Told when an idle connection breaks (the server restarted, say); the pool replaces it. */
   onConnectionError?: (error: Error) => void;
+  /**
+   * The process tells the others of its job changes itself, after they commit (a service
+   * process): its commits send no notice of their own.
+   */
+  tellsOwnJobChanges?: boolean;
 }
 
 export function createPool(connectionString: string, options: PoolOptions = {}): pg.Pool {
@@ -33,6 +41,7 @@ export function createPool(connectionString: string, options: PoolOptions = {}):
     connectionTimeoutMillis: 10_000,
     idleTimeoutMillis: 30_000,
     types,
+    ...(options.tellsOwnJobChanges ? { options: `-c ${ownTellingSetting}=after_commit` } : {}),
   });
   // Without a listener an idle connection's error would end the whole process.
   pool.on(

@@ -406,6 +406,11 @@ export class SqliteStore implements Store {
     return this.statements.sessionAccount.get(tokenHash, now)?.account_id;
   }
 
+  async findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined> {
+    const accountId = await this.findSessionAccount(tokenHash, now);
+    return accountId === undefined ? undefined : this.findAccountById(accountId);
+  }
+
   async deleteSessionsExpiredBefore(now: number): Promise<void> {
     this.statements.deleteExpiredSessions.run(now);
   }

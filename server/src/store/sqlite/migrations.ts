@@ -536,6 +536,12 @@ export const migrations: readonly Migration[] = [
     // SQLite's one writer at a time numbers its changes in commit order already.
     sql: `SELECT 1;`,
   },
+  {
+    version: 21,
+    name: 'job changes told after the commit by the service processes that made them',
+    // The cluster's primary passes SQLite's changes on: nothing to do.
+    sql: `SELECT 1;`,
+  },
 ];
 
 export function migrate(db: Database.Database): void {
