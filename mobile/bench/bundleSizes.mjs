@@ -324,6 +324,12 @@ try {
   }
   results.caps = Object.fromEntries(checks.map(([label, bytes, cap]) => [label, { bytes, cap }]));
   if (checks.some(([, bytes, cap]) => bytes > cap)) process.exitCode = 1;
+  // English users download neither the Urdu catalog nor the Urdu font's loader.
+  const urduAtFirst = ['Urdu catalog', 'Urdu font loader'].filter(
+    (part) => results.languages.webFirstLoad[part] !== undefined,
+  );
+  console.log(`    Urdu in the web first load: ${urduAtFirst.join(', ') || 'nothing'}`);
+  if (urduAtFirst.length > 0) process.exitCode = 1;
 
   mkdirSync(path.dirname(resultsFile), { recursive: true });
   writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);

@@ -53,6 +53,8 @@ export const en = {
     noConnection: 'The service could not be reached. Check the connection and try again.',
     offline: 'You are offline. This needs a connection: try again once you are back online.',
     timeout: 'The service did not answer in time. Try again.',
+    tryAgainIn_one: 'Too many tries. Try again in {{count}} minute.',
+    tryAgainIn_other: 'Too many tries. Try again in {{count}} minutes.',
     unreadable: 'The service gave an answer the app cannot read. Try again later.',
     notKept: 'This device could not store your sign-in. Try again.',
     notConfigured: '{{detail}}',
@@ -88,6 +90,19 @@ export const en = {
     sample_job:
       'This is a sample job that shows how the board works: no business receives applications to it.',
     job_hidden: 'The board hid this job. It cannot be reopened unless a moderator restores it.',
+    idempotency_key_reused:
+      'This job was sent before with other details. Send it again to post it as a new job.',
+    applications_refused: 'This business no longer takes applications from this account.',
+    hidden_business_limit: 'You hide as many businesses as you can; show one again first.',
+    earlier_post_closed:
+      'The job this post made earlier is no longer open; reopen it from your jobs, or post it again.',
+    email_verified_already: 'This e-mail address is verified already.',
+    email_unchanged: 'This is the account’s e-mail address already.',
+    device_taken:
+      'This device gets the notifications of another account signed in on it; sign out of that account first.',
+    businesses_only: 'Only business accounts can do this.',
+    job_seekers_only: 'Only job-seekers can do this; sign in with a personal account.',
+    moderators_only: 'Only the board’s moderators can do this.',
   },
   navigation: {
     menu: 'Menu',

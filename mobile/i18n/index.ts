@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { en } from './en';
-import { formatDay } from './format';
+import { formatDay, formatNumber } from './format';
 import { isolate } from './isolate';
 import { type Language, languages, sourceLanguage } from './languages';
 import { loadCatalog } from './loadCatalog';
@@ -79,8 +79,9 @@ function lookUp(key: string, language: Language, count: number | undefined): str
   return key;
 }
 
-/** A value as a sentence shows it: nothing for null, else its text. */
-function valueText(value: unknown): string {
+/** A value as a sentence shows it: nothing for null, a number in the language's way, else its text. */
+function valueText(value: unknown, language: Language): string {
+  if (typeof value === 'number') return formatNumber(value, language);
   return value === null || value === undefined ? '' : String(value);
 }
 
@@ -95,7 +96,7 @@ function fillIn(text: string, values: TextValues | undefined, language: Language
   return text.replace(/\{\{(.+?)\}\}/g, (written, inner: string) => {
     const name = inner.trim();
     if (!Object.hasOwn(values, name)) return written;
-    return isolate(valueText(values[name]), language);
+    return isolate(valueText(values[name], language), language);
   });
 }
 

@@ -8,11 +8,11 @@ import {
   routeRules,
   sessionAccountHeader,
 } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import { requireSetting } from '../settings/settings';
 import { refusalAnswer } from './answers';
 import { forgetEndedSession, readSessionCredential, type StoredSession } from './session';
+import * as v from './valibot';
 
 /** Why a request got no answer the app could use. */
 export type FailureReason =
@@ -43,6 +43,8 @@ export interface ServiceRefused {
   code?: string;
   /** Which refusal of its code it is, when the service says ("already_applied"). */
   reason?: string;
+  /** How long the service asks to be left before the next try (`Retry-After`), in seconds. */
+  retryAfterSeconds?: number;
   message: string;
 }
 
@@ -157,6 +159,12 @@ async function outgoingFor(request: JsonRequest): Promise<Outgoing | undefined> 
   return { headers, session };
 }
 
+/** A `Retry-After` given in seconds ("120"); a date or anything else is not read. */
+function secondsOf(retryAfter: string | null): number | undefined {
+  if (retryAfter === null || !/^\s*\d{1,9}\s*$/.test(retryAfter)) return undefined;
+  return Number(retryAfter);
+}
+
 /**
  * Sends one request and reads its answer as JSON. A 2xx JSON answer is ok, any other JSON
  * answer a refusal; everything else fails with its reason. Never throws.
@@ -173,6 +181,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
   const { signal, release } = timeoutSignal(timeoutMs);
   let status: number;
   let text: string;
+  let retryAfter: string | null;
   try {
     const response = await fetch(url, {
       method: request.method,
@@ -181,6 +190,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
       signal,
     });
     status = response.status;
+    retryAfter = response.headers.get('retry-after');
     text = await response.text();
   } catch (error) {
     return signal.aborted
@@ -198,6 +208,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
   }
   if (!isSuccessStatus(status)) {
     const { code, reason } = v.parse(refusalAnswer, body).error ?? {};
+    const retryAfterSeconds = secondsOf(retryAfter);
     if (status === 401 && code === errorCodes.unauthorized && outgoing.session) {
       if (!request.ownsSessionEnd) await forgetEndedSession(outgoing.session);
     }
@@ -206,6 +217,7 @@ export async function requestJson(request: JsonRequest): Promise<ServiceResult<u
       status,
       ...(code === undefined ? {} : { code }),
       ...(reason === undefined ? {} : { reason }),
+      ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }),
       message: serviceErrorMessage(body) ?? `The request was refused (status ${status}).`,
     };
   }

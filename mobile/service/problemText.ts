@@ -13,8 +13,8 @@ function refusalTextKey(code: string | undefined): TextKey | undefined {
 /**
  * One short, plain sentence for a request that did not work, as the user is told it. The
  * technical detail goes to the debug log, never to the screen. A refusal is told by its code in
- * the catalog's words (its finer reason's, where it has one); in English the service's own sentence, which says more than a code, is
- * kept for the codes the catalog does not single out.
+ * the catalog's words (its finer reason's, where it has one, and how long to wait after too many
+ * tries); in English the service's own sentence, which says as much and more, is kept.
  */
 export function problemText(problem: ServiceProblem): string {
   if (problem.kind === 'refused') {
@@ -27,6 +27,10 @@ export function problemText(problem: ServiceProblem): string {
       return t('problems.sessionEnded');
     }
     if (currentLanguage() === 'en') return problem.message;
+    // How long to wait, where the service says: its English sentence says it too.
+    if (problem.status === 429 && problem.retryAfterSeconds !== undefined) {
+      return t('problems.tryAgainIn', { count: Math.ceil(problem.retryAfterSeconds / 60) });
+    }
     // The finer reason says more than the code, where the catalog has words for it.
     const key = refusalTextKey(problem.reason) ?? refusalTextKey(problem.code);
     return key ? t(key) : t('refusals.unknown');

@@ -20,7 +20,7 @@ export interface SentRequest {
 /** How a path answers one request. */
 export type Reply =
   /** An answer with this status; a string body goes as it stands (HTML, broken JSON). */
-  | { status: number; body: unknown }
+  | { status: number; body: unknown; headers?: Readonly<Record<string, string>> }
   /** No connection: fetch rejects with this message, as browsers and phones do. */
   | { offline: string }
   /** No answer at all, until the app gives up. */
@@ -84,7 +84,14 @@ function respond(reply: Reply, signal: AbortSignal | null | undefined): Promise<
     });
   }
   const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-  return Promise.resolve({ status: reply.status, text: async () => text } as Response);
+  const headers = new Map(
+    Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  return Promise.resolve({
+    status: reply.status,
+    headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    text: async () => text,
+  } as Response);
 }
 
 /** The fetch the app calls in every test. */

@@ -34,5 +34,19 @@ export const refusalReasons = {
   savedSearchLimit: 'saved_search_limit',
   jobHidden: 'job_hidden',
   sampleJob: 'sample_job',
+  /** The business marked the job-seeker's applications as spam and takes no more of them. */
+  applicationsRefused: 'applications_refused',
+  hiddenBusinessLimit: 'hidden_business_limit',
+  /** A repeated post (same Idempotency-Key) of a job that has closed since. */
+  earlierPostClosed: 'earlier_post_closed',
+  emailVerifiedAlready: 'email_verified_already',
+  /** An e-mail change to the address the account has. */
+  emailUnchanged: 'email_unchanged',
+  /** A route that serves one kind of account, refused to the others. */
+  businessesOnly: 'businesses_only',
+  jobSeekersOnly: 'job_seekers_only',
+  moderatorsOnly: 'moderators_only',
+  /** A push device that another signed-in account gets the notifications of. */
+  deviceTaken: 'device_taken',
 } as const;
 export type RefusalReason = (typeof refusalReasons)[keyof typeof refusalReasons];

@@ -124,9 +124,8 @@ describe('e-mail through a real SMTP server', () => {
     assert.match(linkIn(mail, publicUrl), /^https:\/\/jobs\.example\.org\/verify-email\?token=/);
     assert.ok(tokenIn(mail, '/verify-email').length >= 22);
 
-    const settings = await signIn(service.app, email, goodPassword).then((token) =>
-      postAs(service.app, token, '/api/RestMailSettings', {}),
-    );
+    const session = await signIn(service.app, email, goodPassword);
+    const settings = await postAs(service.app, session, '/api/RestMailSettings', {});
     assert.equal(settings.json().data.email_verified, false);
     const verified = await post(service.app, '/api/RestVerifyEmail', {
       token: tokenIn(mail, '/verify-email'),
@@ -137,6 +136,9 @@ describe('e-mail through a real SMTP server', () => {
       token: tokenIn(mail, '/verify-email'),
     });
     assert.equal(again.statusCode, 400, 'a link works once');
+    const another = await postAs(service.app, session, '/api/RestSendVerification', {});
+    assert.equal(another.statusCode, 409, another.body);
+    assert.equal(another.json().error.reason, 'email_verified_already');
   });
 
   it('a business that verifies its address shows "Verified e-mail" on its jobs, old and new', async () => {

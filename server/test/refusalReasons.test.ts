@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { paths, savedSearchLimit } from '@trelvane/protocol';
+import { hiddenBusinessLimit, paths, savedSearchLimit } from '@trelvane/protocol';
 import type { LightMyRequestResponse } from 'fastify';
 
 import { emailKeyOf } from '../src/accounts/emailAddress';
@@ -15,6 +15,7 @@ import {
   signedInCustomer,
   startTestService,
   type TestService,
+  uniqueEmail,
 } from './helpers';
 
 describe('refusals carry a stable reason beside their code', () => {
@@ -203,6 +204,121 @@ describe('refusals carry a stable reason beside their code', () => {
       409,
       'conflict',
       'already_reported',
+    ],
+    [
+      'an application from a job-seeker the business marked as spam',
+      async () => {
+        const { token, jobId } = await openJob();
+        const seeker = await signedInCustomer(service.app);
+        await call(seeker.token, paths.apply, { job_id: jobId, note: '' });
+        const [applicant] = (await call(token, paths.jobApplicants, { job_id: jobId })).json()
+          .data as { application_id: number }[];
+        const marked = await call(token, paths.markSpam, {
+          application_id: applicant!.application_id,
+        });
+        assert.equal(marked.statusCode, 200, marked.body);
+        const other = await createJob(service.app, token, { title: 'Second shift' });
+        return call(seeker.token, paths.apply, { job_id: other.json().data.id, note: '' });
+      },
+      409,
+      'conflict',
+      'applications_refused',
+    ],
+    [
+      'one hidden business more than a job-seeker may hide',
+      async () => {
+        const seeker = await signedInCustomer(service.app);
+        const business = await registerBusiness(service.app);
+        const { moderation } = service.store;
+        const blank = { b_area: '', b_location: '', b_faranchise: '', m_name: '', job_role: '' };
+        const fields = { ...blank, m_phone: '', t_phone: '', b_type: '' };
+        for (let index = 0; index < hiddenBusinessLimit; index++) {
+          const email = uniqueEmail(`hidden${index}`);
+          const hidden = await service.store.createAccount({
+            type: 'bussines',
+            email,
+            emailKey: emailKeyOf(email),
+            passwordHash: null,
+            business: { ...fields, b_name: `Hidden ${index}` },
+            createdAt: Date.now(),
+          });
+          await moderation.setBusinessHidden(
+            seeker.record.data.id as number,
+            hidden.id,
+            true,
+            Date.now(),
+            Infinity,
+          );
+        }
+        return call(seeker.token, paths.hideBusiness, {
+          business_id: business.record.data.id,
+          hidden: true,
+        });
+      },
+      409,
+      'conflict',
+      'hidden_business_limit',
+    ],
+    [
+      'a repeated post of a job closed since',
+      async () => {
+        const business = await signedInBusiness(service.app);
+        const keyed = () =>
+          service.app.inject({
+            method: 'POST',
+            url: paths.createJob,
+            headers: { authorization: `Bearer ${business.token}`, 'idempotency-key': 'press-1' },
+            payload: { title: 'Baker', location: 'Lahore', latitude: '31.52', longitude: '74.35' },
+          });
+        const first = await keyed();
+        assert.equal(first.statusCode, 201, first.body);
+        await call(business.token, paths.closeJob, { job_id: first.json().data.id });
+        return keyed();
+      },
+      409,
+      'conflict',
+      'earlier_post_closed',
+    ],
+    [
+      'an e-mail change to the address the account has',
+      async () => {
+        const seeker = await signedInCustomer(service.app);
+        return call(seeker.token, paths.changeEmail, { email: seeker.email.toUpperCase() });
+      },
+      400,
+      'bad_request',
+      'email_unchanged',
+    ],
+    [
+      'a business applying to a job',
+      async () => {
+        const { jobId } = await openJob();
+        const business = await signedInBusiness(service.app);
+        return call(business.token, paths.apply, { job_id: jobId, note: '' });
+      },
+      403,
+      'forbidden',
+      'job_seekers_only',
+    ],
+    [
+      'a job-seeker posting a job',
+      async () => {
+        const seeker = await signedInCustomer(service.app);
+        return createJob(service.app, seeker.token);
+      },
+      403,
+      'forbidden',
+      'businesses_only',
+    ],
+    [
+      'a job-seeker reading the audit log',
+      async () => {
+        const seeker = await signedInCustomer(service.app);
+        return call(seeker.token, paths.auditLog, {});
+      },
+      403,
+      'forbidden',
+      'moderators_only',
     ],
   ];
 

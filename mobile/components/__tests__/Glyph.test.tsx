@@ -10,6 +10,8 @@ async function drawnMirrored(glyph: GlyphSpec): Promise<boolean> {
   // The glyph is drawn once its font is loaded.
   await act(async () => {});
   const drawn = view.toJSON();
+  // Not left drawn while the test turns to the other language.
+  view.unmount();
   if (!drawn || Array.isArray(drawn)) throw new Error('one glyph was not drawn');
   const { transform } = StyleSheet.flatten(drawn.props.style as object) as {
     transform?: object[];

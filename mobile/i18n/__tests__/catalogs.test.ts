@@ -100,6 +100,17 @@ describe('user text inside app sentences', () => {
   });
 });
 
+describe('numbers inside sentences', () => {
+  it.each([
+    ['en', '1,234 / 5,000'],
+    // Latin digits with the same grouping, each number isolated in the right-to-left sentence.
+    ['ur', '\u200f\u20681,234\u2069 / \u200f\u20685,000\u2069'],
+  ] as const)('are written the %s way', async (language, shown) => {
+    await showLanguage(language);
+    expect(t('common.lengthCounter', { count: 1234, limit: 5000 })).toBe(shown);
+  });
+});
+
 describe('moments', () => {
   const moment = new Date(2026, 0, 31, 9, 5);
   it.each([

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
-import { currentLanguage, isolatedList, t } from '../../i18n';
+import { currentLanguage, isolate, isolatedList, t } from '../../i18n';
 import type { NearbyBusinessListing } from '../../service/businesses';
 import { shownText } from '../jobs/jobListing';
 import { businessNameOf, openJobsText } from './businessText';
@@ -19,7 +19,7 @@ export function BusinessCard({
   business: NearbyBusinessListing;
   onPress: () => void;
 }) {
-  const area = shownText(business.business_area).trim();
+  const area = isolate(shownText(business.business_area).trim(), currentLanguage());
   const figures = [area, openJobsText(business.open_jobs), business.sample ? t('home.sample') : '']
     .filter(Boolean)
     .join(' · ');

@@ -18,7 +18,7 @@ import { Glyph } from '../../components/Glyph';
 import { useReturnFocus } from '../../components/ReturnFocus';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import { t } from '../../i18n';
+import { currentLanguage, isolate, t } from '../../i18n';
 import { MapMarker, MapView } from '../../platform/MapView';
 import { reducedMotionNow } from '../../platform/reducedMotion';
 import { breakLongWords } from '../../platform/textWrap';
@@ -81,7 +81,9 @@ function BusinessJobRow({ job, onOpen }: { job: JobListing; onOpen: (job: JobLis
   const row = useRef<View>(null);
   const returnFocusTo = useReturnFocus();
   const title = shownText(job.title) || t('home.untitled');
-  const details = [shownText(job.location), salaryText(job)].filter(Boolean).join(' · ');
+  const details = [isolate(shownText(job.location), currentLanguage()), salaryText(job)]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <Pressable
       ref={row}

@@ -10,7 +10,7 @@ import { entryAnimation } from '../../components/entryAnimation';
 import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
 import { palette } from '../../data/palette';
-import { currentLanguage, localeOf, t as catalogText, useT } from '../../i18n';
+import { currentLanguage, isolatedList, localeOf, t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { debugLog } from '../../platform/log';
@@ -90,10 +90,13 @@ function detailsOf(job: Record<string, unknown>): JobDetails {
     salary_min: shownText(job.salary_min),
     salary_max: shownText(job.salary_max),
     Gender: shownText(job.gender),
-    business: [shownText(job.business_name), shownText(job.business_area)]
-      .map((part) => part.trim())
-      .filter(Boolean)
-      .join(', '),
+    business: isolatedList(
+      [shownText(job.business_name), shownText(job.business_area)]
+        .map((part) => part.trim())
+        .filter(Boolean),
+      ', ',
+      currentLanguage(),
+    ),
     businessVerified: job.business_verified === true,
     sample: job.sample === true,
   };

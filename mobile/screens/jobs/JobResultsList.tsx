@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { currentLanguage, isolate, t } from '../../i18n';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { shownText } from './jobListing';
 import { distanceText, type JobResult, salaryText } from './jobResults';
@@ -20,7 +20,7 @@ export const JobResultEntry = forwardRef<View, JobResultEntryProps>(function Job
   const title = shownText(result.job.title);
   // Who is hiring, and whether the job is one of the board's samples, which take no applications.
   const business = [
-    shownText(result.job.business_name).trim(),
+    isolate(shownText(result.job.business_name).trim(), currentLanguage()),
     result.job.sample === true ? t('jobs.search.sample') : '',
   ]
     .filter(Boolean)

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { palette } from '../../data/palette';
-import { t, type TextKey, useT } from '../../i18n';
+import { currentLanguage, isolatedList, t, type TextKey, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
 import { debugLog } from '../../platform/log';
@@ -127,9 +127,11 @@ function ReportedJobCard({
           {title}
         </Text>
         <Text style={text}>
-          {[shownText(job.business_name), shownText(entry.business_email)]
-            .filter(Boolean)
-            .join(' · ')}
+          {isolatedList(
+            [shownText(job.business_name), shownText(entry.business_email)].filter(Boolean),
+            ' · ',
+            currentLanguage(),
+          )}
         </Text>
         <Text style={[styles.count, text]}>
           {say('moderation.queue.reports', { count: entry.reports ?? 0 })}

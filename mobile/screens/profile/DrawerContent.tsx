@@ -4,7 +4,7 @@ import { Caption, Text, Title } from 'react-native-paper';
 
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
-import { t } from '../../i18n';
+import { currentLanguage, isolatedList, t } from '../../i18n';
 import { breakLongWords } from '../../platform/textWrap';
 import { navigateOptions } from '../../routes/navigateOptions';
 import { isBusinessAccount, isModerator, useSession } from '../../service/useSession';
@@ -31,9 +31,13 @@ interface ProfileRow {
 
 /** The business's own area and location, as one line. */
 function addressText(record: BusinessProfileRecord): string {
-  return [profileText(record.b_area), profileText(record.b_location)]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
+  return isolatedList(
+    [profileText(record.b_area), profileText(record.b_location)].filter(
+      (part) => part.trim() !== '',
+    ),
+    ', ',
+    currentLanguage(),
+  );
 }
 
 function businessRows(record: BusinessProfileRecord): ProfileRow[] {

@@ -56,7 +56,7 @@ function startService(): Promise<string> {
 /**
  * The test set-up replaces the global fetch with the app runtime's stand-in, which cannot reach
  * a network. This one sends the request for real, over node:http, and gives back what the
- * app's helper reads of an answer: its status and its text.
+ * app's helper reads of an answer: its status, its headers and its text.
  */
 function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
@@ -68,7 +68,12 @@ function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
         incoming.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: incoming.statusCode ?? 0, text: async () => text } as Response);
+          const header = (name: string) => incoming.headers[name.toLowerCase()];
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: { get: (name: string) => String(header(name) ?? '') || null },
+            text: async () => text,
+          } as Response);
         });
         incoming.on('error', reject);
       },

@@ -59,6 +59,31 @@ describe('requestJson', () => {
       { kind: 'refused', status: 409, code: 'conflict', message: 'That e-mail is taken.' },
     ],
     [
+      'too many tries, with how long to wait',
+      {
+        ...answer(429, {
+          error: { code: 'too_many_requests', reason: 'rate_limited', message: 'Wait.' },
+        }),
+        headers: { 'Retry-After': '90' },
+      },
+      {
+        kind: 'refused',
+        status: 429,
+        code: 'too_many_requests',
+        reason: 'rate_limited',
+        retryAfterSeconds: 90,
+        message: 'Wait.',
+      },
+    ],
+    [
+      'a wait given as a date, which is not read',
+      {
+        ...answer(503, { error: { code: 'unavailable', message: 'Busy.' } }),
+        headers: { 'retry-after': 'Wed, 21 Oct 2026 07:28:00 GMT' },
+      },
+      { kind: 'refused', status: 503, code: 'unavailable', message: 'Busy.' },
+    ],
+    [
       'a refusal without one',
       answer(500, { oops: true }),
       { kind: 'refused', status: 500, message: 'The request was refused (status 500).' },

@@ -1,3 +1,5 @@
+import { errorCodes, refusalReasons } from '@trelvane/protocol';
+
 import { showLanguage } from '../../i18n';
 import type { ServiceProblem } from '../http';
 import { problemText } from '../problemText';
@@ -129,5 +131,52 @@ describe("a refusal's finer reason told by the catalog", () => {
   ])("in English, %s keeps the service's own sentence", async (_case, problem) => {
     await showLanguage('en');
     expect(problemText(problem)).toBe('The service says it in English.');
+  });
+});
+
+describe('every refusal the service can give, told in Urdu in its own words', () => {
+  const unknownText = 'سروس نے درخواست قبول نہیں کی۔';
+  const refusal = (field: 'code' | 'reason', value: string): ServiceProblem => ({
+    kind: 'refused',
+    status: 409,
+    ...(field === 'code' ? { code: value } : { code: 'conflict', reason: value }),
+    message: 'The service says it in English.',
+  });
+  const told = (problem: ServiceProblem) => problemText(problem);
+
+  // Each test starts in English.
+  beforeEach(() => showLanguage('ur'));
+
+  it.each(Object.values(errorCodes).map((code) => ['code', code] as const))(
+    'the %s %s',
+    (field, value) => {
+      expect(told(refusal(field, value))).not.toBe(unknownText);
+    },
+  );
+
+  it.each(Object.values(refusalReasons).map((reason) => ['reason', reason] as const))(
+    "the %s %s, in words of its own rather than its code's",
+    (field, value) => {
+      expect(told(refusal(field, value))).not.toBe(told(refusal('code', 'conflict')));
+    },
+  );
+
+  it.each<[number, string]>([
+    [30, '1'],
+    [60, '1'],
+    [61, '2'],
+    [3600, '60'],
+  ])('too many tries, %i s to wait: "%s" minutes', (seconds, minutes) => {
+    const problem: ServiceProblem = {
+      kind: 'refused',
+      status: 429,
+      code: 'too_many_requests',
+      reason: 'rate_limited',
+      retryAfterSeconds: seconds,
+      message: `Too many tries. Try again in ${minutes} minutes.`,
+    };
+    expect(told(problem)).toBe(
+      `بہت زیادہ کوششیں ہو گئیں۔ \u200f\u2068${minutes}\u2069 منٹ بعد دوبارہ کوشش کریں۔`,
+    );
   });
 });

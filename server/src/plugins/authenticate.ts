@@ -2,6 +2,7 @@ import {
   businessAccountType,
   customerAccountType,
   errorCodes,
+  type RefusalReason,
   refusalReasons,
   sessionAccountHeader,
 } from '@trelvane/protocol';
@@ -143,6 +144,13 @@ export function moderatorOnly(refusal: string): SessionRule {
   return { kind: 'moderator', refusal };
 }
 
+/** Which accounts a refused route serves, as the refusal's reason says it. */
+const refusedAccountReasons = {
+  [businessAccountType]: refusalReasons.businessesOnly,
+  [customerAccountType]: refusalReasons.jobSeekersOnly,
+  moderator: refusalReasons.moderatorsOnly,
+} as const satisfies Record<AccountType | 'moderator', RefusalReason>;
+
 function serves(rule: SessionRule, account: StoredAccount): boolean {
   if (rule.kind === 'any') return true;
   if (rule.kind === 'moderator') return account.moderator;
@@ -165,7 +173,9 @@ export function sessionAuthenticator(
     async (request) => {
       const account = await sessionAccount(request, store, clock(), cookies, naming);
       if (!serves(rule, account) && rule.kind !== 'any') {
-        throw new HttpError(403, errorCodes.forbidden, rule.refusal);
+        throw new HttpError(403, errorCodes.forbidden, rule.refusal).because(
+          refusedAccountReasons[rule.kind],
+        );
       }
       request.account = account;
     };

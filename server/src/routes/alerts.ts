@@ -245,7 +245,7 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRoutesOptions> = async 
           409,
           errorCodes.conflict,
           'This device gets the notifications of another account that is signed in on it; sign out of that account first.',
-        );
+        ).because(refusalReasons.deviceTaken);
       }
       return { data: { registered: true as const } };
     },

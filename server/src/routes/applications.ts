@@ -96,7 +96,9 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<ApplicationRoutesOptio
       }
       if (job && (await store.moderation.isSpamSender(job.accountId, account.id))) {
         await store.uncount([limitKey]);
-        throw new HttpError(409, errorCodes.conflict, spamSenderRefusal);
+        throw new HttpError(409, errorCodes.conflict, spamSenderRefusal).because(
+          refusalReasons.applicationsRefused,
+        );
       }
       // The business is told by a task kept with the application.
       const alerts = notifier.newApplicant(account);

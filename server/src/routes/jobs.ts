@@ -12,6 +12,7 @@ import {
   JobSearchAnswer,
   JobSearchRequest,
   paths,
+  refusalReasons,
   searchLimits,
 } from '@trelvane/protocol';
 import type { FastifyReply } from 'fastify';
@@ -66,7 +67,7 @@ function replay(reply: FastifyReply, earlier: KeyedPostOutcome, post: KeyedPost,
       409,
       errorCodes.conflict,
       'The job this post made earlier is no longer open; reopen it from your jobs, or post again with a new Idempotency-Key.',
-    );
+    ).because(refusalReasons.earlierPostClosed);
   }
   return reply
     .code(201)

@@ -277,7 +277,11 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
       const address =
         mailAccount.pendingEmail ?? (mailAccount.emailVerified ? undefined : account.email);
       if (address === undefined) {
-        throw new HttpError(409, errorCodes.conflict, 'This e-mail address is verified already.');
+        throw new HttpError(
+          409,
+          errorCodes.conflict,
+          'This e-mail address is verified already.',
+        ).because(refusalReasons.emailVerifiedAlready);
       }
       const now = clock();
       await countVerification(account, now);
@@ -305,7 +309,9 @@ export const mailRoutes: FastifyPluginAsyncTypebox<MailRoutesOptions> = async (a
       const email = parseEmailAddress(request.body.email);
       if (!email) throw badRequest('"email" must be an e-mail address.');
       if (email.key === emailKeyOf(account.email)) {
-        throw badRequest('This is the account’s e-mail address already.');
+        throw badRequest('This is the account’s e-mail address already.').because(
+          refusalReasons.emailUnchanged,
+        );
       }
       const now = clock();
       await countVerification(account, now);

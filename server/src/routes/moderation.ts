@@ -339,7 +339,7 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<ModerationRoutesOptions
           409,
           errorCodes.conflict,
           `You hide ${hiddenBusinessLimit} businesses already; show one again first.`,
-        );
+        ).because(refusalReasons.hiddenBusinessLimit);
       }
       return { data: outcome };
     },

@@ -82,6 +82,25 @@ describe('the businesses hiring nearby', () => {
     expect(screen.queryByText(/food|restaurant|₹/i)).toBeNull();
   });
 
+  it('keeps an Urdu area and titles whole in the English card, in order, separators between', async () => {
+    const lrm = '\u200e';
+    const isolated = (text: string) => `${lrm}\u2068${text}\u2069`;
+    serve({
+      data: [
+        {
+          ...rajaTailors,
+          business_area: 'صدر',
+          job_titles: ['درزی', 'Tailor', 'کٹنگ ماسٹر'],
+        },
+      ],
+    });
+    await openList();
+    expect(await screen.findByText(`${isolated('صدر')} · 2 open jobs`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`${isolated('درزی')} · Tailor · ${isolated('کٹنگ ماسٹر')}`),
+    ).toBeOnTheScreen();
+  });
+
   it("says so when nobody is hiring near a job-seeker's city, Islamabad where none is known", async () => {
     serve({ data: [] });
     await openList(storedSara);

@@ -286,7 +286,7 @@ describe('applying', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Apply' }));
     });
     // The note's limit is shown before it stops the typing.
-    expect(screen.getByText('0 / 1000')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 1,000')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });

@@ -511,8 +511,8 @@ describe('the way back from the job form', () => {
   it('shows how much of their limit the long texts use', async () => {
     await openForm();
     type('Description', 'Bakes bread at night.');
-    expect(screen.getByText('21 / 5000')).toBeOnTheScreen();
-    expect(screen.getByText('0 / 5000')).toBeOnTheScreen();
+    expect(screen.getByText('21 / 5,000')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 5,000')).toBeOnTheScreen();
   });
 
   it('goes back at once from an untouched form', async () => {
