@@ -160,26 +160,35 @@ function answerOfSize(answers: readonly string[], bytes: number): string {
   return answer;
 }
 
-/** The bare route on as many processes, sending `answer`: the better of two loads. */
-async function bareRouteLoad(
-  answer: string,
-  searchLoad: Omit<LoadOptions, 'path'>,
+function better(first: LoadFigures, second: LoadFigures): LoadFigures {
+  return first.requestsPerSecond >= second.requestsPerSecond ? first : second;
+}
+
+/**
+ * A load of the service's searches beside the bare route on as many processes sending answers as
+ * large as the first load's on average, taken in turns (`first`, bare, search, bare), the better
+ * of two of each kept: on a shared machine a busy minute then weighs on both sides of the ratio
+ * rather than flattering or belittling one.
+ */
+async function besideBareRoute(
+  serviceUrl: string,
+  searchLoad: LoadOptions,
+  first: LoadFigures,
+  answers: readonly string[],
   answerFile: string,
-): Promise<{ figures: LoadFigures; answerBytes: number }> {
+): Promise<{ search: LoadFigures; bare: LoadFigures; answerBytes: number }> {
+  const answer = answerOfSize(answers, meanAnswerBytes(first));
   const answerBytes = Buffer.byteLength(answer);
-  log(`HTTP: the bare route on ${processes} processes, answering ${answerBytes} bytes`);
+  log(`HTTP: beside the bare route on ${processes} processes, answering ${answerBytes} bytes`);
   fs.writeFileSync(answerFile, answer);
   const bare = await startBareRoute(processes, answerFile);
   try {
     const bareLoad = { ...searchLoad, path: '/api/bare' };
     await load(bare.url, { ...bareLoad, seconds: 2 });
-    // Twice, keeping the better: on a shared machine one busy minute would flatter every ratio.
-    const first = await load(bare.url, bareLoad);
-    const second = await load(bare.url, bareLoad);
-    return {
-      figures: first.requestsPerSecond >= second.requestsPerSecond ? first : second,
-      answerBytes,
-    };
+    const firstBare = await load(bare.url, bareLoad);
+    const second = await load(serviceUrl, searchLoad);
+    const secondBare = await load(bare.url, bareLoad);
+    return { search: better(first, second), bare: better(firstBare, secondBare), answerBytes };
   } finally {
     await bare.stop();
   }
@@ -205,10 +214,6 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   const fragmentsSharedSeconds = processes > 1 ? await fragmentsShared(service, processes) : 0;
   let figures: Omit<
     HttpFigures,
-    | 'bareRoute'
-    | 'bareAnswerBytes'
-    | 'scatteredBareRoute'
-    | 'scatteredBareAnswerBytes'
     | 'ratio'
     | 'scatteredRatio'
     | 'restartSeconds'
@@ -223,9 +228,23 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     const typical = answers[Math.floor(answers.length / 2)] ?? '{}';
     fs.writeFileSync(answerFile, typical);
     await load(service.url, { ...searchLoad, seconds: 2 });
-    const search = await load(service.url, searchLoad);
+    const firstSearch = await load(service.url, searchLoad);
+    const city = await besideBareRoute(
+      service.url,
+      searchLoad,
+      firstSearch,
+      answers,
+      path.join(path.dirname(file), 'city-sized-answer.json'),
+    );
     log('HTTP: searches from scattered points');
-    const scattered = await load(service.url, scatteredLoad);
+    const firstScattered = await load(service.url, scatteredLoad);
+    const scattered = await besideBareRoute(
+      service.url,
+      scatteredLoad,
+      firstScattered,
+      answers,
+      path.join(path.dirname(file), 'scattered-sized-answer.json'),
+    );
     log('HTTP: the search while sign-ins run at full speed');
     const signIns = await registerSignInAccounts(service.url, signInConnections);
     const [searchUnderSignIns, signInFigures] = await Promise.all([
@@ -241,8 +260,12 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
       pssMbInAll: pssMbInAll(),
       pssMbIdle: await sleep(idleSeconds * 1000).then(pssMbInAll),
       typicalAnswerBytes: Buffer.byteLength(typical),
-      search,
-      scattered,
+      search: city.search,
+      bareRoute: city.bare,
+      bareAnswerBytes: city.answerBytes,
+      scattered: scattered.search,
+      scatteredBareRoute: scattered.bare,
+      scatteredBareAnswerBytes: scattered.answerBytes,
       searchUnderSignIns,
       signIns: signInFigures,
     };
@@ -260,18 +283,6 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
     pssMbAtRestart = restarted.pssMb().reduce((sum, one) => sum + one, 0);
     await restarted.stop();
   }
-
-  // The yardstick sends as many bytes per request as each load's searches got on average.
-  const bareRoute = await bareRouteLoad(
-    answerOfSize(answers, meanAnswerBytes(figures.search)),
-    searchLoad,
-    path.join(path.dirname(file), 'city-sized-answer.json'),
-  );
-  const scatteredBareRoute = await bareRouteLoad(
-    answerOfSize(answers, meanAnswerBytes(figures.scattered)),
-    searchLoad,
-    path.join(path.dirname(file), 'scattered-sized-answer.json'),
-  );
 
   log('HTTP: one process, one request at a time');
   const single = await startService(file, 1);
@@ -292,13 +303,9 @@ async function measureHttp(file: string, scatteredPoints: readonly Point[]): Pro
   }
   return {
     ...figures,
-    bareRoute: bareRoute.figures,
-    bareAnswerBytes: bareRoute.answerBytes,
-    scatteredBareRoute: scatteredBareRoute.figures,
-    scatteredBareAnswerBytes: scatteredBareRoute.answerBytes,
-    ratio: figures.search.requestsPerSecond / bareRoute.figures.requestsPerSecond,
+    ratio: figures.search.requestsPerSecond / figures.bareRoute.requestsPerSecond,
     scatteredRatio:
-      figures.scattered.requestsPerSecond / scatteredBareRoute.figures.requestsPerSecond,
+      figures.scattered.requestsPerSecond / figures.scatteredBareRoute.requestsPerSecond,
     restartSeconds,
     pssMbAtRestart,
     oneProcessStartSeconds: single.startSeconds,

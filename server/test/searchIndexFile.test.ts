@@ -226,6 +226,27 @@ describe('a process that starts from the index file of another', () => {
     assert.deepEqual(nurses, await builder.search({ ...query, keyword: 'nurse' }));
   });
 
+  it('answers from the file it kept, and goes on following the store', async () => {
+    const file = path.join(directory, 'kept.bin');
+    const keeper = new IndexedJobSearch(store, () => 0);
+    await keeper.catchUp();
+    const before = await keeper.search({ ...query, keyword: 'nurse' });
+    assert.equal(await keeper.writeFileAndMap(file, 7), true);
+    assert.equal(fs.existsSync(file), true);
+    assert.deepEqual(await keeper.search({ ...query, keyword: 'nurse' }), before);
+    // Changes after the file land in the index that now lies in the file's memory, and the file
+    // itself stays as it was written.
+    const [added] = await store.addJobs([newJob(accountId, 'Nurse aide', 0.25)]);
+    assert.ok(await store.closeJob(before[0]!, accountId, 2));
+    await keeper.catchUp();
+    const after = await keeper.search({ ...query, keyword: 'nurse' });
+    assert.ok(after.includes(added!.id));
+    assert.ok(!after.includes(before[0]!));
+    const fromFile = new IndexedJobSearch(store, () => 0);
+    await fromFile.loadFile(file);
+    assert.deepEqual(fromFile.searchLoaded({ ...query, keyword: 'nurse' }), before);
+  });
+
   it('refuses a file cut short, and reads the store instead', async () => {
     const file = path.join(directory, 'cut.bin');
     const builder = new IndexedJobSearch(store, () => 0);
