@@ -26,6 +26,8 @@ const caps = {
   androidHermes: 4_000_000,
   webFirstLoad: 1_200_000,
   webFirstLoadGzip: 250_000,
+  /** Written as UTF-8 it is about 40 kB; as \u escapes, more than twice that. */
+  urduCatalog: 60_000,
 };
 
 function exportApp(outputDir, platforms, extraArgs) {
@@ -314,6 +316,11 @@ try {
     ['Android Hermes bundle', results.androidHermesWithoutSourceMap.plain, caps.androidHermes],
     ['Web first load', results.webFirstLoad.plain, caps.webFirstLoad],
     ['Web first load, gzip', results.webFirstLoad.gzip, caps.webFirstLoadGzip],
+    [
+      'Urdu catalog, on demand',
+      results.languages.webOnDemand['Urdu catalog'] ?? 0,
+      caps.urduCatalog,
+    ],
   ];
   console.log('\n  Caps:');
   for (const [label, bytes, cap] of checks) {
