@@ -189,15 +189,47 @@ test.describe('the app in Urdu', () => {
     await app.open();
     await expectNoSeriousA11yFindings(page, 'the Urdu sign-in screen');
     await signInInUrdu(page, seeker);
-    await page.getByRole('tab', { name: 'تلاش' }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu search');
-    await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu account panel');
-    await page.getByRole('switch', { name: 'گہرا تھیم' }).filter({ visible: true }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu account panel, dark');
-    await screenshot(app, 'urdu-account-dark');
-    await page.getByRole('tab', { name: 'تلاش' }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu search, dark');
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') {
+        await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
+        await page.getByRole('switch', { name: 'گہرا تھیم' }).filter({ visible: true }).click();
+        await screenshot(app, 'urdu-account-dark');
+      }
+      // The story's screens: search results, a job, My Applications, the notifications.
+      await page.getByRole('tab', { name: 'تلاش' }).click();
+      await visiblePlaceholder(page, 'عہدہ، مہارت یا کمپنی').fill(keyword);
+      await visiblePlaceholder(page, 'شہر، صوبہ یا علاقہ').fill('Lahore');
+      await page
+        .getByRole('button', { name: 'اس شہر کے قریب نوکریاں تلاش کریں' })
+        .filter({ visible: true })
+        .click();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${urduTitle}`) }).filter({ visible: true }),
+      ).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `the Urdu search results, ${theme}`);
+      await page
+        .getByRole('button', { name: new RegExp(`^${urduTitle}`) })
+        .filter({ visible: true })
+        .click();
+      await expect(visibleText(page, 'نوکری کی تفصیل')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `the Urdu job details, ${theme}`);
+      await page.goBack();
+      await openAccountEntry(page, 'میری درخواستیں');
+      await expect(visibleText(page, urduTitle)).toBeVisible();
+      await expectNoSeriousA11yFindings(
+        page,
+        `the Urdu account panel and My Applications, ${theme}`,
+      );
+      await page.goBack();
+      await page.getByRole('tab', { name: 'ہوم' }).click();
+      await page
+        .getByRole('button', { name: /^اطلاعات دیکھیں/ })
+        .filter({ visible: true })
+        .click();
+      await expect(visibleText(page, 'سب کو پڑھا ہوا کریں')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `the Urdu notifications, ${theme}`);
+      await page.goBack();
+    }
   });
 
   test('the close question keeps each title whole in the other language', async ({ app, page }) => {
