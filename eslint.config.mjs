@@ -114,6 +114,10 @@ export default [
               name: '@expo/vector-icons',
               message: "Import the family on its own, e.g. '@expo/vector-icons/Feather'.",
             },
+            {
+              name: 'valibot',
+              message: 'Import * as v from service/valibot.ts, which names the functions used.',
+            },
           ],
         },
       ],
@@ -150,6 +154,10 @@ export default [
               message: "Import the family on its own, e.g. '@expo/vector-icons/Feather'.",
             },
             {
+              name: 'valibot',
+              message: 'Import * as v from service/valibot.ts, which names the functions used.',
+            },
+            {
               name: '@tanstack/react-query',
               message: 'Call the hooks of service/<area>Hooks.ts, which own their keys.',
             },
@@ -171,8 +179,8 @@ export default [
     rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
-    // The bundler's and jest's configuration files are CommonJS.
-    files: ['mobile/*.config.js', 'mobile/icons/families.js'],
+    // The bundler's and jest's configuration files (and a build plugin) are CommonJS.
+    files: ['mobile/*.config.js', 'mobile/icons/families.js', 'mobile/babel/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -7,7 +7,6 @@ import {
   postedWithinDays,
   searchOrders,
 } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import {
   dataPage,
@@ -18,6 +17,7 @@ import {
 } from './answers';
 import { callFor, type ServiceResult } from './http';
 import type { SearchFilters } from './jobs';
+import * as v from './valibot';
 
 /*
  * Saved searches, notifications and the device's push token. Every request here needs the

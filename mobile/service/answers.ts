@@ -6,7 +6,8 @@ import {
   jobRecordKeys,
   type ListedJobRecord,
 } from '@trelvane/protocol';
-import * as v from 'valibot';
+
+import * as v from './valibot';
 
 /*
  * The answers' schemas. Each answer is checked once, here at the edge, and typed by its

@@ -1,9 +1,9 @@
 import { baseMapPaths } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import type { BaseMapSource, CountryTopology, PlaceLabel } from '../platform/mapSources';
 import { jsonObject } from './answers';
 import { readAnswer, requestJson } from './http';
+import * as v from './valibot';
 
 /*
  * The service's offline base map, for the web map when no tile service is set. Each file is

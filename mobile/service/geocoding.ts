@@ -1,10 +1,10 @@
 import { paths } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import { geocodeBiasBounds, type MapPoint } from '../data/mapConstants';
 import { readSetting, requireSetting } from '../settings/settings';
 import { geocodingAnswer } from './answers';
 import { neededSetting, requestJson, type ServiceResult } from './http';
+import * as v from './valibot';
 
 /** A viewport that results are biased towards: its south-west and north-east corners. */
 export interface GeocodeBounds {

@@ -8,11 +8,11 @@ import {
   routeRules,
   sessionAccountHeader,
 } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import { requireSetting } from '../settings/settings';
 import { refusalAnswer } from './answers';
 import { forgetEndedSession, readSessionCredential, type StoredSession } from './session';
+import * as v from './valibot';
 
 /** Why a request got no answer the app could use. */
 export type FailureReason =

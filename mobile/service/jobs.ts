@@ -4,7 +4,6 @@ import {
   type JobSearchRequest,
   paths,
 } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import type { MapPoint } from '../data/mapConstants';
 import { jobAnswer, type JobListing, jobSearchAnswer } from './answers';
@@ -17,6 +16,7 @@ import {
   type ServiceProblem,
   type ServiceResult,
 } from './http';
+import * as v from './valibot';
 
 export type { FoundPlace, JobListing };
 

@@ -1,10 +1,10 @@
 import { type MailMode, mailModes, paths } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import { accountAnswer } from './answers';
 import { call, readAnswer, type ServiceResult } from './http';
 import { keepSignIn } from './session';
 import { type SignedInRecord, toSignedInRecord } from './signedInRecord';
+import * as v from './valibot';
 
 /*
  * Forgotten passwords, verified addresses and which e-mails the account gets. The links in the

@@ -1,9 +1,9 @@
 import { paths, type ReportReason } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import { dataPage, jobListing, jsonObject, lenient } from './answers';
 import { call, callFor, type ServiceResult } from './http';
 import type { ListPage } from './listings';
+import * as v from './valibot';
 
 /*
  * Reports of jobs, the moderators' queue and actions with their audit log, spam applicants and

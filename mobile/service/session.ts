@@ -1,10 +1,9 @@
-import * as v from 'valibot';
-
 import { keptSessionStore } from '../platform/keptSession';
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { readBy } from './answers';
 import { accountIdText, type SignedInRecord, toSignedInRecord } from './signedInRecord';
+import * as v from './valibot';
 
 /*
  * The one owner of the signed-in session: the account's record ("mynewdata") and its session

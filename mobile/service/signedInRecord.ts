@@ -1,7 +1,7 @@
 import { businessAccountType, businessProfileKeys, customerProfileKeys } from '@trelvane/protocol';
-import * as v from 'valibot';
 
 import { jsonObject, lenient, readBy } from './answers';
+import * as v from './valibot';
 
 /**
  * A value of the stored record. The service sends text and integer ids, but the record is

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import * as v from 'valibot';
 
 import { defaultMapRegion, type MapPoint } from '../data/mapConstants';
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
@@ -10,6 +9,7 @@ import { geocodeAddress } from './geocoding';
 import { queryKeys } from './queryKeys';
 import { answerOrThrow, problemOf } from './serviceQuery';
 import { accountIdText, isBusinessAccount, type SignedInRecord, useSession } from './useSession';
+import * as v from './valibot';
 
 /** Where a search starts when nothing better is known of the user, and where it is. */
 export const fallbackStartCity = 'Islamabad';
