@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { onScreen, visibleText } from '../locators';
+import { jobField, registerAndSignIn, searchNear } from '../steps';
+
+/*
+ * What a newcomer met on a first visit, as business and as job-seeker: a sample job that
+ * looked as if it took applications, notifications without dates or a way to read them all,
+ * and a job form that cut long texts silently and took words for a salary.
+ */
+
+const password = 'a long enough secret';
+
+async function openPostForm(page: Page) {
+  await visibleText(page, 'Post Job').click();
+  await expect(visibleText(page, 'POST A JOB')).toBeVisible();
+}
+
+test('a sample job shows Apply dimmed, with the reason, before anything is pressed', async ({
+  app,
+}) => {
+  const { page } = app;
+  await registerAndSignIn(app, { type: 'customer', email: 'sample.look', password });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await searchNear(page, '', 'Lahore');
+  const sample = page.getByRole('button', { name: / · Sample/ }).filter({ visible: true });
+  await sample.first().click();
+  const apply = page.getByRole('button', { name: 'Apply', exact: true }).filter({ visible: true });
+  await expect(apply).toBeVisible();
+  expect(Number(await apply.evaluate((button) => getComputedStyle(button).opacity))).toBeLessThan(
+    1,
+  );
+  await expect(
+    visibleText(
+      page,
+      'This is a sample job that shows how the board works: no business receives applications to it.',
+    ),
+  ).toBeVisible();
+});
+
+test('notifications have a date each, one row for an applicant who came back, and "Mark all read"', async ({
+  app,
+  service,
+}) => {
+  const { page } = app;
+  const business = await app.registerAccount({
+    type: 'bussines',
+    b_name: 'Anarkali Bakes',
+    email: 'bell.business',
+    password,
+  });
+  const jobId = await service.postJob(business, {
+    title: 'Bread baker',
+    location: 'Lahore',
+    latitude: '31.5204',
+    longitude: '74.3587',
+  });
+  const seeker = await app.registerAccount({
+    type: 'customer',
+    f_name: 'Zara',
+    email: 'bell.seeker',
+    password,
+  });
+  await service.apply(seeker, jobId);
+  await service.withdraw(seeker, jobId);
+  await service.apply(seeker, jobId);
+
+  await app.open();
+  await app.signIn(business);
+  await page
+    .getByRole('button', { name: /^Show notifications/ })
+    .filter({ visible: true })
+    .click();
+  const rows = page.getByRole('button', { name: /^Actions for / }).filter({ visible: true });
+  await expect(rows).toHaveCount(1);
+  await expect(page.getByText(/^(just now|\d+ min ago)$/).filter({ visible: true })).toHaveCount(1);
+  const markAll = page.getByRole('button', { name: 'Mark all read' }).filter({ visible: true });
+  await markAll.click();
+  await expect(page.getByText(/^Unread: /)).toHaveCount(0);
+});
+
+test('the job form counts a long text against its limit and refuses words for a salary', async ({
+  app,
+}) => {
+  const { page } = app;
+  await registerAndSignIn(app, {
+    type: 'bussines',
+    b_name: 'Mall Road Tailors',
+    email: 'form.counter',
+    password,
+  });
+  await openPostForm(page);
+  await jobField(page, 'Description').fill('Stitching and fittings.');
+  await expect(page.getByText(/^23 \/ 5,?000$/).filter({ visible: true })).toBeVisible();
+  await jobField(page, 'JOb Title').fill('Tailor');
+  await jobField(page, 'Salary from').fill('fifty thousand');
+  await jobField(page, 'Salary to').fill('100');
+  await page.getByRole('button', { name: 'Post Job' }).filter({ visible: true }).last().click();
+  await expect(visibleText(page, 'Type the salary as a number, such as 45000.')).toBeVisible();
+  await jobField(page, 'Salary from').fill('50000');
+  await page.getByRole('button', { name: 'Post Job' }).filter({ visible: true }).last().click();
+  await expect(visibleText(page, 'The top of the salary cannot be below its start.')).toBeVisible();
+  // Nothing was posted.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await expect(await onScreen(page.getByText('Leave without saving?'))).toBeVisible();
+});
