@@ -26,6 +26,8 @@ const caps = {
   androidHermes: 4_000_000,
   webFirstLoad: 1_200_000,
   webFirstLoadGzip: 250_000,
+  /** Written as UTF-8 it is about 40 kB; as \u escapes, more than twice that. */
+  urduCatalog: 60_000,
 };
 
 function exportApp(outputDir, platforms, extraArgs) {
@@ -156,7 +158,10 @@ function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) 
   let sourceIndex = 0;
   let lastModule = -1;
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const lineLength = (lines[lineIndex] ?? '').length;
+    const line = lines[lineIndex] ?? '';
+    const lineLength = line.length;
+    // Columns count UTF-16 units; what is downloaded is UTF-8 bytes (an Urdu letter is two).
+    const bytesOf = (start, end) => Buffer.byteLength(line.slice(start, end), 'utf8');
     let column = 0;
     const segments = [];
     for (const segment of lineMappings.split(',')) {
@@ -170,7 +175,7 @@ function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) 
     if (sourced.length === 0) {
       if (lineLength > 0 && lastModule + 1 < map.sources.length) {
         lastModule += 1;
-        add(lastModule, lineLength);
+        add(lastModule, bytesOf(0, lineLength));
       }
       return;
     }
@@ -180,7 +185,7 @@ function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) 
       if (segment.source !== undefined) owner = segment.source;
       const start = index === 0 ? 0 : segment.column;
       const end = segments[index + 1]?.column ?? lineLength;
-      add(owner, Math.max(0, end - start));
+      if (end > start) add(owner, bytesOf(start, end));
     });
     lastModule = Math.max(lastModule, ...sourced.map((segment) => segment.source));
   });
@@ -314,6 +319,11 @@ try {
     ['Android Hermes bundle', results.androidHermesWithoutSourceMap.plain, caps.androidHermes],
     ['Web first load', results.webFirstLoad.plain, caps.webFirstLoad],
     ['Web first load, gzip', results.webFirstLoad.gzip, caps.webFirstLoadGzip],
+    [
+      'Urdu catalog, on demand',
+      results.languages.webOnDemand['Urdu catalog'] ?? 0,
+      caps.urduCatalog,
+    ],
   ];
   console.log('\n  Caps:');
   for (const [label, bytes, cap] of checks) {
