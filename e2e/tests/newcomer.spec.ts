@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, test, uniqueEmail } from '../fixtures';
 import { onScreen, visibleText } from '../locators';
+import { startService } from '../service';
 import { jobField, registerAndSignIn, searchNear } from '../steps';
 
 /*
@@ -104,4 +105,84 @@ test('the job form counts a long text against its limit and refuses words for a 
   // Nothing was posted.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
   await expect(await onScreen(page.getByText('Leave without saving?'))).toBeVisible();
+});
+
+test('the filters search again in the service, and the address keeps them through a reload', async ({
+  app,
+  service,
+}) => {
+  const { page } = app;
+  const word = `kiln${Date.now()}`;
+  const business = await app.registerAccount({
+    type: 'bussines',
+    b_name: 'Multan Blue Pottery',
+    email: 'filters.business',
+    password,
+  });
+  const multan = { location: 'Multan', latitude: '30.1575', longitude: '71.5249' };
+  await service.postJob(business, {
+    title: `${word} helper`,
+    salary_from: '20000',
+    salary_to: '30000',
+    ...multan,
+  });
+  await service.postJob(business, {
+    title: `${word} master`,
+    salary_from: '60000',
+    salary_to: '90000',
+    ...multan,
+  });
+  await registerAndSignIn(app, { type: 'customer', email: 'filters.seeker', password });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await searchNear(page, word, 'Multan');
+  await expect(visibleText(page, '2 jobs near Multan')).toBeVisible();
+
+  await page
+    .getByRole('button', { name: /^Filters/ })
+    .filter({ visible: true })
+    .click();
+  const salary = page
+    .getByRole('textbox', { name: 'Salary at least' })
+    .filter({ visible: true })
+    .first();
+  await salary.fill('50000');
+  await salary.press('Enter');
+  await expect(visibleText(page, '1 job near Multan')).toBeVisible();
+  await expect(visibleText(page, `${word} master`)).toBeVisible();
+  await expect(page).toHaveURL(/[?&]salary=50000(&|$)/);
+
+  await page.reload();
+  await expect(visibleText(page, '1 job near Multan')).toBeVisible();
+  await expect(page.getByText(`${word} helper`, { exact: true })).toHaveCount(0);
+});
+
+test('on a board in Pakistan, the Search tab offers Hyderabad, Sindh first', async ({ page }) => {
+  const board = await startService({ BOARD_COUNTRY: 'PK', SEED_SAMPLE_JOBS: '0' });
+  try {
+    const account = { email: uniqueEmail('hyderabad.search'), password };
+    await board.registerAccount({ type: 'customer', f_name: 'Hina', ...account });
+    await page.goto(board.baseUrl);
+    await expect(page.getByLabel('Loading')).toHaveCount(0, { timeout: 15_000 });
+    await page.getByPlaceholder(' Username').filter({ visible: true }).fill(account.email);
+    await page.getByPlaceholder('Your Password').filter({ visible: true }).fill(account.password);
+    await page.getByText('Sign In', { exact: true }).filter({ visible: true }).last().click();
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await searchNear(page, '', 'Hyderabad');
+    const pakistan = page
+      .getByRole('radio', { name: 'Hyderabad, Sindh, Pakistan' })
+      .filter({ visible: true });
+    await expect(pakistan).toHaveAttribute('aria-checked', 'true');
+    // The board's country first, the other Hyderabad after it.
+    const choices = await page
+      .getByRole('radio', { name: /^Hyderabad, / })
+      .filter({ visible: true })
+      .allTextContents();
+    expect(choices.map((choice) => choice.trim())).toEqual([
+      'Hyderabad, Sindh, Pakistan',
+      'Hyderabad, India',
+    ]);
+    await expect(visibleText(page, 'No jobs found near Hyderabad')).toBeVisible();
+  } finally {
+    await board.stop();
+  }
 });
