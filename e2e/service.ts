@@ -27,6 +27,8 @@ export interface RunningService {
   ): Promise<number>;
   /** Signs a business in through the service and closes one of its jobs. */
   closeJob(business: { email: string; password: string }, jobId: number): Promise<void>;
+  /** Signs a job-seeker in through the service and takes back its application to the job. */
+  withdraw(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
   /** Signs a job-seeker in through the service and applies to the job. */
   apply(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
   /** Signs a job-seeker in through the service and saves a search, whose new jobs it hears of. */
@@ -166,6 +168,19 @@ export async function startService(settings: Record<string, string> = {}): Promi
       });
       if (!answer.ok) {
         throw new Error(`closing the job failed with ${answer.status}: ${await answer.text()}`);
+      }
+    },
+    async withdraw(jobSeeker, jobId) {
+      const answer = await fetch(`${baseUrl}/api/RestWithdrawApplication`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
+        },
+        body: JSON.stringify({ job_id: jobId }),
+      });
+      if (!answer.ok) {
+        throw new Error(`withdrawing failed with ${answer.status}: ${await answer.text()}`);
       }
     },
     async apply(jobSeeker, jobId) {

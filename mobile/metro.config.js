@@ -56,4 +56,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Texts in Urdu go out as they are written (UTF-8, two bytes a letter) rather than as \u0627
+// escapes (six): the Urdu catalog loads at less than half the size. The service sends scripts
+// as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;

@@ -37,13 +37,21 @@ function announcement(page: Page): Locator {
 
 test.describe("a job's applicants", () => {
   let business: Account;
+  let seeker: Account;
+  let jobId = 0;
 
   test.beforeAll(async ({ service }) => {
     business = { email: `patisserie.${Date.now()}@example.com`, password: 'a long enough secret' };
     await service.registerAccount({ type: 'bussines', b_name: 'Rose Patisserie', ...business });
-    const jobId = await service.postJob(business, { title: jobTitle, ...lahore });
-    const seeker = { email: `sara.${Date.now()}@example.com`, password: 'a long enough secret' };
-    await service.registerAccount({ type: 'customer', f_name: 'Sara', l_name: 'Ali', ...seeker });
+    jobId = await service.postJob(business, { title: jobTitle, ...lahore });
+    seeker = { email: `sara.${Date.now()}@example.com`, password: 'a long enough secret' };
+    await service.registerAccount({
+      type: 'customer',
+      f_name: 'Sara',
+      l_name: 'Ali',
+      e_status: 'Looking for work',
+      ...seeker,
+    });
     await service.apply(seeker, jobId);
   });
 
@@ -80,5 +88,41 @@ test.describe("a job's applicants", () => {
     // What the button is drawn on: the first filled element around it, the card.
     const cardColour = await backgroundBehind(chosen.locator('xpath=..'));
     expect(contrastRatio(fill, cardColour), `${fill} on ${cardColour}`).toBeGreaterThanOrEqual(3);
+  });
+
+  test("the applicant's own work status is labelled apart from the application's status", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(business);
+    await openApplicants(page);
+    await expect(
+      page.getByText('Work status: Looking for work', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Status: Looking for work', { exact: true })).toHaveCount(0);
+  });
+
+  test('a hired application to a closed job offers no Withdraw', async ({ app, service }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(business);
+    await openApplicants(page);
+    const saved = page.waitForResponse(
+      (answer) => answer.url().endsWith('/api/RestSetApplicationStatus') && answer.ok(),
+    );
+    await statusButton(page, 'Hired').click();
+    await saved;
+    await service.closeJob(business, jobId);
+
+    await app.open();
+    await app.signIn(seeker);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await (await onScreen(page.getByText('My Applications', { exact: true }))).click();
+    await expect(page.getByText(jobTitle, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Hired', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /^Withdraw the application to / }).filter({ visible: true }),
+    ).toHaveCount(0);
   });
 });

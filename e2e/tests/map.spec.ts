@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yFindings } from '../axe';
+import { contrastRatio } from '../colours';
 import { type Account, type App, expect, test, uniqueEmail } from '../fixtures';
-import { visiblePlaceholder, visibleText } from '../locators';
+import { backgroundBehind, visiblePlaceholder, visibleText } from '../locators';
 
 // Words no sample job uses, so each search finds only the jobs posted here.
 const harbourWord = 'Quorbelle';
@@ -170,6 +171,14 @@ test.describe('the job map', () => {
     // The tab kept its search while the user was away, and its map took the dark look.
     await expect(visibleText(page, '2 jobs near Karachi')).toBeVisible();
     await expect(map).toHaveClass(/trelvane-map-dark/);
+    // The chosen radius stands out from the screen and from the choices beside it.
+    const chosen = page.getByRole('radio', { name: '50 km' }).filter({ visible: true });
+    await expect(chosen).toHaveAttribute('aria-checked', 'true');
+    const fill = await chosen.evaluate((choice) => getComputedStyle(choice).backgroundColor);
+    const screenColour = await backgroundBehind(chosen.locator('xpath=..'));
+    expect(contrastRatio(fill, screenColour), `${fill} on ${screenColour}`).toBeGreaterThanOrEqual(
+      3,
+    );
     await screenshot(app, 'map-karachi-dark');
   });
 

@@ -122,19 +122,114 @@ test.describe('the app in Urdu', () => {
     await screenshot(app, 'urdu-notification');
   });
 
+  test("Places nearby keeps a business's titles in order; pointing glyphs mirror, the map does not", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await signInInUrdu(page, seeker);
+    await page.getByRole('tab', { name: 'تلاش' }).click();
+    await visiblePlaceholder(page, 'عہدہ، مہارت یا کمپنی').fill(keyword);
+    await visiblePlaceholder(page, 'شہر، صوبہ یا علاقہ').fill('Lahore');
+    await page
+      .getByRole('button', { name: 'اس شہر کے قریب نوکریاں تلاش کریں' })
+      .filter({ visible: true })
+      .click();
+    // The map keeps the earth's own east and west: nothing turns it over right to left, and
+    // its zoom buttons stay in its top left corner.
+    const map = page.locator('.leaflet-container').filter({ visible: true }).first();
+    await expect(map).toBeVisible();
+    expect(
+      await map.evaluate((element) => {
+        const turned: string[] = [];
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).transform.startsWith('matrix(-1')) turned.push(node.tagName);
+        }
+        const zoom = element.querySelector('.leaflet-control-zoom')!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return { turned, zoomAtLeft: zoom.left - box.left < box.right - zoom.right };
+      }),
+    ).toEqual({ turned: [], zoomAtLeft: true });
+    await screenshot(app, 'urdu-search-map');
+
+    await page.getByRole('tab', { name: 'ہوم' }).click();
+    await (await onScreen(page.getByRole('link', { name: 'قریبی جگہیں' }))).click();
+    const card = page
+      .getByRole('button', { name: /Lahore Bakers/ })
+      .filter({ visible: true })
+      .first();
+    await expect(card).toBeVisible();
+    // The line of titles: each title isolated, " · " between them, none dropped or doubled.
+    const titlesLine = card.getByText(
+      new RegExp(`${isolated(urduTitle)}|${isolated(englishTitle)}`),
+    );
+    const titles = (await titlesLine.textContent()) ?? '';
+    const parts = titles.split(' · ');
+    expect(parts.every((part) => /^\u200f\u2068[^\u2068\u2069]+\u2069$/.test(part))).toBe(true);
+    expect(parts.map((part) => part.slice(2, -1))).toEqual(
+      expect.arrayContaining([urduTitle, englishTitle]),
+    );
+    expect(await directionOf(titlesLine)).toBe('rtl');
+    await screenshot(app, 'urdu-places-nearby');
+
+    // The header's back arrow points right, the way back in a right-to-left page, and is
+    // named in Urdu.
+    const backArrow = page
+      .getByRole('link', { name: 'واپس جائیں', exact: true })
+      .filter({ visible: true })
+      .first()
+      .locator('[aria-hidden="true"]')
+      .first();
+    expect(await backArrow.evaluate((element) => getComputedStyle(element).transform)).toBe(
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+  });
+
   test('axe finds nothing in either theme in Urdu', async ({ app, page }) => {
     await app.open();
     await expectNoSeriousA11yFindings(page, 'the Urdu sign-in screen');
     await signInInUrdu(page, seeker);
-    await page.getByRole('tab', { name: 'تلاش' }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu search');
-    await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu account panel');
-    await page.getByRole('switch', { name: 'گہرا تھیم' }).filter({ visible: true }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu account panel, dark');
-    await screenshot(app, 'urdu-account-dark');
-    await page.getByRole('tab', { name: 'تلاش' }).click();
-    await expectNoSeriousA11yFindings(page, 'the Urdu search, dark');
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') {
+        await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
+        await page.getByRole('switch', { name: 'گہرا تھیم' }).filter({ visible: true }).click();
+        await screenshot(app, 'urdu-account-dark');
+      }
+      // The story's screens: search results, a job, My Applications, the notifications.
+      await page.getByRole('tab', { name: 'تلاش' }).click();
+      await visiblePlaceholder(page, 'عہدہ، مہارت یا کمپنی').fill(keyword);
+      await visiblePlaceholder(page, 'شہر، صوبہ یا علاقہ').fill('Lahore');
+      await page
+        .getByRole('button', { name: 'اس شہر کے قریب نوکریاں تلاش کریں' })
+        .filter({ visible: true })
+        .click();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${urduTitle}`) }).filter({ visible: true }),
+      ).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `the Urdu search results, ${theme}`);
+      await page
+        .getByRole('button', { name: new RegExp(`^${urduTitle}`) })
+        .filter({ visible: true })
+        .click();
+      await expect(visibleText(page, 'نوکری کی تفصیل')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `the Urdu job details, ${theme}`);
+      await page.goBack();
+      await openAccountEntry(page, 'میری درخواستیں');
+      await expect(visibleText(page, urduTitle)).toBeVisible();
+      await expectNoSeriousA11yFindings(
+        page,
+        `the Urdu account panel and My Applications, ${theme}`,
+      );
+      await page.goBack();
+      await page.getByRole('tab', { name: 'ہوم' }).click();
+      await page
+        .getByRole('button', { name: /^اطلاعات دیکھیں/ })
+        .filter({ visible: true })
+        .click();
+      await expect(visibleText(page, 'سب کو پڑھا ہوا کریں')).toBeVisible();
+      await expectNoSeriousA11yFindings(page, `the Urdu notifications, ${theme}`);
+      await page.goBack();
+    }
   });
 
   test('the close question keeps each title whole in the other language', async ({ app, page }) => {

@@ -5,6 +5,16 @@ import { registerAndSignIn, screenshot, searchNear } from '../steps';
 /** The widest a column of text, a list or the banner runs on a wide screen, in CSS px. */
 const readableWidth = 760;
 
+/** The banner's titles and lines. */
+const bannerWords = [
+  'Find work near you',
+  'Search jobs around your city by keyword, on a map and as a list.',
+  'Hire where the work is',
+  'Businesses post a job in a minute and see who applied.',
+  'Hear of new jobs first',
+  'Save a search, and Trelvane tells you when a job like it is posted.',
+];
+
 test.describe('a desktop window, 1440 px wide', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
@@ -21,6 +31,27 @@ test.describe('a desktop window, 1440 px wide', () => {
     await expect(banner).toBeVisible();
     const bannerBox = (await banner.boundingBox())!;
     expect(bannerBox.width, 'the banner is not stretched').toBeLessThanOrEqual(readableWidth);
+    // Its picture covers the whole banner, not only the picture's own size in its corner.
+    const pictureWidths = await banner
+      .locator('img')
+      .evaluateAll((pictures) => pictures.map((picture) => picture.getBoundingClientRect().width));
+    expect(Math.min(...pictureWidths), 'the picture fills the banner').toBeGreaterThanOrEqual(
+      bannerBox.width - 1,
+    );
+    // The pause button lies over none of the words of the slide shown.
+    const pause = (await banner.getByRole('button', { name: 'Pause the banner' }).boundingBox())!;
+    for (const words of bannerWords) {
+      const box = await banner.getByText(words, { exact: true }).boundingBox();
+      const shown =
+        box && box.y >= bannerBox.y && box.y + box.height <= bannerBox.y + bannerBox.height;
+      if (!box || !shown) continue;
+      const apart =
+        pause.x + pause.width <= box.x ||
+        box.x + box.width <= pause.x ||
+        pause.y + pause.height <= box.y ||
+        box.y + box.height <= pause.y;
+      expect(apart, `"Pause" is clear of "${words}"`).toBe(true);
+    }
     await screenshot(app, 'home-1440');
 
     await searchNear(page, '', 'Lahore');

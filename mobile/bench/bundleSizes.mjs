@@ -27,6 +27,8 @@ const caps = {
   webFirstLoad: 1_200_000,
   // Compressed, both as gzip and as brotli (what the service sends to a browser that takes it).
   webFirstLoadCompressed: 250_000,
+  /** Written as UTF-8 it is about 40 kB; as \u escapes, more than twice that. */
+  urduCatalog: 60_000,
 };
 
 function exportApp(outputDir, platforms, extraArgs) {
@@ -170,7 +172,10 @@ function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) 
   let sourceIndex = 0;
   let lastModule = -1;
   map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const lineLength = (lines[lineIndex] ?? '').length;
+    const line = lines[lineIndex] ?? '';
+    const lineLength = line.length;
+    // Columns count UTF-16 units; what is downloaded is UTF-8 bytes (an Urdu letter is two).
+    const bytesOf = (start, end) => Buffer.byteLength(line.slice(start, end), 'utf8');
     let column = 0;
     const segments = [];
     for (const segment of lineMappings.split(',')) {
@@ -184,7 +189,7 @@ function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) 
     if (sourced.length === 0) {
       if (lineLength > 0 && lastModule + 1 < map.sources.length) {
         lastModule += 1;
-        add(lastModule, lineLength);
+        add(lastModule, bytesOf(0, lineLength));
       }
       return;
     }
@@ -194,7 +199,7 @@ function bytesPerPackage(bundlePath, count = largestCount, ownerOf = packageOf) 
       if (segment.source !== undefined) owner = segment.source;
       const start = index === 0 ? 0 : segment.column;
       const end = segments[index + 1]?.column ?? lineLength;
-      add(owner, Math.max(0, end - start));
+      if (end > start) add(owner, bytesOf(start, end));
     });
     lastModule = Math.max(lastModule, ...sourced.map((segment) => segment.source));
   });
@@ -330,6 +335,11 @@ try {
     ['Web first load', results.webFirstLoad.plain, caps.webFirstLoad],
     ['Web first load, gzip', results.webFirstLoad.gzip, caps.webFirstLoadCompressed],
     ['Web first load, brotli', results.webFirstLoad.brotli, caps.webFirstLoadCompressed],
+    [
+      'Urdu catalog, on demand',
+      results.languages.webOnDemand['Urdu catalog'] ?? 0,
+      caps.urduCatalog,
+    ],
   ];
   console.log('\n  Caps:');
   for (const [label, bytes, cap] of checks) {

@@ -48,7 +48,9 @@ function pointsAlongTheLine({ name }: GlyphSpec): boolean {
     /^(navigate-(next|before)|send|reply|forward|keyboard-(backspace|return)|redo|undo)(-|$)/.test(
       name,
     ) ||
-    /^(exit-to-app|log-?(in|out))(-|$)/.test(name)
+    /^(exit-to-app|log-?(in|out))(-|$)/.test(name) ||
+    // A lock with an arrow turning back round it, its head on the side the line starts from.
+    name === 'lock-reset'
   );
 }
 

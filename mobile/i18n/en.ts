@@ -110,6 +110,7 @@ export const en = {
     closeMenu: 'Close menu',
     tabs: 'Tabs',
     back: 'Back',
+    goBack: 'Go back',
     postJob: 'Post Job',
     tabHome: 'Home',
     tabSearch: 'Search',

@@ -111,6 +111,7 @@ export const ur: Catalog = {
     closeMenu: 'مینو بند کریں',
     tabs: 'ٹیبز',
     back: 'واپس',
+    goBack: 'واپس جائیں',
     postJob: 'نوکری دیں',
     tabHome: 'ہوم',
     tabSearch: 'تلاش',

@@ -9,24 +9,31 @@ import { useMirrored } from '../i18n';
  */
 export function BackArrow({ tintColor }: { tintColor?: string }) {
   const mirrored = useMirrored();
+  const ink = tintColor ? { backgroundColor: tintColor } : null;
   return (
     <View style={[styles.box, mirrored]} aria-hidden>
-      <View style={[styles.chevron, tintColor ? { borderColor: tintColor } : null]} />
+      <View style={[styles.stroke, styles.upper, ink]} />
+      <View style={[styles.stroke, styles.lower, ink]} />
     </View>
   );
 }
 
+// Two strokes turned an eighth either way, meeting at the left: the arrow's point faces left
+// (right to left, the box is mirrored and it faces right). No style names a side: a phone laid
+// out right to left swaps left and right in styles, which would turn a drawn corner the wrong
+// way, while a transform is kept as it is.
+const strokeLength = 13;
+const rise = (strokeLength / 2) * Math.SQRT1_2;
+
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginStart: 11 },
-  // A square's left and bottom edges, turned an eighth: the arrow's point faces left (right
-  // to left, the box is mirrored and it faces right).
-  chevron: {
-    width: 13,
-    height: 13,
-    marginStart: 5,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: palette.black,
-    transform: [{ rotate: '45deg' }],
+  stroke: {
+    position: 'absolute',
+    width: strokeLength,
+    height: 2.5,
+    borderRadius: 1.25,
+    backgroundColor: palette.black,
   },
+  upper: { transform: [{ translateY: -rise }, { rotate: '-45deg' }] },
+  lower: { transform: [{ translateY: rise }, { rotate: '45deg' }] },
 });

@@ -119,6 +119,8 @@ function HomeStackNavigator({ showPostJob }: { showPostJob: boolean }) {
         },
         headerTintColor: colors.text,
         headerBackImage: BackArrow,
+        // Else the stack reads out the screen below's title with an English ", back".
+        headerBackAccessibilityLabel: t('navigation.goBack'),
         headerTitleStyle: { fontWeight: 'bold' },
       }}
       screenLayout={({ children }) => (

@@ -79,8 +79,10 @@ const signInForms: ReadonlySet<string> = new Set<keyof RootStackParamList>([
 const headerOptions = (title: string): StackNavigationOptions => ({
   headerShown: true,
   title,
-  // Read out as "Go back" rather than after the route name of the screen below.
   headerBackTitle: t('navigation.back'),
+  // Read out as "Go back", in the app's language, rather than after the route name of the
+  // screen below with an English ", back".
+  headerBackAccessibilityLabel: t('navigation.goBack'),
   headerBackImage: BackArrow,
   headerTitle: HeaderTitleText,
   header: (props) => (

@@ -3,7 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { readFragmentSlice } from '../src/search/fragmentSlices';
+import {
+  readFragmentSlice,
+  SharedFragments,
+  writeFragmentSlice,
+} from '../src/search/fragmentSlices';
+import { JobFragments } from '../src/search/JobFragments';
 import { JobSearchAnswers } from '../src/search/JobSearchAnswers';
 import type { Store } from '../src/store/Store';
 import { northOf, temporaryDirectory } from './helpers';
@@ -107,6 +112,26 @@ describe('job fragments shared through slice files', () => {
     await assertSameAnswers();
     assert.equal(await titleIn(sliced, ids[5]!), 'Pastry cook');
     assert.equal(await titleIn(sliced, added!.id), 'Cook');
+  });
+
+  it('let go of the fragments made before they were shared that they hold', async () => {
+    const fragments = new JobFragments(store, 100);
+    await fragments.arrayOf(ids.slice(0, 10));
+    assert.equal(fragments.size, 10);
+    const file = path.join(folder, 'first-six.bin');
+    const change = (await store.jobChangesAfter(0, 1_000)).at(-1)!.change;
+    await writeFragmentSlice(file, store, Float64Array.from(ids.slice(0, 6)), change);
+    fragments.share(new SharedFragments([readFragmentSlice(file)], []));
+    assert.equal(fragments.size, 4);
+    // Those of the slice now come from it, the others as before.
+    const answer = JSON.parse((await fragments.arrayOf(ids.slice(0, 10))).toString()) as {
+      id: number;
+    }[];
+    assert.deepEqual(
+      answer.map((one) => one.id),
+      ids.slice(0, 10),
+    );
+    assert.equal(fragments.size, 4);
   });
 
   it('make an answer of unchanged jobs without reading the store', async () => {

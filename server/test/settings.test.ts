@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
 
 import {
   defaultDatabaseFile,
@@ -9,6 +13,38 @@ import {
   readSettings,
   SettingsError,
 } from '../src/plugins/settings';
+
+const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('the default folders', () => {
+  it("are the service's own, from the sources and from the one-file build `npm start` runs", async () => {
+    const expected = {
+      defaultDatabaseFile: path.join(serverDirectory, 'data', 'trelvane.sqlite'),
+      defaultWebRoot: path.join(serverDirectory, '..', 'mobile', 'dist'),
+    };
+    assert.deepEqual({ defaultDatabaseFile, defaultWebRoot }, expected);
+    // Built as `npm start` builds the service: one file in server/dist/.
+    const builtFile = path.join(serverDirectory, 'dist', `settings-check-${process.pid}.mjs`);
+    try {
+      await build({
+        entryPoints: [path.join(serverDirectory, 'src', 'plugins', 'settings.ts')],
+        outfile: builtFile,
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        packages: 'external',
+        logLevel: 'warning',
+      });
+      const built = (await import(pathToFileURL(builtFile).href)) as typeof expected;
+      assert.deepEqual(
+        { defaultDatabaseFile: built.defaultDatabaseFile, defaultWebRoot: built.defaultWebRoot },
+        expected,
+      );
+    } finally {
+      fs.rmSync(builtFile, { force: true });
+    }
+  });
+});
 
 describe('e-mail settings', () => {
   const smtp = 'smtp://user:s3cret@mail.example.com:587';

@@ -25,6 +25,11 @@ describe('glyphs that point along the line face the way of reading', () => {
   it.each<[string, GlyphSpec, boolean]>([
     ["the start buttons' next arrow", { family: 'MaterialIcons', name: 'navigate-next' }, true],
     ["the sign-out door's arrow", { family: 'Feather', name: 'log-out' }, true],
+    [
+      "the change-password lock's turning arrow",
+      { family: 'MaterialCommunityIcons', name: 'lock-reset' },
+      true,
+    ],
     ["the map's location arrow", { family: 'FontAwesome', name: 'location-arrow' }, false],
     ['a map pin', { family: 'MaterialCommunityIcons', name: 'map-marker-outline' }, false],
     ['the search glass', { family: 'MaterialIcons', name: 'search' }, false],

@@ -35,12 +35,12 @@ export function BannerPauseButton({ paused, onToggle }: { paused: boolean; onTog
 }
 
 const styles = StyleSheet.create({
-  // A chip at the banner's lower left corner, clear of the dots on the right; 24 units high
-  // and more, a comfortable target.
+  // A chip at the banner's upper start corner, over the picture: clear of the words along the
+  // bottom and of the dots at the other end; 24 units high and more, a comfortable target.
   button: {
     position: 'absolute',
-    left: 8,
-    bottom: 8,
+    start: 8,
+    top: 8,
     minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 10,

@@ -17,7 +17,7 @@ export function BannerSlide({ slide }: { slide: BannerSlideName }) {
       <Image
         source={banner}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         // The picture behind the words has nothing to tell: screen readers pass over it.
         aria-hidden
       />
@@ -31,6 +31,9 @@ export function BannerSlide({ slide }: { slide: BannerSlideName }) {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
+  // As large as the slide: on the web an image otherwise keeps its file's own size (600 × 250)
+  // in the corner of a wider banner.
+  picture: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   // A dark band under the words, so they read on every part of the picture.
   words: { backgroundColor: palette.bannerScrim, paddingHorizontal: 16, paddingVertical: 12 },
   title: { color: palette.white, fontSize: 22, fontWeight: 'bold' },

@@ -81,7 +81,8 @@ export function BannerSlider() {
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: bannerAspectRatio, borderRadius: 8, overflow: 'hidden' },
   slide: { width: '100%', aspectRatio: bannerAspectRatio, borderRadius: 8 },
-  dots: { position: 'absolute', right: 7, top: 0, bottom: 0, justifyContent: 'center' },
+  // A row at the upper end corner, over the picture and clear of the words along the bottom.
+  dots: { position: 'absolute', end: 4, top: 4, flexDirection: 'row' },
   // The dot is drawn small; the target around it is 24 units square, as fingers need.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
 });

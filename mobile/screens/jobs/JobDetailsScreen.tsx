@@ -9,6 +9,7 @@ import { Title } from 'react-native-paper';
 import { entryAnimation } from '../../components/entryAnimation';
 import { type FieldPalette, FormRows, type FormRowSpec } from '../../components/form';
 import { Glyph } from '../../components/Glyph';
+import { naturalText } from '../../components/naturalText';
 import { palette } from '../../data/palette';
 import { currentLanguage, isolatedList, localeOf, t as catalogText, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -122,7 +123,7 @@ function DetailRow({
   if (!shown) return null;
   return (
     <View style={styles.row}>
-      <Title role="term" style={styles.rowTitle}>
+      <Title role="term" style={[naturalText, styles.rowTitle]}>
         {title}
       </Title>
       <Text role="definition" style={styles.value}>
@@ -141,7 +142,7 @@ function SkillsRow({ title, skills }: { title: string; skills: string }) {
   if (items.length === 0) return null;
   return (
     <View style={styles.row}>
-      <Title role="term" style={styles.rowTitle}>
+      <Title role="term" style={[naturalText, styles.rowTitle]}>
         {title}
       </Title>
       <View role="list">

@@ -5,6 +5,7 @@ import { Avatar, Caption, Text, Title, TouchableRipple } from 'react-native-pape
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName, kitGlyph } from '../../components/Glyph';
+import { naturalText } from '../../components/naturalText';
 import { palette } from '../../data/palette';
 import { t, useT } from '../../i18n';
 import { debugLog } from '../../platform/log';
@@ -78,8 +79,8 @@ function Figure({
   const { colors } = useAppTheme();
   return (
     <View style={[styles.infoBox, divided && styles.infoDivider]}>
-      <Title style={{ color: colors.text }}>{value}</Title>
-      <Caption style={{ color: colors.mutedText }}>{caption}</Caption>
+      <Title style={[naturalText, { color: colors.text }]}>{value}</Title>
+      <Caption style={[naturalText, { color: colors.mutedText }]}>{caption}</Caption>
     </View>
   );
 }
@@ -113,8 +114,12 @@ function Detail({ row, value }: { row: DetailRow; value: string }) {
         size={22}
       />
       <View style={styles.detailText}>
-        <Text style={[styles.detailLabel, { color: colors.mutedText }]}>{row.label}</Text>
-        <Text style={[styles.detailValue, breakLongWords, { color: colors.text }]}>{value}</Text>
+        <Text style={[naturalText, styles.detailLabel, { color: colors.mutedText }]}>
+          {row.label}
+        </Text>
+        <Text style={[naturalText, styles.detailValue, breakLongWords, { color: colors.text }]}>
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -134,12 +139,12 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
       <ScrollView>
         <View style={styles.header}>
           <ProfileAvatar />
-          <Title role="heading" style={[styles.name, { color: colors.text }]}>
+          <Title role="heading" style={[naturalText, styles.name, { color: colors.text }]}>
             {params.BusinessName?.trim() || params.managerName?.trim() || ''}
           </Title>
         </View>
         {verified ? (
-          <Text style={[styles.verified, { color: colors.text }]}>
+          <Text style={[naturalText, styles.verified, { color: colors.text }]}>
             {tr('mail.account.verified')}
           </Text>
         ) : null}
@@ -166,7 +171,9 @@ export function BusinessProfileScreen({ route }: RootScreenProps<'BusinessProfil
                   color={colors.glyph}
                   size={25}
                 />
-                <Text style={[styles.menuText, { color: colors.mutedText }]}>{item.text}</Text>
+                <Text style={[naturalText, styles.menuText, { color: colors.mutedText }]}>
+                  {item.text}
+                </Text>
               </View>
             </TouchableRipple>
           ))}

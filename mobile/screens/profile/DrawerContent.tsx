@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Caption, Text, Title } from 'react-native-paper';
 
+import { naturalText } from '../../components/naturalText';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { palette } from '../../data/palette';
 import { currentLanguage, isolatedList, t } from '../../i18n';
@@ -82,7 +83,7 @@ function DarkThemeRow() {
       onPress={toggleTheme}
       style={styles.preference}
     >
-      <Text>{t('profile.darkTheme')}</Text>
+      <Text style={naturalText}>{t('profile.darkTheme')}</Text>
       <SwitchLook on={dark} />
     </Pressable>
   );
@@ -114,14 +115,14 @@ export function DrawerContent({ inDrawer = false }: { inDrawer?: boolean }) {
       contentContainerStyle={styles.content}
     >
       <ScreenHeading hidden>{t('profile.account')}</ScreenHeading>
-      <Caption style={[styles.email, breakLongWords, { color: colors.mutedText }]}>
+      <Caption style={[naturalText, styles.email, breakLongWords, { color: colors.mutedText }]}>
         {profileText(email)}
       </Caption>
       <View style={styles.rule} />
       {rows.map((row) => (
         <View key={row.label} style={styles.row}>
-          <Title style={[styles.label, breakLongWords]}>{row.label}</Title>
-          <Text style={[styles.value, breakLongWords]}>{row.value}</Text>
+          <Title style={[naturalText, styles.label, breakLongWords]}>{row.label}</Title>
+          <Text style={[naturalText, styles.value, breakLongWords]}>{row.value}</Text>
         </View>
       ))}
       <DarkThemeRow />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { naturalText } from '../../components/naturalText';
 import { languageNames, languages, useLanguage, useT } from '../../i18n';
 import { debugLog } from '../../platform/log';
 import { chooseAppLanguage } from '../../service/appLanguage';
@@ -16,7 +17,7 @@ export function LanguageChoice() {
   const { colors } = useAppTheme();
   return (
     <View role="radiogroup" aria-label={t('language.heading')} style={styles.group}>
-      <Text style={styles.heading}>{t('language.heading')}</Text>
+      <Text style={[naturalText, styles.heading]}>{t('language.heading')}</Text>
       <View style={styles.choices}>
         {languages.map((language) => {
           const chosen = language === shown;

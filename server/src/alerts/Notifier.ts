@@ -147,7 +147,7 @@ export class Notifier {
   private async notify(
     notifications: readonly NewNotification[],
     task?: ClaimedTask,
-  ): Promise<void> {
+  ): Promise<'finished' | undefined> {
     const pushes = this.push
       ? this.tasks.followUp<readonly StoredNotification[]>(alertTopics.push, (kept): PushAlert => ({
           notifications: kept.map(({ id, accountId, kind, title, details, jobId }) => ({
@@ -165,6 +165,8 @@ export class Notifier {
       then: pushes?.followUp,
     });
     if (pushes) this.tasks.runOwnLater(pushes.made);
+    // The task went with the notifications, in their transaction.
+    return task ? 'finished' : undefined;
   }
 
   private async pushToDevices({ notifications }: PushAlert): Promise<void> {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,7 +85,26 @@ export type TrustProxy = false | number | string[];
 /** A setting that cannot be used; its message names the setting and what it takes. */
 export class SettingsError extends Error {}
 
-const serverDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/**
+ * The service's own folder, found from this file up to its package.json: the sources sit two
+ * folders below it and the one-file build (`server/dist/start.js`) one, so a fixed number of
+ * steps up is right for only one of them.
+ */
+function findServerDirectory(): string {
+  let folder = path.dirname(fileURLToPath(import.meta.url));
+  for (;;) {
+    const manifest = path.join(folder, 'package.json');
+    if (fs.existsSync(manifest)) {
+      const { name } = JSON.parse(fs.readFileSync(manifest, 'utf8')) as { name?: unknown };
+      if (name === '@trelvane/server') return folder;
+    }
+    const parent = path.dirname(folder);
+    if (parent === folder) throw new Error('The service cannot find its own package.json.');
+    folder = parent;
+  }
+}
+
+const serverDirectory = findServerDirectory();
 export const repositoryDirectory = path.resolve(serverDirectory, '..');
 export const defaultDatabaseFile = path.join(serverDirectory, 'data', 'trelvane.sqlite');
 export const defaultOutbox = path.join(serverDirectory, 'data', 'outbox');

@@ -13,8 +13,8 @@ import type { SharedFragments } from './fragmentSlices';
 export class JobFragments {
   /** In order of last use, the least recent first. */
   private readonly fragments = new Map<number, string>();
-  /** Fragments shared with the other processes, once their slices are written. */
-  shared: SharedFragments | undefined;
+  /** Fragments shared with the other processes, once their slices are written (`share`). */
+  private shared: SharedFragments | undefined;
   /**
    * Per answer being made: the jobs changed since it began. What it read of them may be older
    * than the change (a read the change overtook), so it is not kept for other answers.
@@ -30,6 +30,17 @@ export class JobFragments {
 
   get size(): number {
     return this.fragments.size;
+  }
+
+  /**
+   * Answers take their jobs' fragments from these slices from now on; what was made here of a job
+   * they hold goes (made while the slices were written, it would be held for nothing).
+   */
+  share(shared: SharedFragments): void {
+    this.shared = shared;
+    for (const id of [...this.fragments.keys()]) {
+      if (shared.get(id) !== undefined) this.fragments.delete(id);
+    }
   }
 
   /** Drops what was made from these jobs, which have changed. */

@@ -110,7 +110,7 @@ export class JobSearchAnswers {
         if (changes.length < defaultChangesPerRead) break;
         after = changes[changes.length - 1]!.change;
       }
-      this.fragments.shared = new SharedFragments(slices, changed);
+      this.fragments.share(new SharedFragments(slices, changed));
     } finally {
       this.changedWhileAdopting = undefined;
     }

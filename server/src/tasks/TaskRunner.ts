@@ -7,12 +7,12 @@ import type { ClaimedTask, FollowUp, NewTask, TaskQueue } from '../store/TaskQue
 
 /**
  * Does one task. It may finish the task itself in the transaction of what it writes (so that the
- * work is done once however often it is tried); the runner finishes it otherwise once it
- * resolves. A rejection leaves the task for a later try. A handler that does the first part of
- * a task at once and the rest after (its caller waits for the first part only) answers the rest,
- * and finishes the task itself at its end.
+ * work is done once however often it is tried), and then answers `'finished'`; the runner
+ * finishes it otherwise once it resolves. A rejection leaves the task for a later try. A handler
+ * that does the first part of a task at once and the rest after (its caller waits for the first
+ * part only) answers the rest, and finishes the task itself at its end.
  */
-export type TaskHandler = (task: ClaimedTask) => Promise<void | TaskContinues>;
+export type TaskHandler = (task: ClaimedTask) => Promise<void | 'finished' | TaskContinues>;
 
 export interface TaskContinues {
   rest: Promise<void>;
@@ -155,6 +155,7 @@ export class TaskRunner {
         this.log.error({ topic: task.topic, attempts: task.attempts }, 'a task was given up');
       } else {
         const continues = await handler(task);
+        if (continues === 'finished') return;
         if (continues) {
           this.track(
             continues.rest.catch((error: unknown) => {

@@ -346,10 +346,11 @@ export class PostgresMailStore implements MailStore {
   ): Promise<boolean> {
     if (mails.length === 0 && entries.length === 0) {
       // Nobody to write to (a post that no saved search finds): one statement.
-      const { rowCount } = await this.pool.query(
-        'DELETE FROM mail_work WHERE id = $1 AND claimed_until = $2',
-        [work.id, work.claimedUntil],
-      );
+      const { rowCount } = await this.pool.query({
+        name: 'finish-mail-work',
+        text: 'DELETE FROM mail_work WHERE id = $1 AND claimed_until = $2',
+        values: [work.id, work.claimedUntil],
+      });
       return Boolean(rowCount);
     }
     return inTransaction(this.pool, async (client) => {

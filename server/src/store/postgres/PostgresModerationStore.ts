@@ -331,13 +331,14 @@ export class PostgresModerationStore implements ModerationStore {
   }
 
   async claimJobAlert(jobId: number, now: number, quietMs: number): Promise<boolean> {
-    const { rowCount } = await this.pool.query(
-      `INSERT INTO job_alerts_sent (job_id, sent_at) VALUES ($1, $2)
+    const { rowCount } = await this.pool.query({
+      name: 'claim-job-alert',
+      text: `INSERT INTO job_alerts_sent (job_id, sent_at) VALUES ($1, $2)
        ON CONFLICT (job_id) DO UPDATE SET sent_at = excluded.sent_at
          WHERE job_alerts_sent.sent_at <= excluded.sent_at - $3
        RETURNING sent_at`,
-      [jobId, now, quietMs],
-    );
+      values: [jobId, now, quietMs],
+    });
     return (rowCount ?? 0) > 0;
   }
 }

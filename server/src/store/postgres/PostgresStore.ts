@@ -453,11 +453,13 @@ export class PostgresStore implements Store {
   }
 
   async findSessionHolder(tokenHash: string, now: number): Promise<StoredAccount | undefined> {
-    const { rows } = await this.pool.query<AccountRow>(
-      `${accountSelect} JOIN sessions s ON s.account_id = a.id
+    // Prepared once per connection: every signed-in request asks it.
+    const { rows } = await this.pool.query<AccountRow>({
+      name: 'session-holder',
+      text: `${accountSelect} JOIN sessions s ON s.account_id = a.id
        WHERE s.token_hash = $1 AND s.expires_at > $2`,
-      [tokenHash, now],
-    );
+      values: [tokenHash, now],
+    });
     return rows[0] && accountFromRow(rows[0]);
   }
 
@@ -554,14 +556,15 @@ export class PostgresStore implements Store {
    * is held for that statement alone, not across round trips as a transaction would hold it.
    */
   private async countOne(limit: CountedLimit, now: number): Promise<CountResult> {
-    const counted = await this.pool.query(
-      `INSERT INTO rate_counts AS r (key, events, window_ends_at) VALUES ($1, 1, $3)
+    const counted = await this.pool.query({
+      name: 'count-one',
+      text: `INSERT INTO rate_counts AS r (key, events, window_ends_at) VALUES ($1, 1, $3)
        ON CONFLICT (key) DO UPDATE SET
          events = CASE WHEN r.window_ends_at <= $2 THEN 1 ELSE r.events + 1 END,
          window_ends_at = CASE WHEN r.window_ends_at <= $2 THEN $3 ELSE r.window_ends_at END
        WHERE r.window_ends_at <= $2 OR r.events < $4`,
-      [limit.key, now, now + limit.windowMs, limit.limit],
-    );
+      values: [limit.key, now, now + limit.windowMs, limit.limit],
+    });
     if (counted.rowCount) return { counted: true };
     const { rows } = await this.pool.query<CountRow>(
       'SELECT key, events, window_ends_at FROM rate_counts WHERE key = $1',
@@ -726,10 +729,11 @@ export class PostgresStore implements Store {
   }
 
   async findJobWithWords(id: number): Promise<{ job: StoredJob; words: string } | undefined> {
-    const { rows } = await this.pool.query<JobRow & { search_text: string }>(
-      `SELECT ${jobColumns}, search_text FROM jobs WHERE id = $1`,
-      [id],
-    );
+    const { rows } = await this.pool.query<JobRow & { search_text: string }>({
+      name: 'job-with-words',
+      text: `SELECT ${jobColumns}, search_text FROM jobs WHERE id = $1`,
+      values: [id],
+    });
     return rows[0] && { job: jobFromRow(rows[0]), words: rows[0].search_text };
   }
 

@@ -6,22 +6,27 @@ import { inTransaction } from './pool';
 /** Keeps tasks inside the caller's transaction. */
 export async function insertTasks(client: pg.ClientBase, tasks: readonly NewTask[]): Promise<void> {
   if (tasks.length === 0) return;
-  await client.query(
-    `INSERT INTO tasks (id, topic, payload, run_at, attempts)
+  await client.query({
+    name: 'insert-tasks',
+    text: `INSERT INTO tasks (id, topic, payload, run_at, attempts)
      SELECT id, topic, payload, run_at, 0
      FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[]) AS t (id, topic, payload, run_at)`,
-    [
+    values: [
       tasks.map((task) => task.id),
       tasks.map((task) => task.topic),
       tasks.map((task) => task.payload),
       tasks.map((task) => task.runAt),
     ],
-  );
+  });
 }
 
 /** Finishes the task inside the caller's transaction; false when it had gone. */
 export async function finishTask(client: pg.ClientBase | pg.Pool, id: string): Promise<boolean> {
-  const { rowCount } = await client.query('DELETE FROM tasks WHERE id = $1', [id]);
+  const { rowCount } = await client.query({
+    name: 'finish-task',
+    text: 'DELETE FROM tasks WHERE id = $1',
+    values: [id],
+  });
   return Boolean(rowCount);
 }
 

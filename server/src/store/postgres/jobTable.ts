@@ -71,18 +71,23 @@ export async function insertJobs(
   const stored: StoredJob[] = [];
   for (let start = 0; start < jobs.length; start += rowsPerStatement) {
     const batch = jobs.slice(start, start + rowsPerStatement);
-    const result = await client.query<{ id: number }>(insertStatement, [
-      batch.map((job) => job.accountId),
-      batch.map((job) => job.latitude),
-      batch.map((job) => job.longitude),
-      ...jobTextKeys.map((field) => batch.map((job) => job[field])),
-      batch.map((job) => job.businessName),
-      batch.map((job) => job.businessArea),
-      batch.map((job) => job.sample),
-      batch.map((job) => job.createdAt),
-      batch.map((job) => job.expiresAt),
-      batch.map(jobSearchText),
-    ]);
+    // Prepared once per connection (a post's every statement is planned otherwise).
+    const result = await client.query<{ id: number }>({
+      name: 'insert-jobs',
+      text: insertStatement,
+      values: [
+        batch.map((job) => job.accountId),
+        batch.map((job) => job.latitude),
+        batch.map((job) => job.longitude),
+        ...jobTextKeys.map((field) => batch.map((job) => job[field])),
+        batch.map((job) => job.businessName),
+        batch.map((job) => job.businessArea),
+        batch.map((job) => job.sample),
+        batch.map((job) => job.createdAt),
+        batch.map((job) => job.expiresAt),
+        batch.map(jobSearchText),
+      ],
+    });
     // Rows take their ids from the sequence in insertion order, which follows `position`.
     const ids = result.rows.map((row) => row.id).sort((a, b) => a - b);
     batch.forEach((job, index) => {
