@@ -186,3 +186,62 @@ test('on a board in Pakistan, the Search tab offers Hyderabad, Sindh first', asy
     await board.stop();
   }
 });
+
+test.describe('every form has a way back', () => {
+  const back = (page: Page) =>
+    page.getByRole('button', { name: /^(Back|Cancel)$/ }).filter({ visible: true });
+
+  test('signed out: both registration forms', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    for (const path of ['/register/business', '/register/customer']) {
+      await page.goto(path);
+      await expect(back(page).first(), path).toBeVisible();
+    }
+  });
+
+  test('signed in: each form, and leaving one with typing asks first', async ({ app }) => {
+    const { page } = app;
+    await registerAndSignIn(app, {
+      type: 'bussines',
+      b_name: 'Ways Back Traders',
+      email: 'ways.back',
+      password,
+    });
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    for (const path of [
+      '/post-job',
+      '/account/edit',
+      '/account/password',
+      '/account/delete',
+      '/find-job',
+    ]) {
+      await page.goto(path);
+      await expect(back(page).first(), path).toBeVisible();
+    }
+    await page.goto('/post-job');
+    await jobField(page, 'JOb Title').fill('Counter hand');
+    await back(page).first().click();
+    await expect(page.getByRole('alertdialog', { name: 'Leave without saving?' })).toBeVisible();
+  });
+});
+
+test("a job shows its business's name as it is now, also one set after the job was posted", async ({
+  app,
+  service,
+}) => {
+  const { page } = app;
+  const business = await app.registerAccount({ type: 'bussines', email: 'nameless', password });
+  const jobId = await service.postJob(business, {
+    title: 'Lamp maker',
+    location: 'Lahore',
+    latitude: '31.5204',
+    longitude: '74.3587',
+  });
+  await service.updateProfile(business, { b_name: 'Lahore Lamps' });
+  await registerAndSignIn(app, { type: 'customer', email: 'name.reader', password });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.goto(`/jobs/${jobId}?app=1`);
+  await expect(visibleText(page, 'Lamp maker')).toBeVisible();
+  await expect(visibleText(page, 'Lahore Lamps')).toBeVisible();
+});
