@@ -245,3 +245,23 @@ test("a job shows its business's name as it is now, also one set after the job w
   await expect(visibleText(page, 'Lamp maker')).toBeVisible();
   await expect(visibleText(page, 'Lahore Lamps')).toBeVisible();
 });
+
+test('each "Places nearby" card shows its trade, not one picture for all', async ({ app }) => {
+  const { page } = app;
+  await registerAndSignIn(app, { type: 'customer', email: 'trades', password });
+  await (await onScreen(page.getByRole('link', { name: 'Places nearby' }))).click();
+  const cards = page.getByRole('button', { name: / · Sample/ }).filter({ visible: true });
+  await expect(cards.first()).toBeVisible();
+  // A trade's glyph is one character of an icon font (the private use area).
+  const glyphs = await cards.evaluateAll((found) =>
+    found.map(
+      (card) =>
+        [...card.querySelectorAll('*')]
+          .map((element) => element.textContent ?? '')
+          .find((text) => /^[\uE000-\uF8FF]$/u.test(text)) ?? '',
+    ),
+  );
+  expect(glyphs.filter(Boolean), 'every card has a glyph').toHaveLength(glyphs.length);
+  expect(new Set(glyphs).size, 'the trades differ').toBeGreaterThan(2);
+  await expect(page.locator('img').filter({ visible: true })).toHaveCount(0);
+});
