@@ -265,3 +265,41 @@ test('each "Places nearby" card shows its trade, not one picture for all', async
   expect(new Set(glyphs).size, 'the trades differ').toBeGreaterThan(2);
   await expect(page.locator('img').filter({ visible: true })).toHaveCount(0);
 });
+
+test("a job's details show when it was posted, both qualifications, and each skill apart", async ({
+  app,
+  service,
+}) => {
+  const { page } = app;
+  const business = await app.registerAccount({
+    type: 'bussines',
+    b_name: 'Gawalmandi Sweets',
+    email: 'details.business',
+    password,
+  });
+  const jobId = await service.postJob(business, {
+    title: 'Halwai',
+    description: '   Sweets made fresh each morning.',
+    skills: 'Kneading, Frying, Syrup making',
+    degree: 'Matric',
+    criteria: 'Intermediate',
+    location: 'Lahore',
+    latitude: '31.5204',
+    longitude: '74.3587',
+  });
+  await registerAndSignIn(app, { type: 'customer', email: 'details.reader', password });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.goto(`/jobs/${jobId}?app=1`);
+  await expect(visibleText(page, 'Halwai')).toBeVisible();
+  await expect(visibleText(page, 'Posted today')).toBeVisible();
+  await expect(visibleText(page, 'Matric')).toBeVisible();
+  await expect(visibleText(page, 'Intermediate')).toBeVisible();
+  for (const skill of ['Kneading', 'Frying', 'Syrup making']) {
+    await expect(visibleText(page, skill), skill).toBeVisible();
+  }
+  // The description as typed, without the blanks before it.
+  const description = visibleText(page, 'Sweets made fresh each morning.');
+  expect(await description.evaluate((element) => element.textContent)).toBe(
+    'Sweets made fresh each morning.',
+  );
+});
