@@ -186,3 +186,120 @@ test('on a board in Pakistan, the Search tab offers Hyderabad, Sindh first', asy
     await board.stop();
   }
 });
+
+test.describe('every form has a way back', () => {
+  const back = (page: Page) =>
+    page.getByRole('button', { name: /^(Back|Cancel)$/ }).filter({ visible: true });
+
+  test('signed out: both registration forms', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    for (const path of ['/register/business', '/register/customer']) {
+      await page.goto(path);
+      await expect(back(page).first(), path).toBeVisible();
+    }
+  });
+
+  test('signed in: each form, and leaving one with typing asks first', async ({ app }) => {
+    const { page } = app;
+    await registerAndSignIn(app, {
+      type: 'bussines',
+      b_name: 'Ways Back Traders',
+      email: 'ways.back',
+      password,
+    });
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    for (const path of [
+      '/post-job',
+      '/account/edit',
+      '/account/password',
+      '/account/delete',
+      '/find-job',
+    ]) {
+      await page.goto(path);
+      await expect(back(page).first(), path).toBeVisible();
+    }
+    await page.goto('/post-job');
+    await jobField(page, 'JOb Title').fill('Counter hand');
+    await back(page).first().click();
+    await expect(page.getByRole('alertdialog', { name: 'Leave without saving?' })).toBeVisible();
+  });
+});
+
+test("a job shows its business's name as it is now, also one set after the job was posted", async ({
+  app,
+  service,
+}) => {
+  const { page } = app;
+  const business = await app.registerAccount({ type: 'bussines', email: 'nameless', password });
+  const jobId = await service.postJob(business, {
+    title: 'Lamp maker',
+    location: 'Lahore',
+    latitude: '31.5204',
+    longitude: '74.3587',
+  });
+  await service.updateProfile(business, { b_name: 'Lahore Lamps' });
+  await registerAndSignIn(app, { type: 'customer', email: 'name.reader', password });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.goto(`/jobs/${jobId}?app=1`);
+  await expect(visibleText(page, 'Lamp maker')).toBeVisible();
+  await expect(visibleText(page, 'Lahore Lamps')).toBeVisible();
+});
+
+test('each "Places nearby" card shows its trade, not one picture for all', async ({ app }) => {
+  const { page } = app;
+  await registerAndSignIn(app, { type: 'customer', email: 'trades', password });
+  await (await onScreen(page.getByRole('link', { name: 'Places nearby' }))).click();
+  const cards = page.getByRole('button', { name: / · Sample/ }).filter({ visible: true });
+  await expect(cards.first()).toBeVisible();
+  // A trade's glyph is one character of an icon font (the private use area).
+  const glyphs = await cards.evaluateAll((found) =>
+    found.map(
+      (card) =>
+        [...card.querySelectorAll('*')]
+          .map((element) => element.textContent ?? '')
+          .find((text) => /^[\uE000-\uF8FF]$/u.test(text)) ?? '',
+    ),
+  );
+  expect(glyphs.filter(Boolean), 'every card has a glyph').toHaveLength(glyphs.length);
+  expect(new Set(glyphs).size, 'the trades differ').toBeGreaterThan(2);
+  await expect(page.locator('img').filter({ visible: true })).toHaveCount(0);
+});
+
+test("a job's details show when it was posted, both qualifications, and each skill apart", async ({
+  app,
+  service,
+}) => {
+  const { page } = app;
+  const business = await app.registerAccount({
+    type: 'bussines',
+    b_name: 'Gawalmandi Sweets',
+    email: 'details.business',
+    password,
+  });
+  const jobId = await service.postJob(business, {
+    title: 'Halwai',
+    description: '   Sweets made fresh each morning.',
+    skills: 'Kneading, Frying, Syrup making',
+    degree: 'Matric',
+    criteria: 'Intermediate',
+    location: 'Lahore',
+    latitude: '31.5204',
+    longitude: '74.3587',
+  });
+  await registerAndSignIn(app, { type: 'customer', email: 'details.reader', password });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.goto(`/jobs/${jobId}?app=1`);
+  await expect(visibleText(page, 'Halwai')).toBeVisible();
+  await expect(visibleText(page, 'Posted today')).toBeVisible();
+  await expect(visibleText(page, 'Matric')).toBeVisible();
+  await expect(visibleText(page, 'Intermediate')).toBeVisible();
+  for (const skill of ['Kneading', 'Frying', 'Syrup making']) {
+    await expect(visibleText(page, skill), skill).toBeVisible();
+  }
+  // The description as typed, without the blanks before it.
+  const description = visibleText(page, 'Sweets made fresh each morning.');
+  expect(await description.evaluate((element) => element.textContent)).toBe(
+    'Sweets made fresh each morning.',
+  );
+});
