@@ -27,6 +27,8 @@ export interface RunningService {
   ): Promise<number>;
   /** Signs a business in through the service and closes one of its jobs. */
   closeJob(business: { email: string; password: string }, jobId: number): Promise<void>;
+  /** Signs an account in through the service and changes its profile, as its own phone would. */
+  updateProfile(account: { email: string; password: string }, body: object): Promise<void>;
   /** Signs a job-seeker in through the service and takes back its application to the job. */
   withdraw(jobSeeker: { email: string; password: string }, jobId: number): Promise<void>;
   /** Signs a job-seeker in through the service and applies to the job. */
@@ -168,6 +170,19 @@ export async function startService(settings: Record<string, string> = {}): Promi
       });
       if (!answer.ok) {
         throw new Error(`closing the job failed with ${answer.status}: ${await answer.text()}`);
+      }
+    },
+    async updateProfile(account, body) {
+      const answer = await fetch(`${baseUrl}/api/RestUpdateProfile`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await sessionToken(account)}`,
+        },
+        body: JSON.stringify(body),
+      });
+      if (!answer.ok) {
+        throw new Error(`the profile change failed with ${answer.status}: ${await answer.text()}`);
       }
     },
     async withdraw(jobSeeker, jobId) {

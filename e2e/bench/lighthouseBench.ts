@@ -1,9 +1,10 @@
 /**
  * Lighthouse's mobile preset (a mid-range phone on a slow 4G line, simulated) on the pages a
- * newcomer opens first: the sign-in screen, and a shared job link opened cold (the service's
- * job page, which then starts the app). Prints performance, SEO, best practices and
- * accessibility with the paint and blocking figures behind them, and writes them to
- * bench/results/lighthouse.json. Lighthouse's figures move with the machine's load: run it on a
+ * newcomer opens first: the sign-in screen, a shared job link opened cold (the service's job
+ * page), and the app started on that job (where the page's "Apply in Trelvane" leads; the
+ * service keeps it out of search engines, so its SEO misses "indexing"). Prints performance,
+ * SEO, best practices and accessibility with the paint and blocking figures behind them, and
+ * writes them to bench/results/lighthouse.json. Lighthouse's figures move with the machine's load: run it on a
  * quiet machine, not in CI.
  *
  * Needs the web build (`npm run export:web -w @trelvane/mobile`); made here when missing.
@@ -136,6 +137,8 @@ async function main() {
     const pages = [
       { page: 'sign-in screen', url: `${service.baseUrl}/` },
       { page: 'job page, cold', url: `${service.baseUrl}/jobs/${jobId}` },
+      // What "Apply in Trelvane" on that page opens: the app, started on the job.
+      { page: 'job in the app', url: `${service.baseUrl}/jobs/${jobId}?app=1` },
     ];
     const scores: PageScores[] = [];
     for (const { page, url } of pages) scores.push(await audit(port, page, url));

@@ -14,7 +14,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const mobileDirectory = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsFile = path.join(mobileDirectory, 'bench', 'results', 'bundle-sizes.json');
@@ -25,7 +25,8 @@ const largestCount = 12;
 const caps = {
   androidHermes: 4_000_000,
   webFirstLoad: 1_200_000,
-  webFirstLoadGzip: 250_000,
+  // Compressed, both as gzip and as brotli (what the service sends to a browser that takes it).
+  webFirstLoadCompressed: 250_000,
   /** Written as UTF-8 it is about 40 kB; as \u escapes, more than twice that. */
   urduCatalog: 60_000,
 };
@@ -51,16 +52,29 @@ function bundleFile(outputDir, platform, extension) {
   return path.join(folder, name);
 }
 
+/** Brotli as the service's web build has it (compressed once, at the highest quality). */
+const brotliAsServed = {
+  params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+};
+
 function sizes(file) {
   const bytes = readFileSync(file);
-  return { plain: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  return {
+    plain: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, brotliAsServed).length,
+  };
 }
 
 function sumOf(all) {
-  return all.reduce((sum, one) => ({ plain: sum.plain + one.plain, gzip: sum.gzip + one.gzip }), {
-    plain: 0,
-    gzip: 0,
-  });
+  return all.reduce(
+    (sum, one) => ({
+      plain: sum.plain + one.plain,
+      gzip: sum.gzip + one.gzip,
+      brotli: sum.brotli + one.brotli,
+    }),
+    { plain: 0, gzip: 0, brotli: 0 },
+  );
 }
 
 /** The scripts the web page loads before it draws (its script tags), as files of the export. */
@@ -285,10 +299,11 @@ try {
   };
 
   console.log('Bundle sizes');
-  console.log('  what                                      plain        gzip');
-  const row = (label, { plain: bytes, gzip }) =>
+  console.log('  what                                      plain        gzip      brotli');
+  const row = (label, { plain: bytes, gzip, brotli }) =>
     console.log(
-      `  ${label.padEnd(40)} ${megabytes(bytes).padStart(9)}  ${megabytes(gzip).padStart(9)}`,
+      `  ${label.padEnd(40)} ${megabytes(bytes).padStart(9)}  ${megabytes(gzip).padStart(9)}` +
+        `  ${megabytes(brotli).padStart(9)}`,
     );
   row('Android Hermes bundle (store build)', results.androidHermes);
   row('Android Hermes bundle (no source map)', results.androidHermesWithoutSourceMap);
@@ -318,7 +333,8 @@ try {
   const checks = [
     ['Android Hermes bundle', results.androidHermesWithoutSourceMap.plain, caps.androidHermes],
     ['Web first load', results.webFirstLoad.plain, caps.webFirstLoad],
-    ['Web first load, gzip', results.webFirstLoad.gzip, caps.webFirstLoadGzip],
+    ['Web first load, gzip', results.webFirstLoad.gzip, caps.webFirstLoadCompressed],
+    ['Web first load, brotli', results.webFirstLoad.brotli, caps.webFirstLoadCompressed],
     [
       'Urdu catalog, on demand',
       results.languages.webOnDemand['Urdu catalog'] ?? 0,
