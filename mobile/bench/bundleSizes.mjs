@@ -225,6 +225,7 @@ function mergedPackages(files) {
 
 /** What the app's two languages weigh: the i18n code, each catalog, the Urdu font. */
 function languagePart(source) {
+  if (/\/node_modules\/(i18next|react-i18next)\//.test(source)) return 'i18n library';
   if (
     /\/node_modules\/expo-localization\//.test(source) ||
     /\/i18n\/(index|format|isolate|languages|loadCatalog\.web)\.ts$/.test(source)

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
 import { formatDay, formatNumber } from './format';
@@ -10,6 +11,13 @@ export { type Catalog } from './catalogShape';
 export { formatMoment, formatNumber, localeOf } from './format';
 export { isolate, isolatedList } from './isolate';
 export { type Language, languageNames, languages, sourceLanguage } from './languages';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: typeof en };
+    returnNull: false;
+  }
+}
 
 type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type KeyOf<K extends string> = K extends `${infer Base}_${PluralForm}` ? Base : K;
@@ -25,59 +33,29 @@ export type TextKey = TextKeys<typeof en>;
 /** The values a text puts in where it names them ("{{place}}"); `count` also picks its form. */
 export type TextValues = { readonly count?: number } & Readonly<Record<string, unknown>>;
 
-/** A catalog's texts, in groups by the dotted parts of their keys. */
-interface Texts {
-  readonly [part: string]: string | Texts;
-}
+/** The app's one i18next, which react-i18next's hooks find through initReactI18next. */
+const i18next = createInstance();
 
-/** The catalogs loaded so far (English is built in; another comes when first shown). */
-const catalogs = new Map<Language, Texts>([[sourceLanguage, en]]);
-let shownLanguage: Language = sourceLanguage;
-const languageListeners = new Set<() => void>();
-const pluralRules = new Map<Language, Intl.PluralRules>();
-
-function textAt(catalog: Texts | undefined, key: string): string | undefined {
-  let found: string | Texts | undefined = catalog;
-  for (const part of key.split('.')) {
-    if (found === undefined || typeof found === 'string' || !Object.hasOwn(found, part)) {
-      return undefined;
-    }
-    found = found[part];
-  }
-  return typeof found === 'string' ? found : undefined;
-}
-
-function pluralFormOf(count: number, language: Language): string {
-  let rules = pluralRules.get(language);
-  if (!rules) {
-    rules = new Intl.PluralRules(language);
-    pluralRules.set(language, rules);
-  }
-  return rules.select(count);
-}
-
-/**
- * The text for a key in a language: with a count, the form its number takes there
- * ("minutes_one", "minutes_other"; "_zero" first for none where a catalog has it), else the
- * plain key, else the "other" form. A key the catalog lacks is given back as it is.
- */
-function lookUp(key: string, language: Language, count: number | undefined): string {
-  const catalog = catalogs.get(language);
-  const candidates =
-    typeof count === 'number'
-      ? [
-          ...(count === 0 ? [`${key}_zero`] : []),
-          `${key}_${pluralFormOf(count, language)}`,
-          key,
-          `${key}_other`,
-        ]
-      : [key];
-  for (const candidate of candidates) {
-    const text = textAt(catalog, candidate);
-    if (text !== undefined) return text;
-  }
-  return key;
-}
+void i18next.use(initReactI18next).init({
+  resources: { en: { translation: en } },
+  lng: sourceLanguage,
+  fallbackLng: false,
+  supportedLngs: [...languages],
+  initAsync: false,
+  returnNull: false,
+  // A key naming a group of texts is not a text: it is given back as it is, as a missing key is.
+  returnedObjectHandler: (key: string) => key,
+  interpolation: {
+    // React escapes what it draws; the one thing done to every value put into a sentence is
+    // isolating it, so a title in the other script keeps its own direction and the sentence's.
+    // Numbers are written the shown language's way ("1,234"), so the escape takes the value
+    // as it was given.
+    escapeValue: true,
+    useRawValueToEscape: true,
+    escape: (value: unknown) => isolate(valueText(value, currentLanguage()), currentLanguage()),
+  },
+  react: { useSuspense: false },
+});
 
 /** A value as a sentence shows it: nothing for null, a number in the language's way, else its text. */
 function valueText(value: unknown, language: Language): string {
@@ -86,36 +64,39 @@ function valueText(value: unknown, language: Language): string {
 }
 
 /**
- * Puts the values into a text where it names them ("{{place}}"). React escapes what it draws;
- * the one thing done to every value is isolating it, so a title in the other script keeps its
- * own direction and the sentence's. A name given no value is left as written, unless the
- * values hold it as undefined (then nothing).
+ * The values as i18next takes them: one given as undefined is shown as nothing (i18next would
+ * leave its "{{name}}" in the sentence, as it does for a name given no value at all).
  */
-function fillIn(text: string, values: TextValues | undefined, language: Language): string {
-  if (!values || !text.includes('{{')) return text;
-  return text.replace(/\{\{(.+?)\}\}/g, (written, inner: string) => {
-    const name = inner.trim();
-    if (!Object.hasOwn(values, name)) return written;
-    return isolate(valueText(values[name], language), language);
-  });
+function givenValues(values: TextValues | undefined): TextValues | undefined {
+  if (!values) return undefined;
+  const given: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(values)) given[name] = value ?? '';
+  return given;
+}
+
+/**
+ * i18next's `t` as this module calls it: keys are checked as `TextKey` already, and what comes
+ * back is always a text (no objects are asked for, and a group's key is given back as it is).
+ */
+const translate = i18next.t.bind(i18next) as unknown as (
+  key: string,
+  options?: Readonly<Record<string, unknown>>,
+) => string;
+
+/** The catalog text for a key in `language`, or in the language shown now. */
+function textIn(language: Language | undefined, key: TextKey, values?: TextValues): string {
+  return translate(key, { ...givenValues(values), ...(language ? { lng: language } : {}) });
 }
 
 /** The catalog text for a key in the language shown now, for code outside components. */
 export function t(key: TextKey, values?: TextValues): string {
-  return fillIn(lookUp(key, shownLanguage, values?.count), values, shownLanguage);
+  return textIn(undefined, key, values);
 }
 
 /** Whether the catalog has a text under `key`, for keys made of what the service sent. */
 export function hasText(key: string): key is TextKey {
-  return textAt(catalogs.get(shownLanguage), key) !== undefined;
+  return typeof i18next.getResource(currentLanguage(), 'translation', key) === 'string';
 }
-
-function followLanguage(listener: () => void): () => void {
-  languageListeners.add(listener);
-  return () => languageListeners.delete(listener);
-}
-
-const languageNow = () => shownLanguage;
 
 /** `t` once per language, so that a component's `t` changes with the language it shows. */
 const textFunctions = new Map<Language, typeof t>();
@@ -143,7 +124,7 @@ export function useT(): typeof t {
   const language = useLanguage();
   let bound = textFunctions.get(language);
   if (!bound) {
-    bound = (key, values) => t(key, values);
+    bound = (key, values) => textIn(language, key, values);
     textFunctions.set(language, bound);
   }
   return bound;
@@ -151,12 +132,12 @@ export function useT(): typeof t {
 
 /** The language the app shows now, for a component: it draws again when it changes. */
 export function useLanguage(): Language {
-  return useSyncExternalStore(followLanguage, languageNow, languageNow);
+  return languageOf(useTranslation().i18n.language) ?? sourceLanguage;
 }
 
 /** The language the app shows now. */
 export function currentLanguage(): Language {
-  return shownLanguage;
+  return languageOf(i18next.language) ?? sourceLanguage;
 }
 
 /** The app's language for a language tag ("ur-PK" → "ur"), or undefined when it has none. */
@@ -170,12 +151,10 @@ export function languageOf(tag: string | null | undefined): Language | undefined
  * (the Urdu catalog is not part of the first load).
  */
 export async function showLanguage(language: Language): Promise<void> {
-  if (!catalogs.has(language) && language !== sourceLanguage) {
-    catalogs.set(language, await loadCatalog(language));
+  if (language !== sourceLanguage && !i18next.hasResourceBundle(language, 'translation')) {
+    i18next.addResourceBundle(language, 'translation', await loadCatalog(language));
   }
-  if (language === shownLanguage) return;
-  shownLanguage = language;
-  for (const listener of [...languageListeners]) listener();
+  if (language !== i18next.language) await i18next.changeLanguage(language);
 }
 
 const mirrored = { transform: [{ scaleX: -1 }] } as const;
