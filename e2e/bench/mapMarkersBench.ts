@@ -248,7 +248,11 @@ async function main() {
       // One search first warms the page's caches (outlines, label tiles) for this view.
       for (let run = 0; run <= runsPerSize; run++) {
         await clearMap(page);
-        const timing = await timeSearch(page, keywordOf(size), `${size} jobs near Karachi`);
+        const timing = await timeSearch(
+          page,
+          keywordOf(size),
+          `${size.toLocaleString('en')} jobs near Karachi`,
+        );
         if (run > 0) runs.push(timing);
       }
       const zoom = (await page.evaluate(`(${watchZoomInPage})()`)) as ZoomTiming;

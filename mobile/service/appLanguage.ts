@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-
 import {
   currentLanguage,
   isRightToLeft,
@@ -8,6 +6,7 @@ import {
   showLanguage,
   sourceLanguage,
 } from '../i18n';
+import { deviceLanguageTags } from '../platform/deviceLanguages';
 import { keyValueKeys, keyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { showPageLanguage } from '../platform/pageLanguage';
@@ -22,8 +21,8 @@ async function startingLanguage(): Promise<Language> {
   } catch (error) {
     debugLog(error);
   }
-  for (const locale of getLocales()) {
-    const language = languageOf(locale.languageTag);
+  for (const tag of deviceLanguageTags()) {
+    const language = languageOf(tag);
     if (language) return language;
   }
   return sourceLanguage;

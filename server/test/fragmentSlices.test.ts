@@ -132,6 +132,15 @@ describe('job fragments shared through slice files', () => {
       ids.slice(0, 10),
     );
     assert.equal(fragments.size, 4);
+    // Jobs the slice holds every one of: copied from it, as the store's fragments read.
+    const fromStore = new JobFragments(store, 100);
+    for (const maxBytes of [Infinity, 1_000, 1]) {
+      assert.equal(
+        (await fragments.arrayOf(ids.slice(0, 6), '{"Jobs":', '}', maxBytes)).toString(),
+        (await fromStore.arrayOf(ids.slice(0, 6), '{"Jobs":', '}', maxBytes)).toString(),
+        `at most ${maxBytes} bytes`,
+      );
+    }
   });
 
   it('make an answer of unchanged jobs without reading the store', async () => {

@@ -127,10 +127,14 @@ describe('serving the web build', () => {
     }
   });
 
-  it("serves the build's files as they are", async () => {
+  it("serves the build's files as they are, scripts as UTF-8 (their Urdu is not escaped)", async () => {
     const answer = await get('/_expo/app.js');
     assert.equal(answer.statusCode, 200);
     assert.equal(answer.body, 'console.log("app");');
+    assert.match(
+      answer.headers['content-type'] as string,
+      /^application\/javascript; charset=utf-8$/i,
+    );
   });
 
   it('answers the settings script without caching', async () => {

@@ -17,6 +17,7 @@ interface Entry extends AnswerReach {
   key: string;
   answer: SearchAnswer;
   ids: readonly number[];
+  /** Made the first time a change is checked against a long answer (most never are). */
   idSet: Set<number> | undefined;
   size: number;
 }
@@ -81,7 +82,7 @@ export class AnswerCache {
       ...reach,
       key,
       answer,
-      idSet: reach.ids.length > 16 ? new Set(reach.ids) : undefined,
+      idSet: undefined,
       size,
     };
     this.entries.set(key, entry);
@@ -131,6 +132,7 @@ export class AnswerCache {
 }
 
 function touches(entry: Entry, change: JobChange): boolean {
+  if (entry.ids.length > 16) entry.idSet ??= new Set(entry.ids);
   if (entry.idSet ? entry.idSet.has(change.id) : entry.ids.includes(change.id)) return true;
   if (change.closed) return false;
   const distance = distanceKm(entry.latitude, entry.longitude, change.latitude, change.longitude);

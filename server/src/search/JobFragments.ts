@@ -62,6 +62,8 @@ export class JobFragments {
     suffix = '',
     maxBytes = Infinity,
   ): Promise<Buffer> {
+    const shared = this.shared && sharedArrayOf(this.shared, ids, prefix, suffix, maxBytes);
+    if (shared) return shared;
     const parts: (Buffer | string | undefined)[] = ids.map(
       (id) => this.shared?.get(id) ?? this.fragments.get(id),
     );
@@ -112,6 +114,41 @@ export class JobFragments {
       if (!oldest.done) this.fragments.delete(oldest.value);
     }
   }
+}
+
+/** Where each job's fragment lies in the slices, three numbers a job, reused from call to call. */
+let places = new Float64Array(3 * 128);
+
+/**
+ * The array as `arrayOf` makes it, when the slices hold every one of the jobs (as they do but for
+ * the jobs changed since): copied straight from them, with no view made of each fragment, as a
+ * search from a point no one asked from before needs. Undefined where one is not there.
+ */
+function sharedArrayOf(
+  shared: SharedFragments,
+  ids: readonly number[],
+  prefix: string,
+  suffix: string,
+  maxBytes: number,
+): Buffer | undefined {
+  if (places.length < 3 * ids.length) places = new Float64Array(3 * ids.length);
+  let length = Buffer.byteLength(prefix) + Buffer.byteLength(suffix) + 2;
+  let count = 0;
+  for (const id of ids) {
+    if (!shared.locate(id, places, 3 * count)) return undefined;
+    const grown = length + (count > 0 ? 1 : 0) + places[3 * count + 2]! - places[3 * count + 1]!;
+    if (grown > maxBytes && count > 0) break;
+    length = grown;
+    count += 1;
+  }
+  const out = Buffer.allocUnsafeSlow(length);
+  let at = out.write(`${prefix}[`);
+  for (let index = 0; index < count; index++) {
+    if (index > 0) at = out.writeUInt8(0x2c, at);
+    at += shared.copy(places[3 * index]!, places[3 * index + 1]!, places[3 * index + 2]!, out, at);
+  }
+  out.write(`]${suffix}`, at);
+  return out;
 }
 
 function byteLength(fragment: Buffer | string): number {

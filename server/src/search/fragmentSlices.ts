@@ -116,7 +116,34 @@ export class SharedFragments {
     return slice.bytes.subarray(slice.offsets[at]!, slice.offsets[at + 1]!);
   }
 
+  /**
+   * Where the job's JSON lies, as `get` would give it, without making a view of it, written to
+   * `found` from `at` on: its slice, then its bytes' start and end in it; false when none holds
+   * it or it has changed. `copy` then writes it out.
+   */
+  locate(id: number, found: Float64Array, at: number): boolean {
+    const sliceAt = this.sliceIndexOf(id);
+    if (sliceAt < 0) return false;
+    const slice = this.slices[sliceAt]!;
+    const position = positionIn(slice.ids, id);
+    if (position < 0 || this.stale.has(id)) return false;
+    found[at] = sliceAt;
+    found[at + 1] = slice.offsets[position]!;
+    found[at + 2] = slice.offsets[position + 1]!;
+    return true;
+  }
+
+  /** Copies bytes `start` up to `end` of slice `sliceAt` into `out` at `at`; the bytes copied. */
+  copy(sliceAt: number, start: number, end: number, out: Buffer, at: number): number {
+    return this.slices[sliceAt]!.bytes.copy(out, at, start, end);
+  }
+
   private sliceOf(id: number): FragmentSlice | undefined {
+    const at = this.sliceIndexOf(id);
+    return at < 0 ? undefined : this.slices[at];
+  }
+
+  private sliceIndexOf(id: number): number {
     let low = 0;
     let high = this.slices.length - 1;
     while (low <= high) {
@@ -124,9 +151,9 @@ export class SharedFragments {
       const slice = this.slices[middle]!;
       if (id < slice.ids[0]!) high = middle - 1;
       else if (id > slice.ids[slice.ids.length - 1]!) low = middle + 1;
-      else return slice;
+      else return middle;
     }
-    return undefined;
+    return -1;
   }
 }
 
