@@ -87,6 +87,37 @@ test.describe("a business's page", () => {
     expect(header!.height).toBeLessThanOrEqual(400 / 2);
   });
 
+  test('collapsed, its header shows the name once, not over a clipped second copy', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await app.signIn(jobSeeker);
+    await openBusinessPage(page);
+    const picture = page.getByRole('heading', { name: businessName, level: 1 });
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 10);
+    for (let turn = 0; turn < 8; turn++) await page.mouse.wheel(0, 150);
+    await expect.poll(() => scrollTopOfPage(page)).toBeGreaterThan(150);
+    // Every copy of the name that can be seen: inside the window and not faded out.
+    const seenNames = () =>
+      page.evaluate((name) => {
+        const seen = (element: Element) => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const rect = element.getBoundingClientRect();
+          return opacity > 0.05 && rect.bottom > 0 && rect.top < window.innerHeight;
+        };
+        return [...document.querySelectorAll('body *')].filter(
+          (element) =>
+            element.children.length === 0 && element.textContent?.trim() === name && seen(element),
+        ).length;
+      }, businessName);
+    await expect.poll(seenNames, { timeout: 5_000 }).toBe(1);
+  });
+
   test('reads its name first, once, and focuses it; Back returns focus to the job opened', async ({
     app,
   }) => {

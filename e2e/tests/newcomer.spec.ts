@@ -303,3 +303,17 @@ test("a job's details show when it was posted, both qualifications, and each ski
     'Sweets made fresh each morning.',
   );
 });
+
+test('a title over its limit is told "at most 200 characters"', async ({ app }) => {
+  const { page } = app;
+  await registerAndSignIn(app, {
+    type: 'bussines',
+    b_name: 'Long Titles Ltd',
+    email: 'form.limit',
+    password,
+  });
+  await openPostForm(page);
+  await jobField(page, 'JOb Title').fill('a'.repeat(201));
+  await page.getByRole('button', { name: 'Post Job' }).filter({ visible: true }).last().click();
+  await expect(visibleText(page, 'Keep this to at most 200 characters.')).toBeVisible();
+});
