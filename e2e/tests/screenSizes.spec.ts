@@ -45,10 +45,22 @@ async function scrollToAndPress(page: Page, button: Locator) {
     // Back up a little where the last turns carried the button past the top of the window.
     const box = await button.boundingBox();
     await page.mouse.wheel(0, box && box.y < 0 ? -60 : 150);
+    await scrollingSettled(button);
   }
   await expect.poll(() => isWhollyOnScreen(page, button), `${button} scrolls into view`).toBe(true);
   const box = (await button.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until a wheel's scrolling has ended: the element stays where it is for a moment. */
+async function scrollingSettled(element: Locator) {
+  let last: number | undefined;
+  for (let look = 0; look < 20; look++) {
+    const y = (await element.boundingBox())?.y;
+    if (y !== undefined && y === last) return;
+    last = y;
+    await element.page().waitForTimeout(100);
+  }
 }
 
 /** Inside the viewport and above the tab bar, where there is one. */
