@@ -132,6 +132,27 @@ export async function startService(settings: Record<string, string> = {}): Promi
     return ((await signedIn.json()) as { token: string }).token;
   };
 
+  /** Sends a request as the signed-in account; `what` names it in the error when it is refused. */
+  const postAs = async (
+    account: { email: string; password: string },
+    route: string,
+    body: unknown,
+    what: string,
+  ) => {
+    const answer = await fetch(`${baseUrl}/api/${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await sessionToken(account)}`,
+      },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) {
+      throw new Error(`${what} failed with ${answer.status}: ${await answer.text()}`);
+    }
+    return answer;
+  };
+
   return {
     baseUrl,
     async registerAccount(body) {
@@ -145,84 +166,24 @@ export async function startService(settings: Record<string, string> = {}): Promi
       }
     },
     async postJob(business, job) {
-      const answer = await fetch(`${baseUrl}/api/RestCreateJob`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${await sessionToken(business)}`,
-        },
-        body: JSON.stringify(job),
-      });
-      if (!answer.ok) {
-        throw new Error(`posting the job failed with ${answer.status}: ${await answer.text()}`);
-      }
+      const answer = await postAs(business, 'RestCreateJob', job, 'posting the job');
       const { data } = (await answer.json()) as { data: { id: number } };
       return data.id;
     },
     async closeJob(business, jobId) {
-      const answer = await fetch(`${baseUrl}/api/RestCloseJob`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${await sessionToken(business)}`,
-        },
-        body: JSON.stringify({ job_id: jobId }),
-      });
-      if (!answer.ok) {
-        throw new Error(`closing the job failed with ${answer.status}: ${await answer.text()}`);
-      }
+      await postAs(business, 'RestCloseJob', { job_id: jobId }, 'closing the job');
     },
     async updateProfile(account, body) {
-      const answer = await fetch(`${baseUrl}/api/RestUpdateProfile`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${await sessionToken(account)}`,
-        },
-        body: JSON.stringify(body),
-      });
-      if (!answer.ok) {
-        throw new Error(`the profile change failed with ${answer.status}: ${await answer.text()}`);
-      }
+      await postAs(account, 'RestUpdateProfile', body, 'the profile change');
     },
     async withdraw(jobSeeker, jobId) {
-      const answer = await fetch(`${baseUrl}/api/RestWithdrawApplication`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
-        },
-        body: JSON.stringify({ job_id: jobId }),
-      });
-      if (!answer.ok) {
-        throw new Error(`withdrawing failed with ${answer.status}: ${await answer.text()}`);
-      }
+      await postAs(jobSeeker, 'RestWithdrawApplication', { job_id: jobId }, 'withdrawing');
     },
     async apply(jobSeeker, jobId) {
-      const answer = await fetch(`${baseUrl}/api/RestApply`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
-        },
-        body: JSON.stringify({ job_id: jobId }),
-      });
-      if (!answer.ok) {
-        throw new Error(`applying failed with ${answer.status}: ${await answer.text()}`);
-      }
+      await postAs(jobSeeker, 'RestApply', { job_id: jobId }, 'applying');
     },
     async saveSearch(jobSeeker, search) {
-      const answer = await fetch(`${baseUrl}/api/RestSaveSearch`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${await sessionToken(jobSeeker)}`,
-        },
-        body: JSON.stringify(search),
-      });
-      if (!answer.ok) {
-        throw new Error(`saving the search failed with ${answer.status}: ${await answer.text()}`);
-      }
+      await postAs(jobSeeker, 'RestSaveSearch', search, 'saving the search');
     },
     async moderator(command, email) {
       const { stdout } = await run('npm', ['run', '--silent', 'moderator', '--', command, email], {
